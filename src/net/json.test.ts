@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { encodeJson, JsonNumber, type JsonObject, JsonSyntaxError, numberText, parseJson } from "./json";
+
+describe("parseJson", () => {
+  it("keeps the key order of integer-like keys", () => {
+    const v = parseJson('{"b":1,"11":2,"020":3,"a":4,"40255":5,"40234":6}') as JsonObject;
+    expect([...v.keys()]).toEqual(["b", "11", "020", "a", "40255", "40234"]);
+  });
+
+  it.each([
+    ["1625", "1625", false],
+    ["50000.0", "50000.0", true],
+    ["12.5", "12.5", true],
+    ["0", "0", false],
+    ["-0", "0", false],
+    ["1e5", "100000.0", true],
+    ["1E21", "1e+21", true],
+    ["0.0000001", "1e-7", true],
+    ["9223372036854775807", "9223372036854775807", false],
+    ["12345678901234567890", "12345678901234567000.0", true],
+    ["3.10", "3.1", true],
+  ])("number %s has the text form %s", (src, text, fraction) => {
+    const n = parseJson(src) as JsonNumber;
+    expect(n).toBeInstanceOf(JsonNumber);
+    expect(numberText(n)).toBe(text);
+    expect(n.isFraction).toBe(fraction);
+  });
+
+  it("keeps 64-bit integers exact", () => {
+    const n = parseJson("[9007199254740993]") as JsonNumber[];
+    expect(n[0].bigint).toBe(9007199254740993n);
+    expect(encodeJson(n)).toBe("[9007199254740993]");
+  });
+
+  it("decodes escapes and non-ASCII", () => {
+    expect(parseJson('"a\\"b\\\\c\\/d\\n\\u4e2d文"')).toBe('a"b\\c/d\n中文');
+  });
+
+  it("a repeated key keeps its first place and takes the last value", () => {
+    const v = parseJson('{"a":1,"b":2,"a":3}') as JsonObject;
+    expect([...v.keys()]).toEqual(["a", "b"]);
+    expect(numberText(v.get("a") as JsonNumber)).toBe("3");
+  });
+
+  it.each([
+    "",
+    "{",
+    '{"a":}',
+    "[1,]",
+    "01",
+    "1.",
+    '"raw\nline"',
+    "<html></html>",
+    "[1] x",
+    "tru",
+    '{"a" 1}',
+    '"\\x"',
+  ])("refuses %j", (text) => {
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe("encodeJson", () => {
+  it("writes compact JSON in insertion order with non-ASCII as is", () => {
+    const m = new Map<string, unknown>([
+      ["NAME", "张三"],
+      ["11", "x"],
+      ["Q", 'say "hi"\\'],
+      ["N", 5],
+      ["F", JsonNumber.double(50000)],
+      ["L", [1, null, true]],
+      ["U", undefined],
+    ]);
+    expect(encodeJson(m as never)).toBe(
+      '{"NAME":"张三","11":"x","Q":"say \\"hi\\"\\\\","N":5,"F":50000.0,"L":[1,null,true]}',
+    );
+  });
+
+  it("escapes only what JSON requires", () => {
+    expect(encodeJson("a\u0001\n\t/é")).toBe('"a\\u0001\\n\\t/é"');
+  });
+
+  it("writes a decoded value back unchanged", () => {
+    const text =
+      '[{"result":"000000","data":{"DATA":[{"11":"长白","PRICE":1625,"NUM":50000.0,"X":null}],"COUNT":1}}]';
+    expect(encodeJson(parseJson(text))).toBe(text);
+  });
+
+  it.each([
+    [1625, "1625"],
+    [12.5, "12.5"],
+    [-0, "0"],
+  ])("plain number %s is written as %s", (n, text) => {
+    expect(numberText(n)).toBe(text);
+  });
+});

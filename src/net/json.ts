@@ -1,0 +1,461 @@
+// Lossless JSON for the wire: object key order survives (integer-like keys such as "11" or
+// "40255" stay where the service put them), and every number keeps its source text, so an
+// integer is told from a fraction (3 vs 3.0) and 64-bit ids stay exact.
+
+/** A JSON number as it stood in the source text. */
+export class JsonNumber {
+  readonly text: string;
+  private _isFraction: boolean | undefined;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  /** A number written with a fraction or an exponent ("3.0", "1e5"), read as a double. */
+  static double(value: number): JsonNumber {
+    const n = new JsonNumber(doubleText(value));
+    n._isFraction = true;
+    return n;
+  }
+
+  static int(value: number | bigint): JsonNumber {
+    const n = new JsonNumber(typeof value === "bigint" ? value.toString() : String(Math.trunc(value)));
+    n._isFraction = false;
+    return n;
+  }
+
+  get isFraction(): boolean {
+    if (this._isFraction === undefined) {
+      const t = this.text;
+      let f = false;
+      for (let i = 0; i < t.length; i++) {
+        const c = t.charCodeAt(i);
+        if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) {
+          f = true;
+          break;
+        }
+      }
+      // An integer literal beyond 64 bits is read as a double, as the services' peers do.
+      if (!f) f = !fitsInt64(t);
+      this._isFraction = f;
+    }
+    return this._isFraction;
+  }
+
+  get isInteger(): boolean {
+    return !this.isFraction;
+  }
+
+  /** The nearest double. */
+  get value(): number {
+    return Number(this.text);
+  }
+
+  /** The exact integer value, or null for a fraction. */
+  get bigint(): bigint | null {
+    return this.isFraction ? null : BigInt(this.text);
+  }
+
+  toString(): string {
+    return numberText(this);
+  }
+}
+
+const INT64_MAX = 9223372036854775807n;
+const INT64_MIN = -9223372036854775808n;
+
+function fitsInt64(t: string): boolean {
+  if (t.length < 19) return true;
+  const v = BigInt(t);
+  return v <= INT64_MAX && v >= INT64_MIN;
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonArray = JsonValue[];
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+
+/** What the encoder accepts: decoded values, plus plain numbers, bigints and plain objects. */
+export type Encodable =
+  | null
+  | undefined
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonNumber
+  | readonly Encodable[]
+  | ReadonlyMap<string, Encodable>
+  | { readonly [key: string]: Encodable };
+
+/** Raised for text that is not JSON; the transport reports it as a reply that cannot be parsed. */
+export class JsonSyntaxError extends SyntaxError {
+  readonly offset: number;
+  constructor(message: string, offset: number) {
+    super(`${message} at offset ${offset}`);
+    this.name = "JsonSyntaxError";
+    this.offset = offset;
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v instanceof Map;
+}
+
+export function isJsonNumber(v: unknown): v is JsonNumber {
+  return v instanceof JsonNumber;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Number text
+
+/** A double's text as the services' peers print it: shortest round trip, ".0" on whole values. */
+export function doubleText(value: number): string {
+  if (Number.isNaN(value)) return "NaN";
+  if (value === Number.POSITIVE_INFINITY) return "Infinity";
+  if (value === Number.NEGATIVE_INFINITY) return "-Infinity";
+  if (value === 0) return Object.is(value, -0) ? "-0.0" : "0.0";
+  const s = String(value);
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 46 || c === 101) return s;
+  }
+  return `${s}.0`;
+}
+
+/**
+ * The text form of a number: an integer prints its digits ("1625"), a fraction its shortest
+ * round-trip form with ".0" for whole values ("50000.0", "12.5"). A plain JS number counts as an
+ * integer when it has no fraction.
+ */
+export function numberText(n: JsonNumber | number | bigint): string {
+  if (typeof n === "bigint") return n.toString();
+  if (typeof n === "number") return Number.isInteger(n) ? intText(n) : doubleText(n);
+  if (n.isFraction) return doubleText(n.value);
+  return intDigits(n.text);
+}
+
+function intText(n: number): string {
+  if (Number.isSafeInteger(n)) return Object.is(n, -0) ? "0" : String(n);
+  return BigInt(n).toString();
+}
+
+function intDigits(t: string): string {
+  // JSON allows no leading zeros, so only "-0" needs care.
+  return t === "-0" ? "0" : t;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reader
+
+/** Decodes JSON text into ordered maps, arrays, strings, flags, null and `JsonNumber`s. */
+export function parseJson(text: string): JsonValue {
+  const p = new Parser(text);
+  p.ws();
+  const v = p.value();
+  p.ws();
+  if (p.i < text.length) p.fail("Unexpected character");
+  return v;
+}
+
+class Parser {
+  i = 0;
+  constructor(readonly s: string) {}
+
+  fail(msg: string): never {
+    throw new JsonSyntaxError(msg, this.i);
+  }
+
+  ws(): void {
+    const s = this.s;
+    let i = this.i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i++;
+      else break;
+    }
+    this.i = i;
+  }
+
+  value(): JsonValue {
+    const c = this.s.charCodeAt(this.i);
+    switch (c) {
+      case 123:
+        return this.object();
+      case 91:
+        return this.array();
+      case 34:
+        return this.string();
+      case 116:
+        return this.word("true", true);
+      case 102:
+        return this.word("false", false);
+      case 110:
+        return this.word("null", null);
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+        return this.fail(Number.isNaN(c) ? "Unexpected end of input" : "Unexpected character");
+    }
+  }
+
+  word<T>(w: string, v: T): T {
+    if (this.s.startsWith(w, this.i)) {
+      this.i += w.length;
+      return v;
+    }
+    return this.fail("Unexpected character");
+  }
+
+  object(): JsonObject {
+    const s = this.s;
+    const m: JsonObject = new Map();
+    this.i++;
+    this.ws();
+    if (s.charCodeAt(this.i) === 125) {
+      this.i++;
+      return m;
+    }
+    for (;;) {
+      if (s.charCodeAt(this.i) !== 34) this.fail("Expected a key");
+      const k = this.string();
+      this.ws();
+      if (s.charCodeAt(this.i) !== 58) this.fail("Expected ':'");
+      this.i++;
+      this.ws();
+      const v = this.value();
+      // A repeated key keeps its first place and takes the last value, as the peers' decoders do.
+      m.set(k, v);
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 125) {
+        this.i++;
+        return m;
+      } else this.fail("Expected ',' or '}'");
+    }
+  }
+
+  array(): JsonArray {
+    const s = this.s;
+    const a: JsonArray = [];
+    this.i++;
+    this.ws();
+    if (s.charCodeAt(this.i) === 93) {
+      this.i++;
+      return a;
+    }
+    for (;;) {
+      a.push(this.value());
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 93) {
+        this.i++;
+        return a;
+      } else this.fail("Expected ',' or ']'");
+    }
+  }
+
+  string(): string {
+    const s = this.s;
+    const start = ++this.i;
+    let i = start;
+    // Fast path: no escapes.
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 34) {
+        this.i = i + 1;
+        return s.slice(start, i);
+      }
+      if (c === 92) break;
+      if (c < 32 || Number.isNaN(c)) {
+        this.i = i;
+        this.fail(Number.isNaN(c) ? "Unterminated string" : "Control character in string");
+      }
+      i++;
+    }
+    let out = s.slice(start, i);
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 34) {
+        this.i = i + 1;
+        return out;
+      }
+      if (c === 92) {
+        const e = s.charCodeAt(i + 1);
+        i += 2;
+        switch (e) {
+          case 34:
+            out += '"';
+            break;
+          case 92:
+            out += "\\";
+            break;
+          case 47:
+            out += "/";
+            break;
+          case 98:
+            out += "\b";
+            break;
+          case 102:
+            out += "\f";
+            break;
+          case 110:
+            out += "\n";
+            break;
+          case 114:
+            out += "\r";
+            break;
+          case 116:
+            out += "\t";
+            break;
+          case 117: {
+            const h = s.slice(i, i + 4);
+            if (!/^[0-9a-fA-F]{4}$/.test(h)) {
+              this.i = i;
+              this.fail("Bad unicode escape");
+            }
+            out += String.fromCharCode(Number.parseInt(h, 16));
+            i += 4;
+            break;
+          }
+          default:
+            this.i = i - 1;
+            this.fail("Bad escape");
+        }
+        continue;
+      }
+      if (c < 32 || Number.isNaN(c)) {
+        this.i = i;
+        this.fail(Number.isNaN(c) ? "Unterminated string" : "Control character in string");
+      }
+      // Copy a run of plain characters at once.
+      let j = i + 1;
+      for (;;) {
+        const d = s.charCodeAt(j);
+        if (d === 34 || d === 92 || d < 32 || Number.isNaN(d)) break;
+        j++;
+      }
+      out += s.slice(i, j);
+      i = j;
+    }
+  }
+
+  /** Index after a run of at least one digit starting at `i`. */
+  digits(i: number): number {
+    const s = this.s;
+    const start = i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c >= 48 && c <= 57) i++;
+      else break;
+    }
+    if (i === start) {
+      this.i = i;
+      this.fail("Bad number");
+    }
+    return i;
+  }
+
+  number(): JsonNumber {
+    const s = this.s;
+    const start = this.i;
+    let i = start;
+    if (s.charCodeAt(i) === 45) i++;
+    if (s.charCodeAt(i) === 48) i++;
+    else i = this.digits(i);
+    if (s.charCodeAt(i) === 46) i = this.digits(i + 1);
+    const e = s.charCodeAt(i);
+    if (e === 101 || e === 69) {
+      i++;
+      const sign = s.charCodeAt(i);
+      if (sign === 43 || sign === 45) i++;
+      i = this.digits(i);
+    }
+    this.i = i;
+    return new JsonNumber(s.slice(start, i));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Encoder
+
+/**
+ * Compact JSON: insertion order, no blanks, characters beyond ASCII as they are, only the
+ * escapes JSON requires. `undefined` inside a map or object leaves the key out.
+ */
+export function encodeJson(value: Encodable): string {
+  const parts: string[] = [];
+  write(value, parts);
+  return parts.join("");
+}
+
+function write(v: Encodable, out: string[]): void {
+  if (v === null || v === undefined) {
+    out.push("null");
+    return;
+  }
+  switch (typeof v) {
+    case "string":
+      out.push(JSON.stringify(v));
+      return;
+    case "boolean":
+      out.push(v ? "true" : "false");
+      return;
+    case "number":
+      if (!Number.isFinite(v)) throw new TypeError(`Cannot encode ${v} as JSON`);
+      out.push(numberText(v));
+      return;
+    case "bigint":
+      out.push(v.toString());
+      return;
+  }
+  if (v instanceof JsonNumber) {
+    out.push(numberText(v));
+    return;
+  }
+  if (Array.isArray(v)) {
+    out.push("[");
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out.push(",");
+      write(v[i], out);
+    }
+    out.push("]");
+    return;
+  }
+  out.push("{");
+  let first = true;
+  const entries: Iterable<[string, Encodable]> =
+    v instanceof Map ? (v as ReadonlyMap<string, Encodable>).entries() : Object.entries(v);
+  for (const [k, item] of entries) {
+    if (item === undefined) continue;
+    if (!first) out.push(",");
+    first = false;
+    out.push(JSON.stringify(k), ":");
+    write(item, out);
+  }
+  out.push("}");
+}
+
+// ---------------------------------------------------------------------------------------------
+// Conversions for tests, fixtures and debugging
+
+/** Builds an ordered value from plain JS data (object key order as written, numbers by value). */
+export function toJsonValue(v: Encodable): JsonValue {
+  return parseJson(encodeJson(v));
+}
+
+/** Plain JS data from a decoded value (order of integer-like keys is lost; for display only). */
+export function toPlain(v: JsonValue): unknown {
+  if (v instanceof Map) {
+    const o: Record<string, unknown> = {};
+    for (const [k, x] of v) o[k] = toPlain(x);
+    return o;
+  }
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (v instanceof JsonNumber) return v.value;
+  return v;
+}

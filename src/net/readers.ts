@@ -1,0 +1,138 @@
+// Typed readers for reply records. Each key of a record is read by one of two rules:
+// - strict: absent or null gives null; a value of another kind throws `JsonReadError`, which
+//   fails the reading of the whole reply (the page keeps its previous state);
+// - text-or-null: absent or null gives null; any other value is taken as its text form.
+
+import { encodeJson, type JsonArray, JsonNumber, type JsonObject, type JsonValue, numberText } from "./json";
+
+/** A reply value of the wrong kind under a strictly read key. */
+export class JsonReadError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "JsonReadError";
+  }
+}
+
+function kindOf(v: JsonValue | undefined): string {
+  if (v === undefined) return "absent";
+  if (v === null) return "null";
+  if (v instanceof Map) return "object";
+  if (Array.isArray(v)) return "list";
+  if (v instanceof JsonNumber) return v.isFraction ? "fraction" : "integer";
+  return typeof v;
+}
+
+function wrong(key: string, want: string, v: JsonValue | undefined): never {
+  throw new JsonReadError(`"${key}": expected ${want}, found ${kindOf(v)}`);
+}
+
+/** The value as an object, or a read error. */
+export function asObject(v: JsonValue | undefined, what = "value"): JsonObject {
+  if (v instanceof Map) return v;
+  return wrong(what, "object", v);
+}
+
+/** The value as a list, or a read error. */
+export function asList(v: JsonValue | undefined, what = "value"): JsonArray {
+  if (Array.isArray(v)) return v;
+  return wrong(what, "list", v);
+}
+
+/** The text form of any value: texts as they are, numbers in their text form. */
+export function textOf(v: JsonValue): string {
+  if (typeof v === "string") return v;
+  if (v instanceof JsonNumber) return numberText(v);
+  if (typeof v === "boolean") return v ? "true" : "false";
+  if (v === null) return "null";
+  return encodeJson(v);
+}
+
+/** Strict text. */
+export function readText(o: JsonObject, key: string): string | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === "string") return v;
+  return wrong(key, "text", v);
+}
+
+/** Text-or-null: any present value as its text form. */
+export function readTextOrNull(o: JsonObject, key: string): string | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  return textOf(v);
+}
+
+/** Strict integer (a number with a fraction is refused). */
+export function readInt(o: JsonObject, key: string): number | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  if (v instanceof JsonNumber && !v.isFraction) return v.value;
+  return wrong(key, "integer", v);
+}
+
+/** Strict number, integer or fraction, kept with its source text. */
+export function readNumber(o: JsonObject, key: string): JsonNumber | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  if (v instanceof JsonNumber) return v;
+  return wrong(key, "number", v);
+}
+
+/** Strict number with a fraction allowed, as a double. */
+export function readDouble(o: JsonObject, key: string): number | null {
+  const n = readNumber(o, key);
+  return n === null ? null : n.value;
+}
+
+/** Strict flag. */
+export function readBool(o: JsonObject, key: string): boolean | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === "boolean") return v;
+  return wrong(key, "flag", v);
+}
+
+/** Strict object. */
+export function readObject(o: JsonObject, key: string): JsonObject | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  if (v instanceof Map) return v;
+  return wrong(key, "object", v);
+}
+
+/** Strict list. */
+export function readList(o: JsonObject, key: string): JsonArray | null {
+  const v = o.get(key);
+  if (v === undefined || v === null) return null;
+  if (Array.isArray(v)) return v;
+  return wrong(key, "list", v);
+}
+
+/** Strict list of objects; a missing list is an empty list. */
+export function readObjectList<T>(o: JsonObject, key: string, read: (row: JsonObject) => T): T[] {
+  const list = readList(o, key);
+  if (list === null) return [];
+  return list.map((row, i) => read(asObject(row, `${key}[${i}]`)));
+}
+
+/** A flag that travels as text: yes exactly for "1". */
+export function isYes(text: string | null | undefined): boolean {
+  return text === "1";
+}
+
+/** Reads a reply with `read`; a reply that cannot be read gives null instead of throwing. */
+export function tryRead<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonReadError) return null;
+    throw e;
+  }
+}
+
+/** The reply element: the first element of a reply list. */
+export function replyElement(reply: JsonValue): JsonObject {
+  const list = asList(reply, "reply");
+  if (list.length === 0) throw new JsonReadError("reply: empty list");
+  return asObject(list[0], "reply[0]");
+}
