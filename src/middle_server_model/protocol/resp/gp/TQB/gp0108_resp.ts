@@ -1,0 +1,51 @@
+// A bidding section of a hall (an element of GP0108 "data"."DATA").
+
+import type { JsonObject } from "../../../../../net/json";
+import { readTextOrNull } from "../../../../../net/readers";
+import type { Gp0111Data } from "./gp0111_resp";
+
+const SECTION_KEYS = [
+  "SECTIONID",
+  "SECTIONNAME",
+  "FLOWID",
+  "BEGINTIME",
+  "ENDTIME",
+  "ISENABLE",
+  "ORDERNO",
+  "REMARK",
+  "ADDTIME",
+  "BTIME",
+  "ETIME",
+  "BID_BEGINTIME",
+] as const;
+
+/** Every key in its text form; the four times of day come as "HHmmss" or "HH:mm:ss". */
+export class Gp0108Data {
+  SECTIONID: string | null = null;
+  SECTIONNAME: string | null = null;
+  FLOWID: string | null = null;
+  BEGINTIME: string | null = null;
+  ENDTIME: string | null = null;
+  ISENABLE: string | null = null;
+  ORDERNO: string | null = null;
+  REMARK: string | null = null;
+  ADDTIME: string | null = null;
+  BTIME: string | null = null;
+  ETIME: string | null = null;
+  /** The section's components, filled by the hall page from "GP0111". */
+  componentList: Gp0111Data[] = [];
+  /** The selection mark of the section pickers of publishing. */
+  isChecked = false;
+  BID_BEGINTIME: string | null = null;
+
+  static fromJson(map: JsonObject): Gp0108Data {
+    const d = new Gp0108Data();
+    for (const k of SECTION_KEYS) d[k] = readTextOrNull(map, k);
+    return d;
+  }
+
+  /** The twelve keys; the components and the selection mark are not written. */
+  toJson(): JsonObject {
+    return new Map(SECTION_KEYS.map((k) => [k, this[k]]));
+  }
+}
