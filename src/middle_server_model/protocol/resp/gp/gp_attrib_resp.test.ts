@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson, type JsonObject, JsonNumber, parseJson } from "../../../../net/json";
+import { encodeJson, JsonNumber, type JsonObject, parseJson } from "../../../../net/json";
 import { JsonReadError } from "../../../../net/readers";
 import { DEPITEMData, GP_ATTRIB_KEYS, GpAttribResp, readAttribFields, readDepItems } from "./gp_attrib_resp";
 import { splitAttribInfo } from "./util/utils";
@@ -10,7 +10,9 @@ const fromString = (text: string) => GpAttribResp.fromJson(splitAttribInfo(text)
 
 describe("DEPITEMData", () => {
   it("reads numbers in their text form and keeps the sixteen keys in order", () => {
-    const d = DEPITEMData.fromJson(obj('{"ATTRIB":"x","USENUM":50000.0,"DEPNUM":5,"DEPID":"D1","GUIGE":0.5}'));
+    const d = DEPITEMData.fromJson(
+      obj('{"ATTRIB":"x","USENUM":50000.0,"DEPNUM":5,"DEPID":"D1","GUIGE":0.5}'),
+    );
     expect([d.USENUM, d.DEPNUM, d.GUIGE, d.PINPAI]).toEqual(["50000.0", "5", "0.5", null]);
     expect(encodeJson(d.toJson())).toBe(
       '{"DEPID":"D1","USENUM":"50000.0","DEPNUM":"5","STOREID":null,"STORENAME":null,"ITEMNO":null,' +
@@ -63,9 +65,16 @@ describe("GpAttribResp", () => {
       `WAREID=10002${S}PRICE=1625.0000${S}PRICEEXT=13.0${S}POWER=125${S}11=长白${S}020=100-120${S}` +
         `PDATE|PTIME=20250301 090001${S}DELIVMODE-new=A${S}TRADEFLOWID=9${S}`,
     );
-    expect([r.WAREID, r.PRICE, r.PRICEEXT, r.POWER, r["11"], r["020"], r["PDATE|PTIME"], r["DELIVMODE-new"]]).toEqual(
-      ["10002", "1625.0000", "13.0", "125", "长白", "100-120", "20250301 090001", "A"],
-    );
+    expect([
+      r.WAREID,
+      r.PRICE,
+      r.PRICEEXT,
+      r.POWER,
+      r["11"],
+      r["020"],
+      r["PDATE|PTIME"],
+      r["DELIVMODE-new"],
+    ]).toEqual(["10002", "1625.0000", "13.0", "125", "长白", "100-120", "20250301 090001", "A"]);
     expect(r.toJson().has("TRADEFLOWID")).toBe(false);
   });
 
@@ -113,7 +122,9 @@ describe("GpAttribResp", () => {
   });
 
   it("keeps APPLYMIN and RPEXT as they came, and ignores ZHUPINGZHONG behind a breed", () => {
-    const r = GpAttribResp.fromJson(obj('{"APPLYMIN":1625,"RPEXT":{"a":1},"zhupingzhong":"x","ZHUPINGZHONG":2}'));
+    const r = GpAttribResp.fromJson(
+      obj('{"APPLYMIN":1625,"RPEXT":{"a":1},"zhupingzhong":"x","ZHUPINGZHONG":2}'),
+    );
     expect(r.APPLYMIN).toBeInstanceOf(JsonNumber);
     expect(encodeJson(r.toJson().get("APPLYMIN")!)).toBe("1625");
     expect(encodeJson(r.toJson().get("RPEXT")!)).toBe('{"a":1}');

@@ -8,21 +8,42 @@ describe("splitAttribInfo", () => {
   it.each([
     ["", []],
     [`${S}${S}${S}`, []],
-    [`WAREID=10002${S}PRICE=1625.0000${S}`, [["WAREID", "10002"], ["PRICE", "1625.0000"]]],
-    [`WAREID=10002${S}PRICE=1625.0000`, [["WAREID", "10002"], ["PRICE", "1625.0000"]]],
+    [
+      `WAREID=10002${S}PRICE=1625.0000${S}`,
+      [
+        ["WAREID", "10002"],
+        ["PRICE", "1625.0000"],
+      ],
+    ],
+    [
+      `WAREID=10002${S}PRICE=1625.0000`,
+      [
+        ["WAREID", "10002"],
+        ["PRICE", "1625.0000"],
+      ],
+    ],
     [`A=1\u0001B=2${S}`, [["A", "1\u0001B=2"]]],
     [`A=1U0001B=2${S}`, [["A", "1U0001B=2"]]],
     [`K=1=2${S}`, [["K", "1=2"]]],
     [`K=${S}`, [["K", ""]]],
     [`=5${S}`, [["", "5"]]],
     [`NOEQUALS${S}A=1${S}`, [["A", "1"]]],
-    [`A=1${S}B=2${S}A=3${S}`, [["A", "3"], ["B", "2"]]],
+    [
+      `A=1${S}B=2${S}A=3${S}`,
+      [
+        ["A", "3"],
+        ["B", "2"],
+      ],
+    ],
     [`MEMO=note GRPINFO=7${S}`, [["GRPINFO", "7"]]],
     [`GRPINFO=aGRPINFO=b${S}`, [["GRPINFO", "b"]]],
     [`GRPINFO=${S}`, [["GRPINFO", ""]]],
     [
       `GRPINFO=GRPNUM=1u0002GRPPRC=10u0003GRPNUM=2u0002GRPPRC=20${S}X=1${S}`,
-      [["GRPINFO", "GRPNUM=1u0002GRPPRC=10u0003GRPNUM=2u0002GRPPRC=20"], ["X", "1"]],
+      [
+        ["GRPINFO", "GRPNUM=1u0002GRPPRC=10u0003GRPNUM=2u0002GRPPRC=20"],
+        ["X", "1"],
+      ],
     ],
     [` A = 1 ${S}`, [[" A ", " 1 "]]],
   ])("%j", (text, want) => {
