@@ -63,7 +63,7 @@ describe("NullableStringExtension", () => {
     [null, "--", "--"],
     ["", "--", "--"],
     ["084740", "08:47:40", "84740.00"],
-    ["12.345", "12.345", "12.35"],
+    ["1.005", "1.005", "1.01"],
   ])("formattingTime and formattingNum of %j", (text, time, num) => {
     expect([N.formattingTime(text), N.formattingNum(text)]).toEqual([time, num]);
   });
