@@ -1,0 +1,86 @@
+// Reading a lot list into its records (lossless reader, envelope, lots with their attribute
+// strings and attribute records) against JSON.parse of the same text.
+import { CommMiddleResponseModel } from "../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { GP0033_KEYS, Gp0033Resp } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { parseJson } from "../src/net/json";
+import { replyElement } from "../src/net/readers";
+import { bestOf, fmt } from "./timing";
+
+const S = "u0001";
+
+function attrib(i: number): string {
+  const terms: [string, string][] = [
+    ["SETMODE", "A"],
+    ["INVOICETYPE", "0"],
+    ["PRICEEXT", "13.0"],
+    ["PUEXT", "元/斤"],
+    ["PUNIT", "元"],
+    ["QUNIT", "头"],
+    ["POWER", "125"],
+    ["PRICE", `${1625 + i}.0000`],
+    ["PETEXT", "0.2"],
+    ["MINVOLUME", "10"],
+    ["VOLUMEADDUNIT", "10.0000"],
+    ["BBAIL", "10"],
+    ["SBAIL", "10"],
+    ["BAILFLAG", "B"],
+    ["PDATE", "20250301"],
+    ["PTIME", "090001"],
+    ["VALIDDATE", "20250301"],
+    ["VALIDTIME", "153000"],
+    ["HANDPIGTIME", "20250305"],
+    ["BIDSECTION", "202403121607177"],
+    ["zhupingzhong", "内三元"],
+    ["ESTIMATEWEIGHT", "120-130"],
+    ["SOURCEGOODS", "江苏省南京市某某牧场"],
+    ["IMAGES", "a1.jpg,a2.jpg,a3.jpg"],
+    ["11", "长白"],
+    ["020", "100-120"],
+    ["PDATE|PTIME", "20250301 090001"],
+    ["TRADEFLOWID", String(i)],
+  ];
+  for (let k = 0; k < 30; k++) terms.push([`EXTRA${k}`, `value ${k}`]);
+  return terms.map(([k, v]) => `${k}=${v}${S}`).join("");
+}
+
+function lotReply(lots: number): string {
+  const rows: string[] = [];
+  for (let i = 0; i < lots; i++) {
+    const fields = GP0033_KEYS.map((k, j) => {
+      if (k === "ATTRIB") return `"ATTRIB":${JSON.stringify(attrib(i))}`;
+      if (j % 5 === 0) return `"${k}":${1625 + i}`;
+      if (j % 7 === 0) return `"${k}":50000.0`;
+      if (j % 11 === 0) return `"${k}":null`;
+      return `"${k}":"${k.toLowerCase()}-${i}"`;
+    });
+    rows.push(`{${fields.join(",")}}`);
+  }
+  return `[{"result":"000000","msg":"处理成功","api":"GP0060_1","seqno":"1","timestamp":1797883916330,"data":{"DATA":[${rows.join(",")}],"COUNT":${lots}}}]`;
+}
+
+function readLots(text: string): Gp0033Resp {
+  const envelope = CommMiddleResponseModel.fromJson(replyElement(parseJson(text)));
+  return Gp0033Resp.fromJson(envelope.data);
+}
+
+export default function models(): void {
+  const lots = 1000;
+  const text = lotReply(lots);
+  const check = readLots(text);
+  if (check.DATA?.length !== lots || check.DATA[0].attribResp?.PRICE !== "1625.0000") {
+    throw new Error("the lot list did not read as expected");
+  }
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(text);
+    readLots(text);
+  }
+  const runs = 20;
+  const native = bestOf(runs, () => JSON.parse(text));
+  const lossless = bestOf(runs, () => parseJson(text));
+  const records = bestOf(runs, () => readLots(text));
+  console.log(
+    `${lots}-lot "GP0033" reply (${(text.length / 1024).toFixed(0)} KB): JSON.parse ${fmt(native)}, ` +
+      `lossless reader ${fmt(lossless)}, into records ${fmt(records)} (${fmt(records / lots)} a lot), ` +
+      `ratio ${(records / native).toFixed(2)}× JSON.parse`,
+  );
+}
