@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Input } from "antd-mobile";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   DecimalInputFormatter,
@@ -95,6 +96,13 @@ function PriceField({ onValue }: { onValue?: (t: string) => void }) {
   return <input aria-label="price" ref={field.ref} value={field.value} onChange={field.onChange} />;
 }
 
+function AntdAmountField() {
+  const field = useFormattedInput([new DecimalInputFormatter(2)]);
+  return (
+    <Input ref={(r) => field.ref(r?.nativeElement ?? null)} value={field.value} onChange={field.onChange} />
+  );
+}
+
 describe("useFormattedInput", () => {
   afterEach(cleanup);
 
@@ -120,5 +128,14 @@ describe("useFormattedInput", () => {
     expect(input.selectionStart).toBe(6);
     await user.clear(input);
     expect(input.value).toBe("");
+  });
+
+  it("works with antd-mobile's Input, which reports only the text", async () => {
+    const user = userEvent.setup();
+    render(<AntdAmountField />);
+    const input = screen.getByRole<HTMLInputElement>("textbox");
+    await user.type(input, "1a.2.34");
+    expect(input.value).toBe("1.23");
+    expect(input.selectionStart).toBe(4);
   });
 });

@@ -101,7 +101,10 @@ export interface FormattedInput {
   value: string;
   /** For an `<input>`'s onChange, or called with the new text (e.g. antd-mobile's Input). */
   onChange: (change: ChangeEvent<HTMLInputElement> | string) => void;
-  /** Attach to the native input so that the cursor can be read and put back. */
+  /**
+   * Attach to the native input so that the cursor can be read and put back; with antd-mobile's
+   * Input: `ref={(r) => field.ref(r?.nativeElement ?? null)}`.
+   */
   ref: (element: HTMLInputElement | null) => void;
   /** Sets the text from outside, without filtering. */
   setValue: (text: string) => void;
