@@ -1,6 +1,6 @@
-// Market settings of the content service ("/appdiss/list") and the trading halls ("GP0107").
+// Market settings of the content service ("/appdiss/list").
 import type { JsonArray, JsonObject } from "../../src/net/json";
-import { contentList, type EmulatorModule, fixture, moduleState, ok, rows } from "../core";
+import { contentList, type EmulatorModule, fixture, moduleState } from "../core";
 
 interface MarketState {
   /** Overrides by setting name: a text replaces the value, null removes the setting. */
@@ -37,12 +37,6 @@ const market: EmulatorModule = {
       const all = settings(emu.baseFor(req), st);
       const items = type === "" ? all : all.filter((r) => r.get("app_type") === type);
       return contentList(items);
-    },
-  },
-  trading: {
-    GP0107: ({ api }) => {
-      const halls = fixture("gp0107_halls.json") as JsonArray;
-      return ok(api, rows(halls));
     },
   },
   routes: {
