@@ -1,4 +1,8 @@
 // Shared set-up of the unit tests: the in-memory platform layer.
 import { MemoryDeviceLog, setDeviceLog } from "../src/platform/device_log";
+import { MemoryPreferences, setPreferences } from "../src/platform/preferences";
+import { MemorySecureStore, setSecureStore } from "../src/platform/secure_store";
 
 setDeviceLog(new MemoryDeviceLog());
+setPreferences(new MemoryPreferences());
+setSecureStore(new MemorySecureStore());

@@ -1,0 +1,42 @@
+import {
+  type FieldSpec,
+  readFields,
+  writeFields,
+} from "../../../middle_server_model/protocol/resp/record_fields";
+import type { JsonObject, JsonValue } from "../../../net/json";
+import { asObject } from "../../../net/readers";
+import { AdminListResp } from "./base_admin_resp";
+
+/** One announcement in a list; "id" names it for its detail request. */
+export class AnnounceListItemModel {
+  update_time: string | null = null;
+  id: string | null = null;
+  title: string | null = null;
+  tags: string | null = null;
+
+  static fromJson(o: JsonObject): AnnounceListItemModel {
+    return readFields(new AnnounceListItemModel(), o, ANNOUNCELISTITEMMODEL_FIELDS);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, ANNOUNCELISTITEMMODEL_FIELDS);
+  }
+}
+
+const ANNOUNCELISTITEMMODEL_FIELDS: FieldSpec<AnnounceListItemModel> = [
+  ["update_time", "text"],
+  ["id", "text"],
+  ["title", "text"],
+  ["tags", "text"],
+];
+
+/** Reply of "/announcement/list". */
+export class AnnounceListResp extends AdminListResp<AnnounceListItemModel> {
+  constructor(reply: JsonObject) {
+    super(reply, AnnounceListItemModel.fromJson);
+  }
+
+  static override fromJson(reply: JsonValue): AnnounceListResp {
+    return new AnnounceListResp(asObject(reply, "reply"));
+  }
+}
