@@ -1,0 +1,175 @@
+// Accounts of the trading service: the captcha token, sign-in by password and by token, the
+// member record, the system parameters, areas, banks, the agreement file and the SMS code.
+// Member calls need the "TOKEN" of a sign-in; without one they answer "GB2004".
+
+import { randomBytes } from "node:crypto";
+import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
+import {
+  type Emulator,
+  type EmulatorModule,
+  fail,
+  fixture,
+  moduleState,
+  ok,
+  type TradingCall,
+} from "../core";
+
+interface Account {
+  account: string;
+  pwd: string;
+  record: JsonObject;
+}
+
+interface AuthState {
+  /** Captcha token → code; the captcha picture shows the code. */
+  codes: Map<string, string>;
+  /** Sign-in token → user id. */
+  sessions: Map<string, string>;
+  /** Temporary identity of a sign-in → user id (automatic sign-in). */
+  identities: Map<string, string>;
+  /** One-time tokens of PA0005 → user id. */
+  tokenGrants: Map<string, string>;
+  members: JsonObject;
+}
+
+const KEY = "auth";
+/** The captcha picture route reads its codes here. */
+const CAPTCHA_CODES = "captcha.codes";
+/** Every captcha shows this code, so that tests and demos can type it. */
+export const CAPTCHA_CODE = "1234";
+
+function state(emu: Emulator): AuthState {
+  return moduleState<AuthState>(emu, KEY, () => {
+    const codes = new Map<string, string>();
+    emu.state.set(CAPTCHA_CODES, codes);
+    return {
+      codes,
+      sessions: new Map(),
+      identities: new Map(),
+      tokenGrants: new Map(),
+      members: fixture("mt1120_members.json") as JsonObject,
+    };
+  });
+}
+
+const hex = () => randomBytes(16).toString("hex");
+
+function accounts(): Account[] {
+  return (fixture("login_accounts.json") as JsonArray).map((a) => {
+    const m = a as JsonObject;
+    return {
+      account: m.get("account") as string,
+      pwd: m.get("pwd") as string,
+      record: m.get("record") as JsonObject,
+    };
+  });
+}
+
+function text(params: JsonObject, key: string): string {
+  const v = params.get(key);
+  return typeof v === "string" ? v : "";
+}
+
+/** A sign-in: a new session and the user record carrying its tokens. */
+function signIn(st: AuthState, a: Account): JsonObject {
+  const token = hex();
+  const userId = a.record.get("userId") as string;
+  st.sessions.set(token, userId);
+  const r = a.record;
+  r.set("name", a.account);
+  r.set("token", token);
+  r.set("AUTH_TOKEN", hex().toUpperCase());
+  return r;
+}
+
+/** The signed-in user id of the call, or null. */
+export function sessionUser(call: TradingCall): string | null {
+  const t = call.token?.trim() ?? "";
+  return t === "" ? null : (state(call.emu).sessions.get(t) ?? null);
+}
+
+export function expired(api: string) {
+  return fail(api, "GB2004", "登录已失效,请重新登录");
+}
+
+const auth: EmulatorModule = {
+  reset(emu) {
+    emu.state.delete(KEY);
+    state(emu);
+  },
+  trading: {
+    MT1002: ({ api, emu }) => {
+      const token = hex();
+      state(emu).codes.set(token, CAPTCHA_CODE);
+      return ok(api, new Map([["CAPTCHA_TOKEN", token]]));
+    },
+    MT1100: ({ api, params, emu }) => {
+      const st = state(emu);
+      const code = st.codes.get(text(params, "CAPTCHA_TOKEN"));
+      if (code === undefined) return fail(api, "MT1101", "验证码已失效,请刷新");
+      st.codes.delete(text(params, "CAPTCHA_TOKEN"));
+      if (text(params, "VERIFYCODE") !== code) return fail(api, "MT1102", "验证码错误");
+      const a = accounts().find((x) => x.account === text(params, "account"));
+      if (a === undefined || a.pwd !== text(params, "pwd")) return fail(api, "MT1103", "用户名或密码错误");
+      const identity = text(params, "TEMP_IDENTITY");
+      if (identity !== "") st.identities.set(identity, a.record.get("userId") as string);
+      return ok(api, signIn(st, a), "登录成功");
+    },
+    PA0005: ({ api, params, emu }) => {
+      const st = state(emu);
+      const userId = st.identities.get(text(params, "OTHERKEY"));
+      // An unknown identity gets an answer without a token.
+      if (userId === undefined) return ok(api, new Map());
+      const grant = hex();
+      st.tokenGrants.set(grant, userId);
+      return ok(api, new Map([["TOKEN", grant]]));
+    },
+    PA1000: ({ api, params, emu }) => {
+      const st = state(emu);
+      const grant = text(params, "TOKEN");
+      const userId = st.tokenGrants.get(grant);
+      if (userId === undefined) return fail(api, "PA1001", "登录信息已失效,请重新登录");
+      st.tokenGrants.delete(grant);
+      const a = accounts().find((x) => x.record.get("userId") === userId)!;
+      return ok(api, signIn(st, a), "登录成功");
+    },
+    MT1120: (call) => {
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
+      return ok(call.api, (state(call.emu).members.get(userId) as JsonValue) ?? new Map());
+    },
+    MT111E: (call) => {
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
+      const info = (state(call.emu).members.get(userId) as JsonObject | undefined)?.get("essentialInfo");
+      if (info instanceof Map) {
+        // Changed data goes back to review.
+        info.set("CHECKFLAG", JsonNumber.int(1));
+        info.set("isPerfect", "0");
+      }
+      return ok(call.api, undefined, "资料已提交,请等待审核");
+    },
+    MT1301: (call) => {
+      if (sessionUser(call) === null) return expired(call.api);
+      const st = state(call.emu);
+      const token = text(call.params, "CAPTCHA_TOKEN");
+      const code = st.codes.get(token);
+      st.codes.delete(token);
+      if (code === undefined || code !== text(call.params, "CAPTCHA"))
+        return fail(call.api, "MT1302", "图形验证码错误");
+      return ok(call.api, undefined, "短信验证码已发送");
+    },
+    MT1113: ({ api }) => ok(api, fixture("mt1113_params.json")),
+    MO1000: ({ api }) => ok(api, fixture("mo1000_areas.json")),
+    MO1005: ({ api }) => ok(api, fixture("mo1005_banks.json")),
+    MO0061: (call) => {
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
+      const file = fixture("mo0061_agreement.json") as JsonObject;
+      file.set("ORDERKEY", userId);
+      return ok(call.api, file);
+    },
+  },
+};
+
+export default auth;
