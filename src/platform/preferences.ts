@@ -57,10 +57,10 @@ export class TypedPreferences implements PreferenceStore {
     }
   }
 
-  private write(key: string, value: unknown): Promise<void> {
+  private async write(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     guard(key, text);
-    return this.backend.set(key, text);
+    await this.backend.set(key, text);
   }
 
   async getString(key: string): Promise<string | null> {
@@ -86,7 +86,7 @@ export class TypedPreferences implements PreferenceStore {
     return typeof v === "number" && Number.isSafeInteger(v) ? v : null;
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  async setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`"${key}": ${value} is not an integer`);
     return this.write(key, value);
   }
