@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type SealedValue, type SecureVault, WebCryptoSecureStore } from "./secure_store";
+import {
+  type SealedValue,
+  SecureStoreUnavailableError,
+  type SecureVault,
+  WebCryptoSecureStore,
+} from "./secure_store";
 
 /** A vault in memory, as IndexedDB would keep it, with a view of what is stored. */
 class MemoryVault implements SecureVault {
@@ -79,6 +84,14 @@ describe("the encrypted credential store", () => {
     expect(await store.read("a")).toBeNull();
     await store.write("a", "new");
     expect(await store.read("a")).toBe("new");
+  });
+
+  it("without Web Crypto nothing is kept and nothing is read", async () => {
+    const vault = new MemoryVault();
+    await new WebCryptoSecureStore(vault).write("a", "secret");
+    const store = new WebCryptoSecureStore(vault, null);
+    await expect(store.write("b", "x")).rejects.toThrow(SecureStoreUnavailableError);
+    expect([await store.read("a"), vault.items.has("b")]).toEqual([null, false]);
   });
 
   it("deletes and reads a missing value as null", async () => {

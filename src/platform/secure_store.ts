@@ -9,6 +9,14 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+/** The page has no Web Crypto (not a secure context): credentials cannot be kept. */
+export class SecureStoreUnavailableError extends Error {
+  constructor() {
+    super("secure store: Web Crypto is not available here");
+    this.name = "SecureStoreUnavailableError";
+  }
+}
+
 /** A value sealed under the store's key. */
 export interface SealedValue {
   iv: Uint8Array;
@@ -51,6 +59,10 @@ export class IndexedDbVault implements SecureVault {
         req.result.createObjectStore(ITEMS);
       };
       this.db = request(req);
+      // A database that could not be opened is tried again on the next use.
+      this.db.catch(() => {
+        this.db = null;
+      });
     }
     return this.db;
   }
@@ -101,15 +113,18 @@ export class WebCryptoSecureStore implements SecureStore {
 
   constructor(
     private readonly vault: SecureVault = new IndexedDbVault(),
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    // Web Crypto exists only in secure contexts (https, localhost).
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
   private cryptoKey(): Promise<CryptoKey> {
+    const subtle = this.subtle;
+    if (subtle === null) return Promise.reject(new SecureStoreUnavailableError());
     if (this.key === null) {
       this.key = (async () => {
         const kept = await this.vault.getKey();
         if (kept !== null) return kept;
-        const fresh = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        const fresh = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
           "encrypt",
           "decrypt",
         ]);
@@ -127,7 +142,7 @@ export class WebCryptoSecureStore implements SecureStore {
     const sealed = await this.vault.get(name);
     if (sealed === null) return null;
     try {
-      const plain = await this.subtle.decrypt(
+      const plain = await this.subtle!.decrypt(
         { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: utf8.encode(name) },
         await this.cryptoKey(),
         sealed.data,
@@ -139,11 +154,13 @@ export class WebCryptoSecureStore implements SecureStore {
     }
   }
 
+  /** Rejects with `SecureStoreUnavailableError` where the browser offers no Web Crypto. */
   async write(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
+    const data = await this.subtle!.encrypt(
       { name: "AES-GCM", iv, additionalData: utf8.encode(name) },
-      await this.cryptoKey(),
+      key,
       utf8.encode(value),
     );
     await this.vault.put(name, { iv, data });

@@ -32,7 +32,7 @@ const userIds = async () =>
 
 describe("remembered accounts", () => {
   it("keeps one entry per user id, the most recent last, others in place", async () => {
-    await LoginAccountList.save(info("U1"), "a1");
+    expect(await LoginAccountList.save(info("U1"), "a1")).toBe(true);
     await LoginAccountList.save(info("U2"), "b1");
     await LoginAccountList.save(info("U3"), "c1");
     await LoginAccountList.save(info("U2"), "b2");
@@ -96,6 +96,17 @@ describe("remembered accounts", () => {
     await expect(preferences().setStringList(K_LOGIN_ACCOUNT_LIST, ["x"])).rejects.toThrow(
       CredentialInPreferencesError,
     );
+  });
+
+  it("an account that the credential store cannot keep is not remembered, and nothing fails", async () => {
+    setSecureStore({
+      read: () => Promise.reject(new Error("no database")),
+      write: () => Promise.reject(new Error("no database")),
+      delete: () => Promise.reject(new Error("no database")),
+    });
+    expect(await LoginAccountList.save(info("U1"), "a")).toBe(false);
+    expect([await LoginAccountList.read(), await LoginAccountList.lastTempIdentity()]).toEqual([[], ""]);
+    expect(prefs.texts.size).toBe(0);
   });
 
   it("the temporary identity is the user name and the time in milliseconds", () => {

@@ -41,20 +41,26 @@ function parseList(text: string | null): string[] {
 }
 
 // Saves are read-modify-write: they run one after the other.
-let queue: Promise<unknown> = Promise.resolve();
+let queue: Promise<void> = Promise.resolve();
 
 export const LoginAccountList = Object.freeze({
-  /** The entries' texts, oldest first; a missing or unreadable list is empty. */
+  /** The entries' texts, oldest first; a missing, unreadable or unreachable list is empty. */
   async read(): Promise<string[]> {
-    await queue.catch(() => undefined);
-    return parseList(await secureStore().read(K_LOGIN_ACCOUNT_LIST));
+    await queue;
+    try {
+      return parseList(await secureStore().read(K_LOGIN_ACCOUNT_LIST));
+    } catch {
+      return [];
+    }
   },
 
-  /** Appends the account, first removing every entry of the same "userId". */
-  save(info: LoginInfoItemModel, tempIdentity: string): Promise<void> {
-    const run = queue
-      .catch(() => undefined)
-      .then(async () => {
+  /**
+   * Appends the account, first removing every entry of the same "userId". Answers false when the
+   * credential store cannot keep it (the account is then simply not remembered).
+   */
+  save(info: LoginInfoItemModel, tempIdentity: string): Promise<boolean> {
+    const run = queue.then(async () => {
+      try {
         const store = secureStore();
         const userId: JsonValue = info.userId;
         const kept = parseList(await store.read(K_LOGIN_ACCOUNT_LIST)).filter((text) => {
@@ -63,8 +69,12 @@ export const LoginAccountList = Object.freeze({
         });
         kept.push(encodeJson(savedAccountEntry(info, tempIdentity)));
         await store.write(K_LOGIN_ACCOUNT_LIST, encodeJson(kept));
-      });
-    queue = run;
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    queue = run.then(() => undefined);
     return run;
   },
 
