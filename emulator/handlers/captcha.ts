@@ -5,7 +5,7 @@ import { digitsPng } from "../png";
 const captcha: EmulatorModule = {
   routes: {
     "POST /vendex-service/captcha": ({ body, emu }) => {
-      const token = new URLSearchParams(body.toString("utf8")).get("CAPTCHA_TOKEN") ?? "";
+      const token = new URLSearchParams(body.toString("utf8")).get("value") ?? "";
       const codes = emu.state.get("captcha.codes") as Map<string, string> | undefined;
       return new RawAnswer(digitsPng(codes?.get(token) ?? "1234"), 200, "image/png");
     },
