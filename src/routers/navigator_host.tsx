@@ -1,0 +1,279 @@
+// Paints the page stack: every route in its own full-screen layer, the top one interactive,
+// covered ones hidden but mounted (their state and timers live on).
+
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { bindBrowserHistory } from "./history_binding";
+import {
+  type NavigatorObserver,
+  type NavigatorState,
+  PageRoute,
+  rootNavigator,
+  type StackEntry,
+  TRANSITION_MS,
+  type WillPopCallback,
+} from "./navigator";
+import "./navigator.css";
+import { type RouteAware, routeObserver } from "./route_observer";
+
+const RouteContext = createContext<PageRoute | null>(null);
+
+/** The route of the page this component belongs to. */
+export function useRoute(): PageRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useRoute: the component is not inside a page of the navigator");
+  return route;
+}
+
+/** The route of the page, or null outside the navigator (widgets usable anywhere). */
+export function useOptionalRoute(): PageRoute | null {
+  return useContext(RouteContext);
+}
+
+const noSubscribe = () => () => {};
+
+/** Whether the page is the top one (false while covered, and while it is leaving). */
+export function useIsCurrentRoute(): boolean {
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(route?.navigator?.subscribe ?? noSubscribe, () => route?.isCurrent ?? false);
+}
+
+/**
+ * A back-press rule of the page while `enabled`: answer false to keep the page. Rules registered
+ * later are asked first; a programmatic pop does not ask them.
+ */
+export function useWillPop(onWillPop: WillPopCallback, enabled = true): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onWillPop);
+  latest.current = onWillPop;
+  useEffect(() => {
+    if (!route || !enabled) return;
+    const ask: WillPopCallback = () => latest.current();
+    route.willPopCallbacks.add(ask);
+    return () => {
+      route.willPopCallbacks.delete(ask);
+    };
+  }, [route, enabled]);
+}
+
+/** Subscribes the page to `routeObserver` for its own route while it is mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!route) return;
+    const forward: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPop: () => latest.current.didPop?.(),
+    };
+    routeObserver.subscribe(forward, route);
+    return () => routeObserver.unsubscribe(forward);
+  }, [route]);
+}
+
+export interface NavigatorHostProps {
+  /** The first page. */
+  home: ReactNode;
+  navigator?: NavigatorState;
+  /** Told of every push and pop; `routeObserver` by default. */
+  observers?: readonly NavigatorObserver[];
+  /** Ties the browser's back button to the stack. */
+  browserHistory?: boolean;
+}
+
+export function NavigatorHost({
+  home,
+  navigator = rootNavigator,
+  observers = [routeObserver],
+  browserHistory = true,
+}: NavigatorHostProps) {
+  const [homeRoute] = useState(() => new PageRoute(home, { transition: "none" }));
+  useLayoutEffect(() => {
+    for (const o of observers) navigator.addObserver(o);
+    return () => {
+      for (const o of observers) navigator.removeObserver(o);
+    };
+  }, [navigator, observers]);
+  useLayoutEffect(() => {
+    if (!homeRoute.navigator) navigator.reset(homeRoute);
+  }, [navigator, homeRoute]);
+  useEffect(() => (browserHistory ? bindBrowserHistory(navigator) : undefined), [navigator, browserHistory]);
+
+  const { entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [swiping, setSwiping] = useState<PageRoute | null>(null);
+  const top = navigator.currentRoute;
+
+  return (
+    <div className="mww-nav">
+      {entries.map((entry, i) => {
+        const above = entries.slice(i + 1);
+        // Hidden once an opaque page above has fully come in (and is not being swiped away).
+        const hidden =
+          entry.phase !== "exiting" &&
+          above.some(
+            (a) => a.route.opaque && a.phase === "idle" && a.route !== swiping && a.route.navigator !== null,
+          );
+        const next = entries[i + 1];
+        let under: "enter" | "exit" | "swipe" | null = null;
+        if (next?.route.transition === "cupertino" && entry.phase !== "exiting") {
+          if (next.route === swiping) under = "swipe";
+          else if (next.phase === "entering") under = "enter";
+          else if (next.phase === "exiting") under = "exit";
+        }
+        const canSwipe =
+          entry.route === top &&
+          entry.route.transition === "cupertino" &&
+          entry.phase === "idle" &&
+          entry.route.willPopCallbacks.size === 0 &&
+          navigator.canPop();
+        return (
+          <RouteLayer
+            key={entry.route.id}
+            entry={entry}
+            interactive={entry.route === top && entry.phase !== "exiting"}
+            hidden={hidden}
+            under={under}
+            canSwipe={canSwipe}
+            onSwipe={setSwiping}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  entry: StackEntry;
+  interactive: boolean;
+  hidden: boolean;
+  under: "enter" | "exit" | "swipe" | null;
+  canSwipe: boolean;
+  onSwipe: (route: PageRoute | null) => void;
+}
+
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  interactive,
+  hidden,
+  under,
+  canSwipe,
+  onSwipe,
+}: RouteLayerProps) {
+  const { route, phase } = entry;
+  const layer = useRef<HTMLDivElement>(null);
+  useSwipeBack(layer, route, canSwipe, onSwipe);
+  const ms = TRANSITION_MS[route.transition];
+  const classes = ["mww-route", `mww-route--${route.transition}`];
+  if (route.opaque) classes.push("mww-route--opaque");
+  if (phase === "entering") classes.push("mww-route--entering");
+  if (phase === "exiting") classes.push("mww-route--exiting");
+  if (hidden) classes.push("mww-route--hidden");
+  if (under) classes.push(`mww-route--under-${under}`);
+  const duration = phase === "exiting" ? ms.exit : under === "exit" ? TRANSITION_MS.cupertino.exit : ms.enter;
+  return (
+    <div
+      ref={layer}
+      className={classes.join(" ")}
+      style={{
+        zIndex: entry.z,
+        animationDuration: `${under === "enter" ? TRANSITION_MS.cupertino.enter : duration}ms`,
+        ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
+      }}
+      inert={!interactive}
+      aria-hidden={hidden || undefined}
+      data-route={route.name ?? route.id}
+    >
+      <RouteContext value={route}>{route.element}</RouteContext>
+    </div>
+  );
+});
+
+/**
+ * iOS-style pages go back when dragged from their left edge. Touch events, so that a tap at the
+ * edge stays a tap; a touch that starts at the edge does not scroll the page.
+ */
+function useSwipeBack(
+  layer: RefObject<HTMLDivElement | null>,
+  route: PageRoute,
+  enabled: boolean,
+  onSwipe: (route: PageRoute | null) => void,
+): void {
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || !enabled) return;
+    let drag: { id: number; x0: number; y0: number; t0: number; dx: number; on: boolean } | null = null;
+
+    const place = (dx: number, animate: boolean) => {
+      el.style.transition = animate ? "transform 200ms ease-out" : "none";
+      el.style.transform = dx > 0 ? `translateX(${dx}px)` : "";
+    };
+    const onStart = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (e.touches.length !== 1 || t.clientX - el.getBoundingClientRect().left > EDGE_PX) return;
+      drag = { id: t.identifier, x0: t.clientX, y0: t.clientY, t0: e.timeStamp, dx: 0, on: false };
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!drag) return;
+      const t = [...e.changedTouches].find((x) => x.identifier === drag!.id);
+      if (!t) return;
+      if (e.cancelable) e.preventDefault();
+      const dx = t.clientX - drag.x0;
+      if (!drag.on) {
+        if (Math.abs(t.clientY - drag.y0) > Math.abs(dx) && Math.abs(t.clientY - drag.y0) > 10) {
+          drag = null;
+          return;
+        }
+        if (dx < 10) return;
+        drag.on = true;
+        onSwipe(route);
+      }
+      drag.dx = Math.max(0, dx);
+      place(drag.dx, false);
+    };
+    const onEnd = (e: TouchEvent) => {
+      const d = drag;
+      if (!d || ![...e.changedTouches].some((x) => x.identifier === d.id)) return;
+      drag = null;
+      if (!d.on) return;
+      const speed = d.dx / Math.max(1, e.timeStamp - d.t0);
+      if (e.type === "touchend" && (d.dx > el.clientWidth * 0.35 || (d.dx > 40 && speed > 0.5))) {
+        route.navigator?.setExitOffset(route, d.dx);
+        el.style.transform = "";
+        el.style.transition = "";
+        onSwipe(null);
+        route.pop();
+        return;
+      }
+      place(0, true);
+      setTimeout(() => {
+        el.style.transition = "";
+        onSwipe(null);
+      }, 200);
+    };
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", onEnd);
+    return () => {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onEnd);
+    };
+  }, [layer, route, enabled, onSwipe]);
+}
+
+const EDGE_PX = 20;

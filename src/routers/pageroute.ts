@@ -1,0 +1,25 @@
+// Routes of the client's own kinds.
+
+import type { ReactNode } from "react";
+import { PageRoute } from "./navigator";
+
+/**
+ * A page drawn over the current one (notices, bid and pay sheets): the page below stays visible
+ * where this one is transparent; it fades in over 500 ms.
+ */
+export function CutomAnimationRoute<T = unknown>(page: ReactNode): PageRoute<T> {
+  return new PageRoute<T>(page, { transition: "fade", opaque: false, name: "/page1" });
+}
+
+/** The iOS-style page: slides in from the right and can be swiped back. */
+export function cupertinoRoute<T = unknown>(
+  page: ReactNode,
+  options: { signIn?: boolean } = {},
+): PageRoute<T> {
+  return new PageRoute<T>(page, { transition: "cupertino", signIn: options.signIn });
+}
+
+/** The platform's plain page. */
+export function plainRoute<T = unknown>(page: ReactNode, name?: string): PageRoute<T> {
+  return new PageRoute<T>(page, { transition: "plain", name });
+}

@@ -1,0 +1,40 @@
+// Screen metrics in CSS pixels (the browser's logical pixels).
+
+let insetProbe: HTMLElement | null = null;
+
+function bottomInset(): number {
+  if (typeof document === "undefined" || !document.body) return 0;
+  if (!insetProbe?.isConnected) {
+    insetProbe = document.createElement("div");
+    insetProbe.setAttribute("aria-hidden", "true");
+    insetProbe.style.cssText =
+      "position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom,0px)";
+    document.body.appendChild(insetProbe);
+  }
+  return Number.parseFloat(getComputedStyle(insetProbe).paddingBottom) || 0;
+}
+
+export const ScreenSizeInfo = {
+  /** The window's size as the layout sees it. */
+  get width(): number {
+    return window.innerWidth;
+  },
+
+  get height(): number {
+    return window.innerHeight;
+  },
+
+  /** Physical size over the pixel ratio: in a browser, the window's CSS size. */
+  getScreenWidth(): number {
+    return window.innerWidth;
+  },
+
+  getScreenHeight(): number {
+    return window.innerHeight;
+  },
+
+  /** The bottom system area (gesture bar, home indicator). */
+  getScreenBottomHeight(): number {
+    return bottomInset();
+  },
+};

@@ -1,0 +1,77 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { Toast } from "antd-mobile";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TOAST_DURATION_MS, ToastUtil, toastText } from "./toast_utils";
+
+afterEach(() => {
+  Toast.clear();
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("toastText", () => {
+  it.each([
+    ["[E1003]余额不足", "余额不足"],
+    ["[GB2004]]登录失效", "]登录失效"],
+    ["[E1003]", "[E1003]"],
+    ["[未闭合的代码", "[未闭合的代码"],
+    ["余额[不足]了", "余额[不足]了"],
+  ])("%s shows as %s", (text, shown) => {
+    expect(toastText(text)).toBe(shown);
+  });
+});
+
+describe("ToastUtil.show", () => {
+  it("shows nothing for an empty text", () => {
+    const show = vi.spyOn(Toast, "show");
+    ToastUtil.show("");
+    ToastUtil.show(null);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it("shows the text in the centre with the app's look", async () => {
+    await act(async () => ToastUtil.show("[E01]委托已提交"));
+    const el = await screen.findByText("委托已提交");
+    expect(el.style.fontSize).toBe("13px");
+    expect(el.style.color).toBe("rgba(255, 255, 255, 0.702)");
+    expect(el.style.background).toBe("rgba(0, 0, 0, 0.867)");
+    expect(el.style.borderRadius).toBe("3px");
+    expect(el.style.padding).toBe("4px 8px");
+    expect(el.style.textAlign).toBe("center");
+    expect(el.closest(".adm-toast-mask")?.classList.contains("mww-toast")).toBe(true);
+    expect((el.closest(".adm-toast-main") as HTMLElement).style.top).toBe("50%");
+  });
+
+  it("a second toast replaces the shown one at once", async () => {
+    await act(async () => ToastUtil.show("第一条"));
+    await screen.findByText("第一条");
+    await act(async () => ToastUtil.show("第二条"));
+    await screen.findByText("第二条");
+    expect(screen.queryByText("第一条")).toBeNull();
+    const shown = [...document.querySelectorAll(".mww-toast-text")].filter((e) =>
+      e.textContent?.startsWith("第"),
+    );
+    expect(shown).toHaveLength(1);
+  });
+
+  it("stays 2.5 seconds", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const show = vi.spyOn(Toast, "show");
+    await act(async () => ToastUtil.show("已复制"));
+    expect(show.mock.calls[0][0]).toMatchObject({ duration: 2500, position: "center" });
+    expect(TOAST_DURATION_MS).toBe(2500);
+    const mask = () => document.querySelector<HTMLElement>(".mww-toast");
+    await act(async () => {
+      vi.advanceTimersByTime(2499);
+    });
+    expect(mask()).not.toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(mask() === null || mask()!.style.display === "none").toBe(true), {
+      timeout: 2000,
+    });
+  });
+});

@@ -1,0 +1,342 @@
+// Pull-to-refresh lists: pull down to reload, scroll to the end for the next page. The texts of
+// the indicators come from a configuration: the app's defaults, or the header and footer that
+// `buildHeader` / `buildFooter` make for a page.
+
+import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import {
+  CheckOutline,
+  CloseCircleOutline,
+  DownOutline,
+  LoopOutline,
+  RedoOutline,
+  UpOutline,
+} from "antd-mobile-icons";
+import dayjs from "dayjs";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { type AppTheme, ThemeUtils } from "../utils/theme_utils";
+import { ActivityIndicator } from "./activity_indicator";
+import "./widgets.css";
+
+export type IndicatorState = "idle" | "ready" | "running" | "done" | "failed" | "noMore";
+
+export interface IndicatorConfig {
+  texts: Record<IndicatorState, string>;
+  /** The second line, "%T" standing for the time of the last update; null for none. */
+  secondLine: string | null;
+  color: string;
+  secondColor: string;
+  height: number;
+  /** How long the done or failed state stays before the indicator goes. */
+  holdMs: number;
+  /** The footer keeps out of sight while the list does not fill its view. */
+  hideWhenNotFull: boolean;
+}
+
+const GREY = "#999999";
+
+/** The app's default header, for lists that bring none of their own. */
+export const defaultRefreshHeader: IndicatorConfig = {
+  texts: {
+    idle: "下拉刷新",
+    ready: "松开刷新",
+    running: "正在加载..",
+    done: "加载完成",
+    failed: "刷新失败",
+    noMore: "没有更多数据",
+  },
+  secondLine: null,
+  color: GREY,
+  secondColor: GREY,
+  height: 60,
+  holdMs: 600,
+  hideWhenNotFull: false,
+};
+
+/** The app's default footer. */
+export const defaultRefreshFooter: IndicatorConfig = {
+  texts: {
+    idle: "加载更多..",
+    ready: "加载更多..",
+    running: "加载中..",
+    done: "加载中..",
+    failed: "加载失败",
+    noMore: "没有更多数据",
+  },
+  secondLine: null,
+  color: GREY,
+  secondColor: GREY,
+  height: 60,
+  holdMs: 300,
+  hideWhenNotFull: true,
+};
+
+function pageColor(theme: AppTheme): string {
+  return ThemeUtils.isDark(theme) ? "#FFFFFF" : "#333333";
+}
+
+/** The refresh indicator of a page's list; its colour follows the page's theme when built. */
+export function buildHeader(theme: AppTheme): IndicatorConfig {
+  return {
+    texts: {
+      idle: "下拉刷新页面...",
+      ready: "释放刷新页面...",
+      running: "刷新中...",
+      done: "刷新成功",
+      failed: "数据更新失败...",
+      noMore: "我是有底线的哦",
+    },
+    secondLine: "更新于%T",
+    color: pageColor(theme),
+    secondColor: GREY,
+    height: 60,
+    holdMs: 600,
+    hideWhenNotFull: false,
+  };
+}
+
+/** The load indicator of a page's list. */
+export function buildFooter(theme: AppTheme): IndicatorConfig {
+  return {
+    texts: {
+      idle: "上拉查看下一页...",
+      ready: "释放加载下一页...",
+      running: "加载中...",
+      done: "加载成功",
+      failed: "数据加载失败...",
+      noMore: "我是有底线的哦",
+    },
+    secondLine: "更新于%T",
+    color: pageColor(theme),
+    secondColor: GREY,
+    height: 60,
+    holdMs: 300,
+    hideWhenNotFull: false,
+  };
+}
+
+export interface RefreshDefaults {
+  header: IndicatorConfig;
+  footer: IndicatorConfig;
+}
+
+/** The indicators of every list that brings none of its own; the root of the app may set them. */
+export const RefreshConfiguration = createContext<RefreshDefaults>({
+  header: defaultRefreshHeader,
+  footer: defaultRefreshFooter,
+});
+
+/** Shown in place of a list while its first load runs. */
+export function FirstLoadingWidget() {
+  return (
+    <div style={{ marginTop: 10, display: "flex", justifyContent: "center" }}>
+      <ActivityIndicator />
+    </div>
+  );
+}
+
+const HEADER_ICONS: Record<IndicatorState, ReactNode> = {
+  idle: <DownOutline />,
+  ready: <RedoOutline />,
+  running: <LoopOutline className="mww-refresh-spin" />,
+  done: <CheckOutline />,
+  failed: <CloseCircleOutline />,
+  noMore: null,
+};
+
+const FOOTER_ICONS: Record<IndicatorState, ReactNode> = {
+  idle: <UpOutline />,
+  ready: <LoopOutline />,
+  running: <LoopOutline className="mww-refresh-spin" />,
+  done: null,
+  failed: <CloseCircleOutline />,
+  noMore: null,
+};
+
+export function IndicatorView({
+  config,
+  state,
+  updatedAt,
+  edge,
+}: {
+  config: IndicatorConfig;
+  state: IndicatorState;
+  updatedAt: Date | null;
+  edge: "header" | "footer";
+}) {
+  const icon = (edge === "header" ? HEADER_ICONS : FOOTER_ICONS)[state];
+  const second =
+    config.secondLine && updatedAt ? config.secondLine.replace("%T", dayjs(updatedAt).format("HH:mm")) : null;
+  return (
+    <div className="mww-refresh-indicator" style={{ color: config.color, height: config.height }}>
+      {icon && <span className="mww-refresh-icon">{icon}</span>}
+      <div className="mww-refresh-lines">
+        <span className="mww-refresh-state">{config.texts[state]}</span>
+        {second && (
+          <span className="mww-refresh-second" style={{ color: config.secondColor }}>
+            {second}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A load answers false, or fails, when it did not succeed. */
+export type LoadAction = () => Promise<unknown>;
+
+async function succeeded(run: LoadAction): Promise<boolean> {
+  try {
+    return (await run()) !== false;
+  } catch {
+    return false;
+  }
+}
+
+export interface RefreshListProps {
+  /** Reloads the list. */
+  onRefresh: LoadAction;
+  /** Loads the next page; without it the list has no footer. */
+  onLoad?: LoadAction;
+  /** Whether a further page may exist. */
+  hasMore?: boolean;
+  /** Runs `onRefresh` when the list first shows, with the spinner in its place. */
+  firstRefresh?: boolean;
+  header?: IndicatorConfig;
+  footer?: IndicatorConfig;
+  children?: ReactNode;
+}
+
+/** A scrolling list with pull-to-refresh and, given `onLoad`, loading at its end. */
+export function RefreshList({
+  onRefresh,
+  onLoad,
+  hasMore = false,
+  firstRefresh = false,
+  header,
+  footer,
+  children,
+}: RefreshListProps) {
+  const defaults = useContext(RefreshConfiguration);
+  const head = header ?? defaults.header;
+  const foot = footer ?? defaults.footer;
+  const [firstLoading, setFirstLoading] = useState(firstRefresh);
+  const [updatedAt, setUpdatedAt] = useState<Date | null>(() => new Date());
+  const failedRefresh = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const ok = await succeeded(onRefresh);
+    failedRefresh.current = !ok;
+    if (ok && alive.current) setUpdatedAt(new Date());
+  }, [onRefresh]);
+
+  const firstRun = useRef(firstRefresh);
+  useEffect(() => {
+    if (!firstRun.current) return;
+    firstRun.current = false;
+    void refresh().finally(() => {
+      if (alive.current) setFirstLoading(false);
+    });
+  }, [refresh]);
+
+  return (
+    <div className="mww-refresh-scroll">
+      {firstLoading ? (
+        <FirstLoadingWidget />
+      ) : (
+        <PullToRefresh
+          headHeight={head.height}
+          threshold={head.height}
+          completeDelay={head.holdMs}
+          onRefresh={refresh}
+          renderText={(status) => {
+            const state: IndicatorState =
+              status === "pulling"
+                ? "idle"
+                : status === "canRelease"
+                  ? "ready"
+                  : status === "refreshing"
+                    ? "running"
+                    : failedRefresh.current
+                      ? "failed"
+                      : "done";
+            return <IndicatorView config={head} state={state} updatedAt={updatedAt} edge="header" />;
+          }}
+        >
+          <div className="mww-refresh-content">{children}</div>
+          {onLoad && <RefreshFooter config={foot} onLoad={onLoad} hasMore={hasMore} updatedAt={updatedAt} />}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function RefreshFooter({
+  config,
+  onLoad,
+  hasMore,
+  updatedAt,
+}: {
+  config: IndicatorConfig;
+  onLoad: LoadAction;
+  hasMore: boolean;
+  updatedAt: Date | null;
+}) {
+  const [state, setState] = useState<"idle" | "running" | "done">("idle");
+  const box = useRef<HTMLDivElement>(null);
+  const [fills, setFills] = useState(true);
+
+  useLayoutEffect(() => {
+    if (!config.hideWhenNotFull) return;
+    const scroller = box.current?.closest(".mww-refresh-scroll");
+    if (!scroller || typeof ResizeObserver === "undefined") return;
+    const check = () => setFills(scroller.scrollHeight > scroller.clientHeight);
+    const ro = new ResizeObserver(check);
+    ro.observe(scroller);
+    const content = scroller.querySelector(".mww-refresh-content");
+    if (content) ro.observe(content);
+    check();
+    return () => ro.disconnect();
+  }, [config.hideWhenNotFull]);
+
+  const loadMore = async () => {
+    setState("running");
+    const ok = await succeeded(onLoad);
+    setState(ok ? "done" : "idle");
+    if (!ok) throw new Error("load failed");
+    setTimeout(() => setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
+  };
+
+  return (
+    <div ref={box} style={{ visibility: fills ? undefined : "hidden" }}>
+      <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={config.height}>
+        {(more, failed, retry) => {
+          const shown: IndicatorState = !more ? "noMore" : failed ? "failed" : state;
+          const view = <IndicatorView config={config} state={shown} updatedAt={updatedAt} edge="footer" />;
+          return failed && more ? (
+            <button type="button" className="mww-refresh-retry" onClick={() => void retry()}>
+              {view}
+            </button>
+          ) : (
+            view
+          );
+        }}
+      </InfiniteScroll>
+    </div>
+  );
+}
