@@ -28,6 +28,7 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
   let depth = 0;
   // A traversal the binding started itself; its popstate is not a back press.
   let traversing = false;
+  let traverseGuard: ReturnType<typeof setTimeout> | null = null;
   let backPressesRunning = false;
 
   const keep = (previous: unknown) =>
@@ -45,6 +46,11 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
     }
     if (depth > t) {
       traversing = true;
+      // Should the browser not move (nothing to go back to), stop waiting for it.
+      traverseGuard = setTimeout(() => {
+        traversing = false;
+        traverseGuard = null;
+      }, 1000);
       history.go(t - depth);
     }
   };
@@ -53,6 +59,8 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
     const d = stateDepth(event.state, session) ?? 0;
     if (traversing) {
       traversing = false;
+      if (traverseGuard) clearTimeout(traverseGuard);
+      traverseGuard = null;
       depth = d;
       sync();
       return;
@@ -80,5 +88,6 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
   return () => {
     unsubscribe();
     window.removeEventListener("popstate", onPopState);
+    if (traverseGuard) clearTimeout(traverseGuard);
   };
 }

@@ -3,7 +3,6 @@
 
 import {
   createContext,
-  memo,
   type ReactNode,
   type RefObject,
   useContext,
@@ -94,10 +93,12 @@ export interface NavigatorHostProps {
   browserHistory?: boolean;
 }
 
+const DEFAULT_OBSERVERS: readonly NavigatorObserver[] = [routeObserver];
+
 export function NavigatorHost({
   home,
   navigator = rootNavigator,
-  observers = [routeObserver],
+  observers = DEFAULT_OBSERVERS,
   browserHistory = true,
 }: NavigatorHostProps) {
   const [homeRoute] = useState(() => new PageRoute(home, { transition: "none" }));
@@ -164,14 +165,7 @@ interface RouteLayerProps {
   onSwipe: (route: PageRoute | null) => void;
 }
 
-const RouteLayer = memo(function RouteLayer({
-  entry,
-  interactive,
-  hidden,
-  under,
-  canSwipe,
-  onSwipe,
-}: RouteLayerProps) {
+function RouteLayer({ entry, interactive, hidden, under, canSwipe, onSwipe }: RouteLayerProps) {
   const { route, phase } = entry;
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
@@ -199,7 +193,7 @@ const RouteLayer = memo(function RouteLayer({
       <RouteContext value={route}>{route.element}</RouteContext>
     </div>
   );
-});
+}
 
 /**
  * iOS-style pages go back when dragged from their left edge. Touch events, so that a tap at the
