@@ -138,7 +138,6 @@ export function NavigatorHost({
           entry.route === top &&
           entry.route.transition === "cupertino" &&
           entry.phase === "idle" &&
-          entry.route.willPopCallbacks.size === 0 &&
           navigator.canPop();
         return (
           <RouteLayer
@@ -217,6 +216,8 @@ function useSwipeBack(
     const onStart = (e: TouchEvent) => {
       const t = e.changedTouches[0];
       if (e.touches.length !== 1 || t.clientX - el.getBoundingClientRect().left > EDGE_PX) return;
+      // A page with back rules of its own (a loading overlay, say) is not swiped away.
+      if (route.willPopCallbacks.size > 0) return;
       drag = { id: t.identifier, x0: t.clientX, y0: t.clientY, t0: e.timeStamp, dx: 0, on: false };
     };
     const onMove = (e: TouchEvent) => {
