@@ -1,0 +1,194 @@
+// Trading records answered from fixtures: the deals of a lot ("GP0056"), the sub-interfaces of
+// "GP0057" (history quotes "1006", sign-ups "2004", customer groups "2029", group members "2031",
+// invitations "2035"), the order queue ("GP2457"), the firm's sign-in record ("GP2442"), the
+// trading-day status ("GP0051"), goods sources ("GP6030"), delivery organisations ("CD0101") and
+// store details ("CD0102").
+
+import {
+  type Encodable,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+} from "../../src/net/json";
+import { textOf } from "../../src/net/readers";
+import { type EmulatorModule, fail, fixture, ok, rows } from "../core";
+
+function param(params: JsonObject, key: string): string {
+  const v = params.get(key);
+  return v === undefined || v === null ? "" : textOf(v);
+}
+
+function objects(name: string): JsonObject[] {
+  return fixture(name) as JsonArray as JsonObject[];
+}
+
+function whole(text: string, fallback: number): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) || n < 0 ? fallback : n;
+}
+
+/** Rows from `offset`, at most `size` of them (all for a missing size). */
+function slice<T>(list: readonly T[], offset: number, size: number): T[] {
+  return size > 0 ? list.slice(offset, offset + size) : list.slice(offset);
+}
+
+function paged(list: readonly JsonObject[], params: JsonObject): Encodable {
+  const start = whole(param(params, "PAGESTART"), 0);
+  const size = whole(param(params, "PAGESIZE"), 0);
+  return rows(slice(list, start, size), list.length);
+}
+
+const dataOnly = (list: JsonValue[]): Map<string, Encodable> => new Map<string, Encodable>([["DATA", list]]);
+
+// ---------------------------------------------------------------------------------------------
+// "GP0057" sub-interfaces
+
+type SubInterface = (para: JsonObject) => Encodable;
+
+/** The member's customer groups; their member firms only when asked with "GROUPFIRM" "Y". */
+function groups(para: JsonObject): Encodable {
+  const withFirms = param(para, "GROUPFIRM") === "Y";
+  const list = objects("records_gp0057_groups.json").map((g) => {
+    if (!withFirms) g.delete("children");
+    return g;
+  });
+  return paged(list, para);
+}
+
+/** The members of one group, as a plain list. */
+function groupMembers(para: JsonObject): JsonValue[] {
+  const id = param(para, "GROUPID");
+  const group = objects("records_gp0057_groups.json").find((g) => g.get("GROUPID") === id);
+  const children = (group?.get("children") ?? []) as JsonObject[];
+  return children.map(
+    (c) =>
+      new Map<string, JsonValue>([
+        ["GROUPID", id],
+        ["GROUPNAME", group?.get("GROUPNAME") ?? null],
+        ["FIRMID", c.get("GROUPID") ?? null],
+        ["FIRMNAME", c.get("GROUPNAME") ?? null],
+      ]),
+  );
+}
+
+/** Sign-ups: one lot's record, or for "BATCHSTR" a flag per "ORDDATE:ORDERNO" item. */
+function signUps(para: JsonObject): Encodable {
+  const records = objects("records_gp0057_signups.json");
+  const key = (r: JsonObject) => `${param(r, "ORDDATE")}:${param(r, "ORDERNO")}`;
+  if (para.has("BATCHSTR")) {
+    const signed = new Set(records.map(key));
+    const flags = new Map<string, boolean>();
+    for (const item of param(para, "BATCHSTR").split(",")) if (item !== "") flags.set(item, signed.has(item));
+    return new Map<string, Encodable>([
+      ["DATA", flags],
+      ["COUNT", flags.size],
+    ]);
+  }
+  const wanted = `${param(para, "ORDDATE")}:${param(para, "ORDERNO")}`;
+  const found = records.find((r) => key(r) === wanted);
+  const m = new Map<string, Encodable>();
+  if (found !== undefined) m.set("DATA", found);
+  m.set("COUNT", found === undefined ? 0 : 1);
+  return m;
+}
+
+function historyQuotes(para: JsonObject): Encodable {
+  const lot = objects("records_gp0057_quotes.json").find(
+    (l) =>
+      param(l, "OLDFDATE") === param(para, "OLDFDATE") &&
+      param(l, "OLDSERIALNO") === param(para, "OLDSERIALNO") &&
+      param(l, "WAREID") === param(para, "WAREID"),
+  );
+  return rows((lot?.get("DATA") ?? []) as JsonObject[]);
+}
+
+function invitations(para: JsonObject): Encodable {
+  const all = fixture("records_gp0057_invitations.json") as JsonObject;
+  const list = (all.get(param(para, "QUERYTYPE")) ?? []) as JsonObject[];
+  return paged(list, para);
+}
+
+const SUB_INTERFACES: Record<string, SubInterface> = {
+  "1006": historyQuotes,
+  "2004": signUps,
+  "2029": groups,
+  "2031": groupMembers,
+  "2035": invitations,
+};
+
+// ---------------------------------------------------------------------------------------------
+
+const records: EmulatorModule = {
+  trading: {
+    GP0057: ({ api, params }) => {
+      const code = param(params, "IFACECODE");
+      const sub = SUB_INTERFACES[code];
+      if (sub === undefined) return fail(api, "999999", `模拟服务未实现子接口 ${code}`);
+      let para: JsonValue;
+      try {
+        para = parseJson(param(params, "IFACEPARA"));
+      } catch {
+        return fail(api, "999998", "模拟服务: IFACEPARA 不是 JSON");
+      }
+      if (!(para instanceof Map)) return fail(api, "999998", "模拟服务: IFACEPARA 不是对象");
+      return ok(api, sub(para));
+    },
+
+    GP0056: ({ api, params }) => {
+      const lot = objects("records_gp0056_deals.json").find(
+        (l) =>
+          param(l, "SERDATE") === param(params, "SERDATE") &&
+          param(l, "SERIALNO") === param(params, "SERIALNO") &&
+          param(l, "WAREID") === param(params, "WAREID"),
+      );
+      const deals = (lot?.get("DATA") ?? []) as JsonObject[];
+      const start = whole(param(params, "PAGESTART"), 0);
+      const size = whole(param(params, "PAGESIZE"), 0);
+      return ok(
+        api,
+        new Map<string, Encodable>([
+          ["DATA", slice(deals, start, size)],
+          ["TOTAL", lot?.get("TOTAL") ?? null],
+          ["COUNT", deals.length],
+        ]),
+      );
+    },
+
+    GP2457: ({ api, params }) => {
+      const queue = objects("records_gp2457_queue.json").filter(
+        (o) =>
+          param(o, "WAREID") === param(params, "WAREID") &&
+          param(o, "ORDDATE") === param(params, "ORDDATE") &&
+          param(o, "ORDNO") === param(params, "ORDNO"),
+      );
+      return ok(api, dataOnly(queue).set("QUEUE", param(params, "QUEUE")));
+    },
+
+    GP2442: ({ api }) => ok(api, dataOnly(objects("records_gp2442_signin.json"))),
+
+    GP0051: ({ api }) => ok(api, fixture("records_gp0051_status.json")),
+
+    GP6030: ({ api, params }) => {
+      const kind = param(params, "WAREKINDID");
+      const word = param(params, "REQPARAMS");
+      const list = objects("records_gp6030_sources.json").filter(
+        (s) => (kind === "" || param(s, "WAREKINDID") === kind) && param(s, "SG_NAME").includes(word),
+      );
+      // "PAGESTART" counts pages here, not rows.
+      const size = whole(param(params, "PAGESIZE"), 20) || 20;
+      const start = whole(param(params, "PAGESTART"), 0) * size;
+      return ok(api, rows(slice(list, start, size), list.length));
+    },
+
+    CD0101: ({ api }) => ok(api, rows(objects("records_cd0101_orgs.json"))),
+
+    CD0102: ({ api, params }) => {
+      const id = param(params, "ORGID");
+      const store = objects("records_cd0102_stores.json").find((s) => s.get("ORGID") === id);
+      return store === undefined ? fail(api, "999001", "仓库信息不存在") : ok(api, store);
+    },
+  },
+};
+
+export default records;
