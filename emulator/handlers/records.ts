@@ -44,7 +44,8 @@ const dataOnly = (list: JsonValue[]): Map<string, Encodable> => new Map<string, 
 // ---------------------------------------------------------------------------------------------
 // "GP0057" sub-interfaces
 
-type SubInterface = (para: JsonObject) => Encodable;
+/** Answers the "data" of one sub-interface from its decoded "IFACEPARA". */
+export type SubInterface = (para: JsonObject) => Encodable;
 
 /** The member's customer groups; their member firms only when asked with "GROUPFIRM" "Y". */
 function groups(para: JsonObject): Encodable {
@@ -109,13 +110,17 @@ function invitations(para: JsonObject): Encodable {
   return paged(list, para);
 }
 
-const SUB_INTERFACES: Record<string, SubInterface> = {
-  "1006": historyQuotes,
-  "2004": signUps,
-  "2029": groups,
-  "2031": groupMembers,
-  "2035": invitations,
-};
+/**
+ * The sub-interfaces of "GP0057" by "IFACECODE". The emulator keys its handlers by API code, so
+ * another handler module adds its own codes here rather than answering "GP0057" itself.
+ */
+export const gp0057SubInterfaces = new Map<string, SubInterface>([
+  ["1006", historyQuotes],
+  ["2004", signUps],
+  ["2029", groups],
+  ["2031", groupMembers],
+  ["2035", invitations],
+]);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -123,7 +128,7 @@ const records: EmulatorModule = {
   trading: {
     GP0057: ({ api, params }) => {
       const code = param(params, "IFACECODE");
-      const sub = SUB_INTERFACES[code];
+      const sub = gp0057SubInterfaces.get(code);
       if (sub === undefined) return fail(api, "999999", `模拟服务未实现子接口 ${code}`);
       let para: JsonValue;
       try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { encodeJson, type JsonObject, parseJson } from "../../../../net/json";
 import { JsonReadError } from "../../../../net/readers";
-import { Cd0101Resp, deliveryAddressText, deliveryOrgName, firstDeliveryAddress } from "./cd0101_resp";
+import { Cd0101Resp, deliveryPickValues, firstDeliveryAddress } from "./cd0101_resp";
 
 const read = (text: string) => Cd0101Resp.fromJson(parseJson(text) as JsonObject);
 
@@ -49,7 +49,7 @@ describe("Cd0101Resp (delivery organisations)", () => {
     ["{}", "", "-"],
   ])("organisation %s is picked as %j with the address %j", (org, name, address) => {
     const [o] = read(`{"DATA": [${org}]}`).DATA!;
-    expect([deliveryOrgName(o), deliveryAddressText(o)]).toEqual([name, address]);
+    expect(deliveryPickValues(o)).toEqual({ DELIVADDRESS: name, DELIVERYADDR: address });
   });
 
   it.each([

@@ -93,6 +93,11 @@ export function deliveryAddressText(org: Cd0101Data): string {
   return `${org.ORGAREANAME ?? ""}-${org.ORGADDRESS ?? ""}`;
 }
 
+/** What a pick in the delivery-address picker sets: the place by its name, and its address. */
+export function deliveryPickValues(org: Cd0101Data): { DELIVADDRESS: string; DELIVERYADDR: string } {
+  return { DELIVADDRESS: deliveryOrgName(org), DELIVERYADDR: deliveryAddressText(org) };
+}
+
 /** The delivery address the listing form starts with: the first organisation's, or null for none. */
 export function firstDeliveryAddress(resp: Cd0101Resp): string | null {
   const first = resp.DATA?.[0];
