@@ -1,7 +1,8 @@
-// A trading hall (an element of GP0107 "data"."DATA").
+// The trading halls: the data map of a successful "GP0107" reply and its hall rows.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../../net/json";
 import { readNumber, readText } from "../../../../../net/readers";
+import { readRowList, writeRows } from "./row_list";
 
 export class Gp0107Data {
   HALLID: string | null = null;
@@ -34,5 +35,28 @@ export class Gp0107Data {
       ["WAREIDS", this.WAREIDS],
       ["REMARK", this.REMARK],
     ]);
+  }
+}
+
+/** The hall list; read only after the envelope reported success. */
+export class Gp0107Resp {
+  /** Unset (null) when the reply has no "DATA"; callers take that as no halls. */
+  DATA: Gp0107Data[] | null = null;
+  /** Reported by the service; the client does not use it. */
+  COUNT: JsonNumber | null = null;
+
+  static fromJson(map: JsonObject): Gp0107Resp {
+    const r = new Gp0107Resp();
+    r.DATA = readRowList(map, "DATA", Gp0107Data.fromJson);
+    r.COUNT = readNumber(map, "COUNT");
+    return r;
+  }
+
+  /** "DATA" only when set, then "COUNT". */
+  toJson(): JsonObject {
+    const m: JsonObject = new Map();
+    if (this.DATA !== null) m.set("DATA", writeRows(this.DATA));
+    m.set("COUNT", this.COUNT);
+    return m;
   }
 }

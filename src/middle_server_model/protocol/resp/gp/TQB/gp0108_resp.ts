@@ -1,8 +1,9 @@
-// A bidding section of a hall (an element of GP0108 "data"."DATA").
+// The bidding sections of one hall: the data map of a successful "GP0108" reply and its rows.
 
-import type { JsonObject } from "../../../../../net/json";
-import { readTextOrNull } from "../../../../../net/readers";
+import type { JsonNumber, JsonObject } from "../../../../../net/json";
+import { readNumber, readTextOrNull } from "../../../../../net/readers";
 import type { Gp0111Data } from "./gp0111_resp";
+import { readRowList, writeRows } from "./row_list";
 
 const SECTION_KEYS = [
   "SECTIONID",
@@ -47,5 +48,27 @@ export class Gp0108Data {
   /** The twelve keys; the components and the selection mark are not written. */
   toJson(): JsonObject {
     return new Map(SECTION_KEYS.map((k) => [k, this[k]]));
+  }
+}
+
+/** The section list of one hall; read only after the envelope reported success. */
+export class Gp0108Resp {
+  /** Unset (null) when the reply has no "DATA"; callers take that as no sections. */
+  DATA: Gp0108Data[] | null = null;
+  COUNT: JsonNumber | null = null;
+
+  static fromJson(map: JsonObject): Gp0108Resp {
+    const r = new Gp0108Resp();
+    r.DATA = readRowList(map, "DATA", Gp0108Data.fromJson);
+    r.COUNT = readNumber(map, "COUNT");
+    return r;
+  }
+
+  /** "DATA" only when set, then "COUNT". */
+  toJson(): JsonObject {
+    const m: JsonObject = new Map();
+    if (this.DATA !== null) m.set("DATA", writeRows(this.DATA));
+    m.set("COUNT", this.COUNT);
+    return m;
   }
 }

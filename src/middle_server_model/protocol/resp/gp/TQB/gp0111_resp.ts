@@ -1,7 +1,9 @@
-// A component of a bidding section (a "GP0111" row) with its properties.
+// The components of one bidding section ("GP0111") with their properties. The reply's "data"
+// is a plain list, which the envelope reader refuses, so the reply element is read here whole.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../../net/json";
 import { readNumber, readObjectList, readText } from "../../../../../net/readers";
+import { readRowList, writeRows } from "./row_list";
 
 /** One property of a component; "PROID"/"PROVALUE" feed the rule properties of a running state. */
 export class Gp0111DataChild {
@@ -85,5 +87,45 @@ export class Gp0111Data {
       ["ADDTIME", this.ADDTIME],
       ["child", this.child.map((c) => c.toJson())],
     ]);
+  }
+}
+
+/**
+ * The first element of a "GP0111" reply, whatever its result; it has no success flag of its own,
+ * callers compare "result" with "000000". A transport failure's error element reads cleanly
+ * with "data" unset.
+ */
+export class GP0111Resp {
+  result: string | null = null;
+  /** The service's message, with no fallback to another key. */
+  msg: string | null = null;
+  /** Unset (null) when the element has no "data". */
+  data: Gp0111Data[] | null = null;
+  seqno: string | null = null;
+  api: string | null = null;
+  timestamp: JsonNumber | null = null;
+
+  static fromJson(map: JsonObject): GP0111Resp {
+    const r = new GP0111Resp();
+    r.result = readText(map, "result");
+    r.msg = readText(map, "msg");
+    r.data = readRowList(map, "data", Gp0111Data.fromJson);
+    r.seqno = readText(map, "seqno");
+    r.api = readText(map, "api");
+    r.timestamp = readNumber(map, "timestamp");
+    return r;
+  }
+
+  /** "data" only when set. */
+  toJson(): JsonObject {
+    const m: JsonObject = new Map<string, JsonValue>([
+      ["result", this.result],
+      ["msg", this.msg],
+    ]);
+    if (this.data !== null) m.set("data", writeRows(this.data));
+    m.set("seqno", this.seqno);
+    m.set("api", this.api);
+    m.set("timestamp", this.timestamp);
+    return m;
   }
 }
