@@ -64,7 +64,8 @@ export class FakeAppLifecycle extends BaseLifecycle {
 let current: AppLifecycle | null = null;
 
 export function appLifecycle(): AppLifecycle {
-  if (current === null) current = typeof document === "undefined" ? new FakeAppLifecycle() : new WebAppLifecycle();
+  if (current === null)
+    current = typeof document === "undefined" ? new FakeAppLifecycle() : new WebAppLifecycle();
   return current;
 }
 

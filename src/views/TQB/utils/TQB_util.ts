@@ -6,6 +6,7 @@
 
 import type { Dayjs } from "dayjs";
 import dayjs from "dayjs";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp0107Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
 import type { Gp0108Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
 import {
@@ -13,7 +14,6 @@ import {
   type ParaDataChild,
   type RuleDataChild,
 } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0110_resp";
-import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { NullableStringExtension, StringExtension } from "../../../utils/string_num_extension";
 import { formatDate, parseDate, Util } from "../../../utils/util";
@@ -448,8 +448,7 @@ export const TQBUtil = {
     const hasSignUp = kept.some((r) => r.PROID === SIGN_UP);
     const hasBid = kept.some((r) => r.PROID === REAL_PUT_ORDER);
     if (hasSignUp && hasBid) {
-      const drop =
-        TQBUtil.judgeCjWhetherNeedSignUp(wareId) && signUpFlag !== "Y" ? REAL_PUT_ORDER : SIGN_UP;
+      const drop = TQBUtil.judgeCjWhetherNeedSignUp(wareId) && signUpFlag !== "Y" ? REAL_PUT_ORDER : SIGN_UP;
       kept = kept.filter((r) => r.PROID !== drop);
     }
     return kept;

@@ -5,6 +5,7 @@
 // `useSyncExternalStore` (`useAuctionSystemTime`).
 
 import type { Dayjs } from "dayjs";
+import { useSyncExternalStore } from "react";
 import { formatDate, parseDate } from "../../../utils/util";
 
 /** The timers and the monotonic time the tick runs on; tests give it a clock moved by hand. */
@@ -108,4 +109,9 @@ export class AuctionClockTicker {
     this.timers.clearInterval(this.handle);
     this.handle = null;
   }
+}
+
+/** The server clock text for a React page; the page redraws on every tick. */
+export function useAuctionSystemTime(): string {
+  return useSyncExternalStore(auctionClock.subscribe, auctionClock.getSnapshot);
 }
