@@ -111,6 +111,11 @@ export class AuctionClockTicker {
   }
 }
 
+/** The clock as pages show it: "--" while the service has not given the time. */
+export function shownAuctionTime(text: string): string {
+  return text === "" ? "--" : text;
+}
+
 /** The server clock text for a React page; the page redraws on every tick. */
 export function useAuctionSystemTime(): string {
   return useSyncExternalStore(auctionClock.subscribe, auctionClock.getSnapshot);
