@@ -71,4 +71,23 @@ describe("Gp006020071903Data", () => {
     const m = q.toJson();
     expect([...m.values()].filter((v) => v !== null).length).toBe(8);
   });
+
+  it("a quote made of eight empty values still has nothing dealt or cancelled", () => {
+    const q = new Gp006020071903Data({
+      FIRMID: null,
+      FIRMNAME: null,
+      NUM: null,
+      POWER: null,
+      PRICE: null,
+      PRICEEXT: null,
+      WAREID: null,
+      WARENAME: null,
+    });
+    const written = [...q.toJson()].filter(([, v]) => v !== null);
+    expect(written).toEqual([
+      ["CONTNUM", "0"],
+      ["CANCELNUM", "0"],
+    ]);
+    expect([q.attribMap.size, q.attribResp, q.toJson().size]).toEqual([0, null, 26]);
+  });
 });
