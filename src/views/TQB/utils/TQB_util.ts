@@ -16,6 +16,7 @@ import {
 } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0110_resp";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { NullableStringExtension, StringExtension } from "../../../utils/string_num_extension";
+import { AppColor } from "../../../utils/style";
 import { formatDate, parseDate, Util } from "../../../utils/util";
 import { auctionClock } from "./auction_clock";
 import { lotNewsLine, refreshLotQuantities } from "./lot_news";
@@ -99,7 +100,6 @@ export const PARA_SIGN_UP_USED = "10010";
 export const PARA_BID_NEEDS_SIGN_UP = "10030";
 
 const SIGN_UP_GREEN = "#4CAF50";
-const MAIN_COLOR = "#B71412";
 const INACTIVE = "rgba(0, 0, 0, 0.12)";
 
 function hallParameterIsYes(wareId: WareId, paraId: string): boolean {
@@ -457,7 +457,7 @@ export const TQBUtil = {
   /** The colour of an action button. */
   getBtnStyle(proId: string | null | undefined): { bgColor: string } {
     if (proId === SIGN_UP) return { bgColor: SIGN_UP_GREEN };
-    if (proId === PLAN_PUT_ORDER || proId === REAL_PUT_ORDER) return { bgColor: MAIN_COLOR };
+    if (proId === PLAN_PUT_ORDER || proId === REAL_PUT_ORDER) return { bgColor: AppColor.instance.bgColor };
     return { bgColor: INACTIVE };
   },
 

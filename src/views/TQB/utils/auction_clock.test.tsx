@@ -38,6 +38,10 @@ function fakeTicker(c: AuctionClock) {
   return { f, ticker };
 }
 
+function Clock() {
+  return <span data-testid="clock">{shownAuctionTime(useAuctionSystemTime())}</span>;
+}
+
 afterEach(() => auctionClock._reset());
 
 describe("the server clock", () => {
@@ -95,9 +99,6 @@ describe("the server clock", () => {
   });
 
   it("a page reading the clock redraws on each tick", () => {
-    function Clock() {
-      return <span data-testid="clock">{shownAuctionTime(useAuctionSystemTime())}</span>;
-    }
     const { f, ticker } = fakeTicker(auctionClock);
     render(<Clock />);
     expect(screen.getByTestId("clock").textContent).toBe("--");
