@@ -413,6 +413,27 @@ describe("running states kept current", () => {
   });
 });
 
+describe("the emulator's states follow its market clock", () => {
+  it.each([
+    ["07:59:59", null, "1001001 报名期"],
+    ["08:00:00", "1001001 报名期", "1001001 竞价期"],
+    ["11:30:00", "1001001 公示期", "1001002 报名期"],
+    ["12:30:00", null, "1001002 报名期"],
+    ["16:59:59", "1001002 公示期", "1001001 报名期"],
+    ["18:00:00", null, "1001001 报名期"],
+  ])("at %s the running state is %s and the next %s", async (time, running, next) => {
+    await t.control.post("/__control/halls/clock", { time: `2025-03-01 ${time}` });
+    await loader.loadBiddingSectionStatus("1001");
+    await loader.loadNoStartSectionStatus("1001");
+    const shown = (s: { SECTIONID: string | null; COMPONENTNAME: string | null } | undefined) =>
+      s?.SECTIONID == null ? null : `${s.SECTIONID} ${s.COMPONENTNAME}`;
+    expect(shown(TQBUtil.currentSectionStateInfoMap.get("1001"))).toBe(running);
+    expect(shown(TQBUtil.noStartSectionStateInfoMap.get("1001"))).toBe(next);
+    // Without a running component the state still carries the hall's parameters.
+    expect(TQBUtil.tQBParaDataMap.get("1001")!.length).toBe(3);
+  });
+});
+
 describe("the server clock", () => {
   it("ticks a second a second, across midnight", async () => {
     await t.control.post("/__control/halls/clock", { time: "2024-01-05 23:59:58" });
