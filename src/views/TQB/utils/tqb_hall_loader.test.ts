@@ -89,13 +89,13 @@ describe("filling the hall cache", () => {
     await loader.start();
     await settle();
 
-    expect(TQBUtil.hallList.map((h) => h.FLOWID)).toEqual(["1001", "1002", "1003"]);
-    expect(TQBUtil.currentFlowIdMap).toEqual(["1001", "1002", "1003"]);
+    expect(TQBUtil.hallList.map((h) => h.FLOWID)).toEqual(["1001", "1002"]);
+    expect(TQBUtil.currentFlowIdMap).toEqual(["1001", "1002"]);
     // The reply lists the afternoon first; the cache holds them by bidding start.
     const sections = TQBUtil.allSectionsMap.get("1001")!;
     expect(sections.map((s) => s.SECTIONNAME)).toEqual(["早场", "午场"]);
     expect(sections[0].componentList.map((c) => c.COMPONENTNAME)).toEqual(["报名期", "竞价期", "公示期"]);
-    expect(TQBUtil.allSectionsMap.get("1003")!.map((s) => s.SECTIONID)).toEqual(["1003001"]);
+    expect(TQBUtil.allSectionsMap.get("1002")!.map((s) => s.SECTIONID)).toEqual(["1002001", "1002002"]);
 
     // The market clock stands in the morning bidding after a reset.
     expect(TQBUtil.auctionSystemTime).toMatch(/^\d{4}-\d\d-\d\d 09:00:0\d$/);
@@ -112,14 +112,14 @@ describe("filling the hall cache", () => {
       ["10020", "1"],
       ["10030", "1"],
     ]);
-    expect(TQBUtil.tQBParaDataMap.get("1003")).toEqual([]);
-    expect(refreshes).toBe(3);
+    expect(TQBUtil.tQBParaDataMap.get("1002")).toEqual([]);
+    expect(refreshes).toBe(2);
 
     const sent = await apis();
     expect(sent.slice(0, 2).sort()).toEqual(["GP0107", "GP2458"]);
-    expect(sent.filter((a) => a === "GP0111").length).toBe(5);
+    expect(sent.filter((a) => a === "GP0111").length).toBe(4);
     expect(await paramsOf("GP0110")).toEqual(
-      ["1001", "1002", "1003"].map((f) => `{"FLOWID":"${f}","COMPID":"E001"}`),
+      ["1001", "1002"].map((f) => `{"FLOWID":"${f}","COMPID":"E001"}`),
     );
     expect((await paramsOf("GP0111")).sort()[0]).toBe('{"SECTIONID":"1001001","COMPID":"E001"}');
 
@@ -131,6 +131,11 @@ describe("filling the hall cache", () => {
     ]);
     expect(TQBUtil.getAviableBtns("1", "1001001", today(), "N", ware).map((r) => r.PRONAME)).toEqual([
       "报名",
+    ]);
+    // A hall without parameters offers both actions of its running component.
+    expect(TQBUtil.getAviableBtns("1", "1002001", today(), "N", "10000026").map((r) => r.PROID)).toEqual([
+      "SIGN_UP",
+      "REAL_PUT_ORDER",
     ]);
     expect(TQBUtil.getGP0108ItemStartTimeById(ware, "1001002")).toBe("133001");
     expect(TQBUtil.getGP0110ItemEndTime(ware)).toBe("11:30:00");
@@ -182,16 +187,11 @@ describe("filling the hall cache", () => {
     await t.control.clearRequests();
     await newLoader().loadBiddingHalls();
     expect(TQBUtil.hallList.map((h) => h.FLOWID)).toEqual(["1002", "1004", null]);
-    expect(TQBUtil.currentFlowIdMap).toEqual(["1001", "1002", "1003", "1004", ""]);
+    expect(TQBUtil.currentFlowIdMap).toEqual(["1001", "1002", "1004", ""]);
     expect((await paramsOf("GP0108")).map((p) => JSON.parse(p).FLOWID)).toEqual(["1002", "1004"]);
     await t.control.clearRequests();
     await loader.loadAllBiddingSectionStatus();
-    expect((await paramsOf("GP0110")).map((p) => JSON.parse(p).FLOWID)).toEqual([
-      "1001",
-      "1002",
-      "1003",
-      "1004",
-    ]);
+    expect((await paramsOf("GP0110")).map((p) => JSON.parse(p).FLOWID)).toEqual(["1001", "1002", "1004"]);
   });
 });
 
@@ -241,17 +241,16 @@ describe("replies that fail or cannot be read change nothing", () => {
 
   it("running states: each hall's failure is reported and leaves its state; the next states still arrive", async () => {
     await t.control.script([
-      { api: "GP0110", result: "GP9999", msg: "节点查询失败", times: 2 },
-      { api: "GP0110", reply: reply("GP0110", { SECTIONID: 1003001 }) },
+      { api: "GP0110", result: "GP9999", msg: "节点查询失败" },
+      { api: "GP0110", reply: reply("GP0110", { SECTIONID: 1002001 }) },
     ]);
     await loader.start();
     expect(failures.map((f) => [f.api, f.flowId, f.msg]).sort()).toEqual([
       ["GP0110", "1001", "节点查询失败"],
-      ["GP0110", "1002", "节点查询失败"],
-      ["GP0110", "1003", "网络响应数据解析异常"],
+      ["GP0110", "1002", "网络响应数据解析异常"],
     ]);
     expect(TQBUtil.currentSectionStateInfoMap.size).toBe(0);
-    expect(TQBUtil.noStartSectionStateInfoMap.size).toBe(3);
+    expect(TQBUtil.noStartSectionStateInfoMap.size).toBe(2);
     expect(TQBUtil.tQBParaDataMap.get("1001")!.length).toBe(3);
     await settle();
     expect(refreshes).toBe(0);
@@ -274,7 +273,6 @@ describe("replies that fail or cannot be read change nothing", () => {
     expect([...TQBUtil.allSectionsMap.entries()]).toEqual([
       ["1001", []],
       ["1002", []],
-      ["1003", []],
     ]);
   });
 
@@ -335,7 +333,7 @@ describe("running states kept current", () => {
     ["a network lost", new ConnectStateRefresh("none"), false],
   ])("%s asks the running state of every hall again: %s", async (_, event, asked) => {
     await fire(event);
-    expect(await apis()).toEqual(asked ? ["GP0110", "GP0110", "GP0110"] : []);
+    expect(await apis()).toEqual(asked ? ["GP0110", "GP0110"] : []);
   });
 
   const push = (fields: Record<string, unknown>) =>
@@ -459,7 +457,7 @@ describe("the server clock", () => {
     await t.control.post("/__control/halls/clock", { time: "2025-03-01 13:35:00" });
     lifecycle.resume();
     await settle(100);
-    expect((await apis()).sort()).toEqual(["GP0110", "GP0110", "GP0110", "GP2458"]);
+    expect((await apis()).sort()).toEqual(["GP0110", "GP0110", "GP2458"]);
     expect(TQBUtil.auctionSystemTime).toBe("2025-03-01 13:35:00");
     expect(loader.ticking).toBe(true);
     expect(TQBUtil.currentSectionStateInfoMap.get("1001")!.SECTIONNAME).toBe("午场");
