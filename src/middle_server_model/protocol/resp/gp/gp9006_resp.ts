@@ -155,7 +155,8 @@ export class Gp9006RespData extends TemplateAttribute {
     readKeys(d, map, LEADING);
     // The one tolerant key: a value that is not a list leaves the row without options.
     const options = map.get("attriDetailList");
-    if (Array.isArray(options)) d.attriDetailList = readRows(options, "attriDetailList", Gp9008RespData.fromJson);
+    if (Array.isArray(options))
+      d.attriDetailList = readRows(options, "attriDetailList", Gp9008RespData.fromJson);
     d.noNeedShow = readText(map, "noNeedShow");
     d.notShow = readBoolOr(map, "notShow", false);
     d.isEnable = readBoolOr(map, "isEnable", true);

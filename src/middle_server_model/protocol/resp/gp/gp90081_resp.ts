@@ -2,7 +2,13 @@
 // read-only, its default, hint, decimals and unit, its calculation and its attachments. Pages
 // ask for them when they need them; nothing keeps them for the process.
 
-import { type JsonNumber, type JsonObject, JsonSyntaxError, type JsonValue, parseJson } from "../../../../net/json";
+import {
+  type JsonNumber,
+  type JsonObject,
+  JsonSyntaxError,
+  type JsonValue,
+  parseJson,
+} from "../../../../net/json";
 import { JsonReadError, readNumber, readText } from "../../../../net/readers";
 import { GpListResp, readBoolOr, readRows } from "./gp_dictionary_resp";
 

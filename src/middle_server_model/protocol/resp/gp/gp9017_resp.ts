@@ -2,8 +2,8 @@
 
 import type { JsonObject } from "../../../../net/json";
 import { GpListResp, readKeys, writeKeys } from "./gp_dictionary_resp";
-import type { Gp9008RespData } from "./gp9008_resp";
 import { readStrictOptions, sharedAttributeKeys, TemplateAttribute } from "./gp9006_resp";
+import type { Gp9008RespData } from "./gp9008_resp";
 
 const SHARED = sharedAttributeKeys("CLASSIDS");
 

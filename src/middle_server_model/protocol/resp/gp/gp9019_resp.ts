@@ -46,7 +46,9 @@ export class Gp9019RespData {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof Gp9019RespData)) return false;
-    return this.ID === other.ID && this.WAREID === other.WAREID && sameNumber(this.TRADEFLAG, other.TRADEFLAG);
+    return (
+      this.ID === other.ID && this.WAREID === other.WAREID && sameNumber(this.TRADEFLAG, other.TRADEFLAG)
+    );
   }
 
   get hashCode(): number {

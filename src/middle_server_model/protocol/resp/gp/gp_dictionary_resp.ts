@@ -2,7 +2,14 @@
 // list reply whose rows sit under "data"."DATA" of a successful reply element.
 
 import { JsonNumber, type JsonObject, type JsonValue } from "../../../../net/json";
-import { asObject, asList, JsonReadError, readNumber, readText, readTextOrNull } from "../../../../net/readers";
+import {
+  asList,
+  asObject,
+  JsonReadError,
+  readNumber,
+  readText,
+  readTextOrNull,
+} from "../../../../net/readers";
 import { BaseMiddleResp } from "../base_middle_resp";
 
 /**

@@ -1,0 +1,96 @@
+// The listing dictionaries ("GP9001" to "GP9019", "GP90081") and the cost of a listing
+// ("GP2409"), which the listing template asks for the seller's bail rate.
+import Decimal from "decimal.js";
+import type { Encodable, JsonArray, JsonObject } from "../../src/net/json";
+import { type EmulatorModule, fixture, ok, rows, type TradingHandler } from "../core";
+
+const FILES: Record<string, string> = {
+  GP9001: "gp9001_kinds.json",
+  GP900A: "gp900a_rooms.json",
+  GP9002: "gp9002_price_units.json",
+  GP9003: "gp9003_quantity_units.json",
+  GP9004: "gp9004_wares.json",
+  GP9005: "gp9005_delivery_places.json",
+  GP9006: "gp9006_attributes.json",
+  GP9007: "gp9007_class_attributes.json",
+  GP9008: "gp9008_options.json",
+  GP9009: "gp9009_models.json",
+  GP900B: "gp900b_base_points.json",
+  GP900C: "gp900c_addresses.json",
+  GP900D: "gp900d_areas.json",
+  GP900E: "gp900e_provinces.json",
+  GP900F: "gp900f_switches.json",
+  GP900G: "gp900g_price_ext_units.json",
+  GP9011: "gp9011_fees.json",
+  GP9012: "gp9012_class_attributes.json",
+  GP9013: "gp9013_brands.json",
+  GP9014: "gp9014_factories.json",
+  GP9015: "gp9015_grades.json",
+  GP9016: "gp9016_specs.json",
+  GP9017: "gp9017_attributes.json",
+  GP9019: "gp9019_room_options.json",
+};
+
+function dictionary(file: string): TradingHandler {
+  return ({ api }) => ok(api, rows(fixture(file) as JsonArray));
+}
+
+const trading: Record<string, TradingHandler> = {};
+for (const [api, file] of Object.entries(FILES)) trading[api] = dictionary(file);
+
+trading.GP90081 = ({ api }) => {
+  const rules = fixture("gp90081_rules.json") as JsonArray;
+  return ok(
+    api,
+    new Map<string, Encodable>([
+      ["DATA", rules],
+      ["COUNT", rules.length],
+      ["MH", ""],
+    ]),
+  );
+};
+
+/** The bail and commission of a ware: a percentage of the amount for the live hogs, per unit otherwise. */
+const COSTS: Record<string, { BAILWAY: string; BAILPARAM: string; COMMWAY: string; COMMPARAM: string }> = {
+  "10000018": { BAILWAY: "B", BAILPARAM: "10.0000", COMMWAY: "B", COMMPARAM: "0.1000" },
+};
+const UNIT_COST = { BAILWAY: "A", BAILPARAM: "500.00", COMMWAY: "A", COMMPARAM: "2.00" };
+
+function amount(way: string, rate: Decimal, money: Decimal, volume: Decimal): Decimal {
+  return way === "B" ? money.times(rate).div(100) : volume.times(rate);
+}
+
+function num(params: JsonObject, key: string): Decimal {
+  const v = params.get(key);
+  try {
+    return new Decimal(typeof v === "string" && v.trim() !== "" ? v.trim() : "0");
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+trading.GP2409 = ({ api, params }) => {
+  const wareId = params.get("WAREID");
+  const cost = (typeof wareId === "string" ? COSTS[wareId] : undefined) ?? UNIT_COST;
+  const volume = num(params, "ORDVOLUME");
+  const money = num(params, "PRICE").times(volume);
+  const bail = amount(cost.BAILWAY, new Decimal(cost.BAILPARAM), money, volume);
+  const comm = amount(cost.COMMWAY, new Decimal(cost.COMMPARAM), money, volume);
+  return ok(
+    api,
+    new Map([
+      ["COMMPARAM", cost.COMMPARAM],
+      ["COMMWAY", cost.COMMWAY],
+      ["BAILWAY", cost.BAILWAY],
+      ["BAILMONEY", bail.toFixed(2)],
+      ["BAILPARAM", cost.BAILPARAM],
+      ["COMMMONEY", comm.toFixed(2)],
+      ["COMMPARAM_EXT", "0"],
+      ["MINCOMM", "0.00"],
+    ]),
+  );
+};
+
+const dictionaries: EmulatorModule = { trading };
+
+export default dictionaries;
