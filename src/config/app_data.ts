@@ -1,0 +1,271 @@
+// The signed-in member's state, shared by every page from sign-in to sign-out: the user record,
+// the member record, the fund summary and the flags of the trading gate. After every sign-in it
+// runs the follow-up loads and signs the push channel in; at sign-out it undoes the sign-in.
+// Pages read it through `useAppData()`, which redraws them whenever it notifies.
+
+import { useSyncExternalStore } from "react";
+import { Gp } from "../middle_server_model/protocol/req/gp_req";
+import { Auth } from "../middle_server_model/protocol/req/middle_service_auth_req";
+import { Wallet } from "../middle_server_model/protocol/req/wallet_req";
+import { WareHouse } from "../middle_server_model/protocol/req/ware_house_req";
+import type { LoginInfoItemModel } from "../middle_server_model/protocol/resp/auth/login_resp";
+import type { MT1120Resp } from "../middle_server_model/protocol/resp/auth/mt1120_resp";
+import { CommMiddleResponseModel } from "../middle_server_model/protocol/resp/comm_middle_response_model";
+import { Gp2442Resp } from "../middle_server_model/protocol/resp/gp/gp2442_resp";
+import { gp2442FailureToast, tradingDateOf } from "../middle_server_model/protocol/resp/gp/gp2442_rules";
+import { type Zb0102Data, Zb0102Resp } from "../middle_server_model/protocol/resp/wallet/zb0102_resp";
+import { type Zb0103Data, Zb0103Resp } from "../middle_server_model/protocol/resp/wallet/zb0103_resp";
+import { HttpUtils, type RequestMap } from "../net/http_utils";
+import type { JsonValue } from "../net/json";
+import { JsonReadError, replyElement } from "../net/readers";
+import { preferences } from "../platform/preferences";
+import { ToastUtil } from "../utils/toast_utils";
+import { ConnectStatusEnum, WebSocketManager } from "../web_socket_plugn/web_socket_manager";
+import { Configs } from "./configs";
+import { eventBus, UserLoginOut } from "./event_list";
+
+/** The member's "AUTH_TOKEN": none until the first sign-in, the empty text after a sign-out. */
+export let globalAuthToken: string | null = null;
+
+/** The push channel's address, learned from the content service's "ws_url" at start-up. */
+export let webSocketUrl: string | null = null;
+
+export function setWebSocketUrl(url: string | null): void {
+  webSocketUrl = url;
+}
+
+/** Whether somebody signed in: an empty token after a sign-out counts as nobody. */
+export function hasAuthToken(): boolean {
+  return globalAuthToken !== null && globalAuthToken !== "";
+}
+
+export const AUTO_LOGIN_FLAG = "b_autologin_flag";
+const PARSE_ERROR = "网络响应数据解析异常";
+
+function post(map: RequestMap): Promise<JsonValue> {
+  return HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+}
+
+/** The reply element read as the envelope, or null when the reply cannot be read. */
+function envelope(reply: JsonValue): CommMiddleResponseModel | null {
+  try {
+    return CommMiddleResponseModel.fromJson(replyElement(reply));
+  } catch (e) {
+    if (e instanceof JsonReadError) return null;
+    throw e;
+  }
+}
+
+function pushKey(info: LoginInfoItemModel): string | null {
+  const { AUTH_TOKEN, userId, name } = info;
+  if (AUTH_TOKEN == null || userId == null || name == null) return null;
+  return JSON.stringify([AUTH_TOKEN, userId, name]);
+}
+
+export class AppData {
+  private static _instance: AppData | null = null;
+
+  /** The signed-in member's user record; somebody is signed in exactly while it is set. */
+  userInfo: LoginInfoItemModel | null = null;
+  /** The member and firm record, stored by the member and personal-data pages after "MT1120". */
+  memberInfo: MT1120Resp | null = null;
+  /** The market is open for trading; the home page keeps it in line with "GP0051". */
+  isOpenMarket = true;
+  /** The home page has asked for the verification state since this sign-in. */
+  hasQueriedAuth = false;
+  isRealNameAuthed = false;
+  isAgreementSigned = false;
+  isCardBound = false;
+  /** The funds of the member's first fund sub-account. */
+  fundDetail: Zb0102Data | null = null;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  /** Counts sign-ins and sign-outs: an answer to an earlier session changes nothing. */
+  private session = 0;
+  /** Who the push channel was last asked to sign in as. */
+  private pushSignedInAs: string | null = null;
+
+  /** The one state of the app, created on first use. */
+  static get instance(): AppData {
+    AppData._instance ??= new AppData();
+    return AppData._instance;
+  }
+
+  /** Tests: a fresh state in place of the shared one. */
+  static _replaceInstance(): AppData {
+    AppData._instance = new AppData();
+    globalAuthToken = null;
+    return AppData._instance;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes on every notification. */
+  getSnapshot = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Signs the member of `info` in: the follow-up loads leave together, then one notification. */
+  saveUserInfo(info: LoginInfoItemModel | null | undefined): void {
+    if (info == null) return;
+    this.session++;
+    this.userInfo = info;
+    HttpUtils.instance.token = info.token;
+    globalAuthToken = info.AUTH_TOKEN;
+    this.loginWareHouse();
+    void this.loadGp2442();
+    void this.loadSubAccountList();
+    this._queryPersonnalParams();
+    void this.loginWebSocket();
+    this.notifyListeners();
+  }
+
+  loginWareHouse(): void {
+    void post(WareHouse.cd9000());
+  }
+
+  async loadGp2442(): Promise<void> {
+    const info = this.userInfo;
+    const reply = await post(Gp.gp2442());
+    const model = envelope(reply);
+    if (model === null) {
+      ToastUtil.show(PARSE_ERROR);
+      return;
+    }
+    if (!model.success) {
+      const toast = gp2442FailureToast(model.msg);
+      if (toast !== null) ToastUtil.show(toast);
+      return;
+    }
+    let resp: Gp2442Resp;
+    try {
+      resp = Gp2442Resp.fromJson(model.data);
+    } catch (e) {
+      if (!(e instanceof JsonReadError)) throw e;
+      ToastUtil.show(PARSE_ERROR);
+      return;
+    }
+    const date = tradingDateOf(resp);
+    // The date belongs to the record it was asked for; it reaches the screen with the next redraw.
+    if (date !== undefined && info !== null) info.tradingDate = date;
+  }
+
+  /** The fund sub-accounts, then the funds of the first; failures are silent. */
+  async loadSubAccountList(): Promise<void> {
+    const session = this.session;
+    const model = envelope(await post(Wallet.zB0103()));
+    if (model === null || !model.success || session !== this.session) return;
+    let first: Zb0103Data | null;
+    try {
+      first = Zb0103Resp.fromJson(model.data).first;
+    } catch (e) {
+      if (e instanceof JsonReadError) return;
+      throw e;
+    }
+    if (first !== null) await this.getFundDetailInfo(first);
+  }
+
+  async getFundDetailInfo(subAccount: Zb0103Data): Promise<void> {
+    const session = this.session;
+    const model = envelope(await post(Wallet.zB0102(subAccount.MKNO ?? "")));
+    if (model === null || !model.success || session !== this.session || this.userInfo === null) return;
+    let row: Zb0102Data | null;
+    try {
+      row = Zb0102Resp.fromJson(model.data).first;
+    } catch (e) {
+      if (e instanceof JsonReadError) return;
+      throw e;
+    }
+    if (row === null) return;
+    this.fundDetail = row;
+    this.notifyListeners();
+  }
+
+  _queryPersonnalParams(): void {
+    void post(Auth.op0065());
+  }
+
+  /**
+   * Signs the push channel in as the member. A channel still signed in as somebody else (a new
+   * sign-in without a sign-out between) is signed out and closed first.
+   */
+  async loginWebSocket(): Promise<void> {
+    const info = this.userInfo;
+    if (info === null) return;
+    const session = this.session;
+    const key = pushKey(info);
+    const manager = WebSocketManager.instance();
+    if (this.pushSignedInAs !== null && this.pushSignedInAs !== key) {
+      this.pushSignedInAs = null;
+      await signOutChannel(manager);
+      if (session !== this.session) return;
+    }
+    // Without its three credentials the channel cannot sign the member in.
+    if (key === null) return;
+    this.pushSignedInAs = key;
+    const connected = await WebSocketManager.instance({
+      token: info.AUTH_TOKEN,
+      userId: info.userId,
+      userName: info.name,
+    }).connect(webSocketUrl);
+    if (!connected && session === this.session) await manager.reconnect();
+  }
+
+  /** The sign-out. */
+  cleanLoginInfo(): void {
+    this.session++;
+    this.userInfo = null;
+    globalAuthToken = "";
+    HttpUtils.instance.token = "";
+    this.hasQueriedAuth = false;
+    // The next member on the device must not see this member's funds or gate flags.
+    this.memberInfo = null;
+    this.fundDetail = null;
+    this.isAgreementSigned = false;
+    this.isCardBound = false;
+    this.changeAuthStatus(false);
+    this.pushSignedInAs = null;
+    WebSocketManager.instance().logOut();
+    void preferences()
+      .setBool(AUTO_LOGIN_FLAG, false)
+      .catch(() => {});
+    eventBus.fire(new UserLoginOut());
+  }
+
+  changeAuthStatus(authed: boolean): void {
+    this.isRealNameAuthed = authed;
+    this.notifyListeners();
+  }
+
+  changeOpenMarketState(): void {
+    this.isOpenMarket = !this.isOpenMarket;
+    this.notifyListeners();
+  }
+}
+
+/** Signs the channel out and waits until its socket has closed. */
+async function signOutChannel(manager: WebSocketManager): Promise<void> {
+  const channel = manager.channel;
+  const open = manager.status === ConnectStatusEnum.connect;
+  manager.logOut();
+  if (!open || channel === null) return;
+  await channel.closed;
+  // The manager marks itself closed in a step of its own after the socket's end.
+  for (let i = 0; i < 10 && manager.status === ConnectStatusEnum.closing; i++) await Promise.resolve();
+}
+
+/** The shared state; the calling component redraws whenever it notifies. */
+export function useAppData(): AppData {
+  const data = AppData.instance;
+  useSyncExternalStore(data.subscribe, data.getSnapshot);
+  return data;
+}
