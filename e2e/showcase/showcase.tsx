@@ -30,6 +30,7 @@ import { useOperation } from "../../src/widgets/operation";
 import { buildFooter, buildHeader, RefreshList } from "../../src/widgets/refresh_widgets";
 import type { TextFieldFormatter } from "../../src/widgets/text_editing_controller";
 import { useTextEditingController } from "../../src/widgets/text_editing_controller";
+import { RegionsHome } from "./region_pickers_screen";
 
 function Frame({ title, children, back = true }: { title: string; children: ReactNode; back?: boolean }) {
   const route = useRoute();
@@ -378,6 +379,7 @@ const screens: Record<string, () => ReactNode> = {
   pictures: () => <PicturesHome />,
   refresh: () => <RefreshHome />,
   tabs: () => <TabsHome />,
+  regions: () => <RegionsHome />,
 };
 
 const which = new URLSearchParams(location.search).get("screen") ?? "nav";
