@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { MO1000RespData } from "../middle_server_model/protocol/resp/mo/mo1000_resp";
 import { rootNavigator } from "../routers/navigator";
 import { NavigatorHost } from "../routers/navigator_host";
+import { AppNavigator } from "../utils/app_navigator";
 import { areaTree } from "./area_tree_fixture";
 import { CityPicker, type CityPickerColumnKey, type RegionResult } from "./city_picker";
 
@@ -172,6 +173,26 @@ describe("CityPicker", () => {
       ["city", expected],
       ["area", expected],
     ]);
+  });
+
+  it("has closed before the callbacks run, so that a page opened from one lies alone above the opener", async () => {
+    mount();
+    let routesSeen = -1;
+    act(() => {
+      CityPicker.showCityPicker(
+        null,
+        areaTree(),
+        () => {
+          routesSeen = rootNavigator.routes.length;
+        },
+        () => {},
+        () => void AppNavigator.push(<div>地址详情</div>),
+      );
+    });
+    await user.click(screen.getByRole("button", { name: "确定" }));
+    expect(routesSeen).toBe(1);
+    expect(rootNavigator.routes).toHaveLength(2);
+    expect(screen.getByText("地址详情")).toBeTruthy();
   });
 
   it.each<[string, () => Promise<unknown>]>([
