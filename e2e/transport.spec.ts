@@ -1,24 +1,31 @@
 import { ARTIFACTS, expect, test } from "./fixtures";
 
-test("a trading call from the page reaches the emulator in the exact wire form", async ({
+test("a start-up call of the main page reaches the emulator in the exact wire form, without a token", async ({
   page,
   emulator,
 }) => {
   await page.goto("/");
-  await expect(page.getByText("牧沃沃")).toBeVisible();
-  await page.getByRole("button", { name: "连接交易服务" }).click();
-  await expect(page.getByTestId("outcome")).toHaveText("已连接交易服务，2 个交易大厅");
-  await page.screenshot({ path: `${ARTIFACTS}/transport-start-page.png` });
+  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
+    timeout: 8000,
+  });
+  await page.screenshot({ path: `${ARTIFACTS}/transport-main-page.png` });
 
-  const recs = await emulator.requests({ api: "GP0107" });
+  const recs = await emulator.requests({ api: "BM0106" });
   expect(recs).toHaveLength(1);
-  expect(recs[0].form).toEqual([["directives", '[{"api" : "GP0107", "params" : {"COMPID":"E001"}}]']]);
-  expect(recs[0].token).toBeNull();
+  expect(recs[0].form).toEqual([
+    [
+      "directives",
+      '[{"api" : "BM0106", "params" : {"PAGEINDEX":"","PAGESIZE":"","MARKETID":"E001","PARACODE":"","COMPID":"E001"}}]',
+    ],
+  ]);
+  // Nobody is signed in: no trading call carries "TOKEN".
+  const trading = (await emulator.requests()).filter((r) => r.api !== undefined);
+  expect(trading.map((r) => r.api)).toEqual(["BM0106", "GP901A", "GP2439", "MT111F"]);
+  expect(trading.every((r) => r.token === null && !r.form.some(([k]) => k === "TOKEN"))).toBe(true);
 });
 
 test("a service failure reaches the page as its message", async ({ page, emulator }) => {
-  await emulator.script({ api: "GP0107", status: 503 });
+  await emulator.script({ api: "BM0106", status: 503 });
   await page.goto("/");
-  await page.getByRole("button", { name: "连接交易服务" }).click();
-  await expect(page.getByTestId("outcome")).toHaveText("服务器错误,请稍后重试");
+  await expect(page.getByText("服务器错误,请稍后重试")).toBeVisible({ timeout: 8000 });
 });

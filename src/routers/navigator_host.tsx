@@ -91,6 +91,8 @@ export interface NavigatorHostProps {
   observers?: readonly NavigatorObserver[];
   /** Ties the browser's back button to the stack. */
   browserHistory?: boolean;
+  /** Wraps every page (the app's text scale, its error fallback). */
+  builder?: (page: ReactNode) => ReactNode;
 }
 
 const DEFAULT_OBSERVERS: readonly NavigatorObserver[] = [routeObserver];
@@ -100,6 +102,7 @@ export function NavigatorHost({
   navigator = rootNavigator,
   observers = DEFAULT_OBSERVERS,
   browserHistory = true,
+  builder,
 }: NavigatorHostProps) {
   const [homeRoute] = useState(() => new PageRoute(home, { transition: "none" }));
   useLayoutEffect(() => {
@@ -148,6 +151,7 @@ export function NavigatorHost({
             under={under}
             canSwipe={canSwipe}
             onSwipe={setSwiping}
+            builder={builder}
           />
         );
       })}
@@ -162,9 +166,10 @@ interface RouteLayerProps {
   under: "enter" | "exit" | "swipe" | null;
   canSwipe: boolean;
   onSwipe: (route: PageRoute | null) => void;
+  builder?: (page: ReactNode) => ReactNode;
 }
 
-function RouteLayer({ entry, interactive, hidden, under, canSwipe, onSwipe }: RouteLayerProps) {
+function RouteLayer({ entry, interactive, hidden, under, canSwipe, onSwipe, builder }: RouteLayerProps) {
   const { route, phase } = entry;
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
@@ -189,7 +194,7 @@ function RouteLayer({ entry, interactive, hidden, under, canSwipe, onSwipe }: Ro
       aria-hidden={hidden || undefined}
       data-route={route.name ?? route.id}
     >
-      <RouteContext value={route}>{route.element}</RouteContext>
+      <RouteContext value={route}>{builder ? builder(route.element) : route.element}</RouteContext>
     </div>
   );
 }

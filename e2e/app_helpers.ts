@@ -1,0 +1,83 @@
+// Helpers of the end-to-end checks of the app itself: a device prepared before the app starts
+// (preferences, remembered accounts in the credential store) and a sign-in that the service
+// remembers.
+
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { transformWithOxc } from "vite";
+import { EMULATOR_URL } from "./ports";
+
+const SEED_PATH = "/__seed";
+
+export interface DeviceState {
+  /** Preferences, stored as the app stores them (JSON texts). */
+  prefs?: Record<string, unknown>;
+  /** The remembered-account list's entries, oldest first. */
+  accounts?: Record<string, unknown>[];
+}
+
+/** Opens an empty page of the app's origin, fills the device's stores, then starts the app. */
+export async function startWith(page: Page, device: DeviceState): Promise<void> {
+  await page.route(`**${SEED_PATH}`, (r) =>
+    r.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto(SEED_PATH);
+  for (const [k, v] of Object.entries(device.prefs ?? {})) {
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+      [k, JSON.stringify(v)],
+    );
+  }
+  if (device.accounts) {
+    const source = readFileSync("src/platform/secure_store.ts", "utf8");
+    const { code } = await transformWithOxc(source, "secure_store.ts", { lang: "ts" });
+    await page.addScriptTag({
+      type: "module",
+      content: `${code}\nwindow.__secure = { WebCryptoSecureStore };`,
+    });
+    await page.waitForFunction(() => "__secure" in window);
+    const list = JSON.stringify(device.accounts.map((a) => JSON.stringify(a)));
+    await page.evaluate(async (text) => {
+      const w = window as unknown as {
+        __secure: { WebCryptoSecureStore: new () => { write(k: string, v: string): Promise<void> } };
+      };
+      await new w.__secure.WebCryptoSecureStore().write("k_login_account_List", text);
+    }, list);
+  }
+  await page.unroute(`**${SEED_PATH}`);
+  await page.goto("/");
+}
+
+async function trading(api: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const directives = `[{"api" : "${api}", "params" : ${JSON.stringify({ ...params, COMPID: "E001" })}}]`;
+  const r = await fetch(`${EMULATOR_URL}/vendex-service/api`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ directives }),
+  });
+  return ((await r.json()) as Record<string, unknown>[])[0];
+}
+
+/**
+ * Signs in by password as the sign-in page does, so that the service knows the temporary
+ * identity; gives the remembered-account entry the app would have kept.
+ */
+export async function rememberedAccount(account = "13800000001"): Promise<Record<string, unknown>> {
+  const captcha = (await trading("MT1002", {})).data as { CAPTCHA_TOKEN: string };
+  const identity = `${account}${Date.now()}`;
+  const signIn = await trading("MT1100", {
+    account,
+    pwd: "Mww@2025",
+    VERIFYCODE: "1234",
+    USERFLAG: "3",
+    CAPTCHA_TOKEN: captcha.CAPTCHA_TOKEN,
+    SOURCE: "IOS",
+    TEMP_IDENTITY: identity,
+  });
+  return { ...(signIn.data as Record<string, unknown>), TEMP_IDENTITY: identity };
+}
+
+/** The tab shown as selected on the main page. */
+export async function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('[role="tab"][aria-selected="true"]').textContent();
+}

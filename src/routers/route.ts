@@ -1,0 +1,115 @@
+// The route table of named routes, and pushing by name. Pages of later screens are loaded when
+// first opened, so the first screen carries only what it shows.
+
+import { NavBar } from "antd-mobile";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { hasAuthToken } from "../config/app_data";
+import { type PageRoute, PageRoute as Route, type RouteSettings, rootNavigator } from "./navigator";
+import { useRoute } from "./navigator_host";
+import { plainRoute } from "./pageroute";
+import { signInGate } from "./sign_in_gate";
+
+export const RouteNames = {
+  login: "login",
+  mainPage: "mainPage",
+  news: "news",
+  newsList: "newsList",
+  newsDetail: "newsDetail",
+  notice: "notice",
+  noticeDetail: "noticeDetail",
+} as const;
+
+const loadMainPage = () => import("../views/main/main_page");
+const loadNeighbourPages = () => import("../views/main/neighbour_pages");
+
+/** Starts loading the main page ahead of its first push. */
+export function preloadMainPage(): void {
+  void loadMainPage().catch(() => {});
+}
+
+const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
+const NewsPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NewsPage })));
+const NewsListPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NewsListPage })));
+const NewsDetailPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NewsDetailPage })));
+const AnnouncementListPage = lazy(() =>
+  loadNeighbourPages().then((m) => ({ default: m.AnnouncementListPage })),
+);
+const NoticeDetailPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NoticeDetailPage })));
+
+/** A page that is loaded when it is first shown; the page background stands in meanwhile. */
+function loaded<P extends object>(page: ComponentType<P>, props: P): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(page, props));
+}
+
+function NoSuchPage() {
+  const route = useRoute();
+  return createElement(
+    "div",
+    { className: "mww-plain-page" },
+    createElement(NavBar, { onBack: () => route.pop(), className: "mww-app-bar" }, ""),
+    createElement("div", { className: "mww-plain-page-centre" }, "页面不存在"),
+  );
+}
+
+function argumentOf(args: unknown, key: string): unknown {
+  if (args instanceof Map) return args.get(key);
+  if (args !== null && typeof args === "object") return (args as Record<string, unknown>)[key];
+  return undefined;
+}
+
+function hasArgument(args: unknown, key: string): boolean {
+  const v = argumentOf(args, key);
+  return v !== undefined && v !== null;
+}
+
+function loginRoute(): PageRoute {
+  return new Route(signInGate().signInPage(), { transition: "fullscreenDialog", signIn: true });
+}
+
+/** The route factory of the navigator: the page of a route name. */
+export function onGenerateRoute(settings: RouteSettings): PageRoute {
+  const name = String(settings.name ?? "");
+  const args = settings.arguments;
+  console.log(`Open page: ${name}`);
+  // A page that needs a sign-in opens the sign-in page instead while nobody is signed in; an
+  // empty token after a sign-out counts as nobody.
+  if (hasArgument(args, "needLogin") && !hasAuthToken()) return loginRoute();
+  switch (name) {
+    case RouteNames.login:
+      return loginRoute();
+    case RouteNames.mainPage:
+      return plainRoute(loaded(MainPage, {}), RouteNames.mainPage);
+    case RouteNames.news:
+      return plainRoute(loaded(NewsPage, {}));
+    case RouteNames.newsList:
+      return plainRoute(loaded(NewsListPage, { columnItem: argumentOf(args, "columnItem") }));
+    case RouteNames.newsDetail:
+      return plainRoute(
+        loaded(NewsDetailPage, {
+          id: String(argumentOf(args, "id") ?? ""),
+          title: String(argumentOf(args, "title") ?? ""),
+        }),
+      );
+    case RouteNames.notice:
+      return plainRoute(loaded(AnnouncementListPage, {}));
+    case RouteNames.noticeDetail:
+      return plainRoute(loaded(NoticeDetailPage, { listItemModel: argumentOf(args, "listItemModel") }));
+    default:
+      return plainRoute(createElement(NoSuchPage));
+  }
+}
+
+export const Routes = {
+  /** Pushes the page of a route name; the promise gives the value it is popped with. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return rootNavigator.push(onGenerateRoute({ name, arguments: args }) as PageRoute<T>);
+  },
+
+  /** Pushes the page of a route name and takes away every route below it. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return rootNavigator.pushAndRemoveUntil(
+      onGenerateRoute({ name, arguments: args }) as PageRoute<T>,
+      () => false,
+    );
+  },
+};

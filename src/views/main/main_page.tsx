@@ -1,0 +1,332 @@
+// The shell after start-up: five tabs over kept-alive contents, the system settings that other
+// pages read, the first-run notice, a double back press to leave, and the sign-out when the
+// trading service reports the sign-in as expired.
+
+import { type MouseEvent, useEffect, useReducer, useRef, useState } from "react";
+import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
+import { Configs } from "../../config/configs";
+import {
+  type AppEvent,
+  ChangeTabPageEvent,
+  eventBus,
+  LoginFailureEvent,
+  TabbarClick,
+} from "../../config/event_list";
+import { markShownBidTypes, setSetModeCfgCodes, setSystemParam } from "../../config/global";
+import { Gp } from "../../middle_server_model/protocol/req/gp_req";
+import { Auth } from "../../middle_server_model/protocol/req/middle_service_auth_req";
+import { Wallet } from "../../middle_server_model/protocol/req/wallet_req";
+import { CommMiddleResponseModel } from "../../middle_server_model/protocol/resp/comm_middle_response_model";
+import { HttpUtils, type RequestMap } from "../../net/http_utils";
+import { JsonNumber, type JsonObject, type JsonValue, parseJson } from "../../net/json";
+import { JsonReadError, readText, readTextOrNull, replyElement } from "../../net/readers";
+import { appExit } from "../../platform/app_exit";
+import { preferences } from "../../platform/preferences";
+import { CustomPageRoute } from "../../routers/custom_page_route";
+import { rootNavigator } from "../../routers/navigator";
+import { useRouteAware, useWillPop } from "../../routers/navigator_host";
+import { CutomAnimationRoute } from "../../routers/pageroute";
+import { RouteNames } from "../../routers/route";
+import { Device } from "../../utils/device_utils";
+import { ImageUtils } from "../../utils/image_utils";
+import { getPigPath } from "../../utils/strings";
+import { ToastUtil } from "../../utils/toast_utils";
+import { GpDataManager } from "../innovate/gp_data_manager";
+import { TQBHallPage } from "../TQB/hall/TQB_hall_page";
+import "./main_page.css";
+import {
+  AppUpdateDialog,
+  PigDeliveryPage,
+  TQBActualityPage,
+  TQBHomePage,
+  TQBMinePage,
+  TQBSelfReleaseBiddingFirstStepPage,
+  TQBSelfReleaseBiddingSecondStepPage,
+} from "./neighbour_pages";
+import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
+import { checkAuthenticationDialog } from "./trading_gate";
+
+const PARSE_ERROR = "网络响应数据解析异常";
+const CONTACT_DONE = "isWarnningContactDone";
+const BACK_WINDOW_MS = 2000;
+const LOGIN_FAILURE_GUARD_MS = 3000;
+
+export const MAIN_TABS = ["首页", "挂牌", "交易", "交收", "我的"] as const;
+
+function post(map: RequestMap): Promise<JsonValue> {
+  return HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+}
+
+function envelope(reply: JsonValue): CommMiddleResponseModel | null {
+  try {
+    return CommMiddleResponseModel.fromJson(replyElement(reply));
+  } catch (e) {
+    if (e instanceof JsonReadError) return null;
+    throw e;
+  }
+}
+
+/** The failure toast of the start-up loads; a lost connection stays silent. */
+function failureToast(msg: string | null): void {
+  const text = msg ?? "";
+  if (!text.includes("通讯失败")) ToastUtil.show(text);
+}
+
+/** The rows of the data's "DATA" list, each an object; null when they cannot be read. */
+function dataRows(model: CommMiddleResponseModel): JsonObject[] | null {
+  const list = model.data.get("DATA");
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list) || !list.every((r) => r instanceof Map)) return null;
+  return list as JsonObject[];
+}
+
+/** The market's system parameters ("BM0106"). */
+export function applySystemParams(reply: JsonValue): void {
+  const model = envelope(reply);
+  if (model === null) {
+    ToastUtil.show(PARSE_ERROR);
+    return;
+  }
+  if (!model.success) {
+    failureToast(model.msg);
+    return;
+  }
+  const rows = dataRows(model);
+  if (rows === null) {
+    ToastUtil.show(PARSE_ERROR);
+    return;
+  }
+  for (const row of rows) {
+    const code = readTextOrNull(row, "PARACODE") ?? "";
+    const value = readTextOrNull(row, "PARAVALUE");
+    if (code === "x-2007-bid-type") markShownBidTypes(value);
+    else setSystemParam(code, value);
+  }
+}
+
+/** The settlement-mode codes of the system table "COMDBCONFIG.DAT" ("GP901A"), row 7060. */
+export function applySystemTable(reply: JsonValue): void {
+  const model = envelope(reply);
+  if (model === null) {
+    ToastUtil.show(PARSE_ERROR);
+    return;
+  }
+  if (!model.success) {
+    failureToast(model.msg);
+    return;
+  }
+  const rows = dataRows(model);
+  if (rows === null) {
+    ToastUtil.show(PARSE_ERROR);
+    return;
+  }
+  for (const row of rows) {
+    const id = row.get("CFGID");
+    if (!(id instanceof JsonNumber) || id.value !== 7060) continue;
+    setSetModeCfgCodes(
+      readTextOrNull(row, readTextOrNull(row, "ISVALID") === "Y" ? "CFGCODE" : "DEFAULTVALUE"),
+    );
+  }
+}
+
+/** The listing steps: the remembered ware's form, or the category step. */
+async function openListing(): Promise<void> {
+  const prefs = preferences();
+  const [index, stored, breed] = await Promise.all([
+    prefs.getInt("default_gp9004_index").catch(() => null),
+    prefs.getString("default_gp9004_resp_data").catch(() => null),
+    prefs.getString("default_zhupinzhong").catch(() => null),
+  ]);
+  if ((index ?? 0) > 0) {
+    let ware: JsonObject = new Map();
+    try {
+      const v = parseJson(stored ?? "{}");
+      if (v instanceof Map) ware = v;
+    } catch {
+      // An unreadable stored ware counts as none.
+    }
+    const wareId = (() => {
+      try {
+        return readText(ware, "WAREID") ?? "";
+      } catch {
+        return "";
+      }
+    })();
+    // The main wares, once the listing dictionaries have loaded them.
+    const mainWares =
+      (GpDataManager as { gp9004MainList?: readonly { WAREID?: unknown }[] }).gp9004MainList ?? [];
+    if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
+      CustomPageRoute.routePage(
+        <TQBSelfReleaseBiddingSecondStepPage ware={ware} fromGeneralCategory buyOrSell="S" breed={breed} />,
+        { needLogin: true },
+      );
+      return;
+    }
+  }
+  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />, {
+    needLogin: true,
+  });
+}
+
+async function checkUpdate(): Promise<void> {
+  try {
+    await Device.initDeviceInfo();
+  } catch {
+    // The upgrade check goes on without the package information.
+  }
+  await AppUpdateDialog.checkUpdate();
+}
+
+function isControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest("input, textarea, select, button, a, [contenteditable]") !== null
+  );
+}
+
+export function MainPage() {
+  const [currentIndex, setCurrentIndex] = useState(4);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const lastBackPress = useRef<number | null>(null);
+  const loginFailureGuard = useRef(false);
+
+  useWillPop(() => {
+    const now = performance.now();
+    const last = lastBackPress.current;
+    lastBackPress.current = now;
+    if (last !== null && now - last <= BACK_WINDOW_MS) appExit().exit(0);
+    else ToastUtil.show("再按一次退出");
+    return false;
+  });
+
+  useRouteAware({ didPopNext: redraw });
+
+  useEffect(() => {
+    let mounted = true;
+    const whileShown =
+      (apply: (reply: JsonValue) => void) =>
+      (reply: JsonValue): void => {
+        if (mounted) apply(reply);
+      };
+    void post(Wallet.bm0106("E001")).then(applySystemParams);
+    void post(Gp.gp901A()).then(whileShown(applySystemTable));
+    // Only their envelopes are read.
+    void post(Gp.gp2439()).then(whileShown(envelope));
+    void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
+    // The listing dictionaries, once that part of the app provides them.
+    (GpDataManager as { init?: () => void }).init?.();
+
+    let guardTimer: ReturnType<typeof setTimeout> | null = null;
+    const subscription = eventBus.on((event: AppEvent) => {
+      if (event instanceof ChangeTabPageEvent) {
+        setCurrentIndex(event.index);
+      } else if (event instanceof LoginFailureEvent) {
+        const data = AppData.instance;
+        if (data.userInfo === null) return;
+        data.cleanLoginInfo();
+        void preferences()
+          .setBool(AUTO_LOGIN_FLAG, false)
+          .catch(() => {});
+        if (loginFailureGuard.current) return;
+        if (rootNavigator.canPop()) rootNavigator.popUntil((r) => r.name === RouteNames.mainPage);
+        setCurrentIndex(0);
+        loginFailureGuard.current = true;
+        guardTimer = setTimeout(() => {
+          loginFailureGuard.current = false;
+        }, LOGIN_FAILURE_GUARD_MS);
+      }
+    });
+
+    let noticeTimer: ReturnType<typeof setTimeout> | null = null;
+    const firstFrame = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    void preferences()
+      .getBool(CONTACT_DONE)
+      .catch(() => null)
+      .then(async (done) => {
+        if (done === true) {
+          void checkUpdate();
+          return;
+        }
+        await firstFrame;
+        if (!mounted) return;
+        noticeTimer = setTimeout(() => {
+          void rootNavigator.push(
+            CutomAnimationRoute(
+              <ServiceAndPrivacyPolicyPage
+                onAgree={() => {
+                  void preferences()
+                    .setBool(CONTACT_DONE, true)
+                    .catch(() => {});
+                  void checkUpdate();
+                }}
+              />,
+            ),
+          );
+        }, 200);
+      });
+
+    return () => {
+      mounted = false;
+      subscription.cancel();
+      if (guardTimer) clearTimeout(guardTimer);
+      if (noticeTimer) clearTimeout(noticeTimer);
+    };
+  }, []);
+
+  function onTap(index: number): void {
+    if (index === 0 || index === 4) {
+      setCurrentIndex(index);
+      eventBus.fire(new TabbarClick("tabbar点击", index));
+      return;
+    }
+    if (!checkAuthenticationDialog()) return;
+    if (index === 1) void openListing();
+    else if (index === 2) CustomPageRoute.routePage(<TQBActualityPage />, { needLogin: true });
+    else CustomPageRoute.routePage(<PigDeliveryPage />, { needLogin: true });
+  }
+
+  function dropFocus(e: MouseEvent): void {
+    if (isControl(e.target)) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  const contents = [
+    <TQBHomePage key="0" />,
+    <div key="1" />,
+    <TQBHallPage key="2" />,
+    <div key="3" />,
+    <TQBMinePage key="4" />,
+  ];
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the background only closes the keyboard
+    <div className="mww-main" onClick={dropFocus}>
+      <div className="mww-main-stack">
+        {contents.map((content, i) => (
+          <div key={content.key} className="mww-main-tab" hidden={i !== currentIndex}>
+            {content}
+          </div>
+        ))}
+      </div>
+      <div className="mww-tabbar" role="tablist">
+        {MAIN_TABS.map((label, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? "mww-tab mww-tab--selected" : "mww-tab"}
+              onClick={() => onTap(i)}
+            >
+              <img alt="" src={ImageUtils.assetUrl(getPigPath(selected ? `${label}_h` : label))} />
+              <span>{label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

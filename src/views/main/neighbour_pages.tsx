@@ -1,0 +1,70 @@
+// Pages of other parts of the app that the main page and the route table open. Each stands in,
+// as its title over an empty page, until its own part of the app replaces the export here with
+// an import of the real page.
+
+import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
+import { PendingPage } from "./pending_page";
+
+// Tab contents of the main page.
+export function TQBHomePage() {
+  return <PendingPage title="首页" canGoBack={false} />;
+}
+
+export function TQBMinePage() {
+  return <PendingPage title="我的" canGoBack={false} />;
+}
+
+// Pages the tabs "挂牌", "交易" and "交收" open.
+export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boolean }) {
+  return <PendingPage title="选择商品品类" />;
+}
+
+export interface SecondStepProps {
+  /** The remembered ware (its "GP9004" record as stored). */
+  ware: unknown;
+  fromGeneralCategory: boolean;
+  buyOrSell: "S" | "B";
+  breed: string | null;
+}
+
+export function TQBSelfReleaseBiddingSecondStepPage(_: SecondStepProps) {
+  return <PendingPage title="挂牌" />;
+}
+
+export function TQBActualityPage() {
+  return <PendingPage title="买卖实况" />;
+}
+
+export function PigDeliveryPage() {
+  return <PendingPage title="交收" />;
+}
+
+// Content pages of the route table.
+export function NewsPage() {
+  return <PendingPage title="资讯" />;
+}
+
+export function NewsListPage({ columnItem }: { columnItem: unknown }) {
+  const name = (columnItem as NewsColumnListItemModel | undefined)?.cname;
+  return <PendingPage title={name || "资讯"} />;
+}
+
+export function NewsDetailPage({ title }: { id: string; title: string }) {
+  return <PendingPage title={title || "资讯详情"} />;
+}
+
+export function AnnouncementListPage() {
+  return <PendingPage title="公告" />;
+}
+
+export function NoticeDetailPage(_: { listItemModel: unknown }) {
+  return <PendingPage title="公告详情" />;
+}
+
+// The upgrade check; until it is built, there is never an offer.
+export const AppUpdateDialog = {
+  /** False when an upgrade dialog was opened, true otherwise. */
+  async checkUpdate(): Promise<boolean> {
+    return true;
+  },
+};

@@ -1,0 +1,226 @@
+// The first page: the launch picture while a 3-second countdown runs, the splash pictures and
+// the app settings are asked for, and the trading-service and push addresses are installed.
+// Then it hands over: to automatic sign-in when it is on, else to the main page. Without usable
+// trading-service addresses the app ends through a dialog.
+
+import { useEffect, useRef } from "react";
+import { AdminReq } from "../../admin_news_v2/protocol/req/admin_req";
+import { MarketExtraInfoResp } from "../../admin_news_v2/protocol/resp/market_extra_info";
+import { PictureListResp } from "../../admin_news_v2/protocol/resp/picture_list_model";
+import { AUTO_LOGIN_FLAG, setWebSocketUrl } from "../../config/app_data";
+import { autoLogin, openMainPage, type StartUpContext } from "../../config/auto_login";
+import { Configs } from "../../config/configs";
+import { HttpUtils } from "../../net/http_utils";
+import type { JsonValue } from "../../net/json";
+import { JsonReadError } from "../../net/readers";
+import { appExit } from "../../platform/app_exit";
+import { preferences } from "../../platform/preferences";
+import { preloadMainPage } from "../../routers/route";
+import { ImageUtils } from "../../utils/image_utils";
+import { AppColor } from "../../utils/style";
+import { ToastUtil } from "../../utils/toast_utils";
+import { showDialogRoute } from "../../widgets/dialog_route";
+import "./splash_page.css";
+import { MIDSERVICE_ABSENT, readMidservice, readWsUrl, WS_URL_UNUSABLE } from "./start_up_settings";
+
+const PARSE_ERROR = "网络响应数据解析异常";
+const LAUNCH_PICTURE = "assets/splash/launch.png";
+
+/** Seconds left before the hand-over; held for the process. */
+let countdown = 3;
+/** The splash page has opened the main page (once per process). */
+let mainPageOpened = false;
+/** A start-up error dialog is up: the app is ending, nothing else opens. */
+let halted = false;
+
+const startUp: StartUpContext = { halted: () => halted };
+
+/** Tests: a fresh process. */
+export function resetSplashForTest(): void {
+  countdown = 3;
+  mainPageOpened = false;
+  halted = false;
+}
+
+function post(api: string, fields: Map<string, string | number>): Promise<JsonValue> {
+  return HttpUtils.instance.postMobileServer(AdminReq.url(api), fields);
+}
+
+function read<T>(reader: () => T): T | null {
+  try {
+    return reader();
+  } catch (e) {
+    if (e instanceof JsonReadError) return null;
+    throw e;
+  }
+}
+
+/** The reply's message as a toast; a reply without one shows the reading error. */
+function toastMessage(msg: string | null): void {
+  ToastUtil.show(msg ?? PARSE_ERROR);
+}
+
+/** The dialog that ends the app; a second one while it is up is not shown. */
+function showAlertMsg(message: string | null): void {
+  if (message === null) {
+    ToastUtil.show(PARSE_ERROR);
+    return;
+  }
+  if (halted) return;
+  halted = true;
+  // Only "确定" leaves, and it ends the app; the back key does nothing.
+  void showDialogRoute({
+    title: "提示",
+    content: <div className="mww-start-alert-text">{message}</div>,
+    actions: [
+      { text: "确定", color: AppColor.instance.mainColor, keepOpen: true, onPress: () => appExit().exit(0) },
+    ],
+  });
+}
+
+/** The page's own launch picture is up: the one the page was loaded with goes. */
+function dropLaunchScreen(): void {
+  document.getElementById("launch")?.remove();
+}
+
+function gotoMainPage(): void {
+  if (mainPageOpened || halted) return;
+  mainPageOpened = true;
+  openMainPage(startUp);
+}
+
+export function SplashPage() {
+  const mounted = useRef(false);
+  const addressesReady = useRef(false);
+  const countdownDone = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    countdown = 3;
+    performance.mark?.("mww-splash-live");
+
+    const timer = setInterval(() => {
+      if (countdown > 0) {
+        countdown -= 1;
+        return;
+      }
+      clearInterval(timer);
+      countdownDone.current = true;
+      void handOver();
+    }, 1000);
+
+    async function handOver(): Promise<void> {
+      let auto = false;
+      try {
+        auto = (await preferences().getBool(AUTO_LOGIN_FLAG)) ?? false;
+      } catch {
+        // An unreadable preference counts as off.
+      }
+      if (!mounted.current || halted) return;
+      if (auto) void autoLogin(startUp);
+      else if (addressesReady.current) gotoMainPage();
+    }
+
+    async function loadSplash(): Promise<void> {
+      const reply = await post(AdminReq.pictureListApi, AdminReq.getPictureList("03"));
+      if (!mounted.current) return;
+      const resp = read(() => PictureListResp.fromJson(reply));
+      if (resp === null) {
+        ToastUtil.show(PARSE_ERROR);
+        return;
+      }
+      if (resp.success && resp.items.length > 0) return;
+      countdown = 0;
+      toastMessage(resp.msg);
+    }
+
+    async function loadModuleSetting(): Promise<void> {
+      const reply = await post(AdminReq.pictureListApi, AdminReq.getPictureList("02"));
+      if (!mounted.current) return;
+      const resp = read(() => PictureListResp.fromJson(reply));
+      if (resp === null) ToastUtil.show(PARSE_ERROR);
+      else if (!resp.success) toastMessage(resp.msg);
+      // The trading-service addresses are asked for even when the module pictures fail: without
+      // them the app could go nowhere.
+      void queryInfo("midservice");
+    }
+
+    function installMidservice(value: string | null): void {
+      const setting = readMidservice(value);
+      if (!setting.ok) {
+        showAlertMsg(setting.message);
+        return;
+      }
+      addressesReady.current = true;
+      Configs.updateMiddleServerHosts(setting.hosts);
+      if (countdownDone.current) gotoMainPage();
+    }
+
+    function installWsUrl(value: string | null): void {
+      const url = readWsUrl(value);
+      if (url === null) showAlertMsg(WS_URL_UNUSABLE);
+      else setWebSocketUrl(url);
+    }
+
+    async function queryInfo(type: string): Promise<void> {
+      const reply = await post(AdminReq.marketExtraInfoApi, AdminReq.getMarketExtraInfo(type));
+      if (!mounted.current) return;
+      const resp = read(() => MarketExtraInfoResp.fromJson(reply));
+      if (resp === null) {
+        ToastUtil.show(PARSE_ERROR);
+        return;
+      }
+      if (!resp.success) {
+        if (type === "midservice") showAlertMsg(resp.msg);
+        return;
+      }
+      let sawMidservice = false;
+      let sawWsUrl = false;
+      for (const item of resp.items) {
+        if (item.app_type === "midservice") {
+          sawMidservice = true;
+          installMidservice(item.app_value);
+        } else if (item.app_type === "ws_url") {
+          sawWsUrl = true;
+          installWsUrl(item.app_value);
+        }
+      }
+      // A setting the service does not publish at all is as unusable as an empty one.
+      if (type === "midservice" && !sawMidservice) showAlertMsg(MIDSERVICE_ABSENT);
+      if (type === "ws_url" && !sawWsUrl) showAlertMsg(WS_URL_UNUSABLE);
+    }
+
+    Configs.updateAdminHosts(Configs.builtInAdminHosts);
+    void loadSplash()
+      .catch(() => {})
+      .then(() => {
+        if (!mounted.current) return;
+        void queryInfo("market");
+        void queryInfo("ws_url");
+        void queryInfo("d03_market");
+        void queryInfo("cp_para");
+        void loadModuleSetting();
+      });
+    // The main page's code comes in while the countdown runs, once the launch picture is up.
+    const preload = setTimeout(preloadMainPage, 500);
+
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      clearTimeout(preload);
+      dropLaunchScreen();
+    };
+  }, []);
+
+  return (
+    <div className="mww-splash">
+      <img
+        className="mww-splash-picture"
+        src={ImageUtils.assetUrl(LAUNCH_PICTURE)}
+        alt="牧沃沃"
+        onLoad={dropLaunchScreen}
+        onError={dropLaunchScreen}
+      />
+    </div>
+  );
+}
