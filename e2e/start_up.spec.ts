@@ -56,7 +56,7 @@ test("a fresh start: splash, countdown, then the main page on 我的 after the s
       "/appdiss/list ws_url",
     ].sort(),
   );
-  expect(lines.slice(5)).toEqual([
+  expect(lines.slice(5, 11)).toEqual([
     "/picture/list 02",
     "/appdiss/list midservice",
     "BM0106",
@@ -64,6 +64,8 @@ test("a fresh start: splash, countdown, then the main page on 我的 after the s
     "GP2439",
     "MT111F",
   ]);
+  // Then the listing dictionaries.
+  expect(lines[11]).toBe("GP9001");
 
   // Agreed once: the next start goes straight to the main page.
   await page.reload();

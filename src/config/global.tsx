@@ -1,5 +1,6 @@
 // Process-wide values of the app: the market's system parameters that the main page learns at
-// every start ("BM0106", "GP901A"), and the pull-to-refresh defaults of every list.
+// every start ("BM0106", "GP901A"; the bid modes go to `BiddingConfig`), and the pull-to-refresh
+// defaults of every list.
 
 import type { ReactNode } from "react";
 import { defaultRefreshFooter, defaultRefreshHeader, RefreshConfiguration } from "../widgets/refresh_widgets";
@@ -16,12 +17,6 @@ export let gpcdIsSelect: string | null = null;
 export let gpcdMulti: string | null = null;
 /** The settlement-mode codes of "COMDBCONFIG.DAT" row 7060, offered when "GP0072" gives none. */
 export let setModeCfgCodes: string | null = null;
-
-/**
- * The bid modes ("modelType") that "x-2007-bid-type" has named since the process started; a mode
- * once named stays shown. The listing form's list of bid modes shows exactly these.
- */
-export const shownBidTypes = new Set<string>();
 
 export type SystemParamCode =
   | "x-2007-zc-isFilter-market"
@@ -51,11 +46,6 @@ export function setSystemParam(code: string, value: string | null): void {
   }
 }
 
-/** "x-2007-bid-type": a comma-separated list of the bid modes to show. */
-export function markShownBidTypes(value: string | null): void {
-  for (const piece of (value ?? "").split(",")) shownBidTypes.add(piece);
-}
-
 export function setSetModeCfgCodes(value: string | null): void {
   setModeCfgCodes = value;
 }
@@ -64,7 +54,6 @@ export function setSetModeCfgCodes(value: string | null): void {
 export function resetSystemParams(): void {
   zcIsFilterMarket = hiddenCsEorder = showContnumZero = gpcdIsSelect = gpcdMulti = null;
   setModeCfgCodes = null;
-  shownBidTypes.clear();
 }
 
 /** Wraps `child` in the pull-to-refresh defaults of every list that brings none of its own. */

@@ -14,12 +14,14 @@ import {
 } from "../../config/event_list";
 import * as global from "../../config/global";
 import { LoginInfoItemModel } from "../../middle_server_model/protocol/resp/auth/login_resp";
+import { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { FakeAppExit, setAppExit } from "../../platform/app_exit";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
 import { installSignInGate } from "../../routers/sign_in_gate";
 import { ToastUtil } from "../../utils/toast_utils";
+import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { GpDataManager } from "../innovate/gp_data_manager";
 import { MainPage } from "./main_page";
 import { PendingPage } from "./pending_page";
@@ -57,6 +59,11 @@ async function open(): Promise<void> {
   await settle(30);
 }
 
+const shownBidTypes = () =>
+  BiddingConfig.shownTypes()
+    .map((t) => t.modelType)
+    .sort();
+
 const tap = (label: string) =>
   act(() => fireEvent.click(screen.getByRole("tab", { name: label, hidden: true })));
 
@@ -65,6 +72,10 @@ beforeEach(async () => {
   installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null });
   AppData._replaceInstance();
   global.resetSystemParams();
+  for (const t of BiddingConfig.biddingTypeList) t.isShow = false;
+  GpDataManager.gp9004MainList = [];
+  // The listing dictionaries are tested with their manager.
+  vi.spyOn(GpDataManager, "init").mockResolvedValue();
   prefs = new MemoryPreferences();
   setPreferences(prefs);
   await prefs.setBool("isWarnningContactDone", true);
@@ -89,8 +100,6 @@ afterEach(async () => {
 
 describe("start", () => {
   it("opens on 我的, asks for the four settings in order and stores what they give", async () => {
-    const init = vi.fn();
-    Object.assign(GpDataManager, { init });
     await open();
     expect(selected()).toBe("我的");
     expect((await t.control.requests()).map((r) => [r.api, r.params])).toEqual([
@@ -99,7 +108,7 @@ describe("start", () => {
       ["GP2439", '{"COMPID":"E001"}'],
       ["MT111F", '{"SYSID":"2007","PARAID":"2007001","COMPID":"E001"}'],
     ]);
-    expect(init).toHaveBeenCalledTimes(1);
+    expect(GpDataManager.init).toHaveBeenCalledTimes(1);
     expect([
       global.zcIsFilterMarket,
       global.hiddenCsEorder,
@@ -107,10 +116,9 @@ describe("start", () => {
       global.gpcdIsSelect,
       global.gpcdMulti,
       global.setModeCfgCodes,
-      [...global.shownBidTypes],
-    ]).toEqual(["1", "0", "1", "1", "2", "1,2,3", ["Y", "A"]]);
+      shownBidTypes(),
+    ]).toEqual(["1", "0", "1", "1", "2", "1,2,3", ["A", "Y"]]);
     expect(toasts).toEqual([]);
-    delete (GpDataManager as { init?: unknown }).init;
   });
 
   it.each([
@@ -133,7 +141,7 @@ describe("start", () => {
       { bid: ["A"], codes: null, toasts: ["系统表不存在"] },
     ],
   ])("%s", async (_, replies, expected) => {
-    global.markShownBidTypes("A");
+    BiddingConfig.applyBidTypeParameter("A");
     await t.control.script(
       Object.entries(replies).map(([api, r]) =>
         typeof r === "string"
@@ -142,7 +150,7 @@ describe("start", () => {
       ),
     );
     await open();
-    expect([[...global.shownBidTypes].sort(), global.setModeCfgCodes, toasts]).toEqual([
+    expect([shownBidTypes(), global.setModeCfgCodes, toasts]).toEqual([
       expected.bid,
       expected.codes,
       expected.toasts,
@@ -207,14 +215,13 @@ describe("tabs", () => {
   ])("挂牌 with %s (index %i) opens %s", async (_, index, mainWares, title) => {
     await prefs.setInt("default_gp9004_index", index);
     await prefs.setString("default_gp9004_resp_data", '{"WAREID":"10000018","WARENAME":"生猪"}');
-    Object.assign(GpDataManager, { gp9004MainList: mainWares });
+    GpDataManager.gp9004MainList = mainWares.map((w) => Gp9004RespData.fromJson(new Map(Object.entries(w))));
     await open();
     signIn({ isRealNameAuthed: true, isAgreementSigned: true, isCardBound: true });
     tap("挂牌");
     await until(() => rootNavigator.routes.length === 2);
     await settle(30);
     expect(topTitle()).toBe(title);
-    delete (GpDataManager as { gp9004MainList?: unknown }).gp9004MainList;
   });
 });
 

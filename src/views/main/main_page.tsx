@@ -12,14 +12,15 @@ import {
   LoginFailureEvent,
   TabbarClick,
 } from "../../config/event_list";
-import { markShownBidTypes, setSetModeCfgCodes, setSystemParam } from "../../config/global";
+import { setSetModeCfgCodes, setSystemParam } from "../../config/global";
 import { Gp } from "../../middle_server_model/protocol/req/gp_req";
 import { Auth } from "../../middle_server_model/protocol/req/middle_service_auth_req";
 import { Wallet } from "../../middle_server_model/protocol/req/wallet_req";
 import { CommMiddleResponseModel } from "../../middle_server_model/protocol/resp/comm_middle_response_model";
+import { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
-import { JsonNumber, type JsonObject, type JsonValue, parseJson } from "../../net/json";
-import { JsonReadError, readText, readTextOrNull, replyElement } from "../../net/readers";
+import { JsonNumber, type JsonObject, type JsonValue } from "../../net/json";
+import { JsonReadError, readTextOrNull, replyElement } from "../../net/readers";
 import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
 import { CustomPageRoute } from "../../routers/custom_page_route";
@@ -31,7 +32,9 @@ import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
 import { ToastUtil } from "../../utils/toast_utils";
+import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { GpDataManager } from "../innovate/gp_data_manager";
+import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
 import { TQBHallPage } from "../TQB/hall/TQB_hall_page";
 import "./main_page.css";
 import {
@@ -99,7 +102,7 @@ export function applySystemParams(reply: JsonValue): void {
   for (const row of rows) {
     const code = readTextOrNull(row, "PARACODE") ?? "";
     const value = readTextOrNull(row, "PARAVALUE");
-    if (code === "x-2007-bid-type") markShownBidTypes(value);
+    if (code === "x-2007-bid-type") BiddingConfig.applyBidTypeParameter(value);
     else setSystemParam(code, value);
   }
 }
@@ -131,30 +134,17 @@ export function applySystemTable(reply: JsonValue): void {
 
 /** The listing steps: the remembered ware's form, or the category step. */
 async function openListing(): Promise<void> {
-  const prefs = preferences();
   const [index, stored, breed] = await Promise.all([
-    prefs.getInt("default_gp9004_index").catch(() => null),
-    prefs.getString("default_gp9004_resp_data").catch(() => null),
-    prefs.getString("default_zhupinzhong").catch(() => null),
+    GpDefaultWare.index().catch(() => null),
+    preferences()
+      .getString(DEFAULT_WARE_KEY)
+      .catch(() => null),
+    GpDefaultWare.breed().catch(() => null),
   ]);
   if ((index ?? 0) > 0) {
-    let ware: JsonObject = new Map();
-    try {
-      const v = parseJson(stored ?? "{}");
-      if (v instanceof Map) ware = v;
-    } catch {
-      // An unreadable stored ware counts as none.
-    }
-    const wareId = (() => {
-      try {
-        return readText(ware, "WAREID") ?? "";
-      } catch {
-        return "";
-      }
-    })();
-    // The main wares, once the listing dictionaries have loaded them.
-    const mainWares =
-      (GpDataManager as { gp9004MainList?: readonly { WAREID?: unknown }[] }).gp9004MainList ?? [];
+    const ware = readStoredWare(stored) ?? Gp9004RespData.fromJson(new Map());
+    const wareId = ware.WAREID ?? "";
+    const mainWares = GpDataManager.gp9004MainList;
     if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
       CustomPageRoute.routePage(
         <TQBSelfReleaseBiddingSecondStepPage ware={ware} fromGeneralCategory buyOrSell="S" breed={breed} />,
@@ -213,8 +203,7 @@ export function MainPage() {
     // Only their envelopes are read.
     void post(Gp.gp2439()).then(whileShown(envelope));
     void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
-    // The listing dictionaries, once that part of the app provides them.
-    (GpDataManager as { init?: () => void }).init?.();
+    void GpDataManager.init();
 
     let guardTimer: ReturnType<typeof setTimeout> | null = null;
     const subscription = eventBus.on((event: AppEvent) => {

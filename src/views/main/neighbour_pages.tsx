@@ -3,6 +3,7 @@
 // an import of the real page.
 
 import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
+import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -20,8 +21,8 @@ export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boo
 }
 
 export interface SecondStepProps {
-  /** The remembered ware (its "GP9004" record as stored). */
-  ware: unknown;
+  /** The remembered ware. */
+  ware: Gp9004RespData;
   fromGeneralCategory: boolean;
   buyOrSell: "S" | "B";
   breed: string | null;
