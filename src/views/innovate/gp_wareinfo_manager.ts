@@ -5,11 +5,18 @@
 // Groups hold the dictionary's own attribute records, never copies: a value written into a row
 // lands on the dictionary record and shows in every other group that holds it.
 
+import { AppData } from "../../config/app_data";
 import { Configs } from "../../config/configs";
+import { ContractReq } from "../../middle_server_model/protocol/req/contract_req";
 import { Gp } from "../../middle_server_model/protocol/req/gp_req";
-import type { ContractJs0066Data } from "../../middle_server_model/protocol/resp/contract/contract_js0066_resp";
+import { CommMiddleResponseModel } from "../../middle_server_model/protocol/resp/comm_middle_response_model";
+import {
+  type ContractJs0066Data,
+  ContractJs0066Resp,
+} from "../../middle_server_model/protocol/resp/contract/contract_js0066_resp";
 import { parseNumberText } from "../../middle_server_model/protocol/resp/gp/gp_dictionary_resp";
-import type { Gp0033Data } from "../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { type Gp0033Data, Gp0033Resp } from "../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { type Gp0072RespData, Gp0272Resp } from "../../middle_server_model/protocol/resp/gp/gp0072_resp";
 import { Gp2409Resp } from "../../middle_server_model/protocol/resp/gp/gp2409_resp";
 import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import {
@@ -19,7 +26,7 @@ import {
 import type { Gp9008RespData } from "../../middle_server_model/protocol/resp/gp/gp9008_resp";
 import type { Gp9017RespData } from "../../middle_server_model/protocol/resp/gp/gp9017_resp";
 import { HttpUtils } from "../../net/http_utils";
-import { JsonNumber, numberText } from "../../net/json";
+import { encodeJson, JsonNumber, numberText } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
 import { ScreenSizeInfo } from "../../utils/screen_util";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -178,6 +185,11 @@ function emptied<T>(list: T[] | null): T[] {
   if (list === null) return [];
   list.length = 0;
   return list;
+}
+
+/** Development builds write the lookups' requests and replies to the console. */
+function debugPrint(text: string): void {
+  if (import.meta.env?.DEV) console.debug(text);
 }
 
 function pictureGrid(template: GpTemplateinfoResp, cell: number): number {
@@ -587,6 +599,54 @@ export const GpWareInfoManager = {
   /** The name of a factory code, matched as its sibling matches brands: by the factory's id. */
   getFactoryValue(code: string | null): string {
     return GpDataManager.gp9014List.find((r) => r.FACTORYID === code)?.FACTORYNAME ?? "";
+  },
+
+  // ------------------------------------------------------------------ service lookups
+  // Each asks anew and keeps nothing; none shows a message. A reply that cannot be read rejects
+  // with the read error, and the caller decides what to show.
+
+  /** The settlement modes the member's firm may offer; null unless the reply names a list. */
+  async loadGp0072Data(): Promise<Gp0072RespData[] | null> {
+    const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp0072());
+    const element = replyElement(reply);
+    debugPrint(encodeJson(element));
+    const resp = Gp0272Resp.fromJson(element);
+    if (resp.result !== "000000" || resp.data === null) return null;
+    return resp.data.DATA;
+  },
+
+  /**
+   * The contract templates of a ware for the signed-in member: a new list on "000000" (empty when
+   * the reply has none), else null. Nobody signed in, or a user record without a user id: null,
+   * and nothing is asked.
+   */
+  async loadContractModelData(
+    wareId: string,
+    appData: AppData = AppData.instance,
+  ): Promise<ContractJs0066Data[] | null> {
+    const userId = appData.userInfo?.userId;
+    if (userId === null || userId === undefined || userId === "") return null;
+    const reply = await HttpUtils.instance.postMiddleServer(
+      Configs.middleServerApi,
+      ContractReq.js0066(wareId, userId),
+    );
+    const resp = ContractJs0066Resp.fromJson(replyElement(reply));
+    if (resp.result !== "000000") return null;
+    return [...(resp.data ?? [])];
+  },
+
+  /** One lot found by ware, order date and order number: the first of the reply, or null. */
+  async queryWithOrdDataAndNo(
+    wareId: string,
+    orderDate: string,
+    orderNo: string,
+  ): Promise<Gp0033Data | null> {
+    const request = Gp.gp0105(orderDate, orderNo, wareId);
+    debugPrint(`传递的参数为==${encodeJson(request)}`);
+    const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
+    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    if (!model.success) return null;
+    return Gp0033Resp.fromJson(model.data).DATA?.[0] ?? null;
   },
 
   // ------------------------------------------------------------------ form and lot rows

@@ -26,6 +26,9 @@ export interface Js0006Options {
 }
 
 export const ContractReq = Object.freeze({
+  /** The contract templates of a ware for a member: FIRMID carries the member's user id. */
+  js0066: (WAREID: string, FIRMID: string): TextRequestMap =>
+    textMap(["PLATSYSID", "2007"], ["ADAPTER", "JS0066"], ["WAREID", WAREID], ["FIRMID", FIRMID]),
   /** One page of the settlement list; PAGEINDEX counts from 1, SEARCHTYPE "B" buyer or "S" seller. */
   js0002: (PAGEINDEX: string, SEARCHTYPE: string): RequestMap =>
     open(

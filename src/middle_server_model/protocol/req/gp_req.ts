@@ -56,6 +56,10 @@ export const Gp = Object.freeze({
   gp901A: (): RequestMap => open(["ADAPTER", "GP901A"], ["TABLENAME", "COMDBCONFIG.DAT"]),
   /** The trading time slots. */
   gp2439: (): RequestMap => open(["ADAPTER", "GP2439"]),
+  /** The settlement modes the member's firm may offer in a listing. */
+  gp0072: (): RequestMap => open(["ADAPTER", "GP0072"]),
+  /** The rules of the listing form, of every model. */
+  gp90081: (): RequestMap => open(["ADAPTER", "GP90081"]),
 
   /** White-list customers of a ware. */
   gp0042: (WAREID: string): TextRequestMap => textMap(["ADAPTER", "GP0042"], ["WAREID", WAREID]),

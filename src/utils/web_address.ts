@@ -1,0 +1,33 @@
+// Addresses and file names that come from service data. Only http(s) addresses are loaded,
+// played or opened; a name that comes from the service is cut to a safe base name before it
+// names a file on the device.
+
+/** Whether the text is an absolute http or https address. */
+export function isWebAddress(text: string | null | undefined): text is string {
+  if (text === null || text === undefined || text === "") return false;
+  try {
+    const u = new URL(text);
+    return u.protocol === "http:" || u.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+// Control characters and the characters file systems reserve.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+const UNSAFE = /[\u0000-\u001f\u007f<>:"|?*]/g;
+
+/**
+ * The last path segment of a name, without control or reserved characters and without leading
+ * dots; "file" when nothing is left. "../a/b.mp4" gives "b.mp4", "..\\x.png" gives "x.png".
+ */
+export function safeBaseName(name: string, fallback = "file"): string {
+  const segments = name.split(/[/\\]/);
+  let base = segments[segments.length - 1] ?? "";
+  base = base
+    .replace(UNSAFE, "")
+    .replace(/^[.\s]+/, "")
+    .trim();
+  if (base.length > 200) base = base.slice(base.length - 200);
+  return base === "" ? fallback : base;
+}

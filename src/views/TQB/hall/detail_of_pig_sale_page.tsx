@@ -1,0 +1,124 @@
+// The lot detail page "详情": the lot information block of one lot. Opening it records one view
+// of the lot; while it is open it follows the pushes that change the lot's bidding state and
+// quantities, writes them into the opener's lot record and redraws.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useReducer, useSyncExternalStore } from "react";
+import { Configs } from "../../../config/configs";
+import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../../config/event_list";
+import { openMap, type RequestMap } from "../../../middle_server_model/protocol/req/request_map";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { HttpUtils } from "../../../net/http_utils";
+import { JsonNumber, numberText } from "../../../net/json";
+import { CustomPageRoute, type RoutePageOptions } from "../../../routers/custom_page_route";
+import { useRoute } from "../../../routers/navigator_host";
+import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
+import { useOperation } from "../../../widgets/operation";
+import { TQBZpDetailInfoPage } from "../custom_widget/tqb_zp_detail_info_page";
+import { auctionClock } from "../utils/auction_clock";
+import { TQBUtil } from "../utils/TQB_util";
+
+export interface DetailOfPigSalePageProps {
+  /** The opener's lot record; the page changes it in place. */
+  lot: Gp0033Data;
+}
+
+/** The request that records one view of the lot. */
+export function fd0701Request(lot: Gp0033Data): RequestMap {
+  return openMap(
+    ["ADAPTER", "FD0701"],
+    ["PLATSYSID", "2007"],
+    ["ORDERTYPE", "0"],
+    ["ORDERDATE", lot.ORDDATE ?? ""],
+    ["ORDERNO", `${lot.ORDDATE ?? ""}${lot.ORDNO ?? ""}`],
+    ["MAC", ""],
+    ["REMARK", ""],
+  );
+}
+
+/** A push item's field as text; undefined when absent or of no text kind. */
+function field(item: unknown, key: string): string | undefined {
+  if (!(item instanceof Map)) return undefined;
+  const v: unknown = item.get(key);
+  if (typeof v === "string") return v;
+  if (v instanceof JsonNumber) return numberText(v);
+  return undefined;
+}
+
+/**
+ * Applies a push to the lot; true when the page must redraw. "2611" carries bidding states,
+ * "2601" quotes and deals; every other type changes nothing here.
+ */
+export function applyLotPush(lot: Gp0033Data, push: WebSocktPushRefresh): boolean {
+  const items = push.data;
+  if (items.length === 0) return false;
+  const key = `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
+  switch (push.code) {
+    case "2611": {
+      const item = items.find((i) => `${field(i, "FDATE") ?? ""}${field(i, "SERIALNO") ?? ""}` === key);
+      if (item === undefined) return false;
+      lot.BIDSTATE = field(item, "JJSTATE") ?? "";
+      lot.SECTIONID = field(item, "SECTIONID") ?? "";
+      return true;
+    }
+    case "2601": {
+      const item = items.find((i) => field(i, "MARKETKEY") === key);
+      return item !== undefined && TQBUtil.refreshGp0033Model(lot, item);
+    }
+    default:
+      return false;
+  }
+}
+
+const clockIsSet = () => auctionClock.getSnapshot() !== "";
+
+export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
+  const route = useRoute();
+  const operation = useOperation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The section texts read the server clock: the page redraws when it becomes known (or lost).
+  useSyncExternalStore(auctionClock.subscribe, clockIsSet);
+
+  useEffect(() => {
+    let shown = true;
+    const subscription = eventBus.on((event) => {
+      if (!shown) return;
+      if (event instanceof SectionComponentRefresh) redraw();
+      else if (event instanceof WebSocktPushRefresh && applyLotPush(lot, event)) redraw();
+    });
+    // The reply is not read: the view is recorded once per opening.
+    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, fd0701Request(lot));
+    return () => {
+      shown = false;
+      subscription.cancel();
+    };
+  }, [lot]);
+
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#F5F5F5",
+      }}
+    >
+      <NavBar onBack={() => route.pop()} style={{ background: "#fff", "--height": "44px", fontWeight: 500 }}>
+        详情
+      </NavBar>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+          <div style={{ position: "absolute", inset: 0 }}>
+            <TQBZpDetailInfoPage lot={lot} />
+          </div>
+        </LoadingScaffold>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the detail page of a lot (the opener keeps the record and sees its changes). */
+export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}): void {
+  CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, options);
+}
