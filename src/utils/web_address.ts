@@ -18,14 +18,15 @@ export function isWebAddress(text: string | null | undefined): text is string {
 const UNSAFE = /[\u0000-\u001f\u007f<>:"|?*]/g;
 
 /**
- * The last path segment of a name, without control or reserved characters and without leading
- * dots; "file" when nothing is left. "../a/b.mp4" gives "b.mp4", "..\\x.png" gives "x.png".
+ * The last path segment of a name, without control or reserved characters, runs of dots or
+ * leading dots; `fallback` when nothing is left. "../a/b.mp4" gives "b.mp4".
  */
 export function safeBaseName(name: string, fallback = "file"): string {
   const segments = name.split(/[/\\]/);
   let base = segments[segments.length - 1] ?? "";
   base = base
     .replace(UNSAFE, "")
+    .replace(/\.{2,}/g, ".")
     .replace(/^[.\s]+/, "")
     .trim();
   if (base.length > 200) base = base.slice(base.length - 200);

@@ -189,7 +189,7 @@ function emptied<T>(list: T[] | null): T[] {
 
 /** Development builds write the lookups' requests and replies to the console. */
 function debugPrint(text: string): void {
-  if (import.meta.env?.DEV) console.debug(text);
+  if (import.meta.env?.MODE === "development") console.debug(text);
 }
 
 function pictureGrid(template: GpTemplateinfoResp, cell: number): number {

@@ -176,7 +176,7 @@ export function setAttachmentErrorReporter(report: ((e: unknown) => void) | null
 }
 
 function debugPrint(text: string): void {
-  if (import.meta.env?.DEV) console.debug(text);
+  if (import.meta.env?.MODE === "development") console.debug(text);
 }
 
 export class TQBZpDetailInfoPageState {

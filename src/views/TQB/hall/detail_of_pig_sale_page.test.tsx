@@ -1,0 +1,275 @@
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { emulatorForFile } from "../../../../test/emulator";
+import { loadHallCache, loadLotDetailDictionaries, lotOf, rulesReply } from "../../../../test/lot_detail";
+import { AppData } from "../../../config/app_data";
+import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../../config/event_list";
+import { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { JsonNumber, type JsonValue } from "../../../net/json";
+import { PageRoute, rootNavigator } from "../../../routers/navigator";
+import { NavigatorHost } from "../../../routers/navigator_host";
+import { setAttachmentLauncher } from "../custom_widget/tqb_zp_detail_info_state";
+import { applyLotPush, openLotDetail } from "./detail_of_pig_sale_page";
+
+const t = emulatorForFile();
+
+function signIn(): void {
+  const info = new LoginInfoItemModel();
+  info.userId = "U100001";
+  AppData._replaceInstance().userInfo = info;
+}
+
+function push(code: string, items: [string, string | JsonNumber][][]): WebSocktPushRefresh {
+  return new WebSocktPushRefresh(
+    code,
+    items.map((i) => new Map<string, JsonValue>(i)),
+  );
+}
+
+/** Opens the detail page of the lot over an empty first page. */
+async function open(lot: Gp0033Data): Promise<void> {
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  act(() => openLotDetail(lot));
+  await screen.findByText("详情");
+}
+
+const rows = () =>
+  screen.getAllByTestId("info-row").map((r) => {
+    const label = r.querySelector("span")!.textContent;
+    return `${label}:${r.querySelectorAll("span")[1].textContent}`;
+  });
+const tiles = () => screen.queryAllByTestId("attachment-tile").map((t) => t.getAttribute("data-kind"));
+
+beforeEach(() => {
+  loadLotDetailDictionaries();
+  loadHallCache();
+  signIn();
+  t.emu.script({ api: "GP90081", body: rulesReply(), times: 0 });
+});
+
+afterEach(() => {
+  cleanup();
+  // The next test's first page must not mount this test's pages again.
+  rootNavigator.reset(new PageRoute(null, { transition: "none" }));
+  setAttachmentLauncher(null);
+});
+
+describe("the detail page of a live-hog lot", () => {
+  it("shows the rows of its template with the rules applied, the attachments in order and the contract's name", async () => {
+    await open(lotOf(0));
+    await waitFor(() => expect(screen.getByText("生猪购销合同（2025版）")).toBeTruthy());
+    await waitFor(() => expect(tiles()).toHaveLength(6));
+    expect(rows()).toEqual([
+      "猪品种:外三元",
+      "均重:115.50斤/头",
+      "交猪时间:成交后3天内",
+      "交货起始日(雨天顺延):2025-03-20",
+      "日均交货量(雨天除外):50头/天",
+      "开票情况:可开票",
+      "备注:--",
+      "挂牌方:南京牧场",
+      "品类:生猪",
+      "挂牌数量:200头",
+      "最小摘牌量:10头",
+      "起拍单价:8.5元/斤",
+      "起拍价:981.75元/头",
+      "加价幅度:0.1元/斤",
+      "开始场次:2025-03-18 08:40:00",
+      "挂牌日期:2025-03-18",
+      "挂牌时间:09:00:00",
+      "竞价时长:--",
+      "交易厅:公开交易厅",
+      "合同模板:生猪购销合同（2025版）",
+      "车型:9.6米",
+      "买方保证金:10",
+      "养殖场:南京养殖场",
+      "品牌:B09",
+    ]);
+    expect(tiles()).toEqual(["picture", "video", "video", "picture", "picture", "file"]);
+  });
+
+  it("records one view per opening", async () => {
+    await open(lotOf(0));
+    await waitFor(async () => expect(await t.control.requests({ api: "FD0701" })).toHaveLength(1));
+    act(() => openLotDetail(lotOf(0)));
+    await waitFor(async () => expect(await t.control.requests({ api: "FD0701" })).toHaveLength(2));
+    const [rec] = await t.control.requests({ api: "FD0701" });
+    expect(rec.params).toBe(
+      '{"PLATSYSID":"2007","ORDERTYPE":"0","ORDERDATE":"20250318","ORDERNO":"202503181001","MAC":"","REMARK":"","COMPID":"E001"}',
+    );
+  });
+
+  it("opens the viewer, the player and the launcher from its tiles", async () => {
+    const launched: string[] = [];
+    setAttachmentLauncher({ canLaunch: async () => true, launch: async (a) => void launched.push(a) });
+    await open(lotOf(0));
+    await waitFor(() => expect(tiles()).toHaveLength(6));
+    const all = () => screen.getAllByTestId("attachment-tile");
+
+    act(() => all()[3].click());
+    const viewer = await screen.findByTestId("scalable-image-page");
+    expect(viewer.querySelector("img")!.getAttribute("src")).toBe(
+      `${t.tradingBase}/upload/gp_read?action=view&file_name=pen_1.jpg&ORDERKEY=F100001&DATE=20250318&MODULE=2007`,
+    );
+    act(() => rootNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId("scalable-image-page")).toBeNull());
+
+    act(() => all()[1].click());
+    const player = await screen.findByTestId("video-player");
+    expect(player.getAttribute("src")).toMatch(/\/oss\/video\?key=20250318%2Fu1001%2Ffarm\.mp4&Expires=\d+&/);
+    act(() => rootNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId("video-player-page")).toBeNull());
+
+    act(() => all()[5].click());
+    await waitFor(() =>
+      expect(launched).toEqual([
+        `${t.tradingBase}/upload/gp_read?action=download&file_name=quarantine.pdf&ORDERKEY=F100001&DATE=20250318&MODULE=2007`,
+      ]),
+    );
+  });
+
+  it("follows the pushes of its lot, writing them into the opener's record, and stops when closed", async () => {
+    const lot = lotOf(0);
+    await open(lot);
+    await waitFor(() => expect(rows()).toContain("开始场次:2025-03-18 08:40:00"));
+    await act(async () => {
+      eventBus.fire(
+        push("2611", [
+          [
+            ["FDATE", "20250318"],
+            ["SERIALNO", "000999"],
+            ["JJSTATE", "0"],
+          ],
+        ]),
+      );
+      eventBus.fire(
+        push("2611", [
+          [
+            ["FDATE", "20250318"],
+            ["SERIALNO", "000123"],
+            ["JJSTATE", "4"],
+          ],
+        ]),
+      );
+    });
+    await waitFor(() => expect(rows()).toContain("开始场次:场次结束"));
+    expect([lot.BIDSTATE, lot.SECTIONID]).toEqual(["4", ""]);
+
+    await act(async () => {
+      eventBus.fire(
+        push("2601", [
+          [
+            ["MARKETKEY", "20250318000123"],
+            ["HANGFLAG", "N"],
+            ["ORDVOLUME", "20"],
+          ],
+        ]),
+      );
+    });
+    expect(lot.SURPLUSNUM).toBe("200.0000");
+    await act(async () => {
+      eventBus.fire(
+        push("2601", [
+          [
+            ["MARKETKEY", "20250318000123"],
+            ["HANGFLAG", "Y"],
+            ["ORDVOLUME", JsonNumber.int(20)],
+            ["HOLDNUM", "20"],
+            ["CONTVOLUME", "5"],
+          ],
+        ]),
+      );
+    });
+    expect([lot.SURPLUSNUM, lot.CONTNUM]).toEqual(["15", "5"]);
+
+    act(() => rootNavigator.pop());
+    await waitFor(() => expect(screen.queryByText("详情")).toBeNull());
+    await act(async () => {
+      eventBus.fire(
+        push("2611", [
+          [
+            ["FDATE", "20250318"],
+            ["SERIALNO", "000123"],
+            ["JJSTATE", "1"],
+          ],
+        ]),
+      );
+      eventBus.fire(new SectionComponentRefresh());
+    });
+    expect(lot.BIDSTATE).toBe("4");
+  });
+});
+
+describe("the detail page of a test-ware lot", () => {
+  it("shows its own template, a hidden row and a changed suffix, and its attachment kinds", async () => {
+    await open(lotOf(1));
+    await waitFor(() => expect(screen.getByText("测试品购销合同")).toBeTruthy());
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(rows()).toEqual([
+      "交货起始日(雨天顺延):2025-04-01",
+      "交货地址:上海市浦东新区",
+      "品类:测试",
+      "挂牌数量:30.5吨(净重)",
+      "挂牌价:2600元/吨",
+      "有效期至:2025-04-05 16:30:00",
+      "合同模板:测试品购销合同",
+      "车型:13米",
+      "公示内容:成交价格,买方名称",
+      "是否整批:是",
+    ]);
+    expect(tiles()).toEqual(["video", "file", "file", "picture"]);
+    const video = screen.getAllByTestId("attachment-tile")[0];
+    expect(within(video).getByText("点击播放")).toBeTruthy();
+  });
+});
+
+describe("applyLotPush", () => {
+  it.each([
+    [
+      "another type",
+      push("2612", [
+        [
+          ["FDATE", "20250318"],
+          ["SERIALNO", "000123"],
+        ],
+      ]),
+      false,
+    ],
+    ["no items", push("2611", []), false],
+    [
+      "another lot",
+      push("2611", [
+        [
+          ["FDATE", "20250318"],
+          ["SERIALNO", "1"],
+          ["JJSTATE", "4"],
+        ],
+      ]),
+      false,
+    ],
+    [
+      "a state without section",
+      push("2611", [
+        [
+          ["FDATE", "20250318"],
+          ["SERIALNO", "000123"],
+        ],
+      ]),
+      true,
+    ],
+  ])("%s redraws: %s", (_what, p, redraw) => {
+    const lot = lotOf(0);
+    expect(applyLotPush(lot, p)).toBe(redraw);
+    if (redraw) expect([lot.BIDSTATE, lot.SECTIONID]).toEqual(["", ""]);
+    else expect(lot.BIDSTATE).toBe("1");
+  });
+
+  it("asks for ORDERNO as the order date alone when the lot has no number", () => {
+    const lot = lotOf(1);
+    lot.ORDNO = null;
+    return import("./detail_of_pig_sale_page").then(({ fd0701Request }) => {
+      expect(fd0701Request(lot).get("ORDERNO")).toBe("20250319");
+    });
+  });
+});

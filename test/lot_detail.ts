@@ -1,0 +1,104 @@
+// The dictionaries and lots of the lot detail tests: the emulator's dictionary fixtures with the
+// fuller pick templates, options and rules of the lot detail fixtures added after them, and the
+// two lots (a live-hog lot and a lot of the test ware).
+
+import { fixture, ok, rows } from "../emulator/core";
+import { Gp900ARespData } from "../src/middle_server_model/protocol/resp/gp/gp900a_resp";
+import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp9002RespData } from "../src/middle_server_model/protocol/resp/gp/gp9002_resp";
+import { Gp9003RespData } from "../src/middle_server_model/protocol/resp/gp/gp9003_resp";
+import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
+import { Gp9008RespData } from "../src/middle_server_model/protocol/resp/gp/gp9008_resp";
+import { Gp9013RespData } from "../src/middle_server_model/protocol/resp/gp/gp9013_resp";
+import { Gp9014RespData } from "../src/middle_server_model/protocol/resp/gp/gp9014_resp";
+import { Gp9017RespData } from "../src/middle_server_model/protocol/resp/gp/gp9017_resp";
+import { Gp0107Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
+import { Gp0108Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
+import { type Encodable, encodeJson, type JsonArray, type JsonObject } from "../src/net/json";
+import { GpDataManager } from "../src/views/innovate/gp_data_manager";
+import { GpWareInfoManager } from "../src/views/innovate/gp_wareinfo_manager";
+import { TQBUtil } from "../src/views/TQB/utils/TQB_util";
+
+const list = (file: string) => fixture(file) as JsonArray;
+
+/** The second attribute set: the dictionary's rows, then the fuller pick templates. */
+export const gp9017Rows = (): JsonArray => [
+  ...list("gp9017_attributes.json"),
+  ...list("lot_detail_gp9017_attributes.json"),
+];
+export const gp9008Rows = (): JsonArray => [
+  ...list("gp9008_options.json"),
+  ...list("lot_detail_gp9008_options.json"),
+];
+export const gp90081Rows = (): JsonArray => [
+  ...list("gp90081_rules.json"),
+  ...list("lot_detail_gp90081_rules.json"),
+];
+
+/** A dictionary reply text of these rows, as the emulator writes it. */
+export function dictionaryReply(api: string, r: JsonArray): string {
+  return encodeJson(ok(api, rows(r)));
+}
+
+/** The rules reply text: its data carries "MH" as well. */
+export function rulesReply(r: JsonArray = gp90081Rows()): string {
+  return encodeJson(
+    ok(
+      "GP90081",
+      new Map<string, Encodable>([
+        ["DATA", r],
+        ["COUNT", r.length],
+        ["MH", ""],
+      ]),
+    ),
+  );
+}
+
+const read = <T>(rs: JsonArray, f: (m: JsonObject) => T): T[] => rs.map((r) => f(r as JsonObject));
+
+/** The dictionaries as after a start of the main page, with the lot detail templates. */
+export function loadLotDetailDictionaries(): void {
+  const m = GpDataManager;
+  m.resetForTests();
+  m.gp9002List.push(...read(list("gp9002_price_units.json"), Gp9002RespData.fromJson));
+  m.gp9003List.push(...read(list("gp9003_quantity_units.json"), Gp9003RespData.fromJson));
+  m.gp9004List.push(...read(list("gp9004_wares.json"), Gp9004RespData.fromJson));
+  m.gp9008List.push(...read(gp9008Rows(), Gp9008RespData.fromJson));
+  m.gp9017List.push(...read(gp9017Rows(), Gp9017RespData.fromJson));
+  m.gp9013List.push(...read(list("gp9013_brands.json"), Gp9013RespData.fromJson));
+  m.gp9014List.push(...read(list("gp9014_factories.json"), Gp9014RespData.fromJson));
+  m.delistSpecialList.push(...read(list("gp900a_rooms.json"), Gp900ARespData.fromJson));
+  GpWareInfoManager.loadZpAtrrData();
+}
+
+/** The raw lot rows: 0 the live-hog lot, 1 the test-ware lot. */
+export const lotRows = (): JsonArray => list("lot_detail_lots.json");
+
+export function lotOf(i: number): Gp0033Data {
+  return Gp0033Data.fromJson(lotRows()[i] as JsonObject);
+}
+
+/** A lot read from a row after `change` has altered it. */
+export function lotWith(i: number, change: (row: JsonObject) => void): Gp0033Data {
+  const row = lotRows()[i] as JsonObject;
+  change(row);
+  return Gp0033Data.fromJson(row);
+}
+
+/** The "GP0105" reply text of one lot. */
+export function lotQueryReply(i: number): string {
+  return encodeJson(ok("GP0105", rows([lotRows()[i]])));
+}
+
+/** The hall cache of the emulator's two halls, sections in their start order, and the clock. */
+export function loadHallCache(clock = "2025-03-18 09:10:00"): void {
+  TQBUtil._resetForTest();
+  TQBUtil.hallList = read(list("gp0107_halls.json"), Gp0107Data.fromJson);
+  const sections = fixture("gp0108_sections.json") as JsonObject;
+  for (const [flowId, rs] of sections) {
+    const s = read(rs as JsonArray, Gp0108Data.fromJson);
+    s.sort((a, b) => ((a.BTIME ?? "") < (b.BTIME ?? "") ? -1 : 1));
+    TQBUtil.allSectionsMap.set(flowId, s);
+  }
+  TQBUtil.auctionSystemTime = clock;
+}
