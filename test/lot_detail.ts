@@ -1,8 +1,8 @@
-// The dictionaries and lots of the lot detail tests: the emulator's dictionary fixtures with the
-// fuller pick templates, options and rules of the lot detail fixtures added after them, and the
-// two lots (a live-hog lot and a lot of the test ware).
+// The dictionaries, hall cache and lots of the lot detail unit tests: the emulator's dictionary
+// fixtures with the fuller pick templates of the lot detail fixtures, and the two lots (a
+// live-hog lot and a lot of the test ware).
 
-import { fixture, ok, rows } from "../emulator/core";
+import { fixture } from "../emulator/core";
 import { Gp900ARespData } from "../src/middle_server_model/protocol/resp/gp/gp900a_resp";
 import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp9002RespData } from "../src/middle_server_model/protocol/resp/gp/gp9002_resp";
@@ -14,45 +14,13 @@ import { Gp9014RespData } from "../src/middle_server_model/protocol/resp/gp/gp90
 import { Gp9017RespData } from "../src/middle_server_model/protocol/resp/gp/gp9017_resp";
 import { Gp0107Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
 import { Gp0108Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
-import { type Encodable, encodeJson, type JsonArray, type JsonObject } from "../src/net/json";
+import type { JsonArray, JsonObject } from "../src/net/json";
 import { GpDataManager } from "../src/views/innovate/gp_data_manager";
 import { GpWareInfoManager } from "../src/views/innovate/gp_wareinfo_manager";
 import { TQBUtil } from "../src/views/TQB/utils/TQB_util";
+import { gp9008Rows, gp9017Rows, list, lotRows } from "./lot_detail_replies";
 
-const list = (file: string) => fixture(file) as JsonArray;
-
-/** The second attribute set: the dictionary's rows, then the fuller pick templates. */
-export const gp9017Rows = (): JsonArray => [
-  ...list("gp9017_attributes.json"),
-  ...list("lot_detail_gp9017_attributes.json"),
-];
-export const gp9008Rows = (): JsonArray => [
-  ...list("gp9008_options.json"),
-  ...list("lot_detail_gp9008_options.json"),
-];
-export const gp90081Rows = (): JsonArray => [
-  ...list("gp90081_rules.json"),
-  ...list("lot_detail_gp90081_rules.json"),
-];
-
-/** A dictionary reply text of these rows, as the emulator writes it. */
-export function dictionaryReply(api: string, r: JsonArray): string {
-  return encodeJson(ok(api, rows(r)));
-}
-
-/** The rules reply text: its data carries "MH" as well. */
-export function rulesReply(r: JsonArray = gp90081Rows()): string {
-  return encodeJson(
-    ok(
-      "GP90081",
-      new Map<string, Encodable>([
-        ["DATA", r],
-        ["COUNT", r.length],
-        ["MH", ""],
-      ]),
-    ),
-  );
-}
+export * from "./lot_detail_replies";
 
 const read = <T>(rs: JsonArray, f: (m: JsonObject) => T): T[] => rs.map((r) => f(r as JsonObject));
 
@@ -71,9 +39,6 @@ export function loadLotDetailDictionaries(): void {
   GpWareInfoManager.loadZpAtrrData();
 }
 
-/** The raw lot rows: 0 the live-hog lot, 1 the test-ware lot. */
-export const lotRows = (): JsonArray => list("lot_detail_lots.json");
-
 export function lotOf(i: number): Gp0033Data {
   return Gp0033Data.fromJson(lotRows()[i] as JsonObject);
 }
@@ -83,11 +48,6 @@ export function lotWith(i: number, change: (row: JsonObject) => void): Gp0033Dat
   const row = lotRows()[i] as JsonObject;
   change(row);
   return Gp0033Data.fromJson(row);
-}
-
-/** The "GP0105" reply text of one lot. */
-export function lotQueryReply(i: number): string {
-  return encodeJson(ok("GP0105", rows([lotRows()[i]])));
 }
 
 /** The hall cache of the emulator's two halls, sections in their start order, and the clock. */
