@@ -22,6 +22,7 @@ import { JsonNumber, type JsonValue, numberText } from "../../../net/json";
 import { JsonReadError, replyElement, textOf } from "../../../net/readers";
 import { videoThumbnailMaker } from "../../../platform/video_thumbnail";
 import { AliOssUploadVideoUtil } from "../../../utils/ali_oss_upload_video_util";
+import { _reportError } from "../../../utils/handle_error_utils";
 import { ScreenSizeInfo } from "../../../utils/screen_util";
 import { NullableStringExtension } from "../../../utils/string_num_extension";
 import { localDocPath } from "../../../utils/strings";
@@ -162,17 +163,11 @@ export function setAttachmentLauncher(next: AttachmentLauncher | null): void {
   launcher = next ?? webLauncher;
 }
 
-/** Where an uncaught failure of a tap goes (the app's error handler). */
-let reportError: (e: unknown) => void = (e) => {
-  if (import.meta.env?.DEV) console.error(e);
-};
+/** Where a failed opening goes: the app's handler of uncaught errors. */
+let reportError: (e: unknown) => void = _reportError;
 
 export function setAttachmentErrorReporter(report: ((e: unknown) => void) | null): void {
-  reportError =
-    report ??
-    ((e) => {
-      if (import.meta.env?.DEV) console.error(e);
-    });
+  reportError = report ?? _reportError;
 }
 
 function debugPrint(text: string): void {

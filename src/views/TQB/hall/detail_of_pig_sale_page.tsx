@@ -104,7 +104,11 @@ export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
         background: "#F5F5F5",
       }}
     >
-      <NavBar onBack={() => route.pop()} style={{ background: "#fff", "--height": "44px", fontWeight: 500 }}>
+      <NavBar
+        className="mww-app-bar"
+        onBack={() => route.pop()}
+        style={{ background: "#fff", "--height": "44px", fontWeight: 500 }}
+      >
         详情
       </NavBar>
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>

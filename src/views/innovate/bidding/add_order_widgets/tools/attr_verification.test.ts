@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { resetSystemParams, setSystemParam } from "../../../../../config/global";
 import { Gp9004RespData } from "../../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { Gp9006RespData } from "../../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { Cd0401RespData } from "../../../../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
@@ -93,5 +94,14 @@ describe("judgeWhetherCanEditItem", () => {
     ["another put mode follows the flag", "ORDVOLUME", false, template("B", null), "1", false],
   ])("%s (%s)", (_what, code, enabled, t, select, editable) => {
     expect(judgeWhetherCanEditItem(t, attr(code, { isEnable: enabled }), select)).toBe(editable);
+  });
+
+  afterEach(() => resetSystemParams());
+
+  it("reads the system parameter the main page learned when none is given", () => {
+    const t = template("A", null, 1);
+    expect(judgeWhetherCanEditItem(t, attr("ORDVOLUME", { isEnable: true }))).toBe(true);
+    setSystemParam("x-2007-gpcd-is-select", "1");
+    expect(judgeWhetherCanEditItem(t, attr("ORDVOLUME", { isEnable: true }))).toBe(false);
   });
 });

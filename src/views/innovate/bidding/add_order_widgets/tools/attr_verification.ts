@@ -1,6 +1,7 @@
 // What an input row of the listing form tells the member and accepts: its hint, the decimals it
 // takes, and whether the quantity rows may still be edited once the goods are chosen.
 
+import { gpcdIsSelect as systemGpcdIsSelect } from "../../../../../config/global";
 import type { Gp9004RespData } from "../../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../../net/json";
@@ -59,12 +60,13 @@ export function getDecdigt(template: GpTemplateinfoResp, attribute: Gp9006RespDa
 /**
  * Whether the row may be edited. The quantity and its unit are fixed once the goods come from
  * chosen deposit items ("PUTMODE" "E") or, where receipts must be picked, from chosen receipts
- * ("PUTMODE" "A"); `gpcdIsSelect` is the system parameter "x-2007-gpcd-is-select".
+ * ("PUTMODE" "A"); `gpcdIsSelect` is the system parameter "x-2007-gpcd-is-select", the one the
+ * main page learned unless given.
  */
 export function judgeWhetherCanEditItem(
   template: GpTemplateinfoResp,
   attribute: Gp9006RespData,
-  gpcdIsSelect: string | null,
+  gpcdIsSelect: string | null = systemGpcdIsSelect,
 ): boolean {
   if (attribute.PROCODE !== "ORDVOLUME" && attribute.PROCODE !== "QUNIT") return attribute.isEnable;
   const groups = template.templateAttriArrM ?? [];
