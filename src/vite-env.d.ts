@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   /** Scheme, host and port of the platform's services, fixed at build time. */
   readonly VITE_SERVICE_ORIGIN?: string;
+  /** The guest account's customer number and password (deployment settings, see .env). */
+  readonly VITE_GUEST_ACCOUNT_ID?: string;
+  readonly VITE_GUEST_PASSWORD?: string;
 }
 
 interface ImportMeta {

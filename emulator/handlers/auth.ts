@@ -1,8 +1,11 @@
 // Accounts of the trading service: the captcha token, sign-in by password and by token, the
-// member record, the system parameters, areas, banks, the agreement file and the SMS code.
-// Member calls need the "TOKEN" of a sign-in; without one they answer "GB2004".
+// cancellation check, the member record, the system parameters, areas, banks, the agreement file
+// and the SMS code. Member calls need the "TOKEN" of a sign-in; without one they answer "GB2004".
+// Accounts (fixture login_accounts.json): the members 13800000001 and 13900000002, the guest
+// account 1000080001 and 13700000003, whose cancellation awaits review.
+// Each captcha token gets its own four-digit code, drawn in its picture and good for one try.
 
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import {
   type Emulator,
@@ -17,6 +20,8 @@ import {
 interface Account {
   account: string;
   pwd: string;
+  /** Cancellation applications awaiting review ("NUM" of MT1126). */
+  cancelApplications: number;
   record: JsonObject;
 }
 
@@ -35,8 +40,11 @@ interface AuthState {
 const KEY = "auth";
 /** The captcha picture route reads its codes here. */
 const CAPTCHA_CODES = "captcha.codes";
-/** Every captcha shows this code, so that tests and demos can type it. */
-export const CAPTCHA_CODE = "1234";
+
+/** The code of a captcha token still unused, or null (tests read it as a member reads the picture). */
+export function captchaCodeOf(emu: Emulator, token: string): string | null {
+  return state(emu).codes.get(token) ?? null;
+}
 
 function state(emu: Emulator): AuthState {
   return moduleState<AuthState>(emu, KEY, () => {
@@ -57,9 +65,11 @@ const hex = () => randomBytes(16).toString("hex");
 function accounts(): Account[] {
   return (fixture("login_accounts.json") as JsonArray).map((a) => {
     const m = a as JsonObject;
+    const pending = m.get("cancelApplications");
     return {
       account: m.get("account") as string,
       pwd: m.get("pwd") as string,
+      cancelApplications: pending instanceof JsonNumber ? Number(pending.value) : 0,
       record: m.get("record") as JsonObject,
     };
   });
@@ -100,7 +110,8 @@ const auth: EmulatorModule = {
   trading: {
     MT1002: ({ api, emu }) => {
       const token = hex();
-      state(emu).codes.set(token, CAPTCHA_CODE);
+      // "0000" never comes up, so that tests can type it as a sure miss.
+      state(emu).codes.set(token, String(randomInt(1000, 10000)));
       return ok(api, new Map([["CAPTCHA_TOKEN", token]]));
     },
     MT1100: ({ api, params, emu }) => {
@@ -132,6 +143,12 @@ const auth: EmulatorModule = {
       st.tokenGrants.delete(grant);
       const a = accounts().find((x) => x.record.get("userId") === userId)!;
       return ok(api, signIn(st, a), "登录成功");
+    },
+    MT1126: (call) => {
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
+      const a = accounts().find((x) => x.record.get("userId") === userId);
+      return ok(call.api, new Map([["NUM", JsonNumber.int(a?.cancelApplications ?? 0)]]));
     },
     MT1120: (call) => {
       const userId = sessionUser(call);

@@ -1,14 +1,19 @@
-// The picture captcha of the trading service: a picture of the code named by its token.
+// The picture captcha of the trading service: a picture of the code named by its token. A test
+// reads the code of a token through the control route, as a member reads the picture.
 import { type EmulatorModule, RawAnswer } from "../core";
 import { digitsPng } from "../png";
+import { captchaCodeOf } from "./auth";
 
 const captcha: EmulatorModule = {
   routes: {
     "POST /vendex-service/captcha": ({ body, emu }) => {
       const token = new URLSearchParams(body.toString("utf8")).get("value") ?? "";
-      const codes = emu.state.get("captcha.codes") as Map<string, string> | undefined;
-      return new RawAnswer(digitsPng(codes?.get(token) ?? "1234"), 200, "image/png");
+      const code = captchaCodeOf(emu, token);
+      if (code === null) return new RawAnswer("unknown captcha token", 404);
+      return new RawAnswer(digitsPng(code), 200, "image/png");
     },
+    /** {"code": the code of ?token=, or null when the token is unknown or used}. */
+    "GET /__control/captcha": ({ query, emu }) => new Map([["code", captchaCodeOf(emu, query.token ?? "")]]),
   },
 };
 

@@ -2,6 +2,7 @@
 // sign-in, and the sign-out.
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captchaCodeOf } from "../../emulator/handlers/auth";
 import { emulatorForFile } from "../../test/emulator";
 import { nodeWebSocketForFile, PushControl, settle, until } from "../../test/push";
 import { Auth } from "../middle_server_model/protocol/req/middle_service_auth_req";
@@ -39,9 +40,10 @@ const send = async (map: RequestMap) =>
 
 /** A sign-in record of the emulator, as the sign-in page hands it over. */
 async function signedInRecord(account = "13800000001"): Promise<LoginInfoItemModel> {
-  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN!;
+  const code = captchaCodeOf(t.emu, token)!;
   const r = LoginResp.fromJson(
-    await send(Auth.mt1100(account, "Mww@2025", "1234", captcha.CAPTCHA_TOKEN!, tempIdentityFor(account))),
+    await send(Auth.mt1100(account, "Mww@2025", code, token, tempIdentityFor(account))),
   );
   return r.data!;
 }

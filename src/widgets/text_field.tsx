@@ -19,7 +19,7 @@ export interface ControlledFieldProps {
   readOnly?: boolean;
   disabled?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
-  type?: "text" | "tel";
+  type?: "text" | "tel" | "password";
   className?: string;
   style?: CSSProperties;
   "aria-label"?: string;

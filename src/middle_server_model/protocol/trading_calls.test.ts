@@ -1,6 +1,7 @@
 // The account, member and fund calls sent through the HTTP client to the emulator, each reply
 // read into its record.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captchaCodeOf } from "../../../emulator/handlers/auth";
 import { emulatorForFile } from "../../../test/emulator";
 import { Configs } from "../../config/configs";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
@@ -32,10 +33,10 @@ const send = async (map: RequestMap): Promise<JsonObject> =>
   replyElement((await http().postMiddleServer(Configs.middleServerApi, map)) as JsonValue);
 
 async function signIn(account = "13800000001", pwd = "Mww@2025"): Promise<LoginResp> {
-  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN!;
   const identity = tempIdentityFor(account, 1_700_000_000_000);
   const r = LoginResp.fromJson(
-    await send(Auth.mt1100(account, pwd, "1234", captcha.CAPTCHA_TOKEN!, identity)),
+    await send(Auth.mt1100(account, pwd, captchaCodeOf(t.emu, token)!, token, identity)),
   );
   if (r.data !== null) {
     http().token = r.data.token;
@@ -62,7 +63,7 @@ describe("sign-in", () => {
     expect(r.data!.AUTH_TOKEN).toMatch(/^[0-9A-F]{32}$/);
     const [rec] = await t.control.requests({ api: "MT1100" });
     expect(rec.params).toMatch(
-      /^\{"account":"13800000001","pwd":"Mww@2025","VERIFYCODE":"1234","USERFLAG":"3",/,
+      /^\{"account":"13800000001","pwd":"Mww@2025","VERIFYCODE":"[1-9]\d{3}","USERFLAG":"3",/,
     );
   });
 
@@ -119,7 +120,8 @@ describe("member calls", () => {
     const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN!;
     expect(Mt1301Resp.fromJson(await send(Auth.mt1301(captcha, "13800000001", "0000"))).success).toBe(false);
     const next = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN!;
-    expect(Mt1301Resp.fromJson(await send(Auth.mt1301(next, "13800000001", "1234"))).success).toBe(true);
+    const code = captchaCodeOf(t.emu, next)!;
+    expect(Mt1301Resp.fromJson(await send(Auth.mt1301(next, "13800000001", code))).success).toBe(true);
   });
 
   it("system parameters, areas and banks", async () => {

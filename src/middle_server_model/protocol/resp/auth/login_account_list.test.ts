@@ -60,6 +60,14 @@ describe("remembered accounts", () => {
     expect(text).not.toContain("tradingDate");
   });
 
+  it("a removal waits for the saves before it and takes only that user's entry", async () => {
+    await LoginAccountList.save(info("U1"), "a");
+    const saved = LoginAccountList.save(info("U2"), "b");
+    await Promise.all([saved, LoginAccountList.remove("U2")]);
+    expect(await userIds()).toEqual(["U1"]);
+    expect(await LoginAccountList.lastTempIdentity()).toBe("a");
+  });
+
   it("concurrent saves all land, in call order", async () => {
     await Promise.all([
       LoginAccountList.save(info("U1"), "a"),

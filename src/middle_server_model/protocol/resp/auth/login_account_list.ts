@@ -78,6 +78,22 @@ export const LoginAccountList = Object.freeze({
     return run;
   },
 
+  /** Forgets every entry of that "userId" (an account that must not sign in by itself again). */
+  remove(userId: string | null): Promise<void> {
+    const run = queue.then(async () => {
+      try {
+        const store = secureStore();
+        const list = parseList(await store.read(K_LOGIN_ACCOUNT_LIST));
+        const kept = list.filter((text) => (parseEntry(text)?.get("userId") ?? null) !== userId);
+        if (kept.length !== list.length) await store.write(K_LOGIN_ACCOUNT_LIST, encodeJson(kept));
+      } catch {
+        // An unreachable store keeps nothing that could be removed.
+      }
+    });
+    queue = run;
+    return run;
+  },
+
   /** The most recent entry, or null when there is none or it cannot be read. */
   async last(): Promise<JsonObject | null> {
     const list = await LoginAccountList.read();

@@ -1,0 +1,324 @@
+// The sign-in page: user name, password and picture captcha, or the guest account. It remembers
+// the last typed user name and password (the password only in the encrypted credential store,
+// for 30 days), keeps the account for automatic sign-in, and turns away an account whose
+// cancellation awaits review. It pops with true after a successful sign-in.
+
+import { Dialog } from "antd-mobile";
+import { CloseOutline } from "antd-mobile-icons";
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
+import { eventBus, LoginSuccess } from "../../config/event_list";
+import { GuestAccount } from "../../config/guest_account";
+import {
+  LoginAccountList,
+  tempIdentityFor,
+} from "../../middle_server_model/protocol/resp/auth/login_account_list";
+import { preferences } from "../../platform/preferences";
+import { useRoute, useWillPop } from "../../routers/navigator_host";
+import { AppNavigator } from "../../utils/app_navigator";
+import { ImageUtils } from "../../utils/image_utils";
+import { getPigPath } from "../../utils/strings";
+import { ToastUtil } from "../../utils/toast_utils";
+import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
+import { useOperation } from "../../widgets/operation";
+import { useTextEditingController } from "../../widgets/text_editing_controller";
+import { PrivacyDetailPage, RealResetPwdPage, RegisterPageNew } from "./auth_pages";
+import { useCaptcha } from "./captcha";
+import { readRememberedLogin, rememberLogin } from "./login_memory";
+import { postLogin, requestCancellationCount, signOutCompletely } from "./login_service";
+import { digitsOnlyFormatter, LoginTextFieldCell } from "./widgets/login_text_field_cell";
+import "./login_page.css";
+
+export const CANCELLATION_PENDING = "该账号已申请注销，请等待审核！";
+const FIRST_CAPTCHA_DELAY_MS = 500;
+
+function dropFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
+}
+
+interface CheckBoxProps {
+  checked: boolean;
+  onToggle: () => void;
+  className: string;
+  label?: string;
+  children?: ReactNode;
+}
+
+/** A round check box: a real check box input, drawn by the mark beside it; the caption toggles it too. */
+function CheckBox({ checked, onToggle, className, label, children }: CheckBoxProps) {
+  return (
+    <label className={className}>
+      <input
+        type="checkbox"
+        className="mww-login-check-input"
+        checked={checked}
+        onChange={onToggle}
+        aria-label={label}
+      />
+      <span
+        className={checked ? "mww-login-check mww-login-check--on" : "mww-login-check"}
+        aria-hidden="true"
+      >
+        {checked && (
+          <svg viewBox="0 0 12 12" width="10" height="10" aria-hidden="true">
+            <path
+              d="M2.2 6.3 4.8 8.8 9.8 3.4"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="1.8"
+              strokeLinecap="round"
+            />
+          </svg>
+        )}
+      </span>
+      {children}
+    </label>
+  );
+}
+
+export function LoginPage() {
+  const route = useRoute();
+  const operation = useOperation();
+  const userName = useTextEditingController();
+  const password = useTextEditingController();
+  const captchaText = useTextEditingController();
+  const captcha = useCaptcha();
+  const [guest, setGuest] = useState(false);
+  const [agreed, setAgreed] = useState(true);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const guestOn = useRef(false);
+  guestOn.current = guest;
+
+  useEffect(() => {
+    mounted.current = true;
+    void readRememberedLogin().then((remembered) => {
+      // What the member has typed or chosen meanwhile stays.
+      if (!mounted.current || remembered === null || guestOn.current || userName.text !== "") return;
+      userName.text = remembered.userName;
+      if (password.text === "") password.text = remembered.password;
+    });
+    const timer = setTimeout(() => captcha.fetch(), FIRST_CAPTCHA_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [captcha.fetch, userName, password]);
+
+  useWillPop(() => {
+    dropFocus();
+    return true;
+  });
+
+  const newCaptcha = () => {
+    captchaText.clear();
+    captcha.fetch();
+  };
+
+  const showCancellationNotice = () => {
+    Dialog.show({
+      title: "提示",
+      content: CANCELLATION_PENDING,
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: [{ key: "ok", text: "确定", style: { color: "var(--mww-main)" } }],
+      onAction: () => {
+        if (mounted.current) newCaptcha();
+      },
+    });
+  };
+
+  /** The cancellation check after a successful sign-in; the page closes unless it is refused. */
+  const requestMt1126Data = async (userId: string | null, writes: Promise<unknown>) => {
+    operation.setShowLoading(true);
+    const num = await requestCancellationCount();
+    if (num !== null && num >= 1) {
+      // Whatever became of the page, the account must not stay signed in.
+      void signOutCompletely(userId, writes);
+      if (mounted.current) operation.setShowLoading(false);
+      showCancellationNotice();
+      return;
+    }
+    if (!mounted.current) return;
+    operation.setShowLoading(false);
+    eventBus.fire(new LoginSuccess());
+    route.pop(true);
+  };
+
+  const loginByAccount = async () => {
+    dropFocus();
+    if (busy.current) return;
+    const name = userName.text;
+    const pwd = password.text;
+    const code = captchaText.text;
+    if (name === "") return ToastUtil.show("请输入用户名");
+    if (pwd === "") return ToastUtil.show("请输入密码");
+    if (code === "") return ToastUtil.show("请输入验证码");
+    if (!agreed) return ToastUtil.show("请阅读并同意客户协议~");
+    const isGuest = guestOn.current || GuestAccount.isGuestName(name);
+    const now = Date.now();
+    const tempIdentity = tempIdentityFor(name, now);
+    busy.current = true;
+    operation.setShowLoading(true);
+    const reply = postLogin({
+      userName: name,
+      password: pwd,
+      captcha: code,
+      captchaToken: captcha.token(),
+      tempIdentity,
+    });
+    // The guest account is a deployment setting: it is never written to the device.
+    if (!isGuest) void rememberLogin(name, pwd, now);
+    const outcome = await reply;
+    busy.current = false;
+    if (!mounted.current) return;
+    operation.setShowLoading(false);
+    if (!outcome.ok) {
+      newCaptcha();
+      ToastUtil.show(outcome.msg);
+      return;
+    }
+    const info = outcome.info;
+    AppData.instance.saveUserInfo(info);
+    let writes: Promise<unknown> = Promise.resolve();
+    if (!isGuest) {
+      writes = Promise.all([
+        preferences()
+          .setBool(AUTO_LOGIN_FLAG, true)
+          .catch(() => {}),
+        LoginAccountList.save(info, tempIdentity),
+      ]);
+    }
+    await requestMt1126Data(info.userId, writes);
+  };
+
+  const toggleGuest = () => {
+    const on = !guest;
+    setGuest(on);
+    userName.text = on ? GuestAccount.id : "";
+    password.text = on ? GuestAccount.password : "";
+  };
+
+  const onPageTap = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement)) dropFocus();
+  };
+
+  return (
+    <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div
+        className="mww-login"
+        style={{ backgroundImage: `url("${ImageUtils.assetUrl(getPigPath("login_bg"))}")` }}
+        onClick={onPageTap}
+      >
+        <button
+          type="button"
+          className="mww-login-close"
+          aria-label="关闭"
+          onClick={() => {
+            dropFocus();
+            void route.navigator?.maybePop();
+          }}
+        >
+          <CloseOutline />
+        </button>
+        <div className="mww-login-content">
+          <h1 className="mww-login-welcome">欢迎使用牧沃沃</h1>
+          <div className="mww-login-card">
+            <div className="mww-login-user-row">
+              <div className="mww-login-user">
+                <LoginTextFieldCell
+                  iconName="userid"
+                  hint="请输入手机号/用户编号"
+                  controller={userName}
+                  keyboard="number"
+                  masked={guest}
+                  disabled={guest}
+                />
+              </div>
+              {GuestAccount.offered && (
+                <CheckBox className="mww-login-guest" checked={guest} onToggle={toggleGuest}>
+                  <span>【游客】</span>
+                </CheckBox>
+              )}
+            </div>
+            <LoginTextFieldCell
+              iconName="userpwd"
+              hint="请输入密码"
+              controller={password}
+              keyboard="email"
+              masked
+              disabled={guest}
+            />
+            <LoginTextFieldCell
+              iconName="vertical"
+              hint="请输入验证码"
+              controller={captchaText}
+              keyboard="number"
+              formatter={digitsOnlyFormatter}
+              trailing={
+                <button
+                  type="button"
+                  className="mww-login-captcha"
+                  aria-label="验证码图片"
+                  onClick={captcha.fetch}
+                >
+                  {captcha.picture !== null && <img src={captcha.picture} alt="" />}
+                </button>
+              }
+            />
+            <div className="mww-login-links">
+              <button
+                type="button"
+                className="mww-login-link"
+                onClick={() => void AppNavigator.push(<RealResetPwdPage />)}
+              >
+                忘记密码?
+              </button>
+              <button
+                type="button"
+                className="mww-login-link mww-login-link--strong"
+                onClick={() => void AppNavigator.push(<RegisterPageNew />)}
+              >
+                新用户注册
+              </button>
+            </div>
+            <div className="mww-login-agreement">
+              <CheckBox
+                className="mww-login-agree-box"
+                checked={agreed}
+                onToggle={() => setAgreed(!agreed)}
+                label="我已阅读并同意服务协议和隐私声明"
+              />
+              <span>我已阅读并同意</span>
+              <button
+                type="button"
+                className="mww-login-policy"
+                onClick={() =>
+                  void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)
+                }
+              >
+                服务协议
+              </button>
+              <span>和</span>
+              <button
+                type="button"
+                className="mww-login-policy"
+                onClick={() =>
+                  void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)
+                }
+              >
+                隐私声明
+              </button>
+            </div>
+            <button type="button" className="mww-login-submit" onClick={() => void loginByAccount()}>
+              登录
+            </button>
+          </div>
+        </div>
+      </div>
+    </LoadingScaffold>
+  );
+}

@@ -1,0 +1,66 @@
+// The input row of the account pages: an icon at the left, the input across the rest of the row
+// (grey hint, no border), anything the page adds at the right end, and a thin grey line beneath.
+
+import type { ReactNode } from "react";
+import { ImageUtils } from "../../../utils/image_utils";
+import { getImgPath } from "../../../utils/strings";
+import { NumberInputFormatter } from "../../../utils/text_input_formatter";
+import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
+import { ControlledField } from "../../../widgets/text_field";
+import "./login_text_field_cell.css";
+
+/** The keyboard the input asks for. */
+export type CellKeyboard = "text" | "number" | "phone" | "email";
+
+export interface LoginTextFieldCellProps {
+  /** The icon "assets/images/" + name + ".png". */
+  iconName: string;
+  hint: string;
+  controller: TextEditingController;
+  /** Shows dots for the text. */
+  masked?: boolean;
+  keyboard?: CellKeyboard;
+  disabled?: boolean;
+  formatter?: TextFieldFormatter;
+  /** What stands at the right end of the row (a captcha picture). */
+  trailing?: ReactNode;
+  /** The name of the input for assistive technology; the hint when not given. */
+  label?: string;
+}
+
+const INPUT_MODE = { text: "text", number: "numeric", phone: "tel", email: "email" } as const;
+
+const digitsOnly = new NumberInputFormatter();
+
+/** The app-wide digits-only input filter as an edit hook of a field. */
+export const digitsOnlyFormatter: TextFieldFormatter = (oldValue, newValue) =>
+  digitsOnly.formatEditUpdate(oldValue, newValue);
+
+export function LoginTextFieldCell({
+  iconName,
+  hint,
+  controller,
+  masked = false,
+  keyboard = "text",
+  disabled = false,
+  formatter,
+  trailing,
+  label,
+}: LoginTextFieldCellProps) {
+  return (
+    <div className={disabled ? "mww-login-cell mww-login-cell--disabled" : "mww-login-cell"}>
+      <img className="mww-login-cell-icon" src={ImageUtils.assetUrl(getImgPath(iconName))} alt="" />
+      <ControlledField
+        controller={controller}
+        formatter={formatter}
+        placeholder={hint}
+        disabled={disabled}
+        type={masked ? "password" : "text"}
+        inputMode={INPUT_MODE[keyboard]}
+        className="mww-login-cell-input"
+        aria-label={label ?? hint}
+      />
+      {trailing}
+    </div>
+  );
+}
