@@ -8,9 +8,8 @@ const captcha: EmulatorModule = {
   routes: {
     "POST /vendex-service/captcha": ({ body, emu }) => {
       const token = new URLSearchParams(body.toString("utf8")).get("value") ?? "";
-      const code = captchaCodeOf(emu, token);
-      if (code === null) return new RawAnswer("unknown captcha token", 404);
-      return new RawAnswer(digitsPng(code), 200, "image/png");
+      // An unknown or used token still gets a picture, of a code that matches nothing.
+      return new RawAnswer(digitsPng(captchaCodeOf(emu, token) ?? "0000"), 200, "image/png");
     },
     /** {"code": the code of ?token=, or null when the token is unknown or used}. */
     "GET /__control/captcha": ({ query, emu }) => new Map([["code", captchaCodeOf(emu, query.token ?? "")]]),
