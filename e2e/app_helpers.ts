@@ -65,10 +65,11 @@ async function trading(api: string, params: Record<string, string>): Promise<Rec
 export async function rememberedAccount(account = "13800000001"): Promise<Record<string, unknown>> {
   const captcha = (await trading("MT1002", {})).data as { CAPTCHA_TOKEN: string };
   const identity = `${account}${Date.now()}`;
+  const code = await fetch(`${EMULATOR_URL}/__control/captcha?token=${captcha.CAPTCHA_TOKEN}`);
   const signIn = await trading("MT1100", {
     account,
     pwd: "Mww@2025",
-    VERIFYCODE: "1234",
+    VERIFYCODE: ((await code.json()) as { code: string }).code,
     USERFLAG: "3",
     CAPTCHA_TOKEN: captcha.CAPTCHA_TOKEN,
     SOURCE: "IOS",

@@ -8,6 +8,7 @@ import { preferences } from "./platform/preferences";
 import { installSignInGate } from "./routers/sign_in_gate";
 import { handleError, rootErrorHandlers } from "./utils/handle_error_utils";
 import { Log } from "./utils/log_utils";
+import { loginPage } from "./views/auth/login_route";
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
 
@@ -26,7 +27,7 @@ export async function main(): Promise<void> {
     .catch(() => null);
   void Log.init();
   MyApp.initHttp();
-  installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null });
+  installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null, signInPage: loginPage });
   const root = createRoot(document.getElementById("root")!, rootErrorHandlers);
   onAppExit(() => root.unmount());
   root.render(<MyApp />);

@@ -1,6 +1,7 @@
 // Automatic sign-in against the emulator: the remembered member is signed in by token, every
 // failure goes through the sign-in page to the main page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captchaCodeOf } from "../../emulator/handlers/auth";
 import { emulatorForFile } from "../../test/emulator";
 import { until } from "../../test/push";
 import { Auth } from "../middle_server_model/protocol/req/middle_service_auth_req";
@@ -34,9 +35,9 @@ const send = async (map: RequestMap) =>
 
 /** Signs in by password once, so that the service knows the identity, and remembers the account. */
 async function remember(account: string, identity = tempIdentityFor(account)): Promise<string> {
-  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN!;
   const r = LoginResp.fromJson(
-    await send(Auth.mt1100(account, "Mww@2025", "1234", captcha.CAPTCHA_TOKEN!, identity)),
+    await send(Auth.mt1100(account, "Mww@2025", captchaCodeOf(t.emu, token)!, token, identity)),
   );
   await LoginAccountList.save(r.data!, identity);
   return identity;

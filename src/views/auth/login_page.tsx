@@ -3,7 +3,6 @@
 // for 30 days), keeps the account for automatic sign-in, and turns away an account whose
 // cancellation awaits review. It pops with true after a successful sign-in.
 
-import { Dialog } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
@@ -18,7 +17,9 @@ import { useRoute, useWillPop } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
 import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
+import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
+import { showDialogRoute } from "../../widgets/dialog_route";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
@@ -117,15 +118,19 @@ export function LoginPage() {
   };
 
   const showCancellationNotice = () => {
-    Dialog.show({
+    void showDialogRoute({
       title: "提示",
       content: CANCELLATION_PENDING,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      actions: [{ key: "ok", text: "确定", style: { color: "var(--mww-main)" } }],
-      onAction: () => {
-        if (mounted.current) newCaptcha();
-      },
+      dismissible: true,
+      actions: [
+        {
+          text: "确定",
+          color: AppColor.instance.mainColor,
+          onPress: () => {
+            if (mounted.current) newCaptcha();
+          },
+        },
+      ],
     });
   };
 
