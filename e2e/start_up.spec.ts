@@ -119,7 +119,7 @@ test("automatic sign-in with a remembered account: PA0005, PA1000, then the main
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
     timeout: 10_000,
   });
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "登录" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/start-auto-sign-in.png` });
 
   const recs = (await emulator.requests()).filter((r) => r.api);
@@ -146,7 +146,7 @@ test("a failed automatic sign-in says so and falls back to the sign-in page, the
   const entry = { ...(await rememberedAccount()), TEMP_IDENTITY: "forgotten-identity" };
   await startWith(page, { prefs: { ...NOTICE_DONE, b_autologin_flag: true }, accounts: [entry] });
   await expect(page.getByText("登录信息已失效,请重新登录")).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "登录" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/start-auto-sign-in-failed.png` });
   expect((await emulator.requests()).map((r) => r.api).filter(Boolean)).not.toContain("PA1000");
@@ -203,13 +203,13 @@ test("a pushed page keeps the main page below with its state; back pops it, and 
   const address = page.url();
   // Nobody is signed in: the trading tab opens the sign-in page over the main page.
   await page.getByRole("tab", { name: "交易" }).click();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "登录" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator(".mww-main")).toHaveCount(1);
   await page.screenshot({ path: `${ARTIFACTS}/start-pushed-sign-in.png` });
 
   await page.goBack();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "登录" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toHaveCount(0);
   expect(await selectedTab(page)).toBe("首页");
   expect(page.url()).toBe(address);
 
