@@ -26,6 +26,9 @@ import { GpDataManager } from "../innovate/gp_data_manager";
 import { MainPage } from "./main_page";
 import { PendingPage } from "./pending_page";
 
+// The hall page runs its own requests and is tested on its own.
+vi.mock("../TQB/hall/TQB_hall_page", () => ({ TQBHallPage: () => null }));
+
 const t = emulatorForFile();
 let prefs: MemoryPreferences;
 let exit: FakeAppExit;
