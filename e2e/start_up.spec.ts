@@ -7,14 +7,19 @@ import { ARTIFACTS, expect, test } from "./fixtures";
 
 const NOTICE_DONE = { isWarnningContactDone: true };
 
+/** The hall page's requests, which go out beside the main page's own from its start. */
+const HALL_LOADER = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "GP0112"]);
+
 async function requestLine(emulator: {
   requests(): Promise<{ path: string; api?: string; body: string }[]>;
 }) {
-  return (await emulator.requests()).map((r) =>
-    r.api
-      ? r.api
-      : `${r.path.replace("/app", "")} ${new URLSearchParams(r.body).get(r.path.endsWith("picture/list") ? "pcno" : "type")}`,
-  );
+  return (await emulator.requests())
+    .filter((r) => !HALL_LOADER.has(r.api ?? ""))
+    .map((r) =>
+      r.api
+        ? r.api
+        : `${r.path.replace("/app", "")} ${new URLSearchParams(r.body).get(r.path.endsWith("picture/list") ? "pcno" : "type")}`,
+    );
 }
 
 test("a fresh start: splash, countdown, then the main page on 我的 after the start-up requests in order", async ({
