@@ -115,6 +115,16 @@ export function readObjectList<T>(o: JsonObject, key: string, read: (row: JsonOb
   return list.map((row, i) => read(asObject(row, `${key}[${i}]`)));
 }
 
+/**
+ * The rows under `key`: null when the key is missing or null (unset, not empty); otherwise the
+ * value must be a list of objects, each read by `read` in order.
+ */
+export function readRowList<T>(o: JsonObject, key: string, read: (row: JsonObject) => T): T[] | null {
+  const list = readList(o, key);
+  if (list === null) return null;
+  return list.map((row, i) => read(asObject(row, `${key}[${i}]`)));
+}
+
 /** A flag that travels as text: yes exactly for "1". */
 export function isYes(text: string | null | undefined): boolean {
   return text === "1";

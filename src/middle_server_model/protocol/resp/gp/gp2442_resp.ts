@@ -2,7 +2,7 @@
 // "CDATE" as the member's trading date.
 
 import type { JsonObject, JsonValue } from "../../../../net/json";
-import { asObject, readList, readText } from "../../../../net/readers";
+import { readRowList, readText } from "../../../../net/readers";
 
 const GP2442_KEYS = [
   "CDATE",
@@ -55,8 +55,7 @@ export class Gp2442Resp {
 
   static fromJson(map: JsonObject): Gp2442Resp {
     const r = new Gp2442Resp();
-    const list = readList(map, "DATA");
-    if (list !== null) r.DATA = list.map((row, i) => Gp2442Data.fromJson(asObject(row, `DATA[${i}]`)));
+    r.DATA = readRowList(map, "DATA", Gp2442Data.fromJson);
     return r;
   }
 

@@ -1,8 +1,8 @@
 // The trading halls: the data map of a successful "GP0107" reply and its hall rows.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../../net/json";
-import { readNumber, readText } from "../../../../../net/readers";
-import { readRowList, writeRows } from "./row_list";
+import { readNumber, readRowList, readText } from "../../../../../net/readers";
+import { writeRows } from "./row_list";
 
 export class Gp0107Data {
   HALLID: string | null = null;

@@ -1,9 +1,9 @@
 // The bidding sections of one hall: the data map of a successful "GP0108" reply and its rows.
 
 import type { JsonNumber, JsonObject } from "../../../../../net/json";
-import { readNumber, readTextOrNull } from "../../../../../net/readers";
+import { readNumber, readRowList, readTextOrNull } from "../../../../../net/readers";
 import type { Gp0111Data } from "./gp0111_resp";
-import { readRowList, writeRows } from "./row_list";
+import { writeRows } from "./row_list";
 
 const SECTION_KEYS = [
   "SECTIONID",

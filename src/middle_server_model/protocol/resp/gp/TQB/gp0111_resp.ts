@@ -2,8 +2,8 @@
 // is a plain list, which the envelope reader refuses, so the reply element is read here whole.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../../net/json";
-import { readNumber, readObjectList, readText } from "../../../../../net/readers";
-import { readRowList, writeRows } from "./row_list";
+import { readNumber, readObjectList, readRowList, readText } from "../../../../../net/readers";
+import { writeRows } from "./row_list";
 
 /** One property of a component; "PROID"/"PROVALUE" feed the rule properties of a running state. */
 export class Gp0111DataChild {

@@ -2,24 +2,10 @@
 // keys that take a number or a text, and keys held as sent.
 
 import type { JsonObject, JsonValue } from "../../../../../net/json";
-import {
-  asObject,
-  JsonReadError,
-  readList,
-  readText,
-  readTextOrNull,
-  textOf,
-} from "../../../../../net/readers";
+import { JsonReadError, readRowList, readText, readTextOrNull, textOf } from "../../../../../net/readers";
 
-/**
- * The rows under `key`: null when the key is missing or null (unset, not empty); otherwise the
- * value must be a list of objects, each read by `read` in order.
- */
-export function readRows<T>(o: JsonObject, key: string, read: (row: JsonObject) => T): T[] | null {
-  const list = readList(o, key);
-  if (list === null) return null;
-  return list.map((row, i) => read(asObject(row, `${key}[${i}]`)));
-}
+/** The rows under `key`, unset when the key is missing or null. */
+export const readRows = readRowList;
 
 /** A number in its text form, or a text unchanged; a flag, a list or an object fails. */
 export function readNumberOrText(o: JsonObject, key: string): string | null {
