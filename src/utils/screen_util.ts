@@ -2,16 +2,19 @@
 
 let insetProbe: HTMLElement | null = null;
 
-function bottomInset(): number {
+/** The safe-area insets as the browser reports them (the shell sets them to its system bars). */
+function inset(side: "top" | "bottom"): number {
   if (typeof document === "undefined" || !document.body) return 0;
   if (!insetProbe?.isConnected) {
     insetProbe = document.createElement("div");
     insetProbe.setAttribute("aria-hidden", "true");
     insetProbe.style.cssText =
-      "position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom,0px)";
+      "position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;" +
+      "padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
     document.body.appendChild(insetProbe);
   }
-  return Number.parseFloat(getComputedStyle(insetProbe).paddingBottom) || 0;
+  const style = getComputedStyle(insetProbe);
+  return Number.parseFloat(side === "top" ? style.paddingTop : style.paddingBottom) || 0;
 }
 
 export const ScreenSizeInfo = {
@@ -35,6 +38,11 @@ export const ScreenSizeInfo = {
 
   /** The bottom system area (gesture bar, home indicator). */
   getScreenBottomHeight(): number {
-    return bottomInset();
+    return inset("bottom");
+  },
+
+  /** The top system area (status bar, notch). */
+  getStatusBarHeight(): number {
+    return inset("top");
   },
 };

@@ -1,0 +1,17 @@
+// The platform's fund web page at the web root's "/fund/": a static page that shows the token it
+// was given and sends the bridge messages from buttons.
+
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type EmulatorModule, RawAnswer } from "../core";
+
+const PAGE = join(dirname(fileURLToPath(import.meta.url)), "../static/fund/index.html");
+
+const fund: EmulatorModule = {
+  routes: {
+    "GET /fund/": () => new RawAnswer(readFileSync(PAGE), 200, "text/html; charset=utf-8"),
+  },
+};
+
+export default fund;
