@@ -7,7 +7,7 @@ import { type AppEvent, eventBus, RefreshFundDetailEvent, UserLoginOut } from ".
 import { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { type FakeWebView, FakeWebViewPlatform, setWebViewPlatform } from "../../../platform/web_view";
-import { rootNavigator } from "../../../routers/navigator";
+import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { FundPageEntry } from "./fund_web_address";
@@ -40,6 +40,7 @@ async function openPage(page = <WebViewPage url={URL_} reservedFlag={false} />):
 }
 
 beforeEach(() => {
+  rootNavigator.reset(new PageRoute(null));
   Configs.updateMiddleServerHosts([`${ROOT}/vendex-service`]);
   views = new FakeWebViewPlatform();
   setWebViewPlatform(views);

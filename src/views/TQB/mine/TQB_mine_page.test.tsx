@@ -1,0 +1,416 @@
+// The member page: header, fund card and status, the tiles and what each opens, sign-out, the
+// registration parameters and the fund reload.
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { Dialog } from "antd-mobile";
+import { isValidElement, type ReactElement, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emulatorForFile } from "../../../../test/emulator";
+import { AppData } from "../../../config/app_data";
+import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
+import { GuestAccount } from "../../../config/guest_account";
+import { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
+import { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { Mf1923RData } from "../../../middle_server_model/protocol/resp/wallet/mf1923_resp";
+import { Zb0102Data } from "../../../middle_server_model/protocol/resp/wallet/zb0102_resp";
+import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { PageRoute, rootNavigator } from "../../../routers/navigator";
+import { NavigatorHost } from "../../../routers/navigator_host";
+import { ToastUtil } from "../../../utils/toast_utils";
+import { RegisterParamsCache } from "../../auth/model/register_params_cache";
+import { GpDataManager } from "../../innovate/gp_data_manager";
+import { GpDefaultWare } from "../../innovate/gp_default_ware";
+import {
+  TQBSelfReleaseBiddingFirstStepPage,
+  TQBSelfReleaseBiddingSecondStepPage,
+} from "../../main/neighbour_pages";
+import { installTradingGate } from "../../main/trading_gate";
+import { BankSignState } from "../home/bank_sign_state";
+import { BusinessType, SelectSourceType } from "../utils/TQB_config";
+import { FundPageEntry } from "./fund_web_address";
+import * as pages from "./mine_neighbour_pages";
+import { fundStatusText, TQBMinePage } from "./TQB_mine_page";
+import { FundWebViewPage } from "./web_view_page";
+
+const t = emulatorForFile();
+
+let toasts: string[];
+let pushed: { page: ReactElement; needLogin: boolean }[];
+
+function ware(id: string | null): Gp9004RespData {
+  const w = new Gp9004RespData();
+  w.WAREID = id;
+  return w;
+}
+
+function signIn(fields: Partial<LoginInfoItemModel> = {}): void {
+  const info = Object.assign(new LoginInfoItemModel(), {
+    FIRMNAME: "江苏牧沃沃养殖有限公司",
+    userId: "U100002",
+    FIRMID: "U100002",
+    token: "tk",
+    ...fields,
+  });
+  act(() => {
+    AppData.instance.userInfo = info;
+    AppData.instance.notifyListeners();
+  });
+}
+
+function mount() {
+  render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const last = () => pushed.at(-1);
+
+beforeEach(() => {
+  // The stack outlives a test: start each on an empty one, or the last test's pages mount again.
+  rootNavigator.reset(new PageRoute(null));
+  AppData._replaceInstance();
+  RegisterParamsCache._clear();
+  BankSignState.set(null);
+  GpDataManager.gp9004MainList = [];
+  GpDataManager.gp9004List = [];
+  setPreferences(new MemoryPreferences());
+  toasts = [];
+  vi.spyOn(ToastUtil, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+  pushed = [];
+  const real = CustomPageRoute.routePage.bind(CustomPageRoute);
+  vi.spyOn(CustomPageRoute, "routePage").mockImplementation((page: ReactNode, options = {}) => {
+    if (isValidElement(page)) pushed.push({ page, needLogin: options.needLogin ?? false });
+    real(page, options);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  Dialog.clear();
+  vi.restoreAllMocks();
+  installTradingGate(null);
+});
+
+describe("signed out", () => {
+  it("offers the sign-in, shows the fund card without figures and all three flows", async () => {
+    mount();
+    expect(screen.getByText("立即登录")).toBeTruthy();
+    expect(screen.getByText("请您登录解锁全部功能")).toBeTruthy();
+    expect(screen.queryByText(/用户编号/)).toBeNull();
+    expect(screen.getByTestId("fund-use").textContent).toBe("登录后显示");
+    expect(screen.getByTestId("fund-start").textContent).toBe("--");
+    expect(screen.getByTestId("fund-frozen").textContent).toBe("--");
+    expect(screen.getByTestId("fund-status").textContent).toBe("");
+    for (const title of ["买方流程", "卖方流程", "基本资料"]) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("登录/注册 opens the sign-in page on its own", async () => {
+    mount();
+    act(() => tap("登录/注册"));
+    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+    expect(pushed).toEqual([]);
+  });
+
+  it("我要卖 opens only the sign-in page; the listing does not follow it", async () => {
+    mount();
+    act(() => tap("我要卖"));
+    await flush();
+    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe("signed in", () => {
+  it("shows the firm, the user number and the funds", async () => {
+    mount();
+    signIn();
+    act(() => {
+      AppData.instance.fundDetail = Object.assign(new Zb0102Data(), {
+        USEMONEY: "1234567.5",
+        STARTMONEY: "0",
+        FRZMONEY: "20000.005",
+      });
+      AppData.instance.notifyListeners();
+    });
+    expect(screen.getByTestId("mine-firm-name").textContent).toBe("江苏牧沃沃养殖有限公司");
+    expect(screen.getByText(/用户编号/).textContent).toBe("用户编号 U100002");
+    expect(screen.getByTestId("fund-use").textContent).toBe("1234567.50");
+    expect(screen.getByTestId("fund-start").textContent).toBe("0.00");
+    expect(screen.getByTestId("fund-frozen").textContent).toBe("20000.01");
+    expect(screen.queryByText("立即登录")).toBeNull();
+  });
+
+  it.each([
+    ["absent funds", null, "0.00"],
+    ["an empty amount", "", "--"],
+    ["an amount that is no number", "abc", "0.00"],
+    ["a fraction", "12.5", "12.50"],
+  ])("%s shows %s", async (_, value, shown) => {
+    mount();
+    signIn();
+    if (value !== null)
+      act(() => {
+        AppData.instance.fundDetail = Object.assign(new Zb0102Data(), { USEMONEY: value });
+        AppData.instance.notifyListeners();
+      });
+    expect(screen.getByTestId("fund-use").textContent).toBe(shown);
+  });
+
+  it("退出登录 asks first; 确定 signs out and the header changes at once", async () => {
+    mount();
+    signIn();
+    act(() => tap("退出登录"));
+    await flush();
+    expect(screen.getByText("确定要退出登录吗?")).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText("取消")));
+    await flush(400);
+    expect(AppData.instance.userInfo).not.toBeNull();
+    act(() => tap("退出登录"));
+    await flush();
+    act(() => fireEvent.click(screen.getByText("确定")));
+    await flush();
+    expect(AppData.instance.userInfo).toBeNull();
+    expect(screen.getByText("立即登录")).toBeTruthy();
+  });
+
+  it("hides the basic data from the guest", async () => {
+    mount();
+    signIn({ FIRMID: GuestAccount.id });
+    expect(screen.queryByText("基本资料")).toBeNull();
+    expect(screen.queryByRole("button", { name: "实名认证" })).toBeNull();
+    expect(screen.getByText("卖方流程")).toBeTruthy();
+  });
+});
+
+describe("status over 资金管理", () => {
+  it.each([
+    // signed in, queried, real name, card bound, card record → text
+    [false, true, false, false, true, ""],
+    [true, true, false, false, true, "未实名"],
+    [true, true, false, true, false, "未实名"],
+    [true, false, false, false, true, "未绑卡"],
+    [true, true, true, false, true, "未绑卡"],
+    [true, true, true, false, false, ""],
+    [true, true, true, true, true, ""],
+  ])("signed in %s, queried %s, verified %s, card %s, record %s → %j", (on, queried, real, card, record, text) => {
+    const d = AppData.instance;
+    d.userInfo = on ? new LoginInfoItemModel() : null;
+    d.hasQueriedAuth = queried;
+    d.isRealNameAuthed = real;
+    d.isCardBound = card;
+    BankSignState.set(record ? new Mf1923RData() : null);
+    expect(fundStatusText(d)).toBe(text);
+  });
+});
+
+describe("tiles", () => {
+  const ids = ["10002", "10010", ""];
+  const setIds = ["10002", ""];
+  const { buy, sell } = BusinessType;
+
+  it.each([
+    ["我要买", pages.TQBBuyHallPage, { wareIds: ids }],
+    ["买实况", pages.TQBMineJoinActualityPage, { showAppBar: true, wareIds: ids }],
+    ["买成交", pages.TQBMineJoinDoneBiddingPage, { wareIds: ids }],
+    ["预约拉货", pages.SettlementAppointPage, { businessType: buy, wareIds: setIds }],
+    ["提货人", pages.MyThrList, {}],
+    ["支付货款", pages.SettlementPaymentPage, { businessType: buy, wareIds: setIds }],
+    ["买方签章", pages.SettlementSignaturePage, { businessType: buy, wareIds: setIds }],
+    ["买方结算", pages.SettlementAccountPage, { businessType: buy, wareIds: setIds }],
+    ["卖实况", pages.TQBMineSelfActualityPage, { showAppBar: true, wareIds: ids }],
+    ["卖成交", pages.TQBMineSelfDoneBiddingPage, { wareIds: ids }],
+    ["预约确认", pages.SettlementAppointPage, { businessType: sell, wareIds: setIds }],
+    ["货源地", pages.BiddingGoodsSourcePage, { mode: SelectSourceType.mySourceType, flag: true, wareIds: ids }],
+    ["收取货款", pages.SettlementPaymentPage, { businessType: sell, wareIds: setIds }],
+    ["卖方签章", pages.SettlementSignaturePage, { businessType: sell, wareIds: setIds }],
+    ["卖方结算", pages.SettlementAccountPage, { businessType: sell, wareIds: setIds }],
+  ])("%s opens its page behind the sign-in with the ware ids of now", (title, page, props) => {
+    mount();
+    GpDataManager.gp9004MainList = [ware("10002"), ware("10010"), ware(null)];
+    act(() => tap(title));
+    expect(last()?.page.type).toBe(page);
+    expect(last()?.page.props).toEqual(props);
+    expect(last()?.needLogin).toBe(true);
+  });
+
+  it("without main wares every list is empty", () => {
+    mount();
+    act(() => tap("我要买"));
+    act(() => tap("支付货款"));
+    expect(pushed.map((p) => (p.page.props as { wareIds: string[] }).wareIds)).toEqual([[], []]);
+  });
+
+  it("the buy tiles go through the sign-in while nobody is signed in", () => {
+    mount();
+    act(() => tap("买实况"));
+    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+  });
+
+  it("设置 and 模拟买 open without a sign-in", () => {
+    mount();
+    act(() => tap("设置"));
+    act(() => tap("模拟买"));
+    expect(pushed.map((p) => [p.page.type, p.needLogin])).toEqual([
+      [pages.SettingPage, false],
+      [pages.TQBSelfHallMoniPage, false],
+    ]);
+    expect(screen.getAllByText("模拟摘牌").length).toBeGreaterThan(0);
+  });
+
+  it("资金管理 opens the fund overview behind the sign-in, signed in or not", () => {
+    mount();
+    act(() => tap("资金管理"));
+    signIn();
+    act(() => tap("资金管理"));
+    expect(pushed.map((p) => [p.page.type, p.page.props, p.needLogin])).toEqual([
+      [FundWebViewPage, { entry: FundPageEntry.overview }, true],
+      [FundWebViewPage, { entry: FundPageEntry.overview }, true],
+    ]);
+  });
+
+  it.each([
+    // verified, agreement, card → toasts, page opened
+    ["实名认证", false, false, false, [], pages.AuthenticationPage],
+    ["实名认证", true, false, false, ["您已完成实名认证"], null],
+    ["服务协议", false, true, false, ["请先完成实名认证"], null],
+    ["服务协议", true, false, false, [], pages.SignMarketAgreementPage],
+    ["服务协议", true, true, false, ["您已签署服务协议"], pages.SignMarketAgreementPage],
+    ["绑银行卡", false, true, true, ["请先完成实名认证"], null],
+    ["绑银行卡", true, false, true, ["请先签署服务协议"], null],
+    ["绑银行卡", true, true, false, [], FundWebViewPage],
+    ["绑银行卡", true, true, true, ["您已绑定银行卡"], FundWebViewPage],
+  ])("%s with verified %s, agreement %s, card %s", (title, real, agreed, card, shown, page) => {
+    mount();
+    signIn();
+    Object.assign(AppData.instance, { isRealNameAuthed: real, isAgreementSigned: agreed, isCardBound: card });
+    act(() => tap(title));
+    expect(toasts).toEqual(shown);
+    expect(last()?.page.type ?? null).toBe(page);
+  });
+});
+
+describe("我要卖", () => {
+  async function sell(gate = true) {
+    mount();
+    signIn();
+    installTradingGate(() => gate);
+    act(() => tap("我要卖"));
+    await flush();
+  }
+
+  it("stops when the trading gate says no", async () => {
+    await sell(false);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ["nothing remembered", null, ["10002"], "first"],
+    ["a remembered ware that is still a main ware", "10002", ["10001", "10002"], "second"],
+    ["a remembered ware while the main wares are not loaded", "10009", [], "second"],
+    ["a remembered ware no longer listed", "10009", ["10002"], "first"],
+  ])("%s opens step %s", async (_, remembered, main, step) => {
+    if (remembered !== null) await GpDefaultWare.remember(ware(remembered), 2, "三元");
+    GpDataManager.gp9004MainList = main.map(ware);
+    await sell();
+    const p = last()!;
+    expect(p.needLogin).toBe(true);
+    if (step === "first") {
+      expect(p.page.type).toBe(TQBSelfReleaseBiddingFirstStepPage);
+      expect(p.page.props).toEqual({ fromGeneralCategory: false });
+    } else {
+      expect(p.page.type).toBe(TQBSelfReleaseBiddingSecondStepPage);
+      const props = p.page.props as { ware: Gp9004RespData; fromGeneralCategory: boolean; buyOrSell: string; breed: string };
+      expect([props.ware.WAREID, props.fromGeneralCategory, props.buyOrSell, props.breed]).toEqual([
+        remembered,
+        true,
+        "S",
+        "三元",
+      ]);
+    }
+  });
+
+  it("a ware forgotten again opens step 1", async () => {
+    await GpDefaultWare.remember(ware("10002"), 2, "三元");
+    await GpDefaultWare.forget();
+    await sell();
+    expect(last()?.page.type).toBe(TQBSelfReleaseBiddingFirstStepPage);
+  });
+});
+
+describe("模拟卖", () => {
+  it("rehearses on the test ware behind the sign-in", () => {
+    mount();
+    GpDataManager.gp9004List = [ware("10002"), ware("10010")];
+    act(() => tap("模拟卖"));
+    const p = last()!;
+    expect(p.page.type).toBe(pages.TQBSelfBiddingSecondStepMoniPage);
+    expect((p.page.props as { ware: Gp9004RespData }).ware).toBe(GpDataManager.gp9004List[1]);
+    expect((p.page.props as { buyOrSell: string }).buyOrSell).toBe("S");
+    expect(p.needLogin).toBe(true);
+  });
+
+  it("without the test ware says so and opens nothing", async () => {
+    mount();
+    act(() => tap("模拟卖"));
+    await flush();
+    const dialog = screen.getByText("当前无可交易品种").closest(".adm-dialog") as HTMLElement;
+    expect(within(dialog).getByText("提示")).toBeTruthy();
+    expect(pushed).toEqual([]);
+    act(() => fireEvent.click(within(dialog).getByText("确定")));
+    await flush(400);
+    expect(screen.queryByText("当前无可交易品种")).toBeNull();
+  });
+});
+
+describe("loads", () => {
+  it("asks the registration parameters once and keeps them for the registration page", async () => {
+    mount();
+    await vi.waitFor(() => expect(RegisterParamsCache.data).not.toBeNull());
+    expect(RegisterParamsCache.data?.OOO).not.toBeNull();
+    signIn();
+    await flush(50);
+    expect((await t.control.requests()).filter((r) => r.api === "MT1113")).toHaveLength(1);
+  });
+
+  it("drops a registration reply that comes after the page has gone", async () => {
+    await t.control.script({ api: "MT1113", delayMs: 150 });
+    mount();
+    await flush(20);
+    cleanup();
+    await flush(300);
+    expect(RegisterParamsCache.data).toBeNull();
+  });
+
+  it("reloads the funds on every RefreshFundDetailEvent, and no longer once it has gone", async () => {
+    const load = vi.spyOn(AppData.instance, "loadSubAccountList").mockResolvedValue();
+    mount();
+    eventBus.fire(new RefreshFundDetailEvent());
+    eventBus.fire(new RefreshFundDetailEvent());
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    cleanup();
+    eventBus.fire(new RefreshFundDetailEvent());
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+it("shows the title bar once the content has moved, and hides it back at the top", () => {
+  mount();
+  const scroll = screen.getByTestId("mine-scroll");
+  const bar = () => screen.getByText("我的", { selector: ".mww-mine-titlebar" });
+  expect(bar().className).not.toContain("--shown");
+  scroll.scrollTop = 1;
+  fireEvent.scroll(scroll);
+  expect(bar().className).toContain("--shown");
+  scroll.scrollTop = 0;
+  fireEvent.scroll(scroll);
+  expect(bar().className).not.toContain("--shown");
+});

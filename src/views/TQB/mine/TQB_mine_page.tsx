@@ -1,0 +1,460 @@
+// The member page behind the tab "我的": who is signed in (or the way to sign in), the member's
+// funds with the fund pages, and the buyer's, seller's and basic-data flows whose tiles open the
+// page of each step. Everything it shows comes from the signed-in state; it redraws whenever that
+// state notifies.
+
+import type { ReactNode, UIEvent } from "react";
+import { useEffect, useRef, useState } from "react";
+import { AppData, useAppData } from "../../../config/app_data";
+import { Configs } from "../../../config/configs";
+import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
+import { GuestAccount } from "../../../config/guest_account";
+import { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { HttpUtils } from "../../../net/http_utils";
+import { JsonReadError, replyElement } from "../../../net/readers";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { rootNavigator } from "../../../routers/navigator";
+import { cupertinoRoute } from "../../../routers/pageroute";
+import { signInGate } from "../../../routers/sign_in_gate";
+import { ImageUtils } from "../../../utils/image_utils";
+import { StringExtension } from "../../../utils/string_num_extension";
+import { getPigPath } from "../../../utils/strings";
+import { ToastUtil } from "../../../utils/toast_utils";
+import { showDialogRoute } from "../../../widgets/dialog_route";
+import { Auth } from "../../auth/model/middle_service_auth_req";
+import { MT1113Resp } from "../../auth/model/mt1113_resp";
+import { RegisterParamsCache } from "../../auth/model/register_params_cache";
+import { GpDataManager } from "../../innovate/gp_data_manager";
+import { GpDefaultWare } from "../../innovate/gp_default_ware";
+import {
+  TQBSelfReleaseBiddingFirstStepPage,
+  TQBSelfReleaseBiddingSecondStepPage,
+} from "../../main/neighbour_pages";
+import { checkAuthenticationDialog } from "../../main/trading_gate";
+import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
+import { BankSignState } from "../home/bank_sign_state";
+import { BusinessType, SelectSourceType } from "../utils/TQB_config";
+import { FundPageEntry } from "./fund_web_address";
+import {
+  AuthenticationPage,
+  BiddingGoodsSourcePage,
+  MyThrList,
+  SettingPage,
+  SettlementAccountPage,
+  SettlementAppointPage,
+  SettlementPaymentPage,
+  SettlementSignaturePage,
+  SignMarketAgreementPage,
+  TQBBuyHallPage,
+  TQBMineJoinActualityPage,
+  TQBMineJoinDoneBiddingPage,
+  TQBMineSelfActualityPage,
+  TQBMineSelfDoneBiddingPage,
+  TQBSelfBiddingSecondStepMoniPage,
+  TQBSelfHallMoniPage,
+} from "./mine_neighbour_pages";
+import {
+  basicData,
+  buyerFlow,
+  GRID_COLUMNS,
+  mainWareIds,
+  sellerFlow,
+  settlementWareIds,
+  TEST_WARE_ID,
+  type TileEntry,
+} from "./TQB_mine_page_tiles";
+import { FundWebViewPage } from "./web_view_page";
+import "./mine.css";
+
+const signedIn = { needLogin: true } as const;
+
+/** The sign-in page, pushed as a page of its own (nothing follows it). */
+function pushLoginPage(): void {
+  void rootNavigator.push(cupertinoRoute(signInGate().signInPage(), { signIn: true }));
+}
+
+/** A notice that only its "确定" closes. */
+export function showAlertMsg(message: string): void {
+  void showDialogRoute({
+    title: "提示",
+    content: <div className="mww-mine-alert">{message}</div>,
+    actions: [{ text: "确定" }],
+  });
+}
+
+/** The registration parameters, fetched ahead for the registration page. */
+async function getRegisterParams(isShown: () => boolean): Promise<void> {
+  const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Auth.mt1113());
+  if (!isShown()) return;
+  let resp: MT1113Resp;
+  try {
+    resp = MT1113Resp.fromJson(replyElement(reply));
+  } catch (e) {
+    if (e instanceof JsonReadError) return;
+    throw e;
+  }
+  if (resp.data !== null) RegisterParamsCache.store(resp.data);
+}
+
+/** "我要卖": the listing form of the remembered ware, else the choice of category. */
+async function gotoGpPage(isShown: () => boolean): Promise<void> {
+  if (AppData.instance.userInfo === null) {
+    pushLoginPage();
+    return;
+  }
+  if (!checkAuthenticationDialog()) return;
+  const [index, stored, breed] = await Promise.all([
+    GpDefaultWare.index().catch(() => null),
+    GpDefaultWare.read().catch(() => null),
+    GpDefaultWare.breed().catch(() => null),
+  ]);
+  if (!isShown()) return;
+  if ((index ?? 0) > 0) {
+    const ware = stored ?? new Gp9004RespData();
+    const wareId = ware.WAREID ?? "";
+    const main = GpDataManager.gp9004MainList;
+    if (main.length === 0 || main.some((w) => (w.WAREID ?? "") === wareId)) {
+      CustomPageRoute.routePage(
+        <TQBSelfReleaseBiddingSecondStepPage
+          ware={ware}
+          fromGeneralCategory
+          buyOrSell="S"
+          breed={breed ?? ""}
+        />,
+        signedIn,
+      );
+      return;
+    }
+  }
+  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />, signedIn);
+}
+
+/** The page a tile opens, once its checks have passed; null when a check stopped it. */
+function tilePage(title: string, data: AppData): ReactNode | null {
+  const wareIds = mainWareIds();
+  const setIds = settlementWareIds();
+  const { buy, sell } = BusinessType;
+  switch (title) {
+    case "我要买":
+      return <TQBBuyHallPage wareIds={wareIds} />;
+    case "买实况":
+      return <TQBMineJoinActualityPage showAppBar wareIds={wareIds} />;
+    case "买成交":
+      return <TQBMineJoinDoneBiddingPage wareIds={wareIds} />;
+    case "预约拉货":
+      return <SettlementAppointPage businessType={buy} wareIds={setIds} />;
+    case "提货人":
+      return <MyThrList />;
+    case "支付货款":
+      return <SettlementPaymentPage businessType={buy} wareIds={setIds} />;
+    case "买方签章":
+      return <SettlementSignaturePage businessType={buy} wareIds={setIds} />;
+    case "买方结算":
+      return <SettlementAccountPage businessType={buy} wareIds={setIds} />;
+    case "卖实况":
+      return <TQBMineSelfActualityPage showAppBar wareIds={wareIds} />;
+    case "卖成交":
+      return <TQBMineSelfDoneBiddingPage wareIds={wareIds} />;
+    case "预约确认":
+      return <SettlementAppointPage businessType={sell} wareIds={setIds} />;
+    case "货源地":
+      return <BiddingGoodsSourcePage mode={SelectSourceType.mySourceType} flag wareIds={wareIds} />;
+    case "收取货款":
+      return <SettlementPaymentPage businessType={sell} wareIds={setIds} />;
+    case "卖方签章":
+      return <SettlementSignaturePage businessType={sell} wareIds={setIds} />;
+    case "卖方结算":
+      return <SettlementAccountPage businessType={sell} wareIds={setIds} />;
+    case "实名认证":
+      if (data.isRealNameAuthed) {
+        ToastUtil.show("您已完成实名认证");
+        return null;
+      }
+      return <AuthenticationPage />;
+    case "服务协议":
+      if (!data.isRealNameAuthed) {
+        ToastUtil.show("请先完成实名认证");
+        return null;
+      }
+      if (data.isAgreementSigned) ToastUtil.show("您已签署服务协议");
+      return <SignMarketAgreementPage />;
+    case "绑银行卡":
+      if (!data.isRealNameAuthed) {
+        ToastUtil.show("请先完成实名认证");
+        return null;
+      }
+      if (!data.isAgreementSigned) {
+        ToastUtil.show("请先签署服务协议");
+        return null;
+      }
+      if (data.isCardBound) ToastUtil.show("您已绑定银行卡");
+      return <FundWebViewPage entry={FundPageEntry.overview} />;
+    default:
+      return null;
+  }
+}
+
+/** What a tile does, by its caption. */
+export function mineTileAction(title: string, isShown: () => boolean = () => true): void {
+  if (title === "我要卖") {
+    void gotoGpPage(isShown);
+    return;
+  }
+  if (title === "设置") {
+    CustomPageRoute.routePage(<SettingPage />);
+    return;
+  }
+  const page = tilePage(title, AppData.instance);
+  if (page !== null) CustomPageRoute.routePage(page, signedIn);
+}
+
+/** "模拟卖": the rehearsal of listing, on the test ware. */
+function simulateSelling(): void {
+  const ware = GpDataManager.gp9004List.find((w) => w.WAREID === TEST_WARE_ID);
+  if (ware === undefined) {
+    showAlertMsg("当前无可交易品种");
+    return;
+  }
+  CustomPageRoute.routePage(<TQBSelfBiddingSecondStepMoniPage ware={ware} buyOrSell="S" />, signedIn);
+}
+
+function confirmSignOut(): void {
+  void showDialogRoute({
+    title: "退出登录",
+    content: <div className="mww-mine-alert">确定要退出登录吗?</div>,
+    dismissible: true,
+    actions: [
+      { text: "取消", color: "#999999" },
+      { text: "确定", onPress: () => AppData.instance.cleanLoginInfo() },
+    ],
+  });
+}
+
+/** The status over "资金管理": what keeps the member from paying in. */
+export function fundStatusText(data: AppData): string {
+  if (data.userInfo === null) return "";
+  if (data.hasQueriedAuth && !data.isRealNameAuthed) return "未实名";
+  if (!data.isCardBound && BankSignState.value !== null) return "未绑卡";
+  return "";
+}
+
+/** An amount of the fund card while a member is signed in: "0.00" until the funds have loaded. */
+export function fundAmountText(value: string | null | undefined): string {
+  return StringExtension.formattingNum(value ?? "0");
+}
+
+function Header({ data }: { data: AppData }) {
+  const user = data.userInfo;
+  if (user === null) {
+    return (
+      <div className="mww-mine-header">
+        <div className="mww-mine-header-text">
+          <div className="mww-mine-name">立即登录</div>
+          <div className="mww-mine-sub">请您登录解锁全部功能</div>
+        </div>
+        <button type="button" className="mww-mine-header-button mww-mine-login" onClick={pushLoginPage}>
+          登录/注册
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="mww-mine-header">
+      <div className="mww-mine-header-text">
+        <div className="mww-mine-name" data-testid="mine-firm-name">
+          {user.FIRMNAME ?? ""}
+        </div>
+        <div className="mww-mine-sub">
+          用户编号 <span data-testid="mine-user-id">{user.userId ?? ""}</span>
+        </div>
+      </div>
+      <button type="button" className="mww-mine-header-button mww-mine-logout" onClick={confirmSignOut}>
+        退出登录
+      </button>
+    </div>
+  );
+}
+
+function FundCard({ data }: { data: AppData }) {
+  const on = data.userInfo !== null;
+  const fund = data.fundDetail;
+  const amount = (value: string | null | undefined, signedOut: string) =>
+    on ? fundAmountText(value) : signedOut;
+  const status = fundStatusText(data);
+  return (
+    <ShadowCommonWidget insets={{ top: 16, right: 16, bottom: 14, left: 16 }}>
+      <div className={on ? "mww-fund-card" : "mww-fund-card mww-fund-card--off"}>
+        <div className="mww-fund-row">
+          <div className="mww-fund-main">
+            <div className="mww-fund-caption">可用资金(元)</div>
+            <div className="mww-fund-amount" data-testid="fund-use">
+              {amount(fund?.USEMONEY, "登录后显示")}
+            </div>
+          </div>
+          <div className="mww-fund-side">
+            <div className="mww-fund-status" data-testid="fund-status">
+              {status}
+            </div>
+            <button
+              type="button"
+              className="mww-fund-button"
+              onClick={() =>
+                CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.overview} />, signedIn)
+              }
+            >
+              资金管理
+            </button>
+          </div>
+        </div>
+        <div className="mww-fund-divider" />
+        <div className="mww-fund-row">
+          <div className="mww-fund-half">
+            <div className="mww-fund-caption">当日期初资金(元)</div>
+            <div className="mww-fund-value" data-testid="fund-start">
+              {amount(fund?.STARTMONEY, "--")}
+            </div>
+          </div>
+          <div className="mww-fund-split" />
+          <div className="mww-fund-half">
+            <div className="mww-fund-caption">冻结资金(元)</div>
+            <div className="mww-fund-value" data-testid="fund-frozen">
+              {amount(fund?.FRZMONEY, "--")}
+            </div>
+          </div>
+        </div>
+      </div>
+    </ShadowCommonWidget>
+  );
+}
+
+function GridCell({ entry, onTap }: { entry: TileEntry; onTap: (title: string) => void }) {
+  const style = {
+    gridColumn: `span ${entry.crossCount ?? 1}`,
+    gridRow: `span ${entry.mainCount ?? 1}`,
+  };
+  if (entry.title) {
+    const title = entry.title;
+    return (
+      <button type="button" className="mww-flow-tile" style={style} onClick={() => onTap(title)}>
+        <img alt="" src={ImageUtils.assetUrl(getPigPath(entry.icon ?? ""))} />
+        <span>{title}</span>
+      </button>
+    );
+  }
+  if (entry.arrow === "right" || entry.arrow === "left" || entry.arrow === "down") {
+    return (
+      <div className={`mww-flow-arrow mww-flow-arrow--${entry.arrow}`} style={style} data-arrow={entry.arrow}>
+        <img alt="" src={ImageUtils.assetUrl(getPigPath("ic_arrow"))} />
+      </div>
+    );
+  }
+  return <div className="mww-flow-spacer" style={style} />;
+}
+
+function FlowGrid({
+  entries,
+  onTap,
+  label,
+}: {
+  entries: readonly TileEntry[];
+  onTap: (t: string) => void;
+  label: string;
+}) {
+  return (
+    <div className="mww-flow-box">
+      <div
+        className="mww-flow-grid"
+        style={{ gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))` }}
+        data-flow={label}
+      >
+        {entries.map((e, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lists never change
+          <GridCell key={i} entry={e} onTap={onTap} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SectionTitle({ title, button }: { title: string; button?: { text: string; onTap: () => void } }) {
+  return (
+    <div className="mww-flow-title">
+      <span>{title}</span>
+      {button && (
+        <button type="button" className="mww-flow-moni" onClick={button.onTap}>
+          {button.text}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function TQBMinePage() {
+  const data = useAppData();
+  const [titleBar, setTitleBar] = useState(false);
+  const titleBarShown = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const isShown = () => shown.current;
+    void getRegisterParams(isShown);
+    const subscription = eventBus.listen(RefreshFundDetailEvent, () => {
+      void AppData.instance.loadSubAccountList();
+    });
+    return () => {
+      shown.current = false;
+      subscription.cancel();
+    };
+  }, []);
+
+  function onScroll(e: UIEvent<HTMLDivElement>): void {
+    const offset = e.currentTarget.scrollTop;
+    // Redraws only when the bar's state flips.
+    if (offset > 0 && !titleBarShown.current) {
+      titleBarShown.current = true;
+      setTitleBar(true);
+    } else if (offset <= 0 && titleBarShown.current) {
+      titleBarShown.current = false;
+      setTitleBar(false);
+    }
+  }
+
+  const onTap = (title: string) => mineTileAction(title, () => shown.current);
+  const guest = GuestAccount.isGuest(data.userInfo);
+
+  return (
+    <div className="mww-mine">
+      <img className="mww-mine-bg" alt="" src={ImageUtils.assetUrl(getPigPath("背景"))} />
+      <div className="mww-mine-scroll" onScroll={onScroll} data-testid="mine-scroll">
+        <div className="mww-mine-column">
+          <Header data={data} />
+          <FundCard data={data} />
+          <div className="mww-flow-card">
+            <SectionTitle
+              title="买方流程"
+              button={{ text: "模拟买", onTap: () => CustomPageRoute.routePage(<TQBSelfHallMoniPage />) }}
+            />
+            <FlowGrid entries={buyerFlow} onTap={onTap} label="buyer" />
+            <div className="mww-flow-divider" />
+            <SectionTitle title="卖方流程" button={{ text: "模拟卖", onTap: simulateSelling }} />
+            <FlowGrid entries={sellerFlow} onTap={onTap} label="seller" />
+            {!guest && (
+              <>
+                <div className="mww-flow-divider" />
+                <SectionTitle title="基本资料" />
+                <FlowGrid entries={basicData} onTap={onTap} label="basic" />
+              </>
+            )}
+          </div>
+        </div>
+      </div>
+      <div
+        className={titleBar ? "mww-mine-titlebar mww-mine-titlebar--shown" : "mww-mine-titlebar"}
+        aria-hidden={!titleBar}
+      >
+        我的
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// Pages the member page opens that other parts of the app build. Each stands in, as its title
+// over an empty page, until its own part replaces the export here with an import of the real page.
+
+import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
+import { MinePendingPage } from "./mine_pending_page";
+
+interface WareIdsProps {
+  /** The wares whose rows the page shows; an empty list stands for the page's own default. */
+  wareIds: readonly string[];
+}
+
+interface StepProps extends WareIdsProps {
+  businessType: BusinessType;
+}
+
+const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
+
+export function TQBBuyHallPage(_: WareIdsProps) {
+  return <MinePendingPage title="我要买" />;
+}
+
+export function TQBMineJoinActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
+  return <MinePendingPage title="买货实况" />;
+}
+
+export function TQBMineSelfActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
+  return <MinePendingPage title="卖货实况" />;
+}
+
+export function TQBMineJoinDoneBiddingPage(_: WareIdsProps) {
+  return <MinePendingPage title="买方成交" />;
+}
+
+export function TQBMineSelfDoneBiddingPage(_: WareIdsProps) {
+  return <MinePendingPage title="卖方成交" />;
+}
+
+export function SettlementAppointPage({ businessType }: StepProps) {
+  return <MinePendingPage title={bySide(businessType, "预约拉货", "预约确认")} />;
+}
+
+export function SettlementAccountPage({ businessType }: StepProps) {
+  return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
+}
+
+export function SettlementSignaturePage({ businessType }: StepProps) {
+  return <MinePendingPage title={bySide(businessType, "买方签章", "卖方签章")} />;
+}
+
+export function SettlementPaymentPage({ businessType }: StepProps) {
+  return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
+}
+
+/** The pick-up persons; without a pick callback, the list to manage them. */
+export function MyThrList(_: { onPick?: (row: unknown) => void }) {
+  return <MinePendingPage title="我的提货人" />;
+}
+
+export function BiddingGoodsSourcePage(_: WareIdsProps & { mode: SelectSourceType; flag: boolean }) {
+  return <MinePendingPage title="货源地" />;
+}
+
+export function AuthenticationPage() {
+  return <MinePendingPage title="实名认证" />;
+}
+
+export function SignMarketAgreementPage() {
+  return <MinePendingPage title="平台服务协议" />;
+}
+
+export function SettingPage() {
+  return <MinePendingPage title="设置" />;
+}
+
+export function TQBSelfHallMoniPage() {
+  return <MinePendingPage title="模拟摘牌" />;
+}
+
+export function TQBSelfBiddingSecondStepMoniPage(_: { ware: Gp9004RespData; buyOrSell: string }) {
+  return <MinePendingPage title="模拟挂牌" />;
+}
