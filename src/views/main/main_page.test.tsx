@@ -56,9 +56,12 @@ function signIn(flags: Partial<AppData> = {}): void {
   Object.assign(data, flags);
 }
 
+/** The main page's own requests; the member page in the tab "我的" asks for its own. */
+const mainRequests = async () => (await t.control.requests()).filter((r) => r.api !== "MT1113");
+
 async function open(): Promise<void> {
   render(<NavigatorHost home={<MainPage />} browserHistory={false} />);
-  await until(async () => (await t.control.requests()).length === 4);
+  await until(async () => (await mainRequests()).length === 4);
   await settle(30);
 }
 
@@ -105,7 +108,7 @@ describe("start", () => {
   it("opens on 我的, asks for the four settings in order and stores what they give", async () => {
     await open();
     expect(selected()).toBe("我的");
-    expect((await t.control.requests()).map((r) => [r.api, r.params])).toEqual([
+    expect((await mainRequests()).map((r) => [r.api, r.params])).toEqual([
       ["BM0106", '{"PAGEINDEX":"","PAGESIZE":"","MARKETID":"E001","PARACODE":"","COMPID":"E001"}'],
       ["GP901A", '{"TABLENAME":"COMDBCONFIG.DAT","COMPID":"E001"}'],
       ["GP2439", '{"COMPID":"E001"}'],

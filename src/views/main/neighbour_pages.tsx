@@ -11,9 +11,7 @@ export function TQBHomePage() {
   return <PendingPage title="首页" canGoBack={false} />;
 }
 
-export function TQBMinePage() {
-  return <PendingPage title="我的" canGoBack={false} />;
-}
+export { TQBMinePage } from "../TQB/mine/TQB_mine_page";
 
 // Pages the tabs "挂牌", "交易" and "交收" open.
 export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boolean }) {

@@ -199,15 +199,18 @@ describe("status over 资金管理", () => {
     [true, true, true, false, true, "未绑卡"],
     [true, true, true, false, false, ""],
     [true, true, true, true, true, ""],
-  ])("signed in %s, queried %s, verified %s, card %s, record %s → %j", (on, queried, real, card, record, text) => {
-    const d = AppData.instance;
-    d.userInfo = on ? new LoginInfoItemModel() : null;
-    d.hasQueriedAuth = queried;
-    d.isRealNameAuthed = real;
-    d.isCardBound = card;
-    BankSignState.set(record ? new Mf1923RData() : null);
-    expect(fundStatusText(d)).toBe(text);
-  });
+  ])(
+    "signed in %s, queried %s, verified %s, card %s, record %s → %j",
+    (on, queried, real, card, record, text) => {
+      const d = AppData.instance;
+      d.userInfo = on ? new LoginInfoItemModel() : null;
+      d.hasQueriedAuth = queried;
+      d.isRealNameAuthed = real;
+      d.isCardBound = card;
+      BankSignState.set(record ? new Mf1923RData() : null);
+      expect(fundStatusText(d)).toBe(text);
+    },
+  );
 });
 
 describe("tiles", () => {
@@ -227,7 +230,11 @@ describe("tiles", () => {
     ["卖实况", pages.TQBMineSelfActualityPage, { showAppBar: true, wareIds: ids }],
     ["卖成交", pages.TQBMineSelfDoneBiddingPage, { wareIds: ids }],
     ["预约确认", pages.SettlementAppointPage, { businessType: sell, wareIds: setIds }],
-    ["货源地", pages.BiddingGoodsSourcePage, { mode: SelectSourceType.mySourceType, flag: true, wareIds: ids }],
+    [
+      "货源地",
+      pages.BiddingGoodsSourcePage,
+      { mode: SelectSourceType.mySourceType, flag: true, wareIds: ids },
+    ],
     ["收取货款", pages.SettlementPaymentPage, { businessType: sell, wareIds: setIds }],
     ["卖方签章", pages.SettlementSignaturePage, { businessType: sell, wareIds: setIds }],
     ["卖方结算", pages.SettlementAccountPage, { businessType: sell, wareIds: setIds }],
@@ -326,7 +333,12 @@ describe("我要卖", () => {
       expect(p.page.props).toEqual({ fromGeneralCategory: false });
     } else {
       expect(p.page.type).toBe(TQBSelfReleaseBiddingSecondStepPage);
-      const props = p.page.props as { ware: Gp9004RespData; fromGeneralCategory: boolean; buyOrSell: string; breed: string };
+      const props = p.page.props as {
+        ware: Gp9004RespData;
+        fromGeneralCategory: boolean;
+        buyOrSell: string;
+        breed: string;
+      };
       expect([props.ware.WAREID, props.fromGeneralCategory, props.buyOrSell, props.breed]).toEqual([
         remembered,
         true,

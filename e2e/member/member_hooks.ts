@@ -1,0 +1,58 @@
+// The app as it ships, with a few hooks for the end-to-end checks of the member page: a real
+// sign-in against the emulator's accounts, and the gate flags that pages of later parts set.
+
+import { AppData } from "../../src/config/app_data";
+import { Configs } from "../../src/config/configs";
+import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
+import { tempIdentityFor } from "../../src/middle_server_model/protocol/resp/auth/login_account_list";
+import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
+import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { Mf1923RData } from "../../src/middle_server_model/protocol/resp/wallet/mf1923_resp";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import { replyElement } from "../../src/net/readers";
+import { BankSignState } from "../../src/views/TQB/home/bank_sign_state";
+import "../../src/main";
+
+const send = async (map: RequestMap) =>
+  replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+
+export interface GateFlags {
+  queried?: boolean;
+  realName?: boolean;
+  agreement?: boolean;
+  card?: boolean;
+  cardRecord?: boolean;
+}
+
+const hooks = {
+  /** Signs in as the sign-in page does: captcha, then "MT1100" with the emulator's code. */
+  async signIn(account: string, pwd = "Mww@2025"): Promise<void> {
+    const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+    const resp = LoginResp.fromJson(
+      await send(Auth.mt1100(account, pwd, "1234", captcha.CAPTCHA_TOKEN ?? "", tempIdentityFor(account))),
+    );
+    if (resp.data === null) throw new Error(resp.msg ?? "sign-in failed");
+    AppData.instance.saveUserInfo(resp.data);
+  },
+
+  /** Changes fields of the signed-in user record (the guest's firm id, a token with signs). */
+  patchUser(fields: Record<string, string>): void {
+    const user = AppData.instance.userInfo;
+    if (user === null) throw new Error("nobody is signed in");
+    Object.assign(user, fields);
+    AppData.instance.notifyListeners();
+  },
+
+  /** The verification, agreement and bank-card state the home page reads after a sign-in. */
+  setGate(flags: GateFlags): void {
+    const d = AppData.instance;
+    if (flags.queried !== undefined) d.hasQueriedAuth = flags.queried;
+    if (flags.realName !== undefined) d.isRealNameAuthed = flags.realName;
+    if (flags.agreement !== undefined) d.isAgreementSigned = flags.agreement;
+    if (flags.card !== undefined) d.isCardBound = flags.card;
+    if (flags.cardRecord !== undefined) BankSignState.set(flags.cardRecord ? new Mf1923RData() : null);
+    d.notifyListeners();
+  },
+};
+
+(window as unknown as { __mww: typeof hooks }).__mww = hooks;
