@@ -51,7 +51,8 @@ test("a fresh start: splash, countdown, then the main page on 我的 after the s
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/start-main-page.png` });
 
-  const lines = await requestLine(emulator);
+  // The member page in the tab "我的" asks for the registration parameters on its own.
+  const lines = (await requestLine(emulator)).filter((l) => l !== "MT1113");
   expect(lines[0]).toBe("/picture/list 03");
   expect(lines.slice(1, 5).sort()).toEqual(
     [
