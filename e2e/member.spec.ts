@@ -23,6 +23,8 @@ test.beforeAll(async () => {
   const config = {
     configFile: false as const,
     root: "e2e/member",
+    // The deployment settings of the app's own .env (the guest account).
+    envDir: process.cwd(),
     plugins: [react()],
     logLevel: "error" as const,
     build: { outDir, emptyOutDir: true, target: "es2022" },
@@ -38,7 +40,7 @@ test.afterAll(async () => {
 });
 
 type Hooks = {
-  signIn(account: string): Promise<void>;
+  signIn(account: string, pwd?: string): Promise<void>;
   patchUser(fields: Record<string, string>): void;
   setGate(flags: Record<string, boolean>): void;
 };
@@ -71,8 +73,11 @@ async function openApp(page: Page): Promise<void> {
 }
 
 const hooks = (page: Page) => ({
-  signIn: (account = "13900000002") =>
-    page.evaluate((a) => (window as unknown as { __mww: Hooks }).__mww.signIn(a), account),
+  signIn: (account = "13900000002", pwd = "Mww@2025") =>
+    page.evaluate(([a, p]) => (window as unknown as { __mww: Hooks }).__mww.signIn(a, p), [
+      account,
+      pwd,
+    ] as const),
   patchUser: (fields: Record<string, string>) =>
     page.evaluate((f) => (window as unknown as { __mww: Hooks }).__mww.patchUser(f), fields),
   setGate: (flags: Record<string, boolean>) =>
@@ -318,10 +323,9 @@ test("each tile opens its page or answers with its check", async ({ page }) => {
 
 test("the guest sees no basic data", async ({ page }) => {
   await openApp(page);
-  const h = hooks(page);
-  await h.signIn();
-  await expect(page.getByText("基本资料")).toBeVisible();
-  await h.patchUser({ FIRMID: "2000000000" });
+  // The emulator's guest account, as the deployment settings name it.
+  await hooks(page).signIn("1000080001", "800800800");
+  await expect(page.getByText("用户编号")).toBeVisible();
   await expect(page.getByText("基本资料")).toHaveCount(0);
   await expect(tile(page, "实名认证")).toHaveCount(0);
   await expect(page.getByText("卖方流程")).toBeVisible();

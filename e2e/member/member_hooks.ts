@@ -11,6 +11,7 @@ import { Mf1923RData } from "../../src/middle_server_model/protocol/resp/wallet/
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
 import { BankSignState } from "../../src/views/TQB/home/bank_sign_state";
+import { TQBConfig } from "../../src/views/TQB/utils/TQB_config";
 import "../../src/main";
 
 const send = async (map: RequestMap) =>
@@ -25,11 +26,15 @@ export interface GateFlags {
 }
 
 const hooks = {
-  /** Signs in as the sign-in page does: captcha, then "MT1100" with the emulator's code. */
+  /** Signs in as the sign-in page does: captcha, then "MT1100" with the code the picture shows. */
   async signIn(account: string, pwd = "Mww@2025"): Promise<void> {
     const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+    const token = captcha.CAPTCHA_TOKEN ?? "";
+    const shown = new URL("/__control/captcha", TQBConfig.getWebRootUrl());
+    shown.searchParams.set("token", token);
+    const { code } = (await (await fetch(shown)).json()) as { code: string };
     const resp = LoginResp.fromJson(
-      await send(Auth.mt1100(account, pwd, "1234", captcha.CAPTCHA_TOKEN ?? "", tempIdentityFor(account))),
+      await send(Auth.mt1100(account, pwd, code, token, tempIdentityFor(account))),
     );
     if (resp.data === null) throw new Error(resp.msg ?? "sign-in failed");
     AppData.instance.saveUserInfo(resp.data);
