@@ -1,0 +1,69 @@
+// Whether a lot card is live: on screen, on the page the member looks at, with the app in the
+// foreground. Only a live card polls its quotes and follows pushes; the rest wait until they are
+// live again. The poll's timers are injectable so that tests can move them by hand.
+
+import { type RefObject, useEffect, useState, useSyncExternalStore } from "react";
+import { appLifecycle } from "../../../platform/app_lifecycle";
+import { useOptionalRoute } from "../../../routers/navigator_host";
+
+export interface PollTimers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const systemTimers: PollTimers = {
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+let timers: PollTimers = systemTimers;
+
+export function lotCardTimers(): PollTimers {
+  return timers;
+}
+
+/** Tests: the timers of every card's poll (null puts the real ones back). */
+export function setLotCardTimers(t: PollTimers | null): void {
+  timers = t ?? systemTimers;
+}
+
+const noSubscribe = () => () => {};
+
+/** The card's page is the top page; a card outside the page stack counts as shown. */
+function usePageShown(): boolean {
+  const route = useOptionalRoute();
+  return useSyncExternalStore(route?.navigator?.subscribe ?? noSubscribe, () =>
+    route === null ? true : route.isCurrent,
+  );
+}
+
+function useAppResumed(): boolean {
+  const life = appLifecycle();
+  return useSyncExternalStore(
+    (cb) => life.onChange(() => cb()),
+    () => life.state === "resumed",
+  );
+}
+
+/** The element intersects the viewport (a hidden tab does not); true where nobody can tell. */
+function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+  const [on, setOn] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) setOn(last.isIntersecting);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref]);
+  return on;
+}
+
+export function useLotCardActive(ref: RefObject<HTMLElement | null>): boolean {
+  const shown = usePageShown();
+  const resumed = useAppResumed();
+  const onScreen = useOnScreen(ref);
+  return shown && resumed && onScreen;
+}

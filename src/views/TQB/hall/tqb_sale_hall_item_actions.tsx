@@ -1,0 +1,26 @@
+// The lot card's actions: the trading buttons (or the live-view button of an own lot) at the right
+// end of the bottom row, and the share and media icons at the right of the title's first line.
+// The card keeps their places; the trading road fills them.
+
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { JsonObject } from "../../../net/json";
+
+export interface TQBSaleHallItemActionsProps {
+  lot: Gp0033Data;
+  /** Runs the host's `onChanged` (the live view reported a change). */
+  onChanged: (change: JsonObject) => void;
+}
+
+/** The right end of the bottom row, while the lot is neither "0", "4" nor "5" and not withdrawn. */
+export function TQBSaleHallItemActions(_: TQBSaleHallItemActionsProps) {
+  return null;
+}
+
+export interface TQBSaleHallItemIconsProps {
+  lot: Gp0033Data;
+}
+
+/** The share and media icons of the title block. */
+export function TQBSaleHallItemIcons(_: TQBSaleHallItemIconsProps) {
+  return null;
+}

@@ -1,0 +1,464 @@
+// The lot card of the bidding hall. It shows the lot record its host hands it (the host's own
+// record: pushes written into it show at the next redraw), loads the lot's quotes when it starts
+// (live quotes, or the history of an ended lot), polls the live quotes every 5 s while a lot that
+// was bidding when the card started is still bidding, and reloads them on every republished push.
+// The poll and the push reloads run only while the card is live (on screen, on the top page, the
+// app in the foreground); a card that comes back to life reloads at once.
+
+import { Dialog } from "antd-mobile";
+import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { AppData, useAppData } from "../../../config/app_data";
+import { eventBus, WebSocktPushRefresh } from "../../../config/event_list";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
+import type { JsonObject } from "../../../net/json";
+import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
+import { useGpDataManager } from "../../innovate/gp_data_manager";
+import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
+import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
+import { useAuctionSystemTime } from "../utils/auction_clock";
+import { lotCardTimers, useLotCardActive } from "./lot_card_activity";
+import { TQBSaleHallItemActions, TQBSaleHallItemIcons } from "./tqb_sale_hall_item_actions";
+import {
+  historyPrices,
+  liveBestPrice,
+  quoteKeyOf,
+  requestHistoryQuotes,
+  requestLiveQuotes,
+  requestQuantityUnit,
+} from "./tqb_sale_hall_item_loads";
+import {
+  baseInfoLines,
+  CREDIT_LISTING_ALERT,
+  cardBlocks,
+  getBailBadge,
+  getEndDateTimeShowStr,
+  getNextSectionName,
+  getNowSectionName,
+  getQuoteFirmName,
+  getQuotePrice,
+  getSalesText,
+  getSourceGoodsShowStr,
+  getStartDateTimeShowStr,
+  getTitleShowStr,
+  getTitleTags,
+  type InfoRow,
+  type LotQuoteView,
+  lotPriceUnit,
+  priceBoxParts,
+  quoteQuantity,
+  type SectionRow,
+} from "./tqb_sale_hall_item_texts";
+import "./tqb_sale_hall_item_widget.css";
+
+export const QUOTE_POLL_MS = 5000;
+
+export interface TQBSaleHallItemWidgetProps {
+  /** Position in the host's list; only the first card has a margin above it. */
+  index: number;
+  /** The host's own record of the lot. */
+  lot: Gp0033Data;
+  /** A tap on the card outside its own controls. */
+  onTap: () => void;
+  /** The live view reported a change; the host reloads its list. */
+  onChanged: (change: JsonObject) => void;
+}
+
+interface QuoteState {
+  bestPrice: string;
+  highestPrice: string;
+  quoteCount: number;
+  quoteRows: Gp006020071903Data[];
+}
+
+const NO_QUOTES: QuoteState = { bestPrice: "", highestPrice: "", quoteCount: 0, quoteRows: [] };
+
+function stop(e: MouseEvent): void {
+  e.stopPropagation();
+}
+
+/** The card's quotes and units: its three loads, the poll, and the reloads on pushes. */
+function useLotQuotes(lot: Gp0033Data, active: boolean) {
+  const [quotes, setQuotes] = useState<QuoteState>(NO_QUOTES);
+  const [ruleUnit, setRuleUnit] = useState<string | null>(null);
+  const lotRef = useRef(lot);
+  lotRef.current = lot;
+  const mounted = useRef(false);
+  const quoteKey = useRef("");
+  const polls = useRef(false);
+  const activeRef = useRef(active);
+  /** Something was skipped while the card was not live: load once it is. */
+  const owed = useRef(false);
+
+  const loadQuoteInfo = useCallback(async () => {
+    const l = lotRef.current;
+    const key = quoteKeyOf(l);
+    quoteKey.current = key;
+    const rows = await requestLiveQuotes(l, AppData.instance.userInfo !== null);
+    if (!mounted.current || rows === null || quoteKeyOf(lotRef.current) !== key) return;
+    const best = liveBestPrice(l, rows);
+    if (best !== null) l.NEWPRICE = best;
+    setQuotes((q) => ({
+      ...q,
+      quoteCount: rows.length,
+      bestPrice: best ?? q.bestPrice,
+      quoteRows: rows.filter((r) => r.STATUS === "A"),
+    }));
+  }, []);
+
+  const loadHistoryQuoteInfo = useCallback(async () => {
+    const l = lotRef.current;
+    const key = quoteKeyOf(l);
+    quoteKey.current = key;
+    const rows = await requestHistoryQuotes(l);
+    if (!mounted.current || rows === null || quoteKeyOf(lotRef.current) !== key) return;
+    const prices = historyPrices(l, rows);
+    setQuotes((q) => (prices === null ? { ...q } : { ...q, ...prices, quoteCount: rows.length }));
+  }, []);
+
+  // Start: the first load by state, the quantity unit, the push reloads.
+  useEffect(() => {
+    mounted.current = true;
+    const l = lotRef.current;
+    const state = l.BIDSTATE;
+    if (state === "1") {
+      polls.current = true;
+      void loadQuoteInfo();
+    } else if (state === "0" || state === "5") void loadQuoteInfo();
+    else void loadHistoryQuoteInfo();
+
+    if (ConcentrateBSCommonUtil.getQUnit(l.attribResp) === "") {
+      const ware = GpWareInfoManager.getWareNameWithWareId(l.WAREID);
+      if (ware !== null)
+        void requestQuantityUnit(ware).then((units) => {
+          for (const unit of units ?? []) {
+            // The record keeps the first unit it is given; the card shows the last.
+            if (l.attribResp !== null && (l.attribResp.QUNIT ?? "") === "") l.attribResp.QUNIT = unit;
+            if (mounted.current) setRuleUnit(unit);
+          }
+        });
+    }
+
+    const bus = eventBus.listen(WebSocktPushRefresh, () => {
+      if (activeRef.current) void loadQuoteInfo();
+      else owed.current = true;
+    });
+    return () => {
+      mounted.current = false;
+      bus.cancel();
+    };
+  }, [loadQuoteInfo, loadHistoryQuoteInfo]);
+
+  // The poll, while the card is live.
+  useEffect(() => {
+    activeRef.current = active;
+    if (!active) {
+      if (polls.current) owed.current = true;
+      return;
+    }
+    if (owed.current) {
+      owed.current = false;
+      void loadQuoteInfo();
+    }
+    if (!polls.current) return;
+    const t = lotCardTimers();
+    const handle = t.setInterval(() => {
+      const s = lotRef.current.BIDSTATE;
+      if (s === "4" || s === "5") return;
+      void loadQuoteInfo();
+    }, QUOTE_POLL_MS);
+    return () => t.clearInterval(handle);
+  }, [active, loadQuoteInfo]);
+
+  /** The open quote list follows the lot the card shows. */
+  const resync = useCallback(
+    (shownKey: string) => {
+      if (quoteKey.current === shownKey) return;
+      setQuotes((q) => ({ ...q, quoteRows: [] }));
+      void loadQuoteInfo();
+    },
+    [loadQuoteInfo],
+  );
+
+  const unitSuffix = ruleUnit ?? ConcentrateBSCommonUtil.getQUnit(lot.attribResp);
+  return { quotes, unitSuffix, resync };
+}
+
+export function TQBSaleHallItemWidget({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
+  const app = useAppData();
+  useGpDataManager();
+  const box = useRef<HTMLDivElement>(null);
+  const active = useLotCardActive(box);
+  const { quotes, unitSuffix, resync } = useLotQuotes(lot, active);
+  const [expanded, setExpanded] = useState(false);
+  const firmId = app.userInfo?.FIRMID ?? null;
+  const blocks = cardBlocks(lot);
+  const view: LotQuoteView = { ...quotes, unitSuffix };
+  const key = quoteKeyOf(lot);
+
+  const showsBase = blocks.base;
+  useEffect(() => {
+    if (showsBase && expanded) resync(key);
+  }, [showsBase, expanded, key, resync]);
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole card is the tap target; its controls are buttons
+    <div
+      ref={box}
+      className={index === 0 ? "lot-card lot-card--first" : "lot-card"}
+      data-lot={key}
+      data-state={lot.BIDSTATE ?? ""}
+      onClick={onTap}
+    >
+      <ShadowCommonWidget>
+        <div className="lot-card-body">
+          <TitleBlock lot={lot} firmId={firmId} view={view} salesText={blocks.salesText} />
+          {blocks.base && <BaseInfoBlock lot={lot} view={view} />}
+          {blocks.timeAndPrice && (
+            <TimeAndPriceBlock
+              lot={lot}
+              sectionRow={blocks.sectionRow}
+              priceBox={blocks.priceBox}
+              view={view}
+            />
+          )}
+          {blocks.bottom !== null && (
+            <>
+              <div className="lot-card-divider" />
+              <div className="lot-card-bottom">
+                {blocks.bottom === "waitingNext" ? (
+                  <span className="lot-card-waiting">候场中</span>
+                ) : (
+                  <>
+                    {blocks.bottom === "bidding" && (
+                      <span className="lot-card-count">
+                        累计出价人次:<b>{quotes.quoteCount}</b>
+                      </span>
+                    )}
+                    <span className="lot-card-spacer" />
+                    {blocks.bottom === "bidding" && (
+                      <button
+                        type="button"
+                        className="lot-card-toggle"
+                        aria-expanded={expanded}
+                        onClick={(e) => {
+                          stop(e);
+                          setExpanded((x) => !x);
+                        }}
+                      >
+                        出价详情
+                        {expanded ? <UpOutline /> : <DownOutline />}
+                      </button>
+                    )}
+                    {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the actions' taps off the card */}
+                    <span onClick={stop}>
+                      <TQBSaleHallItemActions lot={lot} onChanged={onChanged} />
+                    </span>
+                  </>
+                )}
+              </div>
+            </>
+          )}
+          <div className="lot-card-gap" />
+        </div>
+        {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quotes.quoteRows} firmId={firmId} />}
+      </ShadowCommonWidget>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function TitleBlock({
+  lot,
+  firmId,
+  view,
+  salesText,
+}: {
+  lot: Gp0033Data;
+  firmId: string | null;
+  view: LotQuoteView;
+  salesText: boolean;
+}) {
+  const tags = getTitleTags(lot);
+  return (
+    <div className="lot-card-title-block">
+      <div className="lot-card-no">
+        <span className="lot-card-no-text">NO.{lot.KEY ?? ""}</span>
+        <BailBadge lot={lot} />
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the icons' taps off the card */}
+        <span className="lot-card-no-icons" onClick={stop}>
+          <TQBSaleHallItemIcons lot={lot} />
+        </span>
+      </div>
+      <div className="lot-card-title-line">
+        <div className="lot-card-title">
+          {getTitleShowStr(lot, firmId)}
+          {tags.length > 0 && <span className="lot-card-tags">{tags.join("")}</span>}
+        </div>
+        {salesText && <div className="lot-card-sales">{getSalesText(lot, view)}</div>}
+      </div>
+      <div className="lot-card-source">
+        <EnvironmentOutline fontSize={13} />
+        <span>{getSourceGoodsShowStr(lot)}</span>
+      </div>
+    </div>
+  );
+}
+
+function BailBadge({ lot }: { lot: Gp0033Data }) {
+  const badge = getBailBadge(lot);
+  if (badge === null) return null;
+  switch (badge.kind) {
+    case "test":
+      return <span className="lot-card-badge lot-card-badge--plain lot-card-badge--red">{badge.text}</span>;
+    case "credit":
+      return (
+        <button
+          type="button"
+          className="lot-card-badge lot-card-badge--red"
+          style={{ font: "inherit", fontSize: 11, cursor: "pointer" }}
+          onClick={(e) => {
+            stop(e);
+            void Dialog.alert({ title: "提示", content: CREDIT_LISTING_ALERT, confirmText: "确定" });
+          }}
+        >
+          {badge.text}
+        </button>
+      );
+    default:
+      return <span className="lot-card-badge lot-card-badge--green">{badge.text}</span>;
+  }
+}
+
+function Row({ row, className }: { row: InfoRow; className: string }) {
+  return (
+    <div className={`lot-card-row ${className}`}>
+      <span className="lot-card-row-label">{row.label} </span>
+      <span className="lot-card-row-value">{row.value}</span>
+    </div>
+  );
+}
+
+function BaseInfoBlock({ lot, view }: { lot: Gp0033Data; view: LotQuoteView }) {
+  const lines = baseInfoLines(lot, view);
+  const paired = lines.every(([, right]) => right !== null) && lines.length === 4;
+  return (
+    <div className="lot-card-base">
+      <div className="lot-card-divider" />
+      {lines.map(([left, right]) => (
+        <div className="lot-card-line" key={left.label}>
+          <Row row={left} className={paired ? "lot-card-col-3" : "lot-card-col-1"} />
+          {right !== null ? (
+            <Row row={right} className={paired ? "lot-card-col-2" : "lot-card-col-1"} />
+          ) : (
+            !paired && <span className="lot-card-col-1" />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SectionLine({ lot, kind }: { lot: Gp0033Data; kind: "now" | "next" }) {
+  const clock = useAuctionSystemTime();
+  const row =
+    kind === "now"
+      ? { label: "当前场次", value: getNowSectionName(lot, clock) }
+      : { label: "下一场次", value: getNextSectionName(lot, clock) };
+  return (
+    <div className="lot-card-line">
+      <Row row={row} className="lot-card-col-1" />
+    </div>
+  );
+}
+
+function TimeAndPriceBlock({
+  lot,
+  sectionRow,
+  priceBox,
+  view,
+}: {
+  lot: Gp0033Data;
+  sectionRow: SectionRow;
+  priceBox: boolean;
+  view: LotQuoteView;
+}) {
+  return (
+    <>
+      <div className="lot-card-divider" />
+      <div className="lot-card-time-price">
+        <div className="lot-card-times">
+          <div className="lot-card-line">
+            <Row
+              row={{ label: "开始时间", value: getStartDateTimeShowStr(lot) }}
+              className="lot-card-col-1"
+            />
+          </div>
+          <div className="lot-card-line">
+            <Row row={{ label: "结束时间", value: getEndDateTimeShowStr(lot) }} className="lot-card-col-1" />
+          </div>
+          {sectionRow !== null && <SectionLine lot={lot} kind={sectionRow} />}
+        </div>
+        {priceBox && (
+          <div className="lot-card-price">
+            <div className="lot-card-price-head">
+              <span>最新报价</span>
+              <span>{lotPriceUnit(lot)}</span>
+            </div>
+            <PriceBox bestPrice={view.bestPrice} />
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function PriceBox({ bestPrice }: { bestPrice: string }) {
+  const { whole, fraction } = priceBoxParts(bestPrice);
+  return (
+    <div className="lot-card-price-box" data-testid="price-box">
+      <span className="lot-card-price-whole">{whole}</span>
+      {fraction !== null && <span className="lot-card-price-fraction">.{fraction}</span>}
+    </div>
+  );
+}
+
+function QuoteCell({ children, num = false }: { children: ReactNode; num?: boolean }) {
+  return <span className={num ? "lot-card-quote-num" : undefined}>{children}</span>;
+}
+
+function QuoteList({
+  lot,
+  rows,
+  firmId,
+}: {
+  lot: Gp0033Data;
+  rows: readonly Gp006020071903Data[];
+  firmId: string | null;
+}) {
+  return (
+    <div className="lot-card-quotes" data-testid="quote-list">
+      <div className="lot-card-divider" style={{ margin: 0 }} />
+      <div className="lot-card-quote-line lot-card-quote-head">
+        <span>买方名称</span>
+        <span>价格</span>
+        <span>数量</span>
+        <span>已成</span>
+        <span>作废</span>
+      </div>
+      {rows.map((q, i) => (
+        // Quotes carry no key of their own that is sure to be unique.
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole
+        <div className="lot-card-quote-line" key={i}>
+          <span className="lot-card-quote-name">{getQuoteFirmName(q, lot, firmId)}</span>
+          <QuoteCell num>{getQuotePrice(q, lot)}</QuoteCell>
+          <QuoteCell num>{quoteQuantity(q.NUM)}</QuoteCell>
+          <QuoteCell num>{quoteQuantity(q.CONTNUM)}</QuoteCell>
+          <QuoteCell num>{quoteQuantity(q.CANCELNUM)}</QuoteCell>
+        </div>
+      ))}
+    </div>
+  );
+}
