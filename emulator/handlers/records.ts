@@ -12,7 +12,7 @@ import {
   parseJson,
 } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
-import { type EmulatorModule, fail, fixture, ok, rows } from "../core";
+import { type EmulatorModule, fail, fixture, ok, rows, type TradingCall } from "../core";
 
 function param(params: JsonObject, key: string): string {
   const v = params.get(key);
@@ -44,8 +44,8 @@ const dataOnly = (list: JsonValue[]): Map<string, Encodable> => new Map<string, 
 // ---------------------------------------------------------------------------------------------
 // "GP0057" sub-interfaces
 
-/** Answers the "data" of one sub-interface from its decoded "IFACEPARA". */
-export type SubInterface = (para: JsonObject) => Encodable;
+/** Answers the "data" of one sub-interface from its decoded "IFACEPARA" (and the call, for its emulator and member). */
+export type SubInterface = (para: JsonObject, call: TradingCall) => Encodable;
 
 /** The member's customer groups; their member firms only when asked with "GROUPFIRM" "Y". */
 function groups(para: JsonObject): Encodable {
@@ -126,7 +126,8 @@ export const gp0057SubInterfaces = new Map<string, SubInterface>([
 
 const records: EmulatorModule = {
   trading: {
-    GP0057: ({ api, params }) => {
+    GP0057: (call) => {
+      const { api, params } = call;
       const code = param(params, "IFACECODE");
       const sub = gp0057SubInterfaces.get(code);
       if (sub === undefined) return fail(api, "999999", `模拟服务未实现子接口 ${code}`);
@@ -137,7 +138,7 @@ const records: EmulatorModule = {
         return fail(api, "999998", "模拟服务: IFACEPARA 不是 JSON");
       }
       if (!(para instanceof Map)) return fail(api, "999998", "模拟服务: IFACEPARA 不是对象");
-      return ok(api, sub(para));
+      return ok(api, sub(para, call));
     },
 
     GP0056: ({ api, params }) => {

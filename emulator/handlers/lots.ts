@@ -1,0 +1,962 @@
+// The living hall: the lots of the bidding halls by bidding state ("GP0060" procedure "20071905",
+// sent as "GP0060_1"; "GP0105"), the quotes on a lot ("GP0060" / "GP0060_1" procedure
+// "20071903"), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
+// and the business-hours notices ("FD0003").
+//
+// After a reset the hall holds a few dozen lots in each bidding state for the wares "10000018"
+// (hall "1001") and "10000026" (hall "1002"), seeded from fixtures/lots_hall.json around the market
+// clock of halls.ts. While the hall is not frozen it lives: every few seconds a bidding lot gets a
+// new quote (now and then dealing part of it), and when the market clock moves into another
+// section component the halls hear a "2610" and the lots of the section start or end ("2611").
+// Every quote pushes "2601" and every state change "2611" to the signed-in members.
+//
+// Tests make it deterministic through "/__control/lots/...": freeze (no activity of its own),
+// tick (one step of activity), quote, state, signup, seed (N lots of a state) and GET list.
+// `addQuote` and `setLotState` are exported for the order handlers.
+
+import type { IncomingMessage } from "node:http";
+import Decimal from "decimal.js";
+import type { Encodable, JsonArray, JsonObject, JsonValue } from "../../src/net/json";
+import { JsonNumber, parseJson } from "../../src/net/json";
+import { textOf } from "../../src/net/readers";
+import {
+  type Emulator,
+  type EmulatorModule,
+  fail,
+  fixture,
+  moduleState,
+  ok,
+  rows,
+  type TradingCall,
+} from "../core";
+import { sessionUser } from "./auth";
+import halls from "./halls";
+import { pushToAll } from "./push";
+import { gp0057SubInterfaces, type SubInterface } from "./records";
+
+const KEY = "lots";
+const LIVING_STEP_MS = 4000;
+// Order numbers of the hall's lots; the records fixtures use lower ones.
+const FIRST_ORDNO = 100001;
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+/** One quote on a lot, as the quote list sends it (prices per head, "PRICEEXT" per unit). */
+export interface LotQuote {
+  serial: string;
+  date: string;
+  time: string;
+  firmId: string;
+  firmName: string;
+  price: Decimal;
+  priceExt: Decimal;
+  num: Decimal;
+  contNum: Decimal;
+  cancelNum: Decimal;
+  status: "A" | "C";
+}
+
+export interface HallLot {
+  /** "ORDDATE" followed by "ORDNO": the lot's key in pushes and in the control routes. */
+  key: string;
+  /** The wire fields of the lot row, quantities as numbers. */
+  row: Map<string, Encodable>;
+  attrib: Map<string, string>;
+  quotes: LotQuote[];
+  /** Firm ids signed up for the lot. */
+  signedUp: Set<string>;
+}
+
+interface WareSetup {
+  WARENAME: string;
+  FLOWID: string;
+  QUNIT: string;
+  PUNIT: string;
+  PUEXT: string;
+  POWERS: string[];
+  PRICEEXTS: string[];
+  STEP: string;
+  NUMS: number[];
+  MINVOLUMES: number[];
+  BAILS: [string, string][];
+  COUNTS: Record<string, number>;
+}
+
+interface Firm {
+  FIRMID: string;
+  FIRMNAME: string;
+}
+
+interface Setup {
+  wares: Map<string, WareSetup>;
+  sellers: Firm[];
+  bidders: Firm[];
+  breeds: string[];
+  areas: string[];
+  inspections: string[];
+  signedUpEvery: Map<string, number>;
+  contents: Map<string, string>;
+}
+
+interface HallState {
+  lots: HallLot[];
+  frozen: boolean;
+  /** Round robin over the bidding lots. */
+  turn: number;
+  serial: number;
+  nextOrdNo: number;
+  /** Flow id → the running component last seen ("SECTIONID/COMPONENTID", "" for none). */
+  components: Map<string, string>;
+}
+
+function plain(v: JsonValue | undefined): unknown {
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [k, plain(x)]));
+  if (Array.isArray(v)) return v.map(plain);
+  if (v instanceof JsonNumber) return v.value;
+  return v;
+}
+
+function setup(): Setup {
+  const f = fixture("lots_hall.json") as JsonObject;
+  const get = <T>(k: string) => plain(f.get(k)) as T;
+  return {
+    wares: new Map(Object.entries(get<Record<string, WareSetup>>("wares"))),
+    sellers: get("sellers"),
+    bidders: get("bidders"),
+    breeds: get("breeds"),
+    areas: get("areas"),
+    inspections: get("inspections"),
+    signedUpEvery: new Map(Object.entries(get<Record<string, number>>("signedUp"))),
+    contents: new Map(Object.entries(get<Record<string, string>>("contents"))),
+  };
+}
+
+const SETUP = setup();
+
+/** A small deterministic random source (mulberry32). */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(list: readonly T[], r: () => number): T {
+  return list[Math.floor(r() * list.length) % list.length];
+}
+
+const p2 = (n: number) => String(n).padStart(2, "0");
+
+function ymd(d: Date): string {
+  return `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}`;
+}
+
+function hms(d: Date): string {
+  return `${p2(d.getHours())}${p2(d.getMinutes())}${p2(d.getSeconds())}`;
+}
+
+function text(o: JsonObject | undefined, key: string): string {
+  const v = o?.get(key);
+  return v === undefined || v === null ? "" : textOf(v);
+}
+
+/** A number for the wire: an integer stays an integer, a fraction keeps its digits. */
+function wire(d: Decimal): JsonNumber {
+  return d.isInteger() ? JsonNumber.int(BigInt(d.toFixed(0))) : new JsonNumber(d.toString());
+}
+
+// ---------------------------------------------------------------------------------------------
+// The market clock and the sections (from halls.ts)
+
+function fakeCall(emu: Emulator, api: string, params: [string, string][]): TradingCall {
+  return { api, params: new Map(params), token: null, emu, req: {} as IncomingMessage };
+}
+
+function dataOf(answer: unknown): JsonObject {
+  const list = answer as Encodable[];
+  return ((list[0] as Map<string, unknown>).get("data") ?? new Map()) as JsonObject;
+}
+
+/** The market clock of halls.ts. */
+function marketNow(emu: Emulator): Date {
+  const data = dataOf(halls.trading!.GP2458(fakeCall(emu, "GP2458", [])));
+  const first = (data.get("DATA") as JsonObject[])[0];
+  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(text(first, "SYSTIME"))!;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+}
+
+/** The component running in the hall now, as halls.ts reports it ("GP0110"). */
+function runningComponent(emu: Emulator, flowId: string): JsonObject {
+  return dataOf(halls.trading!.GP0110(fakeCall(emu, "GP0110", [["FLOWID", flowId]])));
+}
+
+interface Section {
+  id: string;
+  name: string;
+  btime: string;
+  etime: string;
+}
+
+function sectionsOf(flowId: string): Section[] {
+  const all = fixture("gp0108_sections.json") as JsonObject;
+  const list = (all.get(flowId) ?? []) as JsonObject[];
+  return list
+    .map((s) => ({
+      id: text(s, "SECTIONID"),
+      name: text(s, "SECTIONNAME"),
+      btime: text(s, "BTIME").replaceAll(":", ""),
+      etime: text(s, "ETIME").replaceAll(":", ""),
+    }))
+    .sort((a, b) => a.btime.localeCompare(b.btime));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seeding
+
+function attribText(m: Map<string, string>): string {
+  return [...m].map(([k, v]) => `${k}=${v}u0001`).join("");
+}
+
+interface LotSpec {
+  wareId: string;
+  state: string;
+  index: number;
+  date: string;
+  ordNo: number;
+}
+
+function makeLot(spec: LotSpec): HallLot {
+  const ware = SETUP.wares.get(spec.wareId)!;
+  const r = random(spec.ordNo * 7919 + spec.index);
+  const sections = sectionsOf(ware.FLOWID);
+  const morning = sections[0];
+  const afternoon = sections[1] ?? sections[0];
+  // Bidding lots run in the morning section; waiting ones and those waiting for their next
+  // section in the afternoon; ended ones ended in yesterday's afternoon.
+  const section = spec.state === "1" ? morning : afternoon;
+  const seller = pick(SETUP.sellers, r);
+  const power = new Decimal(pick(ware.POWERS, r));
+  const priceExt = new Decimal(pick(ware.PRICEEXTS, r));
+  const num = new Decimal(pick(ware.NUMS, r));
+  const minVolume = pick(ware.MINVOLUMES, r);
+  const [sbail, bbail] = pick(ware.BAILS, r);
+  const ordNo = String(spec.ordNo).padStart(6, "0");
+  const key = `${spec.date}${ordNo}`;
+  const breed = pick(SETUP.breeds, r);
+  const area = pick(SETUP.areas, r);
+  const handOver = new Date(+spec.date.slice(0, 4), +spec.date.slice(4, 6) - 1, +spec.date.slice(6, 8) + 3);
+
+  const attrib = new Map<string, string>([
+    ["WAREID", spec.wareId],
+    ["WARENAME", ware.WARENAME],
+    ["zhupingzhong", breed],
+    ["SOURCEGOODS", area],
+    ["POWER", power.toString()],
+    ["QUNIT", ware.QUNIT],
+    ["PUNIT", ware.PUNIT],
+    ["PUEXT", ware.PUEXT],
+    ["HANDPIGTIME", ymd(handOver)],
+    ["VALIDDATE", spec.date],
+    ["VALIDTIME", section.etime],
+    ["PRICEEXT", priceExt.toFixed(2)],
+    ["PRICE", priceExt.times(power).toFixed(2)],
+    ["PETEXT", ware.STEP],
+    ["PRICEEXTENT", new Decimal(ware.STEP).times(power).toFixed(2)],
+    ["BBAIL", bbail],
+    ["SBAIL", sbail],
+    ["BAILFLAG", "A"],
+    ["MINVOLUME", String(minVolume)],
+    ["BIDSECTION", section.id],
+    ["JYP", pick(SETUP.inspections, r)],
+    ["XBCZ", r() < 0.5 ? "是" : "否"],
+    ["ZZT", r() < 0.5 ? "Y" : "N"],
+    ["XDPYJ", r() < 0.3 ? "1" : "0"],
+    ["CS", r() < 0.3 ? "是" : "否"],
+    ["CLDSB", "N"],
+    ["MAINVIDEO", "0"],
+    ["WAREMPIC", "0"],
+  ]);
+
+  const row = new Map<string, Encodable>([
+    ["FDATE", spec.date],
+    ["SERIALNO", ordNo],
+    ["ORDDATE", spec.date],
+    ["ORDNO", ordNo],
+    ["KEY", key],
+    ["WAREID", spec.wareId],
+    ["WARENAME", ware.WARENAME],
+    ["FIRMID", seller.FIRMID],
+    ["FIRMNAME", seller.FIRMNAME],
+    ["SFIRMNAME", seller.FIRMNAME],
+    ["BUYORSAL", "S"],
+    ["STATUS", "N"],
+    ["BIDSTATE", spec.state],
+    ["SECTIONID", section.id],
+    ["PDATE", spec.date],
+    ["PTIME", section.btime],
+    ["PRICE", wire(priceExt.times(power))],
+    ["ORDVOLUME", wire(num)],
+    ["NUM", wire(num)],
+    ["CONTNUM", 0],
+    ["SURPLUSNUM", wire(num)],
+    ["MINVOLUME", minVolume],
+    ["NEWPRICE", ""],
+    ["VALIDDATE", spec.date],
+    ["ORDMOD", "19"],
+    ["ATTRIB", attribText(attrib)],
+  ]);
+  const lot: HallLot = { key, row, attrib, quotes: [], signedUp: new Set() };
+  for (const [firm, every] of SETUP.signedUpEvery) if (spec.index % every === 0) lot.signedUp.add(firm);
+  return lot;
+}
+
+function lotNum(lot: HallLot, k: string): Decimal {
+  const v = lot.row.get(k);
+  if (v instanceof JsonNumber) return new Decimal(v.text);
+  if (typeof v === "number") return new Decimal(v);
+  if (typeof v === "string" && v !== "") return new Decimal(v);
+  return new Decimal(0);
+}
+
+function lotText(lot: HallLot, k: string): string {
+  const v = lot.row.get(k);
+  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
+}
+
+function power(lot: HallLot): Decimal {
+  return new Decimal(lot.attrib.get("POWER") || "1");
+}
+
+/** Quotes best first: higher price, then the earlier one. */
+function order(quotes: LotQuote[]): void {
+  quotes.sort((a, b) => b.price.cmp(a.price) || `${a.date}${a.time}`.localeCompare(`${b.date}${b.time}`));
+}
+
+/** The quotes that fit the lot's quantity hold; the rest are out. */
+function settle(lot: HallLot): void {
+  order(lot.quotes);
+  let held = new Decimal(0);
+  const total = lotNum(lot, "NUM");
+  for (const q of lot.quotes) {
+    const fits = held.lt(total);
+    q.status = fits ? "A" : "C";
+    q.cancelNum = fits ? new Decimal(0) : q.num.minus(q.contNum);
+    if (fits) held = held.plus(q.num);
+  }
+}
+
+function setQuantities(lot: HallLot, cont: Decimal): void {
+  const num = lotNum(lot, "NUM");
+  lot.row.set("CONTNUM", wire(cont));
+  lot.row.set("SURPLUSNUM", wire(Decimal.max(0, num.minus(cont))));
+}
+
+function seedQuotes(lot: HallLot, count: number, r: () => number, at: Date): void {
+  const ext0 = new Decimal(lot.attrib.get("PRICEEXT") ?? "0");
+  const step = new Decimal(lot.attrib.get("PETEXT") ?? "1");
+  const start = at.getTime() - count * 90_000;
+  for (let i = 0; i < count; i++) {
+    const bidder = pick(SETUP.bidders, r);
+    if (bidder.FIRMID === lotText(lot, "FIRMID")) continue;
+    const ext = ext0.plus(step.times(i + Math.floor(r() * 2)));
+    lot.quotes.push(
+      quoteOf(lot, bidder, ext, new Decimal(pick([10, 20, 30, 50], r)), new Date(start + i * 90_000)),
+    );
+  }
+  settle(lot);
+}
+
+let serialSeq = 0;
+
+function quoteOf(lot: HallLot, bidder: Firm, ext: Decimal, num: Decimal, at: Date): LotQuote {
+  return {
+    serial: `Q${String(++serialSeq).padStart(7, "0")}`,
+    date: ymd(at),
+    time: hms(at),
+    firmId: bidder.FIRMID,
+    firmName: bidder.FIRMNAME,
+    price: ext.times(power(lot)),
+    priceExt: ext,
+    num,
+    contNum: new Decimal(0),
+    cancelNum: new Decimal(0),
+    status: "A",
+  };
+}
+
+/** Ended lots sold the quotes that held. */
+function closeDeals(lot: HallLot): void {
+  settle(lot);
+  let cont = new Decimal(0);
+  const num = lotNum(lot, "NUM");
+  for (const q of lot.quotes) {
+    if (q.status !== "A") continue;
+    const take = Decimal.min(q.num, num.minus(cont));
+    q.contNum = take;
+    cont = cont.plus(take);
+  }
+  setQuantities(lot, cont);
+}
+
+function seedHall(emu: Emulator): HallLot[] {
+  const now = marketNow(emu);
+  const today = ymd(now);
+  const yesterday = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  const lots: HallLot[] = [];
+  let ordNo = FIRST_ORDNO;
+  for (const [wareId, ware] of SETUP.wares) {
+    for (const state of ["1", "0", "5", "4"]) {
+      const n = ware.COUNTS[state] ?? 0;
+      for (let i = 0; i < n; i++) {
+        const date = state === "4" ? yesterday : today;
+        const lot = makeLot({ wareId, state, index: i, date, ordNo: ordNo++ });
+        const r = random(ordNo * 31);
+        if (state === "1") seedQuotes(lot, Math.floor(r() * 6), r, now);
+        if (state === "5") seedQuotes(lot, 1 + Math.floor(r() * 3), r, new Date(now.getTime() - 3_600_000));
+        if (state === "4") {
+          seedQuotes(
+            lot,
+            i % 5 === 0 ? 0 : 2 + Math.floor(r() * 5),
+            r,
+            new Date(now.getTime() - 18 * 3_600_000),
+          );
+          closeDeals(lot);
+        }
+        // One waiting lot was withdrawn.
+        if (state === "0" && i === 7) lot.row.set("STATUS", "D");
+        lots.push(lot);
+      }
+    }
+  }
+  return lots;
+}
+
+// ---------------------------------------------------------------------------------------------
+// State
+
+const timers = new WeakMap<Emulator, ReturnType<typeof setInterval>>();
+
+function fresh(emu: Emulator): HallState {
+  const lots = seedHall(emu);
+  return {
+    lots,
+    frozen: false,
+    turn: 0,
+    serial: 0,
+    nextOrdNo: FIRST_ORDNO + lots.length,
+    components: currentComponents(emu),
+  };
+}
+
+function hallOf(emu: Emulator): HallState {
+  return moduleState(emu, KEY, () => fresh(emu));
+}
+
+function currentComponents(emu: Emulator): Map<string, string> {
+  const m = new Map<string, string>();
+  for (const ware of SETUP.wares.values()) {
+    const c = runningComponent(emu, ware.FLOWID);
+    m.set(ware.FLOWID, c.has("COMPONENTID") ? `${text(c, "SECTIONID")}/${text(c, "COMPONENTID")}` : "");
+  }
+  return m;
+}
+
+/** The lot with this key ("ORDDATE" followed by "ORDNO"). */
+export function findLot(emu: Emulator, key: string): HallLot | undefined {
+  return hallOf(emu).lots.find((l) => l.key === key);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pushes
+
+function send(emu: Emulator, type: string, data: Encodable[]): void {
+  pushToAll(emu, { type, data });
+}
+
+function hangItem(lot: HallLot): Encodable {
+  const num = lotNum(lot, "NUM").toString();
+  return new Map<string, Encodable>([
+    ["MARKETKEY", lot.key],
+    ["HANGFLAG", "Y"],
+    ["ORDVOLUME", num],
+    ["HOLDNUM", num],
+    ["CONTVOLUME", lotNum(lot, "CONTNUM").toString()],
+    ["ORDDATE", lotText(lot, "ORDDATE")],
+    ["ORDTIME", ""],
+    ["SFIRMNAME", lotText(lot, "SFIRMNAME")],
+  ]);
+}
+
+function bidItem(lot: HallLot, q: LotQuote): Encodable {
+  const hold = q.status === "A" ? q.num : new Decimal(0);
+  return new Map<string, Encodable>([
+    ["MARKETKEY", lot.key],
+    ["HANGFLAG", "N"],
+    ["ORDVOLUME", q.num.toString()],
+    ["HOLDNUM", hold.toString()],
+    ["CONTVOLUME", q.contNum.toString()],
+    ["ORDDATE", q.date],
+    ["ORDTIME", q.time],
+    ["SFIRMNAME", q.firmName],
+  ]);
+}
+
+function stateItem(lot: HallLot): Encodable {
+  return new Map<string, Encodable>([
+    ["FDATE", lotText(lot, "FDATE")],
+    ["SERIALNO", lotText(lot, "SERIALNO")],
+    ["JJSTATE", lotText(lot, "BIDSTATE")],
+    ["SECTIONID", lotText(lot, "SECTIONID")],
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the order handlers and the control routes do to the hall
+
+export interface NewQuote {
+  firmId: string;
+  firmName: string;
+  /** Price per head, as the quote list sends "PRICE"; or give `priceExt` per weight unit. */
+  price?: string;
+  priceExt?: string;
+  num: string;
+  /** Quantity dealt at once (0 when not given). */
+  deal?: string;
+}
+
+/**
+ * Places a quote on the lot and pushes "2601" (with the lot's own quantities when part of it
+ * deals); null when there is no such lot.
+ */
+export function addQuote(emu: Emulator, key: string, q: NewQuote): LotQuote | null {
+  const lot = findLot(emu, key);
+  if (lot === undefined) return null;
+  const pw = power(lot);
+  const priceExt = q.priceExt !== undefined ? new Decimal(q.priceExt) : new Decimal(q.price ?? "0").div(pw);
+  const quote = quoteOf(
+    lot,
+    { FIRMID: q.firmId, FIRMNAME: q.firmName },
+    priceExt,
+    new Decimal(q.num),
+    marketNow(emu),
+  );
+  if (q.price !== undefined) quote.price = new Decimal(q.price);
+  lot.quotes.push(quote);
+  settle(lot);
+  const items: Encodable[] = [];
+  const deal = new Decimal(q.deal ?? "0");
+  if (deal.gt(0)) {
+    const left = lotNum(lot, "SURPLUSNUM");
+    const take = Decimal.min(deal, quote.num, left);
+    quote.contNum = take;
+    setQuantities(lot, lotNum(lot, "CONTNUM").plus(take));
+    items.push(bidItem(lot, quote), hangItem(lot));
+  } else items.push(bidItem(lot, quote));
+  send(emu, "2601", items);
+  return quote;
+}
+
+/** Moves the lot to another bidding state (and section) and pushes "2611"; false without the lot. */
+export function setLotState(emu: Emulator, key: string, state: string, sectionId?: string): boolean {
+  const lot = findLot(emu, key);
+  if (lot === undefined) return false;
+  lot.row.set("BIDSTATE", state);
+  if (sectionId !== undefined) lot.row.set("SECTIONID", sectionId);
+  if (state === "4") {
+    closeDeals(lot);
+    send(emu, "2601", [hangItem(lot)]);
+  }
+  send(emu, "2611", [stateItem(lot)]);
+  return true;
+}
+
+/** One step of the hall's own life: the market clock's section changes, then one new quote. */
+function livingStep(emu: Emulator): void {
+  const s = hallOf(emu);
+  followSections(emu, s);
+  const bidding = s.lots.filter((l) => lotText(l, "BIDSTATE") === "1" && lotText(l, "STATUS") !== "D");
+  if (bidding.length === 0) return;
+  const lot = bidding[s.turn++ % bidding.length];
+  const r = random(s.turn * 104729);
+  const bidders = SETUP.bidders.filter((b) => b.FIRMID !== lotText(lot, "FIRMID"));
+  const bidder = pick(bidders, r);
+  const step = new Decimal(lot.attrib.get("PETEXT") ?? "1");
+  const best = lot.quotes[0]?.priceExt ?? new Decimal(lot.attrib.get("PRICEEXT") ?? "0").minus(step);
+  const num = String(pick([10, 20, 30], r));
+  const deal = r() < 0.25 && lotNum(lot, "SURPLUSNUM").gt(0) ? num : undefined;
+  addQuote(emu, lot.key, {
+    firmId: bidder.FIRMID,
+    firmName: bidder.FIRMNAME,
+    priceExt: best.plus(step).toString(),
+    num,
+    deal,
+  });
+}
+
+/** A component that began is announced; a bidding component that began or ended moves its lots. */
+function followSections(emu: Emulator, s: HallState): void {
+  for (const [wareId, ware] of SETUP.wares) {
+    const c = runningComponent(emu, ware.FLOWID);
+    const now = c.has("COMPONENTID") ? `${text(c, "SECTIONID")}/${text(c, "COMPONENTID")}` : "";
+    const before = s.components.get(ware.FLOWID) ?? "";
+    if (now === before) continue;
+    s.components.set(ware.FLOWID, now);
+    const [oldSection, oldComponent] = before.split("/");
+    if (oldComponent === "BIDDING") {
+      for (const lot of s.lots)
+        if (
+          lotText(lot, "WAREID") === wareId &&
+          lotText(lot, "SECTIONID") === oldSection &&
+          lotText(lot, "BIDSTATE") === "1"
+        )
+          setLotState(emu, lot.key, "4");
+    }
+    if (now === "") continue;
+    send(emu, "2610", [
+      new Map<string, Encodable>([
+        ["FLOWID", ware.FLOWID],
+        ["FLOWNAME", text(c, "FLOWNAME")],
+        ["SECTIONID", text(c, "SECTIONID")],
+        ["SECTIONNAME", text(c, "SECTIONNAME")],
+        ["COMPONENTKEYID", text(c, "COMPONENTKEYID")],
+        ["COMPONENTNAME", text(c, "COMPONENTNAME")],
+        ["COMPONENTID", text(c, "COMPONENTID")],
+        ["COMPONENTSTATUS", "B"],
+        ["WAREID", wareId],
+      ]),
+    ]);
+    if (text(c, "COMPONENTID") === "BIDDING") {
+      for (const lot of s.lots) {
+        const st = lotText(lot, "BIDSTATE");
+        if (
+          lotText(lot, "WAREID") === wareId &&
+          lotText(lot, "SECTIONID") === text(c, "SECTIONID") &&
+          (st === "0" || st === "5")
+        )
+          setLotState(emu, lot.key, "1");
+      }
+    }
+  }
+}
+
+function startLiving(emu: Emulator): void {
+  const old = timers.get(emu);
+  if (old !== undefined) clearInterval(old);
+  const t = setInterval(() => {
+    const s = emu.state.get(KEY) as HallState | undefined;
+    if (s === undefined || s.frozen) return;
+    livingStep(emu);
+  }, LIVING_STEP_MS);
+  t.unref();
+  timers.set(emu, t);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+function quoteRow(lot: HallLot, q: LotQuote): Encodable {
+  return new Map<string, Encodable>([
+    ["FDATE", q.date],
+    ["FTIME", q.time],
+    ["WAREID", lotText(lot, "WAREID")],
+    ["WARENAME", lotText(lot, "WARENAME")],
+    ["FIRMID", q.firmId],
+    ["FIRMNAME", q.firmName],
+    ["BUYORSAL", "B"],
+    ["SERIALNO", q.serial],
+    ["NUM", wire(q.num)],
+    ["CONTNUM", wire(q.contNum)],
+    ["CONTMONEY", wire(q.contNum.times(q.price))],
+    ["CANCELNUM", wire(q.cancelNum)],
+    ["DISTYPE", "0"],
+    ["TRADECOMM", 0],
+    ["BAILMONEY", 0],
+    ["PRICE", wire(q.price)],
+    ["PRICEEXT", wire(q.priceExt)],
+    ["WEIGHTEXT", wire(power(lot).times(q.num))],
+    ["ORDERMONEY", wire(q.num.times(q.price))],
+    ["POWER", wire(power(lot))],
+    ["ISPRICEEXT", "1"],
+    ["STATUS", q.status],
+    ["STARTDOWNTIME", ""],
+    ["BIDSTATE", lotText(lot, "BIDSTATE")],
+    ["QUNIT", lot.attrib.get("QUNIT") ?? ""],
+    ["PUNIT", lot.attrib.get("PUNIT") ?? ""],
+  ]);
+}
+
+function historyRow(lot: HallLot, q: LotQuote): Encodable {
+  return new Map<string, Encodable>([
+    ["FIRMNAME", q.firmName],
+    ["ORDTIME", q.time],
+    ["STATUS", q.status],
+    ["PRICE", wire(q.price)],
+    ["SERIALNO", q.serial],
+    ["FIRMID", q.firmId],
+    ["HOLDNUM", wire(q.status === "A" ? q.num : new Decimal(0))],
+    ["KEY", lot.key],
+    ["FDATE", q.date],
+    ["ORDVOLUME", wire(q.num)],
+    ["POWER", wire(power(lot))],
+    ["PRICEEXT", wire(q.priceExt)],
+  ]);
+}
+
+/** The lot row as the lot lists send it: the wire fields and the "attrib" object. */
+function listRow(lot: HallLot): Encodable {
+  const m = new Map(lot.row);
+  m.set("attrib", new Map(lot.attrib));
+  return m;
+}
+
+function para(params: JsonObject, key: string): JsonObject | null {
+  try {
+    const v = parseJson(text(params, key));
+    return v instanceof Map ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function whole(t: string, fallback: number): number {
+  const n = Number.parseInt(t, 10);
+  return Number.isNaN(n) || n < 0 ? fallback : n;
+}
+
+function homeLots(emu: Emulator, p: JsonObject): HallLot[] {
+  const state = text(p, "BIDSTATE");
+  const breed = text(p, "ZHUPINGZHONG");
+  const area = text(p, "SOURCEGOODS");
+  const ware = text(p, "WAREID");
+  return hallOf(emu).lots.filter(
+    (l) =>
+      (state === "" || lotText(l, "BIDSTATE") === state) &&
+      (ware === "" || lotText(l, "WAREID") === ware) &&
+      (breed === "" || (l.attrib.get("zhupingzhong") ?? "") === breed) &&
+      (area === "" || (l.attrib.get("SOURCEGOODS") ?? "").includes(area)),
+  );
+}
+
+function gp0060({ api, params, emu }: TradingCall): Encodable {
+  const p = para(params, "PARA");
+  if (p === null) return fail(api, "999998", "模拟服务: PARA 不是 JSON 对象");
+  switch (text(params, "PROCID")) {
+    case "20071903": {
+      const lot = findLot(emu, `${text(p, "ORDDATE")}${text(p, "ORDNO")}`);
+      const quotes = lot === undefined ? [] : lot.quotes.map((q) => quoteRow(lot, q));
+      return ok(api, rows(quotes.slice(0, whole(text(params, "SIZE"), 50))));
+    }
+    case "20071905": {
+      const all = homeLots(emu, p);
+      const size = whole(text(params, "SIZE"), 50) || 50;
+      const page = Math.max(1, whole(text(params, "PAGE"), 1));
+      return ok(api, rows(all.slice((page - 1) * size, page * size).map(listRow), all.length));
+    }
+    default:
+      return fail(api, "999999", `模拟服务未实现过程 ${text(params, "PROCID")}`);
+  }
+}
+
+/** The firm of the member signed in on the call, or null. */
+function callerFirm(call: TradingCall): string | null {
+  const userId = sessionUser(call);
+  if (userId === null) return null;
+  const accounts = fixture("login_accounts.json") as JsonArray;
+  for (const a of accounts) {
+    const record = (a as JsonObject).get("record") as JsonObject;
+    if (text(record, "userId") === userId) return text(record, "FIRMID");
+  }
+  return userId;
+}
+
+function overrideSubInterface(
+  code: string,
+  mine: (para: JsonObject, call: TradingCall) => Encodable | null,
+): void {
+  const fallback = gp0057SubInterfaces.get(code);
+  const sub: SubInterface = (p, call) => mine(p, call) ?? fallback?.(p, call) ?? rows([]);
+  gp0057SubInterfaces.set(code, sub);
+}
+
+// History quotes of a lot of the hall; other lots as the records have them.
+overrideSubInterface("1006", (p, call) => {
+  const lot = findLot(call.emu, `${text(p, "OLDFDATE")}${text(p, "OLDSERIALNO")}`);
+  if (lot === undefined || lotText(lot, "WAREID") !== text(p, "WAREID")) return null;
+  return rows(lot.quotes.map((q) => historyRow(lot, q)));
+});
+
+// The member's sign-up flags for a batch of lots ("ORDDATE:ORDNO," each): the hall's own lots by
+// their sign-ups, the others as the records have them.
+const recordSignUps = gp0057SubInterfaces.get("2004");
+overrideSubInterface("2004", (p, call) => {
+  if (!p.has("BATCHSTR")) return null;
+  const items = text(p, "BATCHSTR")
+    .split(",")
+    .filter((i) => i !== "");
+  const ours = items.map((i) => findLot(call.emu, i.replace(":", "")));
+  if (ours.every((l) => l === undefined)) return null;
+  const firm = callerFirm(call);
+  const theirs = recordSignUps?.(p, call);
+  const known = theirs instanceof Map ? (theirs as Map<string, unknown>).get("DATA") : undefined;
+  const flags = new Map<string, boolean>();
+  items.forEach((item, i) => {
+    const lot = ours[i];
+    if (lot !== undefined) flags.set(item, firm !== null && lot.signedUp.has(firm));
+    else flags.set(item, known instanceof Map && known.get(item) === true);
+  });
+  return new Map<string, Encodable>([
+    ["DATA", flags],
+    ["COUNT", flags.size],
+  ]);
+});
+
+function jsonBody(body: Buffer): Record<string, unknown> {
+  const t = body.toString("utf8").trim();
+  return t === "" ? {} : (JSON.parse(t) as Record<string, unknown>);
+}
+
+const str = (v: unknown): string | undefined =>
+  typeof v === "string" ? v : typeof v === "number" ? String(v) : undefined;
+
+function summary(lot: HallLot): Encodable {
+  return new Map<string, Encodable>([
+    ["lot", lot.key],
+    ["wareId", lotText(lot, "WAREID")],
+    ["state", lotText(lot, "BIDSTATE")],
+    ["status", lotText(lot, "STATUS")],
+    ["sectionId", lotText(lot, "SECTIONID")],
+    ["quotes", lot.quotes.length],
+    ["surplus", lotNum(lot, "SURPLUSNUM").toString()],
+    ["contNum", lotNum(lot, "CONTNUM").toString()],
+    ["breed", lot.attrib.get("zhupingzhong") ?? ""],
+    ["source", lot.attrib.get("SOURCEGOODS") ?? ""],
+    ["signedUp", [...lot.signedUp]],
+  ]);
+}
+
+const lots: EmulatorModule = {
+  reset(emu) {
+    emu.state.set(KEY, fresh(emu));
+    startLiving(emu);
+  },
+
+  trading: {
+    GP0060: gp0060,
+    GP0060_1: gp0060,
+
+    GP0105: ({ api, params, emu }) => {
+      const want = (k: string) => text(params, k);
+      const all = hallOf(emu).lots.filter(
+        (l) =>
+          ["WAREID", "ORDDATE", "ORDNO", "BUYORSAL"].every(
+            (k) => want(k) === "" || lotText(l, k) === want(k),
+          ) &&
+          (want("ZHUPINGZHONG") === "" || l.attrib.get("zhupingzhong") === want("ZHUPINGZHONG")),
+      );
+      const start = whole(want("PAGESTART"), 0);
+      const size = whole(want("PAGESIZE"), 10) || 10;
+      return ok(api, rows(all.slice(start, start + size).map(listRow), all.length));
+    },
+
+    FD0003: ({ api, params }) => {
+      const key = text(params, "KEYTITLE");
+      const content = SETUP.contents.get(key);
+      const data = new Map<string, Encodable>([["KEYTITLE", key]]);
+      if (content !== undefined) data.set("CONTENT", content);
+      return ok(api, data);
+    },
+  },
+
+  routes: {
+    // {"frozen": true | false}: the hall stops (or resumes) its own quotes and section moves.
+    "POST /__control/lots/freeze": ({ body, emu }) => {
+      const s = hallOf(emu);
+      s.frozen = jsonBody(body).frozen !== false;
+      if (!s.frozen) s.components = currentComponents(emu);
+      return new Map([["frozen", s.frozen]]);
+    },
+    // One step of the hall's own life, now.
+    "POST /__control/lots/tick": ({ emu }) => {
+      livingStep(emu);
+      return new Map([["ok", true]]);
+    },
+    // {"lot", "firmId"?, "firmName"?, "price"? | "priceExt"?, "num"?, "deal"?}: a quote, pushed as "2601".
+    "POST /__control/lots/quote": ({ body, emu }) => {
+      const b = jsonBody(body);
+      const key = str(b.lot) ?? "";
+      const lot = findLot(emu, key);
+      if (lot === undefined) return new Map([["error", `no lot ${key}`]]);
+      const bidder = SETUP.bidders.find((x) => x.FIRMID === b.firmId) ?? SETUP.bidders[1];
+      const best = lot.quotes[0]?.priceExt;
+      const step = new Decimal(lot.attrib.get("PETEXT") ?? "1");
+      const q = addQuote(emu, key, {
+        firmId: str(b.firmId) ?? bidder.FIRMID,
+        firmName: str(b.firmName) ?? bidder.FIRMNAME,
+        price: str(b.price),
+        priceExt:
+          str(b.priceExt) ??
+          (str(b.price) === undefined
+            ? (best ?? new Decimal(lot.attrib.get("PRICEEXT") ?? "0")).plus(step).toString()
+            : undefined),
+        num: str(b.num) ?? "10",
+        deal: str(b.deal),
+      })!;
+      return new Map<string, Encodable>([
+        ["serial", q.serial],
+        ["price", q.price.toString()],
+        ["priceExt", q.priceExt.toString()],
+        ["status", q.status],
+        ["surplus", lotNum(lot, "SURPLUSNUM").toString()],
+      ]);
+    },
+    // {"lot", "state", "sectionId"?}: a new bidding state, pushed as "2611".
+    "POST /__control/lots/state": ({ body, emu }) => {
+      const b = jsonBody(body);
+      const done = setLotState(emu, str(b.lot) ?? "", str(b.state) ?? "", str(b.sectionId));
+      return new Map([["ok", done]]);
+    },
+    // {"lot", "firmId", "signed"?: true}: the firm signs up for the lot (or withdraws).
+    "POST /__control/lots/signup": ({ body, emu }) => {
+      const b = jsonBody(body);
+      const lot = findLot(emu, str(b.lot) ?? "");
+      const firm = str(b.firmId) ?? "";
+      if (lot === undefined || firm === "") return new Map([["ok", false]]);
+      if (b.signed === false) lot.signedUp.delete(firm);
+      else lot.signedUp.add(firm);
+      return new Map([["ok", true]]);
+    },
+    // {"count", "state"?: "1", "wareId"?: "10000018", "replace"?: false, "quotes"?: 2}: N more lots.
+    "POST /__control/lots/seed": ({ body, emu }) => {
+      const b = jsonBody(body);
+      const s = hallOf(emu);
+      const wareId = str(b.wareId) ?? "10000018";
+      if (!SETUP.wares.has(wareId)) return new Map([["error", `no ware ${wareId}`]]);
+      const state = str(b.state) ?? "1";
+      const count = Math.max(0, Number(b.count ?? 0));
+      const quotes = Math.max(0, Number(b.quotes ?? 2));
+      if (b.replace === true) s.lots = [];
+      const now = marketNow(emu);
+      const date = ymd(now);
+      const added: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const lot = makeLot({ wareId, state, index: i, date, ordNo: s.nextOrdNo++ });
+        seedQuotes(lot, quotes, random(s.nextOrdNo), now);
+        if (state === "4") closeDeals(lot);
+        s.lots.push(lot);
+        added.push(lot.key);
+      }
+      return new Map<string, Encodable>([
+        ["added", added],
+        ["total", s.lots.length],
+      ]);
+    },
+    "GET /__control/lots": ({ emu }) => hallOf(emu).lots.map(summary),
+  },
+};
+
+export default lots;
