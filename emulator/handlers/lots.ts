@@ -269,7 +269,7 @@ function makeLot(spec: LotSpec): HallLot {
     ["PRICEEXTENT", new Decimal(ware.STEP).times(power).toFixed(2)],
     ["BBAIL", bbail],
     ["SBAIL", sbail],
-    ["BAILFLAG", "A"],
+    ["BAILFLAG", "B"],
     ["MINVOLUME", String(minVolume)],
     ["BIDSECTION", section.id],
     ["JYP", pick(SETUP.inspections, r)],

@@ -335,7 +335,7 @@ function BailBadge({ lot }: { lot: Gp0033Data }) {
 function Row({ row, className }: { row: InfoRow; className: string }) {
   return (
     <div className={`lot-card-row ${className}`}>
-      <span className="lot-card-row-label">{row.label} </span>
+      <span className="lot-card-row-label">{`${row.label}\u00a0`}</span>
       <span className="lot-card-row-value">{row.value}</span>
     </div>
   );

@@ -1,0 +1,75 @@
+// Test-only page of the end-to-end checks and the benchmark: the home page on its own, over the
+// emulator given by `?emu=`, signed in as `?member=` (none for a visitor), with the dictionaries,
+// the hall loader and the push channel running as the main page runs them. The app's lifecycle
+// and connectivity are fakes the tests move through `window.__home`.
+
+import "../../src/widgets/antd_setup";
+import { createRoot } from "react-dom/client";
+import { AppData, setWebSocketUrl } from "../../src/config/app_data";
+import { Configs } from "../../src/config/configs";
+import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
+import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
+import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import { replyElement } from "../../src/net/readers";
+import { FakeAppLifecycle, setAppLifecycle } from "../../src/platform/app_lifecycle";
+import { FakeConnectivity, setConnectivity } from "../../src/platform/connectivity";
+import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
+import { NavigatorHost } from "../../src/routers/navigator_host";
+import { GpDataManager } from "../../src/views/innovate/gp_data_manager";
+import { TQBHomePage } from "../../src/views/TQB/home/TQB_home_page";
+import { TQBHallLoader } from "../../src/views/TQB/utils/tqb_hall_loader";
+
+const q = new URLSearchParams(location.search);
+const emu = q.get("emu") ?? "http://localhost:7370";
+const member = q.get("member");
+
+Configs.updateMiddleServerHosts([`${emu}/vendex-service`]);
+Configs.updateAdminHosts([emu]);
+setWebSocketUrl(`${emu.replace(/^http/, "ws")}/ws`);
+const lifecycle = new FakeAppLifecycle();
+const network = new FakeConnectivity("wifi");
+setAppLifecycle(lifecycle);
+setConnectivity(network);
+setPreferences(new MemoryPreferences());
+const prefs = q.get("prefs");
+if (prefs !== null) {
+  const stored = JSON.parse(prefs) as Record<string, string[]>;
+  for (const [k, v] of Object.entries(stored))
+    void (await import("../../src/platform/preferences")).preferences().setStringList(k, v);
+}
+
+declare global {
+  interface Window {
+    __home: { lifecycle: FakeAppLifecycle; network: FakeConnectivity; ready: boolean };
+  }
+}
+window.__home = { lifecycle, network, ready: false };
+
+async function send(map: RequestMap) {
+  return replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+}
+
+if (member !== null) {
+  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const r = LoginResp.fromJson(
+    await send(
+      Auth.mt1100(
+        member,
+        q.get("pwd") ?? "Mww@2025",
+        "1234",
+        captcha.CAPTCHA_TOKEN ?? "",
+        `${member}${Date.now()}`,
+      ),
+    ),
+  );
+  if (r.data !== null) AppData.instance.saveUserInfo(r.data);
+}
+
+void GpDataManager.init();
+void new TQBHallLoader({ lifecycle }).start();
+
+createRoot(document.getElementById("root")!).render(
+  <NavigatorHost home={<TQBHomePage />} browserHistory={false} />,
+);
+window.__home.ready = true;

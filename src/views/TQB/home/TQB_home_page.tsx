@@ -1,0 +1,148 @@
+// The "首页" tab of the main page: the platform's lots by ware, breed, source area and bidding
+// state, under a banner and the latest notices, with pull-to-refresh, load-more and a floating
+// refresh button. The lot list is virtualised: only the cards on screen exist (and poll). The
+// page also holds the client's one listener on the push channel.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Virtuoso } from "react-virtuoso";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { ImageUtils } from "../../../utils/image_utils";
+import { getPigPath } from "../../../utils/strings";
+import { ActivityIndicator } from "../../../widgets/activity_indicator";
+import { RefreshList } from "../../../widgets/refresh_widgets";
+import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
+import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
+import { TQBSaleHallItemWidget } from "../hall/tqb_sale_hall_item_widget";
+import { lotKeyOf, TQBHomePageState } from "./home_page_state";
+import { HomePushDispatch } from "./home_push_dispatch";
+import { hallRefreshFooter, hallRefreshHeader } from "./home_refresh_config";
+import { openAnnouncementList, openLotDetail, openNoticeDetail } from "./home_routes";
+import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_widgets";
+import "./TQB_home_page.css";
+
+/** Wares whose lots open no detail page. */
+const NO_DETAIL_WARE = "10008";
+
+function openLot(lot: Gp0033Data): void {
+  const ware = lot.WAREID ?? "";
+  if (ware === "" || ware === NO_DETAIL_WARE) return;
+  openLotDetail(lot);
+}
+
+interface ListContext {
+  version: number;
+  onChanged: () => void;
+}
+
+export function TQBHomePage() {
+  const [state] = useState(() => new TQBHomePageState());
+  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useGpDataManager();
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const push = new HomePushDispatch({
+      shownList: () => state.shownList,
+      redraw: () => state.notify(),
+      refresh: () => void state.refresh(),
+    });
+    push.start();
+    void state.start();
+    return () => {
+      push.dispose();
+      state.dispose();
+    };
+  }, [state]);
+
+  useLayoutEffect(() => {
+    setScroller(anchor.current?.closest<HTMLElement>(".mww-refresh-scroll") ?? null);
+  }, []);
+
+  const refresh = useCallback(() => state.refresh(), [state]);
+  const loadMore = useCallback(() => state.loadMore(), [state]);
+  const onChanged = useCallback(() => void state.refresh(), [state]);
+
+  const list = state.shownList;
+  const context: ListContext = { version, onChanged };
+
+  return (
+    <div className="home-page" data-testid="home-page">
+      <RefreshList
+        onRefresh={refresh}
+        onLoad={loadMore}
+        hasMore={state.hasMore}
+        header={hallRefreshHeader}
+        footer={hallRefreshFooter}
+      >
+        <div ref={anchor}>
+          <img className="home-top" alt="牧沃沃" src={ImageUtils.assetUrl(getPigPath("home-page-top-mww"))} />
+          {state.notices.length > 0 && (
+            <NoticeStrip notices={state.notices} onOpen={openNoticeDetail} onMore={openAnnouncementList} />
+          )}
+          <FilterBar
+            label="商品："
+            testId="wares"
+            items={state.wares.map((w) => w.WARENAME ?? "")}
+            selected={state.wareIndex}
+            onSelect={(i) => state.selectWare(i)}
+          />
+          {GpDataManager.gp9008List.length > 0 && (
+            <FilterBar
+              label="品种："
+              testId="breeds"
+              items={state.breeds}
+              selected={state.breedIndex}
+              onSelect={(i) => state.selectBreed(i)}
+            />
+          )}
+          <FilterBar
+            label="地点："
+            testId="areas"
+            items={state.areas}
+            selected={state.areaIndex}
+            onSelect={(i) => state.selectArea(i)}
+          />
+          <BidStateBar
+            tabs={state.bidStateTabs}
+            selected={state.selectedTab}
+            onSelect={(i) => state.selectBidState(i)}
+          />
+          <div className="home-list" data-testid="lot-list">
+            {list.length > 0 ? (
+              scroller !== null && (
+                <Virtuoso<Gp0033Data, ListContext>
+                  customScrollParent={scroller}
+                  data={list}
+                  context={context}
+                  computeItemKey={(_, lot) => lotKeyOf(lot)}
+                  defaultItemHeight={300}
+                  itemContent={(index, lot, ctx) => (
+                    <TQBSaleHallItemWidget
+                      index={index}
+                      lot={lot}
+                      onTap={() => openLot(lot)}
+                      onChanged={ctx.onChanged}
+                    />
+                  )}
+                />
+              )
+            ) : state.loading ? (
+              <div className="home-loading">
+                <ActivityIndicator />
+              </div>
+            ) : (
+              <TQBNoDataWarnningPage title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
+            )}
+          </div>
+        </div>
+      </RefreshList>
+      <FloatingRefreshButton
+        onTap={() => {
+          scroller?.scrollTo({ top: 0 });
+          void state.refresh();
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,432 @@
+// The state of the home page: the lot lists by bidding state, the ware, breed and area tabs, the
+// page counter and total of the shown list, the business-hours text, the notices and the loads
+// that fill them. A list load carries the generation of the list it was started for: a reply to
+// a load that a newer one (another tab, ware, breed or area, a refresh) replaced is dropped. The
+// page redraws on every notification.
+
+import { AdminReq } from "../../../admin_news_v2/protocol/req/admin_req";
+import {
+  type AnnounceListItemModel,
+  AnnounceListResp,
+} from "../../../admin_news_v2/protocol/resp/announce_list_model";
+import { AppData } from "../../../config/app_data";
+import { Configs } from "../../../config/configs";
+import {
+  eventBus,
+  GpSuccessRefresh,
+  LoginSuccess,
+  SectionComponentRefresh,
+  type Subscription,
+  TabbarClick,
+} from "../../../config/event_list";
+import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
+import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
+import { type Gp0033Data, Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { HttpUtils, type RequestMap } from "../../../net/http_utils";
+import { encodeJson, JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
+import { JsonReadError, replyElement } from "../../../net/readers";
+import { preferences } from "../../../platform/preferences";
+import { GpDataManager } from "../../innovate/gp_data_manager";
+import {
+  ALL,
+  AREAS,
+  areaTabs,
+  BID_STATE_TABS,
+  breedTabs,
+  FOCUS_AREAS_KEY,
+  focusOrder,
+  HOME_WARE_ID,
+  orderWares,
+  PREFERRED_WARES_KEY,
+  storedField,
+} from "./home_tabs";
+
+export const NO_DATA = "暂无数据";
+const PAGE_SIZE = 50;
+const NOTICE_LIMIT = 5;
+
+/** The lot's key of the sign-up flags: "ORDDATE", ":" and "ORDNO". */
+export function signUpKeyOf(lot: Gp0033Data): string {
+  return `${lot.ORDDATE ?? ""}:${lot.ORDNO ?? ""}`;
+}
+
+/** The lot's identity in a list: "ORDDATE" followed by "ORDNO". */
+export function lotKeyOf(lot: Gp0033Data): string {
+  return `${lot.ORDDATE ?? ""}${lot.ORDNO ?? ""}`;
+}
+
+async function post(map: RequestMap): Promise<CommMiddleResponseModel | null> {
+  const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+  try {
+    return CommMiddleResponseModel.fromJson(replyElement(reply));
+  } catch (e) {
+    if (e instanceof JsonReadError) return null;
+    throw e;
+  }
+}
+
+/** A raw row's "attrib" object as a map of texts; empty when absent. */
+function attribTexts(row: JsonValue | undefined): Map<string, string> {
+  const m = new Map<string, string>();
+  const attrib = row instanceof Map ? row.get("attrib") : undefined;
+  if (!(attrib instanceof Map)) return m;
+  for (const [k, v] of attrib) {
+    if (typeof v === "string") m.set(k, v);
+    else if (v instanceof JsonNumber) m.set(k, v.text);
+  }
+  return m;
+}
+
+/** The lots of a list reply, each with the attributes of its raw "attrib" object. */
+function readLots(data: JsonObject): { lots: Gp0033Data[]; count: number | null } {
+  const resp = Gp0033Resp.fromJson(data);
+  const raw = data.get("DATA");
+  const lots = resp.DATA ?? [];
+  lots.forEach((lot, i) => {
+    lot.attribMap = attribTexts(Array.isArray(raw) ? raw[i] : undefined);
+    lot.attribResp = GpAttribResp.fromJson(lot.attribMap);
+  });
+  const count = resp.COUNT === null ? null : Math.trunc(Number(resp.COUNT.text));
+  return { lots, count: count === null || Number.isNaN(count) ? null : count };
+}
+
+export class TQBHomePageState {
+  readonly bidStateTabs = BID_STATE_TABS;
+  selectedTab = 0;
+  /** One list per bidding-state tab; a list is replaced, never changed in place. */
+  lists: Gp0033Data[][] = [[], [], []];
+
+  wares: Gp9004RespData[] = [];
+  wareIndex = 0;
+  chosenWare: Gp9004RespData | null = null;
+  breeds: string[] = [ALL];
+  breedIndex = 0;
+  chosenBreed = "";
+  areas: string[] = [...AREAS];
+  areaIndex = 0;
+  chosenArea = "";
+
+  pageCounter = 0;
+  total = -1;
+  firstLoadFlag = false;
+  emptyText = "";
+  notices: AnnounceListItemModel[] = [];
+  /** A load of a fresh list is under way. */
+  loading = false;
+  /** A further page may exist. */
+  hasMore = false;
+
+  focusAreas: string[] = [];
+  preferredWares: string[] = [];
+  preferredBreeds: string[] = [];
+
+  private generation = 0;
+  private wareGeneration = 0;
+  /** The ware of the last fresh list asked for; null before the first. */
+  private requestedWare: string | null = null;
+  private started = false;
+  private disposed = false;
+  private subscriptions: Subscription[] = [];
+  private stopDictionaries: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  /** Redraws the page. */
+  notify(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get shownList(): Gp0033Data[] {
+    return this.lists[this.selectedTab];
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The start sequence: events, notices, the member's preferences, then the tabs. */
+  async start(): Promise<void> {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.firstLoadFlag = false;
+    this.subscriptions = [
+      eventBus.listen(TabbarClick, (e) => {
+        if (e.index !== 0) return;
+        this.firstLoadFlag = false;
+        this.selectBidState(0);
+      }),
+      eventBus.listen(GpSuccessRefresh, () => this.selectBidState(1)),
+      eventBus.listen(SectionComponentRefresh, () => this.notify()),
+      eventBus.listen(LoginSuccess, () => void this.refresh()),
+    ];
+    void this.loadNoticeList();
+    const store = preferences();
+    const [areas, wares] = await Promise.all([
+      store.getStringList(FOCUS_AREAS_KEY).catch(() => null),
+      store.getStringList(PREFERRED_WARES_KEY).catch(() => null),
+    ]);
+    if (this.disposed) return;
+    this.focusAreas = storedField(areas, "AREANAME");
+    this.preferredWares = storedField(wares, "WAREID");
+    this.preferredBreeds = storedField(wares, "SELNAME");
+    this.initWareList();
+    this.initAreaList();
+    this.emptyText = NO_DATA;
+    this.stopDictionaries = GpDataManager.subscribe(() => this.syncDictionaries());
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.stopDictionaries?.();
+    this.stopDictionaries = null;
+    this.listeners.clear();
+  }
+
+  /** The dictionaries arrive after the page starts: the empty tabs are built again. */
+  syncDictionaries(): void {
+    if (this.disposed || !this.started) return;
+    if (this.wares.length === 0) this.initWareList();
+    if (GpDataManager.gp9008List.length > 0 && this.breeds.length <= 1) this.initBreeds();
+    this.notify();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Tabs
+
+  initWareList(): void {
+    this.chosenWare = null;
+    const source =
+      GpDataManager.gp9004MainList.length > 0 ? GpDataManager.gp9004MainList : GpDataManager.gpMod19List;
+    this.wares = orderWares(source, this.preferredWares);
+    this.wareIndex = 0;
+    const home = this.wares.findIndex((w) => w.WAREID === HOME_WARE_ID);
+    if (home > 0) {
+      this.selectWare(home);
+      return;
+    }
+    this.chosenWare = this.wares[0] ?? null;
+    this.initBreeds();
+    // The page opens on its first ware's lots (also when a list of no ware came first).
+    if (this.chosenWare !== null && this.requestedWare !== (this.chosenWare.WAREID ?? ""))
+      this.wareSelected();
+  }
+
+  initBreeds(): void {
+    this.chosenBreed = "";
+    this.breedIndex = 0;
+    this.breeds = breedTabs(GpDataManager.gp9008List, this.chosenWare, this.preferredBreeds);
+  }
+
+  initAreaList(): void {
+    this.areas = areaTabs(this.focusAreas);
+    this.areaIndex = 0;
+    this.chosenArea = "";
+  }
+
+  /** The member picked another bidding-state tab; only a change reloads. */
+  selectBidState(index: number): void {
+    if (this.disposed || index === this.selectedTab || index < 0 || index >= this.lists.length) return;
+    this.selectedTab = index;
+    this.pageCounter = 0;
+    this.lists[index] = [];
+    void this.loadGp006020071905Data();
+  }
+
+  selectWare(index: number): void {
+    if (this.disposed || index === this.wareIndex || index < 0 || index >= this.wares.length) return;
+    this.wareIndex = index;
+    this.chosenWare = this.wares[index];
+    this.initBreeds();
+    this.wareSelected();
+  }
+
+  private wareSelected(): void {
+    this.pageCounter = 0;
+    void this.loadGp006020071905Data();
+    void this.queryYYSJByWareId(this.chosenWare?.WAREID ?? "");
+    this.notify();
+  }
+
+  selectBreed(index: number): void {
+    if (this.disposed || index === this.breedIndex || index < 0 || index >= this.breeds.length) return;
+    this.breedIndex = index;
+    this.chosenBreed = index === 0 ? "" : this.breeds[index];
+    this.pageCounter = 0;
+    void this.loadGp006020071905Data();
+  }
+
+  selectArea(index: number): void {
+    if (this.disposed || index === this.areaIndex || index < 0 || index >= this.areas.length) return;
+    this.areaIndex = index;
+    this.chosenArea = index === 0 ? "" : this.areas[index];
+    this.pageCounter = 0;
+    void this.loadGp006020071905Data();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lists
+
+  /** Pull-to-refresh: the first page afresh, and the notices. False when the load failed. */
+  refresh(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    this.hasMore = false;
+    this.pageCounter = 0;
+    void this.loadNoticeList();
+    return this.loadGp006020071905Data();
+  }
+
+  /** The next page of the shown list. False when the load failed. */
+  loadMore(): Promise<boolean> {
+    if (this.disposed || this.loading || !this.hasMore) return Promise.resolve(true);
+    this.pageCounter += 1;
+    return this.loadGp006020071905Data();
+  }
+
+  private listRequest(page: number): RequestMap {
+    const para = encodeJson(
+      new Map([
+        ["BIDSTATE", this.bidStateTabs[this.selectedTab].type],
+        ["ZHUPINGZHONG", this.chosenBreed],
+        ["SOURCEGOODS", this.chosenArea],
+        ["WAREID", this.chosenWare?.WAREID ?? ""],
+      ]),
+    );
+    const map = Gp.gp0060(para, "20071905", { pageNo: page, pageSize: PAGE_SIZE });
+    map.set("ADAPTER", "GP0060_1");
+    map.set("COMPID", "E001");
+    return map;
+  }
+
+  /**
+   * Loads the page after the page counter into the shown list: a fresh list (counter 0) is
+   * emptied at once. True when the reply was applied or dropped as superseded.
+   */
+  async loadGp006020071905Data(): Promise<boolean> {
+    if (this.disposed) return false;
+    const tab = this.selectedTab;
+    const fresh = this.pageCounter === 0;
+    if (fresh) {
+      this.requestedWare = this.chosenWare?.WAREID ?? "";
+      this.generation++;
+      this.lists[tab] = [];
+      this.loading = true;
+      this.hasMore = false;
+      this.notify();
+    }
+    const generation = this.generation;
+    const request = this.listRequest(this.pageCounter + 1);
+
+    const env = await post(request);
+    if (this.disposed || generation !== this.generation) return true;
+    let page: ReturnType<typeof readLots> | null = null;
+    if (env?.success) {
+      try {
+        page = readLots(env.data);
+      } catch (e) {
+        if (!(e instanceof JsonReadError)) throw e;
+      }
+    }
+    if (page === null) {
+      if (this.pageCounter > 0) this.pageCounter -= 1;
+      if (fresh) this.loading = false;
+      this.notify();
+      return false;
+    }
+
+    const before = this.lists[tab];
+    this.total = page.count ?? before.length + page.lots.length;
+    let list = before;
+    if (before.length < this.total) {
+      const seen = new Set(before.map(lotKeyOf));
+      const added = page.lots.filter((l) => {
+        const key = lotKeyOf(l);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+      list = [...before, ...added];
+    }
+    list = focusOrder(list, this.focusAreas);
+    this.lists[tab] = list;
+    this.loading = false;
+    this.hasMore = list.length < this.total;
+    this.setFirstLoadFlag();
+    void this.querySignUpInfo(this.lists[tab]);
+    this.notify();
+    return true;
+  }
+
+  /** The first successful load falls through empty tabs: "竞价中" to "待竞价" to "已结束". */
+  private setFirstLoadFlag(): void {
+    if (this.firstLoadFlag) return;
+    this.firstLoadFlag = true;
+    if (this.shownList.length > 0) return;
+    if (this.selectedTab === 0) {
+      this.firstLoadFlag = false;
+      this.selectBidState(1);
+    } else if (this.selectedTab === 1) {
+      this.firstLoadFlag = false;
+      this.selectBidState(2);
+    }
+  }
+
+  /** The member's sign-up flags for the lots of a list ("Y" or "N"), while somebody is signed in. */
+  async querySignUpInfo(lots: readonly Gp0033Data[]): Promise<void> {
+    if (AppData.instance.userInfo === null || lots.length === 0) return;
+    const batch = lots.map((l) => `${signUpKeyOf(l)},`).join("");
+    const env = await post(Gp.gp0057("2004", encodeJson(new Map([["BATCHSTR", batch]]))));
+    if (this.disposed || env === null || !env.success) return;
+    const flags = env.data.get("DATA");
+    if (!(flags instanceof Map)) return;
+    for (const lot of lots) lot.signUpFlag = flags.get(signUpKeyOf(lot)) === true ? "Y" : "N";
+    this.notify();
+  }
+
+  /** The ware's business hours become the text of the empty list. */
+  async queryYYSJByWareId(wareId: string): Promise<void> {
+    const generation = ++this.wareGeneration;
+    const env = await post(
+      new Map([
+        ["ADAPTER", "FD0003"],
+        ["KEYTITLE", `2007_WARE_YYSJ_${wareId}`],
+      ]),
+    );
+    if (this.disposed || generation !== this.wareGeneration) return;
+    const content = env?.success ? env.data.get("CONTENT") : undefined;
+    this.emptyText = typeof content === "string" ? content : NO_DATA;
+    this.notify();
+  }
+
+  /** The five newest announcements for the notice strip. */
+  async loadNoticeList(): Promise<void> {
+    const reply = await HttpUtils.instance.getMobileServer(
+      `${Configs.adminHost}/${AdminReq.announceListApi}`,
+      AdminReq.getAnnounceList(1, NOTICE_LIMIT),
+    );
+    if (this.disposed) return;
+    let resp: AnnounceListResp;
+    try {
+      resp = AnnounceListResp.fromJson(reply);
+    } catch (e) {
+      if (e instanceof JsonReadError) return;
+      throw e;
+    }
+    if (!resp.success) return;
+    this.notices = resp.items.slice(0, NOTICE_LIMIT);
+    this.notify();
+  }
+}
