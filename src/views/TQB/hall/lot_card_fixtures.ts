@@ -1,8 +1,8 @@
 // Lots and quotes for the lot card's tests, built from plain field tables.
 
+import { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 import { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 
 export type Fields = Record<string, string | null>;
 
@@ -10,7 +10,12 @@ export type Fields = Record<string, string | null>;
 export function lotOf(fields: Fields = {}, attrib: Record<string, string> | null = {}): Gp0033Data {
   const lot = new Gp0033Data();
   const own = lot as unknown as Record<string, string | null>;
-  for (const [k, v] of Object.entries({ ORDDATE: "20261221", ORDNO: "000001", WAREID: "10000018", ...fields }))
+  for (const [k, v] of Object.entries({
+    ORDDATE: "20261221",
+    ORDNO: "000001",
+    WAREID: "10000018",
+    ...fields,
+  }))
     own[k] = v;
   if (attrib !== null) {
     lot.attribMap = new Map(Object.entries(attrib));

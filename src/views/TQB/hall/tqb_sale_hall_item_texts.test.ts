@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Gp0107Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
-import { Gp0108Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
 import { Gp9006RespData } from "../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { Gp9008RespData } from "../../../middle_server_model/protocol/resp/gp/gp9008_resp";
+import { Gp0107Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
+import { Gp0108Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
 import { parseDate } from "../../../utils/util";
 import { TQBUtil } from "../utils/TQB_util";
 import { lotOf, quoteOf } from "./lot_card_fixtures";
@@ -194,7 +194,14 @@ describe("base information", () => {
 
 describe("bidding times", () => {
   const sections = () => {
-    TQBUtil.hallList = [Gp0107Data.fromJson(new Map([["FLOWID", "1001"], ["WAREIDS", "10000018"]]))];
+    TQBUtil.hallList = [
+      Gp0107Data.fromJson(
+        new Map([
+          ["FLOWID", "1001"],
+          ["WAREIDS", "10000018"],
+        ]),
+      ),
+    ];
     TQBUtil.allSectionsMap.set("1001", [
       Gp0108Data.fromJson(
         new Map([

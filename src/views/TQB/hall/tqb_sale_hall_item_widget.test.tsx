@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ok, rows } from "../../../../emulator/core";
+import { emulatorForFile } from "../../../../test/emulator";
+import { FakeClock, until } from "../../../../test/push";
+import { AppData } from "../../../config/app_data";
+import { eventBus, WebSocktPushRefresh } from "../../../config/event_list";
+import type { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { type Encodable, toJsonValue, toPlain } from "../../../net/json";
+import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
+import { setLotCardTimers } from "./lot_card_activity";
+import { lotOf } from "./lot_card_fixtures";
+import { QUOTE_POLL_MS, TQBSaleHallItemWidget } from "./tqb_sale_hall_item_widget";
+
+const t = emulatorForFile();
+let clock: FakeClock;
+let life: FakeAppLifecycle;
+
+interface LotSummary {
+  lot: string;
+  wareId: string;
+  state: string;
+  quotes: number;
+  contNum: string;
+}
+
+beforeEach(async () => {
+  clock = new FakeClock();
+  setLotCardTimers(clock);
+  life = new FakeAppLifecycle();
+  setAppLifecycle(life);
+  AppData._replaceInstance();
+  await t.control.post("/__control/lots/freeze", { frozen: true });
+});
+
+afterEach(() => {
+  cleanup();
+  setLotCardTimers(null);
+});
+
+async function hallLot(state: string, withQuotes = false): Promise<Gp0033Data> {
+  const all = (await t.control.get("/__control/lots")) as LotSummary[];
+  const s = all.find((l) => l.state === state && (!withQuotes || Number(l.contNum) > 0))!;
+  return lotOf(
+    {
+      ORDDATE: s.lot.slice(0, 8),
+      ORDNO: s.lot.slice(8),
+      WAREID: s.wareId,
+      BIDSTATE: state,
+      KEY: s.lot,
+      CONTNUM: s.contNum,
+    },
+    { POWER: "120", QUNIT: "头", PUEXT: "元/斤" },
+  );
+}
+
+const quoteCalls = async () =>
+  (await t.control.requests()).filter((r) => r.api?.startsWith("GP0060") && r.params?.includes("20071903"));
+const historyCalls = async () =>
+  (await t.control.requests({ api: "GP0057" })).filter((r) => r.params?.includes("1006"));
+
+/** Lets the replies of the requests under way reach the card. */
+async function flush(n = 1): Promise<void> {
+  await until(async () => (await quoteCalls()).length >= n);
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+function renderCard(lot: Gp0033Data) {
+  return render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+}
+
+describe("the live quotes of a bidding lot", () => {
+  it("are loaded at once and every 5 s; ticks of an ended lot do nothing; the card's end ends them", async () => {
+    const lot = await hallLot("1");
+    const card = renderCard(lot);
+    await flush(1);
+    await act(async () => clock.advance(QUOTE_POLL_MS));
+    await flush(2);
+    await act(async () => clock.advance(QUOTE_POLL_MS));
+    await flush(3);
+    lot.BIDSTATE = "4";
+    await act(async () => clock.advance(3 * QUOTE_POLL_MS));
+    lot.BIDSTATE = "5";
+    await act(async () => clock.advance(QUOTE_POLL_MS));
+    lot.BIDSTATE = "1";
+    await act(async () => clock.advance(QUOTE_POLL_MS));
+    await flush(4);
+    card.unmount();
+    expect(clock.pending()).toEqual([]);
+    expect(await quoteCalls()).toHaveLength(4);
+  });
+
+  it("stop while the app is paused and load at once when it comes back", async () => {
+    renderCard(await hallLot("1"));
+    await flush(1);
+    act(() => life.pause());
+    expect(clock.pending()).toEqual([]);
+    act(() => life.resume());
+    await flush(2);
+    expect(clock.pending()).toEqual([QUOTE_POLL_MS]);
+  });
+
+  it.each([
+    ["a visitor", null, "GP0060_1"],
+    ["a member", "U100001", "GP0060"],
+  ])("are asked for %s under %s", async (_, firm, api) => {
+    if (firm !== null) AppData.instance.userInfo = { FIRMID: firm } as LoginInfoItemModel;
+    const lot = await hallLot("1");
+    renderCard(lot);
+    await flush(1);
+    const [call] = await quoteCalls();
+    expect(call.api).toBe(api);
+    expect(call.params).toBe(
+      `{"PROCID":"20071903","PAGE":"1","SIZE":"50","PARA":"{\\"WAREID\\":\\"${lot.WAREID}\\",\\"ORDDATE\\":\\"${lot.ORDDATE}\\",\\"ORDNO\\":\\"${lot.ORDNO}\\"}","COMPID":"E001"}`,
+    );
+  });
+
+  it("show the first quote per weight unit with two decimals, and write it into the lot", async () => {
+    const quote = (price: number, status: string, firm: string) =>
+      new Map<string, Encodable>([
+        ["FIRMID", firm],
+        ["FIRMNAME", "苏州肉联厂"],
+        ["PRICE", price],
+        ["PRICEEXT", 0],
+        ["NUM", 10],
+        ["CONTNUM", 0],
+        ["CANCELNUM", 0],
+        ["STATUS", status],
+      ]);
+    const reply = ok(
+      "GP0060_1",
+      rows([quote(1020, "C", "B1"), quote(960, "A", "B2"), quote(900, "A", "B3")]),
+    );
+    await t.control.script({ api: "GP0060_1", reply: toPlain(toJsonValue(reply)) });
+    const lot = await hallLot("1");
+    renderCard(lot);
+    await flush(1);
+    expect(screen.getByTestId("price-box").textContent).toBe("8.50");
+    expect(lot.NEWPRICE).toBe("8.50");
+    expect(screen.getByText("3", { selector: "b" })).toBeTruthy();
+    fireEvent.click(screen.getByText("出价详情"));
+    const list = screen.getByTestId("quote-list");
+    // Only the quotes that count are listed; every other bidder is masked.
+    expect(list.querySelectorAll(".lot-card-quote-line")).toHaveLength(3);
+    expect(list.textContent).toContain("***8");
+  });
+});
+
+describe("other states", () => {
+  it.each([["0"], ["5"]])("state %s loads once and never polls", async (state) => {
+    renderCard(await hallLot(state));
+    await flush(1);
+    await act(async () => clock.advance(4 * QUOTE_POLL_MS));
+    expect(await quoteCalls()).toHaveLength(1);
+    expect(clock.pending()).toEqual([]);
+  });
+
+  it("an ended lot shows its history, and every push reloads its live quotes", async () => {
+    const lot = await hallLot("4", true);
+    renderCard(lot);
+    await until(async () => (await historyCalls()).length === 1);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getByText(/^售出/).textContent).toMatch(/^售出\d+头，最高[\d.]+元\/斤$/);
+    expect(await quoteCalls()).toHaveLength(0);
+    eventBus.fire(new WebSocktPushRefresh("2612", []));
+    await flush(1);
+  });
+
+  it("a push while the app is paused is made up for on its return", async () => {
+    renderCard(await hallLot("0"));
+    await flush(1);
+    act(() => life.pause());
+    eventBus.fire(new WebSocktPushRefresh("2601", []));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await quoteCalls()).toHaveLength(1);
+    act(() => life.resume());
+    await flush(2);
+  });
+});
