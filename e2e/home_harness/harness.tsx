@@ -14,7 +14,7 @@ import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
 import { FakeAppLifecycle, setAppLifecycle } from "../../src/platform/app_lifecycle";
 import { FakeConnectivity, setConnectivity } from "../../src/platform/connectivity";
-import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
+import { MemoryPreferences, preferences, setPreferences } from "../../src/platform/preferences";
 import { NavigatorHost } from "../../src/routers/navigator_host";
 import { GpDataManager } from "../../src/views/innovate/gp_data_manager";
 import { TQBHomePage } from "../../src/views/TQB/home/TQB_home_page";
@@ -35,8 +35,7 @@ setPreferences(new MemoryPreferences());
 const prefs = q.get("prefs");
 if (prefs !== null) {
   const stored = JSON.parse(prefs) as Record<string, string[]>;
-  for (const [k, v] of Object.entries(stored))
-    void (await import("../../src/platform/preferences")).preferences().setStringList(k, v);
+  for (const [k, v] of Object.entries(stored)) await preferences().setStringList(k, v);
 }
 
 declare global {

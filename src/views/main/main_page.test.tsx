@@ -28,6 +28,8 @@ import { PendingPage } from "./pending_page";
 
 // The hall page runs its own requests and is tested on its own.
 vi.mock("../TQB/hall/TQB_hall_page", () => ({ TQBHallPage: () => null }));
+// So does the home page.
+vi.mock("../TQB/home/TQB_home_page", () => ({ TQBHomePage: () => null }));
 
 const t = emulatorForFile();
 let prefs: MemoryPreferences;

@@ -7,9 +7,7 @@ import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
-export function TQBHomePage() {
-  return <PendingPage title="首页" canGoBack={false} />;
-}
+export { TQBHomePage } from "../TQB/home/TQB_home_page";
 
 export { TQBMinePage } from "../TQB/mine/TQB_mine_page";
 

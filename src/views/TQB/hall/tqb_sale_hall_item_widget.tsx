@@ -7,7 +7,7 @@
 
 import { Dialog } from "antd-mobile";
 import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type MouseEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../config/app_data";
 import { eventBus, WebSocktPushRefresh } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
@@ -63,6 +63,12 @@ export interface TQBSaleHallItemWidgetProps {
   onTap: () => void;
   /** The live view reported a change; the host reloads its list. */
   onChanged: (change: JsonObject) => void;
+  /**
+   * A number the host changes whenever it changed lot records in place (a push): the card is
+   * drawn again only when its index, its lot or this number changed, not at every redraw of the
+   * host's list (a scrolled list redraws its cards at every frame).
+   */
+  revision?: number;
 }
 
 interface QuoteState {
@@ -185,7 +191,12 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
   return { quotes, unitSuffix, resync };
 }
 
-export function TQBSaleHallItemWidget({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
+export const TQBSaleHallItemWidget = memo(
+  LotCard,
+  (a, b) => a.index === b.index && a.lot === b.lot && a.revision === b.revision,
+);
+
+function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
   const app = useAppData();
   useGpDataManager();
   const box = useRef<HTMLDivElement>(null);

@@ -20,6 +20,9 @@ import { openAnnouncementList, openLotDetail, openNoticeDetail } from "./home_ro
 import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_widgets";
 import "./TQB_home_page.css";
 
+/** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
+const VIRTUAL = typeof ResizeObserver !== "undefined";
+
 /** Wares whose lots open no detail page. */
 const NO_DETAIL_WARE = "10008";
 
@@ -29,9 +32,55 @@ function openLot(lot: Gp0033Data): void {
   openLotDetail(lot);
 }
 
-interface ListContext {
+/** The cards of the shown list, the spinner of its first load, or the empty-state block. */
+function LotList({
+  state,
+  version,
+  scroller,
+  onChanged,
+}: {
+  state: TQBHomePageState;
   version: number;
+  scroller: HTMLElement | null;
   onChanged: () => void;
+}) {
+  const list = state.shownList;
+  if (list.length === 0) {
+    return state.loading ? (
+      <div className="home-loading">
+        <ActivityIndicator />
+      </div>
+    ) : (
+      <TQBNoDataWarnningPage title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
+    );
+  }
+  const card = (index: number, lot: Gp0033Data) => (
+    <TQBSaleHallItemWidget
+      key={lotKeyOf(lot)}
+      index={index}
+      lot={lot}
+      onTap={() => openLot(lot)}
+      onChanged={onChanged}
+      revision={version}
+    />
+  );
+  if (!VIRTUAL) return <>{list.map((lot, i) => card(i, lot))}</>;
+  if (scroller === null) return null;
+  return (
+    <Virtuoso<Gp0033Data, ListContext>
+      customScrollParent={scroller}
+      data={list}
+      context={{ version }}
+      computeItemKey={(_, lot) => lotKeyOf(lot)}
+      defaultItemHeight={300}
+      itemContent={(index, lot) => card(index, lot)}
+    />
+  );
+}
+
+interface ListContext {
+  /** Changes whenever the page changed lot records in place, so that the shown cards redraw. */
+  version: number;
 }
 
 export function TQBHomePage() {
@@ -62,9 +111,6 @@ export function TQBHomePage() {
   const refresh = useCallback(() => state.refresh(), [state]);
   const loadMore = useCallback(() => state.loadMore(), [state]);
   const onChanged = useCallback(() => void state.refresh(), [state]);
-
-  const list = state.shownList;
-  const context: ListContext = { version, onChanged };
 
   return (
     <div className="home-page" data-testid="home-page">
@@ -109,31 +155,7 @@ export function TQBHomePage() {
             onSelect={(i) => state.selectBidState(i)}
           />
           <div className="home-list" data-testid="lot-list">
-            {list.length > 0 ? (
-              scroller !== null && (
-                <Virtuoso<Gp0033Data, ListContext>
-                  customScrollParent={scroller}
-                  data={list}
-                  context={context}
-                  computeItemKey={(_, lot) => lotKeyOf(lot)}
-                  defaultItemHeight={300}
-                  itemContent={(index, lot, ctx) => (
-                    <TQBSaleHallItemWidget
-                      index={index}
-                      lot={lot}
-                      onTap={() => openLot(lot)}
-                      onChanged={ctx.onChanged}
-                    />
-                  )}
-                />
-              )
-            ) : state.loading ? (
-              <div className="home-loading">
-                <ActivityIndicator />
-              </div>
-            ) : (
-              <TQBNoDataWarnningPage title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
-            )}
+            <LotList state={state} version={version} scroller={scroller} onChanged={onChanged} />
           </div>
         </div>
       </RefreshList>

@@ -1,5 +1,5 @@
-// The pages the home page opens: a lot's detail page, an announcement and the announcement list.
-// Until those pages exist, a page with their title stands in for each.
+// The pages the home page opens: a lot's detail page (until it exists, a page with the lot's title
+// stands in for it), an announcement and the announcement list.
 
 import { NavBar } from "antd-mobile";
 import type { AnnounceListItemModel } from "../../../admin_news_v2/protocol/resp/announce_list_model";
@@ -7,6 +7,7 @@ import { AppData } from "../../../config/app_data";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
+import { RouteNames, Routes } from "../../../routers/route";
 import { getTitleShowStr } from "../hall/tqb_sale_hall_item_texts";
 
 function PendingPage({ title }: { title: string }) {
@@ -27,9 +28,10 @@ export function openLotDetail(lot: Gp0033Data): void {
 }
 
 export function openNoticeDetail(notice: AnnounceListItemModel): void {
-  CustomPageRoute.routePage(<PendingPage title={notice.title ?? "公告详情"} />);
+  void Routes.pushNamed(RouteNames.noticeDetail, { listItemModel: notice });
 }
 
+/** The announcement list, with both of its flags set as the route table sets them. */
 export function openAnnouncementList(): void {
-  CustomPageRoute.routePage(<PendingPage title="公告" />);
+  void Routes.pushNamed(RouteNames.notice);
 }
