@@ -225,8 +225,16 @@ test("a push changes a card's state and remaining quantity in place, without rel
 
   // The quote list of a bidding card, opened.
   const [, second] = await cardKeys(page);
+  for (const [firmId, num] of [
+    ["B300002", "20"],
+    ["U100001", "30"],
+    ["B300004", "10"],
+  ])
+    await emulator.post("/__control/lots/quote", { lot: second, firmId, num });
   const other = page.locator(`.lot-card[data-lot="${second}"]`);
   await other.getByRole("button", { name: "出价详情" }).click();
+  await expect(other.getByTestId("quote-list").locator(".lot-card-quote-line")).toHaveCount(4);
+  await expect(other.getByTestId("quote-list")).toContainText("我自己");
   await expect(other.getByTestId("quote-list")).toBeVisible();
   await other.evaluate((el) => el.scrollIntoView({ block: "start" }));
   await page.waitForTimeout(500);

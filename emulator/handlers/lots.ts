@@ -12,7 +12,7 @@
 //
 // Tests make it deterministic through "/__control/lots/...": freeze (no activity of its own),
 // tick (one step of activity), quote, state, signup, seed (N lots of a state) and GET list.
-// `addQuote` and `setLotState` are exported for the order handlers.
+// `addQuote`, `setLotState`, `signUpForLot` and `findLot` are exported for the order handlers.
 
 import type { IncomingMessage } from "node:http";
 import Decimal from "decimal.js";
@@ -575,6 +575,36 @@ export function setLotState(emu: Emulator, key: string, state: string, sectionId
   return true;
 }
 
+/**
+ * Signs the firm up for the lot (or withdraws its sign-up) and pushes "2612"; false without the
+ * lot or the firm.
+ */
+export function signUpForLot(
+  emu: Emulator,
+  key: string,
+  firmId: string,
+  firmName: string,
+  signed = true,
+): boolean {
+  const lot = findLot(emu, key);
+  if (lot === undefined || firmId === "") return false;
+  if (signed) lot.signedUp.add(firmId);
+  else lot.signedUp.delete(firmId);
+  const now = marketNow(emu);
+  send(emu, "2612", [
+    new Map<string, Encodable>([
+      ["ORDDATE", lotText(lot, "ORDDATE")],
+      ["ORDERNO", lotText(lot, "ORDNO")],
+      ["FIRMID", firmId],
+      ["FIRMNAME", firmName],
+      ["STATUS", signed ? "Y" : "N"],
+      ["FDATE", ymd(now)],
+      [signed ? "FTIME" : "CANCELTIME", hms(now)],
+    ]),
+  ]);
+  return true;
+}
+
 /** One step of the hall's own life: the market clock's section changes, then one new quote. */
 function livingStep(emu: Emulator): void {
   const s = hallOf(emu);
@@ -920,15 +950,12 @@ const lots: EmulatorModule = {
       const done = setLotState(emu, str(b.lot) ?? "", str(b.state) ?? "", str(b.sectionId));
       return new Map([["ok", done]]);
     },
-    // {"lot", "firmId", "signed"?: true}: the firm signs up for the lot (or withdraws).
+    // {"lot", "firmId", "firmName"?, "signed"?: true}: the firm signs up for the lot (or withdraws), pushed as "2612".
     "POST /__control/lots/signup": ({ body, emu }) => {
       const b = jsonBody(body);
-      const lot = findLot(emu, str(b.lot) ?? "");
       const firm = str(b.firmId) ?? "";
-      if (lot === undefined || firm === "") return new Map([["ok", false]]);
-      if (b.signed === false) lot.signedUp.delete(firm);
-      else lot.signedUp.add(firm);
-      return new Map([["ok", true]]);
+      const name = str(b.firmName) ?? SETUP.bidders.find((x) => x.FIRMID === firm)?.FIRMNAME ?? "";
+      return new Map([["ok", signUpForLot(emu, str(b.lot) ?? "", firm, name, b.signed !== false)]]);
     },
     // {"count", "state"?: "1", "wareId"?: "10000018", "replace"?: false, "quotes"?: 2}: N more lots.
     "POST /__control/lots/seed": ({ body, emu }) => {
