@@ -80,5 +80,5 @@ export async function rememberedAccount(account = "13800000001"): Promise<Record
 
 /** The tab shown as selected on the main page. */
 export async function selectedTab(page: Page): Promise<string | null> {
-  return page.locator('[role="tab"][aria-selected="true"]').textContent();
+  return page.locator('.mww-tabbar [role="tab"][aria-selected="true"]').textContent();
 }

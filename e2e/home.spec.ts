@@ -161,7 +161,7 @@ test("a bidding card polls every 5 s while on screen; scrolling away, a covering
 
   // Covered by the lot's page: nothing is asked until it closes.
   await page.locator(".lot-card-title").first().click();
-  await expect(page.locator(".adm-nav-bar-title").last()).toContainText("生猪 |");
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "详情" })).toBeVisible();
   await page.waitForTimeout(500);
   const covered = total(await quoteCalls(emulator));
   await page.waitForTimeout(6000);

@@ -9,12 +9,15 @@ const NOTICE_DONE = { isWarnningContactDone: true };
 
 /** The hall page's requests, which go out beside the main page's own from its start. */
 const HALL_LOADER = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "GP0112"]);
+/** So do the home page's: its lots, their quotes, the business hours and the notices. */
+const HOME_PAGE = new Set(["GP0060", "GP0060_1", "GP0057", "GP90081", "FD0003"]);
 
 async function requestLine(emulator: {
   requests(): Promise<{ path: string; api?: string; body: string }[]>;
 }) {
   return (await emulator.requests())
-    .filter((r) => !HALL_LOADER.has(r.api ?? ""))
+    .filter((r) => !HALL_LOADER.has(r.api ?? "") && !HOME_PAGE.has(r.api ?? ""))
+    .filter((r) => r.path !== "/app/announcement/list")
     .map((r) =>
       r.api
         ? r.api

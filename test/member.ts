@@ -1,6 +1,7 @@
 // Signs a member of the emulator in through the client's own sign-in request, for tests that need
 // a session (sign-up flags, the lot card's signed-in quote request).
-import { CAPTCHA_CODE } from "../emulator/handlers/auth";
+import type { Emulator } from "../emulator/core";
+import { captchaCodeOf } from "../emulator/handlers/auth";
 import { Configs } from "../src/config/configs";
 import { Auth } from "../src/middle_server_model/protocol/req/middle_service_auth_req";
 import { type LoginInfoItemModel, LoginResp } from "../src/middle_server_model/protocol/resp/auth/login_resp";
@@ -14,11 +15,14 @@ async function send(map: RequestMap): Promise<JsonObject> {
 }
 
 /** The member's user record; the HTTP client then carries its token. */
-export async function signInMember(account = "13800000001", pwd = "Mww@2025"): Promise<LoginInfoItemModel> {
-  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
-  const r = LoginResp.fromJson(
-    await send(Auth.mt1100(account, pwd, CAPTCHA_CODE, captcha.CAPTCHA_TOKEN!, `${account}${Date.now()}`)),
-  );
+export async function signInMember(
+  emu: Emulator,
+  account = "13800000001",
+  pwd = "Mww@2025",
+): Promise<LoginInfoItemModel> {
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN!;
+  const code = captchaCodeOf(emu, token) ?? "";
+  const r = LoginResp.fromJson(await send(Auth.mt1100(account, pwd, code, token, `${account}${Date.now()}`)));
   if (r.data === null) throw new Error(`sign-in of ${account} failed: ${r.msg}`);
   HttpUtils.instance.token = r.data.token;
   return r.data;

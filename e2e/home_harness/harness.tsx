@@ -50,17 +50,16 @@ async function send(map: RequestMap) {
 }
 
 if (member !== null) {
-  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN ?? "";
+  // The code the captcha picture shows.
+  const shown = (await (
+    await fetch(`${emu}/__control/captcha?token=${encodeURIComponent(token)}`)
+  ).json()) as {
+    code: string | null;
+  };
+  const pwd = q.get("pwd") ?? "Mww@2025";
   const r = LoginResp.fromJson(
-    await send(
-      Auth.mt1100(
-        member,
-        q.get("pwd") ?? "Mww@2025",
-        "1234",
-        captcha.CAPTCHA_TOKEN ?? "",
-        `${member}${Date.now()}`,
-      ),
-    ),
+    await send(Auth.mt1100(member, pwd, shown.code ?? "", token, `${member}${Date.now()}`)),
   );
   if (r.data !== null) AppData.instance.saveUserInfo(r.data);
 }

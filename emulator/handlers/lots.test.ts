@@ -196,7 +196,7 @@ describe("sign-up flags and notices", () => {
         boolean
       >;
     expect([...(await ask()).values()]).toEqual([false, false, false, false]);
-    await signInMember();
+    await signInMember(t.emu);
     const flags = await ask();
     expect([...flags.keys()]).toEqual(lots.map((l) => `${l.lot.slice(0, 8)}:${l.lot.slice(8)}`));
     expect([...flags.values()]).toEqual(

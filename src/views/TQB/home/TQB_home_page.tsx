@@ -12,11 +12,12 @@ import { ActivityIndicator } from "../../../widgets/activity_indicator";
 import { RefreshList } from "../../../widgets/refresh_widgets";
 import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
+import { openLotDetail } from "../hall/detail_of_pig_sale_page";
 import { TQBSaleHallItemWidget } from "../hall/tqb_sale_hall_item_widget";
 import { lotKeyOf, TQBHomePageState } from "./home_page_state";
 import { HomePushDispatch } from "./home_push_dispatch";
 import { hallRefreshFooter, hallRefreshHeader } from "./home_refresh_config";
-import { openAnnouncementList, openLotDetail, openNoticeDetail } from "./home_routes";
+import { openAnnouncementList, openNoticeDetail } from "./home_routes";
 import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_widgets";
 import "./TQB_home_page.css";
 

@@ -165,7 +165,7 @@ describe("load-more and superseded loads", () => {
 
 describe("sign-up flags", () => {
   it("are asked for the whole shown list while a member is signed in", async () => {
-    AppData.instance.userInfo = await signInMember();
+    AppData.instance.userInfo = await signInMember(t.emu);
     await state.start();
     await settled();
     await until(() => state.shownList.every((l) => l.signUpFlag !== ""));
