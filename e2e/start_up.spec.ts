@@ -12,10 +12,33 @@ const HALL_LOADER = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "
 /** So do the home page's: its lots, their quotes, the business hours and the notices. */
 const HOME_PAGE = new Set(["GP0060", "GP0060_1", "GP0057", "GP90081", "FD0003"]);
 
-async function requestLine(emulator: {
-  requests(): Promise<{ path: string; api?: string; body: string }[]>;
-}) {
-  return (await emulator.requests())
+interface SentRequest {
+  path: string;
+  api?: string;
+  body: string;
+}
+
+/**
+ * The requests in the order the page sent them. Requests that leave together travel on several
+ * connections, so the order they reach the emulator in is not the order they were sent in.
+ */
+function recordSent(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
+  page.on("request", (req) => {
+    const path = new URL(req.url()).pathname;
+    const body = req.postData() ?? "";
+    if (path === "/vendex-service/api") {
+      const api = /^\[\{"api" : "([^"]*)"/.exec(new URLSearchParams(body).get("directives") ?? "")?.[1];
+      sent.push({ path, api, body });
+    } else if (path.startsWith("/app/")) {
+      sent.push({ path, body });
+    }
+  });
+  return sent;
+}
+
+function requestLine(sent: readonly SentRequest[]) {
+  return sent
     .filter((r) => !HALL_LOADER.has(r.api ?? "") && !HOME_PAGE.has(r.api ?? ""))
     .filter((r) => r.path !== "/app/announcement/list")
     .map((r) =>
@@ -27,8 +50,10 @@ async function requestLine(emulator: {
 
 test("a fresh start: splash, countdown, then the main page on 我的 after the start-up requests in order", async ({
   page,
-  emulator,
+  // The fixture resets the emulator before the test.
+  emulator: _resetEmulator,
 }) => {
+  const sent = recordSent(page);
   const t0 = Date.now();
   await page.goto("/");
   const splash = page.getByRole("img", { name: "牧沃沃" });
@@ -55,7 +80,7 @@ test("a fresh start: splash, countdown, then the main page on 我的 after the s
   await page.screenshot({ path: `${ARTIFACTS}/start-main-page.png` });
 
   // The member page in the tab "我的" asks for the registration parameters on its own.
-  const lines = (await requestLine(emulator)).filter((l) => l !== "MT1113");
+  const lines = requestLine(sent).filter((l) => l !== "MT1113");
   expect(lines[0]).toBe("/picture/list 03");
   expect(lines.slice(1, 5).sort()).toEqual(
     [
