@@ -16,6 +16,7 @@ import {
   ok,
   type TradingCall,
 } from "../core";
+import { applyMemberGates } from "../member_gates";
 
 interface Account {
   account: string;
@@ -184,7 +185,17 @@ const auth: EmulatorModule = {
       if (userId === null) return expired(call.api);
       const file = fixture("mo0061_agreement.json") as JsonObject;
       file.set("ORDERKEY", userId);
+      applyMemberGates(userId, file, ["SENDFLAG"]);
       return ok(call.api, file);
+    },
+    // The certificate state: the member record, whose "EXTENDDATA" names the certificate serial.
+    MT111J: (call) => {
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
+      const member = state(call.emu).members.get(userId) as JsonObject | undefined;
+      const info = member?.get("essentialInfo");
+      const detail = info instanceof Map ? info.get("detail") : undefined;
+      return ok(call.api, detail instanceof Map ? detail : new Map());
     },
   },
 };

@@ -1,8 +1,8 @@
-// The listing dictionaries ("GP9001" to "GP9019", "GP90081") and the cost of a listing
-// ("GP2409"), which the listing template asks for the seller's bail rate.
+// The listing dictionaries ("GP9001" to "GP9019", "GP90081") and the cost ("GP2409") of a listing,
+// which the listing template asks for the seller's bail rate, and of a bid.
 import Decimal from "decimal.js";
-import type { Encodable, JsonArray, JsonObject } from "../../src/net/json";
-import { type EmulatorModule, fixture, ok, rows, type TradingHandler } from "../core";
+import { type Encodable, encodeJson, type JsonArray, type JsonObject } from "../../src/net/json";
+import { type EmulatorModule, fixture, ok, RawAnswer, rows, type TradingHandler } from "../core";
 
 const FILES: Record<string, string> = {
   GP9001: "gp9001_kinds.json",
@@ -69,7 +69,53 @@ function num(params: JsonObject, key: string): Decimal {
   }
 }
 
+/** The text of a parameter, or the empty text. */
+function param(params: JsonObject, key: string): string {
+  const v = params.get(key);
+  return typeof v === "string" ? v : "";
+}
+
+/** A rate applied as the flag says: "B" or "D" a percentage of the amount, otherwise per unit. */
+function charge(flag: string, rate: Decimal, money: Decimal, volume: Decimal): Decimal {
+  return flag === "B" || flag === "D" ? money.times(rate).div(100) : volume.times(rate);
+}
+
+/**
+ * The cost of a bid (PICK "N"): the bidder's bail and fee from the lot's rates of the bidder's
+ * side, on the price of one head (PRICE ÷ 100) and the quantity (ORDVOLUME ÷ 10000). The service
+ * sends this reply with U+0006 characters in it, which the client removes before decoding.
+ */
+function bidCost(api: string, params: JsonObject): RawAnswer {
+  const volume = num(params, "ORDVOLUME").div(10000);
+  const money = num(params, "PRICE").div(100).times(volume);
+  const buyer = param(params, "BUYORSAL") !== "S";
+  const bailRate = num(params, buyer ? "BBAIL" : "SBAIL");
+  const commRate = num(params, buyer ? "BCOMM" : "SCOMM");
+  const bailFlag = param(params, "BAILFLAG");
+  const commFlag = param(params, "COMMFLAG");
+  const bail = charge(bailFlag, bailRate, money, volume).toFixed(2);
+  const comm = charge(commFlag, commRate, money, volume).toFixed(2);
+  const reply = ok(
+    api,
+    new Map([
+      ["COMMPARAM", commRate.toFixed(4)],
+      ["COMMWAY", commFlag],
+      ["BAILWAY", bailFlag],
+      ["BAILMONEY", bail],
+      ["BAILPARAM", bailRate.toFixed(4)],
+      ["COMMMONEY", comm],
+      ["COMMPARAM_EXT", "0"],
+      ["MINCOMM", "0.00"],
+    ]),
+  );
+  const text = encodeJson(reply)
+    .replace(`"BAILMONEY":"${bail}"`, `"BAILMONEY":"${bail.slice(0, 1)}\u0006${bail.slice(1)}"`)
+    .replace(`"COMMMONEY":"${comm}"`, `"COMMMONEY":"${comm}\u0006"`);
+  return new RawAnswer(`\u0006${text}\u0006`, 200, "application/json; charset=utf-8");
+}
+
 trading.GP2409 = ({ api, params }) => {
+  if (param(params, "PICK") === "N") return bidCost(api, params);
   const wareId = params.get("WAREID");
   const cost = (typeof wareId === "string" ? COSTS[wareId] : undefined) ?? UNIT_COST;
   const volume = num(params, "ORDVOLUME");

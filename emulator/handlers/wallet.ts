@@ -3,6 +3,7 @@
 
 import { type JsonArray, JsonNumber, type JsonObject } from "../../src/net/json";
 import { type EmulatorModule, fixture, ok } from "../core";
+import { applyMemberGates } from "../member_gates";
 import { expired, sessionUser } from "./auth";
 
 const wallet: EmulatorModule = {
@@ -19,14 +20,21 @@ const wallet: EmulatorModule = {
       const rows = (funds.get("DATA") as JsonArray)
         .map((r) => r as JsonObject)
         .filter((r) => r.get("MKNO") === company);
-      for (const r of rows) r.set("FIRMID", userId);
+      for (const r of rows) {
+        r.set("FIRMID", userId);
+        applyMemberGates(userId, r, ["USEMONEY"]);
+      }
       funds.set("DATA", rows);
       funds.set("COUNT", JsonNumber.int(rows.length));
       return ok(call.api, funds);
     },
     MF1923: (call) => {
-      if (sessionUser(call) === null) return expired(call.api);
-      return ok(call.api, fixture("mf1923_sign.json"));
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
+      const sign = fixture("mf1923_sign.json") as JsonObject;
+      const values = sign.get("values");
+      if (values instanceof Map) applyMemberGates(userId, values, ["CUSTSTATE", "SIGNSTATE"]);
+      return ok(call.api, sign);
     },
     MF1922: (call) => {
       if (sessionUser(call) === null) return expired(call.api);

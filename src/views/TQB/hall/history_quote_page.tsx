@@ -1,0 +1,128 @@
+// "历史出价": the quotes placed on one lot before the bidding section that runs now, under a header
+// for each section they fell in. Loaded once; no timer, no pushes.
+
+import { NavBar } from "antd-mobile";
+import { Fragment, useEffect, useState } from "react";
+import { AppData } from "../../../config/app_data";
+import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
+import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
+import { useOptionalRoute } from "../../../routers/navigator_host";
+import { NullableStringExtension } from "../../../utils/string_num_extension";
+import { AppColor } from "../../../utils/style";
+import { parseDate } from "../../../utils/util";
+import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
+import { useOperation } from "../../../widgets/operation";
+import { TQBUtil } from "../utils/TQB_util";
+import {
+  getOtherSectionQuoteList,
+  getQuoteFirmName,
+  loadQuotes,
+  QuoteItemRow,
+  QuoteTitleRow,
+} from "./tqb_quote_rows";
+
+export interface HistoryQuotePageProps {
+  attribResp: GpAttribResp | null;
+  wareId: string | null;
+  firmId: string | null;
+  firmName: string | null;
+  bidState: string | null;
+  ordDate: string;
+  ordNo: string;
+}
+
+function text(v: string | null | undefined): string {
+  return v ?? "";
+}
+
+/**
+ * The section a quote fell in: "<date> <section> (<time>)", or "<PDATE>预埋出价" for a quote placed
+ * a whole day or more before the lot's bidding date.
+ */
+export function getNowSectionName(pDate: string, fDate: string, fTime: string, wareId: string): string {
+  let datePart: string;
+  if (pDate !== "") {
+    const p = parseDate(pDate);
+    const f = parseDate(fDate);
+    if (p === null || f === null) datePart = "";
+    else if (f.diff(p, "day") < 0) return `${NullableStringExtension.formattingDate(pDate)}预埋出价`;
+    else datePart = NullableStringExtension.formattingDate(fDate);
+  } else {
+    datePart = NullableStringExtension.formattingDate(fDate);
+  }
+  const name = fTime === "" ? "" : TQBUtil.getSectionNameByTimeStr(wareId, fTime);
+  const time = fTime === "" ? "" : TQBUtil.getSectionTimeByTimeStr(wareId, fTime);
+  return `${datePart} ${name} (${time})`;
+}
+
+/** Whether the signed-in member owns the lot: the same firm id, or the same firm name. */
+function isOwner(firmId: string | null, firmName: string | null): boolean {
+  const user = AppData.instance.userInfo;
+  const id = text(user?.FIRMID);
+  const name = text(user?.FIRMNAME);
+  return (id !== "" && text(firmId) === id) || (name !== "" && text(firmName) === name);
+}
+
+export function HistoryQuotePage(props: HistoryQuotePageProps) {
+  const { attribResp, wareId, firmId, firmName, bidState, ordDate, ordNo } = props;
+  const route = useOptionalRoute();
+  const operation = useOperation();
+  const [owner] = useState(() => isOwner(firmId, firmName));
+  const [rows, setRows] = useState<Gp006020071903Data[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void loadQuotes(wareId, ordDate, ordNo).then((list) => {
+      if (!alive || list === null || list.length === 0) return;
+      const kept =
+        bidState === "4" ? list : getOtherSectionQuoteList(list, wareId, TQBUtil.auctionSystemTime);
+      setRows((old) => [...old, ...kept]);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [wareId, ordDate, ordNo, bidState]);
+
+  const member = AppData.instance.userInfo?.FIRMID;
+  const seen = new Set<string>();
+  return (
+    <div className="tqb-page">
+      <NavBar onBack={() => route?.pop()} className="tqb-app-bar">
+        历史出价
+      </NavBar>
+      <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+        <div className="tqb-history-body">
+          <QuoteTitleRow />
+          {rows.map((q, i) => {
+            const section = getNowSectionName(
+              text(q.attribResp?.PDATE),
+              text(q.FDATE),
+              text(q.FTIME),
+              text(wareId),
+            );
+            const header = section !== "" && !seen.has(section);
+            if (header) seen.add(section);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: quotes have no identity but their place
+              <Fragment key={i}>
+                {header && (
+                  <div
+                    className="tqb-quote-section"
+                    style={{ ["--tqb-bar" as string]: AppColor.instance.bgColor }}
+                  >
+                    {section}
+                  </div>
+                )}
+                <QuoteItemRow
+                  quote={q}
+                  power={attribResp?.POWER}
+                  bidder={owner ? text(q.FIRMNAME) : getQuoteFirmName(q.FIRMNAME, q.FIRMID, firmId, member)}
+                />
+              </Fragment>
+            );
+          })}
+        </div>
+      </LoadingScaffold>
+    </div>
+  );
+}

@@ -1,0 +1,378 @@
+// "买方出价": the page on which a member bids on a lot. It shows the lot's key figures, the running
+// bidding period with its countdown and the lot's live quotes, and carries one bid through its
+// steps: the credit-listing warning where it applies, the quote dialog, the cost check with its
+// confirmation, and the order. Funds short of the cost lead to the deposit page instead.
+
+import { NavBar } from "antd-mobile";
+import { EnvironmentOutline } from "antd-mobile-icons";
+import { useEffect, useReducer, useRef } from "react";
+import { AppData, useAppData } from "../../../config/app_data";
+import { Configs } from "../../../config/configs";
+import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { type Gp2409Data, Gp2409Resp } from "../../../middle_server_model/protocol/resp/gp/gp2409_resp";
+import { HttpUtils } from "../../../net/http_utils";
+import { JsonSyntaxError, type JsonValue, parseJson } from "../../../net/json";
+import { JsonReadError, replyElement } from "../../../net/readers";
+import { appLifecycle } from "../../../platform/app_lifecycle";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { rootNavigator } from "../../../routers/navigator";
+import { useOptionalRoute } from "../../../routers/navigator_host";
+import { CutomAnimationRoute } from "../../../routers/pageroute";
+import { StringExtension } from "../../../utils/string_num_extension";
+import { AppColor } from "../../../utils/style";
+import { ToastUtil } from "../../../utils/toast_utils";
+import { Util } from "../../../utils/util";
+import { LabelCell, NormalBigButton } from "../../../widgets/form_rows";
+import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
+import { useOperation } from "../../../widgets/operation";
+import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
+import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
+import { TQBConfig } from "../utils/TQB_config";
+import { TQBSettingUtil } from "../utils/TQB_setting_util";
+import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
+import { showDialogRoute } from "../utils/tqb_dialog";
+import { fundPageAddress, gatePages } from "../utils/tqb_gate_pages";
+import { HistoryQuotePage } from "./history_quote_page";
+import {
+  costRequest,
+  countdownOf,
+  fundsCover,
+  getAddPriceShowStr,
+  getFKSJDateShowStr,
+  getFloorPriceWithUnitShowStr,
+  getKFQXDateShowStr,
+  getMinVolumeShowStr,
+  getNowSectionName,
+  getSBailWithUnitShowStr,
+  getSLMJWithUnitShowStr,
+  getSourceGoodsShowStr,
+  getSurplusNumWithUnitShowStr,
+  getYmLevel,
+  numberOf,
+  orderRequest,
+  preFlagOf,
+  quantityUnit,
+  titleHeading,
+} from "./pig_bid_texts";
+import { TQBQutePage } from "./tqb_qute_page";
+import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
+import "./tqb_bid.css";
+
+export const COUNTDOWN_REDRAW_MS = 1000;
+const PARSE_FAILURE = "网络响应数据解析异常";
+const RED = "#E53935";
+const DARK_RED = "#B71C1C";
+const ORANGE = "#FF9800";
+
+export interface PigBidPageProps {
+  lot: Gp0033Data;
+  /** "PLAN_PUT_ORDER" (pre-set bid) or "REAL_PUT_ORDER" (real bid). */
+  actionCode: string;
+}
+
+function text(v: string | null | undefined): string {
+  return v ?? "";
+}
+
+function noZeros(v: string): string {
+  return Util.getEndStringWithoutZero(v);
+}
+
+/** The cost reply's first element: the text without its U+0006 characters, decoded. */
+export function readCostReply(reply: string | JsonValue[]): Gp2409Resp {
+  const value = typeof reply === "string" ? parseJson(reply.replaceAll("\u0006", "")) : reply;
+  return Gp2409Resp.fromJson(replyElement(value));
+}
+
+function CostRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <div className="tqb-cost-row">
+      <span className="tqb-cost-label">{label}</span>
+      <span className="tqb-cost-value" style={strong ? { color: DARK_RED, fontWeight: 700 } : undefined}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function InfoRow({ cells }: { cells: [string, string, string?][] }) {
+  return (
+    <div className="tqb-bid-info-row">
+      {cells.map(([label, content, color]) => (
+        <LabelCell key={label} label={label} content={content} color={color} />
+      ))}
+      {cells.length === 1 && <div style={{ flex: 1 }} />}
+    </div>
+  );
+}
+
+function InfoBlock({ lot }: { lot: Gp0033Data }) {
+  const unit = quantityUnit(lot);
+  const num = `${noZeros(lot.NUM ?? "0")}${unit}`;
+  if (TQBSettingUtil.checkWareIsHLM(lot.WAREID)) {
+    return (
+      <div className="tqb-bid-info">
+        <InfoRow
+          cells={[
+            ["树林面积:", getSLMJWithUnitShowStr(lot)],
+            ["买保证金:", getSBailWithUnitShowStr(lot)],
+          ]}
+        />
+        <InfoRow
+          cells={[
+            ["预估数量:", num],
+            ["采伐期限:", getKFQXDateShowStr(lot)],
+          ]}
+        />
+        <InfoRow
+          cells={[
+            ["起步价格:", getFloorPriceWithUnitShowStr(lot), RED],
+            ["加价幅度:", getAddPriceShowStr(lot), RED],
+          ]}
+        />
+        <InfoRow cells={[["付款时间:", getFKSJDateShowStr(lot)]]} />
+      </div>
+    );
+  }
+  const power = text(lot.attribResp?.POWER);
+  const first: [string, string] =
+    power !== ""
+      ? ["商品均重:", `${power}${GpWareInfoManager.getPowerUnit(text(lot.WAREID))}`]
+      : ["原木等级:", getYmLevel(lot)];
+  return (
+    <div className="tqb-bid-info">
+      <InfoRow cells={[first, ["买保证金:", getSBailWithUnitShowStr(lot)]]} />
+      <InfoRow
+        cells={[
+          ["挂牌数量:", num],
+          ["起步量:", getMinVolumeShowStr(lot)],
+        ]}
+      />
+      <InfoRow
+        cells={[
+          ["总成交量:", `${noZeros(lot.CONTNUM ?? "0")}${unit}`],
+          ["剩余量:", getSurplusNumWithUnitShowStr(lot)],
+        ]}
+      />
+      <InfoRow
+        cells={[
+          ["起步价:", getFloorPriceWithUnitShowStr(lot), RED],
+          ["加价幅度:", getAddPriceShowStr(lot), RED],
+        ]}
+      />
+    </div>
+  );
+}
+
+export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
+  const route = useOptionalRoute();
+  const app = useAppData();
+  const operation = useOperation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  /** Set once a redraw found no countdown due (or past its end): the timer stays off. */
+  const countdownOver = useRef<"notDue" | "ended" | null>(null);
+  /** The order under way: a second one is not sent until its reply came. */
+  const ordering = useRef(false);
+  const preset = actionCode === PLAN_PUT_ORDER;
+  const title = preset ? "预埋出价" : "出价";
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const cancelTimer = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const tick = () => {
+      if (!alive.current) return cancelTimer();
+      const c = countdownOf(lot, TQBUtil.auctionSystemTime);
+      if (!c.due) countdownOver.current = "notDue";
+      else if (c.ended) countdownOver.current = "ended";
+      if (countdownOver.current !== null) cancelTimer();
+      redraw();
+    };
+    const startTimer = () => {
+      cancelTimer();
+      if (countdownOver.current === null) timer = setInterval(tick, COUNTDOWN_REDRAW_MS);
+    };
+    const offLifecycle = appLifecycle().onChange((state) => {
+      if (state === "resumed") {
+        startTimer();
+        redraw();
+      } else cancelTimer();
+    });
+    if (appLifecycle().state === "resumed") startTimer();
+    return () => {
+      alive.current = false;
+      offLifecycle();
+      cancelTimer();
+    };
+  }, [lot]);
+
+  const quotePrice = async (num: string, price: string, preFlag: string) => {
+    if (ordering.current) return;
+    ordering.current = true;
+    operation.setShowLoading(true);
+    const map = orderRequest(lot, num, price, preFlag, AppData.instance.userInfo?.userId);
+    const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+    ordering.current = false;
+    if (!alive.current) return;
+    try {
+      const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+      // A time-out leaves the outcome unknown: its message says so, and nothing is sent again.
+      ToastUtil.show(model.success ? "本次出价成功!" : (model.msg ?? ""));
+    } catch (e) {
+      if (!(e instanceof JsonReadError)) throw e;
+      ToastUtil.show(PARSE_FAILURE);
+    }
+    operation.setShowLoading(false);
+  };
+
+  const openDeposit = () => {
+    const address = fundPageAddress(TQBConfig.getWebRootUrl(), AppData.instance.userInfo?.token, "inmoney");
+    CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
+  };
+
+  const showCostInfo = (cost: Gp2409Data | null, num: string, price: string, preFlag: string) => {
+    const attrib = lot.attribResp;
+    const qUnit = ConcentrateBSCommonUtil.getQUnit(attrib) || "头";
+    const money = (v: string | null | undefined) => `${v === null || v === undefined ? "--" : noZeros(v)}元`;
+    const shown = StringExtension.formattingNum(AppData.instance.fundDetail?.USEMONEY ?? "0");
+    const covered = fundsCover(shown, cost?.BAILMONEY ?? null, cost?.COMMMONEY ?? null);
+    void showDialogRoute({
+      title: "出价确认",
+      dismissible: true,
+      content: (
+        <div className="tqb-cost">
+          <CostRow label="数量：" value={`${num}${qUnit}`} strong />
+          <CostRow label="单价：" value={`${price}${ConcentrateBSCommonUtil.getPriceUnit(attrib)}`} strong />
+          <CostRow label="保证金：" value={money(cost?.BAILMONEY)} />
+          <CostRow label="手续费：" value={money(cost?.COMMMONEY)} />
+          <CostRow label="可用资金：" value={`${shown}元`} />
+        </div>
+      ),
+      actions: [
+        { text: "再想想", color: "#999999" },
+        covered
+          ? {
+              text: "确定出价",
+              color: AppColor.instance.bgColor,
+              onPress: () => void quotePrice(num, price, preFlag),
+            }
+          : { text: "入金", color: ORANGE, onPress: openDeposit },
+      ],
+    });
+  };
+
+  const calculateCost = async (num: string, price: string, preFlag: string) => {
+    operation.setShowLoading(true);
+    const reply = await HttpUtils.instance.postGp2409MiddleServer(
+      Configs.middleServerApi,
+      costRequest(lot, num, price),
+    );
+    if (!alive.current) return;
+    operation.setShowLoading(false);
+    let resp: Gp2409Resp;
+    try {
+      resp = readCostReply(reply);
+    } catch (e) {
+      if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
+      ToastUtil.show(PARSE_FAILURE);
+      return;
+    }
+    if (resp.result === "000000") showCostInfo(resp.data, num, price, preFlag);
+    else ToastUtil.show(resp.msg);
+  };
+
+  const showQuteDialog = () => {
+    const preFlag = preFlagOf(actionCode);
+    void rootNavigator.push(
+      CutomAnimationRoute(
+        <TQBQutePage lot={lot} title={title} onResult={(r) => void calculateCost(r.num, r.price, preFlag)} />,
+      ),
+    );
+  };
+
+  const btnClickAction = () => {
+    const a = lot.attribResp;
+    if (numberOf(a?.SBAIL) === 0 && numberOf(a?.BBAIL) > 0) TQBSettingUtil.showMsgDialogWith(showQuteDialog);
+    else showQuteDialog();
+  };
+
+  const openHistory = () =>
+    CustomPageRoute.routePage(
+      <HistoryQuotePage
+        attribResp={lot.attribResp}
+        wareId={lot.WAREID}
+        firmId={lot.FIRMID}
+        firmName={lot.FIRMNAME}
+        bidState={lot.BIDSTATE}
+        ordDate={text(lot.ORDDATE)}
+        ordNo={text(lot.ORDNO)}
+      />,
+      { needLogin: true },
+    );
+
+  const clock = TQBUtil.auctionSystemTime;
+  const countdown = countdownOver.current === "notDue" ? { due: false as const } : countdownOf(lot, clock);
+  const mainColor = AppColor.instance.bgColor;
+
+  return (
+    <div className="tqb-page tqb-bid-page">
+      <NavBar onBack={() => route?.pop()} className="tqb-app-bar">
+        买方出价
+      </NavBar>
+      <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+        <div className="tqb-bid-body">
+          <div className="tqb-bid-title">
+            <div className="tqb-bid-title-text">
+              <div className="tqb-bid-key">{`NO.${text(lot.KEY)}`}</div>
+              <div className="tqb-bid-heading">{titleHeading(lot, app.userInfo?.FIRMID)}</div>
+              <div className="tqb-bid-origin">
+                <EnvironmentOutline />
+                <span>{getSourceGoodsShowStr(lot)}</span>
+              </div>
+            </div>
+            <button
+              type="button"
+              className="tqb-bid-detail"
+              style={{ color: mainColor, borderColor: mainColor }}
+              onClick={() => CustomPageRoute.routePage(gatePages.lotDetail(lot))}
+            >
+              详情
+            </button>
+          </div>
+          <InfoBlock lot={lot} />
+          <div className="tqb-bid-section-title">
+            <span className="tqb-bid-bar" style={{ background: mainColor }} />
+            <b>竞价实况</b>
+            <button
+              type="button"
+              className="tqb-bid-history"
+              style={{ color: mainColor }}
+              onClick={openHistory}
+            >
+              历史竞价→
+            </button>
+          </div>
+          <div className="tqb-bid-countdown" data-testid="countdown">
+            {countdown.due && (
+              <>
+                <span className="tqb-bid-countdown-name">{getNowSectionName(lot, clock)}</span>
+                <span className="tqb-bid-countdown-time">
+                  倒计时:<b style={{ color: RED }}>{countdown.remaining}</b>
+                </span>
+              </>
+            )}
+          </div>
+          <div className="tqb-bid-quotes">
+            <TQBSaleHallItemDetailQuoteInfoPage lot={lot} />
+          </div>
+          <NormalBigButton text={title} onTap={btnClickAction} />
+        </div>
+      </LoadingScaffold>
+    </div>
+  );
+}

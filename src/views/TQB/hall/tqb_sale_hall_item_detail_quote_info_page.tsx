@@ -1,0 +1,120 @@
+// The live quote list of one lot: the quotes placed in the bidding section running now, asked
+// every 3 seconds while the lot waits, bids or waits for its next section. The seller's live view
+// and the bid page show it; it writes the lot's newest price into the shared lot record.
+
+import { useEffect, useState } from "react";
+import { useAppData } from "../../../config/app_data";
+import { eventBus, TargetObjectInfoRefresh, WebSocktPushRefresh } from "../../../config/event_list";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
+import { appLifecycle } from "../../../platform/app_lifecycle";
+import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
+import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
+import { TQBUtil } from "../utils/TQB_util";
+import {
+  getNowSectionQuoteList,
+  getQuoteFirmName,
+  loadQuotes,
+  QuoteItemRow,
+  QuoteTitleRow,
+} from "./tqb_quote_rows";
+
+export const QUOTE_POLL_MS = 3000;
+const POLLED_STATES = new Set(["0", "1", "5"]);
+
+/** The item of a "2611" push about this lot (FDATE followed by SERIALNO), if any. */
+export function pushItemOfLot(data: readonly unknown[], lot: Gp0033Data): Map<string, unknown> | null {
+  const key = `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
+  for (const item of data) {
+    if (!(item instanceof Map)) continue;
+    const f = item.get("FDATE");
+    const s = item.get("SERIALNO");
+    if (`${typeof f === "string" ? f : ""}${typeof s === "string" ? s : ""}` === key) return item;
+  }
+  return null;
+}
+
+export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data }) {
+  const app = useAppData();
+  const [rows, setRows] = useState<Gp006020071903Data[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+
+    const loadQuoteInfo = async () => {
+      const list = await loadQuotes(lot.WAREID, lot.ORDDATE, lot.ORDNO);
+      if (!alive) return;
+      if (list !== null) {
+        if (list.length > 0) lot.NEWPRICE = list[0].PRICE;
+        const shown = getNowSectionQuoteList(list, lot.WAREID, TQBUtil.auctionSystemTime);
+        if (shown !== null) setRows(shown);
+      }
+      setLoaded(true);
+    };
+    const cancelTimer = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const startTimer = () => {
+      cancelTimer();
+      timer = setInterval(() => void loadQuoteInfo(), QUOTE_POLL_MS);
+    };
+    const loadData = () => {
+      void loadQuoteInfo();
+      if (POLLED_STATES.has(lot.BIDSTATE ?? "")) startTimer();
+    };
+
+    const subscription = eventBus.on((e) => {
+      if (e instanceof TargetObjectInfoRefresh) {
+        cancelTimer();
+        loadData();
+      } else if (e instanceof WebSocktPushRefresh && e.code === "2611" && e.data.length > 0) {
+        const item = pushItemOfLot(e.data, lot);
+        const state = item?.get("JJSTATE");
+        if (item !== null && (typeof state === "string" ? state : "") === "4") {
+          cancelTimer();
+          void loadQuoteInfo();
+        }
+      }
+    });
+    const offLifecycle = appLifecycle().onChange((state) => {
+      if (state === "resumed") {
+        cancelTimer();
+        loadData();
+      } else cancelTimer();
+    });
+    if (appLifecycle().state === "resumed") loadData();
+    else void loadQuoteInfo();
+
+    return () => {
+      alive = false;
+      subscription.cancel();
+      offLifecycle();
+      cancelTimer();
+    };
+  }, [lot]);
+
+  if (!loaded) return null;
+  if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;
+  const member = app.userInfo?.FIRMID;
+  const power = lot.attribResp?.POWER;
+  return (
+    <div className="tqb-quote-list">
+      <ShadowCommonWidget>
+        <QuoteTitleRow />
+        {rows.map((q, i) => (
+          <QuoteItemRow
+            // Quotes carry no identity of their own; their place in the reply is it.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            quote={q}
+            power={power}
+            bidder={getQuoteFirmName(q.FIRMNAME, q.FIRMID, lot.FIRMID, member)}
+          />
+        ))}
+      </ShadowCommonWidget>
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+// The pages the trading gates lead to: registration, verification, the platform agreement, the
+// member's data form, the new-ware notice and the fund web page. Their own parts of the app
+// install them (`installGatePages`); until then a stand-in shows the page's title.
+
+import { NavBar } from "antd-mobile";
+import type { ReactNode } from "react";
+import { useState } from "react";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
+import { ToastUtil } from "../../../utils/toast_utils";
+
+export interface GatePages {
+  /** The registration page `RegisterPageNew`. */
+  register(): ReactNode;
+  /** The verification wizard `AuthenticationPage`. */
+  authentication(): ReactNode;
+  /** The platform agreement page `SignMarketAgreementPage`. */
+  signMarketAgreement(): ReactNode;
+  /** The member's data form `ChangeInfoPage`, titled "个人信息" or "企业信息". */
+  changeInfo(title: string): ReactNode;
+  /** The new-ware notice `BuyNewWareIdTipPage`; `onAgree(true)` once the member agrees. */
+  buyNewWareTip(wareId: string, wareName: string, onAgree: (agreed: boolean) => void): ReactNode;
+  /** A trading document page `TQBJYGZWebHtmlViewPage` ("JYGZ" rules, "HTMB" contract). */
+  tradingDocument(title: string, wareId: string, kind: string): ReactNode;
+  /** One of the platform's web pages `WebViewPage`; the address may carry the sign-in token. */
+  webView(address: string, flag: boolean): ReactNode;
+  /** The lot detail page `DetailOfPigSalePage`. */
+  lotDetail(lot: Gp0033Data): ReactNode;
+}
+
+/** A page whose content comes with a later part of the app: its title bar over an empty body. */
+export function StandInPage({ title, children }: { title: string; children?: ReactNode }) {
+  const route = useOptionalRoute();
+  return (
+    <div style={{ minHeight: "100%", background: "#fff" }} data-page={title}>
+      <NavBar onBack={() => route?.pop()} style={{ "--height": "44px", fontWeight: 500 }}>
+        {title}
+      </NavBar>
+      {children}
+    </div>
+  );
+}
+
+/** The fund web page in a frame of its own: scripts run, but the page cannot reach the app. */
+function FundFramePage({ address }: { address: string }) {
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+      <StandInPage title="我的资金" />
+      <iframe
+        title="我的资金"
+        src={address}
+        sandbox="allow-scripts allow-forms allow-same-origin"
+        referrerPolicy="no-referrer"
+        style={{ flex: 1, border: 0, width: "100%" }}
+      />
+    </div>
+  );
+}
+
+const LINK_UNREAD = "#FF5722";
+const LINK_READ = "#4CAF50";
+
+/** The notice before a first trade of a ware: both documents opened, then the member agrees. */
+function NewWareNotice({
+  wareId,
+  wareName,
+  onAgree,
+}: {
+  wareId: string;
+  wareName: string;
+  onAgree: (agreed: boolean) => void;
+}) {
+  const route = useRoute();
+  const [rulesRead, setRulesRead] = useState(false);
+  const [contractRead, setContractRead] = useState(false);
+  useWillPop(() => false);
+  const open = (title: string, kind: string) =>
+    CustomPageRoute.routePage(gatePages.tradingDocument(title, wareId, kind));
+  return (
+    <div className="tqb-new-ware-notice">
+      <div className="tqb-new-ware-card">
+        <div className="tqb-new-ware-upper">
+          <div className="tqb-new-ware-title">温馨提示</div>
+          <div className="tqb-new-ware-text">尊敬的用户：</div>
+          <div className="tqb-new-ware-text tqb-new-ware-para">
+            {"    欢迎您使用牧沃沃平台销售/采购商品，为确保您的合法权益，请您事先阅读并同意遵守以下文件："}
+          </div>
+          <button
+            type="button"
+            className="tqb-new-ware-link"
+            style={{ color: rulesRead ? LINK_READ : LINK_UNREAD }}
+            onClick={() => {
+              setRulesRead(true);
+              open(`${wareName}交易规则`, "JYGZ");
+            }}
+          >
+            {`☛ ${wareName}交易规则`}
+          </button>
+          <button
+            type="button"
+            className="tqb-new-ware-link"
+            style={{ color: contractRead ? LINK_READ : LINK_UNREAD }}
+            onClick={() => {
+              setContractRead(true);
+              open(`${wareName}合同模板`, "HTMB");
+            }}
+          >
+            {`☛ ${wareName}购销合同`}
+          </button>
+        </div>
+        <div className="tqb-new-ware-buttons">
+          <button type="button" style={{ color: "#666" }} onClick={() => route.pop()}>
+            不同意
+          </button>
+          <button
+            type="button"
+            style={{ color: "#222" }}
+            onClick={() => {
+              if (!rulesRead) return ToastUtil.show("请阅读交易规则");
+              if (!contractRead) return ToastUtil.show("请阅读购销合同");
+              onAgree(true);
+              route.pop();
+            }}
+          >
+            我已阅读并同意
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const standIns: GatePages = {
+  register: () => <StandInPage title="注册" />,
+  authentication: () => <StandInPage title="实名认证" />,
+  signMarketAgreement: () => <StandInPage title="平台服务协议" />,
+  changeInfo: (title) => <StandInPage title={title} />,
+  buyNewWareTip: (wareId, wareName, onAgree) => (
+    <NewWareNotice wareId={wareId} wareName={wareName} onAgree={onAgree} />
+  ),
+  tradingDocument: (title) => <StandInPage title={title} />,
+  webView: (address) => <FundFramePage address={address} />,
+  lotDetail: () => <StandInPage title="标的详情" />,
+};
+
+/** The pages in use; read at the moment a gate opens one. */
+export const gatePages: GatePages = { ...standIns };
+
+/** Installs the real pages of later parts of the app; null puts every stand-in back. */
+export function installGatePages(pages: Partial<GatePages> | null): void {
+  Object.assign(gatePages, pages === null ? standIns : pages);
+}
+
+/**
+ * The address of the fund web page on the web root: "source=inApp", the sign-in token and, when
+ * given, the function it opens on, each value percent-encoded. The address carries the token: it
+ * is never logged, shown or kept.
+ */
+export function fundPageAddress(
+  webRoot: string,
+  token: string | null | undefined,
+  targetSubFunction?: string,
+): string {
+  const query = new URLSearchParams([
+    ["source", "inApp"],
+    ["token", token ?? ""],
+  ]);
+  if (targetSubFunction !== undefined) query.append("targetSubFunction", targetSubFunction);
+  return `${webRoot}/fund/#/pages/fund-h5/my-fund-common-1?${query.toString()}`;
+}

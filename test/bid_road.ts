@@ -1,0 +1,127 @@
+// Helpers of the bid road's tests: lots made from a few fields and attributes, members signed in
+// at the emulator, and the page stack with the antd-mobile dialogs cleared between tests.
+
+import { act } from "@testing-library/react";
+import { Dialog, Toast } from "antd-mobile";
+import { vi } from "vitest";
+import { AppData } from "../src/config/app_data";
+import { Configs } from "../src/config/configs";
+import { Auth } from "../src/middle_server_model/protocol/req/middle_service_auth_req";
+import { tempIdentityFor } from "../src/middle_server_model/protocol/resp/auth/login_account_list";
+import { type LoginInfoItemModel, LoginResp } from "../src/middle_server_model/protocol/resp/auth/login_resp";
+import { Mt1002Resp } from "../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { HttpUtils, type RequestMap } from "../src/net/http_utils";
+import type { JsonValue } from "../src/net/json";
+import { replyElement } from "../src/net/readers";
+import { ToastUtil } from "../src/utils/toast_utils";
+
+/** A lot of the given wire fields, with an attribute string made of `attrib`. */
+export function lotOf(fields: Record<string, string>, attrib: Record<string, string> = {}): Gp0033Data {
+  const m = new Map<string, JsonValue>(Object.entries(fields));
+  const entries = Object.entries(attrib);
+  if (entries.length > 0) m.set("ATTRIB", entries.map(([k, v]) => `${k}=${v}u0001`).join(""));
+  return Gp0033Data.fromJson(m);
+}
+
+/** A bidding lot of 30 heads of about 4 jin at 2.5 per jin; another firm's. */
+export function biddingLot(
+  fields: Record<string, string> = {},
+  attrib: Record<string, string> = {},
+): Gp0033Data {
+  return lotOf(
+    {
+      KEY: "20240105000123",
+      FDATE: "20240105",
+      SERIALNO: "000123",
+      ORDDATE: "20240105",
+      ORDNO: "123",
+      WAREID: "10000018",
+      WARENAME: "生猪",
+      FIRMID: "S0001",
+      FIRMNAME: "江苏卖方养殖场",
+      BUYORSAL: "S",
+      BIDSTATE: "1",
+      PRICE: "1000",
+      ORDVOLUME: "30",
+      NUM: "30",
+      CONTNUM: "0",
+      SURPLUSNUM: "30",
+      ...fields,
+    },
+    {
+      POWER: "4",
+      PRICEEXT: "2.5",
+      PETEXT: "0.5",
+      MINVOLUME: "3",
+      VOLUMEADDUNIT: "1",
+      NUMINCTYPE: "1",
+      BAILFLAG: "B",
+      BBAIL: "10",
+      SBAIL: "10",
+      COMMFLAG: "A",
+      BCOMM: "2",
+      QUNIT: "头",
+      PUNIT: "元/斤",
+      SOURCEGOODS: "江苏省-南京市-江宁区",
+      zhupingzhong: "三元",
+      ...attrib,
+    },
+  );
+}
+
+async function send(map: RequestMap) {
+  return replyElement((await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)) as JsonValue);
+}
+
+/**
+ * Signs the account in at the emulator and makes it the member of `AppData` (record and token
+ * only: no follow-up loads, no push channel), with the gate flags given.
+ */
+export async function signInMember(
+  account = "13800000001",
+  flags: { realName?: boolean; agreement?: boolean; card?: boolean } = {},
+): Promise<LoginInfoItemModel> {
+  const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const r = LoginResp.fromJson(
+    await send(Auth.mt1100(account, "Mww@2025", "1234", captcha.CAPTCHA_TOKEN!, tempIdentityFor(account))),
+  );
+  const info = r.data!;
+  const data = AppData.instance;
+  data.userInfo = info;
+  HttpUtils.instance.token = info.token;
+  data.isRealNameAuthed = flags.realName ?? true;
+  data.isAgreementSigned = flags.agreement ?? true;
+  data.isCardBound = flags.card ?? true;
+  return info;
+}
+
+/** The toasts shown while the test runs. */
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(ToastUtil, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+  return toasts;
+}
+
+/** Lets the transitions and pending replies run (real timers). */
+export async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Waits until `check` holds, letting React apply what arrived. */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await settle(20);
+  }
+}
+
+export function clearPopups(): void {
+  Dialog.clear();
+  Toast.clear();
+}
