@@ -11,10 +11,15 @@ import { tempIdentityFor } from "../src/middle_server_model/protocol/resp/auth/l
 import { type LoginInfoItemModel, LoginResp } from "../src/middle_server_model/protocol/resp/auth/login_resp";
 import { Mt1002Resp } from "../src/middle_server_model/protocol/resp/auth/mt1002_resp";
 import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp006020071903Data } from "../src/middle_server_model/protocol/resp/gp/gp006020071903_resp";
+import { Gp0107Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
+import { Gp0108Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
+import { Gp0110Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0110_resp";
 import { HttpUtils, type RequestMap } from "../src/net/http_utils";
 import type { JsonValue } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
 import { ToastUtil } from "../src/utils/toast_utils";
+import { TQBUtil } from "../src/views/TQB/utils/TQB_util";
 
 /** A lot of the given wire fields, with an attribute string made of `attrib`. */
 export function lotOf(fields: Record<string, string>, attrib: Record<string, string> = {}): Gp0033Data {
@@ -124,4 +129,77 @@ export async function until(check: () => boolean, ms = 5000): Promise<void> {
 export function clearPopups(): void {
   Dialog.clear();
   Toast.clear();
+}
+
+/** One section of a hall: its bidding window BTIME..ETIME inside BEGINTIME..ENDTIME. */
+export interface SectionSpec {
+  id: string;
+  name: string;
+  begin: string;
+  end: string;
+  btime: string;
+  etime: string;
+}
+
+/**
+ * One hall for the ware with the given sections; `running` names the running section state's
+ * component and its end time ("HHmmss").
+ */
+export function installHall(
+  wareId: string,
+  sections: SectionSpec[],
+  running?: { component: string; endTime?: string },
+): void {
+  TQBUtil._resetForTest();
+  TQBUtil.hallList = [
+    Gp0107Data.fromJson(
+      new Map([
+        ["FLOWID", "FL1"],
+        ["WAREIDS", wareId],
+      ]),
+    ),
+  ];
+  TQBUtil.allSectionsMap.set(
+    "FL1",
+    sections.map((s) =>
+      Gp0108Data.fromJson(
+        new Map([
+          ["SECTIONID", s.id],
+          ["SECTIONNAME", s.name],
+          ["FLOWID", "FL1"],
+          ["BEGINTIME", s.begin],
+          ["ENDTIME", s.end],
+          ["BTIME", s.btime],
+          ["ETIME", s.etime],
+        ]),
+      ),
+    ),
+  );
+  if (running !== undefined) {
+    const rules =
+      running.endTime === undefined
+        ? []
+        : [
+            new Map([
+              ["PROID", "ENDTIME"],
+              ["PROVALUE", running.endTime],
+            ]),
+          ];
+    TQBUtil.currentSectionStateInfoMap.set(
+      "FL1",
+      Gp0110Data.fromJson(
+        new Map<string, JsonValue>([
+          ["FLOWID", "FL1"],
+          ["SECTIONID", sections[0]?.id ?? ""],
+          ["COMPONENTNAME", running.component],
+          ["RULE_DATA", rules],
+        ]),
+      ),
+    );
+  }
+}
+
+/** A quote on a lot. */
+export function quoteOf(fields: Record<string, string>): Gp006020071903Data {
+  return Gp006020071903Data.fromJson(new Map<string, JsonValue>(Object.entries(fields)));
 }
