@@ -18,6 +18,7 @@ import { Gp0110Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp01
 import { HttpUtils, type RequestMap } from "../src/net/http_utils";
 import type { JsonValue } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
+import { PageRoute, rootNavigator } from "../src/routers/navigator";
 import { ToastUtil } from "../src/utils/toast_utils";
 import { TQBUtil } from "../src/views/TQB/utils/TQB_util";
 
@@ -126,9 +127,14 @@ export async function until(check: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
+/**
+ * After the test's tree is gone: the antd-mobile popups, and the page stack down to an empty
+ * page, so that the next test's navigator does not paint this test's pages for a moment.
+ */
 export function clearPopups(): void {
   Dialog.clear();
   Toast.clear();
+  rootNavigator.reset(new PageRoute(null, { transition: "none" }));
 }
 
 /** One section of a hall: its bidding window BTIME..ETIME inside BEGINTIME..ENDTIME. */
