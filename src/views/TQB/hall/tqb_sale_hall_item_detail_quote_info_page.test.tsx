@@ -22,7 +22,7 @@ function quotesReply(rows: Record<string, string>[]) {
   ];
 }
 
-const ROWS = [
+const ROWS: Record<string, string>[] = [
   {
     FDATE: "2024-01-05",
     FTIME: "10:20:00",
