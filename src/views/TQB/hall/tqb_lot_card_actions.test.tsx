@@ -1,0 +1,113 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { biddingLot, clearPopups, settle, signInMember, until } from "../../../../test/bid_road";
+import { emulatorForFile } from "../../../../test/emulator";
+import { AppData } from "../../../config/app_data";
+import { HttpUtils } from "../../../net/http_utils";
+import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { rootNavigator } from "../../../routers/navigator";
+import { NavigatorHost } from "../../../routers/navigator_host";
+import { installSignInGate } from "../../../routers/sign_in_gate";
+import { Util } from "../../../utils/util";
+import { CUSTOM_BUY_NEW_WARE_LIST } from "../utils/TQB_setting_util";
+import { installGatePages } from "../utils/tqb_gate_pages";
+import { onLotActionTap } from "./tqb_lot_card_actions";
+
+const t = emulatorForFile();
+let prefs: MemoryPreferences;
+const REAL = { PROID: "REAL_PUT_ORDER" };
+
+async function tapAction(entry = REAL, lot = biddingLot()) {
+  act(() => onLotActionTap(lot, entry));
+  await settle(100);
+}
+
+beforeEach(async () => {
+  AppData._replaceInstance();
+  HttpUtils.instance.token = null;
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  installSignInGate({
+    signInPage: () => <div>登录页</div>,
+    isSignedIn: () => AppData.instance.userInfo !== null,
+  });
+  installGatePages({ lotDetail: () => <div>标的详情页</div> });
+  await t.control.script({
+    api: "GP0060",
+    reply: [{ result: "000000", msg: "", data: { DATA: [] } }],
+    times: 0,
+  });
+  // Every tap of these tests counts as a first tap; the app-wide guard has its own tests.
+  vi.spyOn(Util, "preventDoubleTap").mockReturnValue(true);
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  await settle();
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  installGatePages(null);
+  installSignInGate(null);
+  vi.restoreAllMocks();
+});
+
+describe("a lot card's trading button", () => {
+  it("signed out: the sign-in page, and nothing is asked", async () => {
+    await tapAction();
+    await until(() => screen.queryByText("登录页") !== null);
+    expect(await t.control.requests({ api: "GP243F" })).toHaveLength(0);
+  });
+
+  it("an unverified member gets the checklist", async () => {
+    await signInMember("13700000003", { realName: false, agreement: false, card: false });
+    await tapAction();
+    await until(() => screen.queryByText("根据交易规则，您需要:") !== null);
+    expect(await t.control.requests({ api: "GP243F" })).toHaveLength(0);
+  });
+
+  it("a verified member who accepted the ware: the buying permission, then the bid page", async () => {
+    const info = await signInMember();
+    await prefs.setString(CUSTOM_BUY_NEW_WARE_LIST, JSON.stringify({ [info.FIRMID!]: ["10000018"] }));
+    await tapAction();
+    await until(() => screen.queryByText("买方出价") !== null);
+    expect(await t.control.requests({ api: "GP243F" })).toHaveLength(1);
+  });
+
+  it("a first trade of the ware: the notice first, the permission after the member agrees", async () => {
+    await signInMember();
+    await tapAction();
+    await until(() => screen.queryByText("温馨提示") !== null);
+    expect(await t.control.requests({ api: "GP243F" })).toHaveLength(0);
+    for (const link of ["☛ 生猪交易规则", "☛ 生猪购销合同"]) {
+      act(() => fireEvent.click(screen.getByText(link)));
+      await settle(600);
+      act(() => rootNavigator.pop());
+      await settle(600);
+    }
+    act(() => fireEvent.click(screen.getByText("我已阅读并同意")));
+    await until(() => screen.queryByText("买方出价") !== null);
+  });
+
+  it("a sign-up opens the lot's page and never asks the buying permission", async () => {
+    const info = await signInMember();
+    await prefs.setString(CUSTOM_BUY_NEW_WARE_LIST, JSON.stringify({ [info.FIRMID!]: ["10000018"] }));
+    await tapAction({ PROID: "SIGN_UP" });
+    await until(() => screen.queryByText("标的详情页") !== null);
+    expect(await t.control.requests({ api: "GP243F" })).toHaveLength(0);
+  });
+
+  it("a second tap within the guard's second opens nothing more", async () => {
+    const info = await signInMember();
+    await prefs.setString(CUSTOM_BUY_NEW_WARE_LIST, JSON.stringify({ [info.FIRMID!]: ["10000018"] }));
+    vi.spyOn(Util, "preventDoubleTap").mockReturnValueOnce(true).mockReturnValueOnce(false);
+    const lot = biddingLot();
+    act(() => {
+      onLotActionTap(lot, REAL);
+      onLotActionTap(lot, REAL);
+    });
+    await until(() => screen.queryByText("买方出价") !== null);
+    await settle(300);
+    expect(await t.control.requests({ api: "GP243F" })).toHaveLength(1);
+    expect(rootNavigator.routes).toHaveLength(2);
+  });
+});
