@@ -44,7 +44,8 @@ function DialogPage({ title, content, actions, dismissible = false }: DialogRout
       actions={[items]}
       onAction={(item) => {
         const a = actions[Number(item.key)];
-        if (!a.keepOpen) route.pop();
+        // A second tap while the dialog fades out must not run its action again.
+        if (!a.keepOpen && !route.pop()) return;
         a.onPress?.();
       }}
     />

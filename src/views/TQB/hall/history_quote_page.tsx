@@ -87,7 +87,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
   const seen = new Set<string>();
   return (
     <div className="tqb-page">
-      <NavBar onBack={() => route?.pop()} className="tqb-app-bar">
+      <NavBar onBack={() => route?.pop()} className="mww-app-bar">
         历史出价
       </NavBar>
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>

@@ -23,6 +23,7 @@ import { StringExtension } from "../../../utils/string_num_extension";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { Util } from "../../../utils/util";
+import { showDialogRoute } from "../../../widgets/dialog_route";
 import { LabelCell, NormalBigButton } from "../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
@@ -31,7 +32,6 @@ import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { TQBConfig } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
-import { showDialogRoute } from "../utils/tqb_dialog";
 import { fundPageAddress, gatePages } from "../utils/tqb_gate_pages";
 import { HistoryQuotePage } from "./history_quote_page";
 import {
@@ -321,7 +321,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
 
   return (
     <div className="tqb-page tqb-bid-page">
-      <NavBar onBack={() => route?.pop()} className="tqb-app-bar">
+      <NavBar onBack={() => route?.pop()} className="mww-app-bar">
         买方出价
       </NavBar>
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>

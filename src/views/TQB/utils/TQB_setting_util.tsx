@@ -19,10 +19,10 @@ import { CutomAnimationRoute, cupertinoRoute } from "../../../routers/pageroute"
 import { signInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
+import { showDialogRoute } from "../../../widgets/dialog_route";
 import type { IndicatorConfig } from "../../../widgets/refresh_widgets";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import { TQBConfig } from "./TQB_config";
-import { showDialogRoute } from "./tqb_dialog";
 import { fundPageAddress, gatePages } from "./tqb_gate_pages";
 import "./tqb_gate.css";
 

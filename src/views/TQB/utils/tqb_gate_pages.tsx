@@ -9,6 +9,7 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { PendingPage } from "../../main/pending_page";
 
 export interface GatePages {
   /** The registration page `RegisterPageNew`. */
@@ -29,24 +30,14 @@ export interface GatePages {
   lotDetail(lot: Gp0033Data): ReactNode;
 }
 
-/** A page whose content comes with a later part of the app: its title bar over an empty body. */
-export function StandInPage({ title, children }: { title: string; children?: ReactNode }) {
-  const route = useOptionalRoute();
-  return (
-    <div style={{ minHeight: "100%", background: "#fff" }} data-page={title}>
-      <NavBar onBack={() => route?.pop()} style={{ "--height": "44px", fontWeight: 500 }}>
-        {title}
-      </NavBar>
-      {children}
-    </div>
-  );
-}
-
 /** The fund web page in a frame of its own: scripts run, but the page cannot reach the app. */
 function FundFramePage({ address }: { address: string }) {
+  const route = useOptionalRoute();
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
-      <StandInPage title="我的资金" />
+    <div className="mww-plain-page" data-page="我的资金">
+      <NavBar className="mww-app-bar" onBack={() => route?.pop()}>
+        我的资金
+      </NavBar>
       <iframe
         title="我的资金"
         src={address}
@@ -132,16 +123,16 @@ function NewWareNotice({
 }
 
 const standIns: GatePages = {
-  register: () => <StandInPage title="注册" />,
-  authentication: () => <StandInPage title="实名认证" />,
-  signMarketAgreement: () => <StandInPage title="平台服务协议" />,
-  changeInfo: (title) => <StandInPage title={title} />,
+  register: () => <PendingPage title="注册" />,
+  authentication: () => <PendingPage title="实名认证" />,
+  signMarketAgreement: () => <PendingPage title="平台服务协议" />,
+  changeInfo: (title) => <PendingPage title={title} />,
   buyNewWareTip: (wareId, wareName, onAgree) => (
     <NewWareNotice wareId={wareId} wareName={wareName} onAgree={onAgree} />
   ),
-  tradingDocument: (title) => <StandInPage title={title} />,
+  tradingDocument: (title) => <PendingPage title={title} />,
   webView: (address) => <FundFramePage address={address} />,
-  lotDetail: () => <StandInPage title="标的详情" />,
+  lotDetail: () => <PendingPage title="标的详情" />,
 };
 
 /** The pages in use; read at the moment a gate opens one. */
