@@ -17,7 +17,7 @@ import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecyc
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
-import { type QuteResult, TQBQutePage } from "./tqb_qute_page";
+import { getSinglePigPriceStr, type QuteResult, TQBQutePage } from "./tqb_qute_page";
 
 const t = emulatorForFile();
 let lifecycle: FakeAppLifecycle;
@@ -150,6 +150,18 @@ describe("start values and steps", () => {
     press(0, "+");
     press(0, "-");
     expect(toasts).toEqual(["请输入出价数量", "请输入出价数量"]);
+  });
+});
+
+describe("getSinglePigPriceStr", () => {
+  it.each([
+    ["275", "11", "25"],
+    ["275", "", "275"],
+    ["275", "0", "275"],
+    ["275", "x", "275"],
+    ["", "11", ""],
+  ])("best %s at POWER %s: %s", (best, power, shown) => {
+    expect(getSinglePigPriceStr(biddingLot({}, { POWER: power }), best)).toBe(shown);
   });
 });
 

@@ -109,8 +109,9 @@ export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
 /** The per-unit price of a best price of one head: ÷ POWER, without trailing zeros. */
 export function getSinglePigPriceStr(lot: Gp0033Data, best: string): string {
   if (best === "") return "";
+  // A POWER of 0 or one that is no number leaves the price undivided.
   const power = or(lot.attribResp?.POWER) || "1";
-  return noZeros(ConcentrateBSCommonUtil.divide(best, power));
+  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(power, best));
 }
 
 /** The first failing check of the confirming button, or null. */
