@@ -33,6 +33,7 @@ import { TQBConfig } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
 import { fundPageAddress, gatePages } from "../utils/tqb_gate_pages";
+import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { HistoryQuotePage } from "./history_quote_page";
 import {
   costRequest,
@@ -339,7 +340,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
               type="button"
               className="tqb-bid-detail"
               style={{ color: mainColor, borderColor: mainColor }}
-              onClick={() => CustomPageRoute.routePage(gatePages.lotDetail(lot))}
+              onClick={() => CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />)}
             >
               详情
             </button>

@@ -10,7 +10,6 @@ import { NavigatorHost } from "../../../routers/navigator_host";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { Util } from "../../../utils/util";
 import { CUSTOM_BUY_NEW_WARE_LIST } from "../utils/TQB_setting_util";
-import { installGatePages } from "../utils/tqb_gate_pages";
 import { onLotActionTap } from "./tqb_lot_card_actions";
 
 const t = emulatorForFile();
@@ -31,7 +30,6 @@ beforeEach(async () => {
     signInPage: () => <div>登录页</div>,
     isSignedIn: () => AppData.instance.userInfo !== null,
   });
-  installGatePages({ lotDetail: () => <div>标的详情页</div> });
   await t.control.script({
     api: "GP0060",
     reply: [{ result: "000000", msg: "", data: { DATA: [] } }],
@@ -46,7 +44,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
-  installGatePages(null);
   installSignInGate(null);
   vi.restoreAllMocks();
 });
@@ -92,7 +89,7 @@ describe("a lot card's trading button", () => {
     const info = await signInMember();
     await prefs.setString(CUSTOM_BUY_NEW_WARE_LIST, JSON.stringify({ [info.FIRMID!]: ["10000018"] }));
     await tapAction({ PROID: "SIGN_UP" });
-    await until(() => screen.queryByText("标的详情页") !== null);
+    await until(() => document.querySelector(".adm-nav-bar-title")?.textContent === "详情");
     expect(await t.control.requests({ api: "GP243F" })).toHaveLength(0);
   });
 

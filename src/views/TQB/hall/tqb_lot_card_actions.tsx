@@ -8,14 +8,14 @@ import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { Util } from "../../../utils/util";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP } from "../utils/TQB_util";
-import { gatePages } from "../utils/tqb_gate_pages";
+import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { PigBidPage } from "./pig_bid_page";
 
 /** The action of a button once the gates have passed. */
 export function clickBtn(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROID">): void {
   const code = entry.PROID ?? "";
   if (code === SIGN_UP) {
-    CustomPageRoute.routePage(gatePages.lotDetail(lot), { needLogin: true });
+    CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, { needLogin: true });
     return;
   }
   if (code !== PLAN_PUT_ORDER && code !== REAL_PUT_ORDER) return;

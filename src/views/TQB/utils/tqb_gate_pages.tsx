@@ -5,7 +5,6 @@
 import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useState } from "react";
-import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -26,8 +25,6 @@ export interface GatePages {
   tradingDocument(title: string, wareId: string, kind: string): ReactNode;
   /** One of the platform's web pages `WebViewPage`; the address may carry the sign-in token. */
   webView(address: string, flag: boolean): ReactNode;
-  /** The lot detail page `DetailOfPigSalePage`. */
-  lotDetail(lot: Gp0033Data): ReactNode;
 }
 
 /** The fund web page in a frame of its own: scripts run, but the page cannot reach the app. */
@@ -132,7 +129,6 @@ const standIns: GatePages = {
   ),
   tradingDocument: (title) => <PendingPage title={title} />,
   webView: (address) => <FundFramePage address={address} />,
-  lotDetail: () => <PendingPage title="标的详情" />,
 };
 
 /** The pages in use; read at the moment a gate opens one. */
