@@ -197,7 +197,7 @@ test("gates: signed out the sign-in page; an unverified member the checklist; a 
   await page.getByRole("button", { name: "卡片出价" }).click();
   await expect(page.locator(".adm-nav-bar-title", { hasText: "登录" })).toBeVisible();
 
-  await open(page, { account: "13700000003", gates: "000" });
+  await open(page, { account: "13500000005", gates: "000" });
   await page.getByRole("button", { name: "卡片出价" }).click();
   await expect(page.getByText("根据交易规则，您需要:")).toBeVisible();
   await expect(page.getByLabel("未完成")).toHaveCount(3);

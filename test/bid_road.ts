@@ -89,8 +89,16 @@ export async function signInMember(
   flags: { realName?: boolean; agreement?: boolean; card?: boolean } = {},
 ): Promise<LoginInfoItemModel> {
   const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const token = captcha.CAPTCHA_TOKEN!;
+  // The code the captcha picture shows, as the emulator's control interface tells it.
+  const base = Configs.middleServerHost.replace(/\/vendex-service\/?$/, "");
+  const answer = (await (
+    await fetch(`${base}/__control/captcha?token=${encodeURIComponent(token)}`)
+  ).json()) as {
+    code: string;
+  };
   const r = LoginResp.fromJson(
-    await send(Auth.mt1100(account, "Mww@2025", "1234", captcha.CAPTCHA_TOKEN!, tempIdentityFor(account))),
+    await send(Auth.mt1100(account, "Mww@2025", answer.code, token, tempIdentityFor(account))),
   );
   const info = r.data!;
   const data = AppData.instance;

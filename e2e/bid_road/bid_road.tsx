@@ -9,6 +9,7 @@ import "../../src/my_app.css";
 import { createRoot } from "react-dom/client";
 import { AppData, setWebSocketUrl } from "../../src/config/app_data";
 import { Configs } from "../../src/config/configs";
+import { GuestAccount } from "../../src/config/guest_account";
 import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
 import { tempIdentityFor } from "../../src/middle_server_model/protocol/resp/auth/login_account_list";
 import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
@@ -42,8 +43,15 @@ async function send(map: RequestMap) {
 
 async function signIn(account: string): Promise<void> {
   const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
+  const token = captcha.CAPTCHA_TOKEN!;
+  const code = (await (
+    await fetch(`${emu}/__control/captcha?token=${encodeURIComponent(token)}`)
+  ).json()) as {
+    code: string;
+  };
+  const pwd = account === GuestAccount.id ? GuestAccount.password : "Mww@2025";
   const r = LoginResp.fromJson(
-    await send(Auth.mt1100(account, "Mww@2025", "1234", captcha.CAPTCHA_TOKEN!, tempIdentityFor(account))),
+    await send(Auth.mt1100(account, pwd, code.code, token, tempIdentityFor(account))),
   );
   if (r.data) AppData.instance.saveUserInfo(r.data);
 }

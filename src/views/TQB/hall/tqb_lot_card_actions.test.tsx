@@ -56,7 +56,7 @@ describe("a lot card's trading button", () => {
   });
 
   it("an unverified member gets the checklist", async () => {
-    await signInMember("13700000003", { realName: false, agreement: false, card: false });
+    await signInMember("13500000005", { realName: false, agreement: false, card: false });
     await tapAction();
     await until(() => screen.queryByText("根据交易规则，您需要:") !== null);
     expect(await t.control.requests({ api: "GP243F" })).toHaveLength(0);

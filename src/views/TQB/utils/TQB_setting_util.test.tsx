@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../config/app_data";
+import { GuestAccount } from "../../../config/guest_account";
 import { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
 import { MT1120Resp } from "../../../middle_server_model/protocol/resp/auth/mt1120_resp";
 import { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
@@ -84,7 +85,7 @@ describe("checkAuthenticationDialog", () => {
   });
 
   it("the guest account gets the guest dialog whatever its flags; 注册 signs it out and opens registration", async () => {
-    signIn(TradingGateSettings.guestFirmId);
+    signIn(GuestAccount.id);
     let passed = true;
     act(() => {
       passed = TQBSettingUtil.checkAuthenticationDialog();

@@ -8,6 +8,7 @@ import dayjs from "dayjs";
 import type { CSSProperties } from "react";
 import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
+import { GuestAccount } from "../../../config/guest_account";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../../../net/json";
@@ -33,8 +34,6 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** Deployment settings; their development defaults are the emulator's. */
 export const TradingGateSettings = {
-  /** The firm id of the guest account (the sign-in page's guest sign-in uses the same). */
-  guestFirmId: env.VITE_GUEST_FIRM_ID ?? "8000000001",
   /** The customer-service hotline of the checklist. */
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? "400-800-7370",
 };
@@ -127,8 +126,7 @@ export const TQBSettingUtil = {
       openSignIn();
       return false;
     }
-    const guest = TradingGateSettings.guestFirmId;
-    if (guest !== "" && text(user.FIRMID) === guest) {
+    if (GuestAccount.isGuest(user)) {
       TQBSettingUtil.showYKUserDialog(data);
       return false;
     }
