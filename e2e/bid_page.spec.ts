@@ -23,6 +23,8 @@ test.beforeAll(async () => {
   const config = {
     configFile: false as const,
     root: "e2e/bid_road",
+    // The deployment settings (.env) of the app itself: the guest account.
+    envDir: process.cwd(),
     plugins: [react()],
     logLevel: "error" as const,
     build: { outDir, emptyOutDir: true, target: "es2022" },
@@ -190,12 +192,20 @@ test("an order that times out says so and is not sent again", async ({ page, emu
   expect(await count(emulator, "GP2402")).toBe(1);
 });
 
-test("gates: signed out the sign-in page; an unverified member the checklist; a credit listing the warning", async ({
+test("gates: signed out the sign-in page; the guest the guest dialog; an unverified member the checklist; a credit listing the warning", async ({
   page,
 }) => {
   await open(page);
   await page.getByRole("button", { name: "卡片出价" }).click();
   await expect(page.locator(".adm-nav-bar-title", { hasText: "登录" })).toBeVisible();
+
+  await open(page, { account: "1000080001", gates: "111" });
+  await page.getByRole("button", { name: "卡片出价" }).click();
+  await expect(page.getByText("您使用的是游客账户，如需交易请先注册并实名认证")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/bid-gate-guest.png` });
+  await page.getByText("取消").click();
+  await expect(page.getByText("您使用的是游客账户，如需交易请先注册并实名认证")).toHaveCount(0);
 
   await open(page, { account: "13500000005", gates: "000" });
   await page.getByRole("button", { name: "卡片出价" }).click();
