@@ -157,12 +157,12 @@ export interface SectionSpec {
 
 /**
  * One hall for the ware with the given sections; `running` names the running section state's
- * component and its end time ("HHmmss").
+ * component, its end time ("HHmmss") and its action rules (code, button text, "1" when enabled).
  */
 export function installHall(
   wareId: string,
   sections: SectionSpec[],
-  running?: { component: string; endTime?: string },
+  running?: { component: string; endTime?: string; rules?: [string, string, string][] },
 ): void {
   TQBUtil._resetForTest();
   TQBUtil.hallList = [
@@ -190,15 +190,21 @@ export function installHall(
     ),
   );
   if (running !== undefined) {
-    const rules =
-      running.endTime === undefined
-        ? []
-        : [
-            new Map([
-              ["PROID", "ENDTIME"],
-              ["PROVALUE", running.endTime],
-            ]),
-          ];
+    const rules: JsonValue[] = (running.rules ?? []).map(
+      ([id, name, value]) =>
+        new Map([
+          ["PROID", id],
+          ["PRONAME", name],
+          ["PROVALUE", value],
+        ]),
+    );
+    if (running.endTime !== undefined)
+      rules.push(
+        new Map([
+          ["PROID", "ENDTIME"],
+          ["PROVALUE", running.endTime],
+        ]),
+      );
     TQBUtil.currentSectionStateInfoMap.set(
       "FL1",
       Gp0110Data.fromJson(

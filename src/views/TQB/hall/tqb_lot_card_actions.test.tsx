@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { biddingLot, clearPopups, settle, signInMember, until } from "../../../../test/bid_road";
+import { biddingLot, clearPopups, installHall, settle, signInMember, until } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../config/app_data";
 import { HttpUtils } from "../../../net/http_utils";
@@ -10,7 +10,8 @@ import { NavigatorHost } from "../../../routers/navigator_host";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { Util } from "../../../utils/util";
 import { CUSTOM_BUY_NEW_WARE_LIST } from "../utils/TQB_setting_util";
-import { onLotActionTap } from "./tqb_lot_card_actions";
+import { TQBUtil } from "../utils/TQB_util";
+import { onLotActionTap, TQBLotTradingActions } from "./tqb_lot_card_actions";
 
 const t = emulatorForFile();
 let prefs: MemoryPreferences;
@@ -106,5 +107,62 @@ describe("a lot card's trading button", () => {
     await settle(300);
     expect(await t.control.requests({ api: "GP243F" })).toHaveLength(1);
     expect(rootNavigator.routes).toHaveLength(2);
+  });
+});
+
+describe("the trading buttons of the card", () => {
+  const RULES: [string, string, string][] = [
+    ["SIGN_UP", "报名", "1"],
+    ["PLAN_PUT_ORDER", "预埋", "1"],
+    ["REAL_PUT_ORDER", "出价", "1"],
+  ];
+  const lot = (fields: Record<string, string> = {}) => biddingLot({ PDATE: "20240105", ...fields });
+  const buttons = () =>
+    [...document.querySelectorAll(".tqb-lot-action")].map((b) => [
+      b.textContent,
+      (b as HTMLElement).style.background,
+    ]);
+
+  beforeEach(() => {
+    installHall("10000018", [], { component: "竞价期", rules: RULES });
+    TQBUtil.auctionSystemTime = "2024-01-05 10:00:00";
+  });
+  afterEach(() => TQBUtil._resetForTest());
+
+  it("the open market's entries in their colours; a tap runs the gates", async () => {
+    render(<TQBLotTradingActions lot={lot()} onChanged={() => {}} />);
+    expect(buttons()).toEqual([
+      ["报名", "rgb(76, 175, 80)"],
+      ["出价", "rgb(183, 20, 18)"],
+    ]);
+    act(() => fireEvent.click(screen.getByText("出价")));
+    await until(() => rootNavigator.currentRoute?.isSignIn === true);
+  });
+
+  it("while the market is closed every button is grey and does nothing", async () => {
+    AppData.instance.isOpenMarket = false;
+    render(<TQBLotTradingActions lot={lot()} onChanged={() => {}} />);
+    expect(buttons().map(([, c]) => c)).toEqual(["rgb(200, 200, 200)", "rgb(200, 200, 200)"]);
+    act(() => fireEvent.click(screen.getByText("出价")));
+    await settle(200);
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["no clock yet", {}, ""],
+    ["an ended lot", { BIDSTATE: "4" }, "2024-01-05 10:00:00"],
+  ])("%s: no buttons", (_case, fields, clock) => {
+    TQBUtil.auctionSystemTime = clock;
+    render(<TQBLotTradingActions lot={lot(fields)} onChanged={() => {}} />);
+    expect(buttons()).toEqual([]);
+  });
+
+  it("the member's own lot shows 实况 only while it bids", async () => {
+    const info = await signInMember();
+    const view = render(<TQBLotTradingActions lot={lot({ FIRMID: info.FIRMID! })} onChanged={() => {}} />);
+    expect(buttons().map(([t]) => t)).toEqual(["实况"]);
+    view.unmount();
+    render(<TQBLotTradingActions lot={lot({ FIRMID: info.FIRMID!, BIDSTATE: "2" })} onChanged={() => {}} />);
+    expect(buttons()).toEqual([]);
   });
 });

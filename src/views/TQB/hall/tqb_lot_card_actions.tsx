@@ -2,12 +2,17 @@
 // authentication, the new-ware notice), then the action itself: a sign-up opens the lot's page,
 // a bid asks the buying permission and opens the bid page.
 
+import { useAppData } from "../../../config/app_data";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { RuleDataChild } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0110_resp";
+import type { JsonObject } from "../../../net/json";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { Util } from "../../../utils/util";
+import { useAuctionSystemTime } from "../utils/auction_clock";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
-import { PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP } from "../utils/TQB_util";
+import { PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP, TQBUtil } from "../utils/TQB_util";
+import { gatePages } from "../utils/tqb_gate_pages";
+import "./tqb_bid.css";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { PigBidPage } from "./pig_bid_page";
 
@@ -41,4 +46,65 @@ export function onLotActionTap(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROI
   ).then((noticeShown) => {
     if (!noticeShown) clickBtn(lot, entry);
   });
+}
+
+const CLOSED_GREY = "#C8C8C8";
+const LIVE_ORANGE = "#FF8F00";
+
+export interface TQBLotTradingActionsProps {
+  lot: Gp0033Data;
+  /** The seller's live view reported a change of the lot. */
+  onChanged: (change: JsonObject) => void;
+}
+
+/**
+ * The right end of the card's action row: "实况" on the member's own bidding lot, the trading
+ * buttons on any other lot (grey and inert while the market is not open).
+ */
+export function TQBLotTradingActions({ lot, onChanged }: TQBLotTradingActionsProps) {
+  const app = useAppData();
+  useAuctionSystemTime();
+  const member = app.userInfo?.FIRMID ?? "";
+  if (member !== "" && lot.FIRMID === member) {
+    if (lot.BIDSTATE !== "1") return null;
+    return (
+      <div className="tqb-lot-actions">
+        <button
+          type="button"
+          className="tqb-lot-action"
+          style={{ background: LIVE_ORANGE }}
+          onClick={() => CustomPageRoute.routePage(gatePages.liveView(lot, () => onChanged(new Map())))}
+        >
+          实况
+        </button>
+      </div>
+    );
+  }
+  const entries = TQBUtil.getAviableBtns(
+    lot.BIDSTATE ?? "",
+    lot.attribResp?.BIDSECTION ?? "",
+    lot.PDATE ?? "",
+    lot.signUpFlag,
+    lot.WAREID ?? "",
+  );
+  if (entries.length === 0) return null;
+  const open = app.isOpenMarket;
+  return (
+    <div className="tqb-lot-actions">
+      {entries.map((entry) => (
+        <button
+          type="button"
+          key={entry.PROID ?? ""}
+          className="tqb-lot-action"
+          aria-disabled={!open}
+          style={{ background: open ? TQBUtil.getBtnStyle(entry.PROID).bgColor : CLOSED_GREY }}
+          onClick={() => {
+            if (open) onLotActionTap(lot, entry);
+          }}
+        >
+          {entry.PRONAME ?? ""}
+        </button>
+      ))}
+    </div>
+  );
 }

@@ -5,6 +5,7 @@
 import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useState } from "react";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -23,6 +24,8 @@ export interface GatePages {
   buyNewWareTip(wareId: string, wareName: string, onAgree: (agreed: boolean) => void): ReactNode;
   /** A trading document page `TQBJYGZWebHtmlViewPage` ("JYGZ" rules, "HTMB" contract). */
   tradingDocument(title: string, wareId: string, kind: string): ReactNode;
+  /** The seller's live view of an own lot `TQBSaleHallItemDetailPage`; `onChange` when it changed the lot. */
+  liveView(lot: Gp0033Data, onChange: () => void): ReactNode;
   /** One of the platform's web pages `WebViewPage`; the address may carry the sign-in token. */
   webView(address: string, flag: boolean): ReactNode;
 }
@@ -129,6 +132,7 @@ const standIns: GatePages = {
   ),
   tradingDocument: (title) => <PendingPage title={title} />,
   webView: (address) => <FundFramePage address={address} />,
+  liveView: () => <PendingPage title="实况" />,
 };
 
 /** The pages in use; read at the moment a gate opens one. */
