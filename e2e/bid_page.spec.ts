@@ -157,7 +157,7 @@ test("funds short of the cost offer 入金, which opens the fund page with the t
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/bid-cost-deposit.png` });
   await page.getByText("入金").click();
-  const frame = page.locator("iframe[title='我的资金']");
+  const frame = page.locator("iframe[sandbox]");
   await expect(frame).toBeAttached();
   const [rec] = await emulator.requests({ api: "GP243F" });
   const token = rec.token!;
@@ -166,6 +166,8 @@ test("funds short of the cost offer 入金, which opens the fund page with the t
   );
   expect(logs.filter((l) => l.includes(token))).toEqual([]);
   expect(await count(emulator, "GP2402")).toBe(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/bid-deposit-page.png` });
 });
 
 test("a double tap on 确定出价 sends one order", async ({ page, emulator }) => {

@@ -29,10 +29,10 @@ import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffol
 import { useOperation } from "../../../widgets/operation";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
-import { TQBConfig } from "../utils/TQB_config";
+import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
-import { fundPageAddress, gatePages } from "../utils/tqb_gate_pages";
+import { gatePages } from "../utils/tqb_gate_pages";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { HistoryQuotePage } from "./history_quote_page";
 import {
@@ -232,7 +232,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   };
 
   const openDeposit = () => {
-    const address = fundPageAddress(TQBConfig.getWebRootUrl(), AppData.instance.userInfo?.token, "inmoney");
+    const address = fundPageUrl(FundPageEntry.inMoney, AppData.instance.userInfo?.token ?? "");
     CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
   };
 

@@ -9,6 +9,7 @@ import { MT1120Resp } from "../../../middle_server_model/protocol/resp/auth/mt11
 import { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { parseJson } from "../../../net/json";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { installSignInGate } from "../../../routers/sign_in_gate";
@@ -20,7 +21,7 @@ import {
   TQBSettingUtil,
   TradingGateSettings,
 } from "./TQB_setting_util";
-import { fundPageAddress, installGatePages } from "./tqb_gate_pages";
+import { installGatePages } from "./tqb_gate_pages";
 
 const t = emulatorForFile();
 let prefs: MemoryPreferences;
@@ -133,8 +134,19 @@ describe("checkAuthenticationDialog", () => {
     await until(() => opened.some((o) => o.startsWith("web:")));
     const address = opened.find((o) => o.startsWith("web:"))!.slice(4);
     expect(
-      address.endsWith("/fund/#/pages/fund-h5/my-fund-common-1?source=inApp&token=tok+en%2B%2F%3D"),
+      address.endsWith("/fund/#/pages/fund-h5/my-fund-common-1?source=inApp&token=tok%20en%2B%2F%3D"),
     ).toBe(true);
+  });
+
+  it("the hotline is dialled through the URL launcher", async () => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    signIn("F1", [false, true, true]);
+    act(() => void TQBSettingUtil.checkAuthenticationDialog());
+    await until(() => screen.queryByText(TradingGateSettings.serviceHotline) !== null);
+    tap(TradingGateSettings.serviceHotline);
+    await until(() => launcher.launched.length === 1);
+    expect(launcher.launched).toEqual([`tel:${TradingGateSettings.serviceHotline}`]);
   });
 
   it("取消 and a tap outside close the checklist", async () => {
@@ -144,17 +156,6 @@ describe("checkAuthenticationDialog", () => {
     tap("取消");
     await until(() => rootNavigator.routes.length === 1);
     expect(opened).toEqual([]);
-  });
-});
-
-describe("fundPageAddress", () => {
-  it("encodes every value and puts the function last", () => {
-    expect(fundPageAddress("http://h", "a&b=c", "inmoney")).toBe(
-      "http://h/fund/#/pages/fund-h5/my-fund-common-1?source=inApp&token=a%26b%3Dc&targetSubFunction=inmoney",
-    );
-    expect(fundPageAddress("http://h", null)).toBe(
-      "http://h/fund/#/pages/fund-h5/my-fund-common-1?source=inApp&token=",
-    );
   });
 });
 

@@ -14,6 +14,7 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { preferences } from "../../../platform/preferences";
+import { telUrl, urlLauncher } from "../../../platform/url_launcher";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { CutomAnimationRoute, cupertinoRoute } from "../../../routers/pageroute";
@@ -23,8 +24,8 @@ import { AppColor } from "../../../utils/style";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import type { IndicatorConfig } from "../../../widgets/refresh_widgets";
 import { GpDataManager } from "../../innovate/gp_data_manager";
-import { TQBConfig } from "./TQB_config";
-import { fundPageAddress, gatePages } from "./tqb_gate_pages";
+import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
+import { gatePages } from "./tqb_gate_pages";
 import "./tqb_gate.css";
 
 /** The preference of the new-ware notices accepted: firm id → the ware ids it accepted. */
@@ -58,10 +59,9 @@ function openSignIn(): void {
   void rootNavigator.push(cupertinoRoute(signInGate().signInPage(), { signIn: true }));
 }
 
-/** Starts a call to the number (a "tel" address); only digits, "+" and "-" are dialled. */
+/** Starts a call to the number. */
 function dial(number: string): void {
-  if (!/^[0-9+-]+$/.test(number)) return;
-  window.open(`tel:${number}`, "_self");
+  void urlLauncher().launchUrl(telUrl(number));
 }
 
 function Mark({ done }: { done: boolean }) {
@@ -176,7 +176,7 @@ export const TQBSettingUtil = {
             } else if (!data.isAgreementSigned) {
               CustomPageRoute.routePage(gatePages.signMarketAgreement(), { needLogin: true });
             } else if (!data.isCardBound) {
-              const address = fundPageAddress(TQBConfig.getWebRootUrl(), data.userInfo?.token);
+              const address = fundPageUrl(FundPageEntry.overview, data.userInfo?.token ?? "");
               CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
             }
           },

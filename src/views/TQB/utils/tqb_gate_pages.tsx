@@ -2,14 +2,14 @@
 // member's data form, the new-ware notice and the fund web page. Their own parts of the app
 // install them (`installGatePages`); until then a stand-in shows the page's title.
 
-import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
-import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
+import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { PendingPage } from "../../main/pending_page";
+import { WebViewPage } from "../mine/web_view_page";
 
 export interface GatePages {
   /** The registration page `RegisterPageNew`. */
@@ -28,25 +28,6 @@ export interface GatePages {
   liveView(lot: Gp0033Data, onChange: () => void): ReactNode;
   /** One of the platform's web pages `WebViewPage`; the address may carry the sign-in token. */
   webView(address: string, flag: boolean): ReactNode;
-}
-
-/** The fund web page in a frame of its own: scripts run, but the page cannot reach the app. */
-function FundFramePage({ address }: { address: string }) {
-  const route = useOptionalRoute();
-  return (
-    <div className="mww-plain-page" data-page="我的资金">
-      <NavBar className="mww-app-bar" onBack={() => route?.pop()}>
-        我的资金
-      </NavBar>
-      <iframe
-        title="我的资金"
-        src={address}
-        sandbox="allow-scripts allow-forms allow-same-origin"
-        referrerPolicy="no-referrer"
-        style={{ flex: 1, border: 0, width: "100%" }}
-      />
-    </div>
-  );
 }
 
 const LINK_UNREAD = "#FF5722";
@@ -131,7 +112,7 @@ const standIns: GatePages = {
     <NewWareNotice wareId={wareId} wareName={wareName} onAgree={onAgree} />
   ),
   tradingDocument: (title) => <PendingPage title={title} />,
-  webView: (address) => <FundFramePage address={address} />,
+  webView: (address, flag) => <WebViewPage url={address} reservedFlag={flag} />,
   liveView: () => <PendingPage title="实况" />,
 };
 
@@ -141,22 +122,4 @@ export const gatePages: GatePages = { ...standIns };
 /** Installs the real pages of later parts of the app; null puts every stand-in back. */
 export function installGatePages(pages: Partial<GatePages> | null): void {
   Object.assign(gatePages, pages === null ? standIns : pages);
-}
-
-/**
- * The address of the fund web page on the web root: "source=inApp", the sign-in token and, when
- * given, the function it opens on, each value percent-encoded. The address carries the token: it
- * is never logged, shown or kept.
- */
-export function fundPageAddress(
-  webRoot: string,
-  token: string | null | undefined,
-  targetSubFunction?: string,
-): string {
-  const query = new URLSearchParams([
-    ["source", "inApp"],
-    ["token", token ?? ""],
-  ]);
-  if (targetSubFunction !== undefined) query.append("targetSubFunction", targetSubFunction);
-  return `${webRoot}/fund/#/pages/fund-h5/my-fund-common-1?${query.toString()}`;
 }
