@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   /** The guest account's customer number and password (deployment settings, see .env). */
   readonly VITE_GUEST_ACCOUNT_ID?: string;
   readonly VITE_GUEST_PASSWORD?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
 }
 
 interface ImportMeta {

@@ -31,12 +31,10 @@ import "./tqb_gate.css";
 /** The preference of the new-ware notices accepted: firm id → the ware ids it accepted. */
 export const CUSTOM_BUY_NEW_WARE_LIST = "customBuyNewWareList";
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /** Deployment settings; their development defaults are the emulator's. */
 export const TradingGateSettings = {
   /** The customer-service hotline of the checklist. */
-  serviceHotline: env.VITE_SERVICE_HOTLINE ?? "400-800-7370",
+  serviceHotline: import.meta.env?.VITE_SERVICE_HOTLINE || "400-800-7370",
 };
 
 const TIMBER_STANDING = "10011";
