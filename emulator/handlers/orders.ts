@@ -1,10 +1,22 @@
-// Orders on the lots of the bidding halls: the buying permission of a ware ("GP243F") and the
-// order itself ("GP2402"). A member may buy every ware unless the module's control route takes
-// the permission away.
+// Orders on the lots of the living hall: the buying permission of a ware ("GP243F"), the best
+// price of lots ("GP24B0") and the order itself ("GP2402"), which places the member's quote on
+// the lot; the hall pushes "2601" to every signed-in member. A member may buy every ware unless
+// the module's control route takes the permission away.
 
-import type { JsonObject } from "../../src/net/json";
-import { type Emulator, type EmulatorModule, fail, moduleState, ok, rows, type TradingCall } from "../core";
+import Decimal from "decimal.js";
+import { type Encodable, type JsonArray, type JsonObject, parseJson } from "../../src/net/json";
+import {
+  type Emulator,
+  type EmulatorModule,
+  fail,
+  fixture,
+  moduleState,
+  ok,
+  rows,
+  type TradingCall,
+} from "../core";
 import { expired, sessionUser } from "./auth";
+import { addQuote, findLot } from "./lots";
 
 interface OrdersState {
   /** "firm id|ware id" pairs without the buying permission. */
@@ -15,7 +27,7 @@ interface OrdersState {
 
 const KEY = "orders";
 
-function state(emu: Emulator): OrdersState {
+function ordersOf(emu: Emulator): OrdersState {
   return moduleState<OrdersState>(emu, KEY, () => ({ noPermission: new Set(), orders: [] }));
 }
 
@@ -29,7 +41,7 @@ function gp243f(call: TradingCall) {
   if (userId === null) return expired(call.api);
   const firm = text(call.params, "FIRMID");
   const ware = text(call.params, "WAREID");
-  const has = state(call.emu).noPermission.has(`${firm}|${ware}`) ? "N" : "Y";
+  const has = ordersOf(call.emu).noPermission.has(`${firm}|${ware}`) ? "N" : "Y";
   return ok(
     call.api,
     rows([
@@ -41,15 +53,72 @@ function gp243f(call: TradingCall) {
   );
 }
 
+/** The signed-in member's firm id and name, from the account records. */
+function firmOf(userId: string): { id: string; name: string } {
+  for (const a of fixture("login_accounts.json") as JsonArray) {
+    const record = (a as JsonObject).get("record");
+    if (record instanceof Map && record.get("userId") === userId)
+      return { id: String(record.get("FIRMID") ?? userId), name: String(record.get("FIRMNAME") ?? "") };
+  }
+  return { id: userId, name: "" };
+}
+
+function decimal(t: string): Decimal | null {
+  try {
+    return t.trim() === "" ? null : new Decimal(t.trim());
+  } catch {
+    return null;
+  }
+}
+
+/** The best price (per head) of each lot asked, by "EDATE" followed by "ESERIAL". */
+function gp24b0(call: TradingCall) {
+  let items: unknown;
+  try {
+    const list = parseJson(text(call.params, "ORDERLIST"));
+    items = list instanceof Map ? list.get("ITEMS") : undefined;
+  } catch {
+    items = undefined;
+  }
+  if (!Array.isArray(items)) return fail(call.api, "999998", "模拟服务: ORDERLIST 不是行情列表");
+  const out: Encodable[] = [];
+  for (const item of items) {
+    if (!(item instanceof Map)) continue;
+    const key = `${text(item, "EDATE")}${text(item, "ESERIAL")}`;
+    const lot = findLot(call.emu, key);
+    if (lot === undefined) continue;
+    const row = new Map<string, Encodable>([["MARKETKEY", key]]);
+    const best = lot.quotes[0];
+    if (best !== undefined) row.set("BESTPRICE", best.price.toString());
+    out.push(row);
+  }
+  return ok(call.api, rows(out));
+}
+
 function gp2402(call: TradingCall) {
   const userId = sessionUser(call);
   if (userId === null) return expired(call.api);
   const { params } = call;
   if (text(params, "TRADERID") !== userId) return fail(call.api, "GP2402", "交易员信息不符");
-  const price = Number(text(params, "PRICE"));
-  const volume = Number(text(params, "ORDVOLUME"));
-  if (!(price > 0) || !(volume > 0)) return fail(call.api, "GP2403", "委托价格或数量不正确");
-  state(call.emu).orders.push(params);
+  const price = decimal(text(params, "PRICE"));
+  const volume = decimal(text(params, "ORDVOLUME"));
+  if (price === null || volume === null || !price.gt(0) || !volume.gt(0))
+    return fail(call.api, "GP2403", "委托价格或数量不正确");
+  const key = `${text(params, "OPPORDDATE")}${text(params, "OPPORDNO")}`;
+  const lot = findLot(call.emu, key);
+  if (lot === undefined) return fail(call.api, "GP2404", "标的不存在");
+  const state = lot.row.get("BIDSTATE");
+  if (state !== "1" && !(state === "0" && text(params, "PREFLAG") === "Y"))
+    return fail(call.api, "GP2405", "该标的当前不能出价");
+  const firm = firmOf(userId);
+  addQuote(call.emu, key, {
+    firmId: firm.id,
+    firmName: firm.name,
+    price: price.div(100).toString(),
+    priceExt: text(params, "PRICEEXT") === "" ? undefined : text(params, "PRICEEXT"),
+    num: volume.div(10000).toString(),
+  });
+  ordersOf(call.emu).orders.push(params);
   return ok(call.api, undefined, "委托成功");
 }
 
@@ -59,6 +128,7 @@ const orders: EmulatorModule = {
   },
   trading: {
     GP243F: gp243f,
+    GP24B0: gp24b0,
     GP2402: gp2402,
   },
   routes: {
@@ -66,8 +136,8 @@ const orders: EmulatorModule = {
     "POST /__control/orders/permission": ({ body, emu }) => {
       const o = JSON.parse(body.toString("utf8")) as { firmId: string; wareId: string; allowed: boolean };
       const key = `${o.firmId}|${o.wareId}`;
-      if (o.allowed) state(emu).noPermission.delete(key);
-      else state(emu).noPermission.add(key);
+      if (o.allowed) ordersOf(emu).noPermission.delete(key);
+      else ordersOf(emu).noPermission.add(key);
       return new Map();
     },
   },

@@ -4,6 +4,7 @@
 
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { JsonObject } from "../../../net/json";
+import { TQBLotTradingActions } from "./tqb_lot_card_actions";
 
 export interface TQBSaleHallItemActionsProps {
   lot: Gp0033Data;
@@ -12,8 +13,8 @@ export interface TQBSaleHallItemActionsProps {
 }
 
 /** The right end of the bottom row, while the lot is neither "0", "4" nor "5" and not withdrawn. */
-export function TQBSaleHallItemActions(_: TQBSaleHallItemActionsProps) {
-  return null;
+export function TQBSaleHallItemActions({ lot, onChanged }: TQBSaleHallItemActionsProps) {
+  return <TQBLotTradingActions lot={lot} onChanged={onChanged} />;
 }
 
 export interface TQBSaleHallItemIconsProps {

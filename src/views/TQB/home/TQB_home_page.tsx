@@ -20,6 +20,7 @@ import { hallRefreshFooter, hallRefreshHeader } from "./home_refresh_config";
 import { openAnnouncementList, openNoticeDetail } from "./home_routes";
 import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_widgets";
 import "./TQB_home_page.css";
+import { TQBAccountChecks } from "../utils/tqb_account_checks";
 
 /** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
 const VIRTUAL = typeof ResizeObserver !== "undefined";
@@ -97,11 +98,14 @@ export function TQBHomePage() {
       redraw: () => state.notify(),
       refresh: () => void state.refresh(),
     });
+    const checks = new TQBAccountChecks();
     push.start();
     void state.start();
+    checks.start();
     return () => {
       push.dispose();
       state.dispose();
+      checks.dispose();
     };
   }, [state]);
 

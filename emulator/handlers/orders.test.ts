@@ -1,0 +1,95 @@
+// Orders on the living hall through the client's own requests: the order places the member's
+// quote (best price first), the best-price query answers it, an ended lot refuses.
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppData } from "../../src/config/app_data";
+import { Configs } from "../../src/config/configs";
+import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import { replyElement } from "../../src/net/readers";
+import { bidSide, orderRequest } from "../../src/views/TQB/hall/pig_bid_texts";
+import { loadQuotes } from "../../src/views/TQB/hall/tqb_quote_rows";
+import { bestPriceRequest } from "../../src/views/TQB/hall/tqb_qute_page";
+import { signInMember } from "../../test/bid_road";
+import { emulatorForFile } from "../../test/emulator";
+
+const t = emulatorForFile();
+
+interface LotSummary {
+  lot: string;
+  state: string;
+  quotes: number;
+}
+
+async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
+  return CommMiddleResponseModel.fromJson(
+    replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
+  );
+}
+
+function lotOfKey(key: string, state = "1"): Gp0033Data {
+  return Gp0033Data.fromJson(
+    new Map([
+      ["FDATE", key.slice(0, 8)],
+      ["SERIALNO", key.slice(8)],
+      ["KEY", key],
+      ["ORDDATE", key.slice(0, 8)],
+      ["ORDNO", key.slice(8)],
+      ["WAREID", "10000018"],
+      ["BUYORSAL", "S"],
+      ["BIDSTATE", state],
+      ["ATTRIB", "POWER=120u0001"],
+    ]),
+  );
+}
+
+async function lotIn(state: string): Promise<string> {
+  const all = (await t.control.get("/__control/lots")) as LotSummary[];
+  return all.find((l) => l.state === state)!.lot;
+}
+
+beforeEach(async () => {
+  AppData._replaceInstance();
+  HttpUtils.instance.token = null;
+  await t.control.post("/__control/lots/freeze", { frozen: true });
+});
+
+describe("GP2402 and GP24B0", () => {
+  it("an order places the member's quote on the lot, and the best price follows it", async () => {
+    const info = await signInMember();
+    const key = await lotIn("1");
+    const lot = lotOfKey(key);
+    const before = ((await t.control.get("/__control/lots")) as LotSummary[]).find(
+      (l) => l.lot === key,
+    )!.quotes;
+    const reply = await post(orderRequest(lot, "10", "99", "N", info.userId));
+    expect(reply.success).toBe(true);
+    const quotes = (await loadQuotes(lot.WAREID, lot.ORDDATE, lot.ORDNO))!;
+    expect(quotes).toHaveLength(before + 1);
+    expect([quotes[0].FIRMID, quotes[0].PRICE, quotes[0].PRICEEXT, quotes[0].NUM]).toEqual([
+      "U100001",
+      "11880",
+      "99",
+      "10",
+    ]);
+    const best = await post(bestPriceRequest(lot));
+    const rows = best.data.get("DATA") as Map<string, unknown>[];
+    expect(rows.map((r) => [r.get("MARKETKEY"), r.get("BESTPRICE")])).toEqual([[key, "11880"]]);
+    expect(bidSide(lot)).toBe("B");
+  });
+
+  it.each([
+    ["an ended lot", "4", "GP2405"],
+    ["a waiting lot without the pre-set flag", "0", "GP2405"],
+  ])("%s refuses the order", async (_case, state, result) => {
+    const info = await signInMember();
+    const lot = lotOfKey(await lotIn(state), state);
+    const reply = await post(orderRequest(lot, "10", "99", "N", info.userId));
+    expect(reply.result).toBe(result);
+  });
+
+  it("without a sign-in the order is refused as expired", async () => {
+    const lot = lotOfKey(await lotIn("1"));
+    expect((await post(orderRequest(lot, "10", "99", "N", "U100001"))).result).toBe("GB2004");
+  });
+});
