@@ -40,14 +40,33 @@ test.afterAll(async () => {
 });
 
 interface OpenOptions {
+  lot?: Record<string, string>;
   account?: string;
   gates?: string;
   timeout?: number;
   attrib?: Record<string, string>;
 }
 
+/**
+ * The test page's lot carries the key of one lot of a frozen living hall (the one the orders
+ * go to), with the test page's own figures.
+ */
+async function hallLot(emulator: EmulatorControl): Promise<Record<string, string>> {
+  await emulator.post("/__control/lots/freeze", { frozen: true });
+  const seeded = (await emulator.post("/__control/lots/seed", {
+    count: 1,
+    state: "1",
+    quotes: 0,
+    replace: true,
+  })) as { added: string[] };
+  const key = seeded.added[0];
+  const [date, no] = [key.slice(0, 8), key.slice(8)];
+  return { KEY: key, FDATE: date, SERIALNO: no, ORDDATE: date, ORDNO: no };
+}
+
 async function open(page: Page, o: OpenOptions = {}) {
   const q = new URLSearchParams({ emu: EMULATOR_URL, gates: o.gates ?? "111" });
+  if (o.lot !== undefined) q.set("lot", JSON.stringify(o.lot));
   if (o.account !== undefined) q.set("account", o.account);
   if (o.timeout !== undefined) q.set("timeout", String(o.timeout));
   if (o.attrib !== undefined) q.set("attrib", JSON.stringify(o.attrib));
@@ -99,7 +118,7 @@ test("a verified member bids: notice, bid page, quote dialog steps, cost shown, 
 }) => {
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
-  await open(page, { account: "13800000001" });
+  await open(page, { account: "13800000001", lot: await hallLot(emulator) });
   await toBidPage(page);
   await expect(page.getByTestId("countdown")).toContainText("倒计时:");
   await page.screenshot({ path: `${ARTIFACTS}/bid-page.png` });
@@ -137,7 +156,7 @@ test("a verified member bids: notice, bid page, quote dialog steps, cost shown, 
   const [order] = await emulator.requests({ api: "GP2402" });
   expect(await count(emulator, "GP243F")).toBe(1);
   expect(order.params).toMatch(
-    /^\{"TRADERID":"U100001","TRADPWD":"","DOGNO":"","WAREID":"10000018","BUYORSAL":"B","DISDATE":"","DISNO":"","ZDFIRMID":"","PRICE":"1200\.0","ORDVOLUME":"60000\.0","PUTMODE":"B","OPPORDDATE":"\d{8}","OPPORDNO":"100001","BILLNO":"",.*"PICKCONTEL":"","PREFLAG":"N","PRICEEXT":"3","COMPID":"E001"\}$/,
+    /^\{"TRADERID":"U100001","TRADPWD":"","DOGNO":"","WAREID":"10000018","BUYORSAL":"B","DISDATE":"","DISNO":"","ZDFIRMID":"","PRICE":"1200\.0","ORDVOLUME":"60000\.0","PUTMODE":"B","OPPORDDATE":"\d{8}","OPPORDNO":"\d+","BILLNO":"",.*"PICKCONTEL":"","PREFLAG":"N","PRICEEXT":"3","COMPID":"E001"\}$/,
   );
   expect(await count(emulator, "GP2402")).toBe(1);
   expect(logs.filter((l) => l.includes(order.token ?? "no token"))).toEqual([]);
@@ -149,7 +168,7 @@ test("funds short of the cost offer 入金, which opens the fund page with the t
 }) => {
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
-  await open(page, { account: "13600000004" });
+  await open(page, { account: "13600000004", lot: await hallLot(emulator) });
   await toBidPage(page);
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
   await expect(page.locator(".tqb-cost-row").last()).toHaveText("可用资金：8.00元");
@@ -171,7 +190,7 @@ test("funds short of the cost offer 入金, which opens the fund page with the t
 });
 
 test("a double tap on 确定出价 sends one order", async ({ page, emulator }) => {
-  await open(page, { account: "13800000001" });
+  await open(page, { account: "13800000001", lot: await hallLot(emulator) });
   await toBidPage(page);
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
   await page.getByText("确定出价").dblclick();
@@ -181,7 +200,7 @@ test("a double tap on 确定出价 sends one order", async ({ page, emulator }) 
 });
 
 test("an order that times out says so and is not sent again", async ({ page, emulator }) => {
-  await open(page, { account: "13800000001", timeout: 2000 });
+  await open(page, { account: "13800000001", timeout: 2000, lot: await hallLot(emulator) });
   await toBidPage(page);
   await emulator.script({ api: "GP2402", delayMs: 6000 });
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
@@ -233,7 +252,7 @@ test("the quote poll (3 s) and the best-price poll (1 s) stop with a pause and t
   emulator,
 }) => {
   test.setTimeout(90_000);
-  await open(page, { account: "13800000001" });
+  await open(page, { account: "13800000001", lot: await hallLot(emulator) });
   await toBidPage(page);
   const countdown = page.getByTestId("countdown");
   const first = await countdown.textContent();

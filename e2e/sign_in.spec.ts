@@ -28,10 +28,18 @@ async function openSignIn(page: Page): Promise<void> {
   await captchaShown(page);
 }
 
-/** Somebody is signed in: the settlement tab shows the trading gate's checklist instead. */
+/**
+ * Somebody is signed in: the settlement tab opens past the trading gate, or the gate shows its
+ * checklist (a member not yet verified) or its guest dialog, never the sign-in page.
+ */
 async function expectSignedIn(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "交收" }).click();
-  await expect(page.getByText("根据交易规则，您需要:")).toBeVisible();
+  await expect(
+    page
+      .getByText("根据交易规则，您需要:")
+      .or(page.getByText("您使用的是游客账户，如需交易请先注册并实名认证"))
+      .or(page.locator("[data-page='交收']")),
+  ).toBeVisible();
   await expect(welcome(page)).toHaveCount(0);
 }
 

@@ -9,8 +9,21 @@ const NOTICE_DONE = { isWarnningContactDone: true };
 
 /** The hall page's requests, which go out beside the main page's own from its start. */
 const HALL_LOADER = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "GP0112"]);
-/** So do the home page's: its lots, their quotes, the business hours and the notices. */
-const HOME_PAGE = new Set(["GP0060", "GP0060_1", "GP0057", "GP90081", "FD0003"]);
+/**
+ * So do the home page's: its lots, their quotes, the business hours and the notices, and the
+ * market's and member's trading conditions.
+ */
+const HOME_PAGE = new Set([
+  "GP0060",
+  "GP0060_1",
+  "GP0057",
+  "GP90081",
+  "FD0003",
+  "GP0051",
+  "MT111J",
+  "MO0061",
+  "MF1923",
+]);
 
 interface SentRequest {
   path: string;
@@ -192,7 +205,8 @@ test('"GB2004" while signed in signs out, turns automatic sign-in off and return
   page,
   emulator,
 }) => {
-  const entry = await rememberedAccount();
+  // A member not yet verified, whom the trading gate stops with its checklist.
+  const entry = await rememberedAccount("13500000005");
   await emulator.script([
     { api: "GP2442", result: "GB2004", msg: "登录已失效,请重新登录", delayMs: 2500 },
     { api: "ZB0103", result: "GB2004", msg: "登录已失效,请重新登录", delayMs: 4500 },

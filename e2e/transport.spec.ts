@@ -20,9 +20,9 @@ test("a start-up call of the main page reaches the emulator in the exact wire fo
   ]);
   // Nobody is signed in: no trading call carries "TOKEN".
   const trading = (await emulator.requests()).filter((r) => r.api !== undefined);
-  // The hall page's requests and the member page's registration parameters go out beside the
-  // main page's own.
-  const others = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "GP0112", "MT1113"]);
+  // The hall page's requests, the member page's registration parameters and the home page's
+  // market state go out beside the main page's own.
+  const others = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "GP0112", "MT1113", "GP0051"]);
   const own = trading.map((r) => r.api).filter((api) => !others.has(api!));
   expect(own.slice(0, 4)).toEqual(["BM0106", "GP901A", "GP2439", "MT111F"]);
   expect(trading.every((r) => r.token === null && !r.form.some(([k]) => k === "TOKEN"))).toBe(true);
