@@ -87,13 +87,31 @@ afterEach(() => {
 });
 
 describe("one bid", () => {
+  /** The key fields of a lot of the emulator's living hall, where the orders go. */
+  let hall: Record<string, string>;
+
   beforeEach(async () => {
     await signInMember();
     funds("188750.50");
+    await t.control.post("/__control/lots/freeze", { frozen: true });
+    const seeded = (await t.control.post("/__control/lots/seed", {
+      count: 1,
+      state: "1",
+      quotes: 0,
+      replace: true,
+    })) as { added: string[] };
+    const key = seeded.added[0];
+    hall = {
+      KEY: key,
+      FDATE: key.slice(0, 8),
+      SERIALNO: key.slice(8),
+      ORDDATE: key.slice(0, 8),
+      ORDNO: key.slice(8),
+    };
   });
 
   it("quote dialog, cost, confirmation and order: the wire carries the exact products", async () => {
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     await bidToCostDialog();
     const [cost] = await requests("GP2409");
     expect(cost.params).toBe(
@@ -111,13 +129,13 @@ describe("one bid", () => {
     await until(() => toasts.includes("本次出价成功!"));
     const [order] = await requests("GP2402");
     expect(order.params).toBe(
-      '{"TRADERID":"U100001","TRADPWD":"","DOGNO":"","WAREID":"10000018","BUYORSAL":"B","DISDATE":"","DISNO":"","ZDFIRMID":"","PRICE":"1000.0","ORDVOLUME":"30000.0","PUTMODE":"B","OPPORDDATE":"20240105","OPPORDNO":"123","BILLNO":"","BILLDATE":"","IPADDRESS":"","PICKTYPE":"","PICKADDR":"","SENDADDR":"","CANCHPRICE":"","ENDDELVDATE":"","PAYTYPE":"","ZPTYPE":"","TBFILE":"","VERIFYCODE":"","PAYPHONE":"","ISADJUST":"","DEPITEMS":"","ACKDATE":"","ACKSERIALNO":"","JJRFLAG":"","EXT":"","TCPRICE":"","FIRMGRADE":"","TCPAYTYPE":"","SETTYPE":"","TCMEMO":"","TCID":"","PAYDAYS":"","SETMONEYRATE":"","TALKFLAG":"","ORDMOD":"","BUY_PICK_CARDID":"","BUY_PICK_CONNTEL":"","BUY_PICK_PERSON":"","BUY_PICK_CARNO":"","PICKLINKMAN":"","PICKCONTEL":"","PREFLAG":"N","PRICEEXT":"2.5","COMPID":"E001"}',
+      `{"TRADERID":"U100001","TRADPWD":"","DOGNO":"","WAREID":"10000018","BUYORSAL":"B","DISDATE":"","DISNO":"","ZDFIRMID":"","PRICE":"1000.0","ORDVOLUME":"30000.0","PUTMODE":"B","OPPORDDATE":"${hall.ORDDATE}","OPPORDNO":"${hall.ORDNO}","BILLNO":"","BILLDATE":"","IPADDRESS":"","PICKTYPE":"","PICKADDR":"","SENDADDR":"","CANCHPRICE":"","ENDDELVDATE":"","PAYTYPE":"","ZPTYPE":"","TBFILE":"","VERIFYCODE":"","PAYPHONE":"","ISADJUST":"","DEPITEMS":"","ACKDATE":"","ACKSERIALNO":"","JJRFLAG":"","EXT":"","TCPRICE":"","FIRMGRADE":"","TCPAYTYPE":"","SETTYPE":"","TCMEMO":"","TCID":"","PAYDAYS":"","SETMONEYRATE":"","TALKFLAG":"","ORDMOD":"","BUY_PICK_CARDID":"","BUY_PICK_CONNTEL":"","BUY_PICK_PERSON":"","BUY_PICK_CARNO":"","PICKLINKMAN":"","PICKCONTEL":"","PREFLAG":"N","PRICEEXT":"2.5","COMPID":"E001"}`,
     );
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });
 
   it("a pre-set bid says 预埋出价 and sends PREFLAG Y", async () => {
-    await openPage(biddingLot(), "PLAN_PUT_ORDER");
+    await openPage(biddingLot(hall), "PLAN_PUT_ORDER");
     await bidToCostDialog("预埋出价");
     tap("确定出价");
     await until(() => toasts.includes("本次出价成功!"));
@@ -126,7 +144,7 @@ describe("one bid", () => {
   });
 
   it("a double tap on 确定出价 sends one order", async () => {
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     await bidToCostDialog();
     const button = screen.getByText("确定出价");
     act(() => {
@@ -141,7 +159,7 @@ describe("one bid", () => {
   it("an order that times out says so, is not sent again and lets the page go on", async () => {
     httpTimeouts._receiveTimeout = 300;
     await t.control.script({ api: "GP2402", delayMs: 1200 });
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     await bidToCostDialog();
     tap("确定出价");
     await until(() => toasts.length > 0);
@@ -153,7 +171,7 @@ describe("one bid", () => {
 
   it("the service's refusal of the order shows its message", async () => {
     await t.control.script({ api: "GP2402", result: "GP9001", msg: "[GP9001]委托价格低于当前最高价" });
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     await bidToCostDialog();
     tap("确定出价");
     await until(() => toasts.length > 0);
@@ -162,7 +180,7 @@ describe("one bid", () => {
 
   it("funds that only equal the cost offer 入金, which opens the deposit page with the token encoded", async () => {
     funds("9.00");
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     await bidToCostDialog();
     expect(screen.queryByText("确定出价")).toBeNull();
     tap("入金");
@@ -182,7 +200,7 @@ describe("one bid", () => {
     [{ fault: "nonjson" as const }, "网络响应数据解析异常"],
   ])("a cost request answered %j: %s, and the bid ends", async (script, toast) => {
     await t.control.script({ api: "GP2409", ...script });
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     tap("出价");
     await until(() => document.querySelector(".tqb-qute-confirm") !== null);
     act(() => fireEvent.click(document.querySelector(".tqb-qute-confirm")!));
@@ -193,7 +211,7 @@ describe("one bid", () => {
   });
 
   it("再想想 ends the bid without an order", async () => {
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     await bidToCostDialog();
     tap("再想想");
     await settle(500);
@@ -203,7 +221,7 @@ describe("one bid", () => {
 
   it("a cost reply after the page closed is dropped", async () => {
     await t.control.script({ api: "GP2409", delayMs: 400 });
-    await openPage(biddingLot());
+    await openPage(biddingLot(hall));
     tap("出价");
     await until(() => document.querySelector(".tqb-qute-confirm") !== null);
     act(() => fireEvent.click(document.querySelector(".tqb-qute-confirm")!));
