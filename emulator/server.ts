@@ -69,7 +69,7 @@ const HANDLERS_DIR = join(dirname(fileURLToPath(import.meta.url)), "handlers/");
 
 async function loadModules(): Promise<EmulatorModule[]> {
   const files = readdirSync(HANDLERS_DIR)
-    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\./.test(f) && !f.endsWith(".d.ts"))
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\./.test(f) && !f.endsWith(".d.ts"))
     .sort();
   const mods: EmulatorModule[] = [];
   for (const f of files) {

@@ -222,7 +222,7 @@ function attribText(m: Map<string, string>): string {
   return [...m].map(([k, v]) => `${k}=${v}u0001`).join("");
 }
 
-interface LotSpec {
+interface LotPlan {
   wareId: string;
   state: string;
   index: number;
@@ -230,29 +230,29 @@ interface LotSpec {
   ordNo: number;
 }
 
-function makeLot(spec: LotSpec): HallLot {
-  const ware = SETUP.wares.get(spec.wareId)!;
-  const r = random(spec.ordNo * 7919 + spec.index);
+function makeLot(plan: LotPlan): HallLot {
+  const ware = SETUP.wares.get(plan.wareId)!;
+  const r = random(plan.ordNo * 7919 + plan.index);
   const sections = sectionsOf(ware.FLOWID);
   const morning = sections[0];
   const afternoon = sections[1] ?? sections[0];
   // Bidding lots run in the morning section; waiting ones and those waiting for their next
   // section in the afternoon; ended ones ended in yesterday's afternoon.
-  const section = spec.state === "1" ? morning : afternoon;
+  const section = plan.state === "1" ? morning : afternoon;
   const seller = pick(SETUP.sellers, r);
   const power = new Decimal(pick(ware.POWERS, r));
   const priceExt = new Decimal(pick(ware.PRICEEXTS, r));
   const num = new Decimal(pick(ware.NUMS, r));
   const minVolume = pick(ware.MINVOLUMES, r);
   const [sbail, bbail] = pick(ware.BAILS, r);
-  const ordNo = String(spec.ordNo).padStart(6, "0");
-  const key = `${spec.date}${ordNo}`;
+  const ordNo = String(plan.ordNo).padStart(6, "0");
+  const key = `${plan.date}${ordNo}`;
   const breed = pick(SETUP.breeds, r);
   const area = pick(SETUP.areas, r);
-  const handOver = new Date(+spec.date.slice(0, 4), +spec.date.slice(4, 6) - 1, +spec.date.slice(6, 8) + 3);
+  const handOver = new Date(+plan.date.slice(0, 4), +plan.date.slice(4, 6) - 1, +plan.date.slice(6, 8) + 3);
 
   const attrib = new Map<string, string>([
-    ["WAREID", spec.wareId],
+    ["WAREID", plan.wareId],
     ["WARENAME", ware.WARENAME],
     ["zhupingzhong", breed],
     ["SOURCEGOODS", area],
@@ -261,7 +261,7 @@ function makeLot(spec: LotSpec): HallLot {
     ["PUNIT", ware.PUNIT],
     ["PUEXT", ware.PUEXT],
     ["HANDPIGTIME", ymd(handOver)],
-    ["VALIDDATE", spec.date],
+    ["VALIDDATE", plan.date],
     ["VALIDTIME", section.etime],
     ["PRICEEXT", priceExt.toFixed(2)],
     ["PRICE", priceExt.times(power).toFixed(2)],
@@ -283,21 +283,21 @@ function makeLot(spec: LotSpec): HallLot {
   ]);
 
   const row = new Map<string, Encodable>([
-    ["FDATE", spec.date],
+    ["FDATE", plan.date],
     ["SERIALNO", ordNo],
-    ["ORDDATE", spec.date],
+    ["ORDDATE", plan.date],
     ["ORDNO", ordNo],
     ["KEY", key],
-    ["WAREID", spec.wareId],
+    ["WAREID", plan.wareId],
     ["WARENAME", ware.WARENAME],
     ["FIRMID", seller.FIRMID],
     ["FIRMNAME", seller.FIRMNAME],
     ["SFIRMNAME", seller.FIRMNAME],
     ["BUYORSAL", "S"],
     ["STATUS", "N"],
-    ["BIDSTATE", spec.state],
+    ["BIDSTATE", plan.state],
     ["SECTIONID", section.id],
-    ["PDATE", spec.date],
+    ["PDATE", plan.date],
     ["PTIME", section.btime],
     ["PRICE", wire(priceExt.times(power))],
     ["ORDVOLUME", wire(num)],
@@ -306,12 +306,12 @@ function makeLot(spec: LotSpec): HallLot {
     ["SURPLUSNUM", wire(num)],
     ["MINVOLUME", minVolume],
     ["NEWPRICE", ""],
-    ["VALIDDATE", spec.date],
+    ["VALIDDATE", plan.date],
     ["ORDMOD", "19"],
     ["ATTRIB", attribText(attrib)],
   ]);
   const lot: HallLot = { key, row, attrib, quotes: [], signedUp: new Set() };
-  for (const [firm, every] of SETUP.signedUpEvery) if (spec.index % every === 0) lot.signedUp.add(firm);
+  for (const [firm, every] of SETUP.signedUpEvery) if (plan.index % every === 0) lot.signedUp.add(firm);
   return lot;
 }
 

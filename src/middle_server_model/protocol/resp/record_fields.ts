@@ -79,24 +79,24 @@ function readOne(o: JsonObject, key: string, kind: FieldKind): unknown {
   return list === null ? null : list.map((row, i) => kind.records(asObject(row, `${key}[${i}]`)));
 }
 
-/** Reads every key of `spec`, in its order, into the fields of `target`. */
-export function readFields<T>(target: T, o: JsonObject, spec: FieldSpec<T>): T {
+/** Reads every key of `fields`, in its order, into the fields of `target`. */
+export function readFields<T>(target: T, o: JsonObject, fields: FieldSpec<T>): T {
   const t = target as Record<string, unknown>;
-  for (const [key, kind] of spec) t[key] = readOne(o, key, kind);
+  for (const [key, kind] of fields) t[key] = readOne(o, key, kind);
   return target;
 }
 
 /**
- * Writes the fields of `source` in the order of `spec`; nested records only when present. Integer
+ * Writes the fields of `source` in the order of `fields`; nested records only when present. Integer
  * fields are written as integers.
  */
 export function writeFields<T>(
   source: T,
-  spec: FieldSpec<T>,
+  fields: FieldSpec<T>,
   out: JsonObject = new Map<string, JsonValue>(),
 ): JsonObject {
   const s = source as Record<string, unknown>;
-  for (const [key, kind] of spec) {
+  for (const [key, kind] of fields) {
     const v = s[key];
     if (typeof kind === "object") {
       if (v === null || v === undefined) continue;
@@ -110,15 +110,15 @@ export function writeFields<T>(
   return out;
 }
 
-/** The spec with one key moved to stand right after another (writers whose order differs). */
+/** The field table with one key moved to stand right after another (writers whose order differs). */
 export function moveAfter<T>(
-  spec: FieldSpec<T>,
+  fields: FieldSpec<T>,
   key: keyof T & string,
   after: keyof T & string,
 ): FieldSpec<T> {
-  const moved = spec.find(([k]) => k === key);
-  if (moved === undefined) return spec;
-  const rest = spec.filter(([k]) => k !== key);
+  const moved = fields.find(([k]) => k === key);
+  if (moved === undefined) return fields;
+  const rest = fields.filter(([k]) => k !== key);
   const i = rest.findIndex(([k]) => k === after);
   return [...rest.slice(0, i + 1), moved, ...rest.slice(i + 1)];
 }

@@ -108,7 +108,7 @@ export class Gp9004RespData {
   WAREID: string | null = null;
   /** The ware's name. */
   WARENAME: string | null = null;
-  /** The ware's kind; the brand, factory, grade and specification pickers offer its rows. */
+  /** The ware's kind; the brand, factory, grade and size pickers offer its rows. */
   WAREKINDID: string | null = null;
   WAREKINDNAME: string | null = null;
   /** The model id of the ware's listing template ("GP9006" attributes). */

@@ -14,9 +14,9 @@ const KEYS: KeyTable = [
   ["AVGWEIGHT", "number"],
 ];
 
-/** A specification of a ware kind. */
+/** A size ("SPEC") of a ware kind. */
 export class Gp9016RespData {
-  /** The specification's code. */
+  /** The size's code. */
   SPECID: string | null = null;
   /** The label; the "SPEC" row shows it and sends it. */
   SPECNAME: string | null = null;

@@ -188,7 +188,7 @@ export class Cd0401RespData {
   QUANUM: JsonValue = null;
   SCCJ: string | null = null;
   CHANDI: JsonValue = null;
-  /** The goods' specification. */
+  /** The goods' size. */
   GUIGE: string | null = null;
   PINPAI: string | null = null;
   GRADE: string | null = null;
