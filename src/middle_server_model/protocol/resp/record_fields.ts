@@ -122,3 +122,42 @@ export function moveAfter<T>(
   const i = rest.findIndex(([k]) => k === after);
   return [...rest.slice(0, i + 1), moved, ...rest.slice(i + 1)];
 }
+
+/** The envelope of the replies whose "data" is one record and that keep no success flag. */
+export interface DataEnvelope<T extends MapForm> {
+  result: string | null;
+  api: string | null;
+  msg: string | null;
+  data: T | null;
+  timestamp: JsonNumber | null;
+  seqno: string | null;
+}
+
+/** Reads the envelope keys into `target`; "data" only when it is an object. */
+export function readDataEnvelope<T extends MapForm, E extends DataEnvelope<T>>(
+  target: E,
+  element: JsonObject,
+  readData: (o: JsonObject) => T,
+): E {
+  target.result = readText(element, "result");
+  target.api = readText(element, "api");
+  target.msg = readText(element, "msg");
+  const data = readObject(element, "data");
+  if (data !== null) target.data = readData(data);
+  target.timestamp = readNumber(element, "timestamp");
+  target.seqno = readText(element, "seqno");
+  return target;
+}
+
+/** The envelope in its key order; "data" only when set. */
+export function writeDataEnvelope<T extends MapForm>(source: DataEnvelope<T>): JsonObject {
+  const m = new Map<string, JsonValue>([
+    ["result", source.result],
+    ["api", source.api],
+    ["msg", source.msg],
+  ]);
+  if (source.data !== null) m.set("data", source.data.toJson());
+  m.set("timestamp", source.timestamp);
+  m.set("seqno", source.seqno);
+  return m;
+}

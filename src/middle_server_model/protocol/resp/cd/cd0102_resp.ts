@@ -3,8 +3,9 @@
 // store's address from it.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../net/json";
-import { readNumber, readObject, readText } from "../../../../net/readers";
+import { readNumber, readText } from "../../../../net/readers";
 import { readAny, writeFields } from "../gp/util/row_readers";
+import { type DataEnvelope, readDataEnvelope, writeDataEnvelope } from "../record_fields";
 
 type Rule = "text" | "number" | "any";
 const S: Rule = "text";
@@ -107,7 +108,7 @@ export class CD0102RespData {
 }
 
 /** The reply element of "CD0102". */
-export class CD0102Resp {
+export class CD0102Resp implements DataEnvelope<CD0102RespData> {
   result: string | null = null;
   api: string | null = null;
   msg: string | null = null;
@@ -116,27 +117,11 @@ export class CD0102Resp {
   seqno: string | null = null;
 
   static fromJson(element: JsonObject): CD0102Resp {
-    const r = new CD0102Resp();
-    r.result = readText(element, "result");
-    r.api = readText(element, "api");
-    r.msg = readText(element, "msg");
-    const data = readObject(element, "data");
-    if (data !== null) r.data = CD0102RespData.fromJson(data);
-    r.timestamp = readNumber(element, "timestamp");
-    r.seqno = readText(element, "seqno");
-    return r;
+    return readDataEnvelope(new CD0102Resp(), element, CD0102RespData.fromJson);
   }
 
   toJson(): JsonObject {
-    const m = new Map<string, JsonValue>([
-      ["result", this.result],
-      ["api", this.api],
-      ["msg", this.msg],
-    ]);
-    if (this.data !== null) m.set("data", this.data.toJson());
-    m.set("timestamp", this.timestamp);
-    m.set("seqno", this.seqno);
-    return m;
+    return writeDataEnvelope(this);
   }
 }
 

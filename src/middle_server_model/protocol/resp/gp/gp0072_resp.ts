@@ -3,7 +3,8 @@
 // "000000". Every key is strict: a value of another kind fails the whole reading.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../net/json";
-import { asObject, readList, readNumber, readObject, readText } from "../../../../net/readers";
+import { asObject, readList, readNumber, readText } from "../../../../net/readers";
+import { type DataEnvelope, readDataEnvelope, writeDataEnvelope } from "../record_fields";
 
 /** One settlement mode allowed to the firm. */
 export class Gp0072RespData {
@@ -56,7 +57,7 @@ export class Data {
 }
 
 /** The first element of a "GP0072" reply, whatever its result. */
-export class Gp0272Resp {
+export class Gp0272Resp implements DataEnvelope<Data> {
   result: string | null = null;
   api: string | null = null;
   msg: string | null = null;
@@ -65,26 +66,10 @@ export class Gp0272Resp {
   seqno: string | null = null;
 
   static fromJson(map: JsonObject): Gp0272Resp {
-    const r = new Gp0272Resp();
-    r.result = readText(map, "result");
-    r.api = readText(map, "api");
-    r.msg = readText(map, "msg");
-    const data = readObject(map, "data");
-    if (data !== null) r.data = Data.fromJson(data);
-    r.timestamp = readNumber(map, "timestamp");
-    r.seqno = readText(map, "seqno");
-    return r;
+    return readDataEnvelope(new Gp0272Resp(), map, Data.fromJson);
   }
 
   toJson(): JsonObject {
-    const m: JsonObject = new Map<string, JsonValue>([
-      ["result", this.result],
-      ["api", this.api],
-      ["msg", this.msg],
-    ]);
-    if (this.data !== null) m.set("data", this.data.toJson());
-    m.set("timestamp", this.timestamp);
-    m.set("seqno", this.seqno);
-    return m;
+    return writeDataEnvelope(this);
   }
 }

@@ -2,7 +2,7 @@
 // success flag and no "MSG" fallback; the caller compares "result" itself.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../net/json";
-import { readNumber, readObject, readText } from "../../../../net/readers";
+import { type DataEnvelope, readDataEnvelope, writeDataEnvelope } from "../record_fields";
 import { type KeyTable, readKeys, readRows, writeKeys } from "./gp_dictionary_resp";
 
 const KEYS: KeyTable = [
@@ -54,7 +54,7 @@ export class Gp900gData {
   }
 }
 
-export class Gp900GResp {
+export class Gp900GResp implements DataEnvelope<Gp900gData> {
   result: string | null = null;
   api: string | null = null;
   msg: string | null = null;
@@ -63,26 +63,10 @@ export class Gp900GResp {
   seqno: string | null = null;
 
   static fromJson(element: JsonObject): Gp900GResp {
-    const r = new Gp900GResp();
-    r.result = readText(element, "result");
-    r.api = readText(element, "api");
-    r.msg = readText(element, "msg");
-    const data = readObject(element, "data");
-    if (data !== null) r.data = Gp900gData.fromJson(data);
-    r.timestamp = readNumber(element, "timestamp");
-    r.seqno = readText(element, "seqno");
-    return r;
+    return readDataEnvelope(new Gp900GResp(), element, Gp900gData.fromJson);
   }
 
   toJson(): JsonObject {
-    const m = new Map<string, JsonValue>([
-      ["result", this.result],
-      ["api", this.api],
-      ["msg", this.msg],
-    ]);
-    if (this.data !== null) m.set("data", this.data.toJson());
-    m.set("timestamp", this.timestamp);
-    m.set("seqno", this.seqno);
-    return m;
+    return writeDataEnvelope(this);
   }
 }
