@@ -166,7 +166,10 @@ describe("start-up settings that cannot be used end the app", () => {
   const otherTypes = ["market", "ws_url", "d03_market", "cp_para"].map(() => ({ path: "/app/appdiss/list" }));
   it.each([
     ["a list", []],
-    ["items that are no list", { code: "0", api: "app", msg: "success", data: { items: { app_type: "midservice" } } }],
+    [
+      "items that are no list",
+      { code: "0", api: "app", msg: "success", data: { items: { app_type: "midservice" } } },
+    ],
     ["items of texts", { code: "0", api: "app", msg: "success", data: { items: ["midservice"] } }],
     ["a failure without its message", { code: "500", api: "app" }],
   ])("a midservice answer of the wrong shape (%s) ends the app through the dialog", async (_, reply) => {
