@@ -132,6 +132,20 @@ describe("saveUserInfo", () => {
     expect(info.tradingDate).toBeNull();
   });
 
+  it.each([
+    ["a sign-out", async () => data.cleanLoginInfo()],
+    ["another member's sign-in", async () => data.saveUserInfo(await signedInRecord("13900000002"))],
+  ])("a GP2442 answer that arrives after %s shows nothing and dates nothing", async (_, change) => {
+    const info = await signedInRecord();
+    await t.control.script({ api: "GP2442", delayMs: 500, result: "999001", msg: "系统维护中" });
+    data.saveUserInfo(info);
+    await until(async () => (await apis()).includes("GP2442"));
+    await change();
+    await settle(800);
+    expect(toasts).toEqual([]);
+    expect(info.tradingDate).toBeNull();
+  });
+
   it("silent fund failures leave the funds as they were", async () => {
     const info = await signedInRecord();
     await t.control.script({ api: "ZB0103", result: "999001", msg: "查询失败" });

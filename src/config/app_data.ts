@@ -86,6 +86,11 @@ export class AppData {
   /** Who the push channel was last asked to sign in as. */
   private pushSignedInAs: string | null = null;
 
+  /** The current sign-in (or sign-out): an answer asked under another one changes nothing. */
+  get sessionId(): number {
+    return this.session;
+  }
+
   /** The one state of the app, created on first use. */
   static get instance(): AppData {
     AppData._instance ??= new AppData();
@@ -135,7 +140,10 @@ export class AppData {
 
   async loadGp2442(): Promise<void> {
     const info = this.userInfo;
+    const session = this.session;
     const reply = await post(Gp.gp2442());
+    // The answer, its toast among it, belongs to the sign-in that asked.
+    if (session !== this.session) return;
     const model = envelope(reply);
     if (model === null) {
       ToastUtil.show(PARSE_ERROR);

@@ -126,9 +126,59 @@ describe("connecting and signing in", () => {
     await until(() => received.length === 1);
     expect(m.isLogin).toBe(false);
     expect(lines).toContain("ws登录失败");
-    expect(clock.pending()).toEqual([]);
+    // No heartbeat: only the wait for the answer of the frame sent.
+    expect(clock.pending()).toEqual([5_000]);
     expect(received[0].funcCode).toBe("F408");
     expect(received[0].code).toBe("00000");
+  });
+
+  it.each([
+    ["never answered", "hold"],
+    ["answered with the id of another frame", "stale"],
+  ] as const)("a sign-in %s counts as a failed connection after 5 s", async (_, mode) => {
+    await push.signIn(mode);
+    signIn();
+    expect(await m.connect(wsUrl())).toBe(true);
+    listen();
+    await until(async () => (await framesOf("F408")).length === 1);
+    clock.advance(4_999);
+    await settle();
+    expect(m.status).toBe(connect);
+    clock.advance(1);
+    await until(() => clock.pending().includes(2_000));
+    expect(lines).toContain("webSokcet登录未确认,尝试重连");
+    expect([m.status, m.reconnectCount]).toEqual([close, 1]);
+    expect((await push.log()).connections.map((c) => c.open)).toEqual([false]);
+
+    // The service answers again: the next try signs in and beats.
+    await push.signIn("answer");
+    clock.advance(2_000);
+    await until(() => m.status === connect);
+    listen();
+    await until(() => m.isLogin);
+    expect(clock.pending()).toEqual([10_000]);
+    expect((await push.log()).connections.map((c) => c.open)).toEqual([false, true]);
+  });
+
+  it("sign-ins never confirmed are tried 4 times, then given up with no socket left open", async () => {
+    await push.signIn("hold");
+    signIn();
+    await m.connect(wsUrl());
+    for (let i = 1; i <= 4; i++) {
+      await until(async () => (await framesOf("F408")).length === i);
+      clock.advance(5_000);
+      await until(() => clock.pending().includes(2_000));
+      expect(m.reconnectCount).toBe(i);
+      clock.advance(2_000);
+      await until(() => m.status === connect);
+    }
+    await until(async () => (await framesOf("F408")).length === 5);
+    clock.advance(5_000);
+    await until(() => m.status === reConnectFail);
+    expect(m.reconnectCount).toBe(0);
+    expect(clock.pending()).toEqual([]);
+    await until(async () => (await push.log()).connections.every((c) => !c.open));
+    expect((await push.log()).connections).toHaveLength(5);
   });
 
   it.each([

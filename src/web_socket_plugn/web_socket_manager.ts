@@ -1,7 +1,8 @@
 // The client's one connection to the push service while a member is signed in: it opens the
 // socket, signs the member in with "F408", beats every 10 s once the service has confirmed the
 // sign-in, decodes incoming frames for one listener, broadcasts its state and reconnects after
-// a lost connection (4 tries in a row, 2 s apart). Diagnostics go to the console only; the push
+// a lost connection (4 tries in a row, 2 s apart). A sign-in the service has not confirmed within
+// a few seconds counts as a failed connection. Diagnostics go to the console only; the push
 // token never does.
 
 import type { Subscription } from "../config/event_list";
@@ -83,7 +84,10 @@ export class WebSocketManager {
   url: string | null = null;
   heartInterval = 10_000;
   connectTimeout = 3_000;
+  /** How long a sign-in frame may wait for its "F408" answer. */
+  loginTimeout = 5_000;
   heartTimer: unknown = null;
+  loginTimer: unknown = null;
   status: ConnectStatusEnum = ConnectStatusEnum.close;
   channel: PushChannel | null = null;
   messageStream: BroadcastStream<unknown> | null = null;
@@ -93,6 +97,8 @@ export class WebSocketManager {
   reconnectCount = 0;
   loginRequestId: string | null = null;
   isLogin = false;
+  /** The tries in a row before the last opened connection: an unconfirmed sign-in goes on counting. */
+  private triesBeforeOpen = 0;
 
   private constructor(private readonly clock: PushClock) {}
 
@@ -153,6 +159,7 @@ export class WebSocketManager {
     }
     this.channel = channel;
     this.setStatus(ConnectStatusEnum.connect);
+    this.triesBeforeOpen = this.reconnectCount;
     this.reconnectCount = 0;
     this.messageStream = channel.messages.stream;
     this.login(pushToken, pushUserId, pushUserName);
@@ -210,7 +217,36 @@ export class WebSocketManager {
     if (token == null || userId == null || userName == null) return false;
     const request = WebSocketProtocol.wsLogin(token, userId, userName);
     this.loginRequestId = request.requestId;
-    return this.sendMsg(request);
+    const sent = this.sendMsg(request);
+    if (sent) this.awaitLoginAnswer(request.requestId);
+    return sent;
+  }
+
+  /**
+   * Without the answer to this sign-in frame in time, the socket is open but useless (no pushes,
+   * no heartbeat): it counts as a failed try and the reconnection takes over.
+   */
+  private awaitLoginAnswer(requestId: string): void {
+    this.cancelLoginTimer();
+    this.loginTimer = this.clock.setTimeout(() => {
+      this.loginTimer = null;
+      if (this.isLogin || this.loginRequestId !== requestId || this.status !== ConnectStatusEnum.connect)
+        return;
+      log("webSokcet登录未确认,尝试重连");
+      const tries = this.triesBeforeOpen;
+      // Closed first, so that a series that gives up leaves no socket open.
+      void this.disconnect().then(() => {
+        this.reconnectCount = tries;
+        return this.reconnect();
+      });
+    }, this.loginTimeout);
+  }
+
+  private cancelLoginTimer(): void {
+    if (this.loginTimer !== null) {
+      this.clock.clearTimeout(this.loginTimer);
+      this.loginTimer = null;
+    }
   }
 
   /** Hands a frame to the connection; whether it was. */
@@ -301,6 +337,8 @@ export class WebSocketManager {
     if (funcCode === "F408") {
       if (requestId === this.loginRequestId) {
         this.isLogin = true;
+        this.triesBeforeOpen = 0;
+        this.cancelLoginTimer();
         log("webSokcet登录成功");
         this.sendHeartMsg();
         return null;
@@ -329,6 +367,7 @@ export class WebSocketManager {
   /** Closes the connection from the client's side. */
   async disconnect(): Promise<void> {
     this.cancelHeart();
+    this.cancelLoginTimer();
     const channel = this.channel;
     if (this.status === ConnectStatusEnum.connect && channel) {
       this.setStatus(ConnectStatusEnum.closing);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emulatorForFile } from "../../../test/emulator";
 import { HttpUtils } from "../../net/http_utils";
+import { MemoryDeviceLog, setDeviceLog } from "../../platform/device_log";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { ToastUtil } from "../../utils/toast_utils";
 import { DICTIONARY_CODES, GpDataManager } from "./gp_data_manager";
@@ -36,6 +37,20 @@ async function start(): Promise<void> {
 }
 
 describe("GpDataManager.init", () => {
+  it("a load that breaks writes nothing to the device log, which keeps only the start-up entries", async () => {
+    const log = new MemoryDeviceLog();
+    setDeviceLog(log);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.mocked(HttpUtils.instance.postMiddleServer).mockImplementation(async (_, map) => {
+      if (map.get("ADAPTER") === "GP9004") throw new Error("broken reader");
+      return [];
+    });
+    await start();
+    expect(await log.entries()).toEqual([]);
+    expect(errors).toHaveBeenCalled();
+    expect(GpDataManager.isLoaded("GP9004")).toBe(false);
+  });
+
   it("asks every dictionary once, in order, with its builder's map", async () => {
     await start();
     expect(sent).toEqual([...DICTIONARY_CODES]);

@@ -38,7 +38,6 @@ import { Gp9019Resp, type Gp9019RespData } from "../../middle_server_model/proto
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { type JsonNumber, type JsonObject, type JsonValue, numberText, parseJson } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
-import { deviceLog } from "../../platform/device_log";
 import { preferences } from "../../platform/preferences";
 import { ToastUtil } from "../../utils/toast_utils";
 import { GpTemplateinfoResp } from "./gp_templateinfo_resp";
@@ -99,8 +98,10 @@ function toast(text: string | null): void {
 }
 
 function track(load: Promise<void>): void {
+  // A load that broke leaves its dictionary unloaded; the device log keeps only the start-up
+  // entries, so the failure goes to the console.
   const p = load.catch((e: unknown) => {
-    deviceLog().write("ERROR", "GpDataManager", "load", String(e instanceof Error ? e.stack : e));
+    console.error("GpDataManager", e);
   });
   pending.add(p);
   void p.finally(() => pending.delete(p));

@@ -161,4 +161,34 @@ describe("start-up settings that cannot be used end the app", () => {
     start();
     await until(() => screen.queryByText("请求错误,请稍后重试") !== null);
   });
+
+  // Each ends on the dialog, never on the splash page with a toast.
+  const otherTypes = ["market", "ws_url", "d03_market", "cp_para"].map(() => ({ path: "/app/appdiss/list" }));
+  it.each([
+    ["a list", []],
+    [
+      "items that are no list",
+      { code: "0", api: "app", msg: "success", data: { items: { app_type: "midservice" } } },
+    ],
+    ["items of texts", { code: "0", api: "app", msg: "success", data: { items: ["midservice"] } }],
+    ["a failure without its message", { code: "500", api: "app" }],
+  ])("a midservice answer of the wrong shape (%s) ends the app through the dialog", async (_, reply) => {
+    await t.control.script([...otherTypes, { path: "/app/appdiss/list", reply }]);
+    start();
+    await until(() => screen.queryByText("网络响应数据解析异常") !== null);
+    expect(screen.getByText("提示")).toBeTruthy();
+    await tick(4);
+    await settle(50);
+    expect(rootNavigator.routes.some((r) => r.name === "mainPage")).toBe(false);
+    fireEvent.click(screen.getByText("确定"));
+    expect(exit.codes).toEqual([0]);
+  });
+
+  it("every settings answer an empty list: the dialog, not the splash page for good", async () => {
+    await t.control.script({ path: "/app/appdiss/list", reply: [], times: 0 });
+    start();
+    await until(() => screen.queryByText("网络响应数据解析异常") !== null);
+    fireEvent.click(screen.getByText("确定"));
+    expect(exit.codes).toEqual([0]);
+  });
 });

@@ -60,18 +60,15 @@ function toastMessage(msg: string | null): void {
   ToastUtil.show(msg ?? PARSE_ERROR);
 }
 
-/** The dialog that ends the app; a second one while it is up is not shown. */
+/** The dialog that ends the app; a second one while it is up is not shown. Without a message of
+ *  its own it says the reply could not be read: a toast alone would leave the app on this page. */
 function showAlertMsg(message: string | null): void {
-  if (message === null) {
-    ToastUtil.show(PARSE_ERROR);
-    return;
-  }
   if (halted) return;
   halted = true;
   // Only "确定" leaves, and it ends the app; the back key does nothing.
   void showDialogRoute({
     title: "提示",
-    content: <div className="mww-start-alert-text">{message}</div>,
+    content: <div className="mww-start-alert-text">{message ?? PARSE_ERROR}</div>,
     actions: [
       { text: "确定", color: AppColor.instance.mainColor, keepOpen: true, onPress: () => appExit().exit(0) },
     ],
@@ -135,14 +132,18 @@ export function SplashPage() {
     }
 
     async function loadModuleSetting(): Promise<void> {
-      const reply = await post(AdminReq.pictureListApi, AdminReq.getPictureList("02"));
-      if (!mounted.current) return;
-      const resp = read(() => PictureListResp.fromJson(reply));
-      if (resp === null) ToastUtil.show(PARSE_ERROR);
-      else if (!resp.success) toastMessage(resp.msg);
+      try {
+        const reply = await post(AdminReq.pictureListApi, AdminReq.getPictureList("02"));
+        if (!mounted.current) return;
+        const resp = read(() => PictureListResp.fromJson(reply));
+        if (resp === null) ToastUtil.show(PARSE_ERROR);
+        else if (!resp.success) toastMessage(resp.msg);
+      } catch {
+        // Whatever became of the module pictures, the addresses are asked for below.
+      }
       // The trading-service addresses are asked for even when the module pictures fail: without
       // them the app could go nowhere.
-      void queryInfo("midservice");
+      if (mounted.current) void queryInfo("midservice");
     }
 
     function installMidservice(value: string | null): void {
@@ -167,7 +168,10 @@ export function SplashPage() {
       if (!mounted.current) return;
       const resp = read(() => MarketExtraInfoResp.fromJson(reply));
       if (resp === null) {
-        ToastUtil.show(PARSE_ERROR);
+        // The trading-service addresses are vital: an unreadable answer ends the app like a
+        // failed one, rather than leaving it on this page.
+        if (type === "midservice") showAlertMsg(PARSE_ERROR);
+        else ToastUtil.show(PARSE_ERROR);
         return;
       }
       if (!resp.success) {

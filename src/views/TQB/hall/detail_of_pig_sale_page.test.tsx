@@ -258,6 +258,41 @@ describe("applyLotPush", () => {
       ]),
       true,
     ],
+    // Keys and values only as texts, as the quote dialog reads them.
+    [
+      "a state that is a number",
+      push("2611", [
+        [
+          ["FDATE", "20250318"],
+          ["SERIALNO", "000123"],
+          ["JJSTATE", JsonNumber.int(4)],
+        ],
+      ]),
+      false,
+    ],
+    [
+      "a date that is a number",
+      push("2611", [
+        [
+          ["FDATE", JsonNumber.int(20250318)],
+          ["SERIALNO", "000123"],
+        ],
+      ]),
+      false,
+    ],
+    [
+      "a deal whose MARKETKEY is a number",
+      push("2601", [
+        [
+          ["MARKETKEY", JsonNumber.int(20250318000123)],
+          ["HANGFLAG", "Y"],
+          ["ORDVOLUME", "1"],
+          ["HOLDNUM", "1"],
+          ["CONTVOLUME", "1"],
+        ],
+      ]),
+      false,
+    ],
   ])("%s redraws: %s", (_what, p, redraw) => {
     const lot = lotOf(0);
     expect(applyLotPush(lot, p)).toBe(redraw);

@@ -9,13 +9,13 @@ import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../..
 import { openMap, type RequestMap } from "../../../middle_server_model/protocol/req/request_map";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { HttpUtils } from "../../../net/http_utils";
-import { JsonNumber, numberText } from "../../../net/json";
 import { CustomPageRoute, type RoutePageOptions } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
 import { TQBZpDetailInfoPage } from "../custom_widget/tqb_zp_detail_info_page";
 import { auctionClock } from "../utils/auction_clock";
+import { bidStateChangeFor, lotPushKey, marketKeyOf } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
 
 export interface DetailOfPigSalePageProps {
@@ -36,15 +36,6 @@ export function fd0701Request(lot: Gp0033Data): RequestMap {
   );
 }
 
-/** A push item's field as text; undefined when absent or of no text kind. */
-function field(item: unknown, key: string): string | undefined {
-  if (!(item instanceof Map)) return undefined;
-  const v: unknown = item.get(key);
-  if (typeof v === "string") return v;
-  if (v instanceof JsonNumber) return numberText(v);
-  return undefined;
-}
-
 /**
  * Applies a push to the lot; true when the page must redraw. "2611" carries bidding states,
  * "2601" quotes and deals; every other type changes nothing here.
@@ -52,17 +43,17 @@ function field(item: unknown, key: string): string | undefined {
 export function applyLotPush(lot: Gp0033Data, push: WebSocktPushRefresh): boolean {
   const items = push.data;
   if (items.length === 0) return false;
-  const key = `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
   switch (push.code) {
     case "2611": {
-      const item = items.find((i) => `${field(i, "FDATE") ?? ""}${field(i, "SERIALNO") ?? ""}` === key);
-      if (item === undefined) return false;
-      lot.BIDSTATE = field(item, "JJSTATE") ?? "";
-      lot.SECTIONID = field(item, "SECTIONID") ?? "";
+      const change = bidStateChangeFor(items, lot);
+      if (change === null) return false;
+      lot.BIDSTATE = change.BIDSTATE;
+      lot.SECTIONID = change.SECTIONID;
       return true;
     }
     case "2601": {
-      const item = items.find((i) => field(i, "MARKETKEY") === key);
+      const key = lotPushKey(lot);
+      const item = items.find((i) => marketKeyOf(i) === key);
       return item !== undefined && TQBUtil.refreshGp0033Model(lot, item);
     }
     default:

@@ -1,5 +1,5 @@
 // The member's last bank-signing state ("MF1923"), kept for the life of the process: none until
-// the home page's first answer. The member page only asks whether it is there.
+// the home page's account checks first answer. The member page only asks whether it is there.
 
 import type { Mf1923RData } from "../../../middle_server_model/protocol/resp/wallet/mf1923_resp";
 

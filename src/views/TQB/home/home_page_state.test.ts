@@ -123,6 +123,31 @@ describe("load-more and superseded loads", () => {
     expect(state.shownList).toHaveLength(60);
   });
 
+  it("a refresh keeps the rows shown while it runs and when it fails, with their paging", async () => {
+    await t.control.post("/__control/lots/seed", { count: 120, state: "1", replace: true });
+    await state.start();
+    await settled();
+    await state.loadMore();
+    const shown = state.shownList.map(lotKeyOf);
+    expect([shown.length, state.pageCounter, state.hasMore]).toEqual([100, 1, true]);
+
+    // Offline: the request fails at once (here a dropped connection, after a moment).
+    await t.control.script({ api: "GP0060_1", fault: "drop", delayMs: 200 });
+    const refresh = state.refresh();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.shownList.map(lotKeyOf)).toEqual(shown);
+    expect(await refresh).toBe(false);
+    expect(state.shownList.map(lotKeyOf)).toEqual(shown);
+    expect([state.loading, state.pageCounter, state.hasMore]).toEqual([false, 1, true]);
+
+    // The next pull-up asks the page after those shown; a refresh that answers replaces the rows.
+    await state.loadMore();
+    expect(state.shownList).toHaveLength(120);
+    expect(await state.refresh()).toBe(true);
+    expect(state.shownList.map(lotKeyOf)).toEqual(shown.slice(0, 50));
+    expect((await listCalls()).map((c) => c.PAGE)).toEqual(["1", "2", "1", "3", "1"]);
+  });
+
   it("drops the reply of a tab the member has left", async () => {
     await state.start();
     await settled();

@@ -280,13 +280,17 @@ export class TQBHomePageState {
   // -------------------------------------------------------------------------------------------
   // Lists
 
-  /** Pull-to-refresh: the first page afresh, and the notices. False when the load failed. */
+  /**
+   * Pull-to-refresh: the first page afresh, and the notices. False when the load failed; the
+   * rows shown stay until a reply replaces them, and a failure leaves them and their paging.
+   */
   refresh(): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
+    const shown = { pageCounter: this.pageCounter, hasMore: this.hasMore };
     this.hasMore = false;
     this.pageCounter = 0;
     void this.loadNoticeList();
-    return this.loadGp006020071905Data();
+    return this.loadGp006020071905Data(shown);
   }
 
   /** The next page of the shown list. False when the load failed. */
@@ -313,16 +317,17 @@ export class TQBHomePageState {
 
   /**
    * Loads the page after the page counter into the shown list: a fresh list (counter 0) is
-   * emptied at once. True when the reply was applied or dropped as superseded.
+   * emptied at once, unless it is a refresh of the rows shown (`kept`, their paging), which
+   * stay until the reply replaces them. True when the reply was applied or dropped as superseded.
    */
-  async loadGp006020071905Data(): Promise<boolean> {
+  async loadGp006020071905Data(kept?: { pageCounter: number; hasMore: boolean }): Promise<boolean> {
     if (this.disposed) return false;
     const tab = this.selectedTab;
     const fresh = this.pageCounter === 0;
     if (fresh) {
       this.requestedWare = this.chosenWare?.WAREID ?? "";
       this.generation++;
-      this.lists[tab] = [];
+      if (kept === undefined) this.lists[tab] = [];
       this.loading = true;
       this.hasMore = false;
       this.notify();
@@ -343,11 +348,16 @@ export class TQBHomePageState {
     if (page === null) {
       if (this.pageCounter > 0) this.pageCounter -= 1;
       if (fresh) this.loading = false;
+      if (fresh && kept !== undefined) {
+        this.pageCounter = kept.pageCounter;
+        this.hasMore = kept.hasMore;
+      }
       this.notify();
       return false;
     }
 
-    const before = this.lists[tab];
+    // A fresh list starts empty, also where the rows of a refresh were kept on screen meanwhile.
+    const before = fresh ? [] : this.lists[tab];
     this.total = page.count ?? before.length + page.lots.length;
     let list = before;
     if (before.length < this.total) {

@@ -9,7 +9,7 @@ import {
 } from "../../../config/event_list";
 import type { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
-import type { JsonObject } from "../../../net/json";
+import { JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeConnectivity } from "../../../platform/connectivity";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -107,6 +107,41 @@ describe("messages", () => {
     expect(redraws).toBe(1);
     await tick();
     expect(republished().map((e) => e.code)).toEqual(["2611"]);
+  });
+
+  // Keys, state and section only as texts: an item of another kind changes no lot (the quote
+  // dialog and the live quote tab read them the same way).
+  it.each([
+    ["a state that is a map", { JJSTATE: new Map([["V", "4"]]) }],
+    ["a state that is a number", { JJSTATE: JsonNumber.int(4) }],
+    ["a section that is a list", { JJSTATE: "4", SECTIONID: [] }],
+    ["a date that is a number", { FDATE: JsonNumber.int(20261221), JJSTATE: "4" }],
+    ["a serial number that is a number", { SERIALNO: JsonNumber.int(100002), JJSTATE: "4" }],
+  ])("2611 with %s leaves the lot as it was, and still reaches every other screen", async (_, fields) => {
+    const raw = new Map<string, JsonValue>([
+      ["FDATE", "20261221"],
+      ["SERIALNO", "100002"],
+      ["SECTIONID", "1001002"],
+    ]);
+    for (const [k, v] of Object.entries(fields)) raw.set(k, v as JsonValue);
+    const before = [lots[1].BIDSTATE, lots[1].SECTIONID];
+    dispatch.onMessage(message("2611", [raw]));
+    expect([lots[1].BIDSTATE, lots[1].SECTIONID]).toEqual(before);
+    expect(redraws).toBe(0);
+    await tick();
+    expect(republished().map((e) => e.code)).toEqual(["2611"]);
+  });
+
+  it("2601 whose MARKETKEY is a number changes no lot", () => {
+    const raw = new Map<string, JsonValue>([
+      ["MARKETKEY", JsonNumber.int(20261221100001)],
+      ["HANGFLAG", "Y"],
+      ["ORDVOLUME", "50"],
+      ["HOLDNUM", "60"],
+      ["CONTVOLUME", "10"],
+    ]);
+    dispatch.onMessage(message("2601", [raw]));
+    expect([lots[0].SURPLUSNUM, redraws]).toEqual(["100", 0]);
   });
 
   it.each([

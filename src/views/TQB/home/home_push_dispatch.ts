@@ -14,12 +14,12 @@ import {
   WebSocktReconnectRefresh,
 } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
-import { JsonNumber, type JsonObject } from "../../../net/json";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { type Connectivity, type ConnectivityResult, connectivity } from "../../../platform/connectivity";
 import { ToastUtil } from "../../../utils/toast_utils";
 import type { WebSokcetResponse } from "../../../web_socket_plugn/protocol";
 import { ConnectStatusEnum, WebSocketManager } from "../../../web_socket_plugn/web_socket_manager";
+import { bidStateChangeOf, lotPushKey, marketKeyOf } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
 
 export const RECONNECT_FAILED_TOAST = "网络连接失败,请检查网络设置";
@@ -39,18 +39,6 @@ export interface PushDispatchDeps {
   manager?: () => WebSocketManager;
   connectivity?: Connectivity;
   lifecycle?: AppLifecycle;
-}
-
-/** A push item's value as text; the empty text when absent. */
-function itemText(item: JsonObject, key: string): string {
-  const v = item.get(key);
-  if (typeof v === "string") return v;
-  if (v instanceof JsonNumber) return v.text;
-  return "";
-}
-
-function pushKey(lot: Gp0033Data): string {
-  return `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
 }
 
 export class HomePushDispatch {
@@ -105,17 +93,18 @@ export class HomePushDispatch {
     let changed = false;
     if (type === "2611") {
       for (const item of items) {
-        const key = `${itemText(item, "FDATE")}${itemText(item, "SERIALNO")}`;
-        const lot = lots.find((l) => pushKey(l) === key);
-        if (lot === undefined) continue;
-        lot.BIDSTATE = itemText(item, "JJSTATE");
-        lot.SECTIONID = itemText(item, "SECTIONID");
+        // An item with a key, state or section of another kind than text says nothing.
+        const change = bidStateChangeOf(item);
+        const lot = change === null ? undefined : lots.find((l) => lotPushKey(l) === change.key);
+        if (change === null || lot === undefined) continue;
+        lot.BIDSTATE = change.BIDSTATE;
+        lot.SECTIONID = change.SECTIONID;
         changed = true;
       }
     } else if (type === "2601") {
       for (const item of items) {
-        const key = itemText(item, "MARKETKEY");
-        const lot = lots.find((l) => pushKey(l) === key);
+        const key = marketKeyOf(item);
+        const lot = key === null ? undefined : lots.find((l) => lotPushKey(l) === key);
         if (lot !== undefined && TQBUtil.refreshGp0033Model(lot, item)) changed = true;
       }
     }

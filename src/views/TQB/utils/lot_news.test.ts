@@ -68,11 +68,17 @@ describe("news lines", () => {
     expect(news(type, list)).toBe(line);
   });
 
-  it("a key compares the lot's FDATE followed by its SERIALNO, numbers taken in their text form", () => {
-    const list = items('[{"MARKETKEY":202503010007,"ORDVOLUME":"1","HOLDNUM":"1"}]');
+  it("a key compares the lot's FDATE followed by its SERIALNO", () => {
+    const list = items('[{"MARKETKEY":"202503010007","ORDVOLUME":"1","HOLDNUM":"1"}]');
     expect(TQBUtil.getRecentInfoShowStr("2601", list, "20250301", "0007")).toBe("--出价成功， ");
     expect(TQBUtil.getRecentInfoShowStr("2601", list, "2025030100", "07")).toBe("--出价成功， ");
     expect(TQBUtil.getRecentInfoShowStr("2601", list, null, "202503010007")).toBe("--出价成功， ");
+  });
+
+  // The same rule as the quote dialog's best-price rows: a key that is no text names no lot.
+  it.each(["2601", "2602"])("%s with a MARKETKEY that is a number says nothing", (type) => {
+    const list = items('[{"MARKETKEY":202503010007,"ORDVOLUME":"1","HOLDNUM":"1"}]');
+    expect(TQBUtil.getRecentInfoShowStr(type, list, "20250301", "0007")).toBe("");
   });
 });
 

@@ -1,14 +1,16 @@
 // What a push message says about one lot: a news line for a bid and its outcome ("2601"), a
 // sign-up or its withdrawal ("2612") or the lot withdrawn ("2602"), and the lot's remaining and
 // dealt quantities after a deal ("2601"). Push items are maps of texts; a number is taken in its
-// text form. An item with a value of another kind, or a quantity that is no number, says
-// nothing: no line, no update. Other members' names are never shown.
+// text form, but the lot's key ("MARKETKEY") only as a text. An item with a value of another
+// kind, or a quantity that is no number, says nothing: no line, no update. Other members' names
+// are never shown.
 
 import type Decimal from "decimal.js";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { doubleText, JsonNumber, type JsonObject, numberText } from "../../../net/json";
 import { Util } from "../../../utils/util";
 import { parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
+import { marketKeyOf } from "./lot_push_items";
 
 class UnreadableItem extends Error {}
 
@@ -90,7 +92,7 @@ export function lotNewsLine(type: string, items: readonly unknown[], key: string
   if (items.length === 0) return "";
   switch (type) {
     case "2601": {
-      const item = items.find((i) => fieldIs(i, "MARKETKEY", key));
+      const item = items.find((i) => marketKeyOf(i) === key);
       return item === undefined ? "" : readable("", () => bidLine(item as JsonObject));
     }
     case "2612": {
@@ -100,7 +102,7 @@ export function lotNewsLine(type: string, items: readonly unknown[], key: string
       return item === undefined ? "" : readable("", () => signUpLine(item as JsonObject));
     }
     case "2602":
-      return items.some((i) => fieldIs(i, "MARKETKEY", key)) ? "该标的已撤单" : "";
+      return items.some((i) => marketKeyOf(i) === key) ? "该标的已撤单" : "";
     default:
       return "";
   }

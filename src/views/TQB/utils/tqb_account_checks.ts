@@ -1,23 +1,22 @@
 // The member's trading conditions as the home page asks them: the market's open state ("GP0051"),
 // real-name verification ("MT111J"), the platform agreement ("MO0061") and the bank card
 // ("MF1923"), written into `AppData` where the lot card and the trading gates read them. The
-// member's three are asked again after every sign-in.
+// member's three are asked again after every sign-in, and an answer counts only for the sign-in
+// it was asked under.
 
 import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
-import { eventBus, LoginSuccess, type Subscription } from "../../../config/event_list";
+import { eventBus, LoginSuccess, type Subscription, UserLoginOut } from "../../../config/event_list";
 import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { Gp0051Resp } from "../../../middle_server_model/protocol/resp/gp/gp0051_resp";
 import { Mo0061Resp } from "../../../middle_server_model/protocol/resp/mo/mo0061_resp";
-import { type Mf1923RData, Mf1923Resp } from "../../../middle_server_model/protocol/resp/wallet/mf1923_resp";
+import { Mf1923Resp } from "../../../middle_server_model/protocol/resp/wallet/mf1923_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { ToastUtil } from "../../../utils/toast_utils";
-
-/** The member's last bank-signing state; none until the first "MF1923" reply. */
-export let bankSignState: Mf1923RData | null = null;
+import { BankSignState } from "../home/bank_sign_state";
 
 /** The reply element, or null when the reply cannot be read. */
 async function ask(map: RequestMap): Promise<JsonObject | null> {
@@ -44,21 +43,34 @@ function child(v: JsonValue | undefined, key: string): JsonValue | undefined {
 }
 
 export class TQBAccountChecks {
-  private subscription: Subscription | null = null;
+  private subscriptions: Subscription[] | null = null;
   private disposed = false;
+
+  /** A check of the member's: its answer is dropped when the page closed or the sign-in changed. */
+  private async askForMember(map: RequestMap): Promise<JsonObject | null | undefined> {
+    const session = AppData.instance.sessionId;
+    const element = await ask(map);
+    if (this.disposed || session !== AppData.instance.sessionId) return undefined;
+    return element;
+  }
 
   /** The four checks (the member's three only when signed in), and the three after each sign-in. */
   start(): void {
-    if (this.subscription !== null || this.disposed) return;
-    this.subscription = eventBus.listen(LoginSuccess, () => this.checkMember());
+    if (this.subscriptions !== null || this.disposed) return;
+    this.subscriptions = [
+      eventBus.listen(LoginSuccess, () => this.checkMember()),
+      // The signing record goes with the card flag that the sign-out clears: the next member on
+      // the device must not see "未绑卡" from this member's answer.
+      eventBus.listen(UserLoginOut, () => BankSignState.set(null)),
+    ];
     void this.loadTransactionState();
     this.checkMember();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = null;
+    for (const s of this.subscriptions ?? []) s.cancel();
+    this.subscriptions = null;
   }
 
   private checkMember(): void {
@@ -80,10 +92,11 @@ export class TQBAccountChecks {
 
   /** Real-name verification: done once the certificate serial has a value (never undone here). */
   async queryAuthentication(): Promise<void> {
-    const element = await ask(new Map([["ADAPTER", "MT111J"]]));
+    const element = await this.askForMember(new Map([["ADAPTER", "MT111J"]]));
+    if (element === undefined) return;
     const data = AppData.instance;
     data.hasQueriedAuth = true;
-    if (this.disposed || element === null) return;
+    if (element === null) return;
     const model = read(() => CommMiddleResponseModel.fromJson(element));
     if (model === null || !model.success) return;
     const value = child(child(model.data.get("EXTENDDATA"), "CA_APPLY_SERIAL"), "ATTRIB_VALUE");
@@ -92,14 +105,14 @@ export class TQBAccountChecks {
 
   /** The platform agreement: signed when its file's SENDFLAG is "1". */
   async querySignMarkAgreement(): Promise<void> {
-    const element = await ask(
+    const element = await this.askForMember(
       new Map([
         ["ADAPTER", "MO0061"],
         ["MODULE", "B2B"],
         ["INFOTYPE", "501"],
       ]),
     );
-    if (this.disposed || element === null) return;
+    if (element == null) return;
     const resp = read(() => Mo0061Resp.fromJson(element));
     if (resp === null) return;
     if (resp.success && resp.data !== null) AppData.instance.isAgreementSigned = resp.data.SENDFLAG === "1";
@@ -108,13 +121,13 @@ export class TQBAccountChecks {
 
   /** The bank card: bound when the signing state's CUSTSTATE is "1". */
   async seekCardSingType(): Promise<void> {
-    const element = await ask(new Map([["ADAPTER", "MF1923"]]));
-    if (this.disposed || element === null) return;
+    const element = await this.askForMember(new Map([["ADAPTER", "MF1923"]]));
+    if (element == null) return;
     const model = read(() => CommMiddleResponseModel.fromJson(element));
     if (model === null || !model.success) return;
     const resp = read(() => Mf1923Resp.fromJson(model.data));
     if (resp === null) return;
-    bankSignState = resp.values;
+    BankSignState.set(resp.values);
     AppData.instance.isCardBound = resp.values?.CUSTSTATE === "1";
   }
 }

@@ -371,10 +371,19 @@ describe("running states kept current", () => {
     expect(await apis()).toEqual([]);
   });
 
-  it("a component not cached gives a running state without properties", async () => {
-    await fire(push({ COMPONENTID: "UNKNOWN" }));
+  it.each([
+    ["a component not cached", { COMPONENTID: "UNKNOWN" }, "1001002", "UNKNOWN"],
+    ["no section", { SECTIONID: undefined }, null, "BIDDING"],
+    ["no component", { COMPONENTID: undefined }, "1001002", null],
+  ])("%s gives a running state without properties", async (_, fields, section, component) => {
+    await fire(push(fields));
     const st = TQBUtil.currentSectionStateInfoMap.get("1001")!;
-    expect([st.COMPONENTID, st.RULE_DATA]).toEqual(["UNKNOWN", []]);
+    expect([st.SECTIONID, st.COMPONENTID, st.COMPONENTNAME, st.RULE_DATA]).toEqual([
+      section,
+      component,
+      "竞价期",
+      [],
+    ]);
     expect(refreshes).toBe(1);
   });
 

@@ -271,9 +271,13 @@ export class TQBHallLoader {
     const flowId = name("FLOWID");
     const sectionId = name("SECTIONID");
     const componentId = name("COMPONENTID");
-    if (flowId === null || flowId === "" || sectionId === null || componentId === null) return;
+    if (flowId === null || flowId === "") return;
     if (name("COMPONENTSTATUS") !== "B") return;
-    const rules = TQBUtil.getRuleDataList(TQBUtil.getAllSectionsByFlowId(flowId), sectionId, componentId);
+    // A section or component the item does not name is one not cached: the state has no rules.
+    const rules =
+      sectionId === null || componentId === null
+        ? []
+        : TQBUtil.getRuleDataList(TQBUtil.getAllSectionsByFlowId(flowId), sectionId, componentId);
     let state: Gp0110Data;
     try {
       state = TQBUtil.sectionStateFromPushItem(item as JsonObject, rules);

@@ -1,0 +1,124 @@
+// The home page in Chromium against faults a browser shows: a pull to refresh while offline, and
+// a hostile business-hours notice from the service. Both run on the test-only home page.
+
+import type { Page } from "@playwright/test";
+import type { EmulatorControl as Emulator } from "../emulator/control";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { type HarnessServer, harnessUrl, serveHomeHarness } from "./home_harness/serve";
+import { EMULATOR_URL } from "./ports";
+
+let harness: HarnessServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  harness = await serveHomeHarness();
+});
+
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+async function freeze(emulator: Emulator): Promise<void> {
+  await emulator.post("/__control/lots/freeze", { frozen: true });
+}
+
+const cardKeys = (page: Page) =>
+  page.locator(".lot-card").evaluateAll((els) => els.map((e) => e.getAttribute("data-lot")));
+
+/** A finger pulls the list down from near its top and lets go. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator(".mww-refresh-scroll").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let dy = 20; dy <= 260; dy += 20) {
+    await touch("touchMove", dy);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", 260);
+  await cdp.detach();
+}
+
+test("offline, a pull to refresh says 刷新失败, ends, and keeps the lots shown", async ({
+  page,
+  emulator,
+}) => {
+  await freeze(emulator);
+  await page.goto(harnessUrl(harness.base, EMULATOR_URL));
+  await expect(page.locator(".lot-card").first()).toBeVisible({ timeout: 15_000 });
+  const shown = await cardKeys(page);
+  expect(shown.length).toBeGreaterThan(0);
+
+  await page.context().setOffline(true);
+  await pullDown(page);
+  await expect(page.getByText("刷新失败")).toBeVisible({ timeout: 5_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/home-offline-refresh.png` });
+  // The indicator goes, and the lots are the ones shown before.
+  await expect(page.getByText("刷新失败")).toBeHidden({ timeout: 5_000 });
+  expect(await cardKeys(page)).toEqual(shown);
+  await expect(page.locator(".tqb-no-data-message")).toHaveCount(0);
+
+  await page.context().setOffline(false);
+  await pullDown(page);
+  await expect(page.getByText("刷新完成")).toBeVisible({ timeout: 5_000 });
+  await expect.poll(() => cardKeys(page)).toEqual(shown);
+});
+
+test("a hostile business-hours notice: no layer over the app, no form, and its link opens outside", async ({
+  page,
+  emulator,
+}) => {
+  await freeze(emulator);
+  await emulator.post("/__control/lots/seed", { count: 0, replace: true });
+  const content =
+    '<div style="position:fixed;left:0;top:0;right:0;bottom:0;z-index:99999;background:#c00">系统升级</div>' +
+    '<p class="adm-mask">营业时间 <b>08:40-11:30</b></p>' +
+    '<p><a href="https://help.example/hours" target="_top">查看详情</a> <a href="javascript:alert(1)">其它</a></p>' +
+    '<form action="https://evil.example/"><input name="q"><button>提交</button></form>' +
+    '<iframe src="https://evil.example/"></iframe><img src="data:image/png;base64,AAAA">';
+  await emulator.script({
+    api: "FD0003",
+    times: 0,
+    reply: [{ result: "000000", msg: "", data: { CONTENT: content } }],
+  });
+  await page
+    .context()
+    .route("https://help.example/**", (r) =>
+      r.fulfill({ contentType: "text/html", body: "<title>帮助</title>帮助" }),
+    );
+  await page.context().route("https://evil.example/**", (r) => r.abort());
+
+  await page.goto(harnessUrl(harness.base, EMULATOR_URL));
+  const notice = page.locator(".tqb-no-data-message");
+  await expect(notice).toContainText("营业时间 08:40-11:30", { timeout: 15_000 });
+  const start = page.url();
+
+  // Nothing of the notice lies over the app: the tab bar above it is what a tap reaches.
+  const tab = page.getByRole("tab", { name: "竞价中" });
+  const hit = await tab.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  expect(hit).toBe(true);
+  expect(await notice.locator("[style], [class], form, input, button, iframe, img").count()).toBe(0);
+  await page.screenshot({ path: `${ARTIFACTS}/home-hostile-notice.png` });
+
+  // The web link opens in a page of its own; the app stays where it was.
+  const opened = page.context().waitForEvent("page");
+  await notice.getByText("查看详情").click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe("https://help.example/hours");
+  await outside.close();
+  await notice.getByText("其它").click();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(start);
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(notice).toBeVisible();
+});

@@ -1,0 +1,53 @@
+// How a push item names its lot, and what a "2611" item says about it. Every reader of these
+// pushes (the home list, the lot detail, the news lines) uses the same rule as the quote dialog
+// and the best-price rows: a key (FDATE, SERIALNO, MARKETKEY) matches only as a text, and a
+// "2611" item whose state or section is of another kind says nothing.
+
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+
+/** The lot's push key: its FDATE followed by its SERIALNO. */
+export function lotPushKey(lot: Gp0033Data): string {
+  return `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
+}
+
+/** A field as text: "" when absent or null, null when of another kind. */
+function textField(item: Map<string, unknown>, key: string): string | null {
+  const v = item.get(key);
+  if (v === undefined || v === null) return "";
+  return typeof v === "string" ? v : null;
+}
+
+/** The "MARKETKEY" of a "2601"/"2602" item; null when the item names no lot. */
+export function marketKeyOf(item: unknown): string | null {
+  if (!(item instanceof Map)) return null;
+  const v: unknown = item.get("MARKETKEY");
+  return typeof v === "string" ? v : null;
+}
+
+/** What a "2611" item says: the lot it names and its new state and section. */
+export interface BidStateChange {
+  key: string;
+  BIDSTATE: string;
+  SECTIONID: string;
+}
+
+/** The "2611" item read; null when a key, the state or the section is not a text. */
+export function bidStateChangeOf(item: unknown): BidStateChange | null {
+  if (!(item instanceof Map)) return null;
+  const date = textField(item, "FDATE");
+  const serial = textField(item, "SERIALNO");
+  const state = textField(item, "JJSTATE");
+  const section = textField(item, "SECTIONID");
+  if (date === null || serial === null || state === null || section === null) return null;
+  return { key: `${date}${serial}`, BIDSTATE: state, SECTIONID: section };
+}
+
+/** The first readable "2611" item about the lot, if any. */
+export function bidStateChangeFor(items: readonly unknown[], lot: Gp0033Data): BidStateChange | null {
+  const key = lotPushKey(lot);
+  for (const item of items) {
+    const change = bidStateChangeOf(item);
+    if (change !== null && change.key === key) return change;
+  }
+  return null;
+}
