@@ -7,7 +7,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../src/net/json";
 import {
   type Answer,
   type ContentHandler,
@@ -19,6 +18,7 @@ import {
   type RouteHandler,
   type TradingHandler,
 } from "./core";
+import { encodeJson, type JsonObject, type JsonValue, parseJson } from "./json";
 
 export const TRADING_PREFIX = "/vendex-service";
 const DIRECTIVES = /^\[\{"api" : "([^"]*)"(?:, "params" : ([\s\S]*))?\}\]$/;
