@@ -92,6 +92,8 @@ describe("against the client", () => {
     const mine = parseJson(text);
     expect(shape(mine)).toEqual(shape(client.parseJson(text)));
     expect(shape(client.parseJson(encodeJson(mine)))).toEqual(shape(mine));
-    expect(shape(parseJson(client.encodeJson(mine)))).toEqual(shape(client.parseJson(client.encodeJson(mine))));
+    expect(shape(parseJson(client.encodeJson(mine)))).toEqual(
+      shape(client.parseJson(client.encodeJson(mine))),
+    );
   });
 });

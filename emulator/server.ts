@@ -274,21 +274,25 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     }
     const url = new URL(req.url ?? "/", "http://x");
     const path = url.pathname;
-    const body = await readBody(req);
-    if (path.startsWith("/__control/")) return control(req, res, path, body);
+    if (path.startsWith("/__control/")) return control(req, res, path, await readBody(req));
 
-    const text = body.toString("utf8");
-    const isForm = (req.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded");
-    const form: [string, string][] = isForm ? [...new URLSearchParams(text)] : [];
+    // Recorded in the order the requests came, whichever body is read first.
     const rec: RecordedRequest = {
       seq: ++seq,
       time: Date.now(),
       method: req.method ?? "GET",
       path,
       query: Object.fromEntries(url.searchParams),
-      body: text,
-      form,
+      body: "",
+      form: [],
     };
+    requests.push(rec);
+    const body = await readBody(req);
+    const text = body.toString("utf8");
+    const isForm = (req.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded");
+    const form: [string, string][] = isForm ? [...new URLSearchParams(text)] : [];
+    rec.body = text;
+    rec.form = form;
     if (path === `${TRADING_PREFIX}/api`) {
       rec.directives = form.find(([k]) => k === "directives")?.[1];
       const token = form.find(([k]) => k === "TOKEN");
@@ -299,7 +303,6 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         rec.params = m[2];
       }
     }
-    requests.push(rec);
     if (opts.verbose) console.log(`${rec.method} ${path}${rec.api ? ` ${rec.api}` : ""}`);
 
     const script = takeScript(rec.api, path);
