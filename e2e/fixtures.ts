@@ -29,26 +29,34 @@ function startEmulatorProcess(port: number): Promise<{ close(): Promise<void> }>
     stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  // Its output is read all along (a full pipe would stall it); the last of it explains a failure.
   let output = "";
+  let ready = false;
+  let closing = false;
+  const keep = (chunk: Buffer): void => {
+    output = (output + chunk.toString("utf8")).slice(-8000);
+  };
+  child.stderr?.on("data", keep);
   return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString("utf8");
-      if (!output.includes("listening on")) return;
-      child.stdout?.off("data", onData);
+    child.stdout?.on("data", (chunk: Buffer) => {
+      keep(chunk);
+      if (ready || !output.includes("listening on")) return;
+      ready = true;
       resolve({
         async close() {
-          if (child.exitCode === null) child.kill("SIGTERM");
+          closing = true;
+          if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
           await exited;
         },
       });
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf8");
     });
-    child.once("exit", (code) => {
+    child.once("exit", (code, signal) => {
+      if (ready) {
+        if (!closing) console.error(`the emulator on port ${port} stopped (${code ?? signal}):\n${output}`);
+        return;
+      }
       const taken = output.includes("EADDRINUSE") ? { code: "EADDRINUSE" } : output.trim();
-      reject(code === null ? new Error("the emulator was stopped") : portTaken(port, taken));
+      reject(code === null ? new Error(`the emulator was stopped (${signal})`) : portTaken(port, taken));
     });
   });
 }
