@@ -1,18 +1,24 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
-import { APP_PORT, APP_URL, chromiumPath, EMULATOR_PORT, EMULATOR_URL } from "./e2e/ports";
+import { chromiumPath, MAX_WORKERS } from "./e2e/ports";
+
+// Files run in parallel, one worker each at a time; every worker has its own emulator and app
+// server (e2e/fixtures.ts), so their states never mix. Half the cores by default: each worker
+// drives a Chromium of its own.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: "e2e",
   outputDir: "test-results",
   fullyParallel: false,
-  workers: 1,
+  workers: Math.min(workers, MAX_WORKERS),
+  globalSetup: "./e2e/global_setup.ts",
   retries: 0,
   timeout: 60_000,
   reporter: [["list"], ["./e2e/summary-reporter.ts"]],
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
-    baseURL: APP_URL,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
     trace: "retain-on-failure",
@@ -27,20 +33,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: "node_modules/.bin/tsx emulator/main.ts",
-      env: { EMULATOR_PORT: String(EMULATOR_PORT) },
-      url: `${EMULATOR_URL}/__control/requests`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
-      env: { VITE_SERVICE_ORIGIN: EMULATOR_URL },
-      url: APP_URL,
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
 });

@@ -3,7 +3,7 @@
 // remembers.
 
 import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { transformWithOxc } from "vite";
 import { EMULATOR_URL } from "./ports";
 
@@ -81,4 +81,14 @@ export async function rememberedAccount(account = "13800000001"): Promise<Record
 /** The tab shown as selected on the main page. */
 export async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('.mww-tabbar [role="tab"][aria-selected="true"]').textContent();
+}
+
+/** The font families of the controls inside `where` that differ from the page's own. */
+export async function controlsOffFont(where: Locator): Promise<string[]> {
+  return where.evaluate((root) => {
+    const own = getComputedStyle(document.body).fontFamily;
+    return [...root.querySelectorAll("button, input, select, textarea")]
+      .map((c) => `${c.tagName.toLowerCase()} ${getComputedStyle(c).fontFamily}`)
+      .filter((f) => !f.endsWith(` ${own}`));
+  });
 }

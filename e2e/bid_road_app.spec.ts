@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import Decimal from "decimal.js";
 import type { EmulatorControl } from "../emulator/control";
-import { rememberedAccount, startWith } from "./app_helpers";
+import { controlsOffFont, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn } from "./sign_in_helpers";
 
@@ -94,6 +94,7 @@ test("the whole road from a lot card: notice, bid page, quote dialog, cost, orde
   const price = await dialog.getByLabel("价格").inputValue();
   const num = await dialog.getByLabel("数量").inputValue();
   expect(new Decimal(price).gt(start)).toBe(true);
+  expect(await controlsOffFont(dialog)).toEqual([]);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${ARTIFACTS}/road-quote-dialog.png` });
   await dialog.locator(".tqb-qute-confirm").click();
@@ -207,6 +208,7 @@ test("at the card, an unverified member gets the checklist", async ({ page, emul
   await card.locator(".tqb-lot-action").first().click();
   await expect(page.getByText("根据交易规则，您需要:")).toBeVisible();
   await expect(page.getByLabel("未完成")).toHaveCount(3);
+  expect(await controlsOffFont(page.locator("body"))).toEqual([]);
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/road-gate-checklist.png` });
 });

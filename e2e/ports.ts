@@ -1,5 +1,7 @@
-// Ports of the end-to-end run: from the environment, else derived from the checkout's path so
-// that two checkouts on one machine do not collide.
+// Ports of the end-to-end run. Each Playwright worker has its own emulator and app server, on
+// the pair of ports of its slot (TEST_PARALLEL_INDEX): EMULATOR_URL and APP_URL are that
+// worker's. The first pair comes from E2E_PORT_BASE, else from the checkout's path, so that two
+// checkouts on one machine do not collide.
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -9,9 +11,16 @@ function hash(s: string): number {
   return h;
 }
 
-const base = 20_000 + (hash(process.cwd()) % 20_000) * 2;
-export const EMULATOR_PORT = Number(process.env.E2E_EMULATOR_PORT ?? base);
-export const APP_PORT = Number(process.env.E2E_APP_PORT ?? base + 1);
+/** Workers of one run at most; each has two ports. */
+export const MAX_WORKERS = 16;
+
+export const PORT_BASE = Number(
+  process.env.E2E_PORT_BASE ?? 20_000 + (hash(process.cwd()) % 1250) * 2 * MAX_WORKERS,
+);
+/** This worker's slot: 0 up to the number of workers less one (0 outside a worker). */
+export const WORKER_SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const EMULATOR_PORT = PORT_BASE + 2 * WORKER_SLOT;
+export const APP_PORT = EMULATOR_PORT + 1;
 export const EMULATOR_URL = `http://localhost:${EMULATOR_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 

@@ -1,4 +1,6 @@
-// Ends the end-to-end run with the plain line "N passed, N failed, N skipped".
+// Ends the end-to-end run with the plain line "N passed, N failed, N skipped"; under `npm test`
+// (TEST_SUMMARY_FILE set) it leaves the counts there instead, for the line of the whole run.
+import { writeFileSync } from "node:fs";
 import type { FullResult, Reporter, TestCase, TestResult } from "@playwright/test/reporter";
 
 export default class SummaryReporter implements Reporter {
@@ -19,6 +21,8 @@ export default class SummaryReporter implements Reporter {
       else failed++;
     }
     if (result.status !== "passed" && failed === 0 && passed === 0) failed = 1;
-    console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+    const file = process.env.TEST_SUMMARY_FILE;
+    if (file) writeFileSync(file, JSON.stringify({ passed, failed, skipped }));
+    else console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }

@@ -24,7 +24,8 @@ test("a start-up call of the main page reaches the emulator in the exact wire fo
   // market state go out beside the main page's own.
   const others = new Set(["GP2458", "GP0107", "GP0108", "GP0110", "GP0111", "GP0112", "MT1113", "GP0051"]);
   const own = trading.map((r) => r.api).filter((api) => !others.has(api!));
-  expect(own.slice(0, 4)).toEqual(["BM0106", "GP901A", "GP2439", "MT111F"]);
+  // Sent together with the dictionaries' loads, so they may come in any order among them.
+  expect(own).toEqual(expect.arrayContaining(["BM0106", "GP901A", "GP2439", "MT111F"]));
   expect(trading.every((r) => r.token === null && !r.form.some(([k]) => k === "TOKEN"))).toBe(true);
 });
 

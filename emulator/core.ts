@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname, join } from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
-import { type Encodable, type JsonObject, type JsonValue, parseJson } from "../src/net/json";
+import { type Encodable, type JsonObject, type JsonValue, parseJson } from "./json";
 
 export interface RecordedRequest {
   seq: number;
@@ -159,16 +159,27 @@ export function contentFail(code: string, msg: string): Encodable {
 }
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "fixtures/");
-const fixtureText = new Map<string, string>();
+const fixtureValue = new Map<string, JsonValue>();
 
 /** A fixture file read losslessly (key order and number text kept); a fresh copy on every call. */
 export function fixture(name: string): JsonValue {
-  let text = fixtureText.get(name);
-  if (text === undefined) {
-    text = readFileSync(`${FIXTURES}${name}`, "utf8");
-    fixtureText.set(name, text);
+  let v = fixtureValue.get(name);
+  if (v === undefined) {
+    v = parseJson(readFileSync(`${FIXTURES}${name}`, "utf8"));
+    fixtureValue.set(name, v);
   }
-  return parseJson(text);
+  return copyOf(v);
+}
+
+// Maps and lists are copied so that a handler may change its copy; numbers are immutable.
+function copyOf(v: JsonValue): JsonValue {
+  if (v instanceof Map) {
+    const m = new Map<string, JsonValue>();
+    for (const [k, x] of v) m.set(k, copyOf(x));
+    return m;
+  }
+  if (Array.isArray(v)) return v.map(copyOf);
+  return v;
 }
 
 /** Module state, created by `init` on first use. */

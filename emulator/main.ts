@@ -11,3 +11,7 @@ for (const sig of ["SIGINT", "SIGTERM"] as const) {
     void emu.close().then(() => process.exit(0));
   });
 }
+// Started by a test run over a channel: ends with the process that started it, however that ends.
+process.on("disconnect", () => {
+  void emu.close().then(() => process.exit(0));
+});

@@ -7,7 +7,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../src/net/json";
 import {
   type Answer,
   type ContentHandler,
@@ -19,6 +18,7 @@ import {
   type RouteHandler,
   type TradingHandler,
 } from "./core";
+import { encodeJson, type JsonObject, type JsonValue, parseJson } from "./json";
 
 export const TRADING_PREFIX = "/vendex-service";
 const DIRECTIVES = /^\[\{"api" : "([^"]*)"(?:, "params" : ([\s\S]*))?\}\]$/;
@@ -274,21 +274,25 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     }
     const url = new URL(req.url ?? "/", "http://x");
     const path = url.pathname;
-    const body = await readBody(req);
-    if (path.startsWith("/__control/")) return control(req, res, path, body);
+    if (path.startsWith("/__control/")) return control(req, res, path, await readBody(req));
 
-    const text = body.toString("utf8");
-    const isForm = (req.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded");
-    const form: [string, string][] = isForm ? [...new URLSearchParams(text)] : [];
+    // Recorded in the order the requests came, whichever body is read first.
     const rec: RecordedRequest = {
       seq: ++seq,
       time: Date.now(),
       method: req.method ?? "GET",
       path,
       query: Object.fromEntries(url.searchParams),
-      body: text,
-      form,
+      body: "",
+      form: [],
     };
+    requests.push(rec);
+    const body = await readBody(req);
+    const text = body.toString("utf8");
+    const isForm = (req.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded");
+    const form: [string, string][] = isForm ? [...new URLSearchParams(text)] : [];
+    rec.body = text;
+    rec.form = form;
     if (path === `${TRADING_PREFIX}/api`) {
       rec.directives = form.find(([k]) => k === "directives")?.[1];
       const token = form.find(([k]) => k === "TOKEN");
@@ -299,7 +303,6 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         rec.params = m[2];
       }
     }
-    requests.push(rec);
     if (opts.verbose) console.log(`${rec.method} ${path}${rec.api ? ` ${rec.api}` : ""}`);
 
     const script = takeScript(rec.api, path);

@@ -8,4 +8,13 @@ setDeviceLog(new MemoryDeviceLog());
 setPreferences(new MemoryPreferences());
 setSecureStore(new MemorySecureStore());
 
-if (typeof document !== "undefined") await import("../src/widgets/antd_setup");
+if (typeof document !== "undefined") {
+  await import("../src/widgets/antd_setup");
+  // jsdom loads no style sheet, so antd-mobile's probes find none of their styles and it warns:
+  // the picker wheel's row-height probe reads "auto" on every render (its designed row height
+  // gives it a length), and the px probe is not fixed.
+  const style = document.createElement("style");
+  style.textContent =
+    ".adm-picker-view-item-height-measure { height: 34px; } div.adm-px-tester { position: fixed; }";
+  document.head.append(style);
+}

@@ -1,4 +1,6 @@
-// Ends the unit-test run with the plain line "N passed, N failed, N skipped".
+// Ends the unit-test run with the plain line "N passed, N failed, N skipped"; under `npm test`
+// (TEST_SUMMARY_FILE set) it leaves the counts there instead, for the line of the whole run.
+import { writeFileSync } from "node:fs";
 import type { Reporter, TestModule } from "vitest/node";
 
 export default class SummaryReporter implements Reporter {
@@ -17,6 +19,8 @@ export default class SummaryReporter implements Reporter {
       if (m.state() === "failed" && [...m.children.allTests()].length === 0) failed++;
     }
     failed += unhandledErrors.length;
-    console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+    const file = process.env.TEST_SUMMARY_FILE;
+    if (file) writeFileSync(file, JSON.stringify({ passed, failed, skipped }));
+    else console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }

@@ -1,8 +1,8 @@
 // The listing dictionaries ("GP9001" to "GP9019", "GP90081") and the cost ("GP2409") of a listing,
 // which the listing template asks for the seller's bail rate, and of a bid.
 import Decimal from "decimal.js";
-import { type Encodable, encodeJson, type JsonArray, type JsonObject } from "../../src/net/json";
 import { type EmulatorModule, fixture, ok, RawAnswer, rows, type TradingHandler } from "../core";
+import { type Encodable, encodeJson, type JsonArray, type JsonObject } from "../json";
 
 const FILES: Record<string, string> = {
   GP9001: "gp9001_kinds.json",

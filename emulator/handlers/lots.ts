@@ -17,7 +17,6 @@
 import type { IncomingMessage } from "node:http";
 import Decimal from "decimal.js";
 import type { Encodable, JsonArray, JsonObject, JsonValue } from "../../src/net/json";
-import { JsonNumber, parseJson } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
 import {
   type Emulator,
@@ -29,6 +28,7 @@ import {
   rows,
   type TradingCall,
 } from "../core";
+import { JsonNumber, parseJson } from "../json";
 import { sessionUser } from "./auth";
 import halls from "./halls";
 import { pushToAll } from "./push";

@@ -4,7 +4,6 @@
 // the module's control route takes the permission away.
 
 import Decimal from "decimal.js";
-import { type Encodable, type JsonArray, type JsonObject, parseJson } from "../../src/net/json";
 import {
   type Emulator,
   type EmulatorModule,
@@ -15,6 +14,7 @@ import {
   rows,
   type TradingCall,
 } from "../core";
+import { type Encodable, type JsonArray, type JsonObject, parseJson } from "../json";
 import { expired, sessionUser } from "./auth";
 import { addQuote, findLot } from "./lots";
 

@@ -6,8 +6,8 @@
 import { randomBytes } from "node:crypto";
 import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
-import { type Encodable, encodeJson, type JsonObject, type JsonValue, parseJson } from "../../src/net/json";
 import type { Emulator, EmulatorModule } from "../core";
+import { type Encodable, encodeJson, type JsonObject, type JsonValue, parseJson } from "../json";
 
 export const PUSH_PATH = "/ws";
 

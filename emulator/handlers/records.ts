@@ -4,15 +4,9 @@
 // trading-day status ("GP0051"), goods sources ("GP6030"), delivery organisations ("CD0101") and
 // store details ("CD0102").
 
-import {
-  type Encodable,
-  type JsonArray,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-} from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
 import { type EmulatorModule, fail, fixture, ok, rows, type TradingCall } from "../core";
+import { type Encodable, type JsonArray, type JsonObject, type JsonValue, parseJson } from "../json";
 
 function param(params: JsonObject, key: string): string {
   const v = params.get(key);
