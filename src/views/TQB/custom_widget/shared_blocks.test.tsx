@@ -48,7 +48,8 @@ describe("TQBNoDataWarnningPage", () => {
     );
     expect(screen.getByText("暂无出价")).toBeTruthy();
     const msg = container.querySelector(".tqb-no-data-message")!;
-    expect(msg.innerHTML).toBe('<p>营业时间<img src="x"></p>');
+    // Pictures load only from web addresses.
+    expect(msg.innerHTML).toBe("<p>营业时间<img></p>");
   });
 
   it("an empty title shows only the picture and the message", () => {
