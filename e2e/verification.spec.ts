@@ -304,7 +304,8 @@ test("the new-ware notice needs both documents opened and is remembered for the 
   const contract = page.locator(".tqb-new-ware-link", { hasText: "购销合同" });
   await expect(rules).toHaveCSS("color", "rgb(255, 87, 34)");
   // The font follows the screen's width: 13 × (390 / 320 − 0.2).
-  await expect(rules).toHaveCSS("font-size", `${13 * (390 / 320 - 0.2)}px`);
+  const size = await rules.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBeCloseTo(13 * (390 / 320 - 0.2), 2);
   await page.getByText("我已阅读并同意").click();
   await expect(toast(page)).toHaveText("请阅读交易规则");
   await contract.click();
