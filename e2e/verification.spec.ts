@@ -4,10 +4,9 @@
 // firm proves its account by the small amount, and the member is signed in again silently.
 
 import { randomBytes } from "node:crypto";
-import * as zlib from "node:zlib";
-import { deflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
+import { rgbPng } from "../emulator/png";
 import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { shownCaptchaCode, signInOnPage } from "./sign_in_helpers";
@@ -25,15 +24,6 @@ interface VerificationLog {
 const log = async (emulator: EmulatorControl) =>
   (await emulator.get("/__control/verification")) as VerificationLog;
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A PNG of `w`×`h` pixels; noise makes it as large as its pixels (no compression helps). */
 function png(w: number, h: number, noise: boolean): Buffer {
   const raw = noise ? randomBytes((w * 3 + 1) * h) : Buffer.alloc((w * 3 + 1) * h);
@@ -41,17 +31,7 @@ function png(w: number, h: number, noise: boolean): Buffer {
     raw[y * (w * 3 + 1)] = 0;
     if (!noise) for (let x = 0; x < w * 3; x++) raw[y * (w * 3 + 1) + 1 + x] = 200 - ((x + y) % 60);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 1 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return rgbPng(w, h, raw);
 }
 
 const BIG = png(1100, 1000, true);

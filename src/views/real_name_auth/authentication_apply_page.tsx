@@ -8,12 +8,10 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
-import { ControlledField } from "../../widgets/text_field";
-import { digitsOnlyFormatter } from "../auth/widgets/login_text_field_cell";
 import { StepActions } from "./upload_documents";
 import type { AuthData } from "./upload_info_page";
 import { CERT_LIMIT, firstElement, isSuccess, maskPhone, msgOf, post } from "./verification_calls";
-import { SmsCodeLabel, useSmsCode } from "./verification_sms";
+import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
 
 function entry(authData: AuthData, key: string): string {
@@ -85,18 +83,7 @@ export function AuthenticationApplyPage({
           <span>您的手机号码为:</span>
           <b className="mww-rn-phone">{maskPhone(phone)}</b>
         </div>
-        <div className="mww-rn-input-row">
-          <span className="mww-rn-input-label">短信验证码:</span>
-          <ControlledField
-            controller={code}
-            formatter={digitsOnlyFormatter}
-            inputMode="numeric"
-            placeholder="请输入验证码"
-            aria-label="短信验证码"
-            className="mww-rn-input"
-          />
-          <SmsCodeLabel sms={sms} />
-        </div>
+        <SmsCodeRow code={code} sms={sms} />
         <StepActions onBack={onBack} onNext={() => void submit()} />
       </div>
     </LoadingScaffold>

@@ -29,7 +29,7 @@ import {
   requestBankList,
   requestMoneyValidation,
 } from "./verification_calls";
-import { SmsCodeLabel, useSmsCode } from "./verification_sms";
+import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
 
 const amountFilter = new DecimalInputFormatter(2);
@@ -282,18 +282,7 @@ export function EnterpriseAuthPage({
             <span className="mww-rn-input-label">经办人手机号:</span>
             <b className="mww-rn-phone">{maskPhone(phone)}</b>
           </div>
-          <div className="mww-rn-input-row">
-            <span className="mww-rn-input-label">短信验证码:</span>
-            <ControlledField
-              controller={code}
-              formatter={digitsOnlyFormatter}
-              inputMode="numeric"
-              placeholder="请输入验证码"
-              aria-label="短信验证码"
-              className="mww-rn-input"
-            />
-            <SmsCodeLabel sms={sms} />
-          </div>
+          <SmsCodeRow code={code} sms={sms} />
         </div>
         <StepActions onBack={onBack} onNext={() => void submit()} />
       </div>

@@ -12,7 +12,9 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import { ControlledField } from "../../widgets/text_field";
 import { requestCaptchaPicture } from "../auth/captcha";
+import { digitsOnlyFormatter } from "../auth/widgets/login_text_field_cell";
 import { firstElement, isSuccess, msgOf, post } from "./verification_calls";
 
 export const RESEND_SECONDS = 120;
@@ -195,8 +197,26 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
   return { counting, seconds, onTap };
 }
 
+/** "短信验证码:" with its digits-only input and the resend label at its end. */
+export function SmsCodeRow({ code, sms }: { code: TextEditingController; sms: SmsCode }) {
+  return (
+    <div className="mww-rn-input-row">
+      <span className="mww-rn-input-label">短信验证码:</span>
+      <ControlledField
+        controller={code}
+        formatter={digitsOnlyFormatter}
+        inputMode="numeric"
+        placeholder="请输入验证码"
+        aria-label="短信验证码"
+        className="mww-rn-input"
+      />
+      <SmsCodeLabel sms={sms} />
+    </div>
+  );
+}
+
 /** The resend label at the end of the SMS-code row. */
-export function SmsCodeLabel({ sms }: { sms: SmsCode }) {
+function SmsCodeLabel({ sms }: { sms: SmsCode }) {
   return (
     <button
       type="button"
