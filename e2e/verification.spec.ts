@@ -57,6 +57,7 @@ async function upload(page: Page, cell: string, file: Buffer, name: string): Pro
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "相册", exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: "image/png", buffer: file });
+  await expect(page.getByText("请选择上传图片方式")).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
 }
 
@@ -92,7 +93,10 @@ async function agreementStep(page: Page): Promise<void> {
   await box.check();
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(page.getByText("证件照片")).toBeVisible();
+  await expect.poll(() => stripOffset(page)).toBe(70);
 }
+
+const stripOffset = (page: Page) => page.getByTestId("step-strip").evaluate((el) => el.scrollLeft);
 
 test("a person walks the four steps, is signed in again silently and comes back verified; then signs the platform agreement", async ({
   page,
@@ -129,6 +133,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await page.getByRole("button", { name: "确定", exact: true }).click();
   await expect(page.getByText("您的手机号码为:")).toBeVisible();
   await expect(page.locator(".mww-rn-phone")).toHaveText("135****0005");
+  await expect.poll(() => stripOffset(page)).toBe(140);
   const identity = (await log(emulator)).identityData[0];
   expect(identity).toBe(
     '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"320102198805061234"},"SEX":{"ATTRIB_VALUE":"男"},"ADDRESS":{"ATTRIB_VALUE":"江苏省南京市玄武区中山路18号"},"NATION":{"ATTRIB_VALUE":"汉"},"ISSUEORG":{"ATTRIB_VALUE":"南京市公安局玄武分局"},"ISSUEDATE":{"ATTRIB_VALUE":"2018.05.06"},"VALIDDAYS":{"ATTRIB_VALUE":"2038.05.06"}}',
@@ -151,6 +156,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   );
   await expect.poll(async () => (await emulator.requests({ api: "PA1000" })).length).toBe(1);
   expect((await emulator.requests({ api: "PA0005" }))[0].params).toContain('"OTHE_TYPE":"AUTH"');
+  await expect.poll(() => stripOffset(page)).toBe(210);
   await page.screenshot({ path: `${ARTIFACTS}/verification-person-step4.png` });
   await page.getByRole("button", { name: "返回首页" }).click();
   await expect(page.locator(".mww-mine")).toBeVisible();
