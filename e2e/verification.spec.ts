@@ -307,9 +307,11 @@ test("the new-ware notice needs both documents opened and is remembered for the 
   await rules.click();
   await expect(title(page, "生猪交易规则")).toBeVisible();
   await expect(page.getByText("一、竞价时段内按价格优先、时间优先原则成交。")).toBeVisible();
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/new-ware-rules.png` });
   await page.goBack();
   await expect(rules).toHaveCSS("color", "rgb(76, 175, 80)");
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/new-ware-notice-read.png` });
   await page.getByText("我已阅读并同意").click();
   await expect(page.getByText("温馨提示")).toHaveCount(0);

@@ -113,6 +113,13 @@ describe("UploadInfoPage", () => {
     picker.queue.push(picture(100, "again.png"));
     await pickFromGallery("个人身份证正面");
     await until(() => toasts.includes("上传失败"));
+    // A dropped connection: the same words, and the overlay goes.
+    await t.control.script({ path: "/vendex-service/uploadThrid/open", fault: "drop" });
+    picker.queue.push(picture(100, "again.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(() => toasts.filter((x) => x === "上传失败").length === 2);
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    expect(input("姓名").value).toBe("钱七七");
   });
 
   it("the camera without its permission: the explanation, then nothing taken while refused", async () => {
