@@ -235,7 +235,7 @@ test("gates: signed out the sign-in page; the guest the guest dialog; an unverif
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/bid-gate-checklist.png` });
   await page.getByText("办理").click();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "实名认证" })).toBeVisible();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "个人认证" })).toBeVisible();
 
   await open(page, { account: "13800000001", attrib: { SBAIL: "0", BBAIL: "10" } });
   await toBidPage(page);

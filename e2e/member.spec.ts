@@ -273,7 +273,8 @@ test("each tile opens its page or answers with its check", async ({ page }) => {
     ["收取货款", "卖方收款"],
     ["卖方签章", "卖方签章"],
     ["卖方结算", "卖方结算"],
-    ["实名认证", "实名认证"],
+    // The member signed in is a firm.
+    ["实名认证", "企业认证"],
     ["设置", "设置"],
   ]) {
     await tile(page, name).click();
@@ -296,7 +297,7 @@ test("each tile opens its page or answers with its check", async ({ page }) => {
   await h.setGate({ realName: true });
   await tile(page, "实名认证").click();
   await expect(page.getByText("您已完成实名认证")).toBeVisible();
-  await expect(title(page, "实名认证")).toHaveCount(0);
+  await expect(title(page, "企业认证")).toHaveCount(0);
   await tile(page, "绑银行卡").click();
   await expect(page.getByText("请先签署服务协议")).toBeVisible();
   await tile(page, "服务协议").click();

@@ -6,11 +6,27 @@
 import type { JsonObject } from "../src/net/json";
 import { fixture } from "./core";
 
+/** Steps a member has taken since the start (or the last reset), over the fixture's. */
+const taken = new Map<string, Map<string, string>>();
+
+/** Records a step taken (the agreement signed); null forgets them all. */
+export function setMemberGate(userId: string | null, key?: string, value?: string): void {
+  if (userId === null) {
+    taken.clear();
+    return;
+  }
+  if (key === undefined || value === undefined) return;
+  const m = taken.get(userId) ?? new Map<string, string>();
+  m.set(key, value);
+  taken.set(userId, m);
+}
+
 /** The values the member's replies carry in place of the fixtures', by their wire keys. */
 export function memberGates(userId: string): Map<string, string> {
   const entry = (fixture("member_gates.json") as JsonObject).get(userId);
   const out = new Map<string, string>();
   if (entry instanceof Map) for (const [k, v] of entry) if (typeof v === "string") out.set(k, v);
+  for (const [k, v] of taken.get(userId) ?? []) out.set(k, v);
   return out;
 }
 

@@ -63,6 +63,11 @@ export function digitsPng(text: string, scale = 4): Buffer {
           }
       }
   });
+  return rgbPng(w, h, raw);
+}
+
+/** A PNG of `w`×`h` RGB pixels from its rows, each led by its filter byte. */
+export function rgbPng(w: number, h: number, raw: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);

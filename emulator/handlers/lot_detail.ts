@@ -13,6 +13,7 @@ import {
   type RouteHandler,
   type TradingHandler,
 } from "../core";
+import { agreementPdf } from "./verification";
 
 /** The video bucket the client publishes lot videos in (its development default). */
 export const VIDEO_BUCKET = "mww-lot-video";
@@ -53,6 +54,9 @@ function downloadName(name: string): string {
 
 const gpRead: RouteHandler = ({ query, res }) => {
   const name = query.file_name ?? "";
+  // The platform agreement prepared for the member ("MO0061").
+  if ((query.MODULE ?? "") === "B2B" && query.action === "view" && /\.pdf$/i.test(name))
+    return new RawAnswer(agreementPdf(), 200, "application/pdf");
   if (name === "" || (query.MODULE ?? "") !== "2007") return new RawAnswer("no such file", 404);
   if (query.action === "view") {
     if (PICTURE.test(name)) return pictureOf(name);

@@ -61,13 +61,8 @@ export function BiddingGoodsSourcePage(_: WareIdsProps & { mode: SelectSourceTyp
   return <MinePendingPage title="货源地" />;
 }
 
-export function AuthenticationPage() {
-  return <MinePendingPage title="实名认证" />;
-}
-
-export function SignMarketAgreementPage() {
-  return <MinePendingPage title="平台服务协议" />;
-}
+export { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
+export { AuthenticationPage } from "../../real_name_auth/authentication_page";
 
 export function SettingPage() {
   return <MinePendingPage title="设置" />;

@@ -7,8 +7,12 @@ import { useState } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
+import { FontScale } from "../../../utils/font_util";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { PendingPage } from "../../main/pending_page";
+import { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
+import { AuthenticationPage } from "../../real_name_auth/authentication_page";
+import { TQBJYGZWebHtmlViewPage } from "../hall/self_release/tqb_jygz_web_html_view_page";
 import { WebViewPage } from "../mine/web_view_page";
 
 export interface GatePages {
@@ -33,8 +37,10 @@ export interface GatePages {
 const LINK_UNREAD = "#FF5722";
 const LINK_READ = "#4CAF50";
 
+const font = (size: number) => `${FontScale.getAvaiableFont(size)}px`;
+
 /** The notice before a first trade of a ware: both documents opened, then the member agrees. */
-function NewWareNotice({
+export function BuyNewWareIdTipPage({
   wareId,
   wareName,
   onAgree,
@@ -53,15 +59,19 @@ function NewWareNotice({
     <div className="tqb-new-ware-notice">
       <div className="tqb-new-ware-card">
         <div className="tqb-new-ware-upper">
-          <div className="tqb-new-ware-title">温馨提示</div>
-          <div className="tqb-new-ware-text">尊敬的用户：</div>
-          <div className="tqb-new-ware-text tqb-new-ware-para">
+          <div className="tqb-new-ware-title" style={{ fontSize: font(15) }}>
+            温馨提示
+          </div>
+          <div className="tqb-new-ware-text" style={{ fontSize: font(14) }}>
+            尊敬的用户：
+          </div>
+          <div className="tqb-new-ware-text tqb-new-ware-para" style={{ fontSize: font(14) }}>
             {"    欢迎您使用牧沃沃平台销售/采购商品，为确保您的合法权益，请您事先阅读并同意遵守以下文件："}
           </div>
           <button
             type="button"
             className="tqb-new-ware-link"
-            style={{ color: rulesRead ? LINK_READ : LINK_UNREAD }}
+            style={{ color: rulesRead ? LINK_READ : LINK_UNREAD, fontSize: font(13) }}
             onClick={() => {
               setRulesRead(true);
               open(`${wareName}交易规则`, "JYGZ");
@@ -72,7 +82,7 @@ function NewWareNotice({
           <button
             type="button"
             className="tqb-new-ware-link"
-            style={{ color: contractRead ? LINK_READ : LINK_UNREAD }}
+            style={{ color: contractRead ? LINK_READ : LINK_UNREAD, fontSize: font(13) }}
             onClick={() => {
               setContractRead(true);
               open(`${wareName}合同模板`, "HTMB");
@@ -82,12 +92,12 @@ function NewWareNotice({
           </button>
         </div>
         <div className="tqb-new-ware-buttons">
-          <button type="button" style={{ color: "#666" }} onClick={() => route.pop()}>
+          <button type="button" style={{ color: "#666", fontSize: font(15) }} onClick={() => route.pop()}>
             不同意
           </button>
           <button
             type="button"
-            style={{ color: "#222" }}
+            style={{ color: "#222", fontSize: font(15) }}
             onClick={() => {
               if (!rulesRead) return ToastUtil.show("请阅读交易规则");
               if (!contractRead) return ToastUtil.show("请阅读购销合同");
@@ -105,13 +115,15 @@ function NewWareNotice({
 
 const standIns: GatePages = {
   register: () => <PendingPage title="注册" />,
-  authentication: () => <PendingPage title="实名认证" />,
-  signMarketAgreement: () => <PendingPage title="平台服务协议" />,
+  authentication: () => <AuthenticationPage />,
+  signMarketAgreement: () => <SignMarketAgreementPage />,
   changeInfo: (title) => <PendingPage title={title} />,
   buyNewWareTip: (wareId, wareName, onAgree) => (
-    <NewWareNotice wareId={wareId} wareName={wareName} onAgree={onAgree} />
+    <BuyNewWareIdTipPage wareId={wareId} wareName={wareName} onAgree={onAgree} />
   ),
-  tradingDocument: (title) => <PendingPage title={title} />,
+  tradingDocument: (title, wareId, kind) => (
+    <TQBJYGZWebHtmlViewPage title={title} wareId={wareId} kind={kind} />
+  ),
   webView: (address, flag) => <WebViewPage url={address} reservedFlag={flag} />,
   liveView: () => <PendingPage title="实况" />,
 };

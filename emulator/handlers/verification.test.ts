@@ -1,0 +1,86 @@
+// The emulator's verification calls as the client sends them: the document upload with its
+// query and multipart body, the strict numbers of the verification requests, and the agreement.
+import { describe, expect, it } from "vitest";
+import { Configs } from "../../src/config/configs";
+import { openMap } from "../../src/middle_server_model/protocol/req/request_map";
+import { uploadDocument } from "../../src/net/document_upload";
+import { HttpUtils } from "../../src/net/http_utils";
+import { replyElement } from "../../src/net/readers";
+import { ca0216 } from "../../src/views/real_name_auth/authentication_apply_page";
+import { requestUploadSerial } from "../../src/views/real_name_auth/verification_calls";
+import { signInMember } from "../../test/bid_road";
+import { emulatorForFile } from "../../test/emulator";
+import { agreementPdf, multipartParts, VERIFICATION_SMS_CODE } from "./verification";
+
+emulatorForFile();
+
+const post = async (map: ReturnType<typeof openMap>) =>
+  replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+
+describe("multipartParts", () => {
+  it("reads each part's name, file name and bytes", () => {
+    const body = Buffer.from(
+      '--XY\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n' +
+        '--XY\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n--XY--\r\n',
+      "latin1",
+    );
+    const parts = multipartParts("multipart/form-data; boundary=XY", body);
+    expect(parts.map((p) => [p.name, p.fileName, p.data.toString("latin1")])).toEqual([
+      ["a", null, "1"],
+      ["file", "photo.png", "\x89PNG"],
+    ]);
+  });
+});
+
+describe("the document upload", () => {
+  it("recognises a picture of the serial's member; refuses another type, a foreign serial, a larger picture", async () => {
+    const me = await signInMember("13500000005");
+    const serial = (await requestUploadSerial())!;
+    const query = { TOKEN: me.token!, index: "101", upSerial: serial };
+    const small = new Blob([new Uint8Array(10)]);
+    const ok = await uploadDocument(Configs.uploadDocumentsUrl, query, small, "a.png");
+    expect(ok?.get("result")).toBe("000000");
+    const values = (ok!.get("data") as Map<string, unknown>).get("values") as Map<string, unknown>;
+    expect(values.get("NAME")).toBe("钱七");
+    expect(values.get("OCRSERIAL")).toMatch(/^OCR101\d+$/);
+    const refused = async (q: typeof query, file = small) =>
+      (await uploadDocument(Configs.uploadDocumentsUrl, q, file, "a.png"))?.get("result");
+    expect(await refused({ ...query, index: "999" })).toBe("UP0001");
+    expect(await refused({ ...query, upSerial: "UP0" })).toBe("UP0002");
+    expect(await refused(query, new Blob([new Uint8Array(2 * 1024 * 1024 + 1)]))).toBe("UP0004");
+    expect(await refused({ ...query, TOKEN: "" })).toBe("GB2004");
+  });
+});
+
+describe("CA0216", () => {
+  it("accepts CERTLMT only as the number 1 and marks the member verified", async () => {
+    await signInMember("13500000005");
+    const serial = (await requestUploadSerial())!;
+    const data = new Map([
+      ["uPSERIAL", serial],
+      ["USERNAME", "钱七"],
+      ["IDCODE", "320102198805061234"],
+    ]);
+    const asText = ca0216(VERIFICATION_SMS_CODE, data, "13500000005");
+    asText.set("CERTLMT", "1");
+    expect((await post(asText)).get("result")).toBe("CA0216E3");
+    expect((await post(ca0216("000000", data, "13500000005"))).get("result")).toBe("CA0216E1");
+    expect((await post(ca0216(VERIFICATION_SMS_CODE, data, "13500000005"))).get("result")).toBe("000000");
+    const state = (await post(openMap(["ADAPTER", "MT111J"]))).get("data") as Map<string, unknown>;
+    const serialOf = (state.get("EXTENDDATA") as Map<string, Map<string, unknown>>).get("CA_APPLY_SERIAL");
+    expect(serialOf?.get("ATTRIB_VALUE")).toMatch(/^CA\d+$/);
+  });
+});
+
+describe("the agreement PDF", () => {
+  it("is a PDF whose cross-reference table points at its objects", () => {
+    const pdf = agreementPdf().toString("latin1");
+    expect(pdf.startsWith("%PDF-1.4")).toBe(true);
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    expect(pdf.slice(xref, xref + 4)).toBe("xref");
+    const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets.map((off, i) => pdf.slice(off, off + `${i + 1} 0 obj`.length))).toEqual(
+      offsets.map((_, i) => `${i + 1} 0 obj`),
+    );
+  });
+});

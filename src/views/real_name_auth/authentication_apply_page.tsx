@@ -1,0 +1,91 @@
+// Step 3 of a person's verification: the SMS code to the member's phone, then the verification
+// request "CA0216" with the documents of step 2. One request at a time.
+
+import { useEffect, useRef } from "react";
+import { useAppData } from "../../config/app_data";
+import { openMap } from "../../middle_server_model/protocol/req/request_map";
+import { ToastUtil } from "../../utils/toast_utils";
+import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
+import { useOperation } from "../../widgets/operation";
+import { useTextEditingController } from "../../widgets/text_editing_controller";
+import { StepActions } from "./upload_documents";
+import type { AuthData } from "./upload_info_page";
+import { CERT_LIMIT, firstElement, isSuccess, maskPhone, msgOf, post } from "./verification_calls";
+import { SmsCodeRow, useSmsCode } from "./verification_sms";
+import "./real_name_auth.css";
+
+function entry(authData: AuthData, key: string): string {
+  return authData.get(key) ?? "";
+}
+
+/** The "CA0216" request, keys in their order; "CERTLMT" is the number 1. */
+export function ca0216(smsCode: string, authData: AuthData, phone: string) {
+  return openMap(
+    ["ADAPTER", "CA0216"],
+    ["SMSVALID", smsCode],
+    ["UPSERIAL", authData.get("uPSERIAL") ?? null],
+    ["FIRMNAME", entry(authData, "USERNAME")],
+    ["FIRMIDCARD", entry(authData, "IDCODE")],
+    ["CERTNUM", "1"],
+    ["CERTLMT", CERT_LIMIT],
+    ["IDCARDFOCRSERIAL", entry(authData, "idCardfocrseral")],
+    ["IDCARDBOCRSERIAL", entry(authData, "idCardbocrserial")],
+    ["BCARDOCRSERIAL", entry(authData, "bCardcrseral")],
+    ["MOBILE", phone],
+    ["ISINV", "N"],
+    ["HDLEMAIL", ""],
+    ["INVTITLE", ""],
+    ["INVTAXID", ""],
+  );
+}
+
+export function AuthenticationApplyPage({
+  onDone,
+  onBack,
+  authData,
+}: {
+  onDone: () => void;
+  onBack: () => void;
+  authData: AuthData | null;
+}) {
+  const data = useAppData();
+  const phone = data.userInfo?.MOVETEL ?? "";
+  const operation = useOperation();
+  const code = useTextEditingController();
+  const sms = useSmsCode(phone, true);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    if (code.text === "") return ToastUtil.show("请输入短信验证码");
+    if (authData === null) return ToastUtil.show("证件信息不完整");
+    busy.current = true;
+    operation.setShowLoading(true);
+    const element = firstElement(await post(ca0216(code.text, authData, phone)));
+    busy.current = false;
+    if (!mounted.current) return;
+    operation.setShowLoading(false);
+    if (isSuccess(element)) onDone();
+    else ToastUtil.show(msgOf(element) ?? "认证失败");
+  };
+
+  return (
+    <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+      <div className="mww-rn-step-page mww-rn-white">
+        <div className="mww-rn-phone-line">
+          <span>您的手机号码为:</span>
+          <b className="mww-rn-phone">{maskPhone(phone)}</b>
+        </div>
+        <SmsCodeRow code={code} sms={sms} />
+        <StepActions onBack={onBack} onNext={() => void submit()} />
+      </div>
+    </LoadingScaffold>
+  );
+}

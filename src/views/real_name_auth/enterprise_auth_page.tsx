@@ -1,0 +1,291 @@
+// Step 3 of a firm's verification: the short name, the bank and number of the corporate account
+// and the handler's SMS code go out with the recognition serials ("CA0215"); the service pays a
+// small amount into the account, and the member proves the account by typing it ("CA0204").
+
+import { useEffect, useRef, useState } from "react";
+import { useAppData } from "../../config/app_data";
+import { openMap } from "../../middle_server_model/protocol/req/request_map";
+import { AppColor } from "../../utils/style";
+import { DecimalInputFormatter } from "../../utils/text_input_formatter";
+import { ToastUtil } from "../../utils/toast_utils";
+import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
+import { type Operation, useOperation } from "../../widgets/operation";
+import {
+  type TextEditingController,
+  type TextFieldFormatter,
+  useTextEditingController,
+} from "../../widgets/text_editing_controller";
+import { ControlledField } from "../../widgets/text_field";
+import { digitsOnlyFormatter } from "../auth/widgets/login_text_field_cell";
+import { StepActions, showContentDialog } from "./upload_documents";
+import type { AuthData } from "./upload_info_page";
+import {
+  type BankEntry,
+  CERT_LIMIT,
+  maskPhone,
+  post,
+  randMoney,
+  readEnterpriseAnswer,
+  requestBankList,
+  requestMoneyValidation,
+} from "./verification_calls";
+import { SmsCodeRow, useSmsCode } from "./verification_sms";
+import "./real_name_auth.css";
+
+const amountFilter = new DecimalInputFormatter(2);
+const amountFormatter: TextFieldFormatter = (o, n) => amountFilter.formatEditUpdate(o, n);
+
+export interface EnterpriseForm {
+  smsCode: string;
+  shortName: string;
+  account: string;
+  bankId: string;
+  phone: string;
+}
+
+/** The "CA0215" request, keys in their order; "CERTLMT" is the number 1. */
+export function ca0215(form: EnterpriseForm, authData: AuthData) {
+  const get = (k: string) => authData.get(k) ?? null;
+  return openMap(
+    ["ADAPTER", "CA0215"],
+    ["SMSVALID", form.smsCode],
+    ["UPSERIAL", get("uPSERIAL")],
+    ["COMPANY_NAME", get("COMPANYNAME")],
+    ["CERTNUM", "1"],
+    ["CERTLMT", CERT_LIMIT],
+    ["BUSIOCRSERIAL", get("BUSIOCRSERIAL")],
+    ["LEGALFOCRSERIAL", get("LEGALFOCRSERIAL")],
+    ["LEGALBOCRSERIAL", get("LEGALBOCRSERIAL")],
+    ["HDLFOCRSERIAL", get("HDLFOCRSERIAL")],
+    ["HDLBOCRSERIAL", get("HDLBOCRSERIAL")],
+    ["HDLMOBILE", form.phone],
+    ["SFIRMNAME", form.shortName],
+    ["OPENCARDID", form.account],
+    ["OPENBANKID", form.bankId],
+  );
+}
+
+function MoneyDialog({
+  account,
+  amount,
+  send,
+  close,
+}: {
+  account: string;
+  amount: TextEditingController;
+  send: () => Promise<boolean>;
+  close: () => void;
+}) {
+  const busy = useRef(false);
+  return (
+    <div className="mww-rn-money">
+      <div className="mww-rn-money-title">小额打款验证</div>
+      <div className="mww-rn-money-text">{`平台已向账户${account}进行小额打款,请输入收到的金额进行验证`}</div>
+      <div className="mww-rn-money-row">
+        <span>金额(元)</span>
+        <AmountInput amount={amount} />
+      </div>
+      <div className="mww-rn-money-actions">
+        <button type="button" style={{ color: "#999999" }} onClick={close}>
+          取消
+        </button>
+        <button
+          type="button"
+          style={{ color: AppColor.instance.mainColor }}
+          onClick={() => {
+            if (busy.current) return;
+            busy.current = true;
+            void send().then((done) => {
+              busy.current = false;
+              if (done) close();
+            });
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function AmountInput({ amount }: { amount: TextEditingController }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    ref.current?.querySelector("input")?.focus();
+  }, []);
+  return (
+    <span ref={ref} className="mww-rn-money-input">
+      <ControlledField
+        controller={amount}
+        formatter={amountFormatter}
+        inputMode="decimal"
+        placeholder="请输入0至1元之间金额"
+        aria-label="打款金额"
+      />
+    </span>
+  );
+}
+
+function BankChoice({
+  banks,
+  value,
+  onChange,
+}: {
+  banks: BankEntry[];
+  value: string | null;
+  onChange: (id: string) => void;
+}) {
+  return (
+    <select
+      className={value === null ? "mww-rn-bank mww-rn-bank--hint" : "mww-rn-bank"}
+      aria-label="选择企业开户行"
+      value={value ?? ""}
+      onChange={(e) => onChange(e.target.value)}
+    >
+      <option value="" disabled hidden>
+        请选择
+      </option>
+      {banks.map((b) => (
+        <option key={b.BANKID} value={b.BANKID}>
+          {b.BANKNAME}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+async function withLoading<T>(operation: Operation, shown: () => boolean, run: () => Promise<T>): Promise<T> {
+  operation.setShowLoading(true);
+  try {
+    return await run();
+  } finally {
+    if (shown()) operation.setShowLoading(false);
+  }
+}
+
+export function EnterpriseAuthPage({
+  onDone,
+  onBack,
+  authData,
+}: {
+  onDone: () => void;
+  onBack: () => void;
+  authData: AuthData | null;
+}) {
+  const data = useAppData();
+  const phone = data.userInfo?.MOVETEL ?? "";
+  const operation = useOperation();
+  const shortName = useTextEditingController();
+  const account = useTextEditingController();
+  const code = useTextEditingController();
+  const amount = useTextEditingController();
+  const [banks, setBanks] = useState<BankEntry[]>([]);
+  const [bankId, setBankId] = useState<string | null>(null);
+  const sms = useSmsCode(phone, false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void requestBankList().then((list) => {
+      if (mounted.current && list.length > 0) setBanks(list);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = () => mounted.current;
+
+  const sendAmount = async (authNo: string): Promise<boolean> => {
+    if (amount.text === "") {
+      ToastUtil.show("请输入打款验证金额");
+      return false;
+    }
+    const fen = randMoney(amount.text);
+    if (fen === null) {
+      ToastUtil.show("请输入正确的打款验证金额");
+      return false;
+    }
+    const msg = await withLoading(operation, shown, () => requestMoneyValidation(authNo, fen));
+    if (!mounted.current) return false;
+    if (msg !== null) {
+      ToastUtil.show(msg);
+      return false;
+    }
+    onDone();
+    return true;
+  };
+
+  const showMoneyValidationDialog = (authNo: string) => {
+    const typed = account.text;
+    void showContentDialog(
+      (close) => (
+        <MoneyDialog account={typed} amount={amount} send={() => sendAmount(authNo)} close={close} />
+      ),
+      false,
+    );
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    if (bankId === null) return ToastUtil.show("请选择开户行");
+    if (shortName.text === "") return ToastUtil.show("请输入企业简称");
+    if (account.text === "") return ToastUtil.show("请输入对公账户");
+    if (code.text === "") return ToastUtil.show("请输入短信验证码");
+    if (authData === null) return ToastUtil.show("证件信息不完整");
+    const map = ca0215(
+      { smsCode: code.text, shortName: shortName.text, account: account.text, bankId, phone },
+      authData,
+    );
+    busy.current = true;
+    const reply = await withLoading(operation, shown, () => post(map));
+    busy.current = false;
+    if (!mounted.current) return;
+    const answer = readEnterpriseAnswer(reply);
+    if (answer.kind === "accepted") showMoneyValidationDialog(answer.authNo);
+    else if (answer.kind === "refused") ToastUtil.show(answer.msg);
+    else ToastUtil.show("认证结果解析异常");
+  };
+
+  return (
+    <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+      <div className="mww-rn-step-page">
+        <div className="mww-rn-list">
+          <div className="mww-rn-input-row">
+            <span className="mww-rn-input-label">企业简称:</span>
+            <ControlledField
+              controller={shortName}
+              placeholder="请输入企业简称"
+              aria-label="企业简称"
+              className="mww-rn-input"
+            />
+          </div>
+          <div className="mww-rn-input-row">
+            <span className="mww-rn-input-label">选择企业开户行:</span>
+            <BankChoice banks={banks} value={bankId} onChange={setBankId} />
+          </div>
+          <div className="mww-rn-red-note">注:建议使用农业银行账号,该账号将在绑定收款银行卡时自动带入</div>
+          <div className="mww-rn-input-row">
+            <span className="mww-rn-input-label">企业开户行对公账户:</span>
+            <ControlledField
+              controller={account}
+              formatter={digitsOnlyFormatter}
+              inputMode="numeric"
+              placeholder="请输入账户"
+              aria-label="企业开户行对公账户"
+              className="mww-rn-input"
+            />
+          </div>
+          <div className="mww-rn-red-note">注:下一步将由平台向该账户进行小额打款,请输入正确的对公账户号</div>
+          <div className="mww-rn-input-row">
+            <span className="mww-rn-input-label">经办人手机号:</span>
+            <b className="mww-rn-phone">{maskPhone(phone)}</b>
+          </div>
+          <SmsCodeRow code={code} sms={sms} />
+        </div>
+        <StepActions onBack={onBack} onNext={() => void submit()} />
+      </div>
+    </LoadingScaffold>
+  );
+}

@@ -1,0 +1,162 @@
+// The personal upload step against the emulator: a picked picture is uploaded with the query the
+// service expects, recompressed only above 2 MiB, and its recognition fills the inputs; a failed
+// upload leaves the picture and the inputs as they were.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
+import { emulatorForFile } from "../../../test/emulator";
+import { AppData } from "../../config/app_data";
+import { FakeImageCompressor, setImageCompressor } from "../../platform/image_compress";
+import { FakeImagePicker, setImagePicker } from "../../platform/image_picker";
+import { FakePermissions, setPermissions } from "../../platform/permissions";
+import { NavigatorHost } from "../../routers/navigator_host";
+import { TWO_MIB } from "./upload_documents";
+import { UploadInfoPage } from "./upload_info_page";
+
+const t = emulatorForFile();
+let picker: FakeImagePicker;
+let compressor: FakeImageCompressor;
+let camera: FakePermissions;
+let toasts: string[];
+let handed: ReadonlyMap<string, string | null>[];
+
+interface Log {
+  uploads: { index: string; fileName: string; size: number }[];
+  identityData: string[];
+}
+const log = async () => (await t.control.get("/__control/verification")) as Log;
+
+const picture = (size: number, name: string) => ({
+  name,
+  file: new Blob([new Uint8Array(size)], { type: "image/png" }),
+});
+const input = (label: string) => screen.getByLabelText(label, { selector: "input" }) as HTMLInputElement;
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole("button", { name })));
+
+async function pickFromGallery(cell: string) {
+  tap(cell);
+  await until(() => screen.queryByText("请选择上传图片方式") !== null);
+  tap("相册");
+  await until(
+    () =>
+      screen.queryAllByText("请选择上传图片方式").length === 0 &&
+      screen.queryByTestId("loading-overlay") === null &&
+      picker.queue.length === 0,
+  );
+  await settle(100);
+}
+
+beforeEach(async () => {
+  AppData._replaceInstance();
+  picker = new FakeImagePicker();
+  compressor = new FakeImageCompressor();
+  camera = new FakePermissions();
+  setImagePicker(picker);
+  setImageCompressor(compressor);
+  setPermissions(camera);
+  toasts = recordToasts();
+  handed = [];
+  await signInMember("13500000005", { realName: false });
+  render(
+    <NavigatorHost
+      home={<UploadInfoPage onNext={(d) => handed.push(d)} onBack={() => {}} />}
+      browserHistory={false}
+    />,
+  );
+  await until(() => screen.queryByText("证件照片") !== null);
+  await settle(200);
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  setImagePicker(null);
+  setImageCompressor(null);
+  setPermissions(null);
+  vi.restoreAllMocks();
+});
+
+describe("UploadInfoPage", () => {
+  it("a picture of exactly 2 MiB goes as it is; one byte more goes recompressed; the recognition replaces what was typed", async () => {
+    act(() => fireEvent.change(input("姓名"), { target: { value: "别人" } }));
+    picker.queue.push(picture(TWO_MIB + 1, "front.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(() => input("姓名").value === "钱七");
+    expect(input("身份证号").value).toBe("320102198805061234");
+    picker.queue.push(picture(TWO_MIB, "back.png"));
+    await pickFromGallery("个人身份证国徽面");
+    const uploads = (await log()).uploads;
+    expect(uploads.map((u) => [u.index, u.fileName, u.size])).toEqual([
+      ["101", "compress-front.png", 4],
+      ["102", "back.png", TWO_MIB],
+    ]);
+    expect(compressor.calls).toEqual([{ size: TWO_MIB + 1, options: { quality: 88, minWidth: 1024 } }]);
+    const sent = await t.control.requests({ path: "/vendex-service/uploadThrid/open" });
+    expect(sent[0].query.TOKEN).toBe(AppData.instance.userInfo?.token);
+    expect(sent[0].query.upSerial).toMatch(/^UP\d+$/);
+  });
+
+  it("a refused upload toasts its message and keeps the inputs; without a message it is 上传失败", async () => {
+    picker.queue.push(picture(100, "front.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(() => input("姓名").value === "钱七");
+    act(() => fireEvent.change(input("姓名"), { target: { value: "钱七七" } }));
+    await t.control.script({
+      path: "/vendex-service/uploadThrid/open",
+      reply: { result: "UP9", msg: "识别失败" },
+    });
+    picker.queue.push(picture(100, "again.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(() => toasts.includes("识别失败"));
+    expect(input("姓名").value).toBe("钱七七");
+    await t.control.script({ path: "/vendex-service/uploadThrid/open", reply: { result: "UP9" } });
+    picker.queue.push(picture(100, "again.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(() => toasts.includes("上传失败"));
+    // A dropped connection: the same words, and the overlay goes.
+    await t.control.script({ path: "/vendex-service/uploadThrid/open", fault: "drop" });
+    picker.queue.push(picture(100, "again.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(() => toasts.filter((x) => x === "上传失败").length === 2);
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    expect(input("姓名").value).toBe("钱七七");
+  });
+
+  it("the camera without its permission: the explanation, then nothing taken while refused", async () => {
+    camera.grantOnRequest = false;
+    tap("个人身份证正面");
+    await until(() => screen.queryByText("请选择上传图片方式") !== null);
+    tap("拍照");
+    await until(() => screen.queryByText("此操作将获取您的相机权限,来拍照上传证件照片") !== null);
+    tap("我知道了");
+    await settle(300);
+    expect(camera.requested).toEqual(["camera"]);
+    expect(picker.asked).toEqual([]);
+    // The choice stays open.
+    expect(screen.queryByText("请选择上传图片方式")).not.toBeNull();
+  });
+
+  it("confirming hands over the values and sends the identity data without waiting", async () => {
+    tap("下一步");
+    expect(toasts).toEqual(["姓名不能为空"]);
+    act(() => fireEvent.change(input("姓名"), { target: { value: "钱七" } }));
+    tap("下一步");
+    expect(toasts.at(-1)).toBe("身份证号不能为空");
+    act(() => fireEvent.change(input("身份证号"), { target: { value: "320102198805061234" } }));
+    tap("下一步");
+    await until(() => screen.queryByText("信息确认") !== null);
+    expect(screen.queryByText("身份证号:320102198805061234")).not.toBeNull();
+    tap("确定");
+    await until(() => handed.length === 1);
+    expect(handed[0].get("USERNAME")).toBe("钱七");
+    expect(handed[0].get("uPSERIAL")).toMatch(/^UP\d+$/);
+    let sent = await t.control.requests({ api: "MT111G" });
+    for (let i = 0; i < 50 && sent.length === 0; i++) {
+      await settle(20);
+      sent = await t.control.requests({ api: "MT111G" });
+    }
+    expect(sent[0]?.params).toBe(
+      '{"EXTENDDATA":"{}","phoneNumber":"13500000005","verifyCode":"123","IS_NEED_VERIFY":"N","COMPID":"E001"}',
+    );
+  });
+});
