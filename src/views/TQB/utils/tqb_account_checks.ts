@@ -15,6 +15,7 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { requestUserInfo } from "../home/bank_image_reminder";
 
 /** The member's last bank-signing state; none until the first "MF1923" reply. */
 export let bankSignState: Mf1923RData | null = null;
@@ -116,5 +117,8 @@ export class TQBAccountChecks {
     if (resp === null) return;
     bankSignState = resp.values;
     AppData.instance.isCardBound = resp.values?.CUSTSTATE === "1";
+    const sign = resp.values?.SIGNSTATE;
+    const bank = resp.values?.BANKID ?? "";
+    if ((sign === "1" || sign === "2") && bank !== "") void requestUserInfo(bank, () => !this.disposed);
   }
 }

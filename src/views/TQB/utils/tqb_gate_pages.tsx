@@ -9,6 +9,7 @@ import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { PendingPage } from "../../main/pending_page";
+import { TQBSaleHallItemDetailPage } from "../hall/tqb_sale_hall_item_detail_page";
 import { WebViewPage } from "../mine/web_view_page";
 
 export interface GatePages {
@@ -113,7 +114,7 @@ const standIns: GatePages = {
   ),
   tradingDocument: (title) => <PendingPage title={title} />,
   webView: (address, flag) => <WebViewPage url={address} reservedFlag={flag} />,
-  liveView: () => <PendingPage title="实况" />,
+  liveView: (lot, onChange) => <TQBSaleHallItemDetailPage lot={lot} onChanged={onChange} />,
 };
 
 /** The pages in use; read at the moment a gate opens one. */
