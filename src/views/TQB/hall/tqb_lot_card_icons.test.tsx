@@ -8,7 +8,13 @@ import { NavigatorHost } from "../../../routers/navigator_host";
 import { AliOssUploadVideoUtil } from "../../../utils/ali_oss_upload_video_util";
 import { WxShareUtils } from "../../concentrate/utils/wx_share_utils";
 import { TQBConfig } from "../utils/TQB_config";
-import { lotShareUrl, shareMapOf, TQBLotCardIcons, VIDEO_UNAVAILABLE, wareShareUrl } from "./tqb_lot_card_icons";
+import {
+  lotShareUrl,
+  shareMapOf,
+  TQBLotCardIcons,
+  VIDEO_UNAVAILABLE,
+  wareShareUrl,
+} from "./tqb_lot_card_icons";
 
 const t = emulatorForFile();
 let share: FakeWxShare;

@@ -29,6 +29,15 @@ const SECTIONS = [
 ];
 let lifecycle: FakeAppLifecycle;
 
+/** Waits until the emulator's record of requests satisfies `check`. */
+async function untilAsked(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await settle(30);
+  }
+  throw new Error("condition not met in time");
+}
+
 const countdown = () => screen.getByTestId("countdown").textContent ?? "";
 
 function lotReply(fields: Record<string, string>) {
@@ -175,7 +184,7 @@ describe("the seller's live view", () => {
 
   it("coming back to the foreground re-reads the lot", async () => {
     await open(biddingLot());
-    await until(async () => (await t.control.requests({ api: "GP0105" })).length === 1);
+    await untilAsked(async () => (await t.control.requests({ api: "GP0105" })).length === 1);
     act(() => lifecycle.pause());
     act(() => lifecycle.resume());
     await settle(300);

@@ -18,6 +18,15 @@ interface Summary {
 const starts = async () =>
   (await t.control.requests({ api: "GP0105" })).map((r) => JSON.parse(r.params ?? "{}").PAGESTART as number);
 
+/** Waits until the emulator's record of requests satisfies `check`. */
+async function untilAsked(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await settle(30);
+  }
+  throw new Error("condition not met in time");
+}
+
 function open(wareIds: string[] = []): TQBSelfHallPageState {
   state = new TQBSelfHallPageState(wareIds);
   state.start();
@@ -134,7 +143,7 @@ describe("the sale list", () => {
   it("follows up every page with the batch of the shown lots", async () => {
     open();
     await until(() => state.total >= 0);
-    await until(async () => (await t.control.requests({ api: "GP0057" })).length === 1);
+    await untilAsked(async () => (await t.control.requests({ api: "GP0057" })).length === 1);
     const [call] = await t.control.requests({ api: "GP0057" });
     const para = JSON.parse(JSON.parse(call.params ?? "{}").IFACEPARA);
     expect(JSON.parse(call.params ?? "{}").IFACECODE).toBe("1004");
