@@ -1,6 +1,6 @@
 // Test-only page of the end-to-end checks of the lot card's actions, the seller's live view, the
 // buy hall and the home page's account checks: the home page (`?page=home`, the default) or the
-// buy hall (`?page=buy`, with `?wares=` ids) over the emulator given by `?emu=`, signed in as
+// buy hall (`?page=buy`, with `?wares=` ids, opened over the home page) over the emulator given by `?emu=`, signed in as
 // `?member=` (none for a visitor), with the dictionaries, the hall loader and the push channel
 // running as the main page runs them. Sharing goes to the emulator's share target; the app's
 // lifecycle is a fake the tests move through `window.__trading`, which also signs out.
@@ -17,7 +17,9 @@ import { replyElement } from "../../src/net/readers";
 import { FakeAppLifecycle, setAppLifecycle } from "../../src/platform/app_lifecycle";
 import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
 import { setWxShare, type WxShare, type WxWebPage } from "../../src/platform/wx_share";
+import { rootNavigator } from "../../src/routers/navigator";
 import { NavigatorHost } from "../../src/routers/navigator_host";
+import { cupertinoRoute } from "../../src/routers/pageroute";
 import { GpDataManager } from "../../src/views/innovate/gp_data_manager";
 import { TQBBuyHallPage } from "../../src/views/TQB/hall/tqb_buy_hall_page";
 import { TQBHomePage } from "../../src/views/TQB/home/TQB_home_page";
@@ -75,6 +77,16 @@ if (member !== null) {
 void GpDataManager.init();
 void new TQBHallLoader({ lifecycle }).start();
 
-const wares = (q.get("wares") ?? "").split(",").filter((w) => w !== "");
-const home = q.get("page") === "buy" ? <TQBBuyHallPage wareIds={wares} /> : <TQBHomePage />;
-createRoot(document.getElementById("root")!).render(<NavigatorHost home={home} browserHistory={false} />);
+createRoot(document.getElementById("root")!).render(
+  <NavigatorHost home={<TQBHomePage />} browserHistory={false} />,
+);
+// The buy hall opens over the home page, as the member page opens it: the home page holds the
+// push listener that republishes every push.
+if (q.get("page") === "buy") {
+  const wares = (q.get("wares") ?? "").split(",").filter((w) => w !== "");
+  const openOnceShown = () => {
+    if (document.querySelector('[data-testid="home-page"]') === null) return setTimeout(openOnceShown, 20);
+    void rootNavigator.push(cupertinoRoute(<TQBBuyHallPage wareIds={wares} />));
+  };
+  openOnceShown();
+}
