@@ -73,6 +73,7 @@ test("pages by 50, and a failed page is asked again", async ({ page, emulator })
   const pages = Math.ceil(all.length / 50);
   await openBuyHall(page);
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/buy-hall.png` });
   const before = await settledStarts(page, emulator);
   expect(before).toEqual([0, 50, 100].slice(0, before.length));

@@ -20,6 +20,7 @@ import { setWxShare, type WxShare, type WxWebPage } from "../../src/platform/wx_
 import { rootNavigator } from "../../src/routers/navigator";
 import { NavigatorHost } from "../../src/routers/navigator_host";
 import { cupertinoRoute } from "../../src/routers/pageroute";
+import { installSignInGate } from "../../src/routers/sign_in_gate";
 import { GpDataManager } from "../../src/views/innovate/gp_data_manager";
 import { TQBBuyHallPage } from "../../src/views/TQB/hall/tqb_buy_hall_page";
 import { TQBHomePage } from "../../src/views/TQB/home/TQB_home_page";
@@ -49,6 +50,7 @@ const lifecycle = new FakeAppLifecycle();
 setAppLifecycle(lifecycle);
 setPreferences(new MemoryPreferences());
 setWxShare(new EmulatorShare());
+installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null });
 
 declare global {
   interface Window {
