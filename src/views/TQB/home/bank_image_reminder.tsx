@@ -72,6 +72,8 @@ export function showFundWebUploadImageDialog(message: string): void {
  */
 export async function requestUserInfo(bankId: string, current: () => boolean = () => true): Promise<void> {
   const asker = AppData.instance.userInfo;
+  // Nobody signed in (any more): the bank has nothing to say to anybody.
+  if (asker === null) return;
   const reply = await HttpUtils.instance.postMiddleServer(
     Configs.middleServerApi,
     new Map([
@@ -79,7 +81,7 @@ export async function requestUserInfo(bankId: string, current: () => boolean = (
       ["BANKID", bankId],
     ]),
   );
-  if (!current() || asker === null || AppData.instance.userInfo !== asker) return;
+  if (!current() || AppData.instance.userInfo !== asker) return;
   let resp: Mf1922Resp;
   try {
     const model = CommMiddleResponseModel.fromJson(replyElement(reply));
