@@ -125,6 +125,7 @@ test("the card's icons: the picture viewer, the video, and the share with an enc
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/lot-card-video.png` });
   await page.getByRole("button", { name: "关闭" }).click();
   await expect(video).toBeHidden();

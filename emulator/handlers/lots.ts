@@ -34,7 +34,7 @@ import {
 import { sessionUser } from "./auth";
 import halls from "./halls";
 import { pushToAll } from "./push";
-import { gp0057SubInterfaces, type SubInterface } from "./records";
+import { gp0057SubInterfaces, type SubInterface, setHallQueue } from "./records";
 
 const KEY = "lots";
 /** The public address of the lot-video bucket (the client's development default). */
@@ -824,6 +824,40 @@ overrideSubInterface("1006", (p, call) => {
   const lot = findLot(call.emu, `${text(p, "OLDFDATE")}${text(p, "OLDSERIALNO")}`);
   if (lot === undefined || lotText(lot, "WAREID") !== text(p, "WAREID")) return null;
   return rows(lot.quotes.map((q) => historyRow(lot, q)));
+});
+
+// The order queue of a hall lot (its "OLDFDATE" and "SERIALNO" as "ORDDATE" and "ORDNO"): its
+// quotes that hold, best first.
+setHallQueue(({ params, emu }) => {
+  const lot = hallOf(emu).lots.find(
+    (l) =>
+      lotText(l, "WAREID") === text(params, "WAREID") &&
+      lotText(l, "OLDFDATE") === text(params, "ORDDATE") &&
+      lotText(l, "SERIALNO") === text(params, "ORDNO"),
+  );
+  if (lot === undefined) return null;
+  return lot.quotes
+    .filter((q) => q.status === "A")
+    .map(
+      (q) =>
+        new Map<string, JsonValue>([
+          ["ORDTIME", q.time],
+          ["STATUS", q.status],
+          ["PRICE", wire(q.price.times(100))],
+          ["WAREID", lotText(lot, "WAREID")],
+          ["FIRMID", q.firmId],
+          ["ORDDATE", q.date],
+          ["HOLDNUM", wire(q.num.minus(q.contNum))],
+          ["BUYORSAL", "B"],
+          ["ORDNO", q.serial],
+          ["KEY", lot.key],
+          ["ORDVOLUME", wire(q.num)],
+          ["FIRMNAME", q.firmName],
+          ["PREFLAG", "0"],
+          ["PRICEEXT", wire(q.priceExt)],
+          ["ISPRICEEXT", true],
+        ]),
+    );
 });
 
 // Collected information of a batch of lots ("ORDDATE:ORDNO," each): whether the caller follows

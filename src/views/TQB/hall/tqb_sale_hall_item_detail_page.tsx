@@ -7,7 +7,7 @@
 import { NavBar } from "antd-mobile";
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef } from "react";
-import { AppData, useAppData } from "../../../config/app_data";
+import { useAppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import {
   eventBus,
@@ -238,7 +238,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
       { needLogin: true },
     );
 
-  const member = app.userInfo?.FIRMID ?? AppData.instance.userInfo?.FIRMID ?? "";
+  const member = app.userInfo?.FIRMID ?? "";
   const mainColor = AppColor.instance.bgColor;
   return (
     <div className="tqb-page tqb-live-page" data-testid="live-view">
