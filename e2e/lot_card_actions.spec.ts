@@ -215,7 +215,8 @@ test("the owner's live view: each second, a price change, and a bidding period t
     .toContain("倒计时:");
   const first = await page.getByTestId("countdown").textContent();
   await expect.poll(() => page.getByTestId("countdown").textContent(), { timeout: 3000 }).not.toBe(first);
-  expect(first).toMatch(/倒计时:(3时0分0秒|2时5\d分\d+秒)$/);
+  // The clock of the app may lag the market clock by a second.
+  expect(first).toMatch(/倒计时:(3时0分\d+秒|2时5\d分\d+秒)$/);
   await page.screenshot({ path: `${ARTIFACTS}/live-view-bidding.png` });
 
   // A price change: the sheet, the change, then the lot re-read and the quote tab reloaded.
