@@ -13,11 +13,12 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
-export async function serveHomeHarness(): Promise<HarnessServer> {
+/** Builds and serves a test-only page: the home page's by default, or the one under `root`. */
+export async function serveHomeHarness(root = "e2e/home_harness"): Promise<HarnessServer> {
   const outDir = mkdtempSync(join(tmpdir(), "mww-home-"));
   const config = {
     configFile: false as const,
-    root: "e2e/home_harness",
+    root,
     plugins: [react()],
     logLevel: "error" as const,
     build: { outDir, emptyOutDir: true, target: "es2022" },

@@ -17,6 +17,7 @@ import { agreementPdf } from "./verification";
 
 /** The video bucket the client publishes lot videos in (its development default). */
 export const VIDEO_BUCKET = "mww-lot-video";
+const CLIP_KEY = "lot_detail.clip";
 /** How long a signed address holds, in seconds. */
 const SIGNED_FOR_S = 3600;
 
@@ -107,9 +108,21 @@ const trading: Record<string, TradingHandler> = {
 
 const lotDetail: EmulatorModule = {
   trading,
+  reset(emu) {
+    emu.state.delete(CLIP_KEY);
+  },
   routes: {
     "GET /vendex-service/upload/gp_read": gpRead,
-    "GET /oss/video": () => new RawAnswer(Buffer.alloc(0), 200, "video/mp4"),
+    // The signed videos play the clip a test uploaded (none after a reset: an empty file).
+    "GET /oss/video": ({ emu }) => {
+      const clip = emu.state.get(CLIP_KEY) as { bytes: Buffer; type: string } | undefined;
+      return new RawAnswer(clip?.bytes ?? Buffer.alloc(0), 200, clip?.type ?? "video/mp4");
+    },
+    // The body is the clip; ?type= its media type (video/webm by default).
+    "POST /__control/oss/video": ({ body, query, emu }) => {
+      emu.state.set(CLIP_KEY, { bytes: Buffer.from(body), type: query.type ?? "video/webm" });
+      return new Map([["bytes", body.length]]);
+    },
   },
 };
 

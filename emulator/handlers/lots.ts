@@ -1,7 +1,8 @@
 // The living hall: the lots of the bidding halls by bidding state ("GP0060" procedure "20071905",
 // sent as "GP0060_1"; "GP0105"), the quotes on a lot ("GP0060" / "GP0060_1" procedure
 // "20071903"), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
-// and the business-hours notices ("FD0003").
+// the collected information of a batch ("GP0057" "1004"), the price change of an own lot
+// ("GP2472") and the business-hours notices ("FD0003").
 //
 // After a reset the hall holds a few dozen lots in each bidding state for the wares "10000018"
 // (hall "1001") and "10000026" (hall "1002"), seeded from fixtures/lots_hall.json around the market
@@ -11,7 +12,8 @@
 // Every quote pushes "2601" and every state change "2611" to the signed-in members.
 //
 // Tests make it deterministic through "/__control/lots/...": freeze (no activity of its own),
-// tick (one step of activity), quote, state, signup, seed (N lots of a state) and GET list.
+// tick (one step of activity), quote, state, signup, seed (N lots of a state), patch (fields of
+// a lot) and GET list.
 // `addQuote`, `setLotState`, `signUpForLot` and `findLot` are exported for the order handlers.
 
 import type { IncomingMessage } from "node:http";
@@ -32,9 +34,11 @@ import { JsonNumber, parseJson } from "../json";
 import { sessionUser } from "./auth";
 import halls from "./halls";
 import { pushToAll } from "./push";
-import { gp0057SubInterfaces, type SubInterface } from "./records";
+import { gp0057SubInterfaces, type SubInterface, setHallQueue } from "./records";
 
 const KEY = "lots";
+/** The public address of the lot-video bucket (the client's development default). */
+const VIDEO_BUCKET_URL = "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com";
 const LIVING_STEP_MS = 4000;
 // Order numbers of the hall's lots; the records fixtures use lower ones.
 const FIRST_ORDNO = 100001;
@@ -278,8 +282,9 @@ function makeLot(plan: LotPlan): HallLot {
     ["XDPYJ", r() < 0.3 ? "1" : "0"],
     ["CS", r() < 0.3 ? "是" : "否"],
     ["CLDSB", "N"],
-    ["MAINVIDEO", "0"],
-    ["WAREMPIC", "0"],
+    // Now and then a lot shows its main picture, or its main video in the lot bucket.
+    ["MAINVIDEO", plan.index % 6 === 5 ? `${VIDEO_BUCKET_URL}/lots/${key}.mp4` : "0"],
+    ["WAREMPIC", plan.index % 6 === 3 ? `lot_${key}.jpg` : "0"],
   ]);
 
   const row = new Map<string, Encodable>([
@@ -287,6 +292,7 @@ function makeLot(plan: LotPlan): HallLot {
     ["SERIALNO", ordNo],
     ["ORDDATE", plan.date],
     ["ORDNO", ordNo],
+    ["OLDFDATE", plan.date],
     ["KEY", key],
     ["WAREID", plan.wareId],
     ["WARENAME", ware.WARENAME],
@@ -820,6 +826,53 @@ overrideSubInterface("1006", (p, call) => {
   return rows(lot.quotes.map((q) => historyRow(lot, q)));
 });
 
+// The order queue of a hall lot (its "OLDFDATE" and "SERIALNO" as "ORDDATE" and "ORDNO"): its
+// quotes that hold, best first.
+setHallQueue(({ params, emu }) => {
+  const lot = hallOf(emu).lots.find(
+    (l) =>
+      lotText(l, "WAREID") === text(params, "WAREID") &&
+      lotText(l, "OLDFDATE") === text(params, "ORDDATE") &&
+      lotText(l, "SERIALNO") === text(params, "ORDNO"),
+  );
+  if (lot === undefined) return null;
+  return lot.quotes
+    .filter((q) => q.status === "A")
+    .map(
+      (q) =>
+        new Map<string, JsonValue>([
+          ["ORDTIME", q.time],
+          ["STATUS", q.status],
+          ["PRICE", wire(q.price.times(100))],
+          ["WAREID", lotText(lot, "WAREID")],
+          ["FIRMID", q.firmId],
+          ["ORDDATE", q.date],
+          ["HOLDNUM", wire(q.num.minus(q.contNum))],
+          ["BUYORSAL", "B"],
+          ["ORDNO", q.serial],
+          ["KEY", lot.key],
+          ["ORDVOLUME", wire(q.num)],
+          ["FIRMNAME", q.firmName],
+          ["PREFLAG", "0"],
+          ["PRICEEXT", wire(q.priceExt)],
+          ["ISPRICEEXT", true],
+        ]),
+    );
+});
+
+// Collected information of a batch of lots ("ORDDATE:ORDNO," each): whether the caller follows
+// each; the client reads nothing of it.
+overrideSubInterface("1004", (p) => {
+  const items = text(p, "BATCHSTR")
+    .split(",")
+    .filter((i) => i !== "");
+  const flags = new Map<string, boolean>(items.map((i) => [i, false]));
+  return new Map<string, Encodable>([
+    ["DATA", flags],
+    ["COUNT", flags.size],
+  ]);
+});
+
 // The member's sign-up flags for a batch of lots ("ORDDATE:ORDNO," each): the hall's own lots by
 // their sign-ups, the others as the records have them.
 const recordSignUps = gp0057SubInterfaces.get("2004");
@@ -891,6 +944,35 @@ const lots: EmulatorModule = {
       const start = whole(want("PAGESTART"), 0);
       const size = whole(want("PAGESIZE"), 10) || 10;
       return ok(api, rows(all.slice(start, start + size).map(listRow), all.length));
+    },
+
+    // A new start price for an own lot: "PRICE" is the whole price in hundredths.
+    GP2472: (call) => {
+      const { api, params, emu } = call;
+      const lot = hallOf(emu).lots.find(
+        (l) =>
+          lotText(l, "WAREID") === text(params, "WAREID") &&
+          lotText(l, "OLDFDATE") === text(params, "FDATE") &&
+          lotText(l, "SERIALNO") === text(params, "SERIALNO"),
+      );
+      if (lot === undefined) return fail(api, "GP2472E1", "标的不存在");
+      if (callerFirm(call) !== lotText(lot, "FIRMID")) return fail(api, "GP2472E2", "只能调整自己的标的");
+      let whole: Decimal;
+      try {
+        whole = new Decimal(text(params, "PRICE")).div(100);
+      } catch {
+        return fail(api, "GP2472E3", "价格格式错误");
+      }
+      const ext = whole.div(power(lot));
+      const old = new Decimal(lot.attrib.get("PRICEEXT") ?? "0");
+      if (!whole.gt(0)) return fail(api, "GP2472E3", "价格格式错误");
+      if (ext.gt(old) && lotText(lot, "BIDSTATE") !== "0")
+        return fail(api, "GP2472E4", "竞价中，起步价只能调低");
+      lot.attrib.set("PRICEEXT", ext.toFixed(2));
+      lot.attrib.set("PRICE", whole.toFixed(2));
+      lot.row.set("PRICE", wire(whole));
+      lot.row.set("ATTRIB", attribText(lot.attrib));
+      return ok(api);
     },
 
     FD0003: ({ api, params }) => {
@@ -983,6 +1065,19 @@ const lots: EmulatorModule = {
       ]);
     },
     "GET /__control/lots": ({ emu }) => hallOf(emu).lots.map(summary),
+    // {"lot", "row"?: {...}, "attrib"?: {...}}: texts written over the lot's fields (the seller,
+    // a main picture or video); no push.
+    "POST /__control/lots/patch": ({ body, emu }) => {
+      const b = jsonBody(body);
+      const lot = findLot(emu, str(b.lot) ?? "");
+      if (lot === undefined) return new Map([["ok", false]]);
+      for (const [k, v] of Object.entries((b.row ?? {}) as Record<string, unknown>))
+        if (typeof v === "string") lot.row.set(k, v);
+      for (const [k, v] of Object.entries((b.attrib ?? {}) as Record<string, unknown>))
+        if (typeof v === "string") lot.attrib.set(k, v);
+      lot.row.set("ATTRIB", attribText(lot.attrib));
+      return new Map([["ok", true]]);
+    },
   },
 };
 

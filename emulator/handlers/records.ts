@@ -33,6 +33,13 @@ function paged(list: readonly JsonObject[], params: JsonObject): Encodable {
   return rows(slice(list, start, size), list.length);
 }
 
+/** The order queue of a lot of the living hall (lots.ts), for lots the records do not hold. */
+let hallQueue: ((call: TradingCall) => JsonValue[] | null) | null = null;
+
+export function setHallQueue(queue: (call: TradingCall) => JsonValue[] | null): void {
+  hallQueue = queue;
+}
+
 const dataOnly = (list: JsonValue[]): Map<string, Encodable> => new Map<string, Encodable>([["DATA", list]]);
 
 // ---------------------------------------------------------------------------------------------
@@ -155,13 +162,15 @@ const records: EmulatorModule = {
       );
     },
 
-    GP2457: ({ api, params }) => {
-      const queue = objects("records_gp2457_queue.json").filter(
+    GP2457: (call) => {
+      const { api, params } = call;
+      const queue: JsonValue[] = objects("records_gp2457_queue.json").filter(
         (o) =>
           param(o, "WAREID") === param(params, "WAREID") &&
           param(o, "ORDDATE") === param(params, "ORDDATE") &&
           param(o, "ORDNO") === param(params, "ORDNO"),
       );
+      if (queue.length === 0) queue.push(...(hallQueue?.(call) ?? []));
       return ok(api, dataOnly(queue).set("QUEUE", param(params, "QUEUE")));
     },
 

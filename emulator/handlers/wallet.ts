@@ -1,10 +1,23 @@
 // Funds and bank signing of the signed-in member: the sub-accounts (ZB0103), the funds of one
-// (ZB0102), the signing state (MF1923) and the signing information for one bank (MF1922).
+// (ZB0102), the signing state (MF1923) and the signing information for one bank (MF1922), whose
+// image list says whether the member still has identity images to upload.
 
-import { type JsonArray, JsonNumber, type JsonObject } from "../../src/net/json";
+import { encodeJson, type JsonArray, JsonNumber, type JsonObject, parseJson } from "../../src/net/json";
 import { type EmulatorModule, fixture, ok } from "../core";
 import { applyMemberGates } from "../member_gates";
 import { expired, sessionUser } from "./auth";
+
+/**
+ * The images the bank asks of the member ("imginfo", and "checkdate" where given): a member of
+ * mf1922_images.json still has images to upload, every other member has uploaded them.
+ */
+function withMemberImages(userId: string, jsonData: string): string {
+  const images = fixture("mf1922_images.json") as JsonObject;
+  const mine = (images.get(userId) ?? images.get("default")) as JsonObject;
+  const details = parseJson(jsonData) as JsonObject;
+  for (const [k, v] of mine) details.set(k, v);
+  return encodeJson(details);
+}
 
 const wallet: EmulatorModule = {
   trading: {
@@ -37,9 +50,11 @@ const wallet: EmulatorModule = {
       return ok(call.api, sign);
     },
     MF1922: (call) => {
-      if (sessionUser(call) === null) return expired(call.api);
+      const userId = sessionUser(call);
+      if (userId === null) return expired(call.api);
       const sign = fixture("mf1922_sign.json") as JsonObject;
       const data = sign.get("DATA") as JsonObject;
+      data.set("JSONDATA", withMemberImages(userId, String(data.get("JSONDATA") ?? "")));
       return ok(call.api, data.get("BANKID") === call.params.get("BANKID") ? sign : new Map());
     },
   },

@@ -30,6 +30,7 @@ import { Util } from "../../../utils/util";
 import { isWebAddress, safeBaseName } from "../../../utils/web_address";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
+import { lotFileAddress, lotFileViewUrl } from "../utils/lot_file_address";
 import { TQBUtil } from "../utils/TQB_util";
 
 /** Rows the block never shows, whatever the template says. */
@@ -553,21 +554,12 @@ export class TQBZpDetailInfoPageState {
   }
 
   private fileAddress(action: "view" | "download", name: string): string {
-    const base = Configs.middleServerHost.replace(/\/+$/, "");
-    const url = new URL(`${base}/upload/gp_read`);
-    url.search = new URLSearchParams([
-      ["action", action],
-      ["file_name", name],
-      ["ORDERKEY", this.lot.FIRMID ?? ""],
-      ["DATE", this.lot.ORDDATE ?? ""],
-      ["MODULE", "2007"],
-    ]).toString();
-    return url.toString();
+    return lotFileAddress(this.lot, action, name);
   }
 
   /** Where a text entry is viewed: an address as it is, a stored name through the trading base. */
   getFileUrl(name: string): string {
-    return name.startsWith("http") ? name : this.fileAddress("view", name);
+    return lotFileViewUrl(this.lot, name);
   }
 
   /** Where a text entry is downloaded: always through the trading base. */

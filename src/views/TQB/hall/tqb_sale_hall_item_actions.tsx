@@ -5,6 +5,7 @@
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { JsonObject } from "../../../net/json";
 import { TQBLotTradingActions } from "./tqb_lot_card_actions";
+import { TQBLotCardIcons } from "./tqb_lot_card_icons";
 
 export interface TQBSaleHallItemActionsProps {
   lot: Gp0033Data;
@@ -22,6 +23,6 @@ export interface TQBSaleHallItemIconsProps {
 }
 
 /** The share and media icons of the title block. */
-export function TQBSaleHallItemIcons(_: TQBSaleHallItemIconsProps) {
-  return null;
+export function TQBSaleHallItemIcons({ lot }: TQBSaleHallItemIconsProps) {
+  return <TQBLotCardIcons lot={lot} />;
 }

@@ -20,6 +20,7 @@ import { hallRefreshFooter, hallRefreshHeader } from "./home_refresh_config";
 import { openAnnouncementList, openNoticeDetail } from "./home_routes";
 import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_widgets";
 import "./TQB_home_page.css";
+import { WxShareUtils } from "../../concentrate/utils/wx_share_utils";
 import { TQBAccountChecks } from "../utils/tqb_account_checks";
 
 /** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
@@ -99,6 +100,7 @@ export function TQBHomePage() {
       refresh: () => void state.refresh(),
     });
     const checks = new TQBAccountChecks();
+    WxShareUtils.setDialogCompleter();
     push.start();
     void state.start();
     checks.start();

@@ -5,6 +5,8 @@ import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/
 import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
+export { TQBBuyHallPage } from "../hall/tqb_buy_hall_page";
+
 interface WareIdsProps {
   /** The wares whose rows the page shows; an empty list stands for the page's own default. */
   wareIds: readonly string[];
@@ -15,10 +17,6 @@ interface StepProps extends WareIdsProps {
 }
 
 const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
-
-export function TQBBuyHallPage(_: WareIdsProps) {
-  return <MinePendingPage title="我要买" />;
-}
 
 export function TQBMineJoinActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
   return <MinePendingPage title="买货实况" />;

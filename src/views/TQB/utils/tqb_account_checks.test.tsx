@@ -42,17 +42,18 @@ describe("TQBAccountChecks", () => {
     expect(await asked()).toEqual(["GP0051"]);
   });
 
+  // A signing state of "1" or "2" asks the bank's signing information ("MF1922") as well.
   it.each([
-    ["13800000001", [true, true, true, true]],
-    ["13500000005", [true, false, false, false]],
-    ["13600000004", [true, true, true, true]],
-  ])("member %s: open market, verification, agreement, card = %j", async (account, expected) => {
+    ["13800000001", [true, true, true, true], ["MF1922"]],
+    ["13500000005", [true, false, false, false], []],
+    ["13600000004", [true, true, true, true], ["MF1922"]],
+  ])("member %s: open market, verification, agreement, card = %j", async (account, expected, bank) => {
     await signInMember(account, { realName: false, agreement: false, card: false });
     await t.control.clearRequests();
     checks.start();
     await until(() => AppData.instance.hasQueriedAuth);
     await settle(300);
-    expect((await asked()).sort()).toEqual(["GP0051", "MF1923", "MO0061", "MT111J"]);
+    expect((await asked()).sort()).toEqual([...bank, "GP0051", "MF1923", "MO0061", "MT111J"].sort());
     expect(flags()).toEqual(expected);
     expect(BankSignState.value?.CUSTSTATE).toBe(expected[3] ? "1" : "0");
   });
@@ -68,7 +69,7 @@ describe("TQBAccountChecks", () => {
     await t.control.clearRequests();
     eventBus.fire(new LoginSuccess());
     await until(() => AppData.instance.isCardBound && AppData.instance.isAgreementSigned);
-    expect((await asked()).sort()).toEqual(["MF1923", "MO0061", "MT111J"]);
+    expect((await asked()).sort()).toEqual(["MF1922", "MF1923", "MO0061", "MT111J"]);
   });
 
   it("failures leave the flags as they were; only the agreement's message is shown", async () => {

@@ -16,6 +16,7 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { requestUserInfo } from "../home/bank_image_reminder";
 import { BankSignState } from "../home/bank_sign_state";
 
 /** The reply element, or null when the reply cannot be read. */
@@ -129,5 +130,8 @@ export class TQBAccountChecks {
     if (resp === null) return;
     BankSignState.set(resp.values);
     AppData.instance.isCardBound = resp.values?.CUSTSTATE === "1";
+    const sign = resp.values?.SIGNSTATE;
+    const bank = resp.values?.BANKID ?? "";
+    if ((sign === "1" || sign === "2") && bank !== "") void requestUserInfo(bank, () => !this.disposed);
   }
 }

@@ -13,6 +13,7 @@ import { PendingPage } from "../../main/pending_page";
 import { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
 import { AuthenticationPage } from "../../real_name_auth/authentication_page";
 import { TQBJYGZWebHtmlViewPage } from "../hall/self_release/tqb_jygz_web_html_view_page";
+import { TQBSaleHallItemDetailPage } from "../hall/tqb_sale_hall_item_detail_page";
 import { WebViewPage } from "../mine/web_view_page";
 
 export interface GatePages {
@@ -125,7 +126,7 @@ const standIns: GatePages = {
     <TQBJYGZWebHtmlViewPage title={title} wareId={wareId} kind={kind} />
   ),
   webView: (address, flag) => <WebViewPage url={address} reservedFlag={flag} />,
-  liveView: () => <PendingPage title="实况" />,
+  liveView: (lot, onChange) => <TQBSaleHallItemDetailPage lot={lot} onChanged={onChange} />,
 };
 
 /** The pages in use; read at the moment a gate opens one. */

@@ -1,0 +1,97 @@
+// The sale-side lot queries ("GP0105") of the sale list and of the seller's live view, the sale
+// list's follow query ("GP0057" "1004"), and the reading of their lot pages.
+
+import { hiddenCsEorder, showContnumZero, zcIsFilterMarket } from "../../../config/global";
+import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
+import { openMap } from "../../../middle_server_model/protocol/req/request_map";
+import { type Gp0033Data, Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { RequestMap } from "../../../net/http_utils";
+import { encodeJson, type JsonObject } from "../../../net/json";
+
+export const SALE_PAGE_SIZE = 50;
+
+/** The filter values of the sale list's query; all empty while the page offers no filter. */
+export interface SaleListFilters {
+  breed: string;
+  handOverTime: string;
+  distance: string;
+  lowPrice: string;
+  highPrice: string;
+  lowMinVolume: string;
+  highMinVolume: string;
+}
+
+export const NO_FILTERS: SaleListFilters = {
+  breed: "",
+  handOverTime: "",
+  distance: "",
+  lowPrice: "",
+  highPrice: "",
+  lowMinVolume: "",
+  highMinVolume: "",
+};
+
+/** One page of the sale lots (pages counted from 0). */
+export function saleListRequest(page: number, f: SaleListFilters = NO_FILTERS): RequestMap {
+  return openMap(
+    ["ADAPTER", "GP0105"],
+    ["COMPID", "E001"],
+    ["BUYORSAL", "S"],
+    ["SEARCHTYPE", "P"],
+    ["STATUS", ""],
+    ["ORDMOD", "19"],
+    ["TIMESTEP", "3"],
+    ["PAYSTATUS", "2"],
+    ["ZHUPINGZHONG", f.breed],
+    ["HANDPIGTIME", f.handOverTime],
+    ["MDISTANC", f.distance],
+    ["B_PRICEEXT", f.lowPrice.trim()],
+    ["E_PRICEEXT", f.highPrice.trim()],
+    ["B_MINVOLUME", f.lowMinVolume.trim()],
+    ["E_MINVOLUME", f.highMinVolume.trim()],
+    ["ISALL", "1"],
+    ["COL", "2"],
+    ["DIR", "1"],
+    ["ISFILTERMARKET", zcIsFilterMarket ?? ""],
+    ["ISPRESALE", hiddenCsEorder ?? ""],
+    ["ISCONT", showContnumZero ?? ""],
+    ["PAGESTART", page * SALE_PAGE_SIZE],
+    ["PAGESIZE", SALE_PAGE_SIZE],
+  );
+}
+
+/** The lot again, by its ware, order date and number. */
+export function lotReReadRequest(lot: Gp0033Data): RequestMap {
+  return openMap(
+    ["ADAPTER", "GP0105"],
+    ["COMPID", "E001"],
+    ["BUYORSAL", "S"],
+    ["SEARCHTYPE", "P"],
+    ["ORDMOD", "19"],
+    ["PAYSTATUS", "2"],
+    ["ISALL", "1"],
+    ["ISFILTERMARKET", zcIsFilterMarket ?? ""],
+    ["ISPRESALE", hiddenCsEorder ?? ""],
+    ["ISCONT", showContnumZero ?? ""],
+    ["WAREID", lot.WAREID ?? ""],
+    ["ORDDATE", lot.ORDDATE ?? ""],
+    ["ORDNO", lot.ORDNO ?? ""],
+    ["PAGESTART", 0],
+    ["PAGESIZE", 1],
+  );
+}
+
+/** The follow query of the shown lots: "FDATE:SERIALNO," each, all joined. */
+export function followQueryRequest(lots: readonly Gp0033Data[]): RequestMap {
+  const batch = lots.map((l) => `${l.FDATE ?? ""}:${l.SERIALNO ?? ""},`).join("");
+  return Gp.gp0057("1004", encodeJson(new Map([["BATCHSTR", batch]])));
+}
+
+/** A page of lots with its COUNT as a whole number; null without a number in COUNT. */
+export function readLotPage(data: JsonObject): { lots: Gp0033Data[]; count: number } | null {
+  const resp = Gp0033Resp.fromJson(data);
+  if (resp.COUNT === null) return null;
+  const count = Math.trunc(Number(resp.COUNT.text));
+  if (!Number.isFinite(count)) return null;
+  return { lots: resp.DATA ?? [], count };
+}

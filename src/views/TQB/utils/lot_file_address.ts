@@ -1,0 +1,23 @@
+// Where a lot's stored files are read: the trading service's file view ("view") and download
+// ("download") addresses, named by the lot's firm and order date. Every value is percent-encoded.
+
+import { Configs } from "../../../config/configs";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+
+export function lotFileAddress(lot: Gp0033Data, action: "view" | "download", name: string): string {
+  const base = Configs.middleServerHost.replace(/\/+$/, "");
+  const url = new URL(`${base}/upload/gp_read`);
+  url.search = new URLSearchParams([
+    ["action", action],
+    ["file_name", name],
+    ["ORDERKEY", lot.FIRMID ?? ""],
+    ["DATE", lot.ORDDATE ?? ""],
+    ["MODULE", "2007"],
+  ]).toString();
+  return url.toString();
+}
+
+/** Where a stored entry is viewed: a web address as it is, a stored name through the trading base. */
+export function lotFileViewUrl(lot: Gp0033Data, name: string): string {
+  return name.startsWith("http") ? name : lotFileAddress(lot, "view", name);
+}
