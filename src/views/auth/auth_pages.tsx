@@ -1,17 +1,10 @@
-// The account pages the sign-in page leads to. Each stands in, as its title over an empty page,
-// until its own part of the app replaces the export here with the real page.
+// The account pages the sign-in page leads to. A page still to be built stands in as its title
+// over an empty page until its own part of the app replaces the export here.
 
 import { PendingPage } from "../main/pending_page";
 
-/** Registration of a new customer. */
-export function RegisterPageNew() {
-  return <PendingPage title="客户注册" />;
-}
-
-/** Password reset by SMS code. */
-export function RealResetPwdPage() {
-  return <PendingPage title="忘记密码" />;
-}
+export { RealResetPwdPage } from "./real_reset_pwd_page";
+export { RegisterPageNew } from "./register_page_new";
 
 export type PolicyKind = "service" | "privacy";
 

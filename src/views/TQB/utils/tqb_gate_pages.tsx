@@ -8,6 +8,7 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { RegisterPageNew } from "../../auth/register_page_new";
 import { PendingPage } from "../../main/pending_page";
 import { WebViewPage } from "../mine/web_view_page";
 
@@ -104,7 +105,7 @@ function NewWareNotice({
 }
 
 const standIns: GatePages = {
-  register: () => <PendingPage title="注册" />,
+  register: () => <RegisterPageNew />,
   authentication: () => <PendingPage title="实名认证" />,
   signMarketAgreement: () => <PendingPage title="平台服务协议" />,
   changeInfo: (title) => <PendingPage title={title} />,
