@@ -5,6 +5,8 @@ import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/
 import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
+export { SettingPage } from "../../mine/setting_page";
+
 interface WareIdsProps {
   /** The wares whose rows the page shows; an empty list stands for the page's own default. */
   wareIds: readonly string[];
@@ -67,10 +69,6 @@ export function AuthenticationPage() {
 
 export function SignMarketAgreementPage() {
   return <MinePendingPage title="平台服务协议" />;
-}
-
-export function SettingPage() {
-  return <MinePendingPage title="设置" />;
 }
 
 export function TQBSelfHallMoniPage() {
