@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { captchaSheet, expectToast, openSignInPage, sendSmsCode, sentSmsCode } from "./account_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { shownCaptchaCode, signInOnPage } from "./sign_in_helpers";
+import { fillSignIn, shownCaptchaCode, signInOnPage } from "./sign_in_helpers";
 
 const NEW_PHONE = "15012345678";
 
@@ -170,6 +170,35 @@ test("a registered number cannot ask for a code: the sheet stays and nothing is 
   await page.getByTestId("captcha-layer").click({ position: { x: 20, y: 120 } });
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("button", { name: "获取验证码" })).toBeVisible();
+  // The back key first takes the sheet and the layer away, then leaves the page.
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("captcha-layer")).toHaveCount(0);
+  await expect(page.locator("[data-page='客户注册']")).toBeVisible();
+  await page.locator("[data-page='客户注册'] .adm-nav-bar-back").click();
+  await expect(page.locator("[data-page='客户注册']")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toBeVisible();
+});
+
+test("the guest's trading gate signs the guest out before it opens the registration", async ({
+  page,
+  emulator,
+}) => {
+  await openSignInPage(page);
+  await page.getByText("【游客】").click();
+  await fillSignIn(page, emulator, "", "");
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toHaveCount(0);
+  await page.getByRole("tab", { name: "交收" }).click();
+  const gate = page.getByRole("dialog").filter({ hasText: "您使用的是游客账户，如需交易请先注册并实名认证" });
+  await gate.getByRole("button", { name: "注册" }).click();
+  await expect(page.locator("[data-page='客户注册']")).toBeVisible();
+  await page.locator("[data-page='客户注册'] .adm-nav-bar-back").click();
+  // Signed out: the member page offers the sign-in again.
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.locator(".mww-mine").getByText("立即登录")).toBeVisible();
 });
 
 test("a member resets the password by SMS code and signs in with the new one", async ({ page, emulator }) => {

@@ -2,13 +2,13 @@
 // typed twice. The page closes itself back onto the sign-in page when the reset succeeds.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
 import { AccountReq } from "./model/account_req";
 import { dropFocusOutsideInputs } from "./register_page_new";
 import { postAccount, reportSmsSent } from "./sms_code_request";
-import { checkPhoneNumber, dropFocus, Utils } from "./utils";
+import { checkPhoneNumber, dropFocus, Utils, useStillShown } from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
 import { InputSMSVerCodeView } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
@@ -19,16 +19,9 @@ export function RealResetPwdPage() {
   const route = useRoute();
   const layer = useCaptchaLayer();
   const form = useRef({ phone: "", smsCode: "", password: "", repeated: "" });
-  const mounted = useRef(true);
+  const shown = useStillShown();
   const sending = useRef(false);
   const resetting = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
@@ -54,7 +47,7 @@ export function RealResetPwdPage() {
     resetting.current = true;
     const reply = await postAccount(AccountReq.ma1000(f.phone, f.smsCode, f.password));
     resetting.current = false;
-    if (!mounted.current) return;
+    if (!shown()) return;
     if (!Utils.judgeServerDataAvaiable(reply)) return;
     ToastUtil.show("重置密码成功~");
     route.pop();

@@ -20,7 +20,7 @@ import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
 import { RegisterParamsCache } from "./model/register_params_cache";
 import { PrivacyDetailPage } from "./privacy_detail_page";
 import { firstElement, postAccount, reportSmsSent } from "./sms_code_request";
-import { checkPhoneNumber, dropFocus } from "./utils";
+import { checkPhoneNumber, dropFocus, useStillShown } from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
 import type { CaptchaResult } from "./widgets/captcha_bottom_sheet";
 import { CheckBox } from "./widgets/check_box";
@@ -85,12 +85,11 @@ export function RegisterPageNew() {
       : kindOf(cached, { personal: true, choiceShown: false });
   });
   const [agreed, setAgreed] = useState(false);
-  const mounted = useRef(true);
+  const shown = useStillShown();
   const registering = useRef(false);
   const sending = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     const apply = (data: MT1113RespData) => {
       form.current.referrer = data.OOO?.["141020"] ?? "";
       setKind((k) => kindOf(data, k));
@@ -99,7 +98,7 @@ export function RegisterPageNew() {
     if (cached !== null) apply(cached);
     else {
       void postAccount(Auth.mt1113()).then((reply) => {
-        if (!mounted.current) return;
+        if (!shown()) return;
         const el = firstElement(reply);
         const resp = el === null ? null : tryRead(() => MT1113Resp.fromJson(el));
         if (resp?.data == null) return;
@@ -107,10 +106,7 @@ export function RegisterPageNew() {
         apply(resp.data);
       });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
@@ -176,7 +172,7 @@ export function RegisterPageNew() {
       }),
     );
     registering.current = false;
-    if (!mounted.current) return;
+    if (!shown()) return;
     const el = firstElement(reply);
     if (el === null) return;
     const resp = tryRead(() => Mt1305Resp.fromJson(el));

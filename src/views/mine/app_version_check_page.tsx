@@ -15,7 +15,7 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { isWebAddress } from "../../utils/web_address";
 import { showDialogRoute } from "../../widgets/dialog_route";
-import { dropFocus } from "../auth/utils";
+import { dropFocus, useStillShown } from "../auth/utils";
 import { AppUpdateDialog } from "../main/neighbour_pages";
 import "./mine_pages.css";
 
@@ -32,31 +32,27 @@ export function AppVersionCheckPage() {
   const [logo, setLogo] = useState<string | null>(null);
   const [logoFailed, setLogoFailed] = useState(false);
   const [isChecking, setChecking] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const checking = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     void devicePlatform()
       .packageInfo()
       .then((info) => {
-        if (shown.current) setAppVersion(info.version);
+        if (shown()) setAppVersion(info.version);
       })
       .catch(() => {});
     void HttpUtils.instance
       .postMobileServer(AdminReq.url(AdminReq.pictureListApi), AdminReq.getPictureList("04"))
       .then((reply) => {
-        if (!shown.current) return;
+        if (!shown()) return;
         const resp = tryRead(() => PictureListResp.fromJson(reply));
         if (resp !== null && !resp.success) return ToastUtil.show(resp.msg);
         const first = resp?.items[0];
         if (first === undefined) return ToastUtil.show("网络响应数据解析异常");
         setLogo(logoAddress(first.pic_url ?? ""));
       });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const check = async () => {
     if (checking.current) return;
@@ -65,7 +61,7 @@ export function AppVersionCheckPage() {
     dropFocus();
     const outcome = await AppUpdateDialog.checkUpdate();
     checking.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setChecking(false);
     if (outcome === "offered") return;
     void showDialogRoute({

@@ -2,7 +2,7 @@
 // out; the next page that needs a sign-in asks for the new password.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { AppData } from "../../config/app_data";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -11,7 +11,7 @@ import { ControlledField } from "../../widgets/text_field";
 import { AccountReq } from "../auth/model/account_req";
 import { dropFocusOutsideInputs } from "../auth/register_page_new";
 import { firstElement, postAccount } from "../auth/sms_code_request";
-import { dropFocus } from "../auth/utils";
+import { dropFocus, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 const CLOSE_DELAY_MS = 1000;
@@ -34,15 +34,8 @@ export function ChangeLoginPwdPage() {
   const current = useTextEditingController();
   const next = useTextEditingController();
   const repeated = useTextEditingController();
-  const shown = useRef(true);
+  const shown = useStillShown();
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     dropFocus();
@@ -55,7 +48,7 @@ export function ChangeLoginPwdPage() {
     const userId = AppData.instance.userInfo?.userId ?? "";
     const reply = await postAccount(AccountReq.mt1103(userId, current.text, repeated.text));
     busy.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     const el = firstElement(reply);
     if (el?.get("result") !== "000000") {
       const msg = el?.get("msg");
@@ -68,7 +61,7 @@ export function ChangeLoginPwdPage() {
     repeated.clear();
     AppData.instance.cleanLoginInfo();
     setTimeout(() => {
-      if (shown.current) route.pop();
+      if (shown()) route.pop();
     }, CLOSE_DELAY_MS);
   };
 

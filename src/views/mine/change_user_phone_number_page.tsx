@@ -14,7 +14,7 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { AccountReq } from "../auth/model/account_req";
 import { dropFocusOutsideInputs } from "../auth/register_page_new";
 import { firstElement, postAccount, reportSmsSent } from "../auth/sms_code_request";
-import { checkPhoneNumber, dropFocus } from "../auth/utils";
+import { checkPhoneNumber, dropFocus, useStillShown } from "../auth/utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
 import { InputSMSVerCodeView } from "../auth/widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
@@ -32,15 +32,14 @@ export function ChangeUserPhoneNumberPage() {
   const layer = useCaptchaLayer();
   const [onRecord, setOnRecord] = useState("");
   const form = useRef({ onRecord: "", phone: "", smsCode: "" });
-  const shown = useRef(true);
+  const shown = useStillShown();
   const sending = useRef(false);
   const saving = useRef(false);
   const user = AppData.instance.userInfo;
 
   useEffect(() => {
-    shown.current = true;
     void postAccount(Auth.mt1120()).then((reply) => {
-      if (!shown.current) return;
+      if (!shown()) return;
       const el = firstElement(reply);
       const resp = el === null ? null : tryRead(() => MT1120Resp.fromJson(el));
       if (resp === null) return;
@@ -49,10 +48,7 @@ export function ChangeUserPhoneNumberPage() {
       form.current.onRecord = phone;
       setOnRecord(phone);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
@@ -74,7 +70,7 @@ export function ChangeUserPhoneNumberPage() {
     saving.current = true;
     const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode));
     saving.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     const resp = readReply(reply);
     if (resp?.success || resp?.result === "001000") {
       ToastUtil.showAsIs(resp.msg || "保存成功~");

@@ -3,7 +3,7 @@
 
 import { NavBar } from "antd-mobile";
 import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { readTextOrNull } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { AppColor } from "../../utils/style";
@@ -13,6 +13,7 @@ import { NormalBigButton } from "../../widgets/form_rows";
 import { AccountReq } from "../auth/model/account_req";
 import { dropFocusOutsideInputs } from "../auth/register_page_new";
 import { firstElement, postAccount } from "../auth/sms_code_request";
+import { useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 type Field = "opinion" | "company" | "person" | "phone";
@@ -29,15 +30,8 @@ function Line({ icon, hint, onChange }: { icon: ReactNode; hint: string; onChang
 export function FeedBackPage() {
   const route = useRoute();
   const form = useRef<Record<Field, string>>({ opinion: "", company: "", person: "", phone: "" });
-  const shown = useRef(true);
+  const shown = useStillShown();
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const set = (field: Field) => (text: string) => {
     form.current[field] = text;
@@ -50,7 +44,7 @@ export function FeedBackPage() {
     busy.current = true;
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
     busy.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     const el = firstElement(reply);
     if (el === null || readTextOrNull(el, "result") !== "000000") {
       const msg = el?.get("msg");

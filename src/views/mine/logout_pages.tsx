@@ -3,7 +3,7 @@
 // back past the settings page.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AppData } from "../../config/app_data";
 import { readTextOrNull } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
@@ -14,6 +14,7 @@ import { showDialogRoute } from "../../widgets/dialog_route";
 import { AccountReq } from "../auth/model/account_req";
 import { dropFocusOutsideInputs } from "../auth/register_page_new";
 import { firstElement, postAccount } from "../auth/sms_code_request";
+import { useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 export const FREE_REASON_MAX = 50;
@@ -81,15 +82,8 @@ export function LogoutSurePage() {
   const route = useRoute();
   const [selected, setSelected] = useState(0);
   const [freeText, setFreeText] = useState("");
-  const shown = useRef(true);
+  const shown = useStillShown();
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     const reason = logoutReason(selected, freeText);
@@ -97,7 +91,7 @@ export function LogoutSurePage() {
     busy.current = true;
     const reply = await postAccount(AccountReq.mt1125(reason));
     busy.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     const el = firstElement(reply);
     if (el === null || readTextOrNull(el, "result") !== "000000") {
       const msg = el?.get("msg");

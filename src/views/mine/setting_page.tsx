@@ -3,7 +3,7 @@
 
 import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppData, useAppData } from "../../config/app_data";
 import { eventBus, LoginFailureEvent } from "../../config/event_list";
 import { GuestAccount } from "../../config/guest_account";
@@ -15,6 +15,7 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { PrivacyDetailPage } from "../auth/privacy_detail_page";
+import { useStillShown } from "../auth/utils";
 import { ContactUsPage } from "../main/neighbour_pages";
 import { AppVersionCheckPage } from "./app_version_check_page";
 import { ChangeLoginPwdPage } from "./change_login_pwd_page";
@@ -68,20 +69,16 @@ export function SettingPage() {
   const route = useRoute();
   const data = useAppData();
   const [version, setVersion] = useState("1.0.1");
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     void devicePlatform()
       .packageInfo()
       .then((info) => {
-        if (shown.current) setVersion(info.version);
+        if (shown()) setVersion(info.version);
       })
       .catch(() => {});
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   return (
     <div className="mww-mine-form-page" data-page="设置">
