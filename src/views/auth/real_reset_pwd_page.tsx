@@ -6,11 +6,10 @@ import { useRef } from "react";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
 import { AccountReq } from "./model/account_req";
-import { dropFocusOutsideInputs } from "./register_page_new";
 import { postAccount, reportSmsSent } from "./sms_code_request";
-import { checkPhoneNumber, dropFocus, Utils, useStillShown } from "./utils";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
-import { InputSMSVerCodeView } from "./widgets/input_sms_ver_code_view";
+import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
@@ -71,19 +70,13 @@ export function RealResetPwdPage() {
                 form.current.phone = t;
               }}
             />
-            <InputSMSVerCodeView
+            <PageSmsCodeCell
+              layer={layer}
               onChanged={(t) => {
                 form.current.smsCode = t;
               }}
-              onCheck={() => {
-                dropFocus();
-                return checkPhoneNumber(form.current.phone);
-              }}
-              onBeforeSheet={layer.show}
-              onAfterSend={layer.hide}
-              onCaptchaResult={(r) =>
-                void requestSmsCode(r.get("CAPTCHA") ?? "", r.get("CAPTCHA_TOKEN") ?? "")
-              }
+              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
             />
             <LoginTextFieldCell
               iconName="register_pwd"

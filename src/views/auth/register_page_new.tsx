@@ -3,7 +3,7 @@
 // number, with which (or with the telephone number) the member then signs in.
 
 import { NavBar } from "antd-mobile";
-import { type MouseEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { eventBus, RegisterSuccessEvent } from "../../config/event_list";
 import { Mt1301Resp } from "../../middle_server_model/protocol/resp/auth/mt1301_resp";
 import { Mt1305Resp } from "../../middle_server_model/protocol/resp/auth/mt1305_resp";
@@ -20,11 +20,10 @@ import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
 import { RegisterParamsCache } from "./model/register_params_cache";
 import { PrivacyDetailPage } from "./privacy_detail_page";
 import { firstElement, postAccount, reportSmsSent } from "./sms_code_request";
-import { checkPhoneNumber, dropFocus, useStillShown } from "./utils";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
-import type { CaptchaResult } from "./widgets/captcha_bottom_sheet";
 import { CheckBox } from "./widgets/check_box";
-import { InputSMSVerCodeView } from "./widgets/input_sms_ver_code_view";
+import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
@@ -67,11 +66,6 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       </button>
     </div>
   );
-}
-
-/** A tap beside the inputs takes the keyboard away. */
-export function dropFocusOutsideInputs(e: MouseEvent): void {
-  if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dropFocus();
 }
 
 export function RegisterPageNew() {
@@ -216,21 +210,13 @@ export function RegisterPageNew() {
                 form.current.phone = t;
               }}
             />
-            <InputSMSVerCodeView
+            <PageSmsCodeCell
+              layer={layer}
               onChanged={(t) => {
                 form.current.smsCode = t;
               }}
-              onCheck={(sendAtOnce) => {
-                dropFocus();
-                if (!checkPhoneNumber(form.current.phone)) return false;
-                if (sendAtOnce) void requestSmsCode("", "");
-                return true;
-              }}
-              onBeforeSheet={layer.show}
-              onAfterSend={layer.hide}
-              onCaptchaResult={(r: CaptchaResult) =>
-                void requestSmsCode(r.get("CAPTCHA") ?? "", r.get("CAPTCHA_TOKEN") ?? "")
-              }
+              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
             />
             <LoginTextFieldCell
               iconName="register_pwd"

@@ -2,7 +2,7 @@
 // number) and the success test of a trading-service reply. Other modules (delivery, goods
 // sources, customers) call the format tests too.
 
-import { useCallback, useEffect, useRef } from "react";
+import { type MouseEvent, useCallback, useEffect, useRef } from "react";
 import type { JsonValue } from "../../net/json";
 import { useOptionalRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -79,4 +79,9 @@ export function useStillShown(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (route === null || route.isActive), [route]);
+}
+
+/** A tap beside the inputs takes the keyboard away. */
+export function dropFocusOutsideInputs(e: MouseEvent): void {
+  if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dropFocus();
 }

@@ -9,9 +9,8 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
 import { AccountReq } from "../auth/model/account_req";
-import { dropFocusOutsideInputs } from "../auth/register_page_new";
-import { firstElement, postAccount } from "../auth/sms_code_request";
-import { dropFocus, useStillShown } from "../auth/utils";
+import { postAccount } from "../auth/sms_code_request";
+import { dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 const CLOSE_DELAY_MS = 1000;
@@ -49,12 +48,7 @@ export function ChangeLoginPwdPage() {
     const reply = await postAccount(AccountReq.mt1103(userId, current.text, repeated.text));
     busy.current = false;
     if (!shown()) return;
-    const el = firstElement(reply);
-    if (el?.get("result") !== "000000") {
-      const msg = el?.get("msg");
-      ToastUtil.show(typeof msg === "string" ? msg : null);
-      return;
-    }
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
     ToastUtil.show("修改密码成功,请重新登录~");
     current.clear();
     next.clear();

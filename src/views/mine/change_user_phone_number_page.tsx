@@ -12,11 +12,10 @@ import { tryRead } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
 import { AccountReq } from "../auth/model/account_req";
-import { dropFocusOutsideInputs } from "../auth/register_page_new";
 import { firstElement, postAccount, reportSmsSent } from "../auth/sms_code_request";
-import { checkPhoneNumber, dropFocus, useStillShown } from "../auth/utils";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
-import { InputSMSVerCodeView } from "../auth/widgets/input_sms_ver_code_view";
+import { PageSmsCodeCell } from "../auth/widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "../auth/widgets/single_big_button_page";
 import "../auth/account_page.css";
@@ -112,19 +111,13 @@ export function ChangeUserPhoneNumberPage() {
                 form.current.phone = t;
               }}
             />
-            <InputSMSVerCodeView
+            <PageSmsCodeCell
+              layer={layer}
               onChanged={(t) => {
                 form.current.smsCode = t;
               }}
-              onCheck={() => {
-                dropFocus();
-                return checkPhoneNumber(form.current.phone);
-              }}
-              onBeforeSheet={layer.show}
-              onAfterSend={layer.hide}
-              onCaptchaResult={(r) =>
-                void requestSmsCode(r.get("CAPTCHA") ?? "", r.get("CAPTCHA_TOKEN") ?? "")
-              }
+              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
             />
           </div>
           <SingleBigButtonPage title="确定" onPressed={() => void save()} />

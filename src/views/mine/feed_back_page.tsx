@@ -4,16 +4,14 @@
 import { NavBar } from "antd-mobile";
 import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
 import { type ReactNode, useRef } from "react";
-import { readTextOrNull } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { NormalBigButton } from "../../widgets/form_rows";
 import { AccountReq } from "../auth/model/account_req";
-import { dropFocusOutsideInputs } from "../auth/register_page_new";
-import { firstElement, postAccount } from "../auth/sms_code_request";
-import { useStillShown } from "../auth/utils";
+import { postAccount } from "../auth/sms_code_request";
+import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 type Field = "opinion" | "company" | "person" | "phone";
@@ -45,12 +43,7 @@ export function FeedBackPage() {
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
     busy.current = false;
     if (!shown()) return;
-    const el = firstElement(reply);
-    if (el === null || readTextOrNull(el, "result") !== "000000") {
-      const msg = el?.get("msg");
-      ToastUtil.show(typeof msg === "string" ? msg : null);
-      return;
-    }
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
     void showDialogRoute({
       title: "提交成功",
       content: "感谢您的反馈!",

@@ -5,16 +5,14 @@
 import { NavBar } from "antd-mobile";
 import { useRef, useState } from "react";
 import { AppData } from "../../config/app_data";
-import { readTextOrNull } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { AccountReq } from "../auth/model/account_req";
-import { dropFocusOutsideInputs } from "../auth/register_page_new";
-import { firstElement, postAccount } from "../auth/sms_code_request";
-import { useStillShown } from "../auth/utils";
+import { postAccount } from "../auth/sms_code_request";
+import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 export const FREE_REASON_MAX = 50;
@@ -92,12 +90,7 @@ export function LogoutSurePage() {
     const reply = await postAccount(AccountReq.mt1125(reason));
     busy.current = false;
     if (!shown()) return;
-    const el = firstElement(reply);
-    if (el === null || readTextOrNull(el, "result") !== "000000") {
-      const msg = el?.get("msg");
-      ToastUtil.show(typeof msg === "string" ? msg : null);
-      return;
-    }
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
     void showDialogRoute({
       title: "提示",
       content: "注销申请已提交，请等待审核！",

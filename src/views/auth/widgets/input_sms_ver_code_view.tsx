@@ -5,7 +5,8 @@
 
 import { useEffect, useReducer, useRef } from "react";
 import { AppColor } from "../../../utils/style";
-import { useBottomSheetHost } from "./bottom_sheet_host";
+import { dropFocus } from "../utils";
+import { type CaptchaLayer, useBottomSheetHost } from "./bottom_sheet_host";
 import { CaptchaBottomSheet, type CaptchaResult } from "./captcha_bottom_sheet";
 import { LoginTextFieldCell } from "./login_text_field_cell";
 
@@ -109,6 +110,33 @@ export function InputSMSVerCodeView(props: InputSMSVerCodeViewProps) {
           {counting ? `${secondsLeft.current}秒后重试` : "获取验证码"}
         </button>
       }
+    />
+  );
+}
+
+export interface PageSmsCodeCellProps {
+  layer: CaptchaLayer;
+  onChanged: (text: string) => void;
+  /** The page's check of the number the code goes to (it shows its own message). */
+  checkNumber: () => boolean;
+  /** Sends the code with the captcha and its token (both empty when sent at once). */
+  sendCode: (captcha: string, token: string) => void;
+}
+
+/** The SMS-code row of a page with the captcha layer, wired the way every such page does it. */
+export function PageSmsCodeCell({ layer, onChanged, checkNumber, sendCode }: PageSmsCodeCellProps) {
+  return (
+    <InputSMSVerCodeView
+      onChanged={onChanged}
+      onCheck={(sendAtOnce) => {
+        dropFocus();
+        if (!checkNumber()) return false;
+        if (sendAtOnce) sendCode("", "");
+        return true;
+      }}
+      onBeforeSheet={layer.show}
+      onAfterSend={layer.hide}
+      onCaptchaResult={(r) => sendCode(r.get("CAPTCHA") ?? "", r.get("CAPTCHA_TOKEN") ?? "")}
     />
   );
 }
