@@ -67,6 +67,8 @@ export function AppVersionCheckPage() {
     void showDialogRoute({
       title: outcome === "latest" ? "已经是最新版本!!!" : CHECK_FAILED,
       content: null,
+      // A tap beside it does not close it; the back key does.
+      closeOnBack: true,
       actions: [{ text: "确定", color: AppColor.instance.mainColor }],
     });
   };
