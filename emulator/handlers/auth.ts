@@ -200,7 +200,7 @@ const auth: EmulatorModule = {
       if (code === undefined || code !== text(call.params, "CAPTCHA"))
         return fail(call.api, "MT1302", "图形验证码错误");
       const phone = text(call.params, "phoneNumber");
-      if (!/^1\d{10}$/.test(phone)) return fail(call.api, "MT1303", "手机号码格式不正确");
+      if (phone === "") return fail(call.api, "MT1303", "手机号码不能为空");
       st.smsCodes.set(phone, { code: String(randomInt(100000, 1000000)), tplid });
       return ok(call.api, undefined, "短信验证码已发送");
     },
