@@ -14,6 +14,7 @@ import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
+import { PARSE_ERROR } from "./login_service";
 import { AccountReq } from "./model/account_req";
 import { Auth } from "./model/middle_service_auth_req";
 import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
@@ -110,7 +111,7 @@ export function RegisterPageNew() {
       const check = firstElement(await postAccount(AccountReq.pa0020(phone)));
       const allowed = check === null ? null : tryRead(() => BaseMiddleResp.fromJson(check));
       if (check !== null && !allowed?.success) {
-        ToastUtil.show(allowed?.msg);
+        ToastUtil.show(allowed === null ? PARSE_ERROR : allowed.msg);
         return;
       }
       const el = firstElement(await postAccount(AccountReq.mt1301Register(phone, captcha, token)));
@@ -170,7 +171,7 @@ export function RegisterPageNew() {
     const el = firstElement(reply);
     if (el === null) return;
     const resp = tryRead(() => Mt1305Resp.fromJson(el));
-    if (resp === null) return ToastUtil.show("网络响应数据解析异常");
+    if (resp === null) return ToastUtil.show(PARSE_ERROR);
     if (resp.success) showSuccess(resp.USERID);
     else ToastUtil.show(resp.msg);
   };

@@ -15,6 +15,7 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { isWebAddress } from "../../utils/web_address";
 import { showDialogRoute } from "../../widgets/dialog_route";
+import { PARSE_ERROR } from "../auth/login_service";
 import { dropFocus, useStillShown } from "../auth/utils";
 import { AppUpdateDialog } from "../main/neighbour_pages";
 import "./mine_pages.css";
@@ -49,7 +50,7 @@ export function AppVersionCheckPage() {
         const resp = tryRead(() => PictureListResp.fromJson(reply));
         if (resp !== null && !resp.success) return ToastUtil.show(resp.msg);
         const first = resp?.items[0];
-        if (first === undefined) return ToastUtil.show("网络响应数据解析异常");
+        if (first === undefined) return ToastUtil.show(PARSE_ERROR);
         setLogo(logoAddress(first.pic_url ?? ""));
       });
   }, [shown]);
