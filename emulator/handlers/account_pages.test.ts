@@ -85,4 +85,19 @@ describe("account calls", () => {
     const [code, token2] = await captcha();
     expect((await post(AccountReq.mt1301ChangePhone("13800000001", code, token2))).result).toBe("GB2004");
   });
+
+  it("puts the new number on record after a code sent to the old one", async () => {
+    HttpUtils.instance.token = (await signIn("13800000001", "Mww@2025")).data.get("token") as string;
+    const [code, token] = await captcha();
+    await post(AccountReq.mt1301ChangePhone("13800000001", code, token));
+    const sms = await smsCode("13800000001");
+    expect((await post(AccountReq.mt111e2("13800000001", "13912345678", sms))).success).toBe(true);
+    const info = await post(new Map([["ADAPTER", "MT1120"]]));
+    const detail = (info.data.get("essentialInfo") as Map<string, unknown>).get("detail") as Map<
+      string,
+      unknown
+    >;
+    expect(detail.get("MOVETEL")).toBe("13912345678");
+    expect((await signIn("13912345678", "Mww@2025")).success).toBe(true);
+  });
 });

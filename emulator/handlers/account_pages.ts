@@ -6,7 +6,7 @@
 import { JsonNumber, type JsonObject } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
-import { accountBook, expired, sessionUser, smsCodes } from "./auth";
+import { accountBook, expired, memberRecords, sessionUser, smsCodes } from "./auth";
 
 interface PagesState {
   /** The next customer number handed out. */
@@ -124,6 +124,11 @@ const accountPages: EmulatorModule = {
       if (byPhone(call.emu, next) !== undefined) return fail(call.api, "MT111E4", "该手机号已被使用");
       a.record.set("MOVETEL", next);
       if (a.account === onRecord) a.account = next;
+      const info = (
+        memberRecords(call.emu).get(a.record.get("userId") as string) as JsonObject | undefined
+      )?.get("essentialInfo");
+      const detail = info instanceof Map ? info.get("detail") : undefined;
+      if (detail instanceof Map) detail.set("MOVETEL", next);
       return ok(call.api, undefined, "手机号修改成功");
     },
     MT1125: (call) => {

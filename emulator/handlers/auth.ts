@@ -76,6 +76,11 @@ export function accountBook(emu: Emulator): Account[] {
   return state(emu).accounts;
 }
 
+/** The member records of MT1120, by user id. */
+export function memberRecords(emu: Emulator): JsonObject {
+  return state(emu).members;
+}
+
 /** The SMS codes sent, by phone number (tests read them as a member reads the message). */
 export function smsCodes(emu: Emulator): Map<string, { code: string; tplid: string }> {
   return state(emu).smsCodes;
