@@ -36,6 +36,10 @@ interface AuthState {
   /** One-time tokens of PA0005 → user id. */
   tokenGrants: Map<string, string>;
   members: JsonObject;
+  /** The accounts of the fixture and those registered since the reset. */
+  accounts: Account[];
+  /** Phone number → the last SMS code sent to it and its template. */
+  smsCodes: Map<string, { code: string; tplid: string }>;
 }
 
 const KEY = "auth";
@@ -57,11 +61,33 @@ function state(emu: Emulator): AuthState {
       identities: new Map(),
       tokenGrants: new Map(),
       members: fixture("mt1120_members.json") as JsonObject,
+      accounts: accounts(),
+      smsCodes: new Map(),
     };
   });
 }
 
 const hex = () => randomBytes(16).toString("hex");
+
+export type { Account };
+
+/** The accounts the service knows: sign-in reads them, registration and password changes write them. */
+export function accountBook(emu: Emulator): Account[] {
+  return state(emu).accounts;
+}
+
+/** The member records of MT1120, by user id. */
+export function memberRecords(emu: Emulator): JsonObject {
+  return state(emu).members;
+}
+
+/** The SMS codes sent, by phone number (tests read them as a member reads the message). */
+export function smsCodes(emu: Emulator): Map<string, { code: string; tplid: string }> {
+  return state(emu).smsCodes;
+}
+
+// Registration and password reset ask for a code before anybody is signed in.
+const SIGNED_OUT_TEMPLATES = new Set(["2005001", "2005003"]);
 
 function accounts(): Account[] {
   return (fixture("login_accounts.json") as JsonArray).map((a) => {
@@ -121,7 +147,9 @@ const auth: EmulatorModule = {
       if (code === undefined) return fail(api, "MT1101", "验证码已失效,请刷新");
       st.codes.delete(text(params, "CAPTCHA_TOKEN"));
       if (text(params, "VERIFYCODE") !== code) return fail(api, "MT1102", "验证码错误");
-      const a = accounts().find((x) => x.account === text(params, "account"));
+      const name = text(params, "account");
+      // The registered telephone number or the customer number.
+      const a = st.accounts.find((x) => x.account === name || x.record.get("FIRMID") === name);
       if (a === undefined || a.pwd !== text(params, "pwd")) return fail(api, "MT1103", "用户名或密码错误");
       const identity = text(params, "TEMP_IDENTITY");
       if (identity !== "") st.identities.set(identity, a.record.get("userId") as string);
@@ -142,13 +170,13 @@ const auth: EmulatorModule = {
       const userId = st.tokenGrants.get(grant);
       if (userId === undefined) return fail(api, "PA1001", "登录信息已失效,请重新登录");
       st.tokenGrants.delete(grant);
-      const a = accounts().find((x) => x.record.get("userId") === userId)!;
+      const a = st.accounts.find((x) => x.record.get("userId") === userId)!;
       return ok(api, signIn(st, a), "登录成功");
     },
     MT1126: (call) => {
       const userId = sessionUser(call);
       if (userId === null) return expired(call.api);
-      const a = accounts().find((x) => x.record.get("userId") === userId);
+      const a = state(call.emu).accounts.find((x) => x.record.get("userId") === userId);
       return ok(call.api, new Map([["NUM", JsonNumber.int(a?.cancelApplications ?? 0)]]));
     },
     MT1120: (call) => {
@@ -168,13 +196,17 @@ const auth: EmulatorModule = {
       return ok(call.api, undefined, "资料已提交,请等待审核");
     },
     MT1301: (call) => {
-      if (sessionUser(call) === null) return expired(call.api);
+      const tplid = text(call.params, "TPLID");
+      if (!SIGNED_OUT_TEMPLATES.has(tplid) && sessionUser(call) === null) return expired(call.api);
       const st = state(call.emu);
       const token = text(call.params, "CAPTCHA_TOKEN");
       const code = st.codes.get(token);
       st.codes.delete(token);
       if (code === undefined || code !== text(call.params, "CAPTCHA"))
         return fail(call.api, "MT1302", "图形验证码错误");
+      const phone = text(call.params, "phoneNumber");
+      if (phone === "") return fail(call.api, "MT1303", "手机号码不能为空");
+      st.smsCodes.set(phone, { code: String(randomInt(100000, 1000000)), tplid });
       return ok(call.api, undefined, "短信验证码已发送");
     },
     MT1113: ({ api }) => ok(api, fixture("mt1113_params.json")),

@@ -30,11 +30,16 @@ export function toastText(text: string): string {
 
 export const ToastUtil = {
   show(text: string | null | undefined): void {
+    if (text) ToastUtil.showAsIs(toastText(text));
+  },
+
+  /** The text exactly as given, a bracketed code included. */
+  showAsIs(text: string | null | undefined): void {
     if (!text) return;
     Toast.show({
       content: (
         <span className="mww-toast-text" style={toastStyle}>
-          {toastText(text)}
+          {text}
         </span>
       ),
       duration: TOAST_DURATION_MS,

@@ -22,11 +22,19 @@ export interface DialogRouteOptions {
   actions: DialogAction[];
   /** A tap outside and the back key close it; otherwise only its actions do. */
   dismissible?: boolean;
+  /** The back key closes it; by default exactly when it is dismissible. */
+  closeOnBack?: boolean;
 }
 
-function DialogPage({ title, content, actions, dismissible = false }: DialogRouteOptions) {
+function DialogPage({
+  title,
+  content,
+  actions,
+  dismissible = false,
+  closeOnBack = dismissible,
+}: DialogRouteOptions) {
   const route = useRoute();
-  useWillPop(() => dismissible);
+  useWillPop(() => closeOnBack);
   const items: Action[] = actions.map((a, i) => ({
     key: String(i),
     text: a.text,

@@ -42,7 +42,7 @@ let result: Promise<unknown>;
 
 const field = (hint: string) => screen.getByLabelText<HTMLInputElement>(hint);
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
-const picture = () => document.querySelector<HTMLImageElement>(".mww-login-captcha img");
+const picture = () => document.querySelector<HTMLImageElement>(".mww-captcha-picture img");
 const calls = async (api: string) => (await t.control.requests({ api })).length;
 
 /** The code of the captcha picture on screen, read as a member reads it. */

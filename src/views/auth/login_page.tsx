@@ -4,7 +4,7 @@
 // cancellation awaits review. It pops with true after a successful sign-in.
 
 import { CloseOutline } from "antd-mobile-icons";
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
 import { eventBus, LoginSuccess } from "../../config/event_list";
 import { GuestAccount } from "../../config/guest_account";
@@ -27,6 +27,8 @@ import { PrivacyDetailPage, RealResetPwdPage, RegisterPageNew } from "./auth_pag
 import { useCaptcha } from "./captcha";
 import { readRememberedLogin, rememberLogin } from "./login_memory";
 import { postLogin, requestCancellationCount, signOutCompletely } from "./login_service";
+import { CheckBox } from "./widgets/check_box";
+import { InputCaptchaCodeCell } from "./widgets/input_captcha_code_cell";
 import { digitsOnlyFormatter, LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import "./login_page.css";
 
@@ -36,46 +38,6 @@ const FIRST_CAPTCHA_DELAY_MS = 500;
 function dropFocus(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement && el !== document.body) el.blur();
-}
-
-interface CheckBoxProps {
-  checked: boolean;
-  onToggle: () => void;
-  className: string;
-  label?: string;
-  children?: ReactNode;
-}
-
-/** A round check box: a real check box input, drawn by the mark beside it; the caption toggles it too. */
-function CheckBox({ checked, onToggle, className, label, children }: CheckBoxProps) {
-  return (
-    <label className={className}>
-      <input
-        type="checkbox"
-        className="mww-login-check-input"
-        checked={checked}
-        onChange={onToggle}
-        aria-label={label}
-      />
-      <span
-        className={checked ? "mww-login-check mww-login-check--on" : "mww-login-check"}
-        aria-hidden="true"
-      >
-        {checked && (
-          <svg viewBox="0 0 12 12" width="10" height="10" aria-hidden="true">
-            <path
-              d="M2.2 6.3 4.8 8.8 9.8 3.4"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="1.8"
-              strokeLinecap="round"
-            />
-          </svg>
-        )}
-      </span>
-      {children}
-    </label>
-  );
 }
 
 export function LoginPage() {
@@ -257,22 +219,14 @@ export function LoginPage() {
               masked
               disabled={guest}
             />
-            <LoginTextFieldCell
+            <InputCaptchaCodeCell
               iconName="vertical"
               hint="请输入验证码"
               controller={captchaText}
-              keyboard="number"
               formatter={digitsOnlyFormatter}
-              trailing={
-                <button
-                  type="button"
-                  className="mww-login-captcha"
-                  aria-label="验证码图片"
-                  onClick={captcha.fetch}
-                >
-                  {captcha.picture !== null && <img src={captcha.picture} alt="" />}
-                </button>
-              }
+              picture={captcha.picture}
+              placeholder=""
+              onPictureTap={captcha.fetch}
             />
             <div className="mww-login-links">
               <button

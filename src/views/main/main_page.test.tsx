@@ -24,6 +24,7 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { GpDataManager } from "../innovate/gp_data_manager";
 import { MainPage } from "./main_page";
+import { AppUpdateDialog } from "./neighbour_pages";
 import { PendingPage } from "./pending_page";
 
 // The hall page runs its own requests and is tested on its own.
@@ -258,6 +259,17 @@ describe("the first-run notice", () => {
     act(() => fireEvent.click(screen.getByText("我已阅读并同意")));
     expect(await prefs.getBool("isWarnningContactDone")).toBe(true);
     await until(() => rootNavigator.routes.length === 1);
+  });
+
+  it("runs the upgrade check only once the member has agreed", async () => {
+    const check = vi.spyOn(AppUpdateDialog, "checkUpdate").mockResolvedValue("latest");
+    await prefs.remove("isWarnningContactDone");
+    await open();
+    await until(() => screen.queryByText("我已阅读并同意") !== null);
+    await settle();
+    expect(check).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByText("我已阅读并同意")));
+    await until(() => check.mock.calls.length === 1);
   });
 
   it("refusing ends the app and stores nothing", async () => {

@@ -58,10 +58,16 @@ export function NoticeDetailPage(_: { listItemModel: unknown }) {
   return <PendingPage title="公告详情" />;
 }
 
+/** What an upgrade check found: nothing newer, an offer (its dialog is open), or no answer. */
+export type UpgradeCheck = "latest" | "offered" | "failed";
+
 // The upgrade check; until it is built, there is never an offer.
 export const AppUpdateDialog = {
-  /** False when an upgrade dialog was opened, true otherwise. */
-  async checkUpdate(): Promise<boolean> {
-    return true;
+  async checkUpdate(): Promise<UpgradeCheck> {
+    return "latest";
   },
 };
+
+export function ContactUsPage() {
+  return <PendingPage title="联系我们" />;
+}

@@ -5,7 +5,7 @@ import { appExit } from "../../platform/app_exit";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
 import { FontScale } from "../../utils/font_util";
-import { PendingPage } from "./pending_page";
+import { PrivacyDetailPage } from "../auth/privacy_detail_page";
 
 export interface ServiceAndPrivacyPolicyPageProps {
   /** Runs when the member agrees. */
@@ -36,7 +36,7 @@ export function ServiceAndPrivacyPolicyPage({ onAgree }: ServiceAndPrivacyPolicy
             type="button"
             className="mww-policy-link"
             style={{ fontSize: size(14) }}
-            onClick={() => void AppNavigator.push(<PendingPage title="用户服务协议" />)}
+            onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)}
           >
             ☛ 《用户服务协议》
           </button>
@@ -44,7 +44,7 @@ export function ServiceAndPrivacyPolicyPage({ onAgree }: ServiceAndPrivacyPolicy
             type="button"
             className="mww-policy-link"
             style={{ fontSize: size(14) }}
-            onClick={() => void AppNavigator.push(<PendingPage title="用户隐私政策" />)}
+            onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)}
           >
             ☛ 《用户隐私政策》
           </button>

@@ -9,6 +9,10 @@ export type AdminQuery = Map<string, string | number>;
 const PREFIX = "app";
 
 export const AdminReq = Object.freeze({
+  /** The path prefix of every operation; stored attachment paths lie under it too. */
+  get prefix(): string {
+    return PREFIX;
+  },
   get pictureListApi(): string {
     return `${PREFIX}/picture/list`;
   },

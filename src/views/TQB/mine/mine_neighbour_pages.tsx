@@ -5,6 +5,7 @@ import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/
 import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
+export { SettingPage } from "../../mine/setting_page";
 export { TQBBuyHallPage } from "../hall/tqb_buy_hall_page";
 
 interface WareIdsProps {
@@ -61,10 +62,6 @@ export function BiddingGoodsSourcePage(_: WareIdsProps & { mode: SelectSourceTyp
 
 export { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
 export { AuthenticationPage } from "../../real_name_auth/authentication_page";
-
-export function SettingPage() {
-  return <MinePendingPage title="设置" />;
-}
 
 export function TQBSelfHallMoniPage() {
   return <MinePendingPage title="模拟摘牌" />;

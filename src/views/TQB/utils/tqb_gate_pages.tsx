@@ -9,6 +9,7 @@ import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { FontScale } from "../../../utils/font_util";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { RegisterPageNew } from "../../auth/register_page_new";
 import { PendingPage } from "../../main/pending_page";
 import { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
 import { AuthenticationPage } from "../../real_name_auth/authentication_page";
@@ -115,7 +116,7 @@ export function BuyNewWareIdTipPage({
 }
 
 const standIns: GatePages = {
-  register: () => <PendingPage title="注册" />,
+  register: () => <RegisterPageNew />,
   authentication: () => <AuthenticationPage />,
   signMarketAgreement: () => <SignMarketAgreementPage />,
   changeInfo: (title) => <PendingPage title={title} />,

@@ -1,11 +1,16 @@
 // The input row of the account pages: an icon at the left, the input across the rest of the row
 // (grey hint, no border), anything the page adds at the right end, and a thin grey line beneath.
+// The cell owns its text unless the page hands it a controller, and reports every change.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { ImageUtils } from "../../../utils/image_utils";
 import { getImgPath } from "../../../utils/strings";
 import { NumberInputFormatter } from "../../../utils/text_input_formatter";
-import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
+import {
+  type TextEditingController,
+  type TextFieldFormatter,
+  useTextEditingController,
+} from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
 import "./login_text_field_cell.css";
 
@@ -16,7 +21,10 @@ export interface LoginTextFieldCellProps {
   /** The icon "assets/images/" + name + ".png". */
   iconName: string;
   hint: string;
-  controller: TextEditingController;
+  /** The text, when the page sets it itself; the cell keeps its own otherwise. */
+  controller?: TextEditingController;
+  /** Gets the whole text after every change. */
+  onChanged?: (text: string) => void;
   /** Shows dots for the text. */
   masked?: boolean;
   keyboard?: CellKeyboard;
@@ -36,10 +44,24 @@ const digitsOnly = new NumberInputFormatter();
 export const digitsOnlyFormatter: TextFieldFormatter = (oldValue, newValue) =>
   digitsOnly.formatEditUpdate(oldValue, newValue);
 
+/** The page's controller, or one of the cell's own; `onChanged` hears every change of it. */
+export function useCellController(
+  given: TextEditingController | undefined,
+  onChanged: ((text: string) => void) | undefined,
+): TextEditingController {
+  const own = useTextEditingController();
+  const controller = given ?? own;
+  const listener = useRef(onChanged);
+  listener.current = onChanged;
+  useEffect(() => controller.subscribe(() => listener.current?.(controller.text)), [controller]);
+  return controller;
+}
+
 export function LoginTextFieldCell({
   iconName,
   hint,
-  controller,
+  controller: given,
+  onChanged,
   masked = false,
   keyboard = "text",
   disabled = false,
@@ -47,6 +69,7 @@ export function LoginTextFieldCell({
   trailing,
   label,
 }: LoginTextFieldCellProps) {
+  const controller = useCellController(given, onChanged);
   return (
     <div className={disabled ? "mww-login-cell mww-login-cell--disabled" : "mww-login-cell"}>
       <img className="mww-login-cell-icon" src={ImageUtils.assetUrl(getImgPath(iconName))} alt="" />

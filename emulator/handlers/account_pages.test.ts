@@ -1,0 +1,103 @@
+// The account calls of the emulator through the client's own request maps: SMS codes bound to
+// their number and template, registration that can sign in, reset and change of the password.
+import { beforeEach, describe, expect, it } from "vitest";
+import { Configs } from "../../src/config/configs";
+import type { RequestMap } from "../../src/middle_server_model/protocol/req/request_map";
+import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { HttpUtils } from "../../src/net/http_utils";
+import { replyElement } from "../../src/net/readers";
+import { AccountReq } from "../../src/views/auth/model/account_req";
+import { emulatorForFile } from "../../test/emulator";
+import { captchaCodeOf } from "./auth";
+
+const t = emulatorForFile();
+
+async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
+  return CommMiddleResponseModel.fromJson(
+    replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
+  );
+}
+
+async function captcha(): Promise<[string, string]> {
+  const token = (await post(new Map([["ADAPTER", "MT1002"]]))).data.get("CAPTCHA_TOKEN") as string;
+  return [captchaCodeOf(t.emu, token)!, token];
+}
+
+async function smsCode(phone: string): Promise<string> {
+  const r = (await t.control.get(`/__control/sms?phone=${phone}`)) as { code: string | null };
+  return r.code!;
+}
+
+async function signIn(account: string, pwd: string): Promise<CommMiddleResponseModel> {
+  const [code, token] = await captcha();
+  return post(
+    new Map([
+      ["ADAPTER", "MT1100"],
+      ["account", account],
+      ["pwd", pwd],
+      ["VERIFYCODE", code],
+      ["USERFLAG", "3"],
+      ["CAPTCHA_TOKEN", token],
+      ["SOURCE", "IOS"],
+      ["TEMP_IDENTITY", ""],
+    ]),
+  );
+}
+
+beforeEach(() => {
+  HttpUtils.instance.token = null;
+});
+
+describe("account calls", () => {
+  it("registers a number proven by its code; the customer number and the number sign in", async () => {
+    const phone = "15012345678";
+    expect((await post(AccountReq.pa0020(phone))).success).toBe(true);
+    expect((await post(AccountReq.pa0020("13800000001"))).msg).toBe("该手机号已注册");
+    const [code, token] = await captcha();
+    expect((await post(AccountReq.mt1301Register(phone, code, token))).success).toBe(true);
+    const form = { phoneNumber: phone, password: "p1", firmKind: "0" as const, referrer: "" };
+    expect((await post(AccountReq.mt1305({ ...form, verifyCode: "000000" }))).msg).toBe("短信验证码错误");
+    const registered = await post(AccountReq.mt1305({ ...form, verifyCode: await smsCode(phone) }));
+    const userId = registered.data.get("USERID") as string;
+    expect(userId).toMatch(/^\d{10}$/);
+    expect((await signIn(userId, "p1")).success).toBe(true);
+    expect((await signIn(phone, "p1")).success).toBe(true);
+  });
+
+  it("takes a code only for the template it was sent with, once", async () => {
+    const phone = "13800000001";
+    const [code, token] = await captcha();
+    await post(AccountReq.mt1301Register(phone, code, token));
+    expect((await post(AccountReq.ma1000(phone, await smsCode(phone), "Reset@1"))).msg).toBe(
+      "短信验证码错误",
+    );
+    const [code2, token2] = await captcha();
+    await post(AccountReq.mt1301Reset(phone, code2, token2));
+    const sms = await smsCode(phone);
+    expect((await post(AccountReq.ma1000(phone, sms, "Reset@1"))).success).toBe(true);
+    expect((await post(AccountReq.ma1000(phone, sms, "Reset@2"))).success).toBe(false);
+    expect((await signIn(phone, "Reset@1")).success).toBe(true);
+  });
+
+  it("refuses a wrong captcha, and a code for a change of phone without a sign-in", async () => {
+    const [, token] = await captcha();
+    expect((await post(AccountReq.mt1301Register("15012345678", "0000", token))).result).toBe("MT1302");
+    const [code, token2] = await captcha();
+    expect((await post(AccountReq.mt1301ChangePhone("13800000001", code, token2))).result).toBe("GB2004");
+  });
+
+  it("puts the new number on record after a code sent to the old one", async () => {
+    HttpUtils.instance.token = (await signIn("13800000001", "Mww@2025")).data.get("token") as string;
+    const [code, token] = await captcha();
+    await post(AccountReq.mt1301ChangePhone("13800000001", code, token));
+    const sms = await smsCode("13800000001");
+    expect((await post(AccountReq.mt111e2("13800000001", "13912345678", sms))).success).toBe(true);
+    const info = await post(new Map([["ADAPTER", "MT1120"]]));
+    const detail = (info.data.get("essentialInfo") as Map<string, unknown>).get("detail") as Map<
+      string,
+      unknown
+    >;
+    expect(detail.get("MOVETEL")).toBe("13912345678");
+    expect((await signIn("13912345678", "Mww@2025")).success).toBe(true);
+  });
+});

@@ -1,0 +1,103 @@
+// Password reset without a sign-in: the phone number proven by an SMS code, and the new password
+// typed twice. The page closes itself back onto the sign-in page when the reset succeeds.
+
+import { NavBar } from "antd-mobile";
+import { useRef } from "react";
+import { useRoute } from "../../routers/navigator_host";
+import { ToastUtil } from "../../utils/toast_utils";
+import { AccountReq } from "./model/account_req";
+import { postAccount, reportSmsSent } from "./sms_code_request";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "./utils";
+import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
+import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
+import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
+import { SingleBigButtonPage } from "./widgets/single_big_button_page";
+import "./account_page.css";
+
+export function RealResetPwdPage() {
+  const route = useRoute();
+  const layer = useCaptchaLayer();
+  const form = useRef({ phone: "", smsCode: "", password: "", repeated: "" });
+  const shown = useStillShown();
+  const sending = useRef(false);
+  const resetting = useRef(false);
+
+  const requestSmsCode = async (captcha: string, token: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const reply = await postAccount(AccountReq.mt1301Reset(form.current.phone, captcha, token));
+      reportSmsSent(Utils.judgeServerDataAvaiable(reply));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const reset = async () => {
+    dropFocus();
+    const f = form.current;
+    if (f.phone === "") return ToastUtil.show("请输入手机号~");
+    if (f.smsCode === "") return ToastUtil.show("请输入短信验证码~");
+    if (!checkPhoneNumber(f.phone)) return;
+    if (f.password === "") return ToastUtil.show("请输入新密码~");
+    if (f.repeated === "") return ToastUtil.show("请再次输入新密码~");
+    if (f.password !== f.repeated) return ToastUtil.show("两次输入的密码不一致~");
+    if (resetting.current) return;
+    resetting.current = true;
+    const reply = await postAccount(AccountReq.ma1000(f.phone, f.smsCode, f.password));
+    resetting.current = false;
+    if (!shown()) return;
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    ToastUtil.show("重置密码成功~");
+    route.pop();
+  };
+
+  return (
+    <div className="mww-account-page" data-page="忘记密码">
+      <NavBar className="mww-app-bar" onBack={() => void route.navigator?.maybePop()}>
+        忘记密码
+      </NavBar>
+      <CaptchaLayerFrame layer={layer}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        <div className="mww-account-scroll" onClick={dropFocusOutsideInputs}>
+          <div className="mww-account-card">
+            <LoginTextFieldCell
+              iconName="register_phone"
+              hint="请输入手机号"
+              keyboard="phone"
+              onChanged={(t) => {
+                form.current.phone = t;
+              }}
+            />
+            <PageSmsCodeCell
+              layer={layer}
+              onChanged={(t) => {
+                form.current.smsCode = t;
+              }}
+              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
+            />
+            <LoginTextFieldCell
+              iconName="register_pwd"
+              hint="新密码"
+              masked
+              onChanged={(t) => {
+                form.current.password = t;
+              }}
+            />
+            <LoginTextFieldCell
+              iconName="register_pwd"
+              hint="确认密码"
+              masked
+              onChanged={(t) => {
+                form.current.repeated = t;
+              }}
+            />
+          </div>
+          <SingleBigButtonPage title="确定" onPressed={() => void reset()} />
+        </div>
+      </CaptchaLayerFrame>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+// The registration page against the emulator: the registration parameters and what they choose,
+// the order of the checks, and the reply that comes after the page has closed.
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Dialog } from "antd-mobile";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emulatorForFile } from "../../../test/emulator";
+import { HttpUtils } from "../../net/http_utils";
+import { rootNavigator } from "../../routers/navigator";
+import { NavigatorHost } from "../../routers/navigator_host";
+import { cupertinoRoute } from "../../routers/pageroute";
+import { ToastUtil } from "../../utils/toast_utils";
+import { RegisterParamsCache } from "./model/register_params_cache";
+import { RegisterPageNew } from "./register_page_new";
+
+const t = emulatorForFile();
+
+let toasts: string[];
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const kind = (name: string) => screen.queryByRole("button", { name });
+const calls = async (api: string) => (await t.control.requests({ api })).length;
+
+function open(): void {
+  act(() => {
+    void rootNavigator.push(cupertinoRoute(<RegisterPageNew />));
+  });
+}
+
+beforeEach(() => {
+  RegisterParamsCache._clear();
+  HttpUtils.instance.token = null;
+  toasts = [];
+  vi.spyOn(ToastUtil, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+});
+
+afterEach(() => {
+  cleanup();
+  Dialog.clear();
+  rootNavigator.reset(cupertinoRoute(null));
+  vi.restoreAllMocks();
+});
+
+describe("RegisterPageNew", () => {
+  it("is a person behind a grey 企业 until the parameters come; a later page asks no more", async () => {
+    await t.control.script({ api: "MT1113", delayMs: 300 });
+    open();
+    expect(kind("个人")).toBeNull();
+    expect(kind("企业")!.getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByLabelText("手机号").getAttribute("placeholder")).toBe("请输入手机号");
+    await waitFor(() => expect(kind("个人")!.getAttribute("aria-pressed")).toBe("true"));
+    act(() => {
+      rootNavigator.pop();
+    });
+    await waitFor(() => expect(kind("企业")).toBeNull());
+    open();
+    expect(kind("个人")).not.toBeNull();
+    expect(await calls("MT1113")).toBe(1);
+  });
+
+  it("registers firms only when 141061 is not 1", async () => {
+    await t.control.script({
+      api: "MT1113",
+      reply: [{ result: "000000", msg: "", data: { OOO: { "141061": "0" } } }],
+    });
+    open();
+    await waitFor(() => expect(kind("企业")!.getAttribute("aria-pressed")).toBe("true"));
+    expect(kind("个人")).toBeNull();
+    expect(screen.getByLabelText("手机号").getAttribute("placeholder")).toBe("请输入指定操作员手机号");
+  });
+
+  it("leaves the cache empty and the page as it was after a reply without data", async () => {
+    await t.control.script({ api: "MT1113", reply: [{ result: "000000", msg: "" }] });
+    open();
+    await waitFor(async () => expect(await calls("MT1113")).toBe(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(RegisterParamsCache.data).toBeNull();
+    expect(kind("个人")).toBeNull();
+  });
+
+  it.each([
+    [{ phone: "13912345678", pwd: "a", again: "b", sms: "" }, "两次输入的密码不一致~"],
+    [{ phone: "13912345678", pwd: "a", again: "a", sms: "" }, "请输入短信验证码~"],
+    [{ phone: "13912345678", pwd: "", again: "a", sms: "1" }, "请输入新密码~"],
+    [{ phone: "154", pwd: "", again: "", sms: "" }, "手机号不正确,请重新输入~"],
+    [{ phone: "13912345678", pwd: "a", again: "a", sms: "1" }, "请阅读并同意客户协议~"],
+  ])("%j is refused with %s and sends nothing", async (f, toast) => {
+    open();
+    type("手机号", f.phone);
+    type("请输入密码,长度6-23位", f.pwd);
+    type("请再次输入密码", f.again);
+    type("请输入短信验证码", f.sms);
+    fireEvent.click(screen.getByRole("button", { name: "注册" }));
+    expect(toasts).toEqual([toast]);
+    expect(await calls("MT1305")).toBe(0);
+  });
+
+  it("applies no reply after the page has closed", async () => {
+    open();
+    await t.control.script({ api: "MT1305", delayMs: 200, result: "MT1307", msg: "短信验证码错误" });
+    type("手机号", "13912345678");
+    type("请输入密码,长度6-23位", "a");
+    type("请再次输入密码", "a");
+    type("请输入短信验证码", "123456");
+    fireEvent.click(screen.getByLabelText("我已阅读并同意服务协议和隐私声明"));
+    fireEvent.click(screen.getByRole("button", { name: "注册" }));
+    act(() => {
+      rootNavigator.pop();
+    });
+    await waitFor(async () => expect(await calls("MT1305")).toBe(1));
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(toasts).toEqual([]);
+  });
+});

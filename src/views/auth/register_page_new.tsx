@@ -1,0 +1,254 @@
+// Registration of a new customer, a person or a firm: the telephone number proven by an SMS code,
+// a password typed twice and the accepted agreement. The service answers with the customer
+// number, with which (or with the telephone number) the member then signs in.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { eventBus, RegisterSuccessEvent } from "../../config/event_list";
+import { Mt1301Resp } from "../../middle_server_model/protocol/resp/auth/mt1301_resp";
+import { Mt1305Resp } from "../../middle_server_model/protocol/resp/auth/mt1305_resp";
+import { BaseMiddleResp } from "../../middle_server_model/protocol/resp/base_middle_resp";
+import { tryRead } from "../../net/readers";
+import { useRoute } from "../../routers/navigator_host";
+import { AppNavigator } from "../../utils/app_navigator";
+import { AppColor } from "../../utils/style";
+import { ToastUtil } from "../../utils/toast_utils";
+import { showDialogRoute } from "../../widgets/dialog_route";
+import { PARSE_ERROR } from "./login_service";
+import { AccountReq } from "./model/account_req";
+import { Auth } from "./model/middle_service_auth_req";
+import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
+import { RegisterParamsCache } from "./model/register_params_cache";
+import { PrivacyDetailPage } from "./privacy_detail_page";
+import { firstElement, postAccount, reportSmsSent } from "./sms_code_request";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "./utils";
+import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
+import { CheckBox } from "./widgets/check_box";
+import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
+import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
+import { SingleBigButtonPage } from "./widgets/single_big_button_page";
+import "./account_page.css";
+
+interface Kind {
+  personal: boolean;
+  choiceShown: boolean;
+}
+
+function kindOf(data: MT1113RespData, current: Kind): Kind {
+  const choiceShown = data.OOO?.["141061"] === "1";
+  return { choiceShown, personal: choiceShown ? current.personal : false };
+}
+
+/** The agreement box with its two documents. */
+export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  return (
+    <div className="mww-account-agree">
+      <CheckBox
+        className="mww-account-agree-box"
+        checked={agreed}
+        onToggle={onToggle}
+        label="我已阅读并同意服务协议和隐私声明"
+      />
+      <span>我已阅读并同意</span>
+      <button
+        type="button"
+        className="mww-account-link"
+        onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)}
+      >
+        服务协议
+      </button>
+      <span>和</span>
+      <button
+        type="button"
+        className="mww-account-link"
+        onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)}
+      >
+        隐私声明
+      </button>
+    </div>
+  );
+}
+
+export function RegisterPageNew() {
+  const route = useRoute();
+  const layer = useCaptchaLayer();
+  const form = useRef({ phone: "", password: "", repeated: "", smsCode: "", referrer: "" });
+  const [kind, setKind] = useState<Kind>(() => {
+    const cached = RegisterParamsCache.data;
+    return cached === null
+      ? { personal: true, choiceShown: false }
+      : kindOf(cached, { personal: true, choiceShown: false });
+  });
+  const [agreed, setAgreed] = useState(false);
+  const shown = useStillShown();
+  const registering = useRef(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const apply = (data: MT1113RespData) => {
+      form.current.referrer = data.OOO?.["141020"] ?? "";
+      setKind((k) => kindOf(data, k));
+    };
+    const cached = RegisterParamsCache.data;
+    if (cached !== null) apply(cached);
+    else {
+      void postAccount(Auth.mt1113()).then((reply) => {
+        if (!shown()) return;
+        const el = firstElement(reply);
+        const resp = el === null ? null : tryRead(() => MT1113Resp.fromJson(el));
+        if (resp?.data == null) return;
+        RegisterParamsCache.store(resp.data);
+        apply(resp.data);
+      });
+    }
+  }, [shown]);
+
+  const requestSmsCode = async (captcha: string, token: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const phone = form.current.phone;
+      const check = firstElement(await postAccount(AccountReq.pa0020(phone)));
+      const allowed = check === null ? null : tryRead(() => BaseMiddleResp.fromJson(check));
+      if (check !== null && !allowed?.success) {
+        ToastUtil.show(allowed === null ? PARSE_ERROR : allowed.msg);
+        return;
+      }
+      const el = firstElement(await postAccount(AccountReq.mt1301Register(phone, captcha, token)));
+      if (el === null) return;
+      reportSmsSent(tryRead(() => Mt1301Resp.fromJson(el))?.success ?? false);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const showSuccess = (userId: string | null) => {
+    void showDialogRoute({
+      title: "注册成功!",
+      content: (
+        <div className="mww-register-success">
+          {`您的客户编号为：${userId ?? ""}`}
+          <br />
+          您可以使用客户编号或者注册手机号登录本平台
+        </div>
+      ),
+      actions: [
+        {
+          text: "登录",
+          color: AppColor.instance.mainColor,
+          onPress: () => {
+            eventBus.fire(new RegisterSuccessEvent());
+            route.pop();
+          },
+        },
+      ],
+    });
+  };
+
+  const register = async () => {
+    dropFocus();
+    const f = form.current;
+    if (f.phone === "") return ToastUtil.show("请输入手机号~");
+    if (!checkPhoneNumber(f.phone)) return;
+    if (f.password === "") return ToastUtil.show("请输入新密码~");
+    if (f.repeated === "") return ToastUtil.show("请再次输入新密码~");
+    if (f.password !== f.repeated) return ToastUtil.show("两次输入的密码不一致~");
+    if (f.smsCode === "") return ToastUtil.show("请输入短信验证码~");
+    if (!agreed) return ToastUtil.show("请阅读并同意客户协议~");
+    if (registering.current) return;
+    registering.current = true;
+    const reply = await postAccount(
+      AccountReq.mt1305({
+        phoneNumber: f.phone,
+        password: f.password,
+        verifyCode: f.smsCode,
+        firmKind: kind.personal ? "0" : "1",
+        referrer: f.referrer,
+      }),
+    );
+    registering.current = false;
+    if (!shown()) return;
+    const el = firstElement(reply);
+    if (el === null) return;
+    const resp = tryRead(() => Mt1305Resp.fromJson(el));
+    if (resp === null) return ToastUtil.show(PARSE_ERROR);
+    if (resp.success) showSuccess(resp.USERID);
+    else ToastUtil.show(resp.msg);
+  };
+
+  const kindButton = (label: string, personal: boolean) => (
+    <button
+      type="button"
+      className="mww-account-kind"
+      aria-pressed={kind.personal === personal}
+      style={kind.personal === personal ? { background: AppColor.instance.mainColor } : undefined}
+      onClick={() => setKind((k) => ({ ...k, personal }))}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="mww-account-page" data-page="客户注册">
+      <NavBar className="mww-app-bar" onBack={() => void route.navigator?.maybePop()}>
+        客户注册
+      </NavBar>
+      <CaptchaLayerFrame layer={layer}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        <div className="mww-account-scroll" onClick={dropFocusOutsideInputs}>
+          <div className="mww-account-kinds">
+            {kind.choiceShown && kindButton("个人", true)}
+            {kindButton("企业", false)}
+          </div>
+          <div className="mww-account-card">
+            <LoginTextFieldCell
+              iconName="register_phone"
+              keyboard="number"
+              hint={kind.personal ? "请输入手机号" : "请输入指定操作员手机号"}
+              label="手机号"
+              onChanged={(t) => {
+                form.current.phone = t;
+              }}
+            />
+            <PageSmsCodeCell
+              layer={layer}
+              onChanged={(t) => {
+                form.current.smsCode = t;
+              }}
+              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
+            />
+            <LoginTextFieldCell
+              iconName="register_pwd"
+              hint="请输入密码,长度6-23位"
+              keyboard="email"
+              masked
+              onChanged={(t) => {
+                form.current.password = t;
+              }}
+            />
+            <LoginTextFieldCell
+              iconName="register_pwd"
+              hint="请再次输入密码"
+              keyboard="email"
+              masked
+              onChanged={(t) => {
+                form.current.repeated = t;
+              }}
+            />
+          </div>
+          <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+          <div className="mww-account-foot">
+            <SingleBigButtonPage
+              title="注册"
+              onPressed={() => void register()}
+              topMargin={0}
+              bottomMargin={0}
+            />
+          </div>
+        </div>
+      </CaptchaLayerFrame>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// Changing the sign-in password: the current one and the new one twice. A change signs the member
+// out; the next page that needs a sign-in asks for the new password.
+
+import { NavBar } from "antd-mobile";
+import { useRef } from "react";
+import { AppData } from "../../config/app_data";
+import { useRoute } from "../../routers/navigator_host";
+import { ToastUtil } from "../../utils/toast_utils";
+import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
+import { ControlledField } from "../../widgets/text_field";
+import { AccountReq } from "../auth/model/account_req";
+import { postAccount } from "../auth/sms_code_request";
+import { dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
+import "./mine_pages.css";
+
+const CLOSE_DELAY_MS = 1000;
+
+function PasswordBox({ hint, controller }: { hint: string; controller: TextEditingController }) {
+  return (
+    <ControlledField
+      controller={controller}
+      type="password"
+      inputMode="email"
+      placeholder={hint}
+      aria-label={hint}
+      className="mww-framed-input"
+    />
+  );
+}
+
+export function ChangeLoginPwdPage() {
+  const route = useRoute();
+  const current = useTextEditingController();
+  const next = useTextEditingController();
+  const repeated = useTextEditingController();
+  const shown = useStillShown();
+  const busy = useRef(false);
+
+  const submit = async () => {
+    dropFocus();
+    if (current.text === "") return ToastUtil.show("当前登录密码为空~");
+    if (next.text === "") return ToastUtil.show("新密码为空~");
+    if (repeated.text === "") return ToastUtil.show("确认新密码为空~");
+    if (next.text !== repeated.text) return ToastUtil.show("两次密码输入的不一致~");
+    if (busy.current) return;
+    busy.current = true;
+    const userId = AppData.instance.userInfo?.userId ?? "";
+    const reply = await postAccount(AccountReq.mt1103(userId, current.text, repeated.text));
+    busy.current = false;
+    if (!shown()) return;
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    ToastUtil.show("修改密码成功,请重新登录~");
+    current.clear();
+    next.clear();
+    repeated.clear();
+    AppData.instance.cleanLoginInfo();
+    setTimeout(() => {
+      if (shown()) route.pop();
+    }, CLOSE_DELAY_MS);
+  };
+
+  return (
+    <div className="mww-mine-form-page" data-page="修改交易密码">
+      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
+        修改交易密码
+      </NavBar>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the boxes only drops the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
+        <div className="mww-framed-inputs">
+          <PasswordBox hint="请输入当前密码" controller={current} />
+          <PasswordBox hint="请输入新密码" controller={next} />
+          <PasswordBox hint="请再次输入新密码" controller={repeated} />
+        </div>
+        <button type="button" className="mww-mine-submit" onClick={() => void submit()}>
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+// Changing the mobile number on record: the SMS code goes to the number now on record, and the
+// member types the new one. Toasts here show the service's messages exactly as they come.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { AppData } from "../../config/app_data";
+import { Auth } from "../../middle_server_model/protocol/req/middle_service_auth_req";
+import { MT1120Resp } from "../../middle_server_model/protocol/resp/auth/mt1120_resp";
+import { CommMiddleResponseModel } from "../../middle_server_model/protocol/resp/comm_middle_response_model";
+import type { JsonValue } from "../../net/json";
+import { tryRead } from "../../net/readers";
+import { useRoute } from "../../routers/navigator_host";
+import { ToastUtil } from "../../utils/toast_utils";
+import { AccountReq } from "../auth/model/account_req";
+import { firstElement, postAccount, reportSmsSent } from "../auth/sms_code_request";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
+import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
+import { PageSmsCodeCell } from "../auth/widgets/input_sms_ver_code_view";
+import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
+import { SingleBigButtonPage } from "../auth/widgets/single_big_button_page";
+import "../auth/account_page.css";
+import "./mine_pages.css";
+
+function readReply(reply: JsonValue): CommMiddleResponseModel | null {
+  const el = firstElement(reply);
+  return el === null ? null : tryRead(() => CommMiddleResponseModel.fromJson(el));
+}
+
+export function ChangeUserPhoneNumberPage() {
+  const route = useRoute();
+  const layer = useCaptchaLayer();
+  const [onRecord, setOnRecord] = useState("");
+  const form = useRef({ onRecord: "", phone: "", smsCode: "" });
+  const shown = useStillShown();
+  const sending = useRef(false);
+  const saving = useRef(false);
+  const user = AppData.instance.userInfo;
+
+  useEffect(() => {
+    void postAccount(Auth.mt1120()).then((reply) => {
+      if (!shown()) return;
+      const el = firstElement(reply);
+      const resp = el === null ? null : tryRead(() => MT1120Resp.fromJson(el));
+      if (resp === null) return;
+      AppData.instance.memberInfo = resp;
+      const phone = resp.data?.MOVETEL || resp.data?.PHONE || "";
+      form.current.onRecord = phone;
+      setOnRecord(phone);
+    });
+  }, [shown]);
+
+  const requestSmsCode = async (captcha: string, token: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
+      reportSmsSent(readReply(reply)?.success ?? false, ToastUtil.showAsIs);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const save = async () => {
+    dropFocus();
+    const f = form.current;
+    if (!checkPhoneNumber(f.phone)) return;
+    if (f.smsCode === "") return ToastUtil.show("请输入短信验证码~");
+    if (saving.current) return;
+    saving.current = true;
+    const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode));
+    saving.current = false;
+    if (!shown()) return;
+    const resp = readReply(reply);
+    if (resp?.success || resp?.result === "001000") {
+      ToastUtil.showAsIs(resp.msg || "保存成功~");
+      route.pop();
+      return;
+    }
+    ToastUtil.showAsIs(resp?.msg || "修改手机号失败~");
+  };
+
+  return (
+    <div className="mww-account-page" data-page="修改手机号">
+      <NavBar className="mww-app-bar" onBack={() => void route.navigator?.maybePop()}>
+        修改手机号
+      </NavBar>
+      <CaptchaLayerFrame layer={layer}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        <div className="mww-account-scroll" onClick={dropFocusOutsideInputs}>
+          <div className="mww-mine-heading">客户信息</div>
+          <div className="mww-mine-info">
+            <span className="mww-mine-info-label">交易商名称：</span>
+            <span>{user?.FIRMNAME || "--"}</span>
+          </div>
+          <div className="mww-mine-info">
+            <span className="mww-mine-info-label">账号：</span>
+            <span>{user?.FIRMID || "--"}</span>
+          </div>
+          <div className="mww-mine-heading">修改手机号码</div>
+          <div className="mww-mine-info">
+            <span className="mww-mine-info-label">原手机号：</span>
+            <span data-testid="phone-on-record">{onRecord}</span>
+          </div>
+          <div className="mww-account-card">
+            <LoginTextFieldCell
+              iconName="register_phone"
+              hint="请输入新手机号"
+              keyboard="number"
+              onChanged={(t) => {
+                form.current.phone = t;
+              }}
+            />
+            <PageSmsCodeCell
+              layer={layer}
+              onChanged={(t) => {
+                form.current.smsCode = t;
+              }}
+              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
+            />
+          </div>
+          <SingleBigButtonPage title="确定" onPressed={() => void save()} />
+        </div>
+      </CaptchaLayerFrame>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// Feedback to the platform: the opinion, and optionally the company, a contact person and a
+// number, all sent as typed.
+
+import { NavBar } from "antd-mobile";
+import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
+import { type ReactNode, useRef } from "react";
+import { useRoute } from "../../routers/navigator_host";
+import { AppColor } from "../../utils/style";
+import { ToastUtil } from "../../utils/toast_utils";
+import { showDialogRoute } from "../../widgets/dialog_route";
+import { NormalBigButton } from "../../widgets/form_rows";
+import { AccountReq } from "../auth/model/account_req";
+import { postAccount } from "../auth/sms_code_request";
+import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
+import "./mine_pages.css";
+
+type Field = "opinion" | "company" | "person" | "phone";
+
+function Line({ icon, hint, onChange }: { icon: ReactNode; hint: string; onChange: (t: string) => void }) {
+  return (
+    <div className="mww-mine-field">
+      {icon}
+      <input placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.currentTarget.value)} />
+    </div>
+  );
+}
+
+export function FeedBackPage() {
+  const route = useRoute();
+  const form = useRef<Record<Field, string>>({ opinion: "", company: "", person: "", phone: "" });
+  const shown = useStillShown();
+  const busy = useRef(false);
+
+  const set = (field: Field) => (text: string) => {
+    form.current[field] = text;
+  };
+
+  const submit = async () => {
+    const f = form.current;
+    if (f.opinion === "") return ToastUtil.show("请输入意见内容");
+    if (busy.current) return;
+    busy.current = true;
+    const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
+    busy.current = false;
+    if (!shown()) return;
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    void showDialogRoute({
+      title: "提交成功",
+      content: "感谢您的反馈!",
+      actions: [{ text: "返回", color: AppColor.instance.mainColor, onPress: () => route.pop() }],
+    });
+  };
+
+  return (
+    <div className="mww-mine-form-page" data-page="意见反馈">
+      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
+        意见反馈
+      </NavBar>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only drops the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
+        <textarea
+          className="mww-mine-textarea"
+          rows={10}
+          placeholder="请输入意见内容"
+          aria-label="请输入意见内容"
+          onChange={(e) => set("opinion")(e.currentTarget.value)}
+        />
+        <div className="mww-mine-rows">
+          <Line icon={<FileOutline />} hint="请填写公司名称(非必填)" onChange={set("company")} />
+          <Line icon={<UserOutline />} hint="请填写联系人" onChange={set("person")} />
+          <Line icon={<PhoneFill />} hint="请填写联系人电话或手机号" onChange={set("phone")} />
+        </div>
+      </div>
+      <NormalBigButton text="提交" onTap={() => void submit()} />
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+// Applying for the cancellation of the account: a notice of what to settle first, then the
+// reason. Once the application is in and the member confirms, the member is signed out and taken
+// back past the settings page.
+
+import { NavBar } from "antd-mobile";
+import { useRef, useState } from "react";
+import { AppData } from "../../config/app_data";
+import { useRoute } from "../../routers/navigator_host";
+import { AppNavigator } from "../../utils/app_navigator";
+import { AppColor } from "../../utils/style";
+import { ToastUtil } from "../../utils/toast_utils";
+import { showDialogRoute } from "../../widgets/dialog_route";
+import { AccountReq } from "../auth/model/account_req";
+import { postAccount } from "../auth/sms_code_request";
+import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
+import "./mine_pages.css";
+
+export const FREE_REASON_MAX = 50;
+
+/** The reasons by number: the row's text and what is sent ("" for the free text). */
+export const LOGOUT_REASONS: readonly (readonly [string, string])[] = [
+  ["1.APP难用，操作不方便", "APP难用，操作不方便"],
+  ["2.功能不全面，太少或无法使用", "功能不全面，太少或无法使用"],
+  ["3.数据不准确、不全面、不及时", "数据不准确、不全面、不及时"],
+  ["4.BUG太多,用户体验不好", "BUG太多,用户体验不好"],
+  ["5.其他体验不好", ""],
+];
+
+const NOTES = [
+  "该账号下的资金账号确保没有资金问题，全部结算清楚。",
+  "请确保账户内无持仓资产、无在途交易及出款失败资金。",
+  "你的账号下的所有绑定的账户关系（包括但不限于微信、手机号）将全部解除。",
+];
+
+export function LogoutAlterPage() {
+  const route = useRoute();
+  return (
+    <div className="mww-mine-form-page" data-page="账户注销">
+      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
+        账户注销
+      </NavBar>
+      <div className="mww-mine-band">在你提交注销申请之前，请谨慎进行以下检查</div>
+      <div className="mww-mine-notes">
+        {NOTES.map((n) => (
+          <div className="mww-mine-note" key={n}>
+            {n}
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="mww-mine-foot-button"
+        onClick={() => void AppNavigator.push(<LogoutSurePage />)}
+      >
+        已确认,下一步
+      </button>
+    </div>
+  );
+}
+
+/** The check of "注销账户": the text to send, or null after the toast of what is missing. */
+export function logoutReason(selected: number, freeText: string): string | null {
+  if (selected === 0) {
+    ToastUtil.show("请选择注销原因");
+    return null;
+  }
+  if (selected !== 5) return LOGOUT_REASONS[selected - 1][1];
+  if (freeText === "") {
+    ToastUtil.show("请输入其他原因");
+    return null;
+  }
+  if (freeText.length > FREE_REASON_MAX) {
+    ToastUtil.show("输入其他意见的字符长度不能超过50!");
+    return null;
+  }
+  return freeText;
+}
+
+export function LogoutSurePage() {
+  const route = useRoute();
+  const [selected, setSelected] = useState(0);
+  const [freeText, setFreeText] = useState("");
+  const shown = useStillShown();
+  const busy = useRef(false);
+
+  const submit = async () => {
+    const reason = logoutReason(selected, freeText);
+    if (reason === null || busy.current) return;
+    busy.current = true;
+    const reply = await postAccount(AccountReq.mt1125(reason));
+    busy.current = false;
+    if (!shown()) return;
+    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    void showDialogRoute({
+      title: "提示",
+      content: "注销申请已提交，请等待审核！",
+      dismissible: true,
+      actions: [
+        { text: "取消", color: "#999999" },
+        {
+          text: "确定",
+          color: AppColor.instance.mainColor,
+          onPress: () => {
+            AppData.instance.cleanLoginInfo();
+            // The reason page, the notice and the settings page.
+            route.pop();
+            AppNavigator.pop();
+            AppNavigator.pop();
+          },
+        },
+      ],
+    });
+  };
+
+  return (
+    <div className="mww-mine-form-page" data-page="账户注销原因">
+      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
+        账户注销
+      </NavBar>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the box only drops the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
+        <div className="mww-mine-band">为提高账户注销效率请选择注销原因</div>
+        <div className="mww-mine-reasons" role="radiogroup" aria-label="注销原因">
+          {LOGOUT_REASONS.map(([text], i) => (
+            <label className="mww-mine-reason" key={text}>
+              <input
+                type="radio"
+                name="logout-reason"
+                className="mww-mine-radio-input"
+                checked={selected === i + 1}
+                onChange={() => setSelected(i + 1)}
+              />
+              <span
+                className={selected === i + 1 ? "mww-mine-radio mww-mine-radio--on" : "mww-mine-radio"}
+                aria-hidden="true"
+              />
+              {text}
+            </label>
+          ))}
+        </div>
+        {selected === 5 && (
+          <textarea
+            className="mww-mine-textarea"
+            rows={10}
+            placeholder="请输入其他原因"
+            aria-label="请输入其他原因"
+            value={freeText}
+            onChange={(e) => setFreeText(e.currentTarget.value)}
+          />
+        )}
+      </div>
+      <button type="button" className="mww-mine-foot-button" onClick={() => void submit()}>
+        注销账户
+      </button>
+    </div>
+  );
+}

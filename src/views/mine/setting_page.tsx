@@ -1,0 +1,123 @@
+// The settings of the member area: the policies, contact, feedback, the password, phone and
+// cancellation pages (kept from the guest account), the version page and sign-out.
+
+import { NavBar } from "antd-mobile";
+import { RightOutline } from "antd-mobile-icons";
+import { type ReactNode, useEffect, useState } from "react";
+import { AppData, useAppData } from "../../config/app_data";
+import { eventBus, LoginFailureEvent } from "../../config/event_list";
+import { GuestAccount } from "../../config/guest_account";
+import { devicePlatform } from "../../platform/device";
+import { CustomPageRoute } from "../../routers/custom_page_route";
+import { useRoute } from "../../routers/navigator_host";
+import { AppNavigator } from "../../utils/app_navigator";
+import { AppColor } from "../../utils/style";
+import { ToastUtil } from "../../utils/toast_utils";
+import { showDialogRoute } from "../../widgets/dialog_route";
+import { PrivacyDetailPage } from "../auth/privacy_detail_page";
+import { useStillShown } from "../auth/utils";
+import { ContactUsPage } from "../main/neighbour_pages";
+import { AppVersionCheckPage } from "./app_version_check_page";
+import { ChangeLoginPwdPage } from "./change_login_pwd_page";
+import { ChangeUserPhoneNumberPage } from "./change_user_phone_number_page";
+import { FeedBackPage } from "./feed_back_page";
+import { LogoutAlterPage } from "./logout_pages";
+import "./mine_pages.css";
+
+export const GUEST_NO_PASSWORD = "游客账户不能修改密码";
+export const GUEST_NO_PHONE = "游客账户不能修改手机号";
+export const GUEST_NO_CANCELLATION = "游客账户不能账户注销";
+
+function Row({ title, value, onTap }: { title: string; value?: string; onTap: () => void }) {
+  return (
+    <button type="button" className="mww-mine-row" onClick={onTap}>
+      <span className="mww-mine-row-title">{title}</span>
+      {value !== undefined && <span className="mww-mine-row-value">{value}</span>}
+      <RightOutline className="mww-mine-row-chevron" />
+    </button>
+  );
+}
+
+/** Opens the page behind the sign-in; the guest gets the toast instead. */
+function guarded(page: () => ReactNode, guestToast?: string): () => void {
+  return () => {
+    if (guestToast !== undefined && GuestAccount.isGuest(AppData.instance.userInfo)) {
+      ToastUtil.show(guestToast);
+      return;
+    }
+    CustomPageRoute.routePage(page(), { needLogin: true });
+  };
+}
+
+function confirmSignOut(): void {
+  void showDialogRoute({
+    title: "退出登录",
+    content: "确定要退出登录吗?",
+    dismissible: true,
+    actions: [
+      { text: "取消", color: "#999999" },
+      {
+        text: "确定",
+        color: AppColor.instance.mainColor,
+        onPress: () => eventBus.fire(new LoginFailureEvent()),
+      },
+    ],
+  });
+}
+
+export function SettingPage() {
+  const route = useRoute();
+  const data = useAppData();
+  const [version, setVersion] = useState("1.0.1");
+  const shown = useStillShown();
+
+  useEffect(() => {
+    void devicePlatform()
+      .packageInfo()
+      .then((info) => {
+        if (shown()) setVersion(info.version);
+      })
+      .catch(() => {});
+  }, [shown]);
+
+  return (
+    <div className="mww-mine-form-page" data-page="设置">
+      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
+        设置
+      </NavBar>
+      <div className="mww-mine-form-body">
+        <div className="mww-mine-rows">
+          <Row
+            title="隐私条款"
+            onTap={() => void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)}
+          />
+          <Row
+            title="服务协议"
+            onTap={() => void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)}
+          />
+        </div>
+        <div className="mww-mine-gap" />
+        <div className="mww-mine-rows">
+          <Row title="联系我们" onTap={() => CustomPageRoute.routePage(<ContactUsPage />)} />
+          <Row title="意见反馈" onTap={guarded(() => <FeedBackPage />)} />
+          <Row title="修改密码" onTap={guarded(() => <ChangeLoginPwdPage />, GUEST_NO_PASSWORD)} />
+          <Row title="修改手机号" onTap={guarded(() => <ChangeUserPhoneNumberPage />, GUEST_NO_PHONE)} />
+          <Row title="账户注销" onTap={guarded(() => <LogoutAlterPage />, GUEST_NO_CANCELLATION)} />
+        </div>
+        <div className="mww-mine-gap" />
+        <div className="mww-mine-rows">
+          <Row
+            title="版本更新"
+            value={version}
+            onTap={() => CustomPageRoute.routePage(<AppVersionCheckPage />)}
+          />
+        </div>
+        {data.userInfo !== null && (
+          <button type="button" className="mww-mine-signout" onClick={confirmSignOut}>
+            退出登录
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
