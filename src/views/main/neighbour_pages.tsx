@@ -3,7 +3,6 @@
 // an import of the real page.
 
 import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
-import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -16,16 +15,10 @@ export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boo
   return <PendingPage title="选择商品品类" />;
 }
 
-export interface SecondStepProps {
-  /** The remembered ware. */
-  ware: Gp9004RespData;
-  fromGeneralCategory: boolean;
-  buyOrSell: "S" | "B";
-  breed: string | null;
-}
+export { TQBSelfReleaseBiddingSecondStepPage } from "../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page";
 
-export function TQBSelfReleaseBiddingSecondStepPage(_: SecondStepProps) {
-  return <PendingPage title="挂牌" />;
+export function TimberBiddingFirstStepPage() {
+  return <PendingPage title="选择商品品类" />;
 }
 
 export function TQBActualityPage() {
