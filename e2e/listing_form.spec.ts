@@ -103,3 +103,53 @@ test("the test ware's form from its own rules, and the grey button out of hours"
   await expect(toast(page)).toHaveText("当前为非挂牌时间，挂牌时间为8.00-22.00");
   await page.screenshot({ path: `${ARTIFACTS}/listing-form-out-of-hours.png` });
 });
+
+test("the selection rows of the test ware: defaults, sheets, follow-up rows and the goods source", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openForm(page, "10000026");
+  // The member's first goods source of the ware, with its remark values.
+  await expect(row(page, "SOURCEGOODS")).toContainText("测试场-江苏省南京市鼓楼区-中山北路1号");
+  await expect(field(page, "CARMODEL")).toHaveValue("4.2米");
+  await expect(field(page, "REMARKS")).toHaveValue("可提前一天预约看货");
+  // The delivery place of the first organisation, its address row left out.
+  await expect(row(page, "DELIVADDRESS")).toContainText("南京江宁生猪交收库");
+  await expect(row(page, "DELIVERYADDR")).toHaveCount(0);
+  // The first delivery method is self pick-up: the pick-up address shows, the delivery range not.
+  await expect(row(page, "PICKADDR")).toHaveCount(1);
+  await expect(row(page, "DELIVRANGE")).toHaveCount(0);
+  await row(page, "DELIVMODE").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/listing-select-rows.png` });
+
+  await row(page, "DELIVMODE").click();
+  await expect(page.locator(".aow-sheet-item")).toHaveText(["✓自提", "配送"]);
+  await page.screenshot({ path: `${ARTIFACTS}/listing-select-sheet.png` });
+  await page.locator(".aow-sheet-item", { hasText: "配送" }).click();
+  await expect(row(page, "DELIVRANGE")).toHaveCount(1);
+  await expect(row(page, "PICKADDR")).toHaveCount(0);
+
+  // A contract by month brings the month row under the contract type.
+  await row(page, "CONTTYPE").click();
+  await page.locator(".aow-sheet-item", { hasText: "按月" }).click();
+  await expect(row(page, "SELECTMONTH")).toHaveCount(1);
+  await row(page, "SELECTMONTH").locator("button").click();
+  await expect(page.locator(".aow-sheet-item")).toHaveCount(12);
+  await page.locator(".aow-sheet-item").first().click();
+  await expect(row(page, "SELECTMONTH")).toContainText("年");
+
+  // Listing from stock brings the receipt row.
+  await row(page, "PUTMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
+  await expect(row(page, "DEPITEMS")).toContainText("选择仓单");
+
+  // A dictionary sheet of the ware, and one without entries.
+  await row(page, "SETADDRESS").click();
+  await expect(page.locator(".aow-sheet-item")).toHaveText(["测试交收库"]);
+  await page.locator(".aow-sheet-item").click();
+  await expect(row(page, "SETADDRESS")).toContainText("测试交收库");
+  await row(page, "SPEC").click();
+  await expect(toast(page)).toHaveText("暂无数据");
+  await row(page, "PUTMODE").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/listing-select-follow-ups.png` });
+});

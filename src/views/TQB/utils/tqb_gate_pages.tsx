@@ -9,6 +9,7 @@ import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { PendingPage } from "../../main/pending_page";
+import { TQBJYGZWebHtmlViewPage } from "../hall/self_release/TQB_JYGZ_web_html_page";
 import { WebViewPage } from "../mine/web_view_page";
 
 export interface GatePages {
@@ -111,7 +112,9 @@ const standIns: GatePages = {
   buyNewWareTip: (wareId, wareName, onAgree) => (
     <NewWareNotice wareId={wareId} wareName={wareName} onAgree={onAgree} />
   ),
-  tradingDocument: (title) => <PendingPage title={title} />,
+  tradingDocument: (title, wareId, kind) => (
+    <TQBJYGZWebHtmlViewPage title={title} wareId={wareId} kind={kind} />
+  ),
   webView: (address, flag) => <WebViewPage url={address} reservedFlag={flag} />,
   liveView: () => <PendingPage title="实况" />,
 };

@@ -245,7 +245,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
                     <img src={ImageUtils.assetUrl("assets/jicai/header.png")} width={20} height={18} alt="" />
                     <b>{group[0].MGNAME ?? ""}</b>
                   </header>
-                  {group.map((a, ri) => getRowView(a, context, `${gi}-${ri}-${a.PROCODE ?? ""}`))}
+                  {group.map((a, ri) => getRowView(a, context, gi, ri))}
                 </section>
               ),
             )}

@@ -14,6 +14,7 @@ import { parseDate } from "../../../../utils/util";
 import type { Operation } from "../../../../widgets/operation";
 import { InputRow, RowLabel } from "../../../innovate/bidding/add_order_widgets/input_row";
 import { showOptionSheet } from "../../../innovate/bidding/add_order_widgets/option_sheet";
+import { SelectWidget } from "../../../innovate/bidding/add_order_widgets/select_widget";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import { monthEntries, pickMonth } from "./self_release_form";
@@ -97,17 +98,43 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
 }
 
 /** The row of an INPUTTYPE 2 attribute, by PROCODE. */
-export function buildSelectedRowWidget(a: Gp9006RespData, _c: RowContext): ReactNode {
-  return <ValueRow attribute={a} />;
+export function buildSelectedRowWidget(
+  a: Gp9006RespData,
+  c: RowContext,
+  groupIndex: number,
+  rowIndex: number,
+): ReactNode {
+  switch (a.PROCODE) {
+    case "ROOMID":
+    case "BIDMODE":
+    case "BUYORSAL":
+    case "HANDPIGTIME":
+    case "PUBLISHTYPE":
+      return <ValueRow attribute={a} />;
+    default:
+      return (
+        <SelectWidget
+          attribute={a}
+          template={c.template}
+          cd0101DataList={c.cd0101DataList}
+          groupIndex={groupIndex}
+          rowIndex={rowIndex}
+          visibleEntries={6}
+          onChanged={c.reload}
+          goodsSource={c.goodsSource}
+          onDirMode={c.onDirMode}
+        />
+      );
+  }
 }
 
 /** The row itself, by INPUTTYPE. */
-export function getRowWidget(a: Gp9006RespData, c: RowContext): ReactNode {
+export function getRowWidget(a: Gp9006RespData, c: RowContext, groupIndex = 0, rowIndex = 0): ReactNode {
   switch (kind(a)) {
     case "0":
       return buildInputRowWidget(a, c);
     case "2":
-      return buildSelectedRowWidget(a, c);
+      return buildSelectedRowWidget(a, c, groupIndex, rowIndex);
     case "4":
     case "6":
     case "9":
@@ -137,10 +164,16 @@ export function getRowWidget(a: Gp9006RespData, c: RowContext): ReactNode {
 }
 
 /** The row in its box: the height its conditions give; nothing for a row a rule hides. */
-export function getRowView(a: Gp9006RespData, c: RowContext, key: string): ReactNode {
+export function getRowView(
+  a: Gp9006RespData,
+  c: RowContext,
+  groupIndex: number,
+  rowIndex: number,
+): ReactNode {
+  const key = `${groupIndex}-${rowIndex}-${a.PROCODE ?? ""}`;
   if (a.notShow) return null;
   const height = GpWareInfoManager.getRowHeight(c.template, a, c.isSelfPickUp);
-  const row = getRowWidget(a, c);
+  const row = getRowWidget(a, c, groupIndex, rowIndex);
   if (a.PROCODE === "REMARKS")
     return (
       <div key={key} className="tqb-release-row">

@@ -8,7 +8,6 @@ import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
-import { deviceLog } from "../../../../platform/device_log";
 import {
   DecimalInputFormatter,
   NumberInputFormatter,
@@ -18,6 +17,7 @@ import { Util } from "../../../../utils/util";
 import { parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
+import { associatedComputationalAttribute } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
 import "./add_order_rows.css";
 
@@ -94,33 +94,7 @@ export function applyInputText(
   attribute.SHOWVALUE = t;
   const groups = template.templateAttriArrM ?? [];
   GpWareInfoManager.setOtherInputItemValue(groups, attribute);
-  applyCalcRule(groups, attribute, t, onChanged);
-}
-
-/** An "ISCALC" rule whose expression names this row copies its text into the rule's row. */
-function applyCalcRule(
-  groups: Gp9006RespData[][],
-  attribute: Gp9006RespData,
-  t: string,
-  onChanged?: () => void,
-): void {
-  try {
-    const rule = attribute.calcRule;
-    if (rule === null || rule.get("RULETYPE") !== "ISCALC") return;
-    const exp = rule.get("RULEEXP");
-    if (typeof exp !== "string" || !exp.startsWith("[") || !exp.endsWith("]")) return;
-    const inner = exp.slice(exp.lastIndexOf("[") + 1);
-    if (inner.slice(0, inner.indexOf("]")) !== attribute.PROCODE) return;
-    const field = rule.get("CHANGEFIELD");
-    const target = GpWareInfoManager.findGp9006Data(groups, typeof field === "string" ? field : "");
-    if (target !== null) {
-      target.SHOWVALUE = t;
-      target.UPVALUE = t;
-    }
-    onChanged?.();
-  } catch {
-    deviceLog().write("INFO", "QvLog", "InputRow", "关联计算属性异常错误");
-  }
+  if (associatedComputationalAttribute(groups, attribute, t)) onChanged?.();
 }
 
 /** What the field shows when the row is drawn without the focus; writes a default into the values. */
@@ -216,12 +190,24 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
 }
 
 /** The row's label, 120 wide: a red "*" for a required row, then the name on at most two lines. */
-export function RowLabel({ attribute, width = 120 }: { attribute: Gp9006RespData; width?: number }) {
+export function RowLabel({
+  attribute,
+  width = 120,
+  label = attribute.PRONAME ?? "",
+  small = false,
+}: {
+  attribute: Gp9006RespData;
+  width?: number;
+  /** The text, when not the attribute's name. */
+  label?: string;
+  /** A long label in the smaller size. */
+  small?: boolean;
+}) {
   const required = attribute.ISMUST !== null && numberText(attribute.ISMUST) === "1";
   return (
-    <div className="aow-label" style={{ width }}>
+    <div className="aow-label" style={{ width, fontSize: small ? 12 : 14 }}>
       {required && <span className="aow-required">*</span>}
-      <span className="aow-label-text">{attribute.PRONAME ?? ""}</span>
+      <span className="aow-label-text">{label}</span>
     </div>
   );
 }

@@ -7,11 +7,34 @@ import { useRoute } from "../../../../routers/navigator_host";
 import { useSheetShown } from "../../../../widgets/city_picker";
 import "./add_order_rows.css";
 
-function OptionSheet({ titles }: { titles: readonly string[] }) {
+export interface OptionSheetOptions {
+  /** The most entries shown before the list scrolls. */
+  visibleEntries?: number;
+  /** The entry that carries the check mark; -1 for none. */
+  checked?: number;
+}
+
+const ENTRY_HEIGHT = 50;
+
+function OptionSheet({
+  titles,
+  visibleEntries,
+  checked = -1,
+}: { titles: readonly string[] } & OptionSheetOptions) {
   const route = useRoute() as unknown as PageRoute<number>;
   const shown = useSheetShown(route as PageRoute);
   return (
-    <Popup visible={shown} getContainer={null} onMaskClick={() => route.pop()} bodyClassName="aow-sheet">
+    <Popup
+      visible={shown}
+      getContainer={null}
+      onMaskClick={() => route.pop()}
+      bodyClassName="aow-sheet"
+      bodyStyle={
+        visibleEntries === undefined
+          ? undefined
+          : { height: ENTRY_HEIGHT * Math.min(titles.length, visibleEntries), maxHeight: "none" }
+      }
+    >
       {titles.map((t, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the entries keep their places
@@ -20,6 +43,7 @@ function OptionSheet({ titles }: { titles: readonly string[] }) {
           className="aow-sheet-item"
           onClick={() => route.pop(i)}
         >
+          {i === checked && <span className="aow-sheet-check">✓</span>}
           {t}
         </button>
       ))}
@@ -28,8 +52,14 @@ function OptionSheet({ titles }: { titles: readonly string[] }) {
 }
 
 /** Shows the entries; the index of the one chosen, or undefined when the sheet was closed. */
-export function showOptionSheet(titles: readonly string[]): Promise<number | undefined> {
+export function showOptionSheet(
+  titles: readonly string[],
+  options: OptionSheetOptions = {},
+): Promise<number | undefined> {
   return rootNavigator.push(
-    new PageRoute<number>(<OptionSheet titles={titles} />, { transition: "fade", opaque: false }),
+    new PageRoute<number>(<OptionSheet titles={titles} {...options} />, {
+      transition: "fade",
+      opaque: false,
+    }),
   );
 }
