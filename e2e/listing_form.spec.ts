@@ -153,3 +153,38 @@ test("the selection rows of the test ware: defaults, sheets, follow-up rows and 
   await row(page, "PUTMODE").scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${ARTIFACTS}/listing-select-follow-ups.png` });
 });
+
+test("the live-hog form's option rows and price rows", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openForm(page, "10000018");
+  // A fixed price shows the price rows, empty.
+  await expect(row(page, "PRICEEXT")).toHaveCount(0);
+  await row(page, "BIDMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
+  await expect(row(page, "PRICEEXT")).toHaveCount(1);
+  await expect(row(page, "BIDMODE")).toContainText("一口价");
+  // This template's unit price is a whole number: the point never enters.
+  await type(page, "PRICEEXT", "8.5");
+  await expect(field(page, "PRICEEXT")).toHaveValue("85");
+  await type(page, "POWER", "12");
+  // The price per head follows from the unit price and the weight, and cannot be typed.
+  await expect(field(page, "PRICE")).toHaveValue("1020");
+  await expect(field(page, "PRICE")).toBeDisabled();
+  await row(page, "PRICEEXT").locator(".aow-unit").click();
+  await expect(page.locator(".aow-sheet-item")).toHaveText(["元/斤"]);
+  await page.locator(".aow-sheet-item").click();
+  await expect(row(page, "PRICEEXT").locator(".aow-unit")).toHaveText("元/斤");
+  await row(page, "PRICE").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/listing-price-rows.png` });
+
+  // A public room takes no directed customers.
+  await expect(row(page, "CANPICKFIRMS")).toHaveCount(1);
+  await row(page, "ROOMID").click();
+  await page.locator(".aow-sheet-item", { hasText: "公开交易厅" }).click();
+  await expect(row(page, "ROOMID")).toContainText("公开交易厅");
+  await expect(row(page, "CANPICKFIRMS")).toHaveCount(0);
+  // Back to rising bids: the price rows leave again.
+  await row(page, "BIDMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "增价竞价" }).click();
+  await expect(row(page, "PRICEEXT")).toHaveCount(0);
+});

@@ -81,3 +81,50 @@ test("the sections read-only, and the trading rules as sanitised HTML", async ({
   expect(await doc.innerHTML()).not.toContain("javascript:");
   await page.screenshot({ path: `${ARTIFACTS}/listing-trading-rules.png` });
 });
+
+test("the seller lowers an own bidding lot's start price within its limits", async ({ page, emulator }) => {
+  await emulator.post("/__control/lots/freeze", { frozen: true });
+  const seeded = (await emulator.post("/__control/lots/seed", {
+    count: 1,
+    state: "1",
+    quotes: 0,
+    replace: true,
+  })) as {
+    added: string[];
+  };
+  const key = seeded.added[0];
+  await page.goto(`${base}/?lot=${key}`);
+  await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
+  await page.getByRole("button", { name: "调价" }).click();
+  const field = page.getByLabel("新起步价");
+  await expect(field).toBeVisible();
+  const start = await field.inputValue();
+  await page.getByRole("button", { name: "+" }).click();
+  await expect(page.locator(".mww-toast-text")).toHaveText("竞价中，起步价只能调低，不能调低高！");
+  await field.fill(String(Number(start) + 1));
+  await page.locator(".tqb-qute-confirm").click();
+  await expect(page.locator(".mww-toast-text")).toHaveText("竞价中，起步价只能调低，不能调高！");
+  await field.fill(start);
+  await page.getByRole("button", { name: "-" }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/listing-change-price.png` });
+  const lowered = await field.inputValue();
+  await page.locator(".tqb-qute-confirm").click();
+  await expect(page.locator(".mww-toast-text")).toHaveText("标的改价成功");
+  await expect(page.getByTestId("picked")).toHaveText("已刷新", { timeout: 3000 });
+  const [request] = await emulator.requests({ api: "GP2472" });
+  const params = JSON.parse(request.params ?? "{}") as Record<string, string>;
+  expect(Object.keys(params)).toEqual([
+    "COMPID",
+    "CHGTYPE",
+    "WAREID",
+    "FDATE",
+    "SERIALNO",
+    "NUM",
+    "PRICE",
+    "RETAINPRICE",
+  ]);
+  expect(params.PRICE).toMatch(/^\d+\.\d+$/);
+  expect(params.PRICE).toBe(params.RETAINPRICE);
+  expect(Number(params.PRICE)).toBeGreaterThan(Number(lowered) * 100);
+});

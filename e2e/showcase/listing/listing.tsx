@@ -1,29 +1,59 @@
-// Test-only page of the end-to-end checks: the bidding-section pages and the rules and contract
-// page of publishing, opened from a plain list until the category step can open them. The halls
-// load as the hall page loads them.
+// Test-only page of the end-to-end checks: the bidding-section pages, the rules and contract page
+// and the price change sheet of publishing, opened from a plain list until their openers are
+// built. The halls and the dictionaries load as the hall and main pages load them.
 
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { configHttp } from "../../../src/net/http_utils";
+import { Configs } from "../../../src/config/configs";
+import { CommMiddleResponseModel } from "../../../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { Gp0033Resp } from "../../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { configHttp, HttpUtils } from "../../../src/net/http_utils";
+import { replyElement } from "../../../src/net/readers";
 import { CustomPageRoute } from "../../../src/routers/custom_page_route";
+import { rootNavigator } from "../../../src/routers/navigator";
 import { NavigatorHost } from "../../../src/routers/navigator_host";
+import { CutomAnimationRoute } from "../../../src/routers/pageroute";
+import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
 import { TQBBiddingSectionListPage } from "../../../src/views/TQB/hall/self_release/section/TQB_bidding_section_list_page";
 import { TQBSectionShowListPage } from "../../../src/views/TQB/hall/self_release/section/TQB_section_show_list_page";
+import { TQBChangePricePage } from "../../../src/views/TQB/hall/self_release/TQB_change_price_page";
 import { TQBJYGZWebHtmlViewPage } from "../../../src/views/TQB/hall/self_release/TQB_JYGZ_web_html_page";
 import { TQBHallLoader } from "../../../src/views/TQB/utils/tqb_hall_loader";
 import { NormalBigButton } from "../../../src/widgets/form_rows";
 
 configHttp([]);
 
+/** The seller's own lot of the key in the address, as the own-lots page builds it. */
+async function openPriceChange(done: (text: string) => void): Promise<void> {
+  const key = new URLSearchParams(location.search).get("lot") ?? "";
+  const reply = await HttpUtils.instance.postMiddleServer(
+    Configs.middleServerApi,
+    new Map([
+      ["ADAPTER", "GP0105"],
+      ["ORDDATE", key.slice(0, 8)],
+      ["ORDNO", key.slice(8)],
+      ["WAREID", "10000018"],
+    ]),
+  );
+  const lot = Gp0033Resp.fromJson(CommMiddleResponseModel.fromJson(replyElement(reply)).data).DATA?.[0];
+  if (lot === undefined) return;
+  lot.OLDFDATE = lot.FDATE;
+  void rootNavigator.push(
+    CutomAnimationRoute(<TQBChangePricePage title="调价" lot={lot} callback={() => done("已刷新")} />),
+  );
+}
+
 function Home() {
   const [ready, setReady] = useState(false);
   const [picked, setPicked] = useState("");
   useEffect(() => {
     const loader = new TQBHallLoader();
-    void loader.start().then(() => setReady(true));
+    void Promise.all([loader.start(), GpDataManager.init().then(() => GpDataManager.whenIdle())]).then(() =>
+      setReady(true),
+    );
     return () => loader.dispose();
   }, []);
   const start = new URLSearchParams(location.search).get("start") ?? dayjs().format("YYYY-MM-DD");
@@ -55,6 +85,7 @@ function Home() {
             CustomPageRoute.routePage(<TQBSectionShowListPage wareId="10000018" wareName="生猪" />)
           }
         />
+        <NormalBigButton text="调价" onTap={() => void openPriceChange(setPicked)} />
         <NormalBigButton
           text="交易规则"
           onTap={() =>

@@ -12,6 +12,17 @@ import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
 import type { Operation } from "../../../../widgets/operation";
+import {
+  BiddingBuyOrSaleSelectWidget,
+  BiddingModeSelectWidget,
+  BiddingRoomIdSelectSelectWidget,
+  BiddingTypeSelectWidget,
+  TQBSelfReleaseBiddingTypeSelectWidget,
+} from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
+import {
+  BiddingPriceextInputWidget,
+  BiddingPriceInputWidget,
+} from "../../../innovate/bidding/add_order_widgets/bidding_price_input_widget";
 import { InputRow, RowLabel } from "../../../innovate/bidding/add_order_widgets/input_row";
 import { showOptionSheet } from "../../../innovate/bidding/add_order_widgets/option_sheet";
 import { SelectWidget } from "../../../innovate/bidding/add_order_widgets/select_widget";
@@ -85,13 +96,29 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
     case "WAREMPIC":
     case "BID_PREVIEW":
     case "PRICEEXT":
+      return (
+        <BiddingPriceextInputWidget
+          attribute={a}
+          template={c.template}
+          ware={c.ware}
+          groupIndex={0}
+          onChanged={c.reload}
+        />
+      );
     case "PRICE":
+      return (
+        <BiddingPriceInputWidget
+          attribute={a}
+          template={c.template}
+          ware={c.ware}
+          groupIndex={0}
+          onChanged={c.reload}
+        />
+      );
     case "IMAGES":
     case "HUAWEICLOUDVIDEO":
     case "MAINVIDEO":
-      return (
-        <ValueRow attribute={a} hint={a.PROCODE === "PRICE" || a.PROCODE === "PRICEEXT" ? "请输入" : ""} />
-      );
+      return <ValueRow attribute={a} hint="" />;
     default:
       return input(a, c, c.redraw);
   }
@@ -106,10 +133,23 @@ export function buildSelectedRowWidget(
 ): ReactNode {
   switch (a.PROCODE) {
     case "ROOMID":
+      return <BiddingRoomIdSelectSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
     case "BIDMODE":
+      return <BiddingModeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
     case "BUYORSAL":
-    case "HANDPIGTIME":
+      return (
+        <BiddingBuyOrSaleSelectWidget
+          attribute={a}
+          template={c.template}
+          groupIndex={groupIndex}
+          onChanged={c.reload}
+        />
+      );
     case "PUBLISHTYPE":
+      return (
+        <TQBSelfReleaseBiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />
+      );
+    case "HANDPIGTIME":
       return <ValueRow attribute={a} />;
     default:
       return (
@@ -135,8 +175,11 @@ export function getRowWidget(a: Gp9006RespData, c: RowContext, groupIndex = 0, r
       return buildInputRowWidget(a, c);
     case "2":
       return buildSelectedRowWidget(a, c, groupIndex, rowIndex);
-    case "4":
     case "6":
+      if (a.PROCODE === "ISUNITARY")
+        return <BiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
+      return <ValueRow attribute={a} />;
+    case "4":
     case "9":
     case "5":
     case "10006":

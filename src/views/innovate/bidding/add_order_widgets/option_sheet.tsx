@@ -12,6 +12,9 @@ export interface OptionSheetOptions {
   visibleEntries?: number;
   /** The entry that carries the check mark; -1 for none. */
   checked?: number;
+  /** A line under each entry in smaller red type (an empty one shows nothing); the entries then
+   *  take the height their texts need. */
+  details?: readonly string[];
 }
 
 const ENTRY_HEIGHT = 50;
@@ -20,6 +23,7 @@ function OptionSheet({
   titles,
   visibleEntries,
   checked = -1,
+  details,
 }: { titles: readonly string[] } & OptionSheetOptions) {
   const route = useRoute() as unknown as PageRoute<number>;
   const shown = useSheetShown(route as PageRoute);
@@ -40,11 +44,18 @@ function OptionSheet({
           // biome-ignore lint/suspicious/noArrayIndexKey: the entries keep their places
           key={i}
           type="button"
-          className="aow-sheet-item"
+          className={details === undefined ? "aow-sheet-item" : "aow-sheet-item aow-sheet-item--detail"}
           onClick={() => route.pop(i)}
         >
           {i === checked && <span className="aow-sheet-check">✓</span>}
-          {t}
+          {details === undefined ? (
+            t
+          ) : (
+            <>
+              <span className="aow-sheet-title">{t}</span>
+              {details[i] ? <span className="aow-sheet-detail">{details[i]}</span> : null}
+            </>
+          )}
         </button>
       ))}
     </Popup>

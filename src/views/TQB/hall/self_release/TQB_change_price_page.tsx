@@ -1,0 +1,187 @@
+// "调价": the sheet in which a seller changes the start price of an own lot. The price per unit
+// may go down at any time and up only while the lot waits; the whole price stays within the
+// ware's bounds. The change goes out as "GP2472", prices in hundredths as double texts.
+
+import { CloseOutline } from "antd-mobile-icons";
+import { type MouseEvent, useRef } from "react";
+import { Configs } from "../../../../config/configs";
+import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
+import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import type { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
+import type { JsonObject } from "../../../../net/json";
+import { replyElement, tryRead } from "../../../../net/readers";
+import { useRoute, useWillPop } from "../../../../routers/navigator_host";
+import { AppColor } from "../../../../utils/style";
+import { PriceInputFormatter, useFormattedInput } from "../../../../utils/text_input_formatter";
+import { ToastUtil } from "../../../../utils/toast_utils";
+import { Util } from "../../../../utils/util";
+import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
+import { useOperation } from "../../../../widgets/operation";
+import { ConcentrateBSCommonUtil, parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
+import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
+import "../tqb_bid.css";
+
+const FORMATTERS = [new PriceInputFormatter(2, 8)];
+const CALLBACK_DELAY_MS = 1000;
+const FAILED = "标的改价失败";
+
+export interface TQBChangePricePageProps {
+  title: string;
+  lot: Gp0033Data;
+  /** Told {"refresh": true} one second after a successful change. */
+  callback: (result: JsonObject) => void;
+}
+
+function num(t: string | null | undefined) {
+  return parseDecimal(t);
+}
+
+/** A stepped price: two places, trailing zeros removed. */
+function stepped(t: string): string {
+  const d = num(t);
+  return d === null ? t : Util.getEndStringWithoutZero(d.toFixed(2));
+}
+
+/** The first refusal of a new price, or null when it may be sent. */
+export function priceRefusal(lot: Gp0033Data, text: string): string | null {
+  if (text === "") return "请输入价格";
+  const p = num(text);
+  if (p === null || !p.greaterThan(0)) return "请输入正确的价格";
+  const start = num(lot.attribResp?.PRICEEXT) ?? num("0")!;
+  if (p.greaterThan(start) && lot.BIDSTATE !== "0") return "竞价中，起步价只能调低，不能调高！";
+  const power = lot.attribResp?.POWER;
+  // A weight that is given but empty cannot make the whole price: nothing is sent then.
+  if (power !== null && power !== undefined && power === "") return "请输入正确的价格";
+  const ware = GpWareInfoManager.getWareNameWithWareId(lot.WAREID);
+  if (ware === null) return FAILED;
+  const whole = num(ConcentrateBSCommonUtil.mul(power ?? "1", text)) ?? p;
+  const low = num(ware.LOWPRICE?.text) ?? num("0")!;
+  const high = num(ware.HIGHPRICE?.text) ?? num("0")!;
+  if (low.greaterThan(0) && whole.lessThan(low)) return "商品价格不能小于该品种设置的最低价!";
+  if (high.greaterThan(0) && whole.greaterThan(high)) return "商品价格不能大于该品种设置的最高价!";
+  return null;
+}
+
+/** The change request: the whole price in hundredths, as the double text ("1550.0"). */
+export function changePriceRequest(lot: Gp0033Data, text: string): RequestMap {
+  const whole = ConcentrateBSCommonUtil.getWholeValueByMulPower(lot.attribResp?.POWER ?? "1", text);
+  const price = ConcentrateBSCommonUtil.getWholeValueByMulPower("100", whole);
+  return openMap(
+    ["ADAPTER", "GP2472"],
+    ["COMPID", "E001"],
+    ["CHGTYPE", "C"],
+    ["WAREID", lot.WAREID ?? ""],
+    ["FDATE", lot.OLDFDATE ?? ""],
+    ["SERIALNO", lot.SERIALNO ?? ""],
+    ["NUM", ""],
+    ["PRICE", price],
+    ["RETAINPRICE", price],
+  );
+}
+
+export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageProps) {
+  const route = useRoute();
+  const operation = useOperation();
+  const attrib = lot.attribResp;
+  const price = useFormattedInput(FORMATTERS, attrib?.PRICEEXT ?? "");
+  const sending = useRef(false);
+  useWillPop(() => false);
+
+  const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const onPanel = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLButtonElement)) dropFocus();
+  };
+
+  const step = (up: boolean) => {
+    dropFocus();
+    const text = price.value;
+    if (text === "") return ToastUtil.show("请输入出价价格");
+    const stepText = attrib?.PETEXT ?? "0";
+    const next = up
+      ? ConcentrateBSCommonUtil.plus(text, stepText)
+      : ConcentrateBSCommonUtil.subtract(text, stepText);
+    const x = num(next);
+    // A step that cannot be computed leaves the field alone.
+    if (x === null) return;
+    if (!up && !x.greaterThan(0)) return ToastUtil.show("挂牌底价不能小于0");
+    const start = num(attrib?.PRICEEXT) ?? num("0")!;
+    if (up && x.greaterThan(start) && lot.BIDSTATE !== "0")
+      return ToastUtil.show("竞价中，起步价只能调低，不能调低高！");
+    price.setValue(stepped(next));
+  };
+
+  const confirm = async () => {
+    dropFocus();
+    if (sending.current) return;
+    const refusal = priceRefusal(lot, price.value);
+    if (refusal !== null) return ToastUtil.show(refusal);
+    sending.current = true;
+    operation.setShowLoading(true);
+    const reply = await HttpUtils.instance.postMiddleServer(
+      Configs.middleServerApi,
+      changePriceRequest(lot, price.value),
+    );
+    sending.current = false;
+    if (!route.isActive) return;
+    operation.setShowLoading(false);
+    const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+    if (model?.success) {
+      route.pop();
+      ToastUtil.show("标的改价成功");
+      setTimeout(() => callback(new Map([["refresh", true]])), CALLBACK_DELAY_MS);
+      return;
+    }
+    ToastUtil.show(model === null ? "网络响应数据解析异常" : model.msg || FAILED);
+  };
+
+  const main = AppColor.instance.bgColor;
+  return (
+    <div className="tqb-qute" data-page={title}>
+      <button type="button" className="tqb-qute-mask" aria-label="关闭" onClick={() => route.pop()} />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the panel only drops the keyboard */}
+      <div className="tqb-qute-panel" onClick={onPanel}>
+        <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+          <div className="tqb-qute-header">
+            <span>{title}</span>
+            <button
+              type="button"
+              className="tqb-qute-close"
+              aria-label="关闭调价"
+              onClick={() => route.pop()}
+            >
+              <CloseOutline fontSize={20} />
+            </button>
+          </div>
+          <div className="tqb-qute-row">
+            <span className="tqb-qute-label">新起步价</span>
+            <button type="button" className="tqb-qute-step" onClick={() => step(false)}>
+              -
+            </button>
+            <input
+              ref={price.ref}
+              aria-label="新起步价"
+              className="tqb-qute-input"
+              value={price.value}
+              onChange={price.onChange}
+              placeholder="请输入价格"
+              inputMode="decimal"
+            />
+            <button type="button" className="tqb-qute-step" onClick={() => step(true)}>
+              +
+            </button>
+            <span className="tqb-qute-unit">{`≤${attrib?.PRICEEXT ?? ""}${ConcentrateBSCommonUtil.getPriceUnitShowStr(attrib)}`}</span>
+          </div>
+          <button
+            type="button"
+            className="tqb-qute-confirm"
+            style={{ background: main }}
+            onClick={() => void confirm()}
+          >
+            {title}
+          </button>
+        </LoadingScaffold>
+      </div>
+    </div>
+  );
+}
