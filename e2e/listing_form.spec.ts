@@ -188,3 +188,38 @@ test("the live-hog form's option rows and price rows", async ({ page }) => {
   await page.locator(".aow-sheet-item", { hasText: "增价竞价" }).click();
   await expect(row(page, "PRICEEXT")).toHaveCount(0);
 });
+
+test("the live-hog form's address, date and directed-customer rows", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openForm(page, "10000018");
+  // Not directed: the ware's black list; directed: its white list, the first five firms.
+  await expect(row(page, "CANPICKFIRMS")).toContainText("客户列表");
+  await expect(row(page, "CANPICKFIRMS")).toContainText("失信商贸");
+  await row(page, "DIRMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: /^定向$/ }).click();
+  await expect(row(page, "CANPICKFIRMS")).toContainText("江宁肉联厂 六合屠宰场 浦口食品 溧水农贸 高淳养殖");
+  await expect(row(page, "CANPICKFIRMS")).toContainText("查看更多");
+
+  // A region and a street.
+  const address = row(page, "DELIVERYADDR");
+  await address.scrollIntoViewIfNeeded();
+  await expect(address).toContainText("选择省市区");
+  await address.locator(".aow-address-region").click();
+  await expect(page.locator(".mww-city-picker")).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.locator(".mww-city-picker-buttons button", { hasText: "确定" }).click();
+  await expect(address.locator(".aow-address-region")).not.toContainText("选择省市区");
+  await address.getByLabel("详细地址").fill("东山街道12号");
+  await expect(address.getByLabel("详细地址")).toHaveValue("东山街道12号");
+
+  // The delivery date from the calendar: its first offered day, shown with "始".
+  const date = row(page, "JHQSR");
+  await date.scrollIntoViewIfNeeded();
+  await expect(date).toContainText("请选择");
+  await date.click();
+  await expect(page.locator(".adm-picker")).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
+  await expect(date).toContainText("2026/03/03始");
+  await page.screenshot({ path: `${ARTIFACTS}/listing-pick-rows.png` });
+});

@@ -3,6 +3,7 @@
 // an import of the real page.
 
 import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
+import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -19,6 +20,17 @@ export { TQBSelfReleaseBiddingSecondStepPage } from "../TQB/hall/self_release/TQ
 
 export function TimberBiddingFirstStepPage() {
   return <PendingPage title="选择商品品类" />;
+}
+
+/** The warehouse-receipt picker of a listing. */
+export function GPSelectCDPage(_: {
+  editable: boolean;
+  multiple: boolean;
+  wareKindId: string;
+  chosen: readonly Cd0401RespData[];
+  onConfirm: (list: Cd0401RespData[]) => void;
+}) {
+  return <PendingPage title="选择仓单" />;
 }
 
 export function TQBActualityPage() {

@@ -12,6 +12,7 @@ import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
 import type { Operation } from "../../../../widgets/operation";
+import { AddressRow } from "../../../innovate/bidding/add_order_widgets/address_row";
 import {
   BiddingBuyOrSaleSelectWidget,
   BiddingModeSelectWidget,
@@ -19,13 +20,21 @@ import {
   BiddingTypeSelectWidget,
   TQBSelfReleaseBiddingTypeSelectWidget,
 } from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
+import { BiddingPeopleSelectWidget } from "../../../innovate/bidding/add_order_widgets/bidding_people_select_widget";
 import {
   BiddingPriceextInputWidget,
   BiddingPriceInputWidget,
 } from "../../../innovate/bidding/add_order_widgets/bidding_price_input_widget";
+import {
+  AddMultipleCheckWidget,
+  CheckTypeWidget,
+  RadioRow,
+} from "../../../innovate/bidding/add_order_widgets/choice_rows";
+import { DateRow } from "../../../innovate/bidding/add_order_widgets/date_row";
 import { InputRow, RowLabel } from "../../../innovate/bidding/add_order_widgets/input_row";
 import { showOptionSheet } from "../../../innovate/bidding/add_order_widgets/option_sheet";
 import { SelectWidget } from "../../../innovate/bidding/add_order_widgets/select_widget";
+import { SelectedCDWidget } from "../../../innovate/bidding/add_order_widgets/selected_cd_widget";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import { monthEntries, pickMonth } from "./self_release_form";
@@ -90,9 +99,10 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
     case "DOWNTIME":
       return upOf(c.template, "CONTM") === "2" ? input(a, c) : null;
     case "DELIVERYADDR":
-      return has(c.template, "DELIVADDRESS") ? null : <ValueRow attribute={a} hint="请输入" />;
+      return has(c.template, "DELIVADDRESS") ? null : <AddressRow attribute={a} />;
     case "PTIME":
     case "VALIDTIME":
+      return <DateRow attribute={a} groupIndex={0} />;
     case "WAREMPIC":
     case "BID_PREVIEW":
     case "PRICEEXT":
@@ -150,7 +160,7 @@ export function buildSelectedRowWidget(
         <TQBSelfReleaseBiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />
       );
     case "HANDPIGTIME":
-      return <ValueRow attribute={a} />;
+      return <DateRow attribute={a} template={c.template} groupIndex={groupIndex} />;
     default:
       return (
         <SelectWidget
@@ -178,21 +188,28 @@ export function getRowWidget(a: Gp9006RespData, c: RowContext, groupIndex = 0, r
     case "6":
       if (a.PROCODE === "ISUNITARY")
         return <BiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
-      return <ValueRow attribute={a} />;
+      return (
+        <CheckTypeWidget attribute={a} groupIndex={groupIndex} template={c.template} onChanged={c.reload} />
+      );
     case "4":
+      return <DateRow attribute={a} template={c.template} groupIndex={groupIndex} onChanged={c.reload} />;
     case "9":
+      return <DateRow attribute={a} groupIndex={groupIndex} />;
     case "5":
+      return <RadioRow attribute={a} />;
     case "10006":
-      return <ValueRow attribute={a} />;
+      return <SelectedCDWidget attribute={a} template={c.template} ware={c.ware} onChanged={c.reload} />;
     case "7":
       if (a.PROCODE === "PUBLIC_CONTENT" && upOf(c.template, "IS_PUBLIC_WIN_RES") !== "Y") return null;
-      return <ValueRow attribute={a} />;
+      return <AddMultipleCheckWidget attribute={a} />;
     case "8":
       return <InputRow attribute={a} template={c.template} ware={c.ware} groupIndex={0} />;
     case "97":
       return <MonthRow attribute={a} context={c} />;
     case "98":
-      return a.PROCODE === "CANPICKFIRMS" ? <ValueRow attribute={a} /> : null;
+      return a.PROCODE === "CANPICKFIRMS" ? (
+        <BiddingPeopleSelectWidget attribute={a} template={c.template} onChanged={c.reload} />
+      ) : null;
     case "10003":
       return <FirmDetailRow attribute={a} />;
     default:
