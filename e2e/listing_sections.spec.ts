@@ -128,3 +128,22 @@ test("the seller lowers an own bidding lot's start price within its limits", asy
   expect(params.PRICE).toBe(params.RETAINPRICE);
   expect(Number(params.PRICE)).toBeGreaterThan(Number(lowered) * 100);
 });
+
+test("directed firms picked in the customer picker", async ({ page }) => {
+  await page.goto(`${base}/`);
+  await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
+  const row = page.locator('[data-procode="CANPICKFIRMS"]');
+  await expect(row).toContainText("已选客户");
+  await expect(row).toContainText("请选择");
+  await row.click();
+  await expect(page.getByText("六合屠宰场")).toBeVisible();
+  await page.getByRole("button", { name: "确认" }).click();
+  await expect(page.locator(".mww-toast-text")).toHaveText("请选择分组或客户");
+  await page.getByText("江宁肉联厂").click();
+  await page.getByText("浦口食品").click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${ARTIFACTS}/listing-customers-picker.png` });
+  await page.getByRole("button", { name: "确认" }).click();
+  await expect(row).toContainText("江宁肉联厂,浦口食品");
+  await expect(page.getByTestId("picked")).toHaveText("F20001,F20003");
+});

@@ -1,6 +1,7 @@
-// Test-only page of the end-to-end checks: the bidding-section pages, the rules and contract page
-// and the price change sheet of publishing, opened from a plain list until their openers are
-// built. The halls and the dictionaries load as the hall and main pages load them.
+// Test-only page of the end-to-end checks: the bidding-section pages, the rules and contract page,
+// the price change sheet and the customer row without a directed mode, opened from a plain list
+// until their openers are built. The halls and the dictionaries load as the hall and main pages
+// load them.
 
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
@@ -10,13 +11,16 @@ import { createRoot } from "react-dom/client";
 import { Configs } from "../../../src/config/configs";
 import { CommMiddleResponseModel } from "../../../src/middle_server_model/protocol/resp/comm_middle_response_model";
 import { Gp0033Resp } from "../../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp9006RespData } from "../../../src/middle_server_model/protocol/resp/gp/gp9006_resp";
 import { configHttp, HttpUtils } from "../../../src/net/http_utils";
 import { replyElement } from "../../../src/net/readers";
 import { CustomPageRoute } from "../../../src/routers/custom_page_route";
 import { rootNavigator } from "../../../src/routers/navigator";
 import { NavigatorHost } from "../../../src/routers/navigator_host";
 import { CutomAnimationRoute } from "../../../src/routers/pageroute";
+import { BiddingPeopleSelectWidget } from "../../../src/views/innovate/bidding/add_order_widgets/bidding_people_select_widget";
 import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
+import { GpTemplateinfoResp } from "../../../src/views/innovate/gp_templateinfo_resp";
 import { TQBBiddingSectionListPage } from "../../../src/views/TQB/hall/self_release/section/TQB_bidding_section_list_page";
 import { TQBSectionShowListPage } from "../../../src/views/TQB/hall/self_release/section/TQB_section_show_list_page";
 import { TQBChangePricePage } from "../../../src/views/TQB/hall/self_release/TQB_change_price_page";
@@ -45,6 +49,13 @@ async function openPriceChange(done: (text: string) => void): Promise<void> {
     CutomAnimationRoute(<TQBChangePricePage title="调价" lot={lot} callback={() => done("已刷新")} />),
   );
 }
+
+// A listing of the live hogs without a directed mode: its customer row opens the customer picker.
+const customerTemplate = new GpTemplateinfoResp();
+const customers = new Gp9006RespData();
+customers.PROCODE = "CANPICKFIRMS";
+customerTemplate.WAREID = "10000018";
+customerTemplate.templateAttriArrM = [[customers]];
 
 function Home() {
   const [ready, setReady] = useState(false);
@@ -86,6 +97,13 @@ function Home() {
           }
         />
         <NormalBigButton text="调价" onTap={() => void openPriceChange(setPicked)} />
+        <div style={{ background: "#fff", borderRadius: 8, overflow: "hidden" }}>
+          <BiddingPeopleSelectWidget
+            attribute={customers}
+            template={customerTemplate}
+            onChanged={() => setPicked(customerTemplate.CANPICKFIRMS ?? "")}
+          />
+        </div>
         <NormalBigButton
           text="交易规则"
           onTap={() =>
