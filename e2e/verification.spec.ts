@@ -306,7 +306,7 @@ test("the new-ware notice needs both documents opened and is remembered for the 
   await expect(page.getByText("温馨提示")).toBeVisible();
   await rules.click();
   await expect(title(page, "生猪交易规则")).toBeVisible();
-  await expect(page.getByText("一、竞价时段内按价格优先、时间优先原则成交。")).toBeVisible();
+  await expect(page.getByText("第三条 违约方按平台规则承担违约责任。")).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/new-ware-rules.png` });
   await page.goBack();

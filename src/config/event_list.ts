@@ -22,7 +22,8 @@ export class AddOrderSuccessEvent {}
 export class GpSuccessRefresh {}
 export class AttachmentChangeEvent {}
 export class DeliveryMethodChangeEvent {
-  constructor(readonly isDelivery: boolean) {}
+  /** True when the buyer fetches the goods ("自提"), false when they are delivered ("配送"). */
+  constructor(readonly isSelfPickUp: boolean) {}
 }
 export class WhiteOrBlackPeopleListRefresh {
   constructor(readonly isWhite: boolean) {}

@@ -147,7 +147,12 @@ async function openListing(): Promise<void> {
     const mainWares = GpDataManager.gp9004MainList;
     if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
       CustomPageRoute.routePage(
-        <TQBSelfReleaseBiddingSecondStepPage ware={ware} fromGeneralCategory buyOrSell="S" breed={breed} />,
+        <TQBSelfReleaseBiddingSecondStepPage
+          ware={ware}
+          fromGeneralCategory
+          buyOrSal="S"
+          defaultZhupinzhong={breed ?? ""}
+        />,
         { needLogin: true },
       );
       return;

@@ -3,7 +3,7 @@
 // an import of the real page.
 
 import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
-import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -16,16 +16,21 @@ export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boo
   return <PendingPage title="选择商品品类" />;
 }
 
-export interface SecondStepProps {
-  /** The remembered ware. */
-  ware: Gp9004RespData;
-  fromGeneralCategory: boolean;
-  buyOrSell: "S" | "B";
-  breed: string | null;
+export { TQBSelfReleaseBiddingSecondStepPage } from "../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page";
+
+export function TimberBiddingFirstStepPage() {
+  return <PendingPage title="选择商品品类" />;
 }
 
-export function TQBSelfReleaseBiddingSecondStepPage(_: SecondStepProps) {
-  return <PendingPage title="挂牌" />;
+/** The warehouse-receipt picker of a listing. */
+export function GPSelectCDPage(_: {
+  editable: boolean;
+  multiple: boolean;
+  wareKindId: string;
+  chosen: readonly Cd0401RespData[];
+  onConfirm: (list: Cd0401RespData[]) => void;
+}) {
+  return <PendingPage title="选择仓单" />;
 }
 
 export function TQBActualityPage() {

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { biddingLot, clearPopups, installHall, recordToasts, settle, until } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../config/app_data";
+import { Configs } from "../../../config/configs";
 import {
   eventBus,
   SectionComponentRefresh,
@@ -16,6 +17,7 @@ import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecyc
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../routers/pageroute";
+import { GpDataManager } from "../../innovate/gp_data_manager";
 import { TQBUtil } from "../utils/TQB_util";
 import {
   liveCountdown,
@@ -51,6 +53,14 @@ async function open(lot: Gp0033Data, onChanged?: () => void) {
   });
   await until(() => screen.queryByText("卖货实况") !== null);
 }
+
+// The price change sheet knows a lot's ware from the ware definitions.
+beforeAll(async () => {
+  Configs.updateMiddleServerHosts([t.tradingBase]);
+  GpDataManager.resetForTests();
+  await GpDataManager.init();
+  await GpDataManager.whenIdle();
+});
 
 beforeEach(async () => {
   AppData._replaceInstance();

@@ -336,15 +336,15 @@ describe("我要卖", () => {
       const props = p.page.props as {
         ware: Gp9004RespData;
         fromGeneralCategory: boolean;
-        buyOrSell: string;
-        breed: string;
+        buyOrSal: string;
+        defaultZhupinzhong: string;
       };
-      expect([props.ware.WAREID, props.fromGeneralCategory, props.buyOrSell, props.breed]).toEqual([
-        remembered,
-        true,
-        "S",
-        "三元",
-      ]);
+      expect([
+        props.ware.WAREID,
+        props.fromGeneralCategory,
+        props.buyOrSal,
+        props.defaultZhupinzhong,
+      ]).toEqual([remembered, true, "S", "三元"]);
     }
   });
 

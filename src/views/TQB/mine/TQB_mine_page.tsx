@@ -118,8 +118,8 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
         <TQBSelfReleaseBiddingSecondStepPage
           ware={ware}
           fromGeneralCategory
-          buyOrSell="S"
-          breed={breed ?? ""}
+          buyOrSal="S"
+          defaultZhupinzhong={breed ?? ""}
         />,
         signedIn,
       );

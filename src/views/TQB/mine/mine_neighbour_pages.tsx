@@ -1,6 +1,7 @@
 // Pages the member page opens that other parts of the app build. Each stands in, as its title
 // over an empty page, until its own part replaces the export here with an import of the real page.
 
+import type { Gp6030DataBean } from "../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
@@ -56,7 +57,16 @@ export function MyThrList(_: { onPick?: (row: unknown) => void }) {
   return <MinePendingPage title="我的提货人" />;
 }
 
-export function BiddingGoodsSourcePage(_: WareIdsProps & { mode: SelectSourceType; flag: boolean }) {
+export function BiddingGoodsSourcePage(
+  _: WareIdsProps & {
+    mode: SelectSourceType;
+    flag: boolean;
+    /** The ware whose tab is chosen at first. */
+    presetWareId?: string;
+    /** Picking mode: the goods source tapped. */
+    onPick?: (goods: Gp6030DataBean) => void;
+  },
+) {
   return <MinePendingPage title="货源地" />;
 }
 

@@ -13,7 +13,7 @@ import { RegisterPageNew } from "../../auth/register_page_new";
 import { PendingPage } from "../../main/pending_page";
 import { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
 import { AuthenticationPage } from "../../real_name_auth/authentication_page";
-import { TQBJYGZWebHtmlViewPage } from "../hall/self_release/tqb_jygz_web_html_view_page";
+import { TQBJYGZWebHtmlViewPage } from "../hall/self_release/TQB_JYGZ_web_html_page";
 import { TQBSaleHallItemDetailPage } from "../hall/tqb_sale_hall_item_detail_page";
 import { WebViewPage } from "../mine/web_view_page";
 

@@ -1,67 +1,73 @@
-// The change-price sheet of an own sale lot: the new start price per unit, typed or stepped, is
-// checked against the lot's state and the ware's price bounds and sent as "GP2472". A waiting lot
-// may go up or down; any other only down. One change is sent at a time.
+// "调价": the sheet in which a seller changes the start price of an own lot. The price per unit
+// may go down at any time and up only while the lot waits; the whole price stays within the
+// ware's bounds. The change goes out as "GP2472", prices in hundredths as double texts.
 
 import { CloseOutline } from "antd-mobile-icons";
-import { useRef } from "react";
+import { type MouseEvent, useRef } from "react";
 import { Configs } from "../../../../config/configs";
-import { textMap } from "../../../../middle_server_model/protocol/req/request_map";
+import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import type { JsonObject } from "../../../../net/json";
-import { JsonReadError, replyElement } from "../../../../net/readers";
+import { replyElement, tryRead } from "../../../../net/readers";
 import { useRoute, useWillPop } from "../../../../routers/navigator_host";
 import { AppColor } from "../../../../utils/style";
 import { PriceInputFormatter, useFormattedInput } from "../../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { Util } from "../../../../utils/util";
-import { LoadingScaffold } from "../../../../widgets/loading_scaffold";
+import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
-import "./TQB_change_price_page.css";
+import "../tqb_bid.css";
 
-export const CHANGED = "标的改价成功";
-export const CHANGE_FAILED = "标的改价失败";
-const RAISE_REFUSED = "竞价中，起步价只能调低，不能调高！";
-// The "+" button's own wording.
-const STEP_UP_REFUSED = "竞价中，起步价只能调低，不能调低高！";
+const FORMATTERS = [new PriceInputFormatter(2, 8)];
 const CALLBACK_DELAY_MS = 1000;
+const FAILED = "标的改价失败";
 
 export interface TQBChangePricePageProps {
   title: string;
   lot: Gp0033Data;
-  /** Told {"refresh": true} a second after a successful change. */
+  /** Told {"refresh": true} one second after a successful change. */
   callback: (result: JsonObject) => void;
 }
 
-function decimalOr0(v: string | null | undefined) {
-  return parseDecimal(v) ?? parseDecimal("0")!;
+function num(t: string | null | undefined) {
+  return parseDecimal(t);
 }
 
-/** Why the price cannot be sent; null when it can. */
+/** A stepped price: two places, trailing zeros removed. */
+function stepped(t: string): string {
+  const d = num(t);
+  return d === null ? t : Util.getEndStringWithoutZero(d.toFixed(2));
+}
+
+/** The first refusal of a new price, or null when it may be sent. */
 export function priceRefusal(lot: Gp0033Data, text: string): string | null {
   if (text === "") return "请输入价格";
-  const p = decimalOr0(text);
-  if (!p.gt(0)) return "请输入正确的价格";
-  if (p.gt(decimalOr0(lot.attribResp?.PRICEEXT)) && lot.BIDSTATE !== "0") return RAISE_REFUSED;
-  const power = lot.attribResp === null ? "1" : (lot.attribResp.POWER ?? "1");
-  const whole = power === "" ? p : decimalOr0(ConcentrateBSCommonUtil.mul(power, text));
+  const p = num(text);
+  if (p === null || !p.greaterThan(0)) return "请输入正确的价格";
+  const start = num(lot.attribResp?.PRICEEXT) ?? num("0")!;
+  if (p.greaterThan(start) && lot.BIDSTATE !== "0") return "竞价中，起步价只能调低，不能调高！";
+  const power = lot.attribResp?.POWER;
+  // A weight that is given but empty cannot make the whole price: nothing is sent then.
+  if (power !== null && power !== undefined && power === "") return "请输入正确的价格";
   const ware = GpWareInfoManager.getWareNameWithWareId(lot.WAREID);
-  const low = decimalOr0(ware?.LOWPRICE?.text);
-  const high = decimalOr0(ware?.HIGHPRICE?.text);
-  if (low.gt(0) && whole.lt(low)) return "商品价格不能小于该品种设置的最低价!";
-  if (high.gt(0) && whole.gt(high)) return "商品价格不能大于该品种设置的最高价!";
+  if (ware === null) return FAILED;
+  const whole = num(ConcentrateBSCommonUtil.mul(power ?? "1", text)) ?? p;
+  const low = num(ware.LOWPRICE?.text) ?? num("0")!;
+  const high = num(ware.HIGHPRICE?.text) ?? num("0")!;
+  if (low.greaterThan(0) && whole.lessThan(low)) return "商品价格不能小于该品种设置的最低价!";
+  if (high.greaterThan(0) && whole.greaterThan(high)) return "商品价格不能大于该品种设置的最高价!";
   return null;
 }
 
-/** The change request: the whole price in hundredths, twice. */
+/** The change request: the whole price in hundredths, as the double text ("1550.0"). */
 export function changePriceRequest(lot: Gp0033Data, text: string): RequestMap {
-  const power = lot.attribResp?.POWER || "1";
-  const whole = ConcentrateBSCommonUtil.getWholeValueByMulPower(power, text);
+  const whole = ConcentrateBSCommonUtil.getWholeValueByMulPower(lot.attribResp?.POWER ?? "1", text);
   const price = ConcentrateBSCommonUtil.getWholeValueByMulPower("100", whole);
-  return textMap(
+  return openMap(
     ["ADAPTER", "GP2472"],
     ["COMPID", "E001"],
     ["CHGTYPE", "C"],
@@ -77,97 +83,100 @@ export function changePriceRequest(lot: Gp0033Data, text: string): RequestMap {
 export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageProps) {
   const route = useRoute();
   const operation = useOperation();
-  const field = useFormattedInput([new PriceInputFormatter(2, 8)], lot.attribResp?.PRICEEXT ?? "");
+  const attrib = lot.attribResp;
+  const price = useFormattedInput(FORMATTERS, attrib?.PRICEEXT ?? "");
   const sending = useRef(false);
   useWillPop(() => false);
 
-  const step = (up: boolean) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (field.value === "") return ToastUtil.show("请输入出价价格");
-    const by = lot.attribResp?.PETEXT ?? "0";
-    if (parseDecimal(field.value) === null || parseDecimal(by) === null) return;
-    const next = up
-      ? ConcentrateBSCommonUtil.plus(field.value, by)
-      : ConcentrateBSCommonUtil.subtract(field.value, by);
-    const x = decimalOr0(next);
-    if (!up && !x.gt(0)) return ToastUtil.show("挂牌底价不能小于0");
-    if (up && x.gt(decimalOr0(lot.attribResp?.PRICEEXT)) && lot.BIDSTATE !== "0")
-      return ToastUtil.show(STEP_UP_REFUSED);
-    field.setValue(Util.getEndStringWithoutZero(x.toFixed(2)));
+  const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const onPanel = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLButtonElement)) dropFocus();
   };
 
-  const submit = async () => {
+  const step = (up: boolean) => {
+    dropFocus();
+    const text = price.value;
+    if (text === "") return ToastUtil.show("请输入出价价格");
+    const stepText = attrib?.PETEXT ?? "0";
+    const next = up
+      ? ConcentrateBSCommonUtil.plus(text, stepText)
+      : ConcentrateBSCommonUtil.subtract(text, stepText);
+    const x = num(next);
+    // A step that cannot be computed leaves the field alone.
+    if (x === null) return;
+    if (!up && !x.greaterThan(0)) return ToastUtil.show("挂牌底价不能小于0");
+    const start = num(attrib?.PRICEEXT) ?? num("0")!;
+    if (up && x.greaterThan(start) && lot.BIDSTATE !== "0")
+      return ToastUtil.show("竞价中，起步价只能调低，不能调低高！");
+    price.setValue(stepped(next));
+  };
+
+  const confirm = async () => {
+    dropFocus();
     if (sending.current) return;
-    const refusal = priceRefusal(lot, field.value);
+    const refusal = priceRefusal(lot, price.value);
     if (refusal !== null) return ToastUtil.show(refusal);
     sending.current = true;
     operation.setShowLoading(true);
     const reply = await HttpUtils.instance.postMiddleServer(
       Configs.middleServerApi,
-      changePriceRequest(lot, field.value),
+      changePriceRequest(lot, price.value),
     );
     sending.current = false;
     if (!route.isActive) return;
     operation.setShowLoading(false);
-    let model: CommMiddleResponseModel | null = null;
-    try {
-      model = CommMiddleResponseModel.fromJson(replyElement(reply));
-    } catch (e) {
-      if (!(e instanceof JsonReadError)) throw e;
-    }
+    const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
     if (model?.success) {
       route.pop();
-      ToastUtil.show(CHANGED);
+      ToastUtil.show("标的改价成功");
       setTimeout(() => callback(new Map([["refresh", true]])), CALLBACK_DELAY_MS);
       return;
     }
-    ToastUtil.show(model?.msg || CHANGE_FAILED);
+    ToastUtil.show(model === null ? "网络响应数据解析异常" : model.msg || FAILED);
   };
 
   const main = AppColor.instance.bgColor;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the dimmed area closes the sheet
-    <div className="tqb-change-price-mask" onClick={() => route.pop()}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap inside takes the focus away */}
-      <div
-        className="tqb-change-price-sheet"
-        onClick={(e) => {
-          e.stopPropagation();
-          (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
-        <LoadingScaffold operation={operation}>
-          <div className="tqb-change-price-head">
-            <b>{title}</b>
-            <button type="button" aria-label="关闭" onClick={() => route.pop()}>
-              <CloseOutline />
+    <div className="tqb-qute" data-page={title}>
+      <button type="button" className="tqb-qute-mask" aria-label="关闭" onClick={() => route.pop()} />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the panel only drops the keyboard */}
+      <div className="tqb-qute-panel" onClick={onPanel}>
+        <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+          <div className="tqb-qute-header">
+            <span>{title}</span>
+            <button
+              type="button"
+              className="tqb-qute-close"
+              aria-label="关闭调价"
+              onClick={() => route.pop()}
+            >
+              <CloseOutline fontSize={20} />
             </button>
           </div>
-          <div className="tqb-change-price-line">
-            <span>新起步价</span>
-            <button type="button" className="tqb-change-price-step" onClick={() => step(false)}>
+          <div className="tqb-qute-row">
+            <span className="tqb-qute-label">新起步价</span>
+            <button type="button" className="tqb-qute-step" onClick={() => step(false)}>
               -
             </button>
             <input
-              ref={field.ref}
-              value={field.value}
-              onChange={field.onChange}
+              ref={price.ref}
+              aria-label="新起步价"
+              className="tqb-qute-input"
+              value={price.value}
+              onChange={price.onChange}
               placeholder="请输入价格"
               inputMode="decimal"
-              aria-label="新起步价"
             />
-            <button type="button" className="tqb-change-price-step" onClick={() => step(true)}>
+            <button type="button" className="tqb-qute-step" onClick={() => step(true)}>
               +
             </button>
-            <span className="tqb-change-price-bound">
-              {`≤${lot.attribResp?.PRICEEXT ?? ""}${ConcentrateBSCommonUtil.getPriceUnitShowStr(lot.attribResp)}`}
-            </span>
+            <span className="tqb-qute-unit">{`≤${attrib?.PRICEEXT ?? ""}${ConcentrateBSCommonUtil.getPriceUnitShowStr(attrib)}`}</span>
           </div>
           <button
             type="button"
-            className="tqb-change-price-submit"
+            className="tqb-qute-confirm"
             style={{ background: main }}
-            onClick={() => void submit()}
+            onClick={() => void confirm()}
           >
             {title}
           </button>

@@ -1,0 +1,72 @@
+// A ware's trading rules ("JYGZ") or contract template ("HTMB"), as the service keeps them in HTML,
+// shown sanitised; the sanitising widget opens its links outside the app.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { Configs } from "../../../../config/configs";
+import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
+import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import { HttpUtils } from "../../../../net/http_utils";
+import { replyElement, tryRead } from "../../../../net/readers";
+import { useOptionalRoute } from "../../../../routers/navigator_host";
+import { ToastUtil } from "../../../../utils/toast_utils";
+import { SafeHtml } from "../../../../widgets/safe_html";
+import "./self_release.css";
+
+export interface TQBJYGZWebHtmlViewPageProps {
+  title: string;
+  wareId: string;
+  /** "JYGZ" trading rules, "HTMB" contract template. */
+  kind: string;
+}
+
+/** The document's key at the service. */
+export function documentKey(kind: string, wareId: string): string {
+  return `2007_WARE_${kind}_${wareId}`;
+}
+
+/** The failure toast: the service's message with its "新闻" read as "交易规则". */
+export function documentFailure(msg: string | null | undefined): string {
+  if (msg === null || msg === undefined) return "获取交易规则失败";
+  return msg.replaceAll("新闻", "交易规则");
+}
+
+export function TQBJYGZWebHtmlViewPage({ title, wareId, kind }: TQBJYGZWebHtmlViewPageProps) {
+  const route = useOptionalRoute();
+  const [content, setContent] = useState("");
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const request = openMap(["ADAPTER", "FD0003"], ["KEYTITLE", documentKey(kind, wareId)]);
+    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request).then((reply) => {
+      if (!alive.current) return;
+      const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+      if (model === null) {
+        ToastUtil.show("网络响应数据解析异常");
+        return;
+      }
+      if (!model.success) {
+        ToastUtil.show(documentFailure(model.msg));
+        return;
+      }
+      const text = model.data.get("CONTENT");
+      setContent(typeof text === "string" ? text : "");
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [kind, wareId]);
+
+  return (
+    <div className="tqb-release-page" data-page={title}>
+      <NavBar className="mww-app-bar" onBack={() => route?.pop()}>
+        {title}
+      </NavBar>
+      {/* The sanitising widget sends the document's links outside the app. */}
+      <div className="tqb-document">
+        <SafeHtml html={content} className="tqb-document-html" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+// The listing form against the emulator: the dictionaries as the main page loads them, the rules,
+// the delivery organisations and the seller bail as the service answers them.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
+import { emulatorForFile } from "../../../../../test/emulator";
+import { AppData } from "../../../../config/app_data";
+import { Configs } from "../../../../config/configs";
+import { DeliveryMethodChangeEvent, eventBus } from "../../../../config/event_list";
+import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
+import { HttpUtils } from "../../../../net/http_utils";
+import { type JsonObject, parseJson } from "../../../../net/json";
+import { rootNavigator } from "../../../../routers/navigator";
+import { NavigatorHost } from "../../../../routers/navigator_host";
+import { cupertinoRoute } from "../../../../routers/pageroute";
+import { GpDataManager } from "../../../innovate/gp_data_manager";
+import { TQBSelfReleaseBiddingSecondStepPage } from "./TQB_self_relase_bidding_second_step_page";
+
+const t = emulatorForFile();
+let toasts: string[];
+
+beforeAll(async () => {
+  Configs.updateMiddleServerHosts([t.tradingBase]);
+  GpDataManager.resetForTests();
+  await GpDataManager.init();
+  await GpDataManager.whenIdle();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 0));
+  AppData._replaceInstance();
+  HttpUtils.instance.token = null;
+  toasts = recordToasts();
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  await settle();
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const ware = (id: string) => GpDataManager.gp9004List.find((w) => w.WAREID === id)!;
+
+async function openForm(wareId = "10000018", breed = "") {
+  act(() => {
+    void rootNavigator.push(
+      cupertinoRoute(
+        <TQBSelfReleaseBiddingSecondStepPage
+          ware={ware(wareId)}
+          fromGeneralCategory
+          buyOrSal="S"
+          defaultZhupinzhong={breed}
+        />,
+      ),
+    );
+  });
+  await until(() => document.querySelectorAll(".tqb-release-card").length > 0);
+}
+
+const row = (code: string) => document.querySelector(`[data-procode="${code}"]`);
+const field = (code: string) => row(code)?.querySelector("input, textarea") as HTMLInputElement;
+/** The live-hog model's dictionary record of the code. */
+const attribute = (code: string) =>
+  GpDataManager.gp9006List.find((a) => a.MODELID?.text === "101" && a.PROCODE === code) ?? null;
+
+describe("the form of a ware", () => {
+  it("shows the live-hog ware's groups as cards, with the rules of its model laid on", async () => {
+    await signInMember();
+    await openForm();
+    const headers = [...document.querySelectorAll(".tqb-release-card-header")].map((h) => h.textContent);
+    expect(headers).toEqual(["基本信息", "价格数量", "交收信息", "保证金", "其他信息"]);
+    expect((field("PL") as HTMLInputElement).value).toBe("生猪");
+    expect(field("PL").readOnly).toBe(true);
+    // Rules: a hidden row, a new suffix and default, a required row with its hint.
+    expect(row("kaipiaoqingkuang")).toBeNull();
+    expect(row("MINVOLUME")?.textContent).toContain("头");
+    expect(field("RJCH").placeholder).toBe("请输入每日交货头数");
+    expect(row("RJCH")?.querySelector(".aow-required")).not.toBeNull();
+    // The seller bail came with the cost lookup and cannot be edited.
+    await until(() => field("SBAILPARA")?.value === "10%");
+    expect(field("SBAILPARA").readOnly).toBe(true);
+  });
+
+  it("the test ware's form: its own rules hide the single-order maximum", async () => {
+    await openForm("10000026");
+    expect(row("ONCENUM")).toBeNull();
+    expect(row("ORDVOLUME")?.textContent).toContain("吨");
+    expect(row("POWER")).toBeNull();
+  });
+
+  it("typing writes the wire scales into the dictionary's records", async () => {
+    await openForm();
+    const volume = field("ORDVOLUME");
+    act(() => volume.focus());
+    fireEvent.change(volume, { target: { value: "25" } });
+    expect([attribute("ORDVOLUME")?.SHOWVALUE, attribute("ORDVOLUME")?.UPVALUE]).toEqual(["25", "250000"]);
+    // The daily volume's calculation rule copies into the minimum quantity.
+    const daily = field("RJCH");
+    act(() => daily.focus());
+    fireEvent.change(daily, { target: { value: "5" } });
+    await settle();
+    expect(field("MINVOLUME").value).toBe("5");
+  });
+
+  it("without rules of the model the form stays empty but for the publish bar", async () => {
+    await t.control.script({ api: "GP90081", result: "GP9999", msg: "规则查询失败" });
+    act(() => {
+      void rootNavigator.push(
+        cupertinoRoute(
+          <TQBSelfReleaseBiddingSecondStepPage
+            ware={ware("10000018")}
+            fromGeneralCategory
+            buyOrSal="S"
+            defaultZhupinzhong=""
+          />,
+        ),
+      );
+    });
+    await settle(600);
+    expect(document.querySelectorAll(".tqb-release-card")).toHaveLength(0);
+    expect(screen.getByText("挂牌发布")).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+
+  it("a delivery method picked elsewhere switches the pick-up and delivery rows", async () => {
+    const extra = ["自提地址", "配送范围"].map((name, i) =>
+      Gp9006RespData.fromJson(
+        parseJson(
+          `{"MODELID":101,"PROCODE":"ADDR${i}","PRONAME":"${name}","MPROTYPE":1,"MG_ORDER":3,"DISPORDER":${20 + i},"INPUTTYPE":0,"ISDEL":0}`,
+        ) as JsonObject,
+      ),
+    );
+    GpDataManager.gp9006List.push(...extra);
+    try {
+      await openForm();
+      expect([row("ADDR0") !== null, row("ADDR1") !== null]).toEqual([true, false]);
+      act(() => eventBus.fire(new DeliveryMethodChangeEvent(false)));
+      await settle();
+      expect([row("ADDR0") !== null, row("ADDR1") !== null]).toEqual([false, true]);
+    } finally {
+      GpDataManager.gp9006List.splice(-2, 2);
+    }
+  });
+});
+
+describe("publishing", () => {
+  it("refuses an incomplete form with the first failing row's text, then the quantity multiple", async () => {
+    await signInMember();
+    await openForm();
+    fireEvent.click(screen.getByText("挂牌发布"));
+    expect(toasts.at(-1)).toBe("均重不能为空!");
+    for (const [code, value] of [
+      ["POWER", "120"],
+      ["ORDVOLUME", "25"],
+      ["RJCH", "10"],
+      ["MINVOLUME", "10"],
+    ]) {
+      const f = field(code);
+      act(() => f.focus());
+      fireEvent.change(f, { target: { value } });
+      act(() => f.blur());
+    }
+    // The unit price has its own row; filled here as that row would fill it.
+    const unit = attribute("PRICEEXT")!;
+    unit.SHOWVALUE = "7.5";
+    unit.UPVALUE = "7.5";
+    fireEvent.click(screen.getByText("挂牌发布"));
+    expect(toasts.at(-1)).toBe("挂牌数量必须为最小成交量整数倍！");
+    const min = field("MINVOLUME");
+    act(() => min.focus());
+    fireEvent.change(min, { target: { value: "5" } });
+    fireEvent.click(screen.getByText("挂牌发布"));
+    expect(toasts).toHaveLength(2);
+    // The title: a person's name with its last character hidden (this template has no breed row).
+    expect(attribute("BIAODIMINGCHENG")?.UPVALUE).toBe("张*");
+  });
+
+  it("out of hours the button is grey and only says when listing is open", async () => {
+    vi.setSystemTime(new Date(2026, 2, 2, 22, 0, 0));
+    await openForm();
+    const button = screen.getByText("挂牌发布");
+    expect(button.className).toContain("tqb-release-publish-off");
+    fireEvent.click(button);
+    expect(toasts).toEqual(["当前为非挂牌时间，挂牌时间为8.00-22.00"]);
+  });
+
+  it("the soft keyboard takes the publish bar away while it is up", async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal("visualViewport", viewport);
+    Object.defineProperty(window, "innerHeight", { value: 844, configurable: true });
+    await openForm();
+    viewport.height = 500;
+    act(() => {
+      viewport.dispatchEvent(new Event("resize"));
+    });
+    expect(screen.queryByText("挂牌发布")).toBeNull();
+    viewport.height = 844;
+    act(() => {
+      viewport.dispatchEvent(new Event("resize"));
+    });
+    expect(screen.getByText("挂牌发布")).toBeTruthy();
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,276 @@
+// "挂牌": the listing form. The ware's template groups, shaped by the listing rules of its model,
+// become cards of rows; "挂牌发布" checks the filled template before it goes on to the upload.
+// The rows write into the listing dictionary's own attribute records.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { AppData, useAppData } from "../../../../config/app_data";
+import { Configs } from "../../../../config/configs";
+import {
+  AttachmentChangeEvent,
+  DeliveryMethodChangeEvent,
+  eventBus,
+  WhiteOrBlackPeopleListRefresh,
+} from "../../../../config/event_list";
+import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
+import { WareHouse } from "../../../../middle_server_model/protocol/req/ware_house_req";
+import {
+  type Cd0101Data,
+  Cd0101Resp,
+  deliveryAddressText,
+} from "../../../../middle_server_model/protocol/resp/cd/cd0101_resp";
+import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import type { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
+import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import {
+  Gp90081Resp,
+  type Gp90081RespData,
+} from "../../../../middle_server_model/protocol/resp/gp/gp90081_resp";
+import { HttpUtils } from "../../../../net/http_utils";
+import { JsonReadError, replyElement } from "../../../../net/readers";
+import { CustomPageRoute } from "../../../../routers/custom_page_route";
+import { rootNavigator } from "../../../../routers/navigator";
+import { useOptionalRoute } from "../../../../routers/navigator_host";
+import { cupertinoRoute } from "../../../../routers/pageroute";
+import { ImageUtils } from "../../../../utils/image_utils";
+import { localDocPath } from "../../../../utils/strings";
+import { AppColor } from "../../../../utils/style";
+import { ToastUtil } from "../../../../utils/toast_utils";
+import { NormalBigButton } from "../../../../widgets/form_rows";
+import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
+import { useOperation } from "../../../../widgets/operation";
+import { GpDataManager } from "../../../innovate/gp_data_manager";
+import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
+import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
+import {
+  TimberBiddingFirstStepPage,
+  TQBSelfReleaseBiddingFirstStepPage,
+} from "../../../main/neighbour_pages";
+import { TQBMineSelfActualityPage } from "../../mine/mine_neighbour_pages";
+import {
+  checkTime,
+  configTemplateRule,
+  type Groups,
+  getShowGroupView,
+  initTemplate,
+  loadGroupData,
+  OUT_OF_HOURS,
+  rulesOfModel,
+  runPublishChecks,
+} from "./self_release_form";
+import { getRowView, type RowContext } from "./self_release_row_factory";
+import "./self_release.css";
+
+export interface TQBSelfReleaseBiddingSecondStepPageProps {
+  ware: Gp9004RespData;
+  /** The form belongs to the general category step (else to the timber one). */
+  fromGeneralCategory: boolean;
+  /** Every opener gives "S"; the form lists for sale whatever it is. */
+  buyOrSal: string;
+  /** The preset breed: "" or the remembered one. */
+  defaultZhupinzhong: string;
+  goodsSource?: Gp6030DataBean | null;
+}
+
+/** The bottom view inset of the window: the soft keyboard's height when it is up. */
+function bottomInset(): number {
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+export function TQBSelfReleaseBiddingSecondStepPage({
+  ware,
+  fromGeneralCategory,
+  defaultZhupinzhong,
+  goodsSource = null,
+}: TQBSelfReleaseBiddingSecondStepPageProps) {
+  const route = useOptionalRoute();
+  const app = useAppData();
+  const operation = useOperation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [template] = useState<GpTemplateinfoResp>(() => initTemplate(ware));
+  const groupList = useRef<Groups>([]);
+  const ruleList = useRef<Gp90081RespData[]>([]);
+  const [isSelfPickUp, setSelfPickUp] = useState(true);
+  const [docPath, setDocPath] = useState<string | null>(null);
+  const [cd0101DataList, setCd0101DataList] = useState<Cd0101Data[]>([]);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const alive = useRef(true);
+
+  const reloadListData = () => {
+    groupList.current = getShowGroupView(template);
+    if (alive.current) redraw();
+  };
+
+  // The form starts once, for the ware it was opened with.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per page
+  useEffect(() => {
+    alive.current = true;
+    const onMetrics = () => setKeyboardShown(bottomInset() !== 0);
+    window.visualViewport?.addEventListener("resize", onMetrics);
+
+    void localDocPath().then((p) => {
+      if (p !== null && alive.current) setDocPath(p);
+    });
+
+    void loadGroupData(template, ware, defaultZhupinzhong, reloadListData).catch(() => {});
+
+    // The delivery organisations, when the template offers a delivery place.
+    if (GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "DELIVADDRESS") !== null) {
+      void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, WareHouse.cd0101()).then((reply) => {
+        if (!alive.current) return;
+        try {
+          const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+          if (!model.success) return;
+          const list = Cd0101Resp.fromJson(model.data).DATA ?? [];
+          const groups = template.templateAttriArrM ?? [];
+          if (list.length > 0 && GpWareInfoManager.findGp9006Data(groups, "DELIVERYADDR") !== null) {
+            const address = deliveryAddressText(list[0]);
+            GpWareInfoManager.alterGp9006Data(groups, "DELIVERYADDR", address, address);
+          }
+          setCd0101DataList(list);
+        } catch (e) {
+          if (!(e instanceof JsonReadError)) throw e;
+        }
+      });
+    }
+
+    // The rules of the ware's model; they land on the rows shown at the moment they arrive.
+    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp90081()).then((reply) => {
+      let resp: Gp90081Resp;
+      try {
+        resp = Gp90081Resp.fromJson(replyElement(reply));
+      } catch (e) {
+        if (!(e instanceof JsonReadError)) throw e;
+        return;
+      }
+      if (!resp.success) return;
+      ruleList.current = rulesOfModel(resp.data, ware.MODLEID);
+      configTemplateRule(ruleList.current, groupList.current);
+      if (alive.current) redraw();
+    });
+
+    const subscription = eventBus.on((e) => {
+      if (e instanceof DeliveryMethodChangeEvent) {
+        setSelfPickUp(e.isSelfPickUp);
+        redraw();
+      } else if (e instanceof AttachmentChangeEvent) redraw();
+    });
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+      window.visualViewport?.removeEventListener("resize", onMetrics);
+    };
+  }, []);
+
+  const context: RowContext = {
+    template,
+    ware,
+    isSelfPickUp,
+    docPath,
+    operation,
+    cd0101DataList,
+    goodsSource,
+    tradeDate: app.userInfo?.tradingDate ?? "",
+    reload: reloadListData,
+    redraw,
+    onDirMode: (up) => eventBus.fire(new WhiteOrBlackPeopleListRefresh(up === "1")),
+  };
+
+  const chooseCategory = () => {
+    const page = fromGeneralCategory ? (
+      <TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />
+    ) : (
+      <TimberBiddingFirstStepPage />
+    );
+    void rootNavigator.pushReplacement(cupertinoRoute(page));
+  };
+
+  const addNewOrderAction = () => {
+    if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw)) return;
+    uploadMainImage();
+  };
+
+  // The upload of the main picture and the hand-over to the pay order follow the checks.
+  const uploadMainImage = () => {};
+
+  const openOwnLots = () =>
+    CustomPageRoute.routePage(
+      <TQBMineSelfActualityPage
+        showAppBar
+        wareIds={GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "")}
+      />,
+      { needLogin: true },
+    );
+
+  const groups = groupList.current;
+  const showForm = groups.length > 0 && ruleList.current.length > 0;
+  return (
+    <div className="tqb-page tqb-release-page" data-page="挂牌">
+      <NavBar
+        className="mww-app-bar"
+        onBack={() => route?.pop()}
+        right={
+          <button
+            type="button"
+            className="tqb-release-category"
+            style={{ color: AppColor.instance.bgColor }}
+            onClick={chooseCategory}
+          >
+            {"选择品类  "}
+          </button>
+        }
+      >
+        挂牌
+      </NavBar>
+      <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the rows only closes the keyboard */}
+        <div
+          className="tqb-release-body"
+          onClick={(e) => {
+            if (
+              e.target === e.currentTarget ||
+              (e.target as HTMLElement).classList.contains("tqb-release-card")
+            )
+              (document.activeElement as HTMLElement | null)?.blur?.();
+          }}
+        >
+          {showForm &&
+            groups.map((group, gi) =>
+              group.length === 0 ? null : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their places
+                <section key={gi} className="tqb-release-card">
+                  <header className="tqb-release-card-header">
+                    <img src={ImageUtils.assetUrl("assets/jicai/header.png")} width={20} height={18} alt="" />
+                    <b>{group[0].MGNAME ?? ""}</b>
+                  </header>
+                  {group.map((a, ri) => getRowView(a, context, gi, ri))}
+                </section>
+              ),
+            )}
+        </div>
+      </LoadingScaffold>
+      {!keyboardShown && (
+        <div className="tqb-release-bar">
+          <button type="button" className="tqb-release-own" onClick={openOwnLots}>
+            已挂牌
+          </button>
+          <div className="tqb-release-publish">
+            {checkTime(ware) ? (
+              <NormalBigButton text="挂牌发布" onTap={addNewOrderAction} />
+            ) : (
+              <button
+                type="button"
+                className="mww-big-button tqb-release-publish-off"
+                onClick={() => ToastUtil.show(OUT_OF_HOURS)}
+              >
+                挂牌发布
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

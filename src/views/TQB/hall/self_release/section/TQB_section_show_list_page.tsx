@@ -1,0 +1,43 @@
+// A ware's bidding sections, read-only: name and bidding time of each, in the order the hall
+// gives them.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import type { Gp0108Data } from "../../../../../middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
+import { useOptionalRoute } from "../../../../../routers/navigator_host";
+import { loadBiddingSections, sectionsForShow } from "./section_list";
+import { sectionSpan } from "./TQB_bidding_section_list_page";
+import "./section.css";
+
+export function TQBSectionShowListPage({ wareId, wareName }: { wareId: string; wareName: string }) {
+  const route = useOptionalRoute();
+  const [sections, setSections] = useState<Gp0108Data[]>([]);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadBiddingSections(wareId).then((list) => {
+      if (list !== null && alive.current) setSections(sectionsForShow(list, false));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [wareId]);
+
+  return (
+    <div className="tqb-section-page" data-page={`${wareName}竞价场次`}>
+      <NavBar className="mww-app-bar" onBack={() => route?.pop()}>
+        {`${wareName}竞价场次`}
+      </NavBar>
+      <div className="tqb-section-list">
+        {sections.map((s, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list keeps its order
+          <div key={i} className="tqb-section-row">
+            <span className="tqb-section-name">{s.SECTIONNAME ?? "--"}</span>
+            <span className="tqb-section-span">{sectionSpan(s)}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

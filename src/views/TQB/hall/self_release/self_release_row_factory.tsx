@@ -1,0 +1,292 @@
+// The row factory of the listing form: which row an attribute becomes, by its INPUTTYPE (compared
+// as text) and for some kinds by its PROCODE or PRONAME, in a box of the height its conditions
+// give. Rows keep nothing of their own between redraws: their values live on the attributes.
+
+import type { ReactNode } from "react";
+import type { Cd0101Data } from "../../../../middle_server_model/protocol/resp/cd/cd0101_resp";
+import type { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
+import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
+import { numberText } from "../../../../net/json";
+import { ImageUtils } from "../../../../utils/image_utils";
+import { ToastUtil } from "../../../../utils/toast_utils";
+import { parseDate } from "../../../../utils/util";
+import type { Operation } from "../../../../widgets/operation";
+import { AddressRow } from "../../../innovate/bidding/add_order_widgets/address_row";
+import {
+  BiddingBuyOrSaleSelectWidget,
+  BiddingModeSelectWidget,
+  BiddingRoomIdSelectSelectWidget,
+  BiddingTypeSelectWidget,
+  TQBSelfReleaseBiddingTypeSelectWidget,
+} from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
+import { BiddingPeopleSelectWidget } from "../../../innovate/bidding/add_order_widgets/bidding_people_select_widget";
+import {
+  BiddingPriceextInputWidget,
+  BiddingPriceInputWidget,
+} from "../../../innovate/bidding/add_order_widgets/bidding_price_input_widget";
+import {
+  AddMultipleCheckWidget,
+  CheckTypeWidget,
+  RadioRow,
+} from "../../../innovate/bidding/add_order_widgets/choice_rows";
+import { DateRow } from "../../../innovate/bidding/add_order_widgets/date_row";
+import { InputRow, RowLabel } from "../../../innovate/bidding/add_order_widgets/input_row";
+import { showOptionSheet } from "../../../innovate/bidding/add_order_widgets/option_sheet";
+import { SelectWidget } from "../../../innovate/bidding/add_order_widgets/select_widget";
+import { SelectedCDWidget } from "../../../innovate/bidding/add_order_widgets/selected_cd_widget";
+import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
+import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
+import { monthEntries, pickMonth } from "./self_release_form";
+
+/** What the form gives its rows. */
+export interface RowContext {
+  template: GpTemplateinfoResp;
+  ware: Gp9004RespData;
+  isSelfPickUp: boolean;
+  docPath: string | null;
+  operation: Operation;
+  cd0101DataList: readonly Cd0101Data[];
+  goodsSource: Gp6030DataBean | null;
+  /** The member's trading date, for the month row; empty when it is not known. */
+  tradeDate: string;
+  /** Recomputes the shown groups, then redraws. */
+  reload: () => void;
+  /** Redraws with the shown groups unchanged. */
+  redraw: () => void;
+  /** The chosen upload value of "DIRMODE". */
+  onDirMode: (upValue: string) => void;
+}
+
+function kind(attribute: Gp9006RespData): string {
+  return attribute.INPUTTYPE === null ? "null" : numberText(attribute.INPUTTYPE);
+}
+
+function upOf(template: GpTemplateinfoResp, code: string): string | null | undefined {
+  return GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], code)?.UPVALUE;
+}
+
+function has(template: GpTemplateinfoResp, code: string): boolean {
+  return GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], code) !== null;
+}
+
+/**
+ * A row whose own kind arrives with a later part of the form: its label and its value as the
+ * defaults and rules left it, read-only.
+ */
+function ValueRow({ attribute, hint = "请选择" }: { attribute: Gp9006RespData; hint?: string }) {
+  const shown = attribute.SHOWVALUE ?? "";
+  return (
+    <div className="aow-row" data-procode={attribute.PROCODE ?? ""}>
+      <RowLabel attribute={attribute} />
+      <span className={shown === "" ? "aow-value aow-value--hint" : "aow-value"}>
+        {shown === "" ? hint : shown}
+        {shown !== "" && attribute.SHOWSUFFIX ? ` ${attribute.SHOWSUFFIX}` : ""}
+      </span>
+    </div>
+  );
+}
+
+function input(a: Gp9006RespData, c: RowContext, onChanged?: () => void): ReactNode {
+  return <InputRow attribute={a} template={c.template} ware={c.ware} groupIndex={0} onChanged={onChanged} />;
+}
+
+/** The row of an INPUTTYPE 0 attribute; the first matching test wins. */
+export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode {
+  if (a.PRONAME === "自提地址") return c.isSelfPickUp ? input(a, c) : null;
+  if (a.PRONAME === "配送范围") return c.isSelfPickUp ? null : input(a, c);
+  switch (a.PROCODE) {
+    case "DOWNTIME":
+      return upOf(c.template, "CONTM") === "2" ? input(a, c) : null;
+    case "DELIVERYADDR":
+      return has(c.template, "DELIVADDRESS") ? null : <AddressRow attribute={a} />;
+    case "PTIME":
+    case "VALIDTIME":
+      return <DateRow attribute={a} groupIndex={0} />;
+    case "WAREMPIC":
+    case "BID_PREVIEW":
+    case "PRICEEXT":
+      return (
+        <BiddingPriceextInputWidget
+          attribute={a}
+          template={c.template}
+          ware={c.ware}
+          groupIndex={0}
+          onChanged={c.reload}
+        />
+      );
+    case "PRICE":
+      return (
+        <BiddingPriceInputWidget
+          attribute={a}
+          template={c.template}
+          ware={c.ware}
+          groupIndex={0}
+          onChanged={c.reload}
+        />
+      );
+    case "IMAGES":
+    case "HUAWEICLOUDVIDEO":
+    case "MAINVIDEO":
+      return <ValueRow attribute={a} hint="" />;
+    default:
+      return input(a, c, c.redraw);
+  }
+}
+
+/** The row of an INPUTTYPE 2 attribute, by PROCODE. */
+export function buildSelectedRowWidget(
+  a: Gp9006RespData,
+  c: RowContext,
+  groupIndex: number,
+  rowIndex: number,
+): ReactNode {
+  switch (a.PROCODE) {
+    case "ROOMID":
+      return <BiddingRoomIdSelectSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
+    case "BIDMODE":
+      return <BiddingModeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
+    case "BUYORSAL":
+      return (
+        <BiddingBuyOrSaleSelectWidget
+          attribute={a}
+          template={c.template}
+          groupIndex={groupIndex}
+          onChanged={c.reload}
+        />
+      );
+    case "PUBLISHTYPE":
+      return (
+        <TQBSelfReleaseBiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />
+      );
+    case "HANDPIGTIME":
+      return <DateRow attribute={a} template={c.template} groupIndex={groupIndex} />;
+    default:
+      return (
+        <SelectWidget
+          attribute={a}
+          template={c.template}
+          cd0101DataList={c.cd0101DataList}
+          groupIndex={groupIndex}
+          rowIndex={rowIndex}
+          visibleEntries={6}
+          onChanged={c.reload}
+          goodsSource={c.goodsSource}
+          onDirMode={c.onDirMode}
+        />
+      );
+  }
+}
+
+/** The row itself, by INPUTTYPE. */
+export function getRowWidget(a: Gp9006RespData, c: RowContext, groupIndex = 0, rowIndex = 0): ReactNode {
+  switch (kind(a)) {
+    case "0":
+      return buildInputRowWidget(a, c);
+    case "2":
+      return buildSelectedRowWidget(a, c, groupIndex, rowIndex);
+    case "6":
+      if (a.PROCODE === "ISUNITARY")
+        return <BiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />;
+      return (
+        <CheckTypeWidget attribute={a} groupIndex={groupIndex} template={c.template} onChanged={c.reload} />
+      );
+    case "4":
+      return <DateRow attribute={a} template={c.template} groupIndex={groupIndex} onChanged={c.reload} />;
+    case "9":
+      return <DateRow attribute={a} groupIndex={groupIndex} />;
+    case "5":
+      return <RadioRow attribute={a} />;
+    case "10006":
+      return <SelectedCDWidget attribute={a} template={c.template} ware={c.ware} onChanged={c.reload} />;
+    case "7":
+      if (a.PROCODE === "PUBLIC_CONTENT" && upOf(c.template, "IS_PUBLIC_WIN_RES") !== "Y") return null;
+      return <AddMultipleCheckWidget attribute={a} />;
+    case "8":
+      return <InputRow attribute={a} template={c.template} ware={c.ware} groupIndex={0} />;
+    case "97":
+      return <MonthRow attribute={a} context={c} />;
+    case "98":
+      return a.PROCODE === "CANPICKFIRMS" ? (
+        <BiddingPeopleSelectWidget attribute={a} template={c.template} onChanged={c.reload} />
+      ) : null;
+    case "10003":
+      return <FirmDetailRow attribute={a} />;
+    default:
+      return (
+        <div className="aow-row">
+          <span className="aow-value aow-value--hint" style={{ textAlign: "left" }}>
+            {`${a.PRONAME ?? ""}===选择的类型${kind(a)}标识是${a.PROCODE ?? ""}`}
+          </span>
+        </div>
+      );
+  }
+}
+
+/** The row in its box: the height its conditions give; nothing for a row a rule hides. */
+export function getRowView(
+  a: Gp9006RespData,
+  c: RowContext,
+  groupIndex: number,
+  rowIndex: number,
+): ReactNode {
+  const key = `${groupIndex}-${rowIndex}-${a.PROCODE ?? ""}`;
+  if (a.notShow) return null;
+  const height = GpWareInfoManager.getRowHeight(c.template, a, c.isSelfPickUp);
+  const row = getRowWidget(a, c, groupIndex, rowIndex);
+  if (a.PROCODE === "REMARKS")
+    return (
+      <div key={key} className="tqb-release-row">
+        {row}
+      </div>
+    );
+  // A row its conditions collapse takes no room, and neither does its divider.
+  if (height < 1 || row === null) return null;
+  const tall = kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL";
+  return (
+    <div key={key} className="tqb-release-row" style={tall ? { minHeight: height } : { height }}>
+      {row}
+    </div>
+  );
+}
+
+/** The month of delivery: the twelve months after the trading date's, in a bottom sheet. */
+function MonthRow({ attribute, context }: { attribute: Gp9006RespData; context: RowContext }) {
+  const open = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const date = parseDate(context.tradeDate);
+    // Without the member's trading date there is nothing to count the months from.
+    if (date === null) {
+      ToastUtil.show("暂无数据");
+      return;
+    }
+    const entries = monthEntries(date);
+    void showOptionSheet(entries.map((m) => m.title)).then((i) => {
+      if (i === undefined) return;
+      pickMonth(context.template, attribute, entries[i]);
+      context.redraw();
+    });
+  };
+  const shown = attribute.SHOWVALUE;
+  return (
+    <div className="aow-row tqb-month-row" data-procode={attribute.PROCODE ?? ""}>
+      <RowLabel attribute={attribute} width={150} />
+      <button type="button" className="aow-select" onClick={open}>
+        <span className={shown ? "aow-value" : "aow-value aow-value--hint"}>{shown || "请选择"}</span>
+        <img src={ImageUtils.assetUrl("assets/images/down_icon.png")} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The delivery firm: a fixed label and the attribute's name (the firm the check row put there). */
+function FirmDetailRow({ attribute }: { attribute: Gp9006RespData }) {
+  return (
+    <div className="aow-row" data-procode={attribute.PROCODE ?? ""}>
+      <span className="aow-label" style={{ width: 160 }}>
+        交货商名称
+      </span>
+      <span className="aow-value">{attribute.PRONAME ?? ""}</span>
+    </div>
+  );
+}

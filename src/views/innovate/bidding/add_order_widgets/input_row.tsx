@@ -1,0 +1,213 @@
+// The text-entry row of the listing form: the attribute's label, and a field whose text is written
+// at once into the attribute, in the wire's scale where the attribute asks for it (quantities in
+// ten-thousandths, the reserve price in hundredths). The field shows what was typed; the values
+// hold what travels.
+
+import Decimal from "decimal.js";
+import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
+import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
+import { JsonNumber, numberText } from "../../../../net/json";
+import {
+  DecimalInputFormatter,
+  NumberInputFormatter,
+  type TextInputFormatter,
+} from "../../../../utils/text_input_formatter";
+import { Util } from "../../../../utils/util";
+import { parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
+import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
+import { GpWareInfoManager } from "../../gp_wareinfo_manager";
+import { associatedComputationalAttribute } from "./select_widget_show_default_value";
+import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
+import "./add_order_rows.css";
+
+const QUANTITY_CODES = new Set(["ORDVOLUME", "ONCENUM", "VOLUMEADDUNIT", "MINVOLUME"]);
+
+export interface InputRowProps {
+  attribute: Gp9006RespData;
+  template: GpTemplateinfoResp;
+  ware: Gp9004RespData;
+  groupIndex: number;
+  /** Redraws the form; not given to the rows that redraw themselves. */
+  onChanged?: () => void;
+}
+
+function present(t: string | null | undefined): t is string {
+  return t !== null && t !== undefined && t !== "";
+}
+
+/** The decimals the row accepts; a template without price decimals gives the usual two. */
+function decimals(template: GpTemplateinfoResp, attribute: Gp9006RespData): number {
+  const d = Number.parseInt(getDecdigt(template, attribute) ?? "2", 10);
+  return Number.isNaN(d) ? 2 : d;
+}
+
+/** The input filter of the row's value kind; none for text. */
+function formatterOf(template: GpTemplateinfoResp, attribute: Gp9006RespData): TextInputFormatter | null {
+  const kind = attribute.VALUETYPE === null ? "" : numberText(attribute.VALUETYPE);
+  if (kind === "2") return new DecimalInputFormatter(decimals(template, attribute));
+  if (kind === "1") return new NumberInputFormatter();
+  return null;
+}
+
+function isNumberKind(attribute: Gp9006RespData): boolean {
+  const kind = attribute.VALUETYPE === null ? "" : numberText(attribute.VALUETYPE);
+  return kind === "1" || kind === "2";
+}
+
+/** The value sent for a typed text; null when the text is no number of the kind the code needs. */
+export function inputUpValue(
+  template: GpTemplateinfoResp,
+  attribute: Gp9006RespData,
+  t: string,
+): string | null {
+  const code = attribute.PROCODE ?? "";
+  if (code === "RETAINPRICE") {
+    const d = parseDecimal(t);
+    return d === null ? null : d.times(100).toFixed(decimals(template, attribute), Decimal.ROUND_HALF_UP);
+  }
+  if (QUANTITY_CODES.has(code)) {
+    const d = parseDecimal(t);
+    return d === null ? null : d.times(10000).toFixed(0, Decimal.ROUND_HALF_UP);
+  }
+  if (code === "DOWNTIME") return /^\d+$/.test(t) ? new Decimal(t).toFixed(0) : null;
+  return t;
+}
+
+/** What a change of the field's text writes into the attribute (and the rows it feeds). */
+export function applyInputText(
+  template: GpTemplateinfoResp,
+  attribute: Gp9006RespData,
+  typed: string,
+  onChanged?: () => void,
+): void {
+  let t = typed;
+  if (isNumberKind(attribute) && t !== "") {
+    const d = attribute.SCALE === null ? decimals(template, attribute) : Math.trunc(attribute.SCALE.value);
+    t = Util.formatDigtNum(t, d);
+  }
+  attribute.SHOWVALUE = "";
+  attribute.UPVALUE = "";
+  const up = inputUpValue(template, attribute, t);
+  if (up === null) return;
+  attribute.UPVALUE = up;
+  attribute.SHOWVALUE = t;
+  const groups = template.templateAttriArrM ?? [];
+  GpWareInfoManager.setOtherInputItemValue(groups, attribute);
+  if (associatedComputationalAttribute(groups, attribute, t)) onChanged?.();
+}
+
+/** What the field shows when the row is drawn without the focus; writes a default into the values. */
+export function fieldTextOnDraw(attribute: Gp9006RespData, current: string): string {
+  if (present(attribute.SHOWVALUE)) return attribute.SHOWVALUE;
+  const def = attribute.DEFAULTVALUE;
+  if (!present(def)) return current;
+  attribute.SHOWVALUE = def;
+  attribute.UPVALUE = def;
+  if (QUANTITY_CODES.has(attribute.PROCODE ?? "")) {
+    const d = parseDecimal(def);
+    // A default that is no number stays as it is in both values.
+    if (d !== null) attribute.UPVALUE = d.times(10000).toFixed(0, Decimal.ROUND_HALF_UP);
+  }
+  return def;
+}
+
+export function InputRow({ attribute, template, ware, onChanged }: InputRowProps) {
+  // The unit price of a live-hog listing is a whole number, whatever the dictionary says.
+  if (attribute.PROCODE === "PRICEEXT") attribute.VALUETYPE = JsonNumber.int(1);
+  const [value, setValue] = useState(() => fieldTextOnDraw(attribute, ""));
+  const [, refill] = useState(0);
+  const focused = useRef(false);
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const formatter = formatterOf(template, attribute);
+  const editable = judgeWhetherCanEditItem(template, attribute);
+  const multiline = attribute.PROCODE === "REMARKS";
+
+  // Every redraw of the form refills an unfocused field from the values.
+  useLayoutEffect(() => {
+    if (focused.current) return;
+    const shown = fieldTextOnDraw(attribute, value);
+    if (shown !== value) setValue(shown);
+  });
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const next = e.target.value;
+    const t =
+      formatter === null
+        ? next
+        : formatter.formatEditUpdate(
+            { text: value, cursor: value.length },
+            { text: next, cursor: next.length },
+          ).text;
+    if (t !== next) e.target.value = t;
+    if (t === value) return;
+    setValue(t);
+    applyInputText(template, attribute, t, onChanged);
+    onChanged?.();
+  };
+
+  const kind = attribute.VALUETYPE === null ? "" : numberText(attribute.VALUETYPE);
+  const common = {
+    value,
+    readOnly: !editable,
+    placeholder: getInputPlace(ware, attribute),
+    "aria-label": attribute.PRONAME ?? "",
+    className: "aow-input-field",
+    onFocus: () => {
+      focused.current = true;
+      // A tap into a filled field starts it empty; the values stay until something is typed.
+      setValue("");
+    },
+    onBlur: () => {
+      focused.current = false;
+      refill((n) => n + 1);
+    },
+    onChange,
+  };
+  return (
+    <div className={multiline ? "aow-row aow-row--tall" : "aow-row"} data-procode={attribute.PROCODE ?? ""}>
+      <RowLabel attribute={attribute} />
+      <div className={attribute.isEnable ? "aow-input-box" : "aow-input-box aow-input-box--locked"}>
+        {multiline ? (
+          <textarea ref={field} rows={1} {...common} />
+        ) : (
+          <input
+            ref={field}
+            type="text"
+            inputMode={kind === "2" ? "decimal" : kind === "1" ? "numeric" : "text"}
+            enterKeyHint="done"
+            autoComplete="off"
+            onKeyDown={(e) => {
+              if (e.key === "Enter") e.currentTarget.blur();
+            }}
+            {...common}
+          />
+        )}
+        {present(attribute.SHOWSUFFIX) && <span className="aow-input-suffix">{attribute.SHOWSUFFIX}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** The row's label, 120 wide: a red "*" for a required row, then the name on at most two lines. */
+export function RowLabel({
+  attribute,
+  width = 120,
+  label = attribute.PRONAME ?? "",
+  small = false,
+}: {
+  attribute: Gp9006RespData;
+  width?: number;
+  /** The text, when not the attribute's name. */
+  label?: string;
+  /** A long label in the smaller size. */
+  small?: boolean;
+}) {
+  const required = attribute.ISMUST !== null && numberText(attribute.ISMUST) === "1";
+  return (
+    <div className="aow-label" style={{ width, fontSize: small ? 12 : 14 }}>
+      {required && <span className="aow-required">*</span>}
+      <span className="aow-label-text">{label}</span>
+    </div>
+  );
+}
