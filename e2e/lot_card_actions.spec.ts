@@ -225,7 +225,7 @@ test("the owner's live view: each second, a price change, and a bidding period t
   await page.getByLabel("新起步价").fill("7");
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${ARTIFACTS}/live-view-change-price.png` });
-  await page.locator(".tqb-change-price-submit").click();
+  await page.locator(".tqb-qute-confirm").click();
   await expect(page.locator(".mww-toast-text")).toHaveText("标的改价成功");
   await expect
     .poll(async () =>
