@@ -195,7 +195,10 @@ describe("one bid", () => {
   });
 
   it.each([
-    [{ status: 500 }, "网络超时,请稍后重试"],
+    [{ status: 500 }, "服务器错误,请稍后重试"],
+    [{ status: 503 }, "服务器错误,请稍后重试"],
+    [{ status: 400 }, "请求错误,请稍后重试"],
+    [{ fault: "drop" as const }, "网络超时,请稍后重试"],
     [{ reply: [{ result: "GP2409", msg: "保证金参数错误", api: "GP2409" }] }, "保证金参数错误"],
     [{ fault: "nonjson" as const }, "网络响应数据解析异常"],
   ])("a cost request answered %j: %s, and the bid ends", async (script, toast) => {
@@ -208,6 +211,13 @@ describe("one bid", () => {
     expect(toasts).toEqual([toast]);
     expect(screen.queryByText("出价确认")).toBeNull();
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
+  it("a cost reply with raw control characters goes on to the confirmation, as every other reply", async () => {
+    await t.control.script({ api: "GP2409", fault: "controlchars" });
+    await openPage(biddingLot(hall));
+    await bidToCostDialog();
+    expect(toasts).toEqual([]);
   });
 
   it("再想想 ends the bid without an order", async () => {

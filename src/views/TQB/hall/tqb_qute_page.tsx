@@ -23,6 +23,7 @@ import {
 import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
+import { pricePower } from "./pig_bid_texts";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 
@@ -109,9 +110,8 @@ export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
 /** The per-unit price of a best price of one head: ÷ POWER, without trailing zeros. */
 export function getSinglePigPriceStr(lot: Gp0033Data, best: string): string {
   if (best === "") return "";
-  // A POWER of 0 or one that is no number leaves the price undivided.
-  const power = or(lot.attribResp?.POWER) || "1";
-  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(power, best));
+  // The same POWER as the order's price: what is shown is what is sent.
+  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(pricePower(lot), best));
 }
 
 /** The first failing check of the confirming button, or null. */
