@@ -220,6 +220,32 @@ describe("one bid", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("funds that failed to load are asked for again before the cost check decides", async () => {
+    await t.control.script({ api: "ZB0102", status: 500 });
+    await AppData.instance.loadSubAccountList();
+    expect(AppData.instance.fundFailure).toBe("服务器错误,请稍后重试");
+    await t.control.clearRequests();
+    await openPage(biddingLot(hall));
+    await bidToCostDialog();
+    expect((await requests("ZB0102")).length).toBe(1);
+    expect(costRows().at(-1)).toBe("可用资金：188750.50元");
+    expect(screen.getByText("确定出价")).toBeTruthy();
+  });
+
+  it("funds still unknown after asking again end the bid with the failure, not with 入金", async () => {
+    await t.control.script({ api: "ZB0102", status: 500, times: 2 });
+    await AppData.instance.loadSubAccountList();
+    await openPage(biddingLot(hall));
+    tap("出价");
+    await until(() => document.querySelector(".tqb-qute-confirm") !== null);
+    act(() => fireEvent.click(document.querySelector(".tqb-qute-confirm")!));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["服务器错误,请稍后重试"]);
+    expect(screen.queryByText("出价确认")).toBeNull();
+    expect(screen.queryByText("入金")).toBeNull();
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
   it("再想想 ends the bid without an order", async () => {
     await openPage(biddingLot(hall));
     await bidToCostDialog();

@@ -270,10 +270,13 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
 
   const calculateCost = async (num: string, price: string, preFlag: string) => {
     operation.setShowLoading(true);
+    // Funds that could not be read are asked for again, beside the cost: no decision on unknown funds.
+    const funds = AppData.instance.fundDetail === null ? AppData.instance.loadSubAccountList() : null;
     const reply = await HttpUtils.instance.postGp2409MiddleServer(
       Configs.middleServerApi,
       costRequest(lot, num, price),
     );
+    await funds;
     if (!alive.current) return;
     operation.setShowLoading(false);
     let resp: Gp2409Resp;
@@ -284,8 +287,10 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
       ToastUtil.show(PARSE_FAILURE);
       return;
     }
-    if (resp.result === "000000") showCostInfo(resp.data, num, price, preFlag);
-    else ToastUtil.show(resp.msg);
+    if (resp.result !== "000000") return ToastUtil.show(resp.msg);
+    const fundFailure = AppData.instance.fundFailure;
+    if (fundFailure !== null) return ToastUtil.show(fundFailure);
+    showCostInfo(resp.data, num, price, preFlag);
   };
 
   const showQuteDialog = () => {
