@@ -21,6 +21,7 @@ import {
   useFormattedInput,
 } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { singleFlight } from "../../../utils/single_flight";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { pricePower } from "./pig_bid_texts";
@@ -155,6 +156,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     const stop = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
+      ask.cancel();
     };
     const queryBestPrice = async () => {
       const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, bestPriceRequest(lot));
@@ -182,12 +184,14 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
       }
       redraw();
     };
+    // A tick that finds the last request unanswered waits for it: one request in flight at most.
+    const ask = singleFlight(queryBestPrice);
     const ownFirm = text(member) !== "" && text(lot.FIRMID) === text(member);
     const queryBestPriceWithStateJudge = () => {
       if (ownFirm || !POLLED_STATES.has(text(lot.BIDSTATE))) return;
       stop();
-      void queryBestPrice();
-      timer = setInterval(() => void queryBestPrice(), BEST_PRICE_POLL_MS);
+      ask();
+      timer = setInterval(ask, BEST_PRICE_POLL_MS);
     };
     const subscription = eventBus.listen(WebSocktPushRefresh, (e) => {
       if (e.code !== "2611" || e.data.length === 0) return;
