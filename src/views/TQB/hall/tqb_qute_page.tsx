@@ -14,6 +14,7 @@ import { encodeJson, type JsonObject, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement, textOf } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
+import { singleFlight } from "../../../utils/single_flight";
 import { AppColor } from "../../../utils/style";
 import {
   DecimalInputFormatter,
@@ -21,7 +22,6 @@ import {
   useFormattedInput,
 } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
-import { singleFlight } from "../../../utils/single_flight";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { pricePower } from "./pig_bid_texts";
