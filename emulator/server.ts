@@ -129,6 +129,8 @@ function withResult(text: string, result: string, msg: string | undefined): stri
   if (first instanceof Map) {
     first.set("result", result);
     if (msg !== undefined) first.set("msg", msg);
+    // A refusal is no success, whatever the normal reply said.
+    if (first.has("success")) first.set("success", result === "000000");
   }
   return encodeJson(v);
 }
