@@ -124,7 +124,8 @@ function withControlChars(text: string): string {
 }
 
 function withResult(text: string, result: string, msg: string | undefined): string {
-  const v = parseJson(text);
+  // The cost reply's U+0006 characters, around and inside it, are dropped: the client drops them too.
+  const v = parseJson(text.replaceAll("\u0006", ""));
   const first = Array.isArray(v) ? v[0] : v;
   if (first instanceof Map) {
     first.set("result", result);
