@@ -106,6 +106,10 @@ async function onceEach(
     const app = now.get(api)!.app - before.get(api)!.app;
     const wire = now.get(api)!.wire - before.get(api)!.wire;
     expect(wire, `${api} on the wire`).toBeLessThanOrEqual(app + (fault.name === "drop" ? 1 : 0));
+    if (wire > app)
+      test
+        .info()
+        .annotations.push({ type: "browser resend", description: `${api} after a dropped connection` });
   }
 }
 
@@ -262,10 +266,7 @@ test("sign-in: MT1100 under each fault says what failed, sends once, and a signe
   }
 });
 
-test("hall: the home list under each fault keeps the app whole; the list comes back without the fault", async ({
-  page,
-  emulator,
-}) => {
+test("hall: the home list under each fault keeps the app whole", async ({ page, emulator }) => {
   const w = await watch(page);
   for (const fault of FAULTS) {
     await emulator.reset();
