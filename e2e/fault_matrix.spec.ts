@@ -153,10 +153,15 @@ async function signedInApp(page: Page, emulator: EmulatorControl, signedIn = tru
     prefs: { isWarnningContactDone: true, b_autologin_flag: true },
     accounts: [entry],
   });
-  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
-    timeout: 15_000,
-  });
-  if (signedIn) await expect(page.getByTestId("mine-firm-name")).toBeVisible({ timeout: 10_000 });
+  // An expired sign-in may already have moved the main page on to 首页.
+  if (signedIn) {
+    await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId("mine-firm-name")).toBeVisible({ timeout: 10_000 });
+  } else {
+    await expect(page.getByRole("tab", { name: "首页" })).toBeVisible({ timeout: 15_000 });
+  }
   // The order calls from here on are the app's.
   await emulator.clearRequests();
   return key;
