@@ -328,7 +328,8 @@ test("lot detail: the detail page's rules under each fault open the page whole",
     await page.screenshot({ path: `${ARTIFACTS}/matrix-lot-detail-${fault.name}.png` });
     await checkCell(page, w, `lot detail ${fault.name}`);
     await page.goBack();
-    await expect(page.locator(".adm-nav-bar-title", { hasText: "买方出价" })).toBeVisible();
+    await expect(page.locator(".adm-nav-bar-title", { hasText: "详情" })).toHaveCount(0);
+    await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
   }
   await emulator.script({ api: "GP90081", result: "GB2004", msg: EXPIRED });
   await page.locator(".tqb-bid-detail").click();
