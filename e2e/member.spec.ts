@@ -413,3 +413,45 @@ test("tokenExpire closes the fund page and signs the member out", async ({ page 
   await expect(page.getByTestId("fund-use")).toHaveText("登录后显示");
   await page.screenshot({ path: `${ARTIFACTS}/member-after-token-expire.png` });
 });
+
+test("a fund page that moved on inside its frame closes to the page below, leaving none of its entries behind", async ({
+  page,
+  emulator,
+}) => {
+  await openApp(page);
+  await hooks(page).signIn();
+  await expect(page.getByTestId("mine-firm-name")).toBeVisible();
+  const depth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+  const length = () => page.evaluate(() => history.length);
+  const home = (await depth()) ?? 0;
+  await page.getByRole("button", { name: "资金管理" }).click();
+  const frame = await fundFrame(page);
+  await expect.poll(depth).toBe(home + 1);
+  // The fund page goes on to two pages of its own: a route of its hash and a new document.
+  const before = await length();
+  await frame.evaluate(() => {
+    location.hash = "#/pages/fund-h5/in-money?token=";
+  });
+  await frame.evaluate(() => {
+    location.href = `${location.pathname}?step=2#/pages/fund-h5/my-fund-common-1?token=`;
+  });
+  await expect.poll(length).toBe(before + 2);
+  await expect(frame.locator("#route")).toHaveText("/pages/fund-h5/my-fund-common-1");
+
+  await emulator.clearRequests();
+  await frame.getByRole("button", { name: "返回" }).click();
+  await expect(page.locator(".mww-web-view-page")).toHaveCount(0);
+  await expect.poll(async () => (await emulator.requests({ api: "ZB0103" })).length).toBe(1);
+  // Back on the member page's own entry: the frame's entries are all above it.
+  await expect.poll(depth).toBe(home);
+
+  // The back button then closes a fund page again, and the funds reload.
+  await page.getByRole("button", { name: "资金管理" }).click();
+  await fundFrame(page);
+  await expect.poll(depth).toBe(home + 1);
+  await page.goBack();
+  await expect(page.locator(".mww-web-view-page")).toHaveCount(0);
+  await expect.poll(async () => (await emulator.requests({ api: "ZB0103" })).length).toBe(2);
+  await expect.poll(depth).toBe(home);
+  await expect(page.getByTestId("mine-firm-name")).toBeVisible();
+});

@@ -124,11 +124,14 @@ function withControlChars(text: string): string {
 }
 
 function withResult(text: string, result: string, msg: string | undefined): string {
-  const v = parseJson(text);
+  // The cost reply's U+0006 characters, around and inside it, are dropped: the client drops them too.
+  const v = parseJson(text.replaceAll("\u0006", ""));
   const first = Array.isArray(v) ? v[0] : v;
   if (first instanceof Map) {
     first.set("result", result);
     if (msg !== undefined) first.set("msg", msg);
+    // A refusal is no success, whatever the normal reply said.
+    if (first.has("success")) first.set("success", result === "000000");
   }
   return encodeJson(v);
 }

@@ -146,7 +146,7 @@ describe("saveUserInfo", () => {
     expect(info.tradingDate).toBeNull();
   });
 
-  it("silent fund failures leave the funds as they were", async () => {
+  it("fund failures show no toast and leave the funds unknown", async () => {
     const info = await signedInRecord();
     await t.control.script({ api: "ZB0103", result: "999001", msg: "查询失败" });
     data.saveUserInfo(info);

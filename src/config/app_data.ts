@@ -78,6 +78,8 @@ export class AppData {
   isCardBound = false;
   /** The funds of the member's first fund sub-account. */
   fundDetail: Zb0102Data | null = null;
+  /** Why the funds could not be read (they are unknown, not zero); null once they were read. */
+  fundFailure: string | null = null;
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -167,16 +169,21 @@ export class AppData {
     if (date !== undefined && info !== null) info.tradingDate = date;
   }
 
-  /** The fund sub-accounts, then the funds of the first; failures are silent. */
+  /**
+   * The fund sub-accounts, then the funds of the first. A failure leaves the funds unknown, with
+   * the failure's message in `fundFailure`.
+   */
   async loadSubAccountList(): Promise<void> {
     const session = this.session;
     const model = envelope(await post(Wallet.zB0103()));
-    if (model === null || !model.success || session !== this.session) return;
+    if (session !== this.session || this.userInfo === null) return;
+    if (model === null || !model.success)
+      return this.fundsUnknown(model === null ? PARSE_ERROR : (model.msg ?? ""));
     let first: Zb0103Data | null;
     try {
       first = Zb0103Resp.fromJson(model.data).first;
     } catch (e) {
-      if (e instanceof JsonReadError) return;
+      if (e instanceof JsonReadError) return this.fundsUnknown(PARSE_ERROR);
       throw e;
     }
     if (first !== null) await this.getFundDetailInfo(first);
@@ -185,16 +192,26 @@ export class AppData {
   async getFundDetailInfo(subAccount: Zb0103Data): Promise<void> {
     const session = this.session;
     const model = envelope(await post(Wallet.zB0102(subAccount.MKNO ?? "")));
-    if (model === null || !model.success || session !== this.session || this.userInfo === null) return;
+    if (session !== this.session || this.userInfo === null) return;
+    if (model === null || !model.success)
+      return this.fundsUnknown(model === null ? PARSE_ERROR : (model.msg ?? ""));
     let row: Zb0102Data | null;
     try {
       row = Zb0102Resp.fromJson(model.data).first;
     } catch (e) {
-      if (e instanceof JsonReadError) return;
+      if (e instanceof JsonReadError) return this.fundsUnknown(PARSE_ERROR);
       throw e;
     }
     if (row === null) return;
     this.fundDetail = row;
+    this.fundFailure = null;
+    this.notifyListeners();
+  }
+
+  /** Funds that could not be read are unknown: no figure is kept that could pass for them. */
+  private fundsUnknown(message: string): void {
+    this.fundDetail = null;
+    this.fundFailure = message;
     this.notifyListeners();
   }
 
@@ -238,6 +255,7 @@ export class AppData {
     // The next member on the device must not see this member's funds or gate flags.
     this.memberInfo = null;
     this.fundDetail = null;
+    this.fundFailure = null;
     this.isAgreementSigned = false;
     this.isCardBound = false;
     this.changeAuthStatus(false);

@@ -158,16 +158,28 @@ describe("postGp2409MiddleServer", () => {
     expect(await http().postGp2409MiddleServer(Configs.middleServerApi, gp2409())).toBe(body);
   });
 
-  it.each([[500], [404]])("status %s gives the 1000406 record", async (status) => {
+  it.each([
+    [500, "服务器错误,请稍后重试"],
+    [503, "服务器错误,请稍后重试"],
+    [400, "请求错误,请稍后重试"],
+    [404, "请求错误,请稍后重试"],
+  ])("status %s gives the 1000406 record with the status class's message", async (status, msg) => {
     await t.control.script({ api: "GP2409", status, body: "oops" });
     const reply = (await http().postGp2409MiddleServer(Configs.middleServerApi, gp2409())) as JsonValue[];
     expect([...(reply[0] as JsonObject).entries()]).toEqual([
       ["api", "GP2409"],
-      ["msg", "网络超时,请稍后重试"],
+      ["msg", msg],
       ["success", false],
       ["result", "1000406"],
       ["errorStack", "oops"],
     ]);
+  });
+
+  it("a dropped connection gives the 1000406 record with the time-out message", async () => {
+    await t.control.script({ api: "GP2409", fault: "drop" });
+    const reply = (await http().postGp2409MiddleServer(Configs.middleServerApi, gp2409())) as JsonValue[];
+    expect((reply[0] as JsonObject).get("msg")).toBe("网络超时,请稍后重试");
+    expect((reply[0] as JsonObject).get("result")).toBe("1000406");
   });
 });
 

@@ -231,6 +231,11 @@ export class HttpUtils {
       const resp = await client.post(url, formBody(form));
       return String(resp.data ?? "");
     } catch (e) {
+      // A refused status says what it says for every other trading call; the record keeps its form.
+      if (axios.isAxiosError(e) && e.response) {
+        const msg = ExceptionHandle.handleOtherResp({ status: e.response.status || 9999 }, api).msg;
+        return [HttpUtils._buildErrorMsg(api, msg, String(e.response.data ?? ""))];
+      }
       if (axios.isAxiosError(e)) {
         const stack = e.response ? String(e.response.data ?? "") : e.message;
         return [HttpUtils._buildErrorMsg(api, "网络超时,请稍后重试", stack)];

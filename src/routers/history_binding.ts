@@ -22,6 +22,17 @@ function stateDepth(state: unknown, session: string): number | null {
   return null;
 }
 
+interface NavigationEntries {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown>; committed: Promise<unknown> };
+}
+
+/** The browser's navigation interface, where it has one. */
+function navigationOf(): NavigationEntries | null {
+  const n = (window as unknown as { navigation?: NavigationEntries }).navigation;
+  return n && typeof n.traverseTo === "function" ? n : null;
+}
+
 export function bindBrowserHistory(navigator: NavigatorState): () => void {
   const session = Math.random().toString(36).slice(2);
   const history = window.history;
@@ -34,6 +45,9 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
   const keep = (previous: unknown) =>
     previous && typeof previous === "object" && !(MARK in previous) ? previous : {};
   history.replaceState({ ...keep(history.state), [MARK]: session, depth: 0 }, "");
+  // The key of each depth's own entry. A framed page (a fund page) adds entries of its own above
+  // its page's; going back by key steps over them, where a count of steps would land among them.
+  const keys: (string | undefined)[] = [navigationOf()?.currentEntry?.key];
 
   const target = () => navigator.routes.length;
 
@@ -43,6 +57,7 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
     while (depth < t) {
       depth++;
       history.pushState({ [MARK]: session, depth } satisfies EntryState, "");
+      keys[depth] = navigationOf()?.currentEntry?.key;
     }
     if (depth > t) {
       traversing = true;
@@ -51,7 +66,16 @@ export function bindBrowserHistory(navigator: NavigatorState): () => void {
         traversing = false;
         traverseGuard = null;
       }, 1000);
-      history.go(t - depth);
+      const nav = navigationOf();
+      const key = keys[t];
+      const steps = t - depth;
+      if (nav !== null && key !== undefined) {
+        const traversal = nav.traverseTo(key);
+        traversal.finished.catch(() => {});
+        traversal.committed.catch(() => history.go(steps));
+      } else {
+        history.go(steps);
+      }
     }
   };
 

@@ -195,7 +195,10 @@ describe("one bid", () => {
   });
 
   it.each([
-    [{ status: 500 }, "网络超时,请稍后重试"],
+    [{ status: 500 }, "服务器错误,请稍后重试"],
+    [{ status: 503 }, "服务器错误,请稍后重试"],
+    [{ status: 400 }, "请求错误,请稍后重试"],
+    [{ fault: "drop" as const }, "网络超时,请稍后重试"],
     [{ reply: [{ result: "GP2409", msg: "保证金参数错误", api: "GP2409" }] }, "保证金参数错误"],
     [{ fault: "nonjson" as const }, "网络响应数据解析异常"],
   ])("a cost request answered %j: %s, and the bid ends", async (script, toast) => {
@@ -207,6 +210,39 @@ describe("one bid", () => {
     await until(() => toasts.length > 0);
     expect(toasts).toEqual([toast]);
     expect(screen.queryByText("出价确认")).toBeNull();
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
+  it("a cost reply with raw control characters goes on to the confirmation, as every other reply", async () => {
+    await t.control.script({ api: "GP2409", fault: "controlchars" });
+    await openPage(biddingLot(hall));
+    await bidToCostDialog();
+    expect(toasts).toEqual([]);
+  });
+
+  it("funds that failed to load are asked for again before the cost check decides", async () => {
+    await t.control.script({ api: "ZB0102", status: 500 });
+    await AppData.instance.loadSubAccountList();
+    expect(AppData.instance.fundFailure).toBe("服务器错误,请稍后重试");
+    await t.control.clearRequests();
+    await openPage(biddingLot(hall));
+    await bidToCostDialog();
+    expect((await requests("ZB0102")).length).toBe(1);
+    expect(costRows().at(-1)).toBe("可用资金：188750.50元");
+    expect(screen.getByText("确定出价")).toBeTruthy();
+  });
+
+  it("funds still unknown after asking again end the bid with the failure, not with 入金", async () => {
+    await t.control.script({ api: "ZB0102", status: 500, times: 2 });
+    await AppData.instance.loadSubAccountList();
+    await openPage(biddingLot(hall));
+    tap("出价");
+    await until(() => document.querySelector(".tqb-qute-confirm") !== null);
+    act(() => fireEvent.click(document.querySelector(".tqb-qute-confirm")!));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["服务器错误,请稍后重试"]);
+    expect(screen.queryByText("出价确认")).toBeNull();
+    expect(screen.queryByText("入金")).toBeNull();
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });
 

@@ -11,8 +11,8 @@ import { Configs } from "../../../config/configs";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { type Gp2409Data, Gp2409Resp } from "../../../middle_server_model/protocol/resp/gp/gp2409_resp";
-import { HttpUtils } from "../../../net/http_utils";
-import { JsonSyntaxError, type JsonValue, parseJson } from "../../../net/json";
+import { HttpUtils, parseData } from "../../../net/http_utils";
+import { JsonSyntaxError, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
@@ -82,7 +82,8 @@ function noZeros(v: string): string {
 
 /** The cost reply's first element: the text without its U+0006 characters, decoded. */
 export function readCostReply(reply: string | JsonValue[]): Gp2409Resp {
-  const value = typeof reply === "string" ? parseJson(reply.replaceAll("\u0006", "")) : reply;
+  // U+0006 goes first; any other control character reads as a blank, as in every other reply.
+  const value = typeof reply === "string" ? parseData(reply.replaceAll("\u0006", "")) : reply;
   return Gp2409Resp.fromJson(replyElement(value));
 }
 
@@ -269,10 +270,13 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
 
   const calculateCost = async (num: string, price: string, preFlag: string) => {
     operation.setShowLoading(true);
+    // Funds that could not be read are asked for again, beside the cost: no decision on unknown funds.
+    const funds = AppData.instance.fundDetail === null ? AppData.instance.loadSubAccountList() : null;
     const reply = await HttpUtils.instance.postGp2409MiddleServer(
       Configs.middleServerApi,
       costRequest(lot, num, price),
     );
+    await funds;
     if (!alive.current) return;
     operation.setShowLoading(false);
     let resp: Gp2409Resp;
@@ -283,8 +287,10 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
       ToastUtil.show(PARSE_FAILURE);
       return;
     }
-    if (resp.result === "000000") showCostInfo(resp.data, num, price, preFlag);
-    else ToastUtil.show(resp.msg);
+    if (resp.result !== "000000") return ToastUtil.show(resp.msg);
+    const fundFailure = AppData.instance.fundFailure;
+    if (fundFailure !== null) return ToastUtil.show(fundFailure);
+    showCostInfo(resp.data, num, price, preFlag);
   };
 
   const showQuteDialog = () => {

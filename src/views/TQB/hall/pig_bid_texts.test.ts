@@ -185,6 +185,10 @@ describe("the two requests of a bid", () => {
     // Without POWER the price of a unit is the price of the whole.
     [{}, { POWER: "" }, "B", "250", "250.0"],
     [{}, { POWER: "2.35" }, "B", "587.5", "587.5"],
+    // A POWER of 0 or one that is no number counts as 1, as the quote dialog shows it.
+    [{}, { POWER: "0" }, "B", "250", "250.0"],
+    [{}, { POWER: "x" }, "B", "250", "250.0"],
+    [{}, { POWER: "0.00" }, "B", "250", "250.0"],
   ] as [Record<string, string>, Record<string, string>, string, string, string][])(
     "lot %j %j: side %s, cost PRICE %s, order PRICE %s",
     (fields, attrib, side, cost, order) => {

@@ -185,9 +185,16 @@ export function getNowSectionName(lot: Gp0033Data, clock: string): string {
 // ---------------------------------------------------------------------------------------------
 // A bid
 
-/** The price of one head: the per-unit price × POWER ("1" when absent). */
+/** The lot's POWER as prices use it: "1" when absent, zero or not a number. */
+export function pricePower(lot: Gp0033Data): string {
+  const power = lot.attribResp?.POWER;
+  const d = parseDecimal(power);
+  return d === null || d.isZero() ? "1" : (power as string);
+}
+
+/** The price of one head: the per-unit price × POWER. */
 export function getWholePrice(lot: Gp0033Data, price: string): string {
-  return ConcentrateBSCommonUtil.getWholeValueByMulPower(or(lot.attribResp?.POWER) || "1", price);
+  return ConcentrateBSCommonUtil.getWholeValueByMulPower(pricePower(lot), price);
 }
 
 /** The side of a bid: the opposite of the lot's. */

@@ -251,6 +251,17 @@ describe("the best price", () => {
     expect(await bestRequests()).toBe(3);
   });
 
+  it("against a slow service a tick waits for the unanswered request: never two in flight", async () => {
+    t.emu.reset();
+    await t.control.script({ api: "GP24B0", reply: bestReply([]), delayMs: 600, times: 0 });
+    await open(biddingLot());
+    for (let i = 0; i < 5; i++) await tick(1000);
+    expect(await bestRequests()).toBe(1);
+    for (let i = 0; i < 100 && (await bestRequests()) < 2; i++) await settle(20);
+    await settle(900);
+    expect(await bestRequests()).toBe(2);
+  });
+
   it("a price already entered is not replaced", async () => {
     t.emu.reset();
     await t.control.script({

@@ -14,6 +14,7 @@ import { encodeJson, type JsonObject, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement, textOf } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
+import { singleFlight } from "../../../utils/single_flight";
 import { AppColor } from "../../../utils/style";
 import {
   DecimalInputFormatter,
@@ -23,6 +24,7 @@ import {
 import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
+import { pricePower } from "./pig_bid_texts";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 
@@ -109,9 +111,8 @@ export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
 /** The per-unit price of a best price of one head: ÷ POWER, without trailing zeros. */
 export function getSinglePigPriceStr(lot: Gp0033Data, best: string): string {
   if (best === "") return "";
-  // A POWER of 0 or one that is no number leaves the price undivided.
-  const power = or(lot.attribResp?.POWER) || "1";
-  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(power, best));
+  // The same POWER as the order's price: what is shown is what is sent.
+  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(pricePower(lot), best));
 }
 
 /** The first failing check of the confirming button, or null. */
@@ -155,6 +156,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     const stop = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
+      ask.cancel();
     };
     const queryBestPrice = async () => {
       const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, bestPriceRequest(lot));
@@ -182,12 +184,14 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
       }
       redraw();
     };
+    // A tick that finds the last request unanswered waits for it: one request in flight at most.
+    const ask = singleFlight(queryBestPrice);
     const ownFirm = text(member) !== "" && text(lot.FIRMID) === text(member);
     const queryBestPriceWithStateJudge = () => {
       if (ownFirm || !POLLED_STATES.has(text(lot.BIDSTATE))) return;
       stop();
-      void queryBestPrice();
-      timer = setInterval(() => void queryBestPrice(), BEST_PRICE_POLL_MS);
+      ask();
+      timer = setInterval(ask, BEST_PRICE_POLL_MS);
     };
     const subscription = eventBus.listen(WebSocktPushRefresh, (e) => {
       if (e.code !== "2611" || e.data.length === 0) return;

@@ -122,6 +122,21 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
     expect(await quoteRequests()).toBe(3);
   });
 
+  it("against a slow service a tick waits for the unanswered query: never two in flight", async () => {
+    t.emu.reset();
+    await t.control.script({ api: "GP0060", reply: quotesReply(ROWS), delayMs: 600, times: 0 });
+    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    await settle(20);
+    await tick(3000);
+    await tick(3000);
+    await tick(3000);
+    expect(await quoteRequests()).toBe(1);
+    // The first answer frees one more query for all the ticks that waited.
+    for (let i = 0; i < 100 && (await quoteRequests()) < 2; i++) await settle(20);
+    await settle(900);
+    expect(await quoteRequests()).toBe(2);
+  });
+
   it.each(["4", "2"])("a lot in state %s: one query, no polling", async (state) => {
     render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot({ BIDSTATE: state })} />);
     await until(() => document.querySelector(".tqb-quote-item") !== null);

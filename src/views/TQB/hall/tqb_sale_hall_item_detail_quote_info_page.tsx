@@ -8,6 +8,7 @@ import { eventBus, TargetObjectInfoRefresh, WebSocktPushRefresh } from "../../..
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { appLifecycle } from "../../../platform/app_lifecycle";
+import { singleFlight } from "../../../utils/single_flight";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { TQBUtil } from "../utils/TQB_util";
@@ -53,16 +54,19 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
       }
       setLoaded(true);
     };
+    // One request in flight at most: a tick or a push during one waits for it.
+    const load = singleFlight(loadQuoteInfo);
     const cancelTimer = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
+      load.cancel();
     };
     const startTimer = () => {
       cancelTimer();
-      timer = setInterval(() => void loadQuoteInfo(), QUOTE_POLL_MS);
+      timer = setInterval(load, QUOTE_POLL_MS);
     };
     const loadData = () => {
-      void loadQuoteInfo();
+      load();
       if (POLLED_STATES.has(lot.BIDSTATE ?? "")) startTimer();
     };
 
@@ -75,7 +79,7 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
         const state = item?.get("JJSTATE");
         if (item !== null && (typeof state === "string" ? state : "") === "4") {
           cancelTimer();
-          void loadQuoteInfo();
+          load();
         }
       }
     });
@@ -86,7 +90,7 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
       } else cancelTimer();
     });
     if (appLifecycle().state === "resumed") loadData();
-    else void loadQuoteInfo();
+    else load();
 
     return () => {
       alive = false;

@@ -5,6 +5,7 @@ import { Dialog } from "antd-mobile";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emulatorForFile } from "../../../../test/emulator";
+import { signInMember } from "../../../../test/member";
 import { AppData } from "../../../config/app_data";
 import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
 import { GuestAccount } from "../../../config/guest_account";
@@ -161,6 +162,31 @@ describe("signed in", () => {
         AppData.instance.notifyListeners();
       });
     expect(screen.getByTestId("fund-use").textContent).toBe(shown);
+  });
+
+  it.each([
+    ["ZB0102 answering 500", { api: "ZB0102", status: 500 }, "服务器错误,请稍后重试"],
+    ["ZB0103 answering 500", { api: "ZB0103", status: 500 }, "服务器错误,请稍后重试"],
+    ["ZB0102 refused", { api: "ZB0102", result: "999001", msg: "资金查询失败" }, "资金查询失败"],
+    ["ZB0102 not JSON", { api: "ZB0102", fault: "nonjson" as const }, "数据解析错误！"],
+    [
+      "an unreadable ZB0102 row",
+      { api: "ZB0102", reply: [{ result: "000000", msg: "", data: { DATA: [{ USEMONEY: {} }] } }] },
+      "网络响应数据解析异常",
+    ],
+  ])("funds that fail to load (%s) read --, with the failure's message", async (_, script, message) => {
+    const info = await signInMember(t.emu);
+    mount();
+    signIn({ userId: info.userId, FIRMID: info.FIRMID, token: info.token });
+    await t.control.script(script);
+    await act(() => AppData.instance.loadSubAccountList());
+    for (const id of ["fund-use", "fund-start", "fund-frozen"])
+      expect(screen.getByTestId(id).textContent).toBe("--");
+    expect(screen.getByTestId("fund-failure").textContent).toBe(message);
+    // A later load that succeeds shows the figures again, without the message.
+    await act(() => AppData.instance.loadSubAccountList());
+    expect(screen.getByTestId("fund-use").textContent).not.toBe("--");
+    expect(screen.queryByTestId("fund-failure")).toBeNull();
   });
 
   it("退出登录 asks first; 确定 signs out and the header changes at once", async () => {

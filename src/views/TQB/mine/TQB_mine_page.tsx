@@ -278,8 +278,10 @@ function Header({ data }: { data: AppData }) {
 function FundCard({ data }: { data: AppData }) {
   const on = data.userInfo !== null;
   const fund = data.fundDetail;
+  // Funds that could not be read are unknown: "--", never "0.00".
+  const failure = on ? data.fundFailure : null;
   const amount = (value: string | null | undefined, signedOut: string) =>
-    on ? fundAmountText(value) : signedOut;
+    !on ? signedOut : failure !== null ? "--" : fundAmountText(value);
   const status = fundStatusText(data);
   return (
     <ShadowCommonWidget insets={{ top: 16, right: 16, bottom: 14, left: 16 }}>
@@ -290,6 +292,11 @@ function FundCard({ data }: { data: AppData }) {
             <div className="mww-fund-amount" data-testid="fund-use">
               {amount(fund?.USEMONEY, "登录后显示")}
             </div>
+            {failure !== null && failure !== "" && (
+              <div className="mww-fund-failure" data-testid="fund-failure">
+                {failure}
+              </div>
+            )}
           </div>
           <div className="mww-fund-side">
             <div className="mww-fund-status" data-testid="fund-status">
