@@ -1,11 +1,11 @@
 // The lot card of the bidding hall. It shows the lot record its host hands it (the host's own
-// record: pushes written into it show at the next redraw), loads the lot's quotes when it starts
-// (live quotes, or the history of an ended lot), polls the live quotes every 5 s while a lot that
-// was bidding when the card started is still bidding, and reloads them on every republished push.
+// record: pushes written into it show at the next redraw), loads the lot's quotes once it has
+// stayed live for a moment (live quotes, or the history of an ended lot), polls the live quotes
+// every 5 s while a lot that was bidding when the card started is still bidding, and reloads them
+// on every republished push, one load at a time.
 // The poll and the push reloads run only while the card is live (on screen, on the top page, the
 // app in the foreground); a card that comes back to life reloads at once.
 
-import { Dialog } from "antd-mobile";
 import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
 import { type MouseEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../config/app_data";
@@ -13,6 +13,7 @@ import { eventBus, WebSocktPushRefresh } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import type { JsonObject } from "../../../net/json";
+import { showDialogRoute } from "../../../widgets/dialog_route";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
@@ -53,6 +54,8 @@ import {
 import "./tqb_sale_hall_item_widget.css";
 
 export const QUOTE_POLL_MS = 5000;
+/** How long a card stays live before its first load. */
+export const FIRST_LOAD_DWELL_MS = 400;
 
 export interface TQBSaleHallItemWidgetProps {
   /** Position in the host's list; only the first card has a margin above it. */
@@ -84,6 +87,33 @@ function stop(e: MouseEvent): void {
   e.stopPropagation();
 }
 
+/**
+ * One load at a time: a call while a load is under way is answered by one more load after it,
+ * however many calls came in meanwhile.
+ */
+function useSingleFlight(load: () => Promise<void>, mayRun: () => boolean) {
+  const running = useRef(false);
+  const again = useRef(false);
+  return useCallback(() => {
+    if (running.current) {
+      again.current = true;
+      return;
+    }
+    running.current = true;
+    void (async () => {
+      try {
+        do {
+          again.current = false;
+          await load().catch(() => {});
+        } while (again.current && mayRun());
+      } finally {
+        running.current = false;
+        again.current = false;
+      }
+    })();
+  }, [load, mayRun]);
+}
+
 /** The card's quotes and units: its three loads, the poll, and the reloads on pushes. */
 function useLotQuotes(lot: Gp0033Data, active: boolean) {
   const [quotes, setQuotes] = useState<QuoteState>(NO_QUOTES);
@@ -94,6 +124,8 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
   const quoteKey = useRef("");
   const polls = useRef(false);
   const activeRef = useRef(active);
+  /** The first load has run (it waits until the card has been live for a moment). */
+  const started = useRef(false);
   /** Something was skipped while the card was not live: load once it is. */
   const owed = useRef(false);
 
@@ -112,6 +144,13 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
       quoteRows: rows.filter((r) => r.STATUS === "A"),
     }));
   }, []);
+  /** Whether the reload asked for meanwhile may run now; if not, it is owed until the card is live. */
+  const stillLive = useCallback(() => {
+    if (mounted.current && activeRef.current) return true;
+    owed.current = true;
+    return false;
+  }, []);
+  const reloadQuotes = useSingleFlight(loadQuoteInfo, stillLive);
 
   const loadHistoryQuoteInfo = useCallback(async () => {
     const l = lotRef.current;
@@ -123,17 +162,10 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
     setQuotes((q) => (prices === null ? { ...q } : { ...q, ...prices, quoteCount: rows.length }));
   }, []);
 
-  // Start: the first load by state, the quantity unit, the push reloads.
+  // Start: the quantity unit and the push reloads.
   useEffect(() => {
     mounted.current = true;
     const l = lotRef.current;
-    const state = l.BIDSTATE;
-    if (state === "1") {
-      polls.current = true;
-      void loadQuoteInfo();
-    } else if (state === "0" || state === "5") void loadQuoteInfo();
-    else void loadHistoryQuoteInfo();
-
     if (ConcentrateBSCommonUtil.getQUnit(l.attribResp) === "") {
       const ware = GpWareInfoManager.getWareNameWithWareId(l.WAREID);
       if (ware !== null)
@@ -147,44 +179,68 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
     }
 
     const bus = eventBus.listen(WebSocktPushRefresh, () => {
-      if (activeRef.current) void loadQuoteInfo();
+      if (activeRef.current && started.current) reloadQuotes();
       else owed.current = true;
     });
     return () => {
       mounted.current = false;
       bus.cancel();
     };
-  }, [loadQuoteInfo, loadHistoryQuoteInfo]);
+  }, [reloadQuotes]);
 
-  // The poll, while the card is live.
+  // The first load by state, once the card has stayed live for a moment: a card a fling passes
+  // by sends nothing. Then the poll, while the card is live.
   useEffect(() => {
     activeRef.current = active;
     if (!active) {
       if (polls.current) owed.current = true;
       return;
     }
+    const t = lotCardTimers();
+    let handle: unknown = null;
+    const poll = () => {
+      if (!polls.current) return;
+      handle = t.setInterval(() => {
+        const s = lotRef.current.BIDSTATE;
+        if (s === "4" || s === "5") return;
+        reloadQuotes();
+      }, QUOTE_POLL_MS);
+    };
+    if (!started.current) {
+      const dwell = t.setTimeout(() => {
+        started.current = true;
+        owed.current = false;
+        const state = lotRef.current.BIDSTATE;
+        if (state === "1") {
+          polls.current = true;
+          reloadQuotes();
+        } else if (state === "0" || state === "5") reloadQuotes();
+        else void loadHistoryQuoteInfo();
+        poll();
+      }, FIRST_LOAD_DWELL_MS);
+      return () => {
+        t.clearTimeout(dwell);
+        if (handle !== null) t.clearInterval(handle);
+      };
+    }
     if (owed.current) {
       owed.current = false;
-      void loadQuoteInfo();
+      reloadQuotes();
     }
-    if (!polls.current) return;
-    const t = lotCardTimers();
-    const handle = t.setInterval(() => {
-      const s = lotRef.current.BIDSTATE;
-      if (s === "4" || s === "5") return;
-      void loadQuoteInfo();
-    }, QUOTE_POLL_MS);
-    return () => t.clearInterval(handle);
-  }, [active, loadQuoteInfo]);
+    poll();
+    return () => {
+      if (handle !== null) t.clearInterval(handle);
+    };
+  }, [active, reloadQuotes, loadHistoryQuoteInfo]);
 
   /** The open quote list follows the lot the card shows. */
   const resync = useCallback(
     (shownKey: string) => {
       if (quoteKey.current === shownKey) return;
       setQuotes((q) => ({ ...q, quoteRows: [] }));
-      void loadQuoteInfo();
+      reloadQuotes();
     },
-    [loadQuoteInfo],
+    [reloadQuotes],
   );
 
   const unitSuffix = ruleUnit ?? ConcentrateBSCommonUtil.getQUnit(lot.attribResp);
@@ -332,7 +388,12 @@ function BailBadge({ lot }: { lot: Gp0033Data }) {
           style={{ font: "inherit", fontSize: 11, cursor: "pointer" }}
           onClick={(e) => {
             stop(e);
-            void Dialog.alert({ title: "提示", content: CREDIT_LISTING_ALERT, confirmText: "确定" });
+            void showDialogRoute({
+              title: "提示",
+              content: CREDIT_LISTING_ALERT,
+              actions: [{ text: "确定" }],
+              dismissible: true,
+            });
           }}
         >
           {badge.text}
