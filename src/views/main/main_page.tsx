@@ -24,6 +24,7 @@ import { JsonReadError, readTextOrNull, replyElement } from "../../net/readers";
 import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
 import { CustomPageRoute } from "../../routers/custom_page_route";
+import { lazyPage } from "../../routers/lazy_page";
 import { rootNavigator } from "../../routers/navigator";
 import { useRouteAware, useWillPop } from "../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../routers/pageroute";
@@ -33,9 +34,7 @@ import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
-import { GpDataManager } from "../innovate/gp_data_manager";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
-import { TQBHallPage } from "../TQB/hall/TQB_hall_page";
 import "./main_page.css";
 import {
   AppUpdateDialog,
@@ -55,6 +54,15 @@ const BACK_WINDOW_MS = 2000;
 const LOGIN_FAILURE_GUARD_MS = 3000;
 
 export const MAIN_TABS = ["首页", "挂牌", "交易", "交收", "我的"] as const;
+const LANDING_TAB = 4;
+
+const TQBHallPage = lazyPage(
+  () => import("../TQB/hall/TQB_hall_page"),
+  (m) => m.TQBHallPage,
+);
+
+// The dictionaries are not needed for the first screen: their code comes after it.
+const dataManager = () => import("../innovate/gp_data_manager").then((m) => m.GpDataManager);
 
 function post(map: RequestMap): Promise<JsonValue> {
   return HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
@@ -144,7 +152,7 @@ async function openListing(): Promise<void> {
   if ((index ?? 0) > 0) {
     const ware = readStoredWare(stored) ?? Gp9004RespData.fromJson(new Map());
     const wareId = ware.WAREID ?? "";
-    const mainWares = GpDataManager.gp9004MainList;
+    const mainWares = (await dataManager()).gp9004MainList;
     if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
       CustomPageRoute.routePage(
         <TQBSelfReleaseBiddingSecondStepPage ware={ware} fromGeneralCategory buyOrSell="S" breed={breed} />,
@@ -174,8 +182,46 @@ function isControl(target: EventTarget | null): boolean {
   );
 }
 
+/**
+ * The tabs whose contents exist: the landing tab from the start, the others once the landing
+ * page has been drawn (one at a time, so that no long task holds up the first screen), and any
+ * tab the moment it is chosen. A tab's content stays mounted once it was.
+ */
+function useMountedTabs(currentIndex: number): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([LANDING_TAB]));
+  if (!mounted.has(currentIndex)) setMounted(new Set([...mounted, currentIndex]));
+  useEffect(() => {
+    let cancelled = false;
+    const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    void (async () => {
+      await TAB_PAGES[LANDING_TAB]?.preload();
+      // The landing page has drawn once its frame is out.
+      await nextFrame();
+      await nextFrame();
+      if (cancelled) return;
+      for (const i of [0, 2]) {
+        await TAB_PAGES[i]?.preload();
+        await nextFrame();
+        if (cancelled) return;
+        setMounted((m) => (m.has(i) ? m : new Set([...m, i])));
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+  return mounted;
+}
+
+const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
+  0: TQBHomePage,
+  2: TQBHallPage,
+  4: TQBMinePage,
+};
+
 export function MainPage() {
-  const [currentIndex, setCurrentIndex] = useState(4);
+  const [currentIndex, setCurrentIndex] = useState(LANDING_TAB);
+  const mountedTabs = useMountedTabs(currentIndex);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastBackPress = useRef<number | null>(null);
   const loginFailureGuard = useRef(false);
@@ -203,7 +249,9 @@ export function MainPage() {
     // Only their envelopes are read.
     void post(Gp.gp2439()).then(whileShown(envelope));
     void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
-    void GpDataManager.init();
+    void dataManager()
+      .then((m) => m.init())
+      .catch(() => {});
 
     let guardTimer: ReturnType<typeof setTimeout> | null = null;
     const subscription = eventBus.on((event: AppEvent) => {
@@ -294,7 +342,7 @@ export function MainPage() {
       <div className="mww-main-stack">
         {contents.map((content, i) => (
           <div key={content.key} className="mww-main-tab" hidden={i !== currentIndex}>
-            {content}
+            {mountedTabs.has(i) && content}
           </div>
         ))}
       </div>
