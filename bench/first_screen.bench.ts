@@ -149,7 +149,7 @@ export default async function firstScreen(): Promise<void> {
     for (const f of [...files].filter((p) => p.startsWith("/assets/") || p === "/index.html").sort()) {
       let bytes: Buffer;
       try {
-        bytes = readFileSync(join(outDir, f));
+        bytes = readFileSync(join(outDir, decodeURIComponent(f)));
       } catch {
         continue;
       }
