@@ -12,7 +12,7 @@ import {
   UpOutline,
 } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { type AppTheme, ThemeUtils } from "../utils/theme_utils";
 import { ActivityIndicator } from "./activity_indicator";
 import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
@@ -240,7 +240,9 @@ function RefreshFooter({
   const box = useRef<HTMLDivElement>(null);
   const [fills, setFills] = useState(true);
 
-  useLayoutEffect(() => {
+  // The observer reports both sizes once at the start and at every change, after the browser's
+  // own layout: reading them here at once would force a layout in the middle of the mount.
+  useEffect(() => {
     if (!config.hideWhenNotFull) return;
     const scroller = box.current?.closest(".mww-refresh-scroll");
     if (!scroller || typeof ResizeObserver === "undefined") return;
@@ -249,7 +251,6 @@ function RefreshFooter({
     ro.observe(scroller);
     const content = scroller.querySelector(".mww-refresh-content");
     if (content) ro.observe(content);
-    check();
     return () => ro.disconnect();
   }, [config.hideWhenNotFull]);
 
