@@ -71,3 +71,21 @@ export function useLotCardActive(ref: RefObject<HTMLElement | null>): boolean {
   const onScreen = useOnScreen(ref);
   return shown && resumed && onScreen;
 }
+
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watchingScrolls = false;
+
+/** Milliseconds since any list of the page last scrolled (a long time when none has). */
+export function sinceLastScroll(): number {
+  if (!watchingScrolls && typeof document !== "undefined") {
+    watchingScrolls = true;
+    document.addEventListener(
+      "scroll",
+      () => {
+        lastScrollAt = performance.now();
+      },
+      { capture: true, passive: true },
+    );
+  }
+  return performance.now() - lastScrollAt;
+}

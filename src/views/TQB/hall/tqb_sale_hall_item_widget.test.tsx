@@ -209,6 +209,20 @@ describe("one load at a time", () => {
     expect(await quoteCalls()).toHaveLength(1);
   });
 
+  it("a card on screen while the list still scrolls waits until the list is still", async () => {
+    const lot = await hallLot("1");
+    render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+    document.body.dispatchEvent(new Event("scroll"));
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await quoteCalls()).toHaveLength(0);
+    expect(clock.pending()).toHaveLength(1);
+    // The list has been still for a moment.
+    await act(() => new Promise((r) => setTimeout(r, FIRST_LOAD_DWELL_MS)));
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+    await flush(1);
+  });
+
   it("a poll tick that finds its request unanswered waits for it", async () => {
     await t.control.script({ api: "GP0060_1", delayMs: 400 });
     renderCard(await hallLot("1"));

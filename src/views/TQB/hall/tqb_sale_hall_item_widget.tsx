@@ -7,7 +7,16 @@
 // app in the foreground); a card that comes back to life reloads at once.
 
 import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
-import { type MouseEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppData, useAppData } from "../../../config/app_data";
 import { eventBus, WebSocktPushRefresh } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
@@ -19,7 +28,7 @@ import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { useAuctionSystemTime } from "../utils/auction_clock";
-import { lotCardTimers, useLotCardActive } from "./lot_card_activity";
+import { lotCardTimers, sinceLastScroll, useLotCardActive } from "./lot_card_activity";
 import { TQBSaleHallItemActions, TQBSaleHallItemIcons } from "./tqb_sale_hall_item_actions";
 import {
   historyPrices,
@@ -54,8 +63,10 @@ import {
 import "./tqb_sale_hall_item_widget.css";
 
 export const QUOTE_POLL_MS = 5000;
-/** How long a card stays live before its first load. */
+/** How long a card stays live, with the list still, before its first load. */
 export const FIRST_LOAD_DWELL_MS = 400;
+/** The outline's height until the content is drawn: about a bidding lot's card. */
+const SHELL_HEIGHT = 290;
 
 export interface TQBSaleHallItemWidgetProps {
   /** Position in the host's list; only the first card has a margin above it. */
@@ -207,7 +218,14 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
       }, QUOTE_POLL_MS);
     };
     if (!started.current) {
-      const dwell = t.setTimeout(() => {
+      let dwell: unknown = null;
+      const firstLoad = () => {
+        // Still scrolling: the card may only be passing by.
+        const since = sinceLastScroll();
+        if (since < FIRST_LOAD_DWELL_MS) {
+          dwell = t.setTimeout(firstLoad, FIRST_LOAD_DWELL_MS - since);
+          return;
+        }
         started.current = true;
         owed.current = false;
         const state = lotRef.current.BIDSTATE;
@@ -217,7 +235,8 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
         } else if (state === "0" || state === "5") reloadQuotes();
         else void loadHistoryQuoteInfo();
         poll();
-      }, FIRST_LOAD_DWELL_MS);
+      };
+      dwell = t.setTimeout(firstLoad, FIRST_LOAD_DWELL_MS);
       return () => {
         t.clearTimeout(dwell);
         if (handle !== null) t.clearInterval(handle);
@@ -252,7 +271,31 @@ export const TQBSaleHallItemWidget = memo(
   (a, b) => a.index === b.index && a.lot === b.lot && a.revision === b.revision,
 );
 
+/** The card's outline while its content is still being drawn or the list is flung past it. */
+function CardShell({ height }: { height?: number }) {
+  return (
+    <ShadowCommonWidget style={{ height: height ?? SHELL_HEIGHT, boxSizing: "border-box" }}>
+      <div className="lot-card-shell" />
+    </ShadowCommonWidget>
+  );
+}
+
+/**
+ * A card's stand-in while a list is flung: a plain outline at the card's known height (no
+ * shadow, which would cost a repaint of every outline at every frame).
+ */
+export function LotCardPlaceholder({ height, index }: { height: number; index: number }) {
+  return (
+    <div className={index === 0 ? "lot-card lot-card--first" : "lot-card"} style={{ height }}>
+      <div className="lot-card-outline" />
+    </div>
+  );
+}
+
 function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
+  // The content is drawn after the outline, in work the browser may interrupt, so that a card
+  // coming on screen never holds up a frame.
+  const drawn = useDeferredValue(true, false);
   const app = useAppData();
   useGpDataManager();
   const box = useRef<HTMLDivElement>(null);
@@ -278,60 +321,100 @@ function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
       data-state={lot.BIDSTATE ?? ""}
       onClick={onTap}
     >
-      <ShadowCommonWidget>
-        <div className="lot-card-body">
-          <TitleBlock lot={lot} firmId={firmId} view={view} salesText={blocks.salesText} />
-          {blocks.base && <BaseInfoBlock lot={lot} view={view} />}
-          {blocks.timeAndPrice && (
-            <TimeAndPriceBlock
-              lot={lot}
-              sectionRow={blocks.sectionRow}
-              priceBox={blocks.priceBox}
-              view={view}
-            />
-          )}
-          {blocks.bottom !== null && (
-            <>
-              <div className="lot-card-divider" />
-              <div className="lot-card-bottom">
-                {blocks.bottom === "waitingNext" ? (
-                  <span className="lot-card-waiting">候场中</span>
-                ) : (
-                  <>
-                    {blocks.bottom === "bidding" && (
-                      <span className="lot-card-count">
-                        累计出价人次:<b>{quotes.quoteCount}</b>
-                      </span>
-                    )}
-                    <span className="lot-card-spacer" />
-                    {blocks.bottom === "bidding" && (
-                      <button
-                        type="button"
-                        className="lot-card-toggle"
-                        aria-expanded={expanded}
-                        onClick={(e) => {
-                          stop(e);
-                          setExpanded((x) => !x);
-                        }}
-                      >
-                        出价详情
-                        {expanded ? <UpOutline /> : <DownOutline />}
-                      </button>
-                    )}
-                    {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the actions' taps off the card */}
-                    <span onClick={stop}>
-                      <TQBSaleHallItemActions lot={lot} onChanged={onChanged} />
-                    </span>
-                  </>
-                )}
-              </div>
-            </>
-          )}
-          <div className="lot-card-gap" />
-        </div>
-        {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quotes.quoteRows} firmId={firmId} />}
-      </ShadowCommonWidget>
+      {!drawn ? (
+        <CardShell />
+      ) : (
+        <LotCardContent
+          lot={lot}
+          firmId={firmId}
+          view={view}
+          blocks={blocks}
+          quoteCount={quotes.quoteCount}
+          quoteRows={quotes.quoteRows}
+          expanded={expanded}
+          onToggle={() => setExpanded((x) => !x)}
+          onChanged={onChanged}
+        />
+      )}
     </div>
+  );
+}
+
+function LotCardContent({
+  lot,
+  firmId,
+  view,
+  blocks,
+  quoteCount,
+  quoteRows,
+  expanded,
+  onToggle,
+  onChanged,
+}: {
+  lot: Gp0033Data;
+  firmId: string | null;
+  view: LotQuoteView;
+  blocks: ReturnType<typeof cardBlocks>;
+  quoteCount: number;
+  quoteRows: readonly Gp006020071903Data[];
+  expanded: boolean;
+  onToggle: () => void;
+  onChanged: (change: JsonObject) => void;
+}) {
+  return (
+    <ShadowCommonWidget>
+      <div className="lot-card-body">
+        <TitleBlock lot={lot} firmId={firmId} view={view} salesText={blocks.salesText} />
+        {blocks.base && <BaseInfoBlock lot={lot} view={view} />}
+        {blocks.timeAndPrice && (
+          <TimeAndPriceBlock
+            lot={lot}
+            sectionRow={blocks.sectionRow}
+            priceBox={blocks.priceBox}
+            view={view}
+          />
+        )}
+        {blocks.bottom !== null && (
+          <>
+            <div className="lot-card-divider" />
+            <div className="lot-card-bottom">
+              {blocks.bottom === "waitingNext" ? (
+                <span className="lot-card-waiting">候场中</span>
+              ) : (
+                <>
+                  {blocks.bottom === "bidding" && (
+                    <span className="lot-card-count">
+                      累计出价人次:<b>{quoteCount}</b>
+                    </span>
+                  )}
+                  <span className="lot-card-spacer" />
+                  {blocks.bottom === "bidding" && (
+                    <button
+                      type="button"
+                      className="lot-card-toggle"
+                      aria-expanded={expanded}
+                      onClick={(e) => {
+                        stop(e);
+                        onToggle();
+                      }}
+                    >
+                      出价详情
+                      {expanded ? <UpOutline /> : <DownOutline />}
+                    </button>
+                  )}
+                  {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the actions' taps off the card */}
+                  <span onClick={stop}>
+                    <TQBSaleHallItemActions lot={lot} onChanged={onChanged} />
+                  </span>
+                </>
+              )}
+            </div>
+          </>
+        )}
+        <div className="lot-card-gap" />
+      </div>
+      {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quoteRows} firmId={firmId} />}
+    </ShadowCommonWidget>
   );
 }
 
