@@ -2,7 +2,7 @@
 // pages read, the first-run notice, a double back press to leave, and the sign-out when the
 // trading service reports the sign-in as expired.
 
-import { type MouseEvent, useEffect, useReducer, useRef, useState } from "react";
+import { type MouseEvent, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
 import { Configs } from "../../config/configs";
 import {
@@ -203,7 +203,8 @@ function useMountedTabs(currentIndex: number): ReadonlySet<number> {
         await TAB_PAGES[i]?.preload();
         await nextFrame();
         if (cancelled) return;
-        setMounted((m) => (m.has(i) ? m : new Set([...m, i])));
+        // Drawn in work the browser may interrupt: a hidden tab is no reason for a long task.
+        startTransition(() => setMounted((m) => (m.has(i) ? m : new Set([...m, i]))));
       }
     })();
     return () => {
