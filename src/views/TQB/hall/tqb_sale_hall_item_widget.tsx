@@ -14,6 +14,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -53,6 +54,7 @@ import {
   getStartDateTimeShowStr,
   getTitleShowStr,
   getTitleTags,
+  type InfoLine,
   type InfoRow,
   type LotQuoteView,
   lotPriceUnit,
@@ -292,7 +294,23 @@ export function LotCardPlaceholder({ height, index }: { height: number; index: n
   );
 }
 
-function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
+/** What a card shows of its lot alone: worked out once per change of the lot, not per drawing. */
+function lotTexts(lot: Gp0033Data, firmId: string | null) {
+  return {
+    blocks: cardBlocks(lot),
+    title: getTitleShowStr(lot, firmId),
+    tags: getTitleTags(lot).join(""),
+    source: getSourceGoodsShowStr(lot),
+    badge: getBailBadge(lot),
+    start: getStartDateTimeShowStr(lot),
+    end: getEndDateTimeShowStr(lot),
+    priceUnit: lotPriceUnit(lot),
+  };
+}
+
+type LotTexts = ReturnType<typeof lotTexts>;
+
+function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidgetProps) {
   // The content is drawn after the outline, in work the browser may interrupt, so that a card
   // coming on screen never holds up a frame.
   const drawn = useDeferredValue(true, false);
@@ -303,10 +321,21 @@ function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
   const { quotes, unitSuffix, resync } = useLotQuotes(lot, active);
   const [expanded, setExpanded] = useState(false);
   const firmId = app.userInfo?.FIRMID ?? null;
-  const blocks = cardBlocks(lot);
-  const view: LotQuoteView = { ...quotes, unitSuffix };
+  // The record changes in place: pushes move the revision on, and the rules' quantity unit is
+  // written into it when it arrives.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision and the unit stand for changes inside the record
+  const texts = useMemo(() => lotTexts(lot, firmId), [lot, revision, lot.BIDSTATE, firmId, unitSuffix]);
+  const blocks = texts.blocks;
+  const view: LotQuoteView = useMemo(() => ({ ...quotes, unitSuffix }), [quotes, unitSuffix]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const quoteTexts = useMemo(
+    () => ({
+      baseLines: blocks.base ? baseInfoLines(lot, view) : [],
+      sales: blocks.salesText ? getSalesText(lot, view) : "",
+    }),
+    [lot, revision, blocks, view],
+  );
   const key = quoteKeyOf(lot);
-
   const showsBase = blocks.base;
   useEffect(() => {
     if (showsBase && expanded) resync(key);
@@ -328,7 +357,9 @@ function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
           lot={lot}
           firmId={firmId}
           view={view}
-          blocks={blocks}
+          texts={texts}
+          baseLines={quoteTexts.baseLines}
+          salesText={quoteTexts.sales}
           quoteCount={quotes.quoteCount}
           quoteRows={quotes.quoteRows}
           expanded={expanded}
@@ -344,7 +375,9 @@ function LotCardContent({
   lot,
   firmId,
   view,
-  blocks,
+  texts,
+  baseLines,
+  salesText,
   quoteCount,
   quoteRows,
   expanded,
@@ -354,24 +387,28 @@ function LotCardContent({
   lot: Gp0033Data;
   firmId: string | null;
   view: LotQuoteView;
-  blocks: ReturnType<typeof cardBlocks>;
+  texts: LotTexts;
+  baseLines: readonly InfoLine[];
+  salesText: string;
   quoteCount: number;
   quoteRows: readonly Gp006020071903Data[];
   expanded: boolean;
   onToggle: () => void;
   onChanged: (change: JsonObject) => void;
 }) {
+  const blocks = texts.blocks;
   return (
     <ShadowCommonWidget>
       <div className="lot-card-body">
-        <TitleBlock lot={lot} firmId={firmId} view={view} salesText={blocks.salesText} />
-        {blocks.base && <BaseInfoBlock lot={lot} view={view} />}
+        <TitleBlock lot={lot} texts={texts} salesText={blocks.salesText ? salesText : null} />
+        {blocks.base && <BaseInfoBlock lines={baseLines} />}
         {blocks.timeAndPrice && (
           <TimeAndPriceBlock
             lot={lot}
+            texts={texts}
             sectionRow={blocks.sectionRow}
             priceBox={blocks.priceBox}
-            view={view}
+            bestPrice={view.bestPrice}
           />
         )}
         {blocks.bottom !== null && (
@@ -422,21 +459,18 @@ function LotCardContent({
 
 function TitleBlock({
   lot,
-  firmId,
-  view,
+  texts,
   salesText,
 }: {
   lot: Gp0033Data;
-  firmId: string | null;
-  view: LotQuoteView;
-  salesText: boolean;
+  texts: LotTexts;
+  salesText: string | null;
 }) {
-  const tags = getTitleTags(lot);
   return (
     <div className="lot-card-title-block">
       <div className="lot-card-no">
         <span className="lot-card-no-text">NO.{lot.KEY ?? ""}</span>
-        <BailBadge lot={lot} />
+        <BailBadge badge={texts.badge} />
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the icons' taps off the card */}
         <span className="lot-card-no-icons" onClick={stop}>
           <TQBSaleHallItemIcons lot={lot} />
@@ -444,21 +478,22 @@ function TitleBlock({
       </div>
       <div className="lot-card-title-line">
         <div className="lot-card-title">
-          {getTitleShowStr(lot, firmId)}
-          {tags.length > 0 && <span className="lot-card-tags">{tags.join("")}</span>}
+          {texts.title}
+          {texts.tags !== "" && <span className="lot-card-tags">{texts.tags}</span>}
         </div>
-        {salesText && <div className="lot-card-sales">{getSalesText(lot, view)}</div>}
+        {salesText !== null && <div className="lot-card-sales">{salesText}</div>}
       </div>
       <div className="lot-card-source">
         <EnvironmentOutline fontSize={13} />
-        <span>{getSourceGoodsShowStr(lot)}</span>
+        <span>{texts.source}</span>
       </div>
     </div>
   );
 }
 
-function BailBadge({ lot }: { lot: Gp0033Data }) {
-  const badge = getBailBadge(lot);
+const BADGE_BUTTON_STYLE = { font: "inherit", fontSize: 11, cursor: "pointer" } as const;
+
+function BailBadge({ badge }: { badge: LotTexts["badge"] }) {
   if (badge === null) return null;
   switch (badge.kind) {
     case "test":
@@ -468,7 +503,7 @@ function BailBadge({ lot }: { lot: Gp0033Data }) {
         <button
           type="button"
           className="lot-card-badge lot-card-badge--red"
-          style={{ font: "inherit", fontSize: 11, cursor: "pointer" }}
+          style={BADGE_BUTTON_STYLE}
           onClick={(e) => {
             stop(e);
             void showDialogRoute({
@@ -496,8 +531,7 @@ function Row({ row, className }: { row: InfoRow; className: string }) {
   );
 }
 
-function BaseInfoBlock({ lot, view }: { lot: Gp0033Data; view: LotQuoteView }) {
-  const lines = baseInfoLines(lot, view);
+function BaseInfoBlock({ lines }: { lines: readonly InfoLine[] }) {
   const paired = lines.every(([, right]) => right !== null) && lines.length === 4;
   return (
     <div className="lot-card-base">
@@ -531,14 +565,16 @@ function SectionLine({ lot, kind }: { lot: Gp0033Data; kind: "now" | "next" }) {
 
 function TimeAndPriceBlock({
   lot,
+  texts,
   sectionRow,
   priceBox,
-  view,
+  bestPrice,
 }: {
   lot: Gp0033Data;
+  texts: LotTexts;
   sectionRow: SectionRow;
   priceBox: boolean;
-  view: LotQuoteView;
+  bestPrice: string;
 }) {
   return (
     <>
@@ -546,13 +582,10 @@ function TimeAndPriceBlock({
       <div className="lot-card-time-price">
         <div className="lot-card-times">
           <div className="lot-card-line">
-            <Row
-              row={{ label: "开始时间", value: getStartDateTimeShowStr(lot) }}
-              className="lot-card-col-1"
-            />
+            <Row row={{ label: "开始时间", value: texts.start }} className="lot-card-col-1" />
           </div>
           <div className="lot-card-line">
-            <Row row={{ label: "结束时间", value: getEndDateTimeShowStr(lot) }} className="lot-card-col-1" />
+            <Row row={{ label: "结束时间", value: texts.end }} className="lot-card-col-1" />
           </div>
           {sectionRow !== null && <SectionLine lot={lot} kind={sectionRow} />}
         </div>
@@ -560,9 +593,9 @@ function TimeAndPriceBlock({
           <div className="lot-card-price">
             <div className="lot-card-price-head">
               <span>最新报价</span>
-              <span>{lotPriceUnit(lot)}</span>
+              <span>{texts.priceUnit}</span>
             </div>
-            <PriceBox bestPrice={view.bestPrice} />
+            <PriceBox bestPrice={bestPrice} />
           </div>
         )}
       </div>
