@@ -26,6 +26,8 @@ interface Run {
   files: string[];
   /** Durations of the long tasks from navigation until a second after the landing page. */
   tasks: number[];
+  /** "start+duration" of the tasks over the budget, in ms from navigation. */
+  over: string[];
 }
 
 function kb(bytes: number): string {
@@ -130,8 +132,13 @@ export default async function firstScreen(): Promise<void> {
             .map((e) => new URL(e.name).pathname);
           const raw = (window as unknown as { __tasks: number[] }).__tasks;
           const tasks: number[] = [];
-          for (let k = 0; k < raw.length; k += 2) if (raw[k] <= landing + 1000) tasks.push(raw[k + 1]);
-          return { paintMs: paint, landingMs: landing, files, tasks };
+          const over: string[] = [];
+          for (let k = 0; k < raw.length; k += 2) {
+            if (raw[k] > landing + 1000) continue;
+            tasks.push(raw[k + 1]);
+            if (raw[k + 1] > 100) over.push(`${raw[k].toFixed(0)}+${raw[k + 1].toFixed(0)}`);
+          }
+          return { paintMs: paint, landingMs: landing, files, tasks, over };
         });
         runs.push(run);
         await context.close();
@@ -188,6 +195,10 @@ export default async function firstScreen(): Promise<void> {
     console.log(
       `longest task of the start (until 1 s after the landing page), CPU 4×: median ${median(worst).toFixed(0)} ms, worst ${Math.max(...worst).toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms per start: ${over.join(", ")} (target 0)`,
     );
+    for (const [i, r] of runs.entries())
+      console.log(
+        `  start ${i + 1}: landing at ${r.landingMs.toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms (start+duration): ${r.over.join(" ") || "none"}`,
+      );
   } finally {
     await emu.close();
     rmSync(outDir, { recursive: true, force: true });
