@@ -12,7 +12,6 @@ import {
   SocketException,
 } from "./error_handle";
 import { type Encodable, encodeJson, type JsonObject, type JsonValue, parseJson } from "./json";
-import { paced } from "./send_pacing";
 
 /** A request map: "ADAPTER" names the API code, every other key is a parameter, in sending order. */
 export type RequestMap = Map<string, Encodable>;
@@ -176,16 +175,14 @@ export class HttpUtils {
     body?: URLSearchParams,
     query?: Record<string, string>,
   ): Promise<AxiosResponse> {
-    return paced(() =>
-      this._client.request({
-        method,
-        url,
-        data: body,
-        params: query,
-        responseType,
-        timeout: httpTimeouts._receiveTimeout,
-      }),
-    );
+    return this._client.request({
+      method,
+      url,
+      data: body,
+      params: query,
+      responseType,
+      timeout: httpTimeouts._receiveTimeout,
+    });
   }
 
   transformParams(params: RequestMap, token: string | null): Map<string, string> {

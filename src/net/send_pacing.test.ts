@@ -4,23 +4,24 @@ import { paced } from "./send_pacing";
 const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
 describe("paced", () => {
-  it("starts four requests of a task at once and the rest in later tasks, in their order", async () => {
+  it("starts four of a task at once and the rest in later tasks, in their order", async () => {
     const started: number[] = [];
-    const done = Array.from({ length: 10 }, (_, i) =>
+    const done = Array.from({ length: 18 }, (_, i) =>
       paced(async () => {
         started.push(i);
         return i;
       }),
     );
-    expect(started).toEqual([0, 1, 2, 3]);
+    const all = Array.from({ length: 19 }, (_, i) => i);
+    expect(started).toEqual(all.slice(0, 4));
     // A request asked for while others wait goes behind them.
     const late = paced(async () => {
-      started.push(10);
-      return 10;
+      started.push(18);
+      return 18;
     });
-    expect(started).toEqual([0, 1, 2, 3]);
-    expect(await Promise.all([...done, late])).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(started).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(started).toEqual(all.slice(0, 4));
+    expect(await Promise.all([...done, late])).toEqual(all);
+    expect(started).toEqual(all);
   });
 
   it("hands on a failure to its own caller only", async () => {

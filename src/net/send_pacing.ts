@@ -1,6 +1,6 @@
-// Requests leave a few at a time: starting one costs the browser a few milliseconds (far more
-// on a slow phone), so a page that asks for twenty things at once would hold the main thread in
-// one long task. The first requests of a task go at once; the rest wait, in their order, for
+// Bursts of requests leave a few a task: starting one costs the browser a few milliseconds (far
+// more on a slow phone), so a load that asks for twenty things at once would hold the main thread
+// in one long task. The first starts of a task run at once; the rest wait, in their order, for
 // the next tasks.
 
 const PER_TASK = 4;
@@ -38,7 +38,7 @@ function takePlace(): boolean {
   return true;
 }
 
-/** Runs `start` now when the task's share of requests is not used up, else in a later task, in order. */
+/** Runs `start` now when the task's share of starts is not used up, else in a later task, in order. */
 export function paced<T>(start: () => Promise<T>): Promise<T> {
   if (waiting.length === 0 && takePlace()) return start();
   return new Promise<T>((resolve, reject) => {
