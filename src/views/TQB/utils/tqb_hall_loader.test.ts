@@ -118,8 +118,7 @@ describe("filling the hall cache", () => {
     const sent = await apis();
     expect(sent.slice(0, 2).sort()).toEqual(["GP0107", "GP2458"]);
     expect(sent.filter((a) => a === "GP0111").length).toBe(4);
-    // Requests that leave together reach the service on several connections, in any order.
-    expect((await paramsOf("GP0110")).sort()).toEqual(
+    expect(await paramsOf("GP0110")).toEqual(
       ["1001", "1002"].map((f) => `{"FLOWID":"${f}","COMPID":"E001"}`),
     );
     expect((await paramsOf("GP0111")).sort()[0]).toBe('{"SECTIONID":"1001001","COMPID":"E001"}');
