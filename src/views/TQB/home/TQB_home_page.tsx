@@ -3,16 +3,7 @@
 // refresh button. The lot list is virtualised: only the cards on screen exist (and poll). The
 // page also holds the client's one listener on the push channel.
 
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { ImageUtils } from "../../../utils/image_utils";
@@ -104,14 +95,9 @@ interface ListContext {
   version: number;
 }
 
-/** Drawn again only when the list's version moved on. */
-const ShownLots = memo(LotList);
-
 export function TQBHomePage() {
   const [state] = useState(() => new TQBHomePageState());
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  // The list follows in work the browser may interrupt: a page of lots never holds up a frame.
-  const listVersion = useDeferredValue(version);
   useGpDataManager();
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -184,7 +170,7 @@ export function TQBHomePage() {
             onSelect={(i) => state.selectBidState(i)}
           />
           <div className="home-list" data-testid="lot-list">
-            <ShownLots state={state} version={listVersion} scroller={scroller} onChanged={onChanged} />
+            <LotList state={state} version={version} scroller={scroller} onChanged={onChanged} />
           </div>
         </div>
       </RefreshList>
