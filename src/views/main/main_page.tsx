@@ -2,7 +2,15 @@
 // pages read, the first-run notice, a double back press to leave, and the sign-out when the
 // trading service reports the sign-in as expired.
 
-import { type MouseEvent, startTransition, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
 import { Configs } from "../../config/configs";
 import {
@@ -187,16 +195,24 @@ function isControl(target: EventTarget | null): boolean {
  * page has been drawn (one at a time, so that no long task holds up the first screen), and any
  * tab the moment it is chosen. A tab's content stays mounted once it was.
  */
-function useMountedTabs(currentIndex: number): ReadonlySet<number> {
+function useMountedTabs(
+  currentIndex: number,
+  landing: RefObject<HTMLDivElement | null>,
+): ReadonlySet<number> {
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([LANDING_TAB]));
   if (!mounted.has(currentIndex)) setMounted(new Set([...mounted, currentIndex]));
   useEffect(() => {
     let cancelled = false;
     const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    // The landing page has drawn once its content stands in its tab (not the loading stand-in)
+    // and a frame has gone out with it; a page that never comes lets the others wait ~2 s.
+    const landed = () => {
+      const page = landing.current?.firstElementChild;
+      return page !== null && page !== undefined && !page.classList.contains("mww-page-loading");
+    };
     void (async () => {
       await TAB_PAGES[LANDING_TAB]?.preload();
-      // The landing page has drawn once its frame is out.
-      await nextFrame();
+      for (let i = 0; i < 120 && !landed() && !cancelled; i++) await nextFrame();
       await nextFrame();
       if (cancelled) return;
       for (const i of [0, 2]) {
@@ -210,7 +226,7 @@ function useMountedTabs(currentIndex: number): ReadonlySet<number> {
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [landing]);
   return mounted;
 }
 
@@ -222,7 +238,8 @@ const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
 
 export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(LANDING_TAB);
-  const mountedTabs = useMountedTabs(currentIndex);
+  const landingTab = useRef<HTMLDivElement>(null);
+  const mountedTabs = useMountedTabs(currentIndex, landingTab);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastBackPress = useRef<number | null>(null);
   const loginFailureGuard = useRef(false);
@@ -342,7 +359,12 @@ export function MainPage() {
     <div className="mww-main" onClick={dropFocus}>
       <div className="mww-main-stack">
         {contents.map((content, i) => (
-          <div key={content.key} className="mww-main-tab" hidden={i !== currentIndex}>
+          <div
+            key={content.key}
+            ref={i === LANDING_TAB ? landingTab : undefined}
+            className="mww-main-tab"
+            hidden={i !== currentIndex}
+          >
             {mountedTabs.has(i) && content}
           </div>
         ))}
