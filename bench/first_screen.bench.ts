@@ -1,37 +1,75 @@
-// The first screen: what the browser loads until the splash page runs (gzip size of the
-// production files) and the time from navigation to the splash painted, in Chromium on a phone
-// viewport with the CPU slowed down 4×. Target: under 200 KB gzip.
+// The first screen: what the browser loads until the landing page ("我的" on the main page) is
+// shown after the splash countdown (gzip size of the production files, and the largest modules in
+// them), the time to the splash and to the landing page, and the longest tasks of the start, in
+// Chromium on a phone viewport with the CPU slowed down 4×, against the emulator.
+// Targets: under 150 KB gzip until the landing page shows; no task of the start over 100 ms.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { transform } from "esbuild";
 import { chromium, devices } from "playwright-core";
-import { build, preview } from "vite";
+import { build, type Plugin, preview } from "vite";
 import { chromiumPath } from "../e2e/ports";
+import { startEmulator } from "../emulator/server";
+import { median } from "./timing";
 
 const RUNS = 5;
-const TARGET_KB = 200;
+const TARGET_KB = 150;
+const TASK_BUDGET_MS = 100;
+const TOP_MODULES = 25;
 
 interface Run {
   paintMs: number;
-  liveMs: number;
+  landingMs: number;
   files: string[];
+  /** Durations of the long tasks from navigation until a second after the landing page. */
+  tasks: number[];
+  /** "start+duration" of the tasks over the budget, in ms from navigation. */
+  over: string[];
 }
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/** The modules of each chunk the build wrote, by file name. */
+function chunkModules(into: Map<string, Map<string, string>>): Plugin {
+  return {
+    name: "mww-bench-chunk-modules",
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        const mods = new Map<string, string>();
+        for (const [id, m] of Object.entries(item.modules)) mods.set(id, m.code ?? "");
+        into.set(item.fileName, mods);
+      }
+    },
+  };
+}
+
+function moduleName(id: string): string {
+  const nm = id.lastIndexOf("node_modules/");
+  if (nm >= 0) return id.slice(nm + "node_modules/".length);
+  const src = id.indexOf("/src/");
+  return src >= 0 ? id.slice(src + 1) : id;
 }
 
 export default async function firstScreen(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "mww-bench-"));
+  const emu = await startEmulator({ port: 0, host: "localhost" });
+  const chunks = new Map<string, Map<string, string>>();
+  const origin = process.env.VITE_SERVICE_ORIGIN;
   try {
-    await build({ logLevel: "error", build: { outDir, emptyOutDir: true } });
+    process.env.VITE_SERVICE_ORIGIN = emu.url;
+    await build({
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true },
+      plugins: [chunkModules(chunks)],
+    });
+    if (origin === undefined) delete process.env.VITE_SERVICE_ORIGIN;
+    else process.env.VITE_SERVICE_ORIGIN = origin;
     const server = await preview({
       logLevel: "error",
       build: { outDir },
@@ -50,36 +88,58 @@ export default async function firstScreen(): Promise<void> {
     const runs: Run[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
-        // A fresh context each time: nothing cached.
+        // A fresh context each time: nothing cached, nothing stored (a first start).
         const context = await browser.newContext({
           ...devices["Pixel 7"],
           viewport: { width: 390, height: 844 },
         });
         const page = await context.newPage();
+        // The bench runs under tsx, which names functions through a helper the page does not have.
+        await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+        await page.addInitScript(() => {
+          const w = window as unknown as { __tasks: number[]; __landing: number | null };
+          w.__tasks = [];
+          w.__landing = null;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) w.__tasks.push(e.startTime, e.duration);
+          }).observe({ type: "longtask", buffered: true });
+          // The landing page is shown in the first frame that has it in the shown tab.
+          const look = () => {
+            if (document.querySelector(".mww-main-tab:not([hidden]) .mww-mine") !== null)
+              w.__landing = performance.now();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         await page.goto(base, { waitUntil: "load" });
-        const run = await page.evaluate(async () => {
-          // The launch picture is the page's only content: its first contentful paint is the splash.
-          const paintMs = await new Promise<number>((resolve) => {
-            new PerformanceObserver((list) => {
-              const fcp = list.getEntries().find((e) => e.name === "first-contentful-paint");
-              if (fcp) resolve(fcp.startTime);
-            }).observe({ type: "paint", buffered: true });
-          });
-          // The splash page itself is up once its effects ran.
-          for (let i = 0; i < 200 && performance.getEntriesByName("mww-splash-live").length === 0; i++)
-            await new Promise((r) => setTimeout(r, 25));
-          const live = performance.getEntriesByName("mww-splash-live")[0]?.startTime ?? Number.NaN;
-          // What the first screen needed: everything asked for until the splash page ran.
+        await page.waitForFunction(
+          () => (window as unknown as { __landing: number | null }).__landing !== null,
+          null,
+          {
+            timeout: 30_000,
+            polling: 50,
+          },
+        );
+        await page.waitForTimeout(1000);
+        const run = await page.evaluate(() => {
+          const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+          const landing = (window as unknown as { __landing: number }).__landing;
           const files = performance
             .getEntriesByType("resource")
-            .filter((e) => e.startTime <= live)
+            .filter((e) => e.startTime <= landing)
             .map((e) => new URL(e.name).pathname);
-          const picture = document.querySelector<HTMLImageElement>(".mww-splash-picture");
-          return { paintMs, liveMs: live, files, shown: picture?.complete === true };
+          const raw = (window as unknown as { __tasks: number[] }).__tasks;
+          const tasks: number[] = [];
+          const over: string[] = [];
+          for (let k = 0; k < raw.length; k += 2) {
+            if (raw[k] > landing + 1000) continue;
+            tasks.push(raw[k + 1]);
+            if (raw[k + 1] > 100) over.push(`${raw[k].toFixed(0)}+${raw[k + 1].toFixed(0)}`);
+          }
+          return { paintMs: paint, landingMs: landing, files, tasks, over };
         });
-        if (!run.shown) throw new Error("the splash picture was not shown");
         runs.push(run);
         await context.close();
       }
@@ -92,32 +152,55 @@ export default async function firstScreen(): Promise<void> {
     for (const r of runs) for (const f of r.files) files.add(f);
     let total = 0;
     const lines: string[] = [];
-    for (const f of [...files]
-      .filter((p) => !p.startsWith("/app/") && !p.startsWith("/vendex-service/"))
-      .sort()) {
+    const landingModules: [string, string][] = [];
+    for (const f of [...files].filter((p) => p.startsWith("/assets/") || p === "/index.html").sort()) {
       let bytes: Buffer;
       try {
-        bytes = readFileSync(join(outDir, f));
+        bytes = readFileSync(join(outDir, decodeURIComponent(f)));
       } catch {
         continue;
       }
       const gz = gzipSync(bytes, { level: 9 }).length;
       total += gz;
       lines.push(`  ${f}: ${kb(bytes.length)} → ${kb(gz)} gzip`);
+      for (const [id, code] of chunks.get(f.slice(1)) ?? []) landingModules.push([id, code]);
     }
     console.log(
-      `first screen (everything loaded until the splash page runs), gzip: ${kb(total)} (target < ${TARGET_KB} KB)`,
+      `first screen (everything loaded until the landing page 我的 shows), gzip: ${kb(total)} (target < ${TARGET_KB} KB)`,
     );
     for (const l of lines) console.log(l);
+
+    // Each module minified and compressed on its own: a module's share, not an exact split.
+    const sized = await Promise.all(
+      landingModules.map(async ([id, code]) => {
+        const min = code === "" ? "" : (await transform(code, { minify: true, loader: "js" })).code;
+        return { id, gz: min === "" ? 0 : gzipSync(min, { level: 9 }).length };
+      }),
+    );
+    sized.sort((a, b) => b.gz - a.gz);
+    console.log(`largest modules in it (each minified and compressed alone):`);
+    for (const m of sized.slice(0, TOP_MODULES))
+      console.log(`  ${kb(m.gz).padStart(8)}  ${moduleName(m.id)}`);
+
     const paints = runs.map((r) => r.paintMs);
     console.log(
-      `navigation → splash painted, Chromium, CPU 4× slower: median ${median(paints).toFixed(0)} ms, best ${Math.min(...paints).toFixed(0)} ms (${RUNS} cold runs)`,
+      `navigation → splash painted, Chromium, CPU 4× slower: median ${median(paints).toFixed(0)} ms (${RUNS} cold runs)`,
     );
-    const lives = runs.map((r) => r.liveMs);
+    const landings = runs.map((r) => r.landingMs);
     console.log(
-      `navigation → splash page running (countdown and start-up requests under way): median ${median(lives).toFixed(0)} ms, best ${Math.min(...lives).toFixed(0)} ms`,
+      `navigation → landing page shown (after the 3 s countdown): median ${median(landings).toFixed(0)} ms`,
     );
+    const worst = runs.map((r) => Math.max(0, ...r.tasks));
+    const over = runs.map((r) => r.tasks.filter((t) => t > TASK_BUDGET_MS).length);
+    console.log(
+      `longest task of the start (until 1 s after the landing page), CPU 4×: median ${median(worst).toFixed(0)} ms, worst ${Math.max(...worst).toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms per start: ${over.join(", ")} (target 0)`,
+    );
+    for (const [i, r] of runs.entries())
+      console.log(
+        `  start ${i + 1}: landing at ${r.landingMs.toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms (start+duration): ${r.over.join(" ") || "none"}`,
+      );
   } finally {
+    await emu.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

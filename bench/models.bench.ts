@@ -4,7 +4,7 @@ import { CommMiddleResponseModel } from "../src/middle_server_model/protocol/res
 import { GP0033_KEYS, Gp0033Resp } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
 import { parseJson } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
-import { bestOf, fmt } from "./timing";
+import { alternating, fmt, ratio } from "./timing";
 
 const S = "u0001";
 
@@ -43,7 +43,7 @@ function attrib(i: number): string {
   return terms.map(([k, v]) => `${k}=${v}${S}`).join("");
 }
 
-function lotReply(lots: number): string {
+export function lotReply(lots: number): string {
   const rows: string[] = [];
   for (let i = 0; i < lots; i++) {
     const fields = GP0033_KEYS.map((k, j) => {
@@ -70,17 +70,14 @@ export default function models(): void {
   if (check.DATA?.length !== lots || check.DATA[0].attribResp?.PRICE !== "1625.0000") {
     throw new Error("the lot list did not read as expected");
   }
-  for (let i = 0; i < 5; i++) {
-    JSON.parse(text);
-    readLots(text);
-  }
-  const runs = 20;
-  const native = bestOf(runs, () => JSON.parse(text));
-  const lossless = bestOf(runs, () => parseJson(text));
-  const records = bestOf(runs, () => readLots(text));
+  const t = alternating(21, {
+    native: () => JSON.parse(text),
+    lossless: () => parseJson(text),
+    records: () => readLots(text),
+  });
   console.log(
-    `${lots}-lot "GP0033" reply (${(text.length / 1024).toFixed(0)} KB): JSON.parse ${fmt(native)}, ` +
-      `lossless reader ${fmt(lossless)}, into records ${fmt(records)} (${fmt(records / lots)} a lot), ` +
-      `ratio ${(records / native).toFixed(2)}× JSON.parse`,
+    `${lots}-lot "GP0033" reply (${(text.length / 1024).toFixed(0)} KB), medians of alternating runs: ` +
+      `JSON.parse ${fmt(t.native)}, lossless reader ${fmt(t.lossless)} (${ratio(t.lossless, t.native, "JSON.parse")}), ` +
+      `into records ${fmt(t.records)} (${fmt(t.records / lots)} a lot, ${ratio(t.records, t.native, "JSON.parse")}; target ≤ 4×)`,
   );
 }

@@ -1,12 +1,36 @@
-// Small timing helpers for the benchmarks: best-of-N wall time of a function.
-export function bestOf(runs: number, fn: () => void): number {
-  let best = Number.POSITIVE_INFINITY;
+// Small timing helpers for the benchmarks.
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * The median wall time of each function over `runs` rounds, the functions taking turns within a
+ * round, so that a slow spell of the machine (a GC, another process) falls on all of them alike.
+ */
+export function alternating<K extends string>(
+  runs: number,
+  fns: Record<K, () => unknown>,
+): Record<K, number> {
+  const keys = Object.keys(fns) as K[];
+  const times = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  // Warm-up rounds, not counted.
+  for (let i = 0; i < Math.min(5, runs); i++) for (const k of keys) fns[k]();
   for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - t0);
+    for (const k of i % 2 === 0 ? keys : [...keys].reverse()) {
+      const t0 = performance.now();
+      fns[k]();
+      times[k].push(performance.now() - t0);
+    }
   }
-  return best;
+  return Object.fromEntries(keys.map((k) => [k, median(times[k])])) as Record<K, number>;
+}
+
+/** "1.42× JSON.parse": a ratio with the baseline it is taken against. */
+export function ratio(ours: number, baseline: number, name: string): string {
+  return `${(ours / baseline).toFixed(2)}× ${name}`;
 }
 
 export function fmt(ms: number): string {

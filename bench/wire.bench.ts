@@ -1,22 +1,30 @@
-// The lossless reader against JSON.parse on the same reply, and the trading form's throughput.
+// The lossless reader against JSON.parse and the encoder against JSON.stringify on the same reply
+// (the encoder writes the reader's ordered value, JSON.stringify the plain one), and the trading
+// form's throughput. Figures are medians of alternating runs. Targets: reader and encoder ≤ 2×.
 import { transformParams } from "../src/net/http_utils";
-import { parseJson } from "../src/net/json";
-import { bestOf, fmt, lotListReply } from "./timing";
+import { encodeJson, parseJson } from "../src/net/json";
+import { alternating, fmt, lotListReply, ratio } from "./timing";
 
 export default function wire(): void {
   for (const [label, bytes, runs] of [
-    ["1 MB lot list", 1_000_000, 30],
-    ["50 KB lot list", 50_000, 300],
+    ["1 MB lot list", 1_000_000, 41],
+    ["50 KB lot list", 50_000, 401],
   ] as const) {
     const text = lotListReply(bytes);
-    for (let i = 0; i < 5; i++) {
-      JSON.parse(text);
-      parseJson(text);
-    }
-    const native = bestOf(runs, () => JSON.parse(text));
-    const ours = bestOf(runs, () => parseJson(text));
+    const plain = JSON.parse(text) as unknown;
+    const ordered = parseJson(text);
+    if (encodeJson(ordered) !== text) throw new Error("the encoder did not write the reply back unchanged");
+    const read = alternating(runs, { native: () => JSON.parse(text), ours: () => parseJson(text) });
+    const write = alternating(runs, {
+      native: () => JSON.stringify(plain),
+      ours: () => encodeJson(ordered),
+    });
+    const kb = (text.length / 1024).toFixed(0);
     console.log(
-      `${label} (${(text.length / 1024).toFixed(0)} KB): JSON.parse ${fmt(native)}, lossless reader ${fmt(ours)}, ratio ${(ours / native).toFixed(2)}× (target ≤ 3×)`,
+      `${label} (${kb} KB) read: JSON.parse ${fmt(read.native)}, lossless reader ${fmt(read.ours)}, ${ratio(read.ours, read.native, "JSON.parse")} (target ≤ 2×)`,
+    );
+    console.log(
+      `${label} (${kb} KB) write: JSON.stringify ${fmt(write.native)}, encoder ${fmt(write.ours)}, ${ratio(write.ours, write.native, "JSON.stringify")} (target ≤ 2×)`,
     );
   }
 

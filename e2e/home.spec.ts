@@ -192,10 +192,10 @@ test("a lot that ends stops polling; an ended lot shows its history", async ({ p
   await selectTab(page, "已结束");
   const ended = page.locator('.lot-card[data-state="4"]').first();
   await expect(ended.locator(".lot-card-sales")).toHaveText(/^售出\d+头(，最高[\d.]+元\/斤)?$/);
-  const history = ((await emulator.requests({ api: "GP0057" })) as Recorded[]).filter((r) =>
-    r.params?.includes("1006"),
-  );
-  expect(history.length).toBeGreaterThan(0);
+  // A card's first load waits until it has stayed on screen a moment.
+  const history = async () =>
+    ((await emulator.requests({ api: "GP0057" })) as Recorded[]).filter((r) => r.params?.includes("1006"));
+  await expect.poll(async () => (await history()).length).toBeGreaterThan(0);
   expect(total(await quoteCalls(emulator))).toBe(0);
 });
 

@@ -3,7 +3,11 @@
 // defaults of every list.
 
 import type { ReactNode } from "react";
-import { defaultRefreshFooter, defaultRefreshHeader, RefreshConfiguration } from "../widgets/refresh_widgets";
+import {
+  defaultRefreshFooter,
+  defaultRefreshHeader,
+  RefreshConfiguration,
+} from "../widgets/refresh_defaults";
 
 /** "x-2007-zc-isFilter-market": sent by the lot queries as "ISFILTERMARKET". */
 export let zcIsFilterMarket: string | null = null;

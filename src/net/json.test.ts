@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson, JsonNumber, type JsonObject, JsonSyntaxError, numberText, parseJson } from "./json";
+import {
+  doubleText,
+  type Encodable,
+  encodeJson,
+  JsonNumber,
+  type JsonObject,
+  JsonSyntaxError,
+  numberText,
+  parseJson,
+} from "./json";
 
 describe("parseJson", () => {
   it("keeps the key order of integer-like keys", () => {
@@ -43,8 +52,38 @@ describe("parseJson", () => {
   });
 
   it.each([
+    [
+      '[{"AB":1,"C":2},{"A":3,"C":4}]',
+      [
+        ["AB", "C"],
+        ["A", "C"],
+      ],
+    ],
+    ['[{"A":1},{"AB":2},{"A":3}]', [["A"], ["AB"], ["A"]]],
+    [
+      '[{"A":1,"B":2},{"B":3,"A":4},{"A":5,"B":6}]',
+      [
+        ["A", "B"],
+        ["B", "A"],
+        ["A", "B"],
+      ],
+    ],
+    ['[{"a\\"b":1},{"a\\"b":2},{"a":3}]', [['a"b'], ['a"b'], ["a"]]],
+    ['[{"K":1},{"K" :2},{"K":{"K":3,"L":4}},{"K":5,"L":6}]', [["K"], ["K"], ["K"], ["K", "L"]]],
+    ['[{"中文":1},{"中文":2,"x":{"中文":3}}]', [["中文"], ["中文", "x"]]],
+  ])("reads the keys of repeated rows %s", (text, keys) => {
+    const rows = parseJson(text) as JsonObject[];
+    expect(rows.map((r) => [...r.keys()])).toEqual(keys);
+    expect(encodeJson(rows)).toBe(text.replace(" :", ":"));
+  });
+
+  it.each([
     "",
     "{",
+    '[{"a\\"b":1},{"a"b":2}]',
+    '[{"A":1},{"A',
+    '[{"AB":1},{"A',
+    '[{"A":1},{"A":}]',
     '{"a":}',
     "[1,]",
     "01",
@@ -92,5 +131,63 @@ describe("encodeJson", () => {
     [-0, "0"],
   ])("plain number %s is written as %s", (n, text) => {
     expect(numberText(n)).toBe(text);
+  });
+});
+
+describe("the encoder's fast paths write what the plain path writes", () => {
+  it.each([
+    ["a lone high surrogate", "x\ud800y"],
+    ["a lone low surrogate", "\udc00"],
+    ["a pair", "😀"],
+    ["a quote and a backslash", 'a"b\\c'],
+    ["a delete character", "a\u007fb"],
+    ["controls", "\u0000\u001f"],
+    ["the line separators", "\u2028\u2029"],
+  ])("a string with %s", (_, text) => {
+    expect(encodeJson(text)).toBe(JSON.stringify(text));
+    expect(encodeJson(new Map([[text, text]]))).toBe(`{${JSON.stringify(text)}:${JSON.stringify(text)}}`);
+  });
+
+  it("keys that need escapes, first and later in an object", () => {
+    const m = new Map<string, Encodable>([
+      ['a"', 1],
+      ["b\n", 2],
+      ['a"', 3],
+    ]);
+    expect(encodeJson([m, new Map([["b\n", 4]])])).toBe('[{"a\\"":3,"b\\n":2},{"b\\n":4}]');
+  });
+
+  it.each([
+    "0.0",
+    "-0.0",
+    "1.0",
+    "1.50",
+    "1.00",
+    "12.5",
+    "-3.25",
+    "0.5",
+    "0.000001",
+    "0.0000001",
+    "0.0000012",
+    "-0.000001",
+    "123456789012345.0",
+    "1234567890123456.0",
+    "12345678901234.5",
+    "1234567890123.45",
+    "0.123456789012345",
+    "0.1234567890123456",
+    "0.000001234567890123456",
+    "99999999999999.9",
+    "999999999999999.9",
+    "100000000000000000000.0",
+    "5e-7",
+    "1.5E3",
+    "007.5",
+    "1.",
+    ".5",
+  ])("fraction %s", (text) => {
+    const n = new JsonNumber(text);
+    expect(numberText(n)).toBe(doubleText(Number(text)));
+    expect(encodeJson([n])).toBe(`[${doubleText(Number(text))}]`);
   });
 });

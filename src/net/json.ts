@@ -130,8 +130,44 @@ export function doubleText(value: number): string {
 export function numberText(n: JsonNumber | number | bigint): string {
   if (typeof n === "bigint") return n.toString();
   if (typeof n === "number") return Number.isInteger(n) ? intText(n) : doubleText(n);
-  if (n.isFraction) return doubleText(n.value);
+  if (n.isFraction) return isShortestFraction(n.text) ? n.text : doubleText(n.value);
   return intDigits(n.text);
+}
+
+/**
+ * Whether a fraction's source text already is its text form, so that it need not be read and
+ * printed again: plain digits with a point, at most 15 significant ones (those come back from a
+ * double unchanged and nothing shorter does), no trailing zero but a lone ".0", and not small
+ * enough for an exponent (below 1e-6).
+ */
+export function isShortestFraction(t: string): boolean {
+  let i = t.charCodeAt(0) === 45 ? 1 : 0;
+  const intStart = i;
+  while (i < t.length) {
+    const c = t.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    i++;
+  }
+  const intLen = i - intStart;
+  if (intLen === 0 || t.charCodeAt(i) !== 46) return false;
+  if (intLen > 1 && t.charCodeAt(intStart) === 48) return false;
+  const fracStart = i + 1;
+  const fracLen = t.length - fracStart;
+  if (fracLen === 0) return false;
+  for (let j = fracStart; j < t.length; j++) {
+    const c = t.charCodeAt(j);
+    if (c < 48 || c > 57) return false;
+  }
+  const last = t.charCodeAt(t.length - 1);
+  const zeroInt = intLen === 1 && t.charCodeAt(intStart) === 48;
+  if (last === 48) {
+    // Only "N.0" keeps a trailing zero, and "0.0" is the text of zero.
+    return fracLen === 1 && intLen <= 15;
+  }
+  if (!zeroInt) return intLen + fracLen <= 15;
+  let zeros = 0;
+  while (t.charCodeAt(fracStart + zeros) === 48) zeros++;
+  return zeros <= 5 && fracLen - zeros <= 15;
 }
 
 function intText(n: number): string {
@@ -157,8 +193,14 @@ export function parseJson(text: string): JsonValue {
   return v;
 }
 
+// Characters a string carries as they are; the run ends at a quote, a backslash or a control.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the controls JSON forbids in strings
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
 class Parser {
   i = 0;
+  /** The keys of the last object read, by their place. */
+  private readonly keys: string[] = [];
   constructor(readonly s: string) {}
 
   fail(msg: string): never {
@@ -214,9 +256,26 @@ class Parser {
       this.i++;
       return m;
     }
-    for (;;) {
+    const keys = this.keys;
+    for (let j = 0; ; j++) {
       if (s.charCodeAt(this.i) !== 34) this.fail("Expected a key");
-      const k = this.string();
+      // Rows of a list repeat their keys: the key that stood at this place in the last object is
+      // taken again when the text holds it (with its closing quote), instead of a new copy.
+      const known = keys[j];
+      let k: string;
+      if (
+        known !== undefined &&
+        s.charCodeAt(this.i + known.length + 1) === 34 &&
+        s.startsWith(known, this.i + 1)
+      ) {
+        k = known;
+        this.i += known.length + 2;
+      } else {
+        const at = this.i;
+        k = this.string();
+        // Only a key written without escapes can be told by its text alone.
+        if (j < 256 && this.i - at - 2 === k.length) keys[j] = k;
+      }
       this.ws();
       if (s.charCodeAt(this.i) !== 58) this.fail("Expected ':'");
       this.i++;
@@ -262,20 +321,18 @@ class Parser {
   string(): string {
     const s = this.s;
     const start = ++this.i;
-    let i = start;
-    // Fast path: no escapes.
-    for (;;) {
-      const c = s.charCodeAt(i);
-      if (c === 34) {
-        this.i = i + 1;
-        return s.slice(start, i);
-      }
-      if (c === 92) break;
-      if (c < 32 || Number.isNaN(c)) {
-        this.i = i;
-        this.fail(Number.isNaN(c) ? "Unterminated string" : "Control character in string");
-      }
-      i++;
+    // Fast path: a run of plain characters up to the closing quote.
+    PLAIN_RUN.lastIndex = start;
+    PLAIN_RUN.test(s);
+    let i = PLAIN_RUN.lastIndex;
+    const end = s.charCodeAt(i);
+    if (end === 34) {
+      this.i = i + 1;
+      return s.slice(start, i);
+    }
+    if (end !== 92) {
+      this.i = i;
+      this.fail(Number.isNaN(end) ? "Unterminated string" : "Control character in string");
     }
     let out = s.slice(start, i);
     for (;;) {
@@ -388,56 +445,92 @@ class Parser {
  * escapes JSON requires. `undefined` inside a map or object leaves the key out.
  */
 export function encodeJson(value: Encodable): string {
-  const parts: string[] = [];
-  write(value, parts);
-  return parts.join("");
+  const w = new Writer();
+  w.value(value);
+  return w.out;
 }
 
-function write(v: Encodable, out: string[]): void {
-  if (v === null || v === undefined) {
-    out.push("null");
-    return;
+// A string with a character it cannot carry as it is (the quote, the backslash, a control, a
+// surrogate: a lone one is written as an escape) is written by JSON.stringify.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the controls JSON must escape
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(s: string): string {
+  return NEEDS_ESCAPE.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+// Keys repeat from row to row: each one's `,"key":` is made once.
+const KEY_CACHE_LIMIT = 4096;
+const keyTexts = new Map<string, string>();
+
+function keyText(k: string): string {
+  let t = keyTexts.get(k);
+  if (t === undefined) {
+    t = `,${quote(k)}:`;
+    if (keyTexts.size >= KEY_CACHE_LIMIT) keyTexts.clear();
+    keyTexts.set(k, t);
   }
-  switch (typeof v) {
-    case "string":
-      out.push(JSON.stringify(v));
+  return t;
+}
+
+// One string grown by appending: the engine joins the pieces once, when it is read.
+class Writer {
+  out = "";
+
+  value(v: Encodable): void {
+    if (v === null || v === undefined) {
+      this.out += "null";
       return;
-    case "boolean":
-      out.push(v ? "true" : "false");
-      return;
-    case "number":
-      if (!Number.isFinite(v)) throw new TypeError(`Cannot encode ${v} as JSON`);
-      out.push(numberText(v));
-      return;
-    case "bigint":
-      out.push(v.toString());
-      return;
-  }
-  if (v instanceof JsonNumber) {
-    out.push(numberText(v));
-    return;
-  }
-  if (Array.isArray(v)) {
-    out.push("[");
-    for (let i = 0; i < v.length; i++) {
-      if (i > 0) out.push(",");
-      write(v[i], out);
     }
-    out.push("]");
-    return;
+    switch (typeof v) {
+      case "string":
+        this.out += quote(v);
+        return;
+      case "boolean":
+        this.out += v ? "true" : "false";
+        return;
+      case "number":
+        if (!Number.isFinite(v)) throw new TypeError(`Cannot encode ${v} as JSON`);
+        this.out += numberText(v);
+        return;
+      case "bigint":
+        this.out += v.toString();
+        return;
+    }
+    if (v instanceof JsonNumber) {
+      this.out += numberText(v);
+      return;
+    }
+    if (Array.isArray(v)) {
+      this.out += "[";
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) this.out += ",";
+        this.value(v[i]);
+      }
+      this.out += "]";
+      return;
+    }
+    this.out += "{";
+    let first = true;
+    if (v instanceof Map) {
+      (v as ReadonlyMap<string, Encodable>).forEach((item, k) => {
+        if (item === undefined) return;
+        this.out += first ? keyText(k).slice(1) : keyText(k);
+        first = false;
+        this.value(item);
+      });
+    } else {
+      const o = v as { readonly [key: string]: Encodable };
+      for (const k of Object.keys(o)) {
+        const item = o[k];
+        if (item === undefined) continue;
+        this.out += first ? keyText(k).slice(1) : keyText(k);
+        first = false;
+        this.value(item);
+      }
+    }
+    this.out += "}";
   }
-  out.push("{");
-  let first = true;
-  const entries: Iterable<[string, Encodable]> =
-    v instanceof Map ? (v as ReadonlyMap<string, Encodable>).entries() : Object.entries(v);
-  for (const [k, item] of entries) {
-    if (item === undefined) continue;
-    if (!first) out.push(",");
-    first = false;
-    out.push(JSON.stringify(k), ":");
-    write(item, out);
-  }
-  out.push("}");
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // The app's own drawings live as SVG under src/assets/; the bundler gives each one its address.
 const drawings = import.meta.glob<string>("../assets/**/*.svg", {
   eager: true,
-  query: "?url",
+  query: "?url&no-inline",
   import: "default",
 });
 

@@ -37,6 +37,20 @@ const DATE_TIME =
  * day or time (20250230, 25:00). A time with "Z" or an offset is moved to the device's zone.
  */
 export function parseDate(text: string): Dayjs | null {
+  // Lists read the same few texts over and over (every card its times): dates are immutable, so
+  // a text once read is read from the cache.
+  const cached = parsedDates.get(text);
+  if (cached !== undefined) return cached;
+  const date = readDate(text);
+  if (parsedDates.size >= PARSED_DATES_LIMIT) parsedDates.clear();
+  parsedDates.set(text, date);
+  return date;
+}
+
+const PARSED_DATES_LIMIT = 1024;
+const parsedDates = new Map<string, Dayjs | null>();
+
+function readDate(text: string): Dayjs | null {
   const m = DATE_TIME.exec(text);
   if (m === null) return null;
   const [, y, mo, d, h = "00", mi = "00", s = "00", frac = "", zone, sign, oh, om = "00"] = m;

@@ -12,72 +12,22 @@ import {
   UpOutline,
 } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { type AppTheme, ThemeUtils } from "../utils/theme_utils";
 import { ActivityIndicator } from "./activity_indicator";
+import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
 import "./widgets.css";
 
-export type IndicatorState = "idle" | "ready" | "running" | "done" | "failed" | "noMore";
-
-export interface IndicatorConfig {
-  texts: Record<IndicatorState, string>;
-  /** The second line, "%T" standing for the time of the last update; null for none. */
-  secondLine: string | null;
-  color: string;
-  secondColor: string;
-  height: number;
-  /** How long the done or failed state stays before the indicator goes. */
-  holdMs: number;
-  /** The footer keeps out of sight while the list does not fill its view. */
-  hideWhenNotFull: boolean;
-}
+export {
+  defaultRefreshFooter,
+  defaultRefreshHeader,
+  type IndicatorConfig,
+  type IndicatorState,
+  RefreshConfiguration,
+  type RefreshDefaults,
+} from "./refresh_defaults";
 
 const GREY = "#999999";
-
-/** The app's default header, for lists that bring none of their own. */
-export const defaultRefreshHeader: IndicatorConfig = {
-  texts: {
-    idle: "下拉刷新",
-    ready: "松开刷新",
-    running: "正在加载..",
-    done: "加载完成",
-    failed: "刷新失败",
-    noMore: "没有更多数据",
-  },
-  secondLine: null,
-  color: GREY,
-  secondColor: GREY,
-  height: 60,
-  holdMs: 600,
-  hideWhenNotFull: false,
-};
-
-/** The app's default footer. */
-export const defaultRefreshFooter: IndicatorConfig = {
-  texts: {
-    idle: "加载更多..",
-    ready: "加载更多..",
-    running: "加载中..",
-    done: "加载中..",
-    failed: "加载失败",
-    noMore: "没有更多数据",
-  },
-  secondLine: null,
-  color: GREY,
-  secondColor: GREY,
-  height: 60,
-  holdMs: 300,
-  hideWhenNotFull: true,
-};
 
 function pageColor(theme: AppTheme): string {
   return ThemeUtils.isDark(theme) ? "#FFFFFF" : "#333333";
@@ -122,17 +72,6 @@ export function buildFooter(theme: AppTheme): IndicatorConfig {
     hideWhenNotFull: false,
   };
 }
-
-export interface RefreshDefaults {
-  header: IndicatorConfig;
-  footer: IndicatorConfig;
-}
-
-/** The indicators of every list that brings none of its own; the root of the app may set them. */
-export const RefreshConfiguration = createContext<RefreshDefaults>({
-  header: defaultRefreshHeader,
-  footer: defaultRefreshFooter,
-});
 
 /** Shown in place of a list while its first load runs. */
 export function FirstLoadingWidget() {
@@ -301,7 +240,9 @@ function RefreshFooter({
   const box = useRef<HTMLDivElement>(null);
   const [fills, setFills] = useState(true);
 
-  useLayoutEffect(() => {
+  // The observer reports both sizes once at the start and at every change, after the browser's
+  // own layout: reading them here at once would force a layout in the middle of the mount.
+  useEffect(() => {
     if (!config.hideWhenNotFull) return;
     const scroller = box.current?.closest(".mww-refresh-scroll");
     if (!scroller || typeof ResizeObserver === "undefined") return;
@@ -310,7 +251,6 @@ function RefreshFooter({
     ro.observe(scroller);
     const content = scroller.querySelector(".mww-refresh-content");
     if (content) ro.observe(content);
-    check();
     return () => ro.disconnect();
   }, [config.hideWhenNotFull]);
 

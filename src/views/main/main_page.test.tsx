@@ -229,7 +229,8 @@ describe("tabs", () => {
     signIn({ isRealNameAuthed: true, isAgreementSigned: true, isCardBound: true });
     tap("挂牌");
     await until(() => rootNavigator.routes.length === 2);
-    await settle(30);
+    // The listing form's code loads on demand.
+    await until(() => topTitle() !== null);
     expect(topTitle()).toBe(title);
   });
 });

@@ -2,7 +2,15 @@
 // pages read, the first-run notice, a double back press to leave, and the sign-out when the
 // trading service reports the sign-in as expired.
 
-import { type MouseEvent, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppData, AUTO_LOGIN_FLAG } from "../../config/app_data";
 import { Configs } from "../../config/configs";
 import {
@@ -24,6 +32,7 @@ import { JsonReadError, readTextOrNull, replyElement } from "../../net/readers";
 import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
 import { CustomPageRoute } from "../../routers/custom_page_route";
+import { lazyPage } from "../../routers/lazy_page";
 import { rootNavigator } from "../../routers/navigator";
 import { useRouteAware, useWillPop } from "../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../routers/pageroute";
@@ -33,9 +42,7 @@ import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
-import { GpDataManager } from "../innovate/gp_data_manager";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
-import { TQBHallPage } from "../TQB/hall/TQB_hall_page";
 import "./main_page.css";
 import {
   AppUpdateDialog,
@@ -55,6 +62,15 @@ const BACK_WINDOW_MS = 2000;
 const LOGIN_FAILURE_GUARD_MS = 3000;
 
 export const MAIN_TABS = ["首页", "挂牌", "交易", "交收", "我的"] as const;
+const LANDING_TAB = 4;
+
+const TQBHallPage = lazyPage(
+  () => import("../TQB/hall/TQB_hall_page"),
+  (m) => m.TQBHallPage,
+);
+
+// The dictionaries are not needed for the first screen: their code comes after it.
+const dataManager = () => import("../innovate/gp_data_manager").then((m) => m.GpDataManager);
 
 function post(map: RequestMap): Promise<JsonValue> {
   return HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
@@ -144,7 +160,7 @@ async function openListing(): Promise<void> {
   if ((index ?? 0) > 0) {
     const ware = readStoredWare(stored) ?? Gp9004RespData.fromJson(new Map());
     const wareId = ware.WAREID ?? "";
-    const mainWares = GpDataManager.gp9004MainList;
+    const mainWares = (await dataManager()).gp9004MainList;
     if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
       CustomPageRoute.routePage(
         <TQBSelfReleaseBiddingSecondStepPage
@@ -179,8 +195,56 @@ function isControl(target: EventTarget | null): boolean {
   );
 }
 
+/**
+ * The tabs whose contents exist: the landing tab from the start, the others once the landing
+ * page has been drawn (one at a time, so that no long task holds up the first screen), and any
+ * tab the moment it is chosen. A tab's content stays mounted once it was.
+ */
+function useMountedTabs(
+  currentIndex: number,
+  landing: RefObject<HTMLDivElement | null>,
+): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([LANDING_TAB]));
+  if (!mounted.has(currentIndex)) setMounted(new Set([...mounted, currentIndex]));
+  useEffect(() => {
+    let cancelled = false;
+    const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    // The landing page has drawn once its content stands in its tab (not the loading stand-in)
+    // and a frame has gone out with it; a page that never comes lets the others wait ~2 s.
+    const landed = () => {
+      const page = landing.current?.firstElementChild;
+      return page !== null && page !== undefined && !page.classList.contains("mww-page-loading");
+    };
+    void (async () => {
+      await TAB_PAGES[LANDING_TAB]?.preload();
+      for (let i = 0; i < 120 && !landed() && !cancelled; i++) await nextFrame();
+      await nextFrame();
+      if (cancelled) return;
+      for (const i of [0, 2]) {
+        await TAB_PAGES[i]?.preload();
+        await nextFrame();
+        if (cancelled) return;
+        // Drawn in work the browser may interrupt: a hidden tab is no reason for a long task.
+        startTransition(() => setMounted((m) => (m.has(i) ? m : new Set([...m, i]))));
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [landing]);
+  return mounted;
+}
+
+const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
+  0: TQBHomePage,
+  2: TQBHallPage,
+  4: TQBMinePage,
+};
+
 export function MainPage() {
-  const [currentIndex, setCurrentIndex] = useState(4);
+  const [currentIndex, setCurrentIndex] = useState(LANDING_TAB);
+  const landingTab = useRef<HTMLDivElement>(null);
+  const mountedTabs = useMountedTabs(currentIndex, landingTab);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastBackPress = useRef<number | null>(null);
   const loginFailureGuard = useRef(false);
@@ -208,7 +272,9 @@ export function MainPage() {
     // Only their envelopes are read.
     void post(Gp.gp2439()).then(whileShown(envelope));
     void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
-    void GpDataManager.init();
+    void dataManager()
+      .then((m) => m.init())
+      .catch(() => {});
 
     let guardTimer: ReturnType<typeof setTimeout> | null = null;
     const subscription = eventBus.on((event: AppEvent) => {
@@ -298,8 +364,13 @@ export function MainPage() {
     <div className="mww-main" onClick={dropFocus}>
       <div className="mww-main-stack">
         {contents.map((content, i) => (
-          <div key={content.key} className="mww-main-tab" hidden={i !== currentIndex}>
-            {content}
+          <div
+            key={content.key}
+            ref={i === LANDING_TAB ? landingTab : undefined}
+            className="mww-main-tab"
+            hidden={i !== currentIndex}
+          >
+            {mountedTabs.has(i) && content}
           </div>
         ))}
       </div>

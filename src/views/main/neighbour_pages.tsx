@@ -1,22 +1,33 @@
 // Pages of other parts of the app that the main page and the route table open. Each stands in,
 // as its title over an empty page, until its own part of the app replaces the export here with
-// an import of the real page.
+// the real page, loaded on demand so that the first screen does not carry it:
+//   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
 import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
 import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
+import { lazyPage } from "../../routers/lazy_page";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
-export { TQBHomePage } from "../TQB/home/TQB_home_page";
+export const TQBHomePage = lazyPage(
+  () => import("../TQB/home/TQB_home_page"),
+  (m) => m.TQBHomePage,
+);
 
-export { TQBMinePage } from "../TQB/mine/TQB_mine_page";
+export const TQBMinePage = lazyPage(
+  () => import("../TQB/mine/TQB_mine_page"),
+  (m) => m.TQBMinePage,
+);
 
 // Pages the tabs "挂牌", "交易" and "交收" open.
 export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boolean }) {
   return <PendingPage title="选择商品品类" />;
 }
 
-export { TQBSelfReleaseBiddingSecondStepPage } from "../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page";
+export const TQBSelfReleaseBiddingSecondStepPage = lazyPage(
+  () => import("../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page"),
+  (m) => m.TQBSelfReleaseBiddingSecondStepPage,
+);
 
 export function TimberBiddingFirstStepPage() {
   return <PendingPage title="选择商品品类" />;

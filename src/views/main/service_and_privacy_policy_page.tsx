@@ -5,7 +5,7 @@ import { appExit } from "../../platform/app_exit";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
 import { FontScale } from "../../utils/font_util";
-import { PrivacyDetailPage } from "../auth/privacy_detail_page";
+import { PrivacyDetailPage } from "../auth/auth_pages";
 
 export interface ServiceAndPrivacyPolicyPageProps {
   /** Runs when the member agrees. */

@@ -14,7 +14,7 @@ import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
-import { PrivacyDetailPage } from "../auth/privacy_detail_page";
+import { PrivacyDetailPage } from "../auth/auth_pages";
 import { useStillShown } from "../auth/utils";
 import { ContactUsPage } from "../main/neighbour_pages";
 import { AppVersionCheckPage } from "./app_version_check_page";

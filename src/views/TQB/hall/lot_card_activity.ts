@@ -1,6 +1,6 @@
 // Whether a lot card is live: on screen, on the page the member looks at, with the app in the
 // foreground. Only a live card polls its quotes and follows pushes; the rest wait until they are
-// live again. The poll's timers are injectable so that tests can move them by hand.
+// live again. The poll's and the first load's timers are injectable so that tests can move them by hand.
 
 import { type RefObject, useEffect, useState, useSyncExternalStore } from "react";
 import { appLifecycle } from "../../../platform/app_lifecycle";
@@ -9,9 +9,13 @@ import { useOptionalRoute } from "../../../routers/navigator_host";
 export interface PollTimers {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 const systemTimers: PollTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
 };
@@ -66,4 +70,22 @@ export function useLotCardActive(ref: RefObject<HTMLElement | null>): boolean {
   const resumed = useAppResumed();
   const onScreen = useOnScreen(ref);
   return shown && resumed && onScreen;
+}
+
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watchingScrolls = false;
+
+/** Milliseconds since any list of the page last scrolled (a long time when none has). */
+export function sinceLastScroll(): number {
+  if (!watchingScrolls && typeof document !== "undefined") {
+    watchingScrolls = true;
+    document.addEventListener(
+      "scroll",
+      () => {
+        lastScrollAt = performance.now();
+      },
+      { capture: true, passive: true },
+    );
+  }
+  return performance.now() - lastScrollAt;
 }

@@ -74,6 +74,11 @@ describe("title block", () => {
     expect(getTitleShowStr(lot, firm)).toBe(title);
   });
 
+  it("a lot without a firm id is nobody's own, not even a member's without one", () => {
+    const orphan = lotOf({ WARENAME: "生猪", FIRMID: "", SFIRMNAME: "南京牧场" }, { zhupingzhong: "外三元" });
+    expect(getTitleShowStr(orphan, "")).toBe("生猪 | 外三元 | 南京牧场");
+  });
+
   it("ware 10008 shows ware and breed only; the upper-case breed stands in", () => {
     const same = lotOf({ WAREID: "10008", WARENAME: "当日猪" }, { ZHUPINGZHONG: "土杂猪" });
     expect(getTitleShowStr(same, null)).toBe("当日猪 | 土杂猪");
@@ -272,6 +277,18 @@ describe("quote list", () => {
     [{ FIRMNAME: "苏州肉联", FIRMID: "B1" }, null, "***"],
   ])("bidder %o seen by firm %s", (fields, viewer, shown) => {
     expect(getQuoteFirmName(quoteOf(fields), lot, viewer)).toBe(shown);
+  });
+
+  it.each([
+    ["both ids empty", "", "", "***"],
+    ["the bidder's id empty, the lot's the viewer's", "", "SELLER", "苏州肉联"],
+    ["the lot's id empty", "B1", "", "***"],
+  ])("empty firm ids never unmask: %s", (_, quoteFirm, lotFirm, shown) => {
+    const orphan = lotOf({ FIRMID: lotFirm }, { POWER: "120" });
+    const viewer = lotFirm === "SELLER" ? "SELLER" : "";
+    expect(getQuoteFirmName(quoteOf({ FIRMNAME: "苏州肉联", FIRMID: quoteFirm }), orphan, viewer)).toBe(
+      shown,
+    );
   });
 
   it.each([

@@ -139,9 +139,9 @@ function breedOf(attrib: GpAttribResp | null): string {
   return text(attrib?.zhupingzhong);
 }
 
-/** The signed-in member's firm owns the lot. */
+/** The signed-in member's firm owns the lot; empty firm ids never match. */
 export function isOwnLot(lot: Gp0033Data, firmId: string | null): boolean {
-  return firmId !== null && firmId === lot.FIRMID;
+  return firmId !== null && firmId !== "" && firmId === lot.FIRMID;
 }
 
 export function getTitleShowStr(lot: Gp0033Data, firmId: string | null): string {
@@ -443,7 +443,7 @@ export function priceBoxParts(bestPrice: string): { whole: string; fraction: str
 export function getQuoteFirmName(quote: Gp006020071903Data, lot: Gp0033Data, firmId: string | null): string {
   const name = text(quote.FIRMNAME);
   if (name === "") return "--";
-  if (firmId !== null && quote.FIRMID === firmId) return "我自己";
+  if (firmId !== null && firmId !== "" && quote.FIRMID === firmId) return "我自己";
   if (isOwnLot(lot, firmId)) return name;
   return "***";
 }

@@ -9,9 +9,12 @@ import type { LoginInfoItemModel } from "../../../middle_server_model/protocol/r
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { type Encodable, toJsonValue, toPlain } from "../../../net/json";
 import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
+import { rootNavigator } from "../../../routers/navigator";
+import { NavigatorHost } from "../../../routers/navigator_host";
 import { setLotCardTimers } from "./lot_card_activity";
 import { lotOf } from "./lot_card_fixtures";
-import { QUOTE_POLL_MS, TQBSaleHallItemWidget } from "./tqb_sale_hall_item_widget";
+import { CREDIT_LISTING_ALERT } from "./tqb_sale_hall_item_texts";
+import { FIRST_LOAD_DWELL_MS, QUOTE_POLL_MS, TQBSaleHallItemWidget } from "./tqb_sale_hall_item_widget";
 
 const t = emulatorForFile();
 let clock: FakeClock;
@@ -66,8 +69,11 @@ async function flush(n = 1): Promise<void> {
   await act(() => new Promise((r) => setTimeout(r, 30)));
 }
 
+/** Renders the card and lets it stay on screen until its first load. */
 function renderCard(lot: Gp0033Data) {
-  return render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+  const card = render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+  act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+  return card;
 }
 
 describe("the live quotes of a bidding lot", () => {
@@ -176,5 +182,94 @@ describe("other states", () => {
     expect(await quoteCalls()).toHaveLength(1);
     act(() => life.resume());
     await flush(2);
+  });
+});
+
+describe("one load at a time", () => {
+  it("a card passed by before it stayed a moment sends nothing; a paused one waits to be live", async () => {
+    const lot = await hallLot("1");
+    const passed = render(
+      <TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />,
+    );
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS - 100));
+    passed.unmount();
+    expect(clock.pending()).toEqual([]);
+
+    render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS - 100));
+    act(() => life.pause());
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+    eventBus.fire(new WebSocktPushRefresh("2601", []));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await quoteCalls()).toHaveLength(0);
+    act(() => life.resume());
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+    await flush(1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await quoteCalls()).toHaveLength(1);
+  });
+
+  it("a card on screen while the list still scrolls waits until the list is still", async () => {
+    const lot = await hallLot("1");
+    render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+    document.body.dispatchEvent(new Event("scroll"));
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await quoteCalls()).toHaveLength(0);
+    expect(clock.pending()).toHaveLength(1);
+    // The list has been still for a moment.
+    await act(() => new Promise((r) => setTimeout(r, FIRST_LOAD_DWELL_MS)));
+    act(() => clock.advance(FIRST_LOAD_DWELL_MS));
+    await flush(1);
+  });
+
+  it("a poll tick that finds its request unanswered waits for it", async () => {
+    await t.control.script({ api: "GP0060_1", delayMs: 400 });
+    renderCard(await hallLot("1"));
+    await until(async () => (await quoteCalls()).length === 1);
+    await act(async () => clock.advance(3 * QUOTE_POLL_MS));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await quoteCalls()).toHaveLength(1);
+    // The ticks that waited are answered by one load once the first answered.
+    await flush(2);
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(await quoteCalls()).toHaveLength(2);
+  });
+
+  it("pushes during a reload are answered by one more reload after it", async () => {
+    renderCard(await hallLot("0"));
+    await flush(1);
+    await t.control.script({ api: "GP0060_1", delayMs: 400 });
+    eventBus.fire(new WebSocktPushRefresh("2601", []));
+    await until(async () => (await quoteCalls()).length === 2);
+    for (let i = 0; i < 5; i++) eventBus.fire(new WebSocktPushRefresh("2601", []));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await quoteCalls()).toHaveLength(2);
+    await flush(3);
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(await quoteCalls()).toHaveLength(3);
+  });
+});
+
+describe("the credit badge", () => {
+  it("opens its notice on the page stack, which the back key closes", async () => {
+    const lot = await hallLot("0");
+    lot.attribResp!.SBAIL = "0";
+    lot.attribResp!.BBAIL = "10";
+    render(
+      <NavigatorHost
+        home={<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />}
+        browserHistory={false}
+      />,
+    );
+    act(() => fireEvent.click(screen.getByText("信用")));
+    await until(() => document.body.textContent?.includes(CREDIT_LISTING_ALERT.trim()) === true);
+    expect(rootNavigator.routes).toHaveLength(2);
+    await act(async () => {
+      await rootNavigator.maybePop();
+    });
+    await until(() => rootNavigator.routes.length === 1);
+    await until(() => document.body.textContent?.includes(CREDIT_LISTING_ALERT.trim()) === false);
+    expect(screen.getByText("信用")).toBeTruthy();
   });
 });

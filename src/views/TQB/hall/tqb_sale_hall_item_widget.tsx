@@ -1,24 +1,35 @@
 // The lot card of the bidding hall. It shows the lot record its host hands it (the host's own
-// record: pushes written into it show at the next redraw), loads the lot's quotes when it starts
-// (live quotes, or the history of an ended lot), polls the live quotes every 5 s while a lot that
-// was bidding when the card started is still bidding, and reloads them on every republished push.
+// record: pushes written into it show at the next redraw), loads the lot's quotes once it has
+// stayed live for a moment (live quotes, or the history of an ended lot), polls the live quotes
+// every 5 s while a lot that was bidding when the card started is still bidding, and reloads them
+// on every republished push, one load at a time.
 // The poll and the push reloads run only while the card is live (on screen, on the top page, the
 // app in the foreground); a card that comes back to life reloads at once.
 
-import { Dialog } from "antd-mobile";
 import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
-import { type MouseEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppData, useAppData } from "../../../config/app_data";
 import { eventBus, WebSocktPushRefresh } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import type { JsonObject } from "../../../net/json";
+import { showDialogRoute } from "../../../widgets/dialog_route";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { useAuctionSystemTime } from "../utils/auction_clock";
-import { lotCardTimers, useLotCardActive } from "./lot_card_activity";
+import { lotCardTimers, sinceLastScroll, useLotCardActive } from "./lot_card_activity";
 import { TQBSaleHallItemActions, TQBSaleHallItemIcons } from "./tqb_sale_hall_item_actions";
 import {
   historyPrices,
@@ -43,6 +54,7 @@ import {
   getStartDateTimeShowStr,
   getTitleShowStr,
   getTitleTags,
+  type InfoLine,
   type InfoRow,
   type LotQuoteView,
   lotPriceUnit,
@@ -53,6 +65,10 @@ import {
 import "./tqb_sale_hall_item_widget.css";
 
 export const QUOTE_POLL_MS = 5000;
+/** How long a card stays live, with the list still, before its first load. */
+export const FIRST_LOAD_DWELL_MS = 400;
+/** The outline's height until the content is drawn: about a bidding lot's card. */
+const SHELL_HEIGHT = 290;
 
 export interface TQBSaleHallItemWidgetProps {
   /** Position in the host's list; only the first card has a margin above it. */
@@ -84,6 +100,33 @@ function stop(e: MouseEvent): void {
   e.stopPropagation();
 }
 
+/**
+ * One load at a time: a call while a load is under way is answered by one more load after it,
+ * however many calls came in meanwhile.
+ */
+function useSingleFlight(load: () => Promise<void>, mayRun: () => boolean) {
+  const running = useRef(false);
+  const again = useRef(false);
+  return useCallback(() => {
+    if (running.current) {
+      again.current = true;
+      return;
+    }
+    running.current = true;
+    void (async () => {
+      try {
+        do {
+          again.current = false;
+          await load().catch(() => {});
+        } while (again.current && mayRun());
+      } finally {
+        running.current = false;
+        again.current = false;
+      }
+    })();
+  }, [load, mayRun]);
+}
+
 /** The card's quotes and units: its three loads, the poll, and the reloads on pushes. */
 function useLotQuotes(lot: Gp0033Data, active: boolean) {
   const [quotes, setQuotes] = useState<QuoteState>(NO_QUOTES);
@@ -94,6 +137,8 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
   const quoteKey = useRef("");
   const polls = useRef(false);
   const activeRef = useRef(active);
+  /** The first load has run (it waits until the card has been live for a moment). */
+  const started = useRef(false);
   /** Something was skipped while the card was not live: load once it is. */
   const owed = useRef(false);
 
@@ -112,6 +157,13 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
       quoteRows: rows.filter((r) => r.STATUS === "A"),
     }));
   }, []);
+  /** Whether the reload asked for meanwhile may run now; if not, it is owed until the card is live. */
+  const stillLive = useCallback(() => {
+    if (mounted.current && activeRef.current) return true;
+    owed.current = true;
+    return false;
+  }, []);
+  const reloadQuotes = useSingleFlight(loadQuoteInfo, stillLive);
 
   const loadHistoryQuoteInfo = useCallback(async () => {
     const l = lotRef.current;
@@ -123,17 +175,10 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
     setQuotes((q) => (prices === null ? { ...q } : { ...q, ...prices, quoteCount: rows.length }));
   }, []);
 
-  // Start: the first load by state, the quantity unit, the push reloads.
+  // Start: the quantity unit and the push reloads.
   useEffect(() => {
     mounted.current = true;
     const l = lotRef.current;
-    const state = l.BIDSTATE;
-    if (state === "1") {
-      polls.current = true;
-      void loadQuoteInfo();
-    } else if (state === "0" || state === "5") void loadQuoteInfo();
-    else void loadHistoryQuoteInfo();
-
     if (ConcentrateBSCommonUtil.getQUnit(l.attribResp) === "") {
       const ware = GpWareInfoManager.getWareNameWithWareId(l.WAREID);
       if (ware !== null)
@@ -147,44 +192,76 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
     }
 
     const bus = eventBus.listen(WebSocktPushRefresh, () => {
-      if (activeRef.current) void loadQuoteInfo();
+      if (activeRef.current && started.current) reloadQuotes();
       else owed.current = true;
     });
     return () => {
       mounted.current = false;
       bus.cancel();
     };
-  }, [loadQuoteInfo, loadHistoryQuoteInfo]);
+  }, [reloadQuotes]);
 
-  // The poll, while the card is live.
+  // The first load by state, once the card has stayed live for a moment: a card a fling passes
+  // by sends nothing. Then the poll, while the card is live.
   useEffect(() => {
     activeRef.current = active;
     if (!active) {
       if (polls.current) owed.current = true;
       return;
     }
+    const t = lotCardTimers();
+    let handle: unknown = null;
+    const poll = () => {
+      if (!polls.current) return;
+      handle = t.setInterval(() => {
+        const s = lotRef.current.BIDSTATE;
+        if (s === "4" || s === "5") return;
+        reloadQuotes();
+      }, QUOTE_POLL_MS);
+    };
+    if (!started.current) {
+      let dwell: unknown = null;
+      const firstLoad = () => {
+        // Still scrolling: the card may only be passing by.
+        const since = sinceLastScroll();
+        if (since < FIRST_LOAD_DWELL_MS) {
+          dwell = t.setTimeout(firstLoad, FIRST_LOAD_DWELL_MS - since);
+          return;
+        }
+        started.current = true;
+        owed.current = false;
+        const state = lotRef.current.BIDSTATE;
+        if (state === "1") {
+          polls.current = true;
+          reloadQuotes();
+        } else if (state === "0" || state === "5") reloadQuotes();
+        else void loadHistoryQuoteInfo();
+        poll();
+      };
+      dwell = t.setTimeout(firstLoad, FIRST_LOAD_DWELL_MS);
+      return () => {
+        t.clearTimeout(dwell);
+        if (handle !== null) t.clearInterval(handle);
+      };
+    }
     if (owed.current) {
       owed.current = false;
-      void loadQuoteInfo();
+      reloadQuotes();
     }
-    if (!polls.current) return;
-    const t = lotCardTimers();
-    const handle = t.setInterval(() => {
-      const s = lotRef.current.BIDSTATE;
-      if (s === "4" || s === "5") return;
-      void loadQuoteInfo();
-    }, QUOTE_POLL_MS);
-    return () => t.clearInterval(handle);
-  }, [active, loadQuoteInfo]);
+    poll();
+    return () => {
+      if (handle !== null) t.clearInterval(handle);
+    };
+  }, [active, reloadQuotes, loadHistoryQuoteInfo]);
 
   /** The open quote list follows the lot the card shows. */
   const resync = useCallback(
     (shownKey: string) => {
       if (quoteKey.current === shownKey) return;
       setQuotes((q) => ({ ...q, quoteRows: [] }));
-      void loadQuoteInfo();
+      reloadQuotes();
     },
-    [loadQuoteInfo],
+    [reloadQuotes],
   );
 
   const unitSuffix = ruleUnit ?? ConcentrateBSCommonUtil.getQUnit(lot.attribResp);
@@ -196,7 +273,47 @@ export const TQBSaleHallItemWidget = memo(
   (a, b) => a.index === b.index && a.lot === b.lot && a.revision === b.revision,
 );
 
-function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
+/** The card's outline while its content is still being drawn or the list is flung past it. */
+function CardShell({ height }: { height?: number }) {
+  return (
+    <ShadowCommonWidget style={{ height: height ?? SHELL_HEIGHT, boxSizing: "border-box" }}>
+      <div className="lot-card-shell" />
+    </ShadowCommonWidget>
+  );
+}
+
+/**
+ * A card's stand-in while a list is flung: a plain outline at the card's known height (no
+ * shadow, which would cost a repaint of every outline at every frame).
+ */
+export function LotCardPlaceholder({ height, index }: { height: number; index: number }) {
+  return (
+    <div className={index === 0 ? "lot-card lot-card--first" : "lot-card"} style={{ height }}>
+      <div className="lot-card-outline" />
+    </div>
+  );
+}
+
+/** What a card shows of its lot alone: worked out once per change of the lot, not per drawing. */
+function lotTexts(lot: Gp0033Data, firmId: string | null) {
+  return {
+    blocks: cardBlocks(lot),
+    title: getTitleShowStr(lot, firmId),
+    tags: getTitleTags(lot).join(""),
+    source: getSourceGoodsShowStr(lot),
+    badge: getBailBadge(lot),
+    start: getStartDateTimeShowStr(lot),
+    end: getEndDateTimeShowStr(lot),
+    priceUnit: lotPriceUnit(lot),
+  };
+}
+
+type LotTexts = ReturnType<typeof lotTexts>;
+
+function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidgetProps) {
+  // The content is drawn after the outline, in work the browser may interrupt, so that a card
+  // coming on screen never holds up a frame.
+  const drawn = useDeferredValue(true, false);
   const app = useAppData();
   useGpDataManager();
   const box = useRef<HTMLDivElement>(null);
@@ -204,10 +321,21 @@ function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
   const { quotes, unitSuffix, resync } = useLotQuotes(lot, active);
   const [expanded, setExpanded] = useState(false);
   const firmId = app.userInfo?.FIRMID ?? null;
-  const blocks = cardBlocks(lot);
-  const view: LotQuoteView = { ...quotes, unitSuffix };
+  // The record changes in place: pushes move the revision on, and the rules' quantity unit is
+  // written into it when it arrives.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision and the unit stand for changes inside the record
+  const texts = useMemo(() => lotTexts(lot, firmId), [lot, revision, lot.BIDSTATE, firmId, unitSuffix]);
+  const blocks = texts.blocks;
+  const view: LotQuoteView = useMemo(() => ({ ...quotes, unitSuffix }), [quotes, unitSuffix]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const quoteTexts = useMemo(
+    () => ({
+      baseLines: blocks.base ? baseInfoLines(lot, view) : [],
+      sales: blocks.salesText ? getSalesText(lot, view) : "",
+    }),
+    [lot, revision, blocks, view],
+  );
   const key = quoteKeyOf(lot);
-
   const showsBase = blocks.base;
   useEffect(() => {
     if (showsBase && expanded) resync(key);
@@ -222,60 +350,108 @@ function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
       data-state={lot.BIDSTATE ?? ""}
       onClick={onTap}
     >
-      <ShadowCommonWidget>
-        <div className="lot-card-body">
-          <TitleBlock lot={lot} firmId={firmId} view={view} salesText={blocks.salesText} />
-          {blocks.base && <BaseInfoBlock lot={lot} view={view} />}
-          {blocks.timeAndPrice && (
-            <TimeAndPriceBlock
-              lot={lot}
-              sectionRow={blocks.sectionRow}
-              priceBox={blocks.priceBox}
-              view={view}
-            />
-          )}
-          {blocks.bottom !== null && (
-            <>
-              <div className="lot-card-divider" />
-              <div className="lot-card-bottom">
-                {blocks.bottom === "waitingNext" ? (
-                  <span className="lot-card-waiting">候场中</span>
-                ) : (
-                  <>
-                    {blocks.bottom === "bidding" && (
-                      <span className="lot-card-count">
-                        累计出价人次:<b>{quotes.quoteCount}</b>
-                      </span>
-                    )}
-                    <span className="lot-card-spacer" />
-                    {blocks.bottom === "bidding" && (
-                      <button
-                        type="button"
-                        className="lot-card-toggle"
-                        aria-expanded={expanded}
-                        onClick={(e) => {
-                          stop(e);
-                          setExpanded((x) => !x);
-                        }}
-                      >
-                        出价详情
-                        {expanded ? <UpOutline /> : <DownOutline />}
-                      </button>
-                    )}
-                    {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the actions' taps off the card */}
-                    <span onClick={stop}>
-                      <TQBSaleHallItemActions lot={lot} onChanged={onChanged} />
-                    </span>
-                  </>
-                )}
-              </div>
-            </>
-          )}
-          <div className="lot-card-gap" />
-        </div>
-        {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quotes.quoteRows} firmId={firmId} />}
-      </ShadowCommonWidget>
+      {!drawn ? (
+        <CardShell />
+      ) : (
+        <LotCardContent
+          lot={lot}
+          firmId={firmId}
+          view={view}
+          texts={texts}
+          baseLines={quoteTexts.baseLines}
+          salesText={quoteTexts.sales}
+          quoteCount={quotes.quoteCount}
+          quoteRows={quotes.quoteRows}
+          expanded={expanded}
+          onToggle={() => setExpanded((x) => !x)}
+          onChanged={onChanged}
+        />
+      )}
     </div>
+  );
+}
+
+function LotCardContent({
+  lot,
+  firmId,
+  view,
+  texts,
+  baseLines,
+  salesText,
+  quoteCount,
+  quoteRows,
+  expanded,
+  onToggle,
+  onChanged,
+}: {
+  lot: Gp0033Data;
+  firmId: string | null;
+  view: LotQuoteView;
+  texts: LotTexts;
+  baseLines: readonly InfoLine[];
+  salesText: string;
+  quoteCount: number;
+  quoteRows: readonly Gp006020071903Data[];
+  expanded: boolean;
+  onToggle: () => void;
+  onChanged: (change: JsonObject) => void;
+}) {
+  const blocks = texts.blocks;
+  return (
+    <ShadowCommonWidget>
+      <div className="lot-card-body">
+        <TitleBlock lot={lot} texts={texts} salesText={blocks.salesText ? salesText : null} />
+        {blocks.base && <BaseInfoBlock lines={baseLines} />}
+        {blocks.timeAndPrice && (
+          <TimeAndPriceBlock
+            lot={lot}
+            texts={texts}
+            sectionRow={blocks.sectionRow}
+            priceBox={blocks.priceBox}
+            bestPrice={view.bestPrice}
+          />
+        )}
+        {blocks.bottom !== null && (
+          <>
+            <div className="lot-card-divider" />
+            <div className="lot-card-bottom">
+              {blocks.bottom === "waitingNext" ? (
+                <span className="lot-card-waiting">候场中</span>
+              ) : (
+                <>
+                  {blocks.bottom === "bidding" && (
+                    <span className="lot-card-count">
+                      累计出价人次:<b>{quoteCount}</b>
+                    </span>
+                  )}
+                  <span className="lot-card-spacer" />
+                  {blocks.bottom === "bidding" && (
+                    <button
+                      type="button"
+                      className="lot-card-toggle"
+                      aria-expanded={expanded}
+                      onClick={(e) => {
+                        stop(e);
+                        onToggle();
+                      }}
+                    >
+                      出价详情
+                      {expanded ? <UpOutline /> : <DownOutline />}
+                    </button>
+                  )}
+                  {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the actions' taps off the card */}
+                  <span onClick={stop}>
+                    <TQBSaleHallItemActions lot={lot} onChanged={onChanged} />
+                  </span>
+                </>
+              )}
+            </div>
+          </>
+        )}
+        <div className="lot-card-gap" />
+      </div>
+      {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quoteRows} firmId={firmId} />}
+    </ShadowCommonWidget>
   );
 }
 
@@ -283,21 +459,18 @@ function LotCard({ index, lot, onTap, onChanged }: TQBSaleHallItemWidgetProps) {
 
 function TitleBlock({
   lot,
-  firmId,
-  view,
+  texts,
   salesText,
 }: {
   lot: Gp0033Data;
-  firmId: string | null;
-  view: LotQuoteView;
-  salesText: boolean;
+  texts: LotTexts;
+  salesText: string | null;
 }) {
-  const tags = getTitleTags(lot);
   return (
     <div className="lot-card-title-block">
       <div className="lot-card-no">
         <span className="lot-card-no-text">NO.{lot.KEY ?? ""}</span>
-        <BailBadge lot={lot} />
+        <BailBadge badge={texts.badge} />
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the icons' taps off the card */}
         <span className="lot-card-no-icons" onClick={stop}>
           <TQBSaleHallItemIcons lot={lot} />
@@ -305,21 +478,22 @@ function TitleBlock({
       </div>
       <div className="lot-card-title-line">
         <div className="lot-card-title">
-          {getTitleShowStr(lot, firmId)}
-          {tags.length > 0 && <span className="lot-card-tags">{tags.join("")}</span>}
+          {texts.title}
+          {texts.tags !== "" && <span className="lot-card-tags">{texts.tags}</span>}
         </div>
-        {salesText && <div className="lot-card-sales">{getSalesText(lot, view)}</div>}
+        {salesText !== null && <div className="lot-card-sales">{salesText}</div>}
       </div>
       <div className="lot-card-source">
         <EnvironmentOutline fontSize={13} />
-        <span>{getSourceGoodsShowStr(lot)}</span>
+        <span>{texts.source}</span>
       </div>
     </div>
   );
 }
 
-function BailBadge({ lot }: { lot: Gp0033Data }) {
-  const badge = getBailBadge(lot);
+const BADGE_BUTTON_STYLE = { font: "inherit", fontSize: 11, cursor: "pointer" } as const;
+
+function BailBadge({ badge }: { badge: LotTexts["badge"] }) {
   if (badge === null) return null;
   switch (badge.kind) {
     case "test":
@@ -329,10 +503,15 @@ function BailBadge({ lot }: { lot: Gp0033Data }) {
         <button
           type="button"
           className="lot-card-badge lot-card-badge--red"
-          style={{ font: "inherit", fontSize: 11, cursor: "pointer" }}
+          style={BADGE_BUTTON_STYLE}
           onClick={(e) => {
             stop(e);
-            void Dialog.alert({ title: "提示", content: CREDIT_LISTING_ALERT, confirmText: "确定" });
+            void showDialogRoute({
+              title: "提示",
+              content: CREDIT_LISTING_ALERT,
+              actions: [{ text: "确定" }],
+              dismissible: true,
+            });
           }}
         >
           {badge.text}
@@ -352,8 +531,7 @@ function Row({ row, className }: { row: InfoRow; className: string }) {
   );
 }
 
-function BaseInfoBlock({ lot, view }: { lot: Gp0033Data; view: LotQuoteView }) {
-  const lines = baseInfoLines(lot, view);
+function BaseInfoBlock({ lines }: { lines: readonly InfoLine[] }) {
   const paired = lines.every(([, right]) => right !== null) && lines.length === 4;
   return (
     <div className="lot-card-base">
@@ -387,14 +565,16 @@ function SectionLine({ lot, kind }: { lot: Gp0033Data; kind: "now" | "next" }) {
 
 function TimeAndPriceBlock({
   lot,
+  texts,
   sectionRow,
   priceBox,
-  view,
+  bestPrice,
 }: {
   lot: Gp0033Data;
+  texts: LotTexts;
   sectionRow: SectionRow;
   priceBox: boolean;
-  view: LotQuoteView;
+  bestPrice: string;
 }) {
   return (
     <>
@@ -402,13 +582,10 @@ function TimeAndPriceBlock({
       <div className="lot-card-time-price">
         <div className="lot-card-times">
           <div className="lot-card-line">
-            <Row
-              row={{ label: "开始时间", value: getStartDateTimeShowStr(lot) }}
-              className="lot-card-col-1"
-            />
+            <Row row={{ label: "开始时间", value: texts.start }} className="lot-card-col-1" />
           </div>
           <div className="lot-card-line">
-            <Row row={{ label: "结束时间", value: getEndDateTimeShowStr(lot) }} className="lot-card-col-1" />
+            <Row row={{ label: "结束时间", value: texts.end }} className="lot-card-col-1" />
           </div>
           {sectionRow !== null && <SectionLine lot={lot} kind={sectionRow} />}
         </div>
@@ -416,9 +593,9 @@ function TimeAndPriceBlock({
           <div className="lot-card-price">
             <div className="lot-card-price-head">
               <span>最新报价</span>
-              <span>{lotPriceUnit(lot)}</span>
+              <span>{texts.priceUnit}</span>
             </div>
-            <PriceBox bestPrice={view.bestPrice} />
+            <PriceBox bestPrice={bestPrice} />
           </div>
         )}
       </div>

@@ -13,7 +13,7 @@ import { RefreshList } from "../../../widgets/refresh_widgets";
 import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { openLotDetail } from "../hall/detail_of_pig_sale_page";
-import { TQBSaleHallItemWidget } from "../hall/tqb_sale_hall_item_widget";
+import { LotCardPlaceholder, TQBSaleHallItemWidget } from "../hall/tqb_sale_hall_item_widget";
 import { lotKeyOf, TQBHomePageState } from "./home_page_state";
 import { HomePushDispatch } from "./home_push_dispatch";
 import { hallRefreshFooter, hallRefreshHeader } from "./home_refresh_config";
@@ -77,9 +77,19 @@ function LotList({
       computeItemKey={(_, lot) => lotKeyOf(lot)}
       defaultItemHeight={300}
       itemContent={(index, lot) => card(index, lot)}
+      // A fling shows the cards' outlines: cards it passes are not drawn and load nothing.
+      scrollSeekConfiguration={SCROLL_SEEK}
+      components={SEEK_COMPONENTS}
     />
   );
 }
+
+// Speeds in pixels per 100 ms: a fling goes well past 200, a reading scroll stays under 50.
+const SCROLL_SEEK = {
+  enter: (velocity: number) => Math.abs(velocity) > 200,
+  exit: (velocity: number) => Math.abs(velocity) < 50,
+};
+const SEEK_COMPONENTS = { ScrollSeekPlaceholder: LotCardPlaceholder };
 
 interface ListContext {
   /** Changes whenever the page changed lot records in place, so that the shown cards redraw. */

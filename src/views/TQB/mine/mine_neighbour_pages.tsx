@@ -3,11 +3,18 @@
 
 import type { Gp6030DataBean } from "../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { lazyPage } from "../../../routers/lazy_page";
 import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
-export { SettingPage } from "../../mine/setting_page";
-export { TQBBuyHallPage } from "../hall/tqb_buy_hall_page";
+export const SettingPage = lazyPage(
+  () => import("../../mine/setting_page"),
+  (m) => m.SettingPage,
+);
+export const TQBBuyHallPage = lazyPage(
+  () => import("../hall/tqb_buy_hall_page"),
+  (m) => m.TQBBuyHallPage,
+);
 
 interface WareIdsProps {
   /** The wares whose rows the page shows; an empty list stands for the page's own default. */
@@ -70,8 +77,14 @@ export function BiddingGoodsSourcePage(
   return <MinePendingPage title="货源地" />;
 }
 
-export { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
-export { AuthenticationPage } from "../../real_name_auth/authentication_page";
+export const SignMarketAgreementPage = lazyPage(
+  () => import("../../mine/sign_market_agreement_page"),
+  (m) => m.SignMarketAgreementPage,
+);
+export const AuthenticationPage = lazyPage(
+  () => import("../../real_name_auth/authentication_page"),
+  (m) => m.AuthenticationPage,
+);
 
 export function TQBSelfHallMoniPage() {
   return <MinePendingPage title="模拟摘牌" />;

@@ -6,16 +6,38 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { lazyPage } from "../../../routers/lazy_page";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { FontScale } from "../../../utils/font_util";
 import { ToastUtil } from "../../../utils/toast_utils";
-import { RegisterPageNew } from "../../auth/register_page_new";
 import { PendingPage } from "../../main/pending_page";
-import { SignMarketAgreementPage } from "../../mine/sign_market_agreement_page";
-import { AuthenticationPage } from "../../real_name_auth/authentication_page";
-import { TQBJYGZWebHtmlViewPage } from "../hall/self_release/TQB_JYGZ_web_html_page";
-import { TQBSaleHallItemDetailPage } from "../hall/tqb_sale_hall_item_detail_page";
 import { WebViewPage } from "../mine/web_view_page";
+
+// The gates' pages are loaded when a gate first opens one.
+const RegisterPageNew = lazyPage(
+  () => import("../../auth/register_page_new"),
+  (m) => m.RegisterPageNew,
+);
+
+const SignMarketAgreementPage = lazyPage(
+  () => import("../../mine/sign_market_agreement_page"),
+  (m) => m.SignMarketAgreementPage,
+);
+
+const AuthenticationPage = lazyPage(
+  () => import("../../real_name_auth/authentication_page"),
+  (m) => m.AuthenticationPage,
+);
+
+const TQBJYGZWebHtmlViewPage = lazyPage(
+  () => import("../hall/self_release/TQB_JYGZ_web_html_page"),
+  (m) => m.TQBJYGZWebHtmlViewPage,
+);
+
+const TQBSaleHallItemDetailPage = lazyPage(
+  () => import("../hall/tqb_sale_hall_item_detail_page"),
+  (m) => m.TQBSaleHallItemDetailPage,
+);
 
 export interface GatePages {
   /** The registration page `RegisterPageNew`. */

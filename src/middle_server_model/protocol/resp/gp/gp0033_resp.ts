@@ -159,9 +159,9 @@ export class Gp0033Data {
   static fromJson(map: JsonObject): Gp0033Data {
     const lot = new Gp0033Data();
     const fields = lot as unknown as Record<string, string | null>;
-    for (const [k, v] of map) {
+    map.forEach((v, k) => {
       if (v !== null && KEY_SET.has(k)) fields[k] = textOf(v);
-    }
+    });
     if (lot.ATTRIB !== null && lot.ATTRIB !== "") {
       lot.attribMap = splitAttribInfo(lot.ATTRIB);
       lot.attribResp = GpAttribResp.fromJson(lot.attribMap);

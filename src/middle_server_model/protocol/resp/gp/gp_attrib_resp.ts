@@ -543,11 +543,11 @@ export class GpAttribResp {
   static fromJson(map: ReadonlyMap<string, JsonValue>): GpAttribResp {
     const r = new GpAttribResp();
     const fields = r as unknown as Record<string, JsonValue>;
-    for (const [k, v] of map) {
+    map.forEach((v, k) => {
       if (TEXT_KEYS.has(k)) fields[k] = strictText(k, v);
       else if (k === "APPLYMIN" || k === "RPEXT") fields[k] = v;
       else if (k === "prev") r.prev = v === "true";
-    }
+    });
     const breed = map.get("zhupingzhong");
     r.zhupingzhong =
       breed === undefined || breed === null

@@ -46,6 +46,24 @@ describe("splitAttribInfo", () => {
       ],
     ],
     [` A = 1 ${S}`, [[" A ", " 1 "]]],
+    [`NOEQUALS${S}${S}B=2`, [["B", "2"]]],
+    [`A=1u000`, [["A", "1u000"]]],
+    [`A=1${S}NOEQUALS`, [["A", "1"]]],
+    [
+      `GRPINFO=1${S}A=2${S}X GRPINFO=3GRPINFO=4${S}B=5`,
+      [
+        ["GRPINFO", "4"],
+        ["A", "2"],
+        ["B", "5"],
+      ],
+    ],
+    [
+      `A=GRPINFO${S}B=GRPINFO=`,
+      [
+        ["A", "GRPINFO"],
+        ["GRPINFO", ""],
+      ],
+    ],
   ])("%j", (text, want) => {
     expect(entries(text)).toEqual(want);
   });

@@ -13,12 +13,27 @@ const GRPINFO = "GRPINFO=";
 export function splitAttribInfo(text: string): Map<string, string> {
   const map = new Map<string, string>();
   if (text === "") return map;
-  for (const segment of text.split(ITEM_SEPARATOR)) {
-    const eq = segment.indexOf("=");
-    if (eq < 0) continue;
-    const g = segment.lastIndexOf(GRPINFO);
-    if (g >= 0) map.set("GRPINFO", segment.slice(g + GRPINFO.length));
-    else map.set(segment.slice(0, eq), segment.slice(eq + 1));
+  const n = text.length;
+  // Where the next group list stands; rare, so it is looked for once, not in every segment.
+  let grp = text.indexOf(GRPINFO);
+  for (let pos = 0; pos <= n; ) {
+    let end = text.indexOf(ITEM_SEPARATOR, pos);
+    if (end < 0) end = n;
+    if (grp >= 0 && grp < pos) grp = text.indexOf(GRPINFO, pos);
+    if (grp >= 0 && grp + GRPINFO.length <= end) {
+      // The value after the segment's last "GRPINFO=".
+      let last = grp;
+      for (;;) {
+        const next = text.indexOf(GRPINFO, last + 1);
+        if (next < 0 || next + GRPINFO.length > end) break;
+        last = next;
+      }
+      map.set("GRPINFO", text.slice(last + GRPINFO.length, end));
+    } else {
+      const eq = text.indexOf("=", pos);
+      if (eq >= 0 && eq < end) map.set(text.slice(pos, eq), text.slice(eq + 1, end));
+    }
+    pos = end + ITEM_SEPARATOR.length;
   }
   return map;
 }
