@@ -93,7 +93,9 @@ test("the seller lowers an own bidding lot's start price within its limits", asy
     added: string[];
   };
   const key = seeded.added[0];
-  await page.goto(`${base}/?lot=${key}`);
+  // The lot of the seller who signs in on the page (13900000002).
+  await emulator.post("/__control/lots/patch", { lot: key, row: { FIRMID: "U100002" } });
+  await page.goto(`${base}/?lot=${key}&seller=13900000002`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   await page.getByRole("button", { name: "调价" }).click();
   const field = page.getByLabel("新起步价");

@@ -8,7 +8,11 @@ import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Configs } from "../../../src/config/configs";
+import { AppData } from "../../../src/config/app_data";
+import { Configs, SERVICE_ORIGIN } from "../../../src/config/configs";
+import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
+import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
+import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
 import { CommMiddleResponseModel } from "../../../src/middle_server_model/protocol/resp/comm_middle_response_model";
 import { Gp0033Resp } from "../../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp9006RespData } from "../../../src/middle_server_model/protocol/resp/gp/gp9006_resp";
@@ -30,9 +34,26 @@ import { NormalBigButton } from "../../../src/widgets/form_rows";
 
 configHttp([]);
 
+/** Signs the seller in: the service changes the prices of the member's own lots only. */
+async function signInSeller(account: string): Promise<void> {
+  const send = async (map: Map<string, string>) =>
+    replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN ?? "";
+  const shown = (await (
+    await fetch(`${SERVICE_ORIGIN}/__control/captcha?token=${encodeURIComponent(token)}`)
+  ).json()) as { code: string | null };
+  const r = LoginResp.fromJson(
+    await send(Auth.mt1100(account, "Mww@2025", shown.code ?? "", token, `${account}${Date.now()}`)),
+  );
+  if (r.data !== null) AppData.instance.saveUserInfo(r.data);
+}
+
 /** The seller's own lot of the key in the address, as the own-lots page builds it. */
 async function openPriceChange(done: (text: string) => void): Promise<void> {
-  const key = new URLSearchParams(location.search).get("lot") ?? "";
+  const q = new URLSearchParams(location.search);
+  const key = q.get("lot") ?? "";
+  const seller = q.get("seller");
+  if (seller !== null && AppData.instance.userInfo === null) await signInSeller(seller);
   const reply = await HttpUtils.instance.postMiddleServer(
     Configs.middleServerApi,
     new Map([
@@ -44,7 +65,7 @@ async function openPriceChange(done: (text: string) => void): Promise<void> {
   );
   const lot = Gp0033Resp.fromJson(CommMiddleResponseModel.fromJson(replyElement(reply)).data).DATA?.[0];
   if (lot === undefined) return;
-  lot.OLDFDATE = lot.FDATE;
+  lot.OLDFDATE ??= lot.FDATE;
   void rootNavigator.push(
     CutomAnimationRoute(<TQBChangePricePage title="调价" lot={lot} callback={() => done("已刷新")} />),
   );
