@@ -39,6 +39,8 @@ export interface IndicatorConfig {
   holdMs: number;
   /** The footer keeps out of sight while the list does not fill its view. */
   hideWhenNotFull: boolean;
+  /** How the time of "%T" is written; "HH:mm" when not given. */
+  formatTime?: (at: Date) => string;
 }
 
 const GREY = "#999999";
@@ -174,7 +176,9 @@ export function IndicatorView({
 }) {
   const icon = (edge === "header" ? HEADER_ICONS : FOOTER_ICONS)[state];
   const second =
-    config.secondLine && updatedAt ? config.secondLine.replace("%T", dayjs(updatedAt).format("HH:mm")) : null;
+    config.secondLine && updatedAt
+      ? config.secondLine.replace("%T", config.formatTime?.(updatedAt) ?? dayjs(updatedAt).format("HH:mm"))
+      : null;
   return (
     <div className="mww-refresh-indicator" style={{ color: config.color, height: config.height }}>
       {icon && <span className="mww-refresh-icon">{icon}</span>}

@@ -2,7 +2,6 @@
 // as its title over an empty page, until its own part of the app replaces the export here with
 // an import of the real page.
 
-import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
 import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { PendingPage } from "./pending_page";
 
@@ -37,26 +36,8 @@ export function PigDeliveryPage() {
 }
 
 // Content pages of the route table.
-export function NewsPage() {
-  return <PendingPage title="资讯" />;
-}
-
-export function NewsListPage({ columnItem }: { columnItem: unknown }) {
-  const name = (columnItem as NewsColumnListItemModel | undefined)?.cname;
-  return <PendingPage title={name || "资讯"} />;
-}
-
-export function NewsDetailPage({ title }: { id: string; title: string }) {
-  return <PendingPage title={title || "资讯详情"} />;
-}
-
-export function AnnouncementListPage() {
-  return <PendingPage title="公告" />;
-}
-
-export function NoticeDetailPage(_: { listItemModel: unknown }) {
-  return <PendingPage title="公告详情" />;
-}
+export { AnnouncementListPage, NoticeDetailPage } from "../news/announcement_list_page";
+export { NewsDetailPage, NewsListPage, NewsPage } from "../news/news_page";
 
 // The upgrade check; until it is built, there is never an offer.
 export const AppUpdateDialog = {
