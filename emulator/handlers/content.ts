@@ -14,6 +14,21 @@ import {
 } from "../core";
 import { digitsPng } from "../png";
 
+interface PackageState {
+  /** Whether the update package is sent with its length. */
+  withLength: boolean;
+  /** Pause between its chunks, so that the progress can be seen. */
+  chunkDelayMs: number;
+}
+
+const PACKAGE = "content.package";
+const PACKAGE_SIZE = 256 * 1024;
+const PACKAGE_CHUNKS = 8;
+
+function packageState(call: { emu: ContentCall["emu"] }): PackageState {
+  return moduleState<PackageState>(call.emu, PACKAGE, () => ({ withLength: true, chunkDelayMs: 150 }));
+}
+
 interface SettingsState {
   /** Overrides by setting name: a text replaces the value, null removes the setting. */
   overrides: Map<string, string | null>;
@@ -129,6 +144,7 @@ function attachmentPage(title: string): () => RawAnswer {
 const content: EmulatorModule = {
   reset(emu) {
     emu.state.set(SETTINGS, { overrides: new Map() } satisfies SettingsState);
+    emu.state.set(PACKAGE, { withLength: true, chunkDelayMs: 150 } satisfies PackageState);
   },
   content: {
     "/picture/list": ({ fields }) => {
@@ -196,6 +212,30 @@ const content: EmulatorModule = {
     "GET /upload/picture/module_3.png": png("3"),
     "GET /upload/picture/logo.png": png("0"),
     "GET /upload/news/cover_1.png": png("1"),
+    // The update package: bytes in chunks, with or without their length.
+    "GET /app/upload/package/mww.apk": async (call) => {
+      const st = packageState(call);
+      const { res } = call;
+      res.statusCode = 200;
+      res.setHeader("Content-Type", "application/vnd.android.package-archive");
+      if (st.withLength) res.setHeader("Content-Length", String(PACKAGE_SIZE));
+      const chunk = Buffer.alloc(PACKAGE_SIZE / PACKAGE_CHUNKS, 0x4d);
+      for (let i = 0; i < PACKAGE_CHUNKS; i++) {
+        if (res.destroyed) return true;
+        res.write(chunk);
+        await new Promise((r) => setTimeout(r, st.chunkDelayMs));
+      }
+      res.end();
+      return true;
+    },
+    // {"withLength": false, "chunkDelayMs": 0} changes how the package is sent.
+    "POST /__control/package": (call) => {
+      const st = packageState(call);
+      const b = JSON.parse(call.body.toString("utf8") || "{}") as Partial<PackageState>;
+      if (b.withLength !== undefined) st.withLength = b.withLength;
+      if (b.chunkDelayMs !== undefined) st.chunkDelayMs = b.chunkDelayMs;
+      return new Map([["ok", true]]);
+    },
     // {"name": "midservice", "value": "..."} sets a setting; "value": null removes it;
     // {"clear": true} restores the defaults.
     "POST /__control/settings": (call) => {

@@ -59,7 +59,8 @@ function signIn(flags: Partial<AppData> = {}): void {
 }
 
 /** The main page's own requests; the member page in the tab "我的" asks for its own. */
-const mainRequests = async () => (await t.control.requests()).filter((r) => r.api !== "MT1113");
+const mainRequests = async () =>
+  (await t.control.requests()).filter((r) => r.api !== undefined && r.api !== "MT1113");
 
 async function open(): Promise<void> {
   render(<NavigatorHost home={<MainPage />} browserHistory={false} />);
@@ -76,6 +77,8 @@ const tap = (label: string) =>
   act(() => fireEvent.click(screen.getByRole("tab", { name: label, hidden: true })));
 
 beforeEach(async () => {
+  // The upgrade check offers nothing here, so that no offer dialog covers the page.
+  await t.control.script({ path: "/app/upgrade/file", reply: { code: "0", data: {} }, times: 0 });
   rootNavigator.reset(new PageRoute(null));
   installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null });
   AppData._replaceInstance();

@@ -35,14 +35,8 @@ export function PigDeliveryPage() {
   return <PendingPage title="交收" />;
 }
 
+// The upgrade check.
+export { AppUpdateDialog } from "../../utils/app_update_dialog";
 // Content pages of the route table.
 export { AnnouncementListPage, NoticeDetailPage } from "../news/announcement_list_page";
 export { NewsDetailPage, NewsListPage, NewsPage } from "../news/news_page";
-
-// The upgrade check; until it is built, there is never an offer.
-export const AppUpdateDialog = {
-  /** False when an upgrade dialog was opened, true otherwise. */
-  async checkUpdate(): Promise<boolean> {
-    return true;
-  },
-};
