@@ -14,6 +14,19 @@ import {
 } from "../core";
 import { digitsPng } from "../png";
 
+interface UpgradeState {
+  /** Whether the fixture's version is offered to older clients; off unless a test or the demo
+   *  turns it on, so that no offer dialog covers the pages of other checks. */
+  offered: boolean;
+}
+
+const UPGRADE = "content.upgrade";
+const offerByDefault = () => process.env.EMULATOR_UPGRADE_OFFER === "1";
+
+function upgradeState(call: { emu: ContentCall["emu"] }): UpgradeState {
+  return moduleState<UpgradeState>(call.emu, UPGRADE, () => ({ offered: offerByDefault() }));
+}
+
 interface PackageState {
   /** Whether the update package is sent with its length. */
   withLength: boolean;
@@ -145,6 +158,7 @@ const content: EmulatorModule = {
   reset(emu) {
     emu.state.set(SETTINGS, { overrides: new Map() } satisfies SettingsState);
     emu.state.set(PACKAGE, { withLength: true, chunkDelayMs: 150 } satisfies PackageState);
+    emu.state.set(UPGRADE, { offered: offerByDefault() } satisfies UpgradeState);
   },
   content: {
     "/picture/list": ({ fields }) => {
@@ -163,11 +177,12 @@ const content: EmulatorModule = {
         (fixture("content_attachments.json") as JsonObject[]).filter((r) => r.get("att_type") === type),
       );
     },
-    "/upgrade/file": ({ fields }) => {
+    "/upgrade/file": (call) => {
       const offer = fixture("content_upgrade.json") as JsonObject;
-      const running = fields.get("ver") ?? "";
+      const running = call.fields.get("ver") ?? "";
       // No offer: a record without a version.
-      return contentOk(newer(String(offer.get("version")), running) ? offer : new Map());
+      const offered = upgradeState(call).offered && newer(String(offer.get("version")), running);
+      return contentOk(offered ? offer : new Map());
     },
     "/announcement/list": ({ fields }) => {
       const all = announcements().map(
@@ -227,6 +242,12 @@ const content: EmulatorModule = {
       }
       res.end();
       return true;
+    },
+    // {"offered": true} offers the fixture's version to older clients.
+    "POST /__control/upgrade": (call) => {
+      const b = JSON.parse(call.body.toString("utf8") || "{}") as Partial<UpgradeState>;
+      upgradeState(call).offered = b.offered === true;
+      return new Map([["ok", true]]);
     },
     // {"withLength": false, "chunkDelayMs": 0} changes how the package is sent.
     "POST /__control/package": (call) => {

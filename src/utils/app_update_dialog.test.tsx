@@ -75,6 +75,7 @@ describe("the offer", () => {
     setPermissions(perms);
     AppUpdateDialog._resetForTest();
     AppUpdateDialog.packageUrl = `${t.emu.url}/app/upload/package/mww.apk`;
+    await t.control.post("/__control/upgrade", { offered: true });
     toasts = recordToasts();
     render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
     await withVersion("1.0.0");

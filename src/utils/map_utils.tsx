@@ -32,7 +32,7 @@ function MapSheet({ choices }: { choices: NavChoice[] }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the mask closes the sheet; the back key does too
     <div className="map-sheet-mask" onClick={() => route.pop()}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps taps inside the sheet */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keeps taps inside the sheet */}
       <div className="map-sheet" role="dialog" onClick={(e) => e.stopPropagation()}>
         {choices.map((c) => MapUtils.getMapInfoWidget(c.title, () => open(c)))}
         {MapUtils.getMapInfoWidget("取消", () => route.pop())}

@@ -77,8 +77,6 @@ const tap = (label: string) =>
   act(() => fireEvent.click(screen.getByRole("tab", { name: label, hidden: true })));
 
 beforeEach(async () => {
-  // The upgrade check offers nothing here, so that no offer dialog covers the page.
-  await t.control.script({ path: "/app/upgrade/file", reply: { code: "0", data: {} }, times: 0 });
   rootNavigator.reset(new PageRoute(null));
   installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null });
   AppData._replaceInstance();

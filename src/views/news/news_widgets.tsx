@@ -73,7 +73,6 @@ function swallowLink(e: MouseEvent<HTMLDivElement>): void {
 /** The HTML of an article or announcement, sanitised, its relative pictures completed. */
 export function ContentHtml({ html }: { html: string | null | undefined }) {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the links inside
     <div onClickCapture={swallowLink} onAuxClickCapture={swallowLink}>
       <SafeHtml className="news-content" html={completePictures(html)} />
     </div>
