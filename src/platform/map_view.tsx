@@ -38,7 +38,9 @@ export interface MapViewProps {
 /** Normalised: latitude clamped to -90..90, longitude brought into -180..180. */
 export function normalise(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is brought back, so that one inside keeps its digits.
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
