@@ -148,8 +148,8 @@ function OfferContent({ offer }: { offer: AppUpgradeDataModel }) {
 }
 
 export const AppUpdateDialog = {
-  /** True when nothing was offered; false when the offer dialog is open. */
-  async checkUpdate(): Promise<boolean> {
+  /** True when nothing was offered; false when the offer dialog is open. The page needs no context. */
+  async checkUpdate(_context?: unknown): Promise<boolean> {
     const version = Device.packageInfo?.version ?? "";
     const os = Device.isIOS ? "ios" : "android";
     const reply = await HttpUtils.instance.postMobileServer(
