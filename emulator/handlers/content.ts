@@ -14,6 +14,34 @@ import {
 } from "../core";
 import { digitsPng } from "../png";
 
+interface UpgradeState {
+  /** Whether the fixture's version is offered to older clients; off unless a test or the demo
+   *  turns it on, so that no offer dialog covers the pages of other checks. */
+  offered: boolean;
+}
+
+const UPGRADE = "content.upgrade";
+const offerByDefault = () => process.env.EMULATOR_UPGRADE_OFFER === "1";
+
+function upgradeState(call: { emu: ContentCall["emu"] }): UpgradeState {
+  return moduleState<UpgradeState>(call.emu, UPGRADE, () => ({ offered: offerByDefault() }));
+}
+
+interface PackageState {
+  /** Whether the update package is sent with its length. */
+  withLength: boolean;
+  /** Pause between its chunks, so that the progress can be seen. */
+  chunkDelayMs: number;
+}
+
+const PACKAGE = "content.package";
+const PACKAGE_SIZE = 256 * 1024;
+const PACKAGE_CHUNKS = 8;
+
+function packageState(call: { emu: ContentCall["emu"] }): PackageState {
+  return moduleState<PackageState>(call.emu, PACKAGE, () => ({ withLength: true, chunkDelayMs: 150 }));
+}
+
 interface SettingsState {
   /** Overrides by setting name: a text replaces the value, null removes the setting. */
   overrides: Map<string, string | null>;
@@ -129,6 +157,8 @@ function attachmentPage(title: string): () => RawAnswer {
 const content: EmulatorModule = {
   reset(emu) {
     emu.state.set(SETTINGS, { overrides: new Map() } satisfies SettingsState);
+    emu.state.set(PACKAGE, { withLength: true, chunkDelayMs: 150 } satisfies PackageState);
+    emu.state.set(UPGRADE, { offered: offerByDefault() } satisfies UpgradeState);
   },
   content: {
     "/picture/list": ({ fields }) => {
@@ -147,11 +177,12 @@ const content: EmulatorModule = {
         (fixture("content_attachments.json") as JsonObject[]).filter((r) => r.get("att_type") === type),
       );
     },
-    "/upgrade/file": ({ fields }) => {
+    "/upgrade/file": (call) => {
       const offer = fixture("content_upgrade.json") as JsonObject;
-      const running = fields.get("ver") ?? "";
+      const running = call.fields.get("ver") ?? "";
       // No offer: a record without a version.
-      return contentOk(newer(String(offer.get("version")), running) ? offer : new Map());
+      const offered = upgradeState(call).offered && newer(String(offer.get("version")), running);
+      return contentOk(offered ? offer : new Map());
     },
     "/announcement/list": ({ fields }) => {
       const all = announcements().map(
@@ -196,6 +227,36 @@ const content: EmulatorModule = {
     "GET /upload/picture/module_3.png": png("3"),
     "GET /upload/picture/logo.png": png("0"),
     "GET /upload/news/cover_1.png": png("1"),
+    // The update package: bytes in chunks, with or without their length.
+    "GET /app/upload/package/mww.apk": async (call) => {
+      const st = packageState(call);
+      const { res } = call;
+      res.statusCode = 200;
+      res.setHeader("Content-Type", "application/vnd.android.package-archive");
+      if (st.withLength) res.setHeader("Content-Length", String(PACKAGE_SIZE));
+      const chunk = Buffer.alloc(PACKAGE_SIZE / PACKAGE_CHUNKS, 0x4d);
+      for (let i = 0; i < PACKAGE_CHUNKS; i++) {
+        if (res.destroyed) return true;
+        res.write(chunk);
+        await new Promise((r) => setTimeout(r, st.chunkDelayMs));
+      }
+      res.end();
+      return true;
+    },
+    // {"offered": true} offers the fixture's version to older clients.
+    "POST /__control/upgrade": (call) => {
+      const b = JSON.parse(call.body.toString("utf8") || "{}") as Partial<UpgradeState>;
+      upgradeState(call).offered = b.offered === true;
+      return new Map([["ok", true]]);
+    },
+    // {"withLength": false, "chunkDelayMs": 0} changes how the package is sent.
+    "POST /__control/package": (call) => {
+      const st = packageState(call);
+      const b = JSON.parse(call.body.toString("utf8") || "{}") as Partial<PackageState>;
+      if (b.withLength !== undefined) st.withLength = b.withLength;
+      if (b.chunkDelayMs !== undefined) st.chunkDelayMs = b.chunkDelayMs;
+      return new Map([["ok", true]]);
+    },
     // {"name": "midservice", "value": "..."} sets a setting; "value": null removes it;
     // {"clear": true} restores the defaults.
     "POST /__control/settings": (call) => {

@@ -131,6 +131,7 @@ describe("content-service requests", () => {
     ["1.0.0", "1.2.0"],
     ["1.2.0", null],
   ])("the upgrade offer for version %s", async (ver, offered) => {
+    await t.control.post("/__control/upgrade", { offered: true });
     const query = new Map([
       ["ver", ver],
       ["tp", "a"],

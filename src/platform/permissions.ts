@@ -1,7 +1,22 @@
-// Runtime permissions. A browser asks for the camera by itself when the camera input opens, so
-// the web build counts it as granted; the native shell answers for itself. Tests install the fake.
+// Runtime permissions. A browser asks for the camera by itself when the camera input opens, and
+// has no storage permission, so the web build counts both as granted; the location permission is
+// the browser's own geolocation prompt. The native shell answers for itself. Tests install the
+// fake.
 
-export type PermissionKind = "camera";
+export type PermissionKind = "camera" | "storage" | "location";
+
+/** The browser's geolocation prompt: refused only when the member or the browser denies it. */
+function askGeolocation(): Promise<boolean> {
+  const geo = typeof navigator === "undefined" ? undefined : navigator.geolocation;
+  if (!geo) return Promise.resolve(false);
+  return new Promise((resolve) =>
+    geo.getCurrentPosition(
+      () => resolve(true),
+      (e) => resolve(e.code !== e.PERMISSION_DENIED),
+      { maximumAge: Number.POSITIVE_INFINITY, timeout: 10_000 },
+    ),
+  );
+}
 
 export interface Permissions {
   isGranted(kind: PermissionKind): Promise<boolean>;
@@ -10,12 +25,18 @@ export interface Permissions {
 }
 
 export class WebPermissions implements Permissions {
-  async isGranted(): Promise<boolean> {
-    return true;
+  async isGranted(kind: PermissionKind): Promise<boolean> {
+    if (kind !== "location") return true;
+    try {
+      const state = await navigator.permissions?.query({ name: "geolocation" });
+      return state?.state === "granted";
+    } catch {
+      return false;
+    }
   }
 
-  async request(): Promise<boolean> {
-    return true;
+  async request(kind: PermissionKind): Promise<boolean> {
+    return kind === "location" ? askGeolocation() : true;
   }
 }
 

@@ -1,6 +1,6 @@
 // Opening an address outside the app: web addresses in the system browser, "tel:" in the dialler,
-// "mailto:" in the mail app. Anything else (javascript:, data:, file:, other schemes) is refused
-// quietly. Tests install the fake.
+// "mailto:" in the mail app, and the route planning of the navigation apps. Anything else
+// (javascript:, data:, file:, other schemes) is refused quietly. Tests install the fake.
 
 export interface UrlLauncher {
   /** Whether the address can be opened here. */
@@ -9,7 +9,8 @@ export interface UrlLauncher {
   launchUrl(url: URL): Promise<boolean>;
 }
 
-const SCHEMES = new Set(["http:", "https:", "tel:", "mailto:"]);
+// The navigation apps' addresses are built by the app itself, every value percent-encoded.
+const SCHEMES = new Set(["http:", "https:", "tel:", "mailto:", "amapuri:", "iosamap:", "baidumap:"]);
 
 /** Whether the launcher may hand the address on at all. */
 export function isLaunchable(url: URL): boolean {

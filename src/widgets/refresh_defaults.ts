@@ -16,6 +16,8 @@ export interface IndicatorConfig {
   holdMs: number;
   /** The footer keeps out of sight while the list does not fill its view. */
   hideWhenNotFull: boolean;
+  /** How the time of "%T" is written; "HH:mm" when not given. */
+  formatTime?: (at: Date) => string;
 }
 
 const GREY = "#999999";

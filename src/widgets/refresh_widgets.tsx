@@ -113,7 +113,9 @@ export function IndicatorView({
 }) {
   const icon = (edge === "header" ? HEADER_ICONS : FOOTER_ICONS)[state];
   const second =
-    config.secondLine && updatedAt ? config.secondLine.replace("%T", dayjs(updatedAt).format("HH:mm")) : null;
+    config.secondLine && updatedAt
+      ? config.secondLine.replace("%T", config.formatTime?.(updatedAt) ?? dayjs(updatedAt).format("HH:mm"))
+      : null;
   return (
     <div className="mww-refresh-indicator" style={{ color: config.color, height: config.height }}>
       {icon && <span className="mww-refresh-icon">{icon}</span>}

@@ -60,7 +60,8 @@ function signIn(flags: Partial<AppData> = {}): void {
 }
 
 /** The main page's own requests; the member page in the tab "我的" asks for its own. */
-const mainRequests = async () => (await t.control.requests()).filter((r) => r.api !== "MT1113");
+const mainRequests = async () =>
+  (await t.control.requests()).filter((r) => r.api !== undefined && r.api !== "MT1113");
 
 async function open(): Promise<void> {
   render(<NavigatorHost home={<MainPage />} browserHistory={false} />);

@@ -3,7 +3,6 @@
 // the real page, loaded on demand so that the first screen does not carry it:
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
-import type { NewsColumnListItemModel } from "../../admin_news_v2/protocol/resp/news_column_list_model";
 import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { lazyPage } from "../../routers/lazy_page";
 import { PendingPage } from "./pending_page";
@@ -52,38 +51,35 @@ export function PigDeliveryPage() {
   return <PendingPage title="交收" />;
 }
 
+// The upgrade check.
+export { AppUpdateDialog } from "../../utils/app_update_dialog";
 // Content pages of the route table.
-export function NewsPage() {
-  return <PendingPage title="资讯" />;
-}
+export const NewsPage = lazyPage(
+  () => import("../news/news_page"),
+  (m) => m.NewsPage,
+);
 
-export function NewsListPage({ columnItem }: { columnItem: unknown }) {
-  const name = (columnItem as NewsColumnListItemModel | undefined)?.cname;
-  return <PendingPage title={name || "资讯"} />;
-}
+export const NewsListPage = lazyPage(
+  () => import("../news/news_page"),
+  (m) => m.NewsListPage,
+);
 
-export function NewsDetailPage({ title }: { id: string; title: string }) {
-  return <PendingPage title={title || "资讯详情"} />;
-}
+export const NewsDetailPage = lazyPage(
+  () => import("../news/news_page"),
+  (m) => m.NewsDetailPage,
+);
 
-export function AnnouncementListPage() {
-  return <PendingPage title="公告" />;
-}
+export const AnnouncementListPage = lazyPage(
+  () => import("../news/announcement_list_page"),
+  (m) => m.AnnouncementListPage,
+);
 
-export function NoticeDetailPage(_: { listItemModel: unknown }) {
-  return <PendingPage title="公告详情" />;
-}
+export const NoticeDetailPage = lazyPage(
+  () => import("../news/announcement_list_page"),
+  (m) => m.NoticeDetailPage,
+);
 
-/** What an upgrade check found: nothing newer, an offer (its dialog is open), or no answer. */
-export type UpgradeCheck = "latest" | "offered" | "failed";
-
-// The upgrade check; until it is built, there is never an offer.
-export const AppUpdateDialog = {
-  async checkUpdate(): Promise<UpgradeCheck> {
-    return "latest";
-  },
-};
-
-export function ContactUsPage() {
-  return <PendingPage title="联系我们" />;
-}
+export const ContactUsPage = lazyPage(
+  () => import("../contact_us_page/contact_us_page"),
+  (m) => m.ContactUsPage,
+);

@@ -5,6 +5,8 @@ import { FakeWxShare, setWxShare } from "../../../platform/wx_share";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import {
   completeShareMap,
+  contractShareMap,
+  goodsShareMap,
   NOT_INSTALLED,
   SHARE_FAILED,
   type ShareChoices,
@@ -41,10 +43,10 @@ describe("completeShareMap", () => {
     ],
     ["this lot to the timeline", {}, { scope: 1, scene: 1 }, [LINE, LINE, "TIMELINE", "https://h/lot"]],
     [
-      "no firm or ware name",
+      "an empty firm and ware name stay empty",
       { firmName: "", wareName: "" },
       { scope: 1, scene: 0 },
-      ["", "我在牧沃沃平台卖商品，欢迎出价购买！", "", "https://h/lot"],
+      ["", "在牧沃沃平台卖，欢迎出价购买！", "", "https://h/lot"],
     ],
     [
       "ware 10008, all",
@@ -66,6 +68,29 @@ describe("completeShareMap", () => {
       subTitle,
       scene,
       url,
+    ]);
+  });
+});
+
+describe("share descriptions", () => {
+  it("a map without firm and ware name shares 我 and 商品", () => {
+    const map = base();
+    map.delete("firmName");
+    map.delete("wareName");
+    completeShareMap(map, { scope: 1, scene: 0 });
+    expect(map.get("subTitle")).toBe("我在牧沃沃平台卖商品，欢迎出价购买！");
+  });
+
+  it("the direct shares of a lot and of a contract go to a chat", async () => {
+    const share = new FakeWxShare();
+    setWxShare(share);
+    WxShareUtils._resetForTest();
+    await WxShareUtils.register();
+    await WxShareUtils.doWxShareGoods(goodsShareMap("南京牧场", "", "https://h/lot"));
+    await WxShareUtils.doWxShareGoods(contractShareMap("HT2025001", "https://h/c.pdf"));
+    expect(share.shared.map((p) => [p.url, p.title, p.description, p.scene])).toEqual([
+      ["https://h/lot", "", "南京牧场在牧沃沃平台卖商品，欢迎出价购买！", "session"],
+      ["https://h/c.pdf", "", "牧沃沃平台，购销合同HT2025001 PDF下载", "session"],
     ]);
   });
 });

@@ -34,9 +34,9 @@ export interface ShareChoices {
   scene: 0 | 1;
 }
 
+/** A text the map does not hold counts as its default; a present empty text stays empty. */
 function orDefault(map: ShareMap, key: string, fallback: string): string {
-  const v = map.get(key);
-  return v === undefined || v === "" ? fallback : v;
+  return map.get(key) ?? fallback;
 }
 
 /** The order date as "yyyy年MM月dd日" when it reads as a date; as it is otherwise. */
@@ -44,6 +44,26 @@ function dateText(orderDate: string): string {
   if (orderDate.length < 8) return orderDate;
   const d = parseDate(orderDate);
   return d === null ? orderDate : formatDate(d, "yyyy年MM月dd日");
+}
+
+/** The direct share of a lot's own page, from its pay-order page. */
+export function goodsShareMap(firmName: string, breed: string, shareUrl: string): ShareMap {
+  return new Map([
+    ["shareUrl", shareUrl],
+    ["WeChatImage", APP_ICON],
+    ["scene", ""],
+    ["subTitle", `${firmName}在牧沃沃平台卖${breed || "商品"}，欢迎出价购买！`],
+  ]);
+}
+
+/** The direct share of a contract document's address. */
+export function contractShareMap(contractNo: string, documentUrl: string): ShareMap {
+  return new Map([
+    ["shareUrl", documentUrl],
+    ["WeChatImage", APP_ICON],
+    ["scene", ""],
+    ["subTitle", `牧沃沃平台，购销合同${contractNo} PDF下载`],
+  ]);
 }
 
 /** Writes "title", "subTitle", "scene" and, for the whole ware, "shareUrl" into the map. */

@@ -1,0 +1,96 @@
+// The map SDK's map view: a camera, at most a few markers, and a controller that moves the camera.
+// The native shell puts the SDK's own view in its place; a browser has no map SDK, so it draws a
+// plain grid around the camera's point with the markers on it.
+
+import { type ComponentType, useEffect, useRef, useState } from "react";
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+}
+
+export interface MapController {
+  moveCamera(camera: CameraPosition): void;
+  getMapContentApprovalNumber(): Promise<string>;
+  getSatelliteImageApprovalNumber(): Promise<string>;
+}
+
+export interface MapViewProps {
+  apiKeys: { android: string; ios: string };
+  privacy: { hasContains: boolean; hasShow: boolean; hasAgree: boolean };
+  initialCamera: CameraPosition;
+  markers: readonly MapMarker[];
+  onMapCreated: (controller: MapController) => void;
+}
+
+/** Normalised: latitude clamped to -90..90, longitude brought into -180..180. */
+export function normalise(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  // Only a longitude outside the range is brought back, so that one inside keeps its digits.
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
+}
+
+/** A grid drawing: the camera's point in the middle, markers placed by their offset from it. */
+export function GridMapView({ initialCamera, markers, onMapCreated }: MapViewProps) {
+  const [camera, setCamera] = useState(initialCamera);
+  const created = useRef(onMapCreated);
+  created.current = onMapCreated;
+  useEffect(() => {
+    created.current({
+      moveCamera: (c) => setCamera(c),
+      getMapContentApprovalNumber: async () => "",
+      getSatelliteImageApprovalNumber: async () => "",
+    });
+  }, []);
+  // Pixels per degree at this zoom, as a web-mercator tile map would show them near the point.
+  const scale = (256 * 2 ** camera.zoom) / 360;
+  return (
+    <div
+      className="grid-map"
+      data-testid="map"
+      data-camera={`${camera.target.latitude.toFixed(6)},${camera.target.longitude.toFixed(6)},${camera.zoom}`}
+    >
+      <div className="grid-map-centre">
+        {camera.target.latitude.toFixed(5)}, {camera.target.longitude.toFixed(5)}
+      </div>
+      {markers.map((m) => {
+        const dx = (m.position.longitude - camera.target.longitude) * scale;
+        const dy = -(m.position.latitude - camera.target.latitude) * scale;
+        return (
+          <div
+            key={m.id}
+            className="grid-map-marker"
+            data-testid="map-marker"
+            data-position={`${m.position.latitude},${m.position.longitude}`}
+            style={{ transform: `translate(${dx}px, ${dy}px)` }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+let current: ComponentType<MapViewProps> = GridMapView;
+
+export function mapView(): ComponentType<MapViewProps> {
+  return current;
+}
+
+/** Installs the map view (native shell, tests). */
+export function setMapView(view: ComponentType<MapViewProps> | null): void {
+  current = view ?? GridMapView;
+}

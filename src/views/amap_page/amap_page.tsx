@@ -1,0 +1,200 @@
+// The map picker: a map over the upper three fifths and, below, the places around the start
+// point; a tapped place is marked, and "选择" returns its address and coordinates.
+
+import { CheckOutline, SearchOutline } from "antd-mobile-icons";
+import { useEffect, useRef, useState } from "react";
+import type { AMapPoi } from "../../amap_search_utils/amap_search_utils";
+import {
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  mapView,
+  normalise,
+} from "../../platform/map_view";
+import { useOptionalRoute } from "../../routers/navigator_host";
+import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, LocationUtils } from "../../utils/location_utils";
+import "./amap_page.css";
+
+export interface AMapPageResult {
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface AMapPageProps {
+  /** The place to start from; absent when the opener has no coordinates. */
+  latitude?: number | null;
+  longitude?: number | null;
+  /** The opener's area name; nothing on the page uses it. */
+  city?: string;
+}
+
+const DEFAULT_TARGET: LatLng = { latitude: 39.909187, longitude: 116.397451 };
+
+function camera(target: LatLng, zoom: number): CameraPosition {
+  return { target, zoom, bearing: 0, tilt: 0 };
+}
+
+function pointOf(poi: AMapPoi): LatLng {
+  return normalise(poi.location?.latitude ?? 0, poi.location?.longitude ?? 0);
+}
+
+function numberOr0(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+export function AMapPage({ latitude, longitude }: AMapPageProps) {
+  const route = useOptionalRoute();
+  const hasStart = typeof latitude === "number" && typeof longitude === "number";
+  const [initialCamera] = useState(() =>
+    camera(hasStart ? normalise(latitude, longitude) : DEFAULT_TARGET, 12),
+  );
+  const [places, setPlaces] = useState<AMapPoi[]>([]);
+  const [selected, setSelected] = useState<AMapPoi | null>(null);
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [search, setSearch] = useState("");
+  const current = useRef<LatLng | null>(null);
+  const controller = useRef<MapController | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+
+  const mark = (poi: AMapPoi): LatLng => {
+    const p = pointOf(poi);
+    setSelected(poi);
+    current.current = p;
+    setMarkers([{ id: "picked", position: p }]);
+    return p;
+  };
+
+  // The start point is read once, when the page opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
+  useEffect(() => {
+    alive.current = true;
+    const service = LocationUtils._instance;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (hasStart) {
+      void service.getAroundPoiList(latitude, longitude).then((found) => {
+        if (!alive.current || found.length === 0) return;
+        setPlaces(found);
+        list.current?.scrollTo?.({ top: 0, behavior: "smooth" });
+        mark(found[0]);
+      });
+    } else {
+      timer = setTimeout(() => void service.startLocation(), 500);
+    }
+    service.resultCallback = (result) => {
+      if (!alive.current || result === null || typeof result !== "object") return;
+      const lat = numberOr0(result.latitude);
+      const lng = numberOr0(result.longitude);
+      if (lat > 0 && lng > 0) {
+        service.stopLocation();
+        controller.current?.moveCamera(camera(normalise(lat, lng), 15));
+      }
+    };
+    return () => {
+      alive.current = false;
+      if (timer !== null) clearTimeout(timer);
+      service.cancelLocation();
+    };
+  }, []);
+
+  const pick = (poi: AMapPoi) => {
+    const p = mark(poi);
+    controller.current?.moveCamera(camera(p, 15));
+  };
+
+  const choose = () => {
+    const p = current.current;
+    if (p === null) return;
+    const result: AMapPageResult = {
+      address: selected?.address ?? "",
+      latitude: p.latitude,
+      longitude: p.longitude,
+    };
+    route?.pop(result);
+  };
+
+  const MapView = mapView();
+  return (
+    <div className="mww-plain-page amap-page" data-page="地图选点">
+      <div className="amap-status" />
+      <div className="amap-map">
+        <MapView
+          apiKeys={{ android: AMAP_ANDROID_KEY, ios: AMAP_IOS_KEY }}
+          privacy={{ hasContains: true, hasShow: true, hasAgree: true }}
+          initialCamera={initialCamera}
+          markers={markers}
+          onMapCreated={(c) => {
+            controller.current = c;
+            void Promise.all([c.getMapContentApprovalNumber(), c.getSatelliteImageApprovalNumber()]).then(
+              ([content, satellite]) => {
+                console.log(`地图审图号（普通地图）: ${content}`);
+                console.log(`地图审图号（卫星地图): ${satellite}`);
+              },
+            );
+          }}
+        />
+        <button type="button" className="amap-button amap-cancel" onClick={() => route?.pop()}>
+          取消
+        </button>
+        <button type="button" className="amap-button amap-choose" onClick={choose}>
+          选择
+        </button>
+        <button
+          type="button"
+          className="amap-locate"
+          aria-label="我的位置"
+          onClick={() => void LocationUtils._instance.startLocation()}
+        >
+          <span className="amap-locate-icon" />
+        </button>
+      </div>
+      <div className="amap-panel">
+        <form
+          className="amap-search"
+          onSubmit={(e) => {
+            // The search field starts nothing.
+            e.preventDefault();
+          }}
+        >
+          <SearchOutline color="#999999" fontSize={18} />
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索地点"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </form>
+        <div className="amap-list" ref={list}>
+          {places.map((poi, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: places keep the search's order
+              key={i}
+              type="button"
+              className="amap-place"
+              data-testid="amap-place"
+              onClick={() => pick(poi)}
+            >
+              <div className="amap-place-text">
+                <div className="amap-place-name">{poi.name ?? ""}</div>
+                <div className="amap-place-address">
+                  {poi.distance !== null && poi.distance >= 1 ? `${poi.distance} | ` : ""}
+                  {poi.address ?? ""}
+                </div>
+              </div>
+              <div className="amap-place-check">
+                {selected !== null && poi.name === selected.name ? (
+                  <span data-testid="amap-check">
+                    <CheckOutline fontSize={30} color="#19be6b" />
+                  </span>
+                ) : null}
+              </div>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

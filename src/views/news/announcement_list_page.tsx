@@ -1,0 +1,102 @@
+// The announcement pages: the list ("公告") with pull-down refresh and pull-up paging, and one
+// announcement ("公告内容"), whose title and time are those of the list row it was opened from.
+
+import { useCallback, useEffect, useState } from "react";
+import { AdminReq } from "../../admin_news_v2/protocol/req/admin_req";
+import {
+  type AnnounceDetailModel,
+  AnnounceDetailResp,
+} from "../../admin_news_v2/protocol/resp/announce_detail_model";
+import {
+  AnnounceListItemModel,
+  AnnounceListResp,
+} from "../../admin_news_v2/protocol/resp/announce_list_model";
+import { AppNavigator } from "../../utils/app_navigator";
+import { ToastUtil } from "../../utils/toast_utils";
+import { RefreshList } from "../../widgets/refresh_widgets";
+import { postContent, usePagedContent } from "./news_calls";
+import {
+  ContentHtml,
+  NewsFrame,
+  NewsRow,
+  newsRefreshFooter,
+  newsRefreshHeader,
+  TagChips,
+} from "./news_widgets";
+
+const PAGE_SIZE = 20;
+
+export function AnnouncementListPage() {
+  const fetchPage = useCallback(
+    (page: number) =>
+      postContent(
+        AdminReq.announceListApi,
+        AdminReq.getAnnounceList(page, PAGE_SIZE),
+        AnnounceListResp.fromJson,
+      ),
+    [],
+  );
+  const list = usePagedContent(fetchPage);
+  return (
+    <NewsFrame title="公告">
+      <div className="news-list" data-testid="notice-list">
+        <RefreshList
+          onRefresh={list.refresh}
+          onLoad={list.loadMore}
+          hasMore={list.hasMore}
+          header={newsRefreshHeader}
+          footer={newsRefreshFooter}
+        >
+          {list.items.map((n, i) => (
+            <NewsRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
+              key={i}
+              title={n.title}
+              right={n.update_time}
+              onTap={() => void AppNavigator.push(<NoticeDetailPage listItemModel={n} />)}
+            />
+          ))}
+        </RefreshList>
+      </div>
+    </NewsFrame>
+  );
+}
+
+export function NoticeDetailPage({
+  listItemModel: given,
+}: {
+  listItemModel: AnnounceListItemModel | unknown;
+}) {
+  const listItemModel = given instanceof AnnounceListItemModel ? given : null;
+  const [notice, setNotice] = useState<AnnounceDetailModel | null>(null);
+  const id = listItemModel?.id ?? "";
+  useEffect(() => {
+    let alive = true;
+    void postContent(AdminReq.announceDetailApi, AdminReq.getDetail(id), AnnounceDetailResp.fromJson).then(
+      (resp) => {
+        if (!alive || resp === null) return;
+        if (!resp.success) {
+          ToastUtil.show(resp.msg);
+          return;
+        }
+        setNotice(resp.data);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  return (
+    <NewsFrame title="公告内容">
+      {notice && (
+        <div className="news-detail" data-testid="notice-detail">
+          <div className="news-detail-title">{listItemModel?.title ?? ""}</div>
+          {notice.tags ? <TagChips tags={notice.tags} /> : null}
+          <div className="news-detail-time">{listItemModel?.update_time ?? ""}</div>
+          <ContentHtml html={notice.content} />
+        </div>
+      )}
+    </NewsFrame>
+  );
+}
