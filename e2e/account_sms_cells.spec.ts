@@ -2,47 +2,18 @@
 // another row counts goes on from the seconds left, and once the counting row has closed a new
 // row is ready at once. The two pages are stacked by a test-only page (e2e/showcase/sms_cells/).
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import { sendSmsCode } from "./account_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { EMULATOR_URL } from "./ports";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-sms-cells-"));
-  process.env.VITE_SERVICE_ORIGIN = EMULATOR_URL;
-  const config = {
-    configFile: false as const,
-    root: "e2e/showcase/sms_cells",
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/showcase/sms_cells");
 
 test("a second row opened mid-count counts on from the seconds left; after the first closes, a new row is ready", async ({
   page,
   emulator,
 }) => {
   await page.clock.install();
-  await page.goto(base);
+  await page.goto(site.base);
   await page.getByRole("button", { name: "打开忘记密码" }).click();
   const reset = page.locator("[data-page='忘记密码']");
   await reset.getByLabel("请输入手机号").fill("13800000001");

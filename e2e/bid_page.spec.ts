@@ -2,42 +2,13 @@
 // signs a member in at the emulator and shows one lot with its trading button: the gates, the
 // wire of the cost and the order, the deposit link, a double tap, a time-out, and the timers.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import type { EmulatorControl } from "../emulator/control";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-bid-road-"));
-  const config = {
-    configFile: false as const,
-    root: "e2e/bid_road",
-    // The deployment settings (.env) of the app itself: the guest account.
-    envDir: process.cwd(),
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/bid_road", { appSettings: true });
 
 interface OpenOptions {
   lot?: Record<string, string>;
@@ -70,7 +41,7 @@ async function open(page: Page, o: OpenOptions = {}) {
   if (o.account !== undefined) q.set("account", o.account);
   if (o.timeout !== undefined) q.set("timeout", String(o.timeout));
   if (o.attrib !== undefined) q.set("attrib", JSON.stringify(o.attrib));
-  await page.goto(`${base}/?${q}`);
+  await page.goto(`${site.base}/?${q}`);
   await expect(page.getByRole("button", { name: "卡片出价" })).toBeVisible();
 }
 

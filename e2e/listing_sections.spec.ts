@@ -1,46 +1,17 @@
 // The bidding-section pages and the rules and contract page of publishing in Chromium on a phone,
 // from a test-only list (e2e/showcase/listing/) built on its own and served beside the app.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { EMULATOR_URL } from "./ports";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-listing-"));
-  process.env.VITE_SERVICE_ORIGIN = EMULATOR_URL;
-  const config = {
-    configFile: false as const,
-    root: "e2e/showcase/listing",
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/showcase/listing");
 
 test("the starting section: ended sections grey, the running one published at once, a later one in advance", async ({
   page,
   emulator,
 }) => {
   await emulator.post("/__control/halls/clock", { time: "2026-03-02 14:00:00" });
-  await page.goto(`${base}/?start=2026-03-02`);
+  await page.goto(`${site.base}/?start=2026-03-02`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   await page.getByRole("button", { name: "开始场次" }).click();
   const rows = page.locator(".tqb-section-row");
@@ -57,7 +28,7 @@ test("the starting section: ended sections grey, the running one published at on
   await expect(page.getByTestId("picked")).toHaveText("午场 1001002 即时发布");
 
   // A lot starting another day: nothing is over, and the morning section starts in advance.
-  await page.goto(`${base}/?start=2026-03-03`);
+  await page.goto(`${site.base}/?start=2026-03-03`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   await page.getByRole("button", { name: "开始场次" }).click();
   await expect(rows).toHaveCount(2);
@@ -68,7 +39,7 @@ test("the starting section: ended sections grey, the running one published at on
 });
 
 test("the sections read-only, and the trading rules as sanitised HTML", async ({ page }) => {
-  await page.goto(`${base}/`);
+  await page.goto(`${site.base}/`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   await page.getByRole("button", { name: "竞价场次" }).click();
   await expect(page.locator(".tqb-section-name")).toHaveText(["早场", "午场"]);
@@ -95,7 +66,7 @@ test("the seller lowers an own bidding lot's start price within its limits", asy
   const key = seeded.added[0];
   // The lot of the seller who signs in on the page (13900000002).
   await emulator.post("/__control/lots/patch", { lot: key, row: { FIRMID: "U100002" } });
-  await page.goto(`${base}/?lot=${key}&seller=13900000002`);
+  await page.goto(`${site.base}/?lot=${key}&seller=13900000002`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   await page.getByRole("button", { name: "调价" }).click();
   const field = page.getByLabel("新起步价");
@@ -132,7 +103,7 @@ test("the seller lowers an own bidding lot's start price within its limits", asy
 });
 
 test("directed firms picked in the customer picker", async ({ page }) => {
-  await page.goto(`${base}/`);
+  await page.goto(`${site.base}/`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   const row = page.locator('[data-procode="CANPICKFIRMS"]');
   await expect(row).toContainText("已选客户");

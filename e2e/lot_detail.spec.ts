@@ -3,13 +3,7 @@
 // The dictionaries carry the fuller pick templates and rules, and the lot query answers with the
 // two lots, through the emulator's scripted replies.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import type { EmulatorControl } from "../emulator/control";
 import {
   dictionaryReply,
@@ -20,31 +14,9 @@ import {
 } from "../test/lot_detail_replies";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-lot-detail-"));
-  process.env.VITE_SERVICE_ORIGIN = EMULATOR_URL;
-  const config = {
-    configFile: false as const,
-    root: "e2e/showcase/lot_detail",
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/showcase/lot_detail");
 
 async function scriptDictionaries(emulator: EmulatorControl): Promise<void> {
   await emulator.script([
@@ -79,7 +51,7 @@ async function downloads(emulator: EmulatorControl): Promise<Record<string, stri
 
 test.beforeEach(async ({ page, emulator }) => {
   await scriptDictionaries(emulator);
-  await page.goto(base);
+  await page.goto(site.base);
   await expect(page.getByTestId("ready")).toHaveText("已就绪");
 });
 

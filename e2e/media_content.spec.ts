@@ -3,41 +3,13 @@
 // beside the app, with fakes for the map SDK, the messaging app and the launcher; the upgrade
 // check through the app itself.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-media-"));
-  process.env.VITE_SERVICE_ORIGIN = EMULATOR_URL;
-  const config = {
-    configFile: false as const,
-    root: "e2e/showcase/media",
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/showcase/media");
 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
@@ -45,7 +17,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function open(page: Page, button: string): Promise<void> {
-  await page.goto(base);
+  await page.goto(site.base);
   await page.getByRole("button", { name: button, exact: true }).click();
 }
 

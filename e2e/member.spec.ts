@@ -2,42 +2,12 @@
 // the app as it ships (e2e/member/ adds sign-in and gate hooks) against the emulator, whose fund
 // page at the web root sends the bridge messages.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Frame, Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-member-"));
-  process.env.VITE_SERVICE_ORIGIN = EMULATOR_URL;
-  const config = {
-    configFile: false as const,
-    root: "e2e/member",
-    // The deployment settings of the app's own .env (the guest account).
-    envDir: process.cwd(),
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
 
 type Hooks = {
   signIn(account: string, pwd?: string): Promise<void>;
@@ -67,7 +37,7 @@ async function openApp(page: Page): Promise<void> {
       else click.call(this);
     };
   });
-  await page.goto(`${base}/`);
+  await page.goto(`${site.base}/`);
   // The splash counts down, then the main page opens on "我的".
   await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
 }

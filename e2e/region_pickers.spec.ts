@@ -1,38 +1,10 @@
 // The two region pickers in Chromium on a phone, on the test-only page (e2e/showcase/).
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-regions-"));
-  const config = {
-    configFile: false as const,
-    root: "e2e/showcase",
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  const address = server.httpServer.address() as AddressInfo;
-  base = `http://localhost:${address.port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/showcase");
 
 /** A finger drag from (x, y0) to (x, y1), slow enough not to fling. */
 async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
@@ -59,7 +31,7 @@ const centred = (page: Page, column: string) =>
   page.locator(`[data-column="${column}"] .adm-picker-view-column-item[data-selected="true"]`);
 
 test("region picker with wheels: dragged and tapped wheels, confirm, back", async ({ page }) => {
-  await page.goto(`${base}/?screen=regions`);
+  await page.goto(`${site.base}/?screen=regions`);
   const address = page.url();
   await page.getByText("请选择所在地区").click();
   const sheet = page.locator(".mww-city-picker");
@@ -125,7 +97,7 @@ test("region picker with wheels: dragged and tapped wheels, confirm, back", asyn
 });
 
 test("region picker with a list: steps, a step chosen again, confirm, back", async ({ page }) => {
-  await page.goto(`${base}/?screen=regions`);
+  await page.goto(`${site.base}/?screen=regions`);
   await page.getByRole("button", { name: "请选择", exact: true }).click();
   const sheet = page.getByTestId("city-list-picker");
   await expect(sheet).toBeVisible();

@@ -1,41 +1,13 @@
 // The page stack and the shared controls in Chromium on a phone: a test-only page
 // (e2e/showcase/) built on its own and served beside the app.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import react from "@vitejs/plugin-react";
-import { build, type PreviewServer, preview } from "vite";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { testPageSite } from "./test_page_site";
 
-let server: PreviewServer;
-let base = "";
-let outDir = "";
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "mww-showcase-"));
-  const config = {
-    configFile: false as const,
-    root: "e2e/showcase",
-    plugins: [react()],
-    logLevel: "error" as const,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  };
-  await build(config);
-  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
-  const address = server.httpServer.address() as AddressInfo;
-  base = `http://localhost:${address.port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const site = testPageSite("e2e/showcase");
 
 const open = (page: import("@playwright/test").Page, screen: string) =>
-  page.goto(`${base}/?screen=${screen}`);
+  page.goto(`${site.base}/?screen=${screen}`);
 
 test("a pushed page keeps the page below counting; the back button pops and returns nothing", async ({
   page,
