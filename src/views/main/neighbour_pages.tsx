@@ -19,9 +19,10 @@ export const TQBMinePage = lazyPage(
 );
 
 // Pages the tabs "挂牌", "交易" and "交收" open.
-export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boolean }) {
-  return <PendingPage title="选择商品品类" />;
-}
+export const TQBSelfReleaseBiddingFirstStepPage = lazyPage(
+  () => import("../TQB/hall/self_release/TQB_self_relase_bidding_first_step_page"),
+  (m) => m.TQBSelfReleaseBiddingFirstStepPage,
+);
 
 export const TQBSelfReleaseBiddingSecondStepPage = lazyPage(
   () => import("../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page"),

@@ -180,7 +180,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
 
   const chooseCategory = () => {
     const page = fromGeneralCategory ? (
-      <TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />
+      <TQBSelfReleaseBiddingFirstStepPage />
     ) : (
       <TimberBiddingFirstStepPage />
     );
