@@ -39,12 +39,13 @@ test("the category step: choose a breed, hand over to the form, and be taken the
   // The form replaces the step, on the chosen ware with the chosen breed.
   await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
   await expect(step).toHaveCount(0);
-  await expect(page.locator('[data-procode="ZHUPINGZHONG"] input')).toHaveValue("杜洛克");
+  await expect(page.locator('[data-procode="ZHUPINGZHONG"]')).toContainText("杜洛克");
   const stored = await page.evaluate(() => [
     localStorage.getItem("CapacitorStorage.default_gp9004_index"),
     localStorage.getItem("CapacitorStorage.default_zhupinzhong"),
   ]);
-  expect(stored).toEqual(["3", "杜洛克"]);
+  // The store frames every text as JSON.
+  expect(stored).toEqual(["3", JSON.stringify("杜洛克")]);
 
   // Back to the main page: the tab now goes straight to the form.
   await page.locator(".tqb-release-page .adm-nav-bar-back").click();
