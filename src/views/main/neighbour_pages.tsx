@@ -3,8 +3,11 @@
 // the real page, loaded on demand so that the first screen does not carry it:
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
+import type { GP0036RespItem } from "../../middle_server_model/protocol/resp/gp/gp0036_resp";
 import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { lazyPage } from "../../routers/lazy_page";
+import type { GpTemplateinfoResp } from "../innovate/gp_templateinfo_resp";
+import type { AddOrderType } from "../TQB/utils/TQB_config";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -42,6 +45,18 @@ export function GPSelectCDPage(_: {
   onConfirm: (list: Cd0401RespData[]) => void;
 }) {
   return <PendingPage title="选择仓单" />;
+}
+
+/** The pay-order page of a listing: it receives the filled template, answers "back" when left. */
+export interface GpPayOerderPageProps {
+  orderType: AddOrderType;
+  template: GpTemplateinfoResp;
+  isPigListing: boolean;
+  gp0036List: readonly GP0036RespItem[];
+}
+
+export function GpPayOerderPage(_: GpPayOerderPageProps) {
+  return <PendingPage title="卖方冻结保证金" />;
 }
 
 export function TQBActualityPage() {
