@@ -32,9 +32,10 @@ export const TQBSelfReleaseBiddingSecondStepPage = lazyPage(
   (m) => m.TQBSelfReleaseBiddingSecondStepPage,
 );
 
-export function TimberBiddingFirstStepPage() {
-  return <PendingPage title="选择商品品类" />;
-}
+export const TimberBiddingFirstStepPage = lazyPage(
+  () => import("../TQB/timber/timber_bidding_first_step_page"),
+  (m) => m.TimberBiddingFirstStepPage,
+);
 
 /** The warehouse-receipt picker of a listing. */
 export function GPSelectCDPage(_: {

@@ -22,6 +22,7 @@ import {
   GpDefaultWare,
   storedWareText,
 } from "../../../innovate/gp_default_ware";
+import { TimberBiddingFirstStepPage } from "../../timber/timber_bidding_first_step_page";
 import { CUSTOM_BUY_NEW_WARE_LIST } from "../../utils/TQB_setting_util";
 import { TQBSelfReleaseBiddingFirstStepPage } from "./TQB_self_relase_bidding_first_step_page";
 
@@ -153,5 +154,29 @@ describe("the category step", () => {
     } finally {
       GpDataManager.gp9004MainList = main;
     }
+  });
+});
+
+describe("the timber category step", () => {
+  it("offers the timber wares, hands over without remembering, and the form's category action returns here", async () => {
+    const timber = GpDataManager.gp9004YMList.map((w) => w.WARENAME);
+    expect(timber.length).toBeGreaterThan(0);
+    await noticeSeen(GpDataManager.gp9004YMList[0].WAREID ?? "");
+    act(() => void rootNavigator.push(cupertinoRoute(<TimberBiddingFirstStepPage />)));
+    await until(() => screen.queryByText("发布挂牌") !== null);
+    const names = [...document.querySelectorAll(".tqb-first-step-ware-head b")].map((b) => b.textContent);
+    expect(names).toEqual(timber);
+    expect(screen.queryByText("记住我的商品品类")).toBeNull();
+    fireEvent.click(screen.getByText("发布挂牌"));
+    expect(toasts).toEqual(["请选择品种!"]);
+
+    fireEvent.click(screen.getByText("大白"));
+    fireEvent.click(screen.getByText("发布挂牌"));
+    await until(() => top()?.getAttribute("data-page") === "挂牌");
+    expect(await stored()).toEqual([null, null, null]);
+
+    fireEvent.click(screen.getByText("选择品类"));
+    await until(() => top()?.getAttribute("data-page") === "选择商品品类");
+    expect(screen.queryByText("记住我的商品品类")).toBeNull();
   });
 });

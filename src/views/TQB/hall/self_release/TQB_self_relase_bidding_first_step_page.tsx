@@ -39,6 +39,11 @@ interface StartState {
   breedAttributes: Gp9006RespData[];
 }
 
+/** The template attributes that hold the breeds of the category steps. */
+export function breedAttributesOf(): Gp9006RespData[] {
+  return GpDataManager.gp9006List.filter((a) => a.PROCODE === BREED_PROCODE);
+}
+
 function loadWares(): StartState {
   const all =
     GpDataManager.gp9004MainList.length > 0 ? GpDataManager.gp9004MainList : GpDataManager.gpMod19List;
@@ -46,16 +51,17 @@ function loadWares(): StartState {
   return {
     wares: all.filter((w) => w !== extraWare),
     extraWare,
-    breedAttributes: GpDataManager.gp9006List.filter((a) => a.PROCODE === BREED_PROCODE),
+    breedAttributes: breedAttributesOf(),
   };
 }
 
-function openForm(ware: Gp9004RespData, breed: string): void {
+/** Replaces the category step by the listing form of the ware and breed. */
+export function openForm(ware: Gp9004RespData, breed: string, fromGeneralCategory = true): void {
   void rootNavigator.pushReplacement(
     cupertinoRoute(
       <TQBSelfReleaseBiddingSecondStepPage
         ware={ware}
-        fromGeneralCategory
+        fromGeneralCategory={fromGeneralCategory}
         buyOrSal="S"
         defaultZhupinzhong={breed}
       />,
@@ -66,6 +72,21 @@ function openForm(ware: Gp9004RespData, breed: string): void {
 function remember(remembered: boolean, ware: Gp9004RespData, position: number, breed: string): void {
   // Started in order; the hand-over does not wait for the store.
   void (remembered ? GpDefaultWare.remember(ware, position, breed) : GpDefaultWare.forget()).catch(() => {});
+}
+
+/** "发布挂牌": a chosen ware passes the first-trade notice, then goes on. */
+export function publishChoice(ware: Gp9004RespData | null, goOn: (ware: Gp9004RespData) => void): void {
+  if (ware === null) {
+    ToastUtil.show("请选择品种!");
+    return;
+  }
+  void TQBSettingUtil.checkBuyNewWareDialog(
+    () => setTimeout(() => goOn(ware), 100),
+    ware.WAREID ?? "",
+    ware.WARENAME ?? "",
+  ).then((noticeShown) => {
+    if (!noticeShown) goOn(ware);
+  });
 }
 
 export function TQBSelfReleaseBiddingFirstStepPage() {
@@ -93,20 +114,7 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
     openForm(ware, chosenBreed);
   };
 
-  const publish = () => {
-    const ware = chosenWare;
-    if (ware === null) {
-      ToastUtil.show("请选择品种!");
-      return;
-    }
-    void TQBSettingUtil.checkBuyNewWareDialog(
-      () => setTimeout(() => saveSpAndGotoPage(ware), 100),
-      ware.WAREID ?? "",
-      ware.WARENAME ?? "",
-    ).then((noticeShown) => {
-      if (!noticeShown) saveSpAndGotoPage(ware);
-    });
-  };
+  const publish = () => publishChoice(chosenWare, saveSpAndGotoPage);
 
   const chooseExtra = () => {
     const extra = start.extraWare;
@@ -114,8 +122,6 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
     remember(rememberFlag, extra, 1, "");
     openForm(extra, "");
   };
-
-  const push = (page: ReactNode) => void rootNavigator.push(cupertinoRoute(page));
 
   return (
     <div className="tqb-page tqb-first-step-page" data-page="选择商品品类">
@@ -137,91 +143,115 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
       >
         选择商品品类
       </NavBar>
-      <div className="tqb-first-step-body">
-        <section className="tqb-release-card tqb-first-step-card">
-          {start.wares.length === 0 ? (
-            <TQBNoDataWarnningPage title="没有可挂牌商品" />
-          ) : (
-            start.wares.map((ware, wi) => {
-              const wareId = ware.WAREID ?? "";
-              const wareName = ware.WARENAME ?? "";
-              const word = wareId === EXTRA_WARE_ID ? "须知" : "规则";
-              const options = breedOptionsOf(ware, start.breedAttributes);
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while shown
-                <div key={wi} className="tqb-first-step-ware">
-                  <div className="tqb-first-step-ware-head">
-                    <b>{wareName}</b>
-                    <button
-                      type="button"
-                      onClick={() =>
-                        push(
-                          <TQBJYGZWebHtmlViewPage
-                            title={`${wareName}交易${word}`}
-                            wareId={wareId}
-                            kind="JYGZ"
-                          />,
-                        )
-                      }
-                    >
-                      {`【${word}】`}
-                    </button>
-                    <button
-                      type="button"
-                      onClick={() =>
-                        push(
-                          <TQBJYGZWebHtmlViewPage
-                            title={`${wareName}合同模板`}
-                            wareId={wareId}
-                            kind="HTMB"
-                          />,
-                        )
-                      }
-                    >
-                      【合同】
-                    </button>
-                    <button
-                      type="button"
-                      onClick={() => push(<TQBSectionShowListPage wareId={wareId} wareName={wareName} />)}
-                    >
-                      【场次】
-                    </button>
-                  </div>
-                  <div className="tqb-first-step-grid">
-                    {options.map((name, oi) => {
-                      const selected =
-                        chosenWare !== null && (chosenWare.WAREID ?? "") === wareId && name === chosenBreed;
-                      return (
-                        <button
-                          // biome-ignore lint/suspicious/noArrayIndexKey: options keep their places
-                          key={oi}
-                          type="button"
-                          className={selected ? "tqb-first-step-cell selected" : "tqb-first-step-cell"}
-                          style={selected ? { background: AppColor.instance.bgColor } : undefined}
-                          aria-pressed={selected}
-                          onClick={() => {
-                            setChosenBreed(name);
-                            setChosenWare(ware);
-                            setChosenPosition(oi + 1);
-                          }}
-                        >
-                          {name}
-                        </button>
-                      );
-                    })}
-                  </div>
-                </div>
-              );
-            })
-          )}
-        </section>
-      </div>
+      <CategoryWareList
+        wares={start.wares}
+        breedAttributes={start.breedAttributes}
+        chosenWare={chosenWare}
+        chosenBreed={chosenBreed}
+        onChoose={(ware, name, position) => {
+          setChosenBreed(name);
+          setChosenWare(ware);
+          setChosenPosition(position);
+        }}
+      />
       <div className="tqb-first-step-foot">
         <Checkbox checked={rememberFlag} onChange={(v) => setRememberFlag(v)}>
           记住我的商品品类
         </Checkbox>
         <NormalBigButton text="发布挂牌" onTap={publish} />
       </div>
+    </div>
+  );
+}
+
+const push = (page: ReactNode) => void rootNavigator.push(cupertinoRoute(page));
+
+/** The card of ware rows: name, rules, contract and sections links, and the breed grid. */
+export function CategoryWareList({
+  wares,
+  breedAttributes,
+  chosenWare,
+  chosenBreed,
+  onChoose,
+}: {
+  wares: readonly Gp9004RespData[];
+  breedAttributes: readonly Gp9006RespData[];
+  chosenWare: Gp9004RespData | null;
+  chosenBreed: string;
+  /** The ware, the breed's SHOWNAME and its 1-based place in the grid. */
+  onChoose: (ware: Gp9004RespData, breed: string, position: number) => void;
+}) {
+  return (
+    <div className="tqb-first-step-body">
+      <section className="tqb-release-card tqb-first-step-card">
+        {wares.length === 0 ? (
+          <TQBNoDataWarnningPage title="没有可挂牌商品" />
+        ) : (
+          wares.map((ware, wi) => {
+            const wareId = ware.WAREID ?? "";
+            const wareName = ware.WARENAME ?? "";
+            const word = wareId === EXTRA_WARE_ID ? "须知" : "规则";
+            const options = breedOptionsOf(ware, breedAttributes);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while shown
+              <div key={wi} className="tqb-first-step-ware">
+                <div className="tqb-first-step-ware-head">
+                  <b>{wareName}</b>
+                  <button
+                    type="button"
+                    onClick={() =>
+                      push(
+                        <TQBJYGZWebHtmlViewPage
+                          title={`${wareName}交易${word}`}
+                          wareId={wareId}
+                          kind="JYGZ"
+                        />,
+                      )
+                    }
+                  >
+                    {`【${word}】`}
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() =>
+                      push(
+                        <TQBJYGZWebHtmlViewPage title={`${wareName}合同模板`} wareId={wareId} kind="HTMB" />,
+                      )
+                    }
+                  >
+                    【合同】
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() => push(<TQBSectionShowListPage wareId={wareId} wareName={wareName} />)}
+                  >
+                    【场次】
+                  </button>
+                </div>
+                <div className="tqb-first-step-grid">
+                  {options.map((name, oi) => {
+                    const selected =
+                      chosenWare !== null && (chosenWare.WAREID ?? "") === wareId && name === chosenBreed;
+                    return (
+                      <button
+                        // biome-ignore lint/suspicious/noArrayIndexKey: options keep their places
+                        key={oi}
+                        type="button"
+                        className={selected ? "tqb-first-step-cell selected" : "tqb-first-step-cell"}
+                        style={selected ? { background: AppColor.instance.bgColor } : undefined}
+                        aria-pressed={selected}
+                        onClick={() => onChoose(ware, name, oi + 1)}
+                      >
+                        {name}
+                      </button>
+                    );
+                  })}
+                </div>
+              </div>
+            );
+          })
+        )}
+      </section>
     </div>
   );
 }
