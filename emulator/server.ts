@@ -330,7 +330,12 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         await content.get(path.slice(4))!({ path: path.slice(4), method: rec.method, fields, emu, req }),
       );
     } else {
-      const route = routes.get(`${req.method} ${path}`);
+      // A route ending in "/*" answers every path below it (objects of a bucket).
+      const route =
+        routes.get(`${req.method} ${path}`) ??
+        [...routes].find(
+          ([k]) => k.endsWith("/*") && `${req.method} ${path}`.startsWith(k.slice(0, -1)),
+        )?.[1];
       if (route) return runRoute(route, req, res, path, url, body);
       if (path.startsWith("/app/")) {
         answer = answerBody(

@@ -48,3 +48,36 @@ export async function uploadDocument(
     return null;
   }
 }
+
+/** The file part of a multipart form: its bytes, the name it travels under and its type. */
+export interface FormFilePart {
+  file: Blob;
+  fileName: string;
+  /** The part's content type; without one the part is sent as application/octet-stream. */
+  type?: string;
+}
+
+/**
+ * Posts text fields, in their order, and one file part named "file" on a client of its own with
+ * the given connect and receive time-out. Yields the reply text; a transport failure, a time-out
+ * or a status outside 2xx ends with the client's error.
+ */
+export async function postMultipartForm(
+  address: string,
+  fields: readonly (readonly [string, string])[],
+  part: FormFilePart,
+  timeoutMs: number,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<string> {
+  const body = new FormData();
+  for (const [name, value] of fields) body.append(name, value);
+  const typed = new Blob([part.file], { type: part.type ?? "application/octet-stream" });
+  body.append("file", typed, part.fileName);
+  const resp = await axios.create({ adapter: "xhr" }).post(address, body, {
+    timeout: timeoutMs,
+    responseType: "text",
+    transformResponse: [(d: unknown) => d],
+    onUploadProgress: (e) => onProgress?.(e.loaded, e.total ?? -1),
+  });
+  return String(resp.data ?? "");
+}

@@ -31,14 +31,15 @@ export const GpDefaultWare = {
   async remember(ware: Gp9004RespData, index: number, breed: string): Promise<void> {
     const store = preferences();
     await store.setString(DEFAULT_WARE_KEY, storedWareText(ware));
-    await store.setInt(DEFAULT_WARE_INDEX_KEY, index);
     await store.setString(DEFAULT_BREED_KEY, breed);
+    await store.setInt(DEFAULT_WARE_INDEX_KEY, index);
   },
 
-  /** Stops remembering: the JSON of the empty text, and the place -1. */
+  /** Stops remembering: the JSON of the empty text for ware and breed, and the place -1. */
   async forget(): Promise<void> {
     const store = preferences();
     await store.setString(DEFAULT_WARE_KEY, encodeJson(""));
+    await store.setString(DEFAULT_BREED_KEY, encodeJson(""));
     await store.setInt(DEFAULT_WARE_INDEX_KEY, -1);
   },
 

@@ -174,7 +174,7 @@ async function openListing(): Promise<void> {
       return;
     }
   }
-  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />, {
+  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage />, {
     needLogin: true,
   });
 }

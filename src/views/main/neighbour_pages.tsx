@@ -3,8 +3,11 @@
 // the real page, loaded on demand so that the first screen does not carry it:
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
+import type { GP0036RespItem } from "../../middle_server_model/protocol/resp/gp/gp0036_resp";
 import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { lazyPage } from "../../routers/lazy_page";
+import type { GpTemplateinfoResp } from "../innovate/gp_templateinfo_resp";
+import type { AddOrderType } from "../TQB/utils/TQB_config";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -19,18 +22,20 @@ export const TQBMinePage = lazyPage(
 );
 
 // Pages the tabs "挂牌", "交易" and "交收" open.
-export function TQBSelfReleaseBiddingFirstStepPage(_: { fromGeneralCategory: boolean }) {
-  return <PendingPage title="选择商品品类" />;
-}
+export const TQBSelfReleaseBiddingFirstStepPage = lazyPage(
+  () => import("../TQB/hall/self_release/TQB_self_relase_bidding_first_step_page"),
+  (m) => m.TQBSelfReleaseBiddingFirstStepPage,
+);
 
 export const TQBSelfReleaseBiddingSecondStepPage = lazyPage(
   () => import("../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page"),
   (m) => m.TQBSelfReleaseBiddingSecondStepPage,
 );
 
-export function TimberBiddingFirstStepPage() {
-  return <PendingPage title="选择商品品类" />;
-}
+export const TimberBiddingFirstStepPage = lazyPage(
+  () => import("../TQB/timber/timber_bidding_first_step_page"),
+  (m) => m.TimberBiddingFirstStepPage,
+);
 
 /** The warehouse-receipt picker of a listing. */
 export function GPSelectCDPage(_: {
@@ -41,6 +46,18 @@ export function GPSelectCDPage(_: {
   onConfirm: (list: Cd0401RespData[]) => void;
 }) {
   return <PendingPage title="选择仓单" />;
+}
+
+/** The pay-order page of a listing: it receives the filled template, answers "back" when left. */
+export interface GpPayOerderPageProps {
+  orderType: AddOrderType;
+  template: GpTemplateinfoResp;
+  isPigListing: boolean;
+  gp0036List: readonly GP0036RespItem[];
+}
+
+export function GpPayOerderPage(_: GpPayOerderPageProps) {
+  return <PendingPage title="卖方冻结保证金" />;
 }
 
 export function TQBActualityPage() {

@@ -356,7 +356,7 @@ describe("我要卖", () => {
     expect(p.needLogin).toBe(true);
     if (step === "first") {
       expect(p.page.type).toBe(TQBSelfReleaseBiddingFirstStepPage);
-      expect(p.page.props).toEqual({ fromGeneralCategory: false });
+      expect(p.page.props).toEqual({});
     } else {
       expect(p.page.type).toBe(TQBSelfReleaseBiddingSecondStepPage);
       const props = p.page.props as {

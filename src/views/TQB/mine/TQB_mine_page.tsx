@@ -126,7 +126,7 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
       return;
     }
   }
-  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />, signedIn);
+  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage />, signedIn);
 }
 
 /** The page a tile opens, once its checks have passed; null when a check stopped it. */

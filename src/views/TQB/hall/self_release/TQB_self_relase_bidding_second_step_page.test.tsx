@@ -2,6 +2,7 @@
 // The listing form against the emulator: the dictionaries as the main page loads them, the rules,
 // the delivery organisations and the seller bail as the service answers them.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
 import { emulatorForFile } from "../../../../../test/emulator";
@@ -15,6 +16,8 @@ import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
+import type { GpPayOerderPageProps } from "../../../main/neighbour_pages";
+import { AddOrderType } from "../../utils/TQB_config";
 import { TQBSelfReleaseBiddingSecondStepPage } from "./TQB_self_relase_bidding_second_step_page";
 
 const t = emulatorForFile();
@@ -178,6 +181,21 @@ describe("publishing", () => {
     expect(toasts).toHaveLength(2);
     // The title: a person's name with its last character hidden (this template has no breed row).
     expect(attribute("BIAODIMINGCHENG")?.UPVALUE).toBe("张*");
+
+    // Without a main picture the pay order opens at once, on the form's own template.
+    await until(() => document.querySelector('[data-page="卖方冻结保证金"]') !== null);
+    const pay = rootNavigator.routes.at(-1)!.element as ReactElement<GpPayOerderPageProps>;
+    expect(pay.props.template.WAREMPIC).toBe("");
+    expect(pay.props.template.WAREID).toBe("10000018");
+    expect([pay.props.orderType, pay.props.isPigListing, pay.props.gp0036List]).toEqual([
+      AddOrderType.TQB,
+      true,
+      [],
+    ]);
+    // Leaving the pay order with "back" closes the form too.
+    const routes = rootNavigator.routes.length;
+    act(() => rootNavigator.pop("back"));
+    await until(() => rootNavigator.routes.length === routes - 2);
   });
 
   it("out of hours the button is grey and only says when listing is open", async () => {

@@ -27,11 +27,14 @@ import {
   type Gp90081RespData,
 } from "../../../../middle_server_model/protocol/resp/gp/gp90081_resp";
 import { HttpUtils } from "../../../../net/http_utils";
-import { JsonReadError, replyElement } from "../../../../net/readers";
+import type { JsonObject } from "../../../../net/json";
+import { JsonReadError, readTextOrNull, replyElement } from "../../../../net/readers";
+import { DocFiles } from "../../../../platform/doc_files";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
+import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { localDocPath } from "../../../../utils/strings";
 import { AppColor } from "../../../../utils/style";
@@ -43,10 +46,12 @@ import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import {
+  GpPayOerderPage,
   TimberBiddingFirstStepPage,
   TQBSelfReleaseBiddingFirstStepPage,
 } from "../../../main/neighbour_pages";
 import { TQBMineSelfActualityPage } from "../../mine/mine_neighbour_pages";
+import { AddOrderType } from "../../utils/TQB_config";
 import {
   checkTime,
   configTemplateRule,
@@ -180,7 +185,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
 
   const chooseCategory = () => {
     const page = fromGeneralCategory ? (
-      <TQBSelfReleaseBiddingFirstStepPage fromGeneralCategory={false} />
+      <TQBSelfReleaseBiddingFirstStepPage />
     ) : (
       <TimberBiddingFirstStepPage />
     );
@@ -192,8 +197,67 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     uploadMainImage();
   };
 
-  // The upload of the main picture and the hand-over to the pay order follow the checks.
-  const uploadMainImage = () => {};
+  // A press of "挂牌发布" owns the uploads it starts; a later press drops their results.
+  const pressRef = useRef(0);
+
+  const goPayOrder = async () => {
+    const isPig = GpWareInfoManager.judgeWhetherPigListing(template.templateAttriArrM ?? []);
+    const result = await rootNavigator.push(
+      cupertinoRoute(
+        <GpPayOerderPage
+          orderType={AddOrderType.TQB}
+          template={template}
+          isPigListing={isPig}
+          gp0036List={[]}
+        />,
+      ),
+    );
+    if (result === "back" && alive.current) route?.pop("back");
+  };
+
+  const uploadImageToServer = async (press: number, fileName: string, file: LocalFile) => {
+    operation.setShowLoading(true);
+    let data: JsonObject | null = null;
+    try {
+      data = await new ImageUploadUtils().uploadImgFileToTempServer(
+        fileName,
+        file,
+        `${Configs.middleServerHost}/upload/gp`,
+        AppData.instance.userInfo?.userId ?? "",
+        { tradeingDate: AppData.instance.userInfo?.tradingDate ?? null },
+      );
+    } catch {
+      data = null;
+    } finally {
+      operation.setShowLoading(false);
+    }
+    if (press !== pressRef.current || !alive.current) return;
+    const name = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
+    // A reply without the stored name is no stored picture.
+    if (name === "") {
+      ToastUtil.show("上传失败!");
+      return;
+    }
+    template.WAREMPIC = name;
+    void goPayOrder();
+  };
+
+  const uploadMainImage = () => {
+    const press = ++pressRef.current;
+    template.WAREMPIC = "";
+    const names = template.mainImagePathArrM ?? [];
+    if (names.length === 0) {
+      void goPayOrder();
+      return;
+    }
+    for (const name of names) {
+      if (docPath === null) continue;
+      const path = `${docPath}/${name}`;
+      const file = DocFiles.read(path);
+      if (file === null) ToastUtil.show("上传失败!");
+      else void uploadImageToServer(press, name, { path, file });
+    }
+  };
 
   const openOwnLots = () =>
     CustomPageRoute.routePage(

@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+// Picture and PDF uploads against the emulator's file upload: the form's fields in their order,
+// the file part's name and type, and the three answers (stored, refused, stored without a name).
+import dayjs from "dayjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { emulatorForFile } from "../../test/emulator";
+import { FakeImageCompressor, setImageCompressor } from "../platform/image_compress";
+import { ImageUploadUtils } from "./image_upload_utils";
+import { formatDate } from "./util";
+
+const t = emulatorForFile();
+let compressor: FakeImageCompressor;
+
+interface Arrived {
+  fields: [string, string][];
+  fileName: string;
+  contentType: string;
+  size: number;
+  storedAs: string;
+}
+
+const address = () => `${t.tradingBase}/upload/gp`;
+const arrived = async () => (await (await fetch(`${t.emu.url}/__control/uploads/gp`)).json()) as Arrived[];
+const mode = (m: string) => fetch(`${t.emu.url}/__control/uploads/gp/mode?mode=${m}`, { method: "POST" });
+const picture = (path: string) => ({ path, file: new Blob([new Uint8Array(4000)], { type: "image/png" }) });
+
+beforeEach(() => {
+  compressor = new FakeImageCompressor();
+  setImageCompressor(compressor);
+});
+
+afterEach(() => setImageCompressor(null));
+
+describe("ImageUploadUtils", () => {
+  it.each([
+    ["jpg", "image/jpg"],
+    ["svgz", "image/svg+xml"],
+    ["log", "text/plain"],
+    ["JPG", "image/png"],
+    ["", "image/png"],
+  ])("the extension %s travels as %s", (ext, type) => {
+    expect(ImageUploadUtils.getMediaType(ext)).toBe(type);
+  });
+
+  it("sends a compressed picture with the five fields in order and answers the stored name", async () => {
+    const data = await new ImageUploadUtils().uploadImgFileToTempServer(
+      "IMG_1.JPG",
+      picture("/docs/IMG_1.JPG"),
+      address(),
+      "U100001",
+      { tradeingDate: "2026-03-02" },
+    );
+    const [u] = await arrived();
+    expect(u.fields).toEqual([
+      ["TOKEN", ""],
+      ["callback", ""],
+      ["MODULE", "2007"],
+      ["ORDERKEY", "U100001"],
+      ["DATE", "2026-03-02"],
+    ]);
+    // The compressed JPEG goes, typed after the source's extension (capitals match nothing).
+    expect([u.fileName, u.contentType, u.size]).toEqual(["IMG_1.JPG", "image/png", 4]);
+    expect(compressor.calls).toEqual([{ size: 4000, options: { quality: 88, minWidth: 1920 } }]);
+    expect(data?.get("file_name")).toBe(u.storedAs);
+  });
+
+  it("dates a picture today when no trading date is given", async () => {
+    await new ImageUploadUtils().uploadImgFileToTempServer(
+      "a.b.png",
+      picture("/docs/a.b.png"),
+      address(),
+      "U1",
+    );
+    expect((await arrived()).at(-1)?.fields[4]).toEqual(["DATE", formatDate(dayjs(), "yyyyMMdd")]);
+  });
+
+  it("sends a PDF unchanged as an untyped part", async () => {
+    const pdf = { path: "/docs/c.pdf", file: new Blob(["%PDF-1.4 x"]) };
+    const data = await new ImageUploadUtils().uploadPdfFileContrat("20260302", "c.pdf", "U1", pdf, address());
+    const u = (await arrived()).at(-1)!;
+    expect([u.fileName, u.contentType, u.size]).toEqual(["c.pdf", "application/octet-stream", 10]);
+    expect(compressor.calls).toEqual([]);
+    expect(data?.get("file_name")).toBe(u.storedAs);
+  });
+
+  it("yields nothing on a refusal and a nameless data on a success without a name", async () => {
+    await mode("refuse");
+    expect(
+      await new ImageUploadUtils().uploadImgFileToTempServer("x.png", picture("x.png"), address(), "U1"),
+    ).toBeNull();
+    await mode("nameless");
+    const data = await new ImageUploadUtils().uploadImgFileToTempServer(
+      "x.png",
+      picture("x.png"),
+      address(),
+      "U1",
+    );
+    expect(data?.has("file_name")).toBe(false);
+  });
+
+  it("ends with the client's error when the service cannot be reached", async () => {
+    await expect(
+      new ImageUploadUtils().uploadImgFileToTempServer(
+        "x.png",
+        picture("x.png"),
+        "http://127.0.0.1:9/upload/gp",
+        "U1",
+      ),
+    ).rejects.toThrow();
+  });
+});

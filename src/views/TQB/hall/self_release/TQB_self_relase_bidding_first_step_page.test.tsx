@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+// The category step against the emulator's dictionaries: the breed grids, the remembered choice
+// it leaves behind for the listing tab, and the extra ware of the app bar.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
+import { emulatorForFile } from "../../../../../test/emulator";
+import { AppData } from "../../../../config/app_data";
+import { Configs } from "../../../../config/configs";
+import { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { HttpUtils } from "../../../../net/http_utils";
+import { encodeJson } from "../../../../net/json";
+import { MemoryPreferences, setPreferences } from "../../../../platform/preferences";
+import { rootNavigator } from "../../../../routers/navigator";
+import { NavigatorHost } from "../../../../routers/navigator_host";
+import { cupertinoRoute } from "../../../../routers/pageroute";
+import { GpDataManager } from "../../../innovate/gp_data_manager";
+import {
+  DEFAULT_BREED_KEY,
+  DEFAULT_WARE_INDEX_KEY,
+  DEFAULT_WARE_KEY,
+  GpDefaultWare,
+  storedWareText,
+} from "../../../innovate/gp_default_ware";
+import { TimberBiddingFirstStepPage } from "../../timber/timber_bidding_first_step_page";
+import { CUSTOM_BUY_NEW_WARE_LIST } from "../../utils/TQB_setting_util";
+import { TQBSelfReleaseBiddingFirstStepPage } from "./TQB_self_relase_bidding_first_step_page";
+
+const t = emulatorForFile();
+const TEST_WARE = "10000026";
+let toasts: string[];
+let prefs: MemoryPreferences;
+
+beforeAll(async () => {
+  Configs.updateMiddleServerHosts([t.tradingBase]);
+  GpDataManager.resetForTests();
+  await GpDataManager.init();
+  await GpDataManager.whenIdle();
+});
+
+beforeEach(async () => {
+  AppData._replaceInstance();
+  HttpUtils.instance.token = null;
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  toasts = recordToasts();
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  await settle();
+  await signInMember();
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  vi.restoreAllMocks();
+});
+
+const ware = (id: string) => GpDataManager.gp9004List.find((w) => w.WAREID === id)!;
+
+/** The member has seen the first-trade notice of the ware already. */
+async function noticeSeen(wareId: string) {
+  const firm = AppData.instance.userInfo?.FIRMID ?? "";
+  await prefs.setString(CUSTOM_BUY_NEW_WARE_LIST, encodeJson(new Map([[firm, [wareId]]])));
+}
+
+async function open() {
+  act(() => void rootNavigator.push(cupertinoRoute(<TQBSelfReleaseBiddingFirstStepPage />)));
+  await until(() => screen.queryByText("记住我的商品品类") !== null);
+  await settle();
+}
+
+const cells = () => [...document.querySelectorAll<HTMLButtonElement>(".tqb-first-step-cell")];
+const selected = () =>
+  cells()
+    .filter((c) => c.classList.contains("selected"))
+    .map((c) => c.textContent);
+const top = () =>
+  document.querySelectorAll("[data-page]")[document.querySelectorAll("[data-page]").length - 1];
+const stored = async () => [
+  await prefs.getInt(DEFAULT_WARE_INDEX_KEY),
+  await prefs.getString(DEFAULT_WARE_KEY),
+  await prefs.getString(DEFAULT_BREED_KEY),
+];
+
+describe("the category step", () => {
+  it("opens with nothing chosen: the wares with their grids, the box ticked, and a refusal", async () => {
+    await open();
+    const names = [...document.querySelectorAll(".tqb-first-step-ware-head b")].map((b) => b.textContent);
+    expect(names).toEqual(GpDataManager.gp9004MainList.map((w) => w.WARENAME));
+    // The live-hog template has no upper-case breed attribute: its grid stays empty.
+    expect(cells().map((c) => c.textContent)).toEqual(["长白", "大白", "杜洛克", "二元", "三元"]);
+    expect(selected()).toEqual([]);
+    expect((document.querySelector(".adm-checkbox input") as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByText("发布挂牌"));
+    expect(toasts).toEqual(["请选择品种!"]);
+    expect(await stored()).toEqual([null, null, null]);
+  });
+
+  it("remembers the third breed and hands over to the form; reopened, that cell is selected", async () => {
+    await noticeSeen(TEST_WARE);
+    await open();
+    fireEvent.click(screen.getByText("杜洛克"));
+    expect(selected()).toEqual(["杜洛克"]);
+    fireEvent.click(screen.getByText("发布挂牌"));
+    await until(() => top()?.getAttribute("data-page") === "挂牌");
+    expect(rootNavigator.routes).toHaveLength(2);
+    await settle();
+    expect(await stored()).toEqual([3, storedWareText(ware(TEST_WARE)), "杜洛克"]);
+
+    act(() => rootNavigator.pop());
+    await settle();
+    await open();
+    expect(selected()).toEqual(["杜洛克"]);
+  });
+
+  it("with the box unticked forgets the choice", async () => {
+    await GpDefaultWare.remember(ware(TEST_WARE), 2, "大白");
+    await noticeSeen(TEST_WARE);
+    await open();
+    expect(selected()).toEqual(["大白"]);
+    fireEvent.click(screen.getByText("记住我的商品品类"));
+    fireEvent.click(screen.getByText("发布挂牌"));
+    await until(() => top()?.getAttribute("data-page") === "挂牌");
+    await settle();
+    expect(await stored()).toEqual([-1, '""', '""']);
+  });
+
+  it("a ware whose notice was not seen opens the notice first and stores nothing", async () => {
+    await open();
+    fireEvent.click(screen.getByText("长白"));
+    fireEvent.click(screen.getByText("发布挂牌"));
+    await until(() => screen.queryByText("温馨提示") !== null);
+    await settle();
+    expect(await stored()).toEqual([null, null, null]);
+  });
+
+  it("the ware 10010 stands in the app bar and is handed over without a breed or a notice", async () => {
+    const map = ware(TEST_WARE).toJson();
+    map.set("WAREID", "10010");
+    map.set("WARENAME", "猪肉");
+    const main = GpDataManager.gp9004MainList;
+    GpDataManager.gp9004MainList = [...main, Gp9004RespData.fromJson(map)];
+    try {
+      await open();
+      const names = [...document.querySelectorAll(".tqb-first-step-ware-head b")].map((b) => b.textContent);
+      expect(names).not.toContain("猪肉");
+      fireEvent.click(screen.getByText("猪肉"));
+      await until(() => top()?.getAttribute("data-page") === "挂牌");
+      await settle();
+      const [index, wareText, breed] = await stored();
+      expect([index, breed]).toEqual([1, ""]);
+      expect(wareText).toContain('"WAREID":"10010"');
+      expect(screen.queryByText("温馨提示")).toBeNull();
+    } finally {
+      GpDataManager.gp9004MainList = main;
+    }
+  });
+});
+
+describe("the timber category step", () => {
+  it("offers the timber wares, hands over without remembering, and the form's category action returns here", async () => {
+    const timber = GpDataManager.gp9004YMList.map((w) => w.WARENAME);
+    expect(timber.length).toBeGreaterThan(0);
+    await noticeSeen(GpDataManager.gp9004YMList[0].WAREID ?? "");
+    act(() => void rootNavigator.push(cupertinoRoute(<TimberBiddingFirstStepPage />)));
+    await until(() => screen.queryByText("发布挂牌") !== null);
+    const names = [...document.querySelectorAll(".tqb-first-step-ware-head b")].map((b) => b.textContent);
+    expect(names).toEqual(timber);
+    expect(screen.queryByText("记住我的商品品类")).toBeNull();
+    fireEvent.click(screen.getByText("发布挂牌"));
+    expect(toasts).toEqual(["请选择品种!"]);
+
+    fireEvent.click(screen.getByText("大白"));
+    fireEvent.click(screen.getByText("发布挂牌"));
+    await until(() => top()?.getAttribute("data-page") === "挂牌");
+    expect(await stored()).toEqual([null, null, null]);
+
+    fireEvent.click(screen.getByText("选择品类"));
+    await until(() => top()?.getAttribute("data-page") === "选择商品品类");
+    expect(screen.queryByText("记住我的商品品类")).toBeNull();
+  });
+});

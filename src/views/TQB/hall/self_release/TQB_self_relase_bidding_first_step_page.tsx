@@ -1,0 +1,257 @@
+// "选择商品品类": the first step of a sale listing. The member picks a ware and one of its breeds,
+// may have the choice remembered, and goes on to the listing form, which replaces this page.
+
+import { Checkbox, NavBar } from "antd-mobile";
+import { type ReactNode, useEffect, useState } from "react";
+import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
+import { numberText } from "../../../../net/json";
+import { rootNavigator } from "../../../../routers/navigator";
+import { useOptionalRoute } from "../../../../routers/navigator_host";
+import { cupertinoRoute } from "../../../../routers/pageroute";
+import { AppColor } from "../../../../utils/style";
+import { ToastUtil } from "../../../../utils/toast_utils";
+import { NormalBigButton } from "../../../../widgets/form_rows";
+import { GpDataManager } from "../../../innovate/gp_data_manager";
+import { GpDefaultWare } from "../../../innovate/gp_default_ware";
+import { TQBSelfReleaseBiddingSecondStepPage } from "../../../main/neighbour_pages";
+import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
+import { TQBSettingUtil } from "../../utils/TQB_setting_util";
+import { TQBSectionShowListPage } from "./section/TQB_section_show_list_page";
+import { TQBJYGZWebHtmlViewPage } from "./TQB_JYGZ_web_html_page";
+import "./self_release.css";
+
+/** The ware offered as the app-bar action instead of a row. */
+export const EXTRA_WARE_ID = "10010";
+const BREED_PROCODE = "ZHUPINGZHONG";
+
+/** The breed options of a ware: those of the first breed attribute of the ware's model. */
+export function breedOptionsOf(ware: Gp9004RespData, breedAttributes: readonly Gp9006RespData[]): string[] {
+  const attr = breedAttributes.find(
+    (a) => a.MODELID !== null && numberText(a.MODELID) === (ware.MODLEID ?? ""),
+  );
+  return (attr?.attriDetailList ?? []).map((o) => o.SHOWNAME ?? "");
+}
+
+interface StartState {
+  wares: Gp9004RespData[];
+  extraWare: Gp9004RespData | null;
+  breedAttributes: Gp9006RespData[];
+}
+
+/** The template attributes that hold the breeds of the category steps. */
+export function breedAttributesOf(): Gp9006RespData[] {
+  return GpDataManager.gp9006List.filter((a) => a.PROCODE === BREED_PROCODE);
+}
+
+function loadWares(): StartState {
+  const all =
+    GpDataManager.gp9004MainList.length > 0 ? GpDataManager.gp9004MainList : GpDataManager.gpMod19List;
+  const extraWare = all.find((w) => w.WAREID === EXTRA_WARE_ID) ?? null;
+  return {
+    wares: all.filter((w) => w !== extraWare),
+    extraWare,
+    breedAttributes: breedAttributesOf(),
+  };
+}
+
+/** Replaces the category step by the listing form of the ware and breed. */
+export function openForm(ware: Gp9004RespData, breed: string, fromGeneralCategory = true): void {
+  void rootNavigator.pushReplacement(
+    cupertinoRoute(
+      <TQBSelfReleaseBiddingSecondStepPage
+        ware={ware}
+        fromGeneralCategory={fromGeneralCategory}
+        buyOrSal="S"
+        defaultZhupinzhong={breed}
+      />,
+    ),
+  );
+}
+
+function remember(remembered: boolean, ware: Gp9004RespData, position: number, breed: string): void {
+  // Started in order; the hand-over does not wait for the store.
+  void (remembered ? GpDefaultWare.remember(ware, position, breed) : GpDefaultWare.forget()).catch(() => {});
+}
+
+/** "发布挂牌": a chosen ware passes the first-trade notice, then goes on. */
+export function publishChoice(ware: Gp9004RespData | null, goOn: (ware: Gp9004RespData) => void): void {
+  if (ware === null) {
+    ToastUtil.show("请选择品种!");
+    return;
+  }
+  void TQBSettingUtil.checkBuyNewWareDialog(
+    () => setTimeout(() => goOn(ware), 100),
+    ware.WAREID ?? "",
+    ware.WARENAME ?? "",
+  ).then((noticeShown) => {
+    if (!noticeShown) goOn(ware);
+  });
+}
+
+export function TQBSelfReleaseBiddingFirstStepPage() {
+  const route = useOptionalRoute();
+  const [start] = useState(loadWares);
+  const [chosenWare, setChosenWare] = useState<Gp9004RespData | null>(null);
+  const [chosenPosition, setChosenPosition] = useState(0);
+  const [chosenBreed, setChosenBreed] = useState("");
+  const [rememberFlag, setRememberFlag] = useState(true);
+
+  // The remembered choice, read once when the page opens.
+  useEffect(() => {
+    void (async () => {
+      const index = (await GpDefaultWare.index().catch(() => null)) ?? 0;
+      if (index <= 0) return;
+      setChosenPosition(index);
+      const ware = await GpDefaultWare.read().catch(() => null);
+      if (ware !== null && ware.toJson().size > 0) setChosenWare(ware);
+      setChosenBreed((await GpDefaultWare.breed().catch(() => null)) ?? "");
+    })();
+  }, []);
+
+  const saveSpAndGotoPage = (ware: Gp9004RespData) => {
+    remember(rememberFlag, ware, chosenPosition, chosenBreed);
+    openForm(ware, chosenBreed);
+  };
+
+  const publish = () => publishChoice(chosenWare, saveSpAndGotoPage);
+
+  const chooseExtra = () => {
+    const extra = start.extraWare;
+    if (extra === null) return;
+    remember(rememberFlag, extra, 1, "");
+    openForm(extra, "");
+  };
+
+  return (
+    <div className="tqb-page tqb-first-step-page" data-page="选择商品品类">
+      <NavBar
+        className="mww-app-bar"
+        onBack={() => route?.pop()}
+        right={
+          start.extraWare !== null && (
+            <button
+              type="button"
+              className="tqb-release-category"
+              style={{ color: AppColor.instance.bgColor }}
+              onClick={chooseExtra}
+            >
+              {start.extraWare.WARENAME ?? ""}
+            </button>
+          )
+        }
+      >
+        选择商品品类
+      </NavBar>
+      <CategoryWareList
+        wares={start.wares}
+        breedAttributes={start.breedAttributes}
+        chosenWare={chosenWare}
+        chosenBreed={chosenBreed}
+        onChoose={(ware, name, position) => {
+          setChosenBreed(name);
+          setChosenWare(ware);
+          setChosenPosition(position);
+        }}
+      />
+      <div className="tqb-first-step-foot">
+        <Checkbox checked={rememberFlag} onChange={(v) => setRememberFlag(v)}>
+          记住我的商品品类
+        </Checkbox>
+        <NormalBigButton text="发布挂牌" onTap={publish} />
+      </div>
+    </div>
+  );
+}
+
+const push = (page: ReactNode) => void rootNavigator.push(cupertinoRoute(page));
+
+/** The card of ware rows: name, rules, contract and sections links, and the breed grid. */
+export function CategoryWareList({
+  wares,
+  breedAttributes,
+  chosenWare,
+  chosenBreed,
+  onChoose,
+}: {
+  wares: readonly Gp9004RespData[];
+  breedAttributes: readonly Gp9006RespData[];
+  chosenWare: Gp9004RespData | null;
+  chosenBreed: string;
+  /** The ware, the breed's SHOWNAME and its 1-based place in the grid. */
+  onChoose: (ware: Gp9004RespData, breed: string, position: number) => void;
+}) {
+  return (
+    <div className="tqb-first-step-body">
+      <section className="tqb-release-card tqb-first-step-card">
+        {wares.length === 0 ? (
+          <TQBNoDataWarnningPage title="没有可挂牌商品" />
+        ) : (
+          wares.map((ware, wi) => {
+            const wareId = ware.WAREID ?? "";
+            const wareName = ware.WARENAME ?? "";
+            const word = wareId === EXTRA_WARE_ID ? "须知" : "规则";
+            const options = breedOptionsOf(ware, breedAttributes);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while shown
+              <div key={wi} className="tqb-first-step-ware">
+                <div className="tqb-first-step-ware-head">
+                  <b>{wareName}</b>
+                  <button
+                    type="button"
+                    onClick={() =>
+                      push(
+                        <TQBJYGZWebHtmlViewPage
+                          title={`${wareName}交易${word}`}
+                          wareId={wareId}
+                          kind="JYGZ"
+                        />,
+                      )
+                    }
+                  >
+                    {`【${word}】`}
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() =>
+                      push(
+                        <TQBJYGZWebHtmlViewPage title={`${wareName}合同模板`} wareId={wareId} kind="HTMB" />,
+                      )
+                    }
+                  >
+                    【合同】
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() => push(<TQBSectionShowListPage wareId={wareId} wareName={wareName} />)}
+                  >
+                    【场次】
+                  </button>
+                </div>
+                <div className="tqb-first-step-grid">
+                  {options.map((name, oi) => {
+                    const selected =
+                      chosenWare !== null && (chosenWare.WAREID ?? "") === wareId && name === chosenBreed;
+                    return (
+                      <button
+                        // biome-ignore lint/suspicious/noArrayIndexKey: options keep their places
+                        key={oi}
+                        type="button"
+                        className={selected ? "tqb-first-step-cell selected" : "tqb-first-step-cell"}
+                        style={selected ? { background: AppColor.instance.bgColor } : undefined}
+                        aria-pressed={selected}
+                        onClick={() => onChoose(ware, name, oi + 1)}
+                      >
+                        {name}
+                      </button>
+                    );
+                  })}
+                </div>
+              </div>
+            );
+          })
+        )}
+      </section>
+    </div>
+  );
+}

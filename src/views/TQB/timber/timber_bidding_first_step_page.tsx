@@ -1,0 +1,55 @@
+// The category step of timber listings: the timber wares with their breed grids. Nothing is
+// remembered; the listing form it opens returns here through its category action.
+
+import { NavBar } from "antd-mobile";
+import { useState } from "react";
+import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { useOptionalRoute } from "../../../routers/navigator_host";
+import { NormalBigButton } from "../../../widgets/form_rows";
+import { GpDataManager } from "../../innovate/gp_data_manager";
+import {
+  breedAttributesOf,
+  CategoryWareList,
+  openForm,
+  publishChoice,
+} from "../hall/self_release/TQB_self_relase_bidding_first_step_page";
+import "../hall/self_release/self_release.css";
+
+function loadWares() {
+  const ym = GpDataManager.gp9004YMList;
+  return {
+    wares: ym.length > 0 ? [...ym] : [...GpDataManager.gp9004List],
+    breedAttributes: breedAttributesOf(),
+  };
+}
+
+export function TimberBiddingFirstStepPage() {
+  const route = useOptionalRoute();
+  const [start] = useState(loadWares);
+  const [chosenWare, setChosenWare] = useState<Gp9004RespData | null>(null);
+  const [chosenBreed, setChosenBreed] = useState("");
+
+  return (
+    <div className="tqb-page tqb-first-step-page" data-page="选择商品品类">
+      <NavBar className="mww-app-bar" onBack={() => route?.pop()}>
+        选择商品品类
+      </NavBar>
+      <CategoryWareList
+        wares={start.wares}
+        breedAttributes={start.breedAttributes}
+        chosenWare={chosenWare}
+        chosenBreed={chosenBreed}
+        onChoose={(ware, name) => {
+          setChosenBreed(name);
+          setChosenWare(ware);
+        }}
+      />
+      <div className="tqb-first-step-foot">
+        <NormalBigButton
+          text="发布挂牌"
+          onTap={() => publishChoice(chosenWare, (ware) => openForm(ware, chosenBreed, false))}
+        />
+      </div>
+    </div>
+  );
+}
