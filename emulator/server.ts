@@ -79,10 +79,13 @@ async function loadModules(): Promise<EmulatorModule[]> {
   return mods;
 }
 
-function cors(res: ServerResponse): void {
+function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader("Access-Control-Allow-Origin", "*");
   res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
-  res.setHeader("Access-Control-Allow-Headers", "*");
+  // The wildcard does not cover Authorization (the object-storage put signs with it): the
+  // headers a preflight asks for are allowed by name.
+  const asked = req.headers["access-control-request-headers"];
+  res.setHeader("Access-Control-Allow-Headers", typeof asked === "string" && asked !== "" ? asked : "*");
   res.setHeader("Access-Control-Max-Age", "7200");
 }
 
@@ -269,7 +272,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    cors(res);
+    cors(req, res);
     if (req.method === "OPTIONS") {
       res.statusCode = 204;
       res.end();

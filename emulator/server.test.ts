@@ -1,0 +1,22 @@
+// The emulator answers a browser's preflight for the headers the client sends, Authorization
+// (the object-storage put) included, which a wildcard does not cover.
+import { describe, expect, it } from "vitest";
+import { emulatorForFile } from "../test/emulator";
+
+const t = emulatorForFile();
+
+describe("preflight", () => {
+  it.each([
+    ["authorization,content-type,x-oss-date", "authorization,content-type,x-oss-date"],
+    [null, "*"],
+  ])("asked for %s: allows %s", async (asked, allowed) => {
+    const headers: Record<string, string> = {
+      Origin: "http://localhost:5173",
+      "Access-Control-Request-Method": "PUT",
+    };
+    if (asked !== null) headers["Access-Control-Request-Headers"] = asked;
+    const r = await fetch(`${t.emu.url}/oss-put/lot/a.mp4`, { method: "OPTIONS", headers });
+    expect(r.status).toBe(204);
+    expect(r.headers.get("access-control-allow-headers")).toBe(allowed);
+  });
+});
