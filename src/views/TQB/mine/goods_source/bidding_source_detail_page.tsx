@@ -513,12 +513,14 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               )}
               <ClickTextItem
                 title="最佳装货时间"
+                titleFlex={35}
                 content={st.notes.bestEntruckTime}
                 suffixView={arrow}
                 onTap={tap(() => setSheet("best"))}
               />
               <ClickTextItem
                 title="最迟预约时间"
+                titleFlex={35}
                 content={st.notes.waitTime}
                 suffixView={arrow}
                 onTap={tap(() => setSheet("wait"))}
