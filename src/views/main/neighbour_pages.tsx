@@ -3,7 +3,6 @@
 // the real page, loaded on demand so that the first screen does not carry it:
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
-import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { lazyPage } from "../../routers/lazy_page";
 import { PendingPage } from "./pending_page";
 
@@ -33,15 +32,10 @@ export function TimberBiddingFirstStepPage() {
 }
 
 /** The warehouse-receipt picker of a listing. */
-export function GPSelectCDPage(_: {
-  editable: boolean;
-  multiple: boolean;
-  wareKindId: string;
-  chosen: readonly Cd0401RespData[];
-  onConfirm: (list: Cd0401RespData[]) => void;
-}) {
-  return <PendingPage title="选择仓单" />;
-}
+export const GPSelectCDPage = lazyPage(
+  () => import("../innovate/bidding/select_cd/gp_select_cd_page"),
+  (m) => m.GPSelectCDPage,
+);
 
 export function TQBActualityPage() {
   return <PendingPage title="买卖实况" />;
