@@ -57,8 +57,6 @@ test("listed, added, shown and changed, deleted", async ({ page }) => {
   await openSources(page);
   await expect(rows(page).first()).toContainText("东山一号场");
   await expect(rows(page).filter({ hasText: "汤山二号场" })).toContainText("李四");
-  // The row whose ADDTIME came as text is listed, its empty contact shown as "--".
-  await expect(rows(page).filter({ hasText: "溧水三号场" })).toContainText("联系人--联系电话--");
   await page.screenshot({ path: `${ARTIFACTS}/goods-sources-list.png` });
 
   // A new source: the checks first, then the region, and no map position.
@@ -119,4 +117,40 @@ test("listed, added, shown and changed, deleted", async ({ page }) => {
   await expect(toast(page).last()).toHaveText("删除货源成功");
   await expect(rows(page).filter({ hasText: "浦口五号场" })).toHaveCount(0);
   await expect(rows(page).first()).toContainText("东山一号场");
+});
+
+test("a source whose ADDTIME is no date object is listed with the others", async ({ page, emulator }) => {
+  const row = (key: string, name: string, addTime: unknown) => ({
+    KEYID: key,
+    SG_NAME: name,
+    WAREKINDID: "10000018",
+    WAREKINDNAME: "生猪",
+    SG_LINKMAN: "",
+    SG_CONTEL: "",
+    SG_AREANAME: "江苏省南京市溧水区",
+    SG_ADDRESS: "永阳街道3号",
+    MAPX: "119.02",
+    MAPY: "31.65",
+    ADDTIME: addTime,
+    REMARK: "",
+  });
+  await emulator.post("/__control/script", {
+    api: "GP6030",
+    reply: [
+      {
+        result: "000000",
+        msg: "处理成功",
+        success: true,
+        data: {
+          DATA: [row("X1", "溧水三号场", "2026-11-03 10:00:00"), row("X2", "溧水四号场", { time: 5 })],
+          COUNT: 2,
+        },
+      },
+    ],
+  });
+  await openSources(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).first()).toContainText("溧水三号场");
+  await expect(rows(page).first()).toContainText("联系人--联系电话--");
+  await expect(rows(page).nth(1)).toContainText("溧水四号场");
 });
