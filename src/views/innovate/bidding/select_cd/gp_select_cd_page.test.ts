@@ -76,7 +76,7 @@ describe("receipts in the emulator", () => {
   const page = async (start: string, depId = "") => {
     const reply = await HttpUtils.instance.postMiddleServer(
       Configs.middleServerApi,
-      WareHouse.cd0401(depId, "U1", "", "20", start, "", "10000018"),
+      WareHouse.cd0401(depId, "U1", "", "20", start, "", "1002"),
     );
     return CD0401Resp.fromJson(replyElement(reply)).data;
   };
