@@ -1,7 +1,7 @@
 // Trading records answered from fixtures: the deals of a lot ("GP0056"), the sub-interfaces of
 // "GP0057" (history quotes "1006", sign-ups "2004", customer groups "2029", group members "2031",
 // invitations "2035"), the order queue ("GP2457"), the firm's sign-in record ("GP2442"), the
-// trading-day status ("GP0051"), goods sources ("GP6030"), delivery organisations ("CD0101") and
+// trading-day status ("GP0051"), delivery organisations ("CD0101") and
 // store details ("CD0102").
 
 import { textOf } from "../../src/net/readers";
@@ -177,18 +177,6 @@ const records: EmulatorModule = {
     GP2442: ({ api }) => ok(api, dataOnly(objects("records_gp2442_signin.json"))),
 
     GP0051: ({ api }) => ok(api, fixture("records_gp0051_status.json")),
-
-    GP6030: ({ api, params }) => {
-      const kind = param(params, "WAREKINDID");
-      const word = param(params, "REQPARAMS");
-      const list = objects("records_gp6030_sources.json").filter(
-        (s) => (kind === "" || param(s, "WAREKINDID") === kind) && param(s, "SG_NAME").includes(word),
-      );
-      // "PAGESTART" counts pages here, not rows.
-      const size = whole(param(params, "PAGESIZE"), 20) || 20;
-      const start = whole(param(params, "PAGESTART"), 0) * size;
-      return ok(api, rows(slice(list, start, size), list.length));
-    },
 
     CD0101: ({ api }) => ok(api, rows(objects("records_cd0101_orgs.json"))),
 

@@ -4,7 +4,6 @@
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
 import type { GP0036RespItem } from "../../middle_server_model/protocol/resp/gp/gp0036_resp";
-import type { Cd0401RespData } from "../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { lazyPage } from "../../routers/lazy_page";
 import type { GpTemplateinfoResp } from "../innovate/gp_templateinfo_resp";
 import type { AddOrderType } from "../TQB/utils/TQB_config";
@@ -38,15 +37,10 @@ export const TimberBiddingFirstStepPage = lazyPage(
 );
 
 /** The warehouse-receipt picker of a listing. */
-export function GPSelectCDPage(_: {
-  editable: boolean;
-  multiple: boolean;
-  wareKindId: string;
-  chosen: readonly Cd0401RespData[];
-  onConfirm: (list: Cd0401RespData[]) => void;
-}) {
-  return <PendingPage title="选择仓单" />;
-}
+export const GPSelectCDPage = lazyPage(
+  () => import("../innovate/bidding/select_cd/gp_select_cd_page"),
+  (m) => m.GPSelectCDPage,
+);
 
 /** The pay-order page of a listing: it receives the filled template, answers "back" when left. */
 export interface GpPayOerderPageProps {

@@ -1,10 +1,9 @@
 // Pages the member page opens that other parts of the app build. Each stands in, as its title
 // over an empty page, until its own part replaces the export here with an import of the real page.
 
-import type { Gp6030DataBean } from "../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { lazyPage } from "../../../routers/lazy_page";
-import { BusinessType, type SelectSourceType } from "../utils/TQB_config";
+import { BusinessType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
 export const SettingPage = lazyPage(
@@ -64,18 +63,10 @@ export function MyThrList(_: { onPick?: (row: unknown) => void }) {
   return <MinePendingPage title="我的提货人" />;
 }
 
-export function BiddingGoodsSourcePage(
-  _: WareIdsProps & {
-    mode: SelectSourceType;
-    flag: boolean;
-    /** The ware whose tab is chosen at first. */
-    presetWareId?: string;
-    /** Picking mode: the goods source tapped. */
-    onPick?: (goods: Gp6030DataBean) => void;
-  },
-) {
-  return <MinePendingPage title="货源地" />;
-}
+export const BiddingGoodsSourcePage = lazyPage(
+  () => import("./goods_source/bidding_goods_source_page"),
+  (m) => m.BiddingGoodsSourcePage,
+);
 
 export const SignMarketAgreementPage = lazyPage(
   () => import("../../mine/sign_market_agreement_page"),

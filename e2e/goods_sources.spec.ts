@@ -1,0 +1,156 @@
+// The goods sources behind the member page's "货源地", in Chromium on a phone, against the
+// emulator: listed, added, shown and changed, deleted; a row whose creation time is no date
+// object is listed like the others.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build, type PreviewServer, preview } from "vite";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { EMULATOR_URL } from "./ports";
+
+let server: PreviewServer;
+let base = "";
+let outDir = "";
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = mkdtempSync(join(tmpdir(), "mww-sources-"));
+  process.env.VITE_SERVICE_ORIGIN = EMULATOR_URL;
+  const config = {
+    configFile: false as const,
+    root: "e2e/member",
+    envDir: process.cwd(),
+    plugins: [react()],
+    logLevel: "error" as const,
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  };
+  await build(config);
+  server = await preview({ ...config, preview: { port: 0, host: "localhost", strictPort: false } });
+  base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+type Hooks = { signIn(account: string, pwd?: string): Promise<void> };
+
+async function openSources(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true"));
+  await page.goto(`${base}/`);
+  await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.signIn("13900000002", "Mww@2025"));
+  await expect(page.getByTestId("mine-firm-name")).toBeVisible();
+  await page.locator(".mww-mine").getByRole("button", { name: "货源地", exact: true }).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "货源地" })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId("source-row");
+const toast = (page: Page) => page.locator(".mww-toast-text");
+
+test("listed, added, shown and changed, deleted", async ({ page }) => {
+  await openSources(page);
+  await expect(rows(page).first()).toContainText("东山一号场");
+  await expect(rows(page).filter({ hasText: "汤山二号场" })).toContainText("李四");
+  await page.screenshot({ path: `${ARTIFACTS}/goods-sources-list.png` });
+
+  // A new source: the checks first, then the region, and no map position.
+  await page.getByRole("button", { name: "+ 新增货源" }).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "新增货源" })).toBeVisible();
+  await page.getByRole("button", { name: "新增", exact: true }).click();
+  await expect(toast(page)).toHaveText("请输入地址名称");
+  await page.getByLabel("货源名称").fill("浦口四号场");
+  // Only sources of the main wares are drawn: this one is a live-hog source.
+  await page.locator(".mww-click-row", { hasText: "商品类别" }).locator(".mww-click-value").click();
+  await page.locator(".mww-gs-sheet-row", { hasText: /^生猪$/ }).click();
+  await expect(page.getByText("交收须知")).toBeVisible();
+  await page.getByLabel("可通最大车型").fill("9.6");
+  await page.getByRole("button", { name: "新增", exact: true }).click();
+  await expect(toast(page).last()).toHaveText("请选择地区");
+  await page.getByRole("button", { name: "请选择地区" }).click();
+  const sheet = page.getByTestId("city-list-picker");
+  const region = (name: string) => sheet.locator(".adm-list-item", { hasText: new RegExp(`^${name}$`) });
+  await region("江苏省").click();
+  await region("南京市").click();
+  await region("江宁区").click();
+  await sheet.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("button", { name: "江苏省南京市江宁区" })).toBeVisible();
+  await page.getByLabel("详细地址").fill("星火路9号");
+  await page.getByLabel("联系人").fill("孙七");
+  await page.getByLabel("联系电话").fill("1380000");
+  await page.getByRole("button", { name: "新增", exact: true }).click();
+  await expect(toast(page).last()).toHaveText("联系电话不正确,请重新输入~");
+  await page.getByLabel("联系电话").fill("13800000008");
+  await page.screenshot({ path: `${ARTIFACTS}/goods-source-add.png` });
+  await page.getByRole("button", { name: "新增", exact: true }).click();
+  await expect(toast(page).last()).toHaveText("新增货源成功");
+  await expect(rows(page).first()).toContainText("浦口四号场");
+  await expect(rows(page).first()).toContainText("孙七");
+
+  // Shown read-only, changed after 编辑.
+  await rows(page).first().getByRole("button", { name: "详情" }).click();
+  const detail = page.locator('[data-page="货源详情"]');
+  await expect(detail.locator(".adm-nav-bar-title")).toHaveText("货源详情");
+  await expect(detail.getByLabel("货源名称")).toHaveAttribute("readonly", "");
+  await expect(detail.getByRole("button", { name: "修改" })).toHaveCount(0);
+  await expect(detail.getByLabel("可通最大车型")).toHaveValue("9.6");
+  await detail.getByRole("button", { name: "编辑" }).click();
+  await detail.getByLabel("货源名称").fill("浦口五号场");
+  await page.screenshot({ path: `${ARTIFACTS}/goods-source-edit.png` });
+  await detail.getByRole("button", { name: "修改" }).click();
+  await expect(toast(page).last()).toHaveText("修改货源成功");
+  await expect(rows(page).first()).toContainText("浦口五号场");
+
+  // Deleted after the question; 取消 keeps it.
+  await rows(page).first().getByRole("button", { name: "删除" }).click();
+  await expect(page.getByText("您确定要删除吗？")).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "取消" }).click();
+  await expect(page.getByText("您确定要删除吗？")).toHaveCount(0);
+  await expect(rows(page).first()).toContainText("浦口五号场");
+  await rows(page).first().getByRole("button", { name: "删除" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+  await expect(toast(page).last()).toHaveText("删除货源成功");
+  await expect(rows(page).filter({ hasText: "浦口五号场" })).toHaveCount(0);
+  await expect(rows(page).first()).toContainText("东山一号场");
+});
+
+test("a source whose ADDTIME is no date object is listed with the others", async ({ page, emulator }) => {
+  const row = (key: string, name: string, addTime: unknown) => ({
+    KEYID: key,
+    SG_NAME: name,
+    WAREKINDID: "10000018",
+    WAREKINDNAME: "生猪",
+    SG_LINKMAN: "",
+    SG_CONTEL: "",
+    SG_AREANAME: "江苏省南京市溧水区",
+    SG_ADDRESS: "永阳街道3号",
+    MAPX: "119.02",
+    MAPY: "31.65",
+    ADDTIME: addTime,
+    REMARK: "",
+  });
+  await emulator.post("/__control/script", {
+    api: "GP6030",
+    reply: [
+      {
+        result: "000000",
+        msg: "处理成功",
+        success: true,
+        data: {
+          DATA: [row("X1", "溧水三号场", "2026-11-03 10:00:00"), row("X2", "溧水四号场", { time: 5 })],
+          COUNT: 2,
+        },
+      },
+    ],
+  });
+  await openSources(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).first()).toContainText("溧水三号场");
+  await expect(rows(page).first()).toContainText("联系人--联系电话--");
+  await expect(rows(page).nth(1)).toContainText("溧水四号场");
+});

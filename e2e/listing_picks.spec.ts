@@ -1,0 +1,92 @@
+// The listing form's goods source and warehouse receipts, picked on their own pages, in Chromium
+// on a phone against the emulator.
+
+import type { Page } from "@playwright/test";
+import { fixture } from "../emulator/core";
+import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { JsonArray, JsonObject } from "../src/net/json";
+import { storedWareText } from "../src/views/innovate/gp_default_ware";
+import { rememberedAccount, startWith } from "./app_helpers";
+import { ARTIFACTS, expect, test } from "./fixtures";
+
+async function openTestWareForm(page: Page): Promise<void> {
+  const ware = (fixture("gp9004_wares.json") as JsonArray).find(
+    (w) => (w as JsonObject).get("WAREID") === "10000026",
+  ) as JsonObject;
+  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
+  await startWith(page, {
+    prefs: {
+      isWarnningContactDone: true,
+      b_autologin_flag: true,
+      default_gp9004_index: 1,
+      default_gp9004_resp_data: storedWareText(Gp9004RespData.fromJson(ware)),
+      default_zhupinzhong: "",
+    },
+    accounts: [await rememberedAccount()],
+  });
+  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await page.getByRole("tab", { name: "挂牌" }).click();
+  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
+const toast = (page: Page) => page.locator(".mww-toast-text");
+
+test("a goods source picked from the list fills the listing's row", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openTestWareForm(page);
+  await expect(row(page, "SOURCEGOODS")).toContainText("测试场-江苏省南京市鼓楼区-中山北路1号");
+  await row(page, "SOURCEGOODS").click();
+  const list = page.locator('[data-page="货源地"]');
+  // The listing's ware is the chosen tab; picking mode has no row actions.
+  await expect(list.getByRole("tab", { name: "测试" })).toHaveAttribute("aria-selected", "true");
+  await expect(list.getByTestId("source-row")).toHaveCount(1);
+  await expect(list.getByRole("button", { name: "删除" })).toHaveCount(0);
+  await list.getByRole("tab", { name: "全部" }).click();
+  await expect(list.getByTestId("source-row").first()).toContainText("东山一号场");
+  await page.screenshot({ path: `${ARTIFACTS}/listing-pick-source.png` });
+  await list.getByTestId("source-row").first().locator(".mww-gs-row-head").click();
+  await expect(list).toHaveCount(0);
+  await expect(row(page, "SOURCEGOODS")).toContainText("东山一号场-江苏省南京市江宁区-东山街道12号");
+});
+
+test("receipts picked in quantity mode: the checks in their order, then the picks reach the form", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openTestWareForm(page);
+  await row(page, "PUTMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
+  await row(page, "DEPITEMS").click();
+  const picker = page.locator('[data-page="选择仓单"]');
+  const rows = picker.getByTestId("cd-row");
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText("规格：110-130kg");
+  await expect(rows.nth(1)).toContainText("规格：--");
+  await expect(rows.nth(1)).toContainText("来源：未知");
+  await expect(rows.nth(0).getByLabel("挂单量CD20260001")).toHaveValue("12.5");
+
+  // Two stores.
+  await rows.nth(0).locator(".mww-cd-head").click();
+  // The emulator's "x-2007-gpcd-multi" is "2": receipts are picked together.
+  await expect(picker.getByRole("button", { name: "全选" })).toBeVisible();
+  await rows.nth(2).locator(".mww-cd-head").click();
+  await expect(rows.nth(2).getByTestId("cd-picked")).toHaveCount(1);
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("请选择相同仓库！");
+  await rows.nth(2).locator(".mww-cd-head").click();
+  await rows.nth(1).locator(".mww-cd-head").click();
+  await rows.nth(0).getByLabel("挂单量CD20260001").fill("13");
+  // An emptied quantity starts again from the receipt's maximum.
+  await rows.nth(1).getByLabel("挂单量CD20260002").fill("");
+  await expect(rows.nth(1).getByLabel("挂单量CD20260002")).toHaveValue("30");
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page).last()).toHaveText("仓单：CD20260001录入量大于最大可挂单量！");
+  await rows.nth(0).getByLabel("挂单量CD20260001").fill("12");
+  await page.screenshot({ path: `${ARTIFACTS}/listing-pick-receipts.png` });
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(row(page, "DEPITEMS")).toContainText("CD20260001,CD20260002");
+});

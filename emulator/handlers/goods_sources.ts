@@ -1,0 +1,109 @@
+// The member's goods sources: listed ("GP6030", "PAGESTART" counting pages), added ("GP6031"),
+// changed ("GP6032") and deleted ("GP6033"), kept per emulator run from the fixture.
+
+import { textOf } from "../../src/net/readers";
+import { type Emulator, type EmulatorModule, fail, fixture, moduleState, ok, rows } from "../core";
+import { type JsonArray, type JsonObject, type JsonValue, parseJson } from "../json";
+
+const KEY = "goods_sources";
+
+interface Store {
+  list: JsonObject[];
+  next: number;
+}
+
+function param(params: JsonObject, key: string): string {
+  const v = params.get(key);
+  return v === undefined || v === null ? "" : textOf(v);
+}
+
+function whole(text: string, fallback: number): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) || n < 0 ? fallback : n;
+}
+
+function store(emu: Emulator): Store {
+  return moduleState(emu, KEY, () => ({
+    list: fixture("records_gp6030_sources.json") as JsonArray as JsonObject[],
+    next: 1,
+  }));
+}
+
+const FIELDS = [
+  "SG_NAME",
+  "WAREKINDID",
+  "WAREKINDNAME",
+  "SG_CONTEL",
+  "SG_LINKMAN",
+  "SG_ADDRESS",
+  "SG_AREAID",
+  "SG_AREANAME",
+  "MAPX",
+  "MAPY",
+] as const;
+
+/** The sent fields onto a row; "REMARK" goes back as the object it was sent as, when it is one. */
+function apply(row: JsonObject, params: JsonObject): string | null {
+  for (const k of FIELDS) row.set(k, param(params, k));
+  const text = param(params, "REMARK");
+  let remark: JsonValue = text;
+  try {
+    remark = parseJson(text);
+  } catch {
+    return "REMARK格式错误";
+  }
+  row.set("REMARK", remark);
+  return null;
+}
+
+const goodsSources: EmulatorModule = {
+  reset: (emu) => {
+    emu.state.delete(KEY);
+  },
+  trading: {
+    GP6030: ({ api, params, emu }) => {
+      const kind = param(params, "WAREKINDID");
+      const word = param(params, "REQPARAMS");
+      const list = store(emu).list.filter(
+        (s) =>
+          (kind === "" || param(s, "WAREKINDID") === kind) &&
+          (param(s, "SG_NAME").includes(word) || param(s, "SG_AREANAME").includes(word)),
+      );
+      const size = whole(param(params, "PAGESIZE"), 20) || 20;
+      const start = whole(param(params, "PAGESTART"), 0) * size;
+      return ok(api, rows(list.slice(start, start + size), list.length));
+    },
+
+    GP6031: ({ api, params, emu }) => {
+      if (param(params, "SG_NAME") === "") return fail(api, "999001", "货源名称不能为空");
+      const s = store(emu);
+      const row: JsonObject = new Map<string, JsonValue>([
+        ["KEYID", `SGN${String(s.next++).padStart(4, "0")}`],
+        ["FIRMID", "F10001"],
+      ]);
+      const wrong = apply(row, params);
+      if (wrong !== null) return fail(api, "999002", wrong);
+      row.set("ADDTIME", new Map());
+      row.set("ADDTIME_V", "");
+      s.list.unshift(row);
+      return ok(api);
+    },
+
+    GP6032: ({ api, params, emu }) => {
+      const row = store(emu).list.find((r) => param(r, "KEYID") === param(params, "KEYID"));
+      if (row === undefined) return fail(api, "999003", "货源不存在");
+      const wrong = apply(row, params);
+      return wrong === null ? ok(api) : fail(api, "999002", wrong);
+    },
+
+    GP6033: ({ api, params, emu }) => {
+      const s = store(emu);
+      const i = s.list.findIndex((r) => param(r, "KEYID") === param(params, "KEYID"));
+      if (i === -1) return fail(api, "999003", "货源不存在");
+      s.list.splice(i, 1);
+      return ok(api);
+    },
+  },
+};
+
+export default goodsSources;
