@@ -118,7 +118,8 @@ describe("start", () => {
       ["GP2439", '{"COMPID":"E001"}'],
       ["MT111F", '{"SYSID":"2007","PARAID":"2007001","COMPID":"E001"}'],
     ]);
-    expect(GpDataManager.init).toHaveBeenCalledTimes(1);
+    // The dictionaries wait until the landing page has drawn.
+    await vi.waitFor(() => expect(GpDataManager.init).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect([
       global.zcIsFilterMarket,
       global.hiddenCsEorder,

@@ -219,6 +219,10 @@ function useMountedTabs(
       await TAB_PAGES[LANDING_TAB]?.preload();
       for (let i = 0; i < 120 && !landed() && !cancelled; i++) await nextFrame();
       await nextFrame();
+      // The dictionaries are for the pages behind the tiles and the other tabs.
+      void dataManager()
+        .then((m) => m.init())
+        .catch(() => {});
       if (cancelled) return;
       for (const i of [0, 2]) {
         await TAB_PAGES[i]?.preload();
@@ -272,9 +276,6 @@ export function MainPage() {
     // Only their envelopes are read.
     void post(Gp.gp2439()).then(whileShown(envelope));
     void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
-    void dataManager()
-      .then((m) => m.init())
-      .catch(() => {});
 
     let guardTimer: ReturnType<typeof setTimeout> | null = null;
     const subscription = eventBus.on((event: AppEvent) => {

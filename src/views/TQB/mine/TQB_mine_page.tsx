@@ -24,7 +24,7 @@ import { showDialogRoute } from "../../../widgets/dialog_route";
 import { Auth } from "../../auth/model/middle_service_auth_req";
 import { MT1113Resp } from "../../auth/model/mt1113_resp";
 import { RegisterParamsCache } from "../../auth/model/register_params_cache";
-import { GpDataManager } from "../../innovate/gp_data_manager";
+import { gpDataLists } from "../../innovate/gp_data_manager_ref";
 import { GpDefaultWare } from "../../innovate/gp_default_ware";
 import {
   TQBSelfReleaseBiddingFirstStepPage,
@@ -112,7 +112,7 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
   if ((index ?? 0) > 0) {
     const ware = stored ?? new Gp9004RespData();
     const wareId = ware.WAREID ?? "";
-    const main = GpDataManager.gp9004MainList;
+    const main = gpDataLists().gp9004MainList;
     if (main.length === 0 || main.some((w) => (w.WAREID ?? "") === wareId)) {
       CustomPageRoute.routePage(
         <TQBSelfReleaseBiddingSecondStepPage
@@ -210,7 +210,7 @@ export function mineTileAction(title: string, isShown: () => boolean = () => tru
 
 /** "模拟卖": the rehearsal of listing, on the test ware. */
 function simulateSelling(): void {
-  const ware = GpDataManager.gp9004List.find((w) => w.WAREID === TEST_WARE_ID);
+  const ware = gpDataLists().gp9004List.find((w) => w.WAREID === TEST_WARE_ID);
   if (ware === undefined) {
     showAlertMsg("当前无可交易品种");
     return;
