@@ -190,7 +190,8 @@ describe("tabs", () => {
   it.each(["挂牌", "交易", "交收"])("%s with nobody signed in opens the sign-in page", async (label) => {
     await open();
     tap(label);
-    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+    // The trading gate's code loads with the first tap.
+    await until(() => rootNavigator.currentRoute?.isSignIn === true);
     expect(selected()).toBe("我的");
   });
 

@@ -54,7 +54,6 @@ import {
   TQBSelfReleaseBiddingSecondStepPage,
 } from "./neighbour_pages";
 import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
-import { checkAuthenticationDialog } from "./trading_gate";
 
 const PARSE_ERROR = "网络响应数据解析异常";
 const CONTACT_DONE = "isWarnningContactDone";
@@ -340,10 +339,13 @@ export function MainPage() {
       eventBus.fire(new TabbarClick("tabbar点击", index));
       return;
     }
-    if (!checkAuthenticationDialog()) return;
-    if (index === 1) void openListing();
-    else if (index === 2) CustomPageRoute.routePage(<TQBActualityPage />, { needLogin: true });
-    else CustomPageRoute.routePage(<PigDeliveryPage />, { needLogin: true });
+    // The gate's code comes with the first tap that needs it, not with the first screen.
+    void import("./trading_gate").then(({ checkAuthenticationDialog }) => {
+      if (!checkAuthenticationDialog()) return;
+      if (index === 1) void openListing();
+      else if (index === 2) CustomPageRoute.routePage(<TQBActualityPage />, { needLogin: true });
+      else CustomPageRoute.routePage(<PigDeliveryPage />, { needLogin: true });
+    });
   }
 
   function dropFocus(e: MouseEvent): void {

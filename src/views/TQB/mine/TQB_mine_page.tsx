@@ -30,7 +30,6 @@ import {
   TQBSelfReleaseBiddingFirstStepPage,
   TQBSelfReleaseBiddingSecondStepPage,
 } from "../../main/neighbour_pages";
-import { checkAuthenticationDialog } from "../../main/trading_gate";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { BankSignState } from "../home/bank_sign_state";
 import { BusinessType, SelectSourceType } from "../utils/TQB_config";
@@ -102,6 +101,7 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
     pushLoginPage();
     return;
   }
+  const { checkAuthenticationDialog } = await import("../../main/trading_gate");
   if (!checkAuthenticationDialog()) return;
   const [index, stored, breed] = await Promise.all([
     GpDefaultWare.index().catch(() => null),
