@@ -17,7 +17,6 @@ import { rootNavigator } from "../../../routers/navigator";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
 import { ImageUtils } from "../../../utils/image_utils";
-import { StringExtension } from "../../../utils/string_num_extension";
 import { getPigPath } from "../../../utils/strings";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { showDialogRoute } from "../../../widgets/dialog_route";
@@ -238,9 +237,29 @@ export function fundStatusText(data: AppData): string {
   return "";
 }
 
-/** An amount of the fund card while a member is signed in: "0.00" until the funds have loaded. */
-export function fundAmountText(value: string | null | undefined): string {
-  return StringExtension.formattingNum(value ?? "0");
+type AmountText = (value: string | null | undefined) => string;
+
+// The exact decimal code comes with the first member signed in, not with the first screen.
+let amountText: AmountText | null = null;
+
+/**
+ * The texts of the fund card's amounts while a member is signed in ("0.00" until the funds have
+ * loaded); null while their code loads.
+ */
+function useFundAmountText(signedIn: boolean): AmountText | null {
+  const [format, setFormat] = useState<AmountText | null>(() => amountText);
+  useEffect(() => {
+    if (!signedIn || format !== null) return;
+    let live = true;
+    void import("../../../utils/string_num_extension").then(({ StringExtension }) => {
+      amountText ??= (value) => StringExtension.formattingNum(value ?? "0");
+      if (live) setFormat(() => amountText);
+    });
+    return () => {
+      live = false;
+    };
+  }, [signedIn, format]);
+  return format;
 }
 
 function Header({ data }: { data: AppData }) {
@@ -280,8 +299,9 @@ function FundCard({ data }: { data: AppData }) {
   const fund = data.fundDetail;
   // Funds that could not be read are unknown: "--", never "0.00".
   const failure = on ? data.fundFailure : null;
+  const format = useFundAmountText(on);
   const amount = (value: string | null | undefined, signedOut: string) =>
-    !on ? signedOut : failure !== null ? "--" : fundAmountText(value);
+    !on ? signedOut : failure !== null ? "--" : format === null ? "" : format(value);
   const status = fundStatusText(data);
   return (
     <ShadowCommonWidget insets={{ top: 16, right: 16, bottom: 14, left: 16 }}>
