@@ -1,7 +1,7 @@
 // Captions of the service's bare texts: times "HHmmss", dates, and numbers with fixed places.
 // `StringExtension` takes a text that is present, `NullableStringExtension` one that may not be.
 
-import { parseDecimal } from "../views/concentrate/utils/concentrate_bs_common_util";
+import { parseDecimal } from "./decimal_text";
 import { formatDate, parseDate } from "./util";
 
 function clock(text: string, length: number): string {

@@ -41,6 +41,7 @@ import { JsonReadError, replyElement } from "../../net/readers";
 import { paced } from "../../net/send_pacing";
 import { preferences } from "../../platform/preferences";
 import { ToastUtil } from "../../utils/toast_utils";
+import { registerGpDataManager } from "./gp_data_manager_ref";
 import { GpTemplateinfoResp } from "./gp_templateinfo_resp";
 import { GpWareInfoManager } from "./gp_wareinfo_manager";
 
@@ -521,6 +522,8 @@ const LOADERS: Record<DictionaryCode, Exclude<LoaderName, "loadTemplateData">> =
   GP900G: "loadGp900G",
   GP9019: "loadDelistGp9019SpecialList",
 };
+
+registerGpDataManager(GpDataManager);
 
 /** Redraws the calling component whenever the dictionaries change; gives the change count. */
 export function useGpDataManager(): number {

@@ -118,7 +118,8 @@ describe("start", () => {
       ["GP2439", '{"COMPID":"E001"}'],
       ["MT111F", '{"SYSID":"2007","PARAID":"2007001","COMPID":"E001"}'],
     ]);
-    expect(GpDataManager.init).toHaveBeenCalledTimes(1);
+    // The dictionaries wait until the landing page has drawn.
+    await vi.waitFor(() => expect(GpDataManager.init).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect([
       global.zcIsFilterMarket,
       global.hiddenCsEorder,
@@ -189,7 +190,8 @@ describe("tabs", () => {
   it.each(["挂牌", "交易", "交收"])("%s with nobody signed in opens the sign-in page", async (label) => {
     await open();
     tap(label);
-    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+    // The trading gate's code loads with the first tap.
+    await until(() => rootNavigator.currentRoute?.isSignIn === true);
     expect(selected()).toBe("我的");
   });
 

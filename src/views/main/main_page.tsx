@@ -54,7 +54,6 @@ import {
   TQBSelfReleaseBiddingSecondStepPage,
 } from "./neighbour_pages";
 import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
-import { checkAuthenticationDialog } from "./trading_gate";
 
 const PARSE_ERROR = "网络响应数据解析异常";
 const CONTACT_DONE = "isWarnningContactDone";
@@ -219,6 +218,10 @@ function useMountedTabs(
       await TAB_PAGES[LANDING_TAB]?.preload();
       for (let i = 0; i < 120 && !landed() && !cancelled; i++) await nextFrame();
       await nextFrame();
+      // The dictionaries are for the pages behind the tiles and the other tabs.
+      void dataManager()
+        .then((m) => m.init())
+        .catch(() => {});
       if (cancelled) return;
       for (const i of [0, 2]) {
         await TAB_PAGES[i]?.preload();
@@ -272,9 +275,6 @@ export function MainPage() {
     // Only their envelopes are read.
     void post(Gp.gp2439()).then(whileShown(envelope));
     void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
-    void dataManager()
-      .then((m) => m.init())
-      .catch(() => {});
 
     let guardTimer: ReturnType<typeof setTimeout> | null = null;
     const subscription = eventBus.on((event: AppEvent) => {
@@ -339,10 +339,13 @@ export function MainPage() {
       eventBus.fire(new TabbarClick("tabbar点击", index));
       return;
     }
-    if (!checkAuthenticationDialog()) return;
-    if (index === 1) void openListing();
-    else if (index === 2) CustomPageRoute.routePage(<TQBActualityPage />, { needLogin: true });
-    else CustomPageRoute.routePage(<PigDeliveryPage />, { needLogin: true });
+    // The gate's code comes with the first tap that needs it, not with the first screen.
+    void import("./trading_gate").then(({ checkAuthenticationDialog }) => {
+      if (!checkAuthenticationDialog()) return;
+      if (index === 1) void openListing();
+      else if (index === 2) CustomPageRoute.routePage(<TQBActualityPage />, { needLogin: true });
+      else CustomPageRoute.routePage(<PigDeliveryPage />, { needLogin: true });
+    });
   }
 
   function dropFocus(e: MouseEvent): void {

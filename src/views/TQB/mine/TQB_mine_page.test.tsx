@@ -128,6 +128,9 @@ describe("signed out", () => {
   });
 });
 
+// The amounts' exact decimal code loads with the first member signed in.
+const amountsShown = () => vi.waitFor(() => expect(screen.getByTestId("fund-use").textContent).not.toBe(""));
+
 describe("signed in", () => {
   it("shows the firm, the user number and the funds", async () => {
     mount();
@@ -142,6 +145,7 @@ describe("signed in", () => {
     });
     expect(screen.getByTestId("mine-firm-name").textContent).toBe("江苏牧沃沃养殖有限公司");
     expect(screen.getByText(/用户编号/).textContent).toBe("用户编号 U100002");
+    await amountsShown();
     expect(screen.getByTestId("fund-use").textContent).toBe("1234567.50");
     expect(screen.getByTestId("fund-start").textContent).toBe("0.00");
     expect(screen.getByTestId("fund-frozen").textContent).toBe("20000.01");
@@ -161,6 +165,7 @@ describe("signed in", () => {
         AppData.instance.fundDetail = Object.assign(new Zb0102Data(), { USEMONEY: value });
         AppData.instance.notifyListeners();
       });
+    await amountsShown();
     expect(screen.getByTestId("fund-use").textContent).toBe(shown);
   });
 

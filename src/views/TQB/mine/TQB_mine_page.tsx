@@ -17,20 +17,18 @@ import { rootNavigator } from "../../../routers/navigator";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
 import { ImageUtils } from "../../../utils/image_utils";
-import { StringExtension } from "../../../utils/string_num_extension";
 import { getPigPath } from "../../../utils/strings";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import { Auth } from "../../auth/model/middle_service_auth_req";
 import { MT1113Resp } from "../../auth/model/mt1113_resp";
 import { RegisterParamsCache } from "../../auth/model/register_params_cache";
-import { GpDataManager } from "../../innovate/gp_data_manager";
+import { gpDataLists } from "../../innovate/gp_data_manager_ref";
 import { GpDefaultWare } from "../../innovate/gp_default_ware";
 import {
   TQBSelfReleaseBiddingFirstStepPage,
   TQBSelfReleaseBiddingSecondStepPage,
 } from "../../main/neighbour_pages";
-import { checkAuthenticationDialog } from "../../main/trading_gate";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { BankSignState } from "../home/bank_sign_state";
 import { BusinessType, SelectSourceType } from "../utils/TQB_config";
@@ -102,6 +100,7 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
     pushLoginPage();
     return;
   }
+  const { checkAuthenticationDialog } = await import("../../main/trading_gate");
   if (!checkAuthenticationDialog()) return;
   const [index, stored, breed] = await Promise.all([
     GpDefaultWare.index().catch(() => null),
@@ -112,7 +111,7 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
   if ((index ?? 0) > 0) {
     const ware = stored ?? new Gp9004RespData();
     const wareId = ware.WAREID ?? "";
-    const main = GpDataManager.gp9004MainList;
+    const main = gpDataLists().gp9004MainList;
     if (main.length === 0 || main.some((w) => (w.WAREID ?? "") === wareId)) {
       CustomPageRoute.routePage(
         <TQBSelfReleaseBiddingSecondStepPage
@@ -210,7 +209,7 @@ export function mineTileAction(title: string, isShown: () => boolean = () => tru
 
 /** "模拟卖": the rehearsal of listing, on the test ware. */
 function simulateSelling(): void {
-  const ware = GpDataManager.gp9004List.find((w) => w.WAREID === TEST_WARE_ID);
+  const ware = gpDataLists().gp9004List.find((w) => w.WAREID === TEST_WARE_ID);
   if (ware === undefined) {
     showAlertMsg("当前无可交易品种");
     return;
@@ -238,9 +237,29 @@ export function fundStatusText(data: AppData): string {
   return "";
 }
 
-/** An amount of the fund card while a member is signed in: "0.00" until the funds have loaded. */
-export function fundAmountText(value: string | null | undefined): string {
-  return StringExtension.formattingNum(value ?? "0");
+type AmountText = (value: string | null | undefined) => string;
+
+// The exact decimal code comes with the first member signed in, not with the first screen.
+let amountText: AmountText | null = null;
+
+/**
+ * The texts of the fund card's amounts while a member is signed in ("0.00" until the funds have
+ * loaded); null while their code loads.
+ */
+function useFundAmountText(signedIn: boolean): AmountText | null {
+  const [format, setFormat] = useState<AmountText | null>(() => amountText);
+  useEffect(() => {
+    if (!signedIn || format !== null) return;
+    let live = true;
+    void import("../../../utils/string_num_extension").then(({ StringExtension }) => {
+      amountText ??= (value) => StringExtension.formattingNum(value ?? "0");
+      if (live) setFormat(() => amountText);
+    });
+    return () => {
+      live = false;
+    };
+  }, [signedIn, format]);
+  return format;
 }
 
 function Header({ data }: { data: AppData }) {
@@ -280,8 +299,9 @@ function FundCard({ data }: { data: AppData }) {
   const fund = data.fundDetail;
   // Funds that could not be read are unknown: "--", never "0.00".
   const failure = on ? data.fundFailure : null;
+  const format = useFundAmountText(on);
   const amount = (value: string | null | undefined, signedOut: string) =>
-    !on ? signedOut : failure !== null ? "--" : fundAmountText(value);
+    !on ? signedOut : failure !== null ? "--" : format === null ? "" : format(value);
   const status = fundStatusText(data);
   return (
     <ShadowCommonWidget insets={{ top: 16, right: 16, bottom: 14, left: 16 }}>

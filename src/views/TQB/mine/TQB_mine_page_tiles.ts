@@ -3,7 +3,7 @@
 // row of four tiles fills 29 columns and the next cell wraps. The flows turn under their fourth
 // tile and come back from right to left.
 
-import { GpDataManager } from "../../innovate/gp_data_manager";
+import { gpDataLists } from "../../innovate/gp_data_manager_ref";
 
 export interface TileEntry {
   /** A tappable tile with this caption when present and not empty. */
@@ -71,7 +71,7 @@ export const TEST_WARE_ID = "10010";
 
 /** The "WAREID" of every main ware, in list order ("" for a ware without one). */
 export function mainWareIds(): string[] {
-  return GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "");
+  return gpDataLists().gp9004MainList.map((w) => w.WAREID ?? "");
 }
 
 /** The main ware ids without the test ware: the delivery and settlement pages never show it. */

@@ -23,7 +23,7 @@ import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import type { IndicatorConfig } from "../../../widgets/refresh_widgets";
-import { GpDataManager } from "../../innovate/gp_data_manager";
+import { gpDataLists } from "../../innovate/gp_data_manager_ref";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
 import { gatePages } from "./tqb_gate_pages";
 import "./tqb_gate.css";
@@ -323,7 +323,7 @@ export const TQBSettingUtil = {
 
   /** A ware of the timber list. */
   checkWareIsYM(wareId: string | null | undefined): boolean {
-    const ids = new Set(GpDataManager.gp9004YMList.map((w) => text(w.WAREID)));
+    const ids = new Set(gpDataLists().gp9004YMList.map((w) => text(w.WAREID)));
     ids.delete("");
     return ids.has(text(wareId));
   },
@@ -332,7 +332,9 @@ export const TQBSettingUtil = {
   checkWareIsSZ(wareId: string | null | undefined, lmId: string | null | undefined): boolean {
     if (lmId === SZ_KIND) return true;
     const ids = new Set(
-      GpDataManager.gpMod19List.filter((w) => w.LMID === SZ_KIND).map((w) => text(w.WAREID)),
+      gpDataLists()
+        .gpMod19List.filter((w) => w.LMID === SZ_KIND)
+        .map((w) => text(w.WAREID)),
     );
     ids.delete("");
     return ids.has(text(wareId));

@@ -2,27 +2,14 @@
 // quantities × 10000, fees and sums), and the unit captions of a lot or a listing template.
 // Only the final text goes through a double; money never does JS float arithmetic.
 
-import Decimal from "decimal.js";
+import type Decimal from "decimal.js";
 import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 import type { Gp9006RespData } from "../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { doubleText } from "../../../net/json";
+import { D, type NumText, parseDecimal } from "../../../utils/decimal_text";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 
-/** A number text: the empty text (or none) means "no value". */
-export type NumText = string | null | undefined;
-
-// Wide enough that sums and products of the service's texts are exact; a quotient that does
-// not end is cut far beyond what a double holds.
-const D = Decimal.clone({ precision: 200, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
-
-const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The exact value of a number text; null for no value or a text that is not a number ("--"). */
-export function parseDecimal(text: NumText): Decimal | null {
-  if (text === null || text === undefined) return null;
-  const t = text.trim();
-  return NUMBER.test(t) ? new D(t) : null;
-}
+export { type NumText, parseDecimal };
 
 /**
  * The text of an exact result: without `decimal`, the nearest double's shortest text with ".0"
