@@ -108,7 +108,8 @@ describe("the category step", () => {
     expect(await stored()).toEqual([3, storedWareText(ware(TEST_WARE)), "杜洛克"]);
 
     act(() => rootNavigator.pop());
-    await settle();
+    // The replaced step and the form leave with their transitions before the step opens again.
+    await until(() => screen.queryAllByText("记住我的商品品类").length === 0);
     await open();
     expect(selected()).toEqual(["杜洛克"]);
   });
