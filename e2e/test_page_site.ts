@@ -1,4 +1,4 @@
-// A test-only page of the end-to-end checks: its folder is built once per spec file, with the
+// A test-only page of the end-to-end checks: its folder is built once per test file, with the
 // worker's emulator as the service origin, and served on a free port until the file is done.
 
 import { mkdtempSync, rmSync } from "node:fs";
@@ -16,7 +16,7 @@ export interface TestPageSite {
 }
 
 /**
- * Builds and serves the test-only page in `root` for the tests of the calling spec file.
+ * Builds and serves the test-only page in `root` for the tests of the calling test file.
  * `appSettings`: the page reads the app's own deployment settings (.env: the guest account).
  */
 export function testPageSite(

@@ -166,7 +166,7 @@ export function UploadInfoEnterprisePage({
     if (CELLS.some((c) => (recognitions.get(c.code) ?? null) === null))
       return ToastUtil.show("请上传证件图片");
     showConfirmDialog(
-      INPUTS.map((spec, i) => [`${spec.label}:`, inputs[i].text]),
+      INPUTS.map((field, i) => [`${field.label}:`, inputs[i].text]),
       () => {
         const data = enterpriseAuthData(serial.current(), inputs[0].text, recognitions);
         sendIdentityData(enterpriseExtendData(recognitions), AppData.instance.userInfo?.MOVETEL ?? "");
@@ -191,8 +191,8 @@ export function UploadInfoEnterprisePage({
           <div className="mww-rn-heading">
             <span>企业信息</span>
           </div>
-          {INPUTS.map((spec, i) => (
-            <InputRow key={spec.label} label={spec.label} hint={spec.hint} controller={inputs[i]} />
+          {INPUTS.map((field, i) => (
+            <InputRow key={field.label} label={field.label} hint={field.hint} controller={inputs[i]} />
           ))}
           <div className="mww-rn-red-note">
             特别提示：如果企业名称中带有括号时，请先核实工商登记与银行账户中填报的是半角还是全角并确保填写用户信息时与其完全一致！
