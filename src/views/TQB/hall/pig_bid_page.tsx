@@ -35,6 +35,7 @@ import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
 import { gatePages } from "../utils/tqb_gate_pages";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { HistoryQuotePage } from "./history_quote_page";
+import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import {
   costRequest,
   countdownOf,
@@ -44,7 +45,6 @@ import {
   getFloorPriceWithUnitShowStr,
   getKFQXDateShowStr,
   getMinVolumeShowStr,
-  getNowSectionName,
   getSBailWithUnitShowStr,
   getSLMJWithUnitShowStr,
   getSourceGoodsShowStr,
@@ -352,28 +352,13 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
             </button>
           </div>
           <InfoBlock lot={lot} />
-          <div className="tqb-bid-section-title">
-            <span className="tqb-bid-bar" style={{ background: mainColor }} />
-            <b>竞价实况</b>
-            <button
-              type="button"
-              className="tqb-bid-history"
-              style={{ color: mainColor }}
-              onClick={openHistory}
-            >
-              历史竞价→
-            </button>
-          </div>
-          <div className="tqb-bid-countdown" data-testid="countdown">
-            {countdown.due && (
-              <>
-                <span className="tqb-bid-countdown-name">{getNowSectionName(lot, clock)}</span>
-                <span className="tqb-bid-countdown-time">
-                  倒计时:<b style={{ color: RED }}>{countdown.remaining}</b>
-                </span>
-              </>
-            )}
-          </div>
+          <LiveQuotesTitle color={mainColor} onHistory={openHistory} />
+          <RunningCountdown
+            lot={lot}
+            clock={clock}
+            shown={countdown.due}
+            text={countdown.due ? countdown.remaining : ""}
+          />
           <div className="tqb-bid-quotes">
             <TQBSaleHallItemDetailQuoteInfoPage lot={lot} />
           </div>

@@ -33,7 +33,8 @@ import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffol
 import { useOperation } from "../../../widgets/operation";
 import { TQBUtil } from "../utils/TQB_util";
 import { HistoryQuotePage } from "./history_quote_page";
-import { breedOf, getNowSectionName, getSourceGoodsShowStr, remainingText } from "./pig_bid_texts";
+import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
+import { breedOf, getSourceGoodsShowStr, remainingText } from "./pig_bid_texts";
 import { lotReReadRequest, readLotPage } from "./sale_lot_queries";
 import { TQBChangePricePage } from "./self_release/TQB_change_price_page";
 import {
@@ -44,7 +45,6 @@ import "./tqb_bid.css";
 import "./tqb_sale_hall_item_detail_page.css";
 
 export const LIVE_REDRAW_MS = 1000;
-const RED = "#E53935";
 const ORANGE = "#FF8F00";
 
 export interface TQBSaleHallItemDetailPageProps {
@@ -273,28 +273,8 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
           </div>
           <div className="tqb-live-pinned">
             <div className="tqb-live-bar" />
-            <div className="tqb-bid-section-title tqb-live-section">
-              <span className="tqb-bid-bar" style={{ background: mainColor }} />
-              <b>竞价实况</b>
-              <button
-                type="button"
-                className="tqb-bid-history"
-                style={{ color: mainColor }}
-                onClick={openHistory}
-              >
-                历史竞价→
-              </button>
-            </div>
-            <div className="tqb-bid-countdown" data-testid="countdown">
-              {countdown.shown && (
-                <>
-                  <span className="tqb-bid-countdown-name">{getNowSectionName(lot, clock)}</span>
-                  <span className="tqb-bid-countdown-time">
-                    倒计时:<b style={{ color: RED }}>{countdown.text}</b>
-                  </span>
-                </>
-              )}
-            </div>
+            <LiveQuotesTitle color={mainColor} onHistory={openHistory} className="tqb-live-section" />
+            <RunningCountdown lot={lot} clock={clock} shown={countdown.shown} text={countdown.text} />
           </div>
           <div className="tqb-bid-quotes">
             <TQBSaleHallItemDetailQuoteInfoPage lot={lot} />
