@@ -1,20 +1,16 @@
 // The announcement pages: the list ("公告") with pull-down refresh and pull-up paging, and one
 // announcement ("公告内容"), whose title and time are those of the list row it was opened from.
 
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { AdminReq } from "../../admin_news_v2/protocol/req/admin_req";
-import {
-  type AnnounceDetailModel,
-  AnnounceDetailResp,
-} from "../../admin_news_v2/protocol/resp/announce_detail_model";
+import { AnnounceDetailResp } from "../../admin_news_v2/protocol/resp/announce_detail_model";
 import {
   AnnounceListItemModel,
   AnnounceListResp,
 } from "../../admin_news_v2/protocol/resp/announce_list_model";
 import { AppNavigator } from "../../utils/app_navigator";
-import { ToastUtil } from "../../utils/toast_utils";
 import { RefreshList } from "../../widgets/refresh_widgets";
-import { postContent, usePagedContent } from "./news_calls";
+import { postContent, useContentDetail, usePagedContent } from "./news_calls";
 import {
   ContentHtml,
   NewsFrame,
@@ -68,24 +64,11 @@ export function NoticeDetailPage({
   listItemModel: AnnounceListItemModel | unknown;
 }) {
   const listItemModel = given instanceof AnnounceListItemModel ? given : null;
-  const [notice, setNotice] = useState<AnnounceDetailModel | null>(null);
-  const id = listItemModel?.id ?? "";
-  useEffect(() => {
-    let alive = true;
-    void postContent(AdminReq.announceDetailApi, AdminReq.getDetail(id), AnnounceDetailResp.fromJson).then(
-      (resp) => {
-        if (!alive || resp === null) return;
-        if (!resp.success) {
-          ToastUtil.show(resp.msg);
-          return;
-        }
-        setNotice(resp.data);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+  const notice = useContentDetail(
+    AdminReq.announceDetailApi,
+    listItemModel?.id ?? "",
+    AnnounceDetailResp.fromJson,
+  );
 
   return (
     <NewsFrame title="公告内容">

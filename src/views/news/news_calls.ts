@@ -31,6 +31,34 @@ export async function postContent<T extends BaseAdminResp>(
   }
 }
 
+/**
+ * The record of one article or notice, asked when the page opens (again for another id): null
+ * until it arrives; a refusal shows the service's message, and a reply after the page closed
+ * changes nothing.
+ */
+export function useContentDetail<T extends BaseAdminResp & { data: unknown }>(
+  api: string,
+  id: string,
+  read: (reply: JsonValue) => T,
+): T["data"] | null {
+  const [record, setRecord] = useState<T["data"] | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void postContent(api, AdminReq.getDetail(id), read).then((resp) => {
+      if (!alive || resp === null) return;
+      if (!resp.success) {
+        ToastUtil.show(resp.msg);
+        return;
+      }
+      setRecord(resp.data);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [api, id, read]);
+  return record;
+}
+
 const RELATIVE_PICTURE = "<img src='/app/upload/";
 
 /** Pictures the service addresses relative to itself get the content service's address. */

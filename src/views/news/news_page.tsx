@@ -8,12 +8,12 @@ import {
   NewsColumnListItemModel,
   NewsColumnListResp,
 } from "../../admin_news_v2/protocol/resp/news_column_list_model";
-import { type NewsDetailModel, NewsDetailResp } from "../../admin_news_v2/protocol/resp/news_detail_model";
+import { NewsDetailResp } from "../../admin_news_v2/protocol/resp/news_detail_model";
 import { NewsListResp } from "../../admin_news_v2/protocol/resp/news_list_model";
 import { AppNavigator } from "../../utils/app_navigator";
 import { ToastUtil } from "../../utils/toast_utils";
 import { RefreshList } from "../../widgets/refresh_widgets";
-import { postContent, usePagedContent } from "./news_calls";
+import { postContent, useContentDetail, usePagedContent } from "./news_calls";
 import {
   ContentHtml,
   NewsFrame,
@@ -121,21 +121,7 @@ export function NewsListPage({ columnItem }: { columnItem: NewsColumnListItemMod
 }
 
 export function NewsDetailPage({ id, title }: { id: string; title: string }) {
-  const [article, setArticle] = useState<NewsDetailModel | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void postContent(AdminReq.newsDetailApi, AdminReq.getDetail(id), NewsDetailResp.fromJson).then((resp) => {
-      if (!alive || resp === null) return;
-      if (!resp.success) {
-        ToastUtil.show(resp.msg);
-        return;
-      }
-      setArticle(resp.data);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+  const article = useContentDetail(AdminReq.newsDetailApi, id, NewsDetailResp.fromJson);
 
   return (
     <NewsFrame title="资讯详情">
