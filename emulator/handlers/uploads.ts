@@ -114,7 +114,8 @@ const module: EmulatorModule = {
     "POST /vendex-service/upload/open": ({ body, req, query, emu }) => {
       const st = state(emu);
       const parts = multipartParts(String(req.headers["content-type"] ?? ""), body);
-      const field = (name: string) => parts.find((p) => p.name === name && p.fileName === null)?.data.toString("utf8");
+      const field = (name: string) =>
+        parts.find((p) => p.name === name && p.fileName === null)?.data.toString("utf8");
       const sessions = (emu.state.get("auth") as { sessions?: Map<string, string> } | undefined)?.sessions;
       if (sessions?.get(field("TOKEN") ?? "") === undefined) return reply("GB2004", "登录已失效,请重新登录");
       const index = query.index ?? "";

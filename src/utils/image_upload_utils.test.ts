@@ -161,7 +161,9 @@ describe("ImageUploadUtils", () => {
     it("ends with a type error on a success without a stored picture", async () => {
       const reply = '{"result":"000000","msg":"ok","data":{"values":[]}}';
       const server = await import("node:http").then((http) =>
-        http.createServer((_q, r) => r.setHeader("Access-Control-Allow-Origin", "*").end(reply)).listen(0, "127.0.0.1"),
+        http
+          .createServer((_q, r) => r.setHeader("Access-Control-Allow-Origin", "*").end(reply))
+          .listen(0, "127.0.0.1"),
       );
       await new Promise((r) => server.once("listening", r));
       const port = (server.address() as { port: number }).port;
