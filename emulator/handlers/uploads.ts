@@ -48,6 +48,8 @@ interface StoredUpload {
   fileName: string;
   contentType: string;
   size: number;
+  /** The file's first bytes in hex: what kind of file really came. */
+  magic: string;
   storedAs: string;
 }
 
@@ -105,6 +107,7 @@ const module: EmulatorModule = {
         fileName: file.fileName ?? "",
         contentType: type,
         size: file.data.length,
+        magic: file.data.subarray(0, 4).toString("hex"),
         storedAs,
       });
       if (st.mode === "nameless") return reply("000000", "上传成功", new Map());
@@ -130,6 +133,7 @@ const module: EmulatorModule = {
         fileName: file.fileName ?? "",
         contentType: filePartType(body),
         size: file.data.length,
+        magic: file.data.subarray(0, 4).toString("hex"),
         storedAs,
       });
       return reply(
@@ -193,6 +197,7 @@ const module: EmulatorModule = {
             ["fileName", u.fileName],
             ["contentType", u.contentType],
             ["size", u.size],
+            ["magic", u.magic],
             ["storedAs", u.storedAs],
           ]),
       ),
