@@ -85,7 +85,7 @@ async function thumbnailOf(videoPath: string, side: number, quality: number): Pr
     const path = await videoThumbnailMaker().thumbnailFile({
       video: videoPath,
       thumbnailPath: folder,
-      fileName: `${baseName(videoPath).replace(/\.[^.]*$/, "")}.png`,
+      fileName: `${baseName(videoPath)}.thumb.png`,
       maxHeight: side,
       maxWidth: side,
       timeMs: 0,
