@@ -134,7 +134,7 @@ test("pictures, the main video and the contract file of a lot", async ({ page, e
     )
     .toBe(60);
   await page.screenshot({ path: `${ARTIFACTS}/listing-main-picture-viewer.png` });
-  await page.getByTestId("scalable-image-page").getByRole("button", { name: "关闭" }).click();
+  await page.getByTestId("scalable-image-page").click();
   await expect(page.getByTestId("scalable-image-page")).toHaveCount(0);
   await row(page, "WAREMPIC").getByRole("button", { name: "删除" }).click();
   await expect(row(page, "WAREMPIC").locator(".aow-picture-tile")).toHaveCount(0);
@@ -209,7 +209,7 @@ test("pictures, the main video and the contract file of a lot", async ({ page, e
   await page.waitForTimeout(3500);
   await expect(player.getByTestId("video-controls")).toHaveAttribute("data-hidden", "false");
   await page.screenshot({ path: `${ARTIFACTS}/video-player-paused.png` });
-  await player.getByRole("button", { name: "关闭播放" }).click();
+  await player.getByRole("button", { name: "关闭" }).click();
   await expect(player).toHaveCount(0);
 
   // A new pick replaces the uploaded video: its address is dropped and the new one goes up.

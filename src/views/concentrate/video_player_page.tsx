@@ -352,7 +352,7 @@ export function CustomMaterialControls({ player, onClose }: CustomMaterialContro
         )}
       </div>
       <div className="vp-bar" style={{ height: BAR_HEIGHT, opacity: hidden ? 0 : 1 }}>
-        <button type="button" className="vp-bar-close" aria-label="关闭播放" onClick={onClose}>
+        <button type="button" className="vp-bar-close" aria-label="关闭" onClick={onClose}>
           <img src={ImageUtils.assetUrl("assets/images/close.png")} width={20} height={20} alt="" />
         </button>
         <button
