@@ -16,6 +16,14 @@ export default async function globalSetup(): Promise<void> {
   const started = Date.now();
   const before = process.env.VITE_SERVICE_ORIGIN;
   process.env.VITE_SERVICE_ORIGIN = STAND_IN_ORIGIN;
+  // Video puts go to the emulator's bucket, signed with the key pair it checks.
+  const oss: Record<string, string> = {
+    VITE_OSS_PUT_ORIGIN: `${STAND_IN_ORIGIN}/oss-put`,
+    VITE_OSS_ACCESS_KEY_ID: "EMULATORKEYID000000000000",
+    VITE_OSS_ACCESS_KEY_SECRET: "emulatorsecret0000000000000000",
+  };
+  const ossBefore = Object.fromEntries(Object.keys(oss).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, oss);
   try {
     await build({
       configFile: "vite.config.ts",
@@ -25,6 +33,10 @@ export default async function globalSetup(): Promise<void> {
   } finally {
     if (before === undefined) delete process.env.VITE_SERVICE_ORIGIN;
     else process.env.VITE_SERVICE_ORIGIN = before;
+    for (const [k, v] of Object.entries(ossBefore)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
   }
   // Without the stand-in in the build, every worker's app would talk to one address.
   const carries = files(APP_BUILD_DIR).some(

@@ -1,6 +1,8 @@
 // The trading service's file upload ("/upload/gp"): a multipart form of five text fields and a
 // file part; a stored file is answered with the name the service keeps it under ("file_name").
 // Tests read what arrived and can have the next uploads refused or answered without a name.
+// The member's certificate pictures ("/upload/open?index=") come with the member's token in the
+// form and are answered with the stored picture's path ("data"."values"[0]."path").
 // Beside it, the video bucket's stand-in ("/oss-put/<bucket>/<key>"): a put is stored only when
 // its header signature verifies with the configured access key; an object under a key that
 // exists is replaced unless the put forbids overwriting.
@@ -46,11 +48,15 @@ interface StoredUpload {
   fileName: string;
   contentType: string;
   size: number;
+  /** The file's first bytes in hex: what kind of file really came. */
+  magic: string;
   storedAs: string;
 }
 
 interface UploadState {
   uploads: StoredUpload[];
+  /** The certificate pictures, each with its index. */
+  opens: (StoredUpload & { index: string })[];
   /** "refuse": answer a refusal; "nameless": success without "file_name"; "" stores. */
   mode: string;
   counter: number;
@@ -59,7 +65,7 @@ interface UploadState {
 function state(emu: { state: Map<string, unknown> }): UploadState {
   let st = emu.state.get(KEY) as UploadState | undefined;
   if (st === undefined) {
-    st = { uploads: [], mode: "", counter: 0 };
+    st = { uploads: [], opens: [], mode: "", counter: 0 };
     emu.state.set(KEY, st);
   }
   return st;
@@ -74,6 +80,13 @@ function reply(result: string, msg: string, data?: Map<string, Encodable>): RawA
   return new RawAnswer(encodeJson(m), 200, "application/json; charset=utf-8");
 }
 
+/** The content type the file part came with. */
+function filePartType(body: Buffer): string {
+  const head = body.toString("latin1");
+  const at = head.indexOf('name="file"');
+  return (/content-type:\s*([^\r\n]+)/i.exec(head.slice(at))?.[1] ?? "").trim();
+}
+
 const module: EmulatorModule = {
   reset: (emu) => {
     emu.state.delete(KEY);
@@ -86,21 +99,63 @@ const module: EmulatorModule = {
       const file = parts.find((p) => p.name === "file");
       if (file === undefined || file.data.length === 0) return reply("UP0003", "未收到文件");
       if (st.mode === "refuse") return reply("UP0005", "文件保存失败");
-      const head = body.toString("latin1");
-      const at = head.indexOf('name="file"');
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head.slice(at))?.[1] ?? "";
+      const type = filePartType(body);
       const ext = (file.fileName ?? "").split(".").pop() ?? "";
       const storedAs = `gp/${Date.now()}${++st.counter}.${ext}`;
       st.uploads.push({
         fields: parts.filter((p) => p.fileName === null).map((p) => [p.name, p.data.toString("utf8")]),
         fileName: file.fileName ?? "",
-        contentType: type.trim(),
+        contentType: type,
         size: file.data.length,
+        magic: file.data.subarray(0, 4).toString("hex"),
         storedAs,
       });
       if (st.mode === "nameless") return reply("000000", "上传成功", new Map());
       return reply("000000", "上传成功", new Map([["file_name", storedAs]]));
     },
+
+    "POST /vendex-service/upload/open": ({ body, req, query, emu }) => {
+      const st = state(emu);
+      const parts = multipartParts(String(req.headers["content-type"] ?? ""), body);
+      const field = (name: string) =>
+        parts.find((p) => p.name === name && p.fileName === null)?.data.toString("utf8");
+      const sessions = (emu.state.get("auth") as { sessions?: Map<string, string> } | undefined)?.sessions;
+      if (sessions?.get(field("TOKEN") ?? "") === undefined) return reply("GB2004", "登录已失效,请重新登录");
+      const index = query.index ?? "";
+      if (index === "") return reply("UP0001", "证件类型错误");
+      const file = parts.find((p) => p.name === "file");
+      if (file === undefined || file.data.length === 0) return reply("UP0003", "未收到文件");
+      if (st.mode === "refuse") return reply("UP0005", "文件保存失败");
+      const storedAs = `cer/${index}/${Date.now()}${++st.counter}.png`;
+      st.opens.push({
+        index,
+        fields: parts.filter((p) => p.fileName === null).map((p) => [p.name, p.data.toString("utf8")]),
+        fileName: file.fileName ?? "",
+        contentType: filePartType(body),
+        size: file.data.length,
+        magic: file.data.subarray(0, 4).toString("hex"),
+        storedAs,
+      });
+      return reply(
+        "000000",
+        "上传成功",
+        new Map<string, Encodable>([["values", [new Map<string, Encodable>([["path", storedAs]])]]]),
+      );
+    },
+
+    "GET /__control/uploads/open": ({ emu }) =>
+      state(emu).opens.map(
+        (u) =>
+          new Map<string, Encodable>([
+            ["index", u.index],
+            // The token is the member's secret: tests see only whether it came.
+            ["fields", u.fields.map(([k, v]) => [k, k === "TOKEN" ? (v === "" ? "" : "<token>") : v])],
+            ["fileName", u.fileName],
+            ["contentType", u.contentType],
+            ["size", u.size],
+            ["storedAs", u.storedAs],
+          ]),
+      ),
 
     "PUT /oss-put/*": ({ req, body, emu }) => {
       const path = (req.url ?? "").split("?")[0].slice("/oss-put".length);
@@ -142,6 +197,7 @@ const module: EmulatorModule = {
             ["fileName", u.fileName],
             ["contentType", u.contentType],
             ["size", u.size],
+            ["magic", u.magic],
             ["storedAs", u.storedAs],
           ]),
       ),

@@ -3,6 +3,7 @@
 
 import { Capacitor } from "@capacitor/core";
 import { version as appVersion } from "../../package.json";
+import { WEB_DOCUMENTS_FOLDER } from "./doc_files";
 
 export type PlatformOs = "android" | "ios" | "web";
 
@@ -72,8 +73,9 @@ export class WebDevice implements DevicePlatform {
     // A browser keeps its own bars; the shell paints them from its own settings.
   }
 
+  /** A browser's documents are the app's in-memory folder. */
   async documentsPath(): Promise<string> {
-    throw new Error("a browser has no documents directory");
+    return WEB_DOCUMENTS_FOLDER;
   }
 }
 

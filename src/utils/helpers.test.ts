@@ -94,6 +94,11 @@ describe("Device", () => {
 
   it("localDocPath is null where the platform has no documents folder", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    // A browser's folder is the app's in-memory one.
+    expect(await localDocPath()).toBe("/documents");
+    const device = new FakeDevice();
+    device.docs = null;
+    setDevicePlatform(device);
     expect(await localDocPath()).toBeNull();
     expect(log).toHaveBeenCalled();
     setDevicePlatform(new FakeDevice());

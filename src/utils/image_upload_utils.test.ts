@@ -4,6 +4,8 @@
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../test/emulator";
+import { signInMember } from "../../test/member";
+import { Configs } from "../config/configs";
 import { FakeImageCompressor, setImageCompressor } from "../platform/image_compress";
 import { ImageUploadUtils } from "./image_upload_utils";
 import { formatDate } from "./util";
@@ -107,5 +109,78 @@ describe("ImageUploadUtils", () => {
         "U1",
       ),
     ).rejects.toThrow();
+  });
+
+  describe("the member's certificate picture", () => {
+    const opens = async () =>
+      (await (await fetch(`${t.emu.url}/__control/uploads/open`)).json()) as (Arrived & { index: string })[];
+
+    it("goes compressed as cer.png with the member's token and answers the stored path", async () => {
+      const user = await signInMember(t.emu);
+      const progress: number[] = [];
+      const path = await new ImageUploadUtils().upLoadCerImageToServer(
+        picture("/docs/licence.jpeg"),
+        (sent) => progress.push(sent),
+        user.token ?? "",
+        null,
+        `${Configs.InfoCerUploadAddress}12`,
+        user.userId ?? "",
+      );
+      const [u] = await opens();
+      expect(u.index).toBe("12");
+      expect(u.fields).toEqual([
+        ["TOKEN", "<token>"],
+        ["callback", ""],
+        ["MODULE", "2007"],
+        ["ORDERKEY", user.userId ?? ""],
+        ["DATE", formatDate(dayjs(), "yyyyMMdd")],
+      ]);
+      expect([u.fileName, u.contentType, u.size]).toEqual(["cer.png", "image/jpeg", 4]);
+      expect(path).toBe(u.storedAs);
+      expect(progress.length).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ["a refusal", "refuse", true],
+      ["a lapsed sign-in", "", false],
+    ])("yields nothing on %s", async (_what, m, signedIn) => {
+      const token = signedIn ? ((await signInMember(t.emu)).token ?? "") : "T-none";
+      await mode(m);
+      const path = await new ImageUploadUtils().upLoadCerImageToServer(
+        picture("a.png"),
+        null,
+        token,
+        "20260302",
+        `${Configs.InfoCerUploadAddress}12`,
+        null,
+      );
+      expect(path).toBeNull();
+      expect(await opens()).toEqual([]);
+    });
+
+    it("ends with a type error on a success without a stored picture", async () => {
+      const reply = '{"result":"000000","msg":"ok","data":{"values":[]}}';
+      const server = await import("node:http").then((http) =>
+        http
+          .createServer((_q, r) => r.setHeader("Access-Control-Allow-Origin", "*").end(reply))
+          .listen(0, "127.0.0.1"),
+      );
+      await new Promise((r) => server.once("listening", r));
+      const port = (server.address() as { port: number }).port;
+      try {
+        await expect(
+          new ImageUploadUtils().upLoadCerImageToServer(
+            picture("a.png"),
+            null,
+            "T",
+            null,
+            `http://127.0.0.1:${port}/upload/open?index=1`,
+            "U1",
+          ),
+        ).rejects.toThrow(TypeError);
+      } finally {
+        server.close();
+      }
+    });
   });
 });

@@ -92,6 +92,47 @@ export class ImageUploadUtils {
     return storedData(replyObject(reply));
   }
 
+  /**
+   * A member's certificate picture, recompressed as JPEG and sent as "cer.png" with the member's
+   * token; yields the stored picture's path ("data"."values"[0]."path"), null when refused.
+   */
+  async upLoadCerImageToServer(
+    picture: LocalFile,
+    onProgress: ((sent: number, total: number) => void) | null,
+    token: string,
+    date: string | null,
+    address: string,
+    orderKey: string | null,
+  ): Promise<string | null> {
+    const type = ImageUploadUtils.getMediaType(splitPath(picture.path).ext);
+    const jpeg = await imageCompressor().compressToJpeg(picture.file, { quality: 88, minWidth: 1920 });
+    if (jpeg === null) throw new Error("the picture could not be compressed");
+    const reply = await postMultipartForm(
+      address,
+      [
+        ["TOKEN", token],
+        ["callback", ""],
+        ["MODULE", MODULE],
+        ["ORDERKEY", orderKey ?? ""],
+        ["DATE", date ?? today()],
+      ],
+      { file: jpeg, fileName: "cer.png", type },
+      TIMEOUT_MS,
+      (sent, total) => onProgress?.(sent, total),
+    );
+    // The reply names the stored picture; the token travelled in the form, not in the log line.
+    console.debug(`图片上传完毕: ${reply}`);
+    const obj = replyObject(reply);
+    if (obj.get("result") !== STORED) return null;
+    const data = obj.get("data");
+    const values = data instanceof Map ? data.get("values") : undefined;
+    const first = Array.isArray(values) ? values[0] : undefined;
+    if (!(first instanceof Map)) throw new TypeError("upload reply without a stored picture");
+    const path = first.get("path");
+    if (typeof path !== "string") throw new TypeError("upload reply without a stored path");
+    return path;
+  }
+
   /** A PDF document as stored; yields the reply's "data" when stored, null when refused. */
   async uploadPdfFileContrat(
     date: string,

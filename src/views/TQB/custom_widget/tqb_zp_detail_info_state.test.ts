@@ -712,6 +712,9 @@ describe("attachments", () => {
     const maker = new FakeVideoThumbnailMaker("/x.jpg");
     setVideoThumbnailMaker(maker);
     const s = new TQBZpDetailInfoPageState(lot([]));
+    const folderless = new FakeDevice();
+    folderless.docs = null;
+    setDevicePlatform(folderless);
     expect(await s.getVideoThumbnailImage("https://v.example/a.mp4")).toBe("");
     setDevicePlatform(new FakeDevice());
     expect(await s.getVideoThumbnailImage("javascript:alert(1)")).toBe("");

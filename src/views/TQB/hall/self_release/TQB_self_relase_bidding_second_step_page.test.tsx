@@ -12,9 +12,12 @@ import { DeliveryMethodChangeEvent, eventBus } from "../../../../config/event_li
 import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { HttpUtils } from "../../../../net/http_utils";
 import { type JsonObject, parseJson } from "../../../../net/json";
+import { FakeImagePicker, setImagePicker } from "../../../../platform/image_picker";
+import type { ObjectStorageClient, PutObjectRequest } from "../../../../platform/object_storage";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
+import { AliOssUploadVideoUtil } from "../../../../utils/ali_oss_upload_video_util";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpPayOerderPageProps } from "../../../main/neighbour_pages";
 import { AddOrderType } from "../../utils/TQB_config";
@@ -223,5 +226,58 @@ describe("publishing", () => {
     });
     expect(screen.getByText("挂牌发布")).toBeTruthy();
     vi.unstubAllGlobals();
+  });
+});
+
+describe("the main video", () => {
+  /** A bucket whose puts answer when the test says so. */
+  class HeldBucket implements ObjectStorageClient {
+    readonly held: { key: string; answer: (status: number) => void }[] = [];
+    putObject(request: PutObjectRequest): Promise<number> {
+      return new Promise((answer) => this.held.push({ key: request.key, answer }));
+    }
+  }
+
+  afterEach(() => {
+    setImagePicker(null);
+    AliOssUploadVideoUtil.setClient(null);
+  });
+
+  async function pickVideo(picker: FakeImagePicker, name: string): Promise<void> {
+    picker.videoQueue.push({ name, file: new Blob([new Uint8Array(16)]) });
+    await until(() => screen.queryAllByText("选择视频").length === 0);
+    fireEvent.click(screen.getByRole("button", { name: "上传" }));
+    await until(() => screen.queryAllByText("选择视频").length === 1);
+    fireEvent.click(screen.getByText("选择视频"));
+  }
+
+  it("goes up when chosen; the answer for a video picked over is dropped, a refused put says so", async () => {
+    const user = await signInMember();
+    const picker = new FakeImagePicker();
+    setImagePicker(picker);
+    const bucket = new HeldBucket();
+    AliOssUploadVideoUtil.setClient(bucket);
+    await openForm("10000026");
+    const tile = () => row("MAINVIDEO")?.querySelector('[aria-label="播放视频"]') ?? null;
+
+    await pickVideo(picker, "first.mp4");
+    await until(() => bucket.held.length === 1);
+    expect(bucket.held[0].key).toBe(`20260302/${user.userId}/first.mp4`);
+    await pickVideo(picker, "second.mp4");
+    await until(() => bucket.held.length === 2);
+    // The first video's address comes too late: it is not the lot's video any more.
+    await act(async () => bucket.held[0].answer(200));
+    await settle();
+    expect(tile()).toBeNull();
+    await act(async () => bucket.held[1].answer(200));
+    await until(() => tile() !== null);
+    expect(toasts).toEqual([]);
+
+    await pickVideo(picker, "third.mp4");
+    await until(() => bucket.held.length === 3);
+    await act(async () => bucket.held[2].answer(403));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["上传失败!"]);
+    expect(tile()).toBeNull();
   });
 });

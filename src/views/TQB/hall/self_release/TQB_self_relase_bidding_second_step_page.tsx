@@ -3,6 +3,7 @@
 // The rows write into the listing dictionary's own attribute records.
 
 import { NavBar } from "antd-mobile";
+import dayjs from "dayjs";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
@@ -34,11 +35,13 @@ import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
+import { AliOssUploadVideoUtil, type VideoUploadResult } from "../../../../utils/ali_oss_upload_video_util";
 import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { localDocPath } from "../../../../utils/strings";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
+import { formatDate } from "../../../../utils/util";
 import { NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
@@ -181,6 +184,10 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     reload: reloadListData,
     redraw,
     onDirMode: (up) => eventBus.fire(new WhiteOrBlackPeopleListRefresh(up === "1")),
+    onVideoChosen: () => {
+      if ((template.mainVideoUrl ?? "") === "" && (template.mainVideoPath ?? "") !== "")
+        void uploadAliOssVideo();
+    },
   };
 
   const chooseCategory = () => {
@@ -240,6 +247,33 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     }
     template.WAREMPIC = name;
     void goPayOrder();
+  };
+
+  const uploadAliOssVideo = async () => {
+    const path = template.mainVideoPath ?? "";
+    const file = DocFiles.read(path);
+    operation.setShowLoading(true);
+    let result: VideoUploadResult = new Map();
+    try {
+      if (file !== null) {
+        const key = `${formatDate(dayjs(), "yyyyMMdd")}/${AppData.instance.userInfo?.userId ?? ""}/${path.slice(path.lastIndexOf("/") + 1)}`;
+        result = await AliOssUploadVideoUtil.uploadVideoFile({ path, file }, key);
+      }
+    } catch {
+      result = new Map();
+    } finally {
+      operation.setShowLoading(false);
+    }
+    // The answer belongs to the video it was for: a new pick or a deletion since drops it.
+    if (!alive.current || (template.mainVideoPath ?? "") !== path) return;
+    if (result.get("success") !== true) {
+      ToastUtil.show("上传失败!");
+      return;
+    }
+    const address = result.get("cloudVideoUrl");
+    if (typeof address !== "string" || address === "") return;
+    template.mainVideoUrl = address;
+    reloadListData();
   };
 
   const uploadMainImage = () => {

@@ -30,11 +30,17 @@ import {
   CheckTypeWidget,
   RadioRow,
 } from "../../../innovate/bidding/add_order_widgets/choice_rows";
+import { ContractFileWidget } from "../../../innovate/bidding/add_order_widgets/contract_file_widget";
 import { DateRow } from "../../../innovate/bidding/add_order_widgets/date_row";
+import { ImageRow, MainImageRow } from "../../../innovate/bidding/add_order_widgets/image_rows";
 import { InputRow, RowLabel } from "../../../innovate/bidding/add_order_widgets/input_row";
 import { showOptionSheet } from "../../../innovate/bidding/add_order_widgets/option_sheet";
 import { SelectWidget } from "../../../innovate/bidding/add_order_widgets/select_widget";
 import { SelectedCDWidget } from "../../../innovate/bidding/add_order_widgets/selected_cd_widget";
+import {
+  BiddingHuaweiCloudVideoUploadWidget,
+  MainVideoRow,
+} from "../../../innovate/bidding/add_order_widgets/video_rows";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import { monthEntries, pickMonth } from "./self_release_form";
@@ -56,6 +62,8 @@ export interface RowContext {
   redraw: () => void;
   /** The chosen upload value of "DIRMODE". */
   onDirMode: (upValue: string) => void;
+  /** The main video row chose or removed its video. */
+  onVideoChosen: () => void;
 }
 
 function kind(attribute: Gp9006RespData): string {
@@ -68,23 +76,6 @@ function upOf(template: GpTemplateinfoResp, code: string): string | null | undef
 
 function has(template: GpTemplateinfoResp, code: string): boolean {
   return GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], code) !== null;
-}
-
-/**
- * A row whose own kind arrives with a later part of the form: its label and its value as the
- * defaults and rules left it, read-only.
- */
-function ValueRow({ attribute, hint = "请选择" }: { attribute: Gp9006RespData; hint?: string }) {
-  const shown = attribute.SHOWVALUE ?? "";
-  return (
-    <div className="aow-row" data-procode={attribute.PROCODE ?? ""}>
-      <RowLabel attribute={attribute} />
-      <span className={shown === "" ? "aow-value aow-value--hint" : "aow-value"}>
-        {shown === "" ? hint : shown}
-        {shown !== "" && attribute.SHOWSUFFIX ? ` ${attribute.SHOWSUFFIX}` : ""}
-      </span>
-    </div>
-  );
 }
 
 function input(a: Gp9006RespData, c: RowContext, onChanged?: () => void): ReactNode {
@@ -104,7 +95,9 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
     case "VALIDTIME":
       return <DateRow attribute={a} groupIndex={0} />;
     case "WAREMPIC":
+      return <MainImageRow attribute={a} template={c.template} docPath={c.docPath} onChanged={c.reload} />;
     case "BID_PREVIEW":
+      return <ContractFileWidget attribute={a} />;
     case "PRICEEXT":
       return (
         <BiddingPriceextInputWidget
@@ -126,9 +119,22 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
         />
       );
     case "IMAGES":
+      return <ImageRow attribute={a} template={c.template} docPath={c.docPath} onChanged={c.reload} />;
     case "HUAWEICLOUDVIDEO":
+      return (
+        <BiddingHuaweiCloudVideoUploadWidget attribute={a} docPath={c.docPath} flag onChanged={c.reload} />
+      );
     case "MAINVIDEO":
-      return <ValueRow attribute={a} hint="" />;
+      return (
+        <MainVideoRow
+          attribute={a}
+          template={c.template}
+          operation={c.operation}
+          docPath={c.docPath}
+          onVideoChosen={c.onVideoChosen}
+          onChanged={c.reload}
+        />
+      );
     default:
       return input(a, c, c.redraw);
   }

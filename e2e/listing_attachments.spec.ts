@@ -1,0 +1,292 @@
+// The listing form's attachments in Chromium on a phone against the emulator: pictures taken or
+// picked through the file input, previewed, opened full screen and deleted; the main video
+// bounded, uploaded to the bucket and played under the app's own controls; the contract PDF
+// uploaded when picked; and a checked form that uploads its main picture and opens the pay order.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { fixture } from "../emulator/core";
+import { rgbPng } from "../emulator/png";
+import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { JsonArray, JsonObject } from "../src/net/json";
+import { storedWareText } from "../src/views/innovate/gp_default_ware";
+import { rememberedAccount, startWith } from "./app_helpers";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { EMULATOR_URL } from "./ports";
+
+async function openTestWareForm(page: Page): Promise<void> {
+  const ware = (fixture("gp9004_wares.json") as JsonArray).find(
+    (w) => (w as JsonObject).get("WAREID") === "10000026",
+  ) as JsonObject;
+  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
+  await startWith(page, {
+    prefs: {
+      isWarnningContactDone: true,
+      b_autologin_flag: true,
+      default_gp9004_index: 1,
+      default_gp9004_resp_data: storedWareText(Gp9004RespData.fromJson(ware)),
+      default_zhupinzhong: "",
+    },
+    accounts: [await rememberedAccount()],
+  });
+  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await page.getByRole("tab", { name: "挂牌" }).click();
+  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
+const toast = (page: Page) => page.locator(".mww-toast-text");
+
+/** A picture of one colour, w by h. */
+function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const stride = w * 3 + 1;
+  const raw = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * stride + 1 + x * 3);
+  return rgbPng(w, h, raw);
+}
+
+/** Opens the row's choice, takes `option` and hands the file input the file. */
+async function pick(
+  page: Page,
+  open: () => Promise<void>,
+  option: string,
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
+): Promise<void> {
+  // The last choice dialog has faded out.
+  await expect(page.locator(".aow-choice")).toHaveCount(0);
+  await open();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator(".aow-choice", { hasText: option }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A short landscape WebM recorded from a canvas in the page itself. */
+async function recordedVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 180;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const stream = canvas.captureStream(25);
+    const rec = new MediaRecorder(stream, { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    rec.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => {
+      rec.onstop = r;
+    });
+    rec.start();
+    for (let i = 0; i < 30; i++) {
+      ctx.fillStyle = `hsl(${i * 12}, 70%, 50%)`;
+      ctx.fillRect(0, 0, 320, 180);
+      ctx.fillStyle = "#fff";
+      ctx.font = "48px sans-serif";
+      ctx.fillText(String(i), 130, 110);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
+    }
+    rec.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = "";
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+interface GpUpload {
+  fields: [string, string][];
+  fileName: string;
+  contentType: string;
+  size: number;
+  magic: string;
+  storedAs: string;
+}
+
+async function gpUploads(): Promise<GpUpload[]> {
+  return (await (await fetch(`${EMULATOR_URL}/__control/uploads/gp`)).json()) as GpUpload[];
+}
+
+test("pictures, the main video and the contract file of a lot", async ({ page, emulator }) => {
+  test.setTimeout(120_000);
+  await openTestWareForm(page);
+  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
+
+  // The main picture: picked, shown full screen, deleted and picked again.
+  const mainBox = () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click();
+  await expect(page.getByText("请选择相册图片或者拍照")).toHaveCount(0);
+  await pick(page, mainBox, "相册", {
+    name: "main.png",
+    mimeType: "image/png",
+    buffer: png(60, 40, [200, 60, 40]),
+  });
+  await expect(row(page, "WAREMPIC").locator(".aow-picture-tile")).toHaveCount(1);
+  await expect(row(page, "WAREMPIC").getByRole("button", { name: "添加主图" })).toHaveCount(0);
+  await row(page, "WAREMPIC").getByRole("button", { name: "查看图片" }).click();
+  await expect(page.getByTestId("scalable-image-page")).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("scalable-image-page")
+        .locator("img")
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBe(60);
+  await page.screenshot({ path: `${ARTIFACTS}/listing-main-picture-viewer.png` });
+  await page.getByTestId("scalable-image-page").click();
+  await expect(page.getByTestId("scalable-image-page")).toHaveCount(0);
+  await row(page, "WAREMPIC").getByRole("button", { name: "删除" }).click();
+  await expect(row(page, "WAREMPIC").locator(".aow-picture-tile")).toHaveCount(0);
+  await pick(page, mainBox, "拍照", {
+    name: "main.png",
+    mimeType: "image/png",
+    buffer: png(60, 40, [40, 60, 200]),
+  });
+  await expect(row(page, "WAREMPIC").locator(".aow-picture-tile")).toHaveCount(1);
+
+  // Five pictures at most; a second pick of one name is kept under a free name of its own.
+  const images = row(page, "IMAGES");
+  await expect(images).toContainText("图片(最多5个)");
+  const imageBox = () => images.getByRole("button", { name: "添加图片" }).click();
+  for (const [i, name] of ["farm.png", "farm.png", "pen.png", "truck.png", "scale.png"].entries())
+    await pick(page, imageBox, i % 2 === 0 ? "选择照片" : "拍摄照片", {
+      name,
+      mimeType: "image/png",
+      buffer: png(48, 32, [30 * i, 120, 90]),
+    });
+  await expect(images.locator(".aow-picture-tile")).toHaveCount(5);
+  const names = await images
+    .locator(".aow-picture-tile")
+    .evaluateAll((t) => t.map((e) => e.getAttribute("data-name")));
+  expect(names).toEqual(["farm.png", "farm_1.png", "pen.png", "truck.png", "scale.png"]);
+  await expect(images.getByRole("button", { name: "添加图片" })).toHaveCount(0);
+  await images.locator(".aow-picture-tile").nth(1).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/listing-pictures.png` });
+  await images.locator(".aow-picture-tile").nth(0).getByRole("button", { name: "删除" }).click();
+  await expect(images.locator(".aow-picture-tile")).toHaveCount(4);
+  await expect(images.getByRole("button", { name: "添加图片" })).toHaveCount(1);
+
+  // The main video: over 50 MiB it is refused before anything is sent.
+  const video = row(page, "MAINVIDEO");
+  await video.scrollIntoViewIfNeeded();
+  const upload = () => video.getByRole("button", { name: "上传" }).click();
+  mkdirSync("e2e/artifacts/tmp", { recursive: true });
+  const big = "e2e/artifacts/tmp/big.mp4";
+  writeFileSync(big, Buffer.alloc(52428801));
+  await emulator.clearRequests();
+  await pick(page, upload, "选择视频", big);
+  await expect(toast(page)).toHaveText("选择文件大于50M,请重新选择");
+  expect((await emulator.requests()).filter((r) => r.method === "PUT")).toEqual([]);
+  await expect(video.getByRole("button", { name: "播放视频" })).toHaveCount(0);
+
+  // A recorded video: stored, put into the bucket under day/member/name, then shown.
+  const webm = await recordedVideo(page);
+  await pick(page, upload, "拍摄视频", { name: "pen tour.webm", mimeType: "video/webm", buffer: webm });
+  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
+  const puts = (await emulator.requests()).filter((r) => r.method === "PUT");
+  expect(puts.map((r) => r.path)).toEqual([
+    expect.stringMatching(/^\/oss-put\/mww-lot-video\/20260302\/[^/]+\/pen%20tour\.webm$/),
+  ]);
+  const objects = (await (await fetch(`${EMULATOR_URL}/__control/uploads/oss`)).json()) as {
+    size: number;
+    contentType: string;
+  }[];
+  expect(objects.map((o) => [o.size, o.contentType])).toEqual([[webm.length, "video/webm"]]);
+  await page.screenshot({ path: `${ARTIFACTS}/listing-main-video.png` });
+
+  // It plays on its own page under the app's controls, which close the page.
+  await video.getByRole("button", { name: "播放视频" }).click();
+  const player = page.getByTestId("video-player-page");
+  await expect(player.getByTestId("video-controls")).toBeVisible({ timeout: 10_000 });
+  await expect(player.getByTestId("video-controls")).toHaveAttribute("data-hidden", "false");
+  await expect(player.getByRole("button", { name: "全屏" })).toBeVisible();
+  await expect(player.getByTestId("video-position")).toHaveText(/^\d\d:\d\d \/ \d\d:\d\d$/);
+  await page.screenshot({ path: `${ARTIFACTS}/video-player-controls.png` });
+  await player.getByRole("button", { name: "暂停" }).click();
+  await expect(player.getByRole("button", { name: "播放" }).first()).toBeVisible();
+  // Paused, the controls stay up past the hide delay.
+  await page.waitForTimeout(3500);
+  await expect(player.getByTestId("video-controls")).toHaveAttribute("data-hidden", "false");
+  await page.screenshot({ path: `${ARTIFACTS}/video-player-paused.png` });
+  await player.getByRole("button", { name: "关闭" }).click();
+  await expect(player).toHaveCount(0);
+
+  // A new pick replaces the uploaded video: its address is dropped and the new one goes up.
+  await emulator.clearRequests();
+  await pick(page, upload, "选择视频", { name: "second.webm", mimeType: "video/webm", buffer: webm });
+  await expect
+    .poll(async () => (await emulator.requests()).filter((r) => r.method === "PUT").map((r) => r.path))
+    .toEqual([expect.stringMatching(/\/second\.webm$/)]);
+  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible();
+
+  // The contract PDF goes up as soon as it is picked; the row shows the picked name.
+  const contract = row(page, "BID_PREVIEW");
+  await contract.scrollIntoViewIfNeeded();
+  const pdf = Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n");
+  const chooser = page.waitForEvent("filechooser");
+  await contract.getByRole("button", { name: "点击上传" }).click();
+  await (await chooser).setFiles({ name: "购销合同.pdf", mimeType: "application/pdf", buffer: pdf });
+  await expect(contract).toContainText("购销合同.pdf");
+  await expect(contract).toContainText("删除");
+  const [u] = await gpUploads();
+  expect([u.fileName, u.contentType, u.size]).toEqual([
+    "购销合同.pdf",
+    "application/octet-stream",
+    pdf.length,
+  ]);
+  expect(u.fields.map(([k]) => k)).toEqual(["TOKEN", "callback", "MODULE", "ORDERKEY", "DATE"]);
+  await page.screenshot({ path: `${ARTIFACTS}/listing-contract-file.png` });
+  await contract.getByRole("button", { name: /删除/ }).click();
+  await expect(contract.getByRole("button", { name: "点击上传" })).toBeVisible();
+});
+
+test("a checked form uploads its main picture and video, then opens the pay order", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(120_000);
+  await openTestWareForm(page);
+  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
+  const mainBox = () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click();
+  const source = png(400, 300, [200, 60, 40]);
+  await pick(page, mainBox, "相册", { name: "main.png", mimeType: "image/png", buffer: source });
+  const video = row(page, "MAINVIDEO");
+  await video.scrollIntoViewIfNeeded();
+  const webm = await recordedVideo(page);
+  await pick(page, () => video.getByRole("button", { name: "上传" }).click(), "选择视频", {
+    name: "lot.webm",
+    mimeType: "video/webm",
+    buffer: webm,
+  });
+  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
+
+  const quantity = row(page, "ORDVOLUME").locator("input");
+  await quantity.click();
+  await quantity.pressSequentially("3");
+  await page.locator(".tqb-release-card-header").first().click();
+  await page.waitForTimeout(2600);
+  await emulator.clearRequests();
+  await page.getByText("挂牌发布").click();
+  await expect(page.getByText("卖方冻结保证金")).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/listing-pay-order-opened.png` });
+
+  // The main picture went up compressed (a JPEG, typed after the picked file), in the form's order.
+  const [u] = await gpUploads();
+  expect(u.fields).toEqual([
+    ["TOKEN", ""],
+    ["callback", ""],
+    ["MODULE", "2007"],
+    ["ORDERKEY", expect.any(String)],
+    ["DATE", expect.stringMatching(/^\d{8}$|^\d{4}-\d\d-\d\d$/)],
+  ]);
+  expect([u.fileName, u.contentType, u.magic.slice(0, 6)]).toEqual(["main.png", "image/png", "ffd8ff"]);
+  const sent = await emulator.requests();
+  expect(sent.filter((r) => r.path.endsWith("/upload/gp")).length).toBe(1);
+  // The video had gone up when it was chosen; publishing sends it no second time.
+  expect(sent.filter((r) => r.method === "PUT")).toEqual([]);
+  const objects = (await (await fetch(`${EMULATOR_URL}/__control/uploads/oss`)).json()) as { key: string }[];
+  expect(objects.map((o) => o.key)).toEqual([
+    expect.stringMatching(/^\/mww-lot-video\/20260302\/[^/]+\/lot\.webm$/),
+  ]);
+});

@@ -1,0 +1,273 @@
+// @vitest-environment jsdom
+// The attachment rows of the listing form: pictures into the documents folder under free names,
+// the main video's bounds and compression, a new pick dropping the earlier upload's address, and
+// the contract file's upload answers.
+
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
+import { emulatorForFile } from "../../../../../test/emulator";
+import { AttachmentChangeEvent, eventBus } from "../../../../config/event_list";
+import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
+import { JsonNumber } from "../../../../net/json";
+import { DocFiles } from "../../../../platform/doc_files";
+import { FakeFilePicker, setFilePicker } from "../../../../platform/file_picker";
+import { FakeImagePicker, type PickedImage, setImagePicker } from "../../../../platform/image_picker";
+import { FakeVideoCompressor, setVideoCompressor } from "../../../../platform/video_compress";
+import { NavigatorHost } from "../../../../routers/navigator_host";
+import { Operation } from "../../../../widgets/operation";
+import { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
+import { ContractFileWidget } from "./contract_file_widget";
+import { ImageRow, MainImageRow } from "./image_rows";
+import { checkedMainVideo, MainVideoRow, mainVideoFileName } from "./video_rows";
+
+const t = emulatorForFile();
+const DOCS = "/documents";
+let picker: FakeImagePicker;
+let toasts: string[];
+let events: number;
+
+beforeEach(async () => {
+  DocFiles.clear();
+  picker = new FakeImagePicker();
+  setImagePicker(picker);
+  toasts = recordToasts();
+  events = 0;
+  const sub = eventBus.on((e) => {
+    if (e instanceof AttachmentChangeEvent) events++;
+  });
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  await settle();
+  return () => sub.cancel();
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  setImagePicker(null);
+  setFilePicker(null);
+  setVideoCompressor(null);
+  vi.restoreAllMocks();
+});
+
+const attr = (code: string, extra: Partial<Gp9006RespData> = {}) =>
+  Object.assign(new Gp9006RespData(), { PROCODE: code, PRONAME: code === "IMAGES" ? "图片" : "主图" }, extra);
+const file = (name: string, size = 8): PickedImage => ({ name, file: new Blob([new Uint8Array(size)]) });
+
+function template(): GpTemplateinfoResp {
+  const tp = new GpTemplateinfoResp();
+  tp.imagePathArrM = [];
+  tp.mainImagePathArrM = [];
+  return tp;
+}
+
+async function choose(option: string): Promise<void> {
+  // The last dialog has faded out: only the new one offers the option.
+  await until(() => screen.queryAllByText(option).length === 1);
+  fireEvent.click(screen.getByText(option));
+  await settle();
+}
+
+describe("picture rows", () => {
+  it("keep five pictures at most, a name picked twice under a free name, and delete the first of a name", async () => {
+    const tp = template();
+    const onChanged = vi.fn();
+    render(<ImageRow attribute={attr("IMAGES")} template={tp} docPath={DOCS} onChanged={onChanged} />);
+    expect(screen.getByText("图片(最多5个)")).toBeTruthy();
+    const names = ["/dcim/a.jpg", "/tmp/a.jpg", "b.jpg", "c.jpg", "d.jpg"];
+    for (const [i, n] of names.entries()) {
+      picker.queue.push(file(n, i + 1));
+      await until(() => screen.queryAllByText("拍摄照片").length === 0);
+      fireEvent.click(screen.getByRole("button", { name: "添加图片" }));
+      await choose(i % 2 === 0 ? "选择照片" : "拍摄照片");
+      await until(() => (tp.imagePathArrM?.length ?? 0) === i + 1);
+    }
+    expect(picker.asked).toEqual(["gallery", "camera", "gallery", "camera", "gallery"]);
+    expect(tp.imagePathArrM).toEqual(["a.jpg", "a_1.jpg", "b.jpg", "c.jpg", "d.jpg"]);
+    // Two files, each with its own picture.
+    expect([DocFiles.read(`${DOCS}/a.jpg`)?.size, DocFiles.read(`${DOCS}/a_1.jpg`)?.size]).toEqual([1, 2]);
+    expect(events).toBe(5);
+    expect(onChanged).not.toHaveBeenCalled();
+    await settle();
+    expect(screen.queryByRole("button", { name: "添加图片" })).toBeNull();
+
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[2]);
+    expect(tp.imagePathArrM).toEqual(["a.jpg", "a_1.jpg", "c.jpg", "d.jpg"]);
+    await settle();
+    expect([onChanged.mock.calls.length, events]).toEqual([1, 6]);
+    expect(screen.getByRole("button", { name: "添加图片" })).toBeTruthy();
+  });
+
+  it("records nothing without a documents folder or a pick", async () => {
+    const tp = template();
+    render(<MainImageRow attribute={attr("WAREMPIC", { ISMUST: null })} template={tp} docPath={null} />);
+    picker.queue.push(file("m.png"));
+    fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
+    await choose("相册");
+    await until(() => screen.queryAllByText("拍照").length === 0);
+    fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
+    await choose("拍照");
+    expect(tp.mainImagePathArrM).toEqual([]);
+    expect(events).toBe(0);
+  });
+
+  it("shows one main picture, previewed after the lost-pick query, and the box again once deleted", async () => {
+    const tp = template();
+    render(
+      <MainImageRow
+        attribute={attr("WAREMPIC", { ISMUST: JsonNumber.int(1) })}
+        template={tp}
+        docPath={DOCS}
+      />,
+    );
+    expect(document.querySelector(".aow-required")?.textContent).toBe("*");
+    picker.queue.push(file("/x/main.png"));
+    fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
+    await choose("相册");
+    await until(() => screen.queryByRole("button", { name: "查看图片" }) !== null);
+    expect(tp.mainImagePathArrM).toEqual(["main.png"]);
+    expect(screen.queryByRole("button", { name: "添加主图" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    await settle();
+    expect(tp.mainImagePathArrM).toEqual([]);
+    expect(screen.getByRole("button", { name: "添加主图" })).toBeTruthy();
+  });
+});
+
+describe("main video", () => {
+  const MiB = 1024 * 1024;
+  const sized = (size: number): PickedImage => ({ name: "v.mp4", file: { size } as Blob });
+
+  it.each([
+    ["a gallery video of 50 MiB", "gallery", 50 * MiB, null, true, null],
+    ["a gallery video one byte over", "gallery", 50 * MiB + 1, null, false, "选择文件大于50M,请重新选择"],
+    ["a recording of 20 MiB", "camera", 20 * MiB, undefined, true, null],
+    ["a recording of 40 MiB", "camera", 40 * MiB, "highest", true, null],
+    ["a recording one byte over 40 MiB", "camera", 40 * MiB + 1, "medium", true, null],
+    ["a recording still too large", "camera", 60 * MiB, "medium", false, "拍摄视频文件过大,请重新拍摄"],
+  ] as const)("%s", async (_what, source, size, quality, kept, toast) => {
+    const shrunk = size > 50 * MiB ? size - MiB : 10;
+    const compressor = new FakeVideoCompressor({ name: "c.mp4", file: { size: shrunk } as Blob });
+    setVideoCompressor(compressor);
+    const out = await checkedMainVideo(source, sized(size));
+    expect(out !== null).toBe(kept);
+    expect(compressor.calls.map((c) => c.options.quality)).toEqual(quality ? [quality] : []);
+    if (quality) expect(compressor.logLevel).toBe(0);
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+  });
+
+  it("takes a recording at its own size when the compressor gives nothing back", async () => {
+    setVideoCompressor(new FakeVideoCompressor(null));
+    expect((await checkedMainVideo("camera", sized(30 * MiB)))?.name).toBe("v.mp4");
+    expect(await checkedMainVideo("camera", sized(50 * MiB + 1))).toBeNull();
+  });
+
+  it.each([
+    ["clip.mov", "clip.mp4"],
+    ["a.mov.b.mov", "a.mp4.b.mp4"],
+    ["CLIP.MOV", "CLIP.mp4"],
+    ["clip.mov.mp4", "clip.mov.mp4"],
+  ])("%s is stored as %s", (name, stored) => {
+    expect(mainVideoFileName(name)).toBe(stored);
+  });
+
+  it("a new pick drops the address of the earlier upload and is announced; deleting empties all", async () => {
+    const tp = template();
+    tp.mainVideoPath = `${DOCS}/old.mp4`;
+    tp.mainVideoUrl = "https://bucket.example/20260302/U1/old.mp4";
+    const a = attr("MAINVIDEO");
+    const chosen = vi.fn(() => {
+      // The form uploads only while there is no address.
+      expect(tp.mainVideoUrl).toBe("");
+    });
+    const onChanged = vi.fn();
+    const operation = new Operation();
+    render(
+      <MainVideoRow
+        attribute={a}
+        template={tp}
+        operation={operation}
+        onChanged={onChanged}
+        onVideoChosen={chosen}
+        docPath={DOCS}
+      />,
+    );
+    expect(screen.getByRole("button", { name: "播放视频" })).toBeTruthy();
+    picker.videoQueue.push(file("/dcim/new.MOV", 100));
+    fireEvent.click(screen.getByRole("button", { name: "上传" }));
+    await choose("选择视频");
+    await until(() => chosen.mock.calls.length === 1);
+    expect(picker.videoAsked).toEqual([{ source: "gallery", maxDurationSeconds: 30 }]);
+    expect([a.SHOWVALUE, tp.mainVideoPath, tp.mainVideoUrl]).toEqual([
+      `${DOCS}/new.mp4`,
+      `${DOCS}/new.mp4`,
+      "",
+    ]);
+    expect(DocFiles.read(`${DOCS}/new.mp4`)?.size).toBe(100);
+    expect([events, operation.showLoading]).toEqual([1, false]);
+    // No tile until the form's upload gives the new video its address.
+    await settle();
+    expect(screen.queryByRole("button", { name: "播放视频" })).toBeNull();
+
+    // Built again once the upload has given it an address, the row shows its tile.
+    tp.mainVideoUrl = "https://bucket.example/20260302/U1/new.mp4";
+    cleanup();
+    render(
+      <MainVideoRow
+        attribute={a}
+        template={tp}
+        operation={operation}
+        onChanged={onChanged}
+        onVideoChosen={() => {}}
+        docPath={DOCS}
+      />,
+    );
+    expect(screen.getByRole("button", { name: "播放视频" })).toBeTruthy();
+    const del = screen.getAllByRole("button", { name: "删除" });
+    fireEvent.click(del[del.length - 1]);
+    expect([a.SHOWVALUE, tp.mainVideoPath, tp.mainVideoUrl]).toEqual(["", "", ""]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("contract file", () => {
+  let files: FakeFilePicker;
+  const mode = (m: string) => fetch(`${t.emu.url}/__control/uploads/gp/mode?mode=${m}`, { method: "POST" });
+  const pdf = () => ({ name: "合同.pdf", file: new Blob(["%PDF-1.4 x"]) });
+
+  beforeEach(async () => {
+    files = new FakeFilePicker();
+    setFilePicker(files);
+    await signInMember();
+  });
+
+  it("uploads the picked PDF and keeps the stored name; 删除 empties both", async () => {
+    const a = attr("BID_PREVIEW", { PRONAME: "合同文件" });
+    render(<ContractFileWidget attribute={a} />);
+    expect(screen.getByText("(只能传pdf文件)")).toBeTruthy();
+    files.queue.push(pdf());
+    fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await until(() => screen.queryByText("合同.pdf") !== null);
+    expect(files.asked).toEqual([["pdf"]]);
+    expect(a.SHOWVALUE).toBe("合同.pdf");
+    expect(a.UPVALUE).toMatch(/^gp\/\d+\.pdf$/);
+    fireEvent.click(screen.getByText("删除"));
+    expect([a.SHOWVALUE, a.UPVALUE]).toEqual(["", ""]);
+    await settle();
+    expect(screen.getByRole("button", { name: "点击上传" })).toBeTruthy();
+  });
+
+  it.each([
+    ["a refusal shows 上传失败!", "refuse", ["上传失败!"]],
+    ["a reply without a stored name changes nothing quietly", "nameless", []],
+  ])("%s", async (_what, m, shown) => {
+    await mode(m);
+    const a = attr("BID_PREVIEW");
+    render(<ContractFileWidget attribute={a} />);
+    files.queue.push(pdf());
+    fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await settle(400);
+    expect(toasts).toEqual(shown);
+    expect([a.SHOWVALUE ?? "", a.UPVALUE ?? ""]).toEqual(["", ""]);
+  });
+});

@@ -1,0 +1,94 @@
+// "BID_PREVIEW": the lot's contract document. A picked PDF is uploaded at once to the listing
+// upload; the attribute keeps the name the service stored it under (UPVALUE) and the picked
+// file's own name (SHOWVALUE). The row keeps nothing else.
+
+import { useReducer } from "react";
+import { AppData } from "../../../../config/app_data";
+import { Configs } from "../../../../config/configs";
+import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
+import { readTextOrNull } from "../../../../net/readers";
+import { filePicker } from "../../../../platform/file_picker";
+import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
+import { AppColor } from "../../../../utils/style";
+import { ToastUtil } from "../../../../utils/toast_utils";
+import { baseName, useMounted } from "./image_rows";
+import { RowLabel } from "./input_row";
+import "./add_order_rows.css";
+
+/** Uploads the document and records the stored name; a refusal shows "上传失败!". */
+export async function uploadPdfToServer(
+  attribute: Gp9006RespData,
+  fileName: string,
+  file: LocalFile,
+): Promise<void> {
+  const user = AppData.instance.userInfo;
+  let data: Awaited<ReturnType<ImageUploadUtils["uploadPdfFileContrat"]>>;
+  try {
+    data = await new ImageUploadUtils().uploadPdfFileContrat(
+      user?.tradingDate ?? "",
+      fileName,
+      user?.userId ?? "",
+      file,
+      `${Configs.middleServerHost}/upload/gp`,
+    );
+  } catch {
+    // No answer, or none that can be read: the row stays as it was.
+    return;
+  }
+  if (data === null) {
+    ToastUtil.show("上传失败!");
+    return;
+  }
+  const stored = readTextOrNull(data, "file_name") ?? "";
+  if (stored === "") return;
+  attribute.SHOWVALUE = fileName;
+  attribute.UPVALUE = stored;
+}
+
+export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+  const stored = attribute.UPVALUE ?? "";
+
+  const uploadContractFile = async () => {
+    const picked = await filePicker().pickFile(["pdf"]);
+    if (picked === null) return;
+    const name = baseName(picked.name);
+    await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
+    if (mounted.current) rebuild();
+  };
+
+  return (
+    <div className="aow-row" data-procode={attribute.PROCODE ?? ""}>
+      <RowLabel attribute={attribute} />
+      {stored === "" ? (
+        <div className="aow-contract-pick">
+          <button
+            type="button"
+            className="aow-contract-button"
+            style={{ background: AppColor.instance.bgColor }}
+            onClick={() => void uploadContractFile()}
+          >
+            点击上传
+          </button>
+          <span className="aow-contract-note">(只能传pdf文件)</span>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="aow-contract-stored"
+          onClick={() => {
+            attribute.SHOWVALUE = "";
+            attribute.UPVALUE = "";
+            rebuild();
+          }}
+        >
+          <span className="aow-contract-name">{attribute.SHOWVALUE ?? ""}</span>
+          <span className="aow-contract-delete" style={{ color: AppColor.instance.bgColor }}>
+            删除
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
