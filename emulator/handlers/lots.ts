@@ -828,7 +828,7 @@ function decimalParam(params: JsonObject, key: string): Decimal | null {
 
 /**
  * A listing published by the signed-in member ("GP2401"): a new lot of the hall, waiting for its
- * section, first in the lists. The top level carries the price × 100 and the quantity, "EXT"
+ * section, first in the lists. The top level carries the price × 100 and the quantities × 10000, "EXT"
  * (an object) the listing's attributes, which become the lot's "attrib".
  */
 function publish(call: TradingCall): Encodable {
@@ -841,8 +841,9 @@ function publish(call: TradingCall): Encodable {
   const wareId = text(params, "WAREID");
   const ware = SETUP.wares.get(wareId);
   if (ware === undefined) return fail(api, "GP2401E3", "商品不存在");
+  // The price × 100, the quantities × 10000.
   const price = decimalParam(params, "PRICE");
-  const volume = decimalParam(params, "ORDVOLUME");
+  const volume = decimalParam(params, "ORDVOLUME")?.div(10000) ?? null;
   if (price === null || price.isNeg()) return fail(api, "GP2401E4", "挂牌价格格式错误");
   if (volume === null || !volume.gt(0)) return fail(api, "GP2401E5", "挂牌数量必须大于零");
 
@@ -863,7 +864,7 @@ function publish(call: TradingCall): Encodable {
   const record = callerRecord(userId);
   const firmName = record === null ? "" : text(record, "FIRMNAME");
   const firmId = record === null ? userId : text(record, "FIRMID");
-  const minVolume = decimalParam(params, "MINVOLUME");
+  const minVolume = decimalParam(params, "MINVOLUME")?.div(10000) ?? null;
   const row = new Map<string, Encodable>([
     ["FDATE", date],
     ["SERIALNO", ordNo],
