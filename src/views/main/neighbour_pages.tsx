@@ -39,7 +39,7 @@ export const GPSelectCDPage = lazyPage(
   (m) => m.GPSelectCDPage,
 );
 
-/** The pay-order page of a listing: it receives the filled template, answers "back" when left. */
+/** The pay-order page of a listing: it receives the filled template, answers "back" once published. */
 export type { GpPayOerderPageProps } from "../innovate/bidding/pay_order/gp_pay_order_page";
 export const GpPayOerderPage = lazyPage(
   () => import("../innovate/bidding/pay_order/gp_pay_order_page"),

@@ -118,12 +118,16 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     };
   }, []);
 
+  /** Still shown, and still for the member who asked. */
+  const current = (session: number) => alive.current && session === AppData.instance.sessionId;
+
   async function loadCostData(): Promise<void> {
+    const session = AppData.instance.sessionId;
     const reply = await HttpUtils.instance.postMiddleServer(
       Configs.middleServerApi,
       costRequest(templateInfo),
     );
-    if (!alive.current) return;
+    if (!current(session)) return;
     let resp: Gp2409Resp;
     try {
       resp = Gp2409Resp.fromJson(replyElement(reply));
@@ -199,6 +203,7 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
   }
 
   async function addOrderRequst(mine: number): Promise<void> {
+    const session = AppData.instance.sessionId;
     operation.setShowLoading(true);
     const request = publishRequest(templateInfo, {
       traderId: AppData.instance.userInfo?.userId ?? "",
@@ -206,7 +211,7 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
       pigListing,
     });
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
-    if (!alive.current || mine !== press.current) return;
+    if (!current(session) || mine !== press.current) return;
     operation.setShowLoading(false);
     let model: CommMiddleResponseModel;
     try {
