@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_GUEST_ACCOUNT_ID?: string;
   readonly VITE_GUEST_PASSWORD?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  /** The public-address lookup (plain text answer); default the emulator's. */
+  readonly VITE_PUBLIC_IP_URL?: string;
 }
 
 interface ImportMeta {

@@ -118,8 +118,10 @@ trading.GP2409 = ({ api, params }) => {
   if (param(params, "PICK") === "N") return bidCost(api, params);
   const wareId = params.get("WAREID");
   const cost = (typeof wareId === "string" ? COSTS[wareId] : undefined) ?? UNIT_COST;
-  const volume = num(params, "ORDVOLUME");
-  const money = num(params, "PRICE").times(volume);
+  // A listing's PRICE is the price of one unit × 100 (per head for the live hogs), its
+  // ORDVOLUME the quantity × 10000.
+  const volume = num(params, "ORDVOLUME").div(10000);
+  const money = num(params, "PRICE").div(100).times(volume);
   const bail = amount(cost.BAILWAY, new Decimal(cost.BAILPARAM), money, volume);
   const comm = amount(cost.COMMWAY, new Decimal(cost.COMMPARAM), money, volume);
   return ok(

@@ -2,7 +2,8 @@
 // sent as "GP0060_1"; "GP0105"), the quotes on a lot ("GP0060" / "GP0060_1" procedure
 // "20071903"), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
 // the collected information of a batch ("GP0057" "1004"), the price change of an own lot
-// ("GP2472") and the business-hours notices ("FD0003").
+// ("GP2472"), the publication of a listing ("GP2401", a new lot first in the lists) and the
+// business-hours notices ("FD0003").
 //
 // After a reset the hall holds a few dozen lots in each bidding state for the wares "10000018"
 // (hall "1001") and "10000026" (hall "1002"), seeded from fixtures/lots_hall.json around the market
@@ -798,16 +799,112 @@ function gp0060({ api, params, emu }: TradingCall): Encodable {
   }
 }
 
+/** The user record of the member signed in on the call, or null. */
+function callerRecord(userId: string): JsonObject | null {
+  const accounts = fixture("login_accounts.json") as JsonArray;
+  for (const a of accounts) {
+    const record = (a as JsonObject).get("record") as JsonObject;
+    if (text(record, "userId") === userId) return record;
+  }
+  return null;
+}
+
 /** The firm of the member signed in on the call, or null. */
 function callerFirm(call: TradingCall): string | null {
   const userId = sessionUser(call);
   if (userId === null) return null;
-  const accounts = fixture("login_accounts.json") as JsonArray;
-  for (const a of accounts) {
-    const record = (a as JsonObject).get("record") as JsonObject;
-    if (text(record, "userId") === userId) return text(record, "FIRMID");
+  const record = callerRecord(userId);
+  return record === null ? userId : text(record, "FIRMID");
+}
+
+/** A decimal of a request text, or null when it is none. */
+function decimalParam(params: JsonObject, key: string): Decimal | null {
+  try {
+    return new Decimal(text(params, key).trim());
+  } catch {
+    return null;
   }
-  return userId;
+}
+
+/**
+ * A listing published by the signed-in member ("GP2401"): a new lot of the hall, waiting for its
+ * section, first in the lists. The top level carries the price × 100 and the quantities × 10000, "EXT"
+ * (an object) the listing's attributes, which become the lot's "attrib".
+ */
+function publish(call: TradingCall): Encodable {
+  const { api, params, emu } = call;
+  const userId = sessionUser(call);
+  if (userId === null) return fail(api, "GB2004", "登录已失效,请重新登录");
+  if (text(params, "TRADERID") !== userId) return fail(api, "GP2401E1", "交易员与登录用户不符");
+  const ext = params.get("EXT");
+  if (!(ext instanceof Map)) return fail(api, "GP2401E2", "挂牌扩展信息格式错误");
+  const wareId = text(params, "WAREID");
+  const ware = SETUP.wares.get(wareId);
+  if (ware === undefined) return fail(api, "GP2401E3", "商品不存在");
+  // The price × 100, the quantities × 10000.
+  const price = decimalParam(params, "PRICE");
+  const volume = decimalParam(params, "ORDVOLUME")?.div(10000) ?? null;
+  if (price === null || price.isNeg()) return fail(api, "GP2401E4", "挂牌价格格式错误");
+  if (volume === null || !volume.gt(0)) return fail(api, "GP2401E5", "挂牌数量必须大于零");
+
+  const s = hallOf(emu);
+  const date = ymd(marketNow(emu));
+  const ordNo = String(s.nextOrdNo++).padStart(6, "0");
+  const key = `${date}${ordNo}`;
+  const sections = sectionsOf(ware.FLOWID);
+  const section = sections.find((x) => x.id === text(ext, "BIDSECTION")) ?? sections.at(-1)!;
+  const whole = price.div(100);
+  const attrib = new Map<string, string>();
+  for (const [k, v] of ext) if (typeof v === "string") attrib.set(k, v);
+  attrib.set("WAREID", wareId);
+  attrib.set("WARENAME", ware.WARENAME);
+  attrib.set("PRICE", whole.toFixed(2));
+  attrib.set("VALIDTIME", text(ext, "VALIDTIME") || section.etime);
+  for (const k of ["WAREMPIC", "MAINVIDEO"]) if ((attrib.get(k) ?? "") === "") attrib.set(k, "0");
+  const record = callerRecord(userId);
+  const firmName = record === null ? "" : text(record, "FIRMNAME");
+  const firmId = record === null ? userId : text(record, "FIRMID");
+  const minVolume = decimalParam(params, "MINVOLUME")?.div(10000) ?? null;
+  const row = new Map<string, Encodable>([
+    ["FDATE", date],
+    ["SERIALNO", ordNo],
+    ["ORDDATE", date],
+    ["ORDNO", ordNo],
+    ["OLDFDATE", date],
+    ["KEY", key],
+    ["WAREID", wareId],
+    ["WARENAME", ware.WARENAME],
+    ["FIRMID", firmId],
+    ["FIRMNAME", firmName],
+    ["SFIRMNAME", firmName],
+    ["BUYORSAL", text(params, "BUYORSAL") || "S"],
+    ["STATUS", "N"],
+    ["BIDSTATE", "0"],
+    ["SECTIONID", section.id],
+    ["PDATE", text(params, "PDATE") || date],
+    ["PTIME", section.btime],
+    ["PRICE", wire(whole)],
+    ["ORDVOLUME", wire(volume)],
+    ["NUM", wire(volume)],
+    ["CONTNUM", 0],
+    ["SURPLUSNUM", wire(volume)],
+    ["MINVOLUME", wire(minVolume ?? new Decimal(0))],
+    ["NEWPRICE", ""],
+    ["VALIDDATE", text(params, "VALIDDATE") || date],
+    ["ORDMOD", "19"],
+    ["ATTRIB", attribText(attrib)],
+  ]);
+  s.lots.unshift({ key, row, attrib, quotes: [], signedUp: new Set() });
+  return ok(
+    api,
+    rows([
+      new Map<string, Encodable>([
+        ["ORDDATE", date],
+        ["ORDNO", ordNo],
+      ]),
+    ]),
+    "挂牌成功",
+  );
 }
 
 function overrideSubInterface(
@@ -945,6 +1042,8 @@ const lots: EmulatorModule = {
       const size = whole(want("PAGESIZE"), 10) || 10;
       return ok(api, rows(all.slice(start, start + size).map(listRow), all.length));
     },
+
+    GP2401: publish,
 
     // A new start price for an own lot: "PRICE" is the whole price in hundredths.
     GP2472: (call) => {

@@ -3,10 +3,7 @@
 // the real page, loaded on demand so that the first screen does not carry it:
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
-import type { GP0036RespItem } from "../../middle_server_model/protocol/resp/gp/gp0036_resp";
 import { lazyPage } from "../../routers/lazy_page";
-import type { GpTemplateinfoResp } from "../innovate/gp_templateinfo_resp";
-import type { AddOrderType } from "../TQB/utils/TQB_config";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -42,17 +39,12 @@ export const GPSelectCDPage = lazyPage(
   (m) => m.GPSelectCDPage,
 );
 
-/** The pay-order page of a listing: it receives the filled template, answers "back" when left. */
-export interface GpPayOerderPageProps {
-  orderType: AddOrderType;
-  template: GpTemplateinfoResp;
-  isPigListing: boolean;
-  gp0036List: readonly GP0036RespItem[];
-}
-
-export function GpPayOerderPage(_: GpPayOerderPageProps) {
-  return <PendingPage title="卖方冻结保证金" />;
-}
+/** The pay-order page of a listing: it receives the filled template, answers "back" once published. */
+export type { GpPayOerderPageProps } from "../innovate/bidding/pay_order/gp_pay_order_page";
+export const GpPayOerderPage = lazyPage(
+  () => import("../innovate/bidding/pay_order/gp_pay_order_page"),
+  (m) => m.GpPayOerderPage,
+);
 
 export function TQBActualityPage() {
   return <PendingPage title="买卖实况" />;

@@ -188,9 +188,9 @@ describe("publishing", () => {
     // Without a main picture the pay order opens at once, on the form's own template.
     await until(() => document.querySelector('[data-page="卖方冻结保证金"]') !== null);
     const pay = rootNavigator.routes.at(-1)!.element as ReactElement<GpPayOerderPageProps>;
-    expect(pay.props.template.WAREMPIC).toBe("");
-    expect(pay.props.template.WAREID).toBe("10000018");
-    expect([pay.props.orderType, pay.props.isPigListing, pay.props.gp0036List]).toEqual([
+    expect(pay.props.templateInfo.WAREMPIC).toBe("");
+    expect(pay.props.templateInfo.WAREID).toBe("10000018");
+    expect([pay.props.orderType, pay.props.pigListing, pay.props.orderItems]).toEqual([
       AddOrderType.TQB,
       true,
       [],

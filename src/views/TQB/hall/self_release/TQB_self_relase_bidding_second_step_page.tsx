@@ -213,9 +213,9 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       cupertinoRoute(
         <GpPayOerderPage
           orderType={AddOrderType.TQB}
-          template={template}
-          isPigListing={isPig}
-          gp0036List={[]}
+          templateInfo={template}
+          pigListing={isPig}
+          orderItems={[]}
         />,
       ),
     );

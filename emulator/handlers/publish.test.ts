@@ -1,0 +1,77 @@
+// The publication of a listing ("GP2401") through the client's own request builder: the new lot
+// first among the waiting lots of the hall, and the refusals of a request the service cannot take.
+import { describe, expect, it } from "vitest";
+import { Configs } from "../../src/config/configs";
+import { Gp } from "../../src/middle_server_model/protocol/req/gp_req";
+import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import { encodeJson, type JsonObject } from "../../src/net/json";
+import { replyElement } from "../../src/net/readers";
+import { liveHog } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_fixtures";
+import { publishRequest } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_request";
+import { emulatorForFile } from "../../test/emulator";
+import { signInMember } from "../../test/member";
+
+const t = emulatorForFile();
+
+async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
+  return CommMiddleResponseModel.fromJson(
+    replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
+  );
+}
+
+const request = (traderId: string) =>
+  publishRequest(liveHog(), { traderId, ipAddress: "127.0.0.1", pigListing: true });
+
+describe('"GP2401"', () => {
+  it("puts the published lot first among the waiting lots, with the listing's figures", async () => {
+    const info = await signInMember(t.emu);
+    const reply = await post(request(info.userId!));
+    expect([reply.success, reply.msg]).toEqual([true, "挂牌成功"]);
+    const [row] = reply.data.get("DATA") as JsonObject[];
+    const key = `${row.get("ORDDATE")}${row.get("ORDNO")}`;
+
+    const para = encodeJson(
+      new Map([
+        ["BIDSTATE", "0"],
+        ["ZHUPINGZHONG", ""],
+        ["SOURCEGOODS", ""],
+        ["WAREID", "10000018"],
+      ]),
+    );
+    const map = Gp.gp0060(para, "20071905", { pageNo: 1 });
+    map.set("ADAPTER", "GP0060_1");
+    const first = ((await post(map)).data.get("DATA") as JsonObject[])[0];
+    expect(first.get("KEY")).toBe(key);
+    expect(first.get("FIRMID")).toBe(info.FIRMID);
+    // 172500.0 hundredths a head, 250000 ten-thousandths of a head.
+    expect([first.get("PRICE"), first.get("NUM"), first.get("MINVOLUME")].map(String)).toEqual([
+      "1725",
+      "25",
+      "5",
+    ]);
+    const attrib = first.get("attrib") as JsonObject;
+    expect([attrib.get("zhupingzhong"), attrib.get("PRICEEXT"), attrib.get("IMAGES")]).toEqual([
+      "DCD",
+      "7.5",
+      "gp/a.jpg,gp/b.jpg",
+    ]);
+  });
+
+  it.each([
+    ["another trader's id", (m: RequestMap) => m.set("TRADERID", "U100002"), "GP2401E1"],
+    ["EXT as a text", (m: RequestMap) => m.set("EXT", "{}"), "GP2401E2"],
+    ["an unknown ware", (m: RequestMap) => m.set("WAREID", "99999999"), "GP2401E3"],
+    ["no quantity", (m: RequestMap) => m.set("ORDVOLUME", "0"), "GP2401E5"],
+  ])("refuses %s", async (_, change, code) => {
+    const info = await signInMember(t.emu);
+    const m = request(info.userId!);
+    change(m);
+    expect((await post(m)).result).toBe(code);
+  });
+
+  it("refuses a request without a sign-in", async () => {
+    HttpUtils.instance.token = "";
+    expect((await post(request("U100001"))).result).toBe("GB2004");
+  });
+});

@@ -1,0 +1,279 @@
+// @vitest-environment jsdom
+// The pay order against the emulator: the cost rows and the balance check, the pictures of the
+// documents folder uploaded as the listing form left them, one publication per press, the success
+// dialog with its share, and what a failed cost, upload or fund reply leaves.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setMemberGate } from "../../../../../emulator/member_gates";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
+import { emulatorForFile } from "../../../../../test/emulator";
+import { AppData } from "../../../../config/app_data";
+import {
+  AddOrderSuccessEvent,
+  ChangeTabPageEvent,
+  eventBus,
+  GpSuccessRefresh,
+} from "../../../../config/event_list";
+import { HttpUtils } from "../../../../net/http_utils";
+import { FakeDevice, setDevicePlatform } from "../../../../platform/device";
+import { DocFiles } from "../../../../platform/doc_files";
+import { FakeImageCompressor, setImageCompressor } from "../../../../platform/image_compress";
+import { FakePublicIp, setPublicIp } from "../../../../platform/public_ip";
+import { FakeWxShare, setWxShare } from "../../../../platform/wx_share";
+import { rootNavigator } from "../../../../routers/navigator";
+import { NavigatorHost } from "../../../../routers/navigator_host";
+import { cupertinoRoute } from "../../../../routers/pageroute";
+import { Util } from "../../../../utils/util";
+import { WxShareUtils } from "../../../concentrate/utils/wx_share_utils";
+import { AddOrderType } from "../../../TQB/utils/TQB_config";
+import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
+import { liveHog, template } from "./gp_pay_order_fixtures";
+import { GpPayOerderPage } from "./gp_pay_order_page";
+
+const t = emulatorForFile();
+const DOCS = "/data/documents";
+let toasts: string[];
+let share: FakeWxShare;
+let ip: FakePublicIp;
+
+interface Upload {
+  fileName: string;
+  storedAs: string;
+  fields: [string, string][];
+}
+
+beforeEach(async () => {
+  AppData._replaceInstance();
+  HttpUtils.instance.token = null;
+  DocFiles.clear();
+  setMemberGate(null);
+  setDevicePlatform(new FakeDevice());
+  setImageCompressor(new FakeImageCompressor());
+  ip = new FakePublicIp("203.0.113.7");
+  setPublicIp(ip);
+  share = new FakeWxShare();
+  setWxShare(share);
+  WxShareUtils._resetForTest();
+  vi.spyOn(Util, "preventDoubleTap").mockReturnValue(true);
+  toasts = recordToasts();
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  await settle();
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  vi.restoreAllMocks();
+  setPublicIp(null);
+  setWxShare(null);
+  setImageCompressor(null);
+  setMemberGate(null);
+});
+
+/** Pictures in the documents folder under their names, as the listing form keeps them. */
+function keepPictures(tpl: GpTemplateinfoResp, names: string[]): void {
+  for (const n of names)
+    DocFiles.write(`${DOCS}/${n}`, new Blob([new Uint8Array(3000)], { type: "image/jpeg" }));
+  tpl.imagePathArrM = names;
+}
+
+let closedWith: unknown[];
+
+async function open(tpl: GpTemplateinfoResp = liveHog(), pig = true) {
+  closedWith = [];
+  act(() => {
+    void rootNavigator
+      .push(
+        cupertinoRoute(
+          <GpPayOerderPage
+            orderType={AddOrderType.TQB}
+            templateInfo={tpl}
+            pigListing={pig}
+            orderItems={[]}
+          />,
+        ),
+      )
+      .then((v) => closedWith.push(v));
+  });
+  await until(() => document.querySelector(".gp-pay-bar") !== null || toasts.length > 0);
+}
+
+const rows = () => [...document.querySelectorAll(".gp-pay-row")].map((r) => r.textContent);
+const bar = () => document.querySelector(".gp-pay-bar") as HTMLButtonElement;
+const requests = (api: string) => t.control.requests({ api });
+const uploads = async () => (await t.control.get("/__control/uploads/gp")) as Upload[];
+const overlay = () => document.querySelector('[data-testid="loading-overlay"]');
+
+describe("the cost and the balance", () => {
+  it("shows the cost rows of the listing beside the balance and offers 确认", async () => {
+    await signInMember();
+    await open();
+    await until(() => rows().at(-1) === "账户余额188750.50元");
+    expect(rows()).toEqual([
+      "品名生猪",
+      "品种--",
+      "数量25头",
+      "卖方保证金10%",
+      // 25 head at 1725 元: 10% and 0.1% of 43125 元.
+      "保证金总额4312.50元",
+      "交易费标准0.1%",
+      "交易费总额43.13元",
+      "合计4355.63元",
+      "账户余额188750.50元",
+    ]);
+    expect(bar().textContent).toBe("确认");
+    expect(document.querySelector(".gp-pay-tip-text")?.textContent).toContain("  2、当您成功卖出商品时");
+  });
+
+  it.each([
+    ["equal to the amount due", "4355.63", "入金（最少0.0元）", "账户余额4355.63元"],
+    ["a cent short", "4355.62", "入金（最少0.01元）", "账户余额4355.62元"],
+    ["a cent over", "4355.64", "确认", "账户余额4355.64元"],
+  ])("a balance %s", async (_, money, caption, last) => {
+    setMemberGate("U100001", "USEMONEY", money);
+    await signInMember();
+    await open();
+    await until(() => rows().at(-1) === last);
+    expect(bar().textContent).toBe(caption);
+  });
+
+  it("funds that failed to load decide nothing: the balance reads -- and only the top-up is offered", async () => {
+    await t.control.script({ api: "ZB0103", result: "ZB0103E1", msg: "资金查询失败" });
+    await signInMember();
+    await open();
+    await until(() => rows().length > 0);
+    await settle(100);
+    expect(rows().at(-1)).toBe("账户余额--");
+    expect(bar().textContent).toBe("入金（最少--元）");
+    fireEvent.click(bar());
+    await settle(100);
+    expect(await requests("GP2401")).toEqual([]);
+  });
+
+  it("a refused cost reply: one toast and an empty page under the title", async () => {
+    await t.control.script({ api: "GP2409", result: "GP2409E1", msg: "该商品暂停挂牌" });
+    await signInMember();
+    await open();
+    expect(toasts).toEqual(["该商品暂停挂牌"]);
+    expect(bar()).toBeNull();
+    expect(screen.getByText("卖方冻结保证金")).toBeTruthy();
+  });
+
+  it("the timber ware has no quantity row", async () => {
+    await signInMember();
+    await open(template("10011", "活立木", [[["ORDVOLUME", "30000", "3", "株"]]]), false);
+    await until(() => rows().length > 0);
+    expect(rows().some((r) => r?.startsWith("数量"))).toBe(false);
+  });
+});
+
+describe("publishing", () => {
+  let success: AddOrderSuccessEvent[];
+  let refresh: GpSuccessRefresh[];
+  let tabs: ChangeTabPageEvent[];
+  beforeEach(() => {
+    success = [];
+    refresh = [];
+    tabs = [];
+    const subscriptions = [
+      eventBus.listen(AddOrderSuccessEvent, (e) => success.push(e)),
+      eventBus.listen(GpSuccessRefresh, (e) => refresh.push(e)),
+      eventBus.listen(ChangeTabPageEvent, (e) => tabs.push(e)),
+    ];
+    return () => {
+      for (const x of subscriptions) x.cancel();
+    };
+  });
+
+  it("uploads the three pictures of the documents folder, then publishes once with their stored names", async () => {
+    const info = await signInMember();
+    const tpl = liveHog();
+    keepPictures(tpl, ["p1.jpg", "p2.png", "p3.jpg"]);
+    await open(tpl);
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    expect(overlay()).not.toBeNull();
+    await until(() => screen.queryByText("挂单成功！") !== null, 6000);
+
+    const up = await uploads();
+    expect(up.map((u) => u.fileName).sort()).toEqual(["p1.jpg", "p2.png", "p3.jpg"]);
+    for (const u of up)
+      expect(u.fields.filter(([k]) => k === "ORDERKEY" || k === "MODULE")).toEqual([
+        ["MODULE", "2007"],
+        ["ORDERKEY", info.userId],
+      ]);
+    const sent = await requests("GP2401");
+    expect(sent).toHaveLength(1);
+    const params = JSON.parse(sent[0].params ?? "{}") as { IPADDRESS: string; EXT: Record<string, string> };
+    expect(params.IPADDRESS).toBe("203.0.113.7");
+    // In the order the uploads finished: every stored name once.
+    expect(params.EXT.IMAGES.split(",").sort()).toEqual(up.map((u) => u.storedAs).sort());
+    expect(success).toHaveLength(1);
+
+    fireEvent.click(screen.getByText("分享"));
+    await until(() => share.shared.length === 1);
+    expect(share.shared[0].description).toBe("张三在牧沃沃平台卖商品，欢迎出价购买！");
+    expect(share.shared[0].url).toMatch(
+      /\/share\/#\/pages\/mww\/target-detail-share-page\?orderDate=\d{8}&orderNo=\d+&wareId=10000018&appName=%E7%89%A7%E6%B2%83%E6%B2%83&flavors=mww$/,
+    );
+    expect(screen.getByText("挂单成功！")).toBeTruthy();
+
+    fireEvent.click(screen.getByText("确定"));
+    await until(() => closedWith.length === 1);
+    expect(closedWith).toEqual(["back"]);
+    await settle();
+    expect([refresh.length, tabs.map((e) => e.index)]).toEqual([1, [0]]);
+  });
+
+  it("one refused upload among three: 上传失败!, no publication; the next press starts over", async () => {
+    await signInMember();
+    const tpl = liveHog();
+    keepPictures(tpl, ["p1.jpg", "p2.jpg", "p3.jpg"]);
+    await t.control.script({
+      path: "/vendex-service/upload/gp",
+      reply: { result: "UP0005", msg: "文件保存失败" },
+    });
+    await open(tpl);
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => toasts.includes("上传失败!"));
+    await settle(300);
+    expect(overlay()).toBeNull();
+    expect(await requests("GP2401")).toEqual([]);
+    expect(toasts.filter((x) => x === "上传失败!")).toHaveLength(1);
+
+    fireEvent.click(bar());
+    await until(() => screen.queryByText("挂单成功！") !== null, 6000);
+    const sent = await requests("GP2401");
+    expect(sent).toHaveLength(1);
+    // The names of this press only.
+    expect(JSON.parse(sent[0].params ?? "{}").EXT.IMAGES.split(",")).toHaveLength(3);
+  });
+
+  it("without pictures it publishes at once, and a failed address lookup sends no address", async () => {
+    ip.address = null;
+    await signInMember();
+    await open();
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => screen.queryByText("挂单成功！") !== null, 6000);
+    expect(await uploads()).toEqual([]);
+    const params = JSON.parse((await requests("GP2401"))[0].params ?? "{}");
+    expect([params.IPADDRESS, params.EXT.IMAGES]).toEqual(["", ""]);
+  });
+
+  it("a publication answered after the page closed opens nothing", async () => {
+    await signInMember();
+    await t.control.script({ api: "GP2401", delayMs: 400 });
+    await open();
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await settle(50);
+    act(() => {
+      rootNavigator.pop();
+    });
+    await settle(1800);
+    expect(screen.queryByText("挂单成功！")).toBeNull();
+    expect(success).toEqual([]);
+  });
+});
