@@ -20,7 +20,8 @@ import type { JsonValue } from "../net/json";
 import { JsonReadError, replyElement } from "../net/readers";
 import { preferences } from "../platform/preferences";
 import { ToastUtil } from "../utils/toast_utils";
-import { ConnectStatusEnum, WebSocketManager } from "../web_socket_plugn/web_socket_manager";
+import { loadedWebSocketManager } from "../web_socket_plugn/push_ref";
+import type { WebSocketManager } from "../web_socket_plugn/web_socket_manager";
 import { Configs } from "./configs";
 import { eventBus, UserLoginOut } from "./event_list";
 
@@ -224,6 +225,8 @@ export class AppData {
    * sign-in without a sign-out between) is signed out and closed first.
    */
   async loginWebSocket(): Promise<void> {
+    // The push code is not part of the first screen: it comes with the first sign-in.
+    const { ConnectStatusEnum, WebSocketManager } = await import("../web_socket_plugn/web_socket_manager");
     const info = this.userInfo;
     if (info === null) return;
     const session = this.session;
@@ -231,7 +234,7 @@ export class AppData {
     const manager = WebSocketManager.instance();
     if (this.pushSignedInAs !== null && this.pushSignedInAs !== key) {
       this.pushSignedInAs = null;
-      await signOutChannel(manager);
+      await signOutChannel(manager, ConnectStatusEnum);
       if (session !== this.session) return;
     }
     // Without its three credentials the channel cannot sign the member in.
@@ -260,7 +263,7 @@ export class AppData {
     this.isCardBound = false;
     this.changeAuthStatus(false);
     this.pushSignedInAs = null;
-    WebSocketManager.instance().logOut();
+    loadedWebSocketManager()?.instance().logOut();
     void preferences()
       .setBool(AUTO_LOGIN_FLAG, false)
       .catch(() => {});
@@ -279,7 +282,10 @@ export class AppData {
 }
 
 /** Signs the channel out and waits until its socket has closed. */
-async function signOutChannel(manager: WebSocketManager): Promise<void> {
+async function signOutChannel(
+  manager: WebSocketManager,
+  ConnectStatusEnum: typeof import("../web_socket_plugn/web_socket_manager").ConnectStatusEnum,
+): Promise<void> {
   const channel = manager.channel;
   const open = manager.status === ConnectStatusEnum.connect;
   manager.logOut();
