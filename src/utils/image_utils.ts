@@ -1,11 +1,11 @@
 // Image asset names and where the browser finds them.
 
 // The app's own drawings live as SVG under src/assets/; the bundler gives each one its address.
-// Those of the first screen (the tab bar and the member page) come inline with this code, one
-// download instead of some thirty; the others are files of their own, loaded when shown.
+// Those of the first screen (the tab bar as it lands and the member page) come inline with this
+// code, one download instead of some thirty; the others are files of their own, loaded when shown.
 const firstScreenDrawings = import.meta.glob<string>(
   [
-    "../assets/barn_jolly/{首页,挂牌,交易,交收,我的}{,_h}.svg",
+    "../assets/barn_jolly/{首页,挂牌,交易,交收,我的_h}.svg",
     "../assets/barn_jolly/{背景,20系统设置,ic_arrow}.svg",
     "../assets/barn_jolly/ic_{buy,sell,mine}_*.svg",
   ],
@@ -14,7 +14,7 @@ const firstScreenDrawings = import.meta.glob<string>(
 const otherDrawings = import.meta.glob<string>(
   [
     "../assets/**/*.svg",
-    "!../assets/barn_jolly/{首页,挂牌,交易,交收,我的}{,_h}.svg",
+    "!../assets/barn_jolly/{首页,挂牌,交易,交收,我的_h}.svg",
     "!../assets/barn_jolly/{背景,20系统设置,ic_arrow}.svg",
     "!../assets/barn_jolly/ic_{buy,sell,mine}_*.svg",
   ],
