@@ -27,6 +27,27 @@ for (const [file, url] of Object.entries({ ...otherDrawings, ...firstScreenDrawi
   byLogicalPath.set(file.replace(/^\.\.\//, "").replace(/\.svg$/, ".png"), url);
 }
 
+/** The inline drawings as object addresses, made at their first use. */
+const objectUrls = new Map<string, string>();
+
+/**
+ * An inline drawing's address for an image: an object address where the browser has them. A
+ * picture from a data address is decoded at once, in the task that draws the page (some 10 ms
+ * each on a slow phone); one from an object address loads in a task of its own.
+ */
+function drawingAddress(path: string, dataUrl: string): string {
+  const made = objectUrls.get(path);
+  if (made !== undefined) return made;
+  if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined") return dataUrl;
+  const comma = dataUrl.indexOf(",");
+  const head = dataUrl.slice(0, comma);
+  const body = dataUrl.slice(comma + 1);
+  const text = head.endsWith(";base64") ? atob(body) : decodeURIComponent(body);
+  const url = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));
+  objectUrls.set(path, url);
+  return url;
+}
+
 export const ImageUtils = {
   getImgPath(name: string, folder = ""): string {
     return `assets/images/${folder}${name}.png`;
@@ -37,7 +58,9 @@ export const ImageUtils = {
    * drawing when there is one, else the file of that name served beside the app.
    */
   assetUrl(path: string): string {
-    return byLogicalPath.get(path) ?? `${import.meta.env.BASE_URL ?? "/"}${path}`;
+    const url = byLogicalPath.get(path);
+    if (url === undefined) return `${import.meta.env.BASE_URL ?? "/"}${path}`;
+    return url.startsWith("data:") ? drawingAddress(path, url) : url;
   },
 
   /** Whether the app carries a drawing for this logical path. */
