@@ -1,6 +1,7 @@
 // The start, in steps that are each a task of their own, so that none holds the page for long:
 // React first, then the app's own code, which mounts the root. The launch picture of index.html
-// shows meanwhile; every step's code is fetched at once (see vite.config.ts), only run in turn.
+// shows meanwhile; every step's code is fetched with the page (see vite.config.ts) and only run
+// in turn.
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
