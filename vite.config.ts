@@ -1,8 +1,70 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+
+/** axios's fetch adapter, never used (the clients take the XHR adapter), left out of the build. */
+function axiosWithoutFetch(): Plugin {
+  const stub = fileURLToPath(new URL("./src/net/axios_fetch_stub.ts", import.meta.url));
+  return {
+    name: "mww-axios-without-fetch",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (
+        source === "./fetch.js" &&
+        importer?.replaceAll("\\", "/").endsWith("axios/lib/adapters/adapters.js")
+      )
+        return stub;
+      return null;
+    },
+  };
+}
+
+/**
+ * The start's steps (the dynamic imports of src/main.tsx) are fetched with the page and run in
+ * turn: each step's code and what it imports are preloaded from index.html, so that no step waits
+ * for a download after the one before it.
+ */
+function preloadStartSteps(): Plugin {
+  let base = "/";
+  return {
+    name: "mww-preload-start-steps",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (bundle === undefined) return [];
+        const entry = Object.values(bundle).find(
+          (c) => c.type === "chunk" && c.isEntry && c.moduleIds.some((id) => id.endsWith("/src/main.tsx")),
+        );
+        if (entry === undefined || entry.type !== "chunk") return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk === undefined || chunk.type !== "chunk") return;
+          files.add(file);
+          for (const f of chunk.imports) add(f);
+        };
+        for (const f of entry.dynamicImports) add(f);
+        files.delete(entry.fileName);
+        for (const f of entry.imports) files.delete(f);
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head",
+          }),
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), axiosWithoutFetch(), preloadStartSteps()],
   build: { target: "es2022" },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: "localhost" },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: "localhost" },

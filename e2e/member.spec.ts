@@ -40,6 +40,9 @@ async function openApp(page: Page): Promise<void> {
   await page.goto(`${site.base}/`);
   // The splash counts down, then the main page opens on "我的".
   await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
+  // The home tab is drawn behind the landing page, and starts its gate checks then: the checks
+  // here set the gates by hand once it has.
+  await expect(page.locator(".mww-main-tab").first().locator(":scope > *")).toHaveCount(1);
 }
 
 const hooks = (page: Page) => ({

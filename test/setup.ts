@@ -10,6 +10,12 @@ setSecureStore(new MemorySecureStore());
 
 if (typeof document !== "undefined") {
   await import("../src/widgets/antd_setup");
+  // Toasts and dialogs show at once, as they do once the app's first screen is up.
+  const [{ loadToastHost }, { loadDialogPage }] = await Promise.all([
+    import("../src/utils/toast_utils"),
+    import("../src/widgets/dialog_route"),
+  ]);
+  await Promise.all([loadToastHost(), loadDialogPage()]);
   // jsdom loads no style sheet, so antd-mobile's probes find none of their styles and it warns:
   // the picker wheel's row-height probe reads "auto" on every render (its designed row height
   // gives it a length), and the px probe is not fixed.

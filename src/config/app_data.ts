@@ -11,16 +11,16 @@ import { WareHouse } from "../middle_server_model/protocol/req/ware_house_req";
 import type { LoginInfoItemModel } from "../middle_server_model/protocol/resp/auth/login_resp";
 import type { MT1120Resp } from "../middle_server_model/protocol/resp/auth/mt1120_resp";
 import { CommMiddleResponseModel } from "../middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp2442Resp } from "../middle_server_model/protocol/resp/gp/gp2442_resp";
-import { gp2442FailureToast, tradingDateOf } from "../middle_server_model/protocol/resp/gp/gp2442_rules";
-import { type Zb0102Data, Zb0102Resp } from "../middle_server_model/protocol/resp/wallet/zb0102_resp";
-import { type Zb0103Data, Zb0103Resp } from "../middle_server_model/protocol/resp/wallet/zb0103_resp";
+import type { Gp2442Resp } from "../middle_server_model/protocol/resp/gp/gp2442_resp";
+import type { Zb0102Data } from "../middle_server_model/protocol/resp/wallet/zb0102_resp";
+import type { Zb0103Data } from "../middle_server_model/protocol/resp/wallet/zb0103_resp";
 import { HttpUtils, type RequestMap } from "../net/http_utils";
 import type { JsonValue } from "../net/json";
 import { JsonReadError, replyElement } from "../net/readers";
 import { preferences } from "../platform/preferences";
 import { ToastUtil } from "../utils/toast_utils";
-import { ConnectStatusEnum, WebSocketManager } from "../web_socket_plugn/web_socket_manager";
+import { loadedWebSocketManager } from "../web_socket_plugn/push_ref";
+import type { WebSocketManager } from "../web_socket_plugn/web_socket_manager";
 import { Configs } from "./configs";
 import { eventBus, UserLoginOut } from "./event_list";
 
@@ -33,6 +33,9 @@ export let webSocketUrl: string | null = null;
 export function setWebSocketUrl(url: string | null): void {
   webSocketUrl = url;
 }
+
+/** The reply records of the sign-in's follow-up loads, loaded with the first of them. */
+const replies = () => import("./sign_in_replies");
 
 /** Whether somebody signed in: an empty token after a sign-out counts as nobody. */
 export function hasAuthToken(): boolean {
@@ -143,7 +146,10 @@ export class AppData {
   async loadGp2442(): Promise<void> {
     const info = this.userInfo;
     const session = this.session;
-    const reply = await post(Gp.gp2442());
+    const [reply, { Gp2442Resp, gp2442FailureToast, tradingDateOf }] = await Promise.all([
+      post(Gp.gp2442()),
+      replies(),
+    ]);
     // The answer, its toast among it, belongs to the sign-in that asked.
     if (session !== this.session) return;
     const model = envelope(reply);
@@ -175,7 +181,8 @@ export class AppData {
    */
   async loadSubAccountList(): Promise<void> {
     const session = this.session;
-    const model = envelope(await post(Wallet.zB0103()));
+    const [reply, { Zb0103Resp }] = await Promise.all([post(Wallet.zB0103()), replies()]);
+    const model = envelope(reply);
     if (session !== this.session || this.userInfo === null) return;
     if (model === null || !model.success)
       return this.fundsUnknown(model === null ? PARSE_ERROR : (model.msg ?? ""));
@@ -191,7 +198,11 @@ export class AppData {
 
   async getFundDetailInfo(subAccount: Zb0103Data): Promise<void> {
     const session = this.session;
-    const model = envelope(await post(Wallet.zB0102(subAccount.MKNO ?? "")));
+    const [reply, { Zb0102Resp }] = await Promise.all([
+      post(Wallet.zB0102(subAccount.MKNO ?? "")),
+      replies(),
+    ]);
+    const model = envelope(reply);
     if (session !== this.session || this.userInfo === null) return;
     if (model === null || !model.success)
       return this.fundsUnknown(model === null ? PARSE_ERROR : (model.msg ?? ""));
@@ -224,6 +235,8 @@ export class AppData {
    * sign-in without a sign-out between) is signed out and closed first.
    */
   async loginWebSocket(): Promise<void> {
+    // The push code is not part of the first screen: it comes with the first sign-in.
+    const { ConnectStatusEnum, WebSocketManager } = await import("../web_socket_plugn/web_socket_manager");
     const info = this.userInfo;
     if (info === null) return;
     const session = this.session;
@@ -231,7 +244,7 @@ export class AppData {
     const manager = WebSocketManager.instance();
     if (this.pushSignedInAs !== null && this.pushSignedInAs !== key) {
       this.pushSignedInAs = null;
-      await signOutChannel(manager);
+      await signOutChannel(manager, ConnectStatusEnum);
       if (session !== this.session) return;
     }
     // Without its three credentials the channel cannot sign the member in.
@@ -260,7 +273,7 @@ export class AppData {
     this.isCardBound = false;
     this.changeAuthStatus(false);
     this.pushSignedInAs = null;
-    WebSocketManager.instance().logOut();
+    loadedWebSocketManager()?.instance().logOut();
     void preferences()
       .setBool(AUTO_LOGIN_FLAG, false)
       .catch(() => {});
@@ -279,7 +292,10 @@ export class AppData {
 }
 
 /** Signs the channel out and waits until its socket has closed. */
-async function signOutChannel(manager: WebSocketManager): Promise<void> {
+async function signOutChannel(
+  manager: WebSocketManager,
+  ConnectStatusEnum: typeof import("../web_socket_plugn/web_socket_manager").ConnectStatusEnum,
+): Promise<void> {
   const channel = manager.channel;
   const open = manager.status === ConnectStatusEnum.connect;
   manager.logOut();

@@ -3,7 +3,7 @@
 
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType } from "axios";
 import { eventBus, LoginFailureEvent } from "../config/event_list";
-import { replaceSepcialChar } from "../utils/util";
+import { replaceSepcialChar } from "../utils/special_chars";
 import {
   ExceptionHandle,
   FormatException,

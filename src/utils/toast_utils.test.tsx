@@ -75,3 +75,28 @@ describe("ToastUtil.show", () => {
     });
   });
 });
+
+describe("ToastUtil before the toast's code is there", () => {
+  async function freshToastUtil() {
+    vi.resetModules();
+    return import("./toast_utils");
+  }
+
+  it("shows the last toast asked for once the code has come", async () => {
+    const fresh = await freshToastUtil();
+    fresh.ToastUtil.show("第一条");
+    fresh.ToastUtil.show("[E1]第二条");
+    await act(async () => fresh.loadToastHost());
+    await screen.findByText("第二条");
+    expect(screen.queryByText("第一条")).toBeNull();
+  });
+
+  it("a clear before the code has come drops the toast", async () => {
+    const fresh = await freshToastUtil();
+    fresh.ToastUtil.show("不再显示");
+    fresh.ToastUtil.clear();
+    await act(async () => fresh.loadToastHost());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText("不再显示")).toBeNull();
+  });
+});

@@ -1,8 +1,35 @@
 // Toasts: one at a time in the centre of the screen for 2.5 s; a new one replaces the shown one.
+// The toast's code (antd-mobile's Toast and its animations) comes with the first toast, or once
+// the landing page has drawn: a toast asked for before that shows as soon as it is there.
 
-import { Toast } from "antd-mobile";
 import type { CSSProperties } from "react";
-import "../widgets/antd_setup";
+
+type ToastHost = typeof import("./toast_host");
+
+let host: ToastHost | null = null;
+let loading: Promise<ToastHost> | null = null;
+/** The toast asked for while the host loads; a later one replaces it, as on screen. */
+let pending: string | null = null;
+
+/** Loads the toast's code; settles once it is there. A failed load is tried again next time. */
+export function loadToastHost(): Promise<void> {
+  loading ??= import("./toast_host").then(
+    (m) => {
+      host = m;
+      if (pending !== null) m.showToast(pending);
+      pending = null;
+      return m;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading.then(
+    () => {},
+    () => {},
+  );
+}
 
 export const TOAST_DURATION_MS = 2500;
 
@@ -36,20 +63,16 @@ export const ToastUtil = {
   /** The text exactly as given, a bracketed code included. */
   showAsIs(text: string | null | undefined): void {
     if (!text) return;
-    Toast.show({
-      content: (
-        <span className="mww-toast-text" style={toastStyle}>
-          {text}
-        </span>
-      ),
-      duration: TOAST_DURATION_MS,
-      position: "center",
-      maskClassName: "mww-toast",
-      maskClickable: true,
-    });
+    if (host !== null) {
+      host.showToast(text);
+      return;
+    }
+    pending = text;
+    void loadToastHost();
   },
 
   clear(): void {
-    Toast.clear();
+    pending = null;
+    host?.clearToast();
   },
 };

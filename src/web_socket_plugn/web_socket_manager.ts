@@ -15,6 +15,7 @@ import {
   type WebSokcetRequest,
   WebSokcetResponse,
 } from "./protocol";
+import { registerWebSocketManager } from "./push_ref";
 
 export const ConnectStatusEnum = {
   close: "close",
@@ -422,3 +423,5 @@ function codeText(json: JsonObject): string {
   if (typeof code !== "string") throw new DecodeError("CODE");
   return code;
 }
+
+registerWebSocketManager(WebSocketManager);

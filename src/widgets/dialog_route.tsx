@@ -1,11 +1,9 @@
 // An alert dialog on the page stack: it is its own see-through route, so that the back key
 // closes it (or, when it may not be dismissed, is ignored) instead of acting on the page below.
 
-import { Dialog } from "antd-mobile";
-import type { Action } from "antd-mobile/es/components/dialog";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { PageRoute, rootNavigator } from "../routers/navigator";
-import { useRoute, useWillPop } from "../routers/navigator_host";
+import { useWillPop } from "../routers/navigator_host";
 
 export interface DialogAction {
   text: string;
@@ -26,43 +24,55 @@ export interface DialogRouteOptions {
   closeOnBack?: boolean;
 }
 
-function DialogPage({
-  title,
-  content,
-  actions,
-  dismissible = false,
-  closeOnBack = dismissible,
-}: DialogRouteOptions) {
-  const route = useRoute();
-  useWillPop(() => closeOnBack);
-  const items: Action[] = actions.map((a, i) => ({
-    key: String(i),
-    text: a.text,
-    bold: a.bold,
-    style: a.color ? { color: a.color } : undefined,
-  }));
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title={title}
-      content={content}
-      closeOnMaskClick={dismissible}
-      onClose={() => route.pop()}
-      actions={[items]}
-      onAction={(item) => {
-        const a = actions[Number(item.key)];
-        // A second tap while the dialog fades out must not run its action again.
-        if (!a.keepOpen && !route.pop()) return;
-        a.onPress?.();
-      }}
-    />
+type DialogPageModule = typeof import("./dialog_page");
+
+let dialogPage: DialogPageModule | null = null;
+let loading: Promise<DialogPageModule> | null = null;
+
+/** Loads the dialog's code (antd-mobile's Dialog and its animations); a failed load is tried
+ *  again next time. */
+export function loadDialogPage(): Promise<void> {
+  loading ??= import("./dialog_page").then(
+    (m) => {
+      dialogPage = m;
+      return m;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
   );
+  return loading.then(
+    () => {},
+    () => {},
+  );
+}
+
+/** The dialog, drawn as soon as its code is there; the back key waits for it meanwhile. */
+function DialogRoutePage(options: DialogRouteOptions) {
+  const [page, setPage] = useState(dialogPage);
+  useEffect(() => {
+    if (page !== null) return;
+    let live = true;
+    void loadDialogPage().then(() => {
+      if (live) setPage(dialogPage);
+    });
+    return () => {
+      live = false;
+    };
+  }, [page]);
+  return page === null ? <DialogStandIn {...options} /> : <page.DialogPage {...options} />;
+}
+
+/** Holds the dialog's back-key rule while its code loads. */
+function DialogStandIn({ dismissible = false, closeOnBack = dismissible }: DialogRouteOptions) {
+  useWillPop(() => closeOnBack);
+  return null;
 }
 
 /** Shows the dialog; the promise settles when it has closed. */
 export function showDialogRoute(options: DialogRouteOptions): Promise<unknown> {
   return rootNavigator.push(
-    new PageRoute(<DialogPage {...options} />, { transition: "fade", opaque: false }),
+    new PageRoute(<DialogRoutePage {...options} />, { transition: "fade", opaque: false }),
   );
 }

@@ -40,7 +40,8 @@ import { RouteNames } from "../../routers/route";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
-import { ToastUtil } from "../../utils/toast_utils";
+import { loadToastHost, ToastUtil } from "../../utils/toast_utils";
+import { loadDialogPage } from "../../widgets/dialog_route";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
 import "./main_page.css";
@@ -218,6 +219,9 @@ function useMountedTabs(
       await TAB_PAGES[LANDING_TAB]?.preload();
       for (let i = 0; i < 120 && !landed() && !cancelled; i++) await nextFrame();
       await nextFrame();
+      // Toasts and dialogs come after the first screen, ready before they are needed.
+      void loadToastHost();
+      void loadDialogPage();
       // The dictionaries are for the pages behind the tiles and the other tabs.
       void dataManager()
         .then((m) => m.init())

@@ -30,8 +30,7 @@ import { BankSignState } from "../home/bank_sign_state";
 import { BusinessType, SelectSourceType } from "../utils/TQB_config";
 import { FundPageEntry } from "./fund_web_address";
 import * as pages from "./mine_neighbour_pages";
-import { fundStatusText, TQBMinePage } from "./TQB_mine_page";
-import { FundWebViewPage } from "./web_view_page";
+import { FundWebViewPage, fundStatusText, TQBMinePage } from "./TQB_mine_page";
 
 const t = emulatorForFile();
 

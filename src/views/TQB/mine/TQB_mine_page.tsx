@@ -13,6 +13,7 @@ import { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp
 import { HttpUtils } from "../../../net/http_utils";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { lazyPage } from "../../../routers/lazy_page";
 import { rootNavigator } from "../../../routers/navigator";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
@@ -61,8 +62,13 @@ import {
   TEST_WARE_ID,
   type TileEntry,
 } from "./TQB_mine_page_tiles";
-import { FundWebViewPage } from "./web_view_page";
 import "./mine.css";
+
+// The fund pages' frame comes with the first tap on them, not with the first screen.
+export const FundWebViewPage = lazyPage(
+  () => import("./web_view_page"),
+  (m) => m.FundWebViewPage,
+);
 
 const signedIn = { needLogin: true } as const;
 

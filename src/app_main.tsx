@@ -1,0 +1,35 @@
+import "./widgets/antd_setup";
+import { createRoot } from "react-dom/client";
+import { AppData, AUTO_LOGIN_FLAG } from "./config/app_data";
+import { MyApp } from "./my_app";
+import { onAppExit } from "./platform/app_exit";
+import { devicePlatform } from "./platform/device";
+import { preferences } from "./platform/preferences";
+import { installSignInGate } from "./routers/sign_in_gate";
+import { handleError, rootErrorHandlers } from "./utils/handle_error_utils";
+import { Log } from "./utils/log_utils";
+import { loginPage } from "./views/auth/login_route";
+
+type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+
+/** Starts the app; completes once the root is mounted and the error handlers are in place. */
+export async function main(): Promise<void> {
+  // Portrait only; a browser that will not lock outside full screen keeps its own.
+  (screen.orientation as LockableOrientation | undefined)?.lock?.("portrait-primary").catch(() => {});
+  devicePlatform().setSystemBars({
+    navigationBarColor: null,
+    navigationBarLightIcons: false,
+    statusBarTransparent: true,
+  });
+  // Every later preference read relies on the store answering.
+  await preferences()
+    .getBool(AUTO_LOGIN_FLAG)
+    .catch(() => null);
+  void Log.init();
+  MyApp.initHttp();
+  installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null, signInPage: loginPage });
+  const root = createRoot(document.getElementById("root")!, rootErrorHandlers);
+  onAppExit(() => root.unmount());
+  root.render(<MyApp />);
+  handleError();
+}
