@@ -4,6 +4,7 @@
 //   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
 
 import { lazyPage } from "../../routers/lazy_page";
+import type { UpgradeCheck } from "../../utils/app_update_dialog";
 import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
@@ -54,8 +55,18 @@ export function PigDeliveryPage() {
   return <PendingPage title="交收" />;
 }
 
-// The upgrade check.
-export { AppUpdateDialog } from "../../utils/app_update_dialog";
+// The upgrade check; its dialog and download code load with the first check.
+export const AppUpdateDialog = {
+  async checkUpdate(context?: unknown): Promise<UpgradeCheck> {
+    let m: typeof import("../../utils/app_update_dialog");
+    try {
+      m = await import("../../utils/app_update_dialog");
+    } catch {
+      return "failed"; // offline before the code came: the same as no answer
+    }
+    return m.AppUpdateDialog.checkUpdate(context);
+  },
+};
 // Content pages of the route table.
 export const NewsPage = lazyPage(
   () => import("../news/news_page"),
