@@ -102,7 +102,8 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   expect(sent.filter((r) => r.path.endsWith("/upload/gp"))).toHaveLength(3);
   const publications = sent.filter((r) => r.api === "GP2401");
   expect(publications).toHaveLength(1);
-  for (const u of uploads.slice(1))
+  const pictures = uploads.filter((u) => u.fileName !== "main.png");
+  for (const u of pictures)
     expect(u.fields).toEqual([
       ["TOKEN", ""],
       ["callback", ""],
@@ -111,12 +112,7 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
       ["DATE", main.fields[4][1]],
     ]);
   const ext = JSON.parse(publications[0].params ?? "{}").EXT as Record<string, string>;
-  expect(ext.IMAGES.split(",").sort()).toEqual(
-    uploads
-      .slice(1)
-      .map((u) => u.storedAs)
-      .sort(),
-  );
+  expect(ext.IMAGES.split(",").sort()).toEqual(pictures.map((u) => u.storedAs).sort());
   expect(ext.WAREMPIC).toBe(main.storedAs);
   // The bucket's own address of the stored object.
   expect(ext.MAINVIDEO).toBe(
