@@ -5,26 +5,19 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { fixture } from "../emulator/core";
-import { rgbPng } from "../emulator/png";
-import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
-import type { JsonArray, JsonObject } from "../src/net/json";
-import { storedWareText } from "../src/views/innovate/gp_default_ware";
 import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { gpUploads, pick, png, recordedVideo, row, storedWare, toast } from "./listing_helpers";
 import { EMULATOR_URL } from "./ports";
 
 async function openTestWareForm(page: Page): Promise<void> {
-  const ware = (fixture("gp9004_wares.json") as JsonArray).find(
-    (w) => (w as JsonObject).get("WAREID") === "10000026",
-  ) as JsonObject;
   await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
   await startWith(page, {
     prefs: {
       isWarnningContactDone: true,
       b_autologin_flag: true,
       default_gp9004_index: 1,
-      default_gp9004_resp_data: storedWareText(Gp9004RespData.fromJson(ware)),
+      default_gp9004_resp_data: storedWare("10000026"),
       default_zhupinzhong: "",
     },
     accounts: [await rememberedAccount()],
@@ -34,78 +27,6 @@ async function openTestWareForm(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "挂牌" }).click();
   await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(600);
-}
-
-const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
-const toast = (page: Page) => page.locator(".mww-toast-text");
-
-/** A picture of one colour, w by h. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const stride = w * 3 + 1;
-  const raw = Buffer.alloc(stride * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * stride + 1 + x * 3);
-  return rgbPng(w, h, raw);
-}
-
-/** Opens the row's choice, takes `option` and hands the file input the file. */
-async function pick(
-  page: Page,
-  open: () => Promise<void>,
-  option: string,
-  file: { name: string; mimeType: string; buffer: Buffer } | string,
-): Promise<void> {
-  // The last choice dialog has faded out.
-  await expect(page.locator(".aow-choice")).toHaveCount(0);
-  await open();
-  const chooser = page.waitForEvent("filechooser");
-  await page.locator(".aow-choice", { hasText: option }).click();
-  await (await chooser).setFiles(file);
-}
-
-/** A short landscape WebM recorded from a canvas in the page itself. */
-async function recordedVideo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 180;
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-    const stream = canvas.captureStream(25);
-    const rec = new MediaRecorder(stream, { mimeType: "video/webm" });
-    const chunks: Blob[] = [];
-    rec.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => {
-      rec.onstop = r;
-    });
-    rec.start();
-    for (let i = 0; i < 30; i++) {
-      ctx.fillStyle = `hsl(${i * 12}, 70%, 50%)`;
-      ctx.fillRect(0, 0, 320, 180);
-      ctx.fillStyle = "#fff";
-      ctx.font = "48px sans-serif";
-      ctx.fillText(String(i), 130, 110);
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
-    }
-    rec.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = "";
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, "base64");
-}
-
-interface GpUpload {
-  fields: [string, string][];
-  fileName: string;
-  contentType: string;
-  size: number;
-  magic: string;
-  storedAs: string;
-}
-
-async function gpUploads(): Promise<GpUpload[]> {
-  return (await (await fetch(`${EMULATOR_URL}/__control/uploads/gp`)).json()) as GpUpload[];
 }
 
 test("pictures, the main video and the contract file of a lot", async ({ page, emulator }) => {

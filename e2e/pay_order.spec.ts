@@ -4,43 +4,9 @@
 // published lot is shared.
 
 import type { Page } from "@playwright/test";
-import { fixture } from "../emulator/core";
-import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
-import type { JsonArray, JsonObject } from "../src/net/json";
-import { storedWareText } from "../src/views/innovate/gp_default_ware";
 import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-
-function storedWare(id: string): string {
-  const row = (fixture("gp9004_wares.json") as JsonArray).find(
-    (w) => (w as JsonObject).get("WAREID") === id,
-  ) as JsonObject;
-  return storedWareText(Gp9004RespData.fromJson(row));
-}
-
-const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
-const field = (page: Page, code: string) => row(page, code).locator("input, textarea");
-const toast = (page: Page) => page.locator(".mww-toast-text");
-
-async function type(page: Page, code: string, text: string): Promise<void> {
-  await field(page, code).click();
-  await field(page, code).pressSequentially(text);
-  await page.locator(".tqb-release-card-header").first().click();
-}
-
-/** Records what the system share sheet is handed. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    (window as unknown as { __shares: unknown[] }).__shares = shared;
-    Object.defineProperty(Navigator.prototype, "share", {
-      configurable: true,
-      value: async (data: unknown) => {
-        shared.push(data);
-      },
-    });
-  });
-}
+import { recordShares, row, shares, storedWare, toast, type } from "./listing_helpers";
 
 async function openForm(page: Page, account: string): Promise<void> {
   await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
@@ -126,13 +92,8 @@ test("from the listing form to a published lot in the hall, with its cost rows a
   expect([ext.PRICE, ext.PRICEEXT, ext.POWER, ext.IMAGES]).toEqual(["960.0", "8.0", "120", ""]);
 
   await page.getByRole("button", { name: "分享" }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares))
-    .toHaveLength(1);
-  const [shared] = (await page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares)) as {
-    url: string;
-    text: string;
-  }[];
+  await expect.poll(() => shares(page)).toHaveLength(1);
+  const [shared] = await shares(page);
   const lots = (await emulator.get("/__control/lots")) as { lot: string; state: string; wareId: string }[];
   const mine = lots[0];
   expect([mine.state, mine.wareId]).toEqual(["0", "10000018"]);

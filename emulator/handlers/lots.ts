@@ -859,6 +859,9 @@ function publish(call: TradingCall): Encodable {
   attrib.set("WAREID", wareId);
   attrib.set("WARENAME", ware.WARENAME);
   attrib.set("PRICE", whole.toFixed(2));
+  // A listing without an end date ends on its day, in its attributes too (the cards read them).
+  const validDate = text(params, "VALIDDATE") || date;
+  attrib.set("VALIDDATE", text(ext, "VALIDDATE") || validDate);
   attrib.set("VALIDTIME", text(ext, "VALIDTIME") || section.etime);
   for (const k of ["WAREMPIC", "MAINVIDEO"]) if ((attrib.get(k) ?? "") === "") attrib.set(k, "0");
   const record = callerRecord(userId);
@@ -890,7 +893,7 @@ function publish(call: TradingCall): Encodable {
     ["SURPLUSNUM", wire(volume)],
     ["MINVOLUME", wire(minVolume ?? new Decimal(0))],
     ["NEWPRICE", ""],
-    ["VALIDDATE", text(params, "VALIDDATE") || date],
+    ["VALIDDATE", validDate],
     ["ORDMOD", "19"],
     ["ATTRIB", attribText(attrib)],
   ]);

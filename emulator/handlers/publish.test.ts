@@ -56,6 +56,13 @@ describe('"GP2401"', () => {
       "7.5",
       "gp/a.jpg,gp/b.jpg",
     ]);
+    // A listing without an end date ends on its publication day, in its attributes as in its row:
+    // the hall cards read the date from the attributes.
+    expect(first.get("VALIDDATE")).toBe(row.get("ORDDATE"));
+    expect([attrib.get("VALIDDATE"), attrib.get("VALIDTIME")]).toEqual([
+      row.get("ORDDATE"),
+      expect.any(String),
+    ]);
   });
 
   it.each([

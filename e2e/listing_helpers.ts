@@ -1,0 +1,123 @@
+// Helpers of the end-to-end checks of the listing form and its pay order: the form's rows,
+// pictures and videos handed to its file inputs, what the emulator stored, and the share sheet.
+
+import type { Page } from "@playwright/test";
+import { fixture } from "../emulator/core";
+import { rgbPng } from "../emulator/png";
+import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { JsonArray, JsonObject } from "../src/net/json";
+import { storedWareText } from "../src/views/innovate/gp_default_ware";
+import { expect } from "./fixtures";
+import { EMULATOR_URL } from "./ports";
+
+/** The remembered-ware preference's text of a ware of the fixtures. */
+export function storedWare(id: string): string {
+  const ware = (fixture("gp9004_wares.json") as JsonArray).find(
+    (w) => (w as JsonObject).get("WAREID") === id,
+  ) as JsonObject;
+  return storedWareText(Gp9004RespData.fromJson(ware));
+}
+
+/** The form's row of an attribute code. */
+export const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
+export const toast = (page: Page) => page.locator(".mww-toast-text");
+
+/** Types into a row's field, then taps beside it so that the field is left. */
+export async function type(page: Page, code: string, text: string): Promise<void> {
+  const field = row(page, code).locator("input, textarea");
+  await field.click();
+  await field.pressSequentially(text);
+  await page.locator(".tqb-release-card-header").first().click();
+}
+
+/** A picture of one colour, w by h. */
+export function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const stride = w * 3 + 1;
+  const raw = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * stride + 1 + x * 3);
+  return rgbPng(w, h, raw);
+}
+
+/** Opens the row's choice, takes `option` and hands the file input the file. */
+export async function pick(
+  page: Page,
+  open: () => Promise<void>,
+  option: string,
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
+): Promise<void> {
+  // The last choice dialog has faded out.
+  await expect(page.locator(".aow-choice")).toHaveCount(0);
+  await open();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator(".aow-choice", { hasText: option }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A short landscape WebM recorded from a canvas in the page itself. */
+export async function recordedVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 180;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const stream = canvas.captureStream(25);
+    const rec = new MediaRecorder(stream, { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    rec.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => {
+      rec.onstop = r;
+    });
+    rec.start();
+    for (let i = 0; i < 30; i++) {
+      ctx.fillStyle = `hsl(${i * 12}, 70%, 50%)`;
+      ctx.fillRect(0, 0, 320, 180);
+      ctx.fillStyle = "#fff";
+      ctx.font = "48px sans-serif";
+      ctx.fillText(String(i), 130, 110);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
+    }
+    rec.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = "";
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+export interface GpUpload {
+  fields: [string, string][];
+  fileName: string;
+  contentType: string;
+  size: number;
+  magic: string;
+  storedAs: string;
+}
+
+/** What arrived at "/upload/gp", in order of arrival. */
+export async function gpUploads(): Promise<GpUpload[]> {
+  return (await (await fetch(`${EMULATOR_URL}/__control/uploads/gp`)).json()) as GpUpload[];
+}
+
+/** Records what the system share sheet is handed. */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shares: unknown[] }).__shares = shared;
+    Object.defineProperty(Navigator.prototype, "share", {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+}
+
+/** What the share sheet was handed so far. */
+export async function shares(page: Page): Promise<{ url: string; text: string; title?: string }[]> {
+  return (await page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares)) as {
+    url: string;
+    text: string;
+  }[];
+}

@@ -1,0 +1,160 @@
+// The whole road of publishing a lot, in Chromium on a phone: the listing tab, the category step,
+// the form filled and checked with its main picture, two further pictures and its main video,
+// the pay order with its cost and the balance, the pictures' uploads and the publication, its
+// share, and the new lot in the hall.
+
+import { rememberedAccount, startWith } from "./app_helpers";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { gpUploads, pick, png, recordedVideo, recordShares, row, shares, type } from "./listing_helpers";
+
+test("a lot with pictures and a video, from the listing tab to the hall", async ({ page, emulator }) => {
+  test.setTimeout(150_000);
+  await recordShares(page);
+  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
+  const entry = await rememberedAccount();
+  await startWith(page, {
+    prefs: {
+      isWarnningContactDone: true,
+      b_autologin_flag: true,
+      // The first-trade notice of the test ware was agreed to before.
+      customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000026"] }),
+    },
+    accounts: [entry],
+  });
+  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await page.getByRole("tab", { name: "挂牌" }).click();
+
+  // The category step: the test ware's breed.
+  const step = page.locator('[data-page="选择商品品类"]');
+  await expect(step).toBeVisible({ timeout: 10_000 });
+  await step.getByRole("button", { name: "杜洛克" }).click();
+  await step.getByText("发布挂牌").click();
+  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await expect(step).toHaveCount(0);
+  await expect(row(page, "ZHUPINGZHONG")).toContainText("杜洛克");
+  await page.waitForTimeout(600);
+
+  // The form: the quantities, a remark, the main picture, two further pictures and the main video.
+  await type(page, "ORDVOLUME", "3");
+  await type(page, "MINVOLUME", "1");
+  await type(page, "REMARKS", "圈舍实拍，欢迎看货");
+  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
+  await pick(page, () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click(), "相册", {
+    name: "main.png",
+    mimeType: "image/png",
+    buffer: png(400, 300, [200, 60, 40]),
+  });
+  const images = row(page, "IMAGES");
+  for (const [i, name] of ["farm.png", "pen.png"].entries())
+    await pick(page, () => images.getByRole("button", { name: "添加图片" }).click(), "选择照片", {
+      name,
+      mimeType: "image/png",
+      buffer: png(320, 240, [40 + 80 * i, 140, 90]),
+    });
+  await expect(images.locator(".aow-picture-tile")).toHaveCount(2);
+  const video = row(page, "MAINVIDEO");
+  await video.scrollIntoViewIfNeeded();
+  const webm = await recordedVideo(page);
+  await pick(page, () => video.getByRole("button", { name: "上传" }).click(), "选择视频", {
+    name: "lot.webm",
+    mimeType: "video/webm",
+    buffer: webm,
+  });
+  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".aow-choice")).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-form.png` });
+
+  // "挂牌发布": the form is checked, its main picture goes up, the pay order opens.
+  await page.waitForTimeout(1200);
+  await emulator.clearRequests();
+  await page.getByText("挂牌发布").click();
+  const payOrder = page.locator('[data-page="卖方冻结保证金"]');
+  await expect(payOrder).toBeVisible({ timeout: 15_000 });
+  // The cost of the test ware (500元 and 2元 a ton) against the member's balance; its amount unit
+  // is the template's price unit.
+  await expect(page.locator(".gp-pay-row")).toHaveText([
+    "品名测试",
+    "品种杜洛克",
+    "数量3吨",
+    "卖方保证金500元",
+    "保证金总额1500.00元/吨",
+    "交易费标准2元/吨",
+    "交易费总额6.00元/吨",
+    "合计1506.00元/吨",
+    "账户余额188750.50元/吨",
+  ]);
+  await expect(page.locator(".gp-pay-bar")).toHaveText("确认");
+  await page.screenshot({ path: `${ARTIFACTS}/walk-pay-order.png` });
+  // Only the main picture went up so far, and the video went up when it was chosen.
+  const [main] = await gpUploads();
+  expect((await gpUploads()).map((u) => u.fileName)).toEqual(["main.png"]);
+  const [stored] = (await emulator.get("/__control/uploads/oss")) as { key: string }[];
+  expect(stored.key).toMatch(/^\/mww-lot-video\/20260302\/[^/]+\/lot\.webm$/);
+
+  // "确认": the two pictures go up, each once, then the one publication.
+  await page.waitForTimeout(1100);
+  await page.locator(".gp-pay-bar").click();
+  await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 15_000 });
+  const uploads = await gpUploads();
+  expect(uploads.map((u) => u.fileName).sort()).toEqual(["farm.png", "main.png", "pen.png"]);
+  const sent = await emulator.requests();
+  expect(sent.filter((r) => r.path.endsWith("/upload/gp"))).toHaveLength(3);
+  const publications = sent.filter((r) => r.api === "GP2401");
+  expect(publications).toHaveLength(1);
+  const pictures = uploads.filter((u) => u.fileName !== "main.png");
+  for (const u of pictures)
+    expect(u.fields).toEqual([
+      ["TOKEN", ""],
+      ["callback", ""],
+      ["MODULE", "2007"],
+      ["ORDERKEY", main.fields[3][1]],
+      ["DATE", main.fields[4][1]],
+    ]);
+  const ext = JSON.parse(publications[0].params ?? "{}").EXT as Record<string, string>;
+  expect(ext.IMAGES.split(",").sort()).toEqual(pictures.map((u) => u.storedAs).sort());
+  expect(ext.WAREMPIC).toBe(main.storedAs);
+  // The bucket's own address of the stored object.
+  expect(ext.MAINVIDEO).toBe(
+    `https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com${stored.key.slice("/mww-lot-video".length)}`,
+  );
+  await page.screenshot({ path: `${ARTIFACTS}/walk-published.png` });
+
+  // The share: the lot's share page, through the share layer; the dialog stays.
+  const lots = (await emulator.get("/__control/lots")) as { lot: string; state: string; wareId: string }[];
+  const mine = lots[0];
+  expect([mine.state, mine.wareId]).toEqual(["0", "10000026"]);
+  await page.getByRole("button", { name: "分享" }).click();
+  await expect.poll(() => shares(page)).toHaveLength(1);
+  const [shared] = await shares(page);
+  const url = new URL(shared.url);
+  const query = new URLSearchParams(url.hash.split("?")[1]);
+  expect([url.pathname, url.hash.split("?")[0]]).toEqual(["/share/", "#/pages/mww/target-detail-share-page"]);
+  expect([`${query.get("orderDate")}${query.get("orderNo")}`, query.get("wareId")]).toEqual([
+    mine.lot,
+    "10000026",
+  ]);
+  expect(shared.text).toBe("张三在牧沃沃平台卖杜洛克，欢迎出价购买！");
+  await expect(page.getByText("挂单成功！")).toBeVisible();
+
+  // "确定": the pay order and the form close; home, on the waiting lots, the new one there.
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.locator('[data-page="卖方冻结保证金"]')).toHaveCount(0);
+  await expect(page.locator(".tqb-release-card-header")).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "待竞价" })).toHaveAttribute("aria-selected", "true");
+  // The hall stays on the ware it showed; the lot is under its own ware's tab.
+  await page.getByRole("tab", { name: "测试" }).click();
+  await expect(page.getByRole("tab", { name: "测试" })).toHaveAttribute("aria-selected", "true");
+  const card = page.getByText(`NO.${mine.lot}`);
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  // It ends on its publication day, at the end of the ware's last section.
+  const lot = page.locator(".lot-card", { has: card });
+  const day = `${mine.lot.slice(2, 4)}-${mine.lot.slice(4, 6)}-${mine.lot.slice(6, 8)}`;
+  await expect(lot.locator(".lot-card-row", { hasText: "结束时间" })).toHaveText(
+    `结束时间\u00a0${day} 16:30`,
+  );
+  await expect(lot).toContainText("测试 | 杜洛克 | 我的");
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-hall.png` });
+});
