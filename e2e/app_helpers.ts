@@ -75,6 +75,8 @@ export async function rememberedAccount(account = "13800000001"): Promise<Record
     SOURCE: "IOS",
     TEMP_IDENTITY: identity,
   });
+  if (signIn.result !== "000000")
+    throw new Error(`the remembered account could not sign in: ${JSON.stringify(signIn)}`);
   return { ...(signIn.data as Record<string, unknown>), TEMP_IDENTITY: identity };
 }
 

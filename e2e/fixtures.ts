@@ -93,11 +93,16 @@ export const test = base.extend<{ emulator: EmulatorControl }, { services: Servi
     await use(services.appUrl);
   },
 
-  emulator: async ({ services }, use) => {
-    const c = new EmulatorControl(services.emulatorUrl);
-    await c.reset();
-    await use(c);
-  },
+  // Reset before every test, also those that never ask for it: a script, a changed password or a
+  // frozen lot left by the worker's previous test would otherwise decide this one.
+  emulator: [
+    async ({ services }, use) => {
+      const c = new EmulatorControl(services.emulatorUrl);
+      await c.reset();
+      await use(c);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from "@playwright/test";
