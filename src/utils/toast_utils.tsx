@@ -3,32 +3,22 @@
 // the landing page has drawn: a toast asked for before that shows as soon as it is there.
 
 import type { CSSProperties } from "react";
+import { deferredModule } from "./deferred_module";
 
-type ToastHost = typeof import("./toast_host");
-
-let host: ToastHost | null = null;
-let loading: Promise<ToastHost> | null = null;
 /** The toast asked for while the host loads; a later one replaces it, as on screen. */
 let pending: string | null = null;
 
+const host = deferredModule(
+  () => import("./toast_host"),
+  (m) => {
+    if (pending !== null) m.showToast(pending);
+    pending = null;
+  },
+);
+
 /** Loads the toast's code; settles once it is there. A failed load is tried again next time. */
 export function loadToastHost(): Promise<void> {
-  loading ??= import("./toast_host").then(
-    (m) => {
-      host = m;
-      if (pending !== null) m.showToast(pending);
-      pending = null;
-      return m;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading.then(
-    () => {},
-    () => {},
-  );
+  return host.load();
 }
 
 export const TOAST_DURATION_MS = 2500;
@@ -63,8 +53,8 @@ export const ToastUtil = {
   /** The text exactly as given, a bracketed code included. */
   showAsIs(text: string | null | undefined): void {
     if (!text) return;
-    if (host !== null) {
-      host.showToast(text);
+    if (host.current !== null) {
+      host.current.showToast(text);
       return;
     }
     pending = text;
@@ -73,6 +63,6 @@ export const ToastUtil = {
 
   clear(): void {
     pending = null;
-    host?.clearToast();
+    host.current?.clearToast();
   },
 };

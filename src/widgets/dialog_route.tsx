@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { PageRoute, rootNavigator } from "../routers/navigator";
 import { useWillPop } from "../routers/navigator_host";
+import { deferredModule } from "../utils/deferred_module";
 
 export interface DialogAction {
   text: string;
@@ -24,38 +25,22 @@ export interface DialogRouteOptions {
   closeOnBack?: boolean;
 }
 
-type DialogPageModule = typeof import("./dialog_page");
-
-let dialogPage: DialogPageModule | null = null;
-let loading: Promise<DialogPageModule> | null = null;
+const dialogModule = deferredModule(() => import("./dialog_page"));
 
 /** Loads the dialog's code (antd-mobile's Dialog and its animations); a failed load is tried
  *  again next time. */
 export function loadDialogPage(): Promise<void> {
-  loading ??= import("./dialog_page").then(
-    (m) => {
-      dialogPage = m;
-      return m;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading.then(
-    () => {},
-    () => {},
-  );
+  return dialogModule.load();
 }
 
 /** The dialog, drawn as soon as its code is there; the back key waits for it meanwhile. */
 function DialogRoutePage(options: DialogRouteOptions) {
-  const [page, setPage] = useState(dialogPage);
+  const [page, setPage] = useState(dialogModule.current);
   useEffect(() => {
     if (page !== null) return;
     let live = true;
     void loadDialogPage().then(() => {
-      if (live) setPage(dialogPage);
+      if (live) setPage(dialogModule.current);
     });
     return () => {
       live = false;

@@ -4,9 +4,10 @@
 // under the app's own controls (`CustomMaterialControls`): a bottom bar with close, play and
 // pause, the position, a progress bar and full screen, and a play button in the middle.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DocFiles } from "../../platform/doc_files";
 import { useRoute } from "../../routers/navigator_host";
+import { useFileAddress } from "../../utils/file_address";
 import { ImageUtils } from "../../utils/image_utils";
 import { AppColor } from "../../utils/style";
 import { isWebAddress } from "../../utils/web_address";
@@ -22,26 +23,11 @@ export interface VideoPlayerPageProps {
 
 /** What the player loads: the network address, else a file the app holds; "" for nothing. */
 function useSource(localPath: string, videoUrl: string): string {
-  const [address, setAddress] = useState("");
-  useEffect(() => {
-    if (videoUrl !== "") {
-      setAddress(isWebAddress(videoUrl) ? videoUrl : "");
-      return;
-    }
-    if (localPath.startsWith("blob:")) {
-      setAddress(localPath);
-      return;
-    }
-    const file = localPath === "" ? null : DocFiles.read(localPath);
-    if (file === null) {
-      setAddress("");
-      return;
-    }
-    const a = URL.createObjectURL(file);
-    setAddress(a);
-    return () => URL.revokeObjectURL(a);
-  }, [localPath, videoUrl]);
-  return address;
+  const held = videoUrl === "" && localPath !== "" && !localPath.startsWith("blob:");
+  const file = useMemo(() => (held ? DocFiles.read(localPath) : null), [held, localPath]);
+  const fileAddress = useFileAddress(file);
+  if (videoUrl !== "") return isWebAddress(videoUrl) ? videoUrl : "";
+  return held ? fileAddress : localPath;
 }
 
 /** Minutes and seconds of two digits each, after the hours when there are any. */

@@ -10,6 +10,7 @@ import { numberText } from "../../../../net/json";
 import { DocFiles } from "../../../../platform/doc_files";
 import { type ImageSource, imagePicker } from "../../../../platform/image_picker";
 import { AppNavigator } from "../../../../utils/app_navigator";
+import { useFileAddress } from "../../../../utils/file_address";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { ScalableImagePage } from "../../../innovate/scalable_image_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
@@ -30,21 +31,6 @@ export function blurFocus(): void {
 /** The text after the last "/". */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** An object address of a stored file for as long as the component shows it. */
-export function useFileAddress(file: Blob | null): string {
-  const [address, setAddress] = useState("");
-  useEffect(() => {
-    if (file === null) {
-      setAddress("");
-      return;
-    }
-    const a = URL.createObjectURL(file);
-    setAddress(a);
-    return () => URL.revokeObjectURL(a);
-  }, [file]);
-  return address;
 }
 
 /** Whether the component is still shown, for work that completes later. */
@@ -138,7 +124,7 @@ function PicturePreview({
   );
 }
 
-function DeleteMark({ onDelete }: { onDelete: () => void }) {
+export function DeleteMark({ onDelete }: { onDelete: () => void }) {
   return (
     <button
       type="button"

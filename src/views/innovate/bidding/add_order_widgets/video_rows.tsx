@@ -11,6 +11,7 @@ import { type ImageSource, imagePicker, type PickedImage } from "../../../../pla
 import { videoCompressor } from "../../../../platform/video_compress";
 import { videoThumbnailMaker } from "../../../../platform/video_thumbnail";
 import { AppNavigator } from "../../../../utils/app_navigator";
+import { useFileAddress } from "../../../../utils/file_address";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { ScreenSizeInfo } from "../../../../utils/screen_util";
 import { localDocPath } from "../../../../utils/strings";
@@ -20,7 +21,7 @@ import type { Operation } from "../../../../widgets/operation";
 import { VideoPlayerPage } from "../../../concentrate/video_player_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
-import { baseName, blurFocus, isRequired, useFileAddress, useMounted } from "./image_rows";
+import { baseName, blurFocus, DeleteMark, isRequired, useMounted } from "./image_rows";
 import "./add_order_rows.css";
 
 /** The largest main video: 50 MiB. */
@@ -105,22 +106,6 @@ function showVideoDialog(): Promise<ImageSource | null> {
 
 function openPlayer(localPath: string): void {
   void AppNavigator.push(<VideoPlayerPage localPath={localPath} videoUrl="" />);
-}
-
-function DeleteMark({ onDelete }: { onDelete: () => void }) {
-  return (
-    <button
-      type="button"
-      className="aow-delete-mark"
-      aria-label="删除"
-      onClick={(e) => {
-        e.stopPropagation();
-        onDelete();
-      }}
-    >
-      <img src={ImageUtils.assetUrl("assets/images/hanging-del-img.png")} width={30} height={30} alt="" />
-    </button>
-  );
 }
 
 export interface MainVideoRowProps {
