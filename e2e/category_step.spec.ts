@@ -2,27 +2,17 @@
 // and breed choice; a chosen breed goes on to the listing form and is remembered, so the next tap
 // on the tab opens the form directly.
 
-import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { openListingTab } from "./listing_helpers";
 
 test("the category step: choose a breed, hand over to the form, and be taken there next time", async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
-  const entry = await rememberedAccount();
-  await startWith(page, {
-    prefs: {
-      isWarnningContactDone: true,
-      b_autologin_flag: true,
-      // The first-trade notice of the test ware was agreed to before.
-      customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000026"] }),
-    },
-    accounts: [entry],
+  await openListingTab(page, {
+    // The first-trade notice of the test ware was agreed to before.
+    prefs: (entry) => ({ customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000026"] }) }),
   });
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
-  await page.getByRole("tab", { name: "挂牌" }).click();
 
   const step = page.locator('[data-page="选择商品品类"]');
   await expect(step).toBeVisible({ timeout: 10_000 });

@@ -4,34 +4,13 @@
 // uploaded when picked; and a checked form that uploads its main picture and opens the pay order.
 
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
-import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { gpUploads, pick, png, recordedVideo, row, storedWare, toast } from "./listing_helpers";
+import { gpUploads, openListingForm, pick, png, recordedVideo, row, toast } from "./listing_helpers";
 import { EMULATOR_URL } from "./ports";
-
-async function openTestWareForm(page: Page): Promise<void> {
-  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
-  await startWith(page, {
-    prefs: {
-      isWarnningContactDone: true,
-      b_autologin_flag: true,
-      default_gp9004_index: 1,
-      default_gp9004_resp_data: storedWare("10000026"),
-      default_zhupinzhong: "",
-    },
-    accounts: [await rememberedAccount()],
-  });
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
-  await page.getByRole("tab", { name: "挂牌" }).click();
-  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
-}
 
 test("pictures, the main video and the contract file of a lot", async ({ page, emulator }) => {
   test.setTimeout(120_000);
-  await openTestWareForm(page);
+  await openListingForm(page, "10000026");
   await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
 
   // The main picture: picked, shown full screen, deleted and picked again.
@@ -167,7 +146,7 @@ test("a checked form uploads its main picture and video, then opens the pay orde
   emulator,
 }) => {
   test.setTimeout(120_000);
-  await openTestWareForm(page);
+  await openListingForm(page, "10000026");
   await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
   const mainBox = () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click();
   const source = png(400, 300, [200, 60, 40]);

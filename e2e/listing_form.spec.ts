@@ -3,45 +3,10 @@
 // quantities reach the publish checks in the wire's scale, and the checks refuse with their texts.
 
 import type { Page } from "@playwright/test";
-import { fixture } from "../emulator/core";
-import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
-import type { JsonArray, JsonObject } from "../src/net/json";
-import { storedWareText } from "../src/views/innovate/gp_default_ware";
-import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { openListingForm, row, toast } from "./listing_helpers";
 
-function storedWare(id: string): string {
-  const row = (fixture("gp9004_wares.json") as JsonArray).find(
-    (w) => (w as JsonObject).get("WAREID") === id,
-  ) as JsonObject;
-  return storedWareText(Gp9004RespData.fromJson(row));
-}
-
-async function openForm(page: Page, wareId: string, breed = ""): Promise<void> {
-  // Inside the listing hours of the market's day.
-  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
-  const entry = await rememberedAccount();
-  await startWith(page, {
-    prefs: {
-      isWarnningContactDone: true,
-      b_autologin_flag: true,
-      default_gp9004_index: 1,
-      default_gp9004_resp_data: storedWare(wareId),
-      default_zhupinzhong: breed,
-    },
-    accounts: [entry],
-  });
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
-  // The dictionaries load with the main page; the tab waits for the member's sign-in.
-  await page.waitForTimeout(1500);
-  await page.getByRole("tab", { name: "挂牌" }).click();
-  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
-}
-
-const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
 const field = (page: Page, code: string) => row(page, code).locator("input, textarea");
-const toast = (page: Page) => page.locator(".mww-toast-text");
 
 async function type(page: Page, code: string, text: string): Promise<void> {
   await field(page, code).click();
@@ -51,7 +16,7 @@ async function type(page: Page, code: string, text: string): Promise<void> {
 
 test("the live-hog form: its cards, the rules laid on, typing and the publish checks", async ({ page }) => {
   test.setTimeout(90_000);
-  await openForm(page, "10000018");
+  await openListingForm(page, "10000018");
   await expect(page.locator(".tqb-release-card-header")).toHaveText([
     "基本信息",
     "价格数量",
@@ -86,7 +51,7 @@ test("the live-hog form: its cards, the rules laid on, typing and the publish ch
 
 test("the test ware's form from its own rules, and the grey button out of hours", async ({ page }) => {
   test.setTimeout(90_000);
-  await openForm(page, "10000026");
+  await openListingForm(page, "10000026");
   await expect(row(page, "ONCENUM")).toHaveCount(0);
   await expect(row(page, "POWER")).toHaveCount(0);
   await expect(row(page, "ORDVOLUME")).toContainText("吨");
@@ -108,7 +73,7 @@ test("the selection rows of the test ware: defaults, sheets, follow-up rows and 
   page,
 }) => {
   test.setTimeout(90_000);
-  await openForm(page, "10000026");
+  await openListingForm(page, "10000026");
   // The member's first goods source of the ware, with its remark values.
   await expect(row(page, "SOURCEGOODS")).toContainText("测试场-江苏省南京市鼓楼区-中山北路1号");
   await expect(field(page, "CARMODEL")).toHaveValue("4.2米");
@@ -156,7 +121,7 @@ test("the selection rows of the test ware: defaults, sheets, follow-up rows and 
 
 test("the live-hog form's option rows and price rows", async ({ page }) => {
   test.setTimeout(90_000);
-  await openForm(page, "10000018");
+  await openListingForm(page, "10000018");
   // A fixed price shows the price rows, empty.
   await expect(row(page, "PRICEEXT")).toHaveCount(0);
   await row(page, "BIDMODE").click();
@@ -191,7 +156,7 @@ test("the live-hog form's option rows and price rows", async ({ page }) => {
 
 test("the live-hog form's address, date and directed-customer rows", async ({ page }) => {
   test.setTimeout(90_000);
-  await openForm(page, "10000018");
+  await openListingForm(page, "10000018");
   // Not directed: the ware's black list; directed: its white list, the first five firms.
   await expect(row(page, "CANPICKFIRMS")).toContainText("客户列表");
   await expect(row(page, "CANPICKFIRMS")).toContainText("失信商贸");

@@ -7,6 +7,7 @@ import { rgbPng } from "../emulator/png";
 import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { JsonArray, JsonObject } from "../src/net/json";
 import { storedWareText } from "../src/views/innovate/gp_default_ware";
+import { rememberedAccount, startWith } from "./app_helpers";
 import { expect } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
 
@@ -16,6 +17,52 @@ export function storedWare(id: string): string {
     (w) => (w as JsonObject).get("WAREID") === id,
   ) as JsonObject;
   return storedWareText(Gp9004RespData.fromJson(ware));
+}
+
+export interface ListingStart {
+  /** The member to sign in as (the fixtures' first member by default). */
+  account?: string;
+  /** Stored preferences besides the sign-in's, given the remembered account's entry. */
+  prefs?: (entry: Record<string, unknown>) => Record<string, unknown>;
+}
+
+/**
+ * Starts the app inside the listing hours of the market's day, signed in as a remembered member,
+ * and taps the listing tab. Gives the remembered account's entry.
+ */
+export async function openListingTab(page: Page, start: ListingStart = {}): Promise<Record<string, unknown>> {
+  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
+  const entry = await rememberedAccount(start.account);
+  await startWith(page, {
+    prefs: { isWarnningContactDone: true, b_autologin_flag: true, ...start.prefs?.(entry) },
+    accounts: [entry],
+  });
+  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
+  // The dictionaries load with the main page; the tab waits for the member's sign-in.
+  await page.waitForTimeout(1500);
+  // A member whose bank still wants identity pictures is asked first; later will do.
+  const later = page.getByText("以后上传");
+  if (await later.isVisible()) await later.click();
+  await page.getByRole("tab", { name: "挂牌" }).click();
+  return entry;
+}
+
+/** As `openListingTab`, with a remembered ware and breed: the tab opens that ware's form. */
+export async function openListingForm(
+  page: Page,
+  wareId: string,
+  { breed = "", account }: { breed?: string; account?: string } = {},
+): Promise<void> {
+  await openListingTab(page, {
+    account,
+    prefs: () => ({
+      default_gp9004_index: 1,
+      default_gp9004_resp_data: storedWare(wareId),
+      default_zhupinzhong: breed,
+    }),
+  });
+  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
 }
 
 /** The form's row of an attribute code. */

@@ -1,42 +1,12 @@
 // The listing form's goods source and warehouse receipts, picked on their own pages, in Chromium
 // on a phone against the emulator.
 
-import type { Page } from "@playwright/test";
-import { fixture } from "../emulator/core";
-import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
-import type { JsonArray, JsonObject } from "../src/net/json";
-import { storedWareText } from "../src/views/innovate/gp_default_ware";
-import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-
-async function openTestWareForm(page: Page): Promise<void> {
-  const ware = (fixture("gp9004_wares.json") as JsonArray).find(
-    (w) => (w as JsonObject).get("WAREID") === "10000026",
-  ) as JsonObject;
-  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
-  await startWith(page, {
-    prefs: {
-      isWarnningContactDone: true,
-      b_autologin_flag: true,
-      default_gp9004_index: 1,
-      default_gp9004_resp_data: storedWareText(Gp9004RespData.fromJson(ware)),
-      default_zhupinzhong: "",
-    },
-    accounts: [await rememberedAccount()],
-  });
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
-  await page.getByRole("tab", { name: "挂牌" }).click();
-  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
-}
-
-const row = (page: Page, code: string) => page.locator(`[data-procode="${code}"]`);
-const toast = (page: Page) => page.locator(".mww-toast-text");
+import { openListingForm, row, toast } from "./listing_helpers";
 
 test("a goods source picked from the list fills the listing's row", async ({ page }) => {
   test.setTimeout(90_000);
-  await openTestWareForm(page);
+  await openListingForm(page, "10000026");
   await expect(row(page, "SOURCEGOODS")).toContainText("测试场-江苏省南京市鼓楼区-中山北路1号");
   await row(page, "SOURCEGOODS").click();
   const list = page.locator('[data-page="货源地"]');
@@ -56,7 +26,7 @@ test("receipts picked in quantity mode: the checks in their order, then the pick
   page,
 }) => {
   test.setTimeout(90_000);
-  await openTestWareForm(page);
+  await openListingForm(page, "10000026");
   await row(page, "PUTMODE").click();
   await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
   await row(page, "DEPITEMS").click();

@@ -4,32 +4,8 @@
 // published lot is shared.
 
 import type { Page } from "@playwright/test";
-import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { recordShares, row, shares, storedWare, toast, type } from "./listing_helpers";
-
-async function openForm(page: Page, account: string): Promise<void> {
-  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
-  const entry = await rememberedAccount(account);
-  await startWith(page, {
-    prefs: {
-      isWarnningContactDone: true,
-      b_autologin_flag: true,
-      default_gp9004_index: 1,
-      default_gp9004_resp_data: storedWare("10000018"),
-      default_zhupinzhong: "",
-    },
-    accounts: [entry],
-  });
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
-  // A member whose bank still wants identity pictures is asked first; later will do.
-  const later = page.getByText("以后上传");
-  if (await later.isVisible()) await later.click();
-  await page.getByRole("tab", { name: "挂牌" }).click();
-  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
-}
+import { openListingForm, recordShares, row, shares, toast, type } from "./listing_helpers";
 
 /** A live-hog listing at a fixed price: 20 head of 120斤 at 8元/斤, in lots of 10 head. */
 async function fillForm(page: Page): Promise<void> {
@@ -54,7 +30,7 @@ test("from the listing form to a published lot in the hall, with its cost rows a
 }) => {
   test.setTimeout(120_000);
   await recordShares(page);
-  await openForm(page, "13800000001");
+  await openListingForm(page, "10000018", { account: "13800000001" });
   await fillForm(page);
   await expect(costRows(page)).toHaveText([
     "品名生猪",
@@ -124,7 +100,7 @@ test("a balance short of the amount due offers 入金 with the shortfall, which 
   emulator,
 }) => {
   test.setTimeout(90_000);
-  await openForm(page, "13600000004");
+  await openListingForm(page, "10000018", { account: "13600000004" });
   await fillForm(page);
   await expect(costRows(page).last()).toHaveText("账户余额8.00元");
   // 1939.2 − 8.00
@@ -148,7 +124,7 @@ test("a refused publication and a failed address lookup: the message, no address
   test.setTimeout(90_000);
   await emulator.script({ path: "/public-ip", status: 500 });
   await emulator.script({ api: "GP2401", result: "GP2401E9", msg: "超出当日挂牌限额" });
-  await openForm(page, "13800000001");
+  await openListingForm(page, "10000018", { account: "13800000001" });
   await fillForm(page);
   await expect(bar(page)).toHaveText("确认");
   await page.waitForTimeout(1100);

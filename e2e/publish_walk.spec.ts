@@ -3,27 +3,26 @@
 // the pay order with its cost and the balance, the pictures' uploads and the publication, its
 // share, and the new lot in the hall.
 
-import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { gpUploads, pick, png, recordedVideo, recordShares, row, shares, type } from "./listing_helpers";
+import {
+  gpUploads,
+  openListingTab,
+  pick,
+  png,
+  recordedVideo,
+  recordShares,
+  row,
+  shares,
+  type,
+} from "./listing_helpers";
 
 test("a lot with pictures and a video, from the listing tab to the hall", async ({ page, emulator }) => {
   test.setTimeout(150_000);
   await recordShares(page);
-  await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
-  const entry = await rememberedAccount();
-  await startWith(page, {
-    prefs: {
-      isWarnningContactDone: true,
-      b_autologin_flag: true,
-      // The first-trade notice of the test ware was agreed to before.
-      customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000026"] }),
-    },
-    accounts: [entry],
+  await openListingTab(page, {
+    // The first-trade notice of the test ware was agreed to before.
+    prefs: (entry) => ({ customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000026"] }) }),
   });
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
-  await page.getByRole("tab", { name: "挂牌" }).click();
 
   // The category step: the test ware's breed.
   const step = page.locator('[data-page="选择商品品类"]');
