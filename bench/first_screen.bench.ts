@@ -103,25 +103,25 @@ export default async function firstScreen(): Promise<void> {
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) w.__tasks.push(e.startTime, e.duration);
           }).observe({ type: "longtask", buffered: true });
-          // The landing page is shown in the first frame that has it in the shown tab.
+          // The landing page is shown in the first frame that has it in the shown tab. It is told
+          // on the console: polling for it from the bench would run the driver's own script in
+          // the page, a long task of its own.
           const look = () => {
-            if (document.querySelector(".mww-main-tab:not([hidden]) .mww-mine") !== null)
+            if (document.querySelector(".mww-main-tab:not([hidden]) .mww-mine") !== null) {
               w.__landing = performance.now();
-            else requestAnimationFrame(look);
+              console.log("mww-bench-landed");
+            } else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
         });
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        const landed = page.waitForEvent("console", {
+          predicate: (m) => m.text() === "mww-bench-landed",
+          timeout: 30_000,
+        });
         await page.goto(base, { waitUntil: "load" });
-        await page.waitForFunction(
-          () => (window as unknown as { __landing: number | null }).__landing !== null,
-          null,
-          {
-            timeout: 30_000,
-            polling: 50,
-          },
-        );
+        await landed;
         await page.waitForTimeout(1000);
         const run = await page.evaluate(() => {
           const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;

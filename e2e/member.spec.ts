@@ -144,7 +144,7 @@ test("the flows: four tiles a row with arrows between, the turn under the fourth
     const grid = mine(page).locator(`[data-flow="${row1[0] === "我要买" ? "buyer" : "seller"}"]`);
     const arrows = async (kind: string) =>
       Promise.all(
-        (await grid.locator(`[data-arrow="${kind}"] img`).all()).map(async (a) => ({
+        (await grid.locator(`[data-arrow="${kind}"] svg`).all()).map(async (a) => ({
           b: (await a.boundingBox())!,
           t: await a.evaluate((el) => getComputedStyle(el).transform),
         })),

@@ -1,4 +1,5 @@
 import "./widgets/antd_setup";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppData, AUTO_LOGIN_FLAG } from "./config/app_data";
 import { MyApp } from "./my_app";
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
   installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null, signInPage: loginPage });
   const root = createRoot(document.getElementById("root")!, rootErrorHandlers);
   onAppExit(() => root.unmount());
-  root.render(<MyApp />);
+  // Drawn in work the browser may interrupt, so that the first drawing is not one long task.
+  startTransition(() => root.render(<MyApp />));
   handleError();
 }

@@ -1,15 +1,16 @@
 // Image asset names and where the browser finds them.
 
 // The app's own drawings live as SVG under src/assets/; the bundler gives each one its address.
-// Those of the first screen (the tab bar as it lands and the member page) come inline with this
-// code, one download instead of some thirty; the others are files of their own, loaded when shown.
+// Those of the first screen (the tab bar as it lands and the member page) come as text with this
+// code, one download instead of some thirty, and are drawn inline (see src/widgets/drawing.tsx);
+// the others are files of their own, loaded when shown.
 const firstScreenDrawings = import.meta.glob<string>(
   [
     "../assets/barn_jolly/{首页,挂牌,交易,交收,我的_h}.svg",
     "../assets/barn_jolly/{背景,20系统设置,ic_arrow}.svg",
     "../assets/barn_jolly/ic_{buy,sell,mine}_*.svg",
   ],
-  { eager: true, query: "?inline", import: "default" },
+  { eager: true, query: "?raw", import: "default" },
 );
 const otherDrawings = import.meta.glob<string>(
   [
@@ -21,28 +22,58 @@ const otherDrawings = import.meta.glob<string>(
   { eager: true, query: "?url&no-inline", import: "default" },
 );
 
+/** "../assets/barn_jolly/首页.svg" is the drawing of "assets/barn_jolly/首页.png". */
+const logicalPath = (file: string) => file.replace(/^\.\.\//, "").replace(/\.svg$/, ".png");
+
 const byLogicalPath = new Map<string, string>();
-for (const [file, url] of Object.entries({ ...otherDrawings, ...firstScreenDrawings })) {
-  // "../assets/barn_jolly/首页.svg" is the drawing of "assets/barn_jolly/首页.png".
-  byLogicalPath.set(file.replace(/^\.\.\//, "").replace(/\.svg$/, ".png"), url);
+for (const [file, url] of Object.entries(otherDrawings)) byLogicalPath.set(logicalPath(file), url);
+const markupByPath = new Map<string, string>();
+for (const [file, text] of Object.entries(firstScreenDrawings)) markupByPath.set(logicalPath(file), text);
+
+/** An inline drawing's outer size and its content, ready to stand in the page. */
+export interface InlineDrawing {
+  width: string | undefined;
+  height: string | undefined;
+  viewBox: string | undefined;
+  preserveAspectRatio: string | undefined;
+  /** The drawing's content, without its title (the drawings are decoration) and with ids of its own. */
+  inner: string;
 }
 
-/** The inline drawings as object addresses, made at their first use. */
+const inlineDrawings = new Map<string, InlineDrawing>();
+
+function parseDrawing(path: string, text: string): InlineDrawing | null {
+  const open = /^\s*<svg\b([^>]*)>/.exec(text);
+  const close = text.lastIndexOf("</svg>");
+  if (open === null || close < 0) return null;
+  const attr = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(open[1])?.[1];
+  // Ids are the page's own once drawn inline: each drawing gets its prefix.
+  const prefix = `mww-d${inlineDrawings.size}-`;
+  const inner = text
+    .slice(open[0].length, close)
+    .replace(/<title>[^<]*<\/title>/g, "")
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
+  const drawing = {
+    width: attr("width"),
+    height: attr("height"),
+    viewBox: attr("viewBox"),
+    preserveAspectRatio: attr("preserveAspectRatio"),
+    inner,
+  };
+  inlineDrawings.set(path, drawing);
+  return drawing;
+}
+
+/** The inline drawings as object addresses, made at their first use as a picture. */
 const objectUrls = new Map<string, string>();
 
-/**
- * An inline drawing's address for an image: an object address where the browser has them. A
- * picture from a data address is decoded at once, in the task that draws the page (some 10 ms
- * each on a slow phone); one from an object address loads in a task of its own.
- */
-function drawingAddress(path: string, dataUrl: string): string {
+function drawingAddress(path: string, text: string): string {
   const made = objectUrls.get(path);
   if (made !== undefined) return made;
-  if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined") return dataUrl;
-  const comma = dataUrl.indexOf(",");
-  const head = dataUrl.slice(0, comma);
-  const body = dataUrl.slice(comma + 1);
-  const text = head.endsWith(";base64") ? atob(body) : decodeURIComponent(body);
+  if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined")
+    return `data:image/svg+xml,${encodeURIComponent(text)}`;
   const url = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));
   objectUrls.set(path, url);
   return url;
@@ -58,13 +89,24 @@ export const ImageUtils = {
    * drawing when there is one, else the file of that name served beside the app.
    */
   assetUrl(path: string): string {
-    const url = byLogicalPath.get(path);
-    if (url === undefined) return `${import.meta.env.BASE_URL ?? "/"}${path}`;
-    return url.startsWith("data:") ? drawingAddress(path, url) : url;
+    const markup = markupByPath.get(path);
+    if (markup !== undefined) return drawingAddress(path, markup);
+    return byLogicalPath.get(path) ?? `${import.meta.env.BASE_URL ?? "/"}${path}`;
+  },
+
+  /**
+   * The drawing of a first-screen asset, to draw inline: cheaper than a picture, which the browser
+   * draws as a document of its own (some 7 ms each on a slow phone); null for any other asset.
+   */
+  inlineDrawing(path: string): InlineDrawing | null {
+    const made = inlineDrawings.get(path);
+    if (made !== undefined) return made;
+    const text = markupByPath.get(path);
+    return text === undefined ? null : parseDrawing(path, text);
   },
 
   /** Whether the app carries a drawing for this logical path. */
   hasDrawing(path: string): boolean {
-    return byLogicalPath.has(path);
+    return byLogicalPath.has(path) || markupByPath.has(path);
   },
 };

@@ -38,10 +38,10 @@ import { useRouteAware, useWillPop } from "../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../routers/pageroute";
 import { RouteNames } from "../../routers/route";
 import { Device } from "../../utils/device_utils";
-import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
 import { loadToastHost, ToastUtil } from "../../utils/toast_utils";
 import { loadDialogPage } from "../../widgets/dialog_route";
+import { Drawing } from "../../widgets/drawing";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
 import "./main_page.css";
@@ -209,6 +209,7 @@ function useMountedTabs(
   useEffect(() => {
     let cancelled = false;
     const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
     // The landing page has drawn once its content stands in its tab (not the loading stand-in)
     // and a frame has gone out with it; a page that never comes lets the others wait ~2 s.
     const landed = () => {
@@ -219,13 +220,22 @@ function useMountedTabs(
       await TAB_PAGES[LANDING_TAB]?.preload();
       for (let i = 0; i < 120 && !landed() && !cancelled; i++) await nextFrame();
       await nextFrame();
-      // Toasts and dialogs come after the first screen, ready before they are needed.
-      void loadToastHost();
-      void loadDialogPage();
-      // The dictionaries are for the pages behind the tiles and the other tabs.
-      void dataManager()
-        .then((m) => m.init())
-        .catch(() => {});
+      // Toasts and dialogs come after the first screen, ready before they are needed; the
+      // dictionaries are for the pages behind the tiles and the other tabs. Each load starts in
+      // a task of its own: starting one asks for all of its files at once.
+      const loads = [
+        loadToastHost,
+        loadDialogPage,
+        () =>
+          dataManager()
+            .then((m) => m.init())
+            .catch(() => {}),
+      ];
+      for (const load of loads) {
+        if (cancelled) return;
+        void load();
+        await nextTask();
+      }
       if (cancelled) return;
       for (const i of [0, 2]) {
         await TAB_PAGES[i]?.preload();
@@ -393,7 +403,7 @@ export function MainPage() {
               className={selected ? "mww-tab mww-tab--selected" : "mww-tab"}
               onClick={() => onTap(i)}
             >
-              <img alt="" src={ImageUtils.assetUrl(getPigPath(selected ? `${label}_h` : label))} />
+              <Drawing path={getPigPath(selected ? `${label}_h` : label)} />
               <span>{label}</span>
             </button>
           );

@@ -57,8 +57,10 @@ function signIn(fields: Partial<LoginInfoItemModel> = {}): void {
   });
 }
 
-function mount() {
+/** The page with its flows, which are drawn a frame after the rest. */
+async function mount() {
   render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
+  await screen.findByText("买方流程");
 }
 
 async function flush(ms = 0) {
@@ -100,7 +102,7 @@ afterEach(() => {
 
 describe("signed out", () => {
   it("offers the sign-in, shows the fund card without figures and all three flows", async () => {
-    mount();
+    await mount();
     expect(screen.getByText("立即登录")).toBeTruthy();
     expect(screen.getByText("请您登录解锁全部功能")).toBeTruthy();
     expect(screen.queryByText(/用户编号/)).toBeNull();
@@ -112,14 +114,14 @@ describe("signed out", () => {
   });
 
   it("登录/注册 opens the sign-in page on its own", async () => {
-    mount();
+    await mount();
     act(() => tap("登录/注册"));
     expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
     expect(pushed).toEqual([]);
   });
 
   it("我要卖 opens only the sign-in page; the listing does not follow it", async () => {
-    mount();
+    await mount();
     act(() => tap("我要卖"));
     await flush();
     expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
@@ -132,7 +134,7 @@ const amountsShown = () => vi.waitFor(() => expect(screen.getByTestId("fund-use"
 
 describe("signed in", () => {
   it("shows the firm, the user number and the funds", async () => {
-    mount();
+    await mount();
     signIn();
     act(() => {
       AppData.instance.fundDetail = Object.assign(new Zb0102Data(), {
@@ -157,7 +159,7 @@ describe("signed in", () => {
     ["an amount that is no number", "abc", "0.00"],
     ["a fraction", "12.5", "12.50"],
   ])("%s shows %s", async (_, value, shown) => {
-    mount();
+    await mount();
     signIn();
     if (value !== null)
       act(() => {
@@ -180,7 +182,7 @@ describe("signed in", () => {
     ],
   ])("funds that fail to load (%s) read --, with the failure's message", async (_, script, message) => {
     const info = await signInMember(t.emu);
-    mount();
+    await mount();
     signIn({ userId: info.userId, FIRMID: info.FIRMID, token: info.token });
     await t.control.script(script);
     await act(() => AppData.instance.loadSubAccountList());
@@ -194,7 +196,7 @@ describe("signed in", () => {
   });
 
   it("退出登录 asks first; 确定 signs out and the header changes at once", async () => {
-    mount();
+    await mount();
     signIn();
     act(() => tap("退出登录"));
     await flush();
@@ -211,7 +213,7 @@ describe("signed in", () => {
   });
 
   it("hides the basic data from the guest", async () => {
-    mount();
+    await mount();
     signIn({ FIRMID: GuestAccount.id });
     expect(screen.queryByText("基本资料")).toBeNull();
     expect(screen.queryByRole("button", { name: "实名认证" })).toBeNull();
@@ -268,8 +270,8 @@ describe("tiles", () => {
     ["收取货款", pages.SettlementPaymentPage, { businessType: sell, wareIds: setIds }],
     ["卖方签章", pages.SettlementSignaturePage, { businessType: sell, wareIds: setIds }],
     ["卖方结算", pages.SettlementAccountPage, { businessType: sell, wareIds: setIds }],
-  ])("%s opens its page behind the sign-in with the ware ids of now", (title, page, props) => {
-    mount();
+  ])("%s opens its page behind the sign-in with the ware ids of now", async (title, page, props) => {
+    await mount();
     GpDataManager.gp9004MainList = [ware("10002"), ware("10010"), ware(null)];
     act(() => tap(title));
     expect(last()?.page.type).toBe(page);
@@ -277,21 +279,21 @@ describe("tiles", () => {
     expect(last()?.needLogin).toBe(true);
   });
 
-  it("without main wares every list is empty", () => {
-    mount();
+  it("without main wares every list is empty", async () => {
+    await mount();
     act(() => tap("我要买"));
     act(() => tap("支付货款"));
     expect(pushed.map((p) => (p.page.props as { wareIds: string[] }).wareIds)).toEqual([[], []]);
   });
 
-  it("the buy tiles go through the sign-in while nobody is signed in", () => {
-    mount();
+  it("the buy tiles go through the sign-in while nobody is signed in", async () => {
+    await mount();
     act(() => tap("买实况"));
     expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
   });
 
-  it("设置 and 模拟买 open without a sign-in", () => {
-    mount();
+  it("设置 and 模拟买 open without a sign-in", async () => {
+    await mount();
     act(() => tap("设置"));
     act(() => tap("模拟买"));
     expect(pushed.map((p) => [p.page.type, p.needLogin])).toEqual([
@@ -301,8 +303,8 @@ describe("tiles", () => {
     expect(screen.getAllByText("模拟摘牌").length).toBeGreaterThan(0);
   });
 
-  it("资金管理 opens the fund overview behind the sign-in, signed in or not", () => {
-    mount();
+  it("资金管理 opens the fund overview behind the sign-in, signed in or not", async () => {
+    await mount();
     act(() => tap("资金管理"));
     signIn();
     act(() => tap("资金管理"));
@@ -323,8 +325,8 @@ describe("tiles", () => {
     ["绑银行卡", true, false, true, ["请先签署服务协议"], null],
     ["绑银行卡", true, true, false, [], FundWebViewPage],
     ["绑银行卡", true, true, true, ["您已绑定银行卡"], FundWebViewPage],
-  ])("%s with verified %s, agreement %s, card %s", (title, real, agreed, card, shown, page) => {
-    mount();
+  ])("%s with verified %s, agreement %s, card %s", async (title, real, agreed, card, shown, page) => {
+    await mount();
     signIn();
     Object.assign(AppData.instance, { isRealNameAuthed: real, isAgreementSigned: agreed, isCardBound: card });
     act(() => tap(title));
@@ -335,7 +337,7 @@ describe("tiles", () => {
 
 describe("我要卖", () => {
   async function sell(gate = true) {
-    mount();
+    await mount();
     signIn();
     installTradingGate(() => gate);
     act(() => tap("我要卖"));
@@ -387,8 +389,8 @@ describe("我要卖", () => {
 });
 
 describe("模拟卖", () => {
-  it("rehearses on the test ware behind the sign-in", () => {
-    mount();
+  it("rehearses on the test ware behind the sign-in", async () => {
+    await mount();
     GpDataManager.gp9004List = [ware("10002"), ware("10010")];
     act(() => tap("模拟卖"));
     const p = last()!;
@@ -399,7 +401,7 @@ describe("模拟卖", () => {
   });
 
   it("without the test ware says so and opens nothing", async () => {
-    mount();
+    await mount();
     act(() => tap("模拟卖"));
     await flush();
     const dialog = screen.getByText("当前无可交易品种").closest(".adm-dialog") as HTMLElement;
@@ -413,7 +415,7 @@ describe("模拟卖", () => {
 
 describe("loads", () => {
   it("asks the registration parameters once and keeps them for the registration page", async () => {
-    mount();
+    await mount();
     await vi.waitFor(() => expect(RegisterParamsCache.data).not.toBeNull());
     expect(RegisterParamsCache.data?.OOO).not.toBeNull();
     signIn();
@@ -423,7 +425,7 @@ describe("loads", () => {
 
   it("drops a registration reply that comes after the page has gone", async () => {
     await t.control.script({ api: "MT1113", delayMs: 150 });
-    mount();
+    await mount();
     await flush(20);
     cleanup();
     await flush(300);
@@ -432,7 +434,7 @@ describe("loads", () => {
 
   it("reloads the funds on every RefreshFundDetailEvent, and no longer once it has gone", async () => {
     const load = vi.spyOn(AppData.instance, "loadSubAccountList").mockResolvedValue();
-    mount();
+    await mount();
     eventBus.fire(new RefreshFundDetailEvent());
     eventBus.fire(new RefreshFundDetailEvent());
     await flush();
@@ -444,8 +446,8 @@ describe("loads", () => {
   });
 });
 
-it("shows the title bar once the content has moved, and hides it back at the top", () => {
-  mount();
+it("shows the title bar once the content has moved, and hides it back at the top", async () => {
+  await mount();
   const scroll = screen.getByTestId("mine-scroll");
   const bar = () => screen.getByText("我的", { selector: ".mww-mine-titlebar" });
   expect(bar().className).not.toContain("--shown");

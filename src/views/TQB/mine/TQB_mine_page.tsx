@@ -17,10 +17,10 @@ import { lazyPage } from "../../../routers/lazy_page";
 import { rootNavigator } from "../../../routers/navigator";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
-import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { showDialogRoute } from "../../../widgets/dialog_route";
+import { Drawing } from "../../../widgets/drawing";
 import { Auth } from "../../auth/model/middle_service_auth_req";
 import { MT1113Resp } from "../../auth/model/mt1113_resp";
 import { RegisterParamsCache } from "../../auth/model/register_params_cache";
@@ -369,7 +369,7 @@ function GridCell({ entry, onTap }: { entry: TileEntry; onTap: (title: string) =
     const title = entry.title;
     return (
       <button type="button" className="mww-flow-tile" style={style} onClick={() => onTap(title)}>
-        <img alt="" src={ImageUtils.assetUrl(getPigPath(entry.icon ?? ""))} />
+        <Drawing path={getPigPath(entry.icon ?? "")} />
         <span>{title}</span>
       </button>
     );
@@ -377,7 +377,7 @@ function GridCell({ entry, onTap }: { entry: TileEntry; onTap: (title: string) =
   if (entry.arrow === "right" || entry.arrow === "left" || entry.arrow === "down") {
     return (
       <div className={`mww-flow-arrow mww-flow-arrow--${entry.arrow}`} style={style} data-arrow={entry.arrow}>
-        <img alt="" src={ImageUtils.assetUrl(getPigPath("ic_arrow"))} />
+        <Drawing path={getPigPath("ic_arrow")} />
       </div>
     );
   }
@@ -422,8 +422,29 @@ function SectionTitle({ title, button }: { title: string; button?: { text: strin
   );
 }
 
+/**
+ * Whether the flows may be drawn: from the task after the page's first frame, so that the header
+ * and the fund card are laid out and shown in one task and the flows' tiles in the next, instead
+ * of all of it in one long task on a slow phone.
+ */
+function useFlowsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 export function TQBMinePage() {
   const data = useAppData();
+  const flowsDrawn = useFlowsDrawn();
   const [titleBar, setTitleBar] = useState(false);
   const titleBarShown = useRef(false);
   const shown = useRef(true);
@@ -458,28 +479,30 @@ export function TQBMinePage() {
 
   return (
     <div className="mww-mine">
-      <img className="mww-mine-bg" alt="" src={ImageUtils.assetUrl(getPigPath("背景"))} />
+      <Drawing className="mww-mine-bg" path={getPigPath("背景")} />
       <div className="mww-mine-scroll" onScroll={onScroll} data-testid="mine-scroll">
         <div className="mww-mine-column">
           <Header data={data} />
           <FundCard data={data} />
-          <div className="mww-flow-card">
-            <SectionTitle
-              title="买方流程"
-              button={{ text: "模拟买", onTap: () => CustomPageRoute.routePage(<TQBSelfHallMoniPage />) }}
-            />
-            <FlowGrid entries={buyerFlow} onTap={onTap} label="buyer" />
-            <div className="mww-flow-divider" />
-            <SectionTitle title="卖方流程" button={{ text: "模拟卖", onTap: simulateSelling }} />
-            <FlowGrid entries={sellerFlow} onTap={onTap} label="seller" />
-            {!guest && (
-              <>
-                <div className="mww-flow-divider" />
-                <SectionTitle title="基本资料" />
-                <FlowGrid entries={basicData} onTap={onTap} label="basic" />
-              </>
-            )}
-          </div>
+          {flowsDrawn && (
+            <div className="mww-flow-card">
+              <SectionTitle
+                title="买方流程"
+                button={{ text: "模拟买", onTap: () => CustomPageRoute.routePage(<TQBSelfHallMoniPage />) }}
+              />
+              <FlowGrid entries={buyerFlow} onTap={onTap} label="buyer" />
+              <div className="mww-flow-divider" />
+              <SectionTitle title="卖方流程" button={{ text: "模拟卖", onTap: simulateSelling }} />
+              <FlowGrid entries={sellerFlow} onTap={onTap} label="seller" />
+              {!guest && (
+                <>
+                  <div className="mww-flow-divider" />
+                  <SectionTitle title="基本资料" />
+                  <FlowGrid entries={basicData} onTap={onTap} label="basic" />
+                </>
+              )}
+            </div>
+          )}
         </div>
       </div>
       <div
