@@ -104,13 +104,20 @@ export function NavigatorHost({
   browserHistory = true,
   builder,
 }: NavigatorHostProps) {
-  const [homeRoute] = useState(() => new PageRoute(home, { transition: "none" }));
+  // The home page goes on the stack while the host first draws, so that it is drawn in that
+  // (interruptible) drawing, not in a second, synchronous one forced from a layout effect.
+  const [homeRoute] = useState(() => {
+    const route = new PageRoute(home, { transition: "none" });
+    navigator.reset(route);
+    return route;
+  });
   useLayoutEffect(() => {
     for (const o of observers) navigator.addObserver(o);
     return () => {
       for (const o of observers) navigator.removeObserver(o);
     };
   }, [navigator, observers]);
+  // A drawing that was started again (or run twice) may have put another home route on the stack.
   useLayoutEffect(() => {
     if (!homeRoute.navigator) navigator.reset(homeRoute);
   }, [navigator, homeRoute]);
