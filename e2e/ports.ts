@@ -14,8 +14,12 @@ function hash(s: string): number {
 /** Workers of one run at most; each has two ports. */
 export const MAX_WORKERS = 16;
 
+// Below 32768, where Linux starts handing out the local ports of outgoing connections: a base in
+// that range now and then found a worker's port held by the browser's own connections.
+const PATH_SLOTS = Math.floor((32_768 - 20_000) / (2 * MAX_WORKERS));
+
 export const PORT_BASE = Number(
-  process.env.E2E_PORT_BASE ?? 20_000 + (hash(process.cwd()) % 1250) * 2 * MAX_WORKERS,
+  process.env.E2E_PORT_BASE ?? 20_000 + (hash(process.cwd()) % PATH_SLOTS) * 2 * MAX_WORKERS,
 );
 /** This worker's slot: 0 up to the number of workers less one (0 outside a worker). */
 export const WORKER_SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
