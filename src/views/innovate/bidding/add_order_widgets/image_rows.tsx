@@ -124,6 +124,18 @@ function PicturePreview({
   );
 }
 
+/** A row's title strip: its name, with the required mark when the attribute must be filled. */
+export function RequiredTitle({ attribute }: { attribute: Gp9006RespData }) {
+  return (
+    <div className="aow-picture-title">
+      <span className="aow-label-text">
+        {isRequired(attribute) && <span className="aow-required">*</span>}
+        {attribute.PRONAME ?? ""}
+      </span>
+    </div>
+  );
+}
+
 export function DeleteMark({ onDelete }: { onDelete: () => void }) {
   return (
     <button
@@ -272,12 +284,7 @@ export function MainImageRow({ attribute, template, docPath, onChanged }: Pictur
 
   return (
     <div className="aow-picture-row" data-procode={attribute.PROCODE ?? ""}>
-      <div className="aow-picture-title">
-        <span className="aow-label-text">
-          {isRequired(attribute) && <span className="aow-required">*</span>}
-          {attribute.PRONAME ?? ""}
-        </span>
-      </div>
+      <RequiredTitle attribute={attribute} />
       {names.map((name, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a name may stand twice
         <div key={`${i}-${name}`} className="aow-picture-tile" data-name={name}>

@@ -21,7 +21,7 @@ import type { Operation } from "../../../../widgets/operation";
 import { VideoPlayerPage } from "../../../concentrate/video_player_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
-import { baseName, blurFocus, DeleteMark, isRequired, useMounted } from "./image_rows";
+import { baseName, blurFocus, DeleteMark, isRequired, RequiredTitle, useMounted } from "./image_rows";
 import "./add_order_rows.css";
 
 /** The largest main video: 50 MiB. */
@@ -324,12 +324,7 @@ export function BiddingHuaweiCloudVideoUploadWidget({
 
   return (
     <div className="aow-picture-row" data-procode={attribute.PROCODE ?? ""}>
-      <div className="aow-picture-title">
-        <span className="aow-label-text">
-          {isRequired(attribute) && <span className="aow-required">*</span>}
-          {attribute.PRONAME ?? ""}
-        </span>
-      </div>
+      <RequiredTitle attribute={attribute} />
       {name === "" ? (
         <button
           type="button"
