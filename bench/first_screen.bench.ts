@@ -1,7 +1,8 @@
 // The first screen: what the browser loads until the landing page ("我的" on the main page) is
 // shown after the splash countdown (gzip size of the production files, and the largest modules in
 // them), the time to the splash and to the landing page, and the longest tasks of the start, in
-// Chromium on a phone viewport with the CPU slowed down 4×, against the emulator.
+// Chromium on a phone viewport with the CPU slowed down 4×, against the emulator. The page is
+// driven bare (bare_chromium.ts): a test driver's instrumentation would itself slow its parsing.
 // Targets: under 150 KB gzip until the landing page shows; no task of the start over 100 ms.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -9,10 +10,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { transform } from "esbuild";
-import { chromium, devices } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
-import { chromiumPath } from "../e2e/ports";
 import { startEmulator } from "../emulator/server";
+import { BareChromium } from "./bare_chromium";
 import { median } from "./timing";
 
 const RUNS = 5;
@@ -29,6 +29,40 @@ interface Run {
   /** "start+duration" of the tasks over the budget, in ms from navigation. */
   over: string[];
 }
+
+/**
+ * Run before the app's own scripts: records the long tasks, notices the first frame that shows the
+ * landing page (by a frame callback, not by polling from the bench, which would run script in the
+ * page), and a second later leaves the run's figures in window.__mwwRun.
+ */
+const PAGE_SCRIPT = `(() => {
+  const raw = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) raw.push(e.startTime, e.duration);
+  }).observe({ type: "longtask", buffered: true });
+  const report = (landing) => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+    const files = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime <= landing)
+      .map((e) => new URL(e.name).pathname);
+    const tasks = [];
+    const over = [];
+    for (let k = 0; k < raw.length; k += 2) {
+      if (raw[k] > landing + 1000) continue;
+      tasks.push(raw[k + 1]);
+      if (raw[k + 1] > ${TASK_BUDGET_MS}) over.push(raw[k].toFixed(0) + "+" + raw[k + 1].toFixed(0));
+    }
+    window.__mwwRun = { paintMs: paint, landingMs: landing, files, tasks, over };
+  };
+  const look = () => {
+    if (document.querySelector(".mww-main-tab:not([hidden]) .mww-mine") !== null) {
+      const landing = performance.now();
+      setTimeout(() => report(landing), 1000);
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
@@ -76,72 +110,21 @@ export default async function firstScreen(): Promise<void> {
       preview: { port: 0, host: "localhost", strictPort: false },
     });
     const base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-quic",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--no-first-run",
-      ],
-    });
+    const browser = BareChromium.launch();
     const runs: Run[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
         // A fresh context each time: nothing cached, nothing stored (a first start).
-        const context = await browser.newContext({
-          ...devices["Pixel 7"],
-          viewport: { width: 390, height: 844 },
+        const page = await browser.newPage({
+          cpuRate: 4,
+          width: 390,
+          height: 844,
+          scale: 2.625,
+          initScript: PAGE_SCRIPT,
         });
-        const page = await context.newPage();
-        // The bench runs under tsx, which names functions through a helper the page does not have.
-        await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-        await page.addInitScript(() => {
-          const w = window as unknown as { __tasks: number[]; __landing: number | null };
-          w.__tasks = [];
-          w.__landing = null;
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) w.__tasks.push(e.startTime, e.duration);
-          }).observe({ type: "longtask", buffered: true });
-          // The landing page is shown in the first frame that has it in the shown tab. It is told
-          // on the console: polling for it from the bench would run the driver's own script in
-          // the page, a long task of its own.
-          const look = () => {
-            if (document.querySelector(".mww-main-tab:not([hidden]) .mww-mine") !== null) {
-              w.__landing = performance.now();
-              console.log("mww-bench-landed");
-            } else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        const landed = page.waitForEvent("console", {
-          predicate: (m) => m.text() === "mww-bench-landed",
-          timeout: 30_000,
-        });
-        await page.goto(base, { waitUntil: "load" });
-        await landed;
-        await page.waitForTimeout(1000);
-        const run = await page.evaluate(() => {
-          const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
-          const landing = (window as unknown as { __landing: number }).__landing;
-          const files = performance
-            .getEntriesByType("resource")
-            .filter((e) => e.startTime <= landing)
-            .map((e) => new URL(e.name).pathname);
-          const raw = (window as unknown as { __tasks: number[] }).__tasks;
-          const tasks: number[] = [];
-          const over: string[] = [];
-          for (let k = 0; k < raw.length; k += 2) {
-            if (raw[k] > landing + 1000) continue;
-            tasks.push(raw[k + 1]);
-            if (raw[k + 1] > 100) over.push(`${raw[k].toFixed(0)}+${raw[k + 1].toFixed(0)}`);
-          }
-          return { paintMs: paint, landingMs: landing, files, tasks, over };
-        });
-        runs.push(run);
-        await context.close();
+        await page.goto(base);
+        runs.push(await page.waitFor<Run>("window.__mwwRun", 30_000));
+        await page.close();
       }
     } finally {
       await browser.close();

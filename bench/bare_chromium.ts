@@ -1,0 +1,161 @@
+// Chromium driven over its debugging pipe with no inspector domain enabled in the page, only
+// what the measure needs (CPU throttling, the viewport, a script run before the page's own).
+// A test driver enables the page's Runtime domain, under which V8 collects source positions as it
+// compiles: at 4× that makes React's own start-up some 150 ms instead of 50, a cost no phone pays.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Readable, Writable } from "node:stream";
+import { chromiumPath } from "../e2e/ports";
+
+interface Reply {
+  id?: number;
+  method?: string;
+  result?: unknown;
+  error?: { message: string };
+}
+
+export class BareChromium {
+  private nextId = 0;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private buffered = "";
+  /** Events of the sessions (a trace's data, for instance), for a caller that wants them. */
+  onEvent: ((event: { method: string; params: unknown }) => void) | null = null;
+
+  private constructor(
+    private readonly proc: ChildProcess,
+    private readonly profileDir: string,
+    private readonly out: Writable,
+    input: Readable,
+  ) {
+    input.setEncoding("utf8");
+    input.on("data", (chunk: string) => {
+      this.buffered += chunk;
+      for (let end = this.buffered.indexOf("\0"); end >= 0; end = this.buffered.indexOf("\0")) {
+        const message = JSON.parse(this.buffered.slice(0, end)) as Reply;
+        this.buffered = this.buffered.slice(end + 1);
+        if (message.id === undefined) {
+          this.onEvent?.(message as { method: string; params: unknown });
+          continue;
+        }
+        const waiter = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        if (message.error) waiter?.reject(new Error(message.error.message));
+        else waiter?.resolve(message.result);
+      }
+    });
+  }
+
+  static launch(args: readonly string[] = []): BareChromium {
+    const profileDir = mkdtempSync(join(tmpdir(), "mww-bench-profile-"));
+    const proc = spawn(
+      chromiumPath(),
+      [
+        "--headless=new",
+        "--no-sandbox",
+        "--remote-debugging-pipe",
+        `--user-data-dir=${profileDir}`,
+        "--no-first-run",
+        "--disable-quic",
+        "--disable-background-networking",
+        "--disable-component-update",
+        ...args,
+        "about:blank",
+      ],
+      { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },
+    );
+    const stdio = proc.stdio as unknown as [null, null, null, Writable, Readable];
+    return new BareChromium(proc, profileDir, stdio[3], stdio[4]);
+  }
+
+  send<T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const id = ++this.nextId;
+    this.out.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    });
+  }
+
+  /**
+   * A page in a context of its own (nothing cached, nothing stored), slowed down `cpuRate` times,
+   * on a phone's viewport, with `initScript` run before each document's own scripts.
+   */
+  async newPage(options: {
+    cpuRate: number;
+    width: number;
+    height: number;
+    scale: number;
+    initScript: string;
+  }): Promise<BarePage> {
+    const { browserContextId } = await this.send<{ browserContextId: string }>(
+      "Target.createBrowserContext",
+      {
+        disposeOnDetach: true,
+      },
+    );
+    const { targetId } = await this.send<{ targetId: string }>("Target.createTarget", {
+      url: "about:blank",
+      browserContextId,
+    });
+    const { sessionId } = await this.send<{ sessionId: string }>("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    });
+    await this.send("Emulation.setCPUThrottlingRate", { rate: options.cpuRate }, sessionId);
+    await this.send(
+      "Emulation.setDeviceMetricsOverride",
+      { width: options.width, height: options.height, deviceScaleFactor: options.scale, mobile: true },
+      sessionId,
+    );
+    await this.send("Emulation.setTouchEmulationEnabled", { enabled: true }, sessionId);
+    await this.send("Page.enable", {}, sessionId);
+    await this.send("Page.addScriptToEvaluateOnNewDocument", { source: options.initScript }, sessionId);
+    return new BarePage(this, sessionId, browserContextId);
+  }
+
+  async close(): Promise<void> {
+    const exited = new Promise<void>((resolve) => this.proc.once("exit", () => resolve()));
+    await this.send("Browser.close").catch(() => {});
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+    this.proc.kill();
+    rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+export class BarePage {
+  constructor(
+    private readonly browser: BareChromium,
+    readonly sessionId: string,
+    private readonly contextId: string,
+  ) {}
+
+  async goto(url: string): Promise<void> {
+    await this.browser.send("Page.navigate", { url }, this.sessionId);
+  }
+
+  /** The value of a short expression, without enabling the Runtime domain. */
+  async value<T>(expression: string): Promise<T> {
+    const { result } = await this.browser.send<{ result: { value: T } }>(
+      "Runtime.evaluate",
+      { expression, returnByValue: true },
+      this.sessionId,
+    );
+    return result.value;
+  }
+
+  /** Polls `expression` until it is neither null nor undefined; the page's own work is hardly touched. */
+  async waitFor<T>(expression: string, timeoutMs: number): Promise<T> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const v = await this.value<T | null | undefined>(expression);
+      if (v !== null && v !== undefined) return v;
+      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.browser.send("Target.disposeBrowserContext", { browserContextId: this.contextId });
+  }
+}
