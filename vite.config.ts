@@ -63,9 +63,22 @@ function preloadStartSteps(): Plugin {
   };
 }
 
+/**
+ * Code loaded in the background (the main page while the splash counts down; once the first
+ * screen is up, the other tabs, toasts, dialogs and dictionaries) comes without the preload link
+ * Vite inserts for each of its files: one link costs some 2.5 ms at 4× CPU, a tab has 40 to 60,
+ * and all go in one task, where the browser following the imports itself costs a few ms in all.
+ * Pages opened by a tap keep their links, so that their files come in one round trip.
+ */
+const BACKGROUND_LOADS =
+  /^assets\/(main_page|neighbour_pages|toast_host|dialog_page|gp_data_manager|TQB_home_page|TQB_hall_page|TQB_mine_page)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), axiosWithoutFetch(), preloadStartSteps()],
-  build: { target: "es2022" },
+  build: {
+    target: "es2022",
+    modulePreload: { resolveDependencies: (file, deps) => (BACKGROUND_LOADS.test(file) ? [] : deps) },
+  },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: "localhost" },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: "localhost" },
 });

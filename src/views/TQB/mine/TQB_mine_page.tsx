@@ -4,7 +4,7 @@
 // state notifies.
 
 import type { ReactNode, UIEvent } from "react";
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
@@ -432,7 +432,8 @@ function useFlowsDrawn(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
+      // Drawn in work the browser may interrupt: some forty tiles with their drawings.
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
