@@ -75,7 +75,7 @@ afterEach(async () => {
 });
 
 describe("saveUserInfo", () => {
-  it("sends the four loads in order without waiting, signs the push channel in, and notifies once at once", async () => {
+  it("sends the four loads without waiting, signs the push channel in, and notifies once at once", async () => {
     const info = await signedInRecord();
     await t.control.clearRequests();
     await t.control.script(["CD9000", "GP2442", "ZB0103", "OP0065"].map((api) => ({ api, delayMs: 300 })));
@@ -89,12 +89,13 @@ describe("saveUserInfo", () => {
     ]);
 
     await until(async () => (await apis()).length === 4);
-    const four = await trading();
-    expect(four.map((r) => r.api)).toEqual(["CD9000", "GP2442", "ZB0103", "OP0065"]);
+    // Started in this order; over parallel connections they may arrive in another.
+    const four = (await trading()).sort((a, b) => a.time - b.time);
+    expect(four.map((r) => r.api).sort()).toEqual(["CD9000", "GP2442", "OP0065", "ZB0103"]);
     // All four were in flight before the first answer (300 ms) came back.
     expect(four[3].time - four[0].time).toBeLessThan(200);
     expect(four.every((r) => r.token === info.token)).toBe(true);
-    expect(four[1].params).toBe('{"CLIVER":"10000.0.0.0","COMPID":"E001"}');
+    expect(four.find((r) => r.api === "GP2442")!.params).toBe('{"CLIVER":"10000.0.0.0","COMPID":"E001"}');
 
     // ZB0102 follows the sub-account answer, for the first sub-account.
     await until(async () => (await apis()).includes("ZB0102"));

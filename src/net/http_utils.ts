@@ -12,6 +12,7 @@ import {
   SocketException,
 } from "./error_handle";
 import { type Encodable, encodeJson, type JsonObject, type JsonValue, parseJson } from "./json";
+import { paced } from "./send_pacing";
 
 /** A request map: "ADAPTER" names the API code, every other key is a parameter, in sending order. */
 export type RequestMap = Map<string, Encodable>;
@@ -175,14 +176,16 @@ export class HttpUtils {
     body?: URLSearchParams,
     query?: Record<string, string>,
   ): Promise<AxiosResponse> {
-    return this._client.request({
-      method,
-      url,
-      data: body,
-      params: query,
-      responseType,
-      timeout: httpTimeouts._receiveTimeout,
-    });
+    return paced(() =>
+      this._client.request({
+        method,
+        url,
+        data: body,
+        params: query,
+        responseType,
+        timeout: httpTimeouts._receiveTimeout,
+      }),
+    );
   }
 
   transformParams(params: RequestMap, token: string | null): Map<string, string> {
@@ -228,7 +231,7 @@ export class HttpUtils {
       headers: { "Content-Type": FORM },
     });
     try {
-      const resp = await client.post(url, formBody(form));
+      const resp = await paced(() => client.post(url, formBody(form)));
       return String(resp.data ?? "");
     } catch (e) {
       // A refused status says what it says for every other trading call; the record keeps its form.

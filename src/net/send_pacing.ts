@@ -1,9 +1,10 @@
-// Bursts of requests leave a few a task: starting one costs the browser a few milliseconds (far
-// more on a slow phone), so a load that asks for twenty things at once would hold the main thread
-// in one long task. The first starts of a task run at once; the rest wait, in their order, for
-// the next tasks.
+// Bursts of requests leave a few a task: starting one costs some ten milliseconds on a slow phone
+// (the HTTP library's pipeline and the browser's send), so a page that asks for five things at
+// once would hold the main thread in one long task. The first starts of a task run at once; the
+// rest wait, in their order, for the next tasks.
 
-const PER_TASK = 4;
+/** Requests started in one task; the rest wait for the next tasks. */
+export const SENDS_PER_TASK = 2;
 
 type Start = () => void;
 
@@ -33,7 +34,7 @@ function takePlace(): boolean {
       while (waiting.length > 0 && takePlace()) waiting.shift()!();
     });
   }
-  if (startedInTask >= PER_TASK) return false;
+  if (startedInTask >= SENDS_PER_TASK) return false;
   startedInTask++;
   return true;
 }

@@ -38,7 +38,6 @@ import { Gp9019Resp, type Gp9019RespData } from "../../middle_server_model/proto
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { type JsonNumber, type JsonObject, type JsonValue, numberText, parseJson } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
-import { paced } from "../../net/send_pacing";
 import { preferences } from "../../platform/preferences";
 import { ToastUtil } from "../../utils/toast_utils";
 import { registerGpDataManager } from "./gp_data_manager_ref";
@@ -264,9 +263,9 @@ export const GpDataManager = {
    * reply failed is asked again.
    */
   async init(): Promise<void> {
-    // Twenty requests at once would hold the main thread in one long task: a few go per task.
+    // Twenty requests at once: the transport sends a few per task.
     for (const code of DICTIONARY_CODES) {
-      if (!GpDataManager.isLoaded(code)) track(paced(() => GpDataManager[LOADERS[code]]()));
+      if (!GpDataManager.isLoaded(code)) track(GpDataManager[LOADERS[code]]());
     }
     await GpDataManager.loadTemplateData();
   },

@@ -81,13 +81,15 @@ describe("hand-over", () => {
     await tick();
     await until(onMainPage);
     const asked = (await t.control.requests({ path: "/app/appdiss/list" })).map((r) => r.body);
-    expect(asked).toEqual([
+    // The first four leave together and may arrive in any order; "midservice" follows the module
+    // pictures' answer.
+    expect(asked.slice(0, 4).sort()).toEqual([
+      "api=app&type=cp_para",
+      "api=app&type=d03_market",
       "api=app&type=market",
       "api=app&type=ws_url",
-      "api=app&type=d03_market",
-      "api=app&type=cp_para",
-      "api=app&type=midservice",
     ]);
+    expect(asked[4]).toBe("api=app&type=midservice");
     expect(toasts).toEqual([]);
   });
 
