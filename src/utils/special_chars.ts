@@ -1,19 +1,12 @@
 // Control characters in the service's texts; apart from the date helpers of util.ts, so that the
 // transport does not carry them.
 
-function isControl(c: number): boolean {
-  return c <= 31 || c === 127;
-}
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it is about
+const CONTROL = /[\u0000-\u001f\u007f]/g;
 
 /** Every control character (code points 0-31 and 127) replaced by one blank, wherever it stands. */
 export function replaceSepcialChar(text: string): string {
-  let i = 0;
-  while (i < text.length && !isControl(text.charCodeAt(i))) i++;
-  if (i === text.length) return text;
-  let out = text.slice(0, i);
-  for (; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    out += isControl(c) ? " " : text[i];
-  }
-  return out;
+  // One native pass: built a character at a time, an 80 KB reply with line breaks took several
+  // milliseconds before its reading began.
+  return text.replace(CONTROL, " ");
 }
