@@ -77,6 +77,9 @@ export default defineConfig({
   plugins: [react(), axiosWithoutFetch(), preloadStartSteps()],
   build: {
     target: "es2022",
+    // The launch picture of index.html is the file the splash page shows too: one address, so
+    // that the browser draws it once rather than as a second document of its own.
+    assetsInlineLimit: (file) => (file.endsWith("/assets/splash/launch.svg") ? false : undefined),
     modulePreload: { resolveDependencies: (file, deps) => (BACKGROUND_LOADS.test(file) ? [] : deps) },
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: "localhost" },
