@@ -122,6 +122,8 @@ describe("TQBHallPage", () => {
     const { unmount } = render(<TQBHallPage showFailureDialog={show} />);
     await waitFor(() => expect(auctionClock.getSnapshot()).not.toBe(""));
     unmount();
+    // What it asked for while shown may still be leaving (a few requests go per task).
+    await settle(100);
     await t.control.clearRequests();
     eventBus.fire(new LoginSuccess());
     await settle(100);
