@@ -121,7 +121,19 @@ export function NavigatorHost({
   useLayoutEffect(() => {
     if (!homeRoute.navigator) navigator.reset(homeRoute);
   }, [navigator, homeRoute]);
-  useEffect(() => (browserHistory ? bindBrowserHistory(navigator) : undefined), [navigator, browserHistory]);
+  useEffect(() => {
+    if (!browserHistory) return undefined;
+    // Bound in a task of its own: its history entries would otherwise join the first page's own
+    // start-up effects in one long task on a slow phone. Pages pushed meanwhile get theirs then.
+    let unbind: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      unbind = bindBrowserHistory(navigator);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      unbind?.();
+    };
+  }, [navigator, browserHistory]);
 
   const { entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [swiping, setSwiping] = useState<PageRoute | null>(null);
