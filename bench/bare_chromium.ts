@@ -60,6 +60,7 @@ export class BareChromium {
         "--disable-quic",
         "--disable-background-networking",
         "--disable-component-update",
+        "--disable-sync",
         ...args,
         "about:blank",
       ],
