@@ -264,7 +264,8 @@ describe("publishing", () => {
 
   it("a publication answered after the page closed opens nothing", async () => {
     await signInMember();
-    await t.control.script({ api: "GP2401", delayMs: 400 });
+    // Answered well after the page's closing animation, however slow the machine.
+    await t.control.script({ api: "GP2401", delayMs: 1000 });
     await open();
     await until(() => bar().textContent === "确认");
     fireEvent.click(bar());
