@@ -11,7 +11,6 @@ import { chromiumPath } from "../e2e/ports";
 
 interface Reply {
   id?: number;
-  method?: string;
   result?: unknown;
   error?: { message: string };
 }
@@ -20,8 +19,6 @@ export class BareChromium {
   private nextId = 0;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private buffered = "";
-  /** Events of the sessions (a trace's data, for instance), for a caller that wants them. */
-  onEvent: ((event: { method: string; params: unknown }) => void) | null = null;
 
   private constructor(
     private readonly proc: ChildProcess,
@@ -35,10 +32,7 @@ export class BareChromium {
       for (let end = this.buffered.indexOf("\0"); end >= 0; end = this.buffered.indexOf("\0")) {
         const message = JSON.parse(this.buffered.slice(0, end)) as Reply;
         this.buffered = this.buffered.slice(end + 1);
-        if (message.id === undefined) {
-          this.onEvent?.(message as { method: string; params: unknown });
-          continue;
-        }
+        if (message.id === undefined) continue;
         const waiter = this.pending.get(message.id);
         this.pending.delete(message.id);
         if (message.error) waiter?.reject(new Error(message.error.message));
@@ -127,7 +121,7 @@ export class BareChromium {
 export class BarePage {
   constructor(
     private readonly browser: BareChromium,
-    readonly sessionId: string,
+    private readonly sessionId: string,
     private readonly contextId: string,
   ) {}
 

@@ -5,7 +5,16 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { gpUploads, openListingForm, pick, png, recordedVideo, row, toast } from "./listing_helpers";
+import {
+  gpUploads,
+  openListingForm,
+  pick,
+  pickMainVideo,
+  png,
+  recordedVideo,
+  row,
+  toast,
+} from "./listing_helpers";
 import { EMULATOR_URL } from "./ports";
 
 test("pictures, the main video and the contract file of a lot", async ({ page, emulator }) => {
@@ -151,15 +160,7 @@ test("a checked form uploads its main picture and video, then opens the pay orde
   const mainBox = () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click();
   const source = png(400, 300, [200, 60, 40]);
   await pick(page, mainBox, "相册", { name: "main.png", mimeType: "image/png", buffer: source });
-  const video = row(page, "MAINVIDEO");
-  await video.scrollIntoViewIfNeeded();
-  const webm = await recordedVideo(page);
-  await pick(page, () => video.getByRole("button", { name: "上传" }).click(), "选择视频", {
-    name: "lot.webm",
-    mimeType: "video/webm",
-    buffer: webm,
-  });
-  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
+  await pickMainVideo(page);
 
   const quantity = row(page, "ORDVOLUME").locator("input");
   await quantity.click();

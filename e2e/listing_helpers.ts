@@ -3,6 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { fixture } from "../emulator/core";
+import type { StoredUpload } from "../emulator/handlers/uploads";
 import { rgbPng } from "../emulator/png";
 import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { JsonArray, JsonObject } from "../src/net/json";
@@ -133,18 +134,22 @@ export async function recordedVideo(page: Page): Promise<Buffer> {
   return Buffer.from(base64, "base64");
 }
 
-export interface GpUpload {
-  fields: [string, string][];
-  fileName: string;
-  contentType: string;
-  size: number;
-  magic: string;
-  storedAs: string;
+/** Picks a recorded video from the gallery into the form's main-video row and waits for its tile. */
+export async function pickMainVideo(page: Page): Promise<void> {
+  const video = row(page, "MAINVIDEO");
+  await video.scrollIntoViewIfNeeded();
+  const webm = await recordedVideo(page);
+  await pick(page, () => video.getByRole("button", { name: "上传" }).click(), "选择视频", {
+    name: "lot.webm",
+    mimeType: "video/webm",
+    buffer: webm,
+  });
+  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
 }
 
 /** What arrived at "/upload/gp", in order of arrival. */
-export async function gpUploads(): Promise<GpUpload[]> {
-  return (await (await fetch(`${EMULATOR_URL}/__control/uploads/gp`)).json()) as GpUpload[];
+export async function gpUploads(): Promise<StoredUpload[]> {
+  return (await (await fetch(`${EMULATOR_URL}/__control/uploads/gp`)).json()) as StoredUpload[];
 }
 
 /** Records what the system share sheet is handed. */

@@ -8,8 +8,8 @@ import {
   gpUploads,
   openListingTab,
   pick,
+  pickMainVideo,
   png,
-  recordedVideo,
   recordShares,
   row,
   shares,
@@ -52,15 +52,7 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
       buffer: png(320, 240, [40 + 80 * i, 140, 90]),
     });
   await expect(images.locator(".aow-picture-tile")).toHaveCount(2);
-  const video = row(page, "MAINVIDEO");
-  await video.scrollIntoViewIfNeeded();
-  const webm = await recordedVideo(page);
-  await pick(page, () => video.getByRole("button", { name: "上传" }).click(), "选择视频", {
-    name: "lot.webm",
-    mimeType: "video/webm",
-    buffer: webm,
-  });
-  await expect(video.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
+  await pickMainVideo(page);
   await expect(page.locator(".aow-choice")).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/walk-form.png` });
 

@@ -43,7 +43,8 @@ function ossError(status: number, code: string): RawAnswer {
   );
 }
 
-interface StoredUpload {
+/** An upload as the control route reports it. */
+export interface StoredUpload {
   fields: [string, string][];
   fileName: string;
   contentType: string;

@@ -185,18 +185,23 @@ function useLostError(): { take: () => string | null; keep: (code: string) => vo
   }))[0];
 }
 
-/** "IMAGES": up to five pictures of the goods, each previewed, zoomed and deleted on its tile. */
-export function ImageRow({ attribute, template, docPath, onChanged }: PictureRowProps) {
+type PictureList = "imagePathArrM" | "mainImagePathArrM";
+
+/** The names of one of the template's picture lists, with a pick that adds to it and a removal of a name. */
+function usePictureList(
+  template: GpTemplateinfoResp,
+  list: PictureList,
+  docPath: string | null,
+  main: boolean,
+) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
-  const lost = useLostError();
-  const names = template.imagePathArrM ?? [];
 
-  const onImageButtonPressed = async (source: ImageSource) => {
+  const add = async (source: ImageSource) => {
     try {
-      const name = await pickIntoFolder(source, docPath, false);
+      const name = await pickIntoFolder(source, docPath, main);
       if (name === null) return;
-      template.imagePathArrM = [...(template.imagePathArrM ?? []), name];
+      template[list] = [...(template[list] ?? []), name];
       eventBus.fire(new AttachmentChangeEvent());
       if (mounted.current) rebuild();
     } catch (e) {
@@ -204,18 +209,31 @@ export function ImageRow({ attribute, template, docPath, onChanged }: PictureRow
     }
   };
 
+  /** Takes out the first entry of the name (a name may stand twice). */
+  const drop = (name: string) => {
+    const names = [...(template[list] ?? [])];
+    const at = names.indexOf(name);
+    if (at >= 0) names.splice(at, 1);
+    template[list] = names;
+  };
+
+  return { names: template[list] ?? [], add, drop, rebuild };
+}
+
+/** "IMAGES": up to five pictures of the goods, each previewed, zoomed and deleted on its tile. */
+export function ImageRow({ attribute, template, docPath, onChanged }: PictureRowProps) {
+  const lost = useLostError();
+  const { names, add, drop, rebuild } = usePictureList(template, "imagePathArrM", docPath, false);
+
   const showAlertDialog = () => {
     void showChoiceDialog("请选择/拍摄照片", ["选择照片", "拍摄照片"]).then((i) => {
-      if (i !== null) void onImageButtonPressed(i === 0 ? "gallery" : "camera");
+      if (i !== null) void add(i === 0 ? "gallery" : "camera");
     });
   };
 
   const remove = (name: string) => {
     blurFocus();
-    const list = [...(template.imagePathArrM ?? [])];
-    const at = list.indexOf(name);
-    if (at >= 0) list.splice(at, 1);
-    template.imagePathArrM = list;
+    drop(name);
     onChanged?.();
     eventBus.fire(new AttachmentChangeEvent());
     rebuild();
@@ -249,34 +267,17 @@ export function ImageRow({ attribute, template, docPath, onChanged }: PictureRow
 
 /** "WAREMPIC": the one main picture of the lot. */
 export function MainImageRow({ attribute, template, docPath, onChanged }: PictureRowProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
   const lost = useLostError();
-  const names = template.mainImagePathArrM ?? [];
-
-  const onMainImageButtonPressed = async (source: ImageSource) => {
-    try {
-      const name = await pickIntoFolder(source, docPath, true);
-      if (name === null) return;
-      template.mainImagePathArrM = [...(template.mainImagePathArrM ?? []), name];
-      eventBus.fire(new AttachmentChangeEvent());
-      if (mounted.current) rebuild();
-    } catch (e) {
-      console.log(`-=-=-=${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
+  const { names, add, drop, rebuild } = usePictureList(template, "mainImagePathArrM", docPath, true);
 
   const showMainImageAlertDialog = () => {
     void showChoiceDialog("请选择相册图片或者拍照", ["相册", "拍照"]).then((i) => {
-      if (i !== null) void onMainImageButtonPressed(i === 0 ? "gallery" : "camera");
+      if (i !== null) void add(i === 0 ? "gallery" : "camera");
     });
   };
 
   const remove = (name: string) => {
-    const list = [...(template.mainImagePathArrM ?? [])];
-    const at = list.indexOf(name);
-    if (at >= 0) list.splice(at, 1);
-    template.mainImagePathArrM = list;
+    drop(name);
     eventBus.fire(new AttachmentChangeEvent());
     onChanged?.();
     rebuild();

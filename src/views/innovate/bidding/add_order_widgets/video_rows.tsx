@@ -222,13 +222,7 @@ export function MainVideoRow({
             onClick={() => openPlayer(localPath.current)}
           >
             {thumbAddress !== "" && <img className="aow-video-thumb" src={thumbAddress} alt="" />}
-            <img
-              className="aow-video-play"
-              src={ImageUtils.assetUrl("assets/images/shipinbofang.png")}
-              width={40}
-              height={40}
-              alt=""
-            />
+            <PlayMark />
           </button>
           <DeleteMark onDelete={remove} />
         </div>
@@ -354,6 +348,19 @@ export function BiddingHuaweiCloudVideoUploadWidget({
   );
 }
 
+/** The play mark over a video's still. */
+function PlayMark() {
+  return (
+    <img
+      className="aow-video-play"
+      src={ImageUtils.assetUrl("assets/images/shipinbofang.png")}
+      width={40}
+      height={40}
+      alt=""
+    />
+  );
+}
+
 function CloudVideoPreview({ thumbPath, onTap }: { thumbPath: string; onTap: () => void }) {
   const address = useFileAddress(thumbPath === "" ? null : DocFiles.read(thumbPath));
   return (
@@ -361,13 +368,7 @@ function CloudVideoPreview({ thumbPath, onTap }: { thumbPath: string; onTap: () 
       {address !== "" ? (
         <>
           <img className="aow-video-thumb" src={address} alt="" />
-          <img
-            className="aow-video-play"
-            src={ImageUtils.assetUrl("assets/images/shipinbofang.png")}
-            width={40}
-            height={40}
-            alt=""
-          />
+          <PlayMark />
         </>
       ) : (
         <span className="aow-cloud-video-placeholder">
