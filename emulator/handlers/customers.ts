@@ -7,6 +7,8 @@
 // customers, black list and groups ("books"; a book with "asStored" serves its rows exactly as
 // stored, odd values included) and the invitations between firms.
 // State: GET /__control/customers?firm=U100001 tells one firm's customers, groups and invitations.
+// Faults: the control scripts, as for every call; "iface" aims one at a single sub-interface
+// ({"api": "GP0057", "iface": "2026", "status": 500}).
 
 import { type Encodable, type JsonObject, type JsonValue, parseJson } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
@@ -219,9 +221,8 @@ function memberName(book: Book, firm: string): JsonValue {
 // ---------------------------------------------------------------------------------------------
 // The calls
 
-type Answer = Encodable;
 /** A call of the signed-in firm; the answer's data, or a refusal made with `refuse`. */
-type FirmCall = (owner: string, book: Book, p: JsonObject, call: TradingCall) => Answer;
+type FirmCall = (owner: string, book: Book, p: JsonObject, call: TradingCall) => Encodable;
 
 class Refusal {
   constructor(readonly msg: string) {}

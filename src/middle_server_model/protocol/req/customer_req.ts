@@ -31,6 +31,17 @@ function sub(code: string, ...para: [string, string | null][]): TextRequestMap {
   return Gp.gp0057(code, encodeJson(new Map(para)));
 }
 
+/** A whole list asked for one customer of the member's firm; the customer row's id as it came. */
+function forCustomer(code: string, FIRMID: Id, BLACKFIRMID: Id): TextRequestMap {
+  return sub(
+    code,
+    ["PAGESTART", "0"],
+    ["PAGESIZE", WHOLE],
+    ["FIRMID", orEmpty(FIRMID)],
+    ["BLACKFIRMID", BLACKFIRMID ?? null],
+  );
+}
+
 export const CustomerReq = Object.freeze({
   /** Sets the contact person and telephone of one customer of the firm `FIRMID`. */
   gp00572026: (FIRMID: Id, BLACKFIRMID: Id, LINKMAN: string, LINKMANTEL: string): TextRequestMap =>
@@ -60,13 +71,7 @@ export const CustomerReq = Object.freeze({
 
   /** Every group of the member, asked for one customer; an absent customer id travels as null. */
   gp00572029OfCustomer: (FIRMID: Id, BLACKFIRMID: Id): TextRequestMap =>
-    sub(
-      "2029",
-      ["PAGESTART", "0"],
-      ["PAGESIZE", WHOLE],
-      ["FIRMID", orEmpty(FIRMID)],
-      ["BLACKFIRMID", BLACKFIRMID ?? null],
-    ),
+    forCustomer("2029", FIRMID, BLACKFIRMID),
 
   /** Replaces the whole member list of a group with these firms. */
   gp00572030: (GROUPID: Id, FIRMIDS: readonly Id[]): TextRequestMap =>
@@ -77,14 +82,7 @@ export const CustomerReq = Object.freeze({
     sub("2031", ["FIRMID", orEmpty(FIRMID)], ["GROUPID", orEmpty(GROUPID)]),
 
   /** The groups one customer belongs to; an absent customer id travels as null. */
-  gp00572032: (FIRMID: Id, BLACKFIRMID: Id): TextRequestMap =>
-    sub(
-      "2032",
-      ["PAGESTART", "0"],
-      ["PAGESIZE", WHOLE],
-      ["FIRMID", orEmpty(FIRMID)],
-      ["BLACKFIRMID", BLACKFIRMID ?? null],
-    ),
+  gp00572032: (FIRMID: Id, BLACKFIRMID: Id): TextRequestMap => forCustomer("2032", FIRMID, BLACKFIRMID),
 
   /** Sets the groups of one customer: it is in these groups and in no other. */
   gp00572033: (GROUPIDS: readonly Id[], BLACKFIRMID: Id): TextRequestMap =>
