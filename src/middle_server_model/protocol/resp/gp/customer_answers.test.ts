@@ -140,10 +140,8 @@ describe("raw style", () => {
   it("the detail page's group list is the DATA inside data", () => {
     const a = readGroupRows(reply('{"result": "000000", "data": {"DATA": [{"GROUPID": "G1"}], "COUNT": 1}}'));
     expect(a.ok && a.value.map((g) => g.get("GROUPID"))).toEqual(["G1"]);
-    expect(readGroupRows(reply('{"result": "000000", "data": {"COUNT": 0}}'))).toEqual({
-      ok: true,
-      value: [],
-    });
+    for (const element of ['{"result": "000000", "data": {"COUNT": 0}}', '{"result": "000000"}'])
+      expect(readGroupRows(reply(element))).toEqual({ ok: true, value: [] });
     expect(readGroupRows(reply('{"result": "000000", "data": [{"GROUPID": "G1"}]}'))).toEqual(unreadable);
   });
 });
