@@ -194,3 +194,151 @@ describe("the settlement lists", () => {
     expect(payTimes).toEqual(new Set(["string", "10 digits", "13 digits", "16 digits"]));
   });
 });
+
+/** The first row of a list for the signed-in member. */
+async function firstRow(list: Lister, where: (r: JsonObject) => boolean = () => true): Promise<JsonObject> {
+  const row = (await allPages(list)).rows.find(where);
+  if (row === undefined) throw new Error("no such row");
+  return row;
+}
+
+const LIST = Object.fromEntries(LISTS.map(([name, , list]) => [name, list]));
+
+describe("a settlement's pick-up records and files", () => {
+  it("a booking has one pick-up record, by one of the buyer's pick-up persons", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const row = await firstRow(LIST["booked buyer"]);
+    const r = ContractJS0069Resp.fromJson(
+      await element(ContractReq.js0069(text(row, "WSETNO")!, text(row, "SETNO")!)),
+    );
+    expect(r.data).toHaveLength(1);
+    const persons = ContractJS1107Resp.fromJson(await element(ContractReq.js1107(0))).data.map(
+      (p) => p.PICKMAN,
+    );
+    expect(persons).toContain(r.data[0].PICKER);
+    expect([r.data[0].SETNO, r.data[0].CREATETIME?.time?.text.length]).toEqual([text(row, "SETNO"), 13]);
+  });
+
+  it("a row that carries pick-up keys of its own keeps them beside a record that names another", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const row = await firstRow(LIST["booked seller"], (r) => r.has("PICKER"));
+    const r = ContractJS0069Resp.fromJson(
+      await element(ContractReq.js0069(text(row, "WSETNO")!, text(row, "SETNO")!)),
+    );
+    expect(text(row, "PICKER")).toBe("李四");
+    expect(r.data[0].PICKER).not.toBe("李四");
+  });
+
+  it.each([
+    ["a deal still waiting for its booking", BUYER_A, "JS0002 buyer"],
+    ["a member of no deal", OTHER, "booked buyer"],
+  ])("%s: no pick-up records", async (_case, account, list) => {
+    await signInMember(t.emu, BUYER_A);
+    const row = await firstRow(LIST[list]);
+    await signInMember(t.emu, account);
+    const r = ContractJS0069Resp.fromJson(
+      await element(ContractReq.js0069(text(row, "WSETNO")!, text(row, "SETNO") ?? "")),
+    );
+    expect([r.success, r.data]).toEqual([true, []]);
+  });
+
+  it("a reviewed bill's certificates open at their stored-file addresses; other members see none", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const rows = (await allPages(LIST["bill reviewed"])).rows;
+    const counts = new Set<number>();
+    let withFiles: JsonObject | null = null;
+    for (const row of rows.slice(0, 11)) {
+      const r = JS0039Resp.fromJson(
+        await element(
+          new Map([
+            ["SETNO", text(row, "SETNO")!],
+            ["WSETNO", text(row, "WSETNO")!],
+            ["IMGTYPE", "11"],
+            ["ADAPTER", "JS0039"],
+          ]),
+        ),
+      );
+      counts.add(r.data.length);
+      if (r.data.length > 0) withFiles ??= row;
+      for (const f of r.data) {
+        const res = await fetch(`${Configs.middleServerHost}${f.LINKURL}`);
+        expect([res.status, res.headers.get("content-type"), f.IMGTYPE]).toEqual([200, "image/png", "11"]);
+      }
+    }
+    expect(counts).toEqual(new Set([0, 1, 2, 3]));
+    await signInMember(t.emu, OTHER);
+    const none = JS0039Resp.fromJson(
+      await element(
+        new Map([
+          ["SETNO", text(withFiles!, "SETNO")!],
+          ["WSETNO", text(withFiles!, "WSETNO")!],
+          ["IMGTYPE", "11"],
+          ["ADAPTER", "JS0039"],
+        ]),
+      ),
+    );
+    expect(none.data).toEqual([]);
+    expect((await fetch(`${Configs.middleServerHost}/upload/gp_read?file_name=none.jpg`)).status).toBe(404);
+  });
+});
+
+describe("the pick-up persons", () => {
+  it("page by row offset, ten at a time, and a keyword finds a person by name or phone", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const pages = [];
+    for (const offset of [0, 10, 20])
+      pages.push(ContractJS1107Resp.fromJson(await element(ContractReq.js1107(offset))));
+    expect(pages.map((p) => [p.data.length, p.count])).toEqual([
+      [10, 23],
+      [10, 23],
+      [3, 23],
+    ]);
+    const first = pages[0].data[0];
+    for (const word of [first.PICKMAN!, first.PICKMANPHONE!.slice(3, 9)]) {
+      const found = ContractJS1107Resp.fromJson(await element(ContractReq.js1107(0).set("KEYWORDS", word)));
+      expect(found.data.map((p) => p.PICKMANID)).toContain(first.PICKMANID);
+      expect(found.count).toBe(found.data.length);
+    }
+  });
+});
+
+describe("sign-in, controls and faults", () => {
+  it.each([
+    ["JS0002", ContractReq.js0002("1", "B")],
+    ["JS0003", ContractReq.js0003("1", "S", "1", { state: "101" })],
+    ["JS1101", ContractReq.js1101("B", 0)],
+    ["JS0069", ContractReq.js0069("WS1", "JS1")],
+    ["JS1107", ContractReq.js1107(0)],
+  ])("%s without a sign-in is refused as expired", async (_api, map) => {
+    expect((await element(map)).get("result")).toBe("GB2004");
+  });
+
+  it("a deal put at a stage leaves its list and joins that stage's", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const before = await allPages(LIST["JS0002 buyer"]);
+    const no = text(before.rows[0], "WSETNO");
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "paid" });
+    const after = await allPages(LIST["JS0002 buyer"]);
+    const paid = await allPages(LIST["buyer completed"]);
+    expect(after.pages[0].count).toBe(before.pages[0].count! - 1);
+    expect(paid.rows.map((r) => text(r, "WSETNO"))).toContain(no);
+    const deals = (await t.control.get("/__control/deals")) as { WSETNO: string; stage: string }[];
+    expect(deals.find((d) => d.WSETNO === no)?.stage).toBe("paid");
+  });
+
+  it.each([
+    [{ result: "GB2004" }, "GB2004"],
+    [{ delayMs: 50 }, "000000"],
+  ])("a scripted %o answers %s", async (script, result) => {
+    await signInMember(t.emu, BUYER_A);
+    await t.control.script({ api: "JS1101", ...script });
+    expect((await element(ContractReq.js1101("B", 0))).get("result")).toBe(result);
+  });
+
+  it("a reply that is not JSON reaches the client as a failure", async () => {
+    await signInMember(t.emu, BUYER_A);
+    await t.control.script({ api: "JS0002", fault: "nonjson" });
+    const r = ContractJS0002Resp.fromJson(await element(ContractReq.js0002("1", "B")));
+    expect([r.success, r.data]).toEqual([false, []]);
+  });
+});
