@@ -24,8 +24,10 @@ const IDENTITY = [
   "OBJNO", "INVOICENO", "WAREKINDID", "WAREKINDNAME", "WARECLASS", "WARECLASSNAME", "JJWAREID",
   "JJWARENAME", "EN_WARENAME", "EN_JJWARENAME", "EN_SECTIONNAME", "SECTNAME", "JP_OBJNAME",
   "BIAODIMINGCHENG", "HTMOULD", "CONTTYPENAME", "MAINURL", "GRADE", "BRAND", "SPEC", "PRODADDR",
-  "PRODAREA", "DEPIDS", "SF", "SETNO", "WSETNO", "WAREID", "WARENAME",
+  "PRODAREA", "DEPIDS", "SF", "SETNO", "WSETNO",
 ] as const;
+
+const WARE = ["WAREID", "WARENAME"] as const;
 
 // biome-ignore format: compact key table
 const BUYER = [
@@ -102,6 +104,7 @@ const ATTRIBUTES = [
 
 type RowTextKey =
   | (typeof IDENTITY)[number]
+  | (typeof WARE)[number]
   | (typeof BUYER)[number]
   | (typeof SELLER)[number]
   | (typeof MONEY)[number]
@@ -128,6 +131,7 @@ const texts = (keys: readonly string[]) => keys.map((k) => [k, "text"] as const)
 const ROW_TABLE: readonly (readonly [string, RowKind])[] = [
   ...texts(IDENTITY),
   ["SOURCEBILLID", "strict"],
+  ...texts(WARE),
   ...texts(BUYER),
   ...texts(SELLER),
   ...texts(MONEY),
