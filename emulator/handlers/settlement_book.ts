@@ -210,6 +210,32 @@ export function enterStage(book: DealBook, deal: Deal, stage: Stage, now: Date, 
   }
 }
 
+/** A step of a settlement call: who takes it, from which stages, to which. */
+export interface Move {
+  side: "B" | "S";
+  from: readonly Stage[];
+  to: Stage;
+}
+
+/**
+ * Carries the deal on by `move` when the firm stands on the move's side of it and the deal at
+ * one of its stages; otherwise leaves it and says why ("party": the firm is not that side of the
+ * deal, or no deal was found; "stage": the deal is elsewhere on its road).
+ */
+export function moveDeal(
+  book: DealBook,
+  firm: Firm | null,
+  deal: Deal | null,
+  move: Move,
+  now: Date,
+  input: StepInput = {},
+): "party" | "stage" | null {
+  if (deal === null || firm === null || sideOf(deal, firm) !== move.side) return "party";
+  if (!move.from.includes(deal.stage)) return "stage";
+  enterStage(book, deal, move.to, now, input);
+  return null;
+}
+
 /**
  * Puts a deal at `stage` as if it had walked its road to there, the last step at `last` and
  * each earlier one an hour before the next.
