@@ -7,8 +7,7 @@
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
 // with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
 
-import { textOf } from "../../src/net/readers";
-import { type EmulatorModule, ok, RawAnswer, rows, type TradingCall } from "../core";
+import { type EmulatorModule, ok, param, RawAnswer, rows, type TradingCall, whole } from "../core";
 import { type Encodable, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { digitsPng } from "../png";
 import { expired, sessionUser } from "./auth";
@@ -22,20 +21,11 @@ import {
   placeAt,
   resetDealBook,
   rowOf,
+  SETTLEMENT_ROAD,
   STAGES,
   type Stage,
   sideOf,
 } from "./settlement_book";
-
-function param(params: JsonObject, key: string): string {
-  const v = params.get(key);
-  return v === undefined || v === null ? "" : textOf(v);
-}
-
-function whole(text: string, fallback: number): number {
-  const n = Number.parseInt(text, 10);
-  return Number.isNaN(n) || n < 0 ? fallback : n;
-}
 
 /** A member call: refused as expired without a sign-in; a member the book does not know has no deals. */
 function member(
@@ -81,15 +71,8 @@ function pageByOffset(list: readonly Deal[], params: JsonObject): Encodable {
 /** "JS0003" by "STATEDTL": bookings awaiting the seller, offline applications, offline deals. */
 const DETAILED_STATES: Record<string, Stage> = { "1": "booked", "3": "offlineApplied", "4": "offline" };
 
-const IN_SETTLEMENT: ReadonlySet<Stage> = new Set<Stage>([
-  "agreed",
-  "billSubmitted",
-  "billApproved",
-  "sellerSigned",
-  "signed",
-  "paid",
-  "received",
-]);
+/** From the agreed booking on: the stages of "JS1101". */
+const IN_SETTLEMENT: ReadonlySet<Stage> = new Set(SETTLEMENT_ROAD.slice(SETTLEMENT_ROAD.indexOf("agreed")));
 
 /**
  * The state filters of "JS1101". An empty value asks for every state, except for "CHECKSTATE",

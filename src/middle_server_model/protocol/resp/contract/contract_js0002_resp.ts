@@ -401,11 +401,6 @@ export class ContractJS0002Resp extends BaseMiddleResp {
 
   /** "result", "api", "msg" and the rows under "list". */
   override toJson(): JsonObject {
-    const m = this.shortJson();
-    m.set(
-      "list",
-      this.data.map((r) => r.toJson()),
-    );
-    return m;
+    return this.listJson(this.data);
   }
 }

@@ -140,11 +140,6 @@ export class ContractJS0069Resp extends BaseMiddleResp {
 
   /** "result", "api", "msg" and the records under "list". */
   override toJson(): JsonObject {
-    const m = this.shortJson();
-    m.set(
-      "list",
-      this.data.map((r) => r.toJson()),
-    );
-    return m;
+    return this.listJson(this.data);
   }
 }

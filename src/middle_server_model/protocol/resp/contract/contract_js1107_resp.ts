@@ -72,11 +72,6 @@ export class ContractJS1107Resp extends BaseMiddleResp {
 
   /** "result", "api", "msg" and the persons under "list". */
   override toJson(): JsonObject {
-    const m = this.shortJson();
-    m.set(
-      "list",
-      this.data.map((r) => r.toJson()),
-    );
-    return m;
+    return this.listJson(this.data);
   }
 }

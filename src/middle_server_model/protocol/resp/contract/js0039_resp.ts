@@ -68,11 +68,6 @@ export class JS0039Resp extends BaseMiddleResp {
 
   /** "result", "api", "msg" and the files under "list". */
   override toJson(): JsonObject {
-    const m = this.shortJson();
-    m.set(
-      "list",
-      this.data.map((r) => r.toJson()),
-    );
-    return m;
+    return this.listJson(this.data);
   }
 }

@@ -4,6 +4,7 @@
 
 import { encodeJson, type JsonNumber, type JsonObject, type JsonValue } from "../../../../net/json";
 import { asObject, readNumber } from "../../../../net/readers";
+import { DATE_KEYS } from "../gp/gp6030_resp";
 
 /** A creation time: "" when missing or null, a text as it is, any other value as its JSON text. */
 export function readCreationText(o: JsonObject, key: string): string {
@@ -32,19 +33,6 @@ export function readLenientList<T>(o: JsonObject, key: string, read: (row: JsonO
   });
   return out;
 }
-
-const DATE_KEYS = [
-  "date",
-  "day",
-  "hours",
-  "minutes",
-  "month",
-  "nanos",
-  "seconds",
-  "time",
-  "timezoneOffset",
-  "year",
-] as const;
 
 /** A date as the service writes it: ten numbers, each strict and each possibly missing. */
 export class ServiceDate {
