@@ -11,7 +11,8 @@ import {
 } from "../../../../net/json";
 import { asList, asObject, JsonReadError, readObject, readText } from "../../../../net/readers";
 
-const DATE_KEYS = [
+/** The keys of a date as the service writes it, in their order. */
+export const DATE_KEYS = [
   "date",
   "day",
   "hours",
