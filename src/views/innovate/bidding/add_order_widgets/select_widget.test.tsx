@@ -273,6 +273,16 @@ describe("the goods source", () => {
     expect(request.params).toBe('{"WAREKINDID":"10000018","PAGESTART":"0","PAGESIZE":"20","COMPID":"E001"}');
   });
 
+  it("a goods source whose creation time is no date object is still the default", async () => {
+    await signInMember();
+    const source = attr("SOURCEGOODS");
+    const onChanged = vi.fn();
+    defaults(tp([[source]], "10000031")).showDefaultValue(0, source, 0, onChanged);
+    await until(() => onChanged.mock.calls.length === 1);
+    expect(source.SHOWVALUE).toBe("溧水三号场-江苏省南京市溧水区-永阳街道3号");
+    expect(source.UPVALUE).toContain('"ADDTIME":null');
+  });
+
   it("the goods source the form came with, 0.2 seconds later", () => {
     vi.useFakeTimers();
     const goods = Object.assign(new Gp6030DataBean(), {
@@ -571,7 +581,12 @@ describe("the row", () => {
   it.each([
     ["BIDSECTION of a ware without sections", () => attr("BIDSECTION"), [], false],
     ["BIDSECTION whose section times cannot be read", () => attr("BIDSECTION"), ODD_TIMES, true],
-    ["VALIDDATE without a duration row", () => attr("VALIDDATE", { attriDetailList: [option("3", "3天")] }), [], false],
+    [
+      "VALIDDATE without a duration row",
+      () => attr("VALIDDATE", { attriDetailList: [option("3", "3天")] }),
+      [],
+      false,
+    ],
     ["B_BAILPARA without options", () => attr("B_BAILPARA", { SHOWSUFFIX: "%" }), [], false],
   ] as const)("%s keeps showing the prompt", async (_, make, sections, today) => {
     installHall("10000018", [...sections]);
