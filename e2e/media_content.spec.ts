@@ -153,6 +153,54 @@ test("location: one permission event and one fix; the map picker returns a place
   expect(await media<number>(page, "permissionEvents")).toBe(1);
 });
 
+test("map picker in a browser: a tap on the grid marks that point and 选择 returns it without an address", async ({
+  page,
+}) => {
+  await open(page, "定位一次");
+  await expect.poll(() => media<unknown[]>(page, "fixes")).toHaveLength(1);
+  // Without a start point the camera follows the fix; before any tap there is nothing to choose.
+  await page.getByRole("button", { name: "地图定位", exact: true }).click();
+  const map = page.getByTestId("map");
+  await expect(map).toHaveAttribute("data-camera", "32.060300,118.796900,15");
+  await expect(page.getByTestId("map-marker")).toHaveCount(0);
+  await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
+  const box = (await map.boundingBox())!;
+  // 60 px right of and 30 px above the middle, at 23301.69 px per degree (zoom 15).
+  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 30);
+  const marker = page.getByTestId("map-marker");
+  await expect(marker).toHaveCount(1);
+  const [lat, lng] = ((await marker.getAttribute("data-position")) ?? "").split(",").map(Number);
+  expect(lat).toBeCloseTo(32.0603 + 30 / 23301.69, 4);
+  expect(lng).toBeCloseTo(118.7969 + 60 / 23301.69, 4);
+  // The marker's tip stands on the tapped point.
+  const pin = (await marker.boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2 + 60))).toBeLessThan(2);
+  expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2 - 30))).toBeLessThan(2);
+  await shot(page, "media-map-picker-tapped");
+  await page.getByRole("button", { name: "选择" }).click();
+  await expect(map).toHaveCount(0);
+  const picked = JSON.parse((await page.getByTestId("picked").textContent()) ?? "{}");
+  expect(picked).toEqual({ address: "", latitude: lat, longitude: lng });
+
+  // With a start point, a tap on the grid replaces the first place: its check mark goes, and its
+  // address with it.
+  await page.getByRole("button", { name: "地图选点", exact: true }).click();
+  const places = page.getByTestId("amap-place");
+  await expect(places.first().getByTestId("amap-check")).toBeVisible();
+  await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
+  const again = (await map.boundingBox())!;
+  await page.mouse.click(again.x + again.width / 2, again.y + again.height / 2);
+  await expect(page.getByTestId("amap-check")).toHaveCount(0);
+  await expect(page.getByTestId("map-marker")).toHaveCount(1);
+  await page.getByRole("button", { name: "选择" }).click();
+  await expect(map).toHaveCount(0);
+  const middle = JSON.parse((await page.getByTestId("picked").textContent()) ?? "{}");
+  expect(middle.address).toBe("");
+  // The middle of the grid is the start point, within a pixel (2912.7 px per degree at zoom 12).
+  expect(middle.latitude).toBeCloseTo(31.95, 3);
+  expect(middle.longitude).toBeCloseTo(118.84, 3);
+});
+
 interface Shared {
   url: string;
   title: string;
