@@ -123,6 +123,46 @@ test("contact: the service's details, the hotline dialled without hyphens, the m
   expect(await media<string[]>(page, "launched")).toHaveLength(2);
 });
 
+/** How far each contact row, and anything in it, reaches past the right edge of the page. */
+const overflow = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=contact-item]")].map((row) =>
+      Math.max(
+        0,
+        ...[row, ...row.querySelectorAll("*")].map(
+          (e) => e.getBoundingClientRect().right - document.documentElement.clientWidth,
+        ),
+      ),
+    ),
+  );
+
+test("contact at 390 px: every row and its value stay inside the page, a long address on two lines", async ({
+  page,
+  emulator,
+}) => {
+  await open(page, "联系我们");
+  const address = page.getByTestId("contact-item").filter({ hasText: "公司地址" });
+  await expect(address).toContainText("江苏省南京市江宁区牧场路1号");
+  expect(page.viewportSize()?.width).toBe(390);
+  expect(await overflow(page)).toEqual([0, 0, 0, 0]);
+  // The whole short address shows: nothing of it is cut.
+  const value = address.locator(".contact-value");
+  expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await shot(page, "media-contact-390");
+
+  await emulator.post("/__control/settings", {
+    name: "com_addr",
+    value: "江苏省南京市江宁区汤山街道牧场路188号牧沃沃生猪交易服务中心三号楼二层东侧办公室",
+  });
+  await page.goBack();
+  await page.getByRole("button", { name: "联系我们", exact: true }).click();
+  await expect(address).toContainText("三号楼");
+  expect(await overflow(page)).toEqual([0, 0, 0, 0]);
+  const lines = await value.evaluate((e) => Math.round(e.getBoundingClientRect().height / 20));
+  expect(lines).toBe(2);
+  await shot(page, "media-contact-390-long-address");
+});
+
 test("location: one permission event and one fix; the map picker returns a place's address and coordinates", async ({
   page,
 }) => {
