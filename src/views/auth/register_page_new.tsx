@@ -116,7 +116,8 @@ export function RegisterPageNew() {
       }
       const el = firstElement(await postAccount(AccountReq.mt1301Register(phone, captcha, token)));
       if (el === null) return;
-      reportSmsSent(tryRead(() => Mt1301Resp.fromJson(el))?.success ?? false);
+      const resp = tryRead(() => Mt1301Resp.fromJson(el));
+      reportSmsSent(resp?.success ?? false, ToastUtil.show, resp === null ? PARSE_ERROR : resp.msg);
     } finally {
       sending.current = false;
     }

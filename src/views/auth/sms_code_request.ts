@@ -21,8 +21,16 @@ export function firstElement(reply: JsonValue): JsonObject | null {
   return tryRead(() => replyElement(reply));
 }
 
-/** The sheet hears whether the code went out; a sent code is announced to the member. */
-export function reportSmsSent(sent: boolean, toast: (text: string) => void = ToastUtil.show): void {
+/**
+ * The sheet hears whether the code went out; a sent code is announced to the member, and so is
+ * why one was refused (a wrong captcha: the sheet only shows a new picture).
+ */
+export function reportSmsSent(
+  sent: boolean,
+  toast: (text: string) => void = ToastUtil.show,
+  refusal: string | null = null,
+): void {
   eventBus.fire(new SMSCodeSendEvent(sent));
   if (sent) toast(SMS_SENT);
+  else if (refusal) toast(refusal);
 }

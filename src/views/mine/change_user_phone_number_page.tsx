@@ -11,6 +11,7 @@ import type { JsonValue } from "../../net/json";
 import { tryRead } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
+import { PARSE_ERROR } from "../auth/login_service";
 import { AccountReq } from "../auth/model/account_req";
 import { firstElement, postAccount, reportSmsSent } from "../auth/sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
@@ -54,7 +55,8 @@ export function ChangeUserPhoneNumberPage() {
     sending.current = true;
     try {
       const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
-      reportSmsSent(readReply(reply)?.success ?? false, ToastUtil.showAsIs);
+      const resp = readReply(reply);
+      reportSmsSent(resp?.success ?? false, ToastUtil.showAsIs, resp === null ? PARSE_ERROR : resp.msg);
     } finally {
       sending.current = false;
     }
