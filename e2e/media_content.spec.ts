@@ -155,6 +155,7 @@ test("contact at 390 px: every row and its value stay inside the page, a long ad
     value: "江苏省南京市江宁区汤山街道牧场路188号牧沃沃生猪交易服务中心三号楼二层东侧办公室",
   });
   await page.goBack();
+  await expect(page.getByTestId("contact-item")).toHaveCount(0);
   await page.getByRole("button", { name: "联系我们", exact: true }).click();
   await expect(address).toContainText("三号楼");
   expect(await overflow(page)).toEqual([0, 0, 0, 0]);
