@@ -359,7 +359,7 @@ describe("CustomPageRoute.routePage", () => {
     expect(screen.queryByText("交收") !== null).toBe(opens);
   });
 
-  it("a back press on the sign-in page leaves the caller shown", async () => {
+  it("a back press on the sign-in page leaves the caller shown and forgets the page, also at a later sign-in", async () => {
     installSignInGate({ signInPage: () => <SignIn /> });
     mount();
     act(() => CustomPageRoute.routePage(<Page label="交收" />, { needLogin: true }));
@@ -370,17 +370,6 @@ describe("CustomPageRoute.routePage", () => {
     await settle();
     expect(screen.queryByText("交收")).toBeNull();
     expect(rootNavigator.routes).toHaveLength(1);
-  });
-
-  it("a sign-in page left by the back key forgets the page: a later sign-in elsewhere opens nothing", async () => {
-    installSignInGate({ signInPage: () => <SignIn /> });
-    mount();
-    act(() => CustomPageRoute.routePage(<Page label="交收" />, { needLogin: true }));
-    await settle();
-    await act(async () => {
-      await AppNavigator.maybePop();
-    });
-    await settle();
     act(() => {
       void rootNavigator.push(cupertinoRoute(<SignIn />, { signIn: true }));
     });
