@@ -3,10 +3,10 @@
 // read, so a list that a practice answer shortened is whole again at its next load. Values keep
 // the kinds the service sends (texts, integers, null, flags, lists, absent keys).
 
-import { encodeJson, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../../../net/json";
-import { asObject, readObjectList } from "../../../net/readers";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { encodeJson, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../../../net/json";
+import { asObject, readObjectList } from "../../../net/readers";
 
 // ---------------------------------------------------------------------------------------------
 // Table helpers
@@ -17,20 +17,23 @@ type Field = (row: JsonObject, i: number) => void;
 const int = (n: number): JsonNumber => JsonNumber.int(n);
 
 function put(row: JsonObject, keys: string, v: JsonValue | undefined): void {
-  if (v !== undefined) for (const k of keys.split(" ")) row.set(k, v);
+  if (v !== undefined) for (const k of keys.trim().split(/\s+/)) row.set(k, v);
 }
 
-/** The blank-separated keys all hold `v` in every row. */
+/** The keys (separated by white space) hold `v` in every row. */
 const same =
   (v: JsonValue, keys: string): Field =>
   (row) =>
     put(row, keys, v);
 
-/** The blank-separated keys hold one value per row (one value: every row); undefined leaves them out. */
+/** The keys hold one value per row (one value: every row); undefined leaves them out of that row. */
 const per =
   (keys: string, ...values: (JsonValue | undefined)[]): Field =>
   (row, i) =>
     put(row, keys, values.length === 1 ? values[0] : values[i]);
+
+/** Per-row JSON integers. */
+const ints = (keys: string, ...values: number[]): Field => per(keys, ...values.map(int));
 
 /** Each key holds its value in every row. */
 const keyed =
@@ -157,18 +160,13 @@ const LOT_ROWS: Field[] = [
   per("TRADERID FIRMID", SELLER.id, "1000090002", "1000090003"),
 ];
 
+// biome-ignore format: compact key table
 const LOT_COMMON: Field[] = [
-  same(
-    "",
-    "SETADDRESS AREA BASEPOINT CANPICKFIRMS PAYORDNO PAYERR PAYTYPE PICTUREPATH OFIRMID OTRADERID DIRMODE " +
-      "ORDERNO OBJNO REFWAREID OFFERTYPE SG_AREA SG_ESTIMATEWEIGHT SG_INVOICESTATE BRAND GRADE COUNTRY " +
-      "CONFIRMENDTIME CHECKENDTIME HALLID CITY PROVINCE DELIVADDRESS",
-  ),
-  same(
-    null,
-    "CREDITGRADE HANDPIGTIME ZHUPINGZHONG SOURCEGOODSID DELIVERYADDR FIXMARKETMODELID FLATMARKETMODELID " +
-      "BIDCONTMODEL SHIP_COMPANY SHIP_ADDRESS",
-  ),
+  same("", `SETADDRESS AREA BASEPOINT CANPICKFIRMS PAYORDNO PAYERR PAYTYPE PICTUREPATH OFIRMID OTRADERID
+    DIRMODE ORDERNO OBJNO REFWAREID OFFERTYPE SG_AREA SG_ESTIMATEWEIGHT SG_INVOICESTATE BRAND GRADE COUNTRY
+    CONFIRMENDTIME CHECKENDTIME HALLID CITY PROVINCE DELIVADDRESS`),
+  same(null, `CREDITGRADE HANDPIGTIME ZHUPINGZHONG SOURCEGOODSID DELIVERYADDR FIXMARKETMODELID
+    FLATMARKETMODELID BIDCONTMODEL SHIP_COMPANY SHIP_ADDRESS`),
   same("0.0000", "CANCELNUM STS BESTPRICE ADJUSTPRICE BHOTVALUE EHOTVALUE"),
   same("0", "PAYSTATUS DSFLAG TRADEFLAG ORDERSTATUS YHTCSTATE VIEWCOUNT"),
   same("1", "BLOCKID WAREKINDID OTYPE ISTAX FIRMKIND"),
@@ -179,12 +177,11 @@ const LOT_COMMON: Field[] = [
   same("B", "HANGFLAG BAILCALTYPE"),
   same("生猪", "LMNAME PRODUCTNAME"),
   same("模拟卖方", "TRADERNAME FIRMNAME SFIRMNAME"),
-  // biome-ignore format: compact key table
+  same(int(0), "PRICE_SCALE PRICEEXT_SCALE ORDVOLUME_SCALE"),
   keyed({
     WAREID: "10002", WARENAME: "生猪简易交收", ORDMOD: "19", PRICEDECDIGIT: "2", LMID: "9999999", COMPID: "E001",
     MARKETMODLEID: "5", PRODUCTCODE: "1000", DISTYPE: " ", SETTYPE: "A", P_BBAILPARA: "100.0000",
-    P_SBAILPARA: "10.0000", FLOWID: "001", PRICE_SCALE: int(0), PRICEEXT_SCALE: int(0), ORDVOLUME_SCALE: int(0),
-    PRODUCTID: "9f0c3a5e7b2d4c6e8a1b3d5f7e9c0a2b", OIPADDRESS: "192.0.2.18",
+    P_SBAILPARA: "10.0000", FLOWID: "001", PRODUCTID: "9f0c3a5e7b2d4c6e8a1b3d5f7e9c0a2b", OIPADDRESS: "192.0.2.18",
   }),
 ];
 
@@ -218,29 +215,19 @@ const LOT_ATTRIBUTES = keyed({
   ATR_ISPRICEEXT: "Y",
 });
 
-/** The attributes that tell the lots of the samples apart. */
-function lotOf(
-  ptime: string,
-  section: string,
-  [orderNo, price, volume, handOver, pdate, validDate, video]: readonly (readonly string[])[],
-): Field[] {
+/** The lot attributes, with those that tell the samples' lots apart: "ATR_" + code, per row or once. */
+function lotOf(differ: Record<string, string | readonly string[]>): Field[] {
   return [
     LOT_ATTRIBUTES,
-    per("ATR_PTIME", ptime),
-    per("ATR_BIDSECTION", section),
-    per("ATR_ORDERNO", ...orderNo),
-    per("ATR_PRICE", ...price),
-    per("ATR_ORDVOLUME", ...volume),
-    per("ATR_HANDPIGTIME", ...handOver),
-    per("ATR_PDATE", ...pdate),
-    per("ATR_VALIDDATE", ...validDate),
-    per("ATR_MAINVIDEO", ...video),
+    ...Object.entries(differ).map(([code, v]) =>
+      typeof v === "string" ? per(`ATR_${code}`, v) : per(`ATR_${code}`, ...v),
+    ),
   ];
 }
 
 /** What the deal rows of "JS0002" and "JS0003" share. */
-// biome-ignore format: compact key table
 const DEAL_COMMON: Field[] = [
+  // biome-ignore format: compact key table
   keyed({
     PREPAYRATIO: "100.0000", PLATSYSID: "2007", WAREID: "10010", WARENAME: "测试生猪", WAREKINDID: "5",
     WARECLASS: "10000018", ISPRICEEXT: "Y", JPUNIT: "元", SECTNAME: "公开大厅", ORDMOD: "19",
@@ -257,162 +244,92 @@ const DEAL_COMMON: Field[] = [
 ];
 
 /** Five one-head deals of lot "JJ2504080001" that wait for the buyer's appointment. */
-function buyerDeals(): JsonObject[] {
-  const price = ["3840.00", "3840.00", "3840.00", "3840.00", "3852.00"];
-  return build(
-    5,
-    [
-      per("WSETNO WSETNOVIR", ...["06", "07", "03", "04", "01"].map((n) => `HT20250409000000${n}`)),
-      per("CONTPRICE SETPRICE CONTMONEY SETMONEY SJSETMONEY", ...price),
-      per("PRICEEXT", "32.00", "32.00", "32.00", "32.00", "32.10"),
-      per("ATR_PRICEEXT", "32", "32", "32", "32", "32.1"),
-      per(
-        "CREATETIME LASTUPDTIME",
-        ...["14:30:11", "14:30:11", "10:34:27", "10:34:27", "10:34:26"].map((t) => `2025-04-09 ${t}`),
-      ),
-      same("1", "STATE ISSET SETTYPE"),
-      same("0", "CHECKSTATE PAYSTATE B_SIGNSTATUS S_SIGNSTATUS QZSTATE FLOWSTATE ISENDSET REQPAYSTATE"),
-      keyed({ WSETNUM: "1.0000", SETNUM: "0.0000" }),
-      same(
-        "",
-        "MAINURL PAYID JJWAREID CONTRACTNO SOURCEBILLID EN_WARENAME EN_JJWARENAME EN_SECTIONNAME MEMO AREA " +
-          "SETPROV SETADDRESS BASEPOINT BDATE SDATE SQDFIRMID BQDFIRMID DELAYER JJWARENAME B_PAYDATE S_MATCHDATE " +
-          "B_RECEIVEDATE S_INVOICEDATE B_INVOICEDATE GRADE BRAND SPEC PRODADDR PRODAREA ISBAILTOPAY HTMOULD " +
-          "TBILLID PARENTWSETNO S_BANKACCTNO ATTRIBTPLID PAYNAME ISBALANCE JCSETNUM SPLITMAP INVOICENO",
-      ),
-      same(
-        "0",
-        "DIFF_DAY EVALUATESTATE MATCHTYPE_W ATTRIBSTATE PAYMENTMODE PAYMODE BBAILMODE SBAILMODE " +
-          "ISFREEBSETBAILMONEY ISFREESSETBAILMONEY DELAYSTATE DELAYCOUNT DELAYDAYS BBAILTYPE ISHASGROUP ISCHG " +
-          "WSETMATCHTYPE PAYMENTTYPE PAYNUM MATCHTYPE MATCHTIMES ISDELIVAPPLY GENERATETYPE PAYDAYS FKEYID",
-      ),
-      same(
-        null,
-        "ONLINEAGEING OFFLINEAGEING CELSTATUS CELAPPMEMO CELCHKMEMO CEL_FIRMID B_SIGNTIME S_SIGNTIME CELTIME " +
-          "CHGATTRIB OBJNO JP_OBJNAME PACKMODE DELIVMODE FREIGHTMODE DELIVADDRESS CHGREASON DIRECTPAYFIRMID " +
-          "OFFLINEPAYBANKNAME OFFLINEPAYACCOUNTID OFFLINEPAYACCOUNTNAME PAYURL SM_FIRMNAME SM_FIRMID BM_FIRMNAME BM_FIRMID",
-      ),
-      same(
-        "1",
-        "ISOWHOLE ISEDITPRICE ISPAYMONEY ISONLINECONFIRM B_FIRMKIND S_FIRMKIND ISPAYBSETBAILMONEY " +
-          "ISPAYSSETBAILMONEY TRADETYPE S_CHECKSTATE PAYAGT ISPAYSETBAIL",
-      ),
-      same(
-        "0.00",
-        "BSETCOMM SSETCOMM PREMINUMFEE FREE_SSETBAILMONEY PAYMONEY BPAYMONEY CLEARFEE OCOST B_PREPAYMENT " +
-          "B_SPLITPREPAYMENT S_FREEZEPREPAYMENT S_SPLITFREEZEPREPAYMENT FREE_BSETBAILMONEY",
-      ),
-      same("0.0000", "SETOVERNUM PRICESHORT RECNUM SENDNUM"),
-      same("0.00000", "SETINGNUM PAYEDNUM DONENUM"),
-      same("20.00", "BSETBAILMONEY SSETBAILMONEY"),
-      same("1.00", "BTRADECOMM STRADECOMM"),
-      same("N", "ISCNTCONFIRM"),
-      keyed({ PGID: "0001", WSETDATE: "2025-04-09", ORDERNO: "JJ2504080001", B_FIRMNAME: "模拟买方2" }),
-      same([], "DETAILS"),
-      same(BUYER2.card, "B_BANKACCTNO"),
-      same(BUYER2.id, "B_FIRMID B_TRADERID"),
-      same(SELLER.id, "S_TRADERID"),
-    ],
-    DEAL_COMMON,
-    lotOf("090001", "202502151349303", [
-      ["JJ2504080001"],
-      ["3840.0000"],
-      ["50.0000"],
-      ["20250430"],
-      ["20250409"],
-      ["20250411"],
-      [VIDEO_0408],
-    ]),
-  );
-}
+// biome-ignore format: compact key table
+const BUYER_DEALS: Field[] = [
+  per("WSETNO WSETNOVIR", ...["06", "07", "03", "04", "01"].map((n) => `HT20250409000000${n}`)),
+  per("CONTPRICE SETPRICE CONTMONEY SETMONEY SJSETMONEY", "3840.00", "3840.00", "3840.00", "3840.00", "3852.00"),
+  per("PRICEEXT", "32.00", "32.00", "32.00", "32.00", "32.10"),
+  per("ATR_PRICEEXT", "32", "32", "32", "32", "32.1"),
+  per("CREATETIME LASTUPDTIME", ...["14:30:11", "14:30:11", "10:34:27", "10:34:27", "10:34:26"].map((t) => `2025-04-09 ${t}`)),
+  same("1", "STATE ISSET SETTYPE"),
+  same("0", "CHECKSTATE PAYSTATE B_SIGNSTATUS S_SIGNSTATUS QZSTATE FLOWSTATE ISENDSET REQPAYSTATE"),
+  keyed({ WSETNUM: "1.0000", SETNUM: "0.0000" }),
+  same("", `MAINURL PAYID JJWAREID CONTRACTNO SOURCEBILLID EN_WARENAME EN_JJWARENAME EN_SECTIONNAME MEMO
+    AREA SETPROV SETADDRESS BASEPOINT BDATE SDATE SQDFIRMID BQDFIRMID DELAYER JJWARENAME B_PAYDATE S_MATCHDATE
+    B_RECEIVEDATE S_INVOICEDATE B_INVOICEDATE GRADE BRAND SPEC PRODADDR PRODAREA ISBAILTOPAY HTMOULD TBILLID
+    PARENTWSETNO S_BANKACCTNO ATTRIBTPLID PAYNAME ISBALANCE JCSETNUM SPLITMAP INVOICENO`),
+  same("0", `DIFF_DAY EVALUATESTATE MATCHTYPE_W ATTRIBSTATE PAYMENTMODE PAYMODE BBAILMODE SBAILMODE
+    ISFREEBSETBAILMONEY ISFREESSETBAILMONEY DELAYSTATE DELAYCOUNT DELAYDAYS BBAILTYPE ISHASGROUP ISCHG
+    WSETMATCHTYPE PAYMENTTYPE PAYNUM MATCHTYPE MATCHTIMES ISDELIVAPPLY GENERATETYPE PAYDAYS FKEYID`),
+  same(null, `ONLINEAGEING OFFLINEAGEING CELSTATUS CELAPPMEMO CELCHKMEMO CEL_FIRMID B_SIGNTIME S_SIGNTIME
+    CELTIME CHGATTRIB OBJNO JP_OBJNAME PACKMODE DELIVMODE FREIGHTMODE DELIVADDRESS CHGREASON DIRECTPAYFIRMID
+    OFFLINEPAYBANKNAME OFFLINEPAYACCOUNTID OFFLINEPAYACCOUNTNAME PAYURL SM_FIRMNAME SM_FIRMID BM_FIRMNAME
+    BM_FIRMID`),
+  same("1", `ISOWHOLE ISEDITPRICE ISPAYMONEY ISONLINECONFIRM B_FIRMKIND S_FIRMKIND ISPAYBSETBAILMONEY
+    ISPAYSSETBAILMONEY TRADETYPE S_CHECKSTATE PAYAGT ISPAYSETBAIL`),
+  same("0.00", `BSETCOMM SSETCOMM PREMINUMFEE FREE_SSETBAILMONEY PAYMONEY BPAYMONEY CLEARFEE OCOST
+    B_PREPAYMENT B_SPLITPREPAYMENT S_FREEZEPREPAYMENT S_SPLITFREEZEPREPAYMENT FREE_BSETBAILMONEY`),
+  same("0.0000", "SETOVERNUM PRICESHORT RECNUM SENDNUM"),
+  same("0.00000", "SETINGNUM PAYEDNUM DONENUM"),
+  same("20.00", "BSETBAILMONEY SSETBAILMONEY"),
+  same("1.00", "BTRADECOMM STRADECOMM"),
+  same("N", "ISCNTCONFIRM"),
+  keyed({ PGID: "0001", WSETDATE: "2025-04-09", ORDERNO: "JJ2504080001", B_FIRMNAME: "模拟买方2", DETAILS: [] }),
+  keyed({ B_BANKACCTNO: BUYER2.card, B_FIRMID: BUYER2.id, B_TRADERID: BUYER2.id, S_TRADERID: SELLER.id }),
+];
 
 /** Three appointment requests of buyers that wait for the seller's answer. */
-function sellerAppointments(): JsonObject[] {
-  return build(
-    3,
-    [
-      per("SETNO", "2550583106198454272", "2548491064815271936", "2548491064815271999"),
-      per("SETNOVIR", "2550583106198454272", "2548491064815271936", "2548491064815271936"),
-      per("WSETNO", "HT2025040100000001", "HT2025040100000002", "HT2025040100000003"),
-      per("WSETNOVIR", "HT2025033100000002", "HT2025040300000001", "HT2025040300000001"),
-      per("B_FIRMNAME APPLYNAME", "模拟买方1", "模拟买方2", "模拟买方2"),
-      per("SETNUM WSETNUM PROSETNUM", "5.0000", "1.0000", "1.0000"),
-      per("CONTPRICE SETPRICE", "2520.00", "3600.00", "3600.00"),
-      per("CONTMONEY SETMONEY SJSETMONEY SETMONEYPREMIUM PREPAYMONEY", "12600.00", "3600.00", "3600.00"),
-      per("PRICEEXT", "21.00", "30.00", "30.00"),
-      per("ATR_PRICEEXT", "21", "30", "30"),
-      per(
-        "BSETBAILMONEY SSETBAILMONEY MAIN_BSETBAILMONEY BTRADEBAILMONEY STRADEBAILMONEY",
-        "100.00",
-        "20.00",
-        "20.00",
-      ),
-      per("BTRADECOMM STRADECOMM", "5.00", "1.00", "1.00"),
-      per("ORDERNO", "JJ2503310001", "JJ2504010001", "JJ2504010001"),
-      per("WSETDATE", "2025-03-31", "2025-04-03", "2025-04-03"),
-      per("CREATETIME LASTUPDTIME", "2025-04-09 14:22:56", "2025-04-03 19:49:55", "2025-04-03 19:49:55"),
-      per("SIGNTIME", "2025-03-31 11:30:13", "2025-04-03 16:30:12", "2025-04-03 16:30:12"),
-      per("B_MOVETEL", BUYER1.tel, BUYER2.tel, BUYER2.tel),
-      per("B_BANKACCTNO", BUYER1.card, BUYER2.card, BUYER2.card),
-      per("B_FIRMID", BUYER1.id, BUYER2.id, BUYER2.id),
-      per("ATR_REMARKS", "20250331", undefined, undefined),
-      // biome-ignore format: compact key table
-      keyed({
-      SETREQSTATE: "101", SETSTATE: "0", SETSTATE_STR: "买方申请", DIFFSTATE: "1", SETTLEFLAG: "1", PAYSTATE: "0",
-      B_SIGNSTATUS: "0", S_SIGNSTATUS: "0", QZSTATE: "0", B_CHECKSTATE: "3", S_CHECKSTATE: "1",
-      PICKER: "模拟提货人", PICKTEL: "13700005555", PICKCARDNO: "411728199003073022", PLATECODE: "模拟车牌号",
-      TRUCKMODEL: "10", CANLOADNUM: "50", PICKTYPE: "", PICKUPTYPE: "1,2,3", PICKPROOF: "0",
-    }),
-      same(
-        "",
-        "PAYID PAYURL SOURCEBILLID URL CONTRACTNO JJWAREID S_BANKACCTNO S_BANKNAME B_BANKNAME JJWARENAME " +
-          "B_PAYDATE S_MATCHDATE B_RECEIVEDATE S_INVOICEDATE B_INVOICEDATE GRADE BRAND ISBAILTOPAY HTMOULD TBILLID " +
-          "AREA SETPROV SETADDRESS BASEPOINT SQDFIRMID BQDFIRMID EN_WARENAME EN_JJWARENAME EN_SECTIONNAME BDATE " +
-          "SDATE THIRDFIRMID FCOUNTTYPE FGOODSDATE FSETADDRESS FGOODSTYPE FMEMO GOODSTYPE_NEW BDATE_NEW SDATE_NEW " +
-          "MAINURL PAYNAME ISBALANCE INVOICENO",
-      ),
-      same(
-        "0",
-        "INVOICETYPE MATCHTYPE_W PAYTYPE AGT_BUYORSAL DIFF_BUYORSAL PAYMODE NUMCONTROL BBAILMODE SBAILMODE " +
-          "PAYCHANNEL ISONEPAY ATTRIBSTATE OPENINVOICETYPE ISFREEBSETBAILMONEY ISFREESSETBAILMONEY ISENDSET " +
-          "ISHASGROUP PAYNUM FPAYDAYS FISPICK DELAYREVCOUNT INSPECTTYPE PTYPE GTYPE ITYPE ISCHG PAYMENTTYPE " +
-          "MATCHTIMES ISDELIVAPPLY MATCHTYPE B_RECEIVEDAYS PRICE_DIFF_STR REQPAYSTATE",
-      ),
-      same(
-        null,
-        "KPMEMO PAYBANKID THIRDFIRMNAME CHGATTRIB OBJNO JP_OBJNAME PACKMODE DELIVMODE FREIGHTMODE DELIVADDRESS " +
-          "CHGREASON B_SIGNTIME S_SIGNTIME SIGNTYPE FINISHSTATE FINISHAPPLYNOTE FINISHBACKNOTE PACKMODE_NEW " +
-          "FREIGHTMODE_NEW CHGREASON_NEW DELIVADDRESS_NEW DIRECTPAYFIRMID OFFLINEPAYBANKNAME OFFLINEPAYACCOUNTID " +
-          "OFFLINEPAYACCOUNTNAME DIRECTPAYFIRMNAME SM_FIRMNAME SM_FIRMID BM_FIRMNAME BM_FIRMID APPLYFIRMID",
-      ),
-      same(
-        "0.00",
-        "PRICE_PREMIUM PAYMONEY BSETCOMM SSETCOMM AGT_MONEY PRICE_DIFF PREMINUMFEE INVOICEBAILMONEY MATCHCOMM " +
-          "BPAYMONEY NDIFFMONEY QDIFFMONEY MAIN_PAYMONEY MAIN_USER_BSETBAILMONEY CLEARFEE OCOST B_PREPAYMENT " +
-          "S_FREEZEPREPAYMENT JSINVOICEMONEY",
-      ),
-      same(
-        "1",
-        "B_FIRMKIND S_FIRMKIND IS_INVOICE ISINTERVEN ISOWHOLE ISEDITPRICE ISPAYMONEY SETTYPE ISPAYBSETBAILMONEY " +
-          "ISPAYSSETBAILMONEY TRADETYPE ISSET ISDIFFPAYMENT ISPAYSETBAIL",
-      ),
-      same("0.0000", "RECNUM SENDNUM PRICESHORT JSMONEY"),
-      same("0.00000", "AGT_NUM DIFF_NUM QUALITY_NUM JSSUM"),
-      same("测试生猪", "WARENAME_NEW"),
-      keyed({ AGTNUM: int(0), AGTMONEY: int(0) }),
-    ],
-    DEAL_COMMON,
-    lotOf("090001", "202502151349303", [
-      ["JJ2503310001", "JJ2504010001", "JJ2504010001"],
-      ["2400.0000", "3600.0000", "3600.0000"],
-      ["100.0000", "50.0000", "50.0000"],
-      ["20250430", "20250531", "20250531"],
-      ["20250331", "20250402", "20250402"],
-      ["20250402", "20250404", "20250404"],
-      [VIDEO_0331, VIDEO_0401, VIDEO_0401],
-    ]),
-  );
-}
+// biome-ignore format: compact key table
+const SELLER_APPOINTMENTS: Field[] = [
+  per("SETNO", "2550583106198454272", "2548491064815271936", "2548491064815271999"),
+  per("SETNOVIR", "2550583106198454272", "2548491064815271936", "2548491064815271936"),
+  per("WSETNO", "HT2025040100000001", "HT2025040100000002", "HT2025040100000003"),
+  per("WSETNOVIR", "HT2025033100000002", "HT2025040300000001", "HT2025040300000001"),
+  per("B_FIRMNAME APPLYNAME", "模拟买方1", "模拟买方2", "模拟买方2"),
+  per("SETNUM WSETNUM PROSETNUM", "5.0000", "1.0000", "1.0000"),
+  per("CONTPRICE SETPRICE", "2520.00", "3600.00", "3600.00"),
+  per("CONTMONEY SETMONEY SJSETMONEY SETMONEYPREMIUM PREPAYMONEY", "12600.00", "3600.00", "3600.00"),
+  per("PRICEEXT", "21.00", "30.00", "30.00"),
+  per("ATR_PRICEEXT", "21", "30", "30"),
+  per("BSETBAILMONEY SSETBAILMONEY MAIN_BSETBAILMONEY BTRADEBAILMONEY STRADEBAILMONEY", "100.00", "20.00", "20.00"),
+  per("BTRADECOMM STRADECOMM", "5.00", "1.00", "1.00"),
+  per("ORDERNO", "JJ2503310001", "JJ2504010001", "JJ2504010001"),
+  per("WSETDATE", "2025-03-31", "2025-04-03", "2025-04-03"),
+  per("CREATETIME LASTUPDTIME", "2025-04-09 14:22:56", "2025-04-03 19:49:55", "2025-04-03 19:49:55"),
+  per("SIGNTIME", "2025-03-31 11:30:13", "2025-04-03 16:30:12", "2025-04-03 16:30:12"),
+  per("B_MOVETEL", BUYER1.tel, BUYER2.tel, BUYER2.tel),
+  per("B_BANKACCTNO", BUYER1.card, BUYER2.card, BUYER2.card),
+  per("B_FIRMID", BUYER1.id, BUYER2.id, BUYER2.id),
+  per("ATR_REMARKS", "20250331", undefined, undefined),
+  keyed({
+    SETREQSTATE: "101", SETSTATE: "0", SETSTATE_STR: "买方申请", DIFFSTATE: "1", SETTLEFLAG: "1", PAYSTATE: "0",
+    B_SIGNSTATUS: "0", S_SIGNSTATUS: "0", QZSTATE: "0", B_CHECKSTATE: "3", S_CHECKSTATE: "1",
+    PICKER: "模拟提货人", PICKTEL: "13700005555", PICKCARDNO: "411728199003073022", PLATECODE: "模拟车牌号",
+    TRUCKMODEL: "10", CANLOADNUM: "50", PICKTYPE: "", PICKUPTYPE: "1,2,3", PICKPROOF: "0",
+  }),
+  same("", `PAYID PAYURL SOURCEBILLID URL CONTRACTNO JJWAREID S_BANKACCTNO S_BANKNAME B_BANKNAME JJWARENAME
+    B_PAYDATE S_MATCHDATE B_RECEIVEDATE S_INVOICEDATE B_INVOICEDATE GRADE BRAND ISBAILTOPAY HTMOULD TBILLID
+    AREA SETPROV SETADDRESS BASEPOINT SQDFIRMID BQDFIRMID EN_WARENAME EN_JJWARENAME EN_SECTIONNAME BDATE SDATE
+    THIRDFIRMID FCOUNTTYPE FGOODSDATE FSETADDRESS FGOODSTYPE FMEMO GOODSTYPE_NEW BDATE_NEW SDATE_NEW MAINURL
+    PAYNAME ISBALANCE INVOICENO`),
+  same("0", `INVOICETYPE MATCHTYPE_W PAYTYPE AGT_BUYORSAL DIFF_BUYORSAL PAYMODE NUMCONTROL BBAILMODE SBAILMODE
+    PAYCHANNEL ISONEPAY ATTRIBSTATE OPENINVOICETYPE ISFREEBSETBAILMONEY ISFREESSETBAILMONEY ISENDSET ISHASGROUP
+    PAYNUM FPAYDAYS FISPICK DELAYREVCOUNT INSPECTTYPE PTYPE GTYPE ITYPE ISCHG PAYMENTTYPE MATCHTIMES
+    ISDELIVAPPLY MATCHTYPE B_RECEIVEDAYS PRICE_DIFF_STR REQPAYSTATE`),
+  same(null, `KPMEMO PAYBANKID THIRDFIRMNAME CHGATTRIB OBJNO JP_OBJNAME PACKMODE DELIVMODE FREIGHTMODE
+    DELIVADDRESS CHGREASON B_SIGNTIME S_SIGNTIME SIGNTYPE FINISHSTATE FINISHAPPLYNOTE FINISHBACKNOTE
+    PACKMODE_NEW FREIGHTMODE_NEW CHGREASON_NEW DELIVADDRESS_NEW DIRECTPAYFIRMID OFFLINEPAYBANKNAME
+    OFFLINEPAYACCOUNTID OFFLINEPAYACCOUNTNAME DIRECTPAYFIRMNAME SM_FIRMNAME SM_FIRMID BM_FIRMNAME BM_FIRMID
+    APPLYFIRMID`),
+  same("0.00", `PRICE_PREMIUM PAYMONEY BSETCOMM SSETCOMM AGT_MONEY PRICE_DIFF PREMINUMFEE INVOICEBAILMONEY
+    MATCHCOMM BPAYMONEY NDIFFMONEY QDIFFMONEY MAIN_PAYMONEY MAIN_USER_BSETBAILMONEY CLEARFEE OCOST
+    B_PREPAYMENT S_FREEZEPREPAYMENT JSINVOICEMONEY`),
+  same("1", `B_FIRMKIND S_FIRMKIND IS_INVOICE ISINTERVEN ISOWHOLE ISEDITPRICE ISPAYMONEY SETTYPE
+    ISPAYBSETBAILMONEY ISPAYSSETBAILMONEY TRADETYPE ISSET ISDIFFPAYMENT ISPAYSETBAIL`),
+  same("0.0000", "RECNUM SENDNUM PRICESHORT JSMONEY"),
+  same("0.00000", "AGT_NUM DIFF_NUM QUALITY_NUM JSSUM"),
+  keyed({ WARENAME_NEW: "测试生猪", AGTNUM: int(0), AGTMONEY: int(0) }),
+];
 
 /** What every settlement bill ("JS1101") holds, whichever deal it settles. */
 const BILL_COMMON: Field[] = [
@@ -427,155 +344,145 @@ const BILL_COMMON: Field[] = [
   same(int(0), "BSETCOMM SSETCOMM PAYMENTMODE UNPAYNUMS PREMONEY BAILOFFSET LEFTNUM"),
 ];
 
-/** Per-row integers as JSON integers. */
-const ints = (keys: string, ...values: number[]): Field => per(keys, ...values.map(int));
-
 /** Three bills of "模拟买方1" and "模拟买方2" that wait for the seller's check. */
-function sellerBills(): JsonObject[] {
-  return build(
-    3,
-    [
-      per("SETNO", "2551234500000000001", "2551234500000000002", "2551234500000000003"),
-      per("KEYID", "2551234500000000101", "2551234500000000102", "2551234500000000103"),
-      per("WSETNO", "HT2025040900000008", "HT2025040900000005", "HT2025040200000001"),
-      per("B_FIRMNAME", "模拟买方1", "模拟买方2", "模拟买方2"),
-      per("B_FIRMID ADDUSER", BUYER1.id, BUYER2.id, BUYER2.id),
-      per("B_MOVETEL", BUYER1.tel, BUYER2.tel, BUYER2.tel),
-      ints("SETPRICE RECSETPRICE", 3840, 3960, 3600),
-      ints("SETNUM WSETNUM", 1, 3, 5),
-      ints("SETMONEY", 3840, 11880, 18000),
-      ints("BSETBAILMONEY SSETBAILMONEY", 20, 60, 100),
-      ints("RECEIVENUM", 1, 3, 10),
-      ints("RECEIVEWEIGHT", 120, 363, 1000),
-      ints("RECSETMONEY", 3800, 12000, 30000),
-      ints("OTHERMONEY", -40, 0, 0),
-      ints("OTHERIN", 0, 21, 0),
-      ints("OTHEROUT", 40, 0, 0),
-      per("PRICEEXT ATR_PRICEEXT", "32", "33", "30"),
-      per("ADDTIME", "2025-04-09 17:33:42", "2025-04-09 17:34:15", "2025-04-09 14:27:46"),
-      same("0", "STATE PAYSTATE QZSTATE B_SIGNSTATUS S_SIGNSTATUS"),
-    ],
-    BILL_COMMON,
-    lotOf("090001", "202502151349303", [
-      ["JJ2504080001", "JJ2504080001", "JJ2504010001"],
-      ["3840.0000", "3840.0000", "3600.0000"],
-      ["50.0000"],
-      ["20250430", "20250430", "20250531"],
-      ["20250409", "20250409", "20250402"],
-      ["20250411", "20250411", "20250404"],
-      [VIDEO_0408, VIDEO_0408, VIDEO_0401],
-    ]),
-  );
-}
+const SELLER_BILLS: Field[] = [
+  per("SETNO", "2551234500000000001", "2551234500000000002", "2551234500000000003"),
+  per("KEYID", "2551234500000000101", "2551234500000000102", "2551234500000000103"),
+  per("WSETNO", "HT2025040900000008", "HT2025040900000005", "HT2025040200000001"),
+  per("B_FIRMNAME", "模拟买方1", "模拟买方2", "模拟买方2"),
+  per("B_FIRMID ADDUSER", BUYER1.id, BUYER2.id, BUYER2.id),
+  per("B_MOVETEL", BUYER1.tel, BUYER2.tel, BUYER2.tel),
+  ints("SETPRICE RECSETPRICE", 3840, 3960, 3600),
+  ints("SETNUM WSETNUM", 1, 3, 5),
+  ints("SETMONEY", 3840, 11880, 18000),
+  ints("BSETBAILMONEY SSETBAILMONEY", 20, 60, 100),
+  ints("RECEIVENUM", 1, 3, 10),
+  ints("RECEIVEWEIGHT", 120, 363, 1000),
+  ints("RECSETMONEY", 3800, 12000, 30000),
+  ints("OTHERMONEY", -40, 0, 0),
+  ints("OTHERIN", 0, 21, 0),
+  ints("OTHEROUT", 40, 0, 0),
+  per("PRICEEXT ATR_PRICEEXT", "32", "33", "30"),
+  per("ADDTIME", "2025-04-09 17:33:42", "2025-04-09 17:34:15", "2025-04-09 14:27:46"),
+  same("0", "STATE PAYSTATE QZSTATE B_SIGNSTATUS S_SIGNSTATUS"),
+];
 
-/** The five bills of lot "JJ2503260013" of the buyer "模拟买方", checked by the seller; `stage` sets how far each has come. */
-function lotBills(stage: Field[]): JsonObject[] {
-  return build(
-    5,
-    [
-      per("SETNO", ...[5, 4, 3, 2, 1].map((n) => `254600000000000001${n}`)),
-      per("KEYID", ...[5, 4, 3, 2, 1].map((n) => `254600000000000011${n}`)),
-      per("WSETNO", ...[15, 14, 13, 12, 11].map((n) => `HT20250326000000${n}`)),
-      keyed({ B_FIRMNAME: "模拟买方", B_MOVETEL: BUYER.tel, STATE: "1", REMARK: "" }),
-      same(BUYER.id, "B_FIRMID ADDUSER"),
-      ints("SETPRICE RECSETPRICE", 3960, 3996, 4080, 4200, 4320),
-      ints("SETNUM WSETNUM", 10),
-      ints("SETMONEY", 39600, 39960, 40800, 42000, 43200),
-      ints("BSETBAILMONEY SSETBAILMONEY", 200),
-      ints("RECEIVENUM", 10, 9, 10, 10, 10),
-      ints("RECEIVEWEIGHT", 100, 1000, 1200, 12001, 1200),
-      ints("RECSETMONEY", 3300, 33000, 41000, 420000, 43000),
-      ints("OTHERMONEY", 0, -300, 0, -35, -200),
-      ints("OTHERIN", 0, 10, 0, 0, 0),
-      ints("OTHEROUT", 0, 310, 0, 0, 200),
-      per("PRICEEXT ATR_PRICEEXT", "33", "33.3", "34", "35", "36"),
-      per(
-        "ADDTIME",
-        ...["03-27 17:10:44", "03-27 18:10:45", "03-27 15:00:55", "03-27 10:11:17", "03-26 16:31:12"].map(
-          (t) => `2025-${t}`,
-        ),
-      ),
-      per(
-        "CHECKTIME",
-        ...["03-27 17:13:30", "03-27 18:14:51", "03-27 15:01:16", "03-27 10:11:29", "03-26 16:31:22"].map(
-          (t) => `2025-${t}`,
-        ),
-      ),
-      per(
-        "S_SIGNTIME",
-        undefined,
-        undefined,
-        "2025-03-27 15:02:49",
-        "2025-03-27 10:45:25",
-        "2025-03-26 16:31:49",
-      ),
-      ...stage,
-    ],
-    BILL_COMMON,
-    lotOf("160001", "202502151419360", [
-      ["JJ2503260013"],
-      ["3960.0000"],
-      ["100.0000"],
-      ["20250430"],
-      ["20250326"],
-      ["20250328"],
-      [VIDEO_0326],
-    ]),
-  );
-}
+/** The five bills of lot "JJ2503260013" of the buyer "模拟买方", checked by the seller. */
+// biome-ignore format: compact key table
+const LOT_BILLS: Field[] = [
+  per("SETNO", ...[5, 4, 3, 2, 1].map((n) => `254600000000000001${n}`)),
+  per("KEYID", ...[5, 4, 3, 2, 1].map((n) => `254600000000000011${n}`)),
+  per("WSETNO", ...[15, 14, 13, 12, 11].map((n) => `HT20250326000000${n}`)),
+  keyed({ B_FIRMNAME: "模拟买方", B_FIRMID: BUYER.id, ADDUSER: BUYER.id, B_MOVETEL: BUYER.tel, STATE: "1" }),
+  ints("SETPRICE RECSETPRICE", 3960, 3996, 4080, 4200, 4320),
+  ints("SETNUM WSETNUM", 10),
+  ints("SETMONEY", 39600, 39960, 40800, 42000, 43200),
+  ints("BSETBAILMONEY SSETBAILMONEY", 200),
+  ints("RECEIVENUM", 10, 9, 10, 10, 10),
+  ints("RECEIVEWEIGHT", 100, 1000, 1200, 12001, 1200),
+  ints("RECSETMONEY", 3300, 33000, 41000, 420000, 43000),
+  ints("OTHERMONEY", 0, -300, 0, -35, -200),
+  ints("OTHERIN", 0, 10, 0, 0, 0),
+  ints("OTHEROUT", 0, 310, 0, 0, 200),
+  per("PRICEEXT ATR_PRICEEXT", "33", "33.3", "34", "35", "36"),
+  per("ADDTIME", ...["27 17:10:44", "27 18:10:45", "27 15:00:55", "27 10:11:17", "26 16:31:12"].map((t) => `2025-03-${t}`)),
+  per("CHECKTIME", ...["27 17:13:30", "27 18:14:51", "27 15:01:16", "27 10:11:29", "26 16:31:22"].map((t) => `2025-03-${t}`)),
+  per("S_SIGNTIME", undefined, undefined, "2025-03-27 15:02:49", "2025-03-27 10:45:25", "2025-03-26 16:31:49"),
+  same("", "REMARK"),
+];
 
-/** Signed by the seller from the third bill on, paid and received. */
+/** Paid and received; the seller signed from the third bill on. */
 const COMPLETED: Field[] = [
-  per("PAYSTATE B_SIGNSTATUS", "0"),
-  per("PAYTIME", "2025-03-28 14:00"),
-  per("RECMONEYTIME", "2025-03-28 15:00"),
+  same("0", "PAYSTATE B_SIGNSTATUS"),
+  keyed({ PAYTIME: "2025-03-28 14:00", RECMONEYTIME: "2025-03-28 15:00" }),
   per("QZSTATE", "0", "0", "2", "2", "2"),
   per("S_SIGNSTATUS", "0", "0", "1", "1", "1"),
 ];
 
-/** Waiting for the signatures: the seller has signed from the third bill on. */
+/** Waiting for the signatures: the seller signed from the third bill on. */
 const SIGNING: Field[] = [
-  per("PAYSTATE B_SIGNSTATUS", "0"),
+  same("0", "PAYSTATE B_SIGNSTATUS"),
   per("QZSTATE", "0", "0", "2", "2", "2"),
   per("S_SIGNSTATUS", "0", "0", "1", "1", "1"),
 ];
 
-/** The first three paid and signed by both, the last two signed by the seller only. */
+/** The first three paid and signed by both sides, the last two signed by the seller only. */
 const PAYING: Field[] = [
   per("PAYSTATE B_SIGNSTATUS", "1", "1", "1", "0", "0"),
   per("PAYTIME", "2025-04-10 10:00:00", "2025-04-10 10:00:00", "2025-04-10 10:00:00", undefined, undefined),
   per("B_SIGNTIME", "20250410", "20250410", "20250410", undefined, undefined),
   per("QZSTATE", "1,2", "1,2", "1,2", "2", ""),
-  per("S_SIGNSTATUS", "1"),
+  same("1", "S_SIGNSTATUS"),
 ];
+
+// biome-ignore format: compact key table
+const DEALS_LOT = lotOf({
+  PTIME: "090001", BIDSECTION: "202502151349303", ORDERNO: "JJ2504080001", PRICE: "3840.0000",
+  ORDVOLUME: "50.0000", HANDPIGTIME: "20250430", PDATE: "20250409", VALIDDATE: "20250411", MAINVIDEO: VIDEO_0408,
+});
+
+const APPOINTMENTS_LOT = lotOf({
+  PTIME: "090001",
+  BIDSECTION: "202502151349303",
+  ORDERNO: ["JJ2503310001", "JJ2504010001", "JJ2504010001"],
+  PRICE: ["2400.0000", "3600.0000", "3600.0000"],
+  ORDVOLUME: ["100.0000", "50.0000", "50.0000"],
+  HANDPIGTIME: ["20250430", "20250531", "20250531"],
+  PDATE: ["20250331", "20250402", "20250402"],
+  VALIDDATE: ["20250402", "20250404", "20250404"],
+  MAINVIDEO: [VIDEO_0331, VIDEO_0401, VIDEO_0401],
+});
+
+const BILLS_LOT = lotOf({
+  PTIME: "090001",
+  BIDSECTION: "202502151349303",
+  ORDERNO: ["JJ2504080001", "JJ2504080001", "JJ2504010001"],
+  PRICE: ["3840.0000", "3840.0000", "3600.0000"],
+  ORDVOLUME: "50.0000",
+  HANDPIGTIME: ["20250430", "20250430", "20250531"],
+  PDATE: ["20250409", "20250409", "20250402"],
+  VALIDDATE: ["20250411", "20250411", "20250404"],
+  MAINVIDEO: [VIDEO_0408, VIDEO_0408, VIDEO_0401],
+});
+
+// biome-ignore format: compact key table
+const LOT_BILLS_LOT = lotOf({
+  PTIME: "160001", BIDSECTION: "202502151419360", ORDERNO: "JJ2503260013", PRICE: "3960.0000",
+  ORDVOLUME: "100.0000", HANDPIGTIME: "20250430", PDATE: "20250326", VALIDDATE: "20250328", MAINVIDEO: VIDEO_0326,
+});
+
+const lotBills = (stage: Field[]) => build(5, LOT_BILLS, stage, BILL_COMMON, LOT_BILLS_LOT);
 
 // ---------------------------------------------------------------------------------------------
 // The samples by name
 
+// biome-ignore format: compact key table
 const SAMPLES = {
   /** Three lots of ware "10002" in bidding, for the practice sale hall. */
   hall: () => reply("GP0105", lots(false), 1744944332486, "202504181045320100000000004"),
   /** The same lots waiting, with the seller's bail, for the practice seller's own listings. */
   ownListings: () => reply("GP0105", lots(true), 1744944332486, "202504181045320100000000004"),
   /** The buyer's deals to appoint and to settle. */
-  buyerDeals: () => reply("JS0002", buyerDeals(), 1744185834276, "202504091603530100000000002"),
+  buyerDeals: () =>
+    reply("JS0002", build(5, BUYER_DEALS, DEAL_COMMON, DEALS_LOT), 1744185834276, "202504091603530100000000002"),
   /** The buyers' appointment requests that the seller answers. */
   sellerAppointments: () =>
-    reply("JS0003", sellerAppointments(), 1744186537975, "202504091615370100000000000"),
+    reply("JS0003", build(3, SELLER_APPOINTMENTS, DEAL_COMMON, APPOINTMENTS_LOT), 1744186537975, "202504091615370100000000000"),
   /** The bills that the seller checks. */
-  sellerBills: () => reply("JS1101", sellerBills(), 1744192120537, "202504091748400100000000000"),
+  sellerBills: () =>
+    reply("JS1101", build(3, SELLER_BILLS, BILL_COMMON, BILLS_LOT), 1744192120537, "202504091748400100000000000"),
   /** The finished deals, both sides. */
   completed: () => reply("JS1101", lotBills(COMPLETED), 1744198079473, "202504091927590100000000000"),
   /** The buyer's bills to pay. */
   buyerPayments: () => reply("JS1101", lotBills(PAYING), 1744198128508, "202504091928480100000000000"),
-  /** The seller's bills to receive: the buyer's bills to pay. */
+  /** The seller's bills to receive: the same bills as the buyer's to pay. */
   sellerReceipts: () => reply("JS1101", lotBills(PAYING), 1744198079473, "202504091927590100000000000"),
   /** The bills whose contract waits for signatures, both sides. */
   signatures: () => reply("JS1101", lotBills(SIGNING), 1744198079473, "202504091927590100000000000"),
 } as const;
 
 export type MoniSampleName = keyof typeof SAMPLES;
-/** The two samples of lots; the others are settlement rows. */
+/** The two samples of lots; the others hold settlement rows. */
 export type MoniLotSampleName = "hall" | "ownListings";
 
 const texts = new Map<MoniSampleName, string>();
