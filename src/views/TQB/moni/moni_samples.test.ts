@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import { ContractJS0002Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0002_resp";
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
 import {
   decodeMoniSample,
@@ -466,5 +467,14 @@ describe("the settlement samples", () => {
       expect(text(r, "S_MOVETEL")).toMatch(/^1[3-9]\d{9}$/);
       if (r.has("B_MOVETEL")) expect(text(r, "B_MOVETEL")).toMatch(/^1[3-9]\d{9}$/);
     }
+  });
+});
+
+describe("the settlement samples read as the settlement lists read them", () => {
+  it.each(JS)("%s reads through the settlement row record, every row", (name) => {
+    const sample = decodeMoniSample(name);
+    const resp = ContractJS0002Resp.fromJson(sample);
+    expect(resp.data).toHaveLength(moniSampleRows(sample).length);
+    expect(resp.count).not.toBeNull();
   });
 });
