@@ -1,0 +1,105 @@
+// The picture viewer in Chromium on a phone: a finger swipes through a deal's stored certificate
+// pictures, served by the emulator's stored-file address, by the viewer's release rules (a fling
+// turns the page, a slow far drag turns it by the half where it went down, a short one springs
+// back), and a tap closes it. The page that opens it is test-only (e2e/showcase/pictures/).
+
+import type { CDPSession, Page } from "@playwright/test";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { testPageSite } from "./test_page_site";
+
+const site = testPageSite("e2e/showcase/pictures");
+const W = 390;
+const Y = 420;
+
+/** A finger from x0 to x1 across the screen; `hold` keeps it still before it lifts (no speed). */
+async function swipe(page: Page, cdp: CDPSession, x0: number, x1: number, hold: boolean): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y: Y }] });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y: Y }],
+    });
+  if (hold) await page.waitForTimeout(150);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The row's offset once its animation has ended, in screen widths: 0 at the first picture. */
+async function expectAt(page: Page, picture: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("scalable-image-row")
+        .evaluate((row) => new DOMMatrixReadOnly(getComputedStyle(row).transform).m41),
+    )
+    .toBe((1 - picture) * W);
+}
+
+test("swiping through stored certificate pictures, and a tap that closes the viewer", async ({
+  page,
+  emulator,
+}) => {
+  await page.goto(`${site.base}/`);
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByRole("button", { name: "查看凭证" }).click();
+  const viewer = page.getByTestId("scalable-image-page");
+  await expect(viewer).toBeVisible();
+  const pictures = viewer.locator("img");
+  // Three pictures load; the file that is no picture leaves its screen black.
+  await expect(pictures).toHaveCount(3);
+  for (const img of await pictures.all())
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  // (Chromium asks again for a file that is no picture.)
+  const asked = async () =>
+    [
+      ...new Set(
+        (await emulator.requests({ path: "/vendex-service/upload/gp_read" })).map((r) => r.query.file_name),
+      ),
+    ].sort();
+  await expect.poll(asked).toEqual(["cert_1.jpg", "cert_2.jpg", "cert_3.jpg", "weigh_note.txt"]);
+  await expectAt(page, 1);
+
+  // At the first picture a fast swipe to the right springs back.
+  await swipe(page, cdp, 60, 340, false);
+  await expectAt(page, 1);
+  // A slow drag over half a screen from the right half turns to the next picture.
+  await swipe(page, cdp, 330, 100, true);
+  await expectAt(page, 2);
+  // A short fling to the left turns on, too.
+  await swipe(page, cdp, 150, 70, false);
+  await expectAt(page, 3);
+  // A slow drag under half a screen springs back.
+  await swipe(page, cdp, 330, 200, true);
+  await expectAt(page, 3);
+  await swipe(page, cdp, 330, 100, true);
+  await expectAt(page, 4);
+  // At the last a fast swipe to the left springs back.
+  await swipe(page, cdp, 360, 40, false);
+  await expectAt(page, 4);
+  // A slow far drag from the left half turns back.
+  await swipe(page, cdp, 60, 300, true);
+  await expectAt(page, 3);
+  await swipe(page, cdp, 100, 180, false);
+  await expectAt(page, 2);
+  await page.screenshot({ path: `${ARTIFACTS}/picture-viewer-second.png` });
+
+  // Held halfway, the finger shows two pictures side by side.
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y: Y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 200, y: Y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 100, y: Y }] });
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("scalable-image-row")
+        .evaluate((row) => new DOMMatrixReadOnly(getComputedStyle(row).transform).m41),
+    )
+    .toBe(-W - 200);
+  await page.screenshot({ path: `${ARTIFACTS}/picture-viewer-dragging.png` });
+  await page.waitForTimeout(150);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expectAt(page, 3);
+
+  // A tap closes the viewer.
+  await page.touchscreen.tap(200, Y);
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "查看凭证" })).toBeVisible();
+});
