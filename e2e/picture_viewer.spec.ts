@@ -11,27 +11,42 @@ const site = testPageSite("e2e/showcase/pictures");
 const W = 390;
 const Y = 420;
 
-/** A finger from x0 to x1 across the screen; `hold` keeps it still before it lifts (no speed). */
-async function swipe(page: Page, cdp: CDPSession, x0: number, x1: number, hold: boolean): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y: Y }] });
+/**
+ * A finger from x0 to x1 across the screen, its moves 8 ms apart; `hold` keeps it still for
+ * 150 ms before it lifts (no speed). The events carry their own times, so a busy machine does
+ * not turn a fling into a held finger.
+ */
+async function swipe(cdp: CDPSession, x0: number, x1: number, hold: boolean): Promise<void> {
+  const t0 = Date.now() / 1000;
+  const at = (ms: number) => t0 + ms / 1000;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: x0, y: Y }],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= 8; i++)
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y: Y }],
+      timestamp: at(8 * i),
     });
-  if (hold) await page.waitForTimeout(150);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: at(hold ? 214 : 72),
+  });
 }
 
-/** The row's offset once its animation has ended, in screen widths: 0 at the first picture. */
+/** Where the row of pictures stands: its horizontal shift in pixels. */
+function rowOffset(page: Page): Promise<number> {
+  return page
+    .getByTestId("scalable-image-row")
+    .evaluate((row) => new DOMMatrixReadOnly(getComputedStyle(row).transform).m41);
+}
+
+/** The row stands at that picture (1-based) once its animation has ended. */
 async function expectAt(page: Page, picture: number): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .getByTestId("scalable-image-row")
-        .evaluate((row) => new DOMMatrixReadOnly(getComputedStyle(row).transform).m41),
-    )
-    .toBe((1 - picture) * W);
+  await expect.poll(() => rowOffset(page)).toBe((1 - picture) * W);
 }
 
 test("swiping through stored certificate pictures, and a tap that closes the viewer", async ({
@@ -59,26 +74,26 @@ test("swiping through stored certificate pictures, and a tap that closes the vie
   await expectAt(page, 1);
 
   // At the first picture a fast swipe to the right springs back.
-  await swipe(page, cdp, 60, 340, false);
+  await swipe(cdp, 60, 340, false);
   await expectAt(page, 1);
   // A slow drag over half a screen from the right half turns to the next picture.
-  await swipe(page, cdp, 330, 100, true);
+  await swipe(cdp, 330, 100, true);
   await expectAt(page, 2);
   // A short fling to the left turns on, too.
-  await swipe(page, cdp, 150, 70, false);
+  await swipe(cdp, 150, 70, false);
   await expectAt(page, 3);
   // A slow drag under half a screen springs back.
-  await swipe(page, cdp, 330, 200, true);
+  await swipe(cdp, 330, 200, true);
   await expectAt(page, 3);
-  await swipe(page, cdp, 330, 100, true);
+  await swipe(cdp, 330, 100, true);
   await expectAt(page, 4);
   // At the last a fast swipe to the left springs back.
-  await swipe(page, cdp, 360, 40, false);
+  await swipe(cdp, 360, 40, false);
   await expectAt(page, 4);
   // A slow far drag from the left half turns back.
-  await swipe(page, cdp, 60, 300, true);
+  await swipe(cdp, 60, 300, true);
   await expectAt(page, 3);
-  await swipe(page, cdp, 100, 180, false);
+  await swipe(cdp, 100, 180, false);
   await expectAt(page, 2);
   await page.screenshot({ path: `${ARTIFACTS}/picture-viewer-second.png` });
 
@@ -86,16 +101,14 @@ test("swiping through stored certificate pictures, and a tap that closes the vie
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y: Y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 200, y: Y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 100, y: Y }] });
-  await expect
-    .poll(() =>
-      page
-        .getByTestId("scalable-image-row")
-        .evaluate((row) => new DOMMatrixReadOnly(getComputedStyle(row).transform).m41),
-    )
-    .toBe(-W - 200);
+  await expect.poll(() => rowOffset(page)).toBe(-W - 200);
   await page.screenshot({ path: `${ARTIFACTS}/picture-viewer-dragging.png` });
-  await page.waitForTimeout(150);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // It lifts without speed: well after its last move.
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: Date.now() / 1000 + 0.2,
+  });
   await expectAt(page, 3);
 
   // A tap closes the viewer.

@@ -385,6 +385,21 @@ describe("ScalableImagePage", () => {
     expect(shownAt()).toBe(1);
   });
 
+  it("keeps its picture when the window changes width", async () => {
+    await openAt(3, 2);
+    Object.defineProperty(window, "innerWidth", { value: 300, configurable: true });
+    try {
+      act(() => {
+        window.dispatchEvent(new Event("resize"));
+      });
+      const row = screen.getByTestId("scalable-image-row");
+      expect(row.style.transform).toBe("translateX(-300px)");
+      expect((row.firstElementChild as HTMLElement).style.width).toBe("300px");
+    } finally {
+      Object.defineProperty(window, "innerWidth", { value: W, configurable: true });
+    }
+  });
+
   it("opens at the last entry whose key is the start entry's", async () => {
     const same = { id: 7 };
     await open(

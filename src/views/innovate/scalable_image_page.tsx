@@ -167,7 +167,7 @@ export function ScalableImagePage({ startEntry, entries }: ScalableImagePageProp
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const imgMove = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (g === null || e.pointerId !== g.pointerId) return;
     const d = e.clientX - g.downX;
@@ -191,8 +191,18 @@ export function ScalableImagePage({ startEntry, entries }: ScalableImagePageProp
     }
     // A finger that went only up or down settles the row where it was.
     if (!g.sideways) return;
-    const velocity = releaseVelocity(g.track, [e.clientX, e.timeStamp]);
-    setCurrentIndex(settleIndex(currentIndex, entries.length, velocity, g.movedFar, g.downX, screenWidth));
+    moveEnd(g, releaseVelocity(g.track, [e.clientX, e.timeStamp]));
+  };
+
+  // Turning and settling set the index; the row then animates to its picture.
+  const nextPage = () => setCurrentIndex(currentIndex + 1);
+  const lastPage = () => setCurrentIndex(currentIndex - 1);
+
+  /** The end of a sideways drag, `velocity` in pixels a second. */
+  const moveEnd = (g: Gesture, velocity: number) => {
+    const to = settleIndex(currentIndex, entries.length, velocity, g.movedFar, g.downX, screenWidth);
+    if (to > currentIndex) nextPage();
+    else if (to < currentIndex) lastPage();
   };
 
   const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
@@ -208,7 +218,7 @@ export function ScalableImagePage({ startEntry, entries }: ScalableImagePageProp
       role="presentation"
       style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden", touchAction: "none" }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onPointerMove={imgMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
