@@ -73,28 +73,23 @@ test("swiping through stored certificate pictures, and a tap that closes the vie
   await expect.poll(asked).toEqual(["cert_1.jpg", "cert_2.jpg", "cert_3.jpg", "weigh_note.txt"]);
   await expectAt(page, 1);
 
-  // At the first picture a fast swipe to the right springs back.
-  await swipe(cdp, 60, 340, false);
-  await expectAt(page, 1);
-  // A slow drag over half a screen from the right half turns to the next picture.
-  await swipe(cdp, 330, 100, true);
-  await expectAt(page, 2);
-  // A short fling to the left turns on, too.
-  await swipe(cdp, 150, 70, false);
-  await expectAt(page, 3);
-  // A slow drag under half a screen springs back.
-  await swipe(cdp, 330, 200, true);
-  await expectAt(page, 3);
-  await swipe(cdp, 330, 100, true);
-  await expectAt(page, 4);
-  // At the last a fast swipe to the left springs back.
-  await swipe(cdp, 360, 40, false);
-  await expectAt(page, 4);
-  // A slow far drag from the left half turns back.
-  await swipe(cdp, 60, 300, true);
-  await expectAt(page, 3);
-  await swipe(cdp, 100, 180, false);
-  await expectAt(page, 2);
+  // One finger after another: from x0 to x1, held still before lifting or not, and the picture
+  // the row then stands at.
+  const strokes: [what: string, x0: number, x1: number, hold: boolean, at: number][] = [
+    ["at the first a fast swipe to the right springs back", 60, 340, false, 1],
+    ["a slow drag over half a screen from the right half turns on", 330, 100, true, 2],
+    ["a short fling to the left turns on", 150, 70, false, 3],
+    ["a slow drag under half a screen springs back", 330, 200, true, 3],
+    ["to the last picture, which is black", 330, 100, true, 4],
+    ["at the last a fast swipe to the left springs back", 360, 40, false, 4],
+    ["a slow far drag from the left half turns back", 60, 300, true, 3],
+    ["a short fling to the right turns back", 100, 180, false, 2],
+  ];
+  for (const [what, x0, x1, hold, at] of strokes)
+    await test.step(what, async () => {
+      await swipe(cdp, x0, x1, hold);
+      await expectAt(page, at);
+    });
   await page.screenshot({ path: `${ARTIFACTS}/picture-viewer-second.png` });
 
   // Held halfway, the finger shows two pictures side by side.
