@@ -34,7 +34,7 @@ test("from the listing form to a published lot in the hall, with its cost rows a
   await fillForm(page);
   await expect(costRows(page)).toHaveText([
     "品名生猪",
-    "品种--",
+    "品种内三元",
     "数量20头",
     "卖方保证金10%",
     "保证金总额1920.00元",
@@ -83,7 +83,7 @@ test("from the listing form to a published lot in the hall, with its cost rows a
     "牧沃沃",
     "mww",
   ]);
-  expect(shared.text).toBe("张三在牧沃沃平台卖商品，欢迎出价购买！");
+  expect(shared.text).toBe("张三在牧沃沃平台卖内三元，欢迎出价购买！");
 
   await page.getByRole("button", { name: "确定" }).click();
   await expect(page.locator('[data-page="卖方冻结保证金"]')).toHaveCount(0);
