@@ -242,11 +242,17 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
     "96000.0",
   ]);
   const ext = params.EXT as Record<string, string>;
-  expect(
-    ["ZHUPINGZHONG", "POWER", "PRICEEXT", "PETEXT", "PRICEEXTENT", "PUBLICPRICE", "ISRPRICE", "RPEXT", "PAYMODEL"].map(
-      (k) => ext[k],
-    ),
-  ).toEqual(["外三元", "120", "8.5", "0.1", "12.0", "Y", "Y", "8", "B"]);
+  expect(ext).toMatchObject({
+    ZHUPINGZHONG: "外三元",
+    POWER: "120",
+    PRICEEXT: "8.5",
+    PETEXT: "0.1",
+    PRICEEXTENT: "12.0",
+    PUBLICPRICE: "Y",
+    ISRPRICE: "Y",
+    RPEXT: "8",
+    PAYMODEL: "B",
+  });
   expect(ext.SOURCEGOODS).toBe("东山一号场-江苏省南京市江宁区-东山街道12号");
   expect(ext.MAINVIDEO).toMatch(/^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\//);
 
