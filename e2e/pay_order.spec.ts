@@ -114,6 +114,13 @@ test("a balance short of the amount due offers 入金 with the shortfall, which 
   expect(src).toMatch(
     /\/fund\/#\/pages\/fund-h5\/my-fund-common-1\?source=inApp&token=[^&]+&targetSubFunction=inmoney$/,
   );
+  // The deposit page: the member's own funds, read with the token, which it does not show.
+  const fund = (await (await frame.elementHandle())!.contentFrame())!;
+  await expect(fund.locator("#bar")).toHaveText("入金");
+  await expect(fund.locator("#use")).toHaveText("8.00");
+  const token = decodeURIComponent(/token=([^&]+)/.exec(src)![1]);
+  await expect(fund.locator("body")).not.toContainText(token);
+  await page.screenshot({ path: `${ARTIFACTS}/pay-order-fund-page.png` });
   expect(await emulator.requests({ api: "GP2401" })).toEqual([]);
 });
 
