@@ -34,7 +34,10 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   await expect(row(page, "ZHUPINGZHONG")).toContainText("杜洛克");
   await page.waitForTimeout(600);
 
-  // The form: the quantities, a remark, the main picture, two further pictures and the main video.
+  // The form: a fixed price per ton, the quantities, a remark, the main picture, two further
+  // pictures and the main video.
+  await expect(row(page, "BIDMODE")).toContainText("一口价");
+  await type(page, "PRICE", "2150");
   await type(page, "ORDVOLUME", "3");
   await type(page, "MINVOLUME", "1");
   await type(page, "REMARKS", "圈舍实拍，欢迎看货");
@@ -102,7 +105,13 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
       ["ORDERKEY", main.fields[3][1]],
       ["DATE", main.fields[4][1]],
     ]);
-  const ext = JSON.parse(publications[0].params ?? "{}").EXT as Record<string, string>;
+  const published = JSON.parse(publications[0].params ?? "{}") as {
+    PRICE: string;
+    EXT: Record<string, string>;
+  };
+  // Priced per ton, the price goes as it stands.
+  expect(published.PRICE).toBe("2150.0");
+  const ext = published.EXT;
   expect(ext.IMAGES.split(",").sort()).toEqual(pictures.map((u) => u.storedAs).sort());
   expect(ext.WAREMPIC).toBe(main.storedAs);
   // The bucket's own address of the stored object.
@@ -146,6 +155,7 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
     `结束时间\u00a0${day} 16:30`,
   );
   await expect(lot).toContainText("测试 | 杜洛克 | 我的");
+  await expect(lot.locator(".lot-card-row", { hasText: "起步价格" })).toContainText("2150元/吨");
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${ARTIFACTS}/walk-hall.png` });
 });
