@@ -58,6 +58,9 @@ test("the test ware's form from its own rules, and the grey button out of hours"
   await expect(row(page, "ORDVOLUME")).toContainText("吨");
   await page.screenshot({ path: `${ARTIFACTS}/listing-form-test-ware.png` });
 
+  // Tons take their fraction.
+  await type(page, "ORDVOLUME", "1.5");
+  await expect(field(page, "ORDVOLUME")).toHaveValue("1.5");
   await type(page, "ORDVOLUME", "0");
   await page.getByText("挂牌发布").click();
   await expect(toast(page)).toHaveText("挂牌数量必须大于零!");

@@ -151,6 +151,20 @@ describe("the live-hog template", () => {
   });
 });
 
+describe("the test ware's template", () => {
+  it("prices and counts per ton in decimals", () => {
+    const test = listed.find((w) => f(w, "WAREID") === "10000026")!;
+    const codes = ["PRICE", "ORDVOLUME", "MINVOLUME", "PRICEEXTENT", "RETAINPRICE"];
+    expect(codes.map((c) => `${f(find(test, c)!, "VALUETYPE")} ${f(find(test, c)!, "SHOWSUFFIX")}`)).toEqual([
+      "2 元/吨",
+      "2 吨",
+      "2 ",
+      "2 元/吨",
+      "2 元/吨",
+    ]);
+  });
+});
+
 describe("the templates together", () => {
   const all = listed.flatMap(templateOf);
   const has = (test: (a: Row) => boolean) => all.some(test);
