@@ -31,15 +31,12 @@ const FILES: Record<string, string> = {
   GP9019: "gp9019_room_options.json",
 };
 
-function dictionary(...files: string[]): TradingHandler {
-  return ({ api }) => ok(api, rows(files.flatMap((file) => fixture(file) as JsonArray)));
+function dictionary(file: string): TradingHandler {
+  return ({ api }) => ok(api, rows(fixture(file) as JsonArray));
 }
 
 const trading: Record<string, TradingHandler> = {};
 for (const [api, file] of Object.entries(FILES)) trading[api] = dictionary(file);
-// The live-hog template's loading and appointment times, whose options goods sources offer too.
-trading.GP9006 = dictionary(FILES.GP9006, "goods_source_gp9006_loading_rows.json");
-trading.GP9008 = dictionary(FILES.GP9008, "goods_source_gp9008_loading_options.json");
 
 trading.GP90081 = ({ api }) => {
   const rules = fixture("gp90081_rules.json") as JsonArray;
