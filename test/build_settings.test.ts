@@ -30,7 +30,11 @@ beforeAll(async () => {
   const before = Object.fromEntries(Object.keys(SETTINGS).map((k) => [k, process.env[k]]));
   Object.assign(process.env, SETTINGS);
   try {
-    await build({ configFile: "vite.config.ts", logLevel: "error", build: { outDir: out, emptyOutDir: true } });
+    await build({
+      configFile: "vite.config.ts",
+      logLevel: "error",
+      build: { outDir: out, emptyOutDir: true },
+    });
   } finally {
     for (const [k, v] of Object.entries(before)) {
       if (v === undefined) delete process.env[k];

@@ -100,7 +100,11 @@ export class HttpObjectStorageClient implements ObjectStorageClient {
   private async credentials(): Promise<OssCredentials> {
     const owner = this.owner();
     const held = this.held;
-    if (held !== null && held.owner === owner && held.credentials.expiry.getTime() - RENEW_MARGIN_MS > Date.now())
+    if (
+      held !== null &&
+      held.owner === owner &&
+      held.credentials.expiry.getTime() - RENEW_MARGIN_MS > Date.now()
+    )
       return held.credentials;
     // Puts that start together share one request for credentials.
     if (this.asking === null) {

@@ -9,7 +9,6 @@ export interface PublicIp {
   lookup(): Promise<string>;
 }
 
-
 /** Where the web build asks: any service that answers the caller's address as plain text. */
 export const PUBLIC_IP_URL: string =
   import.meta.env?.VITE_PUBLIC_IP_URL || `${SERVICE_ORIGIN.replace(/\/+$/, "")}/public-ip`;

@@ -129,7 +129,9 @@ describe("AliOssUploadVideoUtil.uploadVideoFile", () => {
     ).toBe(0);
     expect(fake.objects.size).toBe(0);
     expect(
-      (await AliOssUploadVideoUtil.uploadVideoFile(video(singleUploadFileMaxSize), "k/u/a.mp4")).get("success"),
+      (await AliOssUploadVideoUtil.uploadVideoFile(video(singleUploadFileMaxSize), "k/u/a.mp4")).get(
+        "success",
+      ),
     ).toBe(true);
   });
 

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { Configs } from "../config/configs";
-import { FakeImageCompressor, setImageCompressor } from "../platform/image_compress";
 import { postMultipartForm, UploadTimeoutError } from "../net/document_upload";
+import { FakeImageCompressor, setImageCompressor } from "../platform/image_compress";
 import { ImageUploadUtils } from "./image_upload_utils";
 import { formatDate } from "./util";
 

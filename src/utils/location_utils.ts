@@ -9,7 +9,6 @@ import { type PermissionKind, permissions } from "../platform/permissions";
 import { Device } from "./device_utils";
 import { ToastUtil } from "./toast_utils";
 
-
 /** The map SDK's keys, deployment settings. */
 export const AMAP_ANDROID_KEY: string = import.meta.env?.VITE_AMAP_ANDROID_KEY || "";
 export const AMAP_IOS_KEY: string = import.meta.env?.VITE_AMAP_IOS_KEY || "";

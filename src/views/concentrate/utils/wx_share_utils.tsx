@@ -14,7 +14,6 @@ import { formatDate, parseDate } from "../../../utils/util";
 import { isWebAddress } from "../../../utils/web_address";
 import "./wx_share_utils.css";
 
-
 /** The client's id with the messaging app, and the universal link the iOS app needs. */
 export const WX_APP_ID: string = import.meta.env?.VITE_WX_APP_ID || "wx0000000000000000";
 export const WX_UNIVERSAL_LINK: string = import.meta.env?.VITE_WX_UNIVERSAL_LINK || "https://localhost/mww/";

@@ -13,7 +13,11 @@ import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp
 import { HttpUtils } from "../../../../net/http_utils";
 import { type JsonObject, parseJson } from "../../../../net/json";
 import { FakeImagePicker, setImagePicker } from "../../../../platform/image_picker";
-import type { ObjectStorageClient, PutObjectAnswer, PutObjectRequest } from "../../../../platform/object_storage";
+import type {
+  ObjectStorageClient,
+  PutObjectAnswer,
+  PutObjectRequest,
+} from "../../../../platform/object_storage";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";

@@ -264,7 +264,8 @@ export function TQBSelfReleaseBiddingSecondStepPage({
         AppData.instance.userInfo?.userId ?? "",
         path.slice(path.lastIndexOf("/") + 1),
       );
-      if (file !== null && key !== null) result = await AliOssUploadVideoUtil.uploadVideoFile({ path, file }, key);
+      if (file !== null && key !== null)
+        result = await AliOssUploadVideoUtil.uploadVideoFile({ path, file }, key);
     } catch {
       result = new Map();
     } finally {
