@@ -103,7 +103,12 @@ describe("AliOssUploadVideoUtil.uploadVideoFile", () => {
   });
 
   it.each([
-    ["nobody signed in: credentials refused", async () => void (HttpUtils.instance.token = null)],
+    [
+      "nobody signed in: credentials refused",
+      async () => {
+        HttpUtils.instance.token = null;
+      },
+    ],
     ["credentials address down", () => t.control.script({ path: "/oss-credentials", status: 500 })],
     ["credentials not JSON", () => t.control.script({ path: "/oss-credentials", fault: "nonjson" })],
     ["credentials cut", () => t.control.script({ path: "/oss-credentials", fault: "drop" })],

@@ -261,8 +261,14 @@ describe("contract file", () => {
     ["a refusal", () => mode("refuse")],
     ["a reply without a stored name", () => mode("nameless")],
     ["status 500", () => t.control.script({ path: "/vendex-service/upload/gp", status: 500 })],
-    ["a reply that is not JSON", () => t.control.script({ path: "/vendex-service/upload/gp", fault: "nonjson" })],
-    ["a connection cut mid-reply", () => t.control.script({ path: "/vendex-service/upload/gp", fault: "drop" })],
+    [
+      "a reply that is not JSON",
+      () => t.control.script({ path: "/vendex-service/upload/gp", fault: "nonjson" }),
+    ],
+    [
+      "a connection cut mid-reply",
+      () => t.control.script({ path: "/vendex-service/upload/gp", fault: "drop" }),
+    ],
   ])("%s shows 上传失败! and keeps the row empty", async (_what, fault) => {
     await fault();
     const a = attr("BID_PREVIEW");
@@ -280,7 +286,9 @@ describe("contract file", () => {
     files.queue.push({ name: "D:\\docs\\合同\r\n<x>.pdf", file: new Blob(["%PDF-1.4 x"]) });
     fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
     await until(() => a.UPVALUE !== "" && a.UPVALUE !== null && a.UPVALUE !== undefined);
-    const [sent] = (await (await fetch(`${t.emu.url}/__control/uploads/gp`)).json()) as { fileName: string }[];
+    const [sent] = (await (await fetch(`${t.emu.url}/__control/uploads/gp`)).json()) as {
+      fileName: string;
+    }[];
     expect([a.SHOWVALUE, sent.fileName]).toEqual(["合同x.pdf", "合同x.pdf"]);
   });
 });
