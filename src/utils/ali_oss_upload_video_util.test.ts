@@ -58,12 +58,19 @@ describe("AliOssUploadVideoUtil.uploadVideoFile", () => {
         forbidOverwrite: "true",
       },
     ]);
-    // A second video goes with the same credentials; the first one's key stays its own.
+    // Further videos go with the same credentials; a taken key keeps its video, and a video of
+    // the same name goes under the next free one.
     await AliOssUploadVideoUtil.uploadVideoFile(video(10), `20260302/${userId}/b.mp4`);
     expect(await issued()).toBe(1);
     const again = await AliOssUploadVideoUtil.uploadVideoFile(video(7), `20260302/${userId}/v 1.mp4`);
-    expect([...again]).toEqual(FAILED);
-    expect((await stored()).map((o) => o.size)).toEqual([1000, 10]);
+    expect(again.get("cloudVideoUrl")).toBe(
+      `${AliOssUploadVideoUtil.videoBucketUrl}/20260302/${userId}/v%201_1.mp4`,
+    );
+    expect((await stored()).map((o) => [o.key.split("/").at(-1), o.size])).toEqual([
+      ["v 1.mp4", 1000],
+      ["b.mp4", 10],
+      ["v 1_1.mp4", 7],
+    ]);
   });
 
   it.each([

@@ -102,6 +102,16 @@ export function videoObjectKey(day: string, memberId: string, fileName: string):
   return isSafeSegment(day) && isSafeSegment(memberId) && key.split("/").length === 3 ? key : null;
 }
 
+/** How many names a video tries when the ones before are taken. */
+const KEY_TRIES = 10;
+
+/** The key with "_n" before the file name's extension: "d/u/a.mp4" → "d/u/a_1.mp4". */
+function numberedKey(key: string, n: number): string {
+  const slash = key.lastIndexOf("/");
+  const dot = key.lastIndexOf(".");
+  return dot > slash + 1 ? `${key.slice(0, dot)}_${n}${key.slice(dot)}` : `${key}_${n}`;
+}
+
 /** The result of an upload: empty when nothing was sent, else "success", "cloudVideoUrl", "errorMsg". */
 export type VideoUploadResult = Map<string, string | boolean>;
 
@@ -153,25 +163,30 @@ export const AliOssUploadVideoUtil = {
     const c = ossClient();
     if (c === null) return new Map();
     if (!isSafeObjectKey(objectKey)) return new Map(FAILED);
-    const address = `${AliOssUploadVideoUtil.videoBucketUrl}/${encodedKey(objectKey)}`;
-    const url = putOrigin === "" ? address : `${putOrigin}/${VIDEO_BUCKET_NAME}/${encodedKey(objectKey)}`;
     const ext = objectKey.includes(".") ? objectKey.slice(objectKey.lastIndexOf(".") + 1) : "";
     const contentType = ext === "" ? "application/octet-stream" : videoMediaType(ext);
     try {
-      const answer = await c.putObject({
-        url,
-        bucket: VIDEO_BUCKET_NAME,
-        key: objectKey,
-        body: file.file,
-        contentType,
-      });
-      if (isStored(answer))
-        return new Map<string, string | boolean>([
-          ["success", true],
-          ["cloudVideoUrl", address],
-          ["errorMsg", "上传成功"],
-        ]);
-      console.debug(`上传失败 ${answer.status}`);
+      // A key that is taken keeps its video: this one goes under the next free name.
+      for (let i = 0; i < KEY_TRIES; i++) {
+        const key = i === 0 ? objectKey : numberedKey(objectKey, i);
+        const address = `${AliOssUploadVideoUtil.videoBucketUrl}/${encodedKey(key)}`;
+        const url = putOrigin === "" ? address : `${putOrigin}/${VIDEO_BUCKET_NAME}/${encodedKey(key)}`;
+        const answer = await c.putObject({
+          url,
+          bucket: VIDEO_BUCKET_NAME,
+          key,
+          body: file.file,
+          contentType,
+        });
+        if (isStored(answer))
+          return new Map<string, string | boolean>([
+            ["success", true],
+            ["cloudVideoUrl", address],
+            ["errorMsg", "上传成功"],
+          ]);
+        console.debug(`上传失败 ${answer.status}`);
+        if (answer.status !== 409) break;
+      }
     } catch (e) {
       console.debug("上传失败", e);
     }
