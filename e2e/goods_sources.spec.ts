@@ -51,6 +51,17 @@ async function openSources(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByTestId("source-row");
+
+/** The region row's picker: 江苏省, 南京市, 江宁区. */
+async function pickJiangning(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "请选择地区" }).click();
+  const sheet = page.getByTestId("city-list-picker");
+  const region = (name: string) => sheet.locator(".adm-list-item", { hasText: new RegExp(`^${name}$`) });
+  await region("江苏省").click();
+  await region("南京市").click();
+  await region("江宁区").click();
+  await sheet.getByRole("button", { name: "确定" }).click();
+}
 const toast = (page: Page) => page.locator(".mww-toast-text");
 
 test("listed, added, shown and changed, deleted", async ({ page }) => {
@@ -72,13 +83,7 @@ test("listed, added, shown and changed, deleted", async ({ page }) => {
   await page.getByLabel("可通最大车型").fill("9.6");
   await page.getByRole("button", { name: "新增", exact: true }).click();
   await expect(toast(page).last()).toHaveText("请选择地区");
-  await page.getByRole("button", { name: "请选择地区" }).click();
-  const sheet = page.getByTestId("city-list-picker");
-  const region = (name: string) => sheet.locator(".adm-list-item", { hasText: new RegExp(`^${name}$`) });
-  await region("江苏省").click();
-  await region("南京市").click();
-  await region("江宁区").click();
-  await sheet.getByRole("button", { name: "确定" }).click();
+  await pickJiangning(page);
   await expect(page.getByRole("button", { name: "江苏省南京市江宁区" })).toBeVisible();
   await page.getByLabel("详细地址").fill("星火路9号");
   await page.getByLabel("联系人").fill("孙七");
@@ -199,13 +204,7 @@ test("a failed delete, change or add is told with the reply's or the transport's
   await page.getByRole("button", { name: "+ 新增货源" }).click();
   const adding = page.locator('[data-page="新增货源"]');
   await adding.getByLabel("货源名称").fill("浦口四号场");
-  await adding.getByRole("button", { name: "请选择地区" }).click();
-  const sheet = page.getByTestId("city-list-picker");
-  const region = (name: string) => sheet.locator(".adm-list-item", { hasText: new RegExp(`^${name}$`) });
-  await region("江苏省").click();
-  await region("南京市").click();
-  await region("江宁区").click();
-  await sheet.getByRole("button", { name: "确定" }).click();
+  await pickJiangning(page);
   await adding.getByLabel("详细地址").fill("星火路9号");
   await adding.getByLabel("联系人").fill("孙七");
   await adding.getByLabel("联系电话").fill("13800000008");
