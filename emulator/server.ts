@@ -147,8 +147,13 @@ function withResult(text: string, result: string, msg: string | undefined): stri
 function withScript(body: string | Buffer, script: Script | null): string | Buffer {
   if (typeof body !== "string" || script === null) return body;
   let out = body;
-  // A body that is not JSON (the storage's XML) keeps its own result.
-  if (script.result !== undefined && /^\s*[[{]/.test(out)) out = withResult(out, script.result, script.msg);
+  if (script.result !== undefined) {
+    try {
+      out = withResult(out, script.result, script.msg);
+    } catch {
+      // A body that is not JSON (the storage's XML) keeps its own result.
+    }
+  }
   if (script.fault === "controlchars") out = withControlChars(out);
   return out;
 }
