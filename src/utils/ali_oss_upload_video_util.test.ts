@@ -155,15 +155,21 @@ describe("AliOssUploadVideoUtil.uploadVideoFile", () => {
 
 describe("videoObjectKey", () => {
   it.each([
-    ["20260302", "U1", "pen tour.webm", "20260302/U1/pen tour.webm"],
-    ["20260302", "U1", "..\\..\\evil\r\n.mp4", "20260302/U1/evil.mp4"],
-    ["20260302", "U1", `${"a".repeat(300)}.mp4`, `20260302/U1/${"a".repeat(196)}.mp4`],
-    ["20260302", "../../other-bucket-folder", "a.mp4", null],
-    ["20260302", "U1\u0000", "a.mp4", null],
-    ["20260302", "..", "a.mp4", null],
-    ["20260302", "", "a.mp4", null],
-    ["2026/03", "U1", "a.mp4", null],
-  ])("%s / %j / %j → %j", (day, member, name, key) => {
+    ["a plain name", "20260302", "U1", "pen tour.webm", "20260302/U1/pen tour.webm"],
+    ["a name with folders and CR LF", "20260302", "U1", "..\\..\\evil\r\n.mp4", "20260302/U1/evil.mp4"],
+    [
+      "a name of 300 characters",
+      "20260302",
+      "U1",
+      `${"a".repeat(300)}.mp4`,
+      `20260302/U1/${"a".repeat(196)}.mp4`,
+    ],
+    ["a member id that climbs out", "20260302", "../../other-bucket-folder", "a.mp4", null],
+    ["a member id with a NUL", "20260302", "U1\u0000", "a.mp4", null],
+    ["a member id of ..", "20260302", "..", "a.mp4", null],
+    ["no member id", "20260302", "", "a.mp4", null],
+    ["a day with a separator", "2026/03", "U1", "a.mp4", null],
+  ])("%s", (_what, day, member, name, key) => {
     expect(videoObjectKey(day, member, name)).toBe(key);
   });
 });
