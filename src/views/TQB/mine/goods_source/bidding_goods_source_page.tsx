@@ -32,7 +32,7 @@ import {
   TQBSelfReleaseBiddingSecondStepPage,
 } from "../../../main/neighbour_pages";
 import { SelectSourceType } from "../../utils/TQB_config";
-import { BiddingSourceDetailPage } from "./bidding_source_detail_page";
+import { BiddingSourceDetailPage, failureText } from "./bidding_source_detail_page";
 import "./goods_source.css";
 
 const PAGE_SIZE = 20;
@@ -149,7 +149,8 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
           bold: true,
           onPress: () =>
             void post(openMap(["ADAPTER", "GP6033"], ["KEYID", s.KEYID])).then((m) => {
-              if (!route.isActive || !m?.success) return;
+              if (!route.isActive) return;
+              if (!m?.success) return ToastUtil.show(failureText(m));
               ToastUtil.show("删除货源成功");
               void refresh();
             }),
