@@ -12,9 +12,18 @@ import {
   UpOutline,
 } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type AppTheme, ThemeUtils } from "../utils/theme_utils";
 import { ActivityIndicator } from "./activity_indicator";
+import type { PagedList } from "./paged_list";
 import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
 import "./widgets.css";
 
@@ -149,6 +158,8 @@ export interface RefreshListProps {
   onLoad?: LoadAction;
   /** Whether a further page may exist. */
   hasMore?: boolean;
+  /** No further page is asked for meanwhile (a first page is on its way); the footer stays as it is. */
+  paused?: boolean;
   /** Runs `onRefresh` when the list first shows, with the spinner in its place. */
   firstRefresh?: boolean;
   header?: IndicatorConfig;
@@ -161,6 +172,7 @@ export function RefreshList({
   onRefresh,
   onLoad,
   hasMore = false,
+  paused = false,
   firstRefresh = false,
   header,
   footer,
@@ -220,22 +232,56 @@ export function RefreshList({
           }}
         >
           <div className="mww-refresh-content">{children}</div>
-          {onLoad && <RefreshFooter config={foot} onLoad={onLoad} hasMore={hasMore} updatedAt={updatedAt} />}
+          {onLoad && (
+            <RefreshFooter
+              config={foot}
+              onLoad={onLoad}
+              hasMore={hasMore}
+              paused={paused}
+              updatedAt={updatedAt}
+            />
+          )}
         </PullToRefresh>
       )}
     </div>
   );
 }
 
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** The most frames the footer waits for the list's height to settle. */
+const SETTLE_FRAMES = 12;
+
+/**
+ * Whether the footer is still within `threshold` of the end of the view once the list has been
+ * laid out: the rows of a list that has just arrived may still be drawn in steps (a virtualised
+ * list draws its rows only after it has measured itself), so the height must hold over a frame.
+ */
+async function nearEndOnceLaidOut(box: HTMLElement | null, threshold: number): Promise<boolean> {
+  const scroller = box?.closest(".mww-refresh-scroll");
+  if (!box || !scroller) return false;
+  let last = -1;
+  for (let i = 0; i < SETTLE_FRAMES; i++) {
+    await nextFrame();
+    const height = scroller.scrollHeight;
+    if (i > 0 && height === last) break;
+    last = height;
+  }
+  if (!box.isConnected) return false;
+  return scroller.getBoundingClientRect().bottom >= box.getBoundingClientRect().top - threshold;
+}
+
 function RefreshFooter({
   config,
   onLoad,
   hasMore,
+  paused,
   updatedAt,
 }: {
   config: IndicatorConfig;
   onLoad: LoadAction;
   hasMore: boolean;
+  paused: boolean;
   updatedAt: Date | null;
 }) {
   const [state, setState] = useState<"idle" | "running" | "done">("idle");
@@ -256,7 +302,9 @@ function RefreshFooter({
     return () => ro.disconnect();
   }, [config.hideWhenNotFull]);
 
-  const loadMore = async () => {
+  const loadMore = async (retry: boolean) => {
+    // A tap on "failed" asks at once; the list's own reach of its end waits for its layout.
+    if (!retry && !(await nearEndOnceLaidOut(box.current, config.height))) return;
     setState("running");
     const ok = await succeeded(onLoad);
     setState(ok ? "done" : "idle");
@@ -266,8 +314,9 @@ function RefreshFooter({
 
   return (
     <div ref={box} style={{ visibility: fills ? undefined : "hidden" }}>
-      <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={config.height}>
-        {(more, failed, retry) => {
+      <InfiniteScroll loadMore={loadMore} hasMore={hasMore && !paused} threshold={config.height}>
+        {(_, failed, retry) => {
+          const more = hasMore;
           const shown: IndicatorState = !more ? "noMore" : failed ? "failed" : state;
           const view = <IndicatorView config={config} state={shown} updatedAt={updatedAt} edge="footer" />;
           return failed && more ? (
@@ -280,5 +329,80 @@ function RefreshFooter({
         }}
       </InfiniteScroll>
     </div>
+  );
+}
+
+/** A list that failed to load: the failure's message and a way to load again. */
+export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="mww-list-failure" data-testid="list-failure">
+      <CloseCircleOutline fontSize={36} />
+      <span className="mww-list-failure-text">{message || LOAD_FAILED}</span>
+      <button type="button" className="mww-list-failure-retry" onClick={onRetry}>
+        {RELOAD}
+      </button>
+    </div>
+  );
+}
+
+export const LOAD_FAILED = "加载失败";
+export const RELOAD = "重新加载";
+
+export interface PagedRefreshListProps<Row, Q> {
+  list: PagedList<Row, Q>;
+  header?: IndicatorConfig;
+  footer?: IndicatorConfig;
+  /** Drawn above the rows and scrolled with them (banners, tab bars). */
+  above?: ReactNode;
+  /** Drawn while the list has loaded and shows no row. */
+  empty: ReactNode;
+  /** Drawn while a fresh list loads; the first-load spinner when not given. */
+  loading?: ReactNode;
+  /** Pull down; the list's `refresh()` when not given. */
+  onRefresh?: () => Promise<boolean>;
+  /** The shown rows. */
+  children: (rows: readonly Row[]) => ReactNode;
+}
+
+/**
+ * A paged list under pull-to-refresh: the rows, the spinner of a fresh list, its failure with a
+ * way to load again (never its empty state), or its empty state; the footer only below rows.
+ */
+export function PagedRefreshList<Row, Q>({
+  list,
+  header,
+  footer,
+  above,
+  empty,
+  loading,
+  onRefresh,
+  children,
+}: PagedRefreshListProps<Row, Q>) {
+  const paged = list;
+  useSyncExternalStore(paged.subscribe, paged.getSnapshot);
+  const rows = paged.shown;
+  const failure = paged.failure;
+  const body = paged.loading ? (
+    (loading ?? <FirstLoadingWidget />)
+  ) : failure !== null ? (
+    <ListFailure message={failure} onRetry={() => void paged.reload()} />
+  ) : rows.length === 0 ? (
+    empty
+  ) : (
+    children(rows)
+  );
+  const withFooter = !paged.loading && failure === null;
+  return (
+    <RefreshList
+      onRefresh={onRefresh ?? (() => paged.refresh())}
+      onLoad={withFooter ? () => paged.loadMore() : undefined}
+      hasMore={paged.hasMore}
+      paused={paged.busy}
+      header={header}
+      footer={footer}
+    >
+      {above}
+      {body}
+    </RefreshList>
   );
 }

@@ -3,7 +3,7 @@
 
 import type { MapForm } from "../../../middle_server_model/protocol/resp/record_fields";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
-import { asObject, readInt, readObject, readObjectList, readText } from "../../../net/readers";
+import { asObject, readInt, readObject, readPageRows, readText } from "../../../net/readers";
 
 export class BaseAdminResp {
   statusCode: string | null;
@@ -23,9 +23,14 @@ export class BaseAdminResp {
   }
 }
 
-/** A list reply: the rows of "items" and the "total" of the whole list, read only on success. */
+/**
+ * A list reply: the rows of "items" and the "total" of the whole list, read only on success; a
+ * row that cannot be read is left out, the others are kept.
+ */
 export class AdminListResp<T extends MapForm> extends BaseAdminResp {
   items: T[] = [];
+  /** The rows the reply held, unreadable ones included. */
+  delivered = 0;
   total = 0;
 
   constructor(reply: JsonObject, readRow: (row: JsonObject) => T) {
@@ -33,7 +38,9 @@ export class AdminListResp<T extends MapForm> extends BaseAdminResp {
     if (!this.success) return;
     const data = readObject(reply, "data");
     if (data === null) return;
-    this.items = readObjectList(data, "items", readRow);
+    const page = readPageRows(data, "items", readRow);
+    this.items = page.rows;
+    this.delivered = page.delivered;
     this.total = readInt(data, "total") ?? 0;
   }
 

@@ -1,16 +1,18 @@
 // "选择客户": the customers a lot being published is offered to, one by one from the customers
-// the service lists for the listing's ware. "确认" writes the choice into the listing template.
+// the service lists for the listing's ware ("GP0042", one list through the shared list loader).
+// "确认" writes the choice into the listing template.
 
 import { Checkbox, NavBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
-import { Configs } from "../../../config/configs";
+import { useState } from "react";
 import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
-import { type Gp0042Data, Gp0042Resp } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
-import { HttpUtils } from "../../../net/http_utils";
-import { replyElement, tryRead } from "../../../net/readers";
+import { Gp0042Data } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
+import type { JsonObject } from "../../../net/json";
+import { readPageRows } from "../../../net/readers";
 import { useRoute } from "../../../routers/navigator_host";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { fetchTradingPage, type PageContent, usePagedList } from "../../../widgets/paged_list";
+import { FirstLoadingWidget, ListFailure } from "../../../widgets/refresh_widgets";
 import type { GpTemplateinfoResp } from "../../innovate/gp_templateinfo_resp";
 import "../../innovate/bidding/add_order_widgets/add_order_rows.css";
 
@@ -27,29 +29,31 @@ export function writeChosenCustomers(template: GpTemplateinfoResp, chosen: reado
   template.firmIDFlagArrM = chosen.map((c) => c.BFIRMID ?? "");
 }
 
+/** The customers of a "GP0042" answer, row by row: "data" is the list itself ("" for none). */
+export function readCustomersPage(element: JsonObject): PageContent<Gp0042Data> {
+  if (element.get("data") === "") return { rows: [] };
+  return readPageRows(element, "data", Gp0042Data.fromJson);
+}
+
 export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomersPageProps) {
   const route = useRoute();
-  const [customers, setCustomers] = useState<Gp0042Data[]>([]);
   const [, redraw] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    void HttpUtils.instance
-      .postMiddleServer(Configs.middleServerApi, Gp.gp0042(template.WAREID ?? ""))
-      .then((reply) => {
-        if (!alive.current) return;
-        const resp = tryRead(() => Gp0042Resp.fromJson(replyElement(reply)));
-        if (resp === null || resp.result !== "000000") return;
-        // The previous choice comes back ticked.
-        const before = new Set(template.firmIDFlagArrM ?? []);
-        for (const c of resp.rows) c.isChecked = before.has(c.BFIRMID ?? "");
-        setCustomers(resp.rows);
-      });
-    return () => {
-      alive.current = false;
-    };
-  }, [template]);
+  const list = usePagedList<Gp0042Data>({
+    query: undefined,
+    pageSize: 0,
+    more: "onePage",
+    fetch: async () => {
+      const outcome = await fetchTradingPage(Gp.gp0042(template.WAREID ?? ""), readCustomersPage);
+      if (!outcome.ok) ToastUtil.show(outcome.message);
+      return outcome;
+    },
+    onPage: ({ rows }) => {
+      // The previous choice comes back ticked.
+      const before = new Set(template.firmIDFlagArrM ?? []);
+      for (const c of rows) c.isChecked = before.has(c.BFIRMID ?? "");
+    },
+  });
+  const customers = list.shown;
 
   const confirm = () => {
     const chosen = customers.filter((c) => c.isChecked);
@@ -69,6 +73,8 @@ export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomers
         选择客户
       </NavBar>
       <div className="tqb-section-list">
+        {list.loading && <FirstLoadingWidget />}
+        {list.failure !== null && <ListFailure message={list.failure} onRetry={() => void list.reload()} />}
         {customers.map((c, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the list keeps its order
