@@ -28,7 +28,7 @@ export function AnnouncementListPage() {
       postContent(
         AdminReq.announceListApi,
         AdminReq.getAnnounceList(page, PAGE_SIZE),
-        AnnounceListResp.fromJson,
+        AnnounceListResp.pageFromJson,
         { quiet: true },
       ),
     [],

@@ -95,7 +95,7 @@ export function NewsListPage({ columnItem }: { columnItem: NewsColumnListItemMod
   const cno = columnItem instanceof NewsColumnListItemModel ? (columnItem.cno ?? "") : "";
   const fetchPage = useCallback(
     (page: number) =>
-      postContent(AdminReq.newsListApi, AdminReq.getNewsList(page, cno), NewsListResp.fromJson, {
+      postContent(AdminReq.newsListApi, AdminReq.getNewsList(page, cno), NewsListResp.pageFromJson, {
         quiet: true,
       }),
     [cno],

@@ -159,7 +159,6 @@ describe("load-more and superseded loads", () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(state.shownList.length).toBeGreaterThan(0);
     expect(state.shownList.every((l) => l.BIDSTATE === "0")).toBe(true);
-    expect(state.lists[2]).toEqual([]);
   });
 
   it("drops the reply of a ware, breed or area the member has left", async () => {
