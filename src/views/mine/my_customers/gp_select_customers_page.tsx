@@ -4,7 +4,7 @@
 
 import { Checkbox, NavBar } from "antd-mobile";
 import { useState } from "react";
-import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
+import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
 import { Gp0042Data } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
 import type { JsonObject } from "../../../net/json";
 import { readPageRows } from "../../../net/readers";
@@ -43,7 +43,7 @@ export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomers
     pageSize: 0,
     more: "onePage",
     fetch: async () => {
-      const outcome = await fetchTradingPage(Gp.gp0042(template.WAREID ?? ""), readCustomersPage);
+      const outcome = await fetchTradingPage(CustomerReq.gp0042(template.WAREID), readCustomersPage);
       if (!outcome.ok) ToastUtil.show(outcome.message);
       return outcome;
     },
