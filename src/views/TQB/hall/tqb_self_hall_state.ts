@@ -120,6 +120,8 @@ export class TQBSelfHallPageState {
       more: "count",
       pullDelayMs: PULL_DELAY_MS,
       fetch: (r) => fetchTradingPage(saleListRequest(r.index, r.query), readSalePage),
+      // A lot that moved onto the next page (a lot was listed meanwhile) is shown once.
+      keyOf: pushKeyOf,
       show: (lot) => this.wanted(lot),
       onPage: () => {
         for (const lot of this.list.shown) GpWareInfoManager.setAuctionItemGpAttrData(lot);

@@ -347,7 +347,8 @@ describe("directed-customers row", () => {
     await until(() => screen.queryByText(/江宁肉联厂/) !== null);
     await t.control.script({ api: "GP0038", delayMs: 400 });
     const sent = async (n: number) => {
-      for (let i = 0; i < 100 && (await t.control.requests({ api: "GP0038" })).length < n; i++) await settle(10);
+      for (let i = 0; i < 100 && (await t.control.requests({ api: "GP0038" })).length < n; i++)
+        await settle(10);
     };
     act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(false)));
     await sent(2);
