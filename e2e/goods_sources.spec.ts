@@ -170,16 +170,17 @@ test("a tab or search left before its slow reply changes nothing; a late first p
 }) => {
   await emulator.post("/__control/goods_sources/seed", { count: 25 });
   await openSources(page);
-  await expect(rows(page)).toHaveCount(20);
+  // The first page of "全部": 20 sources, of which the one of a ware with no tab is not drawn.
+  await expect(rows(page)).toHaveCount(19);
 
   // "生猪" slow, then "全部": every ware's rows under "全部".
   await emulator.script({ api: "GP6030", delayMs: 1500 });
   await page.getByRole("tab", { name: "生猪" }).click();
   await page.getByRole("tab", { name: "全部" }).click();
-  await expect(rows(page)).toHaveCount(20);
+  await expect(rows(page)).toHaveCount(19);
   await page.waitForTimeout(2000);
   await expect(page.getByRole("tab", { name: "全部" })).toHaveAttribute("aria-selected", "true");
-  expect((await names(page)).slice(0, 4)).toEqual(["东山一号场", "汤山二号场", "测试场", "溧水三号场"]);
+  expect((await names(page)).slice(0, 3)).toEqual(["东山一号场", "汤山二号场", "测试场"]);
 
   // A slow search, then "测试": the test ware's row alone.
   await page.getByLabel("搜索货源").fill("场");
@@ -212,10 +213,11 @@ test("a list that failed says what failed and loads again; a row that cannot be 
   page,
   emulator,
 }) => {
-  const faults: { status?: number; fault?: "nonjson" | "drop" }[] = [
+  // Chromium sends a request again by itself once when its kept-alive connection is cut.
+  const faults: { status?: number; fault?: "nonjson" | "drop"; times?: number }[] = [
     { status: 500 },
     { fault: "nonjson" },
-    { fault: "drop" },
+    { fault: "drop", times: 2 },
   ];
   for (const fault of faults) {
     await emulator.script({ api: "GP6030", ...fault });

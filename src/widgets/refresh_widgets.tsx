@@ -13,6 +13,7 @@ import {
 } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import {
+  createContext,
   type ReactNode,
   useCallback,
   useContext,
@@ -140,6 +141,17 @@ export function IndicatorView({
   );
 }
 
+/**
+ * A list drawn in steps (a virtualised list draws its rows only after it has measured itself)
+ * reports here whether its rows have been laid out: its list asks for no further page before.
+ */
+const ListLayout = createContext<(laidOut: boolean) => void>(() => {});
+
+/** The report of a list drawn in steps: false when it starts drawing, true once its rows stand. */
+export function useListLayout(): (laidOut: boolean) => void {
+  return useContext(ListLayout);
+}
+
 /** A load answers false, or fails, when it did not succeed. */
 export type LoadAction = () => Promise<unknown>;
 
@@ -183,6 +195,7 @@ export function RefreshList({
   const foot = footer ?? defaults.footer;
   const [firstLoading, setFirstLoading] = useState(firstRefresh);
   const [updatedAt, setUpdatedAt] = useState<Date | null>(() => new Date());
+  const [laidOut, setLaidOut] = useState(true);
   const failedRefresh = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -231,13 +244,16 @@ export function RefreshList({
             return <IndicatorView config={head} state={state} updatedAt={updatedAt} edge="header" />;
           }}
         >
-          <div className="mww-refresh-content">{children}</div>
+          <ListLayout.Provider value={setLaidOut}>
+            <div className="mww-refresh-content">{children}</div>
+          </ListLayout.Provider>
           {onLoad && (
             <RefreshFooter
               config={foot}
               onLoad={onLoad}
               hasMore={hasMore}
               paused={paused}
+              laidOut={laidOut}
               updatedAt={updatedAt}
             />
           )}
@@ -276,12 +292,15 @@ function RefreshFooter({
   onLoad,
   hasMore,
   paused,
+  laidOut,
   updatedAt,
 }: {
   config: IndicatorConfig;
   onLoad: LoadAction;
   hasMore: boolean;
   paused: boolean;
+  /** The rows above have been laid out (a list drawn in steps says when). */
+  laidOut: boolean;
   updatedAt: Date | null;
 }) {
   const [state, setState] = useState<"idle" | "running" | "done">("idle");
@@ -302,9 +321,12 @@ function RefreshFooter({
     return () => ro.disconnect();
   }, [config.hideWhenNotFull]);
 
+  const laidOutNow = useRef(laidOut);
+  laidOutNow.current = laidOut;
+
   const loadMore = async (retry: boolean) => {
     // A tap on "failed" asks at once; the list's own reach of its end waits for its layout.
-    if (!retry && !(await nearEndOnceLaidOut(box.current, config.height))) return;
+    if (!retry && !((await nearEndOnceLaidOut(box.current, config.height)) && laidOutNow.current)) return;
     setState("running");
     const ok = await succeeded(onLoad);
     setState(ok ? "done" : "idle");
@@ -314,7 +336,7 @@ function RefreshFooter({
 
   return (
     <div ref={box} style={{ visibility: fills ? undefined : "hidden" }}>
-      <InfiniteScroll loadMore={loadMore} hasMore={hasMore && !paused} threshold={config.height}>
+      <InfiniteScroll loadMore={loadMore} hasMore={hasMore && !paused && laidOut} threshold={config.height}>
         {(_, failed, retry) => {
           const more = hasMore;
           const shown: IndicatorState = !more ? "noMore" : failed ? "failed" : state;

@@ -3,11 +3,12 @@
 // the cards on screen exist (and poll).
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Virtuoso } from "react-virtuoso";
+
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { ActivityIndicator } from "../../../widgets/activity_indicator";
 import { IndicatorView, PagedRefreshList } from "../../../widgets/refresh_widgets";
+import { VirtualRows } from "../../../widgets/virtual_rows";
 import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
@@ -49,7 +50,7 @@ function Cards({
   if (!VIRTUAL) return <>{rows.map((lot, i) => card(i, lot))}</>;
   if (scroller === null) return null;
   return (
-    <Virtuoso<Gp0033Data, { version: number }>
+    <VirtualRows<Gp0033Data, { version: number }>
       customScrollParent={scroller}
       data={rows}
       context={{ version }}

@@ -4,12 +4,13 @@
 // page also holds the client's one listener on the push channel.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Virtuoso } from "react-virtuoso";
+
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
 import { ActivityIndicator } from "../../../widgets/activity_indicator";
 import { PagedRefreshList } from "../../../widgets/refresh_widgets";
+import { VirtualRows } from "../../../widgets/virtual_rows";
 import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { openLotDetail } from "../hall/detail_of_pig_sale_page";
@@ -60,7 +61,7 @@ function LotList({
   if (!VIRTUAL) return <>{list.map((lot, i) => card(i, lot))}</>;
   if (scroller === null) return null;
   return (
-    <Virtuoso<Gp0033Data, ListContext>
+    <VirtualRows<Gp0033Data, ListContext>
       customScrollParent={scroller}
       data={list}
       context={{ version }}
