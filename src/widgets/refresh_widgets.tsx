@@ -2,7 +2,7 @@
 // the indicators come from a configuration: the app's defaults, or the header and footer that
 // `buildHeader` / `buildFooter` make for a page.
 
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { PullToRefresh } from "antd-mobile";
 import {
   CheckOutline,
   CloseCircleOutline,
@@ -303,9 +303,20 @@ function RefreshFooter({
   laidOut: boolean;
   updatedAt: Date | null;
 }) {
-  const [state, setState] = useState<"idle" | "running" | "done">("idle");
+  const [state, setState] = useState<"idle" | "running" | "done" | "failed">("idle");
   const box = useRef<HTMLDivElement>(null);
   const [fills, setFills] = useState(true);
+  const can = hasMore && !paused && laidOut;
+  const latest = useRef({ onLoad, can, state });
+  latest.current = { onLoad, can, state };
+  const running = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   // The observer reports both sizes once at the start and at every change, after the browser's
   // own layout: reading them here at once would force a layout in the middle of the mount.
@@ -321,35 +332,64 @@ function RefreshFooter({
     return () => ro.disconnect();
   }, [config.hideWhenNotFull]);
 
-  const laidOutNow = useRef(laidOut);
-  laidOutNow.current = laidOut;
+  /**
+   * The next page, when one may be asked for: a tap on "failed" asks at once; reaching the end
+   * asks once the rows have been laid out and the end is still near. After a failure only a tap
+   * or the end coming into view again asks.
+   */
+  const load = useCallback(
+    async (by: "tap" | "reach" | "look") => {
+      if (running.current || !latest.current.can) return;
+      if (by === "look" && latest.current.state === "failed") return;
+      if (by !== "tap" && !(await nearEndOnceLaidOut(box.current, config.height))) return;
+      if (running.current || !latest.current.can || !alive.current) return;
+      running.current = true;
+      setState("running");
+      const ok = await succeeded(latest.current.onLoad);
+      running.current = false;
+      if (!alive.current) return;
+      setState(ok ? "done" : "failed");
+      if (!ok) return;
+      setTimeout(() => alive.current && setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
+      // The rows of the page may not fill the view: the end is looked at again once drawn.
+      setLook((n) => n + 1);
+    },
+    [config.height, config.holdMs],
+  );
 
-  const loadMore = async (retry: boolean) => {
-    // A tap on "failed" asks at once; the list's own reach of its end waits for its layout.
-    if (!retry && !((await nearEndOnceLaidOut(box.current, config.height)) && laidOutNow.current)) return;
-    setState("running");
-    const ok = await succeeded(onLoad);
-    setState(ok ? "done" : "idle");
-    if (!ok) throw new Error("load failed");
-    setTimeout(() => setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
-  };
+  // The end coming into view asks (again after a failure).
+  useEffect(() => {
+    const target = box.current;
+    const scroller = target?.closest(".mww-refresh-scroll");
+    if (!target || !scroller || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void load("reach");
+      },
+      { root: scroller, rootMargin: `0px 0px ${config.height}px 0px` },
+    );
+    io.observe(target);
+    return () => io.disconnect();
+  }, [config.height, load]);
 
+  // When a page may be asked for again (a page arrived, the first page was answered, the rows
+  // were laid out) while the end stays in view, the observer says nothing new: look again.
+  const [look, setLook] = useState(0);
+  useEffect(() => {
+    if (can && look >= 0 && typeof IntersectionObserver !== "undefined") void load("look");
+  }, [can, look, load]);
+
+  const shown: IndicatorState = !hasMore ? "noMore" : state;
+  const view = <IndicatorView config={config} state={shown} updatedAt={updatedAt} edge="footer" />;
   return (
-    <div ref={box} style={{ visibility: fills ? undefined : "hidden" }}>
-      <InfiniteScroll loadMore={loadMore} hasMore={hasMore && !paused && laidOut} threshold={config.height}>
-        {(_, failed, retry) => {
-          const more = hasMore;
-          const shown: IndicatorState = !more ? "noMore" : failed ? "failed" : state;
-          const view = <IndicatorView config={config} state={shown} updatedAt={updatedAt} edge="footer" />;
-          return failed && more ? (
-            <button type="button" className="mww-refresh-retry" onClick={() => void retry()}>
-              {view}
-            </button>
-          ) : (
-            view
-          );
-        }}
-      </InfiniteScroll>
+    <div ref={box} className="mww-refresh-footer" style={{ visibility: fills ? undefined : "hidden" }}>
+      {shown === "failed" ? (
+        <button type="button" className="mww-refresh-retry" onClick={() => void load("tap")}>
+          {view}
+        </button>
+      ) : (
+        view
+      )}
     </div>
   );
 }
