@@ -213,11 +213,12 @@ test("a list that failed says what failed and loads again; a row that cannot be 
   page,
   emulator,
 }) => {
-  // Chromium sends a request again by itself once when its kept-alive connection is cut.
+  // Chromium sends a request again by itself when its kept-alive connection is cut: every
+  // request is cut until the emulator's scripts are cleared.
   const faults: { status?: number; fault?: "nonjson" | "drop"; times?: number }[] = [
     { status: 500 },
     { fault: "nonjson" },
-    { fault: "drop", times: 2 },
+    { fault: "drop", times: 0 },
   ];
   for (const fault of faults) {
     await emulator.script({ api: "GP6030", ...fault });
@@ -226,6 +227,7 @@ test("a list that failed says what failed and loads again; a row that cannot be 
     await expect(failure).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText("暂无数据")).toHaveCount(0);
     await page.screenshot({ path: `${ARTIFACTS}/goods-sources-failed-${fault.status ?? fault.fault}.png` });
+    if (fault.times === 0) await emulator.clearScripts();
     await failure.getByRole("button", { name: "重新加载" }).click();
     await expect(rows(page).first()).toContainText("东山一号场");
   }
