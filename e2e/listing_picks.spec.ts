@@ -1,9 +1,19 @@
 // The listing form's goods source and warehouse receipts, picked on their own pages, in Chromium
 // on a phone against the emulator.
 
+import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { openListingForm, row, toast } from "./listing_helpers";
+
+/** The test ware's listing form in stock listing, and its receipt picker opened from it. */
+async function openReceiptPicker(page: Page) {
+  await openListingForm(page, "10000026");
+  await row(page, "PUTMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
+  await row(page, "DEPITEMS").click();
+  return page.locator('[data-page="选择仓单"]');
+}
 
 test("a goods source picked from the list fills the listing's row", async ({ page }) => {
   test.setTimeout(90_000);
@@ -27,11 +37,7 @@ test("receipts picked in quantity mode: the checks in their order, then the pick
   page,
 }) => {
   test.setTimeout(90_000);
-  await openListingForm(page, "10000026");
-  await row(page, "PUTMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
-  await row(page, "DEPITEMS").click();
-  const picker = page.locator('[data-page="选择仓单"]');
+  const picker = await openReceiptPicker(page);
   const rows = picker.getByTestId("cd-row");
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText("规格：110-130kg");
@@ -79,11 +85,7 @@ test("receipts: a failed further page is asked again; a search's filters hold fo
 }) => {
   test.setTimeout(90_000);
   await emulator.post("/__control/receipts/seed", { count: 40 });
-  await openListingForm(page, "10000026");
-  await row(page, "PUTMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
-  await row(page, "DEPITEMS").click();
-  const picker = page.locator('[data-page="选择仓单"]');
+  const picker = await openReceiptPicker(page);
   const rows = picker.getByTestId("cd-row");
   const toEnd = () => picker.locator(".mww-refresh-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(20);

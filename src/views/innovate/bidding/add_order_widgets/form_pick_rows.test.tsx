@@ -306,24 +306,6 @@ describe("directed-customers row", () => {
     ]);
   });
 
-  it("lists the white list's first five firms, and the black list when the mode changes", async () => {
-    await signInMember();
-    const template = tp([[attr("DIRMODE", { UPVALUE: "1" }), attr("CANPICKFIRMS")]]);
-    render(
-      <BiddingPeopleSelectWidget
-        attribute={template.templateAttriArrM![0][1]}
-        template={template}
-        onChanged={() => {}}
-      />,
-    );
-    await until(() => screen.queryByText("江宁肉联厂 六合屠宰场 浦口食品 溧水农贸 高淳养殖") !== null);
-    expect(screen.getByText("查看更多")).toBeTruthy();
-    act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(false)));
-    await until(() => screen.queryByText("失信商贸") !== null);
-    const requests = await t.control.requests({ api: "GP0038" });
-    expect(requests.map((r) => JSON.parse(r.params ?? "{}").FIRMTYPE)).toEqual(["0", "1"]);
-  });
-
   const directedRow = () => {
     const template = tp([[attr("DIRMODE", { UPVALUE: "1" }), attr("CANPICKFIRMS")]]);
     render(
@@ -334,6 +316,17 @@ describe("directed-customers row", () => {
       />,
     );
   };
+  it("lists the white list's first five firms, and the black list when the mode changes", async () => {
+    await signInMember();
+    directedRow();
+    await until(() => screen.queryByText("江宁肉联厂 六合屠宰场 浦口食品 溧水农贸 高淳养殖") !== null);
+    expect(screen.getByText("查看更多")).toBeTruthy();
+    act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(false)));
+    await until(() => screen.queryByText("失信商贸") !== null);
+    const requests = await t.control.requests({ api: "GP0038" });
+    expect(requests.map((r) => JSON.parse(r.params ?? "{}").FIRMTYPE)).toEqual(["0", "1"]);
+  });
+
   const firm = (name: string, i: number) => ({
     ROWNUM: i + 1,
     FIRMTYPE: 0,
