@@ -36,6 +36,11 @@ export interface Emulator {
   readonly state: Map<string, unknown>;
   /** The host the request came to, so addresses the emulator publishes point back at it. */
   baseFor(req: IncomingMessage): string;
+  /**
+   * Tells whoever runs the emulator a code it issued (a captcha, an SMS code, a small payment),
+   * as a member would read it from the picture, the phone or the bank statement.
+   */
+  tellCode(text: string): void;
 }
 
 export interface TradingCall {

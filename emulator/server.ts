@@ -57,6 +57,8 @@ export interface EmulatorOptions {
   host?: string;
   /** Log each request line to the console. */
   verbose?: boolean;
+  /** Print each code the emulator issues (captchas, SMS codes, small payments) to the console. */
+  tellCodes?: boolean;
 }
 
 export interface RunningEmulator extends Emulator {
@@ -182,6 +184,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     server: undefined as unknown as Server,
     baseFor(req: IncomingMessage) {
       return `http://${req.headers.host ?? `127.0.0.1:${emu.port}`}`;
+    },
+    tellCode(text: string) {
+      if (opts.tellCodes) console.log(`[code] ${text}`);
     },
     async close() {
       for (const s of sockets) s.destroy();
