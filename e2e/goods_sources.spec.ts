@@ -213,3 +213,100 @@ test("a failed delete, change or add is told with the reply's or the transport's
   await expect(toast(page).last()).toHaveText("网络异常，请检查您的网络！");
   await expect(adding.getByLabel("货源名称")).toHaveValue("浦口四号场");
 });
+
+const names = (page: Page) => rows(page).locator(".mww-gs-row-head b:first-child").allTextContents();
+const listScroller = (page: Page) => page.locator('[data-testid="source-list"] .mww-refresh-scroll');
+async function asked(emulator: { requests(f: { api: string }): Promise<{ params?: string }[]> }) {
+  return (await emulator.requests({ api: "GP6030" })).map((r) => {
+    const p = JSON.parse(r.params ?? "{}");
+    return `${p.WAREKINDID}|${p.REQPARAMS}|${p.PAGESTART}`;
+  });
+}
+
+test("a tab or search left before its slow reply changes nothing; a late first page joins no further page", async ({
+  page,
+  emulator,
+}) => {
+  await emulator.post("/__control/goods_sources/seed", { count: 25 });
+  await openSources(page);
+  // The first page of "全部": 20 sources, of which the one of a ware with no tab is not drawn.
+  await expect(rows(page)).toHaveCount(19);
+
+  // "生猪" slow, then "全部": every ware's rows under "全部".
+  await emulator.script({ api: "GP6030", delayMs: 1500 });
+  await page.getByRole("tab", { name: "生猪" }).click();
+  await page.getByRole("tab", { name: "全部" }).click();
+  await expect(rows(page)).toHaveCount(19);
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole("tab", { name: "全部" })).toHaveAttribute("aria-selected", "true");
+  expect((await names(page)).slice(0, 3)).toEqual(["东山一号场", "汤山二号场", "测试场"]);
+
+  // A slow search, then "测试": the test ware's row alone.
+  await page.getByLabel("搜索货源").fill("场");
+  await emulator.script({ api: "GP6030", delayMs: 1500 });
+  await page.getByLabel("搜索货源").press("Enter");
+  await page.getByRole("tab", { name: "测试" }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.waitForTimeout(2000);
+  expect(await names(page)).toEqual(["测试场"]);
+
+  // A slow first page of "生猪" while the list is pulled up: no further page joins it early.
+  await emulator.clearRequests();
+  await page.getByLabel("搜索货源").fill("");
+  await emulator.script({ api: "GP6030", delayMs: 1500 });
+  await page.getByRole("tab", { name: "生猪" }).click();
+  await listScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows(page)).toHaveCount(20, { timeout: 5000 });
+  for (let i = 0; i < 5 && (await rows(page).count()) < 27; i++) {
+    await listScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(500);
+  }
+  await expect(rows(page)).toHaveCount(27);
+  const shown = await names(page);
+  expect(new Set(shown).size).toBe(27);
+  expect(shown.slice(0, 2)).toEqual(["东山一号场", "汤山二号场"]);
+  expect(await asked(emulator)).toEqual(["10000018||0", "10000018||1"]);
+});
+
+test("a list that failed says what failed and loads again; a row that cannot be read is left out", async ({
+  page,
+  emulator,
+}) => {
+  // Chromium sends a request again by itself when its kept-alive connection is cut: every
+  // request is cut until the emulator's scripts are cleared.
+  const faults: { status?: number; fault?: "nonjson" | "drop"; times?: number }[] = [
+    { status: 500 },
+    { fault: "nonjson" },
+    { fault: "drop", times: 0 },
+  ];
+  for (const fault of faults) {
+    await emulator.script({ api: "GP6030", ...fault });
+    await openSources(page);
+    const failure = page.getByTestId("list-failure");
+    await expect(failure).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText("暂无数据")).toHaveCount(0);
+    await page.screenshot({ path: `${ARTIFACTS}/goods-sources-failed-${fault.status ?? fault.fault}.png` });
+    if (fault.times === 0) await emulator.clearScripts();
+    await failure.getByRole("button", { name: "重新加载" }).click();
+    await expect(rows(page).first()).toContainText("东山一号场");
+  }
+  await emulator.script({
+    api: "GP6030",
+    reply: [
+      {
+        result: "000000",
+        msg: "",
+        data: {
+          DATA: [
+            { KEYID: "A", SG_NAME: 7, WAREKINDID: "10000018" },
+            { KEYID: "B", SG_NAME: "好场", WAREKINDID: "10000018", WAREKINDNAME: "生猪" },
+          ],
+          COUNT: 2,
+        },
+      },
+    ],
+  });
+  await openSources(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText("好场");
+});

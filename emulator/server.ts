@@ -260,6 +260,10 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       requests.length = 0;
       return send(res, 200, "{}");
     }
+    if (path === "/__control/script" && req.method === "DELETE") {
+      scripts = [];
+      return send(res, 200, "{}");
+    }
     if (path === "/__control/script" && req.method === "POST") {
       const s = JSON.parse(body.toString("utf8")) as Script | Script[];
       for (const one of Array.isArray(s) ? s : [s]) emu.script(one);
