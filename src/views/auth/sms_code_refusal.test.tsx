@@ -1,5 +1,5 @@
-// The pages that send an SMS code through the captcha sheet, against the emulator: a refused
-// request (a wrong captcha) is told with the service's message, and the sheet stays with a new
+// The pages that send an SMS code through the captcha sheet, against the emulator's own captcha
+// check: a wrong captcha is told with the service's message, and the sheet stays with a new
 // picture for another try.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";

@@ -11,9 +11,8 @@ import type { JsonValue } from "../../net/json";
 import { tryRead } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
-import { PARSE_ERROR } from "../auth/login_service";
 import { AccountReq } from "../auth/model/account_req";
-import { firstElement, postAccount, reportSmsSent } from "../auth/sms_code_request";
+import { firstElement, postAccount, reportSmsAnswer } from "../auth/sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
 import { PageSmsCodeCell } from "../auth/widgets/input_sms_ver_code_view";
@@ -55,8 +54,7 @@ export function ChangeUserPhoneNumberPage() {
     sending.current = true;
     try {
       const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
-      const resp = readReply(reply);
-      reportSmsSent(resp?.success ?? false, ToastUtil.showAsIs, resp === null ? PARSE_ERROR : resp.msg);
+      reportSmsAnswer(readReply(reply), ToastUtil.showAsIs);
     } finally {
       sending.current = false;
     }

@@ -13,6 +13,7 @@ import {
   CertificateCell,
   CertificateHeading,
   type DocumentCell,
+  fillRecognised,
   InputRow,
   type Recognition,
   recognised,
@@ -153,7 +154,7 @@ export function UploadInfoEnterprisePage({
         (outcome) => {
           if (!outcome.ok || !mounted.current) return;
           setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
-          for (const [i, key] of cell.fills) inputs[i].text = recognised(outcome.values, key);
+          for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
           setPicture(cell.code, picked.file);
         },
       );

@@ -16,6 +16,7 @@ import { ScalableImagePage } from "../../../innovate/scalable_image_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
+import { safeBaseName } from "../../../../utils/web_address";
 
 /** The most pictures the picture row offers to take. */
 const MAX_IMAGES = 5;
@@ -28,9 +29,12 @@ export function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** The text after the last "/". */
+/**
+ * The safe base name of a picked file (no folders, control or reserved characters, at most 200
+ * characters): the name it is kept, shown and sent under.
+ */
 export function baseName(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
+  return safeBaseName(path);
 }
 
 /** Whether the component is still shown, for work that completes later. */
