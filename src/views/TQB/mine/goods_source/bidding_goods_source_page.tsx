@@ -27,9 +27,9 @@ import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { showDialogRoute } from "../../../../widgets/dialog_route";
 import { NormalBigButton } from "../../../../widgets/form_rows";
+import { LoadingOverlay } from "../../../../widgets/loading_scaffold";
 import { fetchTradingPage, replyData, usePagedList } from "../../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
-import { LoadingOverlay } from "../../../../widgets/loading_scaffold";
 import { refuse, useSubmission } from "../../../../widgets/submission";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import {
