@@ -372,6 +372,8 @@ function contractPdf(deal: Deal, no: string, seller: Date | null, buyer: Date | 
     {
       lines: [
         "Terms",
+        "",
+        "",
         "1. Quantity, weight and price as in the approved bill.",
         "2. The buyer pays within two hours of signing.",
         "3. The seller loads at the agreed place and time.",
@@ -385,6 +387,7 @@ function contractPdf(deal: Deal, no: string, seller: Date | null, buyer: Date | 
       lines: [
         "Signatures",
         "",
+        "",
         `Seller ${deal.seller.FIRMID}`,
         signed(seller),
         "",
@@ -393,7 +396,7 @@ function contractPdf(deal: Deal, no: string, seller: Date | null, buyer: Date | 
         signed(buyer),
       ],
       footer: "Page 3 of 3",
-      marks: [TITLE_RULE, seller && sealMark(440, 700, 40), buyer && sealMark(440, 588, 40)]
+      marks: [TITLE_RULE, seller && sealMark(450, 645, 32), buyer && sealMark(450, 533, 32)]
         .filter((m) => typeof m === "string")
         .join("\n"),
     },

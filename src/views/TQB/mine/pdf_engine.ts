@@ -31,6 +31,8 @@ export interface PdfDocument {
 }
 
 export interface PdfEngine {
+  /** Starts loading the reader, so that it is there when the download ends. */
+  preload(): void;
   /** The document of the bytes; fails with the reader's message when they are no readable PDF. */
   open(bytes: Uint8Array): Promise<PdfDocument>;
 }
@@ -54,6 +56,12 @@ function loadPdfjs(): Promise<Pdfjs> {
 }
 
 export class PdfjsEngine implements PdfEngine {
+  preload(): void {
+    loadPdfjs().catch(() => {
+      // The opening tries again and reports it.
+    });
+  }
+
   async open(bytes: Uint8Array): Promise<PdfDocument> {
     const lib = await loadPdfjs();
     // The reader takes the buffer over; the caller keeps its own copy.
@@ -118,6 +126,8 @@ export class FakePdfEngine implements PdfEngine {
   readonly drawn: number[] = [];
   opened = 0;
   destroyed = 0;
+
+  preload(): void {}
 
   async open(bytes: Uint8Array): Promise<PdfDocument> {
     const text = new TextDecoder("latin1").decode(bytes);

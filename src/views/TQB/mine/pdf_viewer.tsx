@@ -186,6 +186,7 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
     const fail = (text: string) => {
       if (alive()) setPhase({ kind: "error", text });
     };
+    pdfEngine().preload();
     void (async () => {
       const file = await downloadFile(first.url, first.fileName, {
         signal: stop.signal,
@@ -237,7 +238,7 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
         <div className="mww-pdf-pages" ref={host} />
       </div>
       {phase.kind === "error" ? (
-        <div className="mww-pdf-overlay">
+        <div className="mww-pdf-overlay mww-pdf-overlay--error">
           <span className="mww-pdf-error" role="alert">
             {phase.text}
           </span>
