@@ -14,7 +14,11 @@ const GP_READ = "/vendex-service/upload/gp_read";
 
 /** A deal of the member 13800000001 put at `stage`. */
 async function dealAt(emulator: EmulatorControl, stage: string): Promise<string> {
-  const deals = (await emulator.get("/__control/deals")) as { WSETNO: string; buyer: string; stage: string }[];
+  const deals = (await emulator.get("/__control/deals")) as {
+    WSETNO: string;
+    buyer: string;
+    stage: string;
+  }[];
   const no = deals.find((d) => d.buyer === "U100001" && d.stage === "unbooked")!.WSETNO;
   await emulator.post("/__control/deals/place", { WSETNO: no, stage });
   return no;
@@ -54,7 +58,8 @@ function redPixels(page: Page, n: number): Promise<number> {
       const top = Math.ceil(c.height * 0.2);
       const data = c.getContext("2d")!.getImageData(0, top, c.width, c.height - top).data;
       let red = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] > 150 && data[i + 1] < 90 && data[i + 2] < 90) red++;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] > 150 && data[i + 1] < 90 && data[i + 2] < 90) red++;
       return red;
     });
 }
@@ -120,9 +125,7 @@ test("the preview opens at the first page, and swiping up brings the next page t
   // The page snaps: a short swipe ends on the second page's top.
   await expect
     .poll(() =>
-      scroller.evaluate(
-        (el) => el.querySelector<HTMLElement>('[data-page="2"]')!.offsetTop - el.scrollTop,
-      ),
+      scroller.evaluate((el) => el.querySelector<HTMLElement>('[data-page="2"]')!.offsetTop - el.scrollTop),
     )
     .toBe(0);
 });

@@ -10,8 +10,8 @@ import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Configs } from "../../../src/config/configs";
-import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
 import { ContractReq } from "../../../src/middle_server_model/protocol/req/contract_req";
+import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
 import { tempIdentityFor } from "../../../src/middle_server_model/protocol/resp/auth/login_account_list";
 import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
 import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
@@ -31,7 +31,10 @@ const launcher = new FakeUrlLauncher();
 setUrlLauncher(launcher);
 const share = new FakeWxShare();
 setWxShare(share);
-(window as unknown as { __contract: unknown }).__contract = { launched: launcher.launched, shared: share.shared };
+(window as unknown as { __contract: unknown }).__contract = {
+  launched: launcher.launched,
+  shared: share.shared,
+};
 
 const deal = new URLSearchParams(location.search).get("deal") ?? "";
 
@@ -43,7 +46,9 @@ async function signIn(account: string): Promise<void> {
   const shown = new URL("/__control/captcha", Configs.middleServerHost);
   shown.searchParams.set("token", token);
   const { code } = (await (await fetch(shown)).json()) as { code: string };
-  const resp = LoginResp.fromJson(await send(Auth.mt1100(account, "Mww@2025", code, token, tempIdentityFor(account))));
+  const resp = LoginResp.fromJson(
+    await send(Auth.mt1100(account, "Mww@2025", code, token, tempIdentityFor(account))),
+  );
   if (resp.data === null) throw new Error(resp.msg ?? "sign-in failed");
   HttpUtils.instance.token = resp.data.token;
 }

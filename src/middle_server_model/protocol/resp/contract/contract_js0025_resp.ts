@@ -4,6 +4,7 @@
 import { Configs } from "../../../../config/configs";
 import type { JsonObject } from "../../../../net/json";
 import { asObject, JsonReadError, readText } from "../../../../net/readers";
+import { storedFileAddress } from "../../../../utils/web_address";
 import { BaseMiddleResp } from "../base_middle_resp";
 
 function required(o: JsonObject, key: string): string {
@@ -31,16 +32,14 @@ export class ContractJS0025Resp extends BaseMiddleResp {
     return new ContractJS0025Resp(element);
   }
 
-  /** The contract's view address; every value percent-encoded, so none can add parameters of its own. */
+  /** The contract's view address, every value percent-encoded. */
   pdfUrl(base: string = Configs.middleServerHost): string {
-    const url = new URL(`${base.replace(/\/+$/, "")}/upload/gp_read`);
-    url.search = new URLSearchParams([
-      ["action", "view"],
-      ["file_name", this.FILEADDRESS],
-      ["ORDERKEY", this.CONTRACTNO],
-      ["DATE", this.FDATE],
-      ["MODULE", "2007"],
-    ]).toString();
-    return url.toString();
+    return storedFileAddress(base, {
+      action: "view",
+      file_name: this.FILEADDRESS,
+      ORDERKEY: this.CONTRACTNO,
+      DATE: this.FDATE,
+      MODULE: "2007",
+    });
   }
 }
