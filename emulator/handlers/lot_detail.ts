@@ -1,7 +1,7 @@
 // What a lot's detail page asks besides the hall: the settlement modes of a firm ("GP0072"), the
 // contract templates of a ware ("JS0066"), the signed address of a bucket video ("MT2002"), the
-// view record ("FD0701"), and the stored files of lots ("/upload/gp_read") with the signed
-// video behind its address.
+// view record ("FD0701"), and the stored files of lots (`gpRead`, answered behind the settlement
+// files' address) with the signed video behind its address.
 
 import { type Encodable, type JsonArray, JsonNumber, type JsonObject } from "../../src/net/json";
 import {
@@ -53,7 +53,8 @@ function downloadName(name: string): string {
   return safe === "" ? "file" : safe;
 }
 
-const gpRead: RouteHandler = ({ query, res }) => {
+/** The lots' stored files and the platform agreement; "/upload/gp_read" is routed by settlement.ts. */
+export const gpRead: RouteHandler = ({ query, res }) => {
   const name = query.file_name ?? "";
   // The platform agreement prepared for the member ("MO0061").
   if ((query.MODULE ?? "") === "B2B" && query.action === "view" && /\.pdf$/i.test(name))
@@ -112,7 +113,6 @@ const lotDetail: EmulatorModule = {
     emu.state.delete(CLIP_KEY);
   },
   routes: {
-    "GET /vendex-service/upload/gp_read": gpRead,
     // The signed videos play the clip a test uploaded (none after a reset: an empty file).
     "GET /oss/video": ({ emu }) => {
       const clip = emu.state.get(CLIP_KEY) as { bytes: Buffer; type: string } | undefined;
