@@ -13,6 +13,7 @@ import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp
 import type { Gp9008RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9008_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
+import { usePageLife } from "../../../../routers/page_life";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
@@ -275,7 +276,7 @@ export function SelectWidget(props: SelectWidgetProps) {
   const [kept] = useState(() => ({ template: props.template, cd0101DataList: props.cd0101DataList }));
   const receiptRow = useRef<Gp9006RespData | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const life = usePageLife();
   const t = kept.template;
   const c: SelectContext = { template: t, groupIndex, onChanged, onDirMode, receiptRow };
 
@@ -283,13 +284,24 @@ export function SelectWidget(props: SelectWidgetProps) {
   const label = a.PROCODE === "CANCHPRICE" ? "报价类型" : (a.PRONAME ?? "");
   let shown: string | null = a.SHOWVALUE;
   if (a.SHOWVALUE === null || a.SHOWVALUE === undefined) {
-    const defaults = new SelectWidgetShowDefaultValue(t, kept.cd0101DataList, props.goodsSource);
+    const defaults = new SelectWidgetShowDefaultValue(
+      t,
+      kept.cd0101DataList,
+      props.goodsSource,
+      undefined,
+      life,
+    );
     // A default written at once shows at once.
     shown =
-      defaults.showDefaultValue(groupIndex, a, rowIndex, () => {
-        if (a.PROCODE === "SOURCEGOODS") onChanged();
-        if (alive.current) redraw();
-      }) ?? a.SHOWVALUE;
+      defaults.showDefaultValue(
+        groupIndex,
+        a,
+        rowIndex,
+        life.guard(() => {
+          if (a.PROCODE === "SOURCEGOODS") onChanged();
+          redraw();
+        }),
+      ) ?? a.SHOWVALUE;
   }
   const editable = judgeWhetherCanEditItem(t, a);
 
@@ -384,7 +396,7 @@ export function SelectWidget(props: SelectWidgetProps) {
         return;
       case "HTMOULD": {
         const list = await GpWareInfoManager.loadContractModelData(t.WAREID ?? "").catch(() => null);
-        if (list === null || !alive.current) return;
+        if (list === null || !life.alive) return;
         contractModelList.length = 0;
         contractModelList.push(...list);
         redraw();
@@ -410,7 +422,7 @@ export function SelectWidget(props: SelectWidgetProps) {
         );
       case "SETMODE": {
         const modes = await GpWareInfoManager.loadGp0072Data().catch(() => null);
-        if (!alive.current) return;
+        if (!life.alive) return;
         const options = setModeOptions(a, modes?.map((m) => m.TRADEWAY ?? "") ?? null);
         return sheet(
           options.map((o) => ({ text: o.SHOWNAME ?? "", pick: () => setBoth(a, o.SHOWNAME, o.SELCODE) })),
@@ -446,9 +458,6 @@ export function SelectWidget(props: SelectWidgetProps) {
       className="aow-row aow-select-row"
       data-procode={a.PROCODE ?? ""}
       onClick={() => void tap()}
-      ref={(el) => {
-        alive.current = el !== null;
-      }}
     >
       <RowLabel attribute={a} label={label} small={label.length > 10} />
       <span className="aow-select-value">
