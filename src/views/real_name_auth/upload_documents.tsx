@@ -15,11 +15,11 @@ import { type ImageSource, imagePicker, type PickedImage } from "../../platform/
 import { permissions } from "../../platform/permissions";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
+import type { PageLife } from "../../routers/page_life";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { getImgPath } from "../../utils/strings";
 import { AppColor } from "../../utils/style";
-import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import type { Operation } from "../../widgets/operation";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
@@ -238,20 +238,20 @@ export type UploadOutcome = { ok: true; values: Recognition } | { ok: false };
 
 /**
  * Uploads a picked picture as the document of `typeCode`, with the loading overlay; failures are
- * toasted. `isShown` tells whether the page is still there to take the answer.
+ * toasted while the page is shown. An answer that comes after the page closed is no outcome.
  */
 export async function uploadImageToServer(
   picked: PickedImage,
   typeCode: string,
   serial: { ensure: () => Promise<string | null> },
   operation: Operation,
-  isShown: () => boolean,
+  life: PageLife,
 ): Promise<UploadOutcome> {
   operation.setShowLoading(true);
   try {
     const upSerial = await serial.ensure();
     if (upSerial === null) {
-      ToastUtil.show(UPLOAD_FAILED);
+      life.toast(UPLOAD_FAILED);
       return { ok: false };
     }
     let file = picked.file;
@@ -269,17 +269,17 @@ export async function uploadImageToServer(
       file,
       name,
     );
+    if (!life.alive) return { ok: false };
     if (reply !== null && reply.get("result") === "000000") {
-      if (!isShown()) return { ok: false };
       const data = reply.get("data");
       const values = data instanceof Map ? data.get("values") : undefined;
       return { ok: true, values: values instanceof Map ? values : null };
     }
     const msg = reply?.get("msg");
-    ToastUtil.show(typeof msg === "string" && msg !== "" ? msg : UPLOAD_FAILED);
+    life.toast(typeof msg === "string" && msg !== "" ? msg : UPLOAD_FAILED);
     return { ok: false };
   } finally {
-    if (isShown()) operation.setShowLoading(false);
+    if (life.alive) operation.setShowLoading(false);
   }
 }
 

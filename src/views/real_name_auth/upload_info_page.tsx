@@ -2,8 +2,9 @@
 // the recognised name and number fill the inputs, which the member may correct. "下一步" asks
 // for confirmation, sends the identity data ("MT111G") and hands the values to the wizard.
 
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppData } from "../../config/app_data";
+import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
@@ -84,26 +85,22 @@ export function UploadInfoPage({
   const serial = useUploadSerial();
   const [pictures, setPicture] = usePictures();
   const [recognitions, setRecognitions] = useState<ReadonlyMap<string, Recognition>>(new Map());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   const upload = (code: string) =>
-    showUploadImgDialog((picked) => {
-      void uploadImageToServer(picked, code, serial, operation, () => mounted.current).then((outcome) => {
-        if (!outcome.ok || !mounted.current) return;
-        setRecognitions((old) => new Map(old).set(code, outcome.values));
-        if (code === "101") {
-          name.text = recognised(outcome.values, "NAME");
-          idCode.text = recognised(outcome.values, "IDCODE");
-        }
-        setPicture(code, picked.file);
-      });
-    });
+    showUploadImgDialog(
+      life.guard((picked) => {
+        void uploadImageToServer(picked, code, serial, operation, life).then((outcome) => {
+          if (!outcome.ok || !life.alive) return;
+          setRecognitions((old) => new Map(old).set(code, outcome.values));
+          if (code === "101") {
+            name.text = recognised(outcome.values, "NAME");
+            idCode.text = recognised(outcome.values, "IDCODE");
+          }
+          setPicture(code, picked.file);
+        });
+      }),
+    );
 
   const submit = () => {
     if (name.text === "") return ToastUtil.show("姓名不能为空");

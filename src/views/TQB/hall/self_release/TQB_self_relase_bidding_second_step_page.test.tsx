@@ -337,7 +337,11 @@ describe("a form that closed", () => {
     await act(async () => {
       await asked[0];
     });
-    const goods = Object.assign(new Gp6030DataBean(), { SG_NAME: "西场", SG_AREANAME: "安徽", SG_ADDRESS: "1号" });
+    const goods = Object.assign(new Gp6030DataBean(), {
+      SG_NAME: "西场",
+      SG_AREANAME: "安徽",
+      SG_ADDRESS: "1号",
+    });
     goods.remarkMap = new Map([["CARMODEL", "7.6米"]]);
     act(() => {
       void rootNavigator.push(
