@@ -142,7 +142,9 @@ describe("the share dialog", () => {
     WxShareUtils.setDialogCompleter();
     WxShareUtils.showWxShareDialog(base());
     await until(() => screen.queryAllByText("微信分享").length > 0);
-    act(() => closeAll());
+    act(() => {
+      closeAll();
+    });
     await until(() => screen.queryAllByText("微信分享").length === 0);
     WxShareUtils.showWxShareDialog(base());
     await until(() => screen.queryAllByText("微信分享").length > 0);
