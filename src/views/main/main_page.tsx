@@ -304,6 +304,8 @@ export function MainPage() {
         if (loginFailureGuard.current) return;
         if (rootNavigator.canPop()) rootNavigator.popUntil((r) => r.name === RouteNames.mainPage);
         setCurrentIndex(0);
+        // The page that met the expiry has closed with its toast: the main page says it, once.
+        if (event.expiredMessage !== null) ToastUtil.show(event.expiredMessage);
         loginFailureGuard.current = true;
         guardTimer = setTimeout(() => {
           loginFailureGuard.current = false;
