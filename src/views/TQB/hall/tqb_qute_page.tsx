@@ -24,7 +24,8 @@ import {
 import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
-import { pricePower } from "./pig_bid_texts";
+import { divideByPower, isSendablePrice, powerOfLot } from "../utils/lot_power";
+import { getWholePrice } from "./pig_bid_texts";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 
@@ -112,7 +113,7 @@ export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
 export function getSinglePigPriceStr(lot: Gp0033Data, best: string): string {
   if (best === "") return "";
   // The same POWER as the order's price: what is shown is what is sent.
-  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(pricePower(lot), best));
+  return noZeros(divideByPower(powerOfLot(lot), best));
 }
 
 /** The first failing check of the confirming button, or null. */
@@ -123,7 +124,8 @@ export function confirmRefusal(lot: Gp0033Data, num: string, price: string): str
   const surplus = parseDecimal(lot.SURPLUSNUM);
   if (n > (surplus === null ? 10000 : surplus.toNumber())) return "数量超出最大范围";
   if (price === "") return "请输入价格";
-  if (amountOf(price) <= 0) return "请输入正确的价格";
+  // What is sent is the price of a head: never 0 or below.
+  if (!isSendablePrice(getWholePrice(lot, price))) return "请输入正确的价格";
   return null;
 }
 
