@@ -25,8 +25,8 @@ import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { divideByPower, isSendablePrice, powerOfLot } from "../utils/lot_power";
+import { bidStateChangeFor } from "../utils/lot_push_items";
 import { getWholePrice } from "./pig_bid_texts";
-import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 
 export const BEST_PRICE_POLL_MS = 1000;
@@ -197,8 +197,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     };
     const subscription = eventBus.listen(WebSocktPushRefresh, (e) => {
       if (e.code !== "2611" || e.data.length === 0) return;
-      const item = pushItemOfLot(e.data, lot);
-      if (item === null || item.get("JJSTATE") !== "4") return;
+      if (bidStateChangeFor(e.data, lot)?.BIDSTATE !== "4") return;
       stop();
       bestPrice.current = "";
       redraw();

@@ -171,6 +171,33 @@ describe("the seller's live view", () => {
     expect(lot.BIDSTATE).toBe("4");
   });
 
+  it("a re-read whose reply has no COUNT still updates the lot and tells the quote tab", async () => {
+    const row = { WAREID: "10000018", ORDDATE: "20240105", ORDNO: "123", BIDSTATE: "4", SURPLUSNUM: "7" };
+    await t.control.script({ api: "GP0105", reply: [{ result: "000000", msg: "", data: { DATA: [row] } }] });
+    const refreshed = vi.fn();
+    const bus = eventBus.listen(TargetObjectInfoRefresh, refreshed);
+    const lot = biddingLot();
+    await open(lot);
+    await until(() => refreshed.mock.calls.length === 1);
+    bus.cancel();
+    expect([lot.BIDSTATE, lot.SURPLUSNUM]).toEqual(["4", "7"]);
+  });
+
+  it.each([
+    ["2611", '[{"FDATE":"20240105","SERIALNO":"000123","JJSTATE":4,"SECTIONID":"S1"}]'],
+    [
+      "2601",
+      '[{"MARKETKEY":20240105000123,"HANGFLAG":"Y","ORDVOLUME":"30","CONTVOLUME":"30","HOLDNUM":"30"}]',
+    ],
+  ])("a %s push item of another kind says nothing about the lot", async (code, items) => {
+    const lot = biddingLot();
+    await open(lot);
+    act(() => eventBus.fire(new WebSocktPushRefresh(code, parseJson(items) as unknown[])));
+    await settle();
+    expect([lot.BIDSTATE, lot.SECTIONID ?? "", lot.SURPLUSNUM]).toEqual(["1", "", "30"]);
+    expect(countdown()).toContain("倒计时");
+  });
+
   it("a price change runs the opener's callback, then the re-read", async () => {
     const toasts = recordToasts();
     const order: string[] = [];

@@ -11,6 +11,7 @@ import { appLifecycle } from "../../../platform/app_lifecycle";
 import { singleFlight } from "../../../utils/single_flight";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
+import { bidStateChangeFor } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
 import {
   getNowSectionQuoteList,
@@ -22,18 +23,6 @@ import {
 
 export const QUOTE_POLL_MS = 3000;
 const POLLED_STATES = new Set(["0", "1", "5"]);
-
-/** The item of a "2611" push about this lot (FDATE followed by SERIALNO), if any. */
-export function pushItemOfLot(data: readonly unknown[], lot: Gp0033Data): Map<string, unknown> | null {
-  const key = `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
-  for (const item of data) {
-    if (!(item instanceof Map)) continue;
-    const f = item.get("FDATE");
-    const s = item.get("SERIALNO");
-    if (`${typeof f === "string" ? f : ""}${typeof s === "string" ? s : ""}` === key) return item;
-  }
-  return null;
-}
 
 export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data }) {
   const app = useAppData();
@@ -75,9 +64,7 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
         cancelTimer();
         loadData();
       } else if (e instanceof WebSocktPushRefresh && e.code === "2611" && e.data.length > 0) {
-        const item = pushItemOfLot(e.data, lot);
-        const state = item?.get("JJSTATE");
-        if (item !== null && (typeof state === "string" ? state : "") === "4") {
+        if (bidStateChangeFor(e.data, lot)?.BIDSTATE === "4") {
           cancelTimer();
           load();
         }
