@@ -20,6 +20,7 @@ import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { PDFViewer } from "../TQB/mine/pdf_viewer";
 import "./sign_market_agreement_page.css";
+import { usePageLife } from "../../routers/page_life";
 
 export const READ_SECONDS = 9;
 const DELEGATED = "已经开通代签权限";
@@ -120,7 +121,7 @@ export function SignMarketAgreementPage() {
   const filePath = useRef("");
   const [readSeconds, setReadSeconds] = useState(READ_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const life = usePageLife();
   const signing = useRef(false);
 
   const stopTimer = () => {
@@ -133,7 +134,7 @@ export function SignMarketAgreementPage() {
     let left = READ_SECONDS;
     setReadSeconds(left);
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
+      if (!life.alive) return;
       if (left <= 0) {
         stopTimer();
         return;
@@ -148,11 +149,11 @@ export function SignMarketAgreementPage() {
     const resp = await request(openMap(["ADAPTER", "MO0061"], ["MODULE", "B2B"], ["INFOTYPE", "501"]), (e) =>
       Mo0061Resp.fromJson(e),
     );
-    if (!mounted.current) return;
+    if (!life.alive) return;
     if (first) operation.setShowLoading(false);
     const record = resp?.data ?? null;
     if (resp === null || !resp.success || record === null) {
-      ToastUtil.show(resp?.msg);
+      life.toast(resp?.msg);
       return;
     }
     setPdfUrl(record.viewUrl());
@@ -168,12 +169,8 @@ export function SignMarketAgreementPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the agreement is fetched once, on opening
   useEffect(() => {
-    mounted.current = true;
     void fetchAgreement(true);
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
   }, []);
 
   const sign = async (code: string) => {
@@ -181,15 +178,13 @@ export function SignMarketAgreementPage() {
     signing.current = true;
     const resp = await request(axq00331504(code), (e) => BaseMiddleResp.fromJson(e));
     signing.current = false;
-    if (!mounted.current) return;
+    if (!life.alive) return;
     if (resp?.success) {
       setIsSigned(true);
-      setTimeout(() => {
-        if (mounted.current) void fetchAgreement(false);
-      }, 3000);
+      life.setTimeout(() => void fetchAgreement(false), 3000);
       return;
     }
-    ToastUtil.show(resp?.msg);
+    life.toast(resp?.msg);
   };
 
   const onSignTap = async () => {
@@ -198,9 +193,9 @@ export function SignMarketAgreementPage() {
     signing.current = true;
     const resp = await request(axq00331507(filePath.current), (e) => BaseMiddleResp.fromJson(e));
     signing.current = false;
-    if (!mounted.current) return;
+    if (!life.alive) return;
     if (resp?.success || resp?.msg === DELEGATED) showSmsDialog((code) => void sign(code));
-    else ToastUtil.show(resp?.msg);
+    else life.toast(resp?.msg);
   };
 
   const ready = readSeconds === 0;

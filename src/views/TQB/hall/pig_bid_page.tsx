@@ -59,6 +59,7 @@ import {
 import { TQBQutePage } from "./tqb_qute_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
 const PARSE_FAILURE = "网络响应数据解析异常";
@@ -172,7 +173,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const app = useAppData();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const life = usePageLife();
   /** Set once a redraw found no countdown due (or past its end): the timer stays off. */
   const countdownOver = useRef<"notDue" | "ended" | null>(null);
   /** The order under way: a second one is not sent until its reply came. */
@@ -181,14 +182,14 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const title = preset ? "预埋出价" : "出价";
 
   useEffect(() => {
-    alive.current = true;
+    const run = life.scope();
     let timer: ReturnType<typeof setInterval> | null = null;
     const cancelTimer = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
     };
     const tick = () => {
-      if (!alive.current) return cancelTimer();
+      if (!run.alive) return cancelTimer();
       const c = countdownOf(lot, TQBUtil.auctionSystemTime);
       if (!c.due) countdownOver.current = "notDue";
       else if (c.ended) countdownOver.current = "ended";
@@ -207,11 +208,11 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
     });
     if (appLifecycle().state === "resumed") startTimer();
     return () => {
-      alive.current = false;
+      run.end();
       offLifecycle();
       cancelTimer();
     };
-  }, [lot]);
+  }, [lot, life]);
 
   const quotePrice = async (num: string, price: string, preFlag: string) => {
     if (ordering.current) return;
@@ -220,7 +221,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
     const map = orderRequest(lot, num, price, preFlag, AppData.instance.userInfo?.userId);
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
     ordering.current = false;
-    if (!alive.current) return;
+    if (!life.alive) return;
     try {
       const model = CommMiddleResponseModel.fromJson(replyElement(reply));
       // A time-out leaves the outcome unknown: its message says so, and nothing is sent again.
@@ -277,7 +278,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
       costRequest(lot, num, price),
     );
     await funds;
-    if (!alive.current) return;
+    if (!life.alive) return;
     operation.setShowLoading(false);
     let resp: Gp2409Resp;
     try {

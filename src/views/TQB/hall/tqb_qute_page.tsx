@@ -28,6 +28,7 @@ import { divideByPower, isSendablePrice, powerOfLot } from "../utils/lot_power";
 import { bidStateChangeFor } from "../utils/lot_push_items";
 import { getWholePrice } from "./pig_bid_texts";
 import "./tqb_bid.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const BEST_PRICE_POLL_MS = 1000;
 const PARSE_FAILURE = "网络响应数据解析异常";
@@ -151,9 +152,10 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
   priceText.current = price.value;
   const member = app.userInfo?.FIRMID;
   useWillPop(() => false);
+  const life = usePageLife();
 
   useEffect(() => {
-    let alive = true;
+    const run = life.scope();
     let timer: ReturnType<typeof setInterval> | null = null;
     const stop = () => {
       if (timer !== null) clearInterval(timer);
@@ -162,17 +164,17 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     };
     const queryBestPrice = async () => {
       const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, bestPriceRequest(lot));
-      if (!alive) return;
+      if (!run.alive) return;
       let model: CommMiddleResponseModel;
       try {
         model = CommMiddleResponseModel.fromJson(replyElement(reply));
       } catch (e) {
         if (!(e instanceof JsonReadError)) throw e;
-        ToastUtil.show(PARSE_FAILURE);
+        run.toast(PARSE_FAILURE);
         return;
       }
       if (!model.success) {
-        ToastUtil.show(model.msg);
+        run.toast(model.msg);
         return;
       }
       const list = model.data.get("DATA");
@@ -208,12 +210,12 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     });
     if (appLifecycle().state === "resumed") queryBestPriceWithStateJudge();
     return () => {
-      alive = false;
+      run.end();
       subscription.cancel();
       offLifecycle();
       stop();
     };
-  }, [lot, member, attrib, price.setValue]);
+  }, [lot, member, attrib, price.setValue, life]);
 
   const stepPrice = (up: boolean) => {
     dropFocus();

@@ -8,6 +8,7 @@ import { eventBus, TargetObjectInfoRefresh, WebSocktPushRefresh } from "../../..
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { appLifecycle } from "../../../platform/app_lifecycle";
+import { usePageLife } from "../../../routers/page_life";
 import { singleFlight } from "../../../utils/single_flight";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
@@ -28,14 +29,16 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
   const app = useAppData();
   const [rows, setRows] = useState<Gp006020071903Data[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const life = usePageLife();
 
   useEffect(() => {
-    let alive = true;
+    const run = life.scope();
     let timer: ReturnType<typeof setInterval> | null = null;
 
     const loadQuoteInfo = async () => {
       const list = await loadQuotes(lot.WAREID, lot.ORDDATE, lot.ORDNO);
-      if (!alive) return;
+      // The poll's one request settles either way; a closed page takes nothing from it.
+      if (!run.alive) return;
       if (list !== null) {
         if (list.length > 0) lot.NEWPRICE = list[0].PRICE;
         const shown = getNowSectionQuoteList(list, lot.WAREID, TQBUtil.auctionSystemTime);
@@ -80,12 +83,12 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
     else load();
 
     return () => {
-      alive = false;
+      run.end();
       subscription.cancel();
       offLifecycle();
       cancelTimer();
     };
-  }, [lot]);
+  }, [lot, life]);
 
   if (!loaded) return null;
   if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;
