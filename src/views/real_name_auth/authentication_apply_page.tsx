@@ -1,7 +1,7 @@
 // Step 3 of a person's verification: the SMS code to the member's phone, then the verification
 // request "CA0216" with the documents of step 2. One request at a time.
 
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useAppData } from "../../config/app_data";
 import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -13,6 +13,7 @@ import type { AuthData } from "./upload_info_page";
 import { CERT_LIMIT, firstElement, isSuccess, maskPhone, msgOf, post } from "./verification_calls";
 import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
+import { usePageLife } from "../../routers/page_life";
 
 function entry(authData: AuthData, key: string): string {
   return authData.get(key) ?? "";
@@ -54,13 +55,7 @@ export function AuthenticationApplyPage({
   const code = useTextEditingController();
   const sms = useSmsCode(phone, true);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   const submit = async () => {
     if (busy.current) return;
@@ -70,10 +65,10 @@ export function AuthenticationApplyPage({
     operation.setShowLoading(true);
     const element = firstElement(await post(ca0216(code.text, authData, phone)));
     busy.current = false;
-    if (!mounted.current) return;
+    if (!life.alive) return;
     operation.setShowLoading(false);
     if (isSuccess(element)) onDone();
-    else ToastUtil.show(msgOf(element) ?? "认证失败");
+    else life.toast(msgOf(element) ?? "认证失败");
   };
 
   return (

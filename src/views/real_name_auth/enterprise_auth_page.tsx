@@ -31,6 +31,7 @@ import {
 } from "./verification_calls";
 import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
+import { usePageLife } from "../../routers/page_life";
 
 const amountFilter = new DecimalInputFormatter(2);
 const amountFormatter: TextFieldFormatter = (o, n) => amountFilter.formatEditUpdate(o, n);
@@ -183,19 +184,15 @@ export function EnterpriseAuthPage({
   const [bankId, setBankId] = useState<string | null>(null);
   const sms = useSmsCode(phone, false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const life = usePageLife();
 
   useEffect(() => {
-    mounted.current = true;
-    void requestBankList().then((list) => {
-      if (mounted.current && list.length > 0) setBanks(list);
+    void life.wait(requestBankList()).then((list) => {
+      if (list.length > 0) setBanks(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [life]);
 
-  const shown = () => mounted.current;
+  const shown = () => life.alive;
 
   const sendAmount = async (authNo: string): Promise<boolean> => {
     if (amount.text === "") {
@@ -208,7 +205,7 @@ export function EnterpriseAuthPage({
       return false;
     }
     const msg = await withLoading(operation, shown, () => requestMoneyValidation(authNo, fen));
-    if (!mounted.current) return false;
+    if (!life.alive) return false;
     if (msg !== null) {
       ToastUtil.show(msg);
       return false;
@@ -241,7 +238,7 @@ export function EnterpriseAuthPage({
     busy.current = true;
     const reply = await withLoading(operation, shown, () => post(map));
     busy.current = false;
-    if (!mounted.current) return;
+    if (!life.alive) return;
     const answer = readEnterpriseAnswer(reply);
     if (answer.kind === "accepted") showMoneyValidationDialog(answer.authNo);
     else if (answer.kind === "refused") ToastUtil.show(answer.msg);
