@@ -68,6 +68,7 @@ import {
 } from "./self_release_form";
 import { getRowView, type RowContext } from "./self_release_row_factory";
 import "./self_release.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 export interface TQBSelfReleaseBiddingSecondStepPageProps {
   ware: Gp9004RespData;
@@ -104,22 +105,21 @@ export function TQBSelfReleaseBiddingSecondStepPage({
   const [docPath, setDocPath] = useState<string | null>(null);
   const [cd0101DataList, setCd0101DataList] = useState<Cd0101Data[]>([]);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const alive = useRef(true);
+  const life = usePageLife();
 
   const reloadListData = () => {
     groupList.current = getShowGroupView(template);
-    if (alive.current) redraw();
+    if (life.alive) redraw();
   };
 
   // The form starts once, for the ware it was opened with.
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per page
   useEffect(() => {
-    alive.current = true;
     const onMetrics = () => setKeyboardShown(bottomInset() !== 0);
     window.visualViewport?.addEventListener("resize", onMetrics);
 
     void localDocPath().then((p) => {
-      if (p !== null && alive.current) setDocPath(p);
+      if (p !== null && life.alive) setDocPath(p);
     });
 
     void loadGroupData(template, ware, defaultZhupinzhong, reloadListData).catch(() => {});
@@ -127,7 +127,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     // The delivery organisations, when the template offers a delivery place.
     if (GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "DELIVADDRESS") !== null) {
       void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, WareHouse.cd0101()).then((reply) => {
-        if (!alive.current) return;
+        if (!life.alive) return;
         try {
           const model = CommMiddleResponseModel.fromJson(replyElement(reply));
           if (!model.success) return;
@@ -156,7 +156,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       if (!resp.success) return;
       ruleList.current = rulesOfModel(resp.data, ware.MODLEID);
       configTemplateRule(ruleList.current, groupList.current);
-      if (alive.current) redraw();
+      if (life.alive) redraw();
     });
 
     const subscription = eventBus.on((e) => {
@@ -166,7 +166,6 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       } else if (e instanceof AttachmentChangeEvent) redraw();
     });
     return () => {
-      alive.current = false;
       subscription.cancel();
       window.visualViewport?.removeEventListener("resize", onMetrics);
     };
@@ -219,7 +218,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
         />,
       ),
     );
-    if (result === "back" && alive.current) route?.pop("back");
+    if (result === "back" && life.alive) route?.pop("back");
   };
 
   const uploadImageToServer = async (press: number, fileName: string, file: LocalFile) => {
@@ -238,7 +237,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     } finally {
       operation.setShowLoading(false);
     }
-    if (press !== pressRef.current || !alive.current) return;
+    if (press !== pressRef.current || !life.alive) return;
     const name = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
     // A reply without the stored name is no stored picture.
     if (name === "") {
@@ -265,7 +264,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       operation.setShowLoading(false);
     }
     // The answer belongs to the video it was for: a new pick or a deletion since drops it.
-    if (!alive.current || (template.mainVideoPath ?? "") !== path) return;
+    if (!life.alive || (template.mainVideoPath ?? "") !== path) return;
     if (result.get("success") !== true) {
       ToastUtil.show("上传失败!");
       return;

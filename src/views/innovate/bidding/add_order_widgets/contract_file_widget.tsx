@@ -11,9 +11,10 @@ import { filePicker } from "../../../../platform/file_picker";
 import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
-import { baseName, useMounted } from "./image_rows";
+import { baseName } from "./image_rows";
 import { RowLabel } from "./input_row";
 import "./add_order_rows.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 /** Uploads the document and records the stored name; a refusal shows "上传失败!". */
 export async function uploadPdfToServer(
@@ -47,7 +48,7 @@ export async function uploadPdfToServer(
 
 export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
   const stored = attribute.UPVALUE ?? "";
 
   const uploadContractFile = async () => {
@@ -55,7 +56,7 @@ export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData })
     if (picked === null) return;
     const name = baseName(picked.name);
     await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
-    if (mounted.current) rebuild();
+    if (life.alive) rebuild();
   };
 
   return (

@@ -16,6 +16,7 @@ import { ScalableImagePage } from "../../../innovate/scalable_image_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 /** The most pictures the picture row offers to take. */
 const MAX_IMAGES = 5;
@@ -31,18 +32,6 @@ export function blurFocus(): void {
 /** The text after the last "/". */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** Whether the component is still shown, for work that completes later. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**
@@ -89,7 +78,7 @@ function PicturePreview({
 }) {
   const [error] = useState(takeError);
   const [queried, setQueried] = useState(false);
-  const mounted = useMounted();
+  const life = usePageLife();
   const file = docPath === null ? null : DocFiles.read(`${docPath}/${name}`);
   const address = useFileAddress(file);
   useEffect(() => {
@@ -103,9 +92,9 @@ function PicturePreview({
       })
       .catch(() => {})
       .finally(() => {
-        if (mounted.current) setQueried(true);
+        if (life.alive) setQueried(true);
       });
-  }, [onLostError, mounted]);
+  }, [onLostError, life]);
   if (error !== null) return <div className="aow-picture-note">{error}</div>;
   if (docPath === null) return null;
   if (!queried) return <div className="aow-picture-note">还未选择图片</div>;
@@ -195,7 +184,7 @@ function usePictureList(
   main: boolean,
 ) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
 
   const add = async (source: ImageSource) => {
     try {
@@ -203,7 +192,7 @@ function usePictureList(
       if (name === null) return;
       template[list] = [...(template[list] ?? []), name];
       eventBus.fire(new AttachmentChangeEvent());
-      if (mounted.current) rebuild();
+      if (life.alive) rebuild();
     } catch (e) {
       console.log(`-=-=-=${e instanceof Error ? e.message : String(e)}`);
     }
