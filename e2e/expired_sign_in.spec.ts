@@ -2,27 +2,10 @@
 // pages above the main page close, and the main page, back on 首页, says so once, with the
 // reply's message or its own.
 
-import type { Page } from "@playwright/test";
 import { NOTICE_DONE } from "./account_helpers";
-import { startWith } from "./app_helpers";
+import { recordToasts, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { captchaShown, MEMBER, PASSWORD, signInOnPage } from "./sign_in_helpers";
-
-/** Every toast text the page shows, in order. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement)
-            for (const t of [n, ...n.querySelectorAll<HTMLElement>(".mww-toast-text")])
-              if (t.classList.contains("mww-toast-text") && t.textContent) w.__toasts.push(t.textContent);
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
-}
 
 for (const [name, msg, said] of [
   ["without a message", "", "登录已失效,请重新登录"],

@@ -2,6 +2,18 @@
 // tied to it, so that nothing it started applies after it closed. A page ends when its route
 // leaves the stack (popped, removed, replaced or reset: at once, not after its closing slide) or
 // when the component unmounts, whichever comes first. What ended stays ended.
+//
+//   const life = usePageLife();
+//   useEffect(() => {
+//     const run = life.scope(); // this run of the effect: ends with the page or the next run
+//     void run.wait(loadRows(id)).then(setRows); // nothing after a close or a newer run
+//     run.setInterval(poll, 3000);
+//     const sub = eventBus.on(onEvent);
+//     run.onEnd(() => sub.cancel());
+//     return run.end;
+//   }, [id, life]);
+//   const reply = await life.wait(post(map)); // in a handler: never settles once closed
+//   life.toast(msg); // shown only while the page is
 
 import { useEffect, useState } from "react";
 import { ToastUtil } from "../utils/toast_utils";
@@ -61,7 +73,10 @@ export class PageLife {
     this.watch();
   }
 
-  /** The life of a route without a component of its own (a dialog's marker, a pushed sheet). */
+  /**
+   * The life of a route without a component of its own (a dialog's marker, a pushed sheet); made
+   * after the push, since a route that is on no stack has ended.
+   */
   static ofRoute(route: PageRoute): PageLife {
     return new PageLife(route);
   }

@@ -54,6 +54,17 @@ async function open(lot: Gp0033Data, onChanged?: () => void) {
   await until(() => screen.queryByText("卖货实况") !== null);
 }
 
+/** Opens the view on a lot and waits until its re-read has told the quote tab. */
+async function openAndReRead(): Promise<Gp0033Data> {
+  const refreshed = vi.fn();
+  const bus = eventBus.listen(TargetObjectInfoRefresh, refreshed);
+  const lot = biddingLot();
+  await open(lot);
+  await until(() => refreshed.mock.calls.length === 1);
+  bus.cancel();
+  return lot;
+}
+
 // The price change sheet knows a lot's ware from the ware definitions.
 beforeAll(async () => {
   Configs.updateMiddleServerHosts([t.tradingBase]);
@@ -116,12 +127,7 @@ describe("the seller's live view", () => {
       api: "GP0105",
       reply: lotReply({ BIDSTATE: "4", SURPLUSNUM: "12", CONTNUM: "18", STATUS: "N" }),
     });
-    const refreshed = vi.fn();
-    const bus = eventBus.listen(TargetObjectInfoRefresh, refreshed);
-    const lot = biddingLot();
-    await open(lot);
-    await until(() => refreshed.mock.calls.length === 1);
-    bus.cancel();
+    const lot = await openAndReRead();
     expect([lot.SURPLUSNUM, lot.CONTNUM, lot.BIDSTATE]).toEqual(["12", "18", "4"]);
     const [call] = await t.control.requests({ api: "GP0105" });
     expect(Object.keys(JSON.parse(call.params ?? "{}"))).toEqual([
@@ -174,12 +180,7 @@ describe("the seller's live view", () => {
   it("a re-read whose reply has no COUNT still updates the lot and tells the quote tab", async () => {
     const row = { WAREID: "10000018", ORDDATE: "20240105", ORDNO: "123", BIDSTATE: "4", SURPLUSNUM: "7" };
     await t.control.script({ api: "GP0105", reply: [{ result: "000000", msg: "", data: { DATA: [row] } }] });
-    const refreshed = vi.fn();
-    const bus = eventBus.listen(TargetObjectInfoRefresh, refreshed);
-    const lot = biddingLot();
-    await open(lot);
-    await until(() => refreshed.mock.calls.length === 1);
-    bus.cancel();
+    const lot = await openAndReRead();
     expect([lot.BIDSTATE, lot.SURPLUSNUM]).toEqual(["4", "7"]);
   });
 
