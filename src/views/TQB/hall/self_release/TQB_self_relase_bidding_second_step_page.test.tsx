@@ -284,7 +284,8 @@ describe("the main video", () => {
 });
 
 describe("a form that closed", () => {
-  // The test ware and the timber ware share one model, so their forms share its rows.
+  // The test ware and the timber ware share one model, so their forms share its rows: a form
+  // closed above the timber form must leave them alone.
   const TEST_WARE = "10000026";
   const TIMBER = "10000030";
   const sourceRow = () => row("SOURCEGOODS")?.textContent ?? "";
@@ -310,18 +311,26 @@ describe("a form that closed", () => {
     await settle();
   }
 
-  it("a goods-source lookup answered after its form closed fills nothing of the next form", async () => {
-    await signInMember();
-    const asked = watchLookups();
-    await t.control.script({ api: "GP6030", delayMs: 600 });
-    await openForm(TEST_WARE);
-    await until(() => asked.length === 1);
-    await closeForm();
+  /** The timber form, open below the form of the test; its own lookup (it has none) answered. */
+  async function timberBelow(asked: Promise<unknown>[]) {
     await openForm(TIMBER);
+    await until(() => asked.length === 1);
     await act(async () => {
       await asked[0];
     });
-    await settle();
+  }
+
+  it("a goods-source lookup answered after its form closed fills nothing of the form below", async () => {
+    await signInMember();
+    const asked = watchLookups();
+    await timberBelow(asked);
+    await t.control.script({ api: "GP6030", delayMs: 600 });
+    await openForm(TEST_WARE);
+    await until(() => asked.length === 2);
+    await closeForm();
+    await act(async () => {
+      await asked[1];
+    });
     await redrawForm();
     expect(sourceRow()).not.toContain("测试场");
     expect(sourceRow()).toContain("请选择");
@@ -330,19 +339,21 @@ describe("a form that closed", () => {
 
   it("the goods source a form came with is not written after the form closed", async () => {
     await signInMember();
-    const asked = watchLookups();
-    // The timber form stays open below; the form above it shares its rows.
-    await openForm(TIMBER);
-    await until(() => asked.length === 1);
-    await act(async () => {
-      await asked[0];
-    });
+    await timberBelow(watchLookups());
     const goods = Object.assign(new Gp6030DataBean(), {
       SG_NAME: "西场",
       SG_AREANAME: "安徽",
       SG_ADDRESS: "1号",
     });
     goods.remarkMap = new Map([["CARMODEL", "7.6米"]]);
+    // The form's 200 ms wait is held, so that it runs only once the form has closed.
+    const held: (() => void)[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== 200) return realSetTimeout(fn, ms);
+      held.push(fn);
+      return realSetTimeout(() => {}, 0);
+    }) as typeof setTimeout);
     act(() => {
       void rootNavigator.push(
         cupertinoRoute(
@@ -356,10 +367,11 @@ describe("a form that closed", () => {
         ),
       );
     });
-    await until(() => document.querySelectorAll('[data-procode="SOURCEGOODS"]').length === 2);
+    await until(() => held.length > 0);
     await closeForm();
-    // Past the closed form's 200 ms: a timer set later fires later.
-    await settle(300);
+    act(() => {
+      for (const fn of held) fn();
+    });
     await redrawForm();
     expect(sourceRow()).not.toContain("西场");
     expect(field("CARMODEL")?.value ?? "").toBe("");
