@@ -23,6 +23,7 @@ test("the live-hog form: its cards, the rules laid on, typing and the publish ch
     "交收信息",
     "保证金",
     "其他信息",
+    "运输要求",
   ]);
   await expect(field(page, "PL")).toHaveValue("生猪");
   await expect(field(page, "SBAILPARA")).toHaveValue("10%");
@@ -57,6 +58,9 @@ test("the test ware's form from its own rules, and the grey button out of hours"
   await expect(row(page, "ORDVOLUME")).toContainText("吨");
   await page.screenshot({ path: `${ARTIFACTS}/listing-form-test-ware.png` });
 
+  // Tons take their fraction.
+  await type(page, "ORDVOLUME", "1.5");
+  await expect(field(page, "ORDVOLUME")).toHaveValue("1.5");
   await type(page, "ORDVOLUME", "0");
   await page.getByText("挂牌发布").click();
   await expect(toast(page)).toHaveText("挂牌数量必须大于零!");
@@ -108,13 +112,16 @@ test("the selection rows of the test ware: defaults, sheets, follow-up rows and 
   await page.locator(".aow-sheet-item", { hasText: "存货挂牌" }).click();
   await expect(row(page, "DEPITEMS")).toContainText("选择仓单");
 
-  // A dictionary sheet of the ware, and one without entries.
+  // A dictionary sheet of the ware, and one of the ware's kind.
   await row(page, "SETADDRESS").click();
   await expect(page.locator(".aow-sheet-item")).toHaveText(["测试交收库"]);
   await page.locator(".aow-sheet-item").click();
   await expect(row(page, "SETADDRESS")).toContainText("测试交收库");
+  await expect(row(page, "SPEC")).toContainText("一级");
   await row(page, "SPEC").click();
-  await expect(toast(page)).toHaveText("暂无数据");
+  await expect(page.locator(".aow-sheet-item")).toHaveText(["一级", "二级"]);
+  await page.locator(".aow-sheet-item", { hasText: "二级" }).click();
+  await expect(row(page, "SPEC")).toContainText("二级");
   await row(page, "PUTMODE").scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${ARTIFACTS}/listing-select-follow-ups.png` });
 });
@@ -128,12 +135,12 @@ test("the live-hog form's option rows and price rows", async ({ page }) => {
   await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
   await expect(row(page, "PRICEEXT")).toHaveCount(1);
   await expect(row(page, "BIDMODE")).toContainText("一口价");
-  // This template's unit price is a whole number: the point never enters.
-  await type(page, "PRICEEXT", "8.5");
-  await expect(field(page, "PRICEEXT")).toHaveValue("85");
+  // The unit price is a decimal of two places.
+  await type(page, "PRICEEXT", "8.555");
+  await expect(field(page, "PRICEEXT")).toHaveValue("8.55");
   await type(page, "POWER", "12");
   // The price per head follows from the unit price and the weight, and cannot be typed.
-  await expect(field(page, "PRICE")).toHaveValue("1020");
+  await expect(field(page, "PRICE")).toHaveValue("102.6");
   await expect(field(page, "PRICE")).toBeDisabled();
   await row(page, "PRICEEXT").locator(".aow-unit").click();
   await expect(page.locator(".aow-sheet-item")).toHaveText(["元/斤"]);

@@ -103,7 +103,7 @@ test("the seller lowers an own bidding lot's start price within its limits", asy
 });
 
 test("directed firms picked in the customer picker", async ({ page }) => {
-  await page.goto(`${site.base}/`);
+  await page.goto(`${site.base}/?seller=13800000001`);
   await expect(page.getByTestId("ready")).toHaveText("已就绪", { timeout: 15_000 });
   const row = page.locator('[data-procode="CANPICKFIRMS"]');
   await expect(row).toContainText("已选客户");

@@ -72,7 +72,7 @@ async function fundFrame(page: Page): Promise<Frame> {
   await expect(page.locator(".mww-web-view-page iframe")).toHaveCount(1);
   const handle = await page.locator(".mww-web-view-page iframe").elementHandle();
   const frame = await handle!.contentFrame();
-  await expect(frame!.locator("#route")).toHaveText("/pages/fund-h5/my-fund-common-1");
+  await expect(frame!.locator("#bar")).toHaveText("我的资金");
   return frame!;
 }
 
@@ -188,9 +188,9 @@ test("signed in: the firm, the user number, the funds and the status; 退出登�
   await h.signIn();
   await expect(page.getByTestId("mine-firm-name")).toHaveText("江苏牧沃沃养殖有限公司");
   await expect(page.getByTestId("mine-user-id")).toHaveText("U100002");
-  await expect(page.getByTestId("fund-use")).toHaveText("188750.50");
-  await expect(page.getByTestId("fund-start")).toHaveText("200000.00");
-  await expect(page.getByTestId("fund-frozen")).toHaveText("12500.00");
+  await expect(page.getByTestId("fund-use")).toHaveText("463200.00");
+  await expect(page.getByTestId("fund-start")).toHaveText("500000.00");
+  await expect(page.getByTestId("fund-frozen")).toHaveText("36800.00");
 
   await h.setGate({ queried: true, realName: false, cardRecord: true });
   await expect(page.getByTestId("fund-status")).toHaveText("未实名");
@@ -313,7 +313,7 @@ test("资金管理 opens the fund page with the token percent-encoded; its bridg
   await openApp(page);
   const h = hooks(page);
   await h.signIn();
-  await expect(page.getByTestId("fund-use")).toHaveText("188750.50");
+  await expect(page.getByTestId("fund-use")).toHaveText("463200.00");
   const token = "Zq+8/x=Y";
   await h.patchUser({ token });
   await page.getByRole("button", { name: "资金管理" }).click();
@@ -321,8 +321,14 @@ test("资金管理 opens the fund page with the token percent-encoded; its bridg
   expect(frame.url()).toBe(
     `${EMULATOR_URL}/fund/#/pages/fund-h5/my-fund-common-1?source=inApp&token=Zq%2B8%2Fx%3DY`,
   );
-  await expect(frame.locator("#token")).toHaveText(token);
-  await expect(frame.locator("#settings")).toHaveText("statusBarHeight=0, navBarHeight=56");
+  // The page asked for the funds with the token it was given, and shows neither token nor path.
+  await expect
+    .poll(async () => (await emulator.requests({ api: "ZB0102" })).some((r) => r.token === token))
+    .toBe(true);
+  await expect(frame.locator("#note")).not.toHaveText("资金查询中…");
+  for (const hidden of [token, "my-fund-common-1"])
+    await expect(frame.locator("body")).not.toContainText(hidden);
+  await expect(frame.locator("#bar")).toHaveAttribute("data-settings", "statusBarHeight=0, navBarHeight=56");
   await expect(page.locator(".mww-web-view-page iframe")).toHaveAttribute(
     "sandbox",
     "allow-scripts allow-same-origin allow-forms",
@@ -353,10 +359,10 @@ test("资金管理 opens the fund page with the token percent-encoded; its bridg
     document.body.appendChild(f);
   }, `${EMULATOR_URL}/fund/#/pages/fund-h5/my-fund-common-1?token=`);
   const stranger = await (await page.locator("#stranger").elementHandle())!.contentFrame();
-  await expect(stranger!.locator("#route")).toHaveText("/pages/fund-h5/my-fund-common-1");
+  await expect(stranger!.locator("#bar")).toHaveText("我的资金");
   await stranger!.evaluate(() => document.getElementById("tokenExpire")?.click());
   await page.waitForTimeout(500);
-  await expect(frame.locator("#token")).toHaveText(token);
+  await expect(frame.locator("#bar")).toHaveText("我的资金");
   await expect(page.getByTestId("mine-firm-name")).toBeAttached();
   await page.evaluate(() => document.getElementById("stranger")?.remove());
 
@@ -409,7 +415,7 @@ test("a fund page that moved on inside its frame closes to the page below, leavi
     location.href = `${location.pathname}?step=2#/pages/fund-h5/my-fund-common-1?token=`;
   });
   await expect.poll(length).toBe(before + 2);
-  await expect(frame.locator("#route")).toHaveText("/pages/fund-h5/my-fund-common-1");
+  await expect(frame.locator("#bar")).toHaveText("我的资金");
 
   await emulator.clearRequests();
   await frame.getByRole("button", { name: "返回" }).click();

@@ -34,7 +34,7 @@ test("from the listing form to a published lot in the hall, with its cost rows a
   await fillForm(page);
   await expect(costRows(page)).toHaveText([
     "品名生猪",
-    "品种--",
+    "品种内三元",
     "数量20头",
     "卖方保证金10%",
     "保证金总额1920.00元",
@@ -83,7 +83,7 @@ test("from the listing form to a published lot in the hall, with its cost rows a
     "牧沃沃",
     "mww",
   ]);
-  expect(shared.text).toBe("张三在牧沃沃平台卖商品，欢迎出价购买！");
+  expect(shared.text).toBe("张三在牧沃沃平台卖内三元，欢迎出价购买！");
 
   await page.getByRole("button", { name: "确定" }).click();
   await expect(page.locator('[data-page="卖方冻结保证金"]')).toHaveCount(0);
@@ -114,6 +114,13 @@ test("a balance short of the amount due offers 入金 with the shortfall, which 
   expect(src).toMatch(
     /\/fund\/#\/pages\/fund-h5\/my-fund-common-1\?source=inApp&token=[^&]+&targetSubFunction=inmoney$/,
   );
+  // The deposit page: the member's own funds, read with the token, which it does not show.
+  const fund = (await (await frame.elementHandle())!.contentFrame())!;
+  await expect(fund.locator("#bar")).toHaveText("入金");
+  await expect(fund.locator("#use")).toHaveText("8.00");
+  const token = decodeURIComponent(/token=([^&]+)/.exec(src)![1]);
+  await expect(fund.locator("body")).not.toContainText(token);
+  await page.screenshot({ path: `${ARTIFACTS}/pay-order-fund-page.png` });
   expect(await emulator.requests({ api: "GP2401" })).toEqual([]);
 });
 

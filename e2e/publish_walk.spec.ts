@@ -34,7 +34,10 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   await expect(row(page, "ZHUPINGZHONG")).toContainText("杜洛克");
   await page.waitForTimeout(600);
 
-  // The form: the quantities, a remark, the main picture, two further pictures and the main video.
+  // The form: a fixed price per ton, the quantities, a remark, the main picture, two further
+  // pictures and the main video.
+  await expect(row(page, "BIDMODE")).toContainText("一口价");
+  await type(page, "PRICE", "2150");
   await type(page, "ORDVOLUME", "3");
   await type(page, "MINVOLUME", "1");
   await type(page, "REMARKS", "圈舍实拍，欢迎看货");
@@ -102,7 +105,13 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
       ["ORDERKEY", main.fields[3][1]],
       ["DATE", main.fields[4][1]],
     ]);
-  const ext = JSON.parse(publications[0].params ?? "{}").EXT as Record<string, string>;
+  const published = JSON.parse(publications[0].params ?? "{}") as {
+    PRICE: string;
+    EXT: Record<string, string>;
+  };
+  // Priced per ton, the price goes as it stands.
+  expect(published.PRICE).toBe("2150.0");
+  const ext = published.EXT;
   expect(ext.IMAGES.split(",").sort()).toEqual(pictures.map((u) => u.storedAs).sort());
   expect(ext.WAREMPIC).toBe(main.storedAs);
   // The bucket's own address of the stored object.
@@ -146,6 +155,129 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
     `结束时间\u00a0${day} 16:30`,
   );
   await expect(lot).toContainText("测试 | 杜洛克 | 我的");
+  await expect(lot.locator(".lot-card-row", { hasText: "起步价格" })).toContainText("2150元/吨");
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${ARTIFACTS}/walk-hall.png` });
+});
+
+test("a live-hog lot from the listing tab: a breed, its rows filled, costed, published and in the hall", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(150_000);
+  await openListingTab(page, {
+    prefs: (entry) => ({ customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000018"] }) }),
+  });
+
+  // The category step: the live hogs' breeds, one of them chosen.
+  const step = page.locator('[data-page="选择商品品类"]');
+  await expect(step).toBeVisible({ timeout: 10_000 });
+  const hogBreeds = step.locator(".tqb-first-step-ware", { hasText: "生猪" }).locator(".tqb-first-step-cell");
+  await expect(hogBreeds).toHaveText(["内三元", "外三元", "土杂猪"]);
+  await step.getByRole("button", { name: "外三元" }).click();
+  await step.getByText("发布挂牌").click();
+  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await expect(row(page, "ZHUPINGZHONG")).toContainText("外三元");
+  await page.waitForTimeout(600);
+
+  // A fixed price shows the price rows; the unit price and the step are decimals.
+  await row(page, "BIDMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
+  // The price a head follows the weight (typing the unit price leaves it as it was).
+  await type(page, "PRICEEXT", "8.5");
+  await type(page, "POWER", "120");
+  await expect(row(page, "PRICE").locator("input")).toHaveValue("1020");
+  await type(page, "ORDVOLUME", "20");
+  await type(page, "RJCH", "10");
+  await type(page, "MINVOLUME", "10");
+  await type(page, "PETEXT", "0.1");
+  await expect(row(page, "PRICEEXTENT").locator("input")).toHaveValue("12");
+  // The checks: a published price, and a reserve price that brings its own rows.
+  for (const code of ["PUBLICPRICE", "ISRPRICE"]) {
+    if (code === "ISRPRICE") await expect(row(page, "RPEXT")).toHaveCount(0);
+    await row(page, code).locator(".adm-checkbox").click();
+    await expect(row(page, code).locator(".adm-checkbox")).toHaveClass(/adm-checkbox-checked/);
+  }
+  await type(page, "RPEXT", "8");
+  await expect(row(page, "RETAINPRICE").locator("input")).toHaveValue("960");
+  // Paid in parts: the bail is not turned into payment.
+  await expect(row(page, "ISBAILTOPAY")).toHaveCount(1);
+  await row(page, "PAYMODEL").click();
+  await page.locator(".aow-sheet-item", { hasText: "分期支付" }).click();
+  await expect(row(page, "PAYMODEL")).toContainText("分期支付");
+  await expect(row(page, "ISBAILTOPAY")).toHaveCount(0);
+  // The goods source with its notes, and a main picture and video.
+  await expect(row(page, "SOURCEGOODS")).toContainText("东山一号场-江苏省南京市江宁区-东山街道12号");
+  await expect(row(page, "CARMODEL").locator("input")).toHaveValue("9.6米");
+  await expect(row(page, "BESTENTRUCKTIME")).toContainText("上午");
+  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
+  await pick(page, () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click(), "相册", {
+    name: "hogs.png",
+    mimeType: "image/png",
+    buffer: png(400, 300, [180, 120, 90]),
+  });
+  await pickMainVideo(page);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-hog-form.png` });
+
+  // Checked and costed: 20 head of 120斤 at 8.5元/斤, a bail of 10% and a fee of 0.1%.
+  await page.waitForTimeout(1200);
+  await page.getByText("挂牌发布").click();
+  const payOrder = page.locator('[data-page="卖方冻结保证金"]');
+  await expect(payOrder).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".gp-pay-row")).toHaveText([
+    "品名生猪",
+    "品种外三元",
+    "数量20头",
+    "卖方保证金10%",
+    "保证金总额2040.00元",
+    "交易费标准0.1%",
+    "交易费总额20.40元",
+    "合计2060.40元",
+    "账户余额188750.50元",
+  ]);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-hog-pay-order.png` });
+
+  // Published once, with the rows as filled.
+  await emulator.clearRequests();
+  await page.waitForTimeout(1100);
+  await page.locator(".gp-pay-bar").click();
+  await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 15_000 });
+  const publications = await emulator.requests({ api: "GP2401" });
+  expect(publications).toHaveLength(1);
+  const params = JSON.parse(publications[0].params ?? "{}") as Record<string, unknown>;
+  expect([params.PRICE, params.ORDVOLUME, params.MINVOLUME, params.RETAINPRICE]).toEqual([
+    "102000.0",
+    "200000",
+    "100000",
+    "96000.0",
+  ]);
+  const ext = params.EXT as Record<string, string>;
+  expect(ext).toMatchObject({
+    ZHUPINGZHONG: "外三元",
+    POWER: "120",
+    PRICEEXT: "8.5",
+    PETEXT: "0.1",
+    PRICEEXTENT: "12.0",
+    PUBLICPRICE: "Y",
+    ISRPRICE: "Y",
+    RPEXT: "8",
+    PAYMODEL: "B",
+  });
+  expect(ext.SOURCEGOODS).toBe("东山一号场-江苏省南京市江宁区-东山街道12号");
+  expect(ext.MAINVIDEO).toMatch(/^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\//);
+
+  // In the hall, under the live hogs' waiting lots, with its breed and price.
+  const [mine] = (await emulator.get("/__control/lots")) as { lot: string; wareId: string; breed: string }[];
+  expect([mine.wareId, mine.breed]).toEqual(["10000018", "外三元"]);
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.locator(".tqb-release-card-header")).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "待竞价" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "生猪" })).toHaveAttribute("aria-selected", "true");
+  const lot = page.locator(".lot-card", { has: page.getByText(`NO.${mine.lot}`) });
+  await expect(lot).toBeVisible({ timeout: 10_000 });
+  await expect(lot).toContainText("生猪 | 外三元 | 我的");
+  await expect(lot.locator(".lot-card-row", { hasText: "起步价格" })).toContainText("8.5元/斤");
+  await expect(lot.locator(".lot-card-row", { hasText: "商品均重" })).toContainText("120斤/头");
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-hog-hall.png` });
 });

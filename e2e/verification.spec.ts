@@ -152,8 +152,10 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await expect(page.getByText("CA认证成功")).toBeVisible();
   const ca = (await emulator.requests({ api: "CA0216" }))[0];
   expect(ca.params).toMatch(
-    /^\{"SMSVALID":"246810","UPSERIAL":"UP\d+","FIRMNAME":"钱七","FIRMIDCARD":"320102198805061234","CERTNUM":"1","CERTLMT":1,"IDCARDFOCRSERIAL":"OCR101\d+","IDCARDBOCRSERIAL":"OCR102\d+","BCARDOCRSERIAL":"","MOBILE":"13500000005","ISINV":"N",/,
+    /^\{"SMSVALID":"\d{6}","UPSERIAL":"UP\d+","FIRMNAME":"钱七","FIRMIDCARD":"320102198805061234","CERTNUM":"1","CERTLMT":1,"IDCARDFOCRSERIAL":"OCR101\d+","IDCARDBOCRSERIAL":"OCR102\d+","BCARDOCRSERIAL":"","MOBILE":"13500000005","ISINV":"N",/,
   );
+  // The code the emulator sent to the member's phone, and told on its console.
+  expect(JSON.parse(ca.params ?? "{}").SMSVALID).toBe((await log(emulator)).smsCode);
   await expect.poll(async () => (await emulator.requests({ api: "PA1000" })).length).toBe(1);
   expect((await emulator.requests({ api: "PA0005" }))[0].params).toContain('"OTHE_TYPE":"AUTH"');
   await expect.poll(() => stripOffset(page)).toBe(210);

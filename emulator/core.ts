@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname, join } from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
+import { textOf } from "../src/net/readers";
 import { type Encodable, type JsonObject, type JsonValue, parseJson } from "./json";
 
 export interface RecordedRequest {
@@ -35,6 +36,11 @@ export interface Emulator {
   readonly state: Map<string, unknown>;
   /** The host the request came to, so addresses the emulator publishes point back at it. */
   baseFor(req: IncomingMessage): string;
+  /**
+   * Tells whoever runs the emulator a code it issued (a captcha, an SMS code, a small payment),
+   * as a member would read it from the picture, the phone or the bank statement.
+   */
+  tellCode(text: string): void;
 }
 
 export interface TradingCall {
@@ -180,6 +186,18 @@ function copyOf(v: JsonValue): JsonValue {
   }
   if (Array.isArray(v)) return v.map(copyOf);
   return v;
+}
+
+/** A request parameter as text: "" when missing or null, a number in its text form. */
+export function param(params: JsonObject, key: string): string {
+  const v = params.get(key);
+  return v === undefined || v === null ? "" : textOf(v);
+}
+
+/** A whole number of a parameter's text, or `fallback` for one that is none or negative. */
+export function whole(text: string, fallback: number): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) || n < 0 ? fallback : n;
 }
 
 /** Module state, created by `init` on first use. */

@@ -1,7 +1,7 @@
 // How far each member of the emulator has come on the road to trading: the platform agreement
 // (MO0061 "SENDFLAG"), the bank card (MF1923 "CUSTSTATE", "SIGNSTATE") and the available funds
-// (ZB0102 "USEMONEY"). A member without an entry has signed, bound a card and keeps the fixture's
-// funds; real-name verification follows the member record's certificate serial.
+// (ZB0102 "USEMONEY", over the member's own funds). A member without an entry has signed and bound
+// a card; real-name verification follows the member record's certificate serial.
 
 import type { JsonObject } from "../src/net/json";
 import { fixture } from "./core";

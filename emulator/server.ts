@@ -28,6 +28,8 @@ export interface Script {
   /** Trading API code, or a path ("/app/appdiss/list", "/vendex-service/captcha"). */
   api?: string;
   path?: string;
+  /** A sub-interface code ("IFACECODE" of "GP0057"): only calls of that sub-interface match. */
+  iface?: string;
   /** How many requests it applies to; 0 keeps it until a reset. Default 1. */
   times?: number;
   /** Wait this long before answering (a time-out on the client side). */
@@ -55,6 +57,8 @@ export interface EmulatorOptions {
   host?: string;
   /** Log each request line to the console. */
   verbose?: boolean;
+  /** Print each code the emulator issues (captchas, SMS codes, small payments) to the console. */
+  tellCodes?: boolean;
 }
 
 export interface RunningEmulator extends Emulator {
@@ -126,6 +130,18 @@ function withControlChars(text: string): string {
   return `${text.slice(0, at)}第一行\n第二行\u0001${text.slice(at)}`;
 }
 
+/** The "IFACECODE" of a call's parameters text, when it has one. */
+function ifaceOf(params: string | undefined): string | undefined {
+  if (params === undefined) return undefined;
+  try {
+    const v = parseJson(params);
+    const code = v instanceof Map ? v.get("IFACECODE") : undefined;
+    return typeof code === "string" ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function withResult(text: string, result: string, msg: string | undefined): string {
   // The cost reply's U+0006 characters, around and inside it, are dropped: the client drops them too.
   const v = parseJson(text.replaceAll("\u0006", ""));
@@ -169,6 +185,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     baseFor(req: IncomingMessage) {
       return `http://${req.headers.host ?? `127.0.0.1:${emu.port}`}`;
     },
+    tellCode(text: string) {
+      if (opts.tellCodes) console.log(`[code] ${text}`);
+    },
     async close() {
       for (const s of sockets) s.destroy();
       await new Promise<void>((r) => server.close(() => r()));
@@ -184,9 +203,16 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     },
   };
 
-  function takeScript(api: string | undefined, path: string): ActiveScript | null {
+  function takeScript(
+    api: string | undefined,
+    path: string,
+    iface: () => string | undefined,
+  ): ActiveScript | null {
     const i = scripts.findIndex(
-      (s) => (s.api !== undefined ? s.api === api : true) && (s.path !== undefined ? s.path === path : true),
+      (s) =>
+        (s.api !== undefined ? s.api === api : true) &&
+        (s.path !== undefined ? s.path === path : true) &&
+        (s.iface !== undefined ? s.iface === iface() : true),
     );
     if (i < 0) return null;
     const s = scripts[i];
@@ -311,7 +337,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     }
     if (opts.verbose) console.log(`${rec.method} ${path}${rec.api ? ` ${rec.api}` : ""}`);
 
-    const script = takeScript(rec.api, path);
+    const script = takeScript(rec.api, path, () => ifaceOf(rec.params));
     if (script?.delayMs) await sleep(script.delayMs);
     if (script?.fault === "drop") {
       req.socket.destroy();

@@ -1,10 +1,14 @@
 // `npm test`: the type check, the linter, the unit tests and the end-to-end tests, each to the
 // end even when one before it failed, then a recap and one closing line for the whole run:
 // "N passed, N failed, N skipped", where the type check and the linter count as one test each.
+// First the machine: Debian's chromium and the CJK fonts, installed when missing (as root).
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ensureSystemPackages } from "./system_packages.mjs";
+
+if (!ensureSystemPackages()) process.exit(1);
 
 const steps = [
   { name: "type check", script: "typecheck" },

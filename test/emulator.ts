@@ -1,7 +1,7 @@
 // Starts a private emulator for one test file, so files running in parallel do not share state.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { EmulatorControl } from "../emulator/control";
-import { type RunningEmulator, startEmulator } from "../emulator/server";
+import { type EmulatorOptions, type RunningEmulator, startEmulator } from "../emulator/server";
 import { Configs } from "../src/config/configs";
 
 export interface TestEmulator {
@@ -12,10 +12,10 @@ export interface TestEmulator {
 }
 
 /** An emulator for this file; the client's address lists point at it and it is reset before each test. */
-export function emulatorForFile(): TestEmulator {
+export function emulatorForFile(options: EmulatorOptions = {}): TestEmulator {
   const t = {} as TestEmulator;
   beforeAll(async () => {
-    t.emu = await startEmulator({ port: 0 });
+    t.emu = await startEmulator({ ...options, port: 0 });
     t.control = new EmulatorControl(t.emu.url);
     t.tradingBase = `${t.emu.url}/vendex-service`;
   });

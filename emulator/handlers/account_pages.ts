@@ -6,7 +6,7 @@
 import { JsonNumber, type JsonObject } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
-import { accountBook, expired, memberRecords, sessionUser, smsCodes } from "./auth";
+import { accountBook, expired, memberRecords, sessionUser, smsCodes, takeSmsCode } from "./auth";
 
 interface PagesState {
   /** The next customer number handed out. */
@@ -29,14 +29,6 @@ function pagesState(emu: Emulator): PagesState {
 function text(params: JsonObject, key: string): string {
   const v = params.get(key);
   return v === undefined || v === null ? "" : textOf(v);
-}
-
-/** Uses up the code sent to the phone with the template; false when it does not match. */
-function takeSmsCode(emu: Emulator, phone: string, tplid: string, typed: string): boolean {
-  const sent = smsCodes(emu).get(phone);
-  if (sent === undefined || sent.tplid !== tplid || sent.code !== typed) return false;
-  smsCodes(emu).delete(phone);
-  return true;
 }
 
 function byPhone(emu: Emulator, phone: string) {

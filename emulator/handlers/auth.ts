@@ -40,6 +40,7 @@ interface AuthState {
   accounts: Account[];
   /** Phone number → the last SMS code sent to it and its template. */
   smsCodes: Map<string, { code: string; tplid: string }>;
+  lastSms: string | null;
 }
 
 const KEY = "auth";
@@ -63,6 +64,7 @@ function state(emu: Emulator): AuthState {
       members: fixture("mt1120_members.json") as JsonObject,
       accounts: accounts(),
       smsCodes: new Map(),
+      lastSms: null,
     };
   });
 }
@@ -84,6 +86,28 @@ export function memberRecords(emu: Emulator): JsonObject {
 /** The SMS codes sent, by phone number (tests read them as a member reads the message). */
 export function smsCodes(emu: Emulator): Map<string, { code: string; tplid: string }> {
   return state(emu).smsCodes;
+}
+
+/** Sends a new six-digit code for the template to the phone: the last one sent to it counts. */
+export function sendSmsCode(emu: Emulator, phone: string, tplid: string): string {
+  const code = String(randomInt(100000, 1000000));
+  state(emu).smsCodes.set(phone, { code, tplid });
+  state(emu).lastSms = code;
+  emu.tellCode(`SMS code ${code} to ${phone}`);
+  return code;
+}
+
+/** The code last sent by SMS to any phone, or null. */
+export function lastSmsCode(emu: Emulator): string | null {
+  return state(emu).lastSms;
+}
+
+/** Uses up the code sent to the phone with the template; false when it does not match. */
+export function takeSmsCode(emu: Emulator, phone: string, tplid: string, typed: string): boolean {
+  const sent = smsCodes(emu).get(phone);
+  if (sent === undefined || sent.tplid !== tplid || sent.code !== typed) return false;
+  smsCodes(emu).delete(phone);
+  return true;
 }
 
 // Registration and password reset ask for a code before anybody is signed in.
@@ -138,7 +162,9 @@ const auth: EmulatorModule = {
     MT1002: ({ api, emu }) => {
       const token = hex();
       // "0000" never comes up, so that tests can type it as a sure miss.
-      state(emu).codes.set(token, String(randomInt(1000, 10000)));
+      const code = String(randomInt(1000, 10000));
+      state(emu).codes.set(token, code);
+      emu.tellCode(`captcha ${code} (the picture of token ${token.slice(0, 8)}…)`);
       return ok(api, new Map([["CAPTCHA_TOKEN", token]]));
     },
     MT1100: ({ api, params, emu }) => {
@@ -206,7 +232,7 @@ const auth: EmulatorModule = {
         return fail(call.api, "MT1302", "图形验证码错误");
       const phone = text(call.params, "phoneNumber");
       if (phone === "") return fail(call.api, "MT1303", "手机号码不能为空");
-      st.smsCodes.set(phone, { code: String(randomInt(100000, 1000000)), tplid });
+      sendSmsCode(call.emu, phone, tplid);
       return ok(call.api, undefined, "短信验证码已发送");
     },
     MT1113: ({ api }) => ok(api, fixture("mt1113_params.json")),

@@ -1,5 +1,6 @@
-// The platform's fund web page at the web root's "/fund/": a static page that shows the token it
-// was given and sends the bridge messages from buttons.
+// The platform's fund web page at the web root's "/fund/": a static page that reads the member's
+// funds ("ZB0102") with the token it was given, without showing it, and sends the bridge messages
+// from buttons.
 
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";

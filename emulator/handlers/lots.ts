@@ -841,10 +841,13 @@ function publish(call: TradingCall): Encodable {
   const wareId = text(params, "WAREID");
   const ware = SETUP.wares.get(wareId);
   if (ware === undefined) return fail(api, "GP2401E3", "商品不存在");
-  // The price × 100, the quantities × 10000.
-  const price = decimalParam(params, "PRICE");
+  // The quantities × 10000; the price × 100, but for a listing priced per its extension unit
+  // (other than 万元) without a weight, which sends the unit price itself.
+  const sent = decimalParam(params, "PRICE");
   const volume = decimalParam(params, "ORDVOLUME")?.div(10000) ?? null;
-  if (price === null || price.isNeg()) return fail(api, "GP2401E4", "挂牌价格格式错误");
+  if (sent === null || sent.isNeg()) return fail(api, "GP2401E4", "挂牌价格格式错误");
+  const perUnit = !ext.has("POWER") && !["", "万元"].includes(text(ext, "PUEXT"));
+  const price = perUnit ? sent.times(100) : sent;
   if (volume === null || !volume.gt(0)) return fail(api, "GP2401E5", "挂牌数量必须大于零");
 
   const s = hallOf(emu);
@@ -1016,7 +1019,9 @@ function summary(lot: HallLot): Encodable {
     ["quotes", lot.quotes.length],
     ["surplus", lotNum(lot, "SURPLUSNUM").toString()],
     ["contNum", lotNum(lot, "CONTNUM").toString()],
-    ["breed", lot.attrib.get("zhupingzhong") ?? ""],
+    // A published lot carries its breed under the listing template's code.
+    ["breed", lot.attrib.get("zhupingzhong") ?? lot.attrib.get("ZHUPINGZHONG") ?? ""],
+    ["price", lot.attrib.get("PRICE") ?? ""],
     ["source", lot.attrib.get("SOURCEGOODS") ?? ""],
     ["signedUp", [...lot.signedUp]],
   ]);

@@ -7,7 +7,7 @@ import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { encodeJson, type JsonObject } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
-import { liveHog } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_fixtures";
+import { find, liveHog, testWare } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_fixtures";
 import { publishRequest } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_request";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
@@ -63,6 +63,22 @@ describe('"GP2401"', () => {
       row.get("ORDDATE"),
       expect.any(String),
     ]);
+  });
+
+  // The price reaches the service × 100, except per its extension unit, sent as it stands.
+  it.each([
+    ["without a unit of its own", null, "29"],
+    ["per its extension unit", "元/吨", "0.29"],
+  ])("reads the test ware's price %s", async (_, unit, sent) => {
+    const info = await signInMember(t.emu);
+    const tp = testWare();
+    Object.assign(find(tp, "PUEXT"), { SHOWVALUE: unit, UPVALUE: unit });
+    const m = publishRequest(tp, { traderId: info.userId!, ipAddress: "", pigListing: false });
+    expect(m.get("PRICE")).toBe(sent);
+    const [row] = (await post(m)).data.get("DATA") as JsonObject[];
+    const lots = (await t.control.get("/__control/lots")) as { lot: string; price: string }[];
+    const lot = lots.find((l) => l.lot === `${row.get("ORDDATE")}${row.get("ORDNO")}`);
+    expect(lot?.price).toBe("0.29");
   });
 
   it.each([

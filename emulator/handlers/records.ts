@@ -1,8 +1,7 @@
 // Trading records answered from fixtures: the deals of a lot ("GP0056"), the sub-interfaces of
-// "GP0057" (history quotes "1006", sign-ups "2004", customer groups "2029", group members "2031",
-// invitations "2035"), the order queue ("GP2457"), the firm's sign-in record ("GP2442"), the
-// trading-day status ("GP0051"), delivery organisations ("CD0101") and
-// store details ("CD0102").
+// "GP0057" (history quotes "1006", sign-ups "2004"; the customer ones are in ./customers), the
+// order queue ("GP2457"), the firm's sign-in record ("GP2442"), the trading-day status
+// ("GP0051"), delivery organisations ("CD0101") and store details ("CD0102").
 
 import { textOf } from "../../src/net/readers";
 import { type EmulatorModule, fail, fixture, ok, rows, type TradingCall } from "../core";
@@ -27,12 +26,6 @@ function slice<T>(list: readonly T[], offset: number, size: number): T[] {
   return size > 0 ? list.slice(offset, offset + size) : list.slice(offset);
 }
 
-function paged(list: readonly JsonObject[], params: JsonObject): Encodable {
-  const start = whole(param(params, "PAGESTART"), 0);
-  const size = whole(param(params, "PAGESIZE"), 0);
-  return rows(slice(list, start, size), list.length);
-}
-
 /** The order queue of a lot of the living hall (lots.ts), for lots the records do not hold. */
 let hallQueue: ((call: TradingCall) => JsonValue[] | null) | null = null;
 
@@ -45,34 +38,16 @@ const dataOnly = (list: JsonValue[]): Map<string, Encodable> => new Map<string, 
 // ---------------------------------------------------------------------------------------------
 // "GP0057" sub-interfaces
 
-/** Answers the "data" of one sub-interface from its decoded "IFACEPARA" (and the call, for its emulator and member). */
-export type SubInterface = (para: JsonObject, call: TradingCall) => Encodable;
-
-/** The member's customer groups; their member firms only when asked with "GROUPFIRM" "Y". */
-function groups(para: JsonObject): Encodable {
-  const withFirms = param(para, "GROUPFIRM") === "Y";
-  const list = objects("records_gp0057_groups.json").map((g) => {
-    if (!withFirms) g.delete("children");
-    return g;
-  });
-  return paged(list, para);
+/** What a sub-interface answers instead of its data when the call fails: the whole reply. */
+export class WholeReply {
+  constructor(readonly reply: Encodable) {}
 }
 
-/** The members of one group, as a plain list. */
-function groupMembers(para: JsonObject): JsonValue[] {
-  const id = param(para, "GROUPID");
-  const group = objects("records_gp0057_groups.json").find((g) => g.get("GROUPID") === id);
-  const children = (group?.get("children") ?? []) as JsonObject[];
-  return children.map(
-    (c) =>
-      new Map<string, JsonValue>([
-        ["GROUPID", id],
-        ["GROUPNAME", group?.get("GROUPNAME") ?? null],
-        ["FIRMID", c.get("GROUPID") ?? null],
-        ["FIRMNAME", c.get("GROUPNAME") ?? null],
-      ]),
-  );
-}
+/**
+ * Answers the "data" of one sub-interface from its decoded "IFACEPARA" (and the call, for its
+ * emulator and member), or the whole reply of a failed call.
+ */
+export type SubInterface = (para: JsonObject, call: TradingCall) => Encodable | WholeReply;
 
 /** Sign-ups: one lot's record, or for "BATCHSTR" a flag per "ORDDATE:ORDERNO" item. */
 function signUps(para: JsonObject): Encodable {
@@ -105,12 +80,6 @@ function historyQuotes(para: JsonObject): Encodable {
   return rows((lot?.get("DATA") ?? []) as JsonObject[]);
 }
 
-function invitations(para: JsonObject): Encodable {
-  const all = fixture("records_gp0057_invitations.json") as JsonObject;
-  const list = (all.get(param(para, "QUERYTYPE")) ?? []) as JsonObject[];
-  return paged(list, para);
-}
-
 /**
  * The sub-interfaces of "GP0057" by "IFACECODE". The emulator keys its handlers by API code, so
  * another handler module adds its own codes here rather than answering "GP0057" itself.
@@ -118,9 +87,6 @@ function invitations(para: JsonObject): Encodable {
 export const gp0057SubInterfaces = new Map<string, SubInterface>([
   ["1006", historyQuotes],
   ["2004", signUps],
-  ["2029", groups],
-  ["2031", groupMembers],
-  ["2035", invitations],
 ]);
 
 // ---------------------------------------------------------------------------------------------
@@ -139,7 +105,8 @@ const records: EmulatorModule = {
         return fail(api, "999998", "模拟服务: IFACEPARA 不是 JSON");
       }
       if (!(para instanceof Map)) return fail(api, "999998", "模拟服务: IFACEPARA 不是对象");
-      return ok(api, sub(para, call));
+      const answer = sub(para, call);
+      return answer instanceof WholeReply ? answer.reply : ok(api, answer);
     },
 
     GP0056: ({ api, params }) => {

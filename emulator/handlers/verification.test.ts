@@ -2,6 +2,7 @@
 // query and multipart body, the strict numbers of the verification requests, and the agreement.
 import { describe, expect, it } from "vitest";
 import { Configs } from "../../src/config/configs";
+import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
 import { openMap } from "../../src/middle_server_model/protocol/req/request_map";
 import { uploadDocument } from "../../src/net/document_upload";
 import { HttpUtils } from "../../src/net/http_utils";
@@ -10,12 +11,22 @@ import { ca0216 } from "../../src/views/real_name_auth/authentication_apply_page
 import { requestUploadSerial } from "../../src/views/real_name_auth/verification_calls";
 import { signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
-import { agreementPdf, multipartParts, VERIFICATION_SMS_CODE } from "./verification";
+import { captchaCodeOf, smsCodes } from "./auth";
+import { agreementPdf, multipartParts } from "./verification";
 
-emulatorForFile();
+const t = emulatorForFile();
 
 const post = async (map: ReturnType<typeof openMap>) =>
   replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+
+/** Asks for the verification's SMS code to the phone, past the captcha, and reads the message. */
+async function smsCode(phone: string): Promise<string> {
+  const token = ((await post(Auth.mt1002())).get("data") as Map<string, unknown>).get(
+    "CAPTCHA_TOKEN",
+  ) as string;
+  await post(Auth.mt1301(token, phone, captchaCodeOf(t.emu, token)!));
+  return smsCodes(t.emu).get(phone)!.code;
+}
 
 describe("multipartParts", () => {
   it("reads each part's name, file name and bytes", () => {
@@ -53,7 +64,7 @@ describe("the document upload", () => {
 });
 
 describe("CA0216", () => {
-  it("accepts CERTLMT only as the number 1 and marks the member verified", async () => {
+  it("takes the code sent to the phone, CERTLMT only as the number 1, and marks the member verified", async () => {
     await signInMember("13500000005");
     const serial = (await requestUploadSerial())!;
     const data = new Map([
@@ -61,11 +72,16 @@ describe("CA0216", () => {
       ["USERNAME", "钱七"],
       ["IDCODE", "320102198805061234"],
     ]);
-    const asText = ca0216(VERIFICATION_SMS_CODE, data, "13500000005");
+    const code = await smsCode("13500000005");
+    const asText = ca0216(code, data, "13500000005");
     asText.set("CERTLMT", "1");
     expect((await post(asText)).get("result")).toBe("CA0216E3");
     expect((await post(ca0216("000000", data, "13500000005"))).get("result")).toBe("CA0216E1");
-    expect((await post(ca0216(VERIFICATION_SMS_CODE, data, "13500000005"))).get("result")).toBe("000000");
+    // A code sent to another phone does not confirm this one.
+    expect((await post(ca0216(code, data, "13800000001"))).get("result")).toBe("CA0216E1");
+    expect((await post(ca0216(code, data, "13500000005"))).get("result")).toBe("000000");
+    // Used once.
+    expect((await post(ca0216(code, data, "13500000005"))).get("result")).toBe("CA0216E1");
     const state = (await post(openMap(["ADAPTER", "MT111J"]))).get("data") as Map<string, unknown>;
     const serialOf = (state.get("EXTENDDATA") as Map<string, Map<string, unknown>>).get("CA_APPLY_SERIAL");
     expect(serialOf?.get("ATTRIB_VALUE")).toMatch(/^CA\d+$/);

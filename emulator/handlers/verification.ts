@@ -4,7 +4,9 @@
 // personal verification ("CA0216"), the enterprise verification with its small amount ("CA0215",
 // "CA0204"), the e-signature of the agreement ("AXQ00331507", "AXQ00331504") and the agreement
 // PDF. "CA0101", "CA0102" and "CA0215" nest a second envelope in "data" as a JSON text.
-// SMS codes: the emulator's SMS code is VERIFICATION_SMS_CODE (GET /__control/verification).
+// SMS codes: the data are confirmed with the code the member's phone was sent last ("MT1301",
+// template VERIFICATION_TEMPLATE), the signature with the code the signing request sent; the
+// emulator tells each code on its console, and GET /__control/verification gives the last one.
 // A verified member gets its certificate serial, a signed one its agreement flag.
 
 import { randomInt } from "node:crypto";
@@ -27,9 +29,24 @@ import {
   type TradingCall,
 } from "../core";
 import { setMemberGate } from "../member_gates";
-import { expired, sessionUser } from "./auth";
+import { accountBook, expired, lastSmsCode, sendSmsCode, sessionUser, smsCodes, takeSmsCode } from "./auth";
 
-export const VERIFICATION_SMS_CODE = "246810";
+/** The SMS template of the code that confirms the verification data. */
+export const VERIFICATION_TEMPLATE = "202550001";
+/** The template under which the signing request sends its code. */
+const SIGNING_TEMPLATE = "AXQ00331507";
+
+/** Whether the code is the one last sent to the phone for the template (it stays until used). */
+function sentTo(emu: Emulator, phone: string, tplid: string, typed: string): boolean {
+  const sent = smsCodes(emu).get(phone);
+  return sent !== undefined && sent.tplid === tplid && sent.code === typed;
+}
+
+function phoneOf(emu: Emulator, userId: string): string {
+  const a = accountBook(emu).find((x) => x.record.get("userId") === userId);
+  const phone = a?.record.get("MOVETEL");
+  return typeof phone === "string" ? phone : "";
+}
 /** Pictures above this are refused, as the service refuses them. */
 const MAX_UPLOAD = 2 * 1024 * 1024;
 
@@ -242,13 +259,15 @@ const verification: EmulatorModule = {
       if (userId === null) return expired(call.api);
       const p = call.params;
       const st = state(call.emu);
-      if (text(p, "SMSVALID") !== VERIFICATION_SMS_CODE) return fail(call.api, "CA0216E1", "短信验证码错误");
+      if (!sentTo(call.emu, text(p, "MOBILE"), VERIFICATION_TEMPLATE, text(p, "SMSVALID")))
+        return fail(call.api, "CA0216E1", "短信验证码错误");
       if (st.serials.get(text(p, "UPSERIAL")) !== userId) return fail(call.api, "CA0216E2", "证件资料未上传");
       const limit = p.get("CERTLMT");
       if (!(limit instanceof JsonNumber) || limit.text !== "1" || p.get("CERTNUM") !== "1")
         return fail(call.api, "CA0216E3", "证书参数错误");
       if (text(p, "FIRMNAME") === "" || text(p, "FIRMIDCARD") === "")
         return fail(call.api, "CA0216E4", "姓名或身份证号为空");
+      takeSmsCode(call.emu, text(p, "MOBILE"), VERIFICATION_TEMPLATE, text(p, "SMSVALID"));
       markVerified(call.emu, userId);
       return ok(call.api, undefined, "认证成功");
     },
@@ -258,7 +277,8 @@ const verification: EmulatorModule = {
       if (userId === null) return expired(call.api);
       const p = call.params;
       const st = state(call.emu);
-      if (text(p, "SMSVALID") !== VERIFICATION_SMS_CODE) return fail(call.api, "CA0215E1", "短信验证码错误");
+      if (!sentTo(call.emu, text(p, "HDLMOBILE"), VERIFICATION_TEMPLATE, text(p, "SMSVALID")))
+        return fail(call.api, "CA0215E1", "短信验证码错误");
       if (st.serials.get(text(p, "UPSERIAL")) !== userId) return fail(call.api, "CA0215E2", "证件资料未上传");
       const limit = p.get("CERTLMT");
       if (!(limit instanceof JsonNumber) || limit.text !== "1" || p.get("CERTNUM") !== "1")
@@ -281,6 +301,8 @@ const verification: EmulatorModule = {
       const authNo = `AU${Date.now()}${++st.counter}`;
       const amount = `0.${String(randomInt(10, 100))}`;
       st.applications.set(authNo, { userId, amount });
+      takeSmsCode(call.emu, text(p, "HDLMOBILE"), VERIFICATION_TEMPLATE, text(p, "SMSVALID"));
+      call.emu.tellCode(`small payment ${amount} yuan to account ${text(p, "OPENCARDID")}`);
       return ok(call.api, nested("000000", "打款成功", new Map([["AUTHNO", authNo]])));
     },
 
@@ -296,17 +318,19 @@ const verification: EmulatorModule = {
     },
 
     AXQ00331507: (call) => {
-      if (member(call) === null) return expired(call.api);
+      const userId = member(call);
+      if (userId === null) return expired(call.api);
       const p = call.params;
       if (p.get("FILETYPE") !== "SIGN_PLAT_AUTO_XY" || text(p, "FILEPATH") === "")
         return fail(call.api, "AXQ1507E1", "签署文件不存在");
+      sendSmsCode(call.emu, phoneOf(call.emu, userId), SIGNING_TEMPLATE);
       return ok(call.api, undefined, "短信验证码已发送");
     },
 
     AXQ00331504: (call) => {
       const userId = member(call);
       if (userId === null) return expired(call.api);
-      if (text(call.params, "SMSCODE") !== VERIFICATION_SMS_CODE)
+      if (!takeSmsCode(call.emu, phoneOf(call.emu, userId), SIGNING_TEMPLATE, text(call.params, "SMSCODE")))
         return fail(call.api, "AXQ1504E1", "短信验证码错误");
       setMemberGate(userId, "SENDFLAG", "1");
       return ok(call.api, undefined, "签署成功");
@@ -339,7 +363,7 @@ const verification: EmulatorModule = {
     "GET /__control/verification": ({ emu }) => {
       const st = state(emu);
       return new Map<string, Encodable>([
-        ["smsCode", VERIFICATION_SMS_CODE],
+        ["smsCode", lastSmsCode(emu) ?? ""],
         [
           "uploads",
           st.uploads.map(

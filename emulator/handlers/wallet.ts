@@ -1,6 +1,8 @@
 // Funds and bank signing of the signed-in member: the sub-accounts (ZB0103), the funds of one
-// (ZB0102), the signing state (MF1923) and the signing information for one bank (MF1922), whose
-// image list says whether the member still has identity images to upload.
+// (ZB0102: the member's own figures of zb0102_member_funds.json, none for a member without an
+// entry, such as one registered since the start), the signing state (MF1923) and the signing
+// information for one bank (MF1922), whose image list says whether the member still has identity
+// images to upload.
 
 import { encodeJson, type JsonArray, JsonNumber, type JsonObject, parseJson } from "../../src/net/json";
 import { type EmulatorModule, fixture, ok } from "../core";
@@ -33,8 +35,11 @@ const wallet: EmulatorModule = {
       const rows = (funds.get("DATA") as JsonArray)
         .map((r) => r as JsonObject)
         .filter((r) => r.get("MKNO") === company);
+      const own = (fixture("zb0102_member_funds.json") as JsonObject).get(userId);
       for (const r of rows) {
         r.set("FIRMID", userId);
+        const figures = own instanceof Map ? own.get(String(r.get("MKNO"))) : undefined;
+        if (figures instanceof Map) for (const [k, v] of figures) if (r.has(k)) r.set(k, v);
         applyMemberGates(userId, r, ["USEMONEY"]);
       }
       funds.set("DATA", rows);

@@ -13,6 +13,21 @@ export function isWebAddress(text: string | null | undefined): text is string {
   }
 }
 
+/**
+ * The address of a path that the services give relative to `base`: each segment percent-encoded,
+ * so that blanks, "#" and "?" stay part of the name; null for a ".." segment, which would climb
+ * out of `base`. Leading slashes are dropped: the path always lies under `base`.
+ */
+export function addressUnder(base: string, path: string): string | null {
+  const segments = path.replace(/^\/+/, "").split("/");
+  if (segments.includes("..")) return null;
+  try {
+    return new URL(segments.map(encodeURIComponent).join("/"), base.endsWith("/") ? base : `${base}/`).href;
+  } catch {
+    return null;
+  }
+}
+
 // Control characters and the characters file systems reserve.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
 const UNSAFE = /[\u0000-\u001f\u007f<>:"|?*]/g;

@@ -21,7 +21,7 @@ const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never
 
 type Call = [level: string, result: RegionResult];
 
-function open(provinces: MO1000RespData[] = areaTree()): Call[] {
+function open(provinces: MO1000RespData[] = areaTree(), startAt: string | null = null): Call[] {
   const calls: Call[] = [];
   act(() => {
     CityPicker.showCityPicker(
@@ -30,6 +30,7 @@ function open(provinces: MO1000RespData[] = areaTree()): Call[] {
       (m) => calls.push(["province", m]),
       (m) => calls.push(["city", m]),
       (m) => calls.push(["area", m]),
+      startAt,
     );
   });
   return calls;
@@ -133,6 +134,19 @@ describe("CityPicker", () => {
     mount();
     const calls = open();
     for (const [key, name] of turns) await turn(key, name);
+    await user.click(screen.getByRole("button", { name: "确定" }));
+    expect(ids(calls)).toEqual([`province:${expected[0]}`, `city:${expected[1]}`, `area:${expected[2]}`]);
+  });
+
+  it.each([
+    ["a district", "410305", ["河南省", "洛阳市", "涧西区"], ["410000", "410300", "410305"]],
+    ["a city without districts", "410100", ["河南省", "郑州市", ""], ["410000", "410100", "410100"]],
+    ["a province without cities", "990000", ["海外", "", ""], ["990000", "990000", "990000"]],
+    ["a code not in the tree", "110000", ["江苏省", "南京市", "玄武区"], ["320000", "320100", "320102"]],
+  ])("opened at %s (%s)", async (_, code, centres, expected) => {
+    mount();
+    const calls = open(areaTree(), code);
+    expect([centred("province"), centred("city"), centred("area") ?? ""]).toEqual(centres);
     await user.click(screen.getByRole("button", { name: "确定" }));
     expect(ids(calls)).toEqual([`province:${expected[0]}`, `city:${expected[1]}`, `area:${expected[2]}`]);
   });

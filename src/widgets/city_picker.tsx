@@ -87,19 +87,34 @@ interface CityPickerSheetProps {
   onProvince: RegionCallback;
   onCity: RegionCallback;
   onArea: RegionCallback;
+  startAt: string | null;
 }
 
-interface WheelState {
+export interface WheelState {
   province: number;
   city: number;
   area: number;
 }
 
-function CityPickerSheet({ provinces, onProvince, onCity, onArea }: CityPickerSheetProps) {
+/** The wheels' rows that show the area of this code at its level; the first rows when none has it. */
+export function wheelsAt(provinces: readonly MO1000RespData[], code: string | null): WheelState {
+  if (code !== null && code !== "")
+    for (const [p, province] of provinces.entries()) {
+      if (province.AREAID === code) return { province: p, city: 0, area: 0 };
+      for (const [c, city] of province.SUBS.entries()) {
+        if (city.AREAID === code) return { province: p, city: c, area: 0 };
+        const a = city.SUBS.findIndex((d) => d.AREAID === code);
+        if (a >= 0) return { province: p, city: c, area: a };
+      }
+    }
+  return { province: 0, city: 0, area: 0 };
+}
+
+function CityPickerSheet({ provinces, onProvince, onCity, onArea, startAt }: CityPickerSheetProps) {
   const route = useRoute();
   const shown = useSheetShown(route);
   const theme = useAppTheme();
-  const [selected, setSelected] = useState<WheelState>({ province: 0, city: 0, area: 0 });
+  const [selected, setSelected] = useState<WheelState>(() => wheelsAt(provinces, startAt));
 
   const province = provinces[selected.province];
   const cities = province?.SUBS ?? [];
@@ -177,6 +192,7 @@ export const CityPicker = {
    * Opens the picker over `provinces` (not empty) and returns at once. "确定" calls `onProvince`,
    * `onCity` and `onArea` in this order, one result each; closing it otherwise calls nothing.
    * A province without cities stands for all three levels, a city without districts for the district.
+   * It opens at the area of `startAt` (a province, city or district code), else at the first rows.
    */
   showCityPicker(
     context: PageRoute | null | undefined,
@@ -184,10 +200,17 @@ export const CityPicker = {
     onProvince: RegionCallback,
     onCity: RegionCallback,
     onArea: RegionCallback,
+    startAt: string | null = null,
   ): void {
     pushSheetRoute(
       context,
-      <CityPickerSheet provinces={provinces} onProvince={onProvince} onCity={onCity} onArea={onArea} />,
+      <CityPickerSheet
+        provinces={provinces}
+        onProvince={onProvince}
+        onCity={onCity}
+        onArea={onArea}
+        startAt={startAt}
+      />,
     );
   },
 };

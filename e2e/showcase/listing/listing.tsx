@@ -83,9 +83,13 @@ function Home() {
   const [picked, setPicked] = useState("");
   useEffect(() => {
     const loader = new TQBHallLoader();
-    void Promise.all([loader.start(), GpDataManager.init().then(() => GpDataManager.whenIdle())]).then(() =>
-      setReady(true),
-    );
+    // The customer calls answer a signed-in member only.
+    const seller = new URLSearchParams(location.search).get("seller");
+    void Promise.all([
+      loader.start(),
+      GpDataManager.init().then(() => GpDataManager.whenIdle()),
+      seller === null ? null : signInSeller(seller),
+    ]).then(() => setReady(true));
     return () => loader.dispose();
   }, []);
   const start = new URLSearchParams(location.search).get("start") ?? dayjs().format("YYYY-MM-DD");

@@ -1,4 +1,4 @@
-// The deal, quote, sign-up, queue, trading-day, customer, goods-source and warehouse calls sent
+// The deal, quote, sign-up, queue, trading-day, goods-source and warehouse calls sent
 // through the HTTP client to the emulator, each reply read into its record.
 import { afterEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../../test/emulator";
@@ -25,9 +25,6 @@ import {
   sourceGoodsLabel,
   sourceGoodsStoredText,
 } from "./resp/gp/gp6030_resp";
-import { Gp00572029Resp, hasMorePages, pagedCount } from "./resp/gp/gp00572029_resp";
-import { memberFirmIds, readGp00572031Reply } from "./resp/gp/gp00572031_resp";
-import { Gp00572035Resp, invitationStateText } from "./resp/gp/gp00572035_resp";
 
 const t = emulatorForFile();
 const send = async (map: RequestMap): Promise<JsonObject> =>
@@ -128,43 +125,6 @@ describe("order queue, sign-in record and trading day (GP2457, GP2442, GP0051)",
     await t.control.script({ api: "GP0051", fault: "drop" });
     const lost = Gp0051Resp.fromJson(await send(Gp.gp0051()));
     expect([lost.result, lost.data, marketOpenChange(true, lost)]).toEqual(["1002", null, null]);
-  });
-});
-
-describe("customer groups and invitations (GP0057 2029, 2031, 2035)", () => {
-  it("pages the groups, with their member firms only when asked", async () => {
-    const page = Gp00572029Resp.fromJson(await dataOf(sub("2029", { PAGESTART: "0", PAGESIZE: "10" })));
-    expect(page.DATA?.map((g) => [g.GROUPNAME, g.children.length])).toEqual([
-      ["长期客户", 0],
-      ["新客户", 0],
-      ["待联系", 0],
-    ]);
-    expect(hasMorePages(page.DATA!.length, pagedCount(page.COUNT))).toBe(false);
-    const all = Gp00572029Resp.fromJson(
-      await dataOf(sub("2029", { PAGESTART: "0", PAGESIZE: "1000", GROUPFIRM: "Y" })),
-    );
-    expect(all.DATA?.map((g) => g.children.map((c) => c.GROUPID))).toEqual([
-      ["F20001", "F20002"],
-      ["F20003"],
-      [],
-    ]);
-  });
-
-  it("reads a group's members from the plain list of the reply", async () => {
-    const reply = readGp00572031Reply(await send(sub("2031", { FIRMID: "F10001", GROUPID: "G001" })));
-    expect(reply.ok && memberFirmIds(reply.members)).toBe("F20001,F20002");
-  });
-
-  it.each([
-    ["1", ["13800000009", "13800000010"], ["邀请中", "已添加"]],
-    ["2", ["13800000001", "13800000001"], ["邀请中", "已过期"]],
-  ])("lists the invitations of QUERYTYPE %s", async (type, keys, states) => {
-    const r = Gp00572035Resp.fromJson(
-      await dataOf(sub("2035", { PAGESTART: "0", PAGESIZE: "10", QUERYTYPE: type })),
-    );
-    expect(r.DATA?.map((i) => i.INVITEKEY)).toEqual(keys);
-    expect(r.DATA?.map(invitationStateText)).toEqual(states);
-    expect(pagedCount(r.COUNT)).toBe(2);
   });
 });
 

@@ -128,7 +128,7 @@ describe("member calls", () => {
     const params = MT1113Resp.fromJson(await send(InfoAuth.mt1113()));
     expect(params.data!.OOO!["141020"]).toBe("T0001");
     const areas = MO1000Resp.fromJson(await send(Auth.mo1000()));
-    expect(areas.values.map((p) => p.AREAID)).toEqual(["320000", "410000", "990000"]);
+    expect(areas.values.map((p) => p.AREAID)).toEqual(["320000", "410000", "990000", "110000"]);
     const banks = Mo1005Resp.fromJson(await send(InfoAuth.mo1005()));
     expect([banks.result, banks.data!.length]).toEqual(["000000", 4]);
   });

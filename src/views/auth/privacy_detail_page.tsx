@@ -9,7 +9,7 @@ import { Configs } from "../../config/configs";
 import { HttpUtils } from "../../net/http_utils";
 import { tryRead } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
-import { isWebAddress } from "../../utils/web_address";
+import { addressUnder, isWebAddress } from "../../utils/web_address";
 import "./account_page.css";
 
 export type PolicyKind = "service" | "privacy";
@@ -20,7 +20,9 @@ export const POLICY_FRAME_SANDBOX = "allow-scripts";
 
 /** The document's address from its "att_file": an address as it stands, else a path under the prefix. */
 export function policyAddress(attFile: string): string | null {
-  const address = attFile.startsWith("http") ? attFile : `${Configs.adminHost}/${AdminReq.prefix}/${attFile}`;
+  const address = attFile.startsWith("http")
+    ? attFile
+    : addressUnder(`${Configs.adminHost}/${AdminReq.prefix}/`, attFile);
   return isWebAddress(address) ? address : null;
 }
 

@@ -62,6 +62,8 @@ describe("contact settings", () => {
 
   it.each([
     ["/app/upload/picture/logo.png", "http://c:1/app/upload/picture/logo.png"],
+    ["/app/upload/picture/a b?.png", "http://c:1/app/upload/picture/a%20b%3F.png"],
+    ["/app/../../logo.png", ""],
     ["https://cdn.example.com/logo.png", "https://cdn.example.com/logo.png"],
   ])("the logo %s is loaded from %s", (url, want) => {
     Configs.updateAdminHosts(["http://c:1"]);

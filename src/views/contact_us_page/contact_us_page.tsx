@@ -15,6 +15,7 @@ import { useOptionalRoute } from "../../routers/navigator_host";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { ThemeUtils, useAppTheme } from "../../utils/theme_utils";
+import { addressUnder } from "../../utils/web_address";
 import { postContent } from "../news/news_calls";
 import "./contact_us_page.css";
 import { usePageLife } from "../../routers/page_life";
@@ -71,7 +72,7 @@ export function applyContactSettings(info: ContactInfo, resp: MarketExtraInfoRes
 
 /** A logo address that is not a web address lies behind the first content-service address. */
 export function logoAddress(picUrl: string): string {
-  return picUrl.startsWith("http") ? picUrl : `${Configs.adminHost}${picUrl}`;
+  return picUrl.startsWith("http") ? picUrl : (addressUnder(Configs.adminHost, picUrl) ?? "");
 }
 
 async function launchIfPossible(url: URL): Promise<void> {

@@ -81,7 +81,7 @@ describe("GpDataManager.init", () => {
     sent = [];
     await start();
     expect(sent).toEqual(["GP9008"]);
-    expect(GpDataManager.gp9004List[0].attributeGroups.length).toBe(5);
+    expect(GpDataManager.gp9004List[0].attributeGroups.length).toBe(6);
   });
 
   it("keeps a list and its mark when a reply cannot be read", async () => {
@@ -200,8 +200,9 @@ describe("the grouping of the template attributes", () => {
       "交收信息",
       "保证金",
       "其他信息",
+      "运输要求",
     ]);
-    const breed = groups[0].find((a) => a.PROCODE === "zhupingzhong")!;
+    const breed = groups[0].find((a) => a.PROCODE === "ZHUPINGZHONG")!;
     expect(m.gp9006List.includes(breed)).toBe(true);
     expect(breed.attriDetailList.map((o) => o.SELNAME)).toEqual(["内三元", "外三元", "土杂猪"]);
     expect(m.gp9008List.includes(breed.attriDetailList[0])).toBe(true);
@@ -218,7 +219,7 @@ describe("the grouping of the template attributes", () => {
     await start();
     expect(GpDataManager.gp9017List.length).toBeGreaterThan(0);
     expect(GpDataManager.gp9004List[0].zpAttributeGroups).toEqual([]);
-    expect(GpDataManager.gp9004List[0].attributeGroups.length).toBe(5);
+    expect(GpDataManager.gp9004List[0].attributeGroups.length).toBe(6);
   });
 });
 

@@ -380,7 +380,7 @@ describe("lookups", () => {
     expect([M.getChargeUnitValue("Y"), M.getMeasureUnitValue("D")]).toEqual(["元", "吨"]);
     // Factories are matched by their own id, as brands are.
     expect([M.getFactoryValue("F01"), M.getFactoryValue("1001")]).toEqual(["南京养殖场", ""]);
-    const breed = find(hog().attributeGroups, "zhupingzhong");
+    const breed = find(hog().attributeGroups, "ZHUPINGZHONG");
     expect([M.getContentValue(breed, "WSY"), M.getContentValue(breed, "x")]).toEqual(["外三元", ""]);
     M.loadZpAtrrData();
     const zp = hog()

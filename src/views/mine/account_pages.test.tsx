@@ -48,7 +48,12 @@ describe("addresses from the content service", () => {
   it.each([
     ["https://docs.example.com/service.html", "https://docs.example.com/service.html"],
     ["upload/attachment/privacy.html", "http://localhost:7370/app/upload/attachment/privacy.html"],
-    ["javascript:alert(1)", "http://localhost:7370/app/javascript:alert(1)"],
+    ["javascript:alert(1)", "http://localhost:7370/app/javascript%3Aalert(1)"],
+    // A name is a name: blanks, "#" and "?" stay in it; nothing climbs out of "/app/".
+    ["docs/a b#c?.html", "http://localhost:7370/app/docs/a%20b%23c%3F.html"],
+    ["../secret.html", null],
+    ["docs/../../secret.html", null],
+    ["//evil.example/x.html", "http://localhost:7370/app/evil.example/x.html"],
     ["httpfoo", null], // begins with "http" but is no address
     ["httpx://evil", null],
   ])("the policy document of %s is %s", (att, address) => {
@@ -57,6 +62,8 @@ describe("addresses from the content service", () => {
 
   it.each([
     ["/upload/picture/logo.png", "http://localhost:7370/upload/picture/logo.png"],
+    ["/upload/picture/my logo#1.png", "http://localhost:7370/upload/picture/my%20logo%231.png"],
+    ["/../app/logo.png", ""],
     ["https://cdn.example.com/logo.png", "https://cdn.example.com/logo.png"],
   ])("the logo of %s is %s", (pic, address) => {
     expect(logoAddress(pic)).toBe(address);

@@ -13,7 +13,7 @@ import { devicePlatform } from "../../platform/device";
 import { useRoute } from "../../routers/navigator_host";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
-import { isWebAddress } from "../../utils/web_address";
+import { addressUnder, isWebAddress } from "../../utils/web_address";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { PARSE_ERROR } from "../auth/login_service";
 import { dropFocus, useStillShown } from "../auth/utils";
@@ -22,9 +22,9 @@ import "./mine_pages.css";
 
 export const CHECK_FAILED = "检查更新失败,请稍后重试";
 
-/** The logo's address: relative ones lie directly behind the first content-service address. */
+/** The logo's address: relative ones lie directly behind the first content-service address; "" for none. */
 export function logoAddress(picUrl: string): string {
-  return picUrl.startsWith("http") ? picUrl : `${Configs.adminHost}${picUrl}`;
+  return picUrl.startsWith("http") ? picUrl : (addressUnder(Configs.adminHost, picUrl) ?? "");
 }
 
 export function AppVersionCheckPage() {

@@ -2,6 +2,7 @@
 // countdown, the signature in two calls with the SMS code between, and the preview.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lastSmsCode } from "../../../emulator/handlers/auth";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { AppData } from "../../config/app_data";
@@ -52,13 +53,16 @@ describe("SignMarketAgreementPage", () => {
     expect(seen).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `我已认真阅读 ${n}`).concat("签署协议"));
     act(() => fireEvent.click(button()!));
     await until(() => screen.queryByText("确认签章") !== null);
-    act(() => fireEvent.change(screen.getByLabelText("请输入验证码"), { target: { value: "246810" } }));
+    // The code the signing request sent to the member's phone.
+    const code = lastSmsCode(t.emu)!;
+    expect(code).toMatch(/^\d{6}$/);
+    act(() => fireEvent.change(screen.getByLabelText("请输入验证码"), { target: { value: code } }));
     act(() => fireEvent.click(screen.getByRole("button", { name: "确认" })));
     await until(() => title() === "预览平台服务协议");
     expect(button()).toBeNull();
     const sign = (await t.control.requests({ api: "AXQ00331504" }))[0];
     expect(sign.params).toBe(
-      '{"CNTID":"U100005","SIGNROLE":"S","SMSCODE":"246810","PARANAME_KEYWORD":"SIGN_RSXYQS_1_KEY_WORD","PARANAME_OFFSETX":"SIGN_RSXYQS_1_OFF_SET","FILETYPE":"SIGN_PLAT_AUTO_XY","COMPID":"E001"}',
+      `{"CNTID":"U100005","SIGNROLE":"S","SMSCODE":"${code}","PARANAME_KEYWORD":"SIGN_RSXYQS_1_KEY_WORD","PARANAME_OFFSETX":"SIGN_RSXYQS_1_OFF_SET","FILETYPE":"SIGN_PLAT_AUTO_XY","COMPID":"E001"}`,
     );
     // Three seconds later the agreement is asked again; its "SENDFLAG" "1" sets the flag.
     await until(() => AppData.instance.isAgreementSigned, 5000);

@@ -167,6 +167,9 @@ describe("EnterpriseAuthPage", () => {
     });
     tap("下一步");
     await until(() => screen.queryByText("小额打款验证") !== null);
+    // A pasted second point goes and the digits after it stay, by the account module's filter.
+    type("打款金额", "0.3.5");
+    expect((screen.getByLabelText("打款金额", { selector: "input" }) as HTMLInputElement).value).toBe("0.35");
     await t.control.script({ api: "CA0204", reply: [{ result: "E2", msg: "打款金额不正确" }] });
     type("打款金额", "0.3");
     tap("确定");

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from "react";
 import { useAppData } from "../../config/app_data";
 import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { AppColor } from "../../utils/style";
-import { DecimalInputFormatter } from "../../utils/text_input_formatter";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { type Operation, useOperation } from "../../widgets/operation";
@@ -16,6 +15,7 @@ import {
   useTextEditingController,
 } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
+import { PriceInputFormatter } from "../auth/text_input_formatter";
 import { digitsOnlyFormatter } from "../auth/widgets/login_text_field_cell";
 import { StepActions, showContentDialog } from "./upload_documents";
 import type { AuthData } from "./upload_info_page";
@@ -33,7 +33,7 @@ import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
 import { usePageLife } from "../../routers/page_life";
 
-const amountFilter = new DecimalInputFormatter(2);
+const amountFilter = new PriceInputFormatter();
 const amountFormatter: TextFieldFormatter = (o, n) => amountFilter.formatEditUpdate(o, n);
 
 export interface EnterpriseForm {

@@ -27,3 +27,16 @@ export function textForm(v: string | number | bigint | JsonNumber | null | undef
   if (typeof v === "string") return v;
   return numberText(v);
 }
+
+/**
+ * Ids as one text: a "," goes before an id only when the text built so far is not empty, and an
+ * absent id adds the empty text; no ids give the empty text.
+ */
+export function joinIds(ids: readonly (string | null | undefined)[]): string {
+  let out = "";
+  for (const id of ids) {
+    if (out !== "") out += ",";
+    out += id ?? "";
+  }
+  return out;
+}

@@ -52,4 +52,14 @@ export class BaseMiddleResp {
       ["msg", this.msg],
     ]);
   }
+
+  /** The form shared by the list replies: "result", "api", "msg" and the rows under "list". */
+  protected listJson(rows: readonly { toJson(): JsonObject }[]): JsonObject {
+    const m = this.shortJson();
+    m.set(
+      "list",
+      rows.map((r) => r.toJson()),
+    );
+    return m;
+  }
 }

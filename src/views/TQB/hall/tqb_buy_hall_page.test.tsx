@@ -106,4 +106,16 @@ describe("TQBBuyHallPage", () => {
     bus.cancel();
     expect(TQBUtil.currentSectionStateInfoMap.get("FL1")?.SECTIONNAME).toBe("早场");
   });
+
+  it("decides at each drawing: a member who signed out sees the prompt at the next one", async () => {
+    await signInMember();
+    withComponent();
+    act(() => void rootNavigator.push(cupertinoRoute(<TQBBuyHallPage wareIds={["10000018"]} />)));
+    await until(() => document.querySelectorAll(".lot-card").length > 0);
+    act(() => AppData.instance.cleanLoginInfo());
+    await settle();
+    expect(screen.queryByText("该页面需要您登录后查看")).toBeNull();
+    act(() => eventBus.fire(new WebSocktPushRefresh("2610", item({}))));
+    await until(() => screen.queryByText("该页面需要您登录后查看") !== null);
+  });
 });

@@ -4,7 +4,7 @@
 // buttons and section texts follow at once.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useReducer } from "react";
 import { AppData } from "../../../config/app_data";
 import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../../config/event_list";
 import type { JsonObject } from "../../../net/json";
@@ -51,8 +51,8 @@ export function TQBBuyHallPage({ wareIds }: TQBBuyHallPageProps) {
   const route = useOptionalRoute();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Chosen when the page is drawn; a later sign-in or sign-out does not redraw it by itself.
-  const [signedIn] = useState(() => AppData.instance.userInfo !== null);
+  // Chosen at each drawing; a later sign-in or sign-out does not redraw the page by itself.
+  const signedIn = AppData.instance.userInfo !== null;
 
   useEffect(() => {
     const bus = eventBus.listen(WebSocktPushRefresh, (e) => {

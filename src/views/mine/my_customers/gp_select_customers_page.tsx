@@ -3,16 +3,15 @@
 
 import { Checkbox, NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { Configs } from "../../../config/configs";
-import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
-import { type Gp0042Data, Gp0042Resp } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
-import { HttpUtils } from "../../../net/http_utils";
-import { replyElement, tryRead } from "../../../net/readers";
+import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
+import { readWareCustomers } from "../../../middle_server_model/protocol/resp/gp/customer_answers";
+import type { Gp0042Data } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
 import { useRoute } from "../../../routers/navigator_host";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
 import type { GpTemplateinfoResp } from "../../innovate/gp_templateinfo_resp";
 import "../../innovate/bidding/add_order_widgets/add_order_rows.css";
+import { customerCall } from "./customer_calls";
 
 export interface GpSelectCustomersPageProps {
   template: GpTemplateinfoResp;
@@ -35,17 +34,18 @@ export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomers
 
   useEffect(() => {
     alive.current = true;
-    void HttpUtils.instance
-      .postMiddleServer(Configs.middleServerApi, Gp.gp0042(template.WAREID ?? ""))
-      .then((reply) => {
-        if (!alive.current) return;
-        const resp = tryRead(() => Gp0042Resp.fromJson(replyElement(reply)));
-        if (resp === null || resp.result !== "000000") return;
-        // The previous choice comes back ticked.
-        const before = new Set(template.firmIDFlagArrM ?? []);
-        for (const c of resp.rows) c.isChecked = before.has(c.BFIRMID ?? "");
-        setCustomers(resp.rows);
-      });
+    void customerCall(CustomerReq.gp0042(template.WAREID), readWareCustomers).then((answer) => {
+      if (!alive.current) return;
+      if (!answer.ok) {
+        ToastUtil.show(answer.msg);
+        return;
+      }
+      const { rows } = answer.value;
+      // The previous choice comes back ticked.
+      const before = new Set(template.firmIDFlagArrM ?? []);
+      for (const c of rows) c.isChecked = before.has(c.BFIRMID ?? "");
+      setCustomers(rows);
+    });
     return () => {
       alive.current = false;
     };

@@ -11,7 +11,8 @@ import {
 } from "../../../../net/json";
 import { asList, asObject, JsonReadError, readObject, readText } from "../../../../net/readers";
 
-const DATE_KEYS = [
+/** The keys of a date as the service writes it, in their order. */
+export const DATE_KEYS = [
   "date",
   "day",
   "hours",
@@ -179,6 +180,32 @@ export class Gp6030Resp {
       ["COUNT", JsonNumber.int(this.count)],
     ]);
   }
+}
+
+/**
+ * One goods source of a list. No page shows the creation time, so a row whose "ADDTIME" is not
+ * a date object is kept, without one, instead of failing the whole reply.
+ */
+export function readSourceRow(map: JsonObject): Gp6030DataBean {
+  const t = map.get("ADDTIME");
+  if (t instanceof Map) return Gp6030DataBean.fromMap(map);
+  const copy = new Map(map);
+  copy.set("ADDTIME", new Map());
+  const b = Gp6030DataBean.fromMap(copy);
+  b.ADDTIME = null;
+  return b;
+}
+
+/** The rows and COUNT of a "GP6030" data map; a missing COUNT counts as 0. */
+export function readSourcePage(data: JsonObject): { rows: Gp6030DataBean[]; count: number } {
+  const list = data.get("DATA");
+  const rows =
+    list === undefined || list === null
+      ? []
+      : asList(list, "DATA").map((r, i) => readSourceRow(asObject(r, `DATA[${i}]`)));
+  const c = data.get("COUNT");
+  const count = c instanceof JsonNumber ? Math.trunc(c.value) : 0;
+  return { rows, count };
 }
 
 // ---------------------------------------------------------------------------------------------

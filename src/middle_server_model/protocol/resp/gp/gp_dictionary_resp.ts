@@ -118,12 +118,7 @@ export class GpListResp<T extends DictionaryRow> extends BaseMiddleResp {
 
   /** "result", "api", "msg" and the rows under "list". */
   override toJson(): JsonObject {
-    const m = this.shortJson();
-    m.set(
-      "list",
-      this.data.map((row) => row.toJson()),
-    );
-    return m;
+    return this.listJson(this.data);
   }
 }
 

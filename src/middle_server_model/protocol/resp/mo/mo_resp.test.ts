@@ -12,7 +12,7 @@ const province = (text: string) => MO1000RespData.fromJson(j(text) as JsonObject
 describe("MO1000Resp, the area tree", () => {
   it("reads provinces, cities and districts in order; a missing SUBS is an empty list", () => {
     const r = MO1000Resp.fromJson(okElement("MO1000", areas()));
-    expect(r.values.map((p) => p.AREANAME)).toEqual(["江苏省", "河南省", "海外"]);
+    expect(r.values.map((p) => p.AREANAME)).toEqual(["江苏省", "河南省", "海外", "北京市"]);
     const js = r.values[0];
     expect(js.SUBS.map((c) => [c.AREANAME, c.SUBS.map((d) => d.AREAID)])).toEqual([
       ["南京市", ["320102", "320115"]],

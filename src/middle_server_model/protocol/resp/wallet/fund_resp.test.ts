@@ -20,7 +20,7 @@ describe("fund account replies", () => {
   it("ZB0102 reads the amounts as texts and writes the 27 keys in order", () => {
     const r = Zb0102Resp.fromJson(funds());
     const row = r.first!;
-    expect([row.USEMONEY, row.STARTMONEY, row.FRZMONEY]).toEqual(["188750.50", "200000.00", "12500.00"]);
+    expect([row.USEMONEY, row.STARTMONEY, row.FRZMONEY]).toEqual(["0.00", "0.00", "0.00"]);
     expect(encodeJson(row.toJson())).toBe(encodeJson((funds().get("DATA") as JsonObject[])[0]));
     expect(row.toJson().size).toBe(27);
   });

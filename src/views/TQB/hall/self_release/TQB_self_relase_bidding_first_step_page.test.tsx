@@ -87,8 +87,17 @@ describe("the category step", () => {
     await open();
     const names = [...document.querySelectorAll(".tqb-first-step-ware-head b")].map((b) => b.textContent);
     expect(names).toEqual(GpDataManager.gp9004MainList.map((w) => w.WARENAME));
-    // The live-hog template has no upper-case breed attribute: its grid stays empty.
-    expect(cells().map((c) => c.textContent)).toEqual(["长白", "大白", "杜洛克", "二元", "三元"]);
+    // Each ware's grid holds the breeds of its own template.
+    expect(cells().map((c) => c.textContent)).toEqual([
+      "内三元",
+      "外三元",
+      "土杂猪",
+      "长白",
+      "大白",
+      "杜洛克",
+      "二元",
+      "三元",
+    ]);
     expect(selected()).toEqual([]);
     expect((document.querySelector(".adm-checkbox input") as HTMLInputElement).checked).toBe(true);
     fireEvent.click(screen.getByText("发布挂牌"));

@@ -80,7 +80,7 @@ describe("the form of a ware", () => {
     await signInMember();
     await openForm();
     const headers = [...document.querySelectorAll(".tqb-release-card-header")].map((h) => h.textContent);
-    expect(headers).toEqual(["基本信息", "价格数量", "交收信息", "保证金", "其他信息"]);
+    expect(headers).toEqual(["基本信息", "价格数量", "交收信息", "保证金", "其他信息", "运输要求"]);
     expect((field("PL") as HTMLInputElement).value).toBe("生猪");
     expect(field("PL").readOnly).toBe(true);
     // Rules: a hidden row, a new suffix and default, a required row with its hint.
@@ -176,6 +176,8 @@ describe("publishing", () => {
     const unit = attribute("PRICEEXT")!;
     unit.SHOWVALUE = "7.5";
     unit.UPVALUE = "7.5";
+    // The goods source comes with the member's first one, once its list has answered.
+    await until(() => (attribute("SOURCEGOODS")?.UPVALUE ?? "") !== "");
     fireEvent.click(screen.getByText("挂牌发布"));
     expect(toasts.at(-1)).toBe("挂牌数量必须为最小成交量整数倍！");
     const min = field("MINVOLUME");
@@ -183,8 +185,8 @@ describe("publishing", () => {
     fireEvent.change(min, { target: { value: "5" } });
     fireEvent.click(screen.getByText("挂牌发布"));
     expect(toasts).toHaveLength(2);
-    // The title: a person's name with its last character hidden (this template has no breed row).
-    expect(attribute("BIAODIMINGCHENG")?.UPVALUE).toBe("张*");
+    // The title: a person's name with its last character hidden, then the breed.
+    expect(attribute("BIAODIMINGCHENG")?.UPVALUE).toBe("张*内三元");
 
     // Without a main picture the pay order opens at once, on the form's own template.
     await until(() => document.querySelector('[data-page="卖方冻结保证金"]') !== null);

@@ -108,6 +108,7 @@ describe("start-up", () => {
       "交收信息",
       "保证金",
       "其他信息",
+      "运输要求",
     ]);
     const category = find(tp, "PL");
     expect(GpDataManager.gp9006List).toContain(category);

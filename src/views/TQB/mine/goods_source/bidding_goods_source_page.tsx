@@ -9,11 +9,14 @@ import noData from "../../../../assets/images/zanwushuju.svg";
 import { Configs } from "../../../../config/configs";
 import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
+import {
+  type Gp6030DataBean,
+  readSourcePage,
+  readSourceRow,
+} from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
-import { JsonNumber, type JsonObject } from "../../../../net/json";
-import { asList, asObject, replyElement, tryRead } from "../../../../net/readers";
+import { replyElement, tryRead } from "../../../../net/readers";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppNavigator } from "../../../../utils/app_navigator";
@@ -34,31 +37,7 @@ import "./goods_source.css";
 
 const PAGE_SIZE = 20;
 
-/**
- * One goods source of the list. The list never shows the creation time, so a row whose
- * "ADDTIME" is not a date object is kept, without one, instead of failing the whole page.
- */
-export function readSourceRow(map: JsonObject): Gp6030DataBean {
-  const t = map.get("ADDTIME");
-  if (t instanceof Map) return Gp6030DataBean.fromMap(map);
-  const copy = new Map(map);
-  copy.set("ADDTIME", new Map());
-  const b = Gp6030DataBean.fromMap(copy);
-  b.ADDTIME = null;
-  return b;
-}
-
-/** The rows and COUNT of a "GP6030" data map; a missing COUNT counts as 0. */
-export function readSourcePage(data: JsonObject): { rows: Gp6030DataBean[]; count: number } {
-  const list = data.get("DATA");
-  const rows =
-    list === undefined || list === null
-      ? []
-      : asList(list, "DATA").map((r, i) => readSourceRow(asObject(r, `DATA[${i}]`)));
-  const c = data.get("COUNT");
-  const count = c instanceof JsonNumber ? Math.trunc(c.value) : 0;
-  return { rows, count };
-}
+export { readSourcePage, readSourceRow };
 
 export function gp6030Request(wareId: string, word: string, pageStart: number): RequestMap {
   return openMap(

@@ -3,7 +3,7 @@
 
 import { NavBar, Popup } from "antd-mobile";
 import { CheckOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { Configs } from "../../../../config/configs";
 import { Auth } from "../../../../middle_server_model/protocol/req/middle_service_auth_req";
 import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
@@ -18,11 +18,13 @@ import {
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import { doubleText, encodeJson, type JsonObject, numberText } from "../../../../net/json";
 import { replyElement, textOf, tryRead } from "../../../../net/readers";
+import { PageRoute, rootNavigator } from "../../../../routers/navigator";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppNavigator } from "../../../../utils/app_navigator";
 import { LocationUtils } from "../../../../utils/location_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { CityListPicker } from "../../../../widgets/city_list_picker";
+import { useSheetShown } from "../../../../widgets/city_picker";
 import { ClickTextItem, InputNumItem, InputTextItem, NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
@@ -164,6 +166,38 @@ function dropFocus() {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+type SheetKind = "ware" | "best" | "wait";
+
+interface SheetRow {
+  text: string;
+  on: boolean;
+  pick: () => void;
+}
+
+/** A bottom sheet of the page's own, on the page stack: the back key closes the sheet alone. */
+function SourceSheet({ rows, height }: { rows: readonly SheetRow[]; height: number }) {
+  const route = useRoute() as unknown as PageRoute<number>;
+  const shown = useSheetShown(route as PageRoute);
+  return (
+    <Popup visible={shown} getContainer={null} onMaskClick={() => route.pop()}>
+      <div className="mww-gs-sheet" style={{ height }}>
+        {rows.map((r, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: options keep their order
+            key={i}
+            type="button"
+            className="mww-gs-sheet-row"
+            onClick={() => route.pop(i)}
+          >
+            {r.text}
+            {r.on && <CheckOutline color="#2eaa5c" />}
+          </button>
+        ))}
+      </div>
+    </Popup>
+  );
+}
+
 export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | null }) {
   const route = useRoute();
   const operation = useOperation();
@@ -232,7 +266,6 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
   }
   const st = s.current;
   const inputEnabled = given === null || st.editing;
-  const [sheet, setSheet] = useState<"ware" | "best" | "wait" | null>(null);
 
   const searchOptions = () => {
     if (st.ware === null) return;
@@ -358,7 +391,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     if (inputEnabled) f();
   };
 
-  const sheetRows = (() => {
+  const sheetRows = (sheet: SheetKind): SheetRow[] => {
     if (sheet === "ware")
       return st.wareList.map((w) => ({
         text: w.WARENAME ?? "",
@@ -383,8 +416,20 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
         }
       },
     }));
-  })();
-  const sheetHeight = sheet === "ware" ? 50 * sheetRows.length : 50 * Math.min(sheetRows.length, 6);
+  };
+  const openSheet = async (sheet: SheetKind) => {
+    const rows = sheetRows(sheet);
+    const height = sheet === "ware" ? 50 * rows.length : 50 * Math.min(rows.length, 6);
+    const i = await (route.navigator ?? rootNavigator).push(
+      new PageRoute<number>(<SourceSheet rows={rows} height={height} />, {
+        transition: "fade",
+        opaque: false,
+      }),
+    );
+    if (i === undefined || !route.isActive) return;
+    rows[i].pick();
+    redraw();
+  };
 
   return (
     <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
@@ -417,7 +462,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               requiredFiled
               itemHeight={40}
               suffixView={arrow}
-              onTap={tap(() => setSheet("ware"))}
+              onTap={tap(() => void openSheet("ware"))}
             />
             <InputTextItem
               title="货源名称"
@@ -516,14 +561,14 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
                 titleFlex={35}
                 content={st.notes.bestEntruckTime}
                 suffixView={arrow}
-                onTap={tap(() => setSheet("best"))}
+                onTap={tap(() => void openSheet("best"))}
               />
               <ClickTextItem
                 title="最迟预约时间"
                 titleFlex={35}
                 content={st.notes.waitTime}
                 suffixView={arrow}
-                onTap={tap(() => setSheet("wait"))}
+                onTap={tap(() => void openSheet("wait"))}
               />
               <InputTextItem
                 title="其他"
@@ -537,26 +582,6 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
           )}
         </div>
         {inputEnabled && <NormalBigButton text={st.editing ? "修改" : "新增"} onTap={() => void save()} />}
-        <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)}>
-          <div className="mww-gs-sheet" style={{ height: sheetHeight }}>
-            {sheetRows.map((r, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: options keep their order
-                key={i}
-                type="button"
-                className="mww-gs-sheet-row"
-                onClick={() => {
-                  r.pick();
-                  setSheet(null);
-                  redraw();
-                }}
-              >
-                {r.text}
-                {r.on && <CheckOutline color="#2eaa5c" />}
-              </button>
-            ))}
-          </div>
-        </Popup>
       </div>
     </LoadingScaffold>
   );

@@ -32,6 +32,9 @@ export function addressUpValue(region: Region | null, street: string, fromRegion
   return street === "" ? "" : `${names}${street}`;
 }
 
+/** Where the region picker opens before any region was chosen. */
+const FIRST_REGION = "110000";
+
 let areaTree: MO1000RespData[] | null = null;
 
 async function provinces(): Promise<MO1000RespData[] | null> {
@@ -47,6 +50,8 @@ export function AddressRow({ attribute: a }: { attribute: Gp9006RespData }) {
   const route = useOptionalRoute();
   const [region, setRegion] = useState<Region | null>(null);
   const street = useRef<string | null>(null);
+  // The codes of the last choice: district, city, province.
+  const lastChoice = useRef<string[]>([]);
   const [, retype] = useState(0);
   const required = a.ISMUST !== null && a.ISMUST.text === "1";
 
@@ -58,22 +63,28 @@ export function AddressRow({ attribute: a }: { attribute: Gp9006RespData }) {
       return;
     }
     const chosen: Region = { province: "", city: "", district: "" };
-    const name = (r: Map<string, unknown>) =>
-      typeof r.get("AREANAME") === "string" ? (r.get("AREANAME") as string) : "";
+    const codes = ["", "", ""];
+    const text = (r: Map<string, unknown>, key: string) =>
+      typeof r.get(key) === "string" ? (r.get(key) as string) : "";
     CityPicker.showCityPicker(
       route,
       list,
       (p) => {
-        chosen.province = name(p);
+        chosen.province = text(p, "AREANAME");
+        codes[2] = text(p, "AREAID");
       },
       (c) => {
-        chosen.city = name(c);
+        chosen.city = text(c, "AREANAME");
+        codes[1] = text(c, "AREAID");
       },
       (d) => {
-        chosen.district = name(d);
+        chosen.district = text(d, "AREANAME");
+        codes[0] = text(d, "AREAID");
+        lastChoice.current = codes;
         setRegion({ ...chosen });
         a.UPVALUE = addressUpValue(chosen, street.current ?? "", true);
       },
+      lastChoice.current.find((c) => c !== "") ?? FIRST_REGION,
     );
   };
 

@@ -273,6 +273,16 @@ describe("the goods source", () => {
     expect(request.params).toBe('{"WAREKINDID":"10000018","PAGESTART":"0","PAGESIZE":"20","COMPID":"E001"}');
   });
 
+  it("a goods source whose creation time is no date object is still the default", async () => {
+    await signInMember();
+    const source = attr("SOURCEGOODS");
+    const onChanged = vi.fn();
+    defaults(tp([[source]], "10000031")).showDefaultValue(0, source, 0, onChanged);
+    await until(() => onChanged.mock.calls.length === 1);
+    expect(source.SHOWVALUE).toBe("溧水三号场-江苏省南京市溧水区-永阳街道3号");
+    expect(source.UPVALUE).toContain('"ADDTIME":null');
+  });
+
   it("the goods source the form came with, 0.2 seconds later", () => {
     vi.useFakeTimers();
     const goods = Object.assign(new Gp6030DataBean(), {
@@ -570,6 +580,42 @@ describe("the row", () => {
     act(() => fireEvent.click(document.querySelectorAll(".aow-sheet-item")[1]));
     await settle(100);
     expect(values(a)).toEqual(["生猪购销合同（2025版）", "HT2007001"]);
+  });
+
+  // A default that writes nothing leaves the row asking at every drawing: it draws once, quietly.
+  const ODD_TIMES = [{ id: "S1", name: "早场", begin: "080000", end: "120000", btime: "x", etime: "x" }];
+  it.each([
+    ["BIDSECTION of a ware without sections", () => attr("BIDSECTION"), [], false],
+    ["BIDSECTION whose section times cannot be read", () => attr("BIDSECTION"), ODD_TIMES, true],
+    [
+      "VALIDDATE without a duration row",
+      () => attr("VALIDDATE", { attriDetailList: [option("3", "3天")] }),
+      [],
+      false,
+    ],
+    ["B_BAILPARA without options", () => attr("B_BAILPARA", { SHOWSUFFIX: "%" }), [], false],
+  ] as const)("%s keeps showing the prompt", async (_, make, sections, today) => {
+    installHall("10000018", [...sections]);
+    TQBUtil.auctionSystemTime = "2025-03-01 10:00:00";
+    const a = make();
+    const pdate = attr("PDATE", { UPVALUE: today ? "20250301" : "" });
+    const { row, onChanged } = mount(a, tp([[pdate, a]]));
+    await settle();
+    expect([row.textContent, a.SHOWVALUE, onChanged.mock.calls.length]).toEqual([
+      `${a.PRONAME}请选择`,
+      null,
+      0,
+    ]);
+  });
+
+  it("a default written at once shows at once, and a later one after the lookup", async () => {
+    installHall("10000018", []);
+    const bail = attr("B_BAILPARA", { SHOWSUFFIX: "%", attriDetailList: [option("10", "10")] });
+    expect(mount(bail).row.textContent).toBe("B_BAILPARA10%");
+    await signInMember();
+    const source = mount(attr("SOURCEGOODS"));
+    await until(() => source.onChanged.mock.calls.length === 1);
+    await until(() => source.row.textContent?.includes("东山一号场") === true);
   });
 
   it("a section before the start date is asked for: toast, no page", async () => {

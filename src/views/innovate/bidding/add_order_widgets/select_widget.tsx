@@ -2,7 +2,7 @@
 // the picker its PROCODE asks for (a dictionary of the ware, a fixed or fetched list, a page, or the
 // row's own options). The row keeps no value: SHOWVALUE and UPVALUE of its attribute are the store.
 
-import { type ReactNode, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { DeliveryMethodChangeEvent, eventBus } from "../../../../config/event_list";
 import { gpcdIsSelect, setModeCfgCodes } from "../../../../config/global";
 import type { Cd0101Data } from "../../../../middle_server_model/protocol/resp/cd/cd0101_resp";
@@ -277,12 +277,21 @@ export function SelectWidget(props: SelectWidgetProps) {
   const receiptRow = useRef<Gp9006RespData | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
+  const completion = useRef<(() => void) | null>(null);
+  const shownOnScreen = useRef<string | null | undefined>(undefined);
   const t = kept.template;
   const c: SelectContext = { template: t, groupIndex, onChanged, onDirMode, receiptRow };
 
   if (a.PRONAME?.includes("\\n")) a.PRONAME = a.PRONAME.replaceAll("\\n", "\n");
   const label = a.PROCODE === "CANCHPRICE" ? "报价类型" : (a.PRONAME ?? "");
   let shown: string | null = a.SHOWVALUE;
+  // A default's completion never runs inside the drawing: a default that writes nothing would
+  // redraw the row for ever. It runs once the row is drawn, and redraws it only on a change.
+  let drawn = false;
+  const complete = () => {
+    if (a.PROCODE === "SOURCEGOODS") onChanged();
+    if (a.SHOWVALUE !== shownOnScreen.current) redraw();
+  };
   if (a.SHOWVALUE === null || a.SHOWVALUE === undefined) {
     const defaults = new SelectWidgetShowDefaultValue(
       t,
@@ -297,12 +306,20 @@ export function SelectWidget(props: SelectWidgetProps) {
         groupIndex,
         a,
         rowIndex,
+        // A completion that comes after the form closed applies nothing.
         life.guard(() => {
-          if (a.PROCODE === "SOURCEGOODS") onChanged();
-          redraw();
+          if (drawn) complete();
+          else completion.current = complete;
         }),
       ) ?? a.SHOWVALUE;
   }
+  drawn = true;
+  useEffect(() => {
+    shownOnScreen.current = shown;
+    const run = completion.current;
+    completion.current = null;
+    run?.();
+  });
   const editable = judgeWhetherCanEditItem(t, a);
 
   const sheet = async (entries: SheetEntry[], emptyToast = true, after?: () => void, markShown = false) => {

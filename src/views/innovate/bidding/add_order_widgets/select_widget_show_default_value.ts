@@ -13,7 +13,7 @@ import type { ContractJs0066Data } from "../../../../middle_server_model/protoco
 import { parseNumberText } from "../../../../middle_server_model/protocol/resp/gp/gp_dictionary_resp";
 import {
   Gp6030DataBean,
-  Gp6030Resp,
+  readSourcePage,
   sourceGoodsLabel,
   sourceGoodsStoredText,
 } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
@@ -406,7 +406,8 @@ export class SelectWidgetShowDefaultValue {
     try {
       const model = CommMiddleResponseModel.fromJson(replyElement(reply));
       if (!model.success) return false;
-      list = Gp6030Resp.fromMap(model.data).data;
+      // Row by row, as the list reads them: a row with an odd creation time is kept.
+      list = readSourcePage(model.data).rows;
     } catch (e) {
       if (e instanceof JsonReadError) return false;
       throw e;

@@ -67,7 +67,8 @@ export function isSectionDisabled(section: Gp0108Data, server: Dayjs | null, sta
   const end = endOfDay(section.ETIME);
   if (end === null) return false;
   const at = server.hour(end[0]).minute(end[1]).second(end[2]).millisecond(0);
-  return at.isBefore(server) && start.date() === server.date();
+  // The calendar date: the same day of a later month starts afresh.
+  return at.isBefore(server) && start.isSame(server, "day");
 }
 
 /** The pick of a section, judged by the process-wide server clock; null when no window can be read. */

@@ -1,0 +1,188 @@
+// The settlement calls, answered from the deal book (settlement_book.ts): the deals still waiting
+// for a booking ("JS0002"), the bookings and offline applications by detailed state ("JS0003"),
+// the settlements by bill, signature, payment and receipt state ("JS1101"), a settlement's pick-up
+// records ("JS0069") and files ("JS0039"), the member's pick-up persons ("JS1107"), and the
+// stored-file address of the files. Every call needs a sign-in ("GB2004" without one) and shows a
+// member only the deals it is a party of, on the side it asks for.
+// Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
+// with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
+
+import { type EmulatorModule, ok, param, RawAnswer, rows, type TradingCall, whole } from "../core";
+import { type Encodable, JsonNumber, type JsonObject, type JsonValue } from "../json";
+import { digitsPng } from "../png";
+import { expired, sessionUser } from "./auth";
+import {
+  type Deal,
+  type DealBook,
+  dealBook,
+  type Firm,
+  findDeal,
+  firmOf,
+  placeAt,
+  resetDealBook,
+  rowOf,
+  SETTLEMENT_ROAD,
+  STAGES,
+  type Stage,
+  sideOf,
+} from "./settlement_book";
+
+/** A member call: refused as expired without a sign-in; a member the book does not know has no deals. */
+function member(
+  answer: (call: TradingCall, firm: Firm | null, book: DealBook) => Encodable,
+): (call: TradingCall) => Encodable {
+  return (call) => {
+    const userId = sessionUser(call);
+    if (userId === null) return expired(call.api);
+    const book = dealBook(call.emu);
+    return answer(call, firmOf(book, userId), book);
+  };
+}
+
+/** The deals at `stages` on which the firm stands on `side` ("B" or "S"). */
+function dealsOf(book: DealBook, firm: Firm | null, side: string, stages: ReadonlySet<Stage>): Deal[] {
+  if (firm === null) return [];
+  return book.deals.filter((d) => stages.has(d.stage) && sideOf(d, firm) === side);
+}
+
+/** Rows from `offset`, numbered from there, with the count of the whole list. */
+function page(list: readonly Deal[], offset: number, size: number): Encodable {
+  const shown = list.slice(offset, offset + size).map((d, i) => {
+    const row = rowOf(d);
+    row.set("ROWNUM", JsonNumber.int(offset + i + 1));
+    return row;
+  });
+  return rows(shown, list.length);
+}
+
+const size = (params: JsonObject) => whole(param(params, "PAGESIZE"), 10) || 10;
+
+/** Pages counted from 1 ("PAGEINDEX"). */
+function pageByIndex(list: readonly Deal[], params: JsonObject): Encodable {
+  const n = size(params);
+  return page(list, (Math.max(whole(param(params, "PAGEINDEX"), 1), 1) - 1) * n, n);
+}
+
+/** Pages by row offset ("PAGESTART"). */
+function pageByOffset(list: readonly Deal[], params: JsonObject): Encodable {
+  return page(list, whole(param(params, "PAGESTART"), 0), size(params));
+}
+
+/** "JS0003" by "STATEDTL": bookings awaiting the seller, offline applications, offline deals. */
+const DETAILED_STATES: Record<string, Stage> = { "1": "booked", "3": "offlineApplied", "4": "offline" };
+
+/** From the agreed booking on: the stages of "JS1101". */
+const IN_SETTLEMENT: ReadonlySet<Stage> = new Set(SETTLEMENT_ROAD.slice(SETTLEMENT_ROAD.indexOf("agreed")));
+
+/**
+ * The state filters of "JS1101". An empty value asks for every state, except for "CHECKSTATE",
+ * where it asks for the bills not yet submitted (its absence asks for every state).
+ */
+const SETTLEMENT_FILTERS = ["CHECKSTATE", "PAYSTATE", "ISRECMONEY", "B_SIGNSTATUS", "S_SIGNSTATUS"] as const;
+
+function passesFilters(row: JsonObject, params: JsonObject): boolean {
+  return SETTLEMENT_FILTERS.every((key) => {
+    if (!params.has(key)) return true;
+    const wanted = param(params, key);
+    if (wanted === "" && key !== "CHECKSTATE") return true;
+    return param(row, key) === wanted;
+  });
+}
+
+function jsonBody(body: Buffer): Record<string, unknown> {
+  const t = body.toString("utf8").trim();
+  return t === "" ? {} : (JSON.parse(t) as Record<string, unknown>);
+}
+
+function summary(d: Deal): Encodable {
+  return new Map<string, Encodable>([
+    ["WSETNO", d.WSETNO],
+    ["SETNO", d.SETNO],
+    ["KEYID", d.KEYID],
+    ["stage", d.stage],
+    ["buyer", d.buyer.FIRMID],
+    ["seller", d.seller.FIRMID],
+    ["WAREID", (d.kind.row.get("WAREID") as JsonValue) ?? null],
+  ]);
+}
+
+const settlement: EmulatorModule = {
+  reset: resetDealBook,
+  trading: {
+    JS0002: member((call, firm, book) =>
+      ok(
+        call.api,
+        pageByIndex(
+          dealsOf(book, firm, param(call.params, "SEARCHTYPE"), new Set(["unbooked"])),
+          call.params,
+        ),
+      ),
+    ),
+
+    JS0003: member((call, firm, book) => {
+      const stage = DETAILED_STATES[param(call.params, "STATEDTL")];
+      const list =
+        stage === undefined ? [] : dealsOf(book, firm, param(call.params, "SEARCHTYPE"), new Set([stage]));
+      return ok(call.api, pageByIndex(list, call.params));
+    }),
+
+    JS1101: member((call, firm, book) => {
+      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter((d) =>
+        passesFilters(rowOf(d), call.params),
+      );
+      return ok(call.api, pageByOffset(list, call.params));
+    }),
+
+    // "data" is the list of records itself.
+    JS0069: member((call, firm, book) => {
+      const deal = findDeal(book, {
+        SETNO: param(call.params, "SETNO"),
+        WSETNO: param(call.params, "WSETNO"),
+      });
+      const party = deal !== null && firm !== null && sideOf(deal, firm) !== null;
+      return ok(call.api, party ? deal.pickUps : []);
+    }),
+
+    JS0039: member((call, firm, book) => {
+      const deal = findDeal(book, {
+        SETNO: param(call.params, "SETNO"),
+        WSETNO: param(call.params, "WSETNO"),
+      });
+      if (deal === null || firm === null || sideOf(deal, firm) === null) return ok(call.api, rows([]));
+      const type = param(call.params, "IMGTYPE");
+      return ok(call.api, rows(deal.files.filter((f) => type === "" || param(f, "IMGTYPE") === type)));
+    }),
+
+    // "KEYWORDS" finds a person by name or phone, "PICKMAN" by name.
+    JS1107: member((call, firm, book) => {
+      const words = param(call.params, "KEYWORDS");
+      const name = param(call.params, "PICKMAN");
+      const list = (firm === null ? [] : (book.pickers.get(firm.FIRMID) ?? [])).filter(
+        (p) =>
+          (words === "" || param(p, "PICKMAN").includes(words) || param(p, "PICKMANPHONE").includes(words)) &&
+          (name === "" || param(p, "PICKMAN").includes(name)),
+      );
+      const start = whole(param(call.params, "PAGESTART"), 0);
+      return ok(call.api, rows(list.slice(start, start + size(call.params)), list.length));
+    }),
+  },
+  routes: {
+    "GET /vendex-service/upload/gp_read": ({ query, emu }) => {
+      const file = dealBook(emu).stored.get(query.file_name ?? "");
+      if (file === undefined) return new RawAnswer("not found", 404);
+      return new RawAnswer(digitsPng(file.label, 8), 200, file.contentType);
+    },
+    "GET /__control/deals": ({ emu }) => dealBook(emu).deals.map(summary),
+    "POST /__control/deals/place": ({ body, emu }) => {
+      const b = jsonBody(body);
+      const book = dealBook(emu);
+      const deal = findDeal(book, { WSETNO: typeof b.WSETNO === "string" ? b.WSETNO : "" });
+      const stage = STAGES.find((s) => s === b.stage);
+      if (deal === null || stage === undefined) return new RawAnswer("unknown deal or stage", 400);
+      placeAt(book, deal, stage, new Date());
+      return summary(deal);
+    },
+  },
+};
+
+export default settlement;

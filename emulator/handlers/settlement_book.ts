@@ -1,0 +1,513 @@
+// The deal book of the settlement calls: the deals that came out of concluded lots, each between a
+// buyer firm and a seller firm (members who can sign in), each at one stage of its road:
+//   settlement: unbooked → booked → agreed → billSubmitted → billApproved → sellerSigned → signed → paid → received
+//   offline:    unbooked → offlineApplied → offline
+// A deal keeps what its steps brought (the booking's pick-up records, the bill's figures, the
+// certificate files, who applied for offline delivery) and when it entered each stage; the row
+// the lists carry is drawn from that at every answer (`rowOf`). A step is `enterStage`: the call
+// that carries a deal on checks the caller and the stage, then enters the next one.
+// Seeded from settlement_deals.json (firm pairs, lots, row kinds with their odd values and how
+// many deals stand at each stage for each pair) and settlement_pickers.json.
+
+import { type Emulator, fixture, moduleState } from "../core";
+import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
+import { accountBook } from "./auth";
+
+export type Stage =
+  | "unbooked"
+  | "booked"
+  | "agreed"
+  | "billSubmitted"
+  | "billApproved"
+  | "sellerSigned"
+  | "signed"
+  | "paid"
+  | "received"
+  | "offlineApplied"
+  | "offline";
+
+/** The road of a deal settled on the platform, from its conclusion to the seller's receipt. */
+export const SETTLEMENT_ROAD: readonly Stage[] = [
+  "unbooked",
+  "booked",
+  "agreed",
+  "billSubmitted",
+  "billApproved",
+  "sellerSigned",
+  "signed",
+  "paid",
+  "received",
+];
+
+/** The road of a deal the two sides settle between themselves. */
+export const OFFLINE_ROAD: readonly Stage[] = ["unbooked", "offlineApplied", "offline"];
+
+export const STAGES: readonly Stage[] = [...SETTLEMENT_ROAD, "offlineApplied", "offline"];
+
+export interface Firm {
+  userId: string;
+  FIRMID: string;
+  FIRMNAME: string;
+  MOVETEL: string;
+}
+
+/** How a deal's PAYTIME travels: a time text, or a server date whose "time" counts these units. */
+export type PayTimeForm = "text" | "ms" | "us" | "s";
+
+/** What deals of one kind share: their row keys (ware, prices, units, lot attributes) and figures. */
+export interface DealKind {
+  /** The row keys of the kind; a null value leaves the key out of the row. */
+  row: JsonObject;
+  /** The figures of a submitted bill, in the row's keys. */
+  bill: JsonObject;
+  /** Pick-up keys the row carries itself once booked (the lists keep these over the records'). */
+  pickUpInRow: JsonObject | null;
+  /** Set last, over the firms' and the stage's keys; a null value takes the key out. */
+  overrides: JsonObject | null;
+  /** Certificate pictures the seller adds when confirming the bill. */
+  files: number;
+  payTime: PayTimeForm;
+}
+
+export interface Deal {
+  readonly WSETNO: string;
+  /** The settlement's number: given by the booking (or the offline application). */
+  SETNO: string | null;
+  /** The settlement record's key: given when the seller agrees to the booking. */
+  KEYID: string | null;
+  readonly ORDERNO: string;
+  readonly WSETDATE: string;
+  readonly buyer: Firm;
+  readonly seller: Firm;
+  readonly kind: DealKind;
+  stage: Stage;
+  /** When the deal entered each stage it has passed. */
+  at: Partial<Record<Stage, Date>>;
+  /** The booking's pick-up records, first the one the lists copy. */
+  pickUps: JsonObject[];
+  /** The bill as submitted (row keys), or null before. */
+  bill: JsonObject | null;
+  /** The settlement's stored files, each a "JS0039" row. */
+  files: JsonObject[];
+  /** Who applied for offline delivery: "1" the buyer, "2" the seller ("" when the service lost it). */
+  offlineBy: string | null;
+}
+
+/** A file the stored-file address serves. */
+export interface StoredFile {
+  contentType: string;
+  /** A short label drawn into a picture. */
+  label: string;
+}
+
+export interface DealBook {
+  deals: Deal[];
+  /** Firms by user id. */
+  firms: Map<string, Firm>;
+  /** Pick-up persons by firm id ("JS1107"). */
+  pickers: Map<string, JsonObject[]>;
+  /** Stored files by file name. */
+  stored: Map<string, StoredFile>;
+  /** The last number given to a settlement, a record key or a pick-up record. */
+  seq: number;
+}
+
+/** What a step brings; seeding and a call without them take the deal's own. */
+export interface StepInput {
+  pickUp?: JsonObject;
+  bill?: JsonObject;
+  files?: JsonObject[];
+  applicant?: string;
+}
+
+const KEY = "settlement.book";
+
+export function dealBook(emu: Emulator): DealBook {
+  return moduleState<DealBook>(emu, KEY, () => seed(emu, new Date()));
+}
+
+export function resetDealBook(emu: Emulator): void {
+  emu.state.delete(KEY);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Looking up
+
+/** The firm of a signed-in user, or null for a member without deals. */
+export function firmOf(book: DealBook, userId: string): Firm | null {
+  return book.firms.get(userId) ?? null;
+}
+
+/** The firm's side of the deal: "B" buyer, "S" seller, null when it is no party. */
+export function sideOf(deal: Deal, firm: Firm): "B" | "S" | null {
+  if (deal.buyer.FIRMID === firm.FIRMID) return "B";
+  if (deal.seller.FIRMID === firm.FIRMID) return "S";
+  return null;
+}
+
+/** The deal of a settlement number, record key or deal number (the first one given that is not empty). */
+export function findDeal(
+  book: DealBook,
+  keys: { SETNO?: string; KEYID?: string; WSETNO?: string },
+): Deal | null {
+  const { SETNO = "", KEYID = "", WSETNO = "" } = keys;
+  if (SETNO !== "") return book.deals.find((d) => d.SETNO === SETNO) ?? null;
+  if (KEYID !== "") return book.deals.find((d) => d.KEYID === KEYID) ?? null;
+  if (WSETNO !== "") return book.deals.find((d) => d.WSETNO === WSETNO) ?? null;
+  return null;
+}
+
+/** Whether the deal has come as far as `stage` on its road. */
+export function hasReached(deal: Deal, stage: Stage): boolean {
+  const road = roadOf(deal.stage);
+  const i = road.indexOf(stage);
+  return i >= 0 && road.indexOf(deal.stage) >= i;
+}
+
+function roadOf(stage: Stage): readonly Stage[] {
+  return stage === "offlineApplied" || stage === "offline" ? OFFLINE_ROAD : SETTLEMENT_ROAD;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Steps
+
+const next = (book: DealBook) => ++book.seq;
+
+/**
+ * Enters `stage`: records when, and takes what the step brings. Stepping back to "unbooked" (a
+ * refused booking or offline application) drops the booking; back to "agreed" (a refused bill)
+ * drops the bill.
+ */
+export function enterStage(book: DealBook, deal: Deal, stage: Stage, now: Date, input: StepInput = {}): void {
+  deal.stage = stage;
+  deal.at[stage] = now;
+  switch (stage) {
+    case "unbooked":
+      deal.SETNO = null;
+      deal.pickUps = [];
+      deal.offlineBy = null;
+      break;
+    case "booked":
+      deal.SETNO ??= settlementNo(book, now);
+      deal.pickUps = [input.pickUp ?? pickUpRecord(book, deal, now)];
+      break;
+    case "agreed":
+      deal.KEYID ??= String(880000 + next(book));
+      deal.bill = null;
+      break;
+    case "billSubmitted":
+      deal.bill = input.bill ?? deal.kind.bill;
+      break;
+    case "billApproved":
+      deal.files = input.files ?? certificates(book, deal, now);
+      break;
+    case "offlineApplied":
+      deal.SETNO ??= settlementNo(book, now);
+      deal.offlineBy = input.applicant ?? "1";
+      break;
+    default:
+      break;
+  }
+}
+
+/** A step of a settlement call: who takes it, from which stages, to which. */
+export interface Move {
+  side: "B" | "S";
+  from: readonly Stage[];
+  to: Stage;
+}
+
+/**
+ * Carries the deal on by `move` when the firm stands on the move's side of it and the deal at
+ * one of its stages; otherwise leaves it and says why ("party": the firm is not that side of the
+ * deal, or no deal was found; "stage": the deal is elsewhere on its road).
+ */
+export function moveDeal(
+  book: DealBook,
+  firm: Firm | null,
+  deal: Deal | null,
+  move: Move,
+  now: Date,
+  input: StepInput = {},
+): "party" | "stage" | null {
+  if (deal === null || firm === null || sideOf(deal, firm) !== move.side) return "party";
+  if (!move.from.includes(deal.stage)) return "stage";
+  enterStage(book, deal, move.to, now, input);
+  return null;
+}
+
+/**
+ * Puts a deal at `stage` as if it had walked its road to there, the last step at `last` and
+ * each earlier one an hour before the next.
+ */
+export function placeAt(book: DealBook, deal: Deal, stage: Stage, last: Date, input: StepInput = {}): void {
+  const road = roadOf(stage);
+  const steps = road.slice(0, road.indexOf(stage) + 1);
+  deal.KEYID = null;
+  deal.bill = null;
+  deal.files = [];
+  deal.at = {};
+  steps.forEach((s, i) => {
+    enterStage(book, deal, s, new Date(last.getTime() - (steps.length - 1 - i) * HOUR), input);
+  });
+}
+
+function settlementNo(book: DealBook, now: Date): string {
+  return `JS${compactDate(now)}${String(next(book)).padStart(5, "0")}`;
+}
+
+/** The pick-up record of a booking by one of the buyer's pick-up persons. */
+function pickUpRecord(book: DealBook, deal: Deal, now: Date): JsonObject {
+  const persons = book.pickers.get(deal.buyer.FIRMID) ?? [];
+  const n = next(book);
+  const p = persons.length > 0 ? persons[n % persons.length] : new Map<string, JsonValue>();
+  const get = (k: string): JsonValue => p.get(k) ?? null;
+  return new Map<string, JsonValue>([
+    ["WATERID", `W${String(n).padStart(6, "0")}`],
+    ["SETNO", deal.SETNO],
+    ["PICKTYPE", "1"],
+    ["PICKER", get("PICKMAN")],
+    ["PICKCARDNO", get("PICKMANCARDID")],
+    ["PICKTEL", get("PICKMANPHONE")],
+    ["MEMO", ""],
+    ["PLATECODE", get("PICKMANCARNO")],
+    ["SENDTIME", minuteText(new Date(now.getTime() + DAY))],
+    ["REC_ADDRESS", get("recAddress")],
+    ["IS_INVOICE", "0"],
+    ["INVOICE", ""],
+    ["CREATETIME", serverDate(now, "ms")],
+    ["LASTUPDTIME", serverDate(now, "ms")],
+    ["CREATETIME_F", timeText(now)],
+    ["CANLOADNUM", get("CANLOADNUM")],
+    ["TRUCKMODEL", get("TRUCKMODEL")],
+    ["HANGCARNO", get("HANGCARNO")],
+    ["TONNAGE", get("TONNAGE")],
+    ["CARSKIN", get("CARSKIN")],
+    ["MATCHNUM", get("MATCHNUM")],
+    ["IS_OPENSEND", "0"],
+  ]);
+}
+
+/** The quarantine certificates of the deal's kind, stored so that their addresses answer. */
+function certificates(book: DealBook, deal: Deal, now: Date): JsonObject[] {
+  const date = compactDate(now);
+  return Array.from({ length: deal.kind.files }, (_, i) => {
+    const name = `cert_${deal.WSETNO}_${i + 1}.jpg`;
+    book.stored.set(name, { contentType: "image/png", label: String(i + 1) });
+    return new Map<string, JsonValue>([
+      ["STATE", "1"],
+      ["KEYID", String(next(book))],
+      ["SETNO", deal.SETNO],
+      ["FDATE", date],
+      ["FIRMID", deal.seller.FIRMID],
+      [
+        "LINKURL",
+        `/upload/gp_read?action=view&file_name=${name}&ORDERKEY=${deal.seller.FIRMID}&DATE=${date}&MODULE=2007`,
+      ],
+      ["CREATETIME", timeText(now)],
+      ["WSETNO", deal.WSETNO],
+      ["IMGTYPE", "11"],
+      ["FIRMNAME", deal.seller.FIRMNAME],
+      ["FILENAME", `检疫合格证明${i + 1}.jpg`],
+      ["SOURCEID", deal.KEYID],
+    ]);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The row of a deal
+
+/** The deal as the lists carry it: the kind's keys, the parties, then what its stage says. */
+export function rowOf(deal: Deal): JsonObject {
+  const m = new Map<string, JsonValue>();
+  for (const [k, v] of deal.kind.row) if (v !== null) m.set(k, v);
+  m.set("WSETNO", deal.WSETNO);
+  if (deal.SETNO !== null) m.set("SETNO", deal.SETNO);
+  if (deal.KEYID !== null) m.set("KEYID", deal.KEYID);
+  m.set("WSETDATE", deal.WSETDATE);
+  m.set("ORDERNO", deal.ORDERNO);
+  m.set("B_FIRMID", deal.buyer.FIRMID);
+  m.set("B_FIRMNAME", deal.buyer.FIRMNAME);
+  m.set("B_MOVETEL", deal.buyer.MOVETEL);
+  m.set("S_FIRMID", deal.seller.FIRMID);
+  m.set("S_FIRMNAME", deal.seller.FIRMNAME);
+  m.set("S_MOVETEL", deal.seller.MOVETEL);
+  stageKeys(deal, m);
+  if (deal.kind.pickUpInRow !== null && deal.pickUps.length > 0)
+    for (const [k, v] of deal.kind.pickUpInRow) m.set(k, v);
+  if (deal.kind.overrides !== null)
+    for (const [k, v] of deal.kind.overrides) {
+      if (v === null) m.delete(k);
+      else m.set(k, v);
+    }
+  return m;
+}
+
+function stageKeys(deal: Deal, m: JsonObject): void {
+  const at = (s: Stage) => deal.at[s] ?? new Date(0);
+  switch (deal.stage) {
+    case "unbooked":
+      m.set("STATE", "0");
+      return;
+    case "booked":
+      m.set("STATE", "101");
+      m.set("AGT_BUYORSAL", "1");
+      m.set("LASTUPDTIME", timeText(at("booked")));
+      return;
+    case "offlineApplied":
+    case "offline":
+      m.set("STATE", deal.stage === "offline" ? "901" : "101");
+      m.set("SETTYPE", "1");
+      m.set("AGT_BUYORSAL", deal.offlineBy ?? "");
+      m.set("CREATETIME", timeText(at("offlineApplied")));
+      if (deal.stage === "offline") m.set("LASTUPDTIME", timeText(at("offline")));
+      return;
+    default:
+      break;
+  }
+  const reached = (s: Stage) => hasReached(deal, s);
+  m.set("CHECKSTATE", reached("billApproved") ? "1" : reached("billSubmitted") ? "0" : "");
+  m.set("PAYSTATE", reached("paid") ? "1" : "0");
+  m.set("S_SIGNSTATUS", reached("sellerSigned") ? "1" : "0");
+  m.set("B_SIGNSTATUS", reached("signed") ? "1" : "0");
+  m.set("QZSTATE", reached("signed") ? "1,2" : reached("sellerSigned") ? "2" : "");
+  m.set("ISRECMONEY", reached("received") ? "1" : "0");
+  if (deal.bill !== null) {
+    m.set("ADDTIME", timeText(at("billSubmitted")));
+    for (const [k, v] of deal.bill) m.set(k, v);
+  }
+  if (reached("billApproved")) m.set("CHECKTIME", timeText(at("billApproved")));
+  if (reached("sellerSigned")) m.set("S_SIGNTIME", timeText(at("sellerSigned")));
+  if (reached("signed")) m.set("B_SIGNTIME", timeText(at("signed")));
+  if (reached("paid"))
+    m.set(
+      "PAYTIME",
+      deal.kind.payTime === "text" ? timeText(at("paid")) : serverDate(at("paid"), deal.kind.payTime),
+    );
+  if (reached("received")) m.set("RECMONEYTIME", timeText(at("received")));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Times as the service writes them
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const p2 = (n: number) => String(n).padStart(2, "0");
+
+function compactDate(d: Date): string {
+  return `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss", local time. */
+export function timeText(d: Date): string {
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+}
+
+function minuteText(d: Date): string {
+  return timeText(d).slice(0, 16);
+}
+
+/** A server date: its fields spelt out, "time" in the unit given (10, 13 or 16 digits). */
+export function serverDate(d: Date, unit: Exclude<PayTimeForm, "text">): JsonObject {
+  const ms = d.getTime();
+  const time =
+    unit === "ms" ? BigInt(ms) : unit === "us" ? BigInt(ms) * 1000n : BigInt(Math.floor(ms / 1000));
+  return new Map<string, JsonValue>([
+    ["date", JsonNumber.int(d.getDate())],
+    ["day", JsonNumber.int(d.getDay())],
+    ["hours", JsonNumber.int(d.getHours())],
+    ["minutes", JsonNumber.int(d.getMinutes())],
+    ["month", JsonNumber.int(d.getMonth())],
+    ["nanos", JsonNumber.int(0)],
+    ["seconds", JsonNumber.int(d.getSeconds())],
+    ["time", JsonNumber.int(time)],
+    ["timezoneOffset", JsonNumber.int(d.getTimezoneOffset())],
+    ["year", JsonNumber.int(d.getFullYear() - 1900)],
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seeding
+
+function objectOr(v: JsonValue | undefined): JsonObject | null {
+  return v instanceof Map ? v : null;
+}
+
+function kindOf(k: JsonObject): DealKind {
+  const from = k.get("rowFrom");
+  const row =
+    typeof from === "string" ? (fixture(from) as JsonObject) : (objectOr(k.get("row")) ?? new Map());
+  const files = k.get("files");
+  const payTime = k.get("payTime");
+  return {
+    row,
+    bill: objectOr(k.get("bill")) ?? new Map(),
+    pickUpInRow: objectOr(k.get("pickUpInRow")),
+    overrides: objectOr(k.get("overrides")),
+    files: files instanceof JsonNumber ? files.value : 0,
+    payTime: payTime === "ms" || payTime === "us" || payTime === "s" ? payTime : "text",
+  };
+}
+
+function text(o: JsonObject, key: string): string {
+  const v = o.get(key);
+  return typeof v === "string" ? v : "";
+}
+
+function seed(emu: Emulator, now: Date): DealBook {
+  const book: DealBook = { deals: [], firms: new Map(), pickers: new Map(), stored: new Map(), seq: 0 };
+  for (const a of accountBook(emu)) {
+    const r = a.record;
+    const firm = {
+      userId: text(r, "userId"),
+      FIRMID: text(r, "FIRMID"),
+      FIRMNAME: text(r, "FIRMNAME"),
+      MOVETEL: text(r, "MOVETEL"),
+    };
+    book.firms.set(firm.userId, firm);
+  }
+  const byFirm = (id: string) => [...book.firms.values()].find((f) => f.FIRMID === id);
+  const pickers = fixture("settlement_pickers.json") as JsonObject;
+  for (const [firm, list] of pickers) book.pickers.set(firm, list as JsonArray as JsonObject[]);
+
+  const f = fixture("settlement_deals.json") as JsonObject;
+  const kinds = (f.get("kinds") as JsonArray).map((k) => kindOf(k as JsonObject));
+  const lots = f.get("lots") as JsonObject[];
+  const perStage = (f.get("perStage") as JsonNumber).value;
+  let n = 0;
+  for (const pair of f.get("pairs") as JsonObject[]) {
+    const buyer = byFirm(text(pair, "buyer"));
+    const seller = byFirm(text(pair, "seller"));
+    if (buyer === undefined || seller === undefined) continue;
+    for (const stage of STAGES) {
+      for (let i = 0; i < perStage; i++) {
+        const lot = lots[n % lots.length];
+        const wsetDate = text(lot, "WSETDATE");
+        const deal: Deal = {
+          WSETNO: `WS${wsetDate.replaceAll("-", "")}${String(n + 1).padStart(4, "0")}`,
+          SETNO: null,
+          KEYID: null,
+          ORDERNO: text(lot, "ORDERNO"),
+          WSETDATE: wsetDate,
+          buyer,
+          seller,
+          kind: kinds[n % kinds.length],
+          stage: "unbooked",
+          at: {},
+          pickUps: [],
+          bill: null,
+          files: [],
+          offlineBy: null,
+        };
+        n++;
+        // Later deals took their last step longer ago: some payment countdowns run, others are over.
+        const last = new Date(now.getTime() - (10 + 7 * i) * MINUTE);
+        const applicant = i % 7 === 6 ? "" : i % 2 === 0 ? "1" : "2";
+        placeAt(book, deal, stage, last, { applicant });
+        book.deals.push(deal);
+      }
+    }
+  }
+  return book;
+}

@@ -1,0 +1,55 @@
+// The funds of the emulator's members ("ZB0102") through the client's own requests: each member of
+// the fixtures has figures of its own, and a member registered since the start has none.
+import { describe, expect, it } from "vitest";
+import { Configs } from "../../src/config/configs";
+import { Wallet } from "../../src/middle_server_model/protocol/req/wallet_req";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import type { JsonObject } from "../../src/net/json";
+import { replyElement } from "../../src/net/readers";
+import { AccountReq } from "../../src/views/auth/model/account_req";
+import { emulatorForFile } from "../../test/emulator";
+import { signInMember } from "../../test/member";
+import { captchaCodeOf, smsCodes } from "./auth";
+
+const t = emulatorForFile();
+
+async function post(map: RequestMap): Promise<JsonObject> {
+  return replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+}
+
+async function funds(): Promise<string[]> {
+  const data = (await post(Wallet.zB0102("E001"))).get("data") as JsonObject;
+  const [row] = data.get("DATA") as JsonObject[];
+  return ["STARTMONEY", "USEMONEY", "FRZMONEY", "SUMMONEY"].map((k) => String(row.get(k)));
+}
+
+/** Registers the number as a person, through its SMS code, and gives its password. */
+async function register(phone: string): Promise<string> {
+  HttpUtils.instance.token = null;
+  const token = (await post(new Map([["ADAPTER", "MT1002"]]))).get("data") as JsonObject;
+  const captchaToken = token.get("CAPTCHA_TOKEN") as string;
+  await post(AccountReq.mt1301Register(phone, captchaCodeOf(t.emu, captchaToken)!, captchaToken));
+  const verifyCode = smsCodes(t.emu).get(phone)!.code;
+  await post(
+    AccountReq.mt1305({ phoneNumber: phone, password: "New@2025", firmKind: "0", referrer: "", verifyCode }),
+  );
+  return "New@2025";
+}
+
+describe('"ZB0102"', () => {
+  it.each([
+    ["13800000001", ["200000.00", "188750.50", "12500.00", "201250.50"]],
+    ["13900000002", ["500000.00", "463200.00", "36800.00", "500000.00"]],
+    ["13600000004", ["8.00", "8.00", "0.00", "8.00"]],
+    ["13500000005", ["0.00", "0.00", "0.00", "0.00"]],
+  ])("gives %s its own funds", async (account, figures) => {
+    await signInMember(t.emu, account);
+    expect(await funds()).toEqual(figures);
+  });
+
+  it("gives a member registered since the start no funds", async () => {
+    const pwd = await register("15087654321");
+    await signInMember(t.emu, "15087654321", pwd);
+    expect(await funds()).toEqual(["0.00", "0.00", "0.00", "0.00"]);
+  });
+});
