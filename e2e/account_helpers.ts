@@ -3,6 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
+import type { Script } from "../emulator/server";
 import { startWith } from "./app_helpers";
 import { expect } from "./fixtures";
 import { captchaShown, shownCaptchaCode } from "./sign_in_helpers";
@@ -42,6 +43,31 @@ export async function sendSmsCode(page: Page, emulator: EmulatorControl): Promis
     .fill(await shownCaptchaCode(emulator));
   await sheet(page).getByRole("button", { name: "确定" }).click();
   await expect(sheet(page)).toHaveCount(0);
+}
+
+/**
+ * "获取验证码", then under each fault in turn the captcha of the sheet's picture and "确定": each
+ * failed code request is told as given, and the sheet stays with a new picture.
+ */
+export async function failedCodeRequests(
+  page: Page,
+  emulator: EmulatorControl,
+  cells: readonly (readonly [Omit<Script, "api" | "path">, string])[],
+): Promise<void> {
+  const pictures = async () => (await emulator.requests({ path: "/vendex-service/captcha" })).length;
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  for (const [fault, told] of cells) {
+    await expect(sheet(page).getByRole("button", { name: "验证码图片" }).locator("img")).toBeVisible();
+    const shown = await pictures();
+    await emulator.script({ api: "MT1301", ...fault });
+    await sheet(page)
+      .getByLabel("请输入图形验证码")
+      .fill(await shownCaptchaCode(emulator));
+    await sheet(page).getByRole("button", { name: "确定" }).click();
+    await expectToast(page, told);
+    await expect(sheet(page)).toBeVisible();
+    await expect.poll(pictures).toBeGreaterThan(shown);
+  }
 }
 
 export { sheet as captchaSheet };

@@ -4,7 +4,14 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
-import { captchaSheet, expectToast, openSignInPage, sendSmsCode, sentSmsCode } from "./account_helpers";
+import {
+  captchaSheet,
+  expectToast,
+  failedCodeRequests,
+  openSignInPage,
+  sendSmsCode,
+  sentSmsCode,
+} from "./account_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn, shownCaptchaCode, signInOnPage } from "./sign_in_helpers";
 
@@ -180,6 +187,20 @@ test("a registered number cannot ask for a code: the sheet stays and nothing is 
   await page.locator("[data-page='客户注册'] .adm-nav-bar-back").click();
   await expect(page.locator("[data-page='客户注册']")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toBeVisible();
+});
+
+test("a code request that fails is told and the sheet asks a new captcha", async ({ page, emulator }) => {
+  await openSignInPage(page);
+  await page.getByRole("button", { name: "新用户注册" }).click();
+  await page.getByLabel("手机号", { exact: true }).fill("13912345678");
+  await failedCodeRequests(page, emulator, [
+    [{ status: 500 }, "服务器错误,请稍后重试"],
+    [{ fault: "nonjson" }, "数据解析错误！"],
+    [{ result: "MT1399", msg: "发送过于频繁" }, "发送过于频繁"],
+    // The browser sends a post again on a cut connection: the cut stays, and comes last.
+    [{ fault: "drop", times: 0 }, "网络异常，请检查您的网络！"],
+  ]);
+  await page.screenshot({ path: `${ARTIFACTS}/register-code-request-failed.png` });
 });
 
 test("the guest's trading gate signs the guest out before it opens the registration", async ({

@@ -4,7 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
-import { expectToast, NOTICE_DONE, sendSmsCode, sentSmsCode } from "./account_helpers";
+import { expectToast, failedCodeRequests, NOTICE_DONE, sendSmsCode, sentSmsCode } from "./account_helpers";
 import { selectedTab, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { captchaShown, fillSignIn, MEMBER, PASSWORD, signInOnPage } from "./sign_in_helpers";
@@ -194,14 +194,20 @@ test("password change signs out; the next sign-in takes the new password", async
   await expect(title(page, "修改交易密码")).toBeVisible();
 });
 
-test("phone change: the code goes to the number on record, then the new number is saved", async ({
-  page,
-  emulator,
-}) => {
+/** Signed in, the phone change opened from the settings, with the number on record shown. */
+async function openPhoneChange(page: Page, emulator: EmulatorControl) {
   await signedInSettings(page, emulator);
   await row(page, "修改手机号").click();
   const form = page.locator("[data-page='修改手机号']");
   await expect(form.getByTestId("phone-on-record")).toHaveText(MEMBER);
+  return form;
+}
+
+test("phone change: the code goes to the number on record, then the new number is saved", async ({
+  page,
+  emulator,
+}) => {
+  const form = await openPhoneChange(page, emulator);
   await expect(form).toContainText("账号：U100001");
   await form.getByRole("button", { name: "确定", exact: true }).click();
   await expectToast(page, "请输入手机号~");
@@ -223,6 +229,20 @@ test("phone change: the code goes to the number on record, then the new number i
   expect(change.params).toMatch(
     new RegExp(`^\\{"phoneNumber":"${MEMBER}","MOVETEL":"13912345678","verifyCode":"\\d{6}",`),
   );
+});
+
+test("phone change: a code request that fails is told as it comes, and the sheet asks a new captcha", async ({
+  page,
+  emulator,
+}) => {
+  const form = await openPhoneChange(page, emulator);
+  await form.getByLabel("请输入新手机号").fill("13912345678");
+  await failedCodeRequests(page, emulator, [
+    [{ status: 500 }, "服务器错误,请稍后重试"],
+    [{ result: "MT1399", msg: "[MT1399]发送过于频繁" }, "[MT1399]发送过于频繁"],
+    [{ fault: "nonjson" }, "数据解析错误！"],
+    [{ fault: "drop", times: 0 }, "网络异常，请检查您的网络！"],
+  ]);
 });
 
 test("cancellation: the reasons, the length limit, the application and the sign-out", async ({

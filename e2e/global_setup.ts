@@ -16,12 +16,8 @@ export default async function globalSetup(): Promise<void> {
   const started = Date.now();
   const before = process.env.VITE_SERVICE_ORIGIN;
   process.env.VITE_SERVICE_ORIGIN = STAND_IN_ORIGIN;
-  // Video puts go to the emulator's bucket, signed with the key pair it checks.
-  const oss: Record<string, string> = {
-    VITE_OSS_PUT_ORIGIN: `${STAND_IN_ORIGIN}/oss-put`,
-    VITE_OSS_ACCESS_KEY_ID: "EMULATORKEYID000000000000",
-    VITE_OSS_ACCESS_KEY_SECRET: "emulatorsecret0000000000000000",
-  };
+  // Video puts go to the emulator's bucket, with the credentials its credentials address gives.
+  const oss: Record<string, string> = { VITE_OSS_PUT_ORIGIN: `${STAND_IN_ORIGIN}/oss-put` };
   const ossBefore = Object.fromEntries(Object.keys(oss).map((k) => [k, process.env[k]]));
   Object.assign(process.env, oss);
   try {

@@ -161,6 +161,22 @@ test("the live-hog form's option rows and price rows", async ({ page }) => {
   await expect(row(page, "PRICEEXT")).toHaveCount(0);
 });
 
+test("two quick changes of the directed mode end on the last mode's firms", async ({ page, emulator }) => {
+  test.setTimeout(90_000);
+  await openListingForm(page, "10000018");
+  await expect(row(page, "CANPICKFIRMS")).toContainText("失信商贸");
+  // The white list answers slowly; the black list asked after it answers first.
+  await emulator.script({ api: "GP0038", delayMs: 1500 });
+  await row(page, "DIRMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: /^定向$/ }).click();
+  await row(page, "DIRMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: /^不定向$/ }).click();
+  await expect(row(page, "CANPICKFIRMS")).toContainText("失信商贸");
+  await page.waitForTimeout(2500);
+  await expect(row(page, "CANPICKFIRMS")).toContainText("失信商贸");
+  await expect(row(page, "CANPICKFIRMS")).not.toContainText("江宁肉联厂");
+});
+
 test("the live-hog form's address, date and directed-customer rows", async ({ page }) => {
   test.setTimeout(90_000);
   await openListingForm(page, "10000018");

@@ -95,7 +95,11 @@ test("the card's icons: the picture viewer, the video, and the share with an enc
   });
   await emulator.post("/__control/lots/patch", {
     lot: filmed.lot,
-    attrib: { MAINVIDEO: `${VIDEO_BUCKET}/lots/${filmed.lot}.mp4`, WAREMPIC: "0" },
+    // The published address carries the key percent-encoded; the key itself is signed.
+    attrib: {
+      MAINVIDEO: `${VIDEO_BUCKET}/lots/${encodeURIComponent(`${filmed.lot} 现场.mp4`)}`,
+      WAREMPIC: "0",
+    },
   });
   await open(page);
   await uploadClip(page);
@@ -121,7 +125,7 @@ test("the card's icons: the picture viewer, the video, and the share with an enc
   const video = page.getByTestId("video-player");
   await expect(video).toBeAttached();
   const src = new URL((await video.getAttribute("src")) ?? "");
-  expect([src.pathname, src.searchParams.get("key")]).toEqual(["/oss/video", `lots/${filmed.lot}.mp4`]);
+  expect([src.pathname, src.searchParams.get("key")]).toEqual(["/oss/video", `lots/${filmed.lot} 现场.mp4`]);
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0);

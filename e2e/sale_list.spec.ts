@@ -43,7 +43,7 @@ async function starts(emulator: Emulator): Promise<number[]> {
   return (await emulator.requests({ api: "GP0105" })).map((r) => JSON.parse(r.params ?? "{}").PAGESTART);
 }
 
-/** The pages asked for once the list has settled (it may ask the second page while it lays out). */
+/** The pages asked for once the list has settled. */
 async function settledStarts(page: Page, emulator: Emulator): Promise<number[]> {
   let last = await starts(emulator);
   for (;;) {
@@ -75,8 +75,9 @@ test("pages by 50, and a failed page is asked again", async ({ page, emulator })
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/buy-hall.png` });
+  // Nothing is asked beyond the first page before the member reaches its end.
   const before = await settledStarts(page, emulator);
-  expect(before).toEqual([0, 50, 100].slice(0, before.length));
+  expect(before).toEqual([0]);
 
   await emulator.script({ api: "GP0105", status: 500 });
   await toEnd(page);
@@ -96,6 +97,25 @@ test("pages by 50, and a failed page is asked again", async ({ page, emulator })
   ]);
   await toEnd(page);
   await expect(page.locator(".self-hall-page").getByText("没有更多了")).toBeVisible();
+});
+
+test("a lot listed between two page loads: paging ends at COUNT, and no empty page follows", async ({
+  page,
+  emulator,
+}) => {
+  await emulator.post("/__control/lots/seed", { count: 99, replace: true });
+  await openBuyHall(page);
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  expect(await settledStarts(page, emulator)).toEqual([0]);
+  await emulator.post("/__control/lots/seed", { count: 1, first: true });
+  const end = page.locator(".self-hall-page").getByText("没有更多了");
+  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    await toEnd(page);
+    await page.waitForTimeout(400);
+  }
+  await expect(end).toBeVisible();
+  await page.waitForTimeout(3000);
+  expect(await starts(emulator)).toEqual([0, 50]);
 });
 
 test("the member's own lots are left out", async ({ page, emulator }) => {

@@ -198,6 +198,40 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await page.screenshot({ path: `${ARTIFACTS}/agreement-signed.png` });
 });
 
+test("a file named like a picture that is none never goes up; a stored picture without recognition keeps what was typed", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(90_000);
+  await startVerification(page, emulator, PERSON);
+  await agreementStep(page);
+  await page.getByLabel("姓名", { exact: true }).fill("钱七");
+  await page.getByLabel("身份证号", { exact: true }).fill("320102198805061234");
+  const notPictures = [
+    Buffer.from("<html><body><script>alert(1)</script></body></html>"),
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+  ];
+  for (const file of notPictures) {
+    await upload(page, "个人身份证正面", file, "front.png");
+    await expect(toast(page)).toHaveText("上传失败");
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  }
+  expect((await log(emulator)).uploads).toEqual([]);
+
+  await emulator.script({
+    path: "/vendex-service/uploadThrid/open",
+    reply: { result: "000000", msg: "识别成功" },
+  });
+  await upload(page, "个人身份证正面", SMALL, "front.png");
+  await expect(
+    page.getByRole("button", { name: "个人身份证正面" }).locator(".mww-rn-cell-photo"),
+  ).toBeVisible();
+  await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("钱七");
+  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061234");
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/verification-no-recognition.png` });
+});
+
 test("a firm uploads its five documents, proves its account by the small amount and is verified", async ({
   page,
   emulator,
@@ -218,9 +252,16 @@ test("a firm uploads its five documents, proves its account by the small amount 
   await page.screenshot({ path: `${ARTIFACTS}/verification-firm-step2.png`, fullPage: true });
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(page.getByText("统一社会信用代码号:91320115MA1XYZ1234")).toBeVisible();
+  // The bank list fails once: told, and asked again on 重新加载.
+  await emulator.script({ api: "CA0102", status: 500 });
   await page.getByRole("button", { name: "确定", exact: true }).click();
 
   await expect(page.getByText("企业简称:")).toBeVisible();
+  await expect(toast(page)).toHaveText("服务器错误,请稍后重试");
+  await expect(page.getByLabel("选择企业开户行").locator("option")).toHaveCount(1);
+  await page.getByRole("button", { name: "重新加载" }).click();
+  await expect(page.getByLabel("选择企业开户行").locator("option")).not.toHaveCount(1);
+  await expect(page.getByRole("button", { name: "重新加载" })).toHaveCount(0);
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(toast(page)).toHaveText("请选择开户行");
   await page.getByLabel("选择企业开户行").selectOption("103");

@@ -23,6 +23,11 @@ export class EmulatorControl {
     return this.call("POST", "/__control/script", s);
   }
 
+  /** Drops the scripted replies not used up yet (those kept until a reset included). */
+  clearScripts(): Promise<unknown> {
+    return this.call("DELETE", "/__control/script");
+  }
+
   async requests(filter: { api?: string; path?: string } = {}): Promise<RecordedRequest[]> {
     const q = new URLSearchParams(filter as Record<string, string>).toString();
     return (await this.call("GET", `/__control/requests${q ? `?${q}` : ""}`)) as RecordedRequest[];

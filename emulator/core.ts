@@ -77,6 +77,8 @@ export class RawAnswer {
     readonly body: string | Buffer,
     readonly status = 200,
     readonly contentType = "text/plain; charset=utf-8",
+    /** Further response headers (the storage's ETag and request id). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }
 

@@ -91,6 +91,8 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   const asked = req.headers["access-control-request-headers"];
   res.setHeader("Access-Control-Allow-Headers", typeof asked === "string" && asked !== "" ? asked : "*");
   res.setHeader("Access-Control-Max-Age", "7200");
+  // The storage's marks of a stored object, which the put reads across origins.
+  res.setHeader("Access-Control-Expose-Headers", "ETag, x-oss-request-id");
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -107,9 +109,11 @@ function send(
   status: number,
   body: string | Buffer,
   type = "application/json; charset=utf-8",
+  headers: Readonly<Record<string, string>> = {},
 ): void {
   res.statusCode = status;
   res.setHeader("Content-Type", type);
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
   res.end(body);
 }
 
@@ -153,6 +157,21 @@ function withResult(text: string, result: string, msg: string | undefined): stri
     if (first.has("success")) first.set("success", result === "000000");
   }
   return encodeJson(v);
+}
+
+/** A JSON answer as the script changes it: another result, or raw control characters. */
+function withScript(body: string | Buffer, script: Script | null): string | Buffer {
+  if (typeof body !== "string" || script === null) return body;
+  let out = body;
+  if (script.result !== undefined) {
+    try {
+      out = withResult(out, script.result, script.msg);
+    } catch {
+      // A body that is not JSON (the storage's XML) keeps its own result.
+    }
+  }
+  if (script.fault === "controlchars") out = withControlChars(out);
+  return out;
 }
 
 export async function startEmulator(opts: EmulatorOptions = {}): Promise<RunningEmulator> {
@@ -241,13 +260,17 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       requests.length = 0;
       return send(res, 200, "{}");
     }
+    if (path === "/__control/script" && req.method === "DELETE") {
+      scripts = [];
+      return send(res, 200, "{}");
+    }
     if (path === "/__control/script" && req.method === "POST") {
       const s = JSON.parse(body.toString("utf8")) as Script | Script[];
       for (const one of Array.isArray(s) ? s : [s]) emu.script(one);
       return send(res, 200, "{}");
     }
     const route = routes.get(`${req.method} ${path}`);
-    if (route) return runRoute(route, req, res, path, url, body);
+    if (route) return runRoute(route, req, res, path, url, body, null);
     send(res, 404, JSON.stringify({ error: `unknown control ${req.method} ${path}` }));
   }
 
@@ -258,6 +281,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     path: string,
     url: URL,
     body: Buffer,
+    script: ActiveScript | null,
   ): Promise<void> {
     const out = await route({
       path,
@@ -270,7 +294,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     });
     if (out === true) return;
     const a = answerBody(out);
-    send(res, a.status, a.body, a.contentType);
+    send(res, a.status, withScript(a.body, script), a.contentType, a.headers);
   }
 
   async function trade(req: IncomingMessage, rec: RecordedRequest): Promise<RawAnswer> {
@@ -365,7 +389,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         [...routes].find(
           ([k]) => k.endsWith("/*") && `${req.method} ${path}`.startsWith(k.slice(0, -1)),
         )?.[1];
-      if (route) return runRoute(route, req, res, path, url, body);
+      if (route) return runRoute(route, req, res, path, url, body, script);
       if (path.startsWith("/app/")) {
         answer = answerBody(
           new Map([
@@ -378,11 +402,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         return send(res, 404, "not found", "text/plain; charset=utf-8");
       }
     }
-    let out = typeof answer.body === "string" ? answer.body : answer.body;
-    if (script?.result !== undefined && typeof out === "string")
-      out = withResult(out, script.result, script.msg);
-    if (script?.fault === "controlchars" && typeof out === "string") out = withControlChars(out);
-    send(res, answer.status, out, answer.contentType);
+    send(res, answer.status, withScript(answer.body, script), answer.contentType, answer.headers);
   }
 
   const server = createServer((req, res) => {

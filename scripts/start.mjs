@@ -22,10 +22,8 @@ run("node_modules/.bin/tsx", ["emulator/main.ts"], { EMULATOR_PORT: emulatorPort
 const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? `http://localhost:${emulatorPort}`;
 run("node_modules/.bin/vite", ["--port", appPort, "--strictPort", "--clearScreen", "false"], {
   VITE_SERVICE_ORIGIN: serviceOrigin,
-  // Video puts go to the emulator's bucket, signed with the key pair it checks.
+  // Video puts go to the emulator's bucket, with the credentials its credentials address gives.
   VITE_OSS_PUT_ORIGIN: process.env.VITE_OSS_PUT_ORIGIN ?? `${serviceOrigin}/oss-put`,
-  VITE_OSS_ACCESS_KEY_ID: process.env.VITE_OSS_ACCESS_KEY_ID ?? "EMULATORKEYID000000000000",
-  VITE_OSS_ACCESS_KEY_SECRET: process.env.VITE_OSS_ACCESS_KEY_SECRET ?? "emulatorsecret0000000000000000",
   APP_PORT: appPort,
 });
 

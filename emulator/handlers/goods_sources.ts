@@ -1,9 +1,10 @@
 // The member's goods sources: listed ("GP6030", "PAGESTART" counting pages), added ("GP6031"),
-// changed ("GP6032") and deleted ("GP6033"), kept per emulator run from the fixture.
+// changed ("GP6032") and deleted ("GP6033"), kept per emulator run from the fixture. The control
+// "POST /__control/goods_sources/seed" adds sources after them.
 
 import { textOf } from "../../src/net/readers";
 import { type Emulator, type EmulatorModule, fail, fixture, moduleState, ok, rows } from "../core";
-import { type JsonArray, type JsonObject, type JsonValue, parseJson } from "../json";
+import { type JsonArray, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../json";
 
 const KEY = "goods_sources";
 
@@ -102,6 +103,37 @@ const goodsSources: EmulatorModule = {
       if (i === -1) return fail(api, "999003", "货源不存在");
       s.list.splice(i, 1);
       return ok(api);
+    },
+  },
+  routes: {
+    // {"count", "wareId"?: "10000018", "wareName"?: "生猪"}: sources "批量场N" of one ware.
+    "POST /__control/goods_sources/seed": ({ body, emu }) => {
+      const b = JSON.parse(body.toString("utf8") || "{}") as Record<string, unknown>;
+      const s = store(emu);
+      const count = Math.max(0, Number(b.count ?? 0));
+      for (let i = 0; i < count; i++) {
+        const n = s.next++;
+        s.list.push(
+          new Map<string, JsonValue>([
+            ["KEYID", `SGB${String(n).padStart(4, "0")}`],
+            ["SG_NAME", `批量场${n}`],
+            ["WAREKINDID", typeof b.wareId === "string" ? b.wareId : "10000018"],
+            ["WAREKINDNAME", typeof b.wareName === "string" ? b.wareName : "生猪"],
+            ["FIRMID", "F10001"],
+            ["SG_LINKMAN", "赵六"],
+            ["SG_CONTEL", "13800000009"],
+            ["SG_AREAID", "320115"],
+            ["SG_AREANAME", "江苏省南京市江宁区"],
+            ["SG_ADDRESS", `批量路${n}号`],
+            ["MAPX", "118.85"],
+            ["MAPY", "31.95"],
+            ["ADDTIME", new Map()],
+            ["ADDTIME_V", ""],
+            ["REMARK", ""],
+          ]),
+        );
+      }
+      return new Map<string, JsonValue>([["count", JsonNumber.int(s.list.length)]]);
     },
   },
 };

@@ -1146,7 +1146,9 @@ const lots: EmulatorModule = {
       const name = str(b.firmName) ?? SETUP.bidders.find((x) => x.FIRMID === firm)?.FIRMNAME ?? "";
       return new Map([["ok", signUpForLot(emu, str(b.lot) ?? "", firm, name, b.signed !== false)]]);
     },
-    // {"count", "state"?: "1", "wareId"?: "10000018", "replace"?: false, "quotes"?: 2}: N more lots.
+    // {"count", "state"?: "1", "wareId"?: "10000018", "replace"?: false, "quotes"?: 2, "first"?: false}:
+    // N more lots, after the others or, with "first", before them (as a lot listed between two
+    // page loads shifts every later page by one).
     "POST /__control/lots/seed": ({ body, emu }) => {
       const b = jsonBody(body);
       const s = hallOf(emu);
@@ -1163,8 +1165,9 @@ const lots: EmulatorModule = {
         const lot = makeLot({ wareId, state, index: i, date, ordNo: s.nextOrdNo++ });
         seedQuotes(lot, quotes, random(s.nextOrdNo), now);
         if (state === "4") closeDeals(lot);
-        s.lots.push(lot);
         added.push(lot.key);
+        if (b.first === true) s.lots.splice(i, 0, lot);
+        else s.lots.push(lot);
       }
       return new Map<string, Encodable>([
         ["added", added],

@@ -3,11 +3,13 @@
 // Tests read what arrived and can have the next uploads refused or answered without a name.
 // The member's certificate pictures ("/upload/open?index=") come with the member's token in the
 // form and are answered with the stored picture's path ("data"."values"[0]."path").
-// Beside it, the video bucket's stand-in ("/oss-put/<bucket>/<key>"): a put is stored only when
-// its header signature verifies with the configured access key; an object under a key that
-// exists is replaced unless the put forbids overwriting.
+// Beside it, the video bucket's stand-in: the credentials address ("/oss-credentials") gives a
+// signed-in member short-lived credentials for the member's own folder of the bucket, new ones on
+// every request; a put ("/oss-put/<bucket>/<key>") is stored only when it is signed with such
+// credentials before their expiry, lies under "<day>/<member id>/" and forbids overwriting, and
+// it is answered with the storage's marks of a stored object (ETag, x-oss-request-id).
 
-import { createHmac } from "node:crypto";
+import { createHash, createHmac, randomBytes } from "node:crypto";
 
 import { type Encodable, encodeJson } from "../../src/net/json";
 import { type EmulatorModule, RawAnswer } from "../core";
@@ -15,10 +17,41 @@ import { multipartParts } from "./verification";
 
 const KEY = "uploads.gp";
 const OSS_KEY = "uploads.oss";
+const STS_KEY = "uploads.sts";
 
-/** The access key pair the stand-in checks signatures with (settings of the emulator). */
-const OSS_ACCESS_KEY_ID = process.env.EMULATOR_OSS_ACCESS_KEY_ID || "EMULATORKEYID000000000000";
-const OSS_ACCESS_KEY_SECRET = process.env.EMULATOR_OSS_ACCESS_KEY_SECRET || "emulatorsecret0000000000000000";
+/** How long issued credentials live unless a test says otherwise. */
+const CREDENTIALS_LIFETIME_S = 900;
+
+interface IssuedCredentials {
+  secret: string;
+  securityToken: string;
+  userId: string;
+  expiresAt: number;
+}
+
+interface StsState {
+  issued: Map<string, IssuedCredentials>;
+  lifetimeS: number;
+}
+
+function sts(emu: { state: Map<string, unknown> }): StsState {
+  let st = emu.state.get(STS_KEY) as StsState | undefined;
+  if (st === undefined) {
+    st = { issued: new Map(), lifetimeS: CREDENTIALS_LIFETIME_S };
+    emu.state.set(STS_KEY, st);
+  }
+  return st;
+}
+
+function sessionUserOf(emu: { state: Map<string, unknown> }, token: string): string | undefined {
+  if (token === "") return undefined;
+  return (emu.state.get("auth") as { sessions?: Map<string, string> } | undefined)?.sessions?.get(token);
+}
+
+/** The storage's time text of an instant: ISO 8601 in UTC, whole seconds. */
+function isoSeconds(ms: number): string {
+  return new Date(Math.floor(ms / 1000) * 1000).toISOString().replace(".000Z", "Z");
+}
 
 interface StoredObject {
   size: number;
@@ -92,6 +125,7 @@ const module: EmulatorModule = {
   reset: (emu) => {
     emu.state.delete(KEY);
     emu.state.delete(OSS_KEY);
+    emu.state.delete(STS_KEY);
   },
   routes: {
     "POST /vendex-service/upload/gp": ({ body, req, emu }) => {
@@ -158,10 +192,45 @@ const module: EmulatorModule = {
           ]),
       ),
 
+    // The credentials of the signed-in member whose token the form carries.
+    "POST /oss-credentials": ({ body, emu }) => {
+      const token = new URLSearchParams(body.toString("utf8")).get("TOKEN") ?? "";
+      const userId = sessionUserOf(emu, token);
+      if (userId === undefined)
+        return new RawAnswer(
+          encodeJson(
+            new Map([
+              ["ErrorCode", "GB2004"],
+              ["ErrorMessage", "登录已失效,请重新登录"],
+            ]),
+          ),
+          403,
+          "application/json; charset=utf-8",
+        );
+      const st = sts(emu);
+      const id = `STS.${randomBytes(12).toString("hex")}`;
+      const issued: IssuedCredentials = {
+        secret: randomBytes(15).toString("hex"),
+        securityToken: randomBytes(24).toString("base64"),
+        userId,
+        expiresAt: Date.now() + st.lifetimeS * 1000,
+      };
+      st.issued.set(id, issued);
+      return new Map<string, Encodable>([
+        ["AccessKeyId", id],
+        ["AccessKeySecret", issued.secret],
+        ["SecurityToken", issued.securityToken],
+        ["Expiration", isoSeconds(issued.expiresAt)],
+      ]);
+    },
+
     "PUT /oss-put/*": ({ req, body, emu }) => {
       const path = (req.url ?? "").split("?")[0].slice("/oss-put".length);
       const h: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === "string") h[k.toLowerCase()] = v;
+      const auth = /^OSS ([^:]+):(.+)$/.exec(h.authorization ?? "");
+      const cred = auth === null ? undefined : sts(emu).issued.get(auth[1]);
+      if (auth === null || cred === undefined) return ossError(403, "InvalidAccessKeyId");
       const oss = Object.keys(h)
         .filter((k) => k.startsWith("x-oss-"))
         .sort()
@@ -169,15 +238,54 @@ const module: EmulatorModule = {
         .join("");
       const date = h["x-oss-date"] ?? h.date ?? "";
       const text = `PUT\n${h["content-md5"] ?? ""}\n${h["content-type"] ?? ""}\n${date}\n${oss}${path}`;
-      const want = createHmac("sha1", OSS_ACCESS_KEY_SECRET).update(text).digest("base64");
-      if (h.authorization !== `OSS ${OSS_ACCESS_KEY_ID}:${want}`)
+      if (auth[2] !== createHmac("sha1", cred.secret).update(text).digest("base64"))
         return ossError(403, "SignatureDoesNotMatch");
+      if (h["x-oss-security-token"] !== cred.securityToken) return ossError(403, "InvalidSecurityToken");
+      if (Date.now() >= cred.expiresAt) return ossError(403, "SecurityTokenExpired");
+      let segments: string[];
+      try {
+        segments = path.split("/").slice(2).map(decodeURIComponent);
+      } catch {
+        return ossError(400, "InvalidObjectName");
+      }
+      // The credentials' policy: puts under the member's own folder that never overwrite.
+      const inFolder =
+        segments.length === 3 &&
+        /^\d{8}$/.test(segments[0]) &&
+        segments[1] === cred.userId &&
+        segments.every((p) => p !== "" && p !== "." && p !== "..");
+      if (!inFolder || h["x-oss-forbid-overwrite"] !== "true") return ossError(403, "AccessDenied");
       const key = decodeURIComponent(path);
       const store = objects(emu);
-      if (h["x-oss-forbid-overwrite"] === "true" && store.has(key)) return ossError(409, "FileAlreadyExists");
+      if (store.has(key)) return ossError(409, "FileAlreadyExists");
       store.set(key, { size: body.length, contentType: h["content-type"] ?? "", headers: h });
-      return new RawAnswer("", 200);
+      return new RawAnswer("", 200, "text/plain; charset=utf-8", {
+        ETag: `"${createHash("md5").update(body).digest("hex").toUpperCase()}"`,
+        "x-oss-request-id": randomBytes(12).toString("hex").toUpperCase(),
+      });
     },
+
+    // ?seconds=N: the lifetime of the credentials issued from now on.
+    "POST /__control/uploads/oss/lifetime": ({ query, emu }) => {
+      sts(emu).lifetimeS = Number(query.seconds ?? CREDENTIALS_LIFETIME_S);
+      return new Map([["seconds", sts(emu).lifetimeS]]);
+    },
+
+    // The credentials issued so far run out now (revoked, or a phone whose clock is behind).
+    "POST /__control/uploads/oss/expire": ({ emu }) => {
+      for (const c of sts(emu).issued.values()) c.expiresAt = Date.now();
+      return new Map([["expired", sts(emu).issued.size]]);
+    },
+
+    /** The credentials issued since the reset: whose, and until when. */
+    "GET /__control/uploads/oss/credentials": ({ emu }) =>
+      [...sts(emu).issued.values()].map(
+        (c) =>
+          new Map<string, Encodable>([
+            ["userId", c.userId],
+            ["expiration", isoSeconds(c.expiresAt)],
+          ]),
+      ),
 
     "GET /__control/uploads/oss": ({ emu }) =>
       [...objects(emu)].map(
@@ -186,7 +294,7 @@ const module: EmulatorModule = {
             ["key", key],
             ["size", o.size],
             ["contentType", o.contentType],
-            ["token", o.headers["x-oss-security-token"] ?? ""],
+            ["forbidOverwrite", o.headers["x-oss-forbid-overwrite"] ?? ""],
           ]),
       ),
 

@@ -5,6 +5,7 @@
 // so it is never logged or shown.
 
 import axios from "axios";
+import { safeBaseName } from "../utils/web_address";
 import { parseData } from "./http_utils";
 import type { JsonObject } from "./json";
 
@@ -36,7 +37,7 @@ export async function uploadDocument(
   fileName: string,
 ): Promise<DocumentUploadReply> {
   const body = new FormData();
-  body.append("file", file, fileName);
+  body.append("file", file, safeBaseName(fileName));
   try {
     const resp = await axios.create({ adapter: "xhr" }).post(documentUploadUrl(address, query), body, {
       responseType: "text",
@@ -57,10 +58,20 @@ export interface FormFilePart {
   type?: string;
 }
 
+/** An upload that made no progress, or whose answer did not come, within the time-out. */
+export class UploadTimeoutError extends Error {
+  constructor() {
+    super("upload time-out");
+    this.name = "UploadTimeoutError";
+  }
+}
+
 /**
- * Posts text fields, in their order, and one file part named "file" on a client of its own with
- * the given connect and receive time-out. Yields the reply text; a transport failure, a time-out
- * or a status outside 2xx ends with the client's error.
+ * Posts text fields, in their order, and one file part named "file" on a client of its own.
+ * The time-out is a connect and a receive one, never a limit on sending: the upload is given up
+ * only when no byte went out for that long, or when the answer has not come that long after the
+ * last byte went. Yields the reply text; a transport failure, a time-out or a status outside
+ * 2xx ends with an error.
  */
 export async function postMultipartForm(
   address: string,
@@ -72,12 +83,34 @@ export async function postMultipartForm(
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
   const typed = new Blob([part.file], { type: part.type ?? "application/octet-stream" });
-  body.append("file", typed, part.fileName);
-  const resp = await axios.create({ adapter: "xhr" }).post(address, body, {
-    timeout: timeoutMs,
-    responseType: "text",
-    transformResponse: [(d: unknown) => d],
-    onUploadProgress: (e) => onProgress?.(e.loaded, e.total ?? -1),
-  });
-  return String(resp.data ?? "");
+  body.append("file", typed, safeBaseName(part.fileName));
+  const stop = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Every sign of life (bytes sent, bytes of the answer) starts the wait again.
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      stop.abort();
+    }, timeoutMs);
+  };
+  wait();
+  try {
+    const resp = await axios.create({ adapter: "xhr" }).post(address, body, {
+      signal: stop.signal,
+      responseType: "text",
+      transformResponse: [(d: unknown) => d],
+      onUploadProgress: (e) => {
+        wait();
+        onProgress?.(e.loaded, e.total ?? -1);
+      },
+      onDownloadProgress: wait,
+    });
+    return String(resp.data ?? "");
+  } catch (e) {
+    throw timedOut ? new UploadTimeoutError() : e;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -125,6 +125,26 @@ export function readRowList<T>(o: JsonObject, key: string, read: (row: JsonObjec
   return list.map((row, i) => read(asObject(row, `${key}[${i}]`)));
 }
 
+/**
+ * The rows of a page under `key`, each read by `read`: a row that cannot be read is left out
+ * (it still counts as delivered). A missing or null list is an empty list; a value that is no
+ * list fails the reading.
+ */
+export function readPageRows<T>(
+  o: JsonObject,
+  key: string,
+  read: (row: JsonObject) => T,
+): { rows: T[]; delivered: number } {
+  const list = readList(o, key);
+  if (list === null) return { rows: [], delivered: 0 };
+  const rows: T[] = [];
+  list.forEach((item, i) => {
+    const row = tryRead(() => read(asObject(item, `${key}[${i}]`)));
+    if (row !== null) rows.push(row);
+  });
+  return { rows, delivered: list.length };
+}
+
 /** A flag that travels as text: yes exactly for "1". */
 export function isYes(text: string | null | undefined): boolean {
   return text === "1";

@@ -1,15 +1,17 @@
 // The object-storage PutObject of the video bucket, signed with the storage's header signature
 // (HMAC-SHA1 of the request's verb, type, date, "x-oss-" headers and resource, keyed with the
-// access key secret). The credentials come from an getter that is asked again once their expiry
-// has passed; the address a put goes to is the caller's. Tests install the in-memory fake.
+// access key secret). The credentials are short-lived ones that a getter fetches at run time:
+// asked again once they are about to expire, when another member signs in, and once more when
+// the storage turns them down; the address a put goes to is the caller's. A put never replaces an
+// object. Tests install the in-memory fake.
 
 export interface OssCredentials {
   accessKeyId: string;
   accessKeySecret: string;
   /** Sent as "x-oss-security-token" when not empty (short-lived credentials). */
   securityToken: string;
-  /** Local time after which the credentials are fetched again; null: never. */
-  expiry: Date | null;
+  /** When they run out; they are fetched again shortly before. */
+  expiry: Date;
 }
 
 export interface PutObjectRequest {
@@ -21,9 +23,23 @@ export interface PutObjectRequest {
   contentType: string;
 }
 
+/** The storage's answer to a put: its status and its marks of a stored object. */
+export interface PutObjectAnswer {
+  status: number;
+  /** The stored object's ETag; empty when the answer had none. */
+  etag: string;
+  /** The storage's "x-oss-request-id"; empty when the answer had none. */
+  requestId: string;
+}
+
 export interface ObjectStorageClient {
-  /** The HTTP status of the put; a transport failure throws. */
-  putObject(request: PutObjectRequest): Promise<number>;
+  /** The storage's answer; a transport failure or unobtainable credentials throw. */
+  putObject(request: PutObjectRequest): Promise<PutObjectAnswer>;
+}
+
+/** Whether the storage stored the object: a 2xx answer that carries the storage's own mark. */
+export function isStored(answer: PutObjectAnswer): boolean {
+  return answer.status >= 200 && answer.status < 300 && (answer.etag !== "" || answer.requestId !== "");
 }
 
 /** The text the signature covers. */
@@ -62,25 +78,61 @@ export function encodedKey(key: string): string {
   return key.split("/").map(encodeURIComponent).join("/");
 }
 
+/** Credentials this close to their expiry are fetched again first: a put must not outlive them. */
+const RENEW_MARGIN_MS = 60_000;
+
+/** Refusals that say the credentials are no longer good (expired early, revoked, a skewed clock). */
+const CREDENTIAL_REFUSALS = /<Code>(InvalidAccessKeyId|SecurityTokenExpired|InvalidSecurityToken)<\/Code>/;
+
 export class HttpObjectStorageClient implements ObjectStorageClient {
-  private held: OssCredentials | null = null;
+  private held: { owner: string; credentials: OssCredentials } | null = null;
+  private asking: Promise<OssCredentials> | null = null;
 
-  constructor(private readonly authGetter: () => OssCredentials) {}
+  /**
+   * `authGetter` fetches fresh credentials; `owner` names whom the held ones belong to (the
+   * signed-in member), so that another member's sign-in never signs with them.
+   */
+  constructor(
+    private readonly authGetter: () => Promise<OssCredentials>,
+    private readonly owner: () => string = () => "",
+  ) {}
 
-  private credentials(): OssCredentials {
+  private async credentials(): Promise<OssCredentials> {
+    const owner = this.owner();
     const held = this.held;
-    if (held === null || (held.expiry !== null && held.expiry.getTime() <= Date.now())) {
-      this.held = this.authGetter();
+    if (
+      held !== null &&
+      held.owner === owner &&
+      held.credentials.expiry.getTime() - RENEW_MARGIN_MS > Date.now()
+    )
+      return held.credentials;
+    // Puts that start together share one request for credentials.
+    if (this.asking === null) {
+      this.asking = this.authGetter().finally(() => {
+        this.asking = null;
+      });
     }
-    return this.held as OssCredentials;
+    const credentials = await this.asking;
+    this.held = { owner, credentials };
+    return credentials;
   }
 
-  async putObject({ url, bucket, key, body, contentType }: PutObjectRequest): Promise<number> {
-    const cred = this.credentials();
+  async putObject(request: PutObjectRequest): Promise<PutObjectAnswer> {
+    const first = await this.signedPut(request, await this.credentials());
+    if (first.status !== 403 || !CREDENTIAL_REFUSALS.test(first.text)) return first;
+    this.held = null;
+    return this.signedPut(request, await this.credentials());
+  }
+
+  private async signedPut(
+    { url, bucket, key, body, contentType }: PutObjectRequest,
+    cred: OssCredentials,
+  ): Promise<PutObjectAnswer & { text: string }> {
     const date = new Date().toUTCString();
     const oss: Record<string, string> = {
       "x-oss-date": date,
-      "x-oss-forbid-overwrite": "false",
+      // A key that is taken stays with its object: nobody's video is replaced.
+      "x-oss-forbid-overwrite": "true",
       "x-oss-object-acl": "default",
       "x-oss-storage-class": "Standard",
     };
@@ -95,7 +147,13 @@ export class HttpObjectStorageClient implements ObjectStorageClient {
       // The whole video is read into memory and sent in one put.
       body: new Uint8Array(await body.arrayBuffer()),
     });
-    return resp.status;
+    const text = resp.ok ? "" : await resp.text().catch(() => "");
+    return {
+      status: resp.status,
+      etag: resp.headers.get("etag") ?? "",
+      requestId: resp.headers.get("x-oss-request-id") ?? "",
+      text,
+    };
   }
 }
 
@@ -105,9 +163,10 @@ export class FakeObjectStorageClient implements ObjectStorageClient {
   status = 200;
   fail = false;
 
-  async putObject({ bucket, key, body, contentType }: PutObjectRequest): Promise<number> {
+  async putObject({ bucket, key, body, contentType }: PutObjectRequest): Promise<PutObjectAnswer> {
     if (this.fail) throw new TypeError("Failed to fetch");
-    if (this.status >= 200 && this.status < 300) this.objects.set(`${bucket}/${key}`, { body, contentType });
-    return this.status;
+    const ok = this.status >= 200 && this.status < 300;
+    if (ok) this.objects.set(`${bucket}/${key}`, { body, contentType });
+    return { status: this.status, etag: ok ? `"${this.objects.size}"` : "", requestId: "" };
   }
 }

@@ -9,11 +9,9 @@ export interface PublicIp {
   lookup(): Promise<string>;
 }
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /** Where the web build asks: any service that answers the caller's address as plain text. */
 export const PUBLIC_IP_URL: string =
-  env.VITE_PUBLIC_IP_URL || `${SERVICE_ORIGIN.replace(/\/+$/, "")}/public-ip`;
+  import.meta.env?.VITE_PUBLIC_IP_URL || `${SERVICE_ORIGIN.replace(/\/+$/, "")}/public-ip`;
 
 const ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/;
 const TIMEOUT_MS = 6000;

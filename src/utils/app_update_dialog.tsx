@@ -25,13 +25,12 @@ import { ImageUtils } from "./image_utils";
 import { ToastUtil } from "./toast_utils";
 import "./app_update_dialog.css";
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /** Where the Android package is downloaded from; its last path piece names the file. */
 export const UPDATE_PACKAGE_URL: string =
-  env.VITE_UPDATE_PACKAGE_URL || `${SERVICE_ORIGIN.replace(/\/+$/, "")}/app/upload/package/mww.apk`;
+  import.meta.env?.VITE_UPDATE_PACKAGE_URL ||
+  `${SERVICE_ORIGIN.replace(/\/+$/, "")}/app/upload/package/mww.apk`;
 /** The client's id in the App Store. */
-export const APP_STORE_ID: string = env.VITE_APP_STORE_ID || "0000000000";
+export const APP_STORE_ID: string = import.meta.env?.VITE_APP_STORE_ID || "0000000000";
 
 export const DOWNLOAD_FAILED = "升级文件下载失败,请重试";
 const COMPANY = "澄岭科技";

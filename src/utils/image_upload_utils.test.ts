@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { Configs } from "../config/configs";
+import { postMultipartForm, UploadTimeoutError } from "../net/document_upload";
 import { FakeImageCompressor, setImageCompressor } from "../platform/image_compress";
 import { ImageUploadUtils } from "./image_upload_utils";
 import { formatDate } from "./util";
@@ -98,6 +99,34 @@ describe("ImageUploadUtils", () => {
       "U1",
     );
     expect(data?.has("file_name")).toBe(false);
+  });
+
+  it("reads a stored picture whose reply carries raw control characters", async () => {
+    await t.control.script({ path: "/vendex-service/upload/gp", fault: "controlchars" });
+    const data = await new ImageUploadUtils().uploadImgFileToTempServer(
+      "x.png",
+      picture("x.png"),
+      address(),
+      "U1",
+    );
+    expect(data?.get("file_name")).toBe((await arrived())[0].storedAs);
+  });
+
+  it.each([
+    ["a Windows path", "C:\\Users\\me\\IMG_1.png", "IMG_1.png"],
+    ["CR LF", "evil\r\nContent-Type: x\r\n.png", "evilContent-Type x.png"],
+    ["a control character and dots", "\u0001../../x.pdf", "x.pdf"],
+    ["300 characters", `${"长".repeat(300)}.pdf`, `${"长".repeat(196)}.pdf`],
+  ])("a picked name with %s travels as its safe base name", async (_what, name, sent) => {
+    const pdf = { path: "/docs/c.pdf", file: new Blob(["%PDF-1.4 x"]) };
+    await new ImageUploadUtils().uploadPdfFileContrat("20260302", name, "U1", pdf, address());
+    expect((await arrived()).at(-1)?.fileName).toBe(sent);
+  });
+
+  it("gives up when the answer has not come within the time-out after the file went", async () => {
+    await t.control.script({ path: "/vendex-service/upload/gp", delayMs: 1500 });
+    const sent = postMultipartForm(address(), [], { file: new Blob(["x"]), fileName: "x.pdf" }, 300);
+    await expect(sent).rejects.toThrow(UploadTimeoutError);
   });
 
   it("ends with the client's error when the service cannot be reached", async () => {

@@ -1,10 +1,13 @@
 // Pictures and PDF documents sent to the trading service's file upload as a multipart form:
 // five text fields in a fixed order, then the file part. Each upload runs on its own client with
-// 6-second time-outs; addresses, order key, date and token always come from the caller.
+// 6-second connect and receive time-outs and none on sending, so that a slow uplink still gets a
+// photo through; addresses, order key, date and token always come from the caller. Replies are
+// read as the trading replies are: control characters become blanks first.
 
 import dayjs from "dayjs";
 import { postMultipartForm } from "../net/document_upload";
-import { type JsonObject, parseJson } from "../net/json";
+import { parseData } from "../net/http_utils";
+import type { JsonObject } from "../net/json";
 import { imageCompressor } from "../platform/image_compress";
 import { formatDate } from "./util";
 
@@ -48,7 +51,7 @@ function today(): string {
 
 /** A reply text that must be a JSON object; anything else is a decoding error. */
 function replyObject(text: string): JsonObject {
-  const v = parseJson(text);
+  const v = parseData(text);
   if (!(v instanceof Map)) throw new TypeError("upload reply is not an object");
   return v;
 }

@@ -9,11 +9,9 @@ import { type PermissionKind, permissions } from "../platform/permissions";
 import { Device } from "./device_utils";
 import { ToastUtil } from "./toast_utils";
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /** The map SDK's keys, deployment settings. */
-export const AMAP_ANDROID_KEY: string = env.VITE_AMAP_ANDROID_KEY || "";
-export const AMAP_IOS_KEY: string = env.VITE_AMAP_IOS_KEY || "";
+export const AMAP_ANDROID_KEY: string = import.meta.env?.VITE_AMAP_ANDROID_KEY || "";
+export const AMAP_IOS_KEY: string = import.meta.env?.VITE_AMAP_IOS_KEY || "";
 
 export interface Position {
   latitude: number;

@@ -2,7 +2,7 @@
 // the indicators come from a configuration: the app's defaults, or the header and footer that
 // `buildHeader` / `buildFooter` make for a page.
 
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { PullToRefresh } from "antd-mobile";
 import {
   CheckOutline,
   CloseCircleOutline,
@@ -12,11 +12,22 @@ import {
   UpOutline,
 } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type AppTheme, ThemeUtils } from "../utils/theme_utils";
 import { ActivityIndicator } from "./activity_indicator";
+import type { PagedList } from "./paged_list";
 import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
 import "./widgets.css";
+import { usePageLife } from "../routers/page_life";
 
 export {
   defaultRefreshFooter,
@@ -131,6 +142,17 @@ export function IndicatorView({
   );
 }
 
+/**
+ * A list drawn in steps (a virtualised list draws its rows only after it has measured itself)
+ * reports here whether its rows have been laid out: its list asks for no further page before.
+ */
+const ListLayout = createContext<(laidOut: boolean) => void>(() => {});
+
+/** The report of a list drawn in steps: false when it starts drawing, true once its rows stand. */
+export function useListLayout(): (laidOut: boolean) => void {
+  return useContext(ListLayout);
+}
+
 /** A load answers false, or fails, when it did not succeed. */
 export type LoadAction = () => Promise<unknown>;
 
@@ -149,6 +171,8 @@ export interface RefreshListProps {
   onLoad?: LoadAction;
   /** Whether a further page may exist. */
   hasMore?: boolean;
+  /** No further page is asked for meanwhile (a first page is on its way); the footer stays as it is. */
+  paused?: boolean;
   /** Runs `onRefresh` when the list first shows, with the spinner in its place. */
   firstRefresh?: boolean;
   header?: IndicatorConfig;
@@ -161,6 +185,7 @@ export function RefreshList({
   onRefresh,
   onLoad,
   hasMore = false,
+  paused = false,
   firstRefresh = false,
   header,
   footer,
@@ -171,29 +196,24 @@ export function RefreshList({
   const foot = footer ?? defaults.footer;
   const [firstLoading, setFirstLoading] = useState(firstRefresh);
   const [updatedAt, setUpdatedAt] = useState<Date | null>(() => new Date());
+  const [laidOut, setLaidOut] = useState(true);
   const failedRefresh = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   const refresh = useCallback(async () => {
     const ok = await succeeded(onRefresh);
     failedRefresh.current = !ok;
-    if (ok && alive.current) setUpdatedAt(new Date());
-  }, [onRefresh]);
+    if (ok && life.alive) setUpdatedAt(new Date());
+  }, [onRefresh, life]);
 
   const firstRun = useRef(firstRefresh);
   useEffect(() => {
     if (!firstRun.current) return;
     firstRun.current = false;
     void refresh().finally(() => {
-      if (alive.current) setFirstLoading(false);
+      if (life.alive) setFirstLoading(false);
     });
-  }, [refresh]);
+  }, [refresh, life]);
 
   return (
     <div className="mww-refresh-scroll">
@@ -219,28 +239,73 @@ export function RefreshList({
             return <IndicatorView config={head} state={state} updatedAt={updatedAt} edge="header" />;
           }}
         >
-          <div className="mww-refresh-content">{children}</div>
-          {onLoad && <RefreshFooter config={foot} onLoad={onLoad} hasMore={hasMore} updatedAt={updatedAt} />}
+          <ListLayout.Provider value={setLaidOut}>
+            <div className="mww-refresh-content">{children}</div>
+          </ListLayout.Provider>
+          {onLoad && (
+            <RefreshFooter
+              config={foot}
+              onLoad={onLoad}
+              hasMore={hasMore}
+              paused={paused}
+              laidOut={laidOut}
+              updatedAt={updatedAt}
+            />
+          )}
         </PullToRefresh>
       )}
     </div>
   );
 }
 
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** The most frames the footer waits for the list's height to settle. */
+const SETTLE_FRAMES = 12;
+
+/**
+ * Whether the footer is still within `threshold` of the end of the view once the list has been
+ * laid out: the rows of a list that has just arrived may still be drawn in steps (a virtualised
+ * list draws its rows only after it has measured itself), so the height must hold over a frame.
+ */
+async function nearEndOnceLaidOut(box: HTMLElement | null, threshold: number): Promise<boolean> {
+  const scroller = box?.closest(".mww-refresh-scroll");
+  if (!box || !scroller) return false;
+  let last = -1;
+  for (let i = 0; i < SETTLE_FRAMES; i++) {
+    await nextFrame();
+    const height = scroller.scrollHeight;
+    if (i > 0 && height === last) break;
+    last = height;
+  }
+  if (!box.isConnected) return false;
+  return scroller.getBoundingClientRect().bottom >= box.getBoundingClientRect().top - threshold;
+}
+
 function RefreshFooter({
   config,
   onLoad,
   hasMore,
+  paused,
+  laidOut,
   updatedAt,
 }: {
   config: IndicatorConfig;
   onLoad: LoadAction;
   hasMore: boolean;
+  paused: boolean;
+  /** The rows above have been laid out (a list drawn in steps says when). */
+  laidOut: boolean;
   updatedAt: Date | null;
 }) {
-  const [state, setState] = useState<"idle" | "running" | "done">("idle");
+  const [state, setState] = useState<"idle" | "running" | "done" | "failed">("idle");
   const box = useRef<HTMLDivElement>(null);
   const [fills, setFills] = useState(true);
+  const can = hasMore && !paused && laidOut;
+  const latest = useRef({ onLoad, can, state });
+  latest.current = { onLoad, can, state };
+  const running = useRef(false);
+  const life = usePageLife();
 
   // The observer reports both sizes once at the start and at every change, after the browser's
   // own layout: reading them here at once would force a layout in the middle of the mount.
@@ -256,29 +321,139 @@ function RefreshFooter({
     return () => ro.disconnect();
   }, [config.hideWhenNotFull]);
 
-  const loadMore = async () => {
-    setState("running");
-    const ok = await succeeded(onLoad);
-    setState(ok ? "done" : "idle");
-    if (!ok) throw new Error("load failed");
-    setTimeout(() => setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
-  };
+  /**
+   * The next page, when one may be asked for: a tap on "failed" asks at once; reaching the end
+   * asks once the rows have been laid out and the end is still near. After a failure only a tap
+   * or the end coming into view again asks.
+   */
+  const load = useCallback(
+    async (by: "tap" | "reach" | "look") => {
+      if (running.current || !latest.current.can) return;
+      if (by === "look" && latest.current.state === "failed") return;
+      if (by !== "tap" && !(await nearEndOnceLaidOut(box.current, config.height))) return;
+      if (running.current || !latest.current.can || !life.alive) return;
+      running.current = true;
+      setState("running");
+      const ok = await succeeded(latest.current.onLoad);
+      running.current = false;
+      if (!life.alive) return;
+      setState(ok ? "done" : "failed");
+      if (!ok) return;
+      life.setTimeout(() => setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
+      // The rows of the page may not fill the view: the end is looked at again once drawn.
+      setLook((n) => n + 1);
+    },
+    [config.height, config.holdMs, life],
+  );
 
+  // The end coming into view asks (again after a failure).
+  useEffect(() => {
+    const target = box.current;
+    const scroller = target?.closest(".mww-refresh-scroll");
+    if (!target || !scroller || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void load("reach");
+      },
+      { root: scroller, rootMargin: `0px 0px ${config.height}px 0px` },
+    );
+    io.observe(target);
+    return () => io.disconnect();
+  }, [config.height, load]);
+
+  // When a page may be asked for again (a page arrived, the first page was answered, the rows
+  // were laid out) while the end stays in view, the observer says nothing new: look again.
+  const [look, setLook] = useState(0);
+  useEffect(() => {
+    if (can && look >= 0 && typeof IntersectionObserver !== "undefined") void load("look");
+  }, [can, look, load]);
+
+  const shown: IndicatorState = !hasMore ? "noMore" : state;
+  const view = <IndicatorView config={config} state={shown} updatedAt={updatedAt} edge="footer" />;
   return (
-    <div ref={box} style={{ visibility: fills ? undefined : "hidden" }}>
-      <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={config.height}>
-        {(more, failed, retry) => {
-          const shown: IndicatorState = !more ? "noMore" : failed ? "failed" : state;
-          const view = <IndicatorView config={config} state={shown} updatedAt={updatedAt} edge="footer" />;
-          return failed && more ? (
-            <button type="button" className="mww-refresh-retry" onClick={() => void retry()}>
-              {view}
-            </button>
-          ) : (
-            view
-          );
-        }}
-      </InfiniteScroll>
+    <div ref={box} className="mww-refresh-footer" style={{ visibility: fills ? undefined : "hidden" }}>
+      {shown === "failed" ? (
+        <button type="button" className="mww-refresh-retry" onClick={() => void load("tap")}>
+          {view}
+        </button>
+      ) : (
+        view
+      )}
     </div>
+  );
+}
+
+/** A list that failed to load: the failure's message and a way to load again. */
+export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="mww-list-failure" data-testid="list-failure">
+      <CloseCircleOutline fontSize={36} />
+      <span className="mww-list-failure-text">{message || LOAD_FAILED}</span>
+      <button type="button" className="mww-list-failure-retry" onClick={onRetry}>
+        {RELOAD}
+      </button>
+    </div>
+  );
+}
+
+export const LOAD_FAILED = "加载失败";
+export const RELOAD = "重新加载";
+
+export interface PagedRefreshListProps<Row, Q> {
+  list: PagedList<Row, Q>;
+  header?: IndicatorConfig;
+  footer?: IndicatorConfig;
+  /** Drawn above the rows and scrolled with them (banners, tab bars). */
+  above?: ReactNode;
+  /** Drawn while the list has loaded and shows no row. */
+  empty: ReactNode;
+  /** Drawn while a fresh list loads; the first-load spinner when not given. */
+  loading?: ReactNode;
+  /** Pull down; the list's `refresh()` when not given. */
+  onRefresh?: () => Promise<boolean>;
+  /** The shown rows. */
+  children: (rows: readonly Row[]) => ReactNode;
+}
+
+/**
+ * A paged list under pull-to-refresh: the rows, the spinner of a fresh list, its failure with a
+ * way to load again (never its empty state), or its empty state; the footer only below rows.
+ */
+export function PagedRefreshList<Row, Q>({
+  list,
+  header,
+  footer,
+  above,
+  empty,
+  loading,
+  onRefresh,
+  children,
+}: PagedRefreshListProps<Row, Q>) {
+  const paged = list;
+  useSyncExternalStore(paged.subscribe, paged.getSnapshot);
+  const rows = paged.shown;
+  const failure = paged.failure;
+  const body = paged.loading ? (
+    (loading ?? <FirstLoadingWidget />)
+  ) : failure !== null ? (
+    <ListFailure message={failure} onRetry={() => void paged.reload()} />
+  ) : rows.length === 0 ? (
+    empty
+  ) : (
+    children(rows)
+  );
+  const withFooter = !paged.loading && failure === null;
+  return (
+    <RefreshList
+      onRefresh={onRefresh ?? (() => paged.refresh())}
+      onLoad={withFooter ? () => paged.loadMore() : undefined}
+      hasMore={paged.hasMore}
+      paused={paged.busy}
+      header={header}
+      footer={footer}
+    >
+      {above}
+      {body}
+    </RefreshList>
   );
 }

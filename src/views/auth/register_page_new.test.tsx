@@ -97,6 +97,31 @@ describe("RegisterPageNew", () => {
     expect(await calls("MT1305")).toBe(0);
   });
 
+  it.each([
+    ["status 500", { status: 500 }, "服务器错误,请稍后重试"],
+    ["a reply that is not JSON", { fault: "nonjson" }, "数据解析错误！"],
+    ["a cut connection", { fault: "drop" }, "网络异常，请检查您的网络！"],
+    ["a refusal", { result: "MT1399", msg: "发送过于频繁" }, "发送过于频繁"],
+    ["a reply without an element", { body: "[]" }, "网络响应数据解析异常"],
+  ] as const)(
+    "a code request answered with %s is told, and a new captcha is asked",
+    async (_what, fault, told) => {
+      open();
+      type("手机号", "13912345678");
+      await t.control.script({ api: "MT1301", ...fault });
+      fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+      await waitFor(() => expect(screen.getByRole("textbox", { name: "请输入图形验证码" })).toBeTruthy());
+      await waitFor(async () => expect(await calls("MT1002")).toBe(1));
+      fireEvent.change(screen.getByRole("textbox", { name: "请输入图形验证码" }), {
+        target: { value: "1234" },
+      });
+      fireEvent.click(screen.getByRole("button", { name: "确定" }));
+      await waitFor(() => expect(toasts).toEqual([told]));
+      await waitFor(async () => expect(await calls("MT1002")).toBe(2));
+      expect(screen.getByRole("textbox", { name: "请输入图形验证码" })).toBeTruthy();
+    },
+  );
+
   it("applies no reply after the page has closed", async () => {
     open();
     await t.control.script({ api: "MT1305", delayMs: 200, result: "MT1307", msg: "短信验证码错误" });

@@ -20,7 +20,7 @@ import { Auth } from "./model/middle_service_auth_req";
 import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
 import { RegisterParamsCache } from "./model/register_params_cache";
 import { PrivacyDetailPage } from "./privacy_detail_page";
-import { firstElement, postAccount, reportSmsSent } from "./sms_code_request";
+import { firstElement, postAccount, reportSmsAnswer } from "./sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
 import { CheckBox } from "./widgets/check_box";
@@ -115,8 +115,7 @@ export function RegisterPageNew() {
         return;
       }
       const el = firstElement(await postAccount(AccountReq.mt1301Register(phone, captcha, token)));
-      if (el === null) return;
-      reportSmsSent(tryRead(() => Mt1301Resp.fromJson(el))?.success ?? false);
+      reportSmsAnswer(el === null ? null : tryRead(() => Mt1301Resp.fromJson(el)));
     } finally {
       sending.current = false;
     }

@@ -10,6 +10,8 @@ import { replyElement, tryRead } from "../../net/readers";
 import { ToastUtil } from "../../utils/toast_utils";
 
 export const SMS_SENT = "短信验证码发送成功，请注意查收~";
+const PARSE_ERROR = "网络响应数据解析异常";
+const SMS_FAILED = "获取验证码失败";
 
 /** Posts a trading request of the account pages. */
 export function postAccount(params: RequestMap): Promise<JsonValue> {
@@ -25,4 +27,18 @@ export function firstElement(reply: JsonValue): JsonObject | null {
 export function reportSmsSent(sent: boolean, toast: (text: string) => void = ToastUtil.show): void {
   eventBus.fire(new SMSCodeSendEvent(sent));
   if (sent) toast(SMS_SENT);
+}
+
+/**
+ * As `reportSmsSent` for a read answer: a code that did not go out is told, with the reply's
+ * message (a transport failure's own, "获取验证码失败" when it has none), or the parse failure
+ * when the answer could not be read.
+ */
+export function reportSmsAnswer(
+  answer: { success: boolean; msg: string | null } | null,
+  toast: (text: string) => void = ToastUtil.show,
+): void {
+  if (answer === null) toast(PARSE_ERROR);
+  else if (!answer.success) toast(answer.msg || SMS_FAILED);
+  reportSmsSent(answer?.success === true, toast);
 }

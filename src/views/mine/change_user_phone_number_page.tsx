@@ -12,7 +12,7 @@ import { tryRead } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
 import { AccountReq } from "../auth/model/account_req";
-import { firstElement, postAccount, reportSmsSent } from "../auth/sms_code_request";
+import { firstElement, postAccount, reportSmsAnswer } from "../auth/sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
 import { PageSmsCodeCell } from "../auth/widgets/input_sms_ver_code_view";
@@ -54,7 +54,7 @@ export function ChangeUserPhoneNumberPage() {
     sending.current = true;
     try {
       const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
-      reportSmsSent(readReply(reply)?.success ?? false, ToastUtil.showAsIs);
+      reportSmsAnswer(readReply(reply), ToastUtil.showAsIs);
     } finally {
       sending.current = false;
     }

@@ -9,8 +9,8 @@ import {
   AnnounceListResp,
 } from "../../admin_news_v2/protocol/resp/announce_list_model";
 import { AppNavigator } from "../../utils/app_navigator";
-import { RefreshList } from "../../widgets/refresh_widgets";
-import { postContent, useContentDetail, usePagedContent } from "./news_calls";
+import { PagedRefreshList } from "../../widgets/refresh_widgets";
+import { postContent, useContentDetail, useContentList } from "./news_calls";
 import {
   ContentHtml,
   NewsFrame,
@@ -28,31 +28,28 @@ export function AnnouncementListPage() {
       postContent(
         AdminReq.announceListApi,
         AdminReq.getAnnounceList(page, PAGE_SIZE),
-        AnnounceListResp.fromJson,
+        AnnounceListResp.pageFromJson,
+        { quiet: true },
       ),
     [],
   );
-  const list = usePagedContent(fetchPage);
+  const list = useContentList(fetchPage, PAGE_SIZE);
   return (
     <NewsFrame title="公告">
       <div className="news-list" data-testid="notice-list">
-        <RefreshList
-          onRefresh={list.refresh}
-          onLoad={list.loadMore}
-          hasMore={list.hasMore}
-          header={newsRefreshHeader}
-          footer={newsRefreshFooter}
-        >
-          {list.items.map((n, i) => (
-            <NewsRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
-              key={i}
-              title={n.title}
-              right={n.update_time}
-              onTap={() => void AppNavigator.push(<NoticeDetailPage listItemModel={n} />)}
-            />
-          ))}
-        </RefreshList>
+        <PagedRefreshList list={list} header={newsRefreshHeader} footer={newsRefreshFooter} empty={null}>
+          {(items) =>
+            items.map((n, i) => (
+              <NewsRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
+                key={i}
+                title={n.title}
+                right={n.update_time}
+                onTap={() => void AppNavigator.push(<NoticeDetailPage listItemModel={n} />)}
+              />
+            ))
+          }
+        </PagedRefreshList>
       </div>
     </NewsFrame>
   );

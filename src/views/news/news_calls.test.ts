@@ -6,7 +6,7 @@ import {
 } from "../../admin_news_v2/protocol/resp/announce_list_model";
 import { Configs } from "../../config/configs";
 import { JsonNumber, type JsonValue } from "../../net/json";
-import { clockText, completePictures, splitTags, usePagedContent } from "./news_calls";
+import { clockText, completePictures, splitTags, useContentList } from "./news_calls";
 
 describe("content helpers", () => {
   it.each([
@@ -75,39 +75,39 @@ describe("paging of a content list", () => {
       }
       return listReply(all.slice((page - 1) * 20, page * 20), 41);
     };
-    const { result } = renderHook(() => usePagedContent<AnnounceListItemModel>(fetchPage));
-    await waitFor(() => expect(result.current.items).toHaveLength(20));
+    const { result } = renderHook(() => useContentList<AnnounceListItemModel>(fetchPage, 20));
+    await waitFor(() => expect(result.current.shown).toHaveLength(20));
     expect(result.current.hasMore).toBe(true);
     await act(() => result.current.loadMore());
-    expect(result.current.items).toHaveLength(40);
+    expect(result.current.shown).toHaveLength(40);
     failNext = true;
     let ok = true;
     await act(async () => {
       ok = await result.current.loadMore();
     });
-    expect([ok, result.current.items.length]).toEqual([false, 40]);
+    expect([ok, result.current.shown.length]).toEqual([false, 40]);
     await act(() => result.current.loadMore());
-    expect(result.current.items.map((a) => a.id).slice(-1)).toEqual(["a41"]);
+    expect(result.current.shown.map((a) => a.id).slice(-1)).toEqual(["a41"]);
     expect(result.current.hasMore).toBe(false);
     expect(asked).toEqual([1, 2, 3, 3]);
     // Pull down: page 1 alone.
     await act(() => result.current.refresh());
-    await waitFor(() => expect(result.current.items).toHaveLength(20));
+    await waitFor(() => expect(result.current.shown).toHaveLength(20));
     expect(asked.at(-1)).toBe(1);
   });
 
   it("a reply without a total completes the list after its first page", async () => {
     const { result } = renderHook(() =>
-      usePagedContent<AnnounceListItemModel>(async () => listReply(["a1"])),
+      useContentList<AnnounceListItemModel>(async () => listReply(["a1"]), 20),
     );
-    await waitFor(() => expect(result.current.items).toHaveLength(1));
+    await waitFor(() => expect(result.current.shown).toHaveLength(1));
     expect(result.current.hasMore).toBe(false);
   });
 
   it("drops the reply of a page that a refresh has replaced", async () => {
     const pending: ((r: AnnounceListResp) => void)[] = [];
     const fetchPage = () => new Promise<AnnounceListResp>((resolve) => pending.push(resolve));
-    const { result } = renderHook(() => usePagedContent<AnnounceListItemModel>(fetchPage));
+    const { result } = renderHook(() => useContentList<AnnounceListItemModel>(fetchPage, 20));
     await waitFor(() => expect(pending).toHaveLength(1));
     await act(async () => pending[0](listReply(["p1"], 50)));
     let more: Promise<boolean> = Promise.resolve(true);
@@ -122,6 +122,6 @@ describe("paging of a content list", () => {
       pending[1](listReply(["stale"], 50));
       await more;
     });
-    expect(result.current.items.map((a) => a.id)).toEqual(["fresh"]);
+    expect(result.current.shown.map((a) => a.id)).toEqual(["fresh"]);
   });
 });

@@ -1,16 +1,18 @@
 // Calls of the content service shared by the news, announcement and contact pages, and the paging
 // of their refreshable lists.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { type AdminQuery, AdminReq } from "../../admin_news_v2/protocol/req/admin_req";
 import type { AdminListResp, BaseAdminResp } from "../../admin_news_v2/protocol/resp/base_admin_resp";
 import { Configs } from "../../config/configs";
 import type { MapForm } from "../../middle_server_model/protocol/resp/record_fields";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonValue } from "../../net/json";
+import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
+import { type PagedList, type PageOutcome, UNREADABLE_REPLY, usePagedList } from "../../widgets/paged_list";
 
-export const UNREADABLE = "网络响应数据解析异常";
+export const UNREADABLE = UNREADABLE_REPLY;
 
 /**
  * Posts the fields to a content-service operation and reads the reply; null when the reply
@@ -42,20 +44,19 @@ export function useContentDetail<T extends BaseAdminResp & { data: unknown }>(
   read: (reply: JsonValue) => T,
 ): T["data"] | null {
   const [record, setRecord] = useState<T["data"] | null>(null);
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
-    void postContent(api, AdminReq.getDetail(id), read).then((resp) => {
-      if (!alive || resp === null) return;
+    const run = life.scope();
+    void run.wait(postContent(api, AdminReq.getDetail(id), read)).then((resp) => {
+      if (resp === null) return;
       if (!resp.success) {
-        ToastUtil.show(resp.msg);
+        run.toast(resp.msg);
         return;
       }
       setRecord(resp.data);
     });
-    return () => {
-      alive = false;
-    };
-  }, [api, id, read]);
+    return run.end;
+  }, [api, id, read, life]);
   return record;
 }
 
@@ -82,72 +83,27 @@ export function clockText(at: Date): string {
 /** The wait before a pulled refresh or load sends its request. */
 export const PULL_DELAY_MS = 200;
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-export interface PagedList<T> {
-  items: readonly T[];
-  hasMore: boolean;
-  /** Pull down: page 1 again; ends once the request is sent. */
-  refresh: () => Promise<void>;
-  /** Pull up: the next page; false when it failed. */
-  loadMore: () => Promise<boolean>;
-}
-
 /**
- * A content list asked for page by page. A reply to a load that a newer one has replaced is
- * dropped; a failed page steps the page number back so that the next pull asks for it again.
+ * A content list asked for page by page from 1 through the shared list loader: a pull waits
+ * 200 ms, a refresh's indicator ends once its request is sent, a failed page is asked again by
+ * the next pull-up, and the articles held count against "total".
  */
-export function usePagedContent<T extends MapForm>(
+export function useContentList<T extends MapForm>(
   fetchPage: (page: number) => Promise<AdminListResp<T> | null>,
+  pageSize: number,
 ): PagedList<T> {
-  const [items, setItems] = useState<readonly T[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const page = useRef(1);
-  const held = useRef<readonly T[]>([]);
-  const generation = useRef(0);
-  const alive = useRef(true);
-  const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
-
-  const ask = useCallback(async (): Promise<boolean> => {
-    const asked = page.current;
-    const gen = ++generation.current;
-    const resp = await fetchRef.current(asked);
-    if (!alive.current || gen !== generation.current) return false;
-    if (resp === null || !resp.success) {
-      page.current = asked - 1;
-      if (resp !== null) ToastUtil.show(resp.msg);
-      return false;
-    }
-    const next = asked === 1 ? [...resp.items] : [...held.current, ...resp.items];
-    held.current = next;
-    setItems(next);
-    setHasMore(next.length < resp.total);
-    return true;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    page.current = 1;
-    void ask();
-    return () => {
-      alive.current = false;
-    };
-  }, [ask]);
-
-  const refresh = useCallback(async () => {
-    await wait(PULL_DELAY_MS);
-    if (!alive.current) return;
-    page.current = 1;
-    void ask();
-  }, [ask]);
-
-  const loadMore = useCallback(async () => {
-    await wait(PULL_DELAY_MS);
-    if (!alive.current) return false;
-    page.current += 1;
-    return ask();
-  }, [ask]);
-
-  return { items, hasMore, refresh, loadMore };
+  return usePagedList<T>({
+    query: undefined,
+    pageSize,
+    pageBase: 1,
+    more: "count",
+    pullDelayMs: PULL_DELAY_MS,
+    refreshEndsAtSend: true,
+    fetch: async (r): Promise<PageOutcome<T>> => {
+      const resp = await fetchPage(r.page);
+      if (resp === null) return { ok: false, message: UNREADABLE };
+      if (!resp.success) return { ok: false, message: resp.msg ?? "" };
+      return { ok: true, rows: resp.items, delivered: resp.delivered, count: resp.total };
+    },
+  });
 }

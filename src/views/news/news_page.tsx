@@ -10,10 +10,10 @@ import {
 } from "../../admin_news_v2/protocol/resp/news_column_list_model";
 import { NewsDetailResp } from "../../admin_news_v2/protocol/resp/news_detail_model";
 import { NewsListResp } from "../../admin_news_v2/protocol/resp/news_list_model";
+import { usePageLife } from "../../routers/page_life";
 import { AppNavigator } from "../../utils/app_navigator";
-import { ToastUtil } from "../../utils/toast_utils";
-import { RefreshList } from "../../widgets/refresh_widgets";
-import { postContent, useContentDetail, usePagedContent } from "./news_calls";
+import { PagedRefreshList } from "../../widgets/refresh_widgets";
+import { postContent, useContentDetail, useContentList } from "./news_calls";
 import {
   ContentHtml,
   NewsFrame,
@@ -22,6 +22,9 @@ import {
   newsRefreshHeader,
   TagChips,
 } from "./news_widgets";
+
+/** The articles of a page ("limit"). */
+const NEWS_PAGE_SIZE = 20;
 
 /** Sideways scrolling beyond this many columns; even widths up to it. */
 const EVEN_TABS = 4;
@@ -32,26 +35,21 @@ export function NewsPage() {
   // Each tab's list asks for its first page when the tab is first shown, and stays alive after.
   const [built, setBuilt] = useState<ReadonlySet<string>>(new Set(["0"]));
 
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
-    void postContent(
-      AdminReq.newsColumnApi,
-      AdminReq.getColumnList("E001"),
-      NewsColumnListResp.fromJson,
-    ).then((resp) => {
-      if (!alive || resp === null) return;
-      if (!resp.success) {
-        ToastUtil.show(resp.msg);
-        return;
-      }
-      setColumns(resp.items);
-      setActive("0");
-      setBuilt(new Set(["0"]));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    void life
+      .wait(postContent(AdminReq.newsColumnApi, AdminReq.getColumnList("E001"), NewsColumnListResp.fromJson))
+      .then((resp) => {
+        if (resp === null) return;
+        if (!resp.success) {
+          life.toast(resp.msg);
+          return;
+        }
+        setColumns(resp.items);
+        setActive("0");
+        setBuilt(new Set(["0"]));
+      });
+  }, [life]);
 
   const select = (key: string) => {
     setActive(key);
@@ -92,30 +90,28 @@ export function NewsListPage({ columnItem }: { columnItem: NewsColumnListItemMod
   const cno = columnItem instanceof NewsColumnListItemModel ? (columnItem.cno ?? "") : "";
   const fetchPage = useCallback(
     (page: number) =>
-      postContent(AdminReq.newsListApi, AdminReq.getNewsList(page, cno), NewsListResp.fromJson),
+      postContent(AdminReq.newsListApi, AdminReq.getNewsList(page, cno), NewsListResp.pageFromJson, {
+        quiet: true,
+      }),
     [cno],
   );
-  const list = usePagedContent(fetchPage);
+  const list = useContentList(fetchPage, NEWS_PAGE_SIZE);
   return (
     <div className="news-list" data-testid="news-list">
-      <RefreshList
-        onRefresh={list.refresh}
-        onLoad={list.loadMore}
-        hasMore={list.hasMore}
-        header={newsRefreshHeader}
-        footer={newsRefreshFooter}
-      >
-        {list.items.map((a, i) => (
-          <NewsRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
-            key={i}
-            title={a.title}
-            left={a.author}
-            right={a.update_time}
-            onTap={() => void AppNavigator.push(<NewsDetailPage id={a.id ?? ""} title={a.title ?? ""} />)}
-          />
-        ))}
-      </RefreshList>
+      <PagedRefreshList list={list} header={newsRefreshHeader} footer={newsRefreshFooter} empty={null}>
+        {(items) =>
+          items.map((a, i) => (
+            <NewsRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
+              key={i}
+              title={a.title}
+              left={a.author}
+              right={a.update_time}
+              onTap={() => void AppNavigator.push(<NewsDetailPage id={a.id ?? ""} title={a.title ?? ""} />)}
+            />
+          ))
+        }
+      </PagedRefreshList>
     </div>
   );
 }

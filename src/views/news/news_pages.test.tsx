@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../../test/emulator";
 import { AnnounceListItemModel } from "../../admin_news_v2/protocol/resp/announce_list_model";
 import { FakeUrlLauncher, setUrlLauncher } from "../../platform/url_launcher";
-import { NoticeDetailPage } from "./announcement_list_page";
+import { AnnouncementListPage, NoticeDetailPage } from "./announcement_list_page";
 import { NewsDetailPage } from "./news_page";
 
 const t = emulatorForFile();
@@ -71,5 +71,39 @@ describe("an announcement", () => {
       ["api", "app"],
       ["id", "an1"],
     ]);
+  });
+});
+
+describe("the announcement list", () => {
+  const rows = () =>
+    screen.queryAllByTestId("news-row").map((e) => e.querySelector(".news-row-title")?.textContent);
+
+  it("a first page that failed says so with a way to load again, not an empty list", async () => {
+    await t.control.script({ path: "/app/announcement/list", status: 500 });
+    render(<AnnouncementListPage />);
+    const failure = await screen.findByTestId("list-failure");
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText("重新加载"));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(failure.isConnected).toBe(false);
+  });
+
+  it("a row that cannot be read is left out and the others are shown", async () => {
+    await t.control.script({
+      path: "/app/announcement/list",
+      reply: {
+        code: "0",
+        msg: "success",
+        data: {
+          total: 3,
+          items: [
+            { id: "a", title: "甲" },
+            { id: 7, title: "乙" },
+            { id: "c", title: "丙" },
+          ],
+        },
+      },
+    });
+    render(<AnnouncementListPage />);
+    await waitFor(() => expect(rows()).toEqual(["甲", "丙"]));
   });
 });

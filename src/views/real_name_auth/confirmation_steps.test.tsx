@@ -147,6 +147,19 @@ describe("EnterpriseAuthPage", () => {
     await until(() => screen.queryByText("请输入图形验证码") !== null);
   });
 
+  it("a bank list that failed to load is told and offered again; asked again, it fills the choice", async () => {
+    await signInMember("13900000002", { realName: false });
+    await t.control.script({ api: "CA0102", status: 500 });
+    await show(<EnterpriseAuthPage onDone={() => {}} onBack={() => {}} authData={null} />);
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["服务器错误,请稍后重试"]);
+    expect(screen.queryAllByRole("option")).toHaveLength(0);
+    tap("重新加载");
+    await until(() => screen.queryAllByRole("option").length > 0);
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(await count("CA0102")).toBe(2);
+  });
+
   it("an unreadable answer, then the small amount: a wrong amount keeps the dialog, the right one ends the step", async () => {
     await signInMember("13900000002", { realName: false });
     const done = vi.fn();

@@ -2,7 +2,7 @@
 // and the handler's SMS code go out with the recognition serials ("CA0215"); the service pays a
 // small amount into the account, and the member proves the account by typing it ("CA0204").
 
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppData } from "../../config/app_data";
 import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { AppColor } from "../../utils/style";
@@ -186,11 +186,21 @@ export function EnterpriseAuthPage({
   const busy = useRef(false);
   const life = usePageLife();
 
-  useEffect(() => {
-    void life.wait(requestBankList()).then((list) => {
-      if (list.length > 0) setBanks(list);
+  // A list that could not be had is told, with a way to ask again.
+  const [banksFailed, setBanksFailed] = useState(false);
+  const loadBanks = useCallback(() => {
+    setBanksFailed(false);
+    void life.wait(requestBankList()).then((answer) => {
+      if (!answer.ok) {
+        life.toast(answer.msg);
+        setBanksFailed(true);
+      } else if (answer.banks.length > 0) setBanks(answer.banks);
     });
   }, [life]);
+
+  useEffect(() => {
+    loadBanks();
+  }, [loadBanks]);
 
   const shown = () => life.alive;
 
@@ -261,6 +271,11 @@ export function EnterpriseAuthPage({
           <div className="mww-rn-input-row">
             <span className="mww-rn-input-label">选择企业开户行:</span>
             <BankChoice banks={banks} value={bankId} onChange={setBankId} />
+            {banksFailed && (
+              <button type="button" className="mww-rn-bank-retry" onClick={loadBanks}>
+                重新加载
+              </button>
+            )}
           </div>
           <div className="mww-rn-red-note">注:建议使用农业银行账号,该账号将在绑定收款银行卡时自动带入</div>
           <div className="mww-rn-input-row">

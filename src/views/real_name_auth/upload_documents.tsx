@@ -214,6 +214,15 @@ export function recognised(r: Recognition | undefined, key: string): string {
   return v === undefined || v === null ? "" : textOf(v);
 }
 
+/**
+ * Fills an input from a recognised value, and only from one that is there: a recognition
+ * without it keeps what the member typed.
+ */
+export function fillRecognised(input: TextEditingController, r: Recognition | undefined, key: string): void {
+  const value = recognised(r, key);
+  if (value !== "") input.text = value;
+}
+
 /** The upload serial of a page: asked when the page opens, and again before an upload if missing. */
 export function useUploadSerial(): { current: () => string | null; ensure: () => Promise<string | null> } {
   const serial = useRef<string | null>(null);
@@ -249,6 +258,11 @@ export async function uploadImageToServer(
 ): Promise<UploadOutcome> {
   operation.setShowLoading(true);
   try {
+    // A file named like a picture that is none (a page, a drawing with a script) never goes up.
+    if (!(await imageCompressor().isPicture(picked.file))) {
+      life.toast(UPLOAD_FAILED);
+      return { ok: false };
+    }
     const upSerial = await serial.ensure();
     if (upSerial === null) {
       life.toast(UPLOAD_FAILED);

@@ -14,6 +14,7 @@ import {
   CertificateCell,
   CertificateHeading,
   type DocumentCell,
+  fillRecognised,
   InputRow,
   type Recognition,
   recognised,
@@ -148,7 +149,7 @@ export function UploadInfoEnterprisePage({
         void uploadImageToServer(picked, cell.code, serial, operation, life).then((outcome) => {
           if (!outcome.ok || !life.alive) return;
           setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
-          for (const [i, key] of cell.fills) inputs[i].text = recognised(outcome.values, key);
+          for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
           setPicture(cell.code, picked.file);
         });
       }),

@@ -28,10 +28,12 @@ interface Log {
 }
 const log = async () => (await t.control.get("/__control/verification")) as Log;
 
-const picture = (size: number, name: string) => ({
-  name,
-  file: new Blob([new Uint8Array(size)], { type: "image/png" }),
-});
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const picture = (size: number, name: string) => {
+  const bytes = new Uint8Array(size);
+  bytes.set(PNG_SIGNATURE);
+  return { name, file: new Blob([bytes], { type: "image/png" }) };
+};
 const input = (label: string) => screen.getByLabelText(label, { selector: "input" }) as HTMLInputElement;
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole("button", { name })));
 
@@ -122,6 +124,43 @@ describe("UploadInfoPage", () => {
     await until(() => toasts.filter((x) => x === "上传失败").length === 2);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
     expect(input("姓名").value).toBe("钱七七");
+  });
+
+  it.each([
+    ["an HTML page", "<html><script>alert(1)</script></html>", "text/html"],
+    [
+      "an SVG with a script",
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      "image/svg+xml",
+    ],
+    ["an empty file", "", "image/png"],
+  ])("%s named front.png is refused with 上传失败 and never sent", async (_what, text, type) => {
+    picker.queue.push({ name: "front.png", file: new Blob([text], { type }) });
+    await pickFromGallery("个人身份证正面");
+    await until(() => toasts.includes("上传失败"));
+    expect((await log()).uploads).toEqual([]);
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
+  it.each([
+    ["no data at all", { result: "000000", msg: "识别成功" }],
+    ["empty values", { result: "000000", msg: "识别成功", data: { values: {} } }],
+    [
+      "an empty name and number",
+      { result: "000000", data: { values: { NAME: "", IDCODE: null, SEX: "女" } } },
+    ],
+  ])("a stored front side recognised with %s keeps what the member typed", async (_what, reply) => {
+    act(() => fireEvent.change(input("姓名"), { target: { value: "钱七" } }));
+    act(() => fireEvent.change(input("身份证号"), { target: { value: "320102198805061234" } }));
+    await t.control.script({ path: "/vendex-service/uploadThrid/open", reply });
+    picker.queue.push(picture(100, "front.png"));
+    await pickFromGallery("个人身份证正面");
+    await until(
+      () =>
+        screen.getByRole("button", { name: "个人身份证正面" }).querySelector(".mww-rn-cell-photo") !== null,
+    );
+    expect([input("姓名").value, input("身份证号").value]).toEqual(["钱七", "320102198805061234"]);
+    expect(toasts).toEqual([]);
   });
 
   it("the camera without its permission: the explanation, then nothing taken while refused", async () => {

@@ -13,6 +13,7 @@ import {
   CertificateCell,
   CertificateHeading,
   type DocumentCell,
+  fillRecognised,
   InputRow,
   type Recognition,
   recognised,
@@ -94,8 +95,8 @@ export function UploadInfoPage({
           if (!outcome.ok || !life.alive) return;
           setRecognitions((old) => new Map(old).set(code, outcome.values));
           if (code === "101") {
-            name.text = recognised(outcome.values, "NAME");
-            idCode.text = recognised(outcome.values, "IDCODE");
+            fillRecognised(name, outcome.values, "NAME");
+            fillRecognised(idCode, outcome.values, "IDCODE");
           }
           setPicture(code, picked.file);
         });

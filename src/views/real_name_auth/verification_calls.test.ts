@@ -1,6 +1,7 @@
 // The verification calls and their readers: the nested envelopes, the amount in fen, the masked
 // phone and the agreement's viewport; the calls themselves against the emulator.
 import { describe, expect, it } from "vitest";
+import type { Script } from "../../../emulator/server";
 import { signInMember } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { encodeJson, type JsonValue, parseJson } from "../../net/json";
@@ -188,18 +189,51 @@ describe("against the emulator", () => {
     expect(await requestUploadSerial()).toBeNull();
   });
 
-  it("CA0102 lists the banks; an inner refusal or a missing list gives none", async () => {
+  it("CA0102 lists the banks; a missing list is an empty one and a bad row is left out", async () => {
     await signInMember("13900000002");
-    const banks = await requestBankList();
-    expect(banks[0]).toEqual({ BANKID: "103", BANKNAME: "中国农业银行" });
+    const answer = await requestBankList();
+    expect(answer.ok && answer.banks[0]).toEqual({ BANKID: "103", BANKNAME: "中国农业银行" });
     await t.control.script({
       api: "CA0102",
-      reply: [{ result: "000000", data: inner({ result: "000000" }) }],
+      reply: [{ result: "000000", data: inner({ result: "000000", data: {} }) }],
     });
-    expect(await requestBankList()).toEqual([]);
-    await t.control.script({ api: "CA0102", reply: [{ result: "000000", data: { DATA: [] } }] });
-    expect(await requestBankList()).toEqual([]);
+    expect(await requestBankList()).toEqual({ ok: true, banks: [] });
+    await t.control.script({
+      api: "CA0102",
+      reply: [
+        {
+          result: "000000",
+          data: inner({ result: "000000", data: { DATA: [7, { BANKID: "104", BANKNAME: "中国银行" }] } }),
+        },
+      ],
+    });
+    expect(await requestBankList()).toEqual({ ok: true, banks: [{ BANKID: "104", BANKNAME: "中国银行" }] });
   });
+
+  it.each([
+    ["status 500", { status: 500 }, "服务器错误,请稍后重试"],
+    ["a reply that is not JSON", { fault: "nonjson" }, "数据解析错误！"],
+    ["a cut connection", { fault: "drop" }, "网络异常，请检查您的网络！"],
+    ["an expired sign-in", { result: "GB2004", msg: "登录已失效,请重新登录" }, "登录已失效,请重新登录"],
+    [
+      "an inner refusal",
+      { reply: [{ result: "000000", data: inner({ result: "E9", msg: "字典不存在" }) }] },
+      "字典不存在",
+    ],
+    ["an unreadable inner envelope", { reply: [{ result: "000000", data: "{" }] }, "网络响应数据解析异常"],
+    [
+      "a list of the wrong kind",
+      { reply: [{ result: "000000", data: inner({ result: "000000", data: { DATA: "x" } }) }] },
+      "网络响应数据解析异常",
+    ],
+  ] as [string, Omit<Script, "api">, string][])(
+    "CA0102 answered with %s is a failure told as %s",
+    async (_what, fault, msg) => {
+      await signInMember("13900000002");
+      await t.control.script({ api: "CA0102", ...fault });
+      expect(await requestBankList()).toEqual({ ok: false, msg });
+    },
+  );
 
   it("MT1104 asks for the verification agreement with its keys in order", async () => {
     const answer = await requestAgreement();

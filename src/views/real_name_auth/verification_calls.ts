@@ -71,23 +71,36 @@ export interface BankEntry {
   BANKNAME: string;
 }
 
-/** The banks of corporate accounts ("CA0102"); empty when the list cannot be had. */
-export async function requestBankList(): Promise<BankEntry[]> {
+/** The bank list, or the failure to tell: the reply's message, the transport's, or the parse failure. */
+export type BankListAnswer = { ok: true; banks: BankEntry[] } | { ok: false; msg: string };
+
+const PARSE_ERROR = "网络响应数据解析异常";
+const REQUEST_FAILED = "请求失败";
+
+/** The banks of corporate accounts ("CA0102"); a missing list is an empty one, a bad row is left out. */
+export async function requestBankList(): Promise<BankListAnswer> {
   const element = firstElement(await post(openMap(["ADAPTER", "CA0102"], ["DICTTYPE", "BANKID"])));
-  if (element === null || !isSuccess(element)) return [];
+  if (element === null) return { ok: false, msg: PARSE_ERROR };
+  if (!isSuccess(element)) return { ok: false, msg: msgOf(element) ?? REQUEST_FAILED };
   const inner = innerEnvelope(element);
-  if (inner === null || !isSuccess(inner)) return [];
-  const list = child(inner.get("data"), "DATA");
-  if (!Array.isArray(list)) return [];
-  const out: BankEntry[] = [];
-  for (const row of list) {
+  if (inner === null) return { ok: false, msg: PARSE_ERROR };
+  if (!isSuccess(inner)) return { ok: false, msg: msgOf(inner) ?? REQUEST_FAILED };
+  const data = inner.get("data");
+  const list = child(data, "DATA");
+  if (
+    (data !== undefined && data !== null && !(data instanceof Map)) ||
+    (list !== undefined && list !== null && !Array.isArray(list))
+  )
+    return { ok: false, msg: PARSE_ERROR };
+  const banks: BankEntry[] = [];
+  for (const row of Array.isArray(list) ? list : []) {
     if (!(row instanceof Map)) continue;
     const id = row.get("BANKID");
     const name = row.get("BANKNAME");
     if (id === undefined || id === null) continue;
-    out.push({ BANKID: textOf(id), BANKNAME: name === undefined || name === null ? "" : textOf(name) });
+    banks.push({ BANKID: textOf(id), BANKNAME: name === undefined || name === null ? "" : textOf(name) });
   }
-  return out;
+  return { ok: true, banks };
 }
 
 export type EnterpriseAnswer =

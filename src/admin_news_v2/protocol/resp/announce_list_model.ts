@@ -32,11 +32,16 @@ const ANNOUNCELISTITEMMODEL_FIELDS: FieldSpec<AnnounceListItemModel> = [
 
 /** Reply of "/announcement/list". */
 export class AnnounceListResp extends AdminListResp<AnnounceListItemModel> {
-  constructor(reply: JsonObject) {
-    super(reply, AnnounceListItemModel.fromJson);
+  constructor(reply: JsonObject, options?: { leaveOutBadRows?: boolean }) {
+    super(reply, AnnounceListItemModel.fromJson, options);
   }
 
   static override fromJson(reply: JsonValue): AnnounceListResp {
     return new AnnounceListResp(asObject(reply, "reply"));
+  }
+
+  /** A page of the paged list: a row that cannot be read is left out, the others are kept. */
+  static pageFromJson(reply: JsonValue): AnnounceListResp {
+    return new AnnounceListResp(asObject(reply, "reply"), { leaveOutBadRows: true });
   }
 }

@@ -3,7 +3,7 @@
 
 import type { MapForm } from "../../../middle_server_model/protocol/resp/record_fields";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
-import { asObject, readInt, readObject, readObjectList, readText } from "../../../net/readers";
+import { asObject, readInt, readObject, readObjectList, readPageRows, readText } from "../../../net/readers";
 
 export class BaseAdminResp {
   statusCode: string | null;
@@ -23,17 +23,26 @@ export class BaseAdminResp {
   }
 }
 
-/** A list reply: the rows of "items" and the "total" of the whole list, read only on success. */
+/**
+ * A list reply: the rows of "items" and the "total" of the whole list, read only on success.
+ * A row that cannot be read fails the reading, or, read for a paged list, is left out.
+ */
 export class AdminListResp<T extends MapForm> extends BaseAdminResp {
   items: T[] = [];
+  /** The rows the reply held, unreadable ones included. */
+  delivered = 0;
   total = 0;
 
-  constructor(reply: JsonObject, readRow: (row: JsonObject) => T) {
+  constructor(reply: JsonObject, readRow: (row: JsonObject) => T, { leaveOutBadRows = false } = {}) {
     super(reply);
     if (!this.success) return;
     const data = readObject(reply, "data");
     if (data === null) return;
-    this.items = readObjectList(data, "items", readRow);
+    const page = leaveOutBadRows
+      ? readPageRows(data, "items", readRow)
+      : { rows: readObjectList(data, "items", readRow), delivered: null };
+    this.items = page.rows;
+    this.delivered = page.delivered ?? page.rows.length;
     this.total = readInt(data, "total") ?? 0;
   }
 

@@ -50,11 +50,16 @@ const NEWSLISTITEMMODEL_FIELDS: FieldSpec<NewsListItemModel> = [
 
 /** Reply of "/news/list". */
 export class NewsListResp extends AdminListResp<NewsListItemModel> {
-  constructor(reply: JsonObject) {
-    super(reply, NewsListItemModel.fromJson);
+  constructor(reply: JsonObject, options?: { leaveOutBadRows?: boolean }) {
+    super(reply, NewsListItemModel.fromJson, options);
   }
 
   static override fromJson(reply: JsonValue): NewsListResp {
     return new NewsListResp(asObject(reply, "reply"));
+  }
+
+  /** A page of the paged list: a row that cannot be read is left out, the others are kept. */
+  static pageFromJson(reply: JsonValue): NewsListResp {
+    return new NewsListResp(asObject(reply, "reply"), { leaveOutBadRows: true });
   }
 }

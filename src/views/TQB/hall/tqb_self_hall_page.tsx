@@ -3,11 +3,12 @@
 // the cards on screen exist (and poll).
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Virtuoso } from "react-virtuoso";
+
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { ActivityIndicator } from "../../../widgets/activity_indicator";
-import { IndicatorView, RefreshList } from "../../../widgets/refresh_widgets";
+import { IndicatorView, PagedRefreshList } from "../../../widgets/refresh_widgets";
+import { VirtualRows } from "../../../widgets/virtual_rows";
 import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
@@ -26,23 +27,16 @@ export interface TQBSelfHallPageProps {
 
 function Cards({
   state,
+  rows,
   version,
   scroller,
 }: {
   state: TQBSelfHallPageState;
+  rows: readonly Gp0033Data[];
   version: number;
   scroller: HTMLElement | null;
 }) {
-  const onChanged = useCallback(() => void state.loadData(), [state]);
-  const rows = state.shownRows;
-  if (rows.length === 0)
-    return state.loading ? (
-      <div className="self-hall-loading">
-        <ActivityIndicator />
-      </div>
-    ) : (
-      <TQBNoDataWarnningPage title="暂无数据" insets={{ top: 60 }} />
-    );
+  const onChanged = useCallback(() => void state.reloadPage(), [state]);
   const card = (index: number, lot: Gp0033Data) => (
     <TQBSaleHallItemWidget
       key={pushKeyOf(lot)}
@@ -56,7 +50,7 @@ function Cards({
   if (!VIRTUAL) return <>{rows.map((lot, i) => card(i, lot))}</>;
   if (scroller === null) return null;
   return (
-    <Virtuoso<Gp0033Data, { version: number }>
+    <VirtualRows<Gp0033Data, { version: number }>
       customScrollParent={scroller}
       data={rows}
       context={{ version }}
@@ -86,28 +80,34 @@ export function TQBSelfHallPage({ wareIds }: TQBSelfHallPageProps) {
   }, [state]);
 
   useLayoutEffect(() => {
-    setScroller(anchor.current?.closest<HTMLElement>(".mww-refresh-scroll") ?? null);
+    setScroller(anchor.current?.querySelector<HTMLElement>(".mww-refresh-scroll") ?? null);
   }, []);
 
   const header = TQBSettingUtil.refreshHeader;
   return (
-    <div className="self-hall-page" data-testid="sale-list">
+    <div ref={anchor} className="self-hall-page" data-testid="sale-list">
       {state.autoRefreshing && (
         <div className="self-hall-auto-refresh">
           <IndicatorView config={header} state="running" updatedAt={null} edge="header" />
         </div>
       )}
-      <RefreshList
-        onRefresh={() => state.refresh()}
-        onLoad={() => state.loadMore()}
-        hasMore={state.hasMore}
+      <PagedRefreshList
+        list={state.list}
         header={header}
         footer={TQBSettingUtil.refreshFooter}
+        loading={
+          <div className="self-hall-loading">
+            <ActivityIndicator />
+          </div>
+        }
+        empty={<TQBNoDataWarnningPage title="暂无数据" insets={{ top: 60 }} />}
       >
-        <div ref={anchor} className="self-hall-list">
-          <Cards state={state} version={version} scroller={scroller} />
-        </div>
-      </RefreshList>
+        {(rows) => (
+          <div className="self-hall-list">
+            <Cards state={state} rows={rows} version={version} scroller={scroller} />
+          </div>
+        )}
+      </PagedRefreshList>
     </div>
   );
 }

@@ -59,6 +59,20 @@ describe("the sale list", () => {
     expect(JSON.parse(first.params ?? "{}")).toMatchObject({ BUYORSAL: "S", ORDMOD: "19", PAGESIZE: 50 });
   });
 
+  it("a lot listed between two page loads: the lots delivered reach COUNT and paging ends", async () => {
+    await t.control.post("/__control/lots/seed", { count: 99, replace: true });
+    open();
+    await until(() => state.total >= 0);
+    await t.control.post("/__control/lots/seed", { count: 1, first: true });
+    for (let i = 0; i < 10 && state.hasMore; i++) await state.loadMore();
+    expect(state.hasMore).toBe(false);
+    expect(await starts()).toEqual([0, 50]);
+    // The lot that moved onto the second page is shown once; the lot inserted before it is not.
+    expect(state.shownRows).toHaveLength(99);
+    expect(new Set(state.shownRows.map((l) => `${l.FDATE}${l.SERIALNO}`)).size).toBe(99);
+    expect(state.total).toBe(100);
+  });
+
   it("leaves the member's own lots out, and keeps to the given wares", async () => {
     AppData._replaceInstance();
     await signInMember("13900000002");

@@ -1,7 +1,6 @@
 // The state of the sale list "我要买": the sale lots of the given wares page by page ("GP0105",
-// pages of 50), without the member's own lots, kept current by pushes in place. A load carries
-// a generation: the reply to a load that a newer one replaced is dropped, and a failed further
-// page steps the page number back so that the next pull-up asks for it again.
+// pages of 50 by first row), without the member's own lots, kept current by pushes in place. The
+// paging is the shared list loader's: the lots delivered count against COUNT, whatever is shown.
 
 import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
@@ -13,17 +12,26 @@ import {
   WebSocktPushRefresh,
 } from "../../../config/event_list";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
-import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp9008RespData } from "../../../middle_server_model/protocol/resp/gp/gp9008_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
+import type { JsonObject } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
+import {
+  fetchTradingPage,
+  type PageContent,
+  PagedList,
+  readCount,
+  readPageRows,
+  replyData,
+} from "../../../widgets/paged_list";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { applyLotPushItems } from "../utils/lot_push_items";
 import {
   followQueryRequest,
   NO_FILTERS,
-  readLotPage,
+  SALE_PAGE_SIZE,
   type SaleListFilters,
   saleListRequest,
 } from "./sale_lot_queries";
@@ -65,6 +73,17 @@ export function pushKeyOf(lot: Gp0033Data): string {
   return `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
 }
 
+/**
+ * A page of sale lots, row by row: a lot that cannot be read is left out; a reply without a
+ * number in COUNT cannot be read.
+ */
+export function readSalePage(element: JsonObject): PageContent<Gp0033Data> {
+  const data = replyData(element);
+  const count = readCount(data);
+  if (count === null) throw new JsonReadError('"COUNT": missing');
+  return { ...readPageRows(data, "DATA", Gp0033Data.fromJson), count };
+}
+
 export class TQBSelfHallPageState {
   readonly wareIds: readonly string[];
   timeConditions: SortCondition[] = [ALL];
@@ -78,31 +97,33 @@ export class TQBSelfHallPageState {
   lowMinVolume = "";
   highMinVolume = "";
 
-  /** Every lot of the pages loaded, before any filtering. */
-  allRows: Gp0033Data[] = [];
-  /** The lots shown, in reply order; the records themselves. */
-  shownRows: Gp0033Data[] = [];
-  total = -1;
-  /** The page last asked for, from 0. */
-  pageNumber = 0;
-  hasMore = false;
-  /** A fresh first page is being loaded. */
-  loading = false;
+  /** The lots page by page: the filters of the first page hold for the pages after it. */
+  readonly list: PagedList<Gp0033Data, SaleListFilters>;
   /** A refresh the page started itself (the app came back) is running: its header shows. */
   autoRefreshing = false;
 
-  private generation = 0;
-  private loadingMore = false;
-  /** Refreshes asked for and not answered yet. */
-  private refreshes = 0;
   private disposed = false;
   private subscription: Subscription | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
   constructor(wareIds: readonly string[]) {
     this.wareIds = [...wareIds];
+    this.list = new PagedList<Gp0033Data, SaleListFilters>({
+      query: NO_FILTERS,
+      pageSize: SALE_PAGE_SIZE,
+      more: "count",
+      pullDelayMs: PULL_DELAY_MS,
+      fetch: (r) => fetchTradingPage(saleListRequest(r.index, r.query), readSalePage),
+      // A lot that moved onto the next page (a lot was listed meanwhile) is shown once.
+      keyOf: pushKeyOf,
+      show: (lot) => this.wanted(lot),
+      onPage: () => {
+        for (const lot of this.list.shown) GpWareInfoManager.setAuctionItemGpAttrData(lot);
+        void this.queryCollectInfo();
+      },
+    });
+    this.list.subscribe(() => this.notify());
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -118,12 +139,40 @@ export class TQBSelfHallPageState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Every lot of the pages loaded, before any filtering. */
+  get allRows(): Gp0033Data[] {
+    return this.list.rows;
+  }
+
+  /** The lots shown, in reply order; the records themselves. */
+  get shownRows(): readonly Gp0033Data[] {
+    return this.list.shown;
+  }
+
+  /** COUNT of the last reply applied; -1 before the first. */
+  get total(): number {
+    return this.list.count ?? -1;
+  }
+
+  /** The page last held, from 0. */
+  get pageNumber(): number {
+    return Math.max(0, this.list.pageIndex);
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** A fresh first page is being loaded. */
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
   /** Opening: the bus, the first page, the condition lists. */
   start(): void {
     if (this.subscription !== null || this.disposed) return;
     this.subscription = eventBus.on((e) => this.onEvent(e));
-    this.loading = true;
-    void this.loadData();
+    void this.list.reload(this.filters);
     this.initSortConditions();
   }
 
@@ -131,8 +180,7 @@ export class TQBSelfHallPageState {
     this.disposed = true;
     this.subscription?.cancel();
     this.subscription = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.list.dispose();
     this.listeners.clear();
   }
 
@@ -157,53 +205,26 @@ export class TQBSelfHallPageState {
     };
   }
 
-  private later(run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, PULL_DELAY_MS);
-    this.timers.add(t);
-  }
-
-  /** A first page is asked for or on its way. */
-  private get busy(): boolean {
-    return this.disposed || this.loading || this.refreshes > 0;
+  /** Shown: the lots of others, of the given wares (all wares when none is given). */
+  private wanted(lot: Gp0033Data): boolean {
+    const member = AppData.instance.userInfo?.FIRMID ?? "";
+    if ((lot.FIRMID ?? "") === member) return false;
+    return this.wareIds.length === 0 || this.wareIds.includes(lot.WAREID ?? "");
   }
 
   /** Pull down: the first page afresh, 200 ms later. False when the load failed. */
   refresh(): Promise<boolean> {
-    this.refreshes++;
-    return new Promise((resolve) =>
-      this.later(() => {
-        this.hasMore = false;
-        this.pageNumber = 0;
-        void this.loadData().then((ok) => {
-          this.refreshes--;
-          resolve(ok);
-        });
-      }),
-    );
+    return this.list.refresh(this.filters);
   }
 
   /** Pull up: the next page, 200 ms later. False when the load failed. */
   loadMore(): Promise<boolean> {
-    if (this.busy || this.loadingMore || !this.hasMore) return Promise.resolve(true);
-    this.loadingMore = true;
-    return new Promise((resolve) =>
-      this.later(() => {
-        // A refresh that came meanwhile has the list.
-        if (this.busy) {
-          this.loadingMore = false;
-          resolve(true);
-          return;
-        }
-        this.pageNumber += 1;
-        void this.loadData().then((ok) => {
-          this.loadingMore = false;
-          resolve(ok);
-        });
-      }),
-    );
+    return this.list.loadMore();
+  }
+
+  /** A card's lot changed: the page it came with is asked again. */
+  reloadPage(): Promise<boolean> {
+    return this.list.reloadLast();
   }
 
   /** The app came back: a refresh as if the member had pulled, with its header shown. */
@@ -225,57 +246,6 @@ export class TQBSelfHallPageState {
       if (e instanceof JsonReadError) return null;
       throw e;
     }
-  }
-
-  /**
-   * The lot query for the current page number. True when the reply was applied or dropped as
-   * superseded; false when it failed (the page number then steps back).
-   */
-  async loadData(): Promise<boolean> {
-    if (this.disposed) return false;
-    const generation = ++this.generation;
-    const page = this.pageNumber;
-    if (page === 0) this.loading = true;
-    const model = await this.post(saleListRequest(page, this.filters));
-    if (this.disposed || generation !== this.generation) return true;
-    let read: ReturnType<typeof readLotPage> = null;
-    if (model?.success) {
-      try {
-        read = readLotPage(model.data);
-      } catch (e) {
-        if (!(e instanceof JsonReadError)) throw e;
-      }
-    }
-    if (read === null) {
-      if (this.pageNumber > 0) this.pageNumber -= 1;
-      this.loading = false;
-      this.notify();
-      return false;
-    }
-    this.total = read.count;
-    if (page === 0) {
-      this.allRows = [];
-      this.shownRows = [];
-    }
-    // A page asked again (after a failure or a change) adds only the lots not held yet.
-    const held = new Set(this.allRows.map(pushKeyOf));
-    const fresh = read.lots.filter((l) => !held.has(pushKeyOf(l)));
-    this.allRows = [...this.allRows, ...fresh];
-    const member = AppData.instance.userInfo?.FIRMID ?? "";
-    const candidates = fresh.filter((l) => (l.FIRMID ?? "") !== member);
-    if (candidates.length > 0) {
-      const wanted =
-        this.wareIds.length === 0
-          ? candidates
-          : candidates.filter((l) => this.wareIds.includes(l.WAREID ?? ""));
-      this.shownRows = [...this.shownRows, ...wanted];
-      for (const lot of this.shownRows) GpWareInfoManager.setAuctionItemGpAttrData(lot);
-    }
-    this.hasMore = this.allRows.length < this.total;
-    this.loading = false;
-    void this.queryCollectInfo();
-    this.notify();
-    return true;
   }
 
   /** The follow query of the shown lots; nothing on the page depends on its answer. */

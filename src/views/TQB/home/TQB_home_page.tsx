@@ -4,12 +4,13 @@
 // page also holds the client's one listener on the push channel.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Virtuoso } from "react-virtuoso";
+
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
 import { ActivityIndicator } from "../../../widgets/activity_indicator";
-import { RefreshList } from "../../../widgets/refresh_widgets";
+import { PagedRefreshList } from "../../../widgets/refresh_widgets";
+import { VirtualRows } from "../../../widgets/virtual_rows";
 import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { openLotDetail } from "../hall/detail_of_pig_sale_page";
@@ -35,28 +36,18 @@ function openLot(lot: Gp0033Data): void {
   openLotDetail(lot);
 }
 
-/** The cards of the shown list, the spinner of its first load, or the empty-state block. */
+/** The cards of the shown list. */
 function LotList({
-  state,
+  list,
   version,
   scroller,
   onChanged,
 }: {
-  state: TQBHomePageState;
+  list: readonly Gp0033Data[];
   version: number;
   scroller: HTMLElement | null;
   onChanged: () => void;
 }) {
-  const list = state.shownList;
-  if (list.length === 0) {
-    return state.loading ? (
-      <div className="home-loading">
-        <ActivityIndicator />
-      </div>
-    ) : (
-      <TQBNoDataWarnningPage title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
-    );
-  }
   const card = (index: number, lot: Gp0033Data) => (
     <TQBSaleHallItemWidget
       key={lotKeyOf(lot)}
@@ -70,7 +61,7 @@ function LotList({
   if (!VIRTUAL) return <>{list.map((lot, i) => card(i, lot))}</>;
   if (scroller === null) return null;
   return (
-    <Virtuoso<Gp0033Data, ListContext>
+    <VirtualRows<Gp0033Data, ListContext>
       customScrollParent={scroller}
       data={list}
       context={{ version }}
@@ -125,57 +116,73 @@ export function TQBHomePage() {
     setScroller(anchor.current?.closest<HTMLElement>(".mww-refresh-scroll") ?? null);
   }, []);
 
-  const refresh = useCallback(() => state.refresh(), [state]);
-  const loadMore = useCallback(() => state.loadMore(), [state]);
   const onChanged = useCallback(() => void state.refresh(), [state]);
 
   return (
     <div className="home-page" data-testid="home-page">
-      <RefreshList
-        onRefresh={refresh}
-        onLoad={loadMore}
-        hasMore={state.hasMore}
+      <PagedRefreshList
+        list={state.list}
         header={hallRefreshHeader}
         footer={hallRefreshFooter}
-      >
-        <div ref={anchor}>
-          <img className="home-top" alt="牧沃沃" src={ImageUtils.assetUrl(getPigPath("home-page-top-mww"))} />
-          {state.notices.length > 0 && (
-            <NoticeStrip notices={state.notices} onOpen={openNoticeDetail} onMore={openAnnouncementList} />
-          )}
-          <FilterBar
-            label="商品："
-            testId="wares"
-            items={state.wares.map((w) => w.WARENAME ?? "")}
-            selected={state.wareIndex}
-            onSelect={(i) => state.selectWare(i)}
-          />
-          {GpDataManager.gp9008List.length > 0 && (
-            <FilterBar
-              label="品种："
-              testId="breeds"
-              items={state.breeds}
-              selected={state.breedIndex}
-              onSelect={(i) => state.selectBreed(i)}
-            />
-          )}
-          <FilterBar
-            label="地点："
-            testId="areas"
-            items={state.areas}
-            selected={state.areaIndex}
-            onSelect={(i) => state.selectArea(i)}
-          />
-          <BidStateBar
-            tabs={state.bidStateTabs}
-            selected={state.selectedTab}
-            onSelect={(i) => state.selectBidState(i)}
-          />
+        loading={
           <div className="home-list" data-testid="lot-list">
-            <LotList state={state} version={version} scroller={scroller} onChanged={onChanged} />
+            <div className="home-loading">
+              <ActivityIndicator />
+            </div>
           </div>
-        </div>
-      </RefreshList>
+        }
+        empty={
+          <div className="home-list" data-testid="lot-list">
+            <TQBNoDataWarnningPage title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
+          </div>
+        }
+        above={
+          <div ref={anchor}>
+            <img
+              className="home-top"
+              alt="牧沃沃"
+              src={ImageUtils.assetUrl(getPigPath("home-page-top-mww"))}
+            />
+            {state.notices.length > 0 && (
+              <NoticeStrip notices={state.notices} onOpen={openNoticeDetail} onMore={openAnnouncementList} />
+            )}
+            <FilterBar
+              label="商品："
+              testId="wares"
+              items={state.wares.map((w) => w.WARENAME ?? "")}
+              selected={state.wareIndex}
+              onSelect={(i) => state.selectWare(i)}
+            />
+            {GpDataManager.gp9008List.length > 0 && (
+              <FilterBar
+                label="品种："
+                testId="breeds"
+                items={state.breeds}
+                selected={state.breedIndex}
+                onSelect={(i) => state.selectBreed(i)}
+              />
+            )}
+            <FilterBar
+              label="地点："
+              testId="areas"
+              items={state.areas}
+              selected={state.areaIndex}
+              onSelect={(i) => state.selectArea(i)}
+            />
+            <BidStateBar
+              tabs={state.bidStateTabs}
+              selected={state.selectedTab}
+              onSelect={(i) => state.selectBidState(i)}
+            />
+          </div>
+        }
+      >
+        {(lots) => (
+          <div className="home-list" data-testid="lot-list">
+            <LotList list={lots} version={version} scroller={scroller} onChanged={onChanged} />
+          </div>
+        )}
+      </PagedRefreshList>
       <FloatingRefreshButton
         onTap={() => {
           scroller?.scrollTo({ top: 0 });

@@ -111,6 +111,17 @@ describe("load-more and superseded loads", () => {
     expect(new Set(keys).size).toBe(120);
   });
 
+  it("a lot listed between two page loads: the lots delivered reach COUNT and paging ends", async () => {
+    await t.control.post("/__control/lots/seed", { count: 99, state: "1", replace: true });
+    await state.start();
+    await settled();
+    await t.control.post("/__control/lots/seed", { count: 1, state: "1", first: true });
+    for (let i = 0; i < 10 && state.hasMore; i++) await state.loadMore();
+    expect(state.hasMore).toBe(false);
+    expect((await listCalls()).map((c) => c.PAGE)).toEqual(["1", "2"]);
+    expect(new Set(state.shownList.map(lotKeyOf)).size).toBe(99);
+  });
+
   it("a failed page steps the counter back, so the next pull asks it again", async () => {
     await t.control.post("/__control/lots/seed", { count: 60, state: "1", replace: true });
     await state.start();
@@ -159,7 +170,6 @@ describe("load-more and superseded loads", () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(state.shownList.length).toBeGreaterThan(0);
     expect(state.shownList.every((l) => l.BIDSTATE === "0")).toBe(true);
-    expect(state.lists[2]).toEqual([]);
   });
 
   it("drops the reply of a ware, breed or area the member has left", async () => {

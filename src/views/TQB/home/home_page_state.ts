@@ -1,8 +1,8 @@
-// The state of the home page: the lot lists by bidding state, the ware, breed and area tabs, the
-// page counter and total of the shown list, the business-hours text, the notices and the loads
-// that fill them. A list load carries the generation of the list it was started for: a reply to
-// a load that a newer one (another tab, ware, breed or area, a refresh) replaced is dropped. The
-// page redraws on every notification.
+// The state of the home page: the lot list of the chosen bidding state, ware, breed and area, the
+// tabs, the business-hours text, the notices and the loads that fill them. The list pages through
+// the shared list loader: a reply to a load that a newer one (another tab, ware, breed or area, a
+// refresh) replaced is dropped, and the lots delivered count against COUNT, whatever is shown.
+// The page redraws on every notification.
 
 import { AdminReq } from "../../../admin_news_v2/protocol/req/admin_req";
 import {
@@ -22,12 +22,20 @@ import {
 import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
-import { type Gp0033Data, Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { preferences } from "../../../platform/preferences";
+import {
+  fetchTradingPage,
+  type PageContent,
+  PagedList,
+  readCount,
+  readPageRows,
+  replyData,
+} from "../../../widgets/paged_list";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import {
   ALL,
@@ -79,24 +87,33 @@ function attribTexts(row: JsonValue | undefined): Map<string, string> {
   return m;
 }
 
-/** The lots of a list reply, each with the attributes of its raw "attrib" object. */
-function readLots(data: JsonObject): { lots: Gp0033Data[]; count: number | null } {
-  const resp = Gp0033Resp.fromJson(data);
-  const raw = data.get("DATA");
-  const lots = resp.DATA ?? [];
-  lots.forEach((lot, i) => {
-    lot.attribMap = attribTexts(Array.isArray(raw) ? raw[i] : undefined);
-    lot.attribResp = GpAttribResp.fromJson(lot.attribMap);
-  });
-  const count = resp.COUNT === null ? null : Math.trunc(Number(resp.COUNT.text));
-  return { lots, count: count === null || Number.isNaN(count) ? null : count };
+/** One lot of a list reply, with the attributes of its raw "attrib" object. */
+function readLot(row: JsonObject): Gp0033Data {
+  const lot = Gp0033Data.fromJson(row);
+  lot.attribMap = attribTexts(row);
+  lot.attribResp = GpAttribResp.fromJson(lot.attribMap);
+  return lot;
+}
+
+/** A page of lots, row by row (a lot that cannot be read is left out), and its COUNT. */
+export function readHomePage(element: JsonObject): PageContent<Gp0033Data> {
+  const data = replyData(element);
+  return { ...readPageRows(data, "DATA", readLot), count: readCount(data) };
+}
+
+/** What a list of the page is asked for. */
+interface HomeQuery {
+  bidState: string;
+  breed: string;
+  area: string;
+  wareId: string;
 }
 
 export class TQBHomePageState {
   readonly bidStateTabs = BID_STATE_TABS;
   selectedTab = 0;
-  /** One list per bidding-state tab; a list is replaced, never changed in place. */
-  lists: Gp0033Data[][] = [[], [], []];
+  /** The lots of the chosen tabs, page by page; the filters of a list hold for its further pages. */
+  readonly list: PagedList<Gp0033Data, HomeQuery>;
 
   wares: Gp9004RespData[] = [];
   wareIndex = 0;
@@ -108,21 +125,14 @@ export class TQBHomePageState {
   areaIndex = 0;
   chosenArea = "";
 
-  pageCounter = 0;
-  total = -1;
   firstLoadFlag = false;
   emptyText = "";
   notices: AnnounceListItemModel[] = [];
-  /** A load of a fresh list is under way. */
-  loading = false;
-  /** A further page may exist. */
-  hasMore = false;
 
   focusAreas: string[] = [];
   preferredWares: string[] = [];
   preferredBreeds: string[] = [];
 
-  private generation = 0;
   private wareGeneration = 0;
   /** The ware of the last fresh list asked for; null before the first. */
   private requestedWare: string | null = null;
@@ -132,6 +142,24 @@ export class TQBHomePageState {
   private stopDictionaries: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+
+  constructor() {
+    this.list = new PagedList<Gp0033Data, HomeQuery>({
+      query: this.query,
+      pageSize: PAGE_SIZE,
+      pageBase: 1,
+      more: "count",
+      countGuard: "heldBelowCount",
+      keyOf: lotKeyOf,
+      arrange: (lots) => focusOrder(lots, this.focusAreas),
+      fetch: (r) => fetchTradingPage(this.listRequest(r.query, r.page), readHomePage),
+      onPage: () => {
+        this.setFirstLoadFlag();
+        void this.querySignUpInfo(this.list.shown);
+      },
+    });
+    this.list.subscribe(() => this.notify());
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -147,8 +175,39 @@ export class TQBHomePageState {
     for (const l of [...this.listeners]) l();
   }
 
-  get shownList(): Gp0033Data[] {
-    return this.lists[this.selectedTab];
+  /** The lots shown; the records themselves, which the pushes change in place. */
+  get shownList(): readonly Gp0033Data[] {
+    return this.list.shown;
+  }
+
+  /** COUNT of the last list reply; -1 before the first. */
+  get total(): number {
+    return this.list.count ?? -1;
+  }
+
+  /** 0 for a fresh list, one more per further page held. */
+  get pageCounter(): number {
+    return Math.max(0, this.list.pageIndex - 1);
+  }
+
+  /** A fresh list is loading and shows no lot yet. */
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  /** A further page may exist. */
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The selections a fresh list is asked for. */
+  private get query(): HomeQuery {
+    return {
+      bidState: this.bidStateTabs[this.selectedTab].type,
+      breed: this.chosenBreed,
+      area: this.chosenArea,
+      wareId: this.chosenWare?.WAREID ?? "",
+    };
   }
 
   get isDisposed(): boolean {
@@ -193,6 +252,7 @@ export class TQBHomePageState {
     this.subscriptions = [];
     this.stopDictionaries?.();
     this.stopDictionaries = null;
+    this.list.dispose();
     this.listeners.clear();
   }
 
@@ -239,10 +299,8 @@ export class TQBHomePageState {
 
   /** The member picked another bidding-state tab; only a change reloads. */
   selectBidState(index: number): void {
-    if (this.disposed || index === this.selectedTab || index < 0 || index >= this.lists.length) return;
+    if (this.disposed || index === this.selectedTab || index < 0 || index >= this.bidStateTabs.length) return;
     this.selectedTab = index;
-    this.pageCounter = 0;
-    this.lists[index] = [];
     void this.loadGp006020071905Data();
   }
 
@@ -255,7 +313,6 @@ export class TQBHomePageState {
   }
 
   private wareSelected(): void {
-    this.pageCounter = 0;
     void this.loadGp006020071905Data();
     void this.queryYYSJByWareId(this.chosenWare?.WAREID ?? "");
     this.notify();
@@ -265,7 +322,6 @@ export class TQBHomePageState {
     if (this.disposed || index === this.breedIndex || index < 0 || index >= this.breeds.length) return;
     this.breedIndex = index;
     this.chosenBreed = index === 0 ? "" : this.breeds[index];
-    this.pageCounter = 0;
     void this.loadGp006020071905Data();
   }
 
@@ -273,7 +329,6 @@ export class TQBHomePageState {
     if (this.disposed || index === this.areaIndex || index < 0 || index >= this.areas.length) return;
     this.areaIndex = index;
     this.chosenArea = index === 0 ? "" : this.areas[index];
-    this.pageCounter = 0;
     void this.loadGp006020071905Data();
   }
 
@@ -286,27 +341,24 @@ export class TQBHomePageState {
    */
   refresh(): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
-    const shown = { pageCounter: this.pageCounter, hasMore: this.hasMore };
-    this.hasMore = false;
-    this.pageCounter = 0;
     void this.loadNoticeList();
-    return this.loadGp006020071905Data(shown);
+    this.requestedWare = this.chosenWare?.WAREID ?? "";
+    return this.list.refresh(this.query);
   }
 
   /** The next page of the shown list. False when the load failed. */
   loadMore(): Promise<boolean> {
-    if (this.disposed || this.loading || !this.hasMore) return Promise.resolve(true);
-    this.pageCounter += 1;
-    return this.loadGp006020071905Data();
+    if (this.disposed) return Promise.resolve(true);
+    return this.list.loadMore();
   }
 
-  private listRequest(page: number): RequestMap {
+  private listRequest(q: HomeQuery, page: number): RequestMap {
     const para = encodeJson(
       new Map([
-        ["BIDSTATE", this.bidStateTabs[this.selectedTab].type],
-        ["ZHUPINGZHONG", this.chosenBreed],
-        ["SOURCEGOODS", this.chosenArea],
-        ["WAREID", this.chosenWare?.WAREID ?? ""],
+        ["BIDSTATE", q.bidState],
+        ["ZHUPINGZHONG", q.breed],
+        ["SOURCEGOODS", q.area],
+        ["WAREID", q.wareId],
       ]),
     );
     const map = Gp.gp0060(para, "20071905", { pageNo: page, pageSize: PAGE_SIZE });
@@ -315,69 +367,11 @@ export class TQBHomePageState {
     return map;
   }
 
-  /**
-   * Loads the page after the page counter into the shown list: a fresh list (counter 0) is
-   * emptied at once, unless it is a refresh of the rows shown (`kept`, their paging), which
-   * stay until the reply replaces them. True when the reply was applied or dropped as superseded.
-   */
-  async loadGp006020071905Data(kept?: { pageCounter: number; hasMore: boolean }): Promise<boolean> {
-    if (this.disposed) return false;
-    const tab = this.selectedTab;
-    const fresh = this.pageCounter === 0;
-    if (fresh) {
-      this.requestedWare = this.chosenWare?.WAREID ?? "";
-      this.generation++;
-      if (kept === undefined) this.lists[tab] = [];
-      this.loading = true;
-      this.hasMore = false;
-      this.notify();
-    }
-    const generation = this.generation;
-    const request = this.listRequest(this.pageCounter + 1);
-
-    const env = await post(request);
-    if (this.disposed || generation !== this.generation) return true;
-    let page: ReturnType<typeof readLots> | null = null;
-    if (env?.success) {
-      try {
-        page = readLots(env.data);
-      } catch (e) {
-        if (!(e instanceof JsonReadError)) throw e;
-      }
-    }
-    if (page === null) {
-      if (this.pageCounter > 0) this.pageCounter -= 1;
-      if (fresh) this.loading = false;
-      if (fresh && kept !== undefined) {
-        this.pageCounter = kept.pageCounter;
-        this.hasMore = kept.hasMore;
-      }
-      this.notify();
-      return false;
-    }
-
-    // A fresh list starts empty, also where the rows of a refresh were kept on screen meanwhile.
-    const before = fresh ? [] : this.lists[tab];
-    this.total = page.count ?? before.length + page.lots.length;
-    let list = before;
-    if (before.length < this.total) {
-      const seen = new Set(before.map(lotKeyOf));
-      const added = page.lots.filter((l) => {
-        const key = lotKeyOf(l);
-        if (seen.has(key)) return false;
-        seen.add(key);
-        return true;
-      });
-      list = [...before, ...added];
-    }
-    list = focusOrder(list, this.focusAreas);
-    this.lists[tab] = list;
-    this.loading = false;
-    this.hasMore = list.length < this.total;
-    this.setFirstLoadFlag();
-    void this.querySignUpInfo(this.lists[tab]);
-    this.notify();
-    return true;
+  /** A fresh list of the current selections, emptied at once. True when applied or superseded. */
+  loadGp006020071905Data(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    this.requestedWare = this.chosenWare?.WAREID ?? "";
+    return this.list.reload(this.query);
   }
 
   /** The first successful load falls through empty tabs: "竞价中" to "待竞价" to "已结束". */

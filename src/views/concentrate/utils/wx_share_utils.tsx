@@ -15,11 +15,9 @@ import { formatDate, parseDate } from "../../../utils/util";
 import { isWebAddress } from "../../../utils/web_address";
 import "./wx_share_utils.css";
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /** The client's id with the messaging app, and the universal link the iOS app needs. */
-export const WX_APP_ID: string = env.VITE_WX_APP_ID || "wx0000000000000000";
-export const WX_UNIVERSAL_LINK: string = env.VITE_WX_UNIVERSAL_LINK || "https://localhost/mww/";
+export const WX_APP_ID: string = import.meta.env?.VITE_WX_APP_ID || "wx0000000000000000";
+export const WX_UNIVERSAL_LINK: string = import.meta.env?.VITE_WX_UNIVERSAL_LINK || "https://localhost/mww/";
 
 export const APP_ICON = "assets/images/ic_app_icon.png";
 const TIMELINE_LINE = "【牧沃沃】商品销售实况直播";

@@ -1,17 +1,20 @@
 // "选择客户": the customers a lot being published is offered to, one by one from the customers
-// the service lists for the listing's ware. "确认" writes the choice into the listing template.
+// the service lists for the listing's ware ("GP0042", one list through the shared list loader).
+// "确认" writes the choice into the listing template.
 
 import { Checkbox, NavBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
-import { readWareCustomers } from "../../../middle_server_model/protocol/resp/gp/customer_answers";
-import type { Gp0042Data } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
+import { Gp0042Data } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
+import type { JsonObject } from "../../../net/json";
+import { readPageRows } from "../../../net/readers";
 import { useRoute } from "../../../routers/navigator_host";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { fetchTradingPage, type PageContent, usePagedList } from "../../../widgets/paged_list";
+import { FirstLoadingWidget, ListFailure } from "../../../widgets/refresh_widgets";
 import type { GpTemplateinfoResp } from "../../innovate/gp_templateinfo_resp";
 import "../../innovate/bidding/add_order_widgets/add_order_rows.css";
-import { customerCall } from "./customer_calls";
 
 export interface GpSelectCustomersPageProps {
   template: GpTemplateinfoResp;
@@ -26,30 +29,31 @@ export function writeChosenCustomers(template: GpTemplateinfoResp, chosen: reado
   template.firmIDFlagArrM = chosen.map((c) => c.BFIRMID ?? "");
 }
 
+/** The customers of a "GP0042" answer, row by row: "data" is the list itself ("" for none). */
+export function readCustomersPage(element: JsonObject): PageContent<Gp0042Data> {
+  if (element.get("data") === "") return { rows: [] };
+  return readPageRows(element, "data", Gp0042Data.fromJson);
+}
+
 export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomersPageProps) {
   const route = useRoute();
-  const [customers, setCustomers] = useState<Gp0042Data[]>([]);
   const [, redraw] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    void customerCall(CustomerReq.gp0042(template.WAREID), readWareCustomers).then((answer) => {
-      if (!alive.current) return;
-      if (!answer.ok) {
-        ToastUtil.show(answer.msg);
-        return;
-      }
-      const { rows } = answer.value;
+  const list = usePagedList<Gp0042Data>({
+    query: undefined,
+    pageSize: 0,
+    more: "onePage",
+    fetch: async () => {
+      const outcome = await fetchTradingPage(CustomerReq.gp0042(template.WAREID), readCustomersPage);
+      if (!outcome.ok) ToastUtil.show(outcome.message);
+      return outcome;
+    },
+    onPage: ({ rows }) => {
       // The previous choice comes back ticked.
       const before = new Set(template.firmIDFlagArrM ?? []);
       for (const c of rows) c.isChecked = before.has(c.BFIRMID ?? "");
-      setCustomers(rows);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [template]);
+    },
+  });
+  const customers = list.shown;
 
   const confirm = () => {
     const chosen = customers.filter((c) => c.isChecked);
@@ -69,6 +73,8 @@ export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomers
         选择客户
       </NavBar>
       <div className="tqb-section-list">
+        {list.loading && <FirstLoadingWidget />}
+        {list.failure !== null && <ListFailure message={list.failure} onRetry={() => void list.reload()} />}
         {customers.map((c, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the list keeps its order

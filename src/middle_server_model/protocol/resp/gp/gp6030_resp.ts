@@ -9,7 +9,7 @@ import {
   numberText,
   parseJson,
 } from "../../../../net/json";
-import { asList, asObject, JsonReadError, readObject, readText } from "../../../../net/readers";
+import { asList, asObject, JsonReadError, readObject, readPageRows, readText } from "../../../../net/readers";
 
 /** The keys of a date as the service writes it, in their order. */
 export const DATE_KEYS = [
@@ -196,16 +196,18 @@ export function readSourceRow(map: JsonObject): Gp6030DataBean {
   return b;
 }
 
-/** The rows and COUNT of a "GP6030" data map; a missing COUNT counts as 0. */
-export function readSourcePage(data: JsonObject): { rows: Gp6030DataBean[]; count: number } {
-  const list = data.get("DATA");
-  const rows =
-    list === undefined || list === null
-      ? []
-      : asList(list, "DATA").map((r, i) => readSourceRow(asObject(r, `DATA[${i}]`)));
+/**
+ * The rows and COUNT of a "GP6030" data map, row by row: a row that cannot be read is left out
+ * (it still counts as delivered); a missing COUNT counts as 0.
+ */
+export function readSourcePage(data: JsonObject): {
+  rows: Gp6030DataBean[];
+  delivered: number;
+  count: number;
+} {
   const c = data.get("COUNT");
   const count = c instanceof JsonNumber ? Math.trunc(c.value) : 0;
-  return { rows, count };
+  return { ...readPageRows(data, "DATA", readSourceRow), count };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -14,7 +14,11 @@ import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp
 import { HttpUtils } from "../../../../net/http_utils";
 import { type JsonObject, parseJson } from "../../../../net/json";
 import { FakeImagePicker, setImagePicker } from "../../../../platform/image_picker";
-import type { ObjectStorageClient, PutObjectRequest } from "../../../../platform/object_storage";
+import type {
+  ObjectStorageClient,
+  PutObjectAnswer,
+  PutObjectRequest,
+} from "../../../../platform/object_storage";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
@@ -233,10 +237,11 @@ describe("publishing", () => {
 });
 
 describe("the main video", () => {
+  const STORED: PutObjectAnswer = { status: 200, etag: '"E1"', requestId: "R1" };
   /** A bucket whose puts answer when the test says so. */
   class HeldBucket implements ObjectStorageClient {
-    readonly held: { key: string; answer: (status: number) => void }[] = [];
-    putObject(request: PutObjectRequest): Promise<number> {
+    readonly held: { key: string; answer: (a: PutObjectAnswer) => void }[] = [];
+    putObject(request: PutObjectRequest): Promise<PutObjectAnswer> {
       return new Promise((answer) => this.held.push({ key: request.key, answer }));
     }
   }
@@ -269,16 +274,16 @@ describe("the main video", () => {
     await pickVideo(picker, "second.mp4");
     await until(() => bucket.held.length === 2);
     // The first video's address comes too late: it is not the lot's video any more.
-    await act(async () => bucket.held[0].answer(200));
+    await act(async () => bucket.held[0].answer(STORED));
     await settle();
     expect(tile()).toBeNull();
-    await act(async () => bucket.held[1].answer(200));
+    await act(async () => bucket.held[1].answer(STORED));
     await until(() => tile() !== null);
     expect(toasts).toEqual([]);
 
     await pickVideo(picker, "third.mp4");
     await until(() => bucket.held.length === 3);
-    await act(async () => bucket.held[2].answer(403));
+    await act(async () => bucket.held[2].answer({ status: 403, etag: "", requestId: "" }));
     await until(() => toasts.length > 0);
     expect(toasts).toEqual(["上传失败!"]);
     expect(tile()).toBeNull();

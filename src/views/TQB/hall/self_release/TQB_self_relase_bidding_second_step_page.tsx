@@ -35,7 +35,11 @@ import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
-import { AliOssUploadVideoUtil, type VideoUploadResult } from "../../../../utils/ali_oss_upload_video_util";
+import {
+  AliOssUploadVideoUtil,
+  type VideoUploadResult,
+  videoObjectKey,
+} from "../../../../utils/ali_oss_upload_video_util";
 import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { localDocPath } from "../../../../utils/strings";
@@ -254,10 +258,13 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     operation.setShowLoading(true);
     let result: VideoUploadResult = new Map();
     try {
-      if (file !== null) {
-        const key = `${formatDate(dayjs(), "yyyyMMdd")}/${AppData.instance.userInfo?.userId ?? ""}/${path.slice(path.lastIndexOf("/") + 1)}`;
+      const key = videoObjectKey(
+        formatDate(dayjs(), "yyyyMMdd"),
+        AppData.instance.userInfo?.userId ?? "",
+        path.slice(path.lastIndexOf("/") + 1),
+      );
+      if (file !== null && key !== null)
         result = await AliOssUploadVideoUtil.uploadVideoFile({ path, file }, key);
-      }
     } catch {
       result = new Map();
     } finally {

@@ -1,9 +1,11 @@
 // "货源地": the member's goods sources ("GP6030", 20 a page), narrowed by ware tab and search word.
 // Own mode manages them (delete "GP6033", detail, sell); picking mode hands one to the listing form.
+// A tab or a search starts a fresh list through the shared list loader: a reply for a tab or word
+// the member has left changes nothing, and a list's word holds for its further pages.
 
 import { NavBar, Tabs } from "antd-mobile";
 import { EnvironmentOutline, SearchOutline } from "antd-mobile-icons";
-import { useCallback, useReducer, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import arrowRight from "../../../../assets/images/icon_arrow_right.svg";
 import noData from "../../../../assets/images/zanwushuju.svg";
 import { Configs } from "../../../../config/configs";
@@ -25,14 +27,15 @@ import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { showDialogRoute } from "../../../../widgets/dialog_route";
 import { NormalBigButton } from "../../../../widgets/form_rows";
-import { RefreshList } from "../../../../widgets/refresh_widgets";
+import { fetchTradingPage, replyData, usePagedList } from "../../../../widgets/paged_list";
+import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import {
   TQBSelfReleaseBiddingFirstStepPage,
   TQBSelfReleaseBiddingSecondStepPage,
 } from "../../../main/neighbour_pages";
 import { SelectSourceType } from "../../utils/TQB_config";
-import { BiddingSourceDetailPage } from "./bidding_source_detail_page";
+import { BiddingSourceDetailPage, failureText } from "./bidding_source_detail_page";
 import "./goods_source.css";
 
 const PAGE_SIZE = 20;
@@ -61,6 +64,12 @@ async function post(map: RequestMap): Promise<CommMiddleResponseModel | null> {
   return tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
 }
 
+/** What a list of sources is asked for: the tab's ware and the search word. */
+interface SourceQuery {
+  wareId: string;
+  word: string;
+}
+
 export interface BiddingGoodsSourcePageProps {
   mode: SelectSourceType;
   flag: boolean;
@@ -75,53 +84,27 @@ export interface BiddingGoodsSourcePageProps {
 export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: BiddingGoodsSourcePageProps) {
   const route = useRoute();
   const picking = mode === SelectSourceType.selectSourceType;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [wareList] = useState(() => sourceTabWares(wareIds));
   const [tab, setTab] = useState(() => {
     if (!presetWareId) return 0;
     const i = wareList.findIndex((w) => w.WAREID === presetWareId);
     return i === -1 ? 0 : i + 1;
   });
-  const st = useRef({
-    selectedWare: tab === 0 ? null : wareList[tab - 1],
-    word: "",
-    sourceList: [] as Gp6030DataBean[],
-    showList: [] as Gp6030DataBean[],
-    pageStart: 0,
-    totalCount: -1,
-    hasMore: false,
-  }).current;
-
-  const loadData = useCallback(async (): Promise<boolean> => {
-    const model = await post(gp6030Request(st.selectedWare?.WAREID ?? "", st.word, st.pageStart));
-    if (!route.isActive || !model?.success) return false;
-    const page = tryRead(() => readSourcePage(model.data));
-    if (page === null) return false;
-    st.totalCount = page.count;
-    if (st.pageStart === 0) {
-      st.sourceList = [];
-      st.showList = [];
-    }
-    if (st.totalCount > 0 && st.totalCount < page.rows.length + st.sourceList.length) {
-      st.hasMore = false;
-      redraw();
-      return true;
-    }
-    st.sourceList = [...st.sourceList, ...page.rows];
-    st.showList = st.sourceList.filter((s) => wareIds.includes(s.WAREKINDID));
-    st.hasMore = st.sourceList.length < st.totalCount;
-    redraw();
-    return true;
-  }, [route, st, wareIds]);
-
-  const refresh = useCallback(() => {
-    st.pageStart = 0;
-    return loadData();
-  }, [st, loadData]);
-  const loadMore = useCallback(() => {
-    st.pageStart += 1;
-    return loadData();
-  }, [st, loadData]);
+  const typed = useRef("");
+  const list = usePagedList<Gp6030DataBean, SourceQuery>({
+    query: { wareId: tab === 0 ? "" : (wareList[tab - 1]?.WAREID ?? ""), word: "" },
+    pageSize: PAGE_SIZE,
+    more: "count",
+    countGuard: "pageWithinCount",
+    show: (s) => wareIds.includes(s.WAREKINDID),
+    fetch: (r) => {
+      const map = gp6030Request(r.query.wareId, r.query.word, r.page);
+      console.log("传递的参数为==", map);
+      return fetchTradingPage(map, (element) => readSourcePage(replyData(element)));
+    },
+  });
+  /** Pull down, the search key, the empty picture, a delete, a saved detail: the word as typed now. */
+  const refresh = useCallback(() => list.refresh({ ...list.query, word: typed.current }), [list]);
 
   const openDetail = (source: Gp6030DataBean | null) =>
     AppNavigator.pushResult<unknown>(<BiddingSourceDetailPage source={source} />, (v) => {
@@ -132,9 +115,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
     const i = Number(key);
     if (i === tab) return;
     setTab(i);
-    st.selectedWare = i === 0 ? null : wareList[i - 1];
-    st.pageStart = 0;
-    void loadData();
+    void list.reload({ wareId: i === 0 ? "" : (wareList[i - 1]?.WAREID ?? ""), word: typed.current });
   };
 
   const remove = (s: Gp6030DataBean) =>
@@ -149,7 +130,8 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
           bold: true,
           onPress: () =>
             void post(openMap(["ADAPTER", "GP6033"], ["KEYID", s.KEYID])).then((m) => {
-              if (!route.isActive || !m?.success) return;
+              if (!route.isActive) return;
+              if (!m?.success) return ToastUtil.show(failureText(m));
               ToastUtil.show("删除货源成功");
               void refresh();
             }),
@@ -211,7 +193,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
           aria-label="搜索货源"
           placeholder="请输入货源名称/货源地"
           onChange={(e) => {
-            st.word = e.target.value;
+            typed.current = e.target.value;
           }}
         />
       </form>
@@ -232,77 +214,79 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
         </Tabs>
       </div>
       <div className="mww-gs-list" data-testid="source-list">
-        {
-          <RefreshList onRefresh={refresh} onLoad={loadMore} hasMore={st.hasMore} firstRefresh>
-            {st.showList.length === 0 ? (
-              <button type="button" className="mww-gs-empty" onClick={() => void refresh()}>
-                <img src={noData} alt="" width={100} height={100} />
-                <span>暂无数据</span>
-              </button>
-            ) : (
-              st.showList.map((s, i) => (
-                // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a card tap picks; its buttons are the keyboard path
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
-                  key={i}
-                  className="mww-gs-row"
-                  data-testid="source-row"
-                  onClick={() => pick(s)}
-                >
-                  <div className="mww-gs-row-head">
-                    <b>{s.SG_NAME}</b>
-                    <b>{s.WAREKINDNAME}</b>
-                  </div>
-                  <div className="mww-gs-contact">
-                    <div>
-                      <span className="mww-gs-label">联系人</span>
-                      <span>{s.SG_LINKMAN || "--"}</span>
-                    </div>
-                    <div>
-                      <span className="mww-gs-label">联系电话</span>
-                      <span>{s.SG_CONTEL || "--"}</span>
-                    </div>
-                    {picking && <img src={arrowRight} alt="" width={16} height={16} />}
-                  </div>
-                  <button
-                    type="button"
-                    className="mww-gs-addr"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void MapUtils.showSelectMap(`${s.SG_AREANAME} ${s.SG_ADDRESS}`, {
-                        latitude: s.MAPY,
-                        longitude: s.MAPX,
-                      });
-                    }}
-                  >
-                    <EnvironmentOutline />
-                    <span>
-                      <b>{s.SG_AREANAME}</b>
-                      {`    ${s.SG_ADDRESS}`}
-                    </span>
-                  </button>
-                  {!picking && (
-                    <div className="mww-gs-actions">
-                      <button type="button" className="mww-gs-btn mww-gs-btn--grey" onClick={() => remove(s)}>
-                        删除
-                      </button>
-                      <button
-                        type="button"
-                        className="mww-gs-btn mww-gs-btn--orange"
-                        onClick={() => openDetail(s)}
-                      >
-                        详情
-                      </button>
-                      <button type="button" className="mww-gs-btn mww-gs-btn--red" onClick={() => sell(s)}>
-                        卖货
-                      </button>
-                    </div>
-                  )}
+        <PagedRefreshList
+          list={list}
+          onRefresh={refresh}
+          empty={
+            <button type="button" className="mww-gs-empty" onClick={() => void refresh()}>
+              <img src={noData} alt="" width={100} height={100} />
+              <span>暂无数据</span>
+            </button>
+          }
+        >
+          {(shown) =>
+            shown.map((s, i) => (
+              // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a card tap picks; its buttons are the keyboard path
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
+                key={i}
+                className="mww-gs-row"
+                data-testid="source-row"
+                onClick={() => pick(s)}
+              >
+                <div className="mww-gs-row-head">
+                  <b>{s.SG_NAME}</b>
+                  <b>{s.WAREKINDNAME}</b>
                 </div>
-              ))
-            )}
-          </RefreshList>
-        }
+                <div className="mww-gs-contact">
+                  <div>
+                    <span className="mww-gs-label">联系人</span>
+                    <span>{s.SG_LINKMAN || "--"}</span>
+                  </div>
+                  <div>
+                    <span className="mww-gs-label">联系电话</span>
+                    <span>{s.SG_CONTEL || "--"}</span>
+                  </div>
+                  {picking && <img src={arrowRight} alt="" width={16} height={16} />}
+                </div>
+                <button
+                  type="button"
+                  className="mww-gs-addr"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void MapUtils.showSelectMap(`${s.SG_AREANAME} ${s.SG_ADDRESS}`, {
+                      latitude: s.MAPY,
+                      longitude: s.MAPX,
+                    });
+                  }}
+                >
+                  <EnvironmentOutline />
+                  <span>
+                    <b>{s.SG_AREANAME}</b>
+                    {`    ${s.SG_ADDRESS}`}
+                  </span>
+                </button>
+                {!picking && (
+                  <div className="mww-gs-actions">
+                    <button type="button" className="mww-gs-btn mww-gs-btn--grey" onClick={() => remove(s)}>
+                      删除
+                    </button>
+                    <button
+                      type="button"
+                      className="mww-gs-btn mww-gs-btn--orange"
+                      onClick={() => openDetail(s)}
+                    >
+                      详情
+                    </button>
+                    <button type="button" className="mww-gs-btn mww-gs-btn--red" onClick={() => sell(s)}>
+                      卖货
+                    </button>
+                  </div>
+                )}
+              </div>
+            ))
+          }
+        </PagedRefreshList>
       </div>
       {!picking && <NormalBigButton text="+ 新增货源" onTap={() => openDetail(null)} />}
     </div>

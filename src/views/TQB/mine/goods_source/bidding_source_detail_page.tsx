@@ -106,6 +106,15 @@ export function sourceRefusal(f: SourceForm): string | null {
   return null;
 }
 
+/**
+ * What a failed goods-source call tells: the reply's message (a transport failure's own), or the
+ * parse failure when the answer could not be read.
+ */
+export function failureText(model: CommMiddleResponseModel | null): string {
+  if (model === null) return "网络响应数据解析异常";
+  return model.msg || "请求失败";
+}
+
 /** "GP6031" for a new source, "GP6032" (with the KEYID) for a change. */
 export function sourceRequest(f: SourceForm, keyId: string | null): RequestMap {
   const head: [string, string][] =
@@ -378,7 +387,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     if (!route.isActive) return;
     operation.setShowLoading(false);
     const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
-    if (!model?.success) return;
+    if (!model?.success) return ToastUtil.show(failureText(model));
     ToastUtil.show(editing ? "修改货源成功" : "新增货源成功");
     route.pop(true);
   };

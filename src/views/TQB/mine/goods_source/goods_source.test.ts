@@ -152,6 +152,6 @@ describe("goods sources in the emulator", () => {
   it("pages by page index and narrows by ware and by name or area", async () => {
     expect((await list("10000018")).rows.map((r) => r.KEYID)).toEqual(["SG0001", "SG0002"]);
     expect((await list("", "溧水")).rows.map((r) => r.KEYID)).toEqual(["SG0004"]);
-    expect(await list("", "", 1)).toEqual({ rows: [], count: 4 });
+    expect(await list("", "", 1)).toEqual({ rows: [], delivered: 0, count: 4 });
   });
 });

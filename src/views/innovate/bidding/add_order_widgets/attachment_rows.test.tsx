@@ -258,16 +258,37 @@ describe("contract file", () => {
   });
 
   it.each([
-    ["a refusal shows 上传失败!", "refuse", ["上传失败!"]],
-    ["a reply without a stored name changes nothing quietly", "nameless", []],
-  ])("%s", async (_what, m, shown) => {
-    await mode(m);
+    ["a refusal", () => mode("refuse")],
+    ["a reply without a stored name", () => mode("nameless")],
+    ["status 500", () => t.control.script({ path: "/vendex-service/upload/gp", status: 500 })],
+    [
+      "a reply that is not JSON",
+      () => t.control.script({ path: "/vendex-service/upload/gp", fault: "nonjson" }),
+    ],
+    [
+      "a connection cut mid-reply",
+      () => t.control.script({ path: "/vendex-service/upload/gp", fault: "drop" }),
+    ],
+  ])("%s shows 上传失败! and keeps the row empty", async (_what, fault) => {
+    await fault();
     const a = attr("BID_PREVIEW");
     render(<ContractFileWidget attribute={a} />);
     files.queue.push(pdf());
     fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
-    await settle(400);
-    expect(toasts).toEqual(shown);
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["上传失败!"]);
     expect([a.SHOWVALUE ?? "", a.UPVALUE ?? ""]).toEqual(["", ""]);
+  });
+
+  it("shows and sends a picked name with folders and line breaks as its safe base name", async () => {
+    const a = attr("BID_PREVIEW");
+    render(<ContractFileWidget attribute={a} />);
+    files.queue.push({ name: "D:\\docs\\合同\r\n<x>.pdf", file: new Blob(["%PDF-1.4 x"]) });
+    fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await until(() => a.UPVALUE !== "" && a.UPVALUE !== null && a.UPVALUE !== undefined);
+    const [sent] = (await (await fetch(`${t.emu.url}/__control/uploads/gp`)).json()) as {
+      fileName: string;
+    }[];
+    expect([a.SHOWVALUE, sent.fileName]).toEqual(["合同x.pdf", "合同x.pdf"]);
   });
 });

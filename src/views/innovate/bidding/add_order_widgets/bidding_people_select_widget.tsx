@@ -1,19 +1,26 @@
 // The directed-customers row of the listing form. With a directed mode (DIRMODE) in the template
-// it lists the member's white or black list for the ware, reloading when the mode changes;
-// without one it opens the customer picker and writes the chosen firms into the listing.
+// it lists the first five firms of the member's white or black list for the ware, loaded afresh
+// when the mode changes (a list of a mode left behind changes nothing); without one it opens the
+// customer picker and writes the chosen firms into the listing.
 
-import { useEffect, useRef, useState } from "react";
-import { Configs } from "../../../../config/configs";
+import { useEffect, useState } from "react";
 import { eventBus, WhiteOrBlackPeopleListRefresh } from "../../../../config/event_list";
 import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
-import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp0038Resp } from "../../../../middle_server_model/protocol/resp/gp/gp0038_resp";
+import { Gp0038Data } from "../../../../middle_server_model/protocol/resp/gp/gp0038_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
-import { HttpUtils } from "../../../../net/http_utils";
-import { replyElement, tryRead } from "../../../../net/readers";
+import type { JsonObject } from "../../../../net/json";
+import { JsonReadError } from "../../../../net/readers";
 import { AppNavigator } from "../../../../utils/app_navigator";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { AppColor } from "../../../../utils/style";
+import {
+  fetchTradingPage,
+  type PageContent,
+  readPageRows,
+  replyData,
+  usePagedList,
+} from "../../../../widgets/paged_list";
+import { LOAD_FAILED, RELOAD } from "../../../../widgets/refresh_widgets";
 import { GpSelectCustomersPage } from "../../../mine/my_customers/gp_select_customers_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
@@ -26,19 +33,14 @@ export function peopleRequest(firmType: string, wareId: string): Map<string, str
   return map;
 }
 
-/** The names of a list answer, joined by a blank; null when the answer changes nothing. */
-export async function loadPeopleData(firmType: string, wareId: string): Promise<string | null> {
-  const reply = await HttpUtils.instance.postMiddleServer(
-    Configs.middleServerApi,
-    peopleRequest(firmType, wareId),
-  );
-  return tryRead(() => {
-    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
-    if (!model.success || !model.data.has("DATA")) return null;
-    return Gp0038Resp.fromJson(model.data)
-      .rows.map((f) => f.BLACKFIRMNAME ?? "")
-      .join(" ");
-  });
+/** The firms the row shows: the first five of the list. */
+const SHOWN_FIRMS = 5;
+
+/** The firms of a list answer, row by row; a missing "DATA" changes nothing. */
+export function readPeoplePage(element: JsonObject): PageContent<Gp0038Data> {
+  const data = replyData(element);
+  if (!data.has("DATA")) throw new JsonReadError('"DATA": missing');
+  return readPageRows(data, "DATA", Gp0038Data.fromJson);
 }
 
 /** The chosen firms of the customer picker into the row and the listing. */
@@ -64,46 +66,58 @@ export function BiddingPeopleSelectWidget({
   const [dirMode] = useState(() =>
     GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "DIRMODE"),
   );
-  const [names, setNames] = useState("");
   const [, redraw] = useState(0);
-  const alive = useRef(true);
+  const firms = usePagedList<Gp0038Data, string>(
+    {
+      query: dirMode?.UPVALUE === "1" ? "0" : "1",
+      pageSize: SHOWN_FIRMS,
+      more: "onePage",
+      arrange: (rows) => rows.slice(0, SHOWN_FIRMS),
+      fetch: (r) => fetchTradingPage(peopleRequest(r.query, template.WAREID ?? ""), readPeoplePage),
+    },
+    { start: dirMode !== null },
+  );
 
   useEffect(() => {
-    alive.current = true;
     if (dirMode === null) return;
-    const load = (firmType: string) =>
-      void loadPeopleData(firmType, template.WAREID ?? "").then((text) => {
-        if (text !== null && alive.current) setNames(text);
-      });
-    load(dirMode.UPVALUE === "1" ? "0" : "1");
-    const sub = eventBus.listen(WhiteOrBlackPeopleListRefresh, (e) => load(e.isWhite ? "0" : "1"));
-    return () => {
-      alive.current = false;
-      sub.cancel();
-    };
-  }, [dirMode, template]);
+    const sub = eventBus.listen(
+      WhiteOrBlackPeopleListRefresh,
+      (e) => void firms.reload(e.isWhite ? "0" : "1"),
+    );
+    return () => sub.cancel();
+  }, [dirMode, firms]);
 
   const arrow = (
     <img src={ImageUtils.assetUrl("assets/images/icon_arrow_right.png")} width={20} height={20} alt="" />
   );
-  if (dirMode !== null)
+  if (dirMode !== null) {
+    // A list that failed shows its failure, and the line loads it again.
+    const failure = firms.failure;
     return (
       <button
         type="button"
         className="aow-row aow-select-row"
         data-procode={a.PROCODE ?? ""}
-        onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        onClick={() => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          if (failure !== null) void firms.reload();
+        }}
       >
         <span className="aow-label" style={{ width: "auto" }}>
           客户列表
         </span>
         <span style={{ width: 12 }} />
-        <span className="aow-value">{names}</span>
+        <span className={failure === null ? "aow-value" : "aow-value aow-value--hint"}>
+          {failure === null
+            ? firms.shown.map((f) => f.BLACKFIRMNAME ?? "").join(" ")
+            : `${failure || LOAD_FAILED}，${RELOAD}`}
+        </span>
         <span className="aow-customers-more" style={{ color: AppColor.instance.bgColor }}>
           查看更多
         </span>
       </button>
     );
+  }
   const shown = a.SHOWVALUE ?? "";
   return (
     <button

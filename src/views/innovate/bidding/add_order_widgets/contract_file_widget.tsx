@@ -11,38 +11,41 @@ import { filePicker } from "../../../../platform/file_picker";
 import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
+import { safeBaseName } from "../../../../utils/web_address";
 import { baseName } from "./image_rows";
 import { RowLabel } from "./input_row";
 import "./add_order_rows.css";
 import { usePageLife } from "../../../../routers/page_life";
 
-/** Uploads the document and records the stored name; a refusal shows "上传失败!". */
+/**
+ * Uploads the document and records the stored name; a refusal, an answer without the stored
+ * name and an upload that failed or timed out all show "上传失败!".
+ */
 export async function uploadPdfToServer(
   attribute: Gp9006RespData,
   fileName: string,
   file: LocalFile,
 ): Promise<void> {
   const user = AppData.instance.userInfo;
-  let data: Awaited<ReturnType<ImageUploadUtils["uploadPdfFileContrat"]>>;
+  const name = safeBaseName(fileName);
+  let data: Awaited<ReturnType<ImageUploadUtils["uploadPdfFileContrat"]>> = null;
   try {
     data = await new ImageUploadUtils().uploadPdfFileContrat(
       user?.tradingDate ?? "",
-      fileName,
+      name,
       user?.userId ?? "",
       file,
       `${Configs.middleServerHost}/upload/gp`,
     );
   } catch {
-    // No answer, or none that can be read: the row stays as it was.
-    return;
+    data = null;
   }
-  if (data === null) {
+  const stored = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
+  if (stored === "") {
     ToastUtil.show("上传失败!");
     return;
   }
-  const stored = readTextOrNull(data, "file_name") ?? "";
-  if (stored === "") return;
-  attribute.SHOWVALUE = fileName;
+  attribute.SHOWVALUE = name;
   attribute.UPVALUE = stored;
 }
 

@@ -306,8 +306,7 @@ describe("directed-customers row", () => {
     ]);
   });
 
-  it("lists the white list's first five firms, and the black list when the mode changes", async () => {
-    await signInMember();
+  const directedRow = () => {
     const template = tp([[attr("DIRMODE", { UPVALUE: "1" }), attr("CANPICKFIRMS")]]);
     render(
       <BiddingPeopleSelectWidget
@@ -316,12 +315,62 @@ describe("directed-customers row", () => {
         onChanged={() => {}}
       />,
     );
+  };
+  it("lists the white list's first five firms, and the black list when the mode changes", async () => {
+    await signInMember();
+    directedRow();
     await until(() => screen.queryByText("江宁肉联厂 六合屠宰场 浦口食品 溧水农贸 高淳养殖") !== null);
     expect(screen.getByText("查看更多")).toBeTruthy();
     act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(false)));
     await until(() => screen.queryByText("失信商贸") !== null);
     const requests = await t.control.requests({ api: "GP0038" });
     expect(requests.map((r) => JSON.parse(r.params ?? "{}").FIRMTYPE)).toEqual(["0", "1"]);
+  });
+
+  const firm = (name: string, i: number) => ({
+    ROWNUM: i + 1,
+    FIRMTYPE: 0,
+    BLACKFIRMNAME: name,
+    BLACKFIRMID: `F${i}`,
+  });
+
+  it("two quick changes of the mode show the list of the last one, whatever answers last", async () => {
+    await signInMember();
+    directedRow();
+    await until(() => screen.queryByText(/江宁肉联厂/) !== null);
+    await t.control.script({ api: "GP0038", delayMs: 400 });
+    const sent = async (n: number) => {
+      for (let i = 0; i < 100 && (await t.control.requests({ api: "GP0038" })).length < n; i++)
+        await settle(10);
+    };
+    act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(false)));
+    await sent(2);
+    act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(true)));
+    await sent(3);
+    await settle(700);
+    expect(screen.getByText("江宁肉联厂 六合屠宰场 浦口食品 溧水农贸 高淳养殖")).toBeTruthy();
+    expect(screen.queryByText(/失信商贸/)).toBeNull();
+  });
+
+  it("shows at most the first five firms of the answer", async () => {
+    await signInMember();
+    const names = ["甲", "乙", "丙", "丁", "戊", "己", "庚"];
+    await t.control.script({
+      api: "GP0038",
+      reply: [{ result: "000000", msg: "", data: { DATA: names.map(firm), COUNT: 7 } }],
+    });
+    directedRow();
+    await until(() => screen.queryByText(/甲/) !== null);
+    expect(screen.getByText("甲 乙 丙 丁 戊")).toBeTruthy();
+  });
+
+  it("a list that failed says so, and a tap on the line loads it again", async () => {
+    await signInMember();
+    await t.control.script({ api: "GP0038", status: 500 });
+    directedRow();
+    await until(() => screen.queryByText(/重新加载/) !== null);
+    fireEvent.click(screen.getByText(/重新加载/));
+    await until(() => screen.queryByText(/江宁肉联厂/) !== null);
   });
 
   it("without a directed mode the customer picker writes the chosen firms", async () => {

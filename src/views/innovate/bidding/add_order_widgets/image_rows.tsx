@@ -17,6 +17,7 @@ import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
 import { usePageLife } from "../../../../routers/page_life";
+import { safeBaseName } from "../../../../utils/web_address";
 
 /** The most pictures the picture row offers to take. */
 const MAX_IMAGES = 5;
@@ -29,9 +30,12 @@ export function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** The text after the last "/". */
+/**
+ * The safe base name of a picked file (no folders, control or reserved characters, at most 200
+ * characters): the name it is kept, shown and sent under.
+ */
 export function baseName(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
+  return safeBaseName(path);
 }
 
 /**

@@ -59,6 +59,19 @@ describe("the checks of 确定", () => {
       null,
     ],
     ["a receipt without CANUSENUM", [receipt("A", "S1", null, "1")], true, "仓单：A录入量大于最大可挂单量！"],
+    // Beyond the doubles' exact integers: 9007199254740993 and …992 are the same double.
+    [
+      "one more than a large maximum",
+      [receipt("A", "S1", "9007199254740992", "9007199254740993")],
+      true,
+      "仓单：A录入量大于最大可挂单量！",
+    ],
+    [
+      "a fraction just above the maximum",
+      [receipt("A", "S1", "0.3", "0.30000000000000001")],
+      true,
+      "仓单：A录入量大于最大可挂单量！",
+    ],
     ["nothing picked", [], true, null],
   ])("%s", (_, picked, withQuantity, toast) => {
     expect(pickedRefusal(picked, withQuantity)).toBe(toast);

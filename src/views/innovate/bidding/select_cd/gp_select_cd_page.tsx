@@ -1,26 +1,34 @@
 // "选择仓单": the firm's usable warehouse receipts of the listing's ware ("CD0401", 20 rows a
 // page by row offset), picked for the listing form; in quantity mode with a listing quantity each.
+// The rows page through the shared list loader until a page brings no receipt; a search's
+// filters hold for its further pages.
 
 import { NavBar } from "antd-mobile";
 import { CheckCircleFill, CheckCircleOutline, FilterOutline } from "antd-mobile-icons";
-import { useCallback, useReducer, useRef, useState } from "react";
+import Decimal from "decimal.js";
+import { useReducer, useRef, useState } from "react";
 import { AppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
 import { WareHouse } from "../../../../middle_server_model/protocol/req/ware_house_req";
 import { CD0102Resp, storeAddressOf } from "../../../../middle_server_model/protocol/resp/cd/cd0102_resp";
 import { parseNumberText } from "../../../../middle_server_model/protocol/resp/gp/gp_dictionary_resp";
-import {
-  CD0401Resp,
-  type Cd0401RespData,
-} from "../../../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
-import { HttpUtils } from "../../../../net/http_utils";
+import { Cd0401RespData } from "../../../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
+import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
+import type { JsonObject } from "../../../../net/json";
 import { replyElement, tryRead } from "../../../../net/readers";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppColor } from "../../../../utils/style";
 import { NumberInputFormatter } from "../../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../../utils/toast_utils";
-import { RefreshList } from "../../../../widgets/refresh_widgets";
+import {
+  fetchTradingPage,
+  type PageContent,
+  readPageRows,
+  replyData,
+  usePagedList,
+} from "../../../../widgets/paged_list";
+import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
 import "./gp_select_cd_page.css";
 
 const PAGE_SIZE = 20;
@@ -38,20 +46,21 @@ export function pickedRefusal(picked: readonly Cd0401RespData[], withQuantity: b
       return `仓单：${r.DEPID ?? ""}请输入挂单量！`;
   }
   for (const r of picked) {
-    const q = parseNumberText(r.listingQuantity)!;
     // A receipt without a usable quantity has nothing that may be listed.
-    if (r.CANUSENUM === null || q.value > r.CANUSENUM.value)
+    if (r.CANUSENUM === null || new Decimal(r.listingQuantity.trim()).gt(new Decimal(r.CANUSENUM.text)))
       return `仓单：${r.DEPID ?? ""}录入量大于最大可挂单量！`;
   }
   return null;
 }
 
-async function loadReceipts(
-  wareKindId: string,
-  rowStart: number,
-  filters: { depId: string; itemName: string; storeName: string },
-): Promise<Cd0401RespData[] | null> {
-  const map = WareHouse.cd0401(
+interface ReceiptFilters {
+  depId: string;
+  itemName: string;
+  storeName: string;
+}
+
+function receiptsRequest(wareKindId: string, rowStart: number, filters: ReceiptFilters): RequestMap {
+  return WareHouse.cd0401(
     filters.depId,
     AppData.instance.userInfo?.userId ?? "",
     filters.itemName,
@@ -60,9 +69,11 @@ async function loadReceipts(
     filters.storeName,
     wareKindId,
   );
-  const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-  const resp = tryRead(() => CD0401Resp.fromJson(replyElement(reply)));
-  return resp?.success ? resp.data : null;
+}
+
+/** A page of receipts, row by row: a receipt that cannot be read is left out. */
+export function readReceiptPage(element: JsonObject): PageContent<Cd0401RespData> {
+  return readPageRows(replyData(element), "DATA", Cd0401RespData.fromJson);
 }
 
 export interface GPSelectCDPageProps {
@@ -76,54 +87,45 @@ export interface GPSelectCDPageProps {
   onConfirm: (list: Cd0401RespData[]) => void;
 }
 
-const NO_FILTER = { depId: "", itemName: "", storeName: "" };
+const NO_FILTER: ReceiptFilters = { depId: "", itemName: "", storeName: "" };
 
 export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfirm }: GPSelectCDPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef({ list: [] as Cd0401RespData[], rowStart: 0, hasMore: true, all: false }).current;
+  const st = useRef({ all: false }).current;
+  // Receipts whose row has been drawn: only a receipt never drawn takes its maximum at "确定".
+  const [drawn] = useState(() => new WeakSet<Cd0401RespData>());
   const [showFilter, setShowFilter] = useState(false);
   const [filter, setFilter] = useState(NO_FILTER);
   const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
-  const refresh = useCallback(
-    async (filters = NO_FILTER) => {
-      st.rowStart = 0;
-      const rows = await loadReceipts(wareKindId, 0, filters);
-      if (rows === null || !route.isActive) return false;
+  const list = usePagedList<Cd0401RespData, ReceiptFilters>({
+    query: NO_FILTER,
+    pageSize: PAGE_SIZE,
+    pageParam: "offset",
+    more: "untilEmpty",
+    fetch: (r) => fetchTradingPage(receiptsRequest(wareKindId, r.page, r.query), readReceiptPage),
+    onPage: ({ rows, first }) => {
+      if (!first) return;
       const ids = new Set(chosen.map((c) => c.DEPID));
       for (const r of rows) if (ids.has(r.DEPID)) r.isChecked = true;
-      st.list = rows;
-      st.hasMore = true;
-      redraw();
-      return true;
     },
-    [chosen, route, st, wareKindId],
-  );
-
-  const loadMore = useCallback(async () => {
-    st.rowStart += PAGE_SIZE;
-    const rows = await loadReceipts(wareKindId, st.rowStart, NO_FILTER);
-    if (rows === null || !route.isActive) return false;
-    st.list = [...st.list, ...rows];
-    if (rows.length === 0) st.hasMore = false;
-    redraw();
-    return true;
-  }, [route, st, wareKindId]);
+  });
+  const rows = list.shown;
 
   const toggle = (r: Cd0401RespData) => {
     dropFocus();
     if (multiple) r.isChecked = !r.isChecked;
     else if (r.isChecked) r.isChecked = false;
-    else for (const x of st.list) x.isChecked = x === r || x.DEPID === r.DEPID;
+    else for (const x of rows) x.isChecked = x === r || x.DEPID === r.DEPID;
     redraw();
   };
 
   const confirm = async () => {
     dropFocus();
-    const picked = st.list.filter((r) => r.isChecked);
+    const picked = rows.filter((r) => r.isChecked);
     if (editable)
-      for (const r of picked) if (r.listingQuantity === "") r.listingQuantity = r.defaultListingQuantity;
+      for (const r of picked)
+        if (!drawn.has(r) && r.listingQuantity === "") r.listingQuantity = r.defaultListingQuantity;
     const refusal = pickedRefusal(picked, editable);
     if (refusal !== null) return ToastUtil.showAsIs(refusal);
     if (editable || picked.length === 0) {
@@ -171,58 +173,63 @@ export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfi
           if (!(e.target instanceof HTMLInputElement)) dropFocus();
         }}
       >
-        <RefreshList onRefresh={() => refresh()} onLoad={loadMore} hasMore={st.hasMore} firstRefresh>
-          {st.list.map((r, i) => {
-            if (r.listingQuantity === "") r.listingQuantity = r.defaultListingQuantity;
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
-              <div key={i} className="mww-cd-row" data-testid="cd-row">
-                <button type="button" className="mww-cd-head" onClick={() => toggle(r)}>
-                  {r.isChecked ? (
-                    <CheckCircleFill color={blue} fontSize={20} data-testid="cd-picked" />
-                  ) : (
-                    <CheckCircleOutline color="#ccc" fontSize={20} />
+        <PagedRefreshList list={list} empty={null} onRefresh={() => list.refresh(NO_FILTER)}>
+          {(shown) =>
+            shown.map((r, i) => {
+              if (!drawn.has(r)) {
+                drawn.add(r);
+                if (r.listingQuantity === "") r.listingQuantity = r.defaultListingQuantity;
+              }
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the service's order
+                <div key={i} className="mww-cd-row" data-testid="cd-row">
+                  <button type="button" className="mww-cd-head" onClick={() => toggle(r)}>
+                    {r.isChecked ? (
+                      <CheckCircleFill color={blue} fontSize={20} data-testid="cd-picked" />
+                    ) : (
+                      <CheckCircleOutline color="#ccc" fontSize={20} />
+                    )}
+                    <span>
+                      <b>{`仓单编号:${r.DEPID ?? ""}`}</b>
+                      <br />
+                      {`仓库：${r.STORENAME ?? ""}`}
+                    </span>
+                  </button>
+                  <div>{`商品：${r.ITEMNAME ?? ""}(${r.ITEMNO ?? ""})`}</div>
+                  <div>{`规格：${r.GUIGE ?? "--"}`}</div>
+                  <div className="mww-cd-pair">
+                    <span>{`可挂单量：${r.CANUSENUM?.text ?? ""}`}</span>
+                    <span>{`单位：${r.UNITNAME ?? ""}`}</span>
+                  </div>
+                  <div className="mww-cd-pair">
+                    <span>{`入库日期：${r.INSTOREDATE ?? ""}`}</span>
+                    <span>{`有效期：${r.STOREENDDATE ?? ""}`}</span>
+                  </div>
+                  <div>{`来源：${r.depFromText}`}</div>
+                  {editable && (
+                    <label className="mww-cd-qty">
+                      挂单量：
+                      <input
+                        aria-label={`挂单量${r.DEPID ?? ""}`}
+                        placeholder="请输入挂单量"
+                        inputMode="numeric"
+                        value={r.listingQuantity}
+                        onChange={(e) => {
+                          const t = e.target.value;
+                          r.listingQuantity = DIGITS.formatEditUpdate(
+                            { text: r.listingQuantity, cursor: r.listingQuantity.length },
+                            { text: t, cursor: t.length },
+                          ).text;
+                          redraw();
+                        }}
+                      />
+                    </label>
                   )}
-                  <span>
-                    <b>{`仓单编号:${r.DEPID ?? ""}`}</b>
-                    <br />
-                    {`仓库：${r.STORENAME ?? ""}`}
-                  </span>
-                </button>
-                <div>{`商品：${r.ITEMNAME ?? ""}(${r.ITEMNO ?? ""})`}</div>
-                <div>{`规格：${r.GUIGE ?? "--"}`}</div>
-                <div className="mww-cd-pair">
-                  <span>{`可挂单量：${r.CANUSENUM?.text ?? ""}`}</span>
-                  <span>{`单位：${r.UNITNAME ?? ""}`}</span>
                 </div>
-                <div className="mww-cd-pair">
-                  <span>{`入库日期：${r.INSTOREDATE ?? ""}`}</span>
-                  <span>{`有效期：${r.STOREENDDATE ?? ""}`}</span>
-                </div>
-                <div>{`来源：${r.depFromText}`}</div>
-                {editable && (
-                  <label className="mww-cd-qty">
-                    挂单量：
-                    <input
-                      aria-label={`挂单量${r.DEPID ?? ""}`}
-                      placeholder="请输入挂单量"
-                      inputMode="numeric"
-                      value={r.listingQuantity}
-                      onChange={(e) => {
-                        const t = e.target.value;
-                        r.listingQuantity = DIGITS.formatEditUpdate(
-                          { text: r.listingQuantity, cursor: r.listingQuantity.length },
-                          { text: t, cursor: t.length },
-                        ).text;
-                        redraw();
-                      }}
-                    />
-                  </label>
-                )}
-              </div>
-            );
-          })}
-        </RefreshList>
+              );
+            })
+          }
+        </PagedRefreshList>
       </div>
       <div className="mww-cd-bottom">
         {multiple && (
@@ -232,7 +239,7 @@ export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfi
             onClick={() => {
               dropFocus();
               st.all = !st.all;
-              for (const r of st.list) r.isChecked = st.all;
+              for (const r of rows) r.isChecked = st.all;
               redraw();
             }}
           >
@@ -245,7 +252,7 @@ export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfi
           onClick={() => {
             dropFocus();
             st.all = false;
-            for (const r of st.list) r.isChecked = false;
+            for (const r of rows) r.isChecked = false;
             redraw();
           }}
         >
@@ -280,7 +287,7 @@ export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfi
               className="mww-cd-search"
               onClick={() => {
                 setShowFilter(false);
-                void refresh(filter);
+                void list.reload(filter);
                 setFilter(NO_FILTER);
               }}
             >
