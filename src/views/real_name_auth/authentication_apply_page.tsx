@@ -1,12 +1,12 @@
 // Step 3 of a person's verification: the SMS code to the member's phone, then the verification
 // request "CA0216" with the documents of step 2. One request at a time.
 
-import { useRef } from "react";
 import { useAppData } from "../../config/app_data";
 import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import { StepActions } from "./upload_documents";
 import type { AuthData } from "./upload_info_page";
@@ -54,21 +54,27 @@ export function AuthenticationApplyPage({
   const operation = useOperation();
   const code = useTextEditingController();
   const sms = useSmsCode(phone, true);
-  const busy = useRef(false);
+  const submission = useSubmission({ operation });
   const life = usePageLife();
 
-  const submit = async () => {
-    if (busy.current) return;
-    if (code.text === "") return ToastUtil.show("请输入短信验证码");
-    if (authData === null) return ToastUtil.show("证件信息不完整");
-    busy.current = true;
-    operation.setShowLoading(true);
+  // Held until the step is done or its refusal told.
+  const submit = async (): Promise<SubmitOutcome> => {
+    if (code.text === "") {
+      ToastUtil.show("请输入短信验证码");
+      return "again";
+    }
+    if (authData === null) {
+      ToastUtil.show("证件信息不完整");
+      return "again";
+    }
     const element = firstElement(await post(ca0216(code.text, authData, phone)));
-    busy.current = false;
-    if (!life.alive) return;
-    operation.setShowLoading(false);
-    if (isSuccess(element)) onDone();
-    else life.toast(msgOf(element) ?? "认证失败");
+    if (!life.alive) return "again";
+    if (isSuccess(element)) {
+      onDone();
+      return "done";
+    }
+    life.toast(msgOf(element) ?? "认证失败");
+    return "again";
   };
 
   return (
@@ -79,7 +85,7 @@ export function AuthenticationApplyPage({
           <b className="mww-rn-phone">{maskPhone(phone)}</b>
         </div>
         <SmsCodeRow code={code} sms={sms} />
-        <StepActions onBack={onBack} onNext={() => void submit()} />
+        <StepActions onBack={onBack} onNext={submission.press(submit)} busy={submission.busy} />
       </div>
     </LoadingScaffold>
   );

@@ -9,6 +9,7 @@ import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { useSubmission } from "../../widgets/submission";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import {
   CertificateCell,
@@ -137,6 +138,7 @@ export function UploadInfoEnterprisePage({
   onBack: () => void;
 }) {
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const [inputs] = useState(() => INPUTS.map(() => new TextEditingController()));
   const serial = useUploadSerial();
   const [pictures, setPicture] = usePictures();
@@ -146,11 +148,13 @@ export function UploadInfoEnterprisePage({
   const upload = (cell: (typeof CELLS)[number]) =>
     showUploadImgDialog(
       life.guard((picked) => {
-        void uploadImageToServer(picked, cell.code, serial, operation, life).then((outcome) => {
-          if (!outcome.ok || !life.alive) return;
+        void submission.run(async () => {
+          const outcome = await uploadImageToServer(picked, cell.code, serial, life);
+          if (!outcome.ok || !life.alive) return "again";
           setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
           for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
           setPicture(cell.code, picked.file);
+          return "again";
         });
       }),
     );

@@ -8,6 +8,7 @@ import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import {
   CertificateCell,
@@ -81,6 +82,7 @@ export function UploadInfoPage({
   onBack: () => void;
 }) {
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const name = useTextEditingController();
   const idCode = useTextEditingController();
   const serial = useUploadSerial();
@@ -91,14 +93,16 @@ export function UploadInfoPage({
   const upload = (code: string) =>
     showUploadImgDialog(
       life.guard((picked) => {
-        void uploadImageToServer(picked, code, serial, operation, life).then((outcome) => {
-          if (!outcome.ok || !life.alive) return;
+        void submission.run(async () => {
+          const outcome = await uploadImageToServer(picked, code, serial, life);
+          if (!outcome.ok || !life.alive) return "again";
           setRecognitions((old) => new Map(old).set(code, outcome.values));
           if (code === "101") {
             fillRecognised(name, outcome.values, "NAME");
             fillRecognised(idCode, outcome.values, "IDCODE");
           }
           setPicture(code, picked.file);
+          return "again";
         });
       }),
     );

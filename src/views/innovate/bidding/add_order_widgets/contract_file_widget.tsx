@@ -12,6 +12,7 @@ import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { safeBaseName } from "../../../../utils/web_address";
+import type { Submission } from "../../../../widgets/submission";
 import { baseName } from "./image_rows";
 import { RowLabel } from "./input_row";
 import "./add_order_rows.css";
@@ -25,6 +26,8 @@ export async function uploadPdfToServer(
   attribute: Gp9006RespData,
   fileName: string,
   file: LocalFile,
+  /** Where a failure is told: the page's toast, so that nothing shows once it closed. */
+  tell: (text: string) => void = (t) => ToastUtil.show(t),
 ): Promise<void> {
   const user = AppData.instance.userInfo;
   const name = safeBaseName(fileName);
@@ -42,14 +45,21 @@ export async function uploadPdfToServer(
   }
   const stored = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
   if (stored === "") {
-    ToastUtil.show("上传失败!");
+    tell("上传失败!");
     return;
   }
   attribute.SHOWVALUE = name;
   attribute.UPVALUE = stored;
 }
 
-export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData }) {
+export function ContractFileWidget({
+  attribute,
+  submission,
+}: {
+  attribute: Gp9006RespData;
+  /** The form's guard: one upload at a time, under its overlay. */
+  submission: Submission;
+}) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
   const stored = attribute.UPVALUE ?? "";
@@ -58,8 +68,13 @@ export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData })
     const picked = await filePicker().pickFile(["pdf"]);
     if (picked === null) return;
     const name = baseName(picked.name);
-    await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
-    if (life.alive) rebuild();
+    await submission.run(async () => {
+      await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file }, (t) =>
+        life.toast(t),
+      );
+      if (life.alive) rebuild();
+      return "again";
+    });
   };
 
   return (
@@ -71,6 +86,7 @@ export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData })
             type="button"
             className="aow-contract-button"
             style={{ background: AppColor.instance.bgColor }}
+            disabled={submission.busy}
             onClick={() => void uploadContractFile()}
           >
             点击上传
