@@ -9,10 +9,10 @@ import { useEffect, useRef, useState } from "react";
 import { type DownloadOptions, downloadBytes, percentOf } from "../../../net/download";
 import { devicePlatform } from "../../../platform/device";
 import { DocFiles } from "../../../platform/doc_files";
+import { usePageLife } from "../../../routers/page_life";
 import { isWebAddress, safeBaseName } from "../../../utils/web_address";
 import { type PdfDocument, type PdfLink, type PdfPage, pdfEngine } from "./pdf_engine";
 import { openInNativeBrowser } from "./web_view_page";
-import { usePageLife } from "../../../routers/page_life";
 import "./pdf_viewer.css";
 
 export const PDF_DOWNLOAD_FAILED = "PDF文件下载失败,请重试";
