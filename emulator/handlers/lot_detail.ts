@@ -13,6 +13,7 @@ import {
   type RouteHandler,
   type TradingHandler,
 } from "../core";
+import { dealFile } from "./settlement";
 import { agreementPdf } from "./verification";
 
 /** The video bucket the client publishes lot videos in (its development default). */
@@ -53,8 +54,10 @@ function downloadName(name: string): string {
   return safe === "" ? "file" : safe;
 }
 
-const gpRead: RouteHandler = ({ query, res }) => {
+const gpRead: RouteHandler = ({ query, res, emu }) => {
   const name = query.file_name ?? "";
+  const settlementFile = dealFile(emu, name);
+  if (settlementFile !== null) return settlementFile;
   // The platform agreement prepared for the member ("MO0061").
   if ((query.MODULE ?? "") === "B2B" && query.action === "view" && /\.pdf$/i.test(name))
     return new RawAnswer(agreementPdf(), 200, "application/pdf");

@@ -7,7 +7,16 @@
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
 // with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
 
-import { type EmulatorModule, ok, param, RawAnswer, rows, type TradingCall, whole } from "../core";
+import {
+  type Emulator,
+  type EmulatorModule,
+  ok,
+  param,
+  RawAnswer,
+  rows,
+  type TradingCall,
+  whole,
+} from "../core";
 import { type Encodable, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { digitsPng } from "../png";
 import { expired, sessionUser } from "./auth";
@@ -167,11 +176,6 @@ const settlement: EmulatorModule = {
     }),
   },
   routes: {
-    "GET /vendex-service/upload/gp_read": ({ query, emu }) => {
-      const file = dealBook(emu).stored.get(query.file_name ?? "");
-      if (file === undefined) return new RawAnswer("not found", 404);
-      return new RawAnswer(digitsPng(file.label, 8), 200, file.contentType);
-    },
     "GET /__control/deals": ({ emu }) => dealBook(emu).deals.map(summary),
     "POST /__control/deals/place": ({ body, emu }) => {
       const b = jsonBody(body);
@@ -184,5 +188,11 @@ const settlement: EmulatorModule = {
     },
   },
 };
+
+/** A settlement file the stored-file address serves (lot_detail.ts owns the address), or null. */
+export function dealFile(emu: Emulator, name: string): RawAnswer | null {
+  const file = dealBook(emu).stored.get(name);
+  return file === undefined ? null : new RawAnswer(digitsPng(file.label, 8), 200, file.contentType);
+}
 
 export default settlement;
