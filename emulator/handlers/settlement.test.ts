@@ -281,6 +281,16 @@ describe("a settlement's pick-up records and files", () => {
     expect(none.data).toEqual([]);
     expect((await fetch(`${Configs.middleServerHost}/upload/gp_read?file_name=none.jpg`)).status).toBe(404);
   });
+
+  it("the stored-file address still serves the lots' files and the prepared agreement", async () => {
+    for (const [query, type] of [
+      ["action=view&file_name=lot_1.jpg&ORDERKEY=U1&DATE=20250301&MODULE=2007", "image/svg+xml"],
+      ["action=view&file_name=agreement.pdf&ORDERKEY=U1&DATE=20250301&MODULE=B2B", "application/pdf"],
+    ]) {
+      const res = await fetch(`${Configs.middleServerHost}/upload/gp_read?${query}`);
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, type]);
+    }
+  });
 });
 
 describe("the pick-up persons", () => {

@@ -8,11 +8,20 @@
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
 // with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
 
-import { type EmulatorModule, fail, ok, param, RawAnswer, rows, type TradingCall, whole } from "../core";
+import {
+  type Emulator,
+  type EmulatorModule,
+  fail,
+  ok,
+  param,
+  RawAnswer,
+  rows,
+  type TradingCall,
+  whole,
+} from "../core";
 import { type Encodable, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { digitsPng } from "../png";
 import { expired, sessionUser } from "./auth";
-import { gpRead } from "./lot_detail";
 import {
   contractOf,
   type Deal,
@@ -179,11 +188,6 @@ const settlement: EmulatorModule = {
     }),
   },
   routes: {
-    "GET /vendex-service/upload/gp_read": (call) => {
-      const file = dealBook(call.emu).stored.get(call.query.file_name ?? "");
-      if (file === undefined) return gpRead(call);
-      return new RawAnswer(file.body ?? digitsPng(file.label, 8), 200, file.contentType);
-    },
     "GET /__control/deals": ({ emu }) => dealBook(emu).deals.map(summary),
     "POST /__control/deals/place": ({ body, emu }) => {
       const b = jsonBody(body);
@@ -196,5 +200,13 @@ const settlement: EmulatorModule = {
     },
   },
 };
+
+/** A settlement file the stored-file address serves (lot_detail.ts owns the address), or null. */
+export function dealFile(emu: Emulator, name: string): RawAnswer | null {
+  const file = dealBook(emu).stored.get(name);
+  return file === undefined
+    ? null
+    : new RawAnswer(file.body ?? digitsPng(file.label, 8), 200, file.contentType);
+}
 
 export default settlement;

@@ -9,11 +9,11 @@ import { useEffect, useRef, useState } from "react";
 import { type DownloadOptions, downloadBytes, percentOf } from "../../../net/download";
 import { devicePlatform } from "../../../platform/device";
 import { DocFiles } from "../../../platform/doc_files";
-import { usePageLife } from "../../../routers/page_life";
 import { isWebAddress, safeBaseName } from "../../../utils/web_address";
 import { type PdfDocument, type PdfLink, type PdfPage, pdfEngine } from "./pdf_engine";
 import { openInNativeBrowser } from "./web_view_page";
 import "./pdf_viewer.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const PDF_DOWNLOAD_FAILED = "PDF文件下载失败,请重试";
 
@@ -181,6 +181,7 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
   const life = usePageLife();
 
   useEffect(() => {
+    // This showing: it ends with the page, and its download is cancelled then.
     const run = life.scope();
     const alive = () => run.alive;
     let doc: PdfDocument | null = null;
