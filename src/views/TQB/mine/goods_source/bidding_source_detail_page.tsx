@@ -24,10 +24,11 @@ import { AppNavigator } from "../../../../utils/app_navigator";
 import { LocationUtils } from "../../../../utils/location_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { CityListPicker } from "../../../../widgets/city_list_picker";
-import { useSheetShown } from "../../../../widgets/city_picker";
+import { type RegionResult, useSheetShown } from "../../../../widgets/city_picker";
 import { ClickTextItem, InputNumItem, InputTextItem, NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
+import { refuse, type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { TextEditingController } from "../../../../widgets/text_editing_controller";
 import { AMapPage, type AMapPageResult } from "../../../amap_page/amap_page";
 import { Utils } from "../../../auth/utils";
@@ -163,6 +164,17 @@ function optionLists(ware: Gp9004RespData): { wait?: Gp9008RespData[]; best?: Gp
   return { wait: find("WAITTIME"), best: find("BESTENTRUCKTIME") };
 }
 
+/** Whether the picked city (by its AREAID) is one of the area tree's cities and has no districts. */
+export function isCityWithoutDistricts(provinces: readonly MO1000RespData[], city: RegionResult): boolean {
+  const id = city.get("AREAID") ?? "";
+  if (id === "") return false;
+  for (const p of provinces) {
+    const found = p.SUBS.find((c) => (c.AREAID ?? "") === id);
+    if (found) return found.SUBS.length === 0;
+  }
+  return false;
+}
+
 const YES_NO: [keyof SourceNotes, string][] = [
   ["xbcz", "小磅称重"],
   ["zzt", "有装猪台"],
@@ -210,6 +222,7 @@ function SourceSheet({ rows, height }: { rows: readonly SheetRow[]; height: numb
 export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | null }) {
   const route = useRoute();
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const given = source ?? null;
   const s = useRef<{
@@ -285,13 +298,13 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
 
   const geocode = async () => {
     if (st.areaName === "") return;
-    operation.setShowLoading(true);
+    const release = operation.hold();
     const p = await LocationUtils._instance.getCityLocation(st.areaName);
     if (p !== null) {
       st.latitude = p.latitude;
       st.longitude = p.longitude;
     }
-    operation.setShowLoading(false);
+    release();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once on opening
@@ -341,14 +354,19 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     if (!inputEnabled) return;
     if (st.areaList.length === 0) return ToastUtil.show("未获取到地区列表");
     const text = (r: Map<string, string | null>, k: string) => r.get(k) ?? "";
+    let chosenCity: RegionResult = new Map();
     CityListPicker.showCityPicker(
       route,
       st.areaList,
       () => {},
       (city) => {
+        chosenCity = city;
         st.mapCityName = text(city, "AREANAME");
       },
-      (area) => {
+      (district) => {
+        // A city without districts is itself the area: there is no district to choose in it.
+        const area =
+          district.size === 0 && isCityWithoutDistricts(st.areaList, chosenCity) ? chosenCity : district;
         st.areaName = text(area, "FULLNAME");
         st.areaId = text(area, "AREAID");
         void geocode().then(redraw);
@@ -357,7 +375,8 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     );
   };
 
-  const save = async () => {
+  // "新增"/"修改": one save at a time, held until the page closes or the failure is told.
+  const save = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const form: SourceForm = {
       name: st.name.text,
@@ -377,19 +396,18 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
       },
     };
     const refusal = sourceRefusal(form);
-    if (refusal !== null) return ToastUtil.show(refusal);
+    if (refusal !== null) return refuse(refusal);
     const editing = st.editing;
-    operation.setShowLoading(true);
     const reply = await HttpUtils.instance.postMiddleServer(
       Configs.middleServerApi,
       sourceRequest(form, editing ? (given?.KEYID ?? "") : null),
     );
-    if (!route.isActive) return;
-    operation.setShowLoading(false);
+    if (!route.isActive) return "again";
     const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
-    if (!model?.success) return ToastUtil.show(failureText(model));
+    if (!model?.success) return refuse(failureText(model));
     ToastUtil.show(editing ? "修改货源成功" : "新增货源成功");
     route.pop(true);
+    return "done";
   };
 
   const wareId = st.ware?.WAREID ?? "";
@@ -428,6 +446,8 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
   };
   const openSheet = async (sheet: SheetKind) => {
     const rows = sheetRows(sheet);
+    // A sheet without rows would be a bare mask with nothing to choose.
+    if (sheet !== "ware" && rows.length === 0) return ToastUtil.show("暂无数据");
     const height = sheet === "ware" ? 50 * rows.length : 50 * Math.min(rows.length, 6);
     const i = await (route.navigator ?? rootNavigator).push(
       new PageRoute<number>(<SourceSheet rows={rows} height={height} />, {
@@ -590,7 +610,13 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
             </div>
           )}
         </div>
-        {inputEnabled && <NormalBigButton text={st.editing ? "修改" : "新增"} onTap={() => void save()} />}
+        {inputEnabled && (
+          <NormalBigButton
+            text={st.editing ? "修改" : "新增"}
+            disabled={submission.busy}
+            onTap={submission.press(save)}
+          />
+        )}
       </div>
     </LoadingScaffold>
   );
