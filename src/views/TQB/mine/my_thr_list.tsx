@@ -51,6 +51,7 @@ export function MyThrList({ onPicked }: MyThrListProps) {
     pageSize: PAGE_SIZE,
     pageParam: "offset",
     more: "count",
+    keyOf: (p) => rowText(p, "PICKMANID"),
     pullDelayMs: 200,
     fetch: (r) => fetchPersons(r.page, r.query),
     onFailure: (message) => ToastUtil.show(message || "请求失败"),
@@ -94,10 +95,10 @@ export function MyThrList({ onPicked }: MyThrListProps) {
           empty={null}
         >
           {(rows) =>
-            rows.map((p, i) => (
+            rows.map((p) => (
               <button
                 type="button"
-                key={`${rowText(p, "PICKMANID")}-${i}`}
+                key={rowText(p, "PICKMANID")}
                 className="mww-thr-card"
                 data-testid="thr-card"
                 onClick={() => pick(p)}
