@@ -9,11 +9,11 @@ import { useEffect, useRef, useState } from "react";
 import { type DownloadOptions, downloadBytes, percentOf } from "../../../net/download";
 import { devicePlatform } from "../../../platform/device";
 import { DocFiles } from "../../../platform/doc_files";
-import { ToastUtil } from "../../../utils/toast_utils";
 import { isWebAddress, safeBaseName } from "../../../utils/web_address";
 import { type PdfDocument, type PdfLink, type PdfPage, pdfEngine } from "./pdf_engine";
 import { openInNativeBrowser } from "./web_view_page";
 import "./pdf_viewer.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const PDF_DOWNLOAD_FAILED = "PDF文件下载失败,请重试";
 
@@ -178,10 +178,12 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
   const [pageCount, setPageCount] = useState(1);
   // What the viewer was first shown with is what it shows.
   const [first] = useState({ url, fileName, openAtLastPage });
+  const life = usePageLife();
 
   useEffect(() => {
-    const stop = new AbortController();
-    const alive = () => !stop.signal.aborted;
+    // This showing: it ends with the page, and its download is cancelled then.
+    const run = life.scope();
+    const alive = () => run.alive;
     let doc: PdfDocument | null = null;
     const fail = (text: string) => {
       if (alive()) setPhase({ kind: "error", text });
@@ -189,7 +191,7 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
     pdfEngine().preload();
     void (async () => {
       const file = await downloadFile(first.url, first.fileName, {
-        signal: stop.signal,
+        signal: run.signal,
         onReceiveProgress: (received, total) => {
           if (alive()) setPhase({ kind: "downloading", percent: percentOf(received, total) });
         },
@@ -197,7 +199,7 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
       if (!alive()) return;
       if (file === null) {
         fail(PDF_DOWNLOAD_FAILED);
-        ToastUtil.show(PDF_DOWNLOAD_FAILED);
+        run.toast(PDF_DOWNLOAD_FAILED);
         return;
       }
       setLocalPath(file.path);
@@ -227,10 +229,10 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
       );
     })();
     return () => {
-      stop.abort();
+      run.end();
       doc?.destroy();
     };
-  }, [first]);
+  }, [first, life]);
 
   return (
     <div className="mww-pdf-viewer" data-state={phase.kind} data-path={localPath} data-pages={pageCount}>
