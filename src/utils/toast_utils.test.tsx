@@ -55,15 +55,18 @@ describe("ToastUtil.show", () => {
     expect(shown).toHaveLength(1);
   });
 
-  it("stays 2.5 seconds", async () => {
+  it.each([
+    ["2.5 seconds by default", undefined, 2500],
+    ["as long as a page asks", 5000, 5000],
+  ])("stays %s", async (_, asked, ms) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const show = vi.spyOn(Toast, "show");
-    await act(async () => ToastUtil.show("已复制"));
-    expect(show.mock.calls[0][0]).toMatchObject({ duration: 2500, position: "center" });
+    await act(async () => ToastUtil.show("已复制", asked));
+    expect(show.mock.calls[0][0]).toMatchObject({ duration: ms, position: "center" });
     expect(TOAST_DURATION_MS).toBe(2500);
     const mask = () => document.querySelector<HTMLElement>(".mww-toast");
     await act(async () => {
-      vi.advanceTimersByTime(2499);
+      vi.advanceTimersByTime(ms - 1);
     });
     expect(mask()).not.toBeNull();
     await act(async () => {
