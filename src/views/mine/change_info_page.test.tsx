@@ -290,7 +290,8 @@ describe("replies in any order", () => {
   it("a record that arrives after a kept submission refills the rows from what was submitted", async () => {
     await signInMember("13500000005");
     await loadMemberInfo();
-    await t.control.script({ api: "MT1120", delayMs: 800 });
+    // Held back long enough for the member to fill the form and submit first.
+    await t.control.script({ api: "MT1120", delayMs: 4000 });
     const { ChangeInfoPage } = await import("./change_info_page");
     render(<NavigatorHost home={<ChangeInfoPage title="个人信息" />} browserHistory={false} />);
     await until(() => document.querySelectorAll("[data-slot]").length === 3);
@@ -306,7 +307,8 @@ describe("replies in any order", () => {
     await settle(100);
     press("提交");
     await until(() => toasts.includes("您还有未上传的证件！"));
-    await until(() => slotPhoto("101") !== null);
+    expect(slotPhoto("101")).toBeNull();
+    await until(() => slotPhoto("101") !== null, 10_000);
     expect([field("请输入真实姓名").value, field("请输入证件号码").value]).toEqual(["钱七", "E7"]);
     expect(await saves()).toEqual([]);
   });
@@ -314,14 +316,15 @@ describe("replies in any order", () => {
   it("a record that arrives after the page closed changes nothing", async () => {
     await signInMember("13500000005");
     const before = await loadMemberInfo();
-    await t.control.script({ api: "MT1120", delayMs: 300 });
+    await t.control.script({ api: "MT1120", delayMs: 1000 });
     const { ChangeInfoPage } = await import("./change_info_page");
     render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
     const { AppNavigator } = await import("../../utils/app_navigator");
     act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
     await until(() => document.querySelector("[data-page]") !== null);
     act(() => rootNavigator.pop());
-    await settle(600);
+    // Past the held reply.
+    await settle(1500);
     expect(AppData.instance.memberInfo).toBe(before);
   });
 });
