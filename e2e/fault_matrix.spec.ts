@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import type { Script } from "../emulator/server";
-import { rememberedAccount, startWith } from "./app_helpers";
+import { recordToasts, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn } from "./sign_in_helpers";
 
@@ -51,21 +51,7 @@ const ALLOWED = new Set([
 async function watch(page: Page): Promise<{ toasts: () => Promise<string[]>; errors: string[] }> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement)
-            for (const t of [n, ...n.querySelectorAll<HTMLElement>(".mww-toast-text")])
-              if (t.classList.contains("mww-toast-text") && t.textContent) w.__toasts.push(t.textContent);
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return {
-    errors,
-    toasts: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice()),
-  };
+  return { errors, toasts: await recordToasts(page) };
 }
 
 /** The trading requests the page itself sent, by API code (the browser's own resends are not among them). */
@@ -440,10 +426,11 @@ test("member funds: ZB0102 under each fault reads -- with the failure's message,
   const funds = page.getByTestId("fund-use");
   await expect(funds).toHaveText("188750.50");
   for (const fault of FAULTS) {
-    await emulator.script({ api: "ZB0102", ...fault.script });
-    // Closing the fund page reloads the funds.
+    // Closing the fund page reloads the funds. The page reads them too: the fault waits for that.
     await page.getByRole("button", { name: "资金管理" }).click();
     const frame = page.frameLocator(".mww-web-view-page iframe");
+    await expect(frame.getByText("资金以交易日结算为准。")).toBeVisible();
+    await emulator.script({ api: "ZB0102", ...fault.script });
     await frame.getByRole("button", { name: "返回" }).click();
     await expect(page.locator(".mww-web-view-page")).toHaveCount(0);
     const message = TRADING_FAILURE[fault.name];

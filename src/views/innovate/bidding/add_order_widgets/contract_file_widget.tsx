@@ -13,9 +13,10 @@ import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { safeBaseName } from "../../../../utils/web_address";
 import type { Submission } from "../../../../widgets/submission";
-import { baseName, useMounted } from "./image_rows";
+import { baseName } from "./image_rows";
 import { RowLabel } from "./input_row";
 import "./add_order_rows.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 /**
  * Uploads the document and records the stored name; a refusal, an answer without the stored
@@ -25,6 +26,8 @@ export async function uploadPdfToServer(
   attribute: Gp9006RespData,
   fileName: string,
   file: LocalFile,
+  /** Where a failure is told: the page's toast, so that nothing shows once it closed. */
+  tell: (text: string) => void = (t) => ToastUtil.show(t),
 ): Promise<void> {
   const user = AppData.instance.userInfo;
   const name = safeBaseName(fileName);
@@ -42,7 +45,7 @@ export async function uploadPdfToServer(
   }
   const stored = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
   if (stored === "") {
-    ToastUtil.show("上传失败!");
+    tell("上传失败!");
     return;
   }
   attribute.SHOWVALUE = name;
@@ -58,7 +61,7 @@ export function ContractFileWidget({
   submission: Submission;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
   const stored = attribute.UPVALUE ?? "";
 
   const uploadContractFile = async () => {
@@ -66,8 +69,10 @@ export function ContractFileWidget({
     if (picked === null) return;
     const name = baseName(picked.name);
     await submission.run(async () => {
-      await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
-      if (mounted.current) rebuild();
+      await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file }, (t) =>
+        life.toast(t),
+      );
+      if (life.alive) rebuild();
       return "again";
     });
   };
