@@ -4,7 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { fillLiveHogListing, openListingForm, pick, png, row } from "./listing_helpers";
+import { addMainPicture, fillLiveHogListing, openListingForm, row } from "./listing_helpers";
 
 /** The attribute dictionary without its directed-mode attributes: the form then offers the customer picker. */
 function attributesWithoutDirectedMode(): string {
@@ -58,14 +58,7 @@ test("directed customers picked by group and by customer go with the publication
 
   // The rest of the listing, and its publication.
   await fillLiveHogListing(page);
-  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
-  await pick(page, () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click(), "相册", {
-    name: "main.png",
-    mimeType: "image/png",
-    buffer: png(400, 300, [200, 60, 40]),
-  });
-  await expect(row(page, "WAREMPIC").getByRole("button", { name: "查看图片" })).toBeVisible();
-  await expect(page.locator(".aow-choice")).toHaveCount(0);
+  await addMainPicture(page);
   await page.waitForTimeout(1200);
   await page.getByText("挂牌发布").click();
   await expect(page.locator('[data-page="卖方冻结保证金"]')).toBeVisible({ timeout: 15_000 });

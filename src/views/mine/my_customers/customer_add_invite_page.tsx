@@ -17,6 +17,7 @@ import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
 import { dropFocus, Utils } from "../../auth/utils";
 import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
+import { AddField } from "./customer_widgets";
 
 const TYPES = [
   { type: INVITE_BY_MOBILE, label: "手机号", icon: "ic_invite_phone" },
@@ -82,26 +83,15 @@ export function CustomerAddInvitePage({ fromInvitationList }: { fromInvitationLi
       <div className="mc-heading" style={{ padding: "0 0 12px" }}>
         邀请信息
       </div>
-      <label className="mc-add-field">
-        <span>邀请信息</span>
-        <input
-          className="mc-add-box"
-          value={key}
-          placeholder="请输入邀请信息"
-          onChange={(e) => setKey(e.currentTarget.value)}
-        />
-      </label>
+      <AddField label="邀请信息" hint="请输入邀请信息" value={key} onChange={setKey} />
       <p className="mc-invite-note">{INVITE_NOTE}</p>
-      <label className="mc-add-field mc-add-field--stack">
-        <span>发送的邀请信息</span>
-        <textarea
-          className="mc-add-box"
-          rows={5}
-          value={remark}
-          placeholder="请输入发送的邀请信息"
-          onChange={(e) => setRemark(e.currentTarget.value)}
-        />
-      </label>
+      <AddField
+        label="发送的邀请信息"
+        hint="请输入发送的邀请信息"
+        value={remark}
+        onChange={setRemark}
+        lines={5}
+      />
       <button
         type="button"
         className="mc-invite-send"

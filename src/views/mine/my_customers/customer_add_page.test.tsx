@@ -1,28 +1,20 @@
 // Adding a customer against the emulator: 黑北牧场 (F20026, 13812340026) is no customer of 张三;
 // 赵六 (U100004) signs in with 13600000004.
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { customerBook, openPage, sentDirect, sentParams, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
-import { NavigatorHost } from "../../../routers/navigator_host";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import {
+  customerBook,
+  customerPageTests,
+  openPage,
+  sentDirect,
+  sentParams,
+  shows,
+} from "../../../../test/customers";
 import { CustomerAddPage } from "./customer_add_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-  await signInMember();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests({ signIn: true });
+const t = kit.t;
 
 async function open(fromInvitationList = false) {
   const closed = openPage<string>(<CustomerAddPage fromInvitationList={fromInvitationList} />);
@@ -52,8 +44,8 @@ describe("直接添加", () => {
     type("请输入客户全称", name);
     type("请输入手机号码", phone);
     tap("查找");
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual([text]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual([text]);
     expect(await sentDirect(t.control, "GP0041")).toEqual([]);
   });
 
@@ -70,7 +62,7 @@ describe("直接添加", () => {
     tap("加入我的客户");
     tap("加入我的客户");
     expect(await page.closed).toBe("refresh");
-    expect(toasts).toEqual(["添加成功"]);
+    expect(kit.toasts).toEqual(["添加成功"]);
     expect(await sentDirect(t.control, "GP0039")).toEqual([
       { COMPID: "E001", BLACKFIRMID: "F20026", FIRMTYPE: "0", LIMITWARE: "N" },
     ]);
@@ -86,8 +78,8 @@ describe("直接添加", () => {
     expect(screen.getByText("查找结果")).toBeTruthy();
     await t.control.script({ api: "GP0041", result: "GP0041E1", msg: "查询过于频繁" });
     tap("查找");
-    await until(() => toasts.length === 1);
-    expect([toasts, screen.queryByText("未找到您想添加的客户，请确认信息是否正确") !== null]).toEqual([
+    await until(() => kit.toasts.length === 1);
+    expect([kit.toasts, screen.queryByText("未找到您想添加的客户，请确认信息是否正确") !== null]).toEqual([
       ["查询过于频繁"],
       true,
     ]);
@@ -103,8 +95,8 @@ describe("直接添加", () => {
     tap("查找");
     await shows("F20001");
     tap("加入我的客户");
-    await until(() => toasts.length === 1);
-    expect([toasts, page.result()]).toEqual([["该客户已存在"], "open"]);
+    await until(() => kit.toasts.length === 1);
+    expect([kit.toasts, page.result()]).toEqual([["该客户已存在"], "open"]);
   });
 });
 
@@ -119,8 +111,8 @@ describe("邀请添加", () => {
     tap(kind);
     type("请输入邀请信息", key);
     tap("邀请加入");
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual([text]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual([text]);
     expect(await sentParams(t.control, "2034")).toEqual([]);
   });
 
@@ -131,13 +123,13 @@ describe("邀请添加", () => {
     // The key stays when the kind changes; the kind at the moment of sending counts.
     tap("会员名称");
     tap("邀请加入");
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual(["未找到该会员"]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual(["未找到该会员"]);
     type("请输入邀请信息", "13600000004");
     tap("手机号");
     tap("邀请加入");
-    await until(() => toasts.length === 2);
-    expect([toasts[1], page.result()]).toEqual(["发送成功", "open"]);
+    await until(() => kit.toasts.length === 2);
+    expect([kit.toasts[1], page.result()]).toEqual(["发送成功", "open"]);
     expect((screen.getByPlaceholderText("请输入邀请信息") as HTMLInputElement).value).toBe("");
     expect(await sentParams(t.control, "2034")).toEqual([
       { APPLYTYPE: "2", INVITEKEY: "1", REMARK: "", COMPID: "E001" },

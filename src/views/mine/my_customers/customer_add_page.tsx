@@ -17,7 +17,7 @@ import { type SubmitOutcome, useSubmission } from "../../../widgets/submission";
 import { dropFocus, dropFocusOutsideInputs, Utils } from "../../auth/utils";
 import { CustomerAddInvitePage } from "./customer_add_invite_page";
 import { CustomerDone, customerCall, REFRESH, sendChange } from "./customer_calls";
-import { EmptyCustomers, mainColorStyle, orDashes } from "./customer_widgets";
+import { AddField, EmptyCustomers, mainColorStyle, orDashes } from "./customer_widgets";
 import { customerField } from "./groupe_customer_add_page";
 
 /** Why a search is not sent, or null; the texts are not trimmed. */
@@ -75,25 +75,8 @@ export function CustomerAddDirectPage() {
   const main = AppColor.instance.bgColor;
   return (
     <div className="mc-add-panel">
-      <label className="mc-add-field">
-        <span>客户全称</span>
-        <input
-          className="mc-add-box"
-          value={name}
-          placeholder="请输入客户全称"
-          onChange={(e) => setName(e.currentTarget.value)}
-        />
-      </label>
-      <label className="mc-add-field">
-        <span>手机号码</span>
-        <input
-          className="mc-add-box"
-          value={phone}
-          inputMode="numeric"
-          placeholder="请输入手机号码"
-          onChange={(e) => setPhone(e.currentTarget.value)}
-        />
-      </label>
+      <AddField label="客户全称" hint="请输入客户全称" value={name} onChange={setName} />
+      <AddField label="手机号码" hint="请输入手机号码" value={phone} onChange={setPhone} numeric />
       <div className="mc-add-buttons">
         <button type="button" className="mc-add-reset" onClick={reset}>
           重置

@@ -1,30 +1,19 @@
 // The customer detail against the emulator: 江宁肉联厂 (F20001) of 张三 is in "长期客户" (G001) and
 // "新客户" (G002) among 22 groups; the book of 江苏牧沃沃 serves a row without BLACKFIRMID.
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { openPage, sentParams, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { settle, signInMember, until } from "../../../../test/bid_road";
+import { customerPageTests, openPage, sentParams, shows } from "../../../../test/customers";
 import { AppData } from "../../../config/app_data";
 import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
 import { readCustomerRows } from "../../../middle_server_model/protocol/resp/gp/customer_answers";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { customerCall } from "./customer_calls";
 import { CustomerDetailPage, GROUPS_NOT_LOADED } from "./customer_detail_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
+const kit = customerPageTests();
+const t = kit.t;
 
 afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
   AppData.instance.userInfo = null;
 });
 
@@ -66,7 +55,7 @@ describe("the groups", () => {
     save();
     save();
     expect(await closed).toBe("refresh");
-    expect(toasts).toEqual(["编辑成功"]);
+    expect(kit.toasts).toEqual(["编辑成功"]);
     expect(await sentParams(t.control, "2033")).toEqual([
       { GROUPIDS: "G001,G004", BLACKFIRMID: "F20001", COMPID: "E001" },
     ]);
@@ -99,8 +88,8 @@ describe("the groups", () => {
     // The groups card tells the failure instead of offering chips.
     expect([chips(), screen.getByText(/分组查询失败/) !== null]).toEqual([[], true]);
     save();
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual([GROUPS_NOT_LOADED]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual([GROUPS_NOT_LOADED]);
     await until(() => chips().length === 22);
     expect([await sentParams(t.control, "2033"), await sentParams(t.control, "2026")]).toEqual([[], []]);
     save();
@@ -119,12 +108,12 @@ describe("saving", () => {
     edit();
     fireEvent.change(screen.getByLabelText("请输入联系电话"), { target: { value: "13911112222" } });
     save();
-    await until(() => toasts.length === 1);
-    expect([toasts, result]).toEqual([["联系人保存失败"], "open"]);
+    await until(() => kit.toasts.length === 1);
+    expect([kit.toasts, result]).toEqual([["联系人保存失败"], "open"]);
     expect(screen.getByText("取消编辑")).toBeTruthy();
     save();
     expect(await closed).toBe("refresh");
-    expect(toasts).toEqual(["联系人保存失败", "编辑成功"]);
+    expect(kit.toasts).toEqual(["联系人保存失败", "编辑成功"]);
     expect([
       (await sentParams(t.control, "2026")).length,
       (await sentParams(t.control, "2033")).length,
@@ -144,7 +133,7 @@ describe("saving", () => {
       });
     edit();
     save();
-    await until(() => toasts.length > 0);
+    await until(() => kit.toasts.length > 0);
     expect((await sentParams(t.control, "2033"))[0]).toEqual({
       GROUPIDS: "",
       BLACKFIRMID: "",

@@ -1,28 +1,14 @@
 // The customer list against the emulator: 张三 has 25 customers; the book of 江苏牧沃沃 serves a row
 // without BLACKFIRMID and GROUPNUMS, one with the text "3" and one with the number 1.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { customerBook, openPage, sentDirect, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, signInMember, until } from "../../../../test/bid_road";
+import { customerBook, customerPageTests, openPage, sentDirect, shows } from "../../../../test/customers";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { CustomerDetailsListPage } from "./customer_details_list_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests();
+const t = kit.t;
 
 async function open(account?: string, first = "江宁肉联厂") {
   await signInMember(account);
@@ -59,8 +45,8 @@ describe("the cards", () => {
     press("无编号客户", "删除");
     await shows("确定要删除此数据吗");
     fireEvent.click(screen.getByText("确定"));
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual(["客户不存在"]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual(["客户不存在"]);
     expect((await sentDirect(t.control, "GP0040")).map((p) => p.BLACKFIRMID)).toEqual([""]);
     // A failed removal does not load the list again.
     expect((await pageStarts()).length).toBe(1);
@@ -74,7 +60,7 @@ describe("removing and opening", () => {
     await shows("确定要删除此数据吗");
     fireEvent.click(screen.getByText("确定"));
     await until(() => screen.queryByText("江宁肉联厂", { selector: ".mc-card-title" }) === null);
-    expect(toasts).toEqual(["删除成功"]);
+    expect(kit.toasts).toEqual(["删除成功"]);
     expect((await pageStarts()).at(-1)).toEqual(["0", "10"]);
     expect((await customerBook(t.control)).customers).not.toContain("F20001");
   });

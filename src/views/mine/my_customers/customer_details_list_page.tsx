@@ -5,19 +5,16 @@
 import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
 import type { JsonObject } from "../../../net/json";
 import { usePageLife } from "../../../routers/page_life";
-import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { fetchTradingPage, usePagedList } from "../../../widgets/paged_list";
-import { PagedRefreshList } from "../../../widgets/refresh_widgets";
 import { useSubmission } from "../../../widgets/submission";
-import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { CustomerAddPage } from "./customer_add_page";
 import { asRecord, CUSTOMER_PAGING, CustomerDone, pagedRows, REFRESH, sendChange } from "./customer_calls";
 import { CustomerDetailPage } from "./customer_detail_page";
 import {
   BottomButton,
+  CustomerCard,
+  CustomerListTab,
   confirm,
-  customerFooter,
-  customerHeader,
   orDashes,
   useOpenPage,
 } from "./customer_widgets";
@@ -63,45 +60,45 @@ export function CustomerDetailsListPage() {
   };
 
   return (
-    <div className="mc-body">
-      <div className="mc-list">
-        <PagedRefreshList list={list} header={customerHeader()} footer={customerFooter()} empty={null}>
-          {(rows) =>
-            rows.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the customers keep their order
-              <ShadowCommonWidget key={i} style={{ margin: "10px 12px 0", padding: 12 }}>
-                <div className="mc-customer-card" data-firm={customerField(row, "BLACKFIRMID") ?? ""}>
-                  <div className="mc-card-title" style={{ fontWeight: 400 }}>
-                    {orDashes(customerField(row, "BLACKFIRMNAME"))}
-                  </div>
-                  <div className="mc-panel mc-columns">
-                    <Column label="所属分组" value={groupNumsText(row)} />
-                    <Column label="联系人" value={orDashes(customerField(row, "LINKMAN"))} />
-                    <Column label="联系电话" value={orDashes(customerField(row, "LINKMANTEL"))} />
-                  </div>
-                  <div className="mc-card-foot" style={{ justifyContent: "flex-end" }}>
-                    <button type="button" className="mc-button" onClick={() => void remove(row)}>
-                      删除
-                    </button>
-                    <button
-                      type="button"
-                      className="mc-button mc-button--orange"
-                      onClick={() => void reopen(<CustomerDetailPage customerRow={row} />)}
-                    >
-                      详情
-                    </button>
-                  </div>
-                </div>
-              </ShadowCommonWidget>
-            ))
-          }
-        </PagedRefreshList>
-      </div>
-      <BottomButton
-        text="新增客户"
-        onTap={() => void reopen(<CustomerAddPage fromInvitationList={false} />)}
-      />
-      <LoadingOverlay operation={submission.operation} />
-    </div>
+    <CustomerListTab
+      list={list}
+      submission={submission}
+      bottom={
+        <BottomButton
+          text="新增客户"
+          onTap={() => void reopen(<CustomerAddPage fromInvitationList={false} />)}
+        />
+      }
+    >
+      {(rows) =>
+        rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the customers keep their order
+          <CustomerCard key={i}>
+            <div className="mc-customer-card" data-firm={customerField(row, "BLACKFIRMID") ?? ""}>
+              <div className="mc-card-title" style={{ fontWeight: 400 }}>
+                {orDashes(customerField(row, "BLACKFIRMNAME"))}
+              </div>
+              <div className="mc-panel mc-columns">
+                <Column label="所属分组" value={groupNumsText(row)} />
+                <Column label="联系人" value={orDashes(customerField(row, "LINKMAN"))} />
+                <Column label="联系电话" value={orDashes(customerField(row, "LINKMANTEL"))} />
+              </div>
+              <div className="mc-card-foot" style={{ justifyContent: "flex-end" }}>
+                <button type="button" className="mc-button" onClick={() => void remove(row)}>
+                  删除
+                </button>
+                <button
+                  type="button"
+                  className="mc-button mc-button--orange"
+                  onClick={() => void reopen(<CustomerDetailPage customerRow={row} />)}
+                >
+                  详情
+                </button>
+              </div>
+            </div>
+          </CustomerCard>
+        ))
+      }
+    </CustomerListTab>
   );
 }

@@ -1,30 +1,22 @@
 // A group's members against the emulator's book of 张三: "长期客户" (G001) holds 江宁肉联厂 (李经理)
 // and 六合屠宰场; "江苏客户" (G004) 溧水农贸, 高淳养殖 (no contact) and 栖霞冷链; "安徽客户" (G005)
 // 皖南猪场 alone.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { customerBook, groupRecord, openPage, sentParams, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import {
+  customerBook,
+  customerPageTests,
+  groupRecord,
+  openPage,
+  sentParams,
+  shows,
+} from "../../../../test/customers";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { CustomerGroupeManagePage, PHONE_REFUSED } from "./customer_groupe_manage_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-  await signInMember();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests({ signIn: true });
+const t = kit.t;
 
 async function open(id: string, first: string) {
   const group = await groupRecord(id);
@@ -57,7 +49,7 @@ describe("the members", () => {
     await t.control.script({ api: "GP0038", result: "GP0038E1", msg: "客户查询失败" });
     await open("G001", "六合屠宰场");
     expect(cells("江宁肉联厂")).toEqual(["江宁肉联厂", "--", "--"]);
-    expect(toasts).toEqual(["客户查询失败"]);
+    expect(kit.toasts).toEqual(["客户查询失败"]);
   });
 });
 
@@ -76,8 +68,8 @@ describe("editing a contact", () => {
   it("a telephone that is no mobile number is refused once the dialog has closed", async () => {
     await open("G001", "六合屠宰场");
     await editTo("王经理", "1390000");
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual([PHONE_REFUSED]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual([PHONE_REFUSED]);
     await until(() => screen.queryByLabelText("请输入联系人") === null);
     expect(await sentParams(t.control, "2026")).toEqual([]);
   });
@@ -86,7 +78,7 @@ describe("editing a contact", () => {
     await open("G001", "六合屠宰场");
     await editTo("王经理", "");
     await until(() => cells("江宁肉联厂")[1] === "王经理");
-    expect(toasts).toEqual(["编辑成功"]);
+    expect(kit.toasts).toEqual(["编辑成功"]);
     expect(await sentParams(t.control, "2026")).toEqual([
       {
         FIRMID: "U100001",
@@ -111,7 +103,11 @@ describe("removing a member", () => {
     expect(await sentParams(t.control, "2030")).toEqual([
       { GROUPID: "G004", FIRMIDS: "F20004,F20006", COMPID: "E001" },
     ]);
-    expect([toasts, screen.getByText("2人组") !== null, group.memberCount]).toEqual([["编辑成功"], true, 2]);
+    expect([kit.toasts, screen.getByText("2人组") !== null, group.memberCount]).toEqual([
+      ["编辑成功"],
+      true,
+      2,
+    ]);
   });
 
   it("the only one leaves the group empty", async () => {

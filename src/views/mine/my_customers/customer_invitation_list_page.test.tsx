@@ -1,31 +1,15 @@
 // The invitation list against the emulator: 张三 sent I0001 (13900000002, pending), I0002 (pending),
 // I0003 (added), I0004 (refused), I0005 (expired), …; it received I0024 from 豫东猪场 (pending),
 // I0026 from 赣北养殖场 (added), I0027 from 湘南猪场 (refused), ….
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { customerBook, openPage, sentParams, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
-import { NavigatorHost } from "../../../routers/navigator_host";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { customerBook, customerPageTests, openPage, sentParams, shows } from "../../../../test/customers";
 import { AppColor } from "../../../utils/style";
 import { CustomerInvitationListPage } from "./customer_invitation_list_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-  await signInMember();
-  await t.control.clearRequests();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests({ signIn: true });
+const t = kit.t;
 
 async function open() {
   void openPage(<CustomerInvitationListPage />);
@@ -126,7 +110,7 @@ describe("answers", () => {
       await shows(ask);
       fireEvent.click(screen.getByText("确定"));
       await until(() => row("I0024")?.querySelector(".mc-state")?.textContent === text);
-      expect(toasts).toEqual(["操作成功"]);
+      expect(kit.toasts).toEqual(["操作成功"]);
       expect(await sentParams(t.control, "2036")).toEqual([{ KEYID: "I0024", STATE: state, COMPID: "E001" }]);
       expect((await queries()).at(-1)).toEqual(["0", "2"]);
     },
@@ -138,7 +122,7 @@ describe("answers", () => {
     await shows("确定删除该邀请吗");
     fireEvent.click(screen.getByText("确定"));
     await until(() => row("I0001") === null);
-    expect(toasts).toEqual(["删除成功"]);
+    expect(kit.toasts).toEqual(["删除成功"]);
     expect((await customerBook(t.control)).sent.map((i) => i.KEYID)).not.toContain("I0001");
   });
 
@@ -148,7 +132,7 @@ describe("answers", () => {
     fireEvent.click(row("I0001").querySelector("button")!);
     await shows("确定删除该邀请吗");
     fireEvent.click(screen.getByText("确定"));
-    await until(() => toasts.length === 1);
-    expect([toasts, (await queries()).length]).toEqual([["邀请不存在"], 1]);
+    await until(() => kit.toasts.length === 1);
+    expect([kit.toasts, (await queries()).length]).toEqual([["邀请不存在"], 1]);
   });
 });

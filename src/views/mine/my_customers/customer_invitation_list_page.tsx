@@ -14,18 +14,15 @@ import {
 } from "../../../middle_server_model/protocol/resp/gp/gp00572035_resp";
 import { usePageLife } from "../../../routers/page_life";
 import { AppColor } from "../../../utils/style";
-import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { fetchTradingPage, usePagedList } from "../../../widgets/paged_list";
-import { PagedRefreshList } from "../../../widgets/refresh_widgets";
 import { useSubmission } from "../../../widgets/submission";
-import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { CustomerAddPage } from "./customer_add_page";
 import { CUSTOMER_PAGING, CustomerDone, pagedRows, REFRESH, sendChange } from "./customer_calls";
 import {
   BottomButton,
+  CustomerCard,
+  CustomerListTab,
   confirm,
-  customerFooter,
-  customerHeader,
   orDashes,
   useOpenPage,
 } from "./customer_widgets";
@@ -80,76 +77,76 @@ export function CustomerInvitationListPage() {
   };
 
   return (
-    <div className="mc-body">
-      <div className="mc-switch">
-        <div className="mc-switch-frame">
-          {[
-            [INVITATIONS_SENT, "我邀请的"],
-            [INVITATIONS_RECEIVED, "邀请我的"],
-          ].map(([kind, text]) => (
-            <button
-              key={kind}
-              type="button"
-              className={list.query === kind ? "mc-switch--on" : undefined}
-              aria-pressed={list.query === kind}
-              onClick={() => choose(kind)}
-            >
-              {text}
-            </button>
-          ))}
+    <CustomerListTab
+      list={list}
+      submission={submission}
+      above={
+        <div className="mc-switch">
+          <div className="mc-switch-frame">
+            {[
+              [INVITATIONS_SENT, "我邀请的"],
+              [INVITATIONS_RECEIVED, "邀请我的"],
+            ].map(([kind, text]) => (
+              <button
+                key={kind}
+                type="button"
+                className={list.query === kind ? "mc-switch--on" : undefined}
+                aria-pressed={list.query === kind}
+                onClick={() => choose(kind)}
+              >
+                {text}
+              </button>
+            ))}
+          </div>
         </div>
-      </div>
-      <div className="mc-list">
-        <PagedRefreshList list={list} header={customerHeader()} footer={customerFooter()} empty={null}>
-          {(rows) =>
-            rows.map((inv, i) => {
-              const actions = invitationActions(inv, sent);
-              const state = (
-                <span className="mc-state" style={{ color: invitationStateColor(inv) }}>
-                  {invitationStateText(inv)}
-                </span>
-              );
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the invitations keep their order
-                <ShadowCommonWidget key={i} style={{ margin: "10px 12px 0", padding: 12 }}>
-                  <div className="mc-invitation" data-key={inv.KEYID ?? ""}>
-                    <div className="mc-card-title">{orDashes(invitationTitle(inv, sent))}</div>
-                    <div className="mc-panel">
-                      <div className="mc-panel-label">备注</div>
-                      <div className="mc-panel-text">{orDashes(inv.REMARK)}</div>
-                    </div>
-                    <div className="mc-card-foot">
-                      <span className="mc-card-foot-text">{orDashes(inv.ADDTIME)}</span>
-                      {(sent || actions.length === 0) && state}
-                      {actions.includes("delete") && (
-                        <button type="button" className="mc-button" onClick={() => void act(inv, "delete")}>
-                          删除
-                        </button>
-                      )}
-                      {actions.includes("refuse") && (
-                        <button type="button" className="mc-button" onClick={() => void act(inv, "refuse")}>
-                          拒绝
-                        </button>
-                      )}
-                      {actions.includes("agree") && (
-                        <button
-                          type="button"
-                          className="mc-button mc-button--main"
-                          onClick={() => void act(inv, "agree")}
-                        >
-                          同意
-                        </button>
-                      )}
-                    </div>
-                  </div>
-                </ShadowCommonWidget>
-              );
-            })
-          }
-        </PagedRefreshList>
-      </div>
-      {sent && <BottomButton text="邀请加入" onTap={() => void invite()} />}
-      <LoadingOverlay operation={submission.operation} />
-    </div>
+      }
+      bottom={sent && <BottomButton text="邀请加入" onTap={() => void invite()} />}
+    >
+      {(rows) =>
+        rows.map((inv, i) => {
+          const actions = invitationActions(inv, sent);
+          const state = (
+            <span className="mc-state" style={{ color: invitationStateColor(inv) }}>
+              {invitationStateText(inv)}
+            </span>
+          );
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the invitations keep their order
+            <CustomerCard key={i}>
+              <div className="mc-invitation" data-key={inv.KEYID ?? ""}>
+                <div className="mc-card-title">{orDashes(invitationTitle(inv, sent))}</div>
+                <div className="mc-panel">
+                  <div className="mc-panel-label">备注</div>
+                  <div className="mc-panel-text">{orDashes(inv.REMARK)}</div>
+                </div>
+                <div className="mc-card-foot">
+                  <span className="mc-card-foot-text">{orDashes(inv.ADDTIME)}</span>
+                  {(sent || actions.length === 0) && state}
+                  {actions.includes("delete") && (
+                    <button type="button" className="mc-button" onClick={() => void act(inv, "delete")}>
+                      删除
+                    </button>
+                  )}
+                  {actions.includes("refuse") && (
+                    <button type="button" className="mc-button" onClick={() => void act(inv, "refuse")}>
+                      拒绝
+                    </button>
+                  )}
+                  {actions.includes("agree") && (
+                    <button
+                      type="button"
+                      className="mc-button mc-button--main"
+                      onClick={() => void act(inv, "agree")}
+                    >
+                      同意
+                    </button>
+                  )}
+                </div>
+              </div>
+            </CustomerCard>
+          );
+        })
+      }
+    </CustomerListTab>
   );
 }

@@ -2,7 +2,7 @@
 // indicators, the confirmations, the dialogs with fields, and the texts of a missing value.
 
 import { Dialog, NavBar } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
@@ -10,10 +10,14 @@ import { AppNavigator } from "../../../utils/app_navigator";
 import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { showDialogRoute } from "../../../widgets/dialog_route";
+import { LoadingOverlay } from "../../../widgets/loading_scaffold";
+import type { PagedList } from "../../../widgets/paged_list";
 import type { IndicatorConfig } from "../../../widgets/refresh_defaults";
-import { LOAD_FAILED, RELOAD } from "../../../widgets/refresh_widgets";
+import { LOAD_FAILED, PagedRefreshList, RELOAD } from "../../../widgets/refresh_widgets";
+import type { Submission } from "../../../widgets/submission";
 import { dropFocus, dropFocusOutsideInputs } from "../../auth/utils";
 import { clockText } from "../../news/news_calls";
+import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { TQBSettingUtil } from "../../TQB/utils/TQB_setting_util";
 import "./my_customers.css";
 
@@ -144,6 +148,86 @@ function indicator(base: IndicatorConfig): IndicatorConfig {
 }
 export const customerHeader = (): IndicatorConfig => indicator(TQBSettingUtil.refreshHeader);
 export const customerFooter = (): IndicatorConfig => indicator(TQBSettingUtil.refreshFooter);
+
+/**
+ * A tab page of "我的客户": its paged list under pull-to-refresh (no placeholder when empty), the
+ * bar under it, and its guard's overlay.
+ */
+export function CustomerListTab<Row, Q>({
+  list,
+  above,
+  bottom,
+  submission,
+  children,
+}: {
+  list: PagedList<Row, Q>;
+  above?: ReactNode;
+  bottom?: ReactNode;
+  submission: Submission;
+  children: (rows: readonly Row[]) => ReactNode;
+}) {
+  return (
+    <div className="mc-body">
+      {above}
+      <div className="mc-list">
+        <PagedRefreshList list={list} header={customerHeader()} footer={customerFooter()} empty={null}>
+          {children}
+        </PagedRefreshList>
+      </div>
+      {bottom}
+      <LoadingOverlay operation={submission.operation} />
+    </div>
+  );
+}
+
+/** One row's card of a customer list. */
+export function CustomerCard({ children }: { children: ReactNode }) {
+  return <ShadowCommonWidget style={{ margin: "10px 12px 0", padding: 12 }}>{children}</ShadowCommonWidget>;
+}
+
+/** A labelled light-grey field of the add page. */
+export function AddField({
+  label,
+  hint,
+  value,
+  onChange,
+  numeric,
+  lines = 1,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  numeric?: boolean;
+  /** More than 1: a box of that many lines under its label. */
+  lines?: number;
+}) {
+  const id = useId();
+  return (
+    <div className={lines > 1 ? "mc-add-field mc-add-field--stack" : "mc-add-field"}>
+      <label htmlFor={id}>{label}</label>
+      {lines > 1 ? (
+        <textarea
+          id={id}
+          className="mc-add-box"
+          rows={lines}
+          value={value}
+          placeholder={hint}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+      ) : (
+        <input
+          id={id}
+          className="mc-add-box"
+          value={value}
+          inputMode={numeric ? "numeric" : undefined}
+          placeholder={hint}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+      )}
+    </div>
+  );
+}
 
 /** An alert with "取消" and "确定" that a tap outside closes; true for "确定". */
 export function confirm(title: string, message: string): Promise<boolean> {

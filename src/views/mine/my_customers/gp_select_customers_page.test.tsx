@@ -1,30 +1,16 @@
 // The customer picker against the emulator's customer book of 张三 (U100001): "长期客户" holds
 // 江宁肉联厂 and 六合屠宰场, "新客户" 江宁肉联厂 and 浦口食品, "待联系" nobody.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { emulatorForFile } from "../../../../test/emulator";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { customerPageTests } from "../../../../test/customers";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { GpTemplateinfoResp } from "../../innovate/gp_templateinfo_resp";
 import { GpSelectCustomersPage } from "./gp_select_customers_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-  await signInMember();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests({ signIn: true });
+const t = kit.t;
 
 function template(fields: Partial<GpTemplateinfoResp> = {}): GpTemplateinfoResp {
   return Object.assign(new GpTemplateinfoResp(), { WAREID: "10000018" }, fields);
@@ -92,7 +78,7 @@ describe("by group", () => {
     await open(tp);
     fireEvent.click(row("待联系"));
     await confirm();
-    expect(toasts).toEqual([]);
+    expect(kit.toasts).toEqual([]);
     expect(written(tp)).toEqual(["groupe", [], [], []]);
   });
 
@@ -136,7 +122,7 @@ describe("leaving and refusing", () => {
     const onConfirm = await open(tp);
     fireEvent.click(screen.getByRole("button", { name: "按客户明细" }));
     await confirm();
-    expect(toasts).toEqual(["请选择分组或客户"]);
+    expect(kit.toasts).toEqual(["请选择分组或客户"]);
     expect([onConfirm.mock.calls.length, written(tp)]).toEqual([0, ["", [], ["X"], null]]);
   });
 

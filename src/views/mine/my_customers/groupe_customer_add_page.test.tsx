@@ -1,28 +1,20 @@
 // Adding customers to a group of 张三 against the emulator: "长期客户" (G001) holds 江宁肉联厂
 // (F20001) and 六合屠宰场 (F20002); "待联系" (G003) nobody.
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { customerBook, groupRecord, openPage, sentParams, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
-import { NavigatorHost } from "../../../routers/navigator_host";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import {
+  customerBook,
+  customerPageTests,
+  groupRecord,
+  openPage,
+  sentParams,
+  shows,
+} from "../../../../test/customers";
 import { GroupeCustomerAddPage, MEMBERS_NOT_LOADED } from "./groupe_customer_add_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-  await signInMember();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests({ signIn: true });
+const t = kit.t;
 
 /** Opens the page on the group once its customers show; `closed` gives what it closed with. */
 async function open(id: string, ready = "吉东食品") {
@@ -54,7 +46,7 @@ describe("choosing and saving", () => {
     expect(await sentParams(t.control, "2030")).toEqual([
       { GROUPID: "G001", FIRMIDS: "F20001,F20002,F20004,F20005", COMPID: "E001" },
     ]);
-    expect(toasts).toEqual(["加入成功"]);
+    expect(kit.toasts).toEqual(["加入成功"]);
     expect(await members("G001")).toEqual(["F20001", "F20002", "F20004", "F20005"]);
   });
 
@@ -65,8 +57,8 @@ describe("choosing and saving", () => {
     tick("江宁肉联厂");
     expect(screen.queryByText(/已选/)).toBeNull();
     save();
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual(["请选择要加入的客户"]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual(["请选择要加入的客户"]);
     tick("六合屠宰场");
     save();
     expect(await closed).toBe("refresh");
@@ -82,8 +74,8 @@ describe("choosing and saving", () => {
     // Without the member answer the members are offered too; nothing may be dropped.
     tick("高淳养殖");
     save();
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual([MEMBERS_NOT_LOADED]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual([MEMBERS_NOT_LOADED]);
     await until(() => screen.queryByText("江宁肉联厂") === null);
     expect(await sentParams(t.control, "2030")).toEqual([]);
     save();
@@ -96,8 +88,8 @@ describe("choosing and saving", () => {
     await open("G001");
     tick("高淳养殖");
     save();
-    await until(() => toasts.length === 1);
-    expect([toasts, screen.getByText("已选1个客户") !== null]).toEqual([["客户不存在"], true]);
+    await until(() => kit.toasts.length === 1);
+    expect([kit.toasts, screen.getByText("已选1个客户") !== null]).toEqual([["客户不存在"], true]);
     expect(document.querySelector('[data-page="加入客户"]')).not.toBeNull();
   });
 

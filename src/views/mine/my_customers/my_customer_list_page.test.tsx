@@ -1,28 +1,15 @@
 // "我的客户" and its group list against the emulator: 张三 has 22 groups, "长期客户" (G001) with 2
 // members first and "待联系" (G003) without any; 江苏牧沃沃's book holds a group without name or remark.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
-import { customerBook, openPage, sentParams, shows } from "../../../../test/customers";
-import { emulatorForFile } from "../../../../test/emulator";
+import { describe, expect, it } from "vitest";
+import { clearPopups, settle, signInMember, until } from "../../../../test/bid_road";
+import { customerBook, customerPageTests, openPage, sentParams, shows } from "../../../../test/customers";
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { GROUP_NAME_EMPTY, MyCustomerListPage } from "./my_customer_list_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const kit = customerPageTests();
+const t = kit.t;
 
 async function open(account?: string, first = "长期客户") {
   await signInMember(account);
@@ -106,12 +93,12 @@ describe("the dialogs", () => {
     await open();
     fireEvent.click(screen.getByText("新增分组"));
     await saveDialog(null);
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual([GROUP_NAME_EMPTY]);
+    await until(() => kit.toasts.length === 1);
+    expect(kit.toasts).toEqual([GROUP_NAME_EMPTY]);
     fireEvent.click(screen.getByText("新增分组"));
     await saveDialog("   ");
-    await until(() => toasts.length === 2);
-    expect(toasts[1]).toBe("新增分组成功");
+    await until(() => kit.toasts.length === 2);
+    expect(kit.toasts[1]).toBe("新增分组成功");
     expect(await sentParams(t.control, "2027")).toEqual([{ GROUPNAME: "   ", REMARK: "", COMPID: "E001" }]);
     await until(() => document.querySelector(".mc-group-card .mc-card-title")?.textContent === "   ");
   });
@@ -123,7 +110,7 @@ describe("the dialogs", () => {
     expect([field("请输入分组名称").value, field("请输入分组备注").value]).toEqual(["长期客户", "华东片区"]);
     await saveDialog("老客户", "");
     await until(() => texts("G001")[0] === "老客户");
-    expect(toasts).toEqual(["修改分组成功"]);
+    expect(kit.toasts).toEqual(["修改分组成功"]);
     expect(await sentParams(t.control, "2037")).toEqual([
       { GROUPID: "G001", GROUPNAME: "老客户", REMARK: "", COMPID: "E001" },
     ]);
@@ -138,14 +125,14 @@ describe("the dialogs", () => {
     await shows("确定要删除此数据吗");
     fireEvent.click(screen.getByText("确定"));
     await until(() => card("G003") === null);
-    expect(toasts).toEqual(["删除分组成功"]);
+    expect(kit.toasts).toEqual(["删除分组成功"]);
     expect((await customerBook(t.control)).groups.map((g) => g.GROUPID)).not.toContain("G003");
 
     await t.control.script({ api: "GP0057", iface: "2027", reply: [{ result: "GP0057E1" }] });
     fireEvent.click(screen.getByText("新增分组"));
     await saveDialog("大客户");
     await settle(300);
-    expect(toasts).toEqual(["删除分组成功"]);
+    expect(kit.toasts).toEqual(["删除分组成功"]);
     expect((await sentParams(t.control, "2029")).length).toBe(2);
   });
 });

@@ -14,21 +14,18 @@ import {
 import { useRouteAware } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
 import { ImageUtils } from "../../../utils/image_utils";
-import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { fetchTradingPage, usePagedList } from "../../../widgets/paged_list";
-import { PagedRefreshList } from "../../../widgets/refresh_widgets";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
-import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { CUSTOMER_PAGING, CustomerDone, pagedRows, sendChange } from "./customer_calls";
 import { CustomerDetailsListPage } from "./customer_details_list_page";
 import { CustomerGroupeManagePage } from "./customer_groupe_manage_page";
 import { CustomerInvitationListPage } from "./customer_invitation_list_page";
 import {
   BottomButton,
+  CustomerCard,
+  CustomerListTab,
   CustomerPage,
   confirm,
-  customerFooter,
-  customerHeader,
   showFieldsDialog,
   useOpenPage,
 } from "./customer_widgets";
@@ -92,60 +89,58 @@ export function CustomerGroupListPage() {
   };
 
   return (
-    <div className="mc-body">
-      <div className="mc-list">
-        <PagedRefreshList list={list} header={customerHeader()} footer={customerFooter()} empty={null}>
-          {(rows) =>
-            rows.map((g, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their order
-              <ShadowCommonWidget key={i} style={{ margin: "10px 12px 0", padding: 12 }}>
-                <div className="mc-group-card" data-group={g.GROUPID ?? ""}>
-                  <div className="mc-card-line">
+    <CustomerListTab
+      list={list}
+      submission={submission}
+      bottom={<BottomButton text="新增分组" onTap={() => void add()} />}
+    >
+      {(rows) =>
+        rows.map((g, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their order
+          <CustomerCard key={i}>
+            <div className="mc-group-card" data-group={g.GROUPID ?? ""}>
+              <div className="mc-card-line">
+                <img
+                  src={ImageUtils.assetUrl("assets/images/ic_custom_group.png")}
+                  width={18}
+                  height={18}
+                  alt=""
+                />
+                <span className="mc-card-title">{groupNameText(g)}</span>
+                <span className="mc-card-count">{groupMembersText(g)}</span>
+              </div>
+              <div className="mc-panel">
+                <div className="mc-panel-label">备注</div>
+                <div className="mc-panel-text">{g.REMARK ?? "--"}</div>
+              </div>
+              <div className="mc-card-foot">
+                <span className="mc-card-foot-text">
+                  <button type="button" className="mc-edit-link" onClick={() => void edit(g)}>
                     <img
-                      src={ImageUtils.assetUrl("assets/images/ic_custom_group.png")}
-                      width={18}
-                      height={18}
+                      src={ImageUtils.assetUrl("assets/images/ico-xiugai.png")}
+                      width={20}
+                      height={20}
                       alt=""
                     />
-                    <span className="mc-card-title">{groupNameText(g)}</span>
-                    <span className="mc-card-count">{groupMembersText(g)}</span>
-                  </div>
-                  <div className="mc-panel">
-                    <div className="mc-panel-label">备注</div>
-                    <div className="mc-panel-text">{g.REMARK ?? "--"}</div>
-                  </div>
-                  <div className="mc-card-foot">
-                    <span className="mc-card-foot-text">
-                      <button type="button" className="mc-edit-link" onClick={() => void edit(g)}>
-                        <img
-                          src={ImageUtils.assetUrl("assets/images/ico-xiugai.png")}
-                          width={20}
-                          height={20}
-                          alt=""
-                        />
-                        修改
-                      </button>
-                    </span>
-                    <button type="button" className="mc-button" onClick={() => void remove(g)}>
-                      删除分组
-                    </button>
-                    <button
-                      type="button"
-                      className="mc-button mc-button--orange"
-                      onClick={() => void openPage(<CustomerGroupeManagePage group={g} />)}
-                    >
-                      管理客户
-                    </button>
-                  </div>
-                </div>
-              </ShadowCommonWidget>
-            ))
-          }
-        </PagedRefreshList>
-      </div>
-      <BottomButton text="新增分组" onTap={() => void add()} />
-      <LoadingOverlay operation={submission.operation} />
-    </div>
+                    修改
+                  </button>
+                </span>
+                <button type="button" className="mc-button" onClick={() => void remove(g)}>
+                  删除分组
+                </button>
+                <button
+                  type="button"
+                  className="mc-button mc-button--orange"
+                  onClick={() => void openPage(<CustomerGroupeManagePage group={g} />)}
+                >
+                  管理客户
+                </button>
+              </div>
+            </div>
+          </CustomerCard>
+        ))
+      }
+    </CustomerListTab>
   );
 }
 

@@ -1,15 +1,47 @@
 // The customer pages' tests: a page opened on the stack, the groups as the service sends them,
 // the sub-interface parameters the emulator received and the customer book it keeps.
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { EmulatorControl } from "../emulator/control";
 import { CustomerReq } from "../src/middle_server_model/protocol/req/customer_req";
 import { readGroupPage } from "../src/middle_server_model/protocol/resp/gp/customer_answers";
 import type { Gp00572029Data } from "../src/middle_server_model/protocol/resp/gp/gp00572029_resp";
 import { rootNavigator } from "../src/routers/navigator";
+import { NavigatorHost } from "../src/routers/navigator_host";
 import { cupertinoRoute } from "../src/routers/pageroute";
 import { customerCall } from "../src/views/mine/my_customers/customer_calls";
-import { settle, until } from "./bid_road";
+import { clearPopups, recordToasts, settle, signInMember, until } from "./bid_road";
+import { emulatorForFile, type TestEmulator } from "./emulator";
+
+export interface CustomerPageKit {
+  t: TestEmulator;
+  /** The toasts shown in the running test. */
+  toasts: string[];
+}
+
+/**
+ * The frame of a customer page test: the file's emulator, a page stack, the toasts recorded,
+ * and, with `signIn`, 张三 signed in with the emulator's requests cleared.
+ */
+export function customerPageTests({ signIn = false }: { signIn?: boolean } = {}): CustomerPageKit {
+  const kit: CustomerPageKit = { t: emulatorForFile(), toasts: [] };
+  beforeEach(async () => {
+    kit.toasts = recordToasts();
+    render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+    await settle();
+    if (signIn) {
+      await signInMember();
+      await kit.t.control.clearRequests();
+    }
+  });
+  afterEach(() => {
+    cleanup();
+    clearPopups();
+    vi.restoreAllMocks();
+  });
+  return kit;
+}
 
 /** Pushes the page; the promise gives what it closed with. */
 export function openPage<T = unknown>(page: ReactNode): Promise<T | undefined> {
