@@ -270,6 +270,7 @@ describe("tiles", () => {
     ["收取货款", pages.SettlementPaymentPage, { businessType: sell, wareIds: setIds }],
     ["卖方签章", pages.SettlementSignaturePage, { businessType: sell, wareIds: setIds }],
     ["卖方结算", pages.SettlementAccountPage, { businessType: sell, wareIds: setIds }],
+    ["我的客户", pages.MyCustomerListPage, {}],
   ])("%s opens its page behind the sign-in with the ware ids of now", async (title, page, props) => {
     await mount();
     GpDataManager.gp9004MainList = [ware("10002"), ware("10010"), ware(null)];

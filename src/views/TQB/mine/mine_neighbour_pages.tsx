@@ -68,6 +68,11 @@ export const BiddingGoodsSourcePage = lazyPage(
   (m) => m.BiddingGoodsSourcePage,
 );
 
+export const MyCustomerListPage = lazyPage(
+  () => import("../../mine/my_customers/my_customer_list_page"),
+  (m) => m.MyCustomerListPage,
+);
+
 export const SignMarketAgreementPage = lazyPage(
   () => import("../../mine/sign_market_agreement_page"),
   (m) => m.SignMarketAgreementPage,
