@@ -1,31 +1,16 @@
 // The pick-up persons against the emulator: masked identity numbers, the keyword as typed, and
 // picking mode handing over the person's whole row.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
-import { emulatorForFile } from "../../../../test/emulator";
-import { signInMember } from "../../../../test/member";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { settlementPages } from "../../../../test/settlement_pages";
 import type { JsonObject } from "../../../net/json";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { MyThrList, maskedIdNumber } from "./my_thr_list";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeEach(async () => {
-  await signInMember(t.emu, "13800000001");
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const s = settlementPages();
+const t = s.t;
 
 const cards = () => screen.queryAllByTestId("thr-card");
 const asked = async () =>
@@ -60,7 +45,7 @@ describe("the list", () => {
     fireEvent.click(cards()[0]);
     await settle();
     expect(screen.getByText("我的提货人")).toBeTruthy();
-    expect(toasts).toEqual([]);
+    expect(s.toasts).toEqual([]);
   });
 
   it("picking: a tap hands over the person's row and closes the list", async () => {
