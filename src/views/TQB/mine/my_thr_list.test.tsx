@@ -7,7 +7,8 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import type { JsonObject } from "../../../net/json";
 import { rootNavigator } from "../../../routers/navigator";
 import { AppNavigator } from "../../../utils/app_navigator";
-import { MyThrList, maskedIdNumber } from "./my_thr_list";
+import { maskedIdNumber } from "../../auth/utils";
+import { MyThrList } from "./my_thr_list";
 
 const s = settlementPages();
 const t = s.t;

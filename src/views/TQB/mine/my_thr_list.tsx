@@ -9,33 +9,21 @@ import { ContractReq } from "../../../middle_server_model/protocol/req/contract_
 import type { JsonObject } from "../../../net/json";
 import { useRoute } from "../../../routers/navigator_host";
 import { ToastUtil } from "../../../utils/toast_utils";
-import {
-  fetchTradingPage,
-  readCount,
-  readPageRows,
-  replyData,
-  usePagedList,
-} from "../../../widgets/paged_list";
+import { usePagedList } from "../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../widgets/refresh_widgets";
+import { maskedIdNumber } from "../../auth/utils";
+import { fetchSettlementPage } from "../pig_delivery/settlement_list_kit";
 import { rowText } from "../pig_delivery/settlement_rows";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import "./my_thr_list.css";
 
 const PAGE_SIZE = 10;
 
-/** An identity number longer than 14 characters: its first 6, eight stars, and the rest from the 15th. */
-export function maskedIdNumber(text: string): string {
-  return text.length > 14 ? `${text.slice(0, 6)}********${text.slice(14)}` : text;
-}
-
 /** One page of the persons for the keyword as typed. */
 function fetchPersons(offset: number, keyword: string) {
   const map = ContractReq.js1107(offset);
   map.set("KEYWORDS", keyword);
-  return fetchTradingPage<JsonObject>(map, (element) => {
-    const data = replyData(element);
-    return { ...readPageRows(data, "DATA", (row) => row), count: readCount(data) };
-  });
+  return fetchSettlementPage(map);
 }
 
 export interface MyThrListProps {
