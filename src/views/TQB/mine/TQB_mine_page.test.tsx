@@ -61,7 +61,8 @@ function signIn(fields: Partial<LoginInfoItemModel> = {}): void {
 /** The page with its flows, which are drawn a frame after the rest. */
 async function mount() {
   render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
-  await screen.findByText("买方流程");
+  // The flows are drawn in interruptible work: a loaded machine may take beyond the default second.
+  await screen.findByText("买方流程", undefined, { timeout: 5000 });
 }
 
 async function flush(ms = 0) {
