@@ -40,9 +40,11 @@ export interface Script {
   body?: string;
   /** A JSON value to answer with (encoded compactly). */
   reply?: unknown;
-  /** Faults: "drop" destroys the connection; "nonjson" answers a body that is not JSON;
-   *  "controlchars" answers the normal reply with raw control characters inside a string. */
-  fault?: "drop" | "nonjson" | "controlchars";
+  /** Faults: "drop" destroys the connection before the request is carried out; "cut" carries
+   *  it out and breaks the connection in the middle of the reply; "nonjson" answers a body that
+   *  is not JSON; "controlchars" answers the normal reply with raw control characters inside a
+   *  string. */
+  fault?: "drop" | "cut" | "nonjson" | "controlchars";
   /** Set the first element's "result" (and "msg") of the normal reply, e.g. "GB2004". */
   result?: string;
   msg?: string;
@@ -111,6 +113,15 @@ function send(
   res.statusCode = status;
   res.setHeader("Content-Type", type);
   res.end(body);
+}
+
+/** Sends the head and half of the body announced, then breaks the connection. */
+function cutReply(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+  const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  res.statusCode = status;
+  res.setHeader("Content-Type", type);
+  res.setHeader("Content-Length", String(bytes.length));
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }
 
 function answerBody(a: Answer): RawAnswer {
@@ -382,6 +393,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     if (script?.result !== undefined && typeof out === "string")
       out = withResult(out, script.result, script.msg);
     if (script?.fault === "controlchars" && typeof out === "string") out = withControlChars(out);
+    if (script?.fault === "cut") return cutReply(res, answer.status, out, answer.contentType);
     send(res, answer.status, out, answer.contentType);
   }
 
