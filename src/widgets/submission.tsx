@@ -117,22 +117,52 @@ export class Submission {
   readonly getSnapshot = (): number => this.version;
 
   /**
-   * Runs the action unless a run is under way or the action is done for good. After an unknown
-   * answer the run first settles it (the check, or the member's confirmation).
+   * Runs the action unless a run is under way or the action is done for good; the promise settles
+   * when the run has ended. After an unknown answer the run first settles it (the check, or the
+   * member's confirmation).
    */
-  async run(action: SubmitAction): Promise<void> {
-    if (this.busy) return;
+  run(action: SubmitAction): Promise<void> {
+    if (this.busy) return Promise.resolve();
     const settling = this.state === "unknown";
     this.set("busy");
-    const check = settling ? this.options.check : undefined;
-    if (settling && check === undefined && !(await this.confirmAgain())) return this.set("unknown");
+    if (settling) return this.runSettling(action);
+    let result: ReturnType<SubmitAction>;
+    try {
+      result = action();
+    } catch (e) {
+      this.set("idle");
+      throw e;
+    }
+    // An action that ends at once (a refused check, a sheet that hands its value back) ends now.
+    if (!isPromise(result)) {
+      this.end(outcomeOf(result));
+      return Promise.resolve();
+    }
+    const release = this.operation.hold();
+    return result.then(
+      (v) => {
+        release();
+        this.end(outcomeOf(v));
+      },
+      (e: unknown) => {
+        release();
+        this.set("idle");
+        throw e;
+      },
+    );
+  }
+
+  /** A run after an unknown answer: the check (or the member) first, then the action if it may. */
+  private async runSettling(action: SubmitAction): Promise<void> {
+    const check = this.options.check;
+    if (check === undefined && !(await this.confirmAgain())) return this.set("unknown");
     const release = this.operation.hold();
     let outcome: SubmitOutcome;
     try {
-      outcome = settling && check !== undefined ? await this.settle(check, action) : outcomeOf(await action());
+      outcome = check !== undefined ? await this.settle(check, action) : outcomeOf(await action());
     } catch (e) {
       release();
-      this.set(settling ? "unknown" : "idle");
+      this.set("unknown");
       throw e;
     }
     release();
@@ -218,6 +248,10 @@ export class Submission {
 
 function outcomeOf(v: SubmitOutcome | undefined, fallback: SubmitOutcome = "again"): SubmitOutcome {
   return v ?? fallback;
+}
+
+function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
+  return typeof (v as { then?: unknown } | null | undefined)?.then === "function";
 }
 
 function DialogLines({ lines }: { lines: readonly string[] }): ReactNode {

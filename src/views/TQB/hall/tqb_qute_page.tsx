@@ -25,6 +25,7 @@ import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { pricePower } from "./pig_bid_texts";
+import { type SubmitOutcome, useSubmission } from "../../../widgets/submission";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 
@@ -134,6 +135,7 @@ function dropFocus(): void {
 
 export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
   const route = useRoute();
+  const submission = useSubmission();
   const app = useAppData();
   const attrib = lot.attribResp;
   const wholeLot = attrib?.ISUNITARY === "Y";
@@ -241,12 +243,16 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     if (ConcentrateBSCommonUtil.compareDecimal(n, or(attrib?.MINVOLUME) || "0")) num.setValue(noZeros(n));
   };
 
-  const confirm = () => {
-    if (!route.isCurrent) return;
+  // The quote goes to the bid page once: the sheet closes with it.
+  const confirm = (): SubmitOutcome => {
     const refusal = confirmRefusal(lot, num.value, price.value);
-    if (refusal !== null) return ToastUtil.show(refusal);
+    if (refusal !== null) {
+      ToastUtil.show(refusal);
+      return "again";
+    }
     onResult({ price: price.value, num: num.value });
     route.pop();
+    return "done";
   };
 
   const onPanel = (e: MouseEvent) => {
@@ -311,7 +317,8 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
           type="button"
           className="tqb-qute-confirm"
           style={{ background: mainColor }}
-          onClick={confirm}
+          disabled={submission.busy}
+          onClick={submission.press(confirm)}
         >
           {title}
         </button>
