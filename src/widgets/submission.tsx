@@ -10,6 +10,7 @@ import type { JsonValue } from "../net/json";
 import type { PageRoute } from "../routers/navigator";
 import { useOptionalRoute } from "../routers/navigator_host";
 import { AppColor } from "../utils/style";
+import { ToastUtil } from "../utils/toast_utils";
 import { showDialogRoute } from "./dialog_route";
 import { Operation } from "./operation";
 
@@ -27,7 +28,8 @@ export interface UnknownOutcome {
  */
 export type SubmitOutcome = "again" | "done" | UnknownOutcome;
 
-export type SubmitAction = () => Promise<SubmitOutcome | undefined> | SubmitOutcome | undefined;
+/** The action: an async function that settles once its outcome is on screen. */
+export type SubmitAction = () => Promise<SubmitOutcome | undefined | void>;
 
 /** What a check found of the action whose answer could not be known. */
 export type CheckResult = "done" | "notDone" | "unknown";
@@ -43,11 +45,17 @@ export interface SubmissionOptions {
    */
   check?: () => Promise<CheckResult | null>;
   /** Shows an action that the check found carried out; its result counts as the run's ("done" by default). */
-  onFoundDone?: () => Promise<SubmitOutcome | undefined> | SubmitOutcome | undefined;
+  onFoundDone?: () => Promise<SubmitOutcome | undefined | void>;
 }
 
 export function unknownOutcome(message: string): UnknownOutcome {
   return { unknown: message };
+}
+
+/** Tells the member why nothing was sent (a check, a refusal) and ends the run: "again". */
+export function refuse(text: string | null | undefined): "again" {
+  ToastUtil.show(text);
+  return "again";
 }
 
 export const UNKNOWN_TEXT = "提交结果未知，可能已经成功，请勿重复提交。";
@@ -121,35 +129,24 @@ export class Submission {
    * when the run has ended. After an unknown answer the run first settles it (the check, or the
    * member's confirmation).
    */
-  run(action: SubmitAction): Promise<void> {
-    if (this.busy) return Promise.resolve();
+  async run(action: SubmitAction): Promise<void> {
+    if (this.busy) return;
     const settling = this.state === "unknown";
     this.set("busy");
     if (settling) return this.runSettling(action);
-    let result: ReturnType<SubmitAction>;
+    // The action's first steps (its checks) run before the overlay goes on.
+    const running = action();
+    const release = this.operation.hold();
+    let outcome: SubmitOutcome;
     try {
-      result = action();
+      outcome = outcomeOf(await running);
     } catch (e) {
+      release();
       this.set("idle");
       throw e;
     }
-    // An action that ends at once (a refused check, a sheet that hands its value back) ends now.
-    if (!isPromise(result)) {
-      this.end(outcomeOf(result));
-      return Promise.resolve();
-    }
-    const release = this.operation.hold();
-    return result.then(
-      (v) => {
-        release();
-        this.end(outcomeOf(v));
-      },
-      (e: unknown) => {
-        release();
-        this.set("idle");
-        throw e;
-      },
-    );
+    release();
+    this.end(outcome);
   }
 
   /** A run after an unknown answer: the check (or the member) first, then the action if it may. */
@@ -246,12 +243,8 @@ export class Submission {
   }
 }
 
-function outcomeOf(v: SubmitOutcome | undefined, fallback: SubmitOutcome = "again"): SubmitOutcome {
+function outcomeOf(v: SubmitOutcome | undefined | void, fallback: SubmitOutcome = "again"): SubmitOutcome {
   return v ?? fallback;
-}
-
-function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
-  return typeof (v as { then?: unknown } | null | undefined)?.then === "function";
 }
 
 function DialogLines({ lines }: { lines: readonly string[] }): ReactNode {

@@ -10,6 +10,8 @@ import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
@@ -81,16 +83,11 @@ export function LogoutSurePage() {
   const [selected, setSelected] = useState(0);
   const [freeText, setFreeText] = useState("");
   const shown = useStillShown();
-  const busy = useRef(false);
+  const submission = useSubmission();
+  /** The application is in: a later press shows its dialog again and sends no second one. */
+  const applied = useRef(false);
 
-  const submit = async () => {
-    const reason = logoutReason(selected, freeText);
-    if (reason === null || busy.current) return;
-    busy.current = true;
-    const reply = await postAccount(AccountReq.mt1125(reason));
-    busy.current = false;
-    if (!shown()) return;
-    if (!Utils.judgeServerDataAvaiable(reply)) return;
+  const showApplied = () =>
     void showDialogRoute({
       title: "提示",
       content: "注销申请已提交，请等待审核！",
@@ -110,6 +107,19 @@ export function LogoutSurePage() {
         },
       ],
     });
+
+  const submit = async (): Promise<SubmitOutcome> => {
+    const reason = logoutReason(selected, freeText);
+    if (reason === null) return "again";
+    if (applied.current) {
+      showApplied();
+      return "again";
+    }
+    const reply = await postAccount(AccountReq.mt1125(reason));
+    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
+    applied.current = true;
+    showApplied();
+    return "again";
   };
 
   return (
@@ -150,9 +160,15 @@ export function LogoutSurePage() {
           />
         )}
       </div>
-      <button type="button" className="mww-mine-foot-button" onClick={() => void submit()}>
+      <button
+        type="button"
+        className="mww-mine-foot-button"
+        disabled={submission.busy}
+        onClick={submission.press(submit)}
+      >
         注销账户
       </button>
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

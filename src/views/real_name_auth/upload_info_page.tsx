@@ -7,6 +7,7 @@ import { AppData } from "../../config/app_data";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import {
   CertificateCell,
@@ -79,6 +80,7 @@ export function UploadInfoPage({
   onBack: () => void;
 }) {
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const name = useTextEditingController();
   const idCode = useTextEditingController();
   const serial = useUploadSerial();
@@ -94,14 +96,16 @@ export function UploadInfoPage({
 
   const upload = (code: string) =>
     showUploadImgDialog((picked) => {
-      void uploadImageToServer(picked, code, serial, operation, () => mounted.current).then((outcome) => {
-        if (!outcome.ok || !mounted.current) return;
+      void submission.run(async () => {
+        const outcome = await uploadImageToServer(picked, code, serial, () => mounted.current);
+        if (!outcome.ok || !mounted.current) return "again";
         setRecognitions((old) => new Map(old).set(code, outcome.values));
         if (code === "101") {
           name.text = recognised(outcome.values, "NAME");
           idCode.text = recognised(outcome.values, "IDCODE");
         }
         setPicture(code, picked.file);
+        return "again";
       });
     });
 

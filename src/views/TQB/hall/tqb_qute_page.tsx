@@ -25,7 +25,7 @@ import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { pricePower } from "./pig_bid_texts";
-import { type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { useSubmission } from "../../../widgets/submission";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 
@@ -244,15 +244,15 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
   };
 
   // The quote goes to the bid page once: the sheet closes with it.
-  const confirm = (): SubmitOutcome => {
-    const refusal = confirmRefusal(lot, num.value, price.value);
-    if (refusal !== null) {
-      ToastUtil.show(refusal);
-      return "again";
-    }
+  const handBack = submission.press(async () => {
     onResult({ price: price.value, num: num.value });
     route.pop();
     return "done";
+  });
+  const confirm = (e: MouseEvent) => {
+    const refusal = confirmRefusal(lot, num.value, price.value);
+    if (refusal !== null) return ToastUtil.show(refusal);
+    handBack(e);
   };
 
   const onPanel = (e: MouseEvent) => {
@@ -318,7 +318,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
           className="tqb-qute-confirm"
           style={{ background: mainColor }}
           disabled={submission.busy}
-          onClick={submission.press(confirm)}
+          onClick={confirm}
         >
           {title}
         </button>

@@ -109,7 +109,7 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     operation,
     unknownText: UNKNOWN_PUBLICATION,
     check: findPublishedLot,
-    onFoundDone: () => {
+    onFoundDone: async () => {
       const lot = foundLot.current;
       return lot === null ? "done" : showPublished(lot.ordDate, lot.ordNo);
     },
