@@ -24,12 +24,11 @@ export interface UnknownOutcome {
  * - "again": nothing was carried out, or it may be done once more (a failure toast, a bid placed);
  * - "done": carried out for good on this page (it closed, or shows its success): presses stay inert;
  * - an `UnknownOutcome` (`unknownOutcome(message)`).
- * An action that returns nothing counts as "again".
  */
 export type SubmitOutcome = "again" | "done" | UnknownOutcome;
 
 /** The action: an async function that settles once its outcome is on screen. */
-export type SubmitAction = () => Promise<SubmitOutcome | undefined | void>;
+export type SubmitAction = () => Promise<SubmitOutcome>;
 
 /** What a check found of the action whose answer could not be known. */
 export type CheckResult = "done" | "notDone" | "unknown";
@@ -45,7 +44,7 @@ export interface SubmissionOptions {
    */
   check?: () => Promise<CheckResult | null>;
   /** Shows an action that the check found carried out; its result counts as the run's ("done" by default). */
-  onFoundDone?: () => Promise<SubmitOutcome | undefined | void>;
+  onFoundDone?: () => Promise<SubmitOutcome>;
 }
 
 export function unknownOutcome(message: string): UnknownOutcome {
@@ -139,7 +138,7 @@ export class Submission {
     const release = this.operation.hold();
     let outcome: SubmitOutcome;
     try {
-      outcome = outcomeOf(await running);
+      outcome = await running;
     } catch (e) {
       release();
       this.set("idle");
@@ -152,11 +151,14 @@ export class Submission {
   /** A run after an unknown answer: the check (or the member) first, then the action if it may. */
   private async runSettling(action: SubmitAction): Promise<void> {
     const check = this.options.check;
-    if (check === undefined && !(await this.confirmAgain())) return this.set("unknown");
+    if (check === undefined && !(await this.confirmAgain())) {
+      this.set("unknown");
+      return;
+    }
     const release = this.operation.hold();
     let outcome: SubmitOutcome;
     try {
-      outcome = check !== undefined ? await this.settle(check, action) : outcomeOf(await action());
+      outcome = check !== undefined ? await this.settle(check, action) : await action();
     } catch (e) {
       release();
       this.set("unknown");
@@ -188,21 +190,26 @@ export class Submission {
     if (this.state === "idle") this.set("unknown");
   }
 
-  private async settle(check: () => Promise<CheckResult | null>, action: SubmitAction): Promise<SubmitOutcome> {
+  private async settle(
+    check: () => Promise<CheckResult | null>,
+    action: SubmitAction,
+  ): Promise<SubmitOutcome> {
     const found = await check();
-    if (found === "done") return outcomeOf(await this.options.onFoundDone?.(), "done");
-    if (found === "notDone") return outcomeOf(await action());
+    if (found === "done") return (await this.options.onFoundDone?.()) ?? "done";
+    if (found === "notDone") return action();
     if (found === null) {
       // This one cannot be told: the member decides.
       if (!(await this.confirmAgain())) return unknownOutcome("");
-      return outcomeOf(await action());
+      return action();
     }
     return unknownOutcome(CHECK_FAILED_TEXT);
   }
 
   private end(outcome: SubmitOutcome): void {
-    if (outcome === "again") return this.set("idle");
-    if (outcome === "done") return this.set("done");
+    if (outcome === "again" || outcome === "done") {
+      this.set(outcome === "again" ? "idle" : "done");
+      return;
+    }
     this.set("unknown");
     if (outcome.unknown === "") return;
     const lines = [outcome.unknown];
@@ -241,10 +248,6 @@ export class Submission {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
-}
-
-function outcomeOf(v: SubmitOutcome | undefined | void, fallback: SubmitOutcome = "again"): SubmitOutcome {
-  return v ?? fallback;
 }
 
 function DialogLines({ lines }: { lines: readonly string[] }): ReactNode {

@@ -139,30 +139,33 @@ describe("EnterpriseAuthPage", () => {
     ["cut in the middle", { fault: "cut" as const }, "网络异常，请检查您的网络！"],
     ["timed out", { delayMs: 600 }, "响应超时，请稍后重试！"],
     ["answered with no JSON", { fault: "nonjson" as const }, "数据解析错误！"],
-  ])("an application %s says its outcome is unknown; 下一步 then asks before it sends again", async (_, fault, message) => {
-    httpTimeouts._receiveTimeout = 300;
-    await signInMember("13900000002", { realName: false });
-    await show(
-      <EnterpriseAuthPage onDone={() => {}} onBack={() => {}} authData={new Map([["uPSERIAL", "UP"]])} />,
-    );
-    await until(() => screen.getAllByRole("option").length > 1);
-    act(() => fireEvent.change(screen.getByLabelText("选择企业开户行"), { target: { value: "103" } }));
-    type("企业简称", "牧沃沃");
-    type("企业开户行对公账户", "6228480012345678");
-    type("短信验证码", "246810");
-    await t.control.script({ api: "CA0215", ...fault });
-    await tap("下一步");
-    await until(() => screen.queryByText(UNKNOWN_APPLICATION) !== null, 3000);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(toasts).toEqual([]);
-    await tap("我知道了");
-    await until(() => screen.queryByText(UNKNOWN_APPLICATION) === null);
-    await tap("下一步");
-    await until(() => screen.queryByText("确定再次提交吗？") !== null);
-    await tap("取消");
-    await settle(300);
-    expect(await count("CA0215")).toBe(1);
-  });
+  ])(
+    "an application %s says its outcome is unknown; 下一步 then asks before it sends again",
+    async (_, fault, message) => {
+      httpTimeouts._receiveTimeout = 300;
+      await signInMember("13900000002", { realName: false });
+      await show(
+        <EnterpriseAuthPage onDone={() => {}} onBack={() => {}} authData={new Map([["uPSERIAL", "UP"]])} />,
+      );
+      await until(() => screen.getAllByRole("option").length > 1);
+      act(() => fireEvent.change(screen.getByLabelText("选择企业开户行"), { target: { value: "103" } }));
+      type("企业简称", "牧沃沃");
+      type("企业开户行对公账户", "6228480012345678");
+      type("短信验证码", "246810");
+      await t.control.script({ api: "CA0215", ...fault });
+      await tap("下一步");
+      await until(() => screen.queryByText(UNKNOWN_APPLICATION) !== null, 3000);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(toasts).toEqual([]);
+      await tap("我知道了");
+      await until(() => screen.queryByText(UNKNOWN_APPLICATION) === null);
+      await tap("下一步");
+      await until(() => screen.queryByText("确定再次提交吗？") !== null);
+      await tap("取消");
+      await settle(300);
+      expect(await count("CA0215")).toBe(1);
+    },
+  );
 
   it("with nothing chosen or typed, 下一步 shows only 请选择开户行; the captcha opens whatever the phone", async () => {
     const info = await signInMember("13900000002", { realName: false });

@@ -89,7 +89,9 @@ function MoneyDialog({
   // The amount goes once at a time; the dialog stays until its answer is told.
   const submission = useSubmission({ operation });
   const confirm = submission.press(async () => {
-    if (await send()) close();
+    if (!(await send())) return "again";
+    close();
+    return "done";
   });
   return (
     <div className="mww-rn-money">

@@ -27,7 +27,12 @@ import { showDialogRoute } from "../../../widgets/dialog_route";
 import { LabelCell, NormalBigButton } from "../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
-import { type SubmitOutcome, unknownOutcome, unknownReplyMessage, useSubmission } from "../../../widgets/submission";
+import {
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";

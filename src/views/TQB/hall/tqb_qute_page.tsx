@@ -23,9 +23,9 @@ import {
 } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
+import { useSubmission } from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { pricePower } from "./pig_bid_texts";
-import { useSubmission } from "../../../widgets/submission";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 

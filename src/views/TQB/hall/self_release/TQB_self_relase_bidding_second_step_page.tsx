@@ -207,7 +207,8 @@ export function TQBSelfReleaseBiddingSecondStepPage({
    * held until the pay order shows or the failure is told.
    */
   const addNewOrderAction = async (): Promise<SubmitOutcome> => {
-    if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw)) return "again";
+    if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw))
+      return "again";
     if (!(await uploadMainImage())) return "again";
     if (alive.current) goPayOrder();
     return "again";

@@ -25,7 +25,9 @@ import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { showDialogRoute } from "../../../../widgets/dialog_route";
 import { NormalBigButton } from "../../../../widgets/form_rows";
+import { LoadingOverlay } from "../../../../widgets/loading_scaffold";
 import { RefreshList } from "../../../../widgets/refresh_widgets";
+import { refuse, useSubmission } from "../../../../widgets/submission";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import {
   TQBSelfReleaseBiddingFirstStepPage,
@@ -82,6 +84,8 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
     const i = wareList.findIndex((w) => w.WAREID === presetWareId);
     return i === -1 ? 0 : i + 1;
   });
+  /** One deletion at a time, under the overlay. */
+  const deleting = useSubmission();
   const st = useRef({
     selectedWare: tab === 0 ? null : wareList[tab - 1],
     word: "",
@@ -148,10 +152,13 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
           color: "#1677ff",
           bold: true,
           onPress: () =>
-            void post(openMap(["ADAPTER", "GP6033"], ["KEYID", s.KEYID])).then((m) => {
-              if (!route.isActive || !m?.success) return;
+            void deleting.run(async () => {
+              const m = await post(openMap(["ADAPTER", "GP6033"], ["KEYID", s.KEYID]));
+              if (!route.isActive) return "again";
+              if (!m?.success) return refuse(m === null ? "网络响应数据解析异常" : m.msg || "请求失败");
               ToastUtil.show("删除货源成功");
               void refresh();
+              return "again";
             }),
         },
       ],
@@ -305,6 +312,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
         }
       </div>
       {!picking && <NormalBigButton text="+ 新增货源" onTap={() => openDetail(null)} />}
+      <LoadingOverlay operation={deleting.operation} />
     </div>
   );
 }

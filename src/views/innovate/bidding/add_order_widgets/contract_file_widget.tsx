@@ -65,7 +65,7 @@ export function ContractFileWidget({
     await submission.run(async () => {
       await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
       if (mounted.current) rebuild();
-      return undefined;
+      return "again";
     });
   };
 

@@ -9,13 +9,13 @@ import { setMemberGate } from "../../../../../emulator/member_gates";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
 import { emulatorForFile } from "../../../../../test/emulator";
 import { AppData } from "../../../../config/app_data";
+import { Configs } from "../../../../config/configs";
 import {
   AddOrderSuccessEvent,
   ChangeTabPageEvent,
   eventBus,
   GpSuccessRefresh,
 } from "../../../../config/event_list";
-import { Configs } from "../../../../config/configs";
 import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
 import { GP0060ActualityResp } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import { HttpUtils, httpTimeouts } from "../../../../net/http_utils";
@@ -373,29 +373,32 @@ describe("a publication whose answer was lost", () => {
     ["cut in the middle after the lot was made", { fault: "cut" }, "网络异常，请检查您的网络！", 1],
     ["timed out, the lot made after the client gave up", { delayMs: 600 }, "响应超时，请稍后重试！", 1],
     ["answered with no JSON, nothing made", { fault: "nonjson" }, "数据解析错误！", 2],
-  ] as const)("%s: says the outcome is unknown, and the next press checks the own lots before it publishes", async (_, fault, message, sends) => {
-    httpTimeouts._receiveTimeout = 300;
-    await signInMember();
-    const tpl = liveHog();
-    keepPictures(tpl, ["p1.jpg"]);
-    await t.control.script({ api: "GP2401", ...fault });
-    await open(tpl);
-    await until(() => bar().textContent === "确认");
-    fireEvent.click(bar());
-    await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText("挂单成功！")).toBeNull();
-    // Whatever the service did, it has done it by now.
-    await settle(700);
-    fireEvent.click(screen.getByText("我知道了"));
-    await until(live);
+  ] as const)(
+    "%s: says the outcome is unknown, and the next press checks the own lots before it publishes",
+    async (_, fault, message, sends) => {
+      httpTimeouts._receiveTimeout = 300;
+      await signInMember();
+      const tpl = liveHog();
+      keepPictures(tpl, ["p1.jpg"]);
+      await t.control.script({ api: "GP2401", ...fault });
+      await open(tpl);
+      await until(() => bar().textContent === "确认");
+      fireEvent.click(bar());
+      await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText("挂单成功！")).toBeNull();
+      // Whatever the service did, it has done it by now.
+      await settle(700);
+      fireEvent.click(screen.getByText("我知道了"));
+      await until(live);
 
-    fireEvent.click(bar());
-    await until(() => dialogs("挂单成功！") > 0, 6000);
-    expect(await requests("GP0060")).not.toEqual([]);
-    expect(await requests("GP2401")).toHaveLength(sends);
-    expect(await ownWaitingLots()).toBe(1);
-  });
+      fireEvent.click(bar());
+      await until(() => dialogs("挂单成功！") > 0, 6000);
+      expect(await requests("GP0060")).not.toEqual([]);
+      expect(await requests("GP2401")).toHaveLength(sends);
+      expect(await ownWaitingLots()).toBe(1);
+    },
+  );
 
   it("a listing without stored pictures cannot be told from another: the next press asks first", async () => {
     await signInMember();
