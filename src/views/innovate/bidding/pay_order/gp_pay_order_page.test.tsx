@@ -162,6 +162,14 @@ describe("the cost and the balance", () => {
     expect(screen.getByText("卖方冻结保证金")).toBeTruthy();
   });
 
+  it("a cost answered as a success without data says the answer cannot be read, not the success text", async () => {
+    await t.control.script({ api: "GP2409", reply: [{ result: "000000", msg: "处理成功", api: "GP2409" }] });
+    await signInMember();
+    await open();
+    expect(toasts).toEqual(["网络响应数据解析异常"]);
+    expect(bar()).toBeNull();
+  });
+
   it("the timber ware has no quantity row", async () => {
     await signInMember();
     await open(template("10011", "活立木", [[["ORDVOLUME", "30000", "3", "株"]]]), false);

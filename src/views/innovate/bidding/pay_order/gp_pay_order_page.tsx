@@ -169,8 +169,13 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
       ToastUtil.show(PARSE_FAILURE);
       return;
     }
-    if (resp.result !== "000000" || resp.data === null) {
+    if (resp.result !== "000000") {
       ToastUtil.show(messageOf(resp.msg));
+      return;
+    }
+    // A success that carries no cost is no answer: its own text would say "处理成功".
+    if (resp.data === null) {
+      ToastUtil.show(PARSE_FAILURE);
       return;
     }
     setCostData(resp.data);
