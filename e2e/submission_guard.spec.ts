@@ -6,17 +6,12 @@
 
 import type { Page } from "@playwright/test";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { openListingForm, pick, png, row, type } from "./listing_helpers";
+import { fillLiveHogListing, openListingForm, pick, png, row } from "./listing_helpers";
 
-/** A live-hog listing at a fixed price with a main picture: 20 head of 120斤 at 8元/斤. */
-async function fillForm(page: Page): Promise<void> {
-  await row(page, "BIDMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
-  await type(page, "POWER", "120");
-  await type(page, "PRICEEXT", "8");
-  await type(page, "ORDVOLUME", "20");
-  await type(page, "RJCH", "10");
-  await type(page, "MINVOLUME", "10");
+/** The ready member's live-hog listing of `fillLiveHogListing`, with a main picture. */
+async function openFilledForm(page: Page): Promise<void> {
+  await openListingForm(page, "10000018", { account: "13800000001" });
+  await fillLiveHogListing(page);
   await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
   await pick(page, () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click(), "相册", {
     name: "main.png",
@@ -51,8 +46,7 @@ test("taps on 挂牌发布 while the main picture uploads slowly meet an overlay
   emulator,
 }) => {
   test.setTimeout(120_000);
-  await openListingForm(page, "10000018", { account: "13800000001" });
-  await fillForm(page);
+  await openFilledForm(page);
   // The form scrolled down to its end, as a member leaves it after the last row.
   await page.locator(".tqb-release-page > .mww-loading-scaffold").evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -99,8 +93,7 @@ test("a publication whose answer is cut says its outcome is unknown; the next ta
   emulator,
 }) => {
   test.setTimeout(120_000);
-  await openListingForm(page, "10000018", { account: "13800000001" });
-  await fillForm(page);
+  await openFilledForm(page);
   await page.waitForTimeout(1200);
   await page.getByText("挂牌发布").tap();
   await expect(payBar(page)).toHaveText("确认", { timeout: 10_000 });

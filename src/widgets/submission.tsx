@@ -132,36 +132,21 @@ export class Submission {
     if (this.busy) return;
     const settling = this.state === "unknown";
     this.set("busy");
-    if (settling) return this.runSettling(action);
+    const check = this.options.check;
+    // After an unknown answer, without a call that can tell, the member decides first.
+    if (settling && check === undefined && !(await this.confirmAgain())) {
+      this.set("unknown");
+      return;
+    }
     // The action's first steps (its checks) run before the overlay goes on.
-    const running = action();
+    const running = settling && check !== undefined ? this.settle(check, action) : action();
     const release = this.operation.hold();
     let outcome: SubmitOutcome;
     try {
       outcome = await running;
     } catch (e) {
       release();
-      this.set("idle");
-      throw e;
-    }
-    release();
-    this.end(outcome);
-  }
-
-  /** A run after an unknown answer: the check (or the member) first, then the action if it may. */
-  private async runSettling(action: SubmitAction): Promise<void> {
-    const check = this.options.check;
-    if (check === undefined && !(await this.confirmAgain())) {
-      this.set("unknown");
-      return;
-    }
-    const release = this.operation.hold();
-    let outcome: SubmitOutcome;
-    try {
-      outcome = check !== undefined ? await this.settle(check, action) : await action();
-    } catch (e) {
-      release();
-      this.set("unknown");
+      this.set(settling ? "unknown" : "idle");
       throw e;
     }
     release();

@@ -156,27 +156,32 @@ describe("the form of a ware", () => {
   });
 });
 
+/** The live-hog form's weight, quantities and unit price, with the minimum quantity given. */
+function fillRows(minVolume: string): void {
+  for (const [code, value] of [
+    ["POWER", "120"],
+    ["ORDVOLUME", "25"],
+    ["RJCH", "10"],
+    ["MINVOLUME", minVolume],
+  ]) {
+    const f = field(code);
+    act(() => f.focus());
+    fireEvent.change(f, { target: { value } });
+    act(() => f.blur());
+  }
+  // The unit price has its own row; filled here as that row would fill it.
+  const unit = attribute("PRICEEXT")!;
+  unit.SHOWVALUE = "7.5";
+  unit.UPVALUE = "7.5";
+}
+
 describe("publishing", () => {
   it("refuses an incomplete form with the first failing row's text, then the quantity multiple", async () => {
     await signInMember();
     await openForm();
     fireEvent.click(screen.getByText("挂牌发布"));
     expect(toasts.at(-1)).toBe("均重不能为空!");
-    for (const [code, value] of [
-      ["POWER", "120"],
-      ["ORDVOLUME", "25"],
-      ["RJCH", "10"],
-      ["MINVOLUME", "10"],
-    ]) {
-      const f = field(code);
-      act(() => f.focus());
-      fireEvent.change(f, { target: { value } });
-      act(() => f.blur());
-    }
-    // The unit price has its own row; filled here as that row would fill it.
-    const unit = attribute("PRICEEXT")!;
-    unit.SHOWVALUE = "7.5";
-    unit.UPVALUE = "7.5";
+    fillRows("10");
     // The goods source comes with the member's first one, once its list has answered.
     await until(() => (attribute("SOURCEGOODS")?.UPVALUE ?? "") !== "");
     // Each press ends (its toast shown) before the next is taken.
@@ -210,20 +215,7 @@ describe("publishing", () => {
 
   /** The live-hog form filled so that its checks pass, with a main picture picked. */
   async function fillForm(): Promise<void> {
-    for (const [code, value] of [
-      ["POWER", "120"],
-      ["ORDVOLUME", "25"],
-      ["RJCH", "10"],
-      ["MINVOLUME", "5"],
-    ]) {
-      const f = field(code);
-      act(() => f.focus());
-      fireEvent.change(f, { target: { value } });
-      act(() => f.blur());
-    }
-    const unit = attribute("PRICEEXT")!;
-    unit.SHOWVALUE = "7.5";
-    unit.UPVALUE = "7.5";
+    fillRows("5");
     const picker = new FakeImagePicker();
     setImagePicker(picker);
     setImageCompressor(new FakeImageCompressor());

@@ -377,6 +377,20 @@ describe("a publication whose answer was lost", () => {
     httpTimeouts._receiveTimeout = 150_000;
   });
 
+  /** Opens the pay order of `tpl` and presses 确认 under the fault, up to the dialog that says the outcome is unknown. */
+  async function publishUnder(tpl: GpTemplateinfoResp, fault: Record<string, unknown>): Promise<void> {
+    await t.control.script({ api: "GP2401", ...fault });
+    await open(tpl);
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
+  }
+
+  async function dismiss(): Promise<void> {
+    fireEvent.click(screen.getByText("我知道了"));
+    await until(live);
+  }
+
   it.each([
     ["cut in the middle after the lot was made", { fault: "cut" }, "网络异常，请检查您的网络！", 1],
     ["timed out, the lot made after the client gave up", { delayMs: 600 }, "响应超时，请稍后重试！", 1],
@@ -388,17 +402,12 @@ describe("a publication whose answer was lost", () => {
       await signInMember();
       const tpl = liveHog();
       keepPictures(tpl, ["p1.jpg"]);
-      await t.control.script({ api: "GP2401", ...fault });
-      await open(tpl);
-      await until(() => bar().textContent === "确认");
-      fireEvent.click(bar());
-      await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
+      await publishUnder(tpl, fault);
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByText("挂单成功！")).toBeNull();
       // Whatever the service did, it has done it by now.
       await settle(700);
-      fireEvent.click(screen.getByText("我知道了"));
-      await until(live);
+      await dismiss();
 
       fireEvent.click(bar());
       await until(() => dialogs("挂单成功！") > 0, 6000);
@@ -413,13 +422,8 @@ describe("a publication whose answer was lost", () => {
     const tpl = liveHog();
     tpl.WAREMPIC = "";
     tpl.mainVideoUrl = "";
-    await t.control.script({ api: "GP2401", fault: "cut" });
-    await open(tpl);
-    await until(() => bar().textContent === "确认");
-    fireEvent.click(bar());
-    await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
-    fireEvent.click(screen.getByText("我知道了"));
-    await until(live);
+    await publishUnder(tpl, { fault: "cut" });
+    await dismiss();
     fireEvent.click(bar());
     await until(() => screen.queryByText("确定再次提交吗？") !== null);
     fireEvent.click(screen.getByText("取消"));
@@ -432,13 +436,8 @@ describe("a publication whose answer was lost", () => {
     await signInMember();
     const tpl = liveHog();
     keepPictures(tpl, ["p1.jpg"]);
-    await t.control.script({ api: "GP2401", fault: "cut" });
-    await open(tpl);
-    await until(() => bar().textContent === "确认");
-    fireEvent.click(bar());
-    await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
-    fireEvent.click(screen.getByText("我知道了"));
-    await until(live);
+    await publishUnder(tpl, { fault: "cut" });
+    await dismiss();
     act(() => {
       rootNavigator.pop();
     });
