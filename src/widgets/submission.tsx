@@ -78,15 +78,23 @@ export function unknownReplyMessage(reply: JsonValue): string | null {
   return typeof msg === "string" && msg !== "" ? msg : PARSE_FAILURE;
 }
 
-// When the last pointer went down: a page takes no tap that began before it was shown.
+// A page takes no tap that began before it was shown. Pointers going down and pages being shown
+// take numbers from one count, so that no clock (a test's fake one among them) decides the order.
+let moments = 0;
 let lastPointerDown: number | null = null;
 let tracking = false;
+
+/** The next number of the count. */
+function moment(): number {
+  moments += 1;
+  return moments;
+}
 
 function trackPresses(): void {
   if (tracking || typeof window === "undefined") return;
   tracking = true;
   const note = () => {
-    lastPointerDown = performance.now();
+    lastPointerDown = moment();
   };
   window.addEventListener("pointerdown", note, { capture: true, passive: true });
   window.addEventListener("touchstart", note, { capture: true, passive: true });
@@ -99,8 +107,8 @@ export class Submission {
   private state: State = "idle";
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  /** When the page was last shown (made, or uncovered). */
-  shownAt = Number.NEGATIVE_INFINITY;
+  /** When the page was last shown (made, or uncovered), on the count of `moment`. */
+  shownAt = 0;
   route: PageRoute | null = null;
   options: SubmissionOptions = {};
 
@@ -258,14 +266,14 @@ export function useSubmission(options: SubmissionOptions = {}): Submission {
   useSyncExternalStore(submission.subscribe, submission.getSnapshot);
   useLayoutEffect(() => {
     trackPresses();
-    submission.shownAt = performance.now();
+    submission.shownAt = moment();
     const navigator = route?.navigator;
     if (!route || !navigator) return undefined;
     let current = route.isCurrent;
     // Uncovered again (a dialog or a page above it closed): shown anew.
     return navigator.subscribe(() => {
       const now = route.isCurrent;
-      if (now && !current) submission.shownAt = performance.now();
+      if (now && !current) submission.shownAt = moment();
       current = now;
     });
   }, [submission, route]);

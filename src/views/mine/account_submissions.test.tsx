@@ -56,12 +56,12 @@ describe("注销账户", () => {
     expect(await requests("MT1125")).toBe(1);
     expect(screen.getAllByText("注销申请已提交，请等待审核！")).toHaveLength(1);
 
-    // "取消" keeps the member on the page; a later press shows the same answer, sending nothing.
+    // "取消" keeps the member on the page, where a later press applies again.
     fireEvent.click(screen.getByText("取消"));
     await until(() => screen.queryByText("注销申请已提交，请等待审核！") === null);
     fireEvent.click(button("注销账户"));
+    await until(async () => (await requests("MT1125")) === 2);
     await until(() => screen.queryByText("注销申请已提交，请等待审核！") !== null);
-    expect(await requests("MT1125")).toBe(1);
   });
 });
 

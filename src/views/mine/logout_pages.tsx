@@ -3,7 +3,7 @@
 // back past the settings page.
 
 import { NavBar } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AppData } from "../../config/app_data";
 import { useRoute } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
@@ -84,8 +84,6 @@ export function LogoutSurePage() {
   const [freeText, setFreeText] = useState("");
   const shown = useStillShown();
   const submission = useSubmission();
-  /** The application is in: a later press shows its dialog again and sends no second one. */
-  const applied = useRef(false);
 
   const showApplied = () =>
     void showDialogRoute({
@@ -111,13 +109,9 @@ export function LogoutSurePage() {
   const submit = async (): Promise<SubmitOutcome> => {
     const reason = logoutReason(selected, freeText);
     if (reason === null) return "again";
-    if (applied.current) {
-      showApplied();
-      return "again";
-    }
     const reply = await postAccount(AccountReq.mt1125(reason));
     if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
-    applied.current = true;
+    // The dialog covers the button before the press ends; after "取消" a press applies anew.
     showApplied();
     return "again";
   };
