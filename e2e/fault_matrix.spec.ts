@@ -386,7 +386,8 @@ test("order: GP2402 under each fault says what happened and is sent once per tap
   let round = 0;
   // The last order's answer was lost: the next one asks the member first.
   let lost = false;
-  const unknown = page.getByText("出价结果未知，可能已出价成功，请勿重复出价。");
+  // The last of them: the question before a resend says it too, as it fades out.
+  const unknown = page.getByText("出价结果未知，可能已出价成功，请勿重复出价。").last();
   for (const fault of FAULTS) {
     round++;
     await quote(page, round);
@@ -394,7 +395,10 @@ test("order: GP2402 under each fault says what happened and is sent once per tap
     const before = await orderCounts(emulator, sent);
     await emulator.script({ api: "GP2402", ...fault.script });
     await page.getByText("确定出价").click();
-    if (lost) await page.getByRole("button", { name: "再次提交" }).click();
+    if (lost) {
+      await page.getByRole("button", { name: "再次提交" }).click();
+      await expect(page.getByText("确定再次提交吗？")).toHaveCount(0);
+    }
     const expected =
       fault.name === "slow" || fault.name === "controlchars"
         ? "本次出价成功!"
@@ -410,8 +414,9 @@ test("order: GP2402 under each fault says what happened and is sent once per tap
       });
       lost = await unknown.isVisible();
       if (lost) {
-        await expect(page.getByText(expected, { exact: true })).toBeVisible();
+        await expect(page.getByText(expected, { exact: true }).last()).toBeVisible();
         await page.getByRole("button", { name: "我知道了" }).click();
+        await expect(page.getByText("我知道了")).toHaveCount(0);
       }
     } else {
       await expect(toast(page)).toHaveText(expected, { timeout: 10_000 });
