@@ -112,7 +112,8 @@ describe("SignMarketAgreementPage", () => {
     act(() => fireEvent.click(button()!));
     await until(() => screen.queryByText("确认签章") !== null);
     await t.control.script({ api: "AXQ00331504", fault: "cut" });
-    act(() => fireEvent.change(screen.getByLabelText("请输入验证码"), { target: { value: "246810" } }));
+    const code = lastSmsCode(t.emu)!;
+    act(() => fireEvent.change(screen.getByLabelText("请输入验证码"), { target: { value: code } }));
     act(() => fireEvent.click(screen.getByRole("button", { name: "确认" })));
     await until(() => screen.queryByText("签署结果未知，可能已签署成功。") !== null);
     expect(screen.getByText("网络异常，请检查您的网络！")).toBeTruthy();
