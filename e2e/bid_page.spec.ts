@@ -170,17 +170,28 @@ test("a double tap on 确定出价 sends one order", async ({ page, emulator }) 
   expect(await count(emulator, "GP2402")).toBe(1);
 });
 
-test("an order that times out says so and is not sent again", async ({ page, emulator }) => {
+test("an order that times out says its outcome is unknown, is not sent again, and the next order asks first", async ({
+  page,
+  emulator,
+}) => {
   await open(page, { account: "13800000001", timeout: 2000, lot: await hallLot(emulator) });
   await toBidPage(page);
   await emulator.script({ api: "GP2402", delayMs: 6000 });
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
   await page.getByText("确定出价").click();
   await expect(page.getByText("加载中...")).toBeVisible();
-  await expect(toast(page)).toHaveText("响应超时，请稍后重试！", { timeout: 5000 });
+  await expect(page.getByText("出价结果未知，可能已出价成功，请勿重复出价。")).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText("响应超时，请稍后重试！")).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS}/bid-order-timeout.png` });
   await expect(page.getByText("加载中...")).toHaveCount(0);
   await page.waitForTimeout(5000);
+  expect(await count(emulator, "GP2402")).toBe(1);
+  await page.getByRole("button", { name: "我知道了" }).click();
+  await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
+  await page.getByText("确定出价").click();
+  await expect(page.getByText("确定再次提交吗？")).toBeVisible();
+  await page.getByRole("button", { name: "取消" }).click();
+  await page.waitForTimeout(500);
   expect(await count(emulator, "GP2402")).toBe(1);
 });
 

@@ -384,6 +384,10 @@ test("order: GP2402 under each fault says what happened and is sent once per tap
   const key = await signedInApp(page, emulator);
   await bidPage(page, key);
   let round = 0;
+  // The last order's answer was lost: the next one asks the member first.
+  let lost = false;
+  // The last of them: the question before a resend says it too, as it fades out.
+  const unknown = page.getByText("出价结果未知，可能已出价成功，请勿重复出价。").last();
   for (const fault of FAULTS) {
     round++;
     await quote(page, round);
@@ -391,21 +395,32 @@ test("order: GP2402 under each fault says what happened and is sent once per tap
     const before = await orderCounts(emulator, sent);
     await emulator.script({ api: "GP2402", ...fault.script });
     await page.getByText("确定出价").click();
+    if (lost) {
+      await page.getByRole("button", { name: "再次提交" }).click();
+      await expect(page.getByText("确定再次提交吗？")).toHaveCount(0);
+    }
     const expected =
       fault.name === "slow" || fault.name === "controlchars"
         ? "本次出价成功!"
         : fault.name === "GB2004"
           ? EXPIRED
           : TRADING_FAILURE[fault.name];
-    if (fault.name === "drop") {
-      await expect(
-        toast(page)
-          .getByText(expected, { exact: true })
-          .or(toast(page).getByText("本次出价成功!", { exact: true }))
-          .first(),
-      ).toBeVisible({ timeout: 10_000 });
+    if (fault.name in TRADING_FAILURE) {
+      // No answer that says what became of the order: it is said to be unknown, with the failure's
+      // message (a browser that resent a dropped one may have had the success).
+      const success = toast(page).getByText("本次出价成功!", { exact: true });
+      await expect(fault.name === "drop" ? unknown.or(success).first() : unknown).toBeVisible({
+        timeout: 10_000,
+      });
+      lost = await unknown.isVisible();
+      if (lost) {
+        await expect(page.getByText(expected, { exact: true }).last()).toBeVisible();
+        await page.getByRole("button", { name: "我知道了" }).click();
+        await expect(page.getByText("我知道了")).toHaveCount(0);
+      }
     } else {
       await expect(toast(page)).toHaveText(expected, { timeout: 10_000 });
+      lost = false;
     }
     await page.screenshot({ path: `${ARTIFACTS}/matrix-order-${fault.name}.png` });
     // One tap, one order from the app.

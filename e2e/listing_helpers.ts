@@ -173,3 +173,14 @@ export async function shares(page: Page): Promise<{ url: string; text: string; t
     text: string;
   }[];
 }
+
+/** The live-hog form at a fixed price: 20 head of 120斤 at 8元/斤, in lots of 10 head. */
+export async function fillLiveHogListing(page: Page): Promise<void> {
+  await row(page, "BIDMODE").click();
+  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
+  await type(page, "POWER", "120");
+  await type(page, "PRICEEXT", "8");
+  await type(page, "ORDVOLUME", "20");
+  await type(page, "RJCH", "10");
+  await type(page, "MINVOLUME", "10");
+}

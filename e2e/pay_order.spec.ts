@@ -5,17 +5,11 @@
 
 import type { Page } from "@playwright/test";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { openListingForm, recordShares, row, shares, toast, type } from "./listing_helpers";
+import { fillLiveHogListing, openListingForm, recordShares, shares, toast } from "./listing_helpers";
 
-/** A live-hog listing at a fixed price: 20 head of 120斤 at 8元/斤, in lots of 10 head. */
+/** The live-hog listing of `fillLiveHogListing`, handed on to its pay order. */
 async function fillForm(page: Page): Promise<void> {
-  await row(page, "BIDMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
-  await type(page, "POWER", "120");
-  await type(page, "PRICEEXT", "8");
-  await type(page, "ORDVOLUME", "20");
-  await type(page, "RJCH", "10");
-  await type(page, "MINVOLUME", "10");
+  await fillLiveHogListing(page);
   await page.waitForTimeout(1200);
   await page.getByText("挂牌发布").click();
   await expect(page.locator('[data-page="卖方冻结保证金"]')).toBeVisible({ timeout: 10_000 });

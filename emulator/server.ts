@@ -40,9 +40,11 @@ export interface Script {
   body?: string;
   /** A JSON value to answer with (encoded compactly). */
   reply?: unknown;
-  /** Faults: "drop" destroys the connection; "nonjson" answers a body that is not JSON;
-   *  "controlchars" answers the normal reply with raw control characters inside a string. */
-  fault?: "drop" | "nonjson" | "controlchars";
+  /** Faults: "drop" destroys the connection before the request is carried out; "cut" carries
+   *  it out and breaks the connection in the middle of the reply; "nonjson" answers a body that
+   *  is not JSON; "controlchars" answers the normal reply with raw control characters inside a
+   *  string. */
+  fault?: "drop" | "cut" | "nonjson" | "controlchars";
   /** Set the first element's "result" (and "msg") of the normal reply, e.g. "GB2004". */
   result?: string;
   msg?: string;
@@ -115,6 +117,15 @@ function send(
   res.setHeader("Content-Type", type);
   for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
   res.end(body);
+}
+
+/** Sends the head and half of the body announced, then breaks the connection. */
+function cutReply(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+  const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  res.statusCode = status;
+  res.setHeader("Content-Type", type);
+  res.setHeader("Content-Length", String(bytes.length));
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }
 
 function answerBody(a: Answer): RawAnswer {
@@ -402,7 +413,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         return send(res, 404, "not found", "text/plain; charset=utf-8");
       }
     }
-    send(res, answer.status, withScript(answer.body, script), answer.contentType, answer.headers);
+    const out = withScript(answer.body, script);
+    if (script?.fault === "cut") return cutReply(res, answer.status, out, answer.contentType);
+    send(res, answer.status, out, answer.contentType, answer.headers);
   }
 
   const server = createServer((req, res) => {

@@ -127,9 +127,9 @@ export async function settle(ms = 50): Promise<void> {
 }
 
 /** Waits until `check` holds, letting React apply what arrived. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error("condition not met in time");
     await settle(20);
   }

@@ -1,6 +1,6 @@
 // The living hall: the lots of the bidding halls by bidding state ("GP0060" procedure "20071905",
 // sent as "GP0060_1"; "GP0105"), the quotes on a lot ("GP0060" / "GP0060_1" procedure
-// "20071903"), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
+// "20071903"), the seller's own lots by bid state ("GP0060" procedure "20071902"), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
 // the collected information of a batch ("GP0057" "1004"), the price change of an own lot
 // ("GP2472"), the publication of a listing ("GP2401", a new lot first in the lists) and the
 // business-hours notices ("FD0003").
@@ -779,7 +779,8 @@ function homeLots(emu: Emulator, p: JsonObject): HallLot[] {
   );
 }
 
-function gp0060({ api, params, emu }: TradingCall): Encodable {
+function gp0060(call: TradingCall): Encodable {
+  const { api, params, emu } = call;
   const p = para(params, "PARA");
   if (p === null) return fail(api, "999998", "模拟服务: PARA 不是 JSON 对象");
   switch (text(params, "PROCID")) {
@@ -794,9 +795,44 @@ function gp0060({ api, params, emu }: TradingCall): Encodable {
       const page = Math.max(1, whole(text(params, "PAGE"), 1));
       return ok(api, rows(all.slice((page - 1) * size, page * size).map(listRow), all.length));
     }
+    case "20071902": {
+      // The seller's records: the caller's own lots of one bid state, newest first.
+      const firm = callerFirm(call);
+      if (firm === null) return fail(api, "GB2004", "登录已失效,请重新登录");
+      const state = text(p, "BIDSTATE");
+      const own = hallOf(emu).lots.filter(
+        (l) => lotText(l, "FIRMID") === firm && (state === "" || lotText(l, "BIDSTATE") === state),
+      );
+      const size = whole(text(params, "SIZE"), 10) || 10;
+      const page = Math.max(1, whole(text(params, "PAGE"), 1));
+      return ok(api, rows(own.slice((page - 1) * size, page * size).map(sellerRecord), own.length));
+    }
     default:
       return fail(api, "999999", `模拟服务未实现过程 ${text(params, "PROCID")}`);
   }
+}
+
+/** An own lot as the seller's records list it: the lot's key as OLDFDATE/OLDSERIALNO. */
+function sellerRecord(lot: HallLot): Encodable {
+  const t = (k: string) => lotText(lot, k);
+  return new Map<string, Encodable>([
+    ["OLDFDATE", t("FDATE")],
+    ["OLDSERIALNO", t("SERIALNO")],
+    ["FIRMID", t("FIRMID")],
+    ["FIRMNAME", t("FIRMNAME")],
+    ["WAREID", t("WAREID")],
+    ["WARENAME", t("WARENAME")],
+    ["BIDSTATE", t("BIDSTATE")],
+    ["PDATE", t("PDATE")],
+    ["PTIME", t("PTIME")],
+    ["VALIDDATE", t("VALIDDATE")],
+    ["NEWPRICE", t("NEWPRICE")],
+    ["PRICENUM", String(lot.quotes.length)],
+    ["NUM", t("ORDVOLUME")],
+    ["CONTNUM", t("CONTNUM")],
+    ["QUNIT", lot.attrib.get("QUNIT") ?? ""],
+    ["attrib", attribText(lot.attrib)],
+  ]);
 }
 
 /** The user record of the member signed in on the call, or null. */

@@ -1,9 +1,11 @@
 // The publication of a listing ("GP2401") through the client's own request builder: the new lot
-// first among the waiting lots of the hall, and the refusals of a request the service cannot take.
+// first among the waiting lots of the hall and among the seller's own records, the refusals of a
+// request the service cannot take, and a publication carried out whose reply is cut.
 import { describe, expect, it } from "vitest";
 import { Configs } from "../../src/config/configs";
 import { Gp } from "../../src/middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { GP0060ActualityResp } from "../../src/middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { encodeJson, type JsonObject } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
@@ -96,5 +98,31 @@ describe('"GP2401"', () => {
   it("refuses a request without a sign-in", async () => {
     HttpUtils.instance.token = "";
     expect((await post(request("U100001"))).result).toBe("GB2004");
+  });
+});
+
+describe("the seller's own records and a cut reply", () => {
+  /** The signed-in member's waiting lots, as the seller's records list them. */
+  const ownRecords = async () =>
+    GP0060ActualityResp.fromJson(
+      replyElement(
+        await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp0060Records("S", 0, 1, 50)),
+      ),
+    ).data;
+
+  it("a publication whose reply is cut is carried out all the same, and shows among the seller's waiting lots", async () => {
+    const info = await signInMember(t.emu);
+    const before = (await ownRecords()).length;
+    await t.control.script({ api: "GP2401", fault: "cut" });
+    const cut = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request(info.userId!));
+    expect(replyElement(cut).get("result")).toBe("1002");
+    const records = await ownRecords();
+    expect(records).toHaveLength(before + 1);
+    const [record] = records;
+    expect([record.WAREID, record.BIDSTATE, record.FIRMID]).toEqual(["10000018", "0", info.FIRMID]);
+    expect(record.attribMap.get("IMAGES")).toBe("gp/a.jpg,gp/b.jpg");
+    // Another member's records hold none of them.
+    await signInMember(t.emu, "13900000002");
+    expect((await ownRecords()).filter((r) => r.FIRMID === info.FIRMID)).toEqual([]);
   });
 });

@@ -199,7 +199,11 @@ export const Util = {
     return (code !== null && code !== undefined && BID_STATES[code]) || "候场中";
   },
 
-  /** True unless the previous call came one second ago or less; every call counts as a tap. */
+  /**
+   * True unless the previous call came one second ago or less; every call counts as a tap. For
+   * taps that only open a page: an action that sends something runs through `useSubmission`
+   * (widgets/submission), which holds until its outcome is shown and neither reads nor sets this.
+   */
   preventDoubleTap(): boolean {
     const now = performance.now();
     const ok = lastTap === null || now - lastTap > 1000;

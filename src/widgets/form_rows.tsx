@@ -188,18 +188,22 @@ LabelCell.labelCell = (label: string, content: string, flex: number, color: stri
 
 export interface NormalBigButtonProps {
   text: string;
-  onTap: () => void;
+  /** Given the click, for a submission's `press` to tell a tap that began before the page showed. */
+  onTap: (event: { detail: number }) => void;
+  /** Inert (a submission under way). */
+  disabled?: boolean;
 }
 
 /** The primary action of a page, in the app's red. */
-export function NormalBigButton({ text, onTap }: NormalBigButtonProps) {
+export function NormalBigButton({ text, onTap, disabled = false }: NormalBigButtonProps) {
   return (
     <div className="mww-big-button-area">
       <button
         type="button"
         className="mww-big-button"
         style={{ background: AppColor.instance.bgColor }}
-        onClick={() => onTap()}
+        disabled={disabled}
+        onClick={(e) => onTap(e)}
       >
         {text}
       </button>

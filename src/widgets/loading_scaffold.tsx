@@ -1,4 +1,5 @@
-// The page content with the loading overlay of its `Operation` over it.
+// The page content with the loading overlay of its `Operation` over it. The overlay is fixed to
+// the viewport: it covers the whole visible page (its bars included) however far it is scrolled.
 
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { useWillPop } from "../routers/navigator_host";
@@ -29,9 +30,10 @@ function dropFocus(): void {
   if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
-export function LoadingScaffold({ operation, children }: LoadingScaffoldProps) {
-  // The scaffold keeps to the Operation it was first given; a page whose flag was left on
-  // starts without the overlay when its scaffold mounts anew.
+/** Whether the overlay of `operation` is on; the back key turns it off and lets the page close. */
+function useLoading(operation: Operation): boolean {
+  // Keeps to the Operation it was first given; a page whose flag was left on starts without the
+  // overlay when it mounts anew.
   const [op] = useState(() => {
     operation.setShowLoading(false);
     return operation;
@@ -54,27 +56,38 @@ export function LoadingScaffold({ operation, children }: LoadingScaffoldProps) {
   shown.current = loading;
 
   useWillPop(() => {
-    op.setShowLoading(false);
+    op.reset();
     return true;
   }, loading);
+  return loading;
+}
 
+function Barrier() {
+  return (
+    <div className="mww-loading-barrier" data-testid="loading-overlay">
+      <div className="mww-loading-box">
+        <span className="mww-loading-spinner">
+          <ActivityIndicator color="#EBEBF5" />
+        </span>
+        <span className="mww-loading-text">加载中...</span>
+      </div>
+    </div>
+  );
+}
+
+export function LoadingScaffold({ operation, children }: LoadingScaffoldProps) {
+  const loading = useLoading(operation);
   return (
     <div className="mww-loading-scaffold">
       <div className="mww-loading-content" inert={loading}>
         {children}
       </div>
-      {loading && (
-        <div className="mww-loading-barrier" data-testid="loading-overlay">
-          <div className="mww-loading-centre">
-            <div className="mww-loading-box">
-              <span className="mww-loading-spinner">
-                <ActivityIndicator color="#EBEBF5" />
-              </span>
-              <span className="mww-loading-text">加载中...</span>
-            </div>
-          </div>
-        </div>
-      )}
+      {loading && <Barrier />}
     </div>
   );
+}
+
+/** The overlay alone, for a page whose content stays outside a scaffold; place it anywhere in the page. */
+export function LoadingOverlay({ operation }: { operation: Operation }) {
+  return useLoading(operation) ? <Barrier /> : null;
 }

@@ -5,6 +5,8 @@ import { NavBar } from "antd-mobile";
 import { useRef } from "react";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "./model/account_req";
 import { postAccount, reportSmsSent } from "./sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "./utils";
@@ -20,7 +22,7 @@ export function RealResetPwdPage() {
   const form = useRef({ phone: "", smsCode: "", password: "", repeated: "" });
   const shown = useStillShown();
   const sending = useRef(false);
-  const resetting = useRef(false);
+  const submission = useSubmission();
 
   const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
@@ -33,23 +35,21 @@ export function RealResetPwdPage() {
     }
   };
 
-  const reset = async () => {
+  // Held until the page has closed or the failure is told.
+  const reset = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const f = form.current;
-    if (f.phone === "") return ToastUtil.show("请输入手机号~");
-    if (f.smsCode === "") return ToastUtil.show("请输入短信验证码~");
-    if (!checkPhoneNumber(f.phone)) return;
-    if (f.password === "") return ToastUtil.show("请输入新密码~");
-    if (f.repeated === "") return ToastUtil.show("请再次输入新密码~");
-    if (f.password !== f.repeated) return ToastUtil.show("两次输入的密码不一致~");
-    if (resetting.current) return;
-    resetting.current = true;
+    if (f.phone === "") return refuse("请输入手机号~");
+    if (f.smsCode === "") return refuse("请输入短信验证码~");
+    if (!checkPhoneNumber(f.phone)) return "again";
+    if (f.password === "") return refuse("请输入新密码~");
+    if (f.repeated === "") return refuse("请再次输入新密码~");
+    if (f.password !== f.repeated) return refuse("两次输入的密码不一致~");
     const reply = await postAccount(AccountReq.ma1000(f.phone, f.smsCode, f.password));
-    resetting.current = false;
-    if (!shown()) return;
-    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     ToastUtil.show("重置密码成功~");
     route.pop();
+    return "done";
   };
 
   return (
@@ -95,9 +95,10 @@ export function RealResetPwdPage() {
               }}
             />
           </div>
-          <SingleBigButtonPage title="确定" onPressed={() => void reset()} />
+          <SingleBigButtonPage title="确定" disabled={submission.busy} onPressed={submission.press(reset)} />
         </div>
       </CaptchaLayerFrame>
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

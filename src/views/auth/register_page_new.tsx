@@ -14,6 +14,8 @@ import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { PARSE_ERROR } from "./login_service";
 import { AccountReq } from "./model/account_req";
 import { Auth } from "./model/middle_service_auth_req";
@@ -81,7 +83,7 @@ export function RegisterPageNew() {
   });
   const [agreed, setAgreed] = useState(false);
   const shown = useStillShown();
-  const registering = useRef(false);
+  const submission = useSubmission();
   const sending = useRef(false);
 
   useEffect(() => {
@@ -144,18 +146,17 @@ export function RegisterPageNew() {
     });
   };
 
-  const register = async () => {
+  // Held until the welcome dialog shows (its only way on closes the page) or the failure is told.
+  const register = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const f = form.current;
-    if (f.phone === "") return ToastUtil.show("请输入手机号~");
-    if (!checkPhoneNumber(f.phone)) return;
-    if (f.password === "") return ToastUtil.show("请输入新密码~");
-    if (f.repeated === "") return ToastUtil.show("请再次输入新密码~");
-    if (f.password !== f.repeated) return ToastUtil.show("两次输入的密码不一致~");
-    if (f.smsCode === "") return ToastUtil.show("请输入短信验证码~");
-    if (!agreed) return ToastUtil.show("请阅读并同意客户协议~");
-    if (registering.current) return;
-    registering.current = true;
+    if (f.phone === "") return refuse("请输入手机号~");
+    if (!checkPhoneNumber(f.phone)) return "again";
+    if (f.password === "") return refuse("请输入新密码~");
+    if (f.repeated === "") return refuse("请再次输入新密码~");
+    if (f.password !== f.repeated) return refuse("两次输入的密码不一致~");
+    if (f.smsCode === "") return refuse("请输入短信验证码~");
+    if (!agreed) return refuse("请阅读并同意客户协议~");
     const reply = await postAccount(
       AccountReq.mt1305({
         phoneNumber: f.phone,
@@ -165,14 +166,14 @@ export function RegisterPageNew() {
         referrer: f.referrer,
       }),
     );
-    registering.current = false;
-    if (!shown()) return;
+    if (!shown()) return "again";
     const el = firstElement(reply);
-    if (el === null) return;
+    if (el === null) return "again";
     const resp = tryRead(() => Mt1305Resp.fromJson(el));
-    if (resp === null) return ToastUtil.show(PARSE_ERROR);
-    if (resp.success) showSuccess(resp.USERID);
-    else ToastUtil.show(resp.msg);
+    if (resp === null) return refuse(PARSE_ERROR);
+    if (!resp.success) return refuse(resp.msg);
+    showSuccess(resp.USERID);
+    return "done";
   };
 
   const kindButton = (label: string, personal: boolean) => (
@@ -241,13 +242,15 @@ export function RegisterPageNew() {
           <div className="mww-account-foot">
             <SingleBigButtonPage
               title="注册"
-              onPressed={() => void register()}
+              disabled={submission.busy}
+              onPressed={submission.press(register)}
               topMargin={0}
               bottomMargin={0}
             />
           </div>
         </div>
       </CaptchaLayerFrame>
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

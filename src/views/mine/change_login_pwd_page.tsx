@@ -2,10 +2,11 @@
 // out; the next page that needs a sign-in asks for the new password.
 
 import { NavBar } from "antd-mobile";
-import { useRef } from "react";
 import { AppData } from "../../config/app_data";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
 import { AccountReq } from "../auth/model/account_req";
@@ -34,29 +35,26 @@ export function ChangeLoginPwdPage() {
   const next = useTextEditingController();
   const repeated = useTextEditingController();
   const shown = useStillShown();
-  const busy = useRef(false);
+  const submission = useSubmission();
 
-  const submit = async () => {
+  // Held until the page has closed: a tap meanwhile finds no empty box to complain of.
+  const submit = async (): Promise<SubmitOutcome> => {
     dropFocus();
-    if (current.text === "") return ToastUtil.show("当前登录密码为空~");
-    if (next.text === "") return ToastUtil.show("新密码为空~");
-    if (repeated.text === "") return ToastUtil.show("确认新密码为空~");
-    if (next.text !== repeated.text) return ToastUtil.show("两次密码输入的不一致~");
-    if (busy.current) return;
-    busy.current = true;
+    if (current.text === "") return refuse("当前登录密码为空~");
+    if (next.text === "") return refuse("新密码为空~");
+    if (repeated.text === "") return refuse("确认新密码为空~");
+    if (next.text !== repeated.text) return refuse("两次密码输入的不一致~");
     const userId = AppData.instance.userInfo?.userId ?? "";
     const reply = await postAccount(AccountReq.mt1103(userId, current.text, repeated.text));
-    busy.current = false;
-    if (!shown()) return;
-    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     ToastUtil.show("修改密码成功,请重新登录~");
     current.clear();
     next.clear();
     repeated.clear();
     AppData.instance.cleanLoginInfo();
-    setTimeout(() => {
-      if (shown()) route.pop();
-    }, CLOSE_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+    if (shown()) route.pop();
+    return "done";
   };
 
   return (
@@ -72,10 +70,16 @@ export function ChangeLoginPwdPage() {
           <PasswordBox hint="请输入新密码" controller={next} />
           <PasswordBox hint="请再次输入新密码" controller={repeated} />
         </div>
-        <button type="button" className="mww-mine-submit" onClick={() => void submit()}>
+        <button
+          type="button"
+          className="mww-mine-submit"
+          disabled={submission.busy}
+          onClick={submission.press(submit)}
+        >
           提交
         </button>
       </div>
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

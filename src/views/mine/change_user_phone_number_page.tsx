@@ -11,6 +11,8 @@ import type { JsonValue } from "../../net/json";
 import { tryRead } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "../auth/model/account_req";
 import { firstElement, postAccount, reportSmsAnswer } from "../auth/sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
@@ -33,7 +35,7 @@ export function ChangeUserPhoneNumberPage() {
   const form = useRef({ onRecord: "", phone: "", smsCode: "" });
   const shown = useStillShown();
   const sending = useRef(false);
-  const saving = useRef(false);
+  const submission = useSubmission();
   const user = AppData.instance.userInfo;
 
   useEffect(() => {
@@ -60,23 +62,25 @@ export function ChangeUserPhoneNumberPage() {
     }
   };
 
-  const save = async () => {
+  // Held until the page has closed or the failure is told.
+  const save = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const f = form.current;
-    if (!checkPhoneNumber(f.phone)) return;
-    if (f.smsCode === "") return ToastUtil.show("请输入短信验证码~");
-    if (saving.current) return;
-    saving.current = true;
+    if (!checkPhoneNumber(f.phone)) return "again";
+    if (f.smsCode === "") {
+      ToastUtil.show("请输入短信验证码~");
+      return "again";
+    }
     const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode));
-    saving.current = false;
-    if (!shown()) return;
+    if (!shown()) return "again";
     const resp = readReply(reply);
     if (resp?.success || resp?.result === "001000") {
       ToastUtil.showAsIs(resp.msg || "保存成功~");
       route.pop();
-      return;
+      return "done";
     }
     ToastUtil.showAsIs(resp?.msg || "修改手机号失败~");
+    return "again";
   };
 
   return (
@@ -120,9 +124,10 @@ export function ChangeUserPhoneNumberPage() {
               sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
             />
           </div>
-          <SingleBigButtonPage title="确定" onPressed={() => void save()} />
+          <SingleBigButtonPage title="确定" disabled={submission.busy} onPressed={submission.press(save)} />
         </div>
       </CaptchaLayerFrame>
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { NormalBigButton } from "../../widgets/form_rows";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
@@ -29,26 +31,27 @@ export function FeedBackPage() {
   const route = useRoute();
   const form = useRef<Record<Field, string>>({ opinion: "", company: "", person: "", phone: "" });
   const shown = useStillShown();
-  const busy = useRef(false);
+  const submission = useSubmission();
 
   const set = (field: Field) => (text: string) => {
     form.current[field] = text;
   };
 
-  const submit = async () => {
+  // Sent once: the thanks, whose only way on closes the page.
+  const submit = async (): Promise<SubmitOutcome> => {
     const f = form.current;
-    if (f.opinion === "") return ToastUtil.show("请输入意见内容");
-    if (busy.current) return;
-    busy.current = true;
+    if (f.opinion === "") {
+      ToastUtil.show("请输入意见内容");
+      return "again";
+    }
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
-    busy.current = false;
-    if (!shown()) return;
-    if (!Utils.judgeServerDataAvaiable(reply)) return;
+    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     void showDialogRoute({
       title: "提交成功",
       content: "感谢您的反馈!",
       actions: [{ text: "返回", color: AppColor.instance.mainColor, onPress: () => route.pop() }],
     });
+    return "done";
   };
 
   return (
@@ -72,7 +75,8 @@ export function FeedBackPage() {
           <Line icon={<PhoneFill />} hint="请填写联系人电话或手机号" onChange={set("phone")} />
         </div>
       </div>
-      <NormalBigButton text="提交" onTap={() => void submit()} />
+      <NormalBigButton text="提交" disabled={submission.busy} onTap={submission.press(submit)} />
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

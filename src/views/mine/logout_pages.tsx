@@ -3,13 +3,15 @@
 // back past the settings page.
 
 import { NavBar } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AppData } from "../../config/app_data";
 import { useRoute } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
+import { LoadingOverlay } from "../../widgets/loading_scaffold";
+import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
@@ -81,16 +83,9 @@ export function LogoutSurePage() {
   const [selected, setSelected] = useState(0);
   const [freeText, setFreeText] = useState("");
   const shown = useStillShown();
-  const busy = useRef(false);
+  const submission = useSubmission();
 
-  const submit = async () => {
-    const reason = logoutReason(selected, freeText);
-    if (reason === null || busy.current) return;
-    busy.current = true;
-    const reply = await postAccount(AccountReq.mt1125(reason));
-    busy.current = false;
-    if (!shown()) return;
-    if (!Utils.judgeServerDataAvaiable(reply)) return;
+  const showApplied = () =>
     void showDialogRoute({
       title: "提示",
       content: "注销申请已提交，请等待审核！",
@@ -110,6 +105,15 @@ export function LogoutSurePage() {
         },
       ],
     });
+
+  const submit = async (): Promise<SubmitOutcome> => {
+    const reason = logoutReason(selected, freeText);
+    if (reason === null) return "again";
+    const reply = await postAccount(AccountReq.mt1125(reason));
+    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
+    // The dialog covers the button before the press ends; after "取消" a press applies anew.
+    showApplied();
+    return "again";
   };
 
   return (
@@ -150,9 +154,15 @@ export function LogoutSurePage() {
           />
         )}
       </div>
-      <button type="button" className="mww-mine-foot-button" onClick={() => void submit()}>
+      <button
+        type="button"
+        className="mww-mine-foot-button"
+        disabled={submission.busy}
+        onClick={submission.press(submit)}
+      >
         注销账户
       </button>
+      <LoadingOverlay operation={submission.operation} />
     </div>
   );
 }

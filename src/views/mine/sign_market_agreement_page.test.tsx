@@ -103,4 +103,28 @@ describe("SignMarketAgreementPage", () => {
     act(() => fireEvent.click(screen.getByRole("button", { name: "确认" })));
     expect(toasts.at(-1)).toBe("请输入验证码");
   });
+
+  it("a signature whose answer was cut: the outcome is unknown, and the next tap finds it signed without signing again", async () => {
+    await signInMember("13500000005", { agreement: false });
+    await open();
+    await until(() => screen.queryByTestId("pdf") !== null);
+    await act(async () => vi.advanceTimersByTime(10_000));
+    act(() => fireEvent.click(button()!));
+    await until(() => screen.queryByText("确认签章") !== null);
+    await t.control.script({ api: "AXQ00331504", fault: "cut" });
+    const code = lastSmsCode(t.emu)!;
+    act(() => fireEvent.change(screen.getByLabelText("请输入验证码"), { target: { value: code } }));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "确认" })));
+    await until(() => screen.queryByText("签署结果未知，可能已签署成功。") !== null);
+    expect(screen.getByText("网络异常，请检查您的网络！")).toBeTruthy();
+    expect(title()).toBe("签署平台服务协议");
+    act(() => fireEvent.click(screen.getByText("我知道了")));
+    await until(() => screen.queryByText("我知道了") === null);
+    await settle(100);
+    act(() => fireEvent.click(button()!));
+    await until(() => title() === "预览平台服务协议");
+    expect(AppData.instance.isAgreementSigned).toBe(true);
+    expect(await t.control.requests({ api: "AXQ00331507" })).toHaveLength(1);
+    expect(await t.control.requests({ api: "AXQ00331504" })).toHaveLength(1);
+  });
 });

@@ -10,7 +10,7 @@ import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { BaseMiddleResp } from "../../middle_server_model/protocol/resp/base_middle_resp";
 import { Mo0061Resp } from "../../middle_server_model/protocol/resp/mo/mo0061_resp";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
-import type { JsonObject } from "../../net/json";
+import type { JsonObject, JsonValue } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
@@ -18,6 +18,14 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import {
+  type CheckResult,
+  refuse,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../widgets/submission";
 import { PDFViewer } from "../TQB/mine/pdf_viewer";
 import "./sign_market_agreement_page.css";
 
@@ -25,14 +33,24 @@ export const READ_SECONDS = 9;
 const DELEGATED = "已经开通代签权限";
 const FILE_TYPE = "SIGN_PLAT_AUTO_XY";
 
-async function request<T>(map: RequestMap, read: (element: JsonObject) => T): Promise<T | null> {
-  const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+const PARSE_FAILURE = "网络响应数据解析异常";
+
+function read<T>(reply: JsonValue, reader: (element: JsonObject) => T): T | null {
   try {
-    return read(replyElement(reply));
+    return reader(replyElement(reply));
   } catch (e) {
     if (e instanceof JsonReadError) return null;
     throw e;
   }
+}
+
+async function request<T>(map: RequestMap, reader: (element: JsonObject) => T): Promise<T | null> {
+  return read(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map), reader);
+}
+
+/** "MO0061": the agreement prepared for the member, with whether it is signed. */
+function agreementRequest(): RequestMap {
+  return openMap(["ADAPTER", "MO0061"], ["MODULE", "B2B"], ["INFOTYPE", "501"]);
 }
 
 function firmId(): string {
@@ -121,7 +139,6 @@ export function SignMarketAgreementPage() {
   const [readSeconds, setReadSeconds] = useState(READ_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
-  const signing = useRef(false);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -145,9 +162,7 @@ export function SignMarketAgreementPage() {
 
   const fetchAgreement = async (first: boolean) => {
     if (first) operation.setShowLoading(true);
-    const resp = await request(openMap(["ADAPTER", "MO0061"], ["MODULE", "B2B"], ["INFOTYPE", "501"]), (e) =>
-      Mo0061Resp.fromJson(e),
-    );
+    const resp = await request(agreementRequest(), (e) => Mo0061Resp.fromJson(e));
     if (!mounted.current) return;
     if (first) operation.setShowLoading(false);
     const record = resp?.data ?? null;
@@ -157,11 +172,8 @@ export function SignMarketAgreementPage() {
     }
     setPdfUrl(record.viewUrl());
     filePath.current = record.path;
-    if (record.isSigned) {
-      setIsSigned(true);
-      stopTimer();
-      AppData.instance.isAgreementSigned = true;
-    } else if (first) {
+    if (record.isSigned) markSigned();
+    else if (first) {
       startCountDown();
     }
   };
@@ -176,31 +188,54 @@ export function SignMarketAgreementPage() {
     };
   }, []);
 
-  const sign = async (code: string) => {
-    if (signing.current) return;
-    signing.current = true;
-    const resp = await request(axq00331504(code), (e) => BaseMiddleResp.fromJson(e));
-    signing.current = false;
-    if (!mounted.current) return;
-    if (resp?.success) {
-      setIsSigned(true);
-      setTimeout(() => {
-        if (mounted.current) void fetchAgreement(false);
-      }, 3000);
-      return;
-    }
-    ToastUtil.show(resp?.msg);
+  const markSigned = () => {
+    setIsSigned(true);
+    stopTimer();
+    AppData.instance.isAgreementSigned = true;
   };
 
-  const onSignTap = async () => {
-    if (readSeconds !== 0 || signing.current || pdfUrl === "") return;
+  /** The signature with the SMS code; a lost answer is looked up in the agreement record. */
+  const sign = async (code: string): Promise<SubmitOutcome> => {
+    const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, axq00331504(code));
+    if (!mounted.current) return "again";
+    const lost = unknownReplyMessage(reply);
+    if (lost !== null) return unknownOutcome(lost);
+    const resp = read(reply, (e) => BaseMiddleResp.fromJson(e));
+    if (resp === null) return unknownOutcome(PARSE_FAILURE);
+    if (!resp.success) return refuse(resp.msg);
+    setIsSigned(true);
+    setTimeout(() => {
+      if (mounted.current) void fetchAgreement(false);
+    }, 3000);
+    return "done";
+  };
+
+  /** Whether the agreement record says it is signed, after a signature whose answer was lost. */
+  const signedYet = async (): Promise<CheckResult> => {
+    const resp = await request(agreementRequest(), (e) => Mo0061Resp.fromJson(e));
+    if (!mounted.current || resp === null || !resp.success || resp.data === null) return "unknown";
+    return resp.data.isSigned ? "done" : "notDone";
+  };
+
+  const signing = useSubmission({
+    operation,
+    unknownText: "签署结果未知，可能已签署成功。",
+    check: signedYet,
+    onFoundDone: async () => {
+      markSigned();
+      return "done";
+    },
+  });
+
+  // Opens the signature (its SMS code); the signature itself follows from the code dialog.
+  const onSignTap = async (): Promise<SubmitOutcome> => {
+    if (readSeconds !== 0 || pdfUrl === "") return "again";
     (document.activeElement as HTMLElement | null)?.blur?.();
-    signing.current = true;
     const resp = await request(axq00331507(filePath.current), (e) => BaseMiddleResp.fromJson(e));
-    signing.current = false;
-    if (!mounted.current) return;
-    if (resp?.success || resp?.msg === DELEGATED) showSmsDialog((code) => void sign(code));
+    if (!mounted.current) return "again";
+    if (resp?.success || resp?.msg === DELEGATED) showSmsDialog((code) => void signing.run(() => sign(code)));
     else ToastUtil.show(resp?.msg);
+    return "again";
   };
 
   const ready = readSeconds === 0;
@@ -231,7 +266,8 @@ export function SignMarketAgreementPage() {
                 className="mww-agreement-sign"
                 style={{ background: ready ? AppColor.instance.mainColor : "#BDBDBD" }}
                 aria-disabled={!ready}
-                onClick={() => void onSignTap()}
+                disabled={signing.busy}
+                onClick={signing.press(onSignTap)}
               >
                 {ready ? "签署协议" : `我已认真阅读 ${readSeconds}`}
               </button>

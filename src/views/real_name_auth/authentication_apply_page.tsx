@@ -7,6 +7,7 @@ import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import { StepActions } from "./upload_documents";
 import type { AuthData } from "./upload_info_page";
@@ -53,7 +54,7 @@ export function AuthenticationApplyPage({
   const operation = useOperation();
   const code = useTextEditingController();
   const sms = useSmsCode(phone, true);
-  const busy = useRef(false);
+  const submission = useSubmission({ operation });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -62,18 +63,24 @@ export function AuthenticationApplyPage({
     };
   }, []);
 
-  const submit = async () => {
-    if (busy.current) return;
-    if (code.text === "") return ToastUtil.show("请输入短信验证码");
-    if (authData === null) return ToastUtil.show("证件信息不完整");
-    busy.current = true;
-    operation.setShowLoading(true);
+  // Held until the step is done or its refusal told.
+  const submit = async (): Promise<SubmitOutcome> => {
+    if (code.text === "") {
+      ToastUtil.show("请输入短信验证码");
+      return "again";
+    }
+    if (authData === null) {
+      ToastUtil.show("证件信息不完整");
+      return "again";
+    }
     const element = firstElement(await post(ca0216(code.text, authData, phone)));
-    busy.current = false;
-    if (!mounted.current) return;
-    operation.setShowLoading(false);
-    if (isSuccess(element)) onDone();
-    else ToastUtil.show(msgOf(element) ?? "认证失败");
+    if (!mounted.current) return "again";
+    if (isSuccess(element)) {
+      onDone();
+      return "done";
+    }
+    ToastUtil.show(msgOf(element) ?? "认证失败");
+    return "again";
   };
 
   return (
@@ -84,7 +91,7 @@ export function AuthenticationApplyPage({
           <b className="mww-rn-phone">{maskPhone(phone)}</b>
         </div>
         <SmsCodeRow code={code} sms={sms} />
-        <StepActions onBack={onBack} onNext={() => void submit()} />
+        <StepActions onBack={onBack} onNext={submission.press(submit)} busy={submission.busy} />
       </div>
     </LoadingScaffold>
   );

@@ -10,6 +10,13 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { type Operation, useOperation } from "../../widgets/operation";
 import {
+  refuse,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../widgets/submission";
+import {
   type TextEditingController,
   type TextFieldFormatter,
   useTextEditingController,
@@ -33,6 +40,7 @@ import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
 
 const amountFilter = new PriceInputFormatter();
+export const UNKNOWN_APPLICATION = "认证申请结果未知，平台可能已向该账户打款，再次提交将重新打款。";
 const amountFormatter: TextFieldFormatter = (o, n) => amountFilter.formatEditUpdate(o, n);
 
 export interface EnterpriseForm {
@@ -70,13 +78,21 @@ function MoneyDialog({
   amount,
   send,
   close,
+  operation,
 }: {
   account: string;
   amount: TextEditingController;
   send: () => Promise<boolean>;
   close: () => void;
+  operation: Operation;
 }) {
-  const busy = useRef(false);
+  // The amount goes once at a time; the dialog stays until its answer is told.
+  const submission = useSubmission({ operation });
+  const confirm = submission.press(async () => {
+    if (!(await send())) return "again";
+    close();
+    return "done";
+  });
   return (
     <div className="mww-rn-money">
       <div className="mww-rn-money-title">小额打款验证</div>
@@ -86,20 +102,14 @@ function MoneyDialog({
         <AmountInput amount={amount} />
       </div>
       <div className="mww-rn-money-actions">
-        <button type="button" style={{ color: "#999999" }} onClick={close}>
+        <button type="button" style={{ color: "#999999" }} disabled={submission.busy} onClick={close}>
           取消
         </button>
         <button
           type="button"
           style={{ color: AppColor.instance.mainColor }}
-          onClick={() => {
-            if (busy.current) return;
-            busy.current = true;
-            void send().then((done) => {
-              busy.current = false;
-              if (done) close();
-            });
-          }}
+          disabled={submission.busy}
+          onClick={confirm}
         >
           确定
         </button>
@@ -154,15 +164,6 @@ function BankChoice({
   );
 }
 
-async function withLoading<T>(operation: Operation, shown: () => boolean, run: () => Promise<T>): Promise<T> {
-  operation.setShowLoading(true);
-  try {
-    return await run();
-  } finally {
-    if (shown()) operation.setShowLoading(false);
-  }
-}
-
 export function EnterpriseAuthPage({
   onDone,
   onBack,
@@ -182,7 +183,7 @@ export function EnterpriseAuthPage({
   const [banks, setBanks] = useState<BankEntry[]>([]);
   const [bankId, setBankId] = useState<string | null>(null);
   const sms = useSmsCode(phone, false);
-  const busy = useRef(false);
+  const submission = useSubmission({ operation, unknownText: UNKNOWN_APPLICATION });
   const mounted = useRef(true);
 
   // A list that could not be had is told, with a way to ask again.
@@ -206,8 +207,6 @@ export function EnterpriseAuthPage({
     };
   }, [loadBanks]);
 
-  const shown = () => mounted.current;
-
   const sendAmount = async (authNo: string): Promise<boolean> => {
     if (amount.text === "") {
       ToastUtil.show("请输入打款验证金额");
@@ -218,7 +217,7 @@ export function EnterpriseAuthPage({
       ToastUtil.show("请输入正确的打款验证金额");
       return false;
     }
-    const msg = await withLoading(operation, shown, () => requestMoneyValidation(authNo, fen));
+    const msg = await requestMoneyValidation(authNo, fen);
     if (!mounted.current) return false;
     if (msg !== null) {
       ToastUtil.show(msg);
@@ -232,31 +231,38 @@ export function EnterpriseAuthPage({
     const typed = account.text;
     void showContentDialog(
       (close) => (
-        <MoneyDialog account={typed} amount={amount} send={() => sendAmount(authNo)} close={close} />
+        <MoneyDialog
+          account={typed}
+          amount={amount}
+          send={() => sendAmount(authNo)}
+          close={close}
+          operation={operation}
+        />
       ),
       false,
     );
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    if (bankId === null) return ToastUtil.show("请选择开户行");
-    if (shortName.text === "") return ToastUtil.show("请输入企业简称");
-    if (account.text === "") return ToastUtil.show("请输入对公账户");
-    if (code.text === "") return ToastUtil.show("请输入短信验证码");
-    if (authData === null) return ToastUtil.show("证件信息不完整");
+  const submit = async (): Promise<SubmitOutcome> => {
+    if (bankId === null) return refuse("请选择开户行");
+    if (shortName.text === "") return refuse("请输入企业简称");
+    if (account.text === "") return refuse("请输入对公账户");
+    if (code.text === "") return refuse("请输入短信验证码");
+    if (authData === null) return refuse("证件信息不完整");
     const map = ca0215(
       { smsCode: code.text, shortName: shortName.text, account: account.text, bankId, phone },
       authData,
     );
-    busy.current = true;
-    const reply = await withLoading(operation, shown, () => post(map));
-    busy.current = false;
-    if (!mounted.current) return;
+    const reply = await post(map);
+    if (!mounted.current) return "again";
+    // A lost answer may have paid the small amount: the same application is not offered as if it had not.
+    const lost = unknownReplyMessage(reply);
+    if (lost !== null) return unknownOutcome(lost);
     const answer = readEnterpriseAnswer(reply);
+    if (answer.kind === "unreadable") return unknownOutcome("认证结果解析异常");
     if (answer.kind === "accepted") showMoneyValidationDialog(answer.authNo);
-    else if (answer.kind === "refused") ToastUtil.show(answer.msg);
-    else ToastUtil.show("认证结果解析异常");
+    else ToastUtil.show(answer.msg);
+    return "again";
   };
 
   return (
@@ -300,7 +306,7 @@ export function EnterpriseAuthPage({
           </div>
           <SmsCodeRow code={code} sms={sms} />
         </div>
-        <StepActions onBack={onBack} onNext={() => void submit()} />
+        <StepActions onBack={onBack} onNext={submission.press(submit)} busy={submission.busy} />
       </div>
     </LoadingScaffold>
   );

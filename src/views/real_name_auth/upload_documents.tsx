@@ -21,7 +21,6 @@ import { getImgPath } from "../../utils/strings";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
-import type { Operation } from "../../widgets/operation";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
 import { requestUploadSerial } from "./verification_calls";
@@ -246,55 +245,50 @@ export function useUploadSerial(): { current: () => string | null; ensure: () =>
 export type UploadOutcome = { ok: true; values: Recognition } | { ok: false };
 
 /**
- * Uploads a picked picture as the document of `typeCode`, with the loading overlay; failures are
- * toasted. `isShown` tells whether the page is still there to take the answer.
+ * Uploads a picked picture as the document of `typeCode`; failures are toasted. `isShown` tells
+ * whether the page is still there to take the answer. Run it through the page's submission, which
+ * holds the overlay and takes one upload at a time.
  */
 export async function uploadImageToServer(
   picked: PickedImage,
   typeCode: string,
   serial: { ensure: () => Promise<string | null> },
-  operation: Operation,
   isShown: () => boolean,
 ): Promise<UploadOutcome> {
-  operation.setShowLoading(true);
-  try {
-    // A file named like a picture that is none (a page, a drawing with a script) never goes up.
-    if (!(await imageCompressor().isPicture(picked.file))) {
-      ToastUtil.show(UPLOAD_FAILED);
-      return { ok: false };
-    }
-    const upSerial = await serial.ensure();
-    if (upSerial === null) {
-      ToastUtil.show(UPLOAD_FAILED);
-      return { ok: false };
-    }
-    let file = picked.file;
-    let name = picked.name;
-    if (needsCompression(file.size)) {
-      const compressed = await imageCompressor().compressToJpeg(file, { quality: 88, minWidth: 1024 });
-      if (compressed !== null) {
-        file = compressed;
-        name = `compress-${picked.name}`;
-      }
-    }
-    const reply = await uploadDocument(
-      Configs.uploadDocumentsUrl,
-      { TOKEN: HttpUtils.instance.token ?? "", index: typeCode, upSerial },
-      file,
-      name,
-    );
-    if (reply !== null && reply.get("result") === "000000") {
-      if (!isShown()) return { ok: false };
-      const data = reply.get("data");
-      const values = data instanceof Map ? data.get("values") : undefined;
-      return { ok: true, values: values instanceof Map ? values : null };
-    }
-    const msg = reply?.get("msg");
-    ToastUtil.show(typeof msg === "string" && msg !== "" ? msg : UPLOAD_FAILED);
+  // A file named like a picture that is none (a page, a drawing with a script) never goes up.
+  if (!(await imageCompressor().isPicture(picked.file))) {
+    ToastUtil.show(UPLOAD_FAILED);
     return { ok: false };
-  } finally {
-    if (isShown()) operation.setShowLoading(false);
   }
+  const upSerial = await serial.ensure();
+  if (upSerial === null) {
+    ToastUtil.show(UPLOAD_FAILED);
+    return { ok: false };
+  }
+  let file = picked.file;
+  let name = picked.name;
+  if (needsCompression(file.size)) {
+    const compressed = await imageCompressor().compressToJpeg(file, { quality: 88, minWidth: 1024 });
+    if (compressed !== null) {
+      file = compressed;
+      name = `compress-${picked.name}`;
+    }
+  }
+  const reply = await uploadDocument(
+    Configs.uploadDocumentsUrl,
+    { TOKEN: HttpUtils.instance.token ?? "", index: typeCode, upSerial },
+    file,
+    name,
+  );
+  if (reply !== null && reply.get("result") === "000000") {
+    if (!isShown()) return { ok: false };
+    const data = reply.get("data");
+    const values = data instanceof Map ? data.get("values") : undefined;
+    return { ok: true, values: values instanceof Map ? values : null };
+  }
+  const msg = reply?.get("msg");
+  ToastUtil.show(typeof msg === "string" && msg !== "" ? msg : UPLOAD_FAILED);
+  return { ok: false };
 }
 
 /** The pictures shown in the cells, by type code; each an address of the picked file. */
@@ -396,14 +390,22 @@ export function InputRow({
   );
 }
 
-/** "上一步" and "下一步" side by side. */
-export function StepActions({ onBack, onNext }: { onBack: () => void; onNext: () => void }) {
+/** "上一步" and "下一步" side by side; both inert while `busy` (the step's submission under way). */
+export function StepActions({
+  onBack,
+  onNext,
+  busy = false,
+}: {
+  onBack: () => void;
+  onNext: (event: { detail: number }) => void;
+  busy?: boolean;
+}) {
   return (
     <div className="mww-rn-actions">
-      <button type="button" className="mww-rn-prev" onClick={onBack}>
+      <button type="button" className="mww-rn-prev" disabled={busy} onClick={onBack}>
         上一步
       </button>
-      <button type="button" className="mww-rn-next" onClick={onNext}>
+      <button type="button" className="mww-rn-next" disabled={busy} onClick={onNext}>
         下一步
       </button>
     </div>

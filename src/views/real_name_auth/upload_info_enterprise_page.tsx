@@ -8,6 +8,7 @@ import { AppData } from "../../config/app_data";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { useSubmission } from "../../widgets/submission";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import {
   CertificateCell,
@@ -136,6 +137,7 @@ export function UploadInfoEnterprisePage({
   onBack: () => void;
 }) {
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const [inputs] = useState(() => INPUTS.map(() => new TextEditingController()));
   const serial = useUploadSerial();
   const [pictures, setPicture] = usePictures();
@@ -150,14 +152,14 @@ export function UploadInfoEnterprisePage({
 
   const upload = (cell: (typeof CELLS)[number]) =>
     showUploadImgDialog((picked) => {
-      void uploadImageToServer(picked, cell.code, serial, operation, () => mounted.current).then(
-        (outcome) => {
-          if (!outcome.ok || !mounted.current) return;
-          setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
-          for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
-          setPicture(cell.code, picked.file);
-        },
-      );
+      void submission.run(async () => {
+        const outcome = await uploadImageToServer(picked, cell.code, serial, () => mounted.current);
+        if (!outcome.ok || !mounted.current) return "again";
+        setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
+        for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
+        setPicture(cell.code, picked.file);
+        return "again";
+      });
     });
 
   const submit = () => {

@@ -7,6 +7,7 @@ import { AppData } from "../../config/app_data";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
+import { useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import {
   CertificateCell,
@@ -80,6 +81,7 @@ export function UploadInfoPage({
   onBack: () => void;
 }) {
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const name = useTextEditingController();
   const idCode = useTextEditingController();
   const serial = useUploadSerial();
@@ -95,14 +97,16 @@ export function UploadInfoPage({
 
   const upload = (code: string) =>
     showUploadImgDialog((picked) => {
-      void uploadImageToServer(picked, code, serial, operation, () => mounted.current).then((outcome) => {
-        if (!outcome.ok || !mounted.current) return;
+      void submission.run(async () => {
+        const outcome = await uploadImageToServer(picked, code, serial, () => mounted.current);
+        if (!outcome.ok || !mounted.current) return "again";
         setRecognitions((old) => new Map(old).set(code, outcome.values));
         if (code === "101") {
           fillRecognised(name, outcome.values, "NAME");
           fillRecognised(idCode, outcome.values, "IDCODE");
         }
         setPicture(code, picked.file);
+        return "again";
       });
     });
 

@@ -1,6 +1,7 @@
 // Request maps of the listing, hall, bid and dictionary calls. Each builder returns a new map
 // that the caller owns; keys stand in sending order and every listed key is sent, given or not.
 
+import { encodeJson, JsonNumber } from "../../../net/json";
 import { openMap as open, orEmpty, type RequestMap, type TextRequestMap, textMap } from "./request_map";
 
 /** The optional values of the cost calculation; each one not given is sent as the empty text. */
@@ -138,6 +139,28 @@ export const Gp = Object.freeze({
       ["SIZE", String(pageSize)],
       ["PARA", PARA],
       ["COMPID", ""],
+    ),
+
+  /**
+   * The member's bidding records of one bid state: "B" the lots bid on, "S" the own lots; PARA,
+   * PAGE and SIZE carry JSON numbers.
+   */
+  gp0060Records: (buyOrSal: "B" | "S", bidState: number, pageNo: number, pageSize = 10): RequestMap =>
+    open(
+      ["ADAPTER", "GP0060"],
+      ["PROCID", buyOrSal === "B" ? "20071901" : "20071902"],
+      [
+        "PARA",
+        encodeJson(
+          new Map<string, JsonNumber | string>([
+            ["BUYORSAL", buyOrSal],
+            ["BIDSTATE", JsonNumber.int(bidState)],
+          ]),
+        ),
+      ],
+      ["PAGE", JsonNumber.int(pageNo)],
+      ["SIZE", JsonNumber.int(pageSize)],
+      ["COMPID", "E001"],
     ),
 
   /** The deals of one lot (its order date as SERDATE, its order number as SERIALNO). */

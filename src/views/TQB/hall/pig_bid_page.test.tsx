@@ -156,17 +156,26 @@ describe("one bid", () => {
     expect(await requests("GP2402")).toHaveLength(1);
   });
 
-  it("an order that times out says so, is not sent again and lets the page go on", async () => {
+  it("an order that times out is said to be of unknown outcome: the next order asks first, and 取消 sends none", async () => {
     httpTimeouts._receiveTimeout = 300;
     await t.control.script({ api: "GP2402", delayMs: 1200 });
     await openPage(biddingLot(hall));
     await bidToCostDialog();
     tap("确定出价");
-    await until(() => toasts.length > 0);
-    expect(toasts).toEqual(["响应超时，请稍后重试！"]);
+    await until(() => screen.queryByText("出价结果未知，可能已出价成功，请勿重复出价。") !== null);
+    expect(screen.getByText("响应超时，请稍后重试！")).toBeTruthy();
+    expect(toasts).toEqual([]);
     await settle(1500);
     expect(await requests("GP2402")).toHaveLength(1);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    tap("我知道了");
+    await until(() => screen.queryByText("我知道了") === null);
+    await bidToCostDialog();
+    tap("确定出价");
+    await until(() => screen.queryByText("确定再次提交吗？") !== null);
+    tap("取消");
+    await settle(300);
+    expect(await requests("GP2402")).toHaveLength(1);
   });
 
   it("the service's refusal of the order shows its message", async () => {

@@ -27,6 +27,12 @@ import { showDialogRoute } from "../../../widgets/dialog_route";
 import { LabelCell, NormalBigButton } from "../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
+import {
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
@@ -62,6 +68,7 @@ import "./tqb_bid.css";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
 const PARSE_FAILURE = "网络响应数据解析异常";
+export const UNKNOWN_ORDER = "出价结果未知，可能已出价成功，请勿重复出价。";
 const RED = "#E53935";
 const DARK_RED = "#B71C1C";
 const ORANGE = "#FF9800";
@@ -175,8 +182,9 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const alive = useRef(true);
   /** Set once a redraw found no countdown due (or past its end): the timer stays off. */
   const countdownOver = useRef<"notDue" | "ended" | null>(null);
-  /** The order under way: a second one is not sent until its reply came. */
-  const ordering = useRef(false);
+  /** The cost that leads to the confirmation, and the order: each one at a time, under the overlay. */
+  const costing = useSubmission({ operation });
+  const ordering = useSubmission({ operation, unknownText: UNKNOWN_ORDER });
   const preset = actionCode === PLAN_PUT_ORDER;
   const title = preset ? "预埋出价" : "出价";
 
@@ -213,23 +221,21 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
     };
   }, [lot]);
 
-  const quotePrice = async (num: string, price: string, preFlag: string) => {
-    if (ordering.current) return;
-    ordering.current = true;
-    operation.setShowLoading(true);
+  const quotePrice = async (num: string, price: string, preFlag: string): Promise<SubmitOutcome> => {
     const map = orderRequest(lot, num, price, preFlag, AppData.instance.userInfo?.userId);
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-    ordering.current = false;
-    if (!alive.current) return;
+    if (!alive.current) return "again";
+    // A time-out leaves the outcome unknown: the order is not offered again as if it had failed.
+    const lost = unknownReplyMessage(reply);
+    if (lost !== null) return unknownOutcome(lost);
     try {
       const model = CommMiddleResponseModel.fromJson(replyElement(reply));
-      // A time-out leaves the outcome unknown: its message says so, and nothing is sent again.
       ToastUtil.show(model.success ? "本次出价成功!" : (model.msg ?? ""));
     } catch (e) {
       if (!(e instanceof JsonReadError)) throw e;
-      ToastUtil.show(PARSE_FAILURE);
+      return unknownOutcome(PARSE_FAILURE);
     }
-    operation.setShowLoading(false);
+    return "again";
   };
 
   const openDeposit = () => {
@@ -261,15 +267,14 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
           ? {
               text: "确定出价",
               color: AppColor.instance.bgColor,
-              onPress: () => void quotePrice(num, price, preFlag),
+              onPress: () => void ordering.run(() => quotePrice(num, price, preFlag)),
             }
           : { text: "入金", color: ORANGE, onPress: openDeposit },
       ],
     });
   };
 
-  const calculateCost = async (num: string, price: string, preFlag: string) => {
-    operation.setShowLoading(true);
+  const calculateCost = async (num: string, price: string, preFlag: string): Promise<SubmitOutcome> => {
     // Funds that could not be read are asked for again, beside the cost: no decision on unknown funds.
     const funds = AppData.instance.fundDetail === null ? AppData.instance.loadSubAccountList() : null;
     const reply = await HttpUtils.instance.postGp2409MiddleServer(
@@ -277,27 +282,37 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
       costRequest(lot, num, price),
     );
     await funds;
-    if (!alive.current) return;
-    operation.setShowLoading(false);
+    if (!alive.current) return "again";
     let resp: Gp2409Resp;
     try {
       resp = readCostReply(reply);
     } catch (e) {
       if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
       ToastUtil.show(PARSE_FAILURE);
-      return;
+      return "again";
     }
-    if (resp.result !== "000000") return ToastUtil.show(resp.msg);
+    if (resp.result !== "000000") {
+      ToastUtil.show(resp.msg);
+      return "again";
+    }
     const fundFailure = AppData.instance.fundFailure;
-    if (fundFailure !== null) return ToastUtil.show(fundFailure);
+    if (fundFailure !== null) {
+      ToastUtil.show(fundFailure);
+      return "again";
+    }
     showCostInfo(resp.data, num, price, preFlag);
+    return "again";
   };
 
   const showQuteDialog = () => {
     const preFlag = preFlagOf(actionCode);
     void rootNavigator.push(
       CutomAnimationRoute(
-        <TQBQutePage lot={lot} title={title} onResult={(r) => void calculateCost(r.num, r.price, preFlag)} />,
+        <TQBQutePage
+          lot={lot}
+          title={title}
+          onResult={(r) => void costing.run(() => calculateCost(r.num, r.price, preFlag))}
+        />,
       ),
     );
   };

@@ -23,6 +23,7 @@ import {
 } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
+import { useSubmission } from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { pricePower } from "./pig_bid_texts";
 import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
@@ -134,6 +135,7 @@ function dropFocus(): void {
 
 export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
   const route = useRoute();
+  const submission = useSubmission();
   const app = useAppData();
   const attrib = lot.attribResp;
   const wholeLot = attrib?.ISUNITARY === "Y";
@@ -241,12 +243,16 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     if (ConcentrateBSCommonUtil.compareDecimal(n, or(attrib?.MINVOLUME) || "0")) num.setValue(noZeros(n));
   };
 
-  const confirm = () => {
-    if (!route.isCurrent) return;
-    const refusal = confirmRefusal(lot, num.value, price.value);
-    if (refusal !== null) return ToastUtil.show(refusal);
+  // The quote goes to the bid page once: the sheet closes with it.
+  const handBack = submission.press(async () => {
     onResult({ price: price.value, num: num.value });
     route.pop();
+    return "done";
+  });
+  const confirm = (e: MouseEvent) => {
+    const refusal = confirmRefusal(lot, num.value, price.value);
+    if (refusal !== null) return ToastUtil.show(refusal);
+    handBack(e);
   };
 
   const onPanel = (e: MouseEvent) => {
@@ -311,6 +317,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
           type="button"
           className="tqb-qute-confirm"
           style={{ background: mainColor }}
+          disabled={submission.busy}
           onClick={confirm}
         >
           {title}

@@ -4,12 +4,15 @@ import { AppColor } from "../../../utils/style";
 import "./account_widgets.css";
 
 export interface SingleBigButtonPageProps {
-  onPressed: () => void;
+  /** Given the click, for a submission's `press` to tell a tap that began before the page showed. */
+  onPressed: (event: { detail: number }) => void;
   title: string;
   color?: string;
   borderRadius?: number;
   topMargin?: number;
   bottomMargin?: number;
+  /** Inert (a submission under way). */
+  disabled?: boolean;
 }
 
 export function SingleBigButtonPage({
@@ -19,6 +22,7 @@ export function SingleBigButtonPage({
   borderRadius = 22,
   topMargin = 24,
   bottomMargin = 24,
+  disabled = false,
 }: SingleBigButtonPageProps) {
   return (
     <div className="mww-single-big-button-area" style={{ marginTop: topMargin, marginBottom: bottomMargin }}>
@@ -26,7 +30,8 @@ export function SingleBigButtonPage({
         type="button"
         className="mww-single-big-button"
         style={{ background: color, borderRadius }}
-        onClick={() => onPressed()}
+        disabled={disabled}
+        onClick={(e) => onPressed(e)}
       >
         {title}
       </button>

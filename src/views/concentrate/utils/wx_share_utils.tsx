@@ -200,7 +200,7 @@ export const WxShareUtils = {
     );
   },
 
-  /** Shares the page the map describes, or says why it cannot. */
+  /** Shares the page the map describes, or says why it cannot; settles when the sheet has closed. */
   async doWxShareGoods(map: ShareMap): Promise<void> {
     if (registered !== true) {
       ToastUtil.show(SHARE_FAILED);
@@ -217,7 +217,8 @@ export const WxShareUtils = {
       ToastUtil.show(SHARE_FAILED);
       return;
     }
-    void share.shareWebPage({
+    // Settles once the share sheet has closed: a share under way is one.
+    await share.shareWebPage({
       url,
       title: map.get("title") ?? "",
       description: map.get("subTitle") ?? "",

@@ -186,6 +186,24 @@ describe("the sheet", () => {
     expect(callback).toHaveBeenCalledWith(new Map([["refresh", true]]));
   });
 
+  it("while the change is out the dimmed area and the close icon keep the sheet: the seller is told and the opener refreshed", async () => {
+    await t.control.script({ api: "GP2472", delayMs: 500 });
+    const callback = open(await ownLot("1"));
+    await until(() => screen.queryByLabelText("新起步价") !== null);
+    press("-");
+    fireEvent.click(screen.getByRole("button", { name: "调价" }));
+    await settle(100);
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    fireEvent.click(screen.getByRole("button", { name: "关闭调价" }));
+    fireEvent.click(screen.getByRole("button", { name: "调价" }));
+    await settle(100);
+    expect(screen.queryByLabelText("新起步价")).not.toBeNull();
+    await until(() => toasts.includes("标的改价成功"));
+    await until(() => callback.mock.calls.length > 0, 3000);
+    expect(callback).toHaveBeenCalledWith(new Map([["refresh", true]]));
+    expect(await t.control.requests({ api: "GP2472" })).toHaveLength(1);
+  });
+
   it("a refusal without a message says the change failed, and the sheet stays", async () => {
     await t.control.script({ api: "GP2472", result: "GP247299", msg: "" });
     open(withAttrib(await ownLot("0"), { PRICEEXT: "16" }));

@@ -3,7 +3,7 @@
 // ware's bounds. The change goes out as "GP2472", prices in hundredths as double texts.
 
 import { CloseOutline } from "antd-mobile-icons";
-import { type MouseEvent, useRef } from "react";
+import type { MouseEvent } from "react";
 import { Configs } from "../../../../config/configs";
 import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
@@ -18,6 +18,7 @@ import { ToastUtil } from "../../../../utils/toast_utils";
 import { Util } from "../../../../utils/util";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
+import { type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import "../tqb_bid.css";
@@ -85,7 +86,7 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
   const operation = useOperation();
   const attrib = lot.attribResp;
   const price = useFormattedInput(FORMATTERS, attrib?.PRICEEXT ?? "");
-  const sending = useRef(false);
+  const submission = useSubmission({ operation });
   useWillPop(() => false);
 
   const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -111,34 +112,43 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
     price.setValue(stepped(next));
   };
 
-  const confirm = async () => {
+  const confirm = async (): Promise<SubmitOutcome> => {
     dropFocus();
-    if (sending.current) return;
     const refusal = priceRefusal(lot, price.value);
-    if (refusal !== null) return ToastUtil.show(refusal);
-    sending.current = true;
-    operation.setShowLoading(true);
+    if (refusal !== null) {
+      ToastUtil.show(refusal);
+      return "again";
+    }
     const reply = await HttpUtils.instance.postMiddleServer(
       Configs.middleServerApi,
       changePriceRequest(lot, price.value),
     );
-    sending.current = false;
-    if (!route.isActive) return;
-    operation.setShowLoading(false);
+    if (!route.isActive) return "again";
     const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
     if (model?.success) {
       route.pop();
       ToastUtil.show("标的改价成功");
       setTimeout(() => callback(new Map([["refresh", true]])), CALLBACK_DELAY_MS);
-      return;
+      return "done";
     }
     ToastUtil.show(model === null ? "网络响应数据解析异常" : model.msg || FAILED);
+    return "again";
+  };
+  // The sheet is left only by its close icon or a tap outside it, and not while the change is out.
+  const close = () => {
+    if (!submission.busy) route.pop();
   };
 
   const main = AppColor.instance.bgColor;
   return (
     <div className="tqb-qute" data-page={title}>
-      <button type="button" className="tqb-qute-mask" aria-label="关闭" onClick={() => route.pop()} />
+      <button
+        type="button"
+        className="tqb-qute-mask"
+        aria-label="关闭"
+        disabled={submission.busy}
+        onClick={close}
+      />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the panel only drops the keyboard */}
       <div className="tqb-qute-panel" onClick={onPanel}>
         <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
@@ -148,7 +158,8 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
               type="button"
               className="tqb-qute-close"
               aria-label="关闭调价"
-              onClick={() => route.pop()}
+              disabled={submission.busy}
+              onClick={close}
             >
               <CloseOutline fontSize={20} />
             </button>
@@ -176,7 +187,8 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
             type="button"
             className="tqb-qute-confirm"
             style={{ background: main }}
-            onClick={() => void confirm()}
+            disabled={submission.busy}
+            onClick={submission.press(confirm)}
           >
             {title}
           </button>

@@ -12,6 +12,7 @@ import { DeliveryMethodChangeEvent, eventBus } from "../../../../config/event_li
 import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { HttpUtils } from "../../../../net/http_utils";
 import { type JsonObject, parseJson } from "../../../../net/json";
+import { FakeImageCompressor, setImageCompressor } from "../../../../platform/image_compress";
 import { FakeImagePicker, setImagePicker } from "../../../../platform/image_picker";
 import type {
   ObjectStorageClient,
@@ -50,6 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
+  setImageCompressor(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -158,34 +160,42 @@ describe("the form of a ware", () => {
   });
 });
 
+/** The live-hog form's weight, quantities and unit price, with the minimum quantity given. */
+function fillRows(minVolume: string): void {
+  for (const [code, value] of [
+    ["POWER", "120"],
+    ["ORDVOLUME", "25"],
+    ["RJCH", "10"],
+    ["MINVOLUME", minVolume],
+  ]) {
+    const f = field(code);
+    act(() => f.focus());
+    fireEvent.change(f, { target: { value } });
+    act(() => f.blur());
+  }
+  // The unit price has its own row; filled here as that row would fill it.
+  const unit = attribute("PRICEEXT")!;
+  unit.SHOWVALUE = "7.5";
+  unit.UPVALUE = "7.5";
+}
+
 describe("publishing", () => {
   it("refuses an incomplete form with the first failing row's text, then the quantity multiple", async () => {
     await signInMember();
     await openForm();
     fireEvent.click(screen.getByText("挂牌发布"));
     expect(toasts.at(-1)).toBe("均重不能为空!");
-    for (const [code, value] of [
-      ["POWER", "120"],
-      ["ORDVOLUME", "25"],
-      ["RJCH", "10"],
-      ["MINVOLUME", "10"],
-    ]) {
-      const f = field(code);
-      act(() => f.focus());
-      fireEvent.change(f, { target: { value } });
-      act(() => f.blur());
-    }
-    // The unit price has its own row; filled here as that row would fill it.
-    const unit = attribute("PRICEEXT")!;
-    unit.SHOWVALUE = "7.5";
-    unit.UPVALUE = "7.5";
+    fillRows("10");
     // The goods source comes with the member's first one, once its list has answered.
     await until(() => (attribute("SOURCEGOODS")?.UPVALUE ?? "") !== "");
+    // Each press ends (its toast shown) before the next is taken.
+    await settle(0);
     fireEvent.click(screen.getByText("挂牌发布"));
     expect(toasts.at(-1)).toBe("挂牌数量必须为最小成交量整数倍！");
     const min = field("MINVOLUME");
     act(() => min.focus());
     fireEvent.change(min, { target: { value: "5" } });
+    await settle(0);
     fireEvent.click(screen.getByText("挂牌发布"));
     expect(toasts).toHaveLength(2);
     // The title: a person's name with its last character hidden, then the breed.
@@ -205,6 +215,54 @@ describe("publishing", () => {
     const routes = rootNavigator.routes.length;
     act(() => rootNavigator.pop("back"));
     await until(() => rootNavigator.routes.length === routes - 2);
+  });
+
+  /** The live-hog form filled so that its checks pass, with a main picture picked. */
+  async function fillForm(): Promise<void> {
+    fillRows("5");
+    const picker = new FakeImagePicker();
+    setImagePicker(picker);
+    setImageCompressor(new FakeImageCompressor());
+    picker.queue.push({ name: "main.jpg", file: new Blob([new Uint8Array(3000)], { type: "image/jpeg" }) });
+    fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
+    await until(() => screen.queryAllByText("相册").length === 1);
+    fireEvent.click(screen.getByText("相册"));
+    await until(() => screen.queryByRole("button", { name: "查看图片" }) !== null);
+    await until(() => screen.queryAllByText("相册").length === 0);
+  }
+
+  it("taps on 挂牌发布 while the main picture uploads slowly: one upload under one overlay, and the pay order takes no tap begun before it showed", async () => {
+    await signInMember();
+    await openForm();
+    await fillForm();
+    await t.control.script({ path: "/vendex-service/upload/gp", delayMs: 1200 });
+    const publish = () => screen.getByText("挂牌发布");
+    const payOrder = () => document.querySelector(".gp-pay-bar") as HTMLButtonElement | null;
+    const overlayOn = () => screen.queryByTestId("loading-overlay") !== null;
+    const tap = (el: Element) => {
+      fireEvent.pointerDown(el);
+      fireEvent.click(el, { detail: 1 });
+    };
+    tap(publish());
+    expect(overlayOn()).toBe(true);
+    const form = rootNavigator.currentRoute;
+    await settle(500);
+    tap(publish());
+    await settle(500);
+    // The third finger goes down on the form, and lifts once the pay order is there.
+    fireEvent.pointerDown(publish());
+    let gaps = 0;
+    await until(() => {
+      if (payOrder()?.textContent === "确认") return true;
+      // The form takes taps again only once the pay order covers it.
+      if (!overlayOn() && rootNavigator.currentRoute === form) gaps++;
+      return false;
+    }, 6000);
+    expect(gaps).toBe(0);
+    fireEvent.click(payOrder()!, { detail: 1 });
+    await settle(400);
+    expect(await t.control.requests({ path: "/vendex-service/upload/gp" })).toHaveLength(1);
+    expect(await t.control.requests({ api: "GP2401" })).toEqual([]);
   });
 
   it("out of hours the button is grey and only says when listing is open", async () => {
@@ -258,7 +316,7 @@ describe("the main video", () => {
     fireEvent.click(screen.getByText("选择视频"));
   }
 
-  it("goes up when chosen; the answer for a video picked over is dropped, a refused put says so", async () => {
+  it("goes up when chosen, under the overlay and with 挂牌发布 inert; a new pick goes up anew, a refused put says so", async () => {
     const user = await signInMember();
     const picker = new FakeImagePicker();
     setImagePicker(picker);
@@ -266,16 +324,23 @@ describe("the main video", () => {
     AliOssUploadVideoUtil.setClient(bucket);
     await openForm("10000026");
     const tile = () => row("MAINVIDEO")?.querySelector('[aria-label="播放视频"]') ?? null;
+    const overlay = () => screen.queryByTestId("loading-overlay");
 
     await pickVideo(picker, "first.mp4");
     await until(() => bucket.held.length === 1);
     expect(bucket.held[0].key).toBe(`20260302/${user.userId}/first.mp4`);
+    expect(overlay()).not.toBeNull();
+    fireEvent.click(screen.getByText("挂牌发布"));
+    await settle();
+    expect(toasts).toEqual([]);
+    await act(async () => bucket.held[0].answer(STORED));
+    await until(() => tile() !== null);
+    expect(overlay()).toBeNull();
+
     await pickVideo(picker, "second.mp4");
     await until(() => bucket.held.length === 2);
-    // The first video's address comes too late: it is not the lot's video any more.
-    await act(async () => bucket.held[0].answer(STORED));
-    await settle();
     expect(tile()).toBeNull();
+    expect(bucket.held[1].key).toBe(`20260302/${user.userId}/second.mp4`);
     await act(async () => bucket.held[1].answer(STORED));
     await until(() => tile() !== null);
     expect(toasts).toEqual([]);

@@ -49,6 +49,7 @@ import { formatDate } from "../../../../utils/util";
 import { NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
+import { type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
@@ -100,6 +101,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
   const route = useOptionalRoute();
   const app = useAppData();
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [template] = useState<GpTemplateinfoResp>(() => initTemplate(ware));
   const groupList = useRef<Groups>([]);
@@ -182,6 +184,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     isSelfPickUp,
     docPath,
     operation,
+    submission,
     cd0101DataList,
     goodsSource,
     tradeDate: app.userInfo?.tradingDate ?? "",
@@ -190,7 +193,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     onDirMode: (up) => eventBus.fire(new WhiteOrBlackPeopleListRefresh(up === "1")),
     onVideoChosen: () => {
       if ((template.mainVideoUrl ?? "") === "" && (template.mainVideoPath ?? "") !== "")
-        void uploadAliOssVideo();
+        void submission.run(uploadAliOssVideo);
     },
   };
 
@@ -203,31 +206,60 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     void rootNavigator.pushReplacement(cupertinoRoute(page));
   };
 
-  const addNewOrderAction = () => {
-    if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw)) return;
-    uploadMainImage();
+  /**
+   * "挂牌发布": the checks, the main picture's upload, then the pay order; one press at a time,
+   * held until the pay order shows or the failure is told.
+   */
+  const addNewOrderAction = async (): Promise<SubmitOutcome> => {
+    if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw))
+      return "again";
+    if (!(await uploadMainImage())) return "again";
+    if (alive.current) goPayOrder();
+    return "again";
   };
 
-  // A press of "挂牌发布" owns the uploads it starts; a later press drops their results.
-  const pressRef = useRef(0);
-
-  const goPayOrder = async () => {
+  const goPayOrder = () => {
     const isPig = GpWareInfoManager.judgeWhetherPigListing(template.templateAttriArrM ?? []);
-    const result = await rootNavigator.push(
-      cupertinoRoute(
-        <GpPayOerderPage
-          orderType={AddOrderType.TQB}
-          templateInfo={template}
-          pigListing={isPig}
-          orderItems={[]}
-        />,
-      ),
-    );
-    if (result === "back" && alive.current) route?.pop("back");
+    void rootNavigator
+      .push(
+        cupertinoRoute(
+          <GpPayOerderPage
+            orderType={AddOrderType.TQB}
+            templateInfo={template}
+            pigListing={isPig}
+            orderItems={[]}
+          />,
+        ),
+      )
+      .then((result) => {
+        if (result === "back" && alive.current) route?.pop("back");
+      });
   };
 
-  const uploadImageToServer = async (press: number, fileName: string, file: LocalFile) => {
-    operation.setShowLoading(true);
+  /** Uploads the main picture; true when the form may go on to the pay order. */
+  const uploadMainImage = async (): Promise<boolean> => {
+    template.WAREMPIC = "";
+    const names = template.mainImagePathArrM ?? [];
+    if (names.length === 0) return true;
+    const stored: string[] = [];
+    for (const name of names) {
+      const path = docPath === null ? null : `${docPath}/${name}`;
+      const file = path === null ? null : DocFiles.read(path);
+      const fileName = path === null || file === null ? "" : await uploadImageToServer(name, { path, file });
+      if (!alive.current) return false;
+      // A reply without the stored name is no stored picture.
+      if (fileName === "") {
+        ToastUtil.show("上传失败!");
+        return false;
+      }
+      stored.push(fileName);
+    }
+    template.WAREMPIC = stored.at(-1) ?? "";
+    return true;
+  };
+
+  /** The name the upload stored the picture under; empty when it did not. */
+  const uploadImageToServer = async (fileName: string, file: LocalFile): Promise<string> => {
     let data: JsonObject | null = null;
     try {
       data = await new ImageUploadUtils().uploadImgFileToTempServer(
@@ -239,24 +271,13 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       );
     } catch {
       data = null;
-    } finally {
-      operation.setShowLoading(false);
     }
-    if (press !== pressRef.current || !alive.current) return;
-    const name = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
-    // A reply without the stored name is no stored picture.
-    if (name === "") {
-      ToastUtil.show("上传失败!");
-      return;
-    }
-    template.WAREMPIC = name;
-    void goPayOrder();
+    return data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
   };
 
-  const uploadAliOssVideo = async () => {
+  const uploadAliOssVideo = async (): Promise<SubmitOutcome> => {
     const path = template.mainVideoPath ?? "";
     const file = DocFiles.read(path);
-    operation.setShowLoading(true);
     let result: VideoUploadResult = new Map();
     try {
       const key = videoObjectKey(
@@ -268,36 +289,18 @@ export function TQBSelfReleaseBiddingSecondStepPage({
         result = await AliOssUploadVideoUtil.uploadVideoFile({ path, file }, key);
     } catch {
       result = new Map();
-    } finally {
-      operation.setShowLoading(false);
     }
     // The answer belongs to the video it was for: a new pick or a deletion since drops it.
-    if (!alive.current || (template.mainVideoPath ?? "") !== path) return;
+    if (!alive.current || (template.mainVideoPath ?? "") !== path) return "again";
     if (result.get("success") !== true) {
       ToastUtil.show("上传失败!");
-      return;
+      return "again";
     }
     const address = result.get("cloudVideoUrl");
-    if (typeof address !== "string" || address === "") return;
+    if (typeof address !== "string" || address === "") return "again";
     template.mainVideoUrl = address;
     reloadListData();
-  };
-
-  const uploadMainImage = () => {
-    const press = ++pressRef.current;
-    template.WAREMPIC = "";
-    const names = template.mainImagePathArrM ?? [];
-    if (names.length === 0) {
-      void goPayOrder();
-      return;
-    }
-    for (const name of names) {
-      if (docPath === null) continue;
-      const path = `${docPath}/${name}`;
-      const file = DocFiles.read(path);
-      if (file === null) ToastUtil.show("上传失败!");
-      else void uploadImageToServer(press, name, { path, file });
-    }
+    return "again";
   };
 
   const openOwnLots = () =>
@@ -363,7 +366,11 @@ export function TQBSelfReleaseBiddingSecondStepPage({
           </button>
           <div className="tqb-release-publish">
             {checkTime(ware) ? (
-              <NormalBigButton text="挂牌发布" onTap={addNewOrderAction} />
+              <NormalBigButton
+                text="挂牌发布"
+                disabled={submission.busy}
+                onTap={submission.press(addNewOrderAction)}
+              />
             ) : (
               <button
                 type="button"

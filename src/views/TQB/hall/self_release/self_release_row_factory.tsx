@@ -12,6 +12,7 @@ import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
 import type { Operation } from "../../../../widgets/operation";
+import type { Submission } from "../../../../widgets/submission";
 import { AddressRow } from "../../../innovate/bidding/add_order_widgets/address_row";
 import {
   BiddingBuyOrSaleSelectWidget,
@@ -52,6 +53,8 @@ export interface RowContext {
   isSelfPickUp: boolean;
   docPath: string | null;
   operation: Operation;
+  /** The form's guard of its uploads and its publication. */
+  submission: Submission;
   cd0101DataList: readonly Cd0101Data[];
   goodsSource: Gp6030DataBean | null;
   /** The member's trading date, for the month row; empty when it is not known. */
@@ -97,7 +100,7 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
     case "WAREMPIC":
       return <MainImageRow attribute={a} template={c.template} docPath={c.docPath} onChanged={c.reload} />;
     case "BID_PREVIEW":
-      return <ContractFileWidget attribute={a} />;
+      return <ContractFileWidget attribute={a} submission={c.submission} />;
     case "PRICEEXT":
       return (
         <BiddingPriceextInputWidget

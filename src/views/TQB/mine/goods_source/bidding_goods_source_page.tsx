@@ -27,8 +27,10 @@ import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { showDialogRoute } from "../../../../widgets/dialog_route";
 import { NormalBigButton } from "../../../../widgets/form_rows";
+import { LoadingOverlay } from "../../../../widgets/loading_scaffold";
 import { fetchTradingPage, replyData, usePagedList } from "../../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
+import { refuse, useSubmission } from "../../../../widgets/submission";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import {
   TQBSelfReleaseBiddingFirstStepPage,
@@ -90,6 +92,8 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
     const i = wareList.findIndex((w) => w.WAREID === presetWareId);
     return i === -1 ? 0 : i + 1;
   });
+  /** One deletion at a time, under the overlay. */
+  const deleting = useSubmission();
   const typed = useRef("");
   const list = usePagedList<Gp6030DataBean, SourceQuery>({
     query: { wareId: tab === 0 ? "" : (wareList[tab - 1]?.WAREID ?? ""), word: "" },
@@ -129,11 +133,13 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
           color: "#1677ff",
           bold: true,
           onPress: () =>
-            void post(openMap(["ADAPTER", "GP6033"], ["KEYID", s.KEYID])).then((m) => {
-              if (!route.isActive) return;
-              if (!m?.success) return ToastUtil.show(failureText(m));
+            void deleting.run(async () => {
+              const m = await post(openMap(["ADAPTER", "GP6033"], ["KEYID", s.KEYID]));
+              if (!route.isActive) return "again";
+              if (!m?.success) return refuse(failureText(m));
               ToastUtil.show("删除货源成功");
               void refresh();
+              return "again";
             }),
         },
       ],
@@ -289,6 +295,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
         </PagedRefreshList>
       </div>
       {!picking && <NormalBigButton text="+ 新增货源" onTap={() => openDetail(null)} />}
+      <LoadingOverlay operation={deleting.operation} />
     </div>
   );
 }

@@ -28,6 +28,7 @@ import { useSheetShown } from "../../../../widgets/city_picker";
 import { ClickTextItem, InputNumItem, InputTextItem, NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
+import { refuse, type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { TextEditingController } from "../../../../widgets/text_editing_controller";
 import { AMapPage, type AMapPageResult } from "../../../amap_page/amap_page";
 import { Utils } from "../../../auth/utils";
@@ -210,6 +211,7 @@ function SourceSheet({ rows, height }: { rows: readonly SheetRow[]; height: numb
 export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | null }) {
   const route = useRoute();
   const operation = useOperation();
+  const submission = useSubmission({ operation });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const given = source ?? null;
   const s = useRef<{
@@ -285,13 +287,13 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
 
   const geocode = async () => {
     if (st.areaName === "") return;
-    operation.setShowLoading(true);
+    const release = operation.hold();
     const p = await LocationUtils._instance.getCityLocation(st.areaName);
     if (p !== null) {
       st.latitude = p.latitude;
       st.longitude = p.longitude;
     }
-    operation.setShowLoading(false);
+    release();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once on opening
@@ -357,7 +359,8 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     );
   };
 
-  const save = async () => {
+  // "新增"/"修改": one save at a time, held until the page closes or the failure is told.
+  const save = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const form: SourceForm = {
       name: st.name.text,
@@ -377,19 +380,18 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
       },
     };
     const refusal = sourceRefusal(form);
-    if (refusal !== null) return ToastUtil.show(refusal);
+    if (refusal !== null) return refuse(refusal);
     const editing = st.editing;
-    operation.setShowLoading(true);
     const reply = await HttpUtils.instance.postMiddleServer(
       Configs.middleServerApi,
       sourceRequest(form, editing ? (given?.KEYID ?? "") : null),
     );
-    if (!route.isActive) return;
-    operation.setShowLoading(false);
+    if (!route.isActive) return "again";
     const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
-    if (!model?.success) return ToastUtil.show(failureText(model));
+    if (!model?.success) return refuse(failureText(model));
     ToastUtil.show(editing ? "修改货源成功" : "新增货源成功");
     route.pop(true);
+    return "done";
   };
 
   const wareId = st.ware?.WAREID ?? "";
@@ -590,7 +592,13 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
             </div>
           )}
         </div>
-        {inputEnabled && <NormalBigButton text={st.editing ? "修改" : "新增"} onTap={() => void save()} />}
+        {inputEnabled && (
+          <NormalBigButton
+            text={st.editing ? "修改" : "新增"}
+            disabled={submission.busy}
+            onTap={submission.press(save)}
+          />
+        )}
       </div>
     </LoadingScaffold>
   );

@@ -16,6 +16,7 @@ import { FakeImagePicker, type PickedImage, setImagePicker } from "../../../../p
 import { FakeVideoCompressor, setVideoCompressor } from "../../../../platform/video_compress";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { Operation } from "../../../../widgets/operation";
+import { useSubmission } from "../../../../widgets/submission";
 import { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { ContractFileWidget } from "./contract_file_widget";
 import { ImageRow, MainImageRow } from "./image_rows";
@@ -230,6 +231,11 @@ describe("main video", () => {
   });
 });
 
+/** The contract row under a guard of its own, as the listing form gives it one. */
+function Contract({ attribute }: { attribute: Gp9006RespData }) {
+  return <ContractFileWidget attribute={attribute} submission={useSubmission()} />;
+}
+
 describe("contract file", () => {
   let files: FakeFilePicker;
   const mode = (m: string) => fetch(`${t.emu.url}/__control/uploads/gp/mode?mode=${m}`, { method: "POST" });
@@ -243,7 +249,7 @@ describe("contract file", () => {
 
   it("uploads the picked PDF and keeps the stored name; 删除 empties both", async () => {
     const a = attr("BID_PREVIEW", { PRONAME: "合同文件" });
-    render(<ContractFileWidget attribute={a} />);
+    render(<Contract attribute={a} />);
     expect(screen.getByText("(只能传pdf文件)")).toBeTruthy();
     files.queue.push(pdf());
     fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
@@ -255,6 +261,19 @@ describe("contract file", () => {
     expect([a.SHOWVALUE, a.UPVALUE]).toEqual(["", ""]);
     await settle();
     expect(screen.getByRole("button", { name: "点击上传" })).toBeTruthy();
+  });
+
+  it("a second tap while the document uploads starts no second upload", async () => {
+    await t.control.script({ path: "/vendex-service/upload/gp", delayMs: 400 });
+    const a = attr("BID_PREVIEW");
+    render(<Contract attribute={a} />);
+    files.queue.push(pdf(), pdf());
+    fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await until(async () => (await t.control.requests({ path: "/vendex-service/upload/gp" })).length === 1);
+    fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await until(() => screen.queryByText("合同.pdf") !== null);
+    await settle(500);
+    expect(await t.control.requests({ path: "/vendex-service/upload/gp" })).toHaveLength(1);
   });
 
   it.each([
@@ -272,7 +291,7 @@ describe("contract file", () => {
   ])("%s shows 上传失败! and keeps the row empty", async (_what, fault) => {
     await fault();
     const a = attr("BID_PREVIEW");
-    render(<ContractFileWidget attribute={a} />);
+    render(<Contract attribute={a} />);
     files.queue.push(pdf());
     fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
     await until(() => toasts.length > 0);

@@ -12,6 +12,7 @@ import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { safeBaseName } from "../../../../utils/web_address";
+import type { Submission } from "../../../../widgets/submission";
 import { baseName, useMounted } from "./image_rows";
 import { RowLabel } from "./input_row";
 import "./add_order_rows.css";
@@ -48,7 +49,14 @@ export async function uploadPdfToServer(
   attribute.UPVALUE = stored;
 }
 
-export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData }) {
+export function ContractFileWidget({
+  attribute,
+  submission,
+}: {
+  attribute: Gp9006RespData;
+  /** The form's guard: one upload at a time, under its overlay. */
+  submission: Submission;
+}) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   const stored = attribute.UPVALUE ?? "";
@@ -57,8 +65,11 @@ export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData })
     const picked = await filePicker().pickFile(["pdf"]);
     if (picked === null) return;
     const name = baseName(picked.name);
-    await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
-    if (mounted.current) rebuild();
+    await submission.run(async () => {
+      await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
+      if (mounted.current) rebuild();
+      return "again";
+    });
   };
 
   return (
@@ -70,6 +81,7 @@ export function ContractFileWidget({ attribute }: { attribute: Gp9006RespData })
             type="button"
             className="aow-contract-button"
             style={{ background: AppColor.instance.bgColor }}
+            disabled={submission.busy}
             onClick={() => void uploadContractFile()}
           >
             点击上传

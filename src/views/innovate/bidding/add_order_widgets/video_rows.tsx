@@ -157,7 +157,8 @@ export function MainVideoRow({
     if (folder.current === null) return;
     const picked = await imagePicker().pickVideo(source, 30);
     if (picked === null) return;
-    operation.setShowLoading(true);
+    // Held, not set: an upload's overlay under way stays on when this ends.
+    const release = operation.hold();
     let path: string;
     try {
       const video = await checkedMainVideo(source, picked);
@@ -174,7 +175,7 @@ export function MainVideoRow({
       console.log(`-=-=-=${e instanceof Error ? e.message : String(e)}`);
       return;
     } finally {
-      operation.setShowLoading(false);
+      release();
     }
     localPath.current = path;
     attribute.SHOWVALUE = path;

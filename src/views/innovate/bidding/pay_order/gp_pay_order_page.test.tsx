@@ -1,20 +1,25 @@
 // @vitest-environment jsdom
 // The pay order against the emulator: the cost rows and the balance check, the pictures of the
-// documents folder uploaded as the listing form left them, one publication per press, the success
-// dialog with its share, and what a failed cost, upload or fund reply leaves.
+// documents folder uploaded as the listing form left them, one publication per press held until
+// its dialog shows, the success dialog with its share, what a failed cost, upload or fund reply
+// leaves, and a publication whose answer was lost.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMemberGate } from "../../../../../emulator/member_gates";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../../test/bid_road";
 import { emulatorForFile } from "../../../../../test/emulator";
 import { AppData } from "../../../../config/app_data";
+import { Configs } from "../../../../config/configs";
 import {
   AddOrderSuccessEvent,
   ChangeTabPageEvent,
   eventBus,
   GpSuccessRefresh,
 } from "../../../../config/event_list";
-import { HttpUtils } from "../../../../net/http_utils";
+import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
+import { GP0060ActualityResp } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
+import { HttpUtils, httpTimeouts } from "../../../../net/http_utils";
+import { replyElement } from "../../../../net/readers";
 import { FakeDevice, setDevicePlatform } from "../../../../platform/device";
 import { DocFiles } from "../../../../platform/doc_files";
 import { FakeImageCompressor, setImageCompressor } from "../../../../platform/image_compress";
@@ -23,7 +28,6 @@ import { FakeWxShare, setWxShare } from "../../../../platform/wx_share";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
-import { Util } from "../../../../utils/util";
 import { WxShareUtils } from "../../../concentrate/utils/wx_share_utils";
 import { AddOrderType } from "../../../TQB/utils/TQB_config";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
@@ -54,7 +58,6 @@ beforeEach(async () => {
   share = new FakeWxShare();
   setWxShare(share);
   WxShareUtils._resetForTest();
-  vi.spyOn(Util, "preventDoubleTap").mockReturnValue(true);
   toasts = recordToasts();
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
@@ -157,6 +160,14 @@ describe("the cost and the balance", () => {
     expect(toasts).toEqual(["该商品暂停挂牌"]);
     expect(bar()).toBeNull();
     expect(screen.getByText("卖方冻结保证金")).toBeTruthy();
+  });
+
+  it("a cost answered as a success without data says the answer cannot be read, not the success text", async () => {
+    await t.control.script({ api: "GP2409", reply: [{ result: "000000", msg: "处理成功", api: "GP2409" }] });
+    await signInMember();
+    await open();
+    expect(toasts).toEqual(["网络响应数据解析异常"]);
+    expect(bar()).toBeNull();
   });
 
   it("the timber ware has no quantity row", async () => {
@@ -276,5 +287,165 @@ describe("publishing", () => {
     await settle(1800);
     expect(screen.queryByText("挂单成功！")).toBeNull();
     expect(success).toEqual([]);
+  });
+});
+
+/** A share sheet that stays open until `close()`. */
+class OpenShareSheet extends FakeWxShare {
+  private closers: (() => void)[] = [];
+  override async shareWebPage(page: Parameters<FakeWxShare["shareWebPage"]>[0]): Promise<void> {
+    this.shared.push(page);
+    await new Promise<void>((resolve) => this.closers.push(resolve));
+  }
+  close(): void {
+    for (const c of this.closers.splice(0)) c();
+  }
+}
+
+/** The member's own waiting lots, as the seller's records list them. */
+async function ownWaitingLots(): Promise<number> {
+  const reply = await HttpUtils.instance.postMiddleServer(
+    Configs.middleServerApi,
+    Gp.gp0060Records("S", 0, 1, 50),
+  );
+  return GP0060ActualityResp.fromJson(replyElement(reply)).data.length;
+}
+
+const UNKNOWN_PUBLICATION = "挂牌结果未知，可能已发布成功，请勿重复挂牌。";
+const dialogs = (text: string) => screen.queryAllByText(text).length;
+/** The pay order is the top page again, its dialogs gone. */
+const live = () => bar() !== null && bar().closest("[inert]") === null && !screen.queryByText("我知道了");
+
+describe("one publication per press", () => {
+  it("确认 stays inert after the publication until 挂单成功！ shows: a tap in that second publishes nothing", async () => {
+    await signInMember();
+    // Past the second of a tap window, so that only the press itself can hold the button.
+    await t.control.script({ api: "GP2401", delayMs: 1100 });
+    await open();
+    await until(() => bar().textContent === "确认");
+    const answered: AddOrderSuccessEvent[] = [];
+    const listening = eventBus.listen(AddOrderSuccessEvent, (e) => answered.push(e));
+    fireEvent.click(bar());
+    // The answer is in; the dialog comes a second later.
+    await until(() => answered.length === 1, 4000);
+    listening.cancel();
+    expect(screen.queryByText("挂单成功！")).toBeNull();
+    fireEvent.click(bar());
+    await until(() => dialogs("挂单成功！") > 0, 4000);
+    await settle(300);
+    expect(await requests("GP2401")).toHaveLength(1);
+    expect(dialogs("挂单成功！")).toBe(1);
+  });
+
+  it("takes no tap that began before the page was shown", async () => {
+    await signInMember();
+    // The finger went down on the page below, before the pay order opened over it.
+    fireEvent.pointerDown(document.body);
+    await open();
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar(), { detail: 1 });
+    await settle(300);
+    expect(await requests("GP2401")).toEqual([]);
+    // A tap of its own publishes.
+    fireEvent.pointerDown(bar());
+    fireEvent.click(bar(), { detail: 1 });
+    await until(() => dialogs("挂单成功！") > 0, 6000);
+    expect(await requests("GP2401")).toHaveLength(1);
+  });
+
+  it("分享 opens one share sheet while one is open", async () => {
+    const sheet = new OpenShareSheet();
+    setWxShare(sheet);
+    await signInMember();
+    await open();
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => dialogs("挂单成功！") > 0, 6000);
+    for (let i = 0; i < 3; i++) fireEvent.click(await screen.findByText("分享"));
+    await until(() => sheet.shared.length > 0);
+    await settle(200);
+    expect(sheet.shared).toHaveLength(1);
+    sheet.close();
+    await settle(100);
+    fireEvent.click(await screen.findByText("分享"));
+    await until(() => sheet.shared.length === 2);
+  });
+});
+
+describe("a publication whose answer was lost", () => {
+  afterEach(() => {
+    httpTimeouts._receiveTimeout = 150_000;
+  });
+
+  /** Opens the pay order of `tpl` and presses 确认 under the fault, up to the dialog that says the outcome is unknown. */
+  async function publishUnder(tpl: GpTemplateinfoResp, fault: Record<string, unknown>): Promise<void> {
+    await t.control.script({ api: "GP2401", ...fault });
+    await open(tpl);
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => screen.queryByText(UNKNOWN_PUBLICATION) !== null, 4000);
+  }
+
+  async function dismiss(): Promise<void> {
+    fireEvent.click(screen.getByText("我知道了"));
+    await until(live);
+  }
+
+  it.each([
+    ["cut in the middle after the lot was made", { fault: "cut" }, "网络异常，请检查您的网络！", 1],
+    ["timed out, the lot made after the client gave up", { delayMs: 600 }, "响应超时，请稍后重试！", 1],
+    ["answered with no JSON, nothing made", { fault: "nonjson" }, "数据解析错误！", 2],
+  ] as const)(
+    "%s: says the outcome is unknown, and the next press checks the own lots before it publishes",
+    async (_, fault, message, sends) => {
+      httpTimeouts._receiveTimeout = 300;
+      await signInMember();
+      const tpl = liveHog();
+      keepPictures(tpl, ["p1.jpg"]);
+      await publishUnder(tpl, fault);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText("挂单成功！")).toBeNull();
+      // Whatever the service did, it has done it by now.
+      await settle(700);
+      await dismiss();
+
+      fireEvent.click(bar());
+      await until(() => dialogs("挂单成功！") > 0, 6000);
+      expect(await requests("GP0060")).not.toEqual([]);
+      expect(await requests("GP2401")).toHaveLength(sends);
+      expect(await ownWaitingLots()).toBe(1);
+    },
+  );
+
+  it("a listing without stored pictures cannot be told from another: the next press asks first", async () => {
+    await signInMember();
+    const tpl = liveHog();
+    tpl.WAREMPIC = "";
+    tpl.mainVideoUrl = "";
+    await publishUnder(tpl, { fault: "cut" });
+    await dismiss();
+    fireEvent.click(bar());
+    await until(() => screen.queryByText("确定再次提交吗？") !== null);
+    fireEvent.click(screen.getByText("取消"));
+    await settle(300);
+    expect(await requests("GP2401")).toHaveLength(1);
+    expect(screen.queryByText("挂单成功！")).toBeNull();
+  });
+
+  it("a pay order opened again for the same listing checks too", async () => {
+    await signInMember();
+    const tpl = liveHog();
+    keepPictures(tpl, ["p1.jpg"]);
+    await publishUnder(tpl, { fault: "cut" });
+    await dismiss();
+    act(() => {
+      rootNavigator.pop();
+    });
+    await settle(600);
+    await open(tpl);
+    await until(() => bar()?.textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => dialogs("挂单成功！") > 0, 6000);
+    expect(await requests("GP2401")).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@
 // ("GP2401") or the fund page's top-up. A published listing can be shared; "确定" goes home.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import {
@@ -15,7 +15,7 @@ import {
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { GP0036RespItem } from "../../../../middle_server_model/protocol/resp/gp/gp0036_resp";
 import { type Gp2409Data, Gp2409Resp } from "../../../../middle_server_model/protocol/resp/gp/gp2409_resp";
-import { HttpUtils } from "../../../../net/http_utils";
+import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import { JsonSyntaxError } from "../../../../net/json";
 import { JsonReadError, replyElement, textOf } from "../../../../net/readers";
 import { DocFiles } from "../../../../platform/doc_files";
@@ -30,6 +30,13 @@ import { Util } from "../../../../utils/util";
 import { showDialogRoute } from "../../../../widgets/dialog_route";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
+import {
+  type CheckResult,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../../widgets/submission";
 import { goodsShareMap, WxShareUtils } from "../../../concentrate/utils/wx_share_utils";
 import { FundPageEntry } from "../../../TQB/mine/fund_web_address";
 import { FundWebViewPage } from "../../../TQB/mine/web_view_page";
@@ -44,6 +51,7 @@ import {
   shortfallText,
 } from "./gp_pay_order_info_view";
 import { costRequest, publishRequest } from "./gp_pay_order_request";
+import { findOwnWaitingLot, type OwnLotKey } from "./own_lot_lookup";
 import "./gp_pay_order.css";
 
 export const TITLE = "卖方冻结保证金";
@@ -51,6 +59,13 @@ const PARSE_FAILURE = "网络响应数据解析异常";
 const UPLOAD_FAILED = "上传失败!";
 const ORANGE = "#FF9800";
 const DIALOG_DELAY_MS = 1000;
+export const UNKNOWN_PUBLICATION = "挂牌结果未知，可能已发布成功，请勿重复挂牌。";
+
+/**
+ * Publications whose answer was lost, by the listing they were made from: a pay order opened
+ * again for that listing checks before it publishes, as the one that lost it would.
+ */
+const lostPublications = new WeakMap<GpTemplateinfoResp, RequestMap>();
 
 export interface GpPayOerderPageProps {
   orderType: AddOrderType;
@@ -87,9 +102,27 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
   const alive = useRef(true);
   const ipAddress = useRef("");
   const docPath = useRef<string | null>(null);
-  /** The press of "确认" that owns the uploads and the publication under way. */
-  const press = useRef(0);
+  /** The publication last sent, to look for when its answer was lost. */
+  const published = useRef<RequestMap | null>(null);
+  const foundLot = useRef<OwnLotKey | null>(null);
+  const submission = useSubmission({
+    operation,
+    unknownText: UNKNOWN_PUBLICATION,
+    check: findPublishedLot,
+    onFoundDone: async () => {
+      const lot = foundLot.current;
+      return lot === null ? "done" : showPublished(lot.ordDate, lot.ordNo);
+    },
+  });
+  const sharing = useSubmission();
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    const lost = lostPublications.get(templateInfo);
+    if (lost === undefined) return;
+    published.current = lost;
+    submission.markUnknown();
+  }, [templateInfo, submission]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cost is asked for once, on opening
   useEffect(() => {
@@ -136,8 +169,13 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
       ToastUtil.show(PARSE_FAILURE);
       return;
     }
-    if (resp.result !== "000000" || resp.data === null) {
+    if (resp.result !== "000000") {
       ToastUtil.show(messageOf(resp.msg));
+      return;
+    }
+    // A success that carries no cost is no answer: its own text would say "处理成功".
+    if (resp.data === null) {
+      ToastUtil.show(PARSE_FAILURE);
       return;
     }
     setCostData(resp.data);
@@ -147,37 +185,41 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.inMoney} />, { needLogin: true });
   }
 
-  function addOrderAction(): void {
-    const mine = ++press.current;
+  /** "确认": the pictures' uploads, then the publication; held until its outcome is shown. */
+  async function addOrderAction(): Promise<SubmitOutcome> {
     templateInfo.IMAGES = "";
     const names = templateInfo.imagePathArrM ?? [];
-    if (names.length === 0) {
-      void addOrderRequst(mine);
-      return;
+    if (names.length > 0) {
+      const stored = await uploadImages(names);
+      if (!alive.current) return "again";
+      // A refused or failed upload ends the press: no publication, the next tap starts over.
+      if (stored === null) {
+        ToastUtil.show(UPLOAD_FAILED);
+        return "again";
+      }
+      templateInfo.IMAGES = stored.join(",");
     }
-    operation.setShowLoading(true);
+    return addOrderRequst();
+  }
+
+  /** The stored names in the order the uploads finish, or null when one of them failed. */
+  async function uploadImages(names: readonly string[]): Promise<string[] | null> {
     const stored: string[] = [];
-    for (const name of names) void uploadImageToServer(mine, name, names.length, stored);
+    const results = await Promise.all(
+      names.map(async (name) => {
+        const fileName = await uploadImageToServer(name);
+        if (fileName !== "") stored.push(fileName);
+        return fileName;
+      }),
+    );
+    return results.includes("") ? null : stored;
   }
 
-  /** A refused or failed upload ends the press: no publication, the next tap starts over. */
-  function uploadFailed(mine: number): void {
-    if (mine !== press.current || !alive.current) return;
-    press.current++;
-    operation.setShowLoading(false);
-    ToastUtil.show(UPLOAD_FAILED);
-  }
-
-  async function uploadImageToServer(
-    mine: number,
-    name: string,
-    total: number,
-    stored: string[],
-  ): Promise<void> {
+  /** The name the upload stored the picture under; empty when it did not. */
+  async function uploadImageToServer(name: string): Promise<string> {
     const path = docPath.current === null ? null : `${docPath.current}/${name}`;
     const file = path === null ? null : DocFiles.read(path);
-    if (path === null || file === null) return uploadFailed(mine);
-    let fileName = "";
+    if (path === null || file === null) return "";
     try {
       const data = await new ImageUploadUtils().uploadImgFileToTempServer(
         name,
@@ -187,57 +229,73 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
         { tradeingDate: AppData.instance.userInfo?.tradingDate ?? null },
       );
       const v = data?.get("file_name");
-      fileName = v === undefined || v === null ? "" : textOf(v);
+      return v === undefined || v === null ? "" : textOf(v);
     } catch {
-      fileName = "";
-    }
-    if (mine !== press.current || !alive.current) return;
-    if (fileName === "") return uploadFailed(mine);
-    // In the order the uploads finish.
-    stored.push(fileName);
-    templateInfo.IMAGES = stored.join(",");
-    if (stored.length === total) {
-      operation.setShowLoading(false);
-      void addOrderRequst(mine);
+      return "";
     }
   }
 
-  async function addOrderRequst(mine: number): Promise<void> {
+  async function addOrderRequst(): Promise<SubmitOutcome> {
     const session = AppData.instance.sessionId;
-    operation.setShowLoading(true);
     const request = publishRequest(templateInfo, {
       traderId: AppData.instance.userInfo?.userId ?? "",
       ipAddress: ipAddress.current,
       pigListing,
     });
+    published.current = request;
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
-    if (!current(session) || mine !== press.current) return;
-    operation.setShowLoading(false);
+    if (!current(session)) return "again";
+    const lost = unknownReplyMessage(reply);
+    if (lost !== null) {
+      lostPublications.set(templateInfo, request);
+      return unknownOutcome(lost);
+    }
     let model: CommMiddleResponseModel;
     try {
       model = CommMiddleResponseModel.fromJson(replyElement(reply));
     } catch (e) {
       if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
-      ToastUtil.show(PARSE_FAILURE);
-      return;
+      // An answer came but says nothing that can be read: the lot may stand.
+      lostPublications.set(templateInfo, request);
+      return unknownOutcome(PARSE_FAILURE);
     }
+    lostPublications.delete(templateInfo);
     if (!model.success) {
       ToastUtil.show(messageOf(model.msg));
-      return;
+      return "again";
     }
-    eventBus.fire(new AddOrderSuccessEvent());
     const rows = model.data.get("DATA");
     const first = Array.isArray(rows) && rows[0] instanceof Map ? rows[0] : new Map();
     const text = (k: string) => {
       const v = first.get(k);
       return v === undefined || v === null ? "" : textOf(v);
     };
-    const ordDate = text("ORDDATE");
-    const ordNo = text("ORDNO");
-    dialogTimer.current = setTimeout(() => {
-      dialogTimer.current = null;
-      if (alive.current) showAlterView(ordDate, ordNo);
-    }, DIALOG_DELAY_MS);
+    return showPublished(text("ORDDATE"), text("ORDNO"));
+  }
+
+  /** A lot that stands: the lists hear of it, and a second later the dialog says so. */
+  async function showPublished(ordDate: string, ordNo: string): Promise<SubmitOutcome> {
+    eventBus.fire(new AddOrderSuccessEvent());
+    await new Promise<void>((resolve) => {
+      dialogTimer.current = setTimeout(() => {
+        dialogTimer.current = null;
+        resolve();
+      }, DIALOG_DELAY_MS);
+    });
+    if (alive.current) showAlterView(ordDate, ordNo);
+    return "done";
+  }
+
+  /** Whether the publication whose answer was lost stands among the member's waiting lots. */
+  async function findPublishedLot(): Promise<CheckResult | null> {
+    const request = published.current;
+    if (request === null) return null;
+    const lot = await findOwnWaitingLot(request);
+    if (lot === null || lot === "unknown") return lot;
+    lostPublications.delete(templateInfo);
+    if (lot === "none") return "notDone";
+    foundLot.current = lot;
+    return "done";
   }
 
   function showAlterView(ordDate: string, ordNo: string): void {
@@ -247,7 +305,12 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
       content: <div className="gp-pay-dialog-text">挂单成功！</div>,
       dismissible: false,
       actions: [
-        { text: "分享", color, keepOpen: true, onPress: () => shareWx(ordDate, ordNo) },
+        {
+          text: "分享",
+          color,
+          keepOpen: true,
+          onPress: () => void sharing.run(() => shareWx(ordDate, ordNo)),
+        },
         {
           text: "确定",
           color,
@@ -263,14 +326,16 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     });
   }
 
-  function shareWx(ordDate: string, ordNo: string): void {
+  async function shareWx(ordDate: string, ordNo: string): Promise<SubmitOutcome> {
     const breed = GpWareInfoManager.findGp9006Data(templateInfo.templateAttriArrM ?? [], "ZHUPINGZHONG");
     const map = goodsShareMap(
       AppData.instance.userInfo?.FIRMNAME ?? "",
       breed?.SHOWVALUE ?? "",
       shareUrl(ordDate, ordNo, templateInfo.WAREID ?? ""),
     );
-    void WxShareUtils.register().then(() => WxShareUtils.doWxShareGoods(map));
+    await WxShareUtils.register();
+    await WxShareUtils.doWxShareGoods(map);
+    return "again";
   }
 
   function buildBottomWidget(cost: Gp2409Data) {
@@ -278,16 +343,18 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     const due = getWaitPayMoney(cost);
     const covered = balance?.gt(due ?? 0) === true;
     const caption = covered ? "确认" : `入金（最少${shortfallText(cost, app) ?? "--"}元）`;
-    const onTap = () => {
-      if (!Util.preventDoubleTap()) return;
-      if (covered) addOrderAction();
-      else openDeposit();
+    const publish = submission.press(addOrderAction);
+    const onTap = (e: MouseEvent) => {
+      if (covered) publish(e);
+      // The top-up only opens a page.
+      else if (Util.preventDoubleTap()) openDeposit();
     };
     return (
       <button
         type="button"
         className="gp-pay-bar"
         style={{ background: covered ? AppColor.instance.bgColor : ORANGE }}
+        disabled={covered && submission.busy}
         onClick={onTap}
       >
         {caption}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+// The member's account saves against the emulator, with the real guard: the cancellation
+// application, the password change, the phone change and the feedback, each sent once per press
+// and held until its outcome is on screen.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
+import { emulatorForFile } from "../../../test/emulator";
+import { AppData } from "../../config/app_data";
+import { HttpUtils } from "../../net/http_utils";
+import { rootNavigator } from "../../routers/navigator";
+import { NavigatorHost } from "../../routers/navigator_host";
+import { cupertinoRoute } from "../../routers/pageroute";
+import { ChangeLoginPwdPage } from "./change_login_pwd_page";
+import { FeedBackPage } from "./feed_back_page";
+import { LogoutSurePage } from "./logout_pages";
+
+const t = emulatorForFile();
+let toasts: string[];
+
+beforeEach(async () => {
+  AppData._replaceInstance();
+  HttpUtils.instance.token = null;
+  toasts = recordToasts();
+  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+  await settle();
+  await signInMember();
+});
+
+afterEach(() => {
+  cleanup();
+  clearPopups();
+  vi.restoreAllMocks();
+});
+
+function open(page: React.ReactElement): void {
+  act(() => {
+    void rootNavigator.push(cupertinoRoute(page));
+  });
+}
+
+const requests = async (api: string) => (await t.control.requests({ api })).length;
+const button = (name: string) => screen.getByRole("button", { name });
+
+describe("注销账户", () => {
+  it("taps after the application was answered send no second one and stack no second dialog", async () => {
+    open(<LogoutSurePage />);
+    await until(() => screen.queryByText("注销账户") !== null);
+    fireEvent.click(screen.getByText("1.APP难用，操作不方便"));
+    fireEvent.click(button("注销账户"));
+    await until(() => screen.queryByText("注销申请已提交，请等待审核！") !== null);
+    // The dialog is on its way over the button; the taps land on the page meanwhile.
+    fireEvent.click(button("注销账户"));
+    fireEvent.click(button("注销账户"));
+    await settle(300);
+    expect(await requests("MT1125")).toBe(1);
+    expect(screen.getAllByText("注销申请已提交，请等待审核！")).toHaveLength(1);
+
+    // "取消" keeps the member on the page, where a later press applies again.
+    fireEvent.click(screen.getByText("取消"));
+    await until(() => screen.queryByText("注销申请已提交，请等待审核！") === null);
+    fireEvent.click(button("注销账户"));
+    await until(async () => (await requests("MT1125")) === 2);
+    await until(() => screen.queryByText("注销申请已提交，请等待审核！") !== null);
+  });
+});
+
+describe("修改交易密码", () => {
+  it("a second tap after the change went through leaves only its success on screen, and the page closes", async () => {
+    open(<ChangeLoginPwdPage />);
+    await until(() => screen.queryByLabelText("请输入当前密码") !== null);
+    fireEvent.change(screen.getByLabelText("请输入当前密码"), { target: { value: "Mww@2025" } });
+    fireEvent.change(screen.getByLabelText("请输入新密码"), { target: { value: "Mww@2026" } });
+    fireEvent.change(screen.getByLabelText("请再次输入新密码"), { target: { value: "Mww@2026" } });
+    fireEvent.click(button("提交"));
+    await until(() => toasts.length > 0);
+    fireEvent.click(button("提交"));
+    await settle(100);
+    expect(toasts).toEqual(["修改密码成功,请重新登录~"]);
+    await until(() => rootNavigator.routes.length === 1, 3000);
+    expect(await requests("MT1103")).toBe(1);
+  });
+});
+
+describe("意见反馈", () => {
+  it("sends the opinion once however often 提交 is tapped while it is out", async () => {
+    await t.control.script({ api: "BP0230", delayMs: 300 });
+    open(<FeedBackPage />);
+    await until(() => screen.queryByLabelText("请输入意见内容") !== null);
+    fireEvent.change(screen.getByLabelText("请输入意见内容"), { target: { value: "出价页面很好用" } });
+    fireEvent.click(button("提交"));
+    expect(screen.queryByTestId("loading-overlay")).not.toBeNull();
+    fireEvent.click(button("提交"));
+    await until(() => screen.queryByText("感谢您的反馈!") !== null);
+    fireEvent.click(button("提交"));
+    await settle(300);
+    expect(await requests("BP0230")).toBe(1);
+    expect(screen.getAllByText("感谢您的反馈!")).toHaveLength(1);
+  });
+});
