@@ -94,3 +94,19 @@ export async function controlsOffFont(where: Locator): Promise<string[]> {
       .filter((f) => !f.endsWith(` ${own}`));
   });
 }
+
+/** Records every toast text the page shows from now on; the function gives them in order. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            for (const t of [n, ...n.querySelectorAll<HTMLElement>(".mww-toast-text")])
+              if (t.classList.contains("mww-toast-text") && t.textContent) w.__toasts.push(t.textContent);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}

@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import type { Script } from "../emulator/server";
-import { rememberedAccount, startWith } from "./app_helpers";
+import { recordToasts, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn } from "./sign_in_helpers";
 
@@ -51,21 +51,7 @@ const ALLOWED = new Set([
 async function watch(page: Page): Promise<{ toasts: () => Promise<string[]>; errors: string[] }> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement)
-            for (const t of [n, ...n.querySelectorAll<HTMLElement>(".mww-toast-text")])
-              if (t.classList.contains("mww-toast-text") && t.textContent) w.__toasts.push(t.textContent);
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return {
-    errors,
-    toasts: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice()),
-  };
+  return { errors, toasts: await recordToasts(page) };
 }
 
 /** The trading requests the page itself sent, by API code (the browser's own resends are not among them). */

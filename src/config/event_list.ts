@@ -3,7 +3,16 @@
 // step has run; nothing is kept for later subscribers.
 
 export class LoginSuccess {}
-export class LoginFailureEvent {}
+/**
+ * The member is signed out: by their own choice (no message), or because the service said the
+ * sign-in expired (`expiredMessage`, what the member is told once back on the main page).
+ */
+export class LoginFailureEvent {
+  constructor(readonly expiredMessage: string | null = null) {}
+}
+
+/** What the member is told of an expired sign-in whose reply says nothing. */
+export const SIGN_IN_EXPIRED = "登录已失效,请重新登录";
 export class UserLoginOut {}
 export class RegisterSuccessEvent {}
 export class SMSCodeSendEvent {

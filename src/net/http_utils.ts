@@ -2,7 +2,7 @@
 // as errors: every operation hands back an error record in the place of the reply.
 
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType } from "axios";
-import { eventBus, LoginFailureEvent } from "../config/event_list";
+import { eventBus, LoginFailureEvent, SIGN_IN_EXPIRED } from "../config/event_list";
 import { replaceSepcialChar } from "../utils/special_chars";
 import {
   ExceptionHandle,
@@ -206,7 +206,10 @@ export class HttpUtils {
         const first = data[0];
         if (!(first instanceof Map)) throw new TypeError("reply element is not an object");
         const result = first.get("result");
-        if (result === "GB2004" || result === "GB2006") eventBus.fire(new LoginFailureEvent());
+        if (result === "GB2004" || result === "GB2006") {
+          const msg = first.get("msg");
+          eventBus.fire(new LoginFailureEvent(typeof msg === "string" && msg !== "" ? msg : SIGN_IN_EXPIRED));
+        }
       }
       return data;
     } catch (e) {

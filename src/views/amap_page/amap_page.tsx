@@ -15,6 +15,7 @@ import {
 import { useOptionalRoute } from "../../routers/navigator_host";
 import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, LocationUtils } from "../../utils/location_utils";
 import "./amap_page.css";
+import { usePageLife } from "../../routers/page_life";
 
 export interface AMapPageResult {
   address: string;
@@ -57,7 +58,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
   const current = useRef<LatLng | null>(null);
   const controller = useRef<MapController | null>(null);
   const list = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const life = usePageLife();
 
   const mark = (poi: AMapPoi): LatLng => {
     const p = pointOf(poi);
@@ -70,21 +71,19 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
   // The start point is read once, when the page opens.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
   useEffect(() => {
-    alive.current = true;
     const service = LocationUtils._instance;
-    let timer: ReturnType<typeof setTimeout> | null = null;
     if (hasStart) {
-      void service.getAroundPoiList(latitude, longitude).then((found) => {
-        if (!alive.current || found.length === 0) return;
+      void life.wait(service.getAroundPoiList(latitude, longitude)).then((found) => {
+        if (found.length === 0) return;
         setPlaces(found);
         list.current?.scrollTo?.({ top: 0, behavior: "smooth" });
         mark(found[0]);
       });
     } else {
-      timer = setTimeout(() => void service.startLocation(), 500);
+      life.setTimeout(() => void service.startLocation(), 500);
     }
     service.resultCallback = (result) => {
-      if (!alive.current || result === null || typeof result !== "object") return;
+      if (!life.alive || result === null || typeof result !== "object") return;
       const lat = numberOr0(result.latitude);
       const lng = numberOr0(result.longitude);
       if (lat > 0 && lng > 0) {
@@ -92,11 +91,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
         controller.current?.moveCamera(camera(normalise(lat, lng), 15));
       }
     };
-    return () => {
-      alive.current = false;
-      if (timer !== null) clearTimeout(timer);
-      service.cancelLocation();
-    };
+    return () => service.cancelLocation();
   }, []);
 
   const pick = (poi: AMapPoi) => {

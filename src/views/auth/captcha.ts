@@ -3,12 +3,13 @@
 // that the token sent with a form is always the one whose picture is shown; a failed step keeps
 // the token and picture of before.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Configs } from "../../config/configs";
 import { Auth } from "../../middle_server_model/protocol/req/middle_service_auth_req";
 import { Mt1002Resp } from "../../middle_server_model/protocol/resp/auth/mt1002_resp";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonReadError, replyElement } from "../../net/readers";
+import { usePageLife } from "../../routers/page_life";
 
 /** The picture format of the bytes by their signature, or null for anything but a picture. */
 export function pictureType(bytes: Uint8Array): string | null {
@@ -66,19 +67,12 @@ export interface CaptchaState {
 export function useCaptcha(): CaptchaState {
   const token = useRef("");
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const life = usePageLife();
   const [picture, setPicture] = useState<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetch = useCallback(() => {
     const mine = ++generation.current;
-    const current = () => mounted.current && mine === generation.current;
+    const current = () => life.alive && mine === generation.current;
     void (async () => {
       const next = await requestCaptchaToken();
       if (!current() || next === null) return;
@@ -86,7 +80,7 @@ export function useCaptcha(): CaptchaState {
       const address = await requestCaptchaPicture(next);
       if (current() && address !== null) setPicture(address);
     })();
-  }, []);
+  }, [life]);
 
   const readToken = useCallback(() => token.current, []);
   return { token: readToken, picture, fetch };

@@ -31,6 +31,7 @@ import { CheckBox } from "./widgets/check_box";
 import { InputCaptchaCodeCell } from "./widgets/input_captcha_code_cell";
 import { digitsOnlyFormatter, LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import "./login_page.css";
+import { usePageLife } from "../../routers/page_life";
 
 export const CANCELLATION_PENDING = "该账号已申请注销，请等待审核！";
 const FIRST_CAPTCHA_DELAY_MS = 500;
@@ -49,25 +50,20 @@ export function LoginPage() {
   const captcha = useCaptcha();
   const [guest, setGuest] = useState(false);
   const [agreed, setAgreed] = useState(true);
-  const mounted = useRef(true);
+  const life = usePageLife();
   const busy = useRef(false);
   const guestOn = useRef(false);
   guestOn.current = guest;
 
   useEffect(() => {
-    mounted.current = true;
-    void readRememberedLogin().then((remembered) => {
+    void life.wait(readRememberedLogin()).then((remembered) => {
       // What the member has typed or chosen meanwhile stays.
-      if (!mounted.current || remembered === null || guestOn.current || userName.text !== "") return;
+      if (remembered === null || guestOn.current || userName.text !== "") return;
       userName.text = remembered.userName;
       if (password.text === "") password.text = remembered.password;
     });
-    const timer = setTimeout(() => captcha.fetch(), FIRST_CAPTCHA_DELAY_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, [captcha.fetch, userName, password]);
+    return life.setTimeout(() => captcha.fetch(), FIRST_CAPTCHA_DELAY_MS);
+  }, [captcha.fetch, userName, password, life]);
 
   useWillPop(() => {
     dropFocus();
@@ -89,7 +85,7 @@ export function LoginPage() {
           text: "确定",
           color: AppColor.instance.mainColor,
           onPress: () => {
-            if (mounted.current) newCaptcha();
+            if (life.alive) newCaptcha();
           },
         },
       ],
@@ -103,11 +99,11 @@ export function LoginPage() {
     if (num !== null && num >= 1) {
       // Whatever became of the page, the account must not stay signed in.
       void signOutCompletely(userId, writes);
-      if (mounted.current) operation.setShowLoading(false);
+      if (life.alive) operation.setShowLoading(false);
       showCancellationNotice();
       return;
     }
-    if (!mounted.current) return;
+    if (!life.alive) return;
     operation.setShowLoading(false);
     eventBus.fire(new LoginSuccess());
     route.pop(true);
@@ -139,7 +135,7 @@ export function LoginPage() {
     if (!isGuest) void rememberLogin(name, pwd, now);
     const outcome = await reply;
     busy.current = false;
-    if (!mounted.current) return;
+    if (!life.alive) return;
     operation.setShowLoading(false);
     if (!outcome.ok) {
       newCaptcha();

@@ -2,9 +2,9 @@
 // number) and the success test of a trading-service reply. Other modules (delivery, goods
 // sources, customers) call the format tests too.
 
-import { type MouseEvent, useCallback, useEffect, useRef } from "react";
+import { type MouseEvent, useCallback } from "react";
 import type { JsonValue } from "../../net/json";
-import { useOptionalRoute } from "../../routers/navigator_host";
+import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 
 const CARD_ID_SHAPE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0-2]\d)|(3[0-1]))\d{3}[0-9Xx]$/;
@@ -70,15 +70,8 @@ export function dropFocus(): void {
 
 /** Whether the page is still open: mounted and on the stack (a popped page fading out is not). */
 export function useStillShown(): () => boolean {
-  const route = useOptionalRoute();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current && (route === null || route.isActive), [route]);
+  const life = usePageLife();
+  return useCallback(() => life.alive, [life]);
 }
 
 /** A tap beside the inputs takes the keyboard away. */

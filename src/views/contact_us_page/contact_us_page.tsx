@@ -18,6 +18,7 @@ import { ThemeUtils, useAppTheme } from "../../utils/theme_utils";
 import { addressUnder } from "../../utils/web_address";
 import { postContent } from "../news/news_calls";
 import "./contact_us_page.css";
+import { usePageLife } from "../../routers/page_life";
 
 export interface ContactInfo {
   hotline: string;
@@ -121,32 +122,36 @@ export function ContactUsPage() {
   const [info, setInfo] = useState<ContactInfo>(initialContact);
   const [qrShown, setQrShown] = useState(false);
 
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
     // The two requests run at the same time; each reply fills only its own items.
-    void postContent(AdminReq.pictureListApi, AdminReq.getPictureList("04"), PictureListResp.fromJson, {
-      quiet: true,
-    }).then((resp) => {
-      if (!alive || resp === null || !resp.success) return;
+    const asked = postContent(
+      AdminReq.pictureListApi,
+      AdminReq.getPictureList("04"),
+      PictureListResp.fromJson,
+      {
+        quiet: true,
+      },
+    );
+    void life.wait(asked).then((resp) => {
+      if (resp === null || !resp.success) return;
       const url = resp.items[0]?.pic_url;
       if (!url) return;
       setLogo(logoAddress(url));
     });
-    void postContent(
+    const extra = postContent(
       AdminReq.marketExtraInfoApi,
       AdminReq.getMarketExtraInfo(""),
       MarketExtraInfoResp.fromJson,
       {
         quiet: true,
       },
-    ).then((resp) => {
-      if (!alive || resp === null || !resp.success) return;
+    );
+    void life.wait(extra).then((resp) => {
+      if (resp === null || !resp.success) return;
       setInfo((i) => applyContactSettings(i, resp));
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [life]);
 
   const dark = ThemeUtils.isDark(theme);
   return (

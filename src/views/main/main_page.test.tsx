@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emulatorForFile } from "../../../test/emulator";
 import { settle, until } from "../../../test/push";
 import { AppData } from "../../config/app_data";
+import { Configs } from "../../config/configs";
 import {
   type AppEvent,
   ChangeTabPageEvent,
@@ -15,6 +16,7 @@ import {
 import * as global from "../../config/global";
 import { LoginInfoItemModel } from "../../middle_server_model/protocol/resp/auth/login_resp";
 import { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { HttpUtils } from "../../net/http_utils";
 import { FakeAppExit, setAppExit } from "../../platform/app_exit";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
@@ -326,6 +328,37 @@ describe("an expired sign-in", () => {
       eventBus.fire(new LoginFailureEvent());
     });
     expect([rootNavigator.routes.length, selected()]).toEqual([1, "首页"]);
+  });
+
+  it.each([
+    ["a reply without a message", "", "登录已失效,请重新登录"],
+    ["the reply's message", "会话超时", "会话超时"],
+  ])("met on a page's submit: back on 首页 the main page says it once, with %s", async (_, msg, said) => {
+    await open();
+    signIn();
+    act(() => {
+      void rootNavigator.push(new PageRoute(<PendingPage title="修改手机号" />));
+    });
+    await settle(400);
+    toasts.length = 0;
+    await t.control.script({ api: "MT1125", result: "GB2004", msg, times: 2 });
+    // Two calls of the page under way meet the expiry.
+    await act(async () => {
+      await Promise.all([
+        HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+        HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+      ]);
+    });
+    await until(() => rootNavigator.routes.length === 1);
+    await settle(50);
+    expect([AppData.instance.userInfo, selected(), toasts]).toEqual([null, "首页", [said]]);
+  });
+
+  it("a sign-out of the member's own says nothing", async () => {
+    await open();
+    signIn();
+    await act(async () => eventBus.fire(new LoginFailureEvent()));
+    expect([AppData.instance.userInfo, toasts]).toEqual([null, []]);
   });
 
   it("is ignored while nobody is signed in", async () => {

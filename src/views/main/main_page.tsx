@@ -45,6 +45,7 @@ import { Drawing } from "../../widgets/drawing";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
 import "./main_page.css";
+import { usePageLife } from "../../routers/page_life";
 import {
   AppUpdateDialog,
   PigDeliveryPage,
@@ -265,6 +266,7 @@ export function MainPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastBackPress = useRef<number | null>(null);
   const loginFailureGuard = useRef(false);
+  const life = usePageLife();
 
   useWillPop(() => {
     const now = performance.now();
@@ -278,19 +280,12 @@ export function MainPage() {
   useRouteAware({ didPopNext: redraw });
 
   useEffect(() => {
-    let mounted = true;
-    const whileShown =
-      (apply: (reply: JsonValue) => void) =>
-      (reply: JsonValue): void => {
-        if (mounted) apply(reply);
-      };
     void post(Wallet.bm0106("E001")).then(applySystemParams);
-    void post(Gp.gp901A()).then(whileShown(applySystemTable));
+    void post(Gp.gp901A()).then(life.guard(applySystemTable));
     // Only their envelopes are read.
-    void post(Gp.gp2439()).then(whileShown(envelope));
-    void post(Auth.mt111f("2007", "2007001")).then(whileShown(envelope));
+    void post(Gp.gp2439()).then(life.guard(envelope));
+    void post(Auth.mt111f("2007", "2007001")).then(life.guard(envelope));
 
-    let guardTimer: ReturnType<typeof setTimeout> | null = null;
     const subscription = eventBus.on((event: AppEvent) => {
       if (event instanceof ChangeTabPageEvent) {
         setCurrentIndex(event.index);
@@ -304,14 +299,15 @@ export function MainPage() {
         if (loginFailureGuard.current) return;
         if (rootNavigator.canPop()) rootNavigator.popUntil((r) => r.name === RouteNames.mainPage);
         setCurrentIndex(0);
+        // The page that met the expiry has closed with its toast: the main page says it, once.
+        if (event.expiredMessage !== null) ToastUtil.show(event.expiredMessage);
         loginFailureGuard.current = true;
-        guardTimer = setTimeout(() => {
+        life.setTimeout(() => {
           loginFailureGuard.current = false;
         }, LOGIN_FAILURE_GUARD_MS);
       }
     });
 
-    let noticeTimer: ReturnType<typeof setTimeout> | null = null;
     const firstFrame = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     void preferences()
       .getBool(CONTACT_DONE)
@@ -321,9 +317,8 @@ export function MainPage() {
           void checkUpdate();
           return;
         }
-        await firstFrame;
-        if (!mounted) return;
-        noticeTimer = setTimeout(() => {
+        await life.wait(firstFrame);
+        life.setTimeout(() => {
           void rootNavigator.push(
             CutomAnimationRoute(
               <ServiceAndPrivacyPolicyPage
@@ -339,13 +334,8 @@ export function MainPage() {
         }, 200);
       });
 
-    return () => {
-      mounted = false;
-      subscription.cancel();
-      if (guardTimer) clearTimeout(guardTimer);
-      if (noticeTimer) clearTimeout(noticeTimer);
-    };
-  }, []);
+    return () => subscription.cancel();
+  }, [life]);
 
   function onTap(index: number): void {
     if (index === 0 || index === 4) {

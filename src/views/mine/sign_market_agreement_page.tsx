@@ -28,6 +28,7 @@ import {
 } from "../../widgets/submission";
 import { PDFViewer } from "../TQB/mine/pdf_viewer";
 import "./sign_market_agreement_page.css";
+import { usePageLife } from "../../routers/page_life";
 
 export const READ_SECONDS = 9;
 const DELEGATED = "已经开通代签权限";
@@ -138,7 +139,7 @@ export function SignMarketAgreementPage() {
   const filePath = useRef("");
   const [readSeconds, setReadSeconds] = useState(READ_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const life = usePageLife();
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -150,7 +151,7 @@ export function SignMarketAgreementPage() {
     let left = READ_SECONDS;
     setReadSeconds(left);
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
+      if (!life.alive) return;
       if (left <= 0) {
         stopTimer();
         return;
@@ -163,11 +164,11 @@ export function SignMarketAgreementPage() {
   const fetchAgreement = async (first: boolean) => {
     if (first) operation.setShowLoading(true);
     const resp = await request(agreementRequest(), (e) => Mo0061Resp.fromJson(e));
-    if (!mounted.current) return;
+    if (!life.alive) return;
     if (first) operation.setShowLoading(false);
     const record = resp?.data ?? null;
     if (resp === null || !resp.success || record === null) {
-      ToastUtil.show(resp?.msg);
+      life.toast(resp?.msg);
       return;
     }
     setPdfUrl(record.viewUrl());
@@ -180,12 +181,8 @@ export function SignMarketAgreementPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the agreement is fetched once, on opening
   useEffect(() => {
-    mounted.current = true;
     void fetchAgreement(true);
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
   }, []);
 
   const markSigned = () => {
@@ -197,23 +194,21 @@ export function SignMarketAgreementPage() {
   /** The signature with the SMS code; a lost answer is looked up in the agreement record. */
   const sign = async (code: string): Promise<SubmitOutcome> => {
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, axq00331504(code));
-    if (!mounted.current) return "again";
+    if (!life.alive) return "again";
     const lost = unknownReplyMessage(reply);
     if (lost !== null) return unknownOutcome(lost);
     const resp = read(reply, (e) => BaseMiddleResp.fromJson(e));
     if (resp === null) return unknownOutcome(PARSE_FAILURE);
     if (!resp.success) return refuse(resp.msg);
     setIsSigned(true);
-    setTimeout(() => {
-      if (mounted.current) void fetchAgreement(false);
-    }, 3000);
+    life.setTimeout(() => void fetchAgreement(false), 3000);
     return "done";
   };
 
   /** Whether the agreement record says it is signed, after a signature whose answer was lost. */
   const signedYet = async (): Promise<CheckResult> => {
     const resp = await request(agreementRequest(), (e) => Mo0061Resp.fromJson(e));
-    if (!mounted.current || resp === null || !resp.success || resp.data === null) return "unknown";
+    if (!life.alive || resp === null || !resp.success || resp.data === null) return "unknown";
     return resp.data.isSigned ? "done" : "notDone";
   };
 
@@ -232,9 +227,9 @@ export function SignMarketAgreementPage() {
     if (readSeconds !== 0 || pdfUrl === "") return "again";
     (document.activeElement as HTMLElement | null)?.blur?.();
     const resp = await request(axq00331507(filePath.current), (e) => BaseMiddleResp.fromJson(e));
-    if (!mounted.current) return "again";
+    if (!life.alive) return "again";
     if (resp?.success || resp?.msg === DELEGATED) showSmsDialog((code) => void signing.run(() => sign(code)));
-    else ToastUtil.show(resp?.msg);
+    else life.toast(resp?.msg);
     return "again";
   };
 

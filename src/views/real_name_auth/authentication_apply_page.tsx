@@ -1,7 +1,6 @@
 // Step 3 of a person's verification: the SMS code to the member's phone, then the verification
 // request "CA0216" with the documents of step 2. One request at a time.
 
-import { useEffect, useRef } from "react";
 import { useAppData } from "../../config/app_data";
 import { openMap } from "../../middle_server_model/protocol/req/request_map";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -14,6 +13,7 @@ import type { AuthData } from "./upload_info_page";
 import { CERT_LIMIT, firstElement, isSuccess, maskPhone, msgOf, post } from "./verification_calls";
 import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
+import { usePageLife } from "../../routers/page_life";
 
 function entry(authData: AuthData, key: string): string {
   return authData.get(key) ?? "";
@@ -55,13 +55,7 @@ export function AuthenticationApplyPage({
   const code = useTextEditingController();
   const sms = useSmsCode(phone, true);
   const submission = useSubmission({ operation });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   // Held until the step is done or its refusal told.
   const submit = async (): Promise<SubmitOutcome> => {
@@ -74,12 +68,12 @@ export function AuthenticationApplyPage({
       return "again";
     }
     const element = firstElement(await post(ca0216(code.text, authData, phone)));
-    if (!mounted.current) return "again";
+    if (!life.alive) return "again";
     if (isSuccess(element)) {
       onDone();
       return "done";
     }
-    ToastUtil.show(msgOf(element) ?? "认证失败");
+    life.toast(msgOf(element) ?? "认证失败");
     return "again";
   };
 

@@ -16,6 +16,7 @@ import { silentReSignIn } from "./silent_sign_in";
 import { UploadInfoEnterprisePage } from "./upload_info_enterprise_page";
 import { type AuthData, UploadInfoPage } from "./upload_info_page";
 import "./real_name_auth.css";
+import { usePageLife } from "../../routers/page_life";
 
 export const STEP_TITLES = ["阅读用户协议", "上传认证资料", "认证信息", "认证结果"];
 /** Where the strip scrolls to for each step. */
@@ -50,15 +51,11 @@ export function AuthenticationPage() {
   const [isPersonal, setIsPersonal] = useState(true);
   const [authData, setAuthData] = useState<AuthData | null>(null);
   const strip = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const life = usePageLife();
   const enterprise = AppData.instance.userInfo?.FIRMKIND === "1";
 
   useEffect(() => {
-    mounted.current = true;
     if (AppData.instance.userInfo?.FIRMKIND === "1") setIsPersonal(false);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const moveTo = (n: number) => {
@@ -90,7 +87,7 @@ export function AuthenticationPage() {
         );
       case 2: {
         const onDone = () => {
-          void silentReSignIn(() => mounted.current);
+          void silentReSignIn(() => life.alive);
           moveTo(3);
         };
         return isPersonal ? (

@@ -197,7 +197,7 @@ describe("EnterpriseAuthPage", () => {
     await until(() => toasts.length > 0);
     expect(toasts).toEqual(["服务器错误,请稍后重试"]);
     expect(screen.queryAllByRole("option")).toHaveLength(0);
-    tap("重新加载");
+    await tap("重新加载");
     await until(() => screen.queryAllByRole("option").length > 0);
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     expect(await count("CA0102")).toBe(2);

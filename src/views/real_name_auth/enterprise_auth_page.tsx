@@ -38,6 +38,7 @@ import {
 } from "./verification_calls";
 import { SmsCodeRow, useSmsCode } from "./verification_sms";
 import "./real_name_auth.css";
+import { usePageLife } from "../../routers/page_life";
 
 const amountFilter = new PriceInputFormatter();
 export const UNKNOWN_APPLICATION = "认证申请结果未知，平台可能已向该账户打款，再次提交将重新打款。";
@@ -184,27 +185,23 @@ export function EnterpriseAuthPage({
   const [bankId, setBankId] = useState<string | null>(null);
   const sms = useSmsCode(phone, false);
   const submission = useSubmission({ operation, unknownText: UNKNOWN_APPLICATION });
-  const mounted = useRef(true);
+  const life = usePageLife();
 
   // A list that could not be had is told, with a way to ask again.
   const [banksFailed, setBanksFailed] = useState(false);
   const loadBanks = useCallback(() => {
     setBanksFailed(false);
     void requestBankList().then((answer) => {
-      if (!mounted.current) return;
+      if (!life.alive) return;
       if (!answer.ok) {
-        ToastUtil.show(answer.msg);
+        life.toast(answer.msg);
         setBanksFailed(true);
       } else if (answer.banks.length > 0) setBanks(answer.banks);
     });
-  }, []);
+  }, [life]);
 
   useEffect(() => {
-    mounted.current = true;
     loadBanks();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadBanks]);
 
   const sendAmount = async (authNo: string): Promise<boolean> => {
@@ -218,7 +215,7 @@ export function EnterpriseAuthPage({
       return false;
     }
     const msg = await requestMoneyValidation(authNo, fen);
-    if (!mounted.current) return false;
+    if (!life.alive) return false;
     if (msg !== null) {
       ToastUtil.show(msg);
       return false;
@@ -254,7 +251,7 @@ export function EnterpriseAuthPage({
       authData,
     );
     const reply = await post(map);
-    if (!mounted.current) return "again";
+    if (!life.alive) return "again";
     // A lost answer may have paid the small amount: the same application is not offered as if it had not.
     const lost = unknownReplyMessage(reply);
     if (lost !== null) return unknownOutcome(lost);

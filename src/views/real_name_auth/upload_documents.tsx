@@ -15,11 +15,11 @@ import { type ImageSource, imagePicker, type PickedImage } from "../../platform/
 import { permissions } from "../../platform/permissions";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
+import type { PageLife } from "../../routers/page_life";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { getImgPath } from "../../utils/strings";
 import { AppColor } from "../../utils/style";
-import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
@@ -245,24 +245,24 @@ export function useUploadSerial(): { current: () => string | null; ensure: () =>
 export type UploadOutcome = { ok: true; values: Recognition } | { ok: false };
 
 /**
- * Uploads a picked picture as the document of `typeCode`; failures are toasted. `isShown` tells
- * whether the page is still there to take the answer. Run it through the page's submission, which
- * holds the overlay and takes one upload at a time.
+ * Uploads a picked picture as the document of `typeCode`; failures are toasted while the page is
+ * shown, and an answer that comes after the page closed is no outcome. Run it through the page's
+ * submission, which holds the overlay and takes one upload at a time.
  */
 export async function uploadImageToServer(
   picked: PickedImage,
   typeCode: string,
   serial: { ensure: () => Promise<string | null> },
-  isShown: () => boolean,
+  life: PageLife,
 ): Promise<UploadOutcome> {
   // A file named like a picture that is none (a page, a drawing with a script) never goes up.
   if (!(await imageCompressor().isPicture(picked.file))) {
-    ToastUtil.show(UPLOAD_FAILED);
+    life.toast(UPLOAD_FAILED);
     return { ok: false };
   }
   const upSerial = await serial.ensure();
   if (upSerial === null) {
-    ToastUtil.show(UPLOAD_FAILED);
+    life.toast(UPLOAD_FAILED);
     return { ok: false };
   }
   let file = picked.file;
@@ -280,14 +280,14 @@ export async function uploadImageToServer(
     file,
     name,
   );
+  if (!life.alive) return { ok: false };
   if (reply !== null && reply.get("result") === "000000") {
-    if (!isShown()) return { ok: false };
     const data = reply.get("data");
     const values = data instanceof Map ? data.get("values") : undefined;
     return { ok: true, values: values instanceof Map ? values : null };
   }
   const msg = reply?.get("msg");
-  ToastUtil.show(typeof msg === "string" && msg !== "" ? msg : UPLOAD_FAILED);
+  life.toast(typeof msg === "string" && msg !== "" ? msg : UPLOAD_FAILED);
   return { ok: false };
 }
 

@@ -3,8 +3,9 @@
 // and all five recognitions, asks for confirmation, sends the firm data ("MT111G") and hands the
 // recognition serials to the wizard.
 
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppData } from "../../config/app_data";
+import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
@@ -142,25 +143,21 @@ export function UploadInfoEnterprisePage({
   const serial = useUploadSerial();
   const [pictures, setPicture] = usePictures();
   const [recognitions, setRecognitions] = useState<ReadonlyMap<string, Recognition>>(new Map());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   const upload = (cell: (typeof CELLS)[number]) =>
-    showUploadImgDialog((picked) => {
-      void submission.run(async () => {
-        const outcome = await uploadImageToServer(picked, cell.code, serial, () => mounted.current);
-        if (!outcome.ok || !mounted.current) return "again";
-        setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
-        for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
-        setPicture(cell.code, picked.file);
-        return "again";
-      });
-    });
+    showUploadImgDialog(
+      life.guard((picked) => {
+        void submission.run(async () => {
+          const outcome = await uploadImageToServer(picked, cell.code, serial, life);
+          if (!outcome.ok || !life.alive) return "again";
+          setRecognitions((old) => new Map(old).set(cell.code, outcome.values));
+          for (const [i, key] of cell.fills) fillRecognised(inputs[i], outcome.values, key);
+          setPicture(cell.code, picked.file);
+          return "again";
+        });
+      }),
+    );
 
   const submit = () => {
     for (let i = 0; i < INPUTS.length; i++) {

@@ -9,7 +9,9 @@ import { AppData } from "../../config/app_data";
 import { FakeImageCompressor, setImageCompressor } from "../../platform/image_compress";
 import { FakeImagePicker, setImagePicker } from "../../platform/image_picker";
 import { FakePermissions, setPermissions } from "../../platform/permissions";
+import { rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
+import { cupertinoRoute } from "../../routers/pageroute";
 import { TWO_MIB } from "./upload_documents";
 import { UploadInfoPage } from "./upload_info_page";
 
@@ -197,5 +199,61 @@ describe("UploadInfoPage", () => {
     expect(sent[0]?.params).toBe(
       '{"EXTENDDATA":"{}","phoneNumber":"13500000005","verifyCode":"123","IS_NEED_VERIFY":"N","COMPID":"E001"}',
     );
+  });
+});
+
+describe("a step whose page closed", () => {
+  /** The document uploads the page sends, settled once each has its answer. */
+  function watchUploads(): Promise<void>[] {
+    const done: Promise<void>[] = [];
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    vi.spyOn(XMLHttpRequest.prototype, "open").mockImplementation(function (
+      this: XMLHttpRequest,
+      ...args: Parameters<XMLHttpRequest["open"]>
+    ) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    });
+    vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      if ((urls.get(this) ?? "").includes("uploadThrid"))
+        done.push(new Promise((r) => this.addEventListener("loadend", () => r())));
+      return send.call(this, body);
+    });
+    return done;
+  }
+
+  it("an upload answered after the page closed says nothing", async () => {
+    cleanup();
+    clearPopups();
+    render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+    act(() => {
+      void rootNavigator.push(
+        cupertinoRoute(<UploadInfoPage onNext={(d) => handed.push(d)} onBack={() => {}} />),
+      );
+    });
+    await until(() => screen.queryByText("证件照片") !== null);
+    await settle(200);
+    const uploads = watchUploads();
+    await t.control.script({
+      path: "/vendex-service/uploadThrid/open",
+      delayMs: 400,
+      reply: { result: "UP9" },
+    });
+    picker.queue.push(picture(100, "front.png"));
+    tap("个人身份证正面");
+    await until(() => screen.queryByText("请选择上传图片方式") !== null);
+    tap("相册");
+    await until(() => uploads.length === 1);
+    act(() => void rootNavigator.pop());
+    await act(async () => {
+      await uploads[0];
+    });
+    await settle(100);
+    expect(toasts).toEqual([]);
   });
 });

@@ -2,8 +2,9 @@
 // the recognised name and number fill the inputs, which the member may correct. "下一步" asks
 // for confirmation, sends the identity data ("MT111G") and hands the values to the wizard.
 
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppData } from "../../config/app_data";
+import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
@@ -87,28 +88,24 @@ export function UploadInfoPage({
   const serial = useUploadSerial();
   const [pictures, setPicture] = usePictures();
   const [recognitions, setRecognitions] = useState<ReadonlyMap<string, Recognition>>(new Map());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   const upload = (code: string) =>
-    showUploadImgDialog((picked) => {
-      void submission.run(async () => {
-        const outcome = await uploadImageToServer(picked, code, serial, () => mounted.current);
-        if (!outcome.ok || !mounted.current) return "again";
-        setRecognitions((old) => new Map(old).set(code, outcome.values));
-        if (code === "101") {
-          fillRecognised(name, outcome.values, "NAME");
-          fillRecognised(idCode, outcome.values, "IDCODE");
-        }
-        setPicture(code, picked.file);
-        return "again";
-      });
-    });
+    showUploadImgDialog(
+      life.guard((picked) => {
+        void submission.run(async () => {
+          const outcome = await uploadImageToServer(picked, code, serial, life);
+          if (!outcome.ok || !life.alive) return "again";
+          setRecognitions((old) => new Map(old).set(code, outcome.values));
+          if (code === "101") {
+            fillRecognised(name, outcome.values, "NAME");
+            fillRecognised(idCode, outcome.values, "IDCODE");
+          }
+          setPicture(code, picked.file);
+          return "again";
+        });
+      }),
+    );
 
   const submit = () => {
     if (name.text === "") return ToastUtil.show("姓名不能为空");

@@ -8,6 +8,7 @@ import { Auth } from "../../middle_server_model/protocol/req/middle_service_auth
 import { Mt1002Resp } from "../../middle_server_model/protocol/resp/auth/mt1002_resp";
 import { Mt1301Resp } from "../../middle_server_model/protocol/resp/auth/mt1301_resp";
 import { JsonReadError } from "../../net/readers";
+import { usePageLife } from "../../routers/page_life";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
@@ -84,7 +85,7 @@ export interface SmsCode {
  * mobile number before the captcha dialog opens.
  */
 export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
-  const mounted = useRef(true);
+  const life = usePageLife();
   const [box] = useState(() => new CaptchaBox());
   const token = useRef("");
   const generation = useRef(0);
@@ -94,22 +95,21 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
   const phoneRef = useRef(phone);
   phoneRef.current = phone;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearInterval(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const fetchCaptcha = useCallback(() => {
     const mine = ++generation.current;
-    const current = () => mounted.current && mine === generation.current;
+    const current = () => life.alive && mine === generation.current;
     void (async () => {
       const element = firstElement(await post(Auth.mt1002()));
       if (!current()) return;
       if (!isSuccess(element) || element === null) {
-        ToastUtil.show(msgOf(element) ?? CODE_FAILED);
+        life.toast(msgOf(element) ?? CODE_FAILED);
         return;
       }
       let next: string | null;
@@ -124,7 +124,7 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
       const picture = await requestCaptchaPicture(next);
       if (current() && picture !== null) box.setPicture(picture);
     })();
-  }, [box]);
+  }, [box, life]);
 
   const startCountDown = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -132,7 +132,7 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
     setSeconds(left);
     setCounting(true);
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
+      if (!life.alive) return;
       left -= 1;
       if (left <= 0) {
         if (timer.current !== null) clearInterval(timer.current);
@@ -145,13 +145,13 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
       }
       setSeconds(left);
     }, 1000);
-  }, [box, fetchCaptcha]);
+  }, [box, fetchCaptcha, life]);
 
   const sendSms = useCallback(() => {
     const map = Auth.mt1301(token.current, phoneRef.current, box.input.text);
     void (async () => {
       const element = firstElement(await post(map));
-      if (!mounted.current) return;
+      if (!life.alive) return;
       box.input.clear();
       let sent = false;
       if (isSuccess(element) && element !== null) {
@@ -163,9 +163,9 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
         if (sent) startCountDown();
         return;
       }
-      ToastUtil.show(msgOf(element) ?? CODE_FAILED);
+      life.toast(msgOf(element) ?? CODE_FAILED);
     })();
-  }, [box, startCountDown]);
+  }, [box, startCountDown, life]);
 
   const onTap = useCallback(() => {
     if (counting) return;

@@ -5,6 +5,7 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp9017RespData } from "../../../middle_server_model/protocol/resp/gp/gp9017_resp";
+import { usePageLife } from "../../../routers/page_life";
 import { ShadowCommonWidget } from "./shadow_common_widget";
 import { TQBZpAttachmentWidget } from "./tqb_zp_attachment_widget";
 import { ATTACHMENT_CODE, inputTypeText, TQBZpDetailInfoPageState } from "./tqb_zp_detail_info_state";
@@ -83,18 +84,23 @@ function Section({ state, group }: { state: TQBZpDetailInfoPageState; group: rea
 export function TQBZpDetailInfoPage({ lot }: TQBZpDetailInfoPageProps) {
   const [state] = useState(() => new TQBZpDetailInfoPageState(lot));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const life = usePageLife();
 
   useEffect(() => {
     state.mounted = true;
+    // The block stops taking replies when its page closes, not only once it is gone.
+    const ended = life.onEnd(() => {
+      state.mounted = false;
+    });
     const off = state.onRedraw(redraw);
     state.initState();
     // The start may have gathered entries before the listener could hear of them.
     redraw();
     return () => {
-      state.mounted = false;
+      ended();
       off();
     };
-  }, [state]);
+  }, [state, life]);
 
   return (
     <div

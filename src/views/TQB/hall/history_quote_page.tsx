@@ -7,6 +7,7 @@ import { AppData } from "../../../config/app_data";
 import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { useOptionalRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
 import { NullableStringExtension } from "../../../utils/string_num_extension";
 import { AppColor } from "../../../utils/style";
 import { parseDate } from "../../../utils/util";
@@ -70,18 +71,17 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
   const [owner] = useState(() => isOwner(firmId, firmName));
   const [rows, setRows] = useState<Gp006020071903Data[]>([]);
 
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
-    void loadQuotes(wareId, ordDate, ordNo).then((list) => {
-      if (!alive || list === null || list.length === 0) return;
+    const run = life.scope();
+    void run.wait(loadQuotes(wareId, ordDate, ordNo)).then((list) => {
+      if (list === null || list.length === 0) return;
       const kept =
         bidState === "4" ? list : getOtherSectionQuoteList(list, wareId, TQBUtil.auctionSystemTime);
       setRows((old) => [...old, ...kept]);
     });
-    return () => {
-      alive = false;
-    };
-  }, [wareId, ordDate, ordNo, bidState]);
+    return run.end;
+  }, [wareId, ordDate, ordNo, bidState, life]);
 
   const member = AppData.instance.userInfo?.FIRMID;
   const seen = new Set<string>();

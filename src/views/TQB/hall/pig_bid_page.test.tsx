@@ -134,6 +134,20 @@ describe("one bid", () => {
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });
 
+  it.each(["-2", "0", "abc", ""])(
+    "a POWER of %j counts as 1: cost and order carry the typed price",
+    async (power) => {
+      await openPage(biddingLot(hall, { POWER: power }));
+      await bidToCostDialog();
+      const [cost] = await requests("GP2409");
+      expect(JSON.parse(cost.params ?? "{}").PRICE).toBe("250");
+      tap("确定出价");
+      await until(() => toasts.includes("本次出价成功!"));
+      const [order] = await requests("GP2402");
+      expect(JSON.parse(order.params ?? "{}")).toMatchObject({ PRICE: "250.0", PRICEEXT: "2.5" });
+    },
+  );
+
   it("a pre-set bid says 预埋出价 and sends PREFLAG Y", async () => {
     await openPage(biddingLot(hall), "PLAN_PUT_ORDER");
     await bidToCostDialog("预埋出价");

@@ -65,6 +65,7 @@ import {
 import { TQBQutePage } from "./tqb_qute_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
 const PARSE_FAILURE = "网络响应数据解析异常";
@@ -179,7 +180,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const app = useAppData();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const life = usePageLife();
   /** Set once a redraw found no countdown due (or past its end): the timer stays off. */
   const countdownOver = useRef<"notDue" | "ended" | null>(null);
   /** The cost that leads to the confirmation, and the order: each one at a time, under the overlay. */
@@ -189,14 +190,14 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const title = preset ? "预埋出价" : "出价";
 
   useEffect(() => {
-    alive.current = true;
+    const run = life.scope();
     let timer: ReturnType<typeof setInterval> | null = null;
     const cancelTimer = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
     };
     const tick = () => {
-      if (!alive.current) return cancelTimer();
+      if (!run.alive) return cancelTimer();
       const c = countdownOf(lot, TQBUtil.auctionSystemTime);
       if (!c.due) countdownOver.current = "notDue";
       else if (c.ended) countdownOver.current = "ended";
@@ -215,16 +216,16 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
     });
     if (appLifecycle().state === "resumed") startTimer();
     return () => {
-      alive.current = false;
+      run.end();
       offLifecycle();
       cancelTimer();
     };
-  }, [lot]);
+  }, [lot, life]);
 
   const quotePrice = async (num: string, price: string, preFlag: string): Promise<SubmitOutcome> => {
     const map = orderRequest(lot, num, price, preFlag, AppData.instance.userInfo?.userId);
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-    if (!alive.current) return "again";
+    if (!life.alive) return "again";
     // A time-out leaves the outcome unknown: the order is not offered again as if it had failed.
     const lost = unknownReplyMessage(reply);
     if (lost !== null) return unknownOutcome(lost);
@@ -282,7 +283,7 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
       costRequest(lot, num, price),
     );
     await funds;
-    if (!alive.current) return "again";
+    if (!life.alive) return "again";
     let resp: Gp2409Resp;
     try {
       resp = readCostReply(reply);

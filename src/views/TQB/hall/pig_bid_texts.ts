@@ -11,6 +11,7 @@ import { formatDate, parseDate, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
+import { multiplyByPower, powerOfLot } from "../utils/lot_power";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
 
@@ -185,16 +186,9 @@ export function getNowSectionName(lot: Gp0033Data, clock: string): string {
 // ---------------------------------------------------------------------------------------------
 // A bid
 
-/** The lot's POWER as prices use it: "1" when absent, zero or not a number. */
-export function pricePower(lot: Gp0033Data): string {
-  const power = lot.attribResp?.POWER;
-  const d = parseDecimal(power);
-  return d === null || d.isZero() ? "1" : (power as string);
-}
-
 /** The price of one head: the per-unit price × POWER. */
 export function getWholePrice(lot: Gp0033Data, price: string): string {
-  return ConcentrateBSCommonUtil.getWholeValueByMulPower(pricePower(lot), price);
+  return multiplyByPower(powerOfLot(lot), price);
 }
 
 /** The side of a bid: the opposite of the lot's. */

@@ -2,19 +2,19 @@
 // of its ware) to the messaging app; the media icon opens the lot's main video, or its main
 // picture when it has no video. Share addresses percent-encode every value.
 
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { AliOssUploadVideoUtil } from "../../../utils/ali_oss_upload_video_util";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
-import { ToastUtil } from "../../../utils/toast_utils";
 import { APP_ICON, type ShareMap, WxShareUtils } from "../../concentrate/utils/wx_share_utils";
 import { VideoPlayerPage } from "../../concentrate/video_player_page";
 import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { lotFileViewUrl } from "../utils/lot_file_address";
 import { TQBConfig } from "../utils/TQB_config";
 import "./tqb_lot_card_icons.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const SHARE_ICON = "assets/images/share/ic_wx_logo.png";
 export const VIDEO_UNAVAILABLE = "视频地址获取失败，请稍后重试";
@@ -118,23 +118,17 @@ export interface TQBLotCardIconsProps {
 }
 
 export function TQBLotCardIcons({ lot }: TQBLotCardIconsProps) {
-  const alive = useRef(true);
+  const life = usePageLife();
   /** A video address is being asked: further taps wait for it. */
   const opening = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const openMainVideo = async () => {
     if (opening.current) return;
     opening.current = true;
     try {
       const address = await mainVideoAddress(lot);
-      if (!alive.current) return;
-      if (address === "") ToastUtil.show(VIDEO_UNAVAILABLE);
+      if (!life.alive) return;
+      if (address === "") life.toast(VIDEO_UNAVAILABLE);
       else void AppNavigator.push(<VideoPlayerPage localPath="" videoUrl={address} />);
     } finally {
       opening.current = false;

@@ -15,7 +15,7 @@ import { encodeJson } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { AppColor } from "../../../utils/style";
 import { formatDate, parseDate, Util } from "../../../utils/util";
-import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
+import { divideByPower } from "../utils/lot_power";
 import { TQBUtil } from "../utils/TQB_util";
 import "./tqb_quote.css";
 
@@ -80,9 +80,7 @@ export function getQuoteFirmName(
 export function quotePriceText(q: Gp006020071903Data, power: string | null | undefined): string {
   const ext = text(q.PRICEEXT);
   if (ext !== "" && ext !== "0" && ext !== "0.0") return Util.getEndStringWithoutZero(ext);
-  const p = text(power) === "" ? "1" : text(power);
-  const price = q.PRICE ?? "0";
-  return Util.getEndStringWithoutZero(ConcentrateBSCommonUtil.getValueByDivPower(p, price));
+  return Util.getEndStringWithoutZero(divideByPower(power, q.PRICE ?? "0"));
 }
 
 function quantityText(v: string | null | undefined): string {

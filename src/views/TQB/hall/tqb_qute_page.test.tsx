@@ -159,6 +159,7 @@ describe("getSinglePigPriceStr", () => {
     ["275", "", "275"],
     ["275", "0", "275"],
     ["275", "x", "275"],
+    ["275", "-11", "275"],
     ["", "11", ""],
   ])("best %s at POWER %s: %s", (best, power, shown) => {
     expect(getSinglePigPriceStr(biddingLot({}, { POWER: power }), best)).toBe(shown);

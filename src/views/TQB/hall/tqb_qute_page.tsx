@@ -25,9 +25,11 @@ import { ToastUtil } from "../../../utils/toast_utils";
 import { getCurrentBestPriceItem, Util } from "../../../utils/util";
 import { useSubmission } from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
-import { pricePower } from "./pig_bid_texts";
-import { pushItemOfLot } from "./tqb_sale_hall_item_detail_quote_info_page";
+import { divideByPower, isSendablePrice, powerOfLot } from "../utils/lot_power";
+import { bidStateChangeFor } from "../utils/lot_push_items";
+import { getWholePrice } from "./pig_bid_texts";
 import "./tqb_bid.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const BEST_PRICE_POLL_MS = 1000;
 const PARSE_FAILURE = "网络响应数据解析异常";
@@ -113,7 +115,7 @@ export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
 export function getSinglePigPriceStr(lot: Gp0033Data, best: string): string {
   if (best === "") return "";
   // The same POWER as the order's price: what is shown is what is sent.
-  return noZeros(ConcentrateBSCommonUtil.getValueByDivPower(pricePower(lot), best));
+  return noZeros(divideByPower(powerOfLot(lot), best));
 }
 
 /** The first failing check of the confirming button, or null. */
@@ -124,7 +126,8 @@ export function confirmRefusal(lot: Gp0033Data, num: string, price: string): str
   const surplus = parseDecimal(lot.SURPLUSNUM);
   if (n > (surplus === null ? 10000 : surplus.toNumber())) return "数量超出最大范围";
   if (price === "") return "请输入价格";
-  if (amountOf(price) <= 0) return "请输入正确的价格";
+  // What is sent is the price of a head: never 0 or below.
+  if (!isSendablePrice(getWholePrice(lot, price))) return "请输入正确的价格";
   return null;
 }
 
@@ -151,9 +154,10 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
   priceText.current = price.value;
   const member = app.userInfo?.FIRMID;
   useWillPop(() => false);
+  const life = usePageLife();
 
   useEffect(() => {
-    let alive = true;
+    const run = life.scope();
     let timer: ReturnType<typeof setInterval> | null = null;
     const stop = () => {
       if (timer !== null) clearInterval(timer);
@@ -162,17 +166,17 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     };
     const queryBestPrice = async () => {
       const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, bestPriceRequest(lot));
-      if (!alive) return;
+      if (!run.alive) return;
       let model: CommMiddleResponseModel;
       try {
         model = CommMiddleResponseModel.fromJson(replyElement(reply));
       } catch (e) {
         if (!(e instanceof JsonReadError)) throw e;
-        ToastUtil.show(PARSE_FAILURE);
+        run.toast(PARSE_FAILURE);
         return;
       }
       if (!model.success) {
-        ToastUtil.show(model.msg);
+        run.toast(model.msg);
         return;
       }
       const list = model.data.get("DATA");
@@ -197,8 +201,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     };
     const subscription = eventBus.listen(WebSocktPushRefresh, (e) => {
       if (e.code !== "2611" || e.data.length === 0) return;
-      const item = pushItemOfLot(e.data, lot);
-      if (item === null || item.get("JJSTATE") !== "4") return;
+      if (bidStateChangeFor(e.data, lot)?.BIDSTATE !== "4") return;
       stop();
       bestPrice.current = "";
       redraw();
@@ -209,12 +212,12 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     });
     if (appLifecycle().state === "resumed") queryBestPriceWithStateJudge();
     return () => {
-      alive = false;
+      run.end();
       subscription.cancel();
       offLifecycle();
       stop();
     };
-  }, [lot, member, attrib, price.setValue]);
+  }, [lot, member, attrib, price.setValue, life]);
 
   const stepPrice = (up: boolean) => {
     dropFocus();

@@ -54,6 +54,17 @@ async function open(lot: Gp0033Data, onChanged?: () => void) {
   await until(() => screen.queryByText("卖货实况") !== null);
 }
 
+/** Opens the view on a lot and waits until its re-read has told the quote tab. */
+async function openAndReRead(): Promise<Gp0033Data> {
+  const refreshed = vi.fn();
+  const bus = eventBus.listen(TargetObjectInfoRefresh, refreshed);
+  const lot = biddingLot();
+  await open(lot);
+  await until(() => refreshed.mock.calls.length === 1);
+  bus.cancel();
+  return lot;
+}
+
 // The price change sheet knows a lot's ware from the ware definitions.
 beforeAll(async () => {
   Configs.updateMiddleServerHosts([t.tradingBase]);
@@ -116,12 +127,7 @@ describe("the seller's live view", () => {
       api: "GP0105",
       reply: lotReply({ BIDSTATE: "4", SURPLUSNUM: "12", CONTNUM: "18", STATUS: "N" }),
     });
-    const refreshed = vi.fn();
-    const bus = eventBus.listen(TargetObjectInfoRefresh, refreshed);
-    const lot = biddingLot();
-    await open(lot);
-    await until(() => refreshed.mock.calls.length === 1);
-    bus.cancel();
+    const lot = await openAndReRead();
     expect([lot.SURPLUSNUM, lot.CONTNUM, lot.BIDSTATE]).toEqual(["12", "18", "4"]);
     const [call] = await t.control.requests({ api: "GP0105" });
     expect(Object.keys(JSON.parse(call.params ?? "{}"))).toEqual([
@@ -169,6 +175,28 @@ describe("the seller's live view", () => {
     act(() => eventBus.fire(new WebSocktPushRefresh("2611", item as unknown[])));
     await until(() => countdown() === "");
     expect(lot.BIDSTATE).toBe("4");
+  });
+
+  it("a re-read whose reply has no COUNT still updates the lot and tells the quote tab", async () => {
+    const row = { WAREID: "10000018", ORDDATE: "20240105", ORDNO: "123", BIDSTATE: "4", SURPLUSNUM: "7" };
+    await t.control.script({ api: "GP0105", reply: [{ result: "000000", msg: "", data: { DATA: [row] } }] });
+    const lot = await openAndReRead();
+    expect([lot.BIDSTATE, lot.SURPLUSNUM]).toEqual(["4", "7"]);
+  });
+
+  it.each([
+    ["2611", '[{"FDATE":"20240105","SERIALNO":"000123","JJSTATE":4,"SECTIONID":"S1"}]'],
+    [
+      "2601",
+      '[{"MARKETKEY":20240105000123,"HANGFLAG":"Y","ORDVOLUME":"30","CONTVOLUME":"30","HOLDNUM":"30"}]',
+    ],
+  ])("a %s push item of another kind says nothing about the lot", async (code, items) => {
+    const lot = biddingLot();
+    await open(lot);
+    act(() => eventBus.fire(new WebSocktPushRefresh(code, parseJson(items) as unknown[])));
+    await settle();
+    expect([lot.BIDSTATE, lot.SECTIONID ?? "", lot.SURPLUSNUM]).toEqual(["1", "", "30"]);
+    expect(countdown()).toContain("倒计时");
   });
 
   it("a price change runs the opener's callback, then the re-read", async () => {

@@ -17,7 +17,7 @@ import {
 } from "../../../config/event_list";
 import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
-import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { type Gp0033Data, Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp2457Resp } from "../../../middle_server_model/protocol/resp/gp/gp2457_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject } from "../../../net/json";
@@ -26,21 +26,20 @@ import { appLifecycle } from "../../../platform/app_lifecycle";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { AppColor } from "../../../utils/style";
 import { parseDate } from "../../../utils/util";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
+import { applyLotPushItems } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
 import { HistoryQuotePage } from "./history_quote_page";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import { breedOf, getSourceGoodsShowStr, remainingText } from "./pig_bid_texts";
-import { lotReReadRequest, readLotPage } from "./sale_lot_queries";
+import { lotReReadRequest } from "./sale_lot_queries";
 import { TQBChangePricePage } from "./self_release/TQB_change_price_page";
-import {
-  pushItemOfLot,
-  TQBSaleHallItemDetailQuoteInfoPage,
-} from "./tqb_sale_hall_item_detail_quote_info_page";
+import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 import "./tqb_sale_hall_item_detail_page.css";
 
@@ -113,17 +112,12 @@ function read<T>(make: () => T): T | null {
   }
 }
 
-function textOf(item: Map<string, unknown>, key: string): string {
-  const v = item.get(key);
-  return typeof v === "string" ? v : "";
-}
-
 export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDetailPageProps) {
   const route = useOptionalRoute();
   const app = useAppData();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const life = usePageLife();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
@@ -131,27 +125,28 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
   const reRead = useRef<() => void>(() => {});
 
   useEffect(() => {
-    alive.current = true;
+    // This lot's run of the page: replies and events of an earlier lot or a closed page do nothing.
+    const run = life.scope();
     const startTimer = () => {
       if (timer.current !== null) return;
       timer.current = setInterval(() => {
-        if (!alive.current) return cancel(timer);
+        if (!run.alive) return cancel(timer);
         redraw();
       }, LIVE_REDRAW_MS);
     };
     /** A redraw from an event: a countdown that runs again (a new bidding period) restarts the timer. */
     const refresh = () => {
-      if (!alive.current) return;
+      if (!run.alive) return;
       if (timer.current === null && !liveCountdown(lot, TQBUtil.auctionSystemTime).stop) startTimer();
       redraw();
     };
 
     const refreshCurrentData = async () => {
-      const model = await ask(lotReReadRequest(lot));
-      if (!alive.current || model === null || !model.success) return;
-      const page = read(() => readLotPage(model.data));
-      const first = page?.lots[0];
-      if (first === undefined) return;
+      const model = await run.wait(ask(lotReReadRequest(lot)));
+      if (model === null || !model.success) return;
+      // A success with one lot is enough: the re-read needs no COUNT.
+      const first = read(() => Gp0033Resp.fromJson(model.data).DATA?.[0]);
+      if (first === undefined || first === null) return;
       lot.SECTIONID = first.SECTIONID;
       lot.BIDSTATE = first.BIDSTATE;
       lot.SURPLUSNUM = first.SURPLUSNUM;
@@ -165,27 +160,15 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
     const requestGP2457Data = async () => {
       const map = orderQueueRequest(lot);
       if (map === null) return;
-      const model = await ask(map);
-      if (!alive.current || model === null || !model.success) return;
+      const model = await run.wait(ask(map));
+      if (model === null || !model.success) return;
       const queue = read(() => Gp2457Resp.fromJson(model.data));
       if (queue !== null && (queue.DATA?.length ?? 0) > 0) redraw();
     };
 
     const bus = eventBus.on((e) => {
       if (e instanceof SectionComponentRefresh) refresh();
-      else if (e instanceof WebSocktPushRefresh && e.data.length > 0) {
-        if (e.code === "2611") {
-          const item = pushItemOfLot(e.data, lot);
-          if (item === null) return;
-          lot.BIDSTATE = textOf(item, "JJSTATE");
-          lot.SECTIONID = textOf(item, "SECTIONID");
-          refresh();
-        } else if (e.code === "2601") {
-          const key = `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
-          const item = e.data.find((i) => i instanceof Map && String(i.get("MARKETKEY") ?? "") === key);
-          if (item !== undefined && TQBUtil.refreshGp0033Model(lot, item)) refresh();
-        }
-      }
+      else if (e instanceof WebSocktPushRefresh && applyLotPushItems(e.code, e.data, [lot])) refresh();
     });
     const offLifecycle = appLifecycle().onChange((state) => {
       if (state === "resumed") void refreshCurrentData();
@@ -195,13 +178,13 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
     void refreshCurrentData();
     void requestGP2457Data();
     return () => {
-      alive.current = false;
+      run.end();
       reRead.current = () => {};
       bus.cancel();
       offLifecycle();
       cancel(timer);
     };
-  }, [lot]);
+  }, [lot, life]);
 
   const clock = TQBUtil.auctionSystemTime;
   const countdown = liveCountdown(lot, clock);
@@ -216,7 +199,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
           title="调价"
           lot={lot}
           callback={(_: JsonObject) => {
-            if (!alive.current) return;
+            if (!life.alive) return;
             onChangedRef.current?.();
             reRead.current();
           }}

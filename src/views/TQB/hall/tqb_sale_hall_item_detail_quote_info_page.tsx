@@ -8,9 +8,11 @@ import { eventBus, TargetObjectInfoRefresh, WebSocktPushRefresh } from "../../..
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { appLifecycle } from "../../../platform/app_lifecycle";
+import { usePageLife } from "../../../routers/page_life";
 import { singleFlight } from "../../../utils/single_flight";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
+import { bidStateChangeFor } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
 import {
   getNowSectionQuoteList,
@@ -23,30 +25,20 @@ import {
 export const QUOTE_POLL_MS = 3000;
 const POLLED_STATES = new Set(["0", "1", "5"]);
 
-/** The item of a "2611" push about this lot (FDATE followed by SERIALNO), if any. */
-export function pushItemOfLot(data: readonly unknown[], lot: Gp0033Data): Map<string, unknown> | null {
-  const key = `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
-  for (const item of data) {
-    if (!(item instanceof Map)) continue;
-    const f = item.get("FDATE");
-    const s = item.get("SERIALNO");
-    if (`${typeof f === "string" ? f : ""}${typeof s === "string" ? s : ""}` === key) return item;
-  }
-  return null;
-}
-
 export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data }) {
   const app = useAppData();
   const [rows, setRows] = useState<Gp006020071903Data[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const life = usePageLife();
 
   useEffect(() => {
-    let alive = true;
+    const run = life.scope();
     let timer: ReturnType<typeof setInterval> | null = null;
 
     const loadQuoteInfo = async () => {
       const list = await loadQuotes(lot.WAREID, lot.ORDDATE, lot.ORDNO);
-      if (!alive) return;
+      // The poll's one request settles either way; a closed page takes nothing from it.
+      if (!run.alive) return;
       if (list !== null) {
         if (list.length > 0) lot.NEWPRICE = list[0].PRICE;
         const shown = getNowSectionQuoteList(list, lot.WAREID, TQBUtil.auctionSystemTime);
@@ -75,9 +67,7 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
         cancelTimer();
         loadData();
       } else if (e instanceof WebSocktPushRefresh && e.code === "2611" && e.data.length > 0) {
-        const item = pushItemOfLot(e.data, lot);
-        const state = item?.get("JJSTATE");
-        if (item !== null && (typeof state === "string" ? state : "") === "4") {
+        if (bidStateChangeFor(e.data, lot)?.BIDSTATE === "4") {
           cancelTimer();
           load();
         }
@@ -93,12 +83,12 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
     else load();
 
     return () => {
-      alive = false;
+      run.end();
       subscription.cancel();
       offLifecycle();
       cancelTimer();
     };
-  }, [lot]);
+  }, [lot, life]);
 
   if (!loaded) return null;
   if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;

@@ -23,7 +23,7 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue, numberText } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { Util } from "../../../utils/util";
-import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
+import { divideByPower, powerOfLot } from "../utils/lot_power";
 
 /** The lot's quote key: "ORDDATE" followed by "ORDNO". */
 export function quoteKeyOf(lot: Gp0033Data): string {
@@ -82,27 +82,19 @@ export function requestHistoryQuotes(lot: Gp0033Data): Promise<Gp0057ItemData[] 
   });
 }
 
-/** The lot's "POWER" as the divisor of its prices: a missing or empty one counts as "1". */
-function powerOf(lot: Gp0033Data): string {
-  const p = lot.attribResp?.POWER;
-  return p === null || p === undefined || p === "" ? "1" : p;
-}
-
 /**
  * The price box after a live load: the first quote's "PRICE" ÷ "POWER" with two decimals (a
- * "POWER" of 0 or one that is no number leaves the price undivided); null without quotes.
+ * "POWER" that is no number above 0 leaves the price undivided); null without quotes.
  */
 export function liveBestPrice(lot: Gp0033Data, rows: readonly Gp006020071903Data[]): string | null {
   if (rows.length === 0) return null;
-  return ConcentrateBSCommonUtil.getValueByDivPower(powerOf(lot), rows[0].PRICE ?? "0", 2);
+  return divideByPower(powerOfLot(lot), rows[0].PRICE ?? "0", 2);
 }
 
 /** A history price per weight unit, trailing zeros removed; undivided without a positive "POWER". */
 export function getSingleKGPigPriceStr(lot: Gp0033Data, price: string): string {
   if (price === "") return "";
-  const power = parseDecimal(powerOf(lot));
-  if (power === null || !power.gt(0)) return price;
-  const quotient = ConcentrateBSCommonUtil.getValueByDivPower(powerOf(lot), price, 2);
+  const quotient = divideByPower(powerOfLot(lot), price, 2);
   return quotient === "" ? price : Util.getEndStringWithoutZero(quotient);
 }
 

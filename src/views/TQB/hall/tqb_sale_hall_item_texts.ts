@@ -13,6 +13,7 @@ import { formatDate, parseDate, Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
+import { divideByPower, powerOfLot } from "../utils/lot_power";
 import { TQBUtil } from "../utils/TQB_util";
 
 /** The card's own values that its texts use. */
@@ -452,8 +453,7 @@ export function getQuoteFirmName(quote: Gp006020071903Data, lot: Gp0033Data, fir
 export function getQuotePrice(quote: Gp006020071903Data, lot: Gp0033Data): string {
   const ext = text(quote.PRICEEXT);
   if (ext !== "" && ext !== "0" && ext !== "0.0") return trimmed(ext);
-  const power = present(lot.attribResp?.POWER) ? lot.attribResp.POWER : "1";
-  return trimmed(ConcentrateBSCommonUtil.getValueByDivPower(power, quote.PRICE ?? "0"));
+  return trimmed(divideByPower(powerOfLot(lot), quote.PRICE ?? "0"));
 }
 
 /** A quantity of the quote list: trimmed, "0" when missing. */

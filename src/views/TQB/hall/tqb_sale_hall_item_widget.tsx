@@ -63,6 +63,7 @@ import {
   type SectionRow,
 } from "./tqb_sale_hall_item_texts";
 import "./tqb_sale_hall_item_widget.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const QUOTE_POLL_MS = 5000;
 /** How long a card stays live, with the list still, before its first load. */
@@ -133,7 +134,7 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
   const [ruleUnit, setRuleUnit] = useState<string | null>(null);
   const lotRef = useRef(lot);
   lotRef.current = lot;
-  const mounted = useRef(false);
+  const life = usePageLife();
   const quoteKey = useRef("");
   const polls = useRef(false);
   const activeRef = useRef(active);
@@ -147,7 +148,7 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
     const key = quoteKeyOf(l);
     quoteKey.current = key;
     const rows = await requestLiveQuotes(l, AppData.instance.userInfo !== null);
-    if (!mounted.current || rows === null || quoteKeyOf(lotRef.current) !== key) return;
+    if (!life.alive || rows === null || quoteKeyOf(lotRef.current) !== key) return;
     const best = liveBestPrice(l, rows);
     if (best !== null) l.NEWPRICE = best;
     setQuotes((q) => ({
@@ -156,13 +157,13 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
       bestPrice: best ?? q.bestPrice,
       quoteRows: rows.filter((r) => r.STATUS === "A"),
     }));
-  }, []);
+  }, [life]);
   /** Whether the reload asked for meanwhile may run now; if not, it is owed until the card is live. */
   const stillLive = useCallback(() => {
-    if (mounted.current && activeRef.current) return true;
+    if (life.alive && activeRef.current) return true;
     owed.current = true;
     return false;
-  }, []);
+  }, [life]);
   const reloadQuotes = useSingleFlight(loadQuoteInfo, stillLive);
 
   const loadHistoryQuoteInfo = useCallback(async () => {
@@ -170,14 +171,13 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
     const key = quoteKeyOf(l);
     quoteKey.current = key;
     const rows = await requestHistoryQuotes(l);
-    if (!mounted.current || rows === null || quoteKeyOf(lotRef.current) !== key) return;
+    if (!life.alive || rows === null || quoteKeyOf(lotRef.current) !== key) return;
     const prices = historyPrices(l, rows);
     setQuotes((q) => (prices === null ? { ...q } : { ...q, ...prices, quoteCount: rows.length }));
-  }, []);
+  }, [life]);
 
   // Start: the quantity unit and the push reloads.
   useEffect(() => {
-    mounted.current = true;
     const l = lotRef.current;
     if (ConcentrateBSCommonUtil.getQUnit(l.attribResp) === "") {
       const ware = GpWareInfoManager.getWareNameWithWareId(l.WAREID);
@@ -186,7 +186,7 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
           for (const unit of units ?? []) {
             // The record keeps the first unit it is given; the card shows the last.
             if (l.attribResp !== null && (l.attribResp.QUNIT ?? "") === "") l.attribResp.QUNIT = unit;
-            if (mounted.current) setRuleUnit(unit);
+            if (life.alive) setRuleUnit(unit);
           }
         });
     }
@@ -195,11 +195,8 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
       if (activeRef.current && started.current) reloadQuotes();
       else owed.current = true;
     });
-    return () => {
-      mounted.current = false;
-      bus.cancel();
-    };
-  }, [reloadQuotes]);
+    return () => bus.cancel();
+  }, [reloadQuotes, life]);
 
   // The first load by state, once the card has stayed live for a moment: a card a fling passes
   // by sends nothing. Then the poll, while the card is live.

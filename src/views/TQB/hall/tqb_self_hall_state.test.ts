@@ -142,6 +142,23 @@ describe("the sale list", () => {
     expect([lot.BIDSTATE, lot.SECTIONID, redraws.mock.calls.length]).toEqual(["4", "S9", 1]);
   });
 
+  it("a push whose state is of another kind leaves the lot's state as it was", async () => {
+    open();
+    await until(() => state.total >= 0);
+    const lot = state.shownRows[3];
+    const before = [lot.BIDSTATE, lot.SECTIONID];
+    eventBus.fire(
+      new WebSocktPushRefresh(
+        "2611",
+        parseJson(
+          `[{"FDATE":"${lot.FDATE}","SERIALNO":"${lot.SERIALNO}","JJSTATE":4,"SECTIONID":"S9"}]`,
+        ) as unknown[],
+      ),
+    );
+    await settle();
+    expect([lot.BIDSTATE, lot.SECTIONID]).toEqual(before);
+  });
+
   it("coming back to the foreground reloads the first page 200 ms later, its header shown", async () => {
     open();
     await until(() => state.total >= 0);

@@ -27,7 +27,7 @@ import {
 } from "../../../widgets/paged_list";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
-import { TQBUtil } from "../utils/TQB_util";
+import { applyLotPushItems } from "../utils/lot_push_items";
 import {
   followQueryRequest,
   NO_FILTERS,
@@ -71,11 +71,6 @@ export function conditionsOf(codes: readonly string[]): SortCondition[] {
 /** The lot's identity in pushes: "FDATE" followed by "SERIALNO". */
 export function pushKeyOf(lot: Gp0033Data): string {
   return `${lot.FDATE ?? ""}${lot.SERIALNO ?? ""}`;
-}
-
-function itemText(item: Map<string, unknown>, key: string): string {
-  const v = item.get(key);
-  return typeof v === "string" ? v : "";
 }
 
 /**
@@ -265,25 +260,6 @@ export class TQBSelfHallPageState {
       return;
     }
     if (!(e instanceof WebSocktPushRefresh) || e.data.length === 0) return;
-    let changed = false;
-    if (e.code === "2611") {
-      for (const item of e.data) {
-        if (!(item instanceof Map)) continue;
-        const key = `${itemText(item, "FDATE")}${itemText(item, "SERIALNO")}`;
-        const lot = this.shownRows.find((l) => pushKeyOf(l) === key);
-        if (lot === undefined) continue;
-        lot.BIDSTATE = itemText(item, "JJSTATE");
-        lot.SECTIONID = itemText(item, "SECTIONID");
-        changed = true;
-      }
-    } else if (e.code === "2601") {
-      for (const item of e.data) {
-        if (!(item instanceof Map)) continue;
-        const key = String(item.get("MARKETKEY") ?? "");
-        const lot = this.shownRows.find((l) => pushKeyOf(l) === key);
-        if (lot !== undefined && TQBUtil.refreshGp0033Model(lot, item)) changed = true;
-      }
-    }
-    if (changed) this.notify();
+    if (applyLotPushItems(e.code, e.data, this.shownRows)) this.notify();
   }
 }

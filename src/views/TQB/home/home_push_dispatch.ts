@@ -19,8 +19,7 @@ import { type Connectivity, type ConnectivityResult, connectivity } from "../../
 import { ToastUtil } from "../../../utils/toast_utils";
 import type { WebSokcetResponse } from "../../../web_socket_plugn/protocol";
 import { ConnectStatusEnum, WebSocketManager } from "../../../web_socket_plugn/web_socket_manager";
-import { bidStateChangeOf, lotPushKey, marketKeyOf } from "../utils/lot_push_items";
-import { TQBUtil } from "../utils/TQB_util";
+import { applyLotPushItems } from "../utils/lot_push_items";
 
 export const RECONNECT_FAILED_TOAST = "网络连接失败,请检查网络设置";
 
@@ -90,25 +89,7 @@ export class HomePushDispatch {
     const type = message.funcCode;
     const items = message.data;
     const lots = this.host.shownList();
-    let changed = false;
-    if (type === "2611") {
-      for (const item of items) {
-        // An item with a key, state or section of another kind than text says nothing.
-        const change = bidStateChangeOf(item);
-        const lot = change === null ? undefined : lots.find((l) => lotPushKey(l) === change.key);
-        if (change === null || lot === undefined) continue;
-        lot.BIDSTATE = change.BIDSTATE;
-        lot.SECTIONID = change.SECTIONID;
-        changed = true;
-      }
-    } else if (type === "2601") {
-      for (const item of items) {
-        const key = marketKeyOf(item);
-        const lot = key === null ? undefined : lots.find((l) => lotPushKey(l) === key);
-        if (lot !== undefined && TQBUtil.refreshGp0033Model(lot, item)) changed = true;
-      }
-    }
-    if (changed) this.host.redraw();
+    if (applyLotPushItems(type, items, lots)) this.host.redraw();
     if (type !== "F408") eventBus.fire(new WebSocktPushRefresh(type, items));
   }
 

@@ -63,6 +63,7 @@ import {
   type TileEntry,
 } from "./TQB_mine_page_tiles";
 import "./mine.css";
+import { usePageLife } from "../../../routers/page_life";
 
 // The fund pages' frame comes with the first tap on them, not with the first screen.
 export const FundWebViewPage = lazyPage(
@@ -448,20 +449,15 @@ export function TQBMinePage() {
   const flowsDrawn = useFlowsDrawn();
   const [titleBar, setTitleBar] = useState(false);
   const titleBarShown = useRef(false);
-  const shown = useRef(true);
+  const life = usePageLife();
 
   useEffect(() => {
-    shown.current = true;
-    const isShown = () => shown.current;
-    void getRegisterParams(isShown);
+    void getRegisterParams(() => life.alive);
     const subscription = eventBus.listen(RefreshFundDetailEvent, () => {
       void AppData.instance.loadSubAccountList();
     });
-    return () => {
-      shown.current = false;
-      subscription.cancel();
-    };
-  }, []);
+    return () => subscription.cancel();
+  }, [life]);
 
   function onScroll(e: UIEvent<HTMLDivElement>): void {
     const offset = e.currentTarget.scrollTop;
@@ -475,7 +471,7 @@ export function TQBMinePage() {
     }
   }
 
-  const onTap = (title: string) => mineTileAction(title, () => shown.current);
+  const onTap = (title: string) => mineTileAction(title, () => life.alive);
   const guest = GuestAccount.isGuest(data.userInfo);
 
   return (

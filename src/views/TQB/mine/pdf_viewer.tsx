@@ -6,8 +6,8 @@
 import { SpinLoading } from "antd-mobile";
 import axios from "axios";
 import { useEffect, useRef, useState } from "react";
-import { ToastUtil } from "../../../utils/toast_utils";
 import "./pdf_viewer.css";
+import { usePageLife } from "../../../routers/page_life";
 
 export const PDF_DOWNLOAD_FAILED = "PDF文件下载失败,请重试";
 
@@ -64,16 +64,17 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   // The first address is the one shown.
   const [address] = useState(url);
+  const life = usePageLife();
 
   useEffect(() => {
-    let alive = true;
+    const run = life.scope();
     let destroy: (() => void) | null = null;
     void (async () => {
       const bytes = await downloadPdf(address);
-      if (!alive) return;
+      if (!run.alive) return;
       if (bytes === null) {
         setState("failed");
-        ToastUtil.show(PDF_DOWNLOAD_FAILED);
+        run.toast(PDF_DOWNLOAD_FAILED);
         return;
       }
       try {
@@ -82,13 +83,13 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const el = host.current;
-        if (!alive || el === null) return;
+        if (!run.alive || el === null) return;
         el.replaceChildren();
         const width = el.clientWidth || window.innerWidth;
         const ratio = window.devicePixelRatio || 1;
         for (let n = 1; n <= doc.numPages; n++) {
           const page = await doc.getPage(n);
-          if (!alive) return;
+          if (!run.alive) return;
           const base = page.getViewport({ scale: 1 });
           const viewport = page.getViewport({ scale: (width / base.width) * ratio });
           const canvas = document.createElement("canvas");
@@ -101,19 +102,19 @@ export function PDFViewer({ url, openAtLastPage = false, fileName }: PDFViewerPr
           await page.render({ canvas, viewport }).promise;
           if (n === 1) setState("shown");
         }
-        if (openAtLastPage && alive) el.lastElementChild?.scrollIntoView();
+        if (openAtLastPage && run.alive) el.lastElementChild?.scrollIntoView();
       } catch {
-        if (alive) {
+        if (run.alive) {
           setState("failed");
-          ToastUtil.show(PDF_DOWNLOAD_FAILED);
+          run.toast(PDF_DOWNLOAD_FAILED);
         }
       }
     })();
     return () => {
-      alive = false;
+      run.end();
       destroy?.();
     };
-  }, [address, fileName, openAtLastPage]);
+  }, [address, fileName, openAtLastPage, life]);
 
   return (
     <div className="mww-pdf-viewer" data-state={state}>

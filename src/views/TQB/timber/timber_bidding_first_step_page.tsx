@@ -5,6 +5,7 @@ import { NavBar } from "antd-mobile";
 import { useState } from "react";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { useOptionalRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
 import { NormalBigButton } from "../../../widgets/form_rows";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import {
@@ -25,6 +26,7 @@ function loadWares() {
 
 export function TimberBiddingFirstStepPage() {
   const route = useOptionalRoute();
+  const life = usePageLife();
   const [start] = useState(loadWares);
   const [chosenWare, setChosenWare] = useState<Gp9004RespData | null>(null);
   const [chosenBreed, setChosenBreed] = useState("");
@@ -47,7 +49,7 @@ export function TimberBiddingFirstStepPage() {
       <div className="tqb-first-step-foot">
         <NormalBigButton
           text="发布挂牌"
-          onTap={() => publishChoice(chosenWare, (ware) => openForm(ware, chosenBreed, false))}
+          onTap={() => publishChoice(chosenWare, (ware) => openForm(ware, chosenBreed, false), life)}
         />
       </div>
     </div>

@@ -1,9 +1,10 @@
 // How a push item names its lot, and what a "2611" item says about it. Every reader of these
-// pushes (the home list, the lot detail, the news lines) uses the same rule as the quote dialog
-// and the best-price rows: a key (FDATE, SERIALNO, MARKETKEY) matches only as a text, and a
-// "2611" item whose state or section is of another kind says nothing.
+// pushes (the home list, the sale list, the lot detail, the seller's live view, the quote tab
+// and dialog, the news lines) uses the same rule: a key (FDATE, SERIALNO, MARKETKEY) matches
+// only as a text, and a "2611" item whose state or section is of another kind says nothing.
 
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { refreshLotQuantities } from "./lot_news";
 
 /** The lot's push key: its FDATE followed by its SERIALNO. */
 export function lotPushKey(lot: Gp0033Data): string {
@@ -50,4 +51,33 @@ export function bidStateChangeFor(items: readonly unknown[], lot: Gp0033Data): B
     if (change !== null && change.key === key) return change;
   }
   return null;
+}
+
+/**
+ * Writes what "2611" (state and section) and "2601" (remaining and dealt quantities) items say
+ * into the lots they name; items of another kind say nothing. True when a lot changed.
+ */
+export function applyLotPushItems(
+  code: string,
+  items: readonly unknown[],
+  lots: readonly Gp0033Data[],
+): boolean {
+  let changed = false;
+  if (code === "2611") {
+    for (const item of items) {
+      const change = bidStateChangeOf(item);
+      const lot = change === null ? undefined : lots.find((l) => lotPushKey(l) === change.key);
+      if (change === null || lot === undefined) continue;
+      lot.BIDSTATE = change.BIDSTATE;
+      lot.SECTIONID = change.SECTIONID;
+      changed = true;
+    }
+  } else if (code === "2601") {
+    for (const item of items) {
+      const key = marketKeyOf(item);
+      const lot = key === null ? undefined : lots.find((l) => lotPushKey(l) === key);
+      if (lot !== undefined && refreshLotQuantities(lot, item)) changed = true;
+    }
+  }
+  return changed;
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
 import { FakeWxShare, setWxShare } from "../../../platform/wx_share";
+import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import {
   completeShareMap,
@@ -124,6 +125,27 @@ describe("the share dialog", () => {
     act(() => fireEvent.click(screen.getByText("取消")));
     await settle(400);
     expect(share.shared).toEqual([]);
+    WxShareUtils.showWxShareDialog(base());
+    await until(() => screen.queryAllByText("微信分享").length > 0);
+  });
+
+  it.each([
+    [
+      "popped under the return to the home page",
+      () => rootNavigator.popUntil((r) => r.navigator?.routes[0] === r),
+    ],
+    [
+      "taken off by a page pushed in place of all",
+      () => rootNavigator.pushAndRemoveUntil(new PageRoute(<div>登录</div>), () => false),
+    ],
+  ])("a dialog %s lets the next one open", async (_, closeAll) => {
+    WxShareUtils.setDialogCompleter();
+    WxShareUtils.showWxShareDialog(base());
+    await until(() => screen.queryAllByText("微信分享").length > 0);
+    act(() => {
+      closeAll();
+    });
+    await until(() => screen.queryAllByText("微信分享").length === 0);
     WxShareUtils.showWxShareDialog(base());
     await until(() => screen.queryAllByText("微信分享").length > 0);
   });

@@ -9,6 +9,7 @@ import { devicePlatform } from "../../../platform/device";
 import { wxShare } from "../../../platform/wx_share";
 import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
+import { PageLife } from "../../../routers/page_life";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { formatDate, parseDate } from "../../../utils/util";
 import { isWebAddress } from "../../../utils/web_address";
@@ -153,8 +154,10 @@ function ShareDialog({ onDone }: { onDone: (confirmed: boolean) => void }) {
 
 let registration: Promise<boolean> | null = null;
 let registered: boolean | null = null;
-/** Set while a share dialog counts as open; set until the home page first opens. */
-let dialogOpen = true;
+/** The share dialog's route while one is open. */
+let openDialog: PageRoute | null = null;
+/** Clear once the home page first opened: no share dialog before. */
+let dialogAllowed = false;
 
 export const WxShareUtils = {
   /** The choices of the last dialog, for the next. */
@@ -180,24 +183,26 @@ export const WxShareUtils = {
 
   /** Lets the next share dialog open (and starts the registration, once). */
   setDialogCompleter(): void {
-    dialogOpen = false;
+    dialogAllowed = true;
     void WxShareUtils.register();
   },
 
   /** Opens the share dialog unless one is open; "确认" completes the map and shares it. */
   showWxShareDialog(map: ShareMap): void {
-    if (dialogOpen) return;
-    dialogOpen = true;
+    if (!dialogAllowed || openDialog !== null) return;
     void WxShareUtils.register();
     const onDone = (confirmed: boolean) => {
-      dialogOpen = false;
       if (!confirmed) return;
       completeShareMap(map, WxShareUtils.choices);
       void WxShareUtils.doWxShareGoods(map);
     };
-    void rootNavigator.push(
-      new PageRoute(<ShareDialog onDone={onDone} />, { transition: "fade", opaque: false }),
-    );
+    const route = new PageRoute(<ShareDialog onDone={onDone} />, { transition: "fade", opaque: false });
+    void rootNavigator.push(route);
+    openDialog = route;
+    // However the route goes (its buttons, back, or a stack cleared beneath it), the marker goes with it.
+    PageLife.ofRoute(route).onEnd(() => {
+      if (openDialog === route) openDialog = null;
+    });
   },
 
   /** Shares the page the map describes, or says why it cannot; settles when the sheet has closed. */
@@ -231,7 +236,8 @@ export const WxShareUtils = {
   _resetForTest(): void {
     registration = null;
     registered = null;
-    dialogOpen = true;
+    openDialog = null;
+    dialogAllowed = false;
     WxShareUtils.choices = { scope: 0, scene: 0 };
   },
 };

@@ -6,10 +6,8 @@ import type { JsonNumber, JsonObject, JsonValue } from "../../../../net/json";
 import { readNumber, readObject, readTextOrNull } from "../../../../net/readers";
 import { StringExtension } from "../../../../utils/string_num_extension";
 import { parseDate, Util } from "../../../../utils/util";
-import {
-  ConcentrateBSCommonUtil,
-  parseDecimal,
-} from "../../../../views/concentrate/utils/concentrate_bs_common_util";
+import { parseDecimal } from "../../../../views/concentrate/utils/concentrate_bs_common_util";
+import { divideByPower } from "../../../../views/TQB/utils/lot_power";
 import { readRows, readTextFields, type TextRule, writeFields } from "./util/row_readers";
 import { splitAttribInfo } from "./util/utils";
 
@@ -253,10 +251,9 @@ export function dealBuyerName(
   return name;
 }
 
-/** The deal price ÷ the lot's POWER with 2 decimals; a missing, zero or non-numeric POWER divides by 1. */
+/** The deal price ÷ the lot's POWER with 2 decimals. */
 export function dealPriceText(deal: Gp0056Data, power: string | null | undefined): string {
-  const p = power === null || power === undefined || power === "" ? "1" : power;
-  return ConcentrateBSCommonUtil.getValueByDivPower(p, deal.CONTPRICE ?? "0", 2);
+  return divideByPower(power, deal.CONTPRICE ?? "0", 2);
 }
 
 /** The deal quantity: without decimals on the buyer page, without trailing zeros on the seller page. */

@@ -2,16 +2,16 @@
 // shown sanitised; the sanitising widget opens its links outside the app.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Configs } from "../../../../config/configs";
 import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { HttpUtils } from "../../../../net/http_utils";
 import { replyElement, tryRead } from "../../../../net/readers";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
-import { ToastUtil } from "../../../../utils/toast_utils";
 import { SafeHtml } from "../../../../widgets/safe_html";
 import "./self_release.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 export interface TQBJYGZWebHtmlViewPageProps {
   title: string;
@@ -34,29 +34,26 @@ export function documentFailure(msg: string | null | undefined): string {
 export function TQBJYGZWebHtmlViewPage({ title, wareId, kind }: TQBJYGZWebHtmlViewPageProps) {
   const route = useOptionalRoute();
   const [content, setContent] = useState("");
-  const alive = useRef(true);
+  const life = usePageLife();
 
   useEffect(() => {
-    alive.current = true;
+    const run = life.scope();
     const request = openMap(["ADAPTER", "FD0003"], ["KEYTITLE", documentKey(kind, wareId)]);
-    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request).then((reply) => {
-      if (!alive.current) return;
+    void run.wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request)).then((reply) => {
       const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
       if (model === null) {
-        ToastUtil.show("网络响应数据解析异常");
+        run.toast("网络响应数据解析异常");
         return;
       }
       if (!model.success) {
-        ToastUtil.show(documentFailure(model.msg));
+        run.toast(documentFailure(model.msg));
         return;
       }
       const text = model.data.get("CONTENT");
       setContent(typeof text === "string" ? text : "");
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [kind, wareId]);
+    return run.end;
+  }, [kind, wareId, life]);
 
   return (
     <div className="tqb-release-page" data-page={title}>

@@ -115,7 +115,8 @@ describe("the price change request", () => {
     ["1", { PRICEEXT: "16" }, "17", "竞价中，起步价只能调低，不能调高！"],
     ["1", { PRICEEXT: "16" }, "15", null],
     ["0", { PRICEEXT: "16" }, "17", null],
-    ["0", { PRICEEXT: "16", POWER: "" }, "15", "请输入正确的价格"],
+    // An empty weight counts as 1, as a zero or unreadable one does.
+    ["0", { PRICEEXT: "16", POWER: "" }, "15", null],
   ])("state %s with %o: %j is refused with %s", async (state, fields, typed, refusal) => {
     const lot = withAttrib(await ownLot(state), fields);
     expect(priceRefusal(lot, typed)).toBe(refusal);
@@ -203,6 +204,20 @@ describe("the sheet", () => {
     expect(callback).toHaveBeenCalledWith(new Map([["refresh", true]]));
     expect(await t.control.requests({ api: "GP2472" })).toHaveLength(1);
   });
+
+  it.each(["0", "-2", "abc", ""])(
+    "a weight of %j counts as 1: the change sends the typed price × 100",
+    async (power) => {
+      open(withAttrib(await ownLot("0"), { PRICEEXT: "16", POWER: power }));
+      await until(() => screen.queryByLabelText("新起步价") !== null);
+      fireEvent.change(field(), { target: { value: "15" } });
+      fireEvent.click(screen.getByRole("button", { name: "调价" }));
+      await until(() => toasts.length > 0);
+      const [request] = await t.control.requests({ api: "GP2472" });
+      expect(JSON.parse(request.params ?? "{}")).toMatchObject({ PRICE: "1500.0", RETAINPRICE: "1500.0" });
+      expect(toasts).toEqual(["标的改价成功"]);
+    },
+  );
 
   it("a refusal without a message says the change failed, and the sheet stays", async () => {
     await t.control.script({ api: "GP2472", result: "GP247299", msg: "" });

@@ -21,6 +21,7 @@ import { useOperation } from "../../../../widgets/operation";
 import { type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { ConcentrateBSCommonUtil, parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
+import { isSendablePrice, multiplyByPower, powerOfLot } from "../../utils/lot_power";
 import "../tqb_bid.css";
 
 const FORMATTERS = [new PriceInputFormatter(2, 8)];
@@ -51,12 +52,12 @@ export function priceRefusal(lot: Gp0033Data, text: string): string | null {
   if (p === null || !p.greaterThan(0)) return "请输入正确的价格";
   const start = num(lot.attribResp?.PRICEEXT) ?? num("0")!;
   if (p.greaterThan(start) && lot.BIDSTATE !== "0") return "竞价中，起步价只能调低，不能调高！";
-  const power = lot.attribResp?.POWER;
-  // A weight that is given but empty cannot make the whole price: nothing is sent then.
-  if (power !== null && power !== undefined && power === "") return "请输入正确的价格";
   const ware = GpWareInfoManager.getWareNameWithWareId(lot.WAREID);
   if (ware === null) return FAILED;
-  const whole = num(ConcentrateBSCommonUtil.mul(power ?? "1", text)) ?? p;
+  const wholeText = multiplyByPower(powerOfLot(lot), text);
+  // What is sent is the whole price: never 0, empty or below 0.
+  if (!isSendablePrice(wholeText)) return "请输入正确的价格";
+  const whole = num(wholeText) ?? p;
   const low = num(ware.LOWPRICE?.text) ?? num("0")!;
   const high = num(ware.HIGHPRICE?.text) ?? num("0")!;
   if (low.greaterThan(0) && whole.lessThan(low)) return "商品价格不能小于该品种设置的最低价!";
@@ -66,7 +67,7 @@ export function priceRefusal(lot: Gp0033Data, text: string): string | null {
 
 /** The change request: the whole price in hundredths, as the double text ("1550.0"). */
 export function changePriceRequest(lot: Gp0033Data, text: string): RequestMap {
-  const whole = ConcentrateBSCommonUtil.getWholeValueByMulPower(lot.attribResp?.POWER ?? "1", text);
+  const whole = multiplyByPower(powerOfLot(lot), text);
   const price = ConcentrateBSCommonUtil.getWholeValueByMulPower("100", whole);
   return openMap(
     ["ADAPTER", "GP2472"],

@@ -144,6 +144,29 @@ describe("the category step", () => {
     expect(await stored()).toEqual([null, null, null]);
   });
 
+  it("a notice agreed to as the step closes opens no form in place of what is left", async () => {
+    await open();
+    fireEvent.click(screen.getByText("长白"));
+    fireEvent.click(screen.getByText("发布挂牌"));
+    await until(() => screen.queryByText("温馨提示") !== null);
+    for (const link of [/交易规则/, /购销合同/]) {
+      const routes = rootNavigator.routes.length;
+      fireEvent.click(screen.getByText(link));
+      await until(() => rootNavigator.routes.length === routes + 1);
+      act(() => void rootNavigator.pop());
+      await until(() => rootNavigator.routes.length === routes);
+    }
+    fireEvent.click(screen.getByText("我已阅读并同意"));
+    // The member leaves the step at once.
+    act(() => void rootNavigator.pop());
+    await expect.poll(() => prefs.getString(CUSTOM_BUY_NEW_WARE_LIST)).toContain(TEST_WARE);
+    // Past the 100 ms that follow the store.
+    await settle(300);
+    expect(rootNavigator.routes).toHaveLength(1);
+    expect(document.querySelector('[data-page="挂牌"]')).toBeNull();
+    expect(screen.getByText("首页")).toBeTruthy();
+  });
+
   it("the ware 10010 stands in the app bar and is handed over without a breed or a notice", async () => {
     const map = ware(TEST_WARE).toJson();
     map.set("WAREID", "10010");

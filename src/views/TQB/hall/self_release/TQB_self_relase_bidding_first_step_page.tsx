@@ -8,6 +8,7 @@ import type { Gp9006RespData } from "../../../../middle_server_model/protocol/re
 import { numberText } from "../../../../net/json";
 import { rootNavigator } from "../../../../routers/navigator";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
+import { type PageLife, usePageLife } from "../../../../routers/page_life";
 import { cupertinoRoute } from "../../../../routers/pageroute";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
@@ -74,23 +75,35 @@ function remember(remembered: boolean, ware: Gp9004RespData, position: number, b
   void (remembered ? GpDefaultWare.remember(ware, position, breed) : GpDefaultWare.forget()).catch(() => {});
 }
 
-/** "发布挂牌": a chosen ware passes the first-trade notice, then goes on. */
-export function publishChoice(ware: Gp9004RespData | null, goOn: (ware: Gp9004RespData) => void): void {
+/**
+ * "发布挂牌": a chosen ware passes the first-trade notice, then goes on; the going on belongs to
+ * the category page and happens only while it is there.
+ */
+export function publishChoice(
+  ware: Gp9004RespData | null,
+  goOn: (ware: Gp9004RespData) => void,
+  life: PageLife,
+): void {
   if (ware === null) {
     ToastUtil.show("请选择品种!");
     return;
   }
-  void TQBSettingUtil.checkBuyNewWareDialog(
-    () => setTimeout(() => goOn(ware), 100),
-    ware.WAREID ?? "",
-    ware.WARENAME ?? "",
-  ).then((noticeShown) => {
-    if (!noticeShown) goOn(ware);
-  });
+  void life
+    .wait(
+      TQBSettingUtil.checkBuyNewWareDialog(
+        life.guard(() => life.setTimeout(() => goOn(ware), 100)),
+        ware.WAREID ?? "",
+        ware.WARENAME ?? "",
+      ),
+    )
+    .then((noticeShown) => {
+      if (!noticeShown) goOn(ware);
+    });
 }
 
 export function TQBSelfReleaseBiddingFirstStepPage() {
   const route = useOptionalRoute();
+  const life = usePageLife();
   const [start] = useState(loadWares);
   const [chosenWare, setChosenWare] = useState<Gp9004RespData | null>(null);
   const [chosenPosition, setChosenPosition] = useState(0);
@@ -114,7 +127,7 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
     openForm(ware, chosenBreed);
   };
 
-  const publish = () => publishChoice(chosenWare, saveSpAndGotoPage);
+  const publish = () => publishChoice(chosenWare, saveSpAndGotoPage, life);
 
   const chooseExtra = () => {
     const extra = start.extraWare;

@@ -9,6 +9,7 @@ import { emulatorForFile } from "../../../../../test/emulator";
 import { AppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import { DeliveryMethodChangeEvent, eventBus } from "../../../../config/event_list";
+import { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { HttpUtils } from "../../../../net/http_utils";
 import { type JsonObject, parseJson } from "../../../../net/json";
@@ -351,5 +352,100 @@ describe("the main video", () => {
     await until(() => toasts.length > 0);
     expect(toasts).toEqual(["上传失败!"]);
     expect(tile()).toBeNull();
+  });
+});
+
+describe("a form that closed", () => {
+  // The test ware and the timber ware share one model, so their forms share its rows: a form
+  // closed above the timber form must leave them alone.
+  const TEST_WARE = "10000026";
+  const TIMBER = "10000030";
+  const sourceRow = () => row("SOURCEGOODS")?.textContent ?? "";
+  /** The goods-source lookups the forms send, as they go. */
+  function watchLookups(): Promise<unknown>[] {
+    const asked: Promise<unknown>[] = [];
+    const post = HttpUtils.instance.postMiddleServer.bind(HttpUtils.instance);
+    vi.spyOn(HttpUtils.instance, "postMiddleServer").mockImplementation((url, map) => {
+      const reply = post(url, map);
+      if (map.get("ADAPTER") === "GP6030") asked.push(reply);
+      return reply;
+    });
+    return asked;
+  }
+  async function closeForm() {
+    const routes = rootNavigator.routes.length;
+    act(() => void rootNavigator.pop());
+    await until(() => rootNavigator.routes.length === routes - 1);
+  }
+  /** Any redraw of the open form. */
+  async function redrawForm() {
+    act(() => eventBus.fire(new DeliveryMethodChangeEvent(true)));
+    await settle();
+  }
+
+  /** The timber form, open below the form of the test; its own lookup (it has none) answered. */
+  async function timberBelow(asked: Promise<unknown>[]) {
+    await openForm(TIMBER);
+    await until(() => asked.length === 1);
+    await act(async () => {
+      await asked[0];
+    });
+  }
+
+  it("a goods-source lookup answered after its form closed fills nothing of the form below", async () => {
+    await signInMember();
+    const asked = watchLookups();
+    await timberBelow(asked);
+    await t.control.script({ api: "GP6030", delayMs: 600 });
+    await openForm(TEST_WARE);
+    await until(() => asked.length === 2);
+    await closeForm();
+    await act(async () => {
+      await asked[1];
+    });
+    await redrawForm();
+    expect(sourceRow()).not.toContain("测试场");
+    expect(sourceRow()).toContain("请选择");
+    expect(field("CARMODEL")?.value ?? "").toBe("");
+  });
+
+  it("the goods source a form came with is not written after the form closed", async () => {
+    await signInMember();
+    await timberBelow(watchLookups());
+    const goods = Object.assign(new Gp6030DataBean(), {
+      SG_NAME: "西场",
+      SG_AREANAME: "安徽",
+      SG_ADDRESS: "1号",
+    });
+    goods.remarkMap = new Map([["CARMODEL", "7.6米"]]);
+    // The form's 200 ms wait is held, so that it runs only once the form has closed.
+    const held: (() => void)[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== 200) return realSetTimeout(fn, ms);
+      held.push(fn);
+      return realSetTimeout(() => {}, 0);
+    }) as typeof setTimeout);
+    act(() => {
+      void rootNavigator.push(
+        cupertinoRoute(
+          <TQBSelfReleaseBiddingSecondStepPage
+            ware={ware(TEST_WARE)}
+            fromGeneralCategory
+            buyOrSal="S"
+            defaultZhupinzhong=""
+            goodsSource={goods}
+          />,
+        ),
+      );
+    });
+    await until(() => held.length > 0);
+    await closeForm();
+    act(() => {
+      for (const fn of held) fn();
+    });
+    await redrawForm();
+    expect(sourceRow()).not.toContain("西场");
+    expect(field("CARMODEL")?.value ?? "").toBe("");
   });
 });

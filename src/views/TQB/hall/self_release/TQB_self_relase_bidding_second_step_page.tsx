@@ -73,6 +73,7 @@ import {
 } from "./self_release_form";
 import { getRowView, type RowContext } from "./self_release_row_factory";
 import "./self_release.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 export interface TQBSelfReleaseBiddingSecondStepPageProps {
   ware: Gp9004RespData;
@@ -110,22 +111,21 @@ export function TQBSelfReleaseBiddingSecondStepPage({
   const [docPath, setDocPath] = useState<string | null>(null);
   const [cd0101DataList, setCd0101DataList] = useState<Cd0101Data[]>([]);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const alive = useRef(true);
+  const life = usePageLife();
 
   const reloadListData = () => {
     groupList.current = getShowGroupView(template);
-    if (alive.current) redraw();
+    if (life.alive) redraw();
   };
 
   // The form starts once, for the ware it was opened with.
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per page
   useEffect(() => {
-    alive.current = true;
     const onMetrics = () => setKeyboardShown(bottomInset() !== 0);
     window.visualViewport?.addEventListener("resize", onMetrics);
 
     void localDocPath().then((p) => {
-      if (p !== null && alive.current) setDocPath(p);
+      if (p !== null && life.alive) setDocPath(p);
     });
 
     void loadGroupData(template, ware, defaultZhupinzhong, reloadListData).catch(() => {});
@@ -133,7 +133,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     // The delivery organisations, when the template offers a delivery place.
     if (GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "DELIVADDRESS") !== null) {
       void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, WareHouse.cd0101()).then((reply) => {
-        if (!alive.current) return;
+        if (!life.alive) return;
         try {
           const model = CommMiddleResponseModel.fromJson(replyElement(reply));
           if (!model.success) return;
@@ -162,7 +162,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       if (!resp.success) return;
       ruleList.current = rulesOfModel(resp.data, ware.MODLEID);
       configTemplateRule(ruleList.current, groupList.current);
-      if (alive.current) redraw();
+      if (life.alive) redraw();
     });
 
     const subscription = eventBus.on((e) => {
@@ -172,7 +172,6 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       } else if (e instanceof AttachmentChangeEvent) redraw();
     });
     return () => {
-      alive.current = false;
       subscription.cancel();
       window.visualViewport?.removeEventListener("resize", onMetrics);
     };
@@ -214,7 +213,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw))
       return "again";
     if (!(await uploadMainImage())) return "again";
-    if (alive.current) goPayOrder();
+    if (life.alive) goPayOrder();
     return "again";
   };
 
@@ -232,7 +231,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
         ),
       )
       .then((result) => {
-        if (result === "back" && alive.current) route?.pop("back");
+        if (result === "back" && life.alive) route?.pop("back");
       });
   };
 
@@ -246,7 +245,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       const path = docPath === null ? null : `${docPath}/${name}`;
       const file = path === null ? null : DocFiles.read(path);
       const fileName = path === null || file === null ? "" : await uploadImageToServer(name, { path, file });
-      if (!alive.current) return false;
+      if (!life.alive) return false;
       // A reply without the stored name is no stored picture.
       if (fileName === "") {
         ToastUtil.show("上传失败!");
@@ -291,7 +290,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       result = new Map();
     }
     // The answer belongs to the video it was for: a new pick or a deletion since drops it.
-    if (!alive.current || (template.mainVideoPath ?? "") !== path) return "again";
+    if (!life.alive || (template.mainVideoPath ?? "") !== path) return "again";
     if (result.get("success") !== true) {
       ToastUtil.show("上传失败!");
       return "again";

@@ -301,7 +301,7 @@ describe("contract file", () => {
 
   it("shows and sends a picked name with folders and line breaks as its safe base name", async () => {
     const a = attr("BID_PREVIEW");
-    render(<ContractFileWidget attribute={a} />);
+    render(<Contract attribute={a} />);
     files.queue.push({ name: "D:\\docs\\合同\r\n<x>.pdf", file: new Blob(["%PDF-1.4 x"]) });
     fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
     await until(() => a.UPVALUE !== "" && a.UPVALUE !== null && a.UPVALUE !== undefined);

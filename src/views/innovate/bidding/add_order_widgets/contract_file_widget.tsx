@@ -13,9 +13,10 @@ import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { safeBaseName } from "../../../../utils/web_address";
 import type { Submission } from "../../../../widgets/submission";
-import { baseName, useMounted } from "./image_rows";
+import { baseName } from "./image_rows";
 import { RowLabel } from "./input_row";
 import "./add_order_rows.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 /**
  * Uploads the document and records the stored name; a refusal, an answer without the stored
@@ -58,7 +59,7 @@ export function ContractFileWidget({
   submission: Submission;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
   const stored = attribute.UPVALUE ?? "";
 
   const uploadContractFile = async () => {
@@ -67,7 +68,7 @@ export function ContractFileWidget({
     const name = baseName(picked.name);
     await submission.run(async () => {
       await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
-      if (mounted.current) rebuild();
+      if (life.alive) rebuild();
       return "again";
     });
   };

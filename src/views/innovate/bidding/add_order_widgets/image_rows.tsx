@@ -16,6 +16,7 @@ import { ScalableImagePage } from "../../../innovate/scalable_image_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
+import { usePageLife } from "../../../../routers/page_life";
 import { safeBaseName } from "../../../../utils/web_address";
 
 /** The most pictures the picture row offers to take. */
@@ -35,18 +36,6 @@ export function blurFocus(): void {
  */
 export function baseName(path: string): string {
   return safeBaseName(path);
-}
-
-/** Whether the component is still shown, for work that completes later. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**
@@ -93,7 +82,7 @@ function PicturePreview({
 }) {
   const [error] = useState(takeError);
   const [queried, setQueried] = useState(false);
-  const mounted = useMounted();
+  const life = usePageLife();
   const file = docPath === null ? null : DocFiles.read(`${docPath}/${name}`);
   const address = useFileAddress(file);
   useEffect(() => {
@@ -107,9 +96,9 @@ function PicturePreview({
       })
       .catch(() => {})
       .finally(() => {
-        if (mounted.current) setQueried(true);
+        if (life.alive) setQueried(true);
       });
-  }, [onLostError, mounted]);
+  }, [onLostError, life]);
   if (error !== null) return <div className="aow-picture-note">{error}</div>;
   if (docPath === null) return null;
   if (!queried) return <div className="aow-picture-note">还未选择图片</div>;
@@ -199,7 +188,7 @@ function usePictureList(
   main: boolean,
 ) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
 
   const add = async (source: ImageSource) => {
     try {
@@ -207,7 +196,7 @@ function usePictureList(
       if (name === null) return;
       template[list] = [...(template[list] ?? []), name];
       eventBus.fire(new AttachmentChangeEvent());
-      if (mounted.current) rebuild();
+      if (life.alive) rebuild();
     } catch (e) {
       console.log(`-=-=-=${e instanceof Error ? e.message : String(e)}`);
     }

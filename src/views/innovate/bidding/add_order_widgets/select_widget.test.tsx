@@ -298,8 +298,12 @@ describe("the goods source", () => {
     const wait = attr("WAITTIME", { SHOWVALUE: "x", UPVALUE: "x" });
     const remarks = attr("REMARKS");
     const onChanged = vi.fn();
-    defaults(tp([[source, wait, remarks]]), [], goods).showDefaultValue(0, source, 0, onChanged);
-    vi.advanceTimersByTime(199);
+    const template = tp([[source, wait, remarks]]);
+    defaults(template, [], goods).showDefaultValue(0, source, 0, onChanged);
+    vi.advanceTimersByTime(100);
+    // A redraw meanwhile neither postpones it nor adds a second.
+    defaults(template, [], goods).showDefaultValue(0, source, 0, onChanged);
+    vi.advanceTimersByTime(99);
     expect(source.SHOWVALUE).toBeNull();
     vi.advanceTimersByTime(1);
     expect([source.SHOWVALUE, values(wait), values(remarks), onChanged.mock.calls.length]).toEqual([
@@ -308,6 +312,8 @@ describe("the goods source", () => {
       ["无", "无"],
       1,
     ]);
+    vi.advanceTimersByTime(1000);
+    expect(onChanged).toHaveBeenCalledTimes(1);
   });
 });
 

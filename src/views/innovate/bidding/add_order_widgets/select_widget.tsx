@@ -13,6 +13,7 @@ import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp
 import type { Gp9008RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9008_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
+import { usePageLife } from "../../../../routers/page_life";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
@@ -275,7 +276,7 @@ export function SelectWidget(props: SelectWidgetProps) {
   const [kept] = useState(() => ({ template: props.template, cd0101DataList: props.cd0101DataList }));
   const receiptRow = useRef<Gp9006RespData | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const life = usePageLife();
   const completion = useRef<(() => void) | null>(null);
   const shownOnScreen = useRef<string | null | undefined>(undefined);
   const t = kept.template;
@@ -289,16 +290,28 @@ export function SelectWidget(props: SelectWidgetProps) {
   let drawn = false;
   const complete = () => {
     if (a.PROCODE === "SOURCEGOODS") onChanged();
-    if (alive.current && a.SHOWVALUE !== shownOnScreen.current) redraw();
+    if (a.SHOWVALUE !== shownOnScreen.current) redraw();
   };
   if (a.SHOWVALUE === null || a.SHOWVALUE === undefined) {
-    const defaults = new SelectWidgetShowDefaultValue(t, kept.cd0101DataList, props.goodsSource);
+    const defaults = new SelectWidgetShowDefaultValue(
+      t,
+      kept.cd0101DataList,
+      props.goodsSource,
+      undefined,
+      life,
+    );
     // A default written at once shows at once.
     shown =
-      defaults.showDefaultValue(groupIndex, a, rowIndex, () => {
-        if (drawn) complete();
-        else completion.current = complete;
-      }) ?? a.SHOWVALUE;
+      defaults.showDefaultValue(
+        groupIndex,
+        a,
+        rowIndex,
+        // A completion that comes after the form closed applies nothing.
+        life.guard(() => {
+          if (drawn) complete();
+          else completion.current = complete;
+        }),
+      ) ?? a.SHOWVALUE;
   }
   drawn = true;
   useEffect(() => {
@@ -400,7 +413,7 @@ export function SelectWidget(props: SelectWidgetProps) {
         return;
       case "HTMOULD": {
         const list = await GpWareInfoManager.loadContractModelData(t.WAREID ?? "").catch(() => null);
-        if (list === null || !alive.current) return;
+        if (list === null || !life.alive) return;
         contractModelList.length = 0;
         contractModelList.push(...list);
         redraw();
@@ -426,7 +439,7 @@ export function SelectWidget(props: SelectWidgetProps) {
         );
       case "SETMODE": {
         const modes = await GpWareInfoManager.loadGp0072Data().catch(() => null);
-        if (!alive.current) return;
+        if (!life.alive) return;
         const options = setModeOptions(a, modes?.map((m) => m.TRADEWAY ?? "") ?? null);
         return sheet(
           options.map((o) => ({ text: o.SHOWNAME ?? "", pick: () => setBoth(a, o.SHOWNAME, o.SELCODE) })),
@@ -462,9 +475,6 @@ export function SelectWidget(props: SelectWidgetProps) {
       className="aow-row aow-select-row"
       data-procode={a.PROCODE ?? ""}
       onClick={() => void tap()}
-      ref={(el) => {
-        alive.current = el !== null;
-      }}
     >
       <RowLabel attribute={a} label={label} small={label.length > 10} />
       <span className="aow-select-value">

@@ -23,6 +23,7 @@ import { HttpUtils } from "../../../../net/http_utils";
 import { encodeJson, JsonNumber, numberText } from "../../../../net/json";
 import { JsonReadError, replyElement } from "../../../../net/readers";
 import { deviceLog } from "../../../../platform/device_log";
+import type { PageLife } from "../../../../routers/page_life";
 import { parseDate } from "../../../../utils/util";
 import { TQBUtil } from "../../../TQB/utils/TQB_util";
 import { GpDataManager } from "../../gp_data_manager";
@@ -48,8 +49,11 @@ export const BY_NAME_CODES = new Set([
 export const contractModelList: ContractJs0066Data[] = [];
 
 let templateMonthAttriObj: Gp9006RespData | null = null;
-/** Goods-source rows whose first goods source is being asked for. */
-const lookingUp = new WeakSet<Gp9006RespData>();
+/**
+ * Goods-source rows whose default is under way (the timer or the lookup), with the form's mark:
+ * redraws of that form do not start another; a form that closed gives the row up to the next.
+ */
+const lookingUp = new WeakMap<Gp9006RespData, object>();
 
 /** The display name of an option: SHOWNAME when set, else SELNAME. */
 export function optionName(o: Gp9008RespData): string {
@@ -207,6 +211,8 @@ export class SelectWidgetShowDefaultValue {
     public goodsSource: Gp6030DataBean | null,
     /** The time the clock-free defaults count from. */
     readonly now: () => Dayjs = () => dayjs(),
+    /** The form's life: a default that completes later applies only while the form is there. */
+    readonly life: PageLife | null = null,
   ) {}
 
   private get groups(): Groups {
@@ -359,22 +365,30 @@ export class SelectWidgetShowDefaultValue {
   }
 
   private sourceGoodsDefault(attribute: Gp9006RespData, onChanged: () => void): void {
+    if (lookingUp.has(attribute)) return;
+    const mark = {};
+    lookingUp.set(attribute, mark);
+    const done = () => {
+      if (lookingUp.get(attribute) === mark) lookingUp.delete(attribute);
+    };
+    const life = this.life;
+    life?.onEnd(done);
     const goods = this.goodsSource;
     if (goods !== null) {
-      setTimeout(() => {
+      const apply = () => {
+        done();
         setSourceGoodsInfo(this.template, goods, attribute);
         onChanged();
-      }, 200);
+      };
+      if (life === null) setTimeout(apply, 200);
+      else life.setTimeout(apply, 200);
       return;
     }
-    // Redraws while the lookup is under way do not ask again.
-    if (lookingUp.has(attribute)) return;
-    lookingUp.add(attribute);
     void this.loadSOURCEGOODSData(attribute)
       .then((found) => {
-        if (found) onChanged();
+        if (found && (life === null || life.alive)) onChanged();
       })
-      .finally(() => lookingUp.delete(attribute));
+      .finally(done);
   }
 
   /** The member's first goods source of the ware, applied; true when there was one. */
@@ -385,7 +399,9 @@ export class SelectWidgetShowDefaultValue {
       ["PAGESTART", "0"],
       ["PAGESIZE", "20"],
     );
-    const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
+    const asked = HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
+    // The rows are shared by every form of the model: a form that closed writes nothing.
+    const reply = await (this.life === null ? asked : this.life.wait(asked));
     let list: Gp6030DataBean[];
     try {
       const model = CommMiddleResponseModel.fromJson(replyElement(reply));

@@ -21,8 +21,9 @@ import type { Operation } from "../../../../widgets/operation";
 import { VideoPlayerPage } from "../../../concentrate/video_player_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
-import { baseName, blurFocus, DeleteMark, isRequired, RequiredTitle, useMounted } from "./image_rows";
+import { baseName, blurFocus, DeleteMark, isRequired, RequiredTitle } from "./image_rows";
 import "./add_order_rows.css";
+import { usePageLife } from "../../../../routers/page_life";
 
 /** The largest main video: 50 MiB. */
 export const MAIN_VIDEO_MAX_SIZE = 52428800;
@@ -129,7 +130,7 @@ export function MainVideoRow({
   docPath,
 }: MainVideoRowProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
   const localPath = useRef(template.mainVideoPath ?? "");
   const [thumbPath, setThumbPath] = useState("");
   const folder = useRef(docPath);
@@ -145,7 +146,7 @@ export function MainVideoRow({
   useEffect(() => {
     if (localPath.current !== "")
       void getVideoThumbnailImage(localPath.current).then((p) => {
-        if (mounted.current) setThumbPath(p);
+        if (life.alive) setThumbPath(p);
       });
     if (folder.current === null)
       void localDocPath().then((p) => {
@@ -184,11 +185,11 @@ export function MainVideoRow({
     template.mainVideoUrl = "";
     setThumbPath("");
     void getVideoThumbnailImage(path).then((p) => {
-      if (mounted.current && localPath.current === path) setThumbPath(p);
+      if (life.alive && localPath.current === path) setThumbPath(p);
     });
     eventBus.fire(new AttachmentChangeEvent());
     onVideoChosen();
-    if (mounted.current) rebuild();
+    if (life.alive) rebuild();
   };
 
   const remove = () => {
@@ -266,7 +267,7 @@ export function BiddingHuaweiCloudVideoUploadWidget({
 }: BiddingHuaweiCloudVideoUploadWidgetProps) {
   const [chooseVideos, setChooseVideos] = useState<ChosenVideo[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const life = usePageLife();
   const name = attribute.SHOWVALUE ?? "";
 
   const getVideoThumbnailImage = (path: string) =>
@@ -276,7 +277,7 @@ export function BiddingHuaweiCloudVideoUploadWidget({
     if (docPath === null) return;
     const videoFileDocPath = `${docPath}/${fileName}`;
     const thumb = await getVideoThumbnailImage(videoFileDocPath);
-    if (!mounted.current) return;
+    if (!life.alive) return;
     setChooseVideos((list) => [
       ...list,
       { videoFileName: fileName, videoFileDocPath, videoFileThumnailImagePath: thumb },
@@ -298,7 +299,7 @@ export function BiddingHuaweiCloudVideoUploadWidget({
       attribute.SHOWVALUE = fileName;
       void addEntry(fileName);
       eventBus.fire(new AttachmentChangeEvent());
-      if (mounted.current) rebuild();
+      if (life.alive) rebuild();
     } catch {
       // A failed pick or copy leaves the row as it was.
     }

@@ -3,7 +3,7 @@
 
 import { NavBar } from "antd-mobile";
 import type { Dayjs } from "dayjs";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { Configs } from "../../../../../config/configs";
 import { Gp } from "../../../../../middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../../../../middle_server_model/protocol/resp/comm_middle_response_model";
@@ -23,6 +23,7 @@ import {
   sectionsForShow,
 } from "./section_list";
 import "./section.css";
+import { usePageLife } from "../../../../../routers/page_life";
 
 export interface TQBBiddingSectionListPageProps {
   onPick: (pick: SectionPick) => void;
@@ -41,31 +42,28 @@ export function TQBBiddingSectionListPage({ onPick, startDate, wareId }: TQBBidd
   const [sections, setSections] = useState<Gp0108Data[]>([]);
   const [server, setServer] = useState<Dayjs | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const life = usePageLife();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once
   useEffect(() => {
-    alive.current = true;
-    void loadBiddingSections(wareId).then((list) => {
-      if (list !== null && alive.current) setSections(sectionsForShow(list, true));
+    void life.wait(loadBiddingSections(wareId)).then((list) => {
+      if (list !== null) setSections(sectionsForShow(list, true));
     });
-    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp2458()).then((reply) => {
-      if (!alive.current) return;
-      const time = tryRead(() => {
-        const model = CommMiddleResponseModel.fromJson(replyElement(reply));
-        if (!model.success) return null;
-        const rows = model.data.get("DATA");
-        const first = Array.isArray(rows) ? rows[0] : undefined;
-        const t = first instanceof Map ? first.get("SYSTIME") : undefined;
-        return typeof t === "string" ? t : null;
+    void life
+      .wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp2458()))
+      .then((reply) => {
+        const time = tryRead(() => {
+          const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+          if (!model.success) return null;
+          const rows = model.data.get("DATA");
+          const first = Array.isArray(rows) ? rows[0] : undefined;
+          const t = first instanceof Map ? first.get("SYSTIME") : undefined;
+          return typeof t === "string" ? t : null;
+        });
+        if (time === null) return;
+        TQBUtil.auctionSystemTime = time;
+        setServer(parseDate(time));
       });
-      if (time === null) return;
-      TQBUtil.auctionSystemTime = time;
-      setServer(parseDate(time));
-    });
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const tap = (s: Gp0108Data) => {

@@ -2,27 +2,26 @@
 // gives them.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Gp0108Data } from "../../../../../middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
 import { useOptionalRoute } from "../../../../../routers/navigator_host";
 import { loadBiddingSections, sectionsForShow } from "./section_list";
 import { sectionSpan } from "./TQB_bidding_section_list_page";
 import "./section.css";
+import { usePageLife } from "../../../../../routers/page_life";
 
 export function TQBSectionShowListPage({ wareId, wareName }: { wareId: string; wareName: string }) {
   const route = useOptionalRoute();
   const [sections, setSections] = useState<Gp0108Data[]>([]);
-  const alive = useRef(true);
+  const life = usePageLife();
 
   useEffect(() => {
-    alive.current = true;
-    void loadBiddingSections(wareId).then((list) => {
-      if (list !== null && alive.current) setSections(sectionsForShow(list, false));
+    const run = life.scope();
+    void run.wait(loadBiddingSections(wareId)).then((list) => {
+      if (list !== null) setSections(sectionsForShow(list, false));
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [wareId]);
+    return run.end;
+  }, [wareId, life]);
 
   return (
     <div className="tqb-section-page" data-page={`${wareName}竞价场次`}>
