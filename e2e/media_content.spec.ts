@@ -123,6 +123,47 @@ test("contact: the service's details, the hotline dialled without hyphens, the m
   expect(await media<string[]>(page, "launched")).toHaveLength(2);
 });
 
+/** How far each contact row, and anything in it, reaches past the right edge of the page. */
+const overflow = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=contact-item]")].map((row) =>
+      Math.max(
+        0,
+        ...[row, ...row.querySelectorAll("*")].map(
+          (e) => e.getBoundingClientRect().right - document.documentElement.clientWidth,
+        ),
+      ),
+    ),
+  );
+
+test("contact at 390 px: every row and its value stay inside the page, a long address on two lines", async ({
+  page,
+  emulator,
+}) => {
+  await open(page, "联系我们");
+  const address = page.getByTestId("contact-item").filter({ hasText: "公司地址" });
+  await expect(address).toContainText("江苏省南京市江宁区牧场路1号");
+  expect(page.viewportSize()?.width).toBe(390);
+  expect(await overflow(page)).toEqual([0, 0, 0, 0]);
+  // The whole short address shows: nothing of it is cut.
+  const value = address.locator(".contact-value");
+  expect(await value.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await shot(page, "media-contact-390");
+
+  await emulator.post("/__control/settings", {
+    name: "com_addr",
+    value: "江苏省南京市江宁区汤山街道牧场路188号牧沃沃生猪交易服务中心三号楼二层东侧办公室",
+  });
+  await page.goBack();
+  await expect(page.getByTestId("contact-item")).toHaveCount(0);
+  await page.getByRole("button", { name: "联系我们", exact: true }).click();
+  await expect(address).toContainText("三号楼");
+  expect(await overflow(page)).toEqual([0, 0, 0, 0]);
+  const lines = await value.evaluate((e) => Math.round(e.getBoundingClientRect().height / 20));
+  expect(lines).toBe(2);
+  await shot(page, "media-contact-390-long-address");
+});
+
 test("location: one permission event and one fix; the map picker returns a place's address and coordinates", async ({
   page,
 }) => {
@@ -151,6 +192,54 @@ test("location: one permission event and one fix; the map picker returns a place
   await page.getByRole("button", { name: "取消" }).click();
   await expect(page.getByTestId("picked")).toContainText("汤山");
   expect(await media<number>(page, "permissionEvents")).toBe(1);
+});
+
+test("map picker in a browser: a tap on the grid marks that point and 选择 returns it without an address", async ({
+  page,
+}) => {
+  await open(page, "定位一次");
+  await expect.poll(() => media<unknown[]>(page, "fixes")).toHaveLength(1);
+  // Without a start point the camera follows the fix; before any tap there is nothing to choose.
+  await page.getByRole("button", { name: "地图定位", exact: true }).click();
+  const map = page.getByTestId("map");
+  await expect(map).toHaveAttribute("data-camera", "32.060300,118.796900,15");
+  await expect(page.getByTestId("map-marker")).toHaveCount(0);
+  await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
+  const box = (await map.boundingBox())!;
+  // 60 px right of and 30 px above the middle, at 23301.69 px per degree (zoom 15).
+  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 30);
+  const marker = page.getByTestId("map-marker");
+  await expect(marker).toHaveCount(1);
+  const [lat, lng] = ((await marker.getAttribute("data-position")) ?? "").split(",").map(Number);
+  expect(lat).toBeCloseTo(32.0603 + 30 / 23301.69, 4);
+  expect(lng).toBeCloseTo(118.7969 + 60 / 23301.69, 4);
+  // The marker's tip stands on the tapped point.
+  const pin = (await marker.boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2 + 60))).toBeLessThan(2);
+  expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2 - 30))).toBeLessThan(2);
+  await shot(page, "media-map-picker-tapped");
+  await page.getByRole("button", { name: "选择" }).click();
+  await expect(map).toHaveCount(0);
+  const picked = JSON.parse((await page.getByTestId("picked").textContent()) ?? "{}");
+  expect(picked).toEqual({ address: "", latitude: lat, longitude: lng });
+
+  // With a start point, a tap on the grid replaces the first place: its check mark goes, and its
+  // address with it.
+  await page.getByRole("button", { name: "地图选点", exact: true }).click();
+  const places = page.getByTestId("amap-place");
+  await expect(places.first().getByTestId("amap-check")).toBeVisible();
+  await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
+  const again = (await map.boundingBox())!;
+  await page.mouse.click(again.x + again.width / 2, again.y + again.height / 2);
+  await expect(page.getByTestId("amap-check")).toHaveCount(0);
+  await expect(page.getByTestId("map-marker")).toHaveCount(1);
+  await page.getByRole("button", { name: "选择" }).click();
+  await expect(map).toHaveCount(0);
+  const middle = JSON.parse((await page.getByTestId("picked").textContent()) ?? "{}");
+  expect(middle.address).toBe("");
+  // The middle of the grid is the start point, within a pixel (2912.7 px per degree at zoom 12).
+  expect(middle.latitude).toBeCloseTo(31.95, 3);
+  expect(middle.longitude).toBeCloseTo(118.84, 3);
 });
 
 interface Shared {

@@ -1,8 +1,8 @@
 // The map SDK's map view: a camera, at most a few markers, and a controller that moves the camera.
 // The native shell puts the SDK's own view in its place; a browser has no map SDK, so it draws a
-// plain grid around the camera's point with the markers on it.
+// plain grid around the camera's point with the markers on it, and tells where it was tapped.
 
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { type ComponentType, type MouseEvent, useEffect, useRef, useState } from "react";
 
 export interface LatLng {
   latitude: number;
@@ -33,6 +33,8 @@ export interface MapViewProps {
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
   onMapCreated: (controller: MapController) => void;
+  /** A tap on the map at that point; the browser's grid reports it, having no places to tap. */
+  onTap?: (point: LatLng) => void;
 }
 
 /** Normalised: latitude clamped to -90..90, longitude brought into -180..180. */
@@ -45,7 +47,7 @@ export function normalise(latitude: number, longitude: number): LatLng {
 }
 
 /** A grid drawing: the camera's point in the middle, markers placed by their offset from it. */
-export function GridMapView({ initialCamera, markers, onMapCreated }: MapViewProps) {
+export function GridMapView({ initialCamera, markers, onMapCreated, onTap }: MapViewProps) {
   const [camera, setCamera] = useState(initialCamera);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;
@@ -58,10 +60,19 @@ export function GridMapView({ initialCamera, markers, onMapCreated }: MapViewPro
   }, []);
   // Pixels per degree at this zoom, as a web-mercator tile map would show them near the point.
   const scale = (256 * 2 ** camera.zoom) / 360;
+  const tapped = (e: MouseEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const dx = e.clientX - (box.left + box.width / 2);
+    const dy = e.clientY - (box.top + box.height / 2);
+    onTap?.(normalise(camera.target.latitude - dy / scale, camera.target.longitude + dx / scale));
+  };
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a point on a drawing has no key to choose it by
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       className="grid-map"
       data-testid="map"
+      onClick={tapped}
       data-camera={`${camera.target.latitude.toFixed(6)},${camera.target.longitude.toFixed(6)},${camera.zoom}`}
     >
       <div className="grid-map-centre">
@@ -76,7 +87,8 @@ export function GridMapView({ initialCamera, markers, onMapCreated }: MapViewPro
             className="grid-map-marker"
             data-testid="map-marker"
             data-position={`${m.position.latitude},${m.position.longitude}`}
-            style={{ transform: `translate(${dx}px, ${dy}px)` }}
+            // Moved by its own translate, which applies after the pin's rotation, not through it.
+            style={{ translate: `${dx}px ${dy}px` }}
           />
         );
       })}

@@ -17,8 +17,9 @@ export class CustomPageRoute {
 
   /**
    * Pushes `page`. When it needs a sign-in and nobody is signed in, the sign-in page comes first
-   * and the page follows only after a successful sign-in; called from the sign-in page itself,
-   * nothing happens.
+   * and the page follows only after a successful sign-in on it; a sign-in page left otherwise
+   * forgets the page. While a sign-in page is open (called from it, or from below it), nothing
+   * happens: the one open sign-in page keeps the one page that asked for it.
    */
   static routePage(page: ReactNode, { needLogin = false, context }: RoutePageOptions = {}): void {
     const navigator = context?.navigator ?? rootNavigator;
@@ -27,10 +28,9 @@ export class CustomPageRoute {
       void navigator.push(cupertinoRoute(page));
       return;
     }
-    const from = context ?? navigator.currentRoute;
-    if (from?.isSignIn) return;
+    if (context?.isSignIn || navigator.routes.some((r) => r.isSignIn)) return;
     void navigator.push(cupertinoRoute<unknown>(gate.signInPage(), { signIn: true })).then((signedIn) => {
-      if (signedIn === true) void navigator.push(cupertinoRoute(page));
+      if (signedIn === true && signInGate().isSignedIn()) void navigator.push(cupertinoRoute(page));
     });
   }
 }

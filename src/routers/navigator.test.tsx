@@ -5,7 +5,7 @@ import { AppNavigator } from "../utils/app_navigator";
 import { CustomPageRoute } from "./custom_page_route";
 import { PageRoute, rootNavigator } from "./navigator";
 import { NavigatorHost, useIsCurrentRoute, useRoute, useRouteAware, useWillPop } from "./navigator_host";
-import { CutomAnimationRoute } from "./pageroute";
+import { CutomAnimationRoute, cupertinoRoute } from "./pageroute";
 import type { RouteAware } from "./route_observer";
 import { installSignInGate } from "./sign_in_gate";
 
@@ -66,8 +66,17 @@ function SignIn() {
   return (
     <div>
       <h1>登录页</h1>
-      <button type="button" onClick={() => route.pop(true)}>
+      <button
+        type="button"
+        onClick={() => {
+          installSignInGate({ isSignedIn: () => true });
+          route.pop(true);
+        }}
+      >
         登录成功
+      </button>
+      <button type="button" onClick={() => route.pop(true)}>
+        无人登录而关闭
       </button>
       <button type="button" onClick={() => route.pop(false)}>
         放弃
@@ -335,6 +344,7 @@ describe("CustomPageRoute.routePage", () => {
   it.each([
     ["a successful sign-in opens the page", "登录成功", true],
     ["a refused sign-in leaves the caller", "放弃", false],
+    ["closed with true while nobody signed in, it leaves the caller", "无人登录而关闭", false],
   ])("%s", async (_, button, opens) => {
     installSignInGate({ signInPage: () => <SignIn /> });
     mount();
@@ -349,7 +359,7 @@ describe("CustomPageRoute.routePage", () => {
     expect(screen.queryByText("交收") !== null).toBe(opens);
   });
 
-  it("a back press on the sign-in page leaves the caller shown", async () => {
+  it("a back press on the sign-in page leaves the caller shown and forgets the page, also at a later sign-in", async () => {
     installSignInGate({ signInPage: () => <SignIn /> });
     mount();
     act(() => CustomPageRoute.routePage(<Page label="交收" />, { needLogin: true }));
@@ -360,6 +370,34 @@ describe("CustomPageRoute.routePage", () => {
     await settle();
     expect(screen.queryByText("交收")).toBeNull();
     expect(rootNavigator.routes).toHaveLength(1);
+    act(() => {
+      void rootNavigator.push(cupertinoRoute(<SignIn />, { signIn: true }));
+    });
+    await settle();
+    await act(async () => {
+      screen.getByText("登录成功").click();
+    });
+    await settle();
+    expect(rootNavigator.routes).toHaveLength(1);
+    expect(screen.queryByText("交收")).toBeNull();
+  });
+
+  it("while a sign-in page is open, a page asked for from below it is not kept; the first one follows", async () => {
+    installSignInGate({ signInPage: () => <SignIn /> });
+    mount();
+    const home = rootNavigator.currentRoute!;
+    act(() => CustomPageRoute.routePage(<Page label="交收" />, { needLogin: true }));
+    await settle();
+    act(() => CustomPageRoute.routePage(<Page label="挂牌" />, { needLogin: true, context: home }));
+    await settle();
+    expect(rootNavigator.routes).toHaveLength(2);
+    await act(async () => {
+      screen.getByText("登录成功").click();
+    });
+    await settle();
+    expect(rootNavigator.routes).toHaveLength(2);
+    expect(screen.getByText("交收")).toBeTruthy();
+    expect(screen.queryByText("挂牌")).toBeNull();
   });
 
   it("does nothing when called from the sign-in page while nobody is signed in", async () => {

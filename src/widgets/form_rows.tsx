@@ -4,6 +4,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { AppColor } from "../utils/style";
+import { PriceInputFormatter } from "../utils/text_input_formatter";
 import type { TextEditingController, TextFieldFormatter } from "./text_editing_controller";
 import { ControlledField } from "./text_field";
 import "./widgets.css";
@@ -117,9 +118,12 @@ export interface InputNumItemProps {
   /** Shown right of the field ("米", "小时"); empty for none. */
   unit: string;
   isEditable?: boolean;
-  /** Edit hook of the field: the price formatter with 2 decimals and 6 integer digits. */
+  /** Edit hook of the field; by default digits and one point, 2 decimals and 6 integer digits. */
   formatter?: TextFieldFormatter;
 }
+
+const numberFilter = new PriceInputFormatter(2, 6);
+const numberFormatter: TextFieldFormatter = (o, n) => numberFilter.formatEditUpdate(o, n);
 
 export function InputNumItem({
   title,
@@ -127,7 +131,7 @@ export function InputNumItem({
   controller,
   unit,
   isEditable = true,
-  formatter,
+  formatter = numberFormatter,
 }: InputNumItemProps) {
   return (
     <div className="mww-row mww-num-row">

@@ -1,5 +1,7 @@
 // The map picker: a map over the upper three fifths and, below, the places around the start
-// point; a tapped place is marked, and "选择" returns its address and coordinates.
+// point; a tapped place is marked, and "选择" returns its address and coordinates. Where the map
+// reports taps on itself (the browser's grid), a tapped point is marked and returned without an
+// address.
 
 import { CheckOutline, SearchOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
@@ -94,6 +96,12 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
     return () => service.cancelLocation();
   }, []);
 
+  const pickPoint = (p: LatLng) => {
+    setSelected(null);
+    current.current = p;
+    setMarkers([{ id: "picked", position: p }]);
+  };
+
   const pick = (poi: AMapPoi) => {
     const p = mark(poi);
     controller.current?.moveCamera(camera(p, 15));
@@ -120,6 +128,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
           privacy={{ hasContains: true, hasShow: true, hasAgree: true }}
           initialCamera={initialCamera}
           markers={markers}
+          onTap={pickPoint}
           onMapCreated={(c) => {
             controller.current = c;
             void Promise.all([c.getMapContentApprovalNumber(), c.getSatelliteImageApprovalNumber()]).then(

@@ -1,4 +1,5 @@
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { rootNavigator } from "../../../routers/navigator";
+import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
 import { ImageUtils } from "../../../utils/image_utils";
 import { ScreenSizeInfo } from "../../../utils/screen_util";
@@ -30,7 +31,9 @@ export function TQBNeedLoginWarnningPage({ insets }: { message?: string; insets?
         type="button"
         onClick={() => {
           (document.activeElement as HTMLElement | null)?.blur();
-          CustomPageRoute.routePage(signInGate().signInPage());
+          // Marked as the sign-in page, so that the gates know one is open.
+          if (rootNavigator.currentRoute?.isSignIn) return;
+          void rootNavigator.push(cupertinoRoute(signInGate().signInPage(), { signIn: true }));
         }}
         style={{
           width: half,

@@ -117,5 +117,11 @@ describe("TQBBuyHallPage", () => {
     expect(screen.queryByText("该页面需要您登录后查看")).toBeNull();
     act(() => eventBus.fire(new WebSocktPushRefresh("2610", item({}))));
     await until(() => screen.queryByText("该页面需要您登录后查看") !== null);
+    // Its button opens the sign-in page as the gates know it, once however often it is tapped.
+    const signIn = screen.getByRole("button", { name: "登录" });
+    act(() => signIn.click());
+    act(() => signIn.click());
+    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+    expect(rootNavigator.routes.filter((r) => r.isSignIn)).toHaveLength(1);
   });
 });

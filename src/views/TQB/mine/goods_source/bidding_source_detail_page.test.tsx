@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-// The goods-source page's bottom sheets over the emulator's dictionaries: each lies on the page
-// stack, so the back key closes the sheet and leaves the page with what was typed.
+// The goods-source page over the emulator's dictionaries and area tree: its bottom sheets lie on
+// the page stack, so the back key closes a sheet and leaves the page with what was typed; the
+// number rows take digits and one point; a city without districts is an area of its own.
 
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { clearPopups, settle } from "../../../../../test/bid_road";
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { clearPopups, recordToasts, settle } from "../../../../../test/bid_road";
 import { emulatorForFile } from "../../../../../test/emulator";
-import { dictionaryReply, list } from "../../../../../test/lot_detail_replies";
 import { Configs } from "../../../../config/configs";
 import { PageRoute, rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
@@ -18,23 +18,6 @@ const t = emulatorForFile();
 
 beforeAll(async () => {
   Configs.updateMiddleServerHosts([t.tradingBase]);
-  // The live-hog template with its loading-time rows and their options.
-  await t.control.script([
-    {
-      api: "GP9006",
-      body: dictionaryReply("GP9006", [
-        ...list("gp9006_attributes.json"),
-        ...list("goods_source_gp9006_loading_rows.json"),
-      ]),
-    },
-    {
-      api: "GP9008",
-      body: dictionaryReply("GP9008", [
-        ...list("gp9008_options.json"),
-        ...list("goods_source_gp9008_loading_options.json"),
-      ]),
-    },
-  ]);
   GpDataManager.resetForTests();
   await GpDataManager.init();
   await GpDataManager.whenIdle();
@@ -52,14 +35,18 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
+  vi.restoreAllMocks();
 });
 
 const sheetRows = () => [...document.querySelectorAll(".mww-gs-sheet-row")].map((b) => b.textContent);
 const rowOf = (title: string) =>
   [...document.querySelectorAll<HTMLElement>(".mww-click-row")].find((r) => r.textContent?.includes(title))!;
 
-async function open(title: string, first: string): Promise<void> {
+const tapRow = (title: string) =>
   fireEvent.click(rowOf(title).querySelector(".mww-click-value") ?? rowOf(title));
+
+async function open(title: string, first: string): Promise<void> {
+  tapRow(title);
   await waitFor(() => expect(sheetRows()[0]).toBe(first));
 }
 
@@ -102,4 +89,50 @@ it("a pick from a sheet is kept, marked at the next opening, and closes the shee
   expect(rootNavigator.routes).toHaveLength(2);
   await open("最佳装货时间", "上午");
   expect(document.querySelectorAll(".mww-gs-sheet-row")[1].querySelector("svg")).not.toBeNull();
+});
+
+it.each([
+  ["可通最大车型", "abc", ""],
+  ["可通最大车型", "9.6", "9.6"],
+  ["车辆消杀时长", "-2", "2"],
+  ["车辆消杀时长", "12.345", "12.34"],
+  ["车辆消杀时长", "1234567", ""],
+])("the number row %s keeps digits and one point: %s gives %s", async (title, typed, kept) => {
+  await open("商品类别", "生猪");
+  await take("生猪");
+  const field = screen.getByLabelText<HTMLInputElement>(title);
+  fireEvent.change(field, { target: { value: typed } });
+  expect(field.value).toBe(kept);
+});
+
+it("a loading-time row without options says so instead of opening an empty sheet", async () => {
+  const toasts = recordToasts();
+  await open("商品类别", "生猪");
+  await take("测试");
+  tapRow("最佳装货时间");
+  await settle();
+  expect(toasts).toEqual(["暂无数据"]);
+  expect(rootNavigator.routes).toHaveLength(2);
+  expect(document.querySelector(".adm-mask")).toBeNull();
+});
+
+const pickerRow = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>("[data-testid=city-list-picker] .adm-list-item")].find(
+    (r) => r.textContent === text,
+  )!;
+
+it.each([
+  ["a city without districts is the area", "河南省", "郑州市", "河南省郑州市"],
+  ["a city with districts but none chosen leaves no area", "江苏省", "南京市", "请选择地区"],
+])("%s", async (_, province, city, shown) => {
+  await waitFor(async () => expect((await t.control.requests({ api: "MO1000" })).length).toBe(1));
+  await settle();
+  tapRow("所在地区");
+  await waitFor(() => expect(pickerRow(province)).toBeDefined());
+  fireEvent.click(pickerRow(province));
+  await waitFor(() => expect(pickerRow(city)).toBeDefined());
+  fireEvent.click(pickerRow(city));
+  fireEvent.click(screen.getByRole("button", { name: "确定" }));
+  await waitFor(() => expect(document.querySelector("[data-testid=city-list-picker]")).toBeNull());
+  await waitFor(() => expect(rowOf("所在地区").textContent).toContain(shown));
 });

@@ -24,7 +24,7 @@ import { AppNavigator } from "../../../../utils/app_navigator";
 import { LocationUtils } from "../../../../utils/location_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { CityListPicker } from "../../../../widgets/city_list_picker";
-import { useSheetShown } from "../../../../widgets/city_picker";
+import { type RegionResult, useSheetShown } from "../../../../widgets/city_picker";
 import { ClickTextItem, InputNumItem, InputTextItem, NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
@@ -162,6 +162,17 @@ function optionLists(ware: Gp9004RespData): { wait?: Gp9008RespData[]; best?: Gp
         (a.MODELID === null ? "" : numberText(a.MODELID)) === m,
     )?.attriDetailList;
   return { wait: find("WAITTIME"), best: find("BESTENTRUCKTIME") };
+}
+
+/** Whether the picked city (by its AREAID) is one of the area tree's cities and has no districts. */
+export function isCityWithoutDistricts(provinces: readonly MO1000RespData[], city: RegionResult): boolean {
+  const id = city.get("AREAID") ?? "";
+  if (id === "") return false;
+  for (const p of provinces) {
+    const found = p.SUBS.find((c) => (c.AREAID ?? "") === id);
+    if (found) return found.SUBS.length === 0;
+  }
+  return false;
 }
 
 const YES_NO: [keyof SourceNotes, string][] = [
@@ -343,14 +354,19 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     if (!inputEnabled) return;
     if (st.areaList.length === 0) return ToastUtil.show("未获取到地区列表");
     const text = (r: Map<string, string | null>, k: string) => r.get(k) ?? "";
+    let chosenCity: RegionResult = new Map();
     CityListPicker.showCityPicker(
       route,
       st.areaList,
       () => {},
       (city) => {
+        chosenCity = city;
         st.mapCityName = text(city, "AREANAME");
       },
-      (area) => {
+      (district) => {
+        // A city without districts is itself the area: there is no district to choose in it.
+        const area =
+          district.size === 0 && isCityWithoutDistricts(st.areaList, chosenCity) ? chosenCity : district;
         st.areaName = text(area, "FULLNAME");
         st.areaId = text(area, "AREAID");
         void geocode().then(redraw);
@@ -430,6 +446,8 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
   };
   const openSheet = async (sheet: SheetKind) => {
     const rows = sheetRows(sheet);
+    // A sheet without rows would be a bare mask with nothing to choose.
+    if (sheet !== "ware" && rows.length === 0) return ToastUtil.show("暂无数据");
     const height = sheet === "ware" ? 50 * rows.length : 50 * Math.min(rows.length, 6);
     const i = await (route.navigator ?? rootNavigator).push(
       new PageRoute<number>(<SourceSheet rows={rows} height={height} />, {
