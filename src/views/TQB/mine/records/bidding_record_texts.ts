@@ -263,11 +263,16 @@ export function infoLines(row: Gp0060ActualityDate, side: RecordSide, clock: str
   if (side === "B") {
     lines.push(cells(start, cell("保证金", `${bailText(row)}${caption}`)));
     lines.push(cells(end, cell("起步价", `${startPrice(row)}${caption}`)));
-    lines.push(cells(cell(deliveryLabel, delivery), cell("最小量", `${trimmed(row.attribResp?.MINVOLUME)}${q}`)));
+    lines.push(
+      cells(cell(deliveryLabel, delivery), cell("最小量", `${trimmed(row.attribResp?.MINVOLUME)}${q}`)),
+    );
     lines.push({ kind: "latest", price: recordPriceText(row, row.NEWPRICE), unit: caption, right: null });
     lines.push({ kind: "divider" });
     lines.push(
-      bold(cell("出价数量", `${countText(row.BIDNUM)}${q}`), cell("作废数量", `${countText(row.CANCELNUM)}${q}`)),
+      bold(
+        cell("出价数量", `${countText(row.BIDNUM)}${q}`),
+        cell("作废数量", `${countText(row.CANCELNUM)}${q}`),
+      ),
     );
     lines.push(
       bold(
@@ -280,7 +285,9 @@ export function infoLines(row: Gp0060ActualityDate, side: RecordSide, clock: str
   lines.push(cells(start, cell("挂牌数量", `${countText(row.NUM)}${q}`)));
   lines.push(cells(end, cell("最小批量", `${trimmed(row.attribResp?.MINVOLUME)}${q}`)));
   lines.push(cells(cell(deliveryLabel, delivery), cell("已成交量", `${countText(row.CONTNUM)}${q}`)));
-  lines.push(cells(cell("起步价格", `${startPrice(row)}${caption}`), cell("剩余数量", `${remainingText(row)}${q}`)));
+  lines.push(
+    cells(cell("起步价格", `${startPrice(row)}${caption}`), cell("剩余数量", `${remainingText(row)}${q}`)),
+  );
   lines.push({ kind: "divider" });
   lines.push(
     bold(

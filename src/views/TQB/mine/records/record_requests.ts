@@ -6,19 +6,27 @@ import type { Dayjs } from "dayjs";
 import { Configs } from "../../../../config/configs";
 import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
 import { BaseMiddleResp } from "../../../../middle_server_model/protocol/resp/base_middle_resp";
-import type { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import { type Gp0033Data, Gp0033Resp } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { type Gp0056Data, Gp0056Resp } from "../../../../middle_server_model/protocol/resp/gp/gp0056_resp";
-import {
-  type Gp006020071903Data,
-  GP006020071903Resp,
-} from "../../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import {
+  GP006020071903Resp,
+  type Gp006020071903Data,
+} from "../../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../../../net/json";
 import { JsonReadError, replyElement, tryRead } from "../../../../net/readers";
 import { formatDate } from "../../../../utils/util";
-import { type PageContent, readCount, readPageRows, replyData, UNREADABLE_REPLY } from "../../../../widgets/paged_list";
+import {
+  type PageContent,
+  readCount,
+  readPageRows,
+  replyData,
+  UNREADABLE_REPLY,
+} from "../../../../widgets/paged_list";
+import type { CheckResult } from "../../../../widgets/submission";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import type { RecordSide } from "./bidding_record_texts";
 
@@ -95,6 +103,20 @@ export async function lookUpLot(row: Gp0060ActualityDate, notFound: string): Pro
   if (lot.attribResp === null) return { failure: "数据异常" };
   GpWareInfoManager.setAuctionItemGpAttrData(lot);
   return { lot };
+}
+
+/**
+ * Whether a withdrawal whose answer was lost took place: the lot is gone or withdrawn ("D"),
+ * still listed, or the lookup itself failed.
+ */
+export async function withdrawnYet(row: Gp0060ActualityDate): Promise<CheckResult> {
+  const reply = await post(Gp.gp0105(text(row.OLDFDATE), text(row.OLDSERIALNO), text(row.WAREID)));
+  const found = tryRead(() => {
+    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    return model.success ? { lot: Gp0033Resp.fromJson(model.data).DATA?.[0] ?? null } : null;
+  });
+  if (found === null) return "unknown";
+  return found.lot === null || found.lot.STATUS === "D" ? "done" : "notDone";
 }
 
 // ---------------------------------------------------------------------------------------------
