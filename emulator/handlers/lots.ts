@@ -894,7 +894,10 @@ function memberRecords(call: TradingCall, proc: string, p: JsonObject): Encodabl
     const odd = oddRecords(emu).filter(
       (o) => o.proc === proc && o.firmId === firm && (state === "" || text(o.row, "BIDSTATE") === state),
     );
-    out = [...hall.map((l) => (side === "S" ? sellerRecord(l) : buyerRecord(l, firm))), ...odd.map((o) => o.row)];
+    out = [
+      ...hall.map((l) => (side === "S" ? sellerRecord(l) : buyerRecord(l, firm))),
+      ...odd.map((o) => o.row),
+    ];
   }
   const size = whole(text(params, "SIZE"), 10) || 10;
   // The deal records count their pages from 0, the bidding records from 1.
@@ -918,7 +921,11 @@ const sum = (list: LotQuote[], of: (q: LotQuote) => Decimal) =>
 /** The average price of the quotes' deals (per head), 0 without a deal. */
 function averagePrice(list: LotQuote[]): Decimal {
   const num = sum(list, (q) => q.contNum);
-  return num.isZero() ? num : sum(list, (q) => q.contNum.times(q.price)).div(num).toDecimalPlaces(2);
+  return num.isZero()
+    ? num
+    : sum(list, (q) => q.contNum.times(q.price))
+        .div(num)
+        .toDecimalPlaces(2);
 }
 
 /** The day and time the lot's bidding ends, for an ended lot. */
@@ -986,7 +993,14 @@ function buyerRecord(lot: HallLot, firm: string): Encodable {
     ["AVGPRICE", wire(averagePrice(mine))],
     ["PRICENUM", String(lot.quotes.length)],
     ["NUM", lotText(lot, "ORDVOLUME")],
-    ["BAILMONEY", wire(sum(mine, (q) => q.num.times(q.price)).times(bail).toDecimalPlaces(2))],
+    [
+      "BAILMONEY",
+      wire(
+        sum(mine, (q) => q.num.times(q.price))
+          .times(bail)
+          .toDecimalPlaces(2),
+      ),
+    ],
     ["BIDNUM", wire(sum(mine, (q) => q.num))],
     ["CONTNUM", wire(sum(mine, (q) => q.contNum))],
     ["CONTMONEY", wire(sum(mine, (q) => q.contNum.times(q.price)))],

@@ -111,18 +111,21 @@ describe("the bidding records", () => {
   it.each([
     ["the buyer's", "13800000001", "B"],
     ["the seller's", "13900000002", "S"],
-  ] as const)("%s pages from 1 hold COUNT rows of the state, each once, with the odd rows", async (_, account, side) => {
-    await signInMember(account);
-    for (const state of [1, 0, 4]) {
-      const { rows, count } = await allPages((p) => recordsRequest(side, state, p), 1);
-      expect(rows.length).toBe(count);
-      expect(new Set(rows.map(lotKeyOf)).size).toBe(rows.length);
-      expect(rows.every((r) => r.BIDSTATE === String(state))).toBe(true);
-      expect(rows.some((r) => (r.OLDSERIALNO ?? "").startsWith("9000"))).toBe(true);
-    }
-    const seller = await page(recordsRequest("S", 1, 1));
-    if (side === "S") expect(seller.rows.every((r) => r.FIRMID === "U100002")).toBe(true);
-  });
+  ] as const)(
+    "%s pages from 1 hold COUNT rows of the state, each once, with the odd rows",
+    async (_, account, side) => {
+      await signInMember(account);
+      for (const state of [1, 0, 4]) {
+        const { rows, count } = await allPages((p) => recordsRequest(side, state, p), 1);
+        expect(rows.length).toBe(count);
+        expect(new Set(rows.map(lotKeyOf)).size).toBe(rows.length);
+        expect(rows.every((r) => r.BIDSTATE === String(state))).toBe(true);
+        expect(rows.some((r) => (r.OLDSERIALNO ?? "").startsWith("9000"))).toBe(true);
+      }
+      const seller = await page(recordsRequest("S", 1, 1));
+      if (side === "S") expect(seller.rows.every((r) => r.FIRMID === "U100002")).toBe(true);
+    },
+  );
 
   it("a list asked for while signed out is refused as an expired sign-in", async () => {
     const element = replyElement(

@@ -125,7 +125,9 @@ const records: EmulatorModule = {
           param(l, "SERIALNO") === param(params, "SERIALNO") &&
           param(l, "WAREID") === param(params, "WAREID"),
       );
-      const deals = (lot?.get("DATA") ?? (lot === undefined ? hallDeals?.(call) : null) ?? []) as JsonObject[];
+      const deals = (lot?.get("DATA") ??
+        (lot === undefined ? hallDeals?.(call) : null) ??
+        []) as JsonObject[];
       const start = whole(param(params, "PAGESTART"), 0);
       const size = whole(param(params, "PAGESIZE"), 0);
       return ok(

@@ -84,11 +84,11 @@ describe("values", () => {
   });
 
   it("the end: ENDTIME, else the lot's end, the time else the end of the hall's last section", () => {
+    expect(endText(record({}))).toBe(" ");
     installHall("10000018", SECTIONS);
     expect(endText(record({ ENDTIME: "2026-01-05 11:30:00" }))).toBe("26-01-05 11:30");
     expect(endText(record({}, { VALIDDATE: "20260105", VALIDTIME: "150000" }))).toBe("26-01-05 15:00");
     expect(endText(record({}, { WAREID: "10000018", VALIDDATE: "20260105" }))).toBe("26-01-05 16:00");
-    expect(endText(record({}))).toBe(" ");
   });
 
   it("the section line only for states 1 and 5, by the server clock", () => {
