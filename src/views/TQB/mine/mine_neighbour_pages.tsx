@@ -36,13 +36,15 @@ export const TQBMineSelfActualityPage = lazyPage(
   (m) => m.TQBMineSelfActualityPage,
 );
 
-export function TQBMineJoinDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="买方成交" />;
-}
+export const TQBMineJoinDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineJoinDoneBiddingPage,
+);
 
-export function TQBMineSelfDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="卖方成交" />;
-}
+export const TQBMineSelfDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineSelfDoneBiddingPage,
+);
 
 export function SettlementAppointPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "预约拉货", "预约确认")} />;
