@@ -426,10 +426,11 @@ test("member funds: ZB0102 under each fault reads -- with the failure's message,
   const funds = page.getByTestId("fund-use");
   await expect(funds).toHaveText("188750.50");
   for (const fault of FAULTS) {
-    await emulator.script({ api: "ZB0102", ...fault.script });
-    // Closing the fund page reloads the funds.
+    // Closing the fund page reloads the funds. The page reads them too: the fault waits for that.
     await page.getByRole("button", { name: "资金管理" }).click();
     const frame = page.frameLocator(".mww-web-view-page iframe");
+    await expect(frame.getByText("资金以交易日结算为准。")).toBeVisible();
+    await emulator.script({ api: "ZB0102", ...fault.script });
     await frame.getByRole("button", { name: "返回" }).click();
     await expect(page.locator(".mww-web-view-page")).toHaveCount(0);
     const message = TRADING_FAILURE[fault.name];

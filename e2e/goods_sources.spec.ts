@@ -179,6 +179,8 @@ test("a failed delete, change or add is told with the reply's or the transport's
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
     await expect(toast(page).last()).toHaveText(told);
     await expect(first).toContainText("东山一号场");
+    // The question's closing lasts beyond the reply: the next 删除 asks once it has gone.
+    await expect(page.getByText("您确定要删除吗？")).toHaveCount(0);
   }
 
   // Change: the page stays open with what was typed.

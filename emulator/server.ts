@@ -190,10 +190,17 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
   const trading = new Map<string, TradingHandler>();
   const content = new Map<string, ContentHandler>();
   const routes = new Map<string, RouteHandler>();
+  // A key two modules claim would be answered by whichever loads last: refused at start instead.
+  const claim = <H>(into: Map<string, H>, from: Record<string, H> | undefined): void => {
+    for (const [k, h] of Object.entries(from ?? {})) {
+      if (into.has(k)) throw new Error(`emulator: two handler modules answer ${k}`);
+      into.set(k, h);
+    }
+  };
   for (const m of modules) {
-    for (const [k, h] of Object.entries(m.trading ?? {})) trading.set(k, h);
-    for (const [k, h] of Object.entries(m.content ?? {})) content.set(k, h);
-    for (const [k, h] of Object.entries(m.routes ?? {})) routes.set(k, h);
+    claim(trading, m.trading);
+    claim(content, m.content);
+    claim(routes, m.routes);
   }
 
   const requests: RecordedRequest[] = [];

@@ -1,6 +1,6 @@
 // What a lot's detail page asks besides the hall: the settlement modes of a firm ("GP0072"), the
 // contract templates of a ware ("JS0066"), the signed address of a bucket video ("MT2002"), the
-// view record ("FD0701"), and the stored files of lots ("/upload/gp_read") with the signed
+// view record ("FD0701"), and the stored files of lots and deals ("/upload/gp_read") with the signed
 // video behind its address.
 
 import { type Encodable, type JsonArray, JsonNumber, type JsonObject } from "../../src/net/json";
@@ -13,6 +13,7 @@ import {
   type RouteHandler,
   type TradingHandler,
 } from "../core";
+import { dealFile } from "./settlement";
 import { agreementPdf } from "./verification";
 
 /** The video bucket the client publishes lot videos in (its development default). */
@@ -53,8 +54,11 @@ function downloadName(name: string): string {
   return safe === "" ? "file" : safe;
 }
 
-const gpRead: RouteHandler = ({ query, res }) => {
+/** The lots' stored files, the settlement files and the platform agreement. */
+const gpRead: RouteHandler = ({ query, res, emu }) => {
   const name = query.file_name ?? "";
+  const settlementFile = dealFile(emu, name);
+  if (settlementFile !== null) return settlementFile;
   // The platform agreement prepared for the member ("MO0061").
   if ((query.MODULE ?? "") === "B2B" && query.action === "view" && /\.pdf$/i.test(name))
     return new RawAnswer(agreementPdf(), 200, "application/pdf");

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Configs } from "../../src/config/configs";
 import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
 import { ContractJS0002Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0002_resp";
+import { ContractJS0025Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0025_resp";
 import { ContractJS0069Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0069_resp";
 import { ContractJS1107Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js1107_resp";
 import { JS0039Resp } from "../../src/middle_server_model/protocol/resp/contract/js0039_resp";
@@ -280,6 +281,16 @@ describe("a settlement's pick-up records and files", () => {
     expect(none.data).toEqual([]);
     expect((await fetch(`${Configs.middleServerHost}/upload/gp_read?file_name=none.jpg`)).status).toBe(404);
   });
+
+  it("the stored-file address still serves the lots' files and the prepared agreement", async () => {
+    for (const [query, type] of [
+      ["action=view&file_name=lot_1.jpg&ORDERKEY=U1&DATE=20250301&MODULE=2007", "image/svg+xml"],
+      ["action=view&file_name=agreement.pdf&ORDERKEY=U1&DATE=20250301&MODULE=B2B", "application/pdf"],
+    ]) {
+      const res = await fetch(`${Configs.middleServerHost}/upload/gp_read?${query}`);
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, type]);
+    }
+  });
 });
 
 describe("the pick-up persons", () => {
@@ -302,12 +313,87 @@ describe("the pick-up persons", () => {
   });
 });
 
+interface DealSummary {
+  WSETNO: string;
+  stage: string;
+  buyer: string;
+  seller: string;
+}
+
+/** A deal of the buyer U100001 put at `stage`. */
+async function dealAt(stage: string): Promise<string> {
+  const deals = (await t.control.get("/__control/deals")) as DealSummary[];
+  const no = deals.find((d) => d.buyer === "U100001" && d.stage === "unbooked")!.WSETNO;
+  await t.control.post("/__control/deals/place", { WSETNO: no, stage });
+  return no;
+}
+
+async function contract(WSETNO: string): Promise<ContractJS0025Resp> {
+  return ContractJS0025Resp.fromJson(await element(ContractReq.js0025(WSETNO)));
+}
+
+describe("a deal's contract", () => {
+  it("is drawn up with the approved bill; each signature makes a new file whose last page shows it", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const no = await dealAt("billApproved");
+    const files: string[] = [];
+    const signatures: string[] = [];
+    for (const stage of ["billApproved", "sellerSigned", "signed", "received"]) {
+      await t.control.post("/__control/deals/place", { WSETNO: no, stage });
+      const r = await contract(no);
+      expect([r.success, r.CONTRACTNO, r.FDATE]).toEqual([
+        true,
+        `HT${no.slice(2)}`,
+        expect.stringMatching(/^\d{8}$/),
+      ]);
+      const file = await fetch(r.pdfUrl());
+      expect([file.status, file.headers.get("content-type")]).toEqual([200, "application/pdf"]);
+      const pdf = Buffer.from(await file.arrayBuffer()).toString("latin1");
+      expect(pdf.startsWith("%PDF-1.4")).toBe(true);
+      expect(/\/Count (\d+)/.exec(pdf)?.[1]).toBe("3");
+      files.push(r.FILEADDRESS);
+      signatures.push([...pdf.matchAll(/\((Signed|Not yet signed)/g)].map((m) => m[1]).join(","));
+    }
+    // The file names hold a blank and Chinese: only an encoded address finds them.
+    expect(files[0]).toBe(`购销合同 HT${no.slice(2)}.pdf`);
+    expect(new Set(files).size).toBe(3);
+    expect(files[3]).toBe(files[2]);
+    expect(signatures).toEqual([
+      "Not yet signed,Not yet signed",
+      "Signed,Not yet signed",
+      "Signed,Signed",
+      "Signed,Signed",
+    ]);
+  });
+
+  it.each([
+    ["a deal before its bill is approved", BUYER_A, "billSubmitted", "JS0025E2"],
+    ["a deal settled offline", BUYER_A, "offline", "JS0025E2"],
+    ["a member of no deal", OTHER, "signed", "JS0025E1"],
+  ])("%s has none to show", async (_case, account, stage, result) => {
+    await signInMember(t.emu, BUYER_A);
+    const no = await dealAt(stage);
+    await signInMember(t.emu, account);
+    const r = await contract(no);
+    expect([r.success, r.result, r.msg !== ""]).toEqual([false, result, true]);
+  });
+
+  it("the stored-file address still serves the lots' files and the platform agreement", async () => {
+    const read = (q: string) => fetch(`${Configs.middleServerHost}/upload/gp_read?${q}`);
+    const agreement = await read("action=view&file_name=x.pdf&MODULE=B2B");
+    const picture = await read("action=view&file_name=pen_1.jpg&ORDERKEY=F1&DATE=20250318&MODULE=2007");
+    expect([agreement.status, agreement.headers.get("content-type")]).toEqual([200, "application/pdf"]);
+    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+  });
+});
+
 describe("sign-in, controls and faults", () => {
   it.each([
     ["JS0002", ContractReq.js0002("1", "B")],
     ["JS0003", ContractReq.js0003("1", "S", "1", { state: "101" })],
     ["JS1101", ContractReq.js1101("B", 0)],
     ["JS0069", ContractReq.js0069("WS1", "JS1")],
+    ["JS0025", ContractReq.js0025("WS1")],
     ["JS1107", ContractReq.js1107(0)],
   ])("%s without a sign-in is refused as expired", async (_api, map) => {
     expect((await element(map)).get("result")).toBe("GB2004");
@@ -333,6 +419,17 @@ describe("sign-in, controls and faults", () => {
     await signInMember(t.emu, BUYER_A);
     await t.control.script({ api: "JS1101", ...script });
     expect((await element(ContractReq.js1101("B", 0))).get("result")).toBe(result);
+  });
+
+  it.each([
+    [{ fault: "controlchars" }, true],
+    [{ fault: "nonjson" }, false],
+    [{ result: "GB2004" }, false],
+  ] as const)("a contract asked with a scripted %o reads as success: %s", async (script, success) => {
+    await signInMember(t.emu, BUYER_A);
+    const no = await dealAt("signed");
+    await t.control.script({ api: "JS0025", ...script });
+    expect((await contract(no)).success).toBe(success);
   });
 
   it("a reply that is not JSON reaches the client as a failure", async () => {

@@ -1,17 +1,29 @@
 // The settlement calls, answered from the deal book (settlement_book.ts): the deals still waiting
 // for a booking ("JS0002"), the bookings and offline applications by detailed state ("JS0003"),
 // the settlements by bill, signature, payment and receipt state ("JS1101"), a settlement's pick-up
-// records ("JS0069") and files ("JS0039"), the member's pick-up persons ("JS1107"), and the
-// stored-file address of the files. Every call needs a sign-in ("GB2004" without one) and shows a
-// member only the deals it is a party of, on the side it asks for.
+// records ("JS0069") and files ("JS0039"), a deal's contract ("JS0025"), the member's pick-up
+// persons ("JS1107"), and the stored-file address of the files and contracts (the lots' files
+// behind it). Every call needs a sign-in ("GB2004" without one) and shows a member only the deals
+// it is a party of, on the side it asks for.
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
 // with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
 
-import { type EmulatorModule, ok, param, RawAnswer, rows, type TradingCall, whole } from "../core";
+import {
+  type Emulator,
+  type EmulatorModule,
+  fail,
+  ok,
+  param,
+  RawAnswer,
+  rows,
+  type TradingCall,
+  whole,
+} from "../core";
 import { type Encodable, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { digitsPng } from "../png";
 import { expired, sessionUser } from "./auth";
 import {
+  contractOf,
   type Deal,
   type DealBook,
   dealBook,
@@ -153,6 +165,15 @@ const settlement: EmulatorModule = {
       return ok(call.api, rows(deal.files.filter((f) => type === "" || param(f, "IMGTYPE") === type)));
     }),
 
+    JS0025: member((call, firm, book) => {
+      const deal = findDeal(book, { WSETNO: param(call.params, "WSETNO") });
+      if (deal === null || firm === null || sideOf(deal, firm) === null)
+        return fail(call.api, "JS0025E1", "未找到该笔交易的合同");
+      const contract = contractOf(book, deal);
+      if (contract === null) return fail(call.api, "JS0025E2", "结算单审核通过后才生成合同");
+      return ok(call.api, new Map(Object.entries(contract)));
+    }),
+
     // "KEYWORDS" finds a person by name or phone, "PICKMAN" by name.
     JS1107: member((call, firm, book) => {
       const words = param(call.params, "KEYWORDS");
@@ -167,11 +188,6 @@ const settlement: EmulatorModule = {
     }),
   },
   routes: {
-    "GET /vendex-service/upload/gp_read": ({ query, emu }) => {
-      const file = dealBook(emu).stored.get(query.file_name ?? "");
-      if (file === undefined) return new RawAnswer("not found", 404);
-      return new RawAnswer(digitsPng(file.label, 8), 200, file.contentType);
-    },
     "GET /__control/deals": ({ emu }) => dealBook(emu).deals.map(summary),
     "POST /__control/deals/place": ({ body, emu }) => {
       const b = jsonBody(body);
@@ -184,5 +200,13 @@ const settlement: EmulatorModule = {
     },
   },
 };
+
+/** A settlement file the stored-file address serves (lot_detail.ts owns the address), or null. */
+export function dealFile(emu: Emulator, name: string): RawAnswer | null {
+  const file = dealBook(emu).stored.get(name);
+  return file === undefined
+    ? null
+    : new RawAnswer(file.body ?? digitsPng(file.label, 8), 200, file.contentType);
+}
 
 export default settlement;

@@ -11,6 +11,7 @@
 
 import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
+import { pdfDocument, sealMark, TITLE_RULE } from "../pdf";
 import { accountBook } from "./auth";
 
 export type Stage =
@@ -98,6 +99,8 @@ export interface StoredFile {
   contentType: string;
   /** A short label drawn into a picture. */
   label: string;
+  /** The file's own bytes (a contract); without them the file is a picture of its label. */
+  body?: Buffer;
 }
 
 export interface DealBook {
@@ -312,6 +315,92 @@ function certificates(book: DealBook, deal: Deal, now: Date): JsonObject[] {
       ["SOURCEID", deal.KEYID],
     ]);
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The contract of a deal
+
+/** What "JS0025" tells of a contract: its stored file, number and date. */
+export interface Contract {
+  FILEADDRESS: string;
+  CONTRACTNO: string;
+  FDATE: string;
+}
+
+/**
+ * The deal's contract, drawn up when its bill was approved, as its signatures stand now: a
+ * three-page PDF (terms, goods, signatures on the last page) stored under a name of its own for
+ * each signing state, so that the signed copy is a new file. Null before the bill's approval and
+ * for a deal settled offline.
+ */
+export function contractOf(book: DealBook, deal: Deal): Contract | null {
+  const drawn = deal.at.billApproved;
+  if (drawn === undefined || !hasReached(deal, "billApproved")) return null;
+  const CONTRACTNO = `HT${deal.WSETNO.replace(/^WS/, "")}`;
+  const seller = hasReached(deal, "sellerSigned") ? (deal.at.sellerSigned ?? drawn) : null;
+  const buyer = hasReached(deal, "signed") ? (deal.at.signed ?? drawn) : null;
+  const state = buyer !== null ? " (双方已签)" : seller !== null ? " (卖方已签)" : "";
+  const FILEADDRESS = `购销合同 ${CONTRACTNO}${state}.pdf`;
+  if (!book.stored.has(FILEADDRESS))
+    book.stored.set(FILEADDRESS, {
+      contentType: "application/pdf",
+      label: CONTRACTNO,
+      body: contractPdf(deal, CONTRACTNO, seller, buyer),
+    });
+  return { FILEADDRESS, CONTRACTNO, FDATE: compactDate(drawn) };
+}
+
+function contractPdf(deal: Deal, no: string, seller: Date | null, buyer: Date | null): Buffer {
+  const ware = deal.kind.row.get("WAREID");
+  const signed = (d: Date | null) => (d === null ? "Not yet signed" : `Signed ${timeText(d)}`);
+  return pdfDocument([
+    {
+      lines: [
+        "Purchase and Sale Contract of Live Hogs",
+        `Contract No. ${no}`,
+        "",
+        `Deal No. ${deal.WSETNO}`,
+        `Lot No. ${deal.ORDERNO}`,
+        `Deal date ${deal.WSETDATE}`,
+        `Ware ${typeof ware === "string" ? ware : ""}`,
+        `Seller ${deal.seller.FIRMID}`,
+        `Buyer ${deal.buyer.FIRMID}`,
+      ],
+      footer: "Page 1 of 3",
+      marks: TITLE_RULE,
+    },
+    {
+      lines: [
+        "Terms",
+        "",
+        "",
+        "1. Quantity, weight and price as in the approved bill.",
+        "2. The buyer pays within two hours of signing.",
+        "3. The seller loads at the agreed place and time.",
+        "4. Quarantine certificates go with the goods.",
+        "5. Disputes go to the platform's arbitration.",
+      ],
+      footer: "Page 2 of 3",
+      marks: TITLE_RULE,
+    },
+    {
+      lines: [
+        "Signatures",
+        "",
+        "",
+        `Seller ${deal.seller.FIRMID}`,
+        signed(seller),
+        "",
+        "",
+        `Buyer ${deal.buyer.FIRMID}`,
+        signed(buyer),
+      ],
+      footer: "Page 3 of 3",
+      marks: [TITLE_RULE, seller && sealMark(450, 645, 32), buyer && sealMark(450, 533, 32)]
+        .filter((m) => typeof m === "string")
+        .join("\n"),
+    },
+  ]);
 }
 
 // ---------------------------------------------------------------------------------------------

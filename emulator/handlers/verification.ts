@@ -29,6 +29,7 @@ import {
   type TradingCall,
 } from "../core";
 import { setMemberGate } from "../member_gates";
+import { pdfDocument, TITLE_RULE } from "../pdf";
 import { accountBook, expired, lastSmsCode, sendSmsCode, sessionUser, smsCodes, takeSmsCode } from "./auth";
 
 /** The SMS template of the code that confirms the verification data. */
@@ -184,39 +185,27 @@ const ENTERPRISE = new Set(["204", "205", "206", "207", "208"]);
 
 /** A small PDF of two pages whose lines are drawn in the built-in Helvetica. */
 export function agreementPdf(): Buffer {
-  const page = (lines: string[]) => {
-    const body = lines.map((l, i) => `BT /F1 14 Tf 56 ${760 - i * 28} Td (${l}) Tj ET`).join("\n");
-    return `${body}\n0.72 0.08 0.07 RG 2 w 56 700 m 540 700 l S`;
-  };
-  const contents = [
-    page([
-      "Platform Service Agreement",
-      "Muwowo live-hog trading platform",
-      "",
-      "1. Scope of the service",
-      "2. Trading rules",
-    ]),
-    page(["3. Fees and settlement", "4. Electronic signature", "", "Signed electronically by the member."]),
-  ];
-  const objects: string[] = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 7 0 R >> >> /Contents 5 0 R >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 7 0 R >> >> /Contents 6 0 R >>",
-    ...contents.map((c) => `<< /Length ${Buffer.byteLength(c)} >>\nstream\n${c}\nendstream`),
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
-  ];
-  let out = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out);
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, "0")} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, "latin1");
+  return pdfDocument([
+    {
+      lines: [
+        "Platform Service Agreement",
+        "Muwowo live-hog trading platform",
+        "",
+        "1. Scope of the service",
+        "2. Trading rules",
+      ],
+      marks: TITLE_RULE,
+    },
+    {
+      lines: [
+        "3. Fees and settlement",
+        "4. Electronic signature",
+        "",
+        "Signed electronically by the member.",
+      ],
+      marks: TITLE_RULE,
+    },
+  ]);
 }
 
 function member(call: TradingCall): string | null {

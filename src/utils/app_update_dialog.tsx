@@ -6,7 +6,6 @@
 // https address.
 
 import { ProgressBar } from "antd-mobile";
-import axios from "axios";
 import { useSyncExternalStore } from "react";
 import { AdminReq } from "../admin_news_v2/protocol/req/admin_req";
 import {
@@ -14,6 +13,7 @@ import {
   AppUpgradeResp,
 } from "../admin_news_v2/protocol/resp/admin_update_data_model";
 import { SERVICE_ORIGIN } from "../config/configs";
+import { type DownloadOptions, downloadBytes, percentOf } from "../net/download";
 import { HttpUtils } from "../net/http_utils";
 import { packageInstaller } from "../platform/package_installer";
 import { permissions } from "../platform/permissions";
@@ -34,7 +34,6 @@ export const APP_STORE_ID: string = import.meta.env?.VITE_APP_STORE_ID || "00000
 
 export const DOWNLOAD_FAILED = "升级文件下载失败,请重试";
 const COMPANY = "澄岭科技";
-const CONNECT_TIMEOUT_MS = 6000;
 
 /** Only https, or plain http to this machine itself (the development emulator). */
 export function isTrustedPackageAddress(address: string): boolean {
@@ -62,11 +61,7 @@ export function remarkText(remark: string | null): string {
   return `更新内容:\n  ${(remark ?? "").replaceAll("<br>", "\n  ")}`;
 }
 
-/** The whole part of received ÷ total × 100; null when no total is reported. */
-export function percentOf(received: number, total: number): number | null {
-  if (!(total > 0)) return null;
-  return Math.floor((received * 100) / total);
-}
+export { percentOf };
 
 // The download's progress, for the life of the process; the open progress dialog listens.
 interface Progress {
@@ -129,10 +124,7 @@ export interface DownloadResponse {
   status: number;
 }
 
-export interface DownloadOptions {
-  onReceiveProgress?: (received: number, total: number) => void;
-  signal?: AbortSignal;
-}
+export type { DownloadOptions };
 
 function OfferContent({ offer }: { offer: AppUpgradeDataModel }) {
   return (
@@ -253,36 +245,14 @@ export const AppUpdateDialog = {
     savePath: string,
     options: DownloadOptions = {},
   ): Promise<DownloadResponse | null> {
-    const client = axios.create({ baseURL: "", timeout: 0 });
-    const connect = new AbortController();
-    const onAbort = () => connect.abort();
-    options.signal?.addEventListener("abort", onAbort);
-    // Only the connection has a time limit: the first bytes end it.
-    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => connect.abort(), CONNECT_TIMEOUT_MS);
-    const connected = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
+    const r = await downloadBytes(address, options);
+    if (r === null) return null;
     try {
-      const r = await client.get<ArrayBuffer>(address, {
-        responseType: "arraybuffer",
-        signal: connect.signal,
-        validateStatus: () => true,
-        onDownloadProgress: (e) => {
-          connected();
-          options.onReceiveProgress?.(e.loaded, e.total ?? -1);
-        },
-      });
-      connected();
-      if (r.status >= 200 && r.status < 300)
-        await packageInstaller().writeFile(savePath, new Uint8Array(r.data));
-      return { status: r.status };
+      if (r.status >= 200 && r.status < 300) await packageInstaller().writeFile(savePath, r.bytes);
     } catch {
       return null;
-    } finally {
-      connected();
-      options.signal?.removeEventListener("abort", onAbort);
     }
+    return { status: r.status };
   },
 
   /** Tests: the progress of a fresh process. */

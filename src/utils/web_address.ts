@@ -28,6 +28,31 @@ export function addressUnder(base: string, path: string): string | null {
   }
 }
 
+/** A file the trading service stores, as its "/upload/gp_read" address names it. */
+export interface StoredFileKey {
+  action: "view" | "download";
+  file_name: string;
+  ORDERKEY: string;
+  DATE: string;
+  MODULE: string;
+}
+
+/**
+ * The stored file's address below the trading service's base address; every value is
+ * percent-encoded, so that a value from the service cannot add parameters of its own.
+ */
+export function storedFileAddress(base: string, key: StoredFileKey): string {
+  const url = new URL(`${base.replace(/\/+$/, "")}/upload/gp_read`);
+  url.search = new URLSearchParams([
+    ["action", key.action],
+    ["file_name", key.file_name],
+    ["ORDERKEY", key.ORDERKEY],
+    ["DATE", key.DATE],
+    ["MODULE", key.MODULE],
+  ]).toString();
+  return url.toString();
+}
+
 // Control characters and the characters file systems reserve.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
 const UNSAFE = /[\u0000-\u001f\u007f<>:"|?*]/g;

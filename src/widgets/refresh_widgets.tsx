@@ -27,6 +27,7 @@ import { ActivityIndicator } from "./activity_indicator";
 import type { PagedList } from "./paged_list";
 import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
 import "./widgets.css";
+import { usePageLife } from "../routers/page_life";
 
 export {
   defaultRefreshFooter,
@@ -197,28 +198,22 @@ export function RefreshList({
   const [updatedAt, setUpdatedAt] = useState<Date | null>(() => new Date());
   const [laidOut, setLaidOut] = useState(true);
   const failedRefresh = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   const refresh = useCallback(async () => {
     const ok = await succeeded(onRefresh);
     failedRefresh.current = !ok;
-    if (ok && alive.current) setUpdatedAt(new Date());
-  }, [onRefresh]);
+    if (ok && life.alive) setUpdatedAt(new Date());
+  }, [onRefresh, life]);
 
   const firstRun = useRef(firstRefresh);
   useEffect(() => {
     if (!firstRun.current) return;
     firstRun.current = false;
     void refresh().finally(() => {
-      if (alive.current) setFirstLoading(false);
+      if (life.alive) setFirstLoading(false);
     });
-  }, [refresh]);
+  }, [refresh, life]);
 
   return (
     <div className="mww-refresh-scroll">
@@ -310,13 +305,7 @@ function RefreshFooter({
   const latest = useRef({ onLoad, can, state });
   latest.current = { onLoad, can, state };
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const life = usePageLife();
 
   // The observer reports both sizes once at the start and at every change, after the browser's
   // own layout: reading them here at once would force a layout in the middle of the mount.
@@ -342,19 +331,19 @@ function RefreshFooter({
       if (running.current || !latest.current.can) return;
       if (by === "look" && latest.current.state === "failed") return;
       if (by !== "tap" && !(await nearEndOnceLaidOut(box.current, config.height))) return;
-      if (running.current || !latest.current.can || !alive.current) return;
+      if (running.current || !latest.current.can || !life.alive) return;
       running.current = true;
       setState("running");
       const ok = await succeeded(latest.current.onLoad);
       running.current = false;
-      if (!alive.current) return;
+      if (!life.alive) return;
       setState(ok ? "done" : "failed");
       if (!ok) return;
-      setTimeout(() => alive.current && setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
+      life.setTimeout(() => setState((s) => (s === "done" ? "idle" : s)), config.holdMs);
       // The rows of the page may not fill the view: the end is looked at again once drawn.
       setLook((n) => n + 1);
     },
-    [config.height, config.holdMs],
+    [config.height, config.holdMs, life],
   );
 
   // The end coming into view asks (again after a failure).

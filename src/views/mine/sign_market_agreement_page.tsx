@@ -207,8 +207,9 @@ export function SignMarketAgreementPage() {
 
   /** Whether the agreement record says it is signed, after a signature whose answer was lost. */
   const signedYet = async (): Promise<CheckResult> => {
-    const resp = await request(agreementRequest(), (e) => Mo0061Resp.fromJson(e));
-    if (!life.alive || resp === null || !resp.success || resp.data === null) return "unknown";
+    // Once the page has closed the check never answers: nothing is told on another page.
+    const resp = await life.wait(request(agreementRequest(), (e) => Mo0061Resp.fromJson(e)));
+    if (resp === null || !resp.success || resp.data === null) return "unknown";
     return resp.data.isSigned ? "done" : "notDone";
   };
 

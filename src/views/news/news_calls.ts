@@ -8,6 +8,7 @@ import { Configs } from "../../config/configs";
 import type { MapForm } from "../../middle_server_model/protocol/resp/record_fields";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonValue } from "../../net/json";
+import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
 import { type PagedList, type PageOutcome, UNREADABLE_REPLY, usePagedList } from "../../widgets/paged_list";
 
@@ -43,20 +44,19 @@ export function useContentDetail<T extends BaseAdminResp & { data: unknown }>(
   read: (reply: JsonValue) => T,
 ): T["data"] | null {
   const [record, setRecord] = useState<T["data"] | null>(null);
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
-    void postContent(api, AdminReq.getDetail(id), read).then((resp) => {
-      if (!alive || resp === null) return;
+    const run = life.scope();
+    void run.wait(postContent(api, AdminReq.getDetail(id), read)).then((resp) => {
+      if (resp === null) return;
       if (!resp.success) {
-        ToastUtil.show(resp.msg);
+        run.toast(resp.msg);
         return;
       }
       setRecord(resp.data);
     });
-    return () => {
-      alive = false;
-    };
-  }, [api, id, read]);
+    return run.end;
+  }, [api, id, read, life]);
   return record;
 }
 

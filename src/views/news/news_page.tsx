@@ -10,8 +10,8 @@ import {
 } from "../../admin_news_v2/protocol/resp/news_column_list_model";
 import { NewsDetailResp } from "../../admin_news_v2/protocol/resp/news_detail_model";
 import { NewsListResp } from "../../admin_news_v2/protocol/resp/news_list_model";
+import { usePageLife } from "../../routers/page_life";
 import { AppNavigator } from "../../utils/app_navigator";
-import { ToastUtil } from "../../utils/toast_utils";
 import { PagedRefreshList } from "../../widgets/refresh_widgets";
 import { postContent, useContentDetail, useContentList } from "./news_calls";
 import {
@@ -35,26 +35,21 @@ export function NewsPage() {
   // Each tab's list asks for its first page when the tab is first shown, and stays alive after.
   const [built, setBuilt] = useState<ReadonlySet<string>>(new Set(["0"]));
 
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
-    void postContent(
-      AdminReq.newsColumnApi,
-      AdminReq.getColumnList("E001"),
-      NewsColumnListResp.fromJson,
-    ).then((resp) => {
-      if (!alive || resp === null) return;
-      if (!resp.success) {
-        ToastUtil.show(resp.msg);
-        return;
-      }
-      setColumns(resp.items);
-      setActive("0");
-      setBuilt(new Set(["0"]));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    void life
+      .wait(postContent(AdminReq.newsColumnApi, AdminReq.getColumnList("E001"), NewsColumnListResp.fromJson))
+      .then((resp) => {
+        if (resp === null) return;
+        if (!resp.success) {
+          life.toast(resp.msg);
+          return;
+        }
+        setColumns(resp.items);
+        setActive("0");
+        setBuilt(new Set(["0"]));
+      });
+  }, [life]);
 
   const select = (key: string) => {
     setActive(key);

@@ -191,8 +191,7 @@ export function EnterpriseAuthPage({
   const [banksFailed, setBanksFailed] = useState(false);
   const loadBanks = useCallback(() => {
     setBanksFailed(false);
-    void requestBankList().then((answer) => {
-      if (!life.alive) return;
+    void life.wait(requestBankList()).then((answer) => {
       if (!answer.ok) {
         life.toast(answer.msg);
         setBanksFailed(true);

@@ -214,6 +214,9 @@ export const ContractReq = Object.freeze({
   js0017: (SETNO: string): TextRequestMap =>
     textMap(["SETNO", SETNO], ["ADAPTER", "JS0017"], ["OPERTYPE", "1"], ["MEMO", ""]),
 
+  /** The contract of a deal: its stored file, number and date. */
+  js0025: (WSETNO: string): TextRequestMap => textMap(["WSETNO", WSETNO], ["ADAPTER", "JS0025"]),
+
   /** The pick-up records of a settlement. */
   js0069: (WSETNO: string | null, SETNO: string): TextRequestMap =>
     textMap(["SETNO", SETNO], ["ADAPTER", "JS0069"], ["WSETNO", orEmpty(WSETNO)]),

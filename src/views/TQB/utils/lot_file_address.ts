@@ -3,18 +3,16 @@
 
 import { Configs } from "../../../config/configs";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { storedFileAddress } from "../../../utils/web_address";
 
 export function lotFileAddress(lot: Gp0033Data, action: "view" | "download", name: string): string {
-  const base = Configs.middleServerHost.replace(/\/+$/, "");
-  const url = new URL(`${base}/upload/gp_read`);
-  url.search = new URLSearchParams([
-    ["action", action],
-    ["file_name", name],
-    ["ORDERKEY", lot.FIRMID ?? ""],
-    ["DATE", lot.ORDDATE ?? ""],
-    ["MODULE", "2007"],
-  ]).toString();
-  return url.toString();
+  return storedFileAddress(Configs.middleServerHost, {
+    action,
+    file_name: name,
+    ORDERKEY: lot.FIRMID ?? "",
+    DATE: lot.ORDDATE ?? "",
+    MODULE: "2007",
+  });
 }
 
 /** Where a stored entry is viewed: a web address as it is, a stored name through the trading base. */

@@ -1,6 +1,7 @@
 import { Configs } from "../../../../config/configs";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../../../net/json";
 import { JsonReadError, readNumber, readText } from "../../../../net/readers";
+import { storedFileAddress } from "../../../../utils/web_address";
 import { BaseMiddleResp } from "../base_middle_resp";
 
 /** The stored file of the platform service agreement; every key but "ID" is required. */
@@ -44,15 +45,13 @@ export class Mo0061RespData {
    * so that a value from the service cannot add query parameters of its own.
    */
   viewUrl(base: string = Configs.middleServerHost): string {
-    const url = new URL(`${base.replace(/\/+$/, "")}/upload/gp_read`);
-    url.search = new URLSearchParams([
-      ["action", "view"],
-      ["file_name", this.FILENAME],
-      ["ORDERKEY", this.ORDERKEY],
-      ["DATE", this.DATE],
-      ["MODULE", this.MODULE],
-    ]).toString();
-    return url.toString();
+    return storedFileAddress(base, {
+      action: "view",
+      file_name: this.FILENAME,
+      ORDERKEY: this.ORDERKEY,
+      DATE: this.DATE,
+      MODULE: this.MODULE,
+    });
   }
 
   /** The file's path: module, date, owner key and file name. */

@@ -187,6 +187,20 @@ describe("the sheet", () => {
     expect(callback).toHaveBeenCalledWith(new Map([["refresh", true]]));
   });
 
+  it.each(["0", "-2", "abc", ""])(
+    "a weight of %j counts as 1: the change sends the typed price × 100",
+    async (power) => {
+      open(withAttrib(await ownLot("0"), { PRICEEXT: "16", POWER: power }));
+      await until(() => screen.queryByLabelText("新起步价") !== null);
+      fireEvent.change(field(), { target: { value: "15" } });
+      fireEvent.click(screen.getByRole("button", { name: "调价" }));
+      await until(() => toasts.length > 0);
+      const [request] = await t.control.requests({ api: "GP2472" });
+      expect(JSON.parse(request.params ?? "{}")).toMatchObject({ PRICE: "1500.0", RETAINPRICE: "1500.0" });
+      expect(toasts).toEqual(["标的改价成功"]);
+    },
+  );
+
   it("while the change is out the dimmed area and the close icon keep the sheet: the seller is told and the opener refreshed", async () => {
     await t.control.script({ api: "GP2472", delayMs: 500 });
     const callback = open(await ownLot("1"));
@@ -204,20 +218,6 @@ describe("the sheet", () => {
     expect(callback).toHaveBeenCalledWith(new Map([["refresh", true]]));
     expect(await t.control.requests({ api: "GP2472" })).toHaveLength(1);
   });
-
-  it.each(["0", "-2", "abc", ""])(
-    "a weight of %j counts as 1: the change sends the typed price × 100",
-    async (power) => {
-      open(withAttrib(await ownLot("0"), { PRICEEXT: "16", POWER: power }));
-      await until(() => screen.queryByLabelText("新起步价") !== null);
-      fireEvent.change(field(), { target: { value: "15" } });
-      fireEvent.click(screen.getByRole("button", { name: "调价" }));
-      await until(() => toasts.length > 0);
-      const [request] = await t.control.requests({ api: "GP2472" });
-      expect(JSON.parse(request.params ?? "{}")).toMatchObject({ PRICE: "1500.0", RETAINPRICE: "1500.0" });
-      expect(toasts).toEqual(["标的改价成功"]);
-    },
-  );
 
   it("a refusal without a message says the change failed, and the sheet stays", async () => {
     await t.control.script({ api: "GP2472", result: "GP247299", msg: "" });

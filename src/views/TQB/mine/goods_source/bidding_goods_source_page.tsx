@@ -92,8 +92,6 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
     const i = wareList.findIndex((w) => w.WAREID === presetWareId);
     return i === -1 ? 0 : i + 1;
   });
-  /** One deletion at a time, under the overlay. */
-  const deleting = useSubmission();
   const typed = useRef("");
   const list = usePagedList<Gp6030DataBean, SourceQuery>({
     query: { wareId: tab === 0 ? "" : (wareList[tab - 1]?.WAREID ?? ""), word: "" },
@@ -109,6 +107,8 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
   });
   /** Pull down, the search key, the empty picture, a delete, a saved detail: the word as typed now. */
   const refresh = useCallback(() => list.refresh({ ...list.query, word: typed.current }), [list]);
+  /** One deletion at a time, under the overlay. */
+  const deleting = useSubmission();
 
   const openDetail = (source: Gp6030DataBean | null) =>
     AppNavigator.pushResult<unknown>(<BiddingSourceDetailPage source={source} />, (v) => {

@@ -26,6 +26,8 @@ export async function uploadPdfToServer(
   attribute: Gp9006RespData,
   fileName: string,
   file: LocalFile,
+  /** Where a failure is told: the page's toast, so that nothing shows once it closed. */
+  tell: (text: string) => void = (t) => ToastUtil.show(t),
 ): Promise<void> {
   const user = AppData.instance.userInfo;
   const name = safeBaseName(fileName);
@@ -43,7 +45,7 @@ export async function uploadPdfToServer(
   }
   const stored = data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
   if (stored === "") {
-    ToastUtil.show("上传失败!");
+    tell("上传失败!");
     return;
   }
   attribute.SHOWVALUE = name;
@@ -67,7 +69,9 @@ export function ContractFileWidget({
     if (picked === null) return;
     const name = baseName(picked.name);
     await submission.run(async () => {
-      await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file });
+      await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file }, (t) =>
+        life.toast(t),
+      );
       if (life.alive) rebuild();
       return "again";
     });

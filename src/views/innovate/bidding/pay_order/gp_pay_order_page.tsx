@@ -22,6 +22,7 @@ import { DocFiles } from "../../../../platform/doc_files";
 import { publicIp } from "../../../../platform/public_ip";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { useRoute } from "../../../../routers/navigator_host";
+import { usePageLife } from "../../../../routers/page_life";
 import { ImageUploadUtils } from "../../../../utils/image_upload_utils";
 import { localDocPath } from "../../../../utils/strings";
 import { AppColor } from "../../../../utils/style";
@@ -99,7 +100,7 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
   const operation = useOperation();
   const app = useAppData();
   const [costData, setCostData] = useState<Gp2409Data | null>(null);
-  const alive = useRef(true);
+  const life = usePageLife();
   const ipAddress = useRef("");
   const docPath = useRef<string | null>(null);
   /** The publication last sent, to look for when its answer was lost. */
@@ -115,7 +116,6 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     },
   });
   const sharing = useSubmission();
-  const dialogTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     const lost = lostPublications.get(templateInfo);
@@ -126,33 +126,26 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cost is asked for once, on opening
   useEffect(() => {
-    alive.current = true;
-    void localDocPath().then((path) => {
-      if (alive.current) docPath.current = path;
+    void life.wait(localDocPath()).then((path) => {
+      docPath.current = path;
     });
     // A failed lookup sends no address rather than an error text.
-    publicIp()
-      .lookup()
-      .then(
-        (ip) => {
-          if (alive.current) ipAddress.current = ip;
-        },
-        () => {
-          if (alive.current) ipAddress.current = "";
-        },
-      );
+    life.wait(publicIp().lookup()).then(
+      (ip) => {
+        ipAddress.current = ip;
+      },
+      () => {
+        ipAddress.current = "";
+      },
+    );
     // Funds never read are asked for: nothing is decided on a balance that is not known.
     if (AppData.instance.fundDetail === null && AppData.instance.userInfo !== null)
       void AppData.instance.loadSubAccountList();
     void loadCostData();
-    return () => {
-      alive.current = false;
-      if (dialogTimer.current !== null) clearTimeout(dialogTimer.current);
-    };
   }, []);
 
   /** Still shown, and still for the member who asked. */
-  const current = (session: number) => alive.current && session === AppData.instance.sessionId;
+  const current = (session: number) => life.alive && session === AppData.instance.sessionId;
 
   async function loadCostData(): Promise<void> {
     const session = AppData.instance.sessionId;
@@ -191,7 +184,7 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
     const names = templateInfo.imagePathArrM ?? [];
     if (names.length > 0) {
       const stored = await uploadImages(names);
-      if (!alive.current) return "again";
+      if (!life.alive) return "again";
       // A refused or failed upload ends the press: no publication, the next tap starts over.
       if (stored === null) {
         ToastUtil.show(UPLOAD_FAILED);
@@ -276,13 +269,9 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
   /** A lot that stands: the lists hear of it, and a second later the dialog says so. */
   async function showPublished(ordDate: string, ordNo: string): Promise<SubmitOutcome> {
     eventBus.fire(new AddOrderSuccessEvent());
-    await new Promise<void>((resolve) => {
-      dialogTimer.current = setTimeout(() => {
-        dialogTimer.current = null;
-        resolve();
-      }, DIALOG_DELAY_MS);
-    });
-    if (alive.current) showAlterView(ordDate, ordNo);
+    // Once the page has closed the delay never ends: no dialog over another page.
+    await new Promise<void>((resolve) => life.setTimeout(resolve, DIALOG_DELAY_MS));
+    showAlterView(ordDate, ordNo);
     return "done";
   }
 
