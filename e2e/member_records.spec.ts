@@ -38,7 +38,8 @@ async function startAs(page: Page, account: string, firmId: string): Promise<voi
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible({ timeout: 20_000 });
 }
 
-const frame = (page: Page, title: string) => page.locator(`[data-page="${title}"]`).last();
+const frame = (page: Page, title: string) => page.locator(`[data-frame="${title}"]`).last();
+const dealPage = (page: Page, title: string) => page.locator(`[data-page="${title}"]`).last();
 const recordCard = (page: Page, title: string, key: string) =>
   frame(page, title).locator(`.mww-rec-card[data-lot="${key}"]`);
 
@@ -163,7 +164,7 @@ test("deal records: the last 30 days of the buyer's deals, the single deals, and
   test.setTimeout(90_000);
   await startAs(page, "13800000001", "U100001");
   await openTile(page, "买成交");
-  const deals = frame(page, "买方成交");
+  const deals = dealPage(page, "买方成交");
   await expect(deals.locator(".mww-rec-card").first()).toBeVisible({ timeout: 10_000 });
   const [first] = (await emulator.requests({ api: "GP0060" }))
     .map((r) => JSON.parse(r.params ?? "{}") as Record<string, string>)
@@ -228,6 +229,6 @@ test("deal records: the last 30 days of the buyer's deals, the single deals, and
 
   await page.goBack();
   await openTile(page, "卖成交");
-  await expect(frame(page, "卖方成交").locator(".mww-rec-card").first()).toBeVisible({ timeout: 10_000 });
+  await expect(dealPage(page, "卖方成交").locator(".mww-rec-card").first()).toBeVisible({ timeout: 10_000 });
   await shot(page, "deals-seller");
 });

@@ -59,7 +59,8 @@ function RecordFrame({ side, showAppBar, wareIds }: RecordFrameProps & { side: R
   const title = side === "B" ? "买货实况" : "卖货实况";
   const List = side === "B" ? TQBMineJoinBiddingPage : TQBMineSelfBiddingPage;
   return (
-    <div className="mww-rec-frame" data-page={title}>
+    // A page of its own only when it has its own bar; inside 买卖实况 it is one of its views.
+    <div className="mww-rec-frame" data-frame={title} data-page={showAppBar ? title : undefined}>
       {showAppBar && (
         <NavBar className="mww-app-bar" onBack={() => route?.pop()}>
           {title}
