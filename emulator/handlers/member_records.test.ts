@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppData } from "../../src/config/app_data";
 import { Configs } from "../../src/config/configs";
 import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp0060ActualityDate } from "../../src/middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import { Gp9004RespData } from "../../src/middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
@@ -22,7 +22,7 @@ import {
   requestDeals,
   requestRecordQuotes,
 } from "../../src/views/TQB/mine/records/record_requests";
-import { signInMember } from "../../test/bid_road";
+import { lotOf, signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
 
 const t = emulatorForFile();
@@ -73,19 +73,16 @@ const month = (over: Partial<DealQuery> = {}): DealQuery => ({
 });
 
 function lotOfKey(key: string): Gp0033Data {
-  return Gp0033Data.fromJson(
-    new Map([
-      ["FDATE", key.slice(0, 8)],
-      ["SERIALNO", key.slice(8)],
-      ["KEY", key],
-      ["ORDDATE", key.slice(0, 8)],
-      ["ORDNO", key.slice(8)],
-      ["WAREID", "10000018"],
-      ["BUYORSAL", "S"],
-      ["BIDSTATE", "1"],
-      ["ATTRIB", "POWER=120u0001"],
-    ]),
-  );
+  const [date, no] = [key.slice(0, 8), key.slice(8)];
+  return lotOf({
+    FDATE: date,
+    SERIALNO: no,
+    KEY: key,
+    ORDDATE: date,
+    ORDNO: no,
+    WAREID: "10000018",
+    BUYORSAL: "S",
+  });
 }
 
 beforeEach(async () => {

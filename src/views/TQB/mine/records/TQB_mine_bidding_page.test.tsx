@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import {
   clearPopups,
   installHall,
+  lotOf,
   recordToasts,
   settle,
   signInMember,
@@ -12,7 +13,7 @@ import {
 import { emulatorForFile } from "../../../../../test/emulator";
 import { AppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
-import { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import type { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { HttpUtils } from "../../../../net/http_utils";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
@@ -75,6 +76,15 @@ async function smallHall(own = 0): Promise<string[]> {
   return added;
 }
 
+/** The member's order on the lot, as the bid page sends it. */
+async function bid(key: string, num: string, userId: string | null): Promise<void> {
+  const lot = lotOf({ WAREID: "10000018", ORDDATE: key.slice(0, 8), ORDNO: key.slice(8), BUYORSAL: "S" });
+  await HttpUtils.instance.postMiddleServer(
+    Configs.middleServerApi,
+    orderRequest(lot, num, "99", "N", userId),
+  );
+}
+
 async function ownBiddingLot(): Promise<string> {
   return (await smallHall(2))[0];
 }
@@ -104,18 +114,7 @@ describe("the buyer's records", () => {
   it("a lot bid on in the hall comes first, counted and with the member's quantity; the request asks page 1 of state 1", async () => {
     const info = await signInMember();
     const key = (await smallHall())[1];
-    const lot = Object.assign(new Gp0033Data(), {
-      WAREID: "10000018",
-      ORDDATE: key.slice(0, 8),
-      ORDNO: key.slice(8),
-      FDATE: key.slice(0, 8),
-      SERIALNO: key.slice(8),
-      BUYORSAL: "S",
-    });
-    await HttpUtils.instance.postMiddleServer(
-      Configs.middleServerApi,
-      orderRequest(lot, "40", "99", "N", info.userId),
-    );
+    await bid(key, "40", info.userId);
     await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
     await until(() => cards().length > 0);
     expect(cards()[0].dataset.lot).toBe(key);
@@ -171,21 +170,7 @@ describe("the pages a card opens", () => {
   it("the buyer's 出价 behind the gates opens the bid page on the lot found, 历史出价 the quote history", async () => {
     const info = await signInMember();
     const key = (await smallHall())[0];
-    await HttpUtils.instance.postMiddleServer(
-      Configs.middleServerApi,
-      orderRequest(
-        Object.assign(new Gp0033Data(), {
-          WAREID: "10000018",
-          ORDDATE: key.slice(0, 8),
-          ORDNO: key.slice(8),
-          BUYORSAL: "S",
-        }),
-        "10",
-        "99",
-        "N",
-        info.userId,
-      ),
-    );
+    await bid(key, "10", info.userId);
     installHall("10000018", [], { component: "竞价期", rules: [["REAL_PUT_ORDER", "出价", "1"]] });
     TQBUtil.auctionSystemTime = `${today()} 09:00:00`;
     const opened = vi.spyOn(CustomPageRoute, "routePage").mockImplementation(() => {});

@@ -4,7 +4,7 @@
 // quote history, the price change sheet and the live view, and withdraw an own lot.
 
 import { EnvironmentOutline } from "antd-mobile-icons";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { useAppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
@@ -31,7 +31,6 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../../widgets/submission";
-import { VirtualRows } from "../../../../widgets/virtual_rows";
 import { ShadowCommonWidget } from "../../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
 import { DetailOfPigSalePage } from "../../hall/detail_of_pig_sale_page";
@@ -49,6 +48,7 @@ import {
   recordActions,
   recordTitle,
 } from "./bidding_record_texts";
+import { RecordCards } from "./record_cards";
 import {
   cancelRequest,
   lookUpLot,
@@ -62,8 +62,6 @@ import {
 } from "./record_requests";
 import "./records.css";
 
-/** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
-const VIRTUAL = typeof ResizeObserver !== "undefined";
 const CLOSED_GREY = "#C8C8C8";
 const ORANGE = "#FF8F00";
 const BLUE = "#2F7BF6";
@@ -277,44 +275,16 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
         footer={TQBSettingUtil.refreshFooter}
         empty={<TQBNoDataWarnningPage title={side === "B" ? "暂无出价" : "暂无实况"} insets={{ top: 30 }} />}
       >
-        {(rows) => <RecordRows rows={rows} handlers={handlers} revision={revision} />}
+        {(rows) => (
+          <RecordCards
+            rows={rows}
+            revision={revision}
+            height={320}
+            card={(row, key) => <RecordCard key={key} row={row} handlers={handlers} revision={revision} />}
+          />
+        )}
       </PagedRefreshList>
       <LoadingOverlay operation={cancelling.operation} />
-    </div>
-  );
-}
-
-function RecordRows({
-  rows,
-  handlers,
-  revision,
-}: {
-  rows: readonly Gp0060ActualityDate[];
-  handlers: RecordHandlers;
-  revision: number;
-}) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    setScroller(anchor.current?.closest<HTMLElement>(".mww-refresh-scroll") ?? null);
-  }, []);
-  const card = (index: number, row: Gp0060ActualityDate) => (
-    <RecordCard key={`${lotKeyOf(row)}#${index}`} row={row} handlers={handlers} revision={revision} />
-  );
-  return (
-    <div ref={anchor} className="mww-rec-rows">
-      {!VIRTUAL ? (
-        rows.map((row, i) => card(i, row))
-      ) : scroller === null ? null : (
-        <VirtualRows<Gp0060ActualityDate, { revision: number }>
-          customScrollParent={scroller}
-          data={rows as Gp0060ActualityDate[]}
-          context={{ revision }}
-          computeItemKey={(i, row) => `${lotKeyOf(row)}#${i}`}
-          defaultItemHeight={320}
-          itemContent={(i, row) => card(i, row)}
-        />
-      )}
     </div>
   );
 }

@@ -6,7 +6,7 @@
 import { NavBar } from "antd-mobile";
 import { DownOutline, EnvironmentOutline, SearchOutline, UpOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../../config/app_data";
 import type { Gp0056Data } from "../../../../middle_server_model/protocol/resp/gp/gp0056_resp";
 import type { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
@@ -19,7 +19,6 @@ import { AppColor } from "../../../../utils/style";
 import { Util } from "../../../../utils/util";
 import { fetchTradingPage, usePagedList } from "../../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
-import { VirtualRows } from "../../../../widgets/virtual_rows";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import { ShadowCommonWidget } from "../../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
@@ -40,6 +39,7 @@ import {
   totalText,
 } from "./deal_record_texts";
 import { showSearchMsgDialog } from "./deal_search_dialog";
+import { RecordCards } from "./record_cards";
 import {
   type DealQuery,
   dealRecordsRequest,
@@ -51,8 +51,6 @@ import {
   requestDeals,
 } from "./record_requests";
 import "./records.css";
-
-const VIRTUAL = typeof ResizeObserver !== "undefined";
 
 export interface TQBMineDoneBiddingPageProps {
   /** The wares whose lots are shown; every lot when empty. */
@@ -89,7 +87,7 @@ function DealRecords({ side, wareIds }: TQBMineDoneBiddingPageProps & { side: Re
   const route = useOptionalRoute();
   const life = usePageLife();
   const app = useAppData();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   // The filters of the page; the search dialog changes them in place.
   const [query] = useState(firstDealQuery);
   const [wareList] = useState(currentWareList);
@@ -179,7 +177,14 @@ function DealRecords({ side, wareIds }: TQBMineDoneBiddingPageProps & { side: Re
           onRefresh={refresh}
           empty={<TQBNoDataWarnningPage title="暂无成交" insets={{ top: 30 }} />}
         >
-          {(rows) => <DealRows rows={rows} handlers={handlers} />}
+          {(rows) => (
+            <RecordCards
+              rows={rows}
+              revision={revision}
+              height={260}
+              card={(row, key) => <DealCard key={key} row={row} handlers={handlers} />}
+            />
+          )}
         </PagedRefreshList>
       </div>
     </div>
@@ -194,33 +199,6 @@ interface DealHandlers {
   toggle(row: Gp0060ActualityDate): void;
   openDetail(row: Gp0060ActualityDate): void;
   openMap(row: Gp0060ActualityDate): void;
-}
-
-function DealRows({ rows, handlers }: { rows: readonly Gp0060ActualityDate[]; handlers: DealHandlers }) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    setScroller(anchor.current?.closest<HTMLElement>(".mww-refresh-scroll") ?? null);
-  }, []);
-  const card = (i: number, row: Gp0060ActualityDate) => (
-    <DealCard key={`${lotKeyOf(row)}#${i}`} row={row} handlers={handlers} />
-  );
-  return (
-    <div ref={anchor} className="mww-rec-rows">
-      {!VIRTUAL ? (
-        rows.map((row, i) => card(i, row))
-      ) : scroller === null ? null : (
-        <VirtualRows<Gp0060ActualityDate, { handlers: DealHandlers }>
-          customScrollParent={scroller}
-          data={rows as Gp0060ActualityDate[]}
-          context={{ handlers }}
-          computeItemKey={(i, row) => `${lotKeyOf(row)}#${i}`}
-          defaultItemHeight={260}
-          itemContent={(i, row) => card(i, row)}
-        />
-      )}
-    </div>
-  );
 }
 
 function DealCard({ row, handlers }: { row: Gp0060ActualityDate; handlers: DealHandlers }) {

@@ -1,9 +1,7 @@
 import dayjs from "dayjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installHall } from "../../../../../test/bid_road";
-import { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
+import { installHall, recordOf } from "../../../../../test/bid_road";
 import { Gp006020071903Data } from "../../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import type { JsonValue } from "../../../../net/json";
 import { TQBUtil } from "../../utils/TQB_util";
 import {
   countText,
@@ -22,17 +20,7 @@ import {
 } from "./bidding_record_texts";
 
 /** A record of the given fields, with the attribute string made of `attrib` when given. */
-function record(fields: Record<string, string | null>, attrib?: Record<string, string>): Gp0060ActualityDate {
-  const m = new Map<string, JsonValue>(Object.entries(fields));
-  if (attrib !== undefined)
-    m.set(
-      "attrib",
-      Object.entries(attrib)
-        .map(([k, v]) => `${k}=${v}u0001`)
-        .join(""),
-    );
-  return Gp0060ActualityDate.fromJson(m);
-}
+const record = recordOf;
 
 const SECTIONS = [
   { id: "S1", name: "早场", begin: "083000", end: "113000", btime: "090000", etime: "113000" },

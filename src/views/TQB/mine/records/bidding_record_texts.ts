@@ -23,17 +23,10 @@ import { PLAN_PUT_ORDER, REAL_PUT_ORDER, TQBUtil } from "../../utils/TQB_util";
 /** The buyer's records (the lots bid on) or the seller's (the own lots). */
 export type RecordSide = "B" | "S";
 
-function text(v: string | null | undefined): string {
-  return v ?? "";
-}
-
-function present(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== "";
-}
-
-function trimmed(v: string | null | undefined): string {
-  return Util.getEndStringWithoutZero(text(v));
-}
+const text = (v: string | null | undefined): string => v ?? "";
+const present = NullableStringExtension.isNotNullOrEmpty;
+/** Without the trailing zeros of its fraction. */
+const trimmed = (v: string | null | undefined): string => Util.getEndStringWithoutZero(text(v));
 
 /** A key of the raw attribute map as text; empty when absent. */
 export function rawAttribute(row: Gp0060ActualityDate, key: string): string {

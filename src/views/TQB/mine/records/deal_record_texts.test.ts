@@ -1,10 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { installHall } from "../../../../../test/bid_road";
+import { installHall, recordOf } from "../../../../../test/bid_road";
 import { emulatorForFile } from "../../../../../test/emulator";
 import { Configs } from "../../../../config/configs";
 import { Gp0056Data } from "../../../../middle_server_model/protocol/resp/gp/gp0056_resp";
-import { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
-import type { JsonValue } from "../../../../net/json";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import { TQBUtil } from "../../utils/TQB_util";
@@ -24,17 +22,7 @@ import {
 
 const t = emulatorForFile();
 
-function record(fields: Record<string, string | null>, attrib?: Record<string, string>): Gp0060ActualityDate {
-  const m = new Map<string, JsonValue>(Object.entries(fields));
-  if (attrib !== undefined)
-    m.set(
-      "attrib",
-      Object.entries(attrib)
-        .map(([k, v]) => `${k}=${v}u0001`)
-        .join(""),
-    );
-  return Gp0060ActualityDate.fromJson(m);
-}
+const record = recordOf;
 
 const deal = (fields: Record<string, string>) => Gp0056Data.fromJson(new Map(Object.entries(fields)));
 

@@ -19,13 +19,8 @@ import { divideByPower } from "../../utils/lot_power";
 import { TQBUtil } from "../../utils/TQB_util";
 import { type RecordSide, rawAttribute } from "./bidding_record_texts";
 
-function text(v: string | null | undefined): string {
-  return v ?? "";
-}
-
-function present(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== "";
-}
+const text = (v: string | null | undefined): string => v ?? "";
+const present = NullableStringExtension.isNotNullOrEmpty;
 
 /** "挂牌时间：" with the listing day and time, the row's own else the lot's. */
 export function listingTimeText(row: Gp0060ActualityDate): string {

@@ -113,28 +113,8 @@ function DealSearchDialog({ side, query, wareList, onConfirm }: DealSearchProps)
                 </div>
               </div>
             )}
-            <div className="mww-deal-search-row">
-              <span>开始日期</span>
-              <button
-                type="button"
-                aria-label="开始日期"
-                className="mww-deal-search-box"
-                onClick={() => setPicking("start")}
-              >
-                {formatDate(query.start, "yyyy-MM-dd")}
-              </button>
-            </div>
-            <div className="mww-deal-search-row">
-              <span>截止日期</span>
-              <button
-                type="button"
-                aria-label="截止日期"
-                className="mww-deal-search-box"
-                onClick={() => setPicking("end")}
-              >
-                {formatDate(query.end, "yyyy-MM-dd")}
-              </button>
-            </div>
+            <DateRow caption="开始日期" date={query.start} onTap={() => setPicking("start")} />
+            <DateRow caption="截止日期" date={query.end} onTap={() => setPicking("end")} />
             <div className="mww-deal-search-buttons">
               <button type="button" onClick={reset}>
                 重置
@@ -194,6 +174,17 @@ function DealSearchDialog({ side, query, wareList, onConfirm }: DealSearchProps)
         )}
       </Popup>
     </>
+  );
+}
+
+function DateRow({ caption, date, onTap }: { caption: string; date: dayjs.Dayjs; onTap: () => void }) {
+  return (
+    <div className="mww-deal-search-row">
+      <span>{caption}</span>
+      <button type="button" aria-label={caption} className="mww-deal-search-box" onClick={onTap}>
+        {formatDate(date, "yyyy-MM-dd")}
+      </button>
+    </div>
   );
 }
 
