@@ -155,6 +155,17 @@ test("the seller withdraws an own lot: 撤单成功! and it leaves the seller's 
   await openTile(page, "卖实况");
   await expect(frame(page, "卖货实况").locator(".mww-rec-card").first()).toBeVisible({ timeout: 10_000 });
   await expect(recordCard(page, "卖货实况", key)).toHaveCount(0);
+
+  // The seller's deal records: a deal of a part of a head is not among the single deals.
+  await page.goBack();
+  await openTile(page, "卖成交");
+  const sold = dealPage(page, "卖方成交").locator('.mww-rec-card[data-lot$="900031"]');
+  await expect(sold).toBeVisible({ timeout: 10_000 });
+  await expect(sold).toContainText("成交总量40头");
+  await sold.getByRole("button", { name: "成交详情" }).click();
+  await expect(sold.locator(".mww-deal-table-row")).toHaveCount(2);
+  await expect(sold.locator(".mww-deal-table-row").nth(1)).toContainText("上海光明肉业");
+  await shot(page, "deals-seller");
 });
 
 test("deal records: the last 30 days of the buyer's deals, the single deals, and the search", async ({
@@ -226,9 +237,4 @@ test("deal records: the last 30 days of the buyer's deals, the single deals, and
     )
     .toEqual(["", "", "10000018"]);
   await shot(page, "deals-buyer-searched");
-
-  await page.goBack();
-  await openTile(page, "卖成交");
-  await expect(dealPage(page, "卖方成交").locator(".mww-rec-card").first()).toBeVisible({ timeout: 10_000 });
-  await shot(page, "deals-seller");
 });

@@ -815,6 +815,8 @@ function gp0060(call: TradingCall): Encodable {
 interface OddRecord {
   proc: string;
   firmId: string;
+  /** "B" for a record of the lots bid on, "S" for one of the own lots. */
+  side: string;
   row: JsonObject;
   deals: JsonObject[];
 }
@@ -838,6 +840,7 @@ function oddRecords(emu: Emulator): OddRecord[] {
     return {
       proc: text(o, "proc"),
       firmId: text(o, "firmId"),
+      side: text(o, "side"),
       row: dated(emu, o.get("row") ?? new Map()) as JsonObject,
       deals: (dated(emu, o.get("deals") ?? []) as JsonObject[]) ?? [],
     };
@@ -877,6 +880,7 @@ function memberRecords(call: TradingCall, proc: string, p: JsonObject): Encodabl
       return (
         o.proc === proc &&
         o.firmId === firm &&
+        o.side === side &&
         (ware === "" || text(r, "WAREID") === ware) &&
         (side === "S" || text(r, "FIRMNAME").includes(seller)) &&
         inRange(text(r, "OLDFDATE"), p)

@@ -196,6 +196,9 @@ describe("the deal records", () => {
     const ware = Object.assign(new Gp9004RespData(), { WAREID: "10000026" });
     const byWare = (await allPages((p) => dealRecordsRequest("B", month({ ware }), p), 0)).rows;
     expect(byWare.every((r) => r.WAREID === "10000026")).toBe(true);
+    // The lots the member bought on are none of its sales.
+    const sold = (await allPages((p) => dealRecordsRequest("S", month(), p), 0)).rows;
+    expect(sold.map(lotKeyOf)).not.toContain(lotKeyOf(odd));
     const future = month({ start: dayjs().add(1, "day"), end: dayjs().add(2, "day") });
     expect((await page(dealRecordsRequest("B", future, 0))).rows).toEqual([]);
   });
