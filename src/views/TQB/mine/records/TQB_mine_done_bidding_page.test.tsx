@@ -6,6 +6,7 @@ import { emulatorForFile } from "../../../../../test/emulator";
 import { AppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import { HttpUtils } from "../../../../net/http_utils";
+import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import { TQBUtil } from "../../utils/TQB_util";
@@ -166,6 +167,9 @@ describe("the search dialog", () => {
     await open("S");
     await openSearch();
     expect(within(dialog()).queryByText("卖方名称")).toBeNull();
+    // The back key leaves it open.
+    await act(() => rootNavigator.maybePop());
+    expect(screen.queryByTestId("deal-search")).not.toBeNull();
     tap(within(dialog()).getByRole("button", { name: "品种" }));
     await until(() => screen.queryByTestId("ware-sheet") !== null);
     tap(
