@@ -114,7 +114,8 @@ describe("the deal records", () => {
     await t.control.script({ api: "GP0056", status: 500, times: 0 });
     await open("B");
     await until(() => cardOf("900022") !== undefined);
-    await settle(200);
+    // Every lot's deals were asked for, and refused, before the refusals stop.
+    await until(async () => (await t.control.requests({ api: "GP0056" })).length === cards().length);
     await t.control.clearScripts();
     const asked = (await t.control.requests({ api: "GP0056" })).length;
     tap(within(cardOf("900022")!).getByRole("button", { name: "成交详情" }));
