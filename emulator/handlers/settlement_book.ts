@@ -118,6 +118,8 @@ export interface DealBook {
 /** What a step brings; seeding and a call without them take the deal's own. */
 export interface StepInput {
   pickUp?: JsonObject;
+  /** A booking's own pick-up form (its record is made once the deal has its settlement number). */
+  pickUpForm?: PickUpForm;
   bill?: JsonObject;
   files?: JsonObject[];
   applicant?: string;
@@ -192,7 +194,7 @@ export function enterStage(book: DealBook, deal: Deal, stage: Stage, now: Date, 
       break;
     case "booked":
       deal.SETNO ??= settlementNo(book, now);
-      deal.pickUps = [input.pickUp ?? pickUpRecord(book, deal, now)];
+      deal.pickUps = [input.pickUp ?? pickUpRecord(book, deal, now, input.pickUpForm)];
       break;
     case "agreed":
       deal.KEYID ??= String(880000 + next(book));
@@ -259,30 +261,46 @@ function settlementNo(book: DealBook, now: Date): string {
   return `JS${compactDate(now)}${String(next(book)).padStart(5, "0")}`;
 }
 
-/** The pick-up record of a booking by one of the buyer's pick-up persons. */
-function pickUpRecord(book: DealBook, deal: Deal, now: Date): JsonObject {
+/** What a booking names of its pick-up: the person, the truck, the loading time. */
+export interface PickUpForm {
+  PICKER: string;
+  PICKCARDNO: string;
+  PICKTEL: string;
+  PLATECODE: string;
+  SENDTIME: string;
+  TRUCKMODEL: string;
+  CANLOADNUM: string;
+}
+
+/**
+ * The pick-up record of a booking: as the booking named it, or (seeding) by one of the buyer's
+ * pick-up persons.
+ */
+function pickUpRecord(book: DealBook, deal: Deal, now: Date, form?: PickUpForm): JsonObject {
   const persons = book.pickers.get(deal.buyer.FIRMID) ?? [];
   const n = next(book);
   const p = persons.length > 0 ? persons[n % persons.length] : new Map<string, JsonValue>();
   const get = (k: string): JsonValue => p.get(k) ?? null;
+  const named = (k: keyof PickUpForm, person: string): JsonValue =>
+    form === undefined ? get(person) : form[k];
   return new Map<string, JsonValue>([
     ["WATERID", `W${String(n).padStart(6, "0")}`],
     ["SETNO", deal.SETNO],
     ["PICKTYPE", "1"],
-    ["PICKER", get("PICKMAN")],
-    ["PICKCARDNO", get("PICKMANCARDID")],
-    ["PICKTEL", get("PICKMANPHONE")],
+    ["PICKER", named("PICKER", "PICKMAN")],
+    ["PICKCARDNO", named("PICKCARDNO", "PICKMANCARDID")],
+    ["PICKTEL", named("PICKTEL", "PICKMANPHONE")],
     ["MEMO", ""],
-    ["PLATECODE", get("PICKMANCARNO")],
-    ["SENDTIME", minuteText(new Date(now.getTime() + DAY))],
+    ["PLATECODE", named("PLATECODE", "PICKMANCARNO")],
+    ["SENDTIME", form === undefined ? minuteText(new Date(now.getTime() + DAY)) : form.SENDTIME],
     ["REC_ADDRESS", get("recAddress")],
     ["IS_INVOICE", "0"],
     ["INVOICE", ""],
     ["CREATETIME", serverDate(now, "ms")],
     ["LASTUPDTIME", serverDate(now, "ms")],
     ["CREATETIME_F", timeText(now)],
-    ["CANLOADNUM", get("CANLOADNUM")],
-    ["TRUCKMODEL", get("TRUCKMODEL")],
+    ["CANLOADNUM", named("CANLOADNUM", "CANLOADNUM")],
+    ["TRUCKMODEL", named("TRUCKMODEL", "TRUCKMODEL")],
     ["HANGCARNO", get("HANGCARNO")],
     ["TONNAGE", get("TONNAGE")],
     ["CARSKIN", get("CARSKIN")],
