@@ -197,7 +197,7 @@ test("the buyer books with every check in order and 调取; one booking per doub
   await expect(booking.getByTestId("booking-details")).toContainText("提货人: 王强");
   await booking.scrollIntoViewIfNeeded();
   await expect(booking.getByTestId("booking-details")).toHaveText(
-    "预约装货时间: 2024-05-01 23:59提货人: 王强联系电话: 13012345678身份证号码: 320102197001011006车牌号码: 苏A10000车型: 9.6米可装货数量: 60头",
+    "预约装货时间: 2024-05-01 23:59提货人: 王强联系电话: 13012345678身份证号码: 320102********1006车牌号码: 苏A10000车型: 9.6米可装货数量: 60头",
   );
   await shot(page, "appointment-seller-booking");
   await emulator.script({ api: "JS0007", delayMs: 500 });

@@ -55,18 +55,23 @@ describe("ToastUtil.show", () => {
     expect(shown).toHaveLength(1);
   });
 
-  it.each([
-    ["2.5 seconds by default", undefined, 2500],
-    ["as long as a page asks", 5000, 5000],
-  ])("stays %s", async (_, asked, ms) => {
+  it("stays as long as a page asks, the code still taken off", async () => {
+    const show = vi.spyOn(Toast, "show");
+    await act(async () => ToastUtil.show("[JS0006]预约已推送", 5000));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][0]).toMatchObject({ duration: 5000, position: "center" });
+    expect(await screen.findByText("预约已推送")).toBeTruthy();
+  });
+
+  it("stays 2.5 seconds", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const show = vi.spyOn(Toast, "show");
-    await act(async () => ToastUtil.show("已复制", asked));
-    expect(show.mock.calls[0][0]).toMatchObject({ duration: ms, position: "center" });
+    await act(async () => ToastUtil.show("已复制"));
+    expect(show.mock.calls[0][0]).toMatchObject({ duration: 2500, position: "center" });
     expect(TOAST_DURATION_MS).toBe(2500);
     const mask = () => document.querySelector<HTMLElement>(".mww-toast");
     await act(async () => {
-      vi.advanceTimersByTime(ms - 1);
+      vi.advanceTimersByTime(2499);
     });
     expect(mask()).not.toBeNull();
     await act(async () => {

@@ -29,9 +29,9 @@ import {
   useTextEditingController,
 } from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
-import { dropFocusOutsideInputs, Utils } from "../../auth/utils";
+import { dropFocusOutsideInputs, maskedIdNumber, Utils } from "../../auth/utils";
 import { rowText } from "../pig_delivery/settlement_rows";
-import { maskedIdNumber, postTrading } from "./thr_persons";
+import { postTrading } from "./thr_persons";
 import "./my_thr_list.css";
 
 export type ThrMode = "add" | "change";

@@ -1,35 +1,22 @@
 // The pick-up persons against the emulator: masked identity numbers, the keyword as typed, and
 // picking mode handing over the person's whole row.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
-import { emulatorForFile } from "../../../../test/emulator";
-import { signInMember } from "../../../../test/member";
+import { settle, until } from "../../../../test/bid_road";
+import { settlementPages } from "../../../../test/settlement_pages";
 import type { JsonObject } from "../../../net/json";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
-import { MyThrList, maskedIdNumber } from "./my_thr_list";
+import { maskedIdNumber } from "../../auth/utils";
+import { MyThrList } from "./my_thr_list";
 
-const t = emulatorForFile();
-let toasts: string[];
+const s = settlementPages();
+const t = s.t;
 
-beforeEach(async () => {
-  await signInMember(t.emu, "13800000001");
-  // The change form is opened for a signed-in member only.
-  installSignInGate({ isSignedIn: () => true });
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  installSignInGate(null);
-  vi.restoreAllMocks();
-});
+// The change form is opened for a signed-in member only.
+beforeEach(() => installSignInGate({ isSignedIn: () => true }));
+afterEach(() => installSignInGate(null));
 
 const cards = () => screen.queryAllByTestId("thr-card");
 const asked = async () =>
@@ -64,7 +51,7 @@ describe("the list", () => {
     fireEvent.click(cards()[0]);
     await settle();
     expect(screen.getByText("我的提货人")).toBeTruthy();
-    expect(toasts).toEqual([]);
+    expect(s.toasts).toEqual([]);
   });
 
   it("picking: a tap hands over the person's row and closes the list", async () => {
@@ -125,7 +112,7 @@ describe("managing the persons", () => {
     press("删除", cards()[0]);
     await until(() => screen.queryByText("您确定要删除吗？") !== null);
     press("确定");
-    await until(() => toasts.includes("删除提货人成功"));
+    await until(() => s.toasts.includes("删除提货人成功"));
     await until(() => !cards()[0].textContent?.includes("王强"));
     expect((await calls("JS1108")).map((c) => c.PICKMANID)).toEqual(["P101"]);
     expect((await calls("JS1107")).at(-1)?.PAGESTART).toBe("0");
@@ -138,7 +125,7 @@ describe("managing the persons", () => {
     expect((screen.getByLabelText("可装数量", { selector: "input" }) as HTMLInputElement).value).toBe("90");
     fill("联系电话", "13912345678");
     press("修改", form("修改提货人"));
-    await until(() => toasts.includes("操作成功"));
+    await until(() => s.toasts.includes("操作成功"));
     await until(() => screen.queryByText("修改提货人") === null);
     await until(() => cards()[1]?.textContent?.includes("13912345678") === true);
     expect(await calls("JS1106")).toEqual([

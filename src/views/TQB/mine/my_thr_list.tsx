@@ -18,13 +18,7 @@ import { AppColor } from "../../../utils/style";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import { NormalBigButton } from "../../../widgets/form_rows";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
-import {
-  fetchTradingPage,
-  readCount,
-  readPageRows,
-  replyData,
-  usePagedList,
-} from "../../../widgets/paged_list";
+import { usePagedList } from "../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../widgets/refresh_widgets";
 import {
   type SubmitOutcome,
@@ -32,13 +26,13 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
+import { maskedIdNumber } from "../../auth/utils";
+import { fetchSettlementPage } from "../pig_delivery/settlement_list_kit";
 import { rowText } from "../pig_delivery/settlement_rows";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { AddThrPage } from "./add_thr_page";
-import { maskedIdNumber, postTrading } from "./thr_persons";
+import { postTrading } from "./thr_persons";
 import "./my_thr_list.css";
-
-export { maskedIdNumber } from "./thr_persons";
 
 const PAGE_SIZE = 10;
 
@@ -46,10 +40,7 @@ const PAGE_SIZE = 10;
 function fetchPersons(offset: number, keyword: string) {
   const map = ContractReq.js1107(offset);
   map.set("KEYWORDS", keyword);
-  return fetchTradingPage<JsonObject>(map, (element) => {
-    const data = replyData(element);
-    return { ...readPageRows(data, "DATA", (row) => row), count: readCount(data) };
-  });
+  return fetchSettlementPage(map);
 }
 
 export interface MyThrListProps {

@@ -2,63 +2,39 @@
 // before anything is sent, a person fetched by "调取", one booking per press with its 43 keys and
 // its 5-second toast, a booking whose answer comes after the form closed, and one whose answer
 // was lost, looked up before the member may book again.
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
-import { emulatorForFile } from "../../../../test/emulator";
-import { signInMember } from "../../../../test/member";
-import { Configs } from "../../../config/configs";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { settlementPages } from "../../../../test/settlement_pages";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
-import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { UNKNOWN_TEXT } from "../../../widgets/submission";
-import { GpDataManager } from "../../innovate/gp_data_manager";
 import { BusinessType } from "../utils/TQB_config";
 import { BOOKED_TEXT, PigTradingAppointmentPage } from "./pig_trading_appointment_page";
 import { fetchSettlementPage } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
 
-const t = emulatorForFile();
-let toasts: string[];
-let launcher: FakeUrlLauncher;
+const s = settlementPages();
+const t = s.t;
 let row: SettlementRow;
 let closed: Promise<unknown>;
 
-beforeAll(async () => {
-  Configs.updateMiddleServerHosts([t.tradingBase]);
-  GpDataManager.resetForTests();
-  await GpDataManager.init();
-  await GpDataManager.whenIdle();
-});
-
 beforeEach(async () => {
-  await signInMember(t.emu, "13800000001");
   installSignInGate({ isSignedIn: () => true });
-  toasts = recordToasts();
-  launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
   const page = await fetchSettlementPage(ContractReq.js0002("1", "B"));
   if (!page.ok) throw new Error(page.message);
   // A live-hog deal of 20 head at 1980 a head, handed over on 2024-05-01.
   row = page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
   act(() => {
     closed = AppNavigator.push(<PigTradingAppointmentPage businessType={BusinessType.buy} row={row} />);
   });
   await until(() => screen.queryByText("商品交收预约单") !== null);
 });
 
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  installSignInGate(null);
-  vi.restoreAllMocks();
-});
+afterEach(() => installSignInGate(null));
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
@@ -100,23 +76,23 @@ describe("the form", () => {
     type("联系电话", "139abc1234.5");
     expect(field("联系电话").value).toBe("1391234.5");
     fireEvent.click(screen.getByRole("button", { name: "拨打联系电话" }));
-    await until(() => launcher.launched.length === 2);
-    expect(launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
+    await until(() => s.launcher.launched.length === 2);
+    expect(s.launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
   });
 
   it("checks before anything is sent; the picker offers the listing's days and starts within them", async () => {
     submit();
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual(["请输入提货人姓名"]);
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["请输入提货人姓名"]);
     fillAll();
     type("可装货数量", "0.0");
     submit();
-    await until(() => toasts.length === 2);
-    expect(toasts[1]).toBe("可装货数量必须大于0");
+    await until(() => s.toasts.length === 2);
+    expect(s.toasts[1]).toBe("可装货数量必须大于0");
     type("可装货数量", "60");
     submit();
-    await until(() => toasts.length === 3);
-    expect(toasts[2]).toBe("请选择预约装货时间");
+    await until(() => s.toasts.length === 3);
+    expect(s.toasts[2]).toBe("请选择预约装货时间");
     // Opened long after the hand-over day: the picker starts at its latest time.
     await chooseTime();
     expect(screen.getByTestId("send-time").textContent).toBe("2024-05-01 23:59");
@@ -173,8 +149,8 @@ describe("the booking", () => {
       reply: [{ result: "999005", api: "JS0006", msg: "[JS0006]预约人数已满" }],
     });
     submit();
-    await until(() => toasts.length === 1);
-    expect(toasts).toEqual(["[JS0006]预约人数已满"]);
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["[JS0006]预约人数已满"]);
     expect(field("姓名").value).toBe("王强");
     submit();
     expect(await closed).toBe("reload");
@@ -190,7 +166,7 @@ describe("the booking", () => {
     act(() => rootNavigator.pop());
     expect(await closed).toBeUndefined();
     await settle(700);
-    expect(toasts).toEqual([]);
+    expect(s.toasts).toEqual([]);
     expect(rootNavigator.routes).toHaveLength(1);
     expect(screen.getByText("首页")).toBeTruthy();
   });

@@ -1,17 +1,13 @@
 // The appointment lists against the emulator's deal book: what each side and tab asks and shows,
 // the seller's pick-up data from the first pick-up record, the seller's answers once per press
-// with their toasts and step event, and the buyer's booking behind its reminder.
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
-import { emulatorForFile } from "../../../../test/emulator";
-import { signInMember } from "../../../../test/member";
-import { Configs } from "../../../config/configs";
+// with their s.toasts and step event, and the buyer's booking behind its reminder.
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { rootNavigator } from "../../../routers/navigator";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { AppNavigator } from "../../../utils/app_navigator";
-import { GpDataManager } from "../../innovate/gp_data_manager";
 import { BusinessType } from "../utils/TQB_config";
 import {
   type AppointType,
@@ -19,28 +15,8 @@ import {
   SettlementAppointPage,
 } from "./settlement_appoint_list_page";
 
-const t = emulatorForFile();
-let toasts: string[];
-
-beforeAll(async () => {
-  Configs.updateMiddleServerHosts([t.tradingBase]);
-  GpDataManager.resetForTests();
-  await GpDataManager.init();
-  await GpDataManager.whenIdle();
-});
-
-beforeEach(async () => {
-  await signInMember(t.emu, "13800000001");
-  toasts = recordToasts();
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
+const s = settlementPages();
+const t = s.t;
 
 const cards = () => screen.queryAllByTestId("settle-card");
 const params = async (api: string) =>
@@ -129,7 +105,7 @@ describe("the seller's pick-up data", () => {
     expect(
       bare.every((c) => within(c).getByTestId("booking-details").textContent?.includes("提货人: 联系电话:")),
     ).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(s.toasts).toEqual([]);
   });
 });
 
@@ -160,7 +136,7 @@ describe("the seller's answer", () => {
       fireEvent.click(press);
       fireEvent.click(within(cards()[1]).getByRole("button", { name: button }));
       expect(screen.getByTestId("loading-overlay")).toBeTruthy();
-      await until(() => toasts.includes(toast));
+      await until(() => s.toasts.includes(toast));
       const sent = await params(api);
       expect(sent).toHaveLength(1);
       // The client adds the firm's market ("COMPID") to every call.
@@ -185,14 +161,14 @@ describe("the seller's answer", () => {
       reply: [{ result: "999004", api: "JS0007", msg: "[JS0007]该预约已处理" }],
     });
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "同意" }));
-    await until(() => toasts.length > 0);
-    expect(toasts).toEqual(["[JS0007]该预约已处理"]);
+    await until(() => s.toasts.length > 0);
+    expect(s.toasts).toEqual(["[JS0007]该预约已处理"]);
     expect(cards()).toHaveLength(before);
     await settle();
     expect(tabs).toEqual([]);
     // The next press goes again.
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "同意" }));
-    await until(() => toasts.includes("确认预约成功"));
+    await until(() => s.toasts.includes("确认预约成功"));
   });
 });
 

@@ -28,6 +28,7 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
+import { maskedIdNumber } from "../../auth/utils";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { BusinessType } from "../utils/TQB_config";
 import { PigTradingAppointmentPage } from "./pig_trading_appointment_page";
@@ -96,7 +97,7 @@ function bookingAge(row: SettlementRow): string {
   return ago === "--" || ago === "time error" ? "" : `${ago}预约`;
 }
 
-/** The booking's pick-up: time, person, identity number, truck and what it loads. */
+/** The booking's pick-up: time, person, identity number (masked), truck and what it loads. */
 function BookingDetails({ row }: { row: SettlementRow }) {
   const t = (key: string) => rowText(row, key);
   return (
@@ -107,7 +108,7 @@ function BookingDetails({ row }: { row: SettlementRow }) {
         <SettleLabel label="提货人:" value={t("PICKER")} />
         <SettleLabel label="联系电话:" value={t("PICKTEL")} />
       </div>
-      <SettleLabel label="身份证号码:" value={t("PICKCARDNO")} />
+      <SettleLabel label="身份证号码:" value={maskedIdNumber(t("PICKCARDNO"))} />
       <div className="mww-appoint-pair">
         <SettleLabel label="车牌号码:" value={t("PLATECODE")} />
         <SettleLabel label="车型:" value={`${t("TRUCKMODEL")}米`} />

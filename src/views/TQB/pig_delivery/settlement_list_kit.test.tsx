@@ -2,18 +2,13 @@
 // ("JS0002") and by row offset ("JS1101"), the end by COUNT over the rows delivered (the ware
 // filter hides rows but still counts them), a failed further page asked again, and the call
 // to the other side behind its question.
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../../test/bid_road";
-import { emulatorForFile } from "../../../../test/emulator";
-import { signInMember } from "../../../../test/member";
-import { Configs } from "../../../config/configs";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { settlementPages } from "../../../../test/settlement_pages";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
-import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
-import { NavigatorHost } from "../../../routers/navigator_host";
 import { AppNavigator } from "../../../utils/app_navigator";
 import type { PagedList } from "../../../widgets/paged_list";
-import { GpDataManager } from "../../innovate/gp_data_manager";
 import { BusinessType } from "../utils/TQB_config";
 import {
   DealFigures,
@@ -26,32 +21,9 @@ import {
 } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
 
-const t = emulatorForFile();
-let toasts: string[];
+const s = settlementPages();
+const t = s.t;
 let list: PagedList<SettlementRow>;
-let launcher: FakeUrlLauncher;
-
-beforeAll(async () => {
-  Configs.updateMiddleServerHosts([t.tradingBase]);
-  GpDataManager.resetForTests();
-  await GpDataManager.init();
-  await GpDataManager.whenIdle();
-});
-
-beforeEach(async () => {
-  await signInMember(t.emu, "13800000001");
-  toasts = recordToasts();
-  launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
-  render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  clearPopups();
-  vi.restoreAllMocks();
-});
 
 function StepList({ spec, side }: { spec: SettlementListSpec; side: BusinessType }) {
   list = useSettlementList(spec);
@@ -144,11 +116,11 @@ describe("paging", () => {
     const before = cards().length;
     await t.control.script({ api: "JS0002", result: "999999", msg: "[JS0002]服务繁忙" });
     expect(await loadMore()).toBe(false);
-    expect(toasts).toEqual(["[JS0002]服务繁忙"]);
+    expect(s.toasts).toEqual(["[JS0002]服务繁忙"]);
     expect(cards()).toHaveLength(before);
     await t.control.script({ api: "JS0002", result: "999999", msg: "" });
     await loadMore();
-    expect(toasts.at(-1)).toBe("请求失败");
+    expect(s.toasts.at(-1)).toBe("请求失败");
     await loadMore();
     expect(await asked("JS0002", "PAGEINDEX")).toEqual(["1", "2", "2", "2"]);
     expect(list.deliveredRows).toBe(20);
@@ -197,12 +169,12 @@ describe("the call to the other side", () => {
     expect(screen.getByText(`现在拨打电话${number}?`)).toBeTruthy();
     fireEvent.click(screen.getByText("取消"));
     await until(() => dialogTitle() === undefined);
-    expect(launcher.launched).toEqual([]);
+    expect(s.launcher.launched).toEqual([]);
     fireEvent.click(within(cards()[0]).getByRole("button", { name: `拨打${number}` }));
     await until(() => dialogTitle() === title);
     fireEvent.click(screen.getByText("确定"));
-    await until(() => launcher.launched.length === 1);
-    expect(launcher.launched).toEqual([`tel:${number}`]);
+    await until(() => s.launcher.launched.length === 1);
+    expect(s.launcher.launched).toEqual([`tel:${number}`]);
   });
 
   it("an empty number only closes the dialog", async () => {
@@ -214,6 +186,6 @@ describe("the call to the other side", () => {
     fireEvent.click(screen.getByText("确定"));
     await until(() => dialogTitle() === undefined);
     await settle();
-    expect(launcher.launched).toEqual([]);
+    expect(s.launcher.launched).toEqual([]);
   });
 });

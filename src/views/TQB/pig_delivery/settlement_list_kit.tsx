@@ -44,7 +44,10 @@ export interface SettlementListSpec {
   onPage?: (page: { rows: readonly SettlementRow[]; first: boolean }) => void;
 }
 
-/** One page of a settlement list: its rows as the reply sent them, and its COUNT. */
+/**
+ * One page of plain rows under "data"."DATA" with its "COUNT" (the settlement lists, the pick-up
+ * persons): the rows as the reply sent them, a row that is no object left out.
+ */
 export function fetchSettlementPage(map: RequestMap) {
   return fetchTradingPage<SettlementRow>(map, (element) => {
     const data = replyData(element);
