@@ -20,3 +20,15 @@ describe("preflight", () => {
     expect(r.headers.get("access-control-allow-headers")).toBe(allowed);
   });
 });
+
+describe("idle connections", () => {
+  // A client reuses a kept-alive connection until its own idle limit. Had the server a shorter
+  // limit of its own, a request sent as it closed the connection would be cut (ECONNRESET), which
+  // happens whenever a busy test worker holds its loop past that limit.
+  it("are left to the client to close: a reply announces no idle limit of the server's", async () => {
+    const r = await fetch(`${t.emu.url}/__control/requests`);
+    await r.text();
+    expect(r.headers.get("connection")).toBe("keep-alive");
+    expect(r.headers.get("keep-alive")).toBeNull();
+  });
+});

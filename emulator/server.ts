@@ -433,6 +433,10 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     });
   });
   (emu as { server: Server }).server = server;
+  // Idle kept-alive connections stay until the client closes them (or the emulator closes): with
+  // an idle limit of the server's own, a request a client sent just as the server gave up on the
+  // connection was cut, as happened to tests on a busy machine.
+  server.keepAliveTimeout = 0;
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));
