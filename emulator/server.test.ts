@@ -32,3 +32,25 @@ describe("idle connections", () => {
     expect(r.headers.get("keep-alive")).toBeNull();
   });
 });
+
+describe("a held request", () => {
+  it("is answered only once released; a reset lets it go as well", async () => {
+    const ask = () => fetch(`${t.emu.url}/app/picture/list`, { method: "POST", body: "pcno=1" });
+    for (const free of [() => t.control.release(), () => t.control.reset().then(() => 1)]) {
+      await t.control.script({ path: "/app/picture/list", hold: true });
+      let answered = false;
+      const reply = ask().then((r) => {
+        answered = true;
+        return r;
+      });
+      await expect.poll(async () => (await t.control.requests({ path: "/app/picture/list" })).length).toBe(1);
+      // Other calls go on meanwhile.
+      expect((await ask()).status).toBe(200);
+      expect(answered).toBe(false);
+      expect(await free()).toBe(1);
+      expect((await reply).status).toBe(200);
+      await t.control.reset();
+    }
+    expect(await t.control.release()).toBe(0);
+  });
+});
