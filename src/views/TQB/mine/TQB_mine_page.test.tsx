@@ -428,10 +428,11 @@ describe("loads", () => {
 
   it("drops a registration reply that comes after the page has gone", async () => {
     // The page goes as soon as its request has reached the service, well before the reply.
-    await t.control.script({ api: "MT1113", delayMs: 800 });
+    await t.control.script({ api: "MT1113", hold: true });
     await mount();
     await until(async () => (await t.control.requests({ api: "MT1113" })).length > 0);
     cleanup();
+    expect(await t.control.release()).toBe(1);
     await flush(1200);
     expect(RegisterParamsCache.data).toBeNull();
   });
