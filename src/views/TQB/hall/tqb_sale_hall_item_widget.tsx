@@ -45,8 +45,8 @@ import {
 import {
   type BailBadge,
   baseInfoLines,
-  CREDIT_LISTING_ALERT,
   type CardBlocks,
+  CREDIT_LISTING_ALERT,
   cardBlocks,
   getBailBadge,
   getEndDateTimeShowStr,

@@ -301,7 +301,8 @@ describe("tiles", () => {
       [pages.SettingPage, false],
       [pages.TQBSelfHallMoniPage, false],
     ]);
-    expect(screen.getAllByText("模拟摘牌").length).toBeGreaterThan(0);
+    // The practice hall's code comes when it is first drawn.
+    expect((await screen.findAllByText("模拟摘牌", {}, { timeout: 5000 })).length).toBeGreaterThan(0);
   });
 
   it("资金管理 opens the fund overview behind the sign-in, signed in or not", async () => {
