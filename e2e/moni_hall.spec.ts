@@ -5,6 +5,7 @@
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { pullDown } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
 
@@ -29,26 +30,6 @@ const cards = (page: Page) => top(page).locator(".lot-card");
 const watermark = (page: Page) =>
   page.locator(".mww-screen-watermark-host:not([hidden]) .mww-screen-watermark");
 
-/** A finger pulls the list down from near its top and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await top(page).locator(".mww-refresh-scroll").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let dy = 20; dy <= 260; dy += 20) {
-    await touch("touchMove", dy);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", 260);
-  await cdp.detach();
-}
-
 test("模拟买: the hall sample under its watermark, a practice bid into the quote list and onto the card, then the hub; no order reaches the service", async ({
   page,
   emulator,
@@ -66,7 +47,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await page.screenshot({ path: `${ARTIFACTS}/moni-hall.png` });
 
   // A pull to refresh reads the sample again: the same three lots, once each, and no more.
-  await pullDown(page);
+  await pullDown(page, top(page).locator(".mww-refresh-scroll"));
   await expect(top(page).getByText("没有更多了")).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
 
@@ -107,7 +88,9 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
     "0",
   ]);
   await expect(cards(page).nth(1)).toContainText("出价人次:0");
-  await top(page).locator(".mww-refresh-scroll").evaluate((e) => e.scrollTo(0, 0));
+  await top(page)
+    .locator(".mww-refresh-scroll")
+    .evaluate((e) => e.scrollTo(0, 0));
   await page.waitForTimeout(3000);
   await page.screenshot({ path: `${ARTIFACTS}/moni-hall-after-bid.png` });
 
