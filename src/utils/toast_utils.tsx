@@ -48,7 +48,7 @@ export function toastText(text: string): string {
 }
 
 export const ToastUtil = {
-  /** A toast of `text` for 2.5 s, or for the time given. */
+  /** The text without a bracketed code; for `durationMs` where a page asks for longer. */
   show(text: string | null | undefined, durationMs = TOAST_DURATION_MS): void {
     if (text) ToastUtil.showAsIs(toastText(text), durationMs);
   },
