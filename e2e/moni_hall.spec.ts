@@ -5,6 +5,7 @@
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import type { EmulatorControl as Emulator } from "../emulator/control";
 import { pullDown } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
@@ -24,6 +25,30 @@ async function openApp(page: Page, account: string): Promise<void> {
   await expect(page.getByText("立即登录")).toHaveCount(0);
 }
 
+/**
+ * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010",
+ * which the emulator's own dictionary lacks: their lots then take the ware's attribute groups.
+ */
+async function withPracticeWares(emulator: Emulator): Promise<void> {
+  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
+    string,
+    unknown
+  >[];
+  const like = (id: string, name: string) => ({ ...wares[0], WAREID: id, WARENAME: name, LMID: id });
+  await emulator.script({
+    api: "GP9004",
+    times: 0,
+    reply: [
+      {
+        result: "000000",
+        msg: "处理成功",
+        api: "GP9004",
+        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪")] },
+      },
+    ],
+  });
+}
+
 const title = (page: Page) => page.locator(".mww-route").last().locator(".adm-nav-bar-title");
 const top = (page: Page) => page.locator(".mww-route").last();
 const cards = (page: Page) => top(page).locator(".lot-card");
@@ -35,6 +60,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   emulator,
 }) => {
   test.setTimeout(90_000);
+  await withPracticeWares(emulator);
   await openApp(page, "13800000001");
   await page.locator(".mww-mine").getByRole("button", { name: "模拟买" }).click();
   await expect(title(page)).toHaveText("模拟摘牌");
@@ -50,6 +76,13 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await pullDown(page, top(page).locator(".mww-refresh-scroll"));
   await expect(top(page).getByText("没有更多了")).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
+
+  // A tap on a card opens the lot's detail with the rows of its ware's template.
+  await cards(page).first().locator(".lot-card-title").click();
+  await expect(title(page)).toHaveText("详情");
+  await expect(top(page).getByTestId("info-row").first()).toBeVisible();
+  await page.goBack();
+  await expect(title(page)).toHaveText("模拟摘牌");
 
   await cards(page).first().getByRole("button", { name: "出价", exact: true }).click();
   await expect(title(page)).toHaveText("买货出价");
@@ -108,23 +141,7 @@ test("已挂牌 of the practice listing: the own-listings sample's waiting lots,
   page,
   emulator,
 }) => {
-  // The dictionary holds the practice's test ware.
-  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
-    string,
-    unknown
-  >[];
-  await emulator.script({
-    api: "GP9004",
-    times: 0,
-    reply: [
-      {
-        result: "000000",
-        msg: "处理成功",
-        api: "GP9004",
-        data: { DATA: [...wares, { ...wares[0], WAREID: "10010", WARENAME: "测试生猪", LMID: "10010" }] },
-      },
-    ],
-  });
+  await withPracticeWares(emulator);
   await openApp(page, "13800000001");
   await page.locator(".mww-mine").getByRole("button", { name: "模拟卖" }).click();
   await expect(title(page)).toHaveText("模拟挂牌");

@@ -117,6 +117,8 @@ export interface BidPageKind {
   placeBid: (bid: ConfirmedBid) => Promise<SubmitOutcome>;
   /** Said after the transport's message when a bid's outcome cannot be known. */
   unknownText?: string;
+  /** "详情" on the main colour rather than outlined in it. */
+  filledDetail?: boolean;
 }
 
 function text(v: string | null | undefined): string {
@@ -412,8 +414,12 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
             </div>
             <button
               type="button"
-              className="tqb-bid-detail"
-              style={{ color: mainColor, borderColor: mainColor }}
+              className={kind.filledDetail ? "tqb-bid-detail tqb-bid-detail-filled" : "tqb-bid-detail"}
+              style={
+                kind.filledDetail
+                  ? { background: mainColor, borderColor: mainColor }
+                  : { color: mainColor, borderColor: mainColor }
+              }
               onClick={() => CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />)}
             >
               详情

@@ -64,6 +64,7 @@ const MONI_BID: BidPageKind = {
   costRequest: moniCostRequest,
   fundsDecide: false,
   placeBid: answerMoniBid,
+  filledDetail: true,
 };
 
 export function TQBPigBidMoniPage({ lot }: { lot: Gp0033Data }) {
