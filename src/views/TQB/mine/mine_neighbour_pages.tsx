@@ -2,7 +2,9 @@
 // over an empty page, until its own part replaces the export here with an import of the real page.
 
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { lazyPage } from "../../../routers/lazy_page";
+import { TQBSelfListMoniPage } from "../moni/moni_pages";
 import { BusinessType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
@@ -88,10 +90,19 @@ export const AuthenticationPage = lazyPage(
   (m) => m.AuthenticationPage,
 );
 
-export function TQBSelfHallMoniPage() {
-  return <MinePendingPage title="模拟摘牌" />;
-}
+export { TQBSelfHallMoniPage } from "../moni/moni_pages";
 
+/** Until the practice listing form is built: its entry to the practice own listings. */
 export function TQBSelfBiddingSecondStepMoniPage(_: { ware: Gp9004RespData; buyOrSell: string }) {
-  return <MinePendingPage title="模拟挂牌" />;
+  return (
+    <MinePendingPage title="模拟挂牌">
+      <button
+        type="button"
+        className="tqb-moni-listed-button"
+        onClick={() => CustomPageRoute.routePage(<TQBSelfListMoniPage />)}
+      >
+        已挂牌
+      </button>
+    </MinePendingPage>
+  );
 }
