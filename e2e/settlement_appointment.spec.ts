@@ -56,7 +56,7 @@ async function signIn(page: Page, account: string): Promise<void> {
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: Toast[] }).__toasts);
 const toastTexts = async (page: Page) => (await toasts(page)).map((t) => t.text);
 const title = (page: Page, text: string) => page.locator(".adm-nav-bar-title", { hasText: text });
-const pane = (page: Page, type: string) => page.getByTestId(`appoint-pane-${type}`);
+const pane = (page: Page, type: string) => page.getByTestId(`step-pane-${type}`);
 const cards = (page: Page, type: string) => pane(page, type).getByTestId("settle-card");
 const dealCard = (page: Page, type: string, no: string) => cards(page, type).filter({ hasText: no });
 

@@ -30,8 +30,8 @@ import {
 } from "../core";
 import { setMemberGate } from "../member_gates";
 import { pdfDocument, TITLE_RULE } from "../pdf";
-import { signContract } from "./settlement_signing";
 import { accountBook, expired, lastSmsCode, sendSmsCode, sessionUser, smsCodes, takeSmsCode } from "./auth";
+import { signContract } from "./settlement_signing";
 
 /** The SMS template of the code that confirms the verification data. */
 export const VERIFICATION_TEMPLATE = "202550001";
