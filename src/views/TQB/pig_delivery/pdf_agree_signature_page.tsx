@@ -8,8 +8,12 @@ import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { Configs } from "../../../config/configs";
 import { eventBus, SignatureSuccessEvent, TabbarClick } from "../../../config/event_list";
-import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
-import { openMap } from "../../../middle_server_model/protocol/req/request_map";
+import {
+  axq00331503,
+  axq00331504,
+  dealRowRequest,
+  signRole,
+} from "../../../middle_server_model/protocol/req/contract_sign_req";
 import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
 import { ContractJS0002Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0002_resp";
 import type { ContractJS0025Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0025_resp";
@@ -41,45 +45,6 @@ import "./pdf_agree_signature_page.css";
 
 export const AGREEMENT_TEXT = "本人已知晓上述内容并确认无误，本人承诺按照合同约定履行合同义务。";
 const UNKNOWN_TEXT = "签章结果未知，可能已签章成功。";
-
-/** The signer's role in the signature calls: "S" seller, "B" buyer. */
-export function signRole(side: BusinessType): "S" | "B" {
-  return side === BusinessType.sell ? "S" : "B";
-}
-
-/** "AXQ00331503": sends the signer the code of the contract's signature; keys in their order. */
-export function axq00331503(contractNo: string, side: BusinessType): RequestMap {
-  return openMap(
-    ["ADAPTER", "AXQ00331503"],
-    ["CNTID", contractNo],
-    ["SIGNROLE", signRole(side)],
-    ["MODULE", "2007"],
-  );
-}
-
-/**
- * "AXQ00331504": the signature with the SMS code. The PARANAME values name the service's own
- * parameters that place the signature: a keyword per side, the same two offsets for both.
- */
-export function axq00331504(contractNo: string, side: BusinessType, smsCode: string): RequestMap {
-  return openMap(
-    ["ADAPTER", "AXQ00331504"],
-    ["CNTID", contractNo],
-    ["SIGNROLE", signRole(side)],
-    ["SMSCODE", smsCode],
-    ["PARANAME_KEYWORD", side === BusinessType.sell ? "SIGN_HT_2_KEY_WORD" : "SIGN_HT_1_KEY_WORD"],
-    ["PARANAME_OFFSETX", "SIGN_HT_1_OFF_SET"],
-    ["PARANAME_OFFSETY", "SIGN_HT_2_OFF_SET"],
-    ["FILETYPE", "CNT"],
-  );
-}
-
-/** The deal's settlement row ("JS1101" by its deal number), whose sign states tell who signed. */
-function dealRowRequest(side: BusinessType, WSETNO: string): RequestMap {
-  const map = ContractReq.js1101(signRole(side), 0, { CHECKSTATE: "1" });
-  map.set("WSETNO", WSETNO);
-  return map;
-}
 
 const post = (life: PageLife, map: RequestMap) =>
   life.wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));

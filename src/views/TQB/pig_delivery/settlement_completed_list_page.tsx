@@ -4,10 +4,10 @@
 // payment times, and opens the bill, the certificates and the contract.
 
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { signRole } from "../../../middle_server_model/protocol/req/contract_sign_req";
 import type { RequestMap } from "../../../net/http_utils";
 import { BusinessType } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
-import { signRole } from "./pdf_agree_signature_page";
 import { DealDocumentButtons } from "./settlement_documents";
 import {
   LoadingPlaceRow,

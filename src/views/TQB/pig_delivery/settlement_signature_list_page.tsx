@@ -8,11 +8,12 @@
 import { useEffect } from "react";
 import { eventBus, SignatureSuccessEvent } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { signRole } from "../../../middle_server_model/protocol/req/contract_sign_req";
 import type { RequestMap } from "../../../net/http_utils";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { usePageLife } from "../../../routers/page_life";
 import { BusinessType } from "../utils/TQB_config";
-import { PDFAgreeSignaturePage, signRole } from "./pdf_agree_signature_page";
+import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import {
   LoadingPlaceRow,
