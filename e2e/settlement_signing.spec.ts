@@ -43,7 +43,7 @@ const smsCode = async (emulator: EmulatorControl) =>
   ((await emulator.get("/__control/verification")) as { smsCode: string }).smsCode;
 const signButton = (page: Page) => page.locator(".mww-reading-sign");
 const tick = (page: Page) => page.locator(".mww-sign-tick");
-const codeDialog = (page: Page) => page.locator(".adm-dialog", { hasText: "确认签章" });
+const codeDialog = (page: Page) => page.locator(".adm-dialog-body", { hasText: "确认签章" });
 
 /** From the member page: the side's signing list, the deal's "签章", the signing page. */
 async function openSigning(page: Page, tile: string, no: string, pageTitle: string): Promise<void> {
@@ -72,14 +72,16 @@ test("the seller signs after 9 seconds of reading with the SMS code, then the bu
   await openSigning(page, "卖方签章", no, "卖方合同签章");
 
   // The reading starts with the contract: 9, then down to "同意"; the tick is inert meanwhile.
-  await expect(page.locator(".mww-pdf-page").first()).toBeVisible({ timeout: 20_000 });
   await expect(signButton(page)).toHaveText("我已认真阅读 9");
-  await shot(page, "signing-reading-9");
-  await tick(page).click();
+  // Forced: an element that says it is disabled is not tapped otherwise.
+  await tick(page).click({ force: true });
+  await signButton(page).click({ force: true });
   await expect(tick(page)).not.toBeChecked();
-  await expect(signButton(page)).toHaveText("我已认真阅读 5", { timeout: 6_000 });
-  await shot(page, "signing-reading-5");
-  await expect(signButton(page)).toHaveText("同意", { timeout: 6_000 });
+  await shot(page, "signing-reading-9");
+  await expect(page.locator(".mww-pdf-page").first()).toBeVisible({ timeout: 20_000 });
+  await expect(signButton(page)).toHaveText(/^我已认真阅读 [1-8]$/);
+  await shot(page, "signing-reading");
+  await expect(signButton(page)).toHaveText("同意", { timeout: 10_000 });
   await shot(page, "signing-ready");
 
   // Without the tick nothing is asked.

@@ -38,7 +38,8 @@ const s = settlementPages(SELLER);
 const t = s.t;
 
 const button = () => document.querySelector(".mww-reading-sign") as HTMLButtonElement;
-const tick = () => document.querySelector(".mww-sign-tick") as HTMLInputElement;
+const tick = () => document.querySelector(".mww-sign-tick") as HTMLButtonElement;
+const ticked = () => tick().getAttribute("aria-checked") === "true";
 const params = async (api: string) =>
   (await t.control.requests({ api })).map((r) => JSON.parse(r.params ?? "{}") as Record<string, string>);
 const stageOf = async (no: string) =>
@@ -193,13 +194,13 @@ describe("signing", () => {
     await until(() => screen.queryByTestId("pdf") !== null);
     act(() => fireEvent.click(tick()));
     act(() => fireEvent.click(button()));
-    expect(tick().checked).toBe(false);
+    expect(ticked()).toBe(false);
     await read();
     act(() => fireEvent.click(button()));
     await until(() => s.toasts.includes("请阅读并同意客户协议~"));
     act(() => fireEvent.click(tick()));
     act(() => fireEvent.click(tick()));
-    expect(tick().checked).toBe(false);
+    expect(ticked()).toBe(false);
     act(() => fireEvent.click(button()));
     await until(() => s.toasts.filter((x) => x === "请阅读并同意客户协议~").length === 2);
     expect(await params("AXQ00331503")).toHaveLength(0);
@@ -218,7 +219,7 @@ describe("signing", () => {
     await typeCode(code === "000000" ? "111111" : "000000");
     await until(() => s.toasts.includes("短信验证码错误"));
     expect(await stageOf(no)).toBe("billApproved");
-    expect(tick().checked).toBe(true);
+    expect(ticked()).toBe(true);
     act(() => fireEvent.click(button()));
     await until(() => screen.queryByText("确认签章") !== null);
     expect(await params("AXQ00331503")).toHaveLength(2);

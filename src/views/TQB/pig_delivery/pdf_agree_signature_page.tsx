@@ -5,6 +5,7 @@
 // the member may sign again.
 
 import { NavBar } from "antd-mobile";
+import { CheckOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { Configs } from "../../../config/configs";
 import { eventBus, SignatureSuccessEvent, TabbarClick } from "../../../config/event_list";
@@ -180,18 +181,22 @@ export function PDFAgreeSignaturePage({ businessType, title, WSETNO }: PDFAgreeS
           />
         )}
       </div>
-      <label className="mww-sign-agree">
-        <input
-          type="checkbox"
+      <div className="mww-sign-agree">
+        <button
+          type="button"
+          role="checkbox"
           className="mww-sign-tick"
-          checked={agreed}
+          aria-checked={agreed}
           aria-disabled={!ready}
-          onChange={() => {
+          aria-labelledby="mww-sign-agreement"
+          onClick={() => {
             if (ready) setAgreed((a) => !a);
           }}
-        />
-        <span>{AGREEMENT_TEXT}</span>
-      </label>
+        >
+          {agreed && <CheckOutline />}
+        </button>
+        <span id="mww-sign-agreement">{AGREEMENT_TEXT}</span>
+      </div>
       <ReadingSignButton
         left={reading.left}
         readyText="同意"
