@@ -50,6 +50,7 @@ async function openSigning(page: Page, tile: string, no: string, pageTitle: stri
   await openTile(page, tile);
   const card = page.getByTestId("step-pane-0").getByTestId("settle-card").filter({ hasText: no });
   await expect(card).toBeVisible();
+  await shot(page, `signing-list-${tile}`);
   await card.getByRole("button", { name: "签章" }).click();
   await expect(title(page, pageTitle)).toBeVisible();
 }

@@ -38,8 +38,8 @@ const s = settlementPages(SELLER);
 const t = s.t;
 
 const button = () => document.querySelector(".mww-reading-sign") as HTMLButtonElement;
-const tick = () => document.querySelector(".mww-sign-tick") as HTMLButtonElement;
-const ticked = () => tick().getAttribute("aria-checked") === "true";
+const tick = () => document.querySelector(".mww-sign-tick") as HTMLInputElement;
+const ticked = () => tick().checked;
 const params = async (api: string) =>
   (await t.control.requests({ api })).map((r) => JSON.parse(r.params ?? "{}") as Record<string, string>);
 const stageOf = async (no: string) =>

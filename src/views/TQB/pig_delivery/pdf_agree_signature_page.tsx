@@ -5,7 +5,6 @@
 // the member may sign again.
 
 import { NavBar } from "antd-mobile";
-import { CheckOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { Configs } from "../../../config/configs";
 import { eventBus, SignatureSuccessEvent, TabbarClick } from "../../../config/event_list";
@@ -182,19 +181,16 @@ export function PDFAgreeSignaturePage({ businessType, title, WSETNO }: PDFAgreeS
         )}
       </div>
       <div className="mww-sign-agree">
-        <button
-          type="button"
-          role="checkbox"
+        <input
+          type="checkbox"
           className="mww-sign-tick"
-          aria-checked={agreed}
+          checked={agreed}
           aria-disabled={!ready}
           aria-labelledby="mww-sign-agreement"
-          onClick={() => {
+          onChange={() => {
             if (ready) setAgreed((a) => !a);
           }}
-        >
-          {agreed && <CheckOutline />}
-        </button>
+        />
         <span id="mww-sign-agreement">{AGREEMENT_TEXT}</span>
       </div>
       <ReadingSignButton
