@@ -168,9 +168,11 @@ const settlement: EmulatorModule = {
       return ok(call.api, pageByIndex(list, call.params));
     }),
 
+    // A "WSETNO" that is not empty finds that one deal.
     JS1101: member((call, firm, book) => {
-      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter((d) =>
-        passesFilters(rowOf(d), call.params),
+      const no = param(call.params, "WSETNO");
+      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter(
+        (d) => (no === "" || d.WSETNO === no) && passesFilters(rowOf(d), call.params),
       );
       return ok(call.api, pageByOffset(list, call.params));
     }),

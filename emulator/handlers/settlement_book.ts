@@ -422,6 +422,11 @@ export interface Contract {
   FDATE: string;
 }
 
+/** The number of the deal's contract. */
+export function contractNoOf(deal: Deal): string {
+  return `HT${deal.WSETNO.replace(/^WS/, "")}`;
+}
+
 /**
  * The deal's contract, drawn up when its bill was approved, as its signatures stand now: a
  * three-page PDF (terms, goods, signatures on the last page) stored under a name of its own for
@@ -431,7 +436,7 @@ export interface Contract {
 export function contractOf(book: DealBook, deal: Deal): Contract | null {
   const drawn = deal.at.billApproved;
   if (drawn === undefined || !hasReached(deal, "billApproved")) return null;
-  const CONTRACTNO = `HT${deal.WSETNO.replace(/^WS/, "")}`;
+  const CONTRACTNO = contractNoOf(deal);
   const seller = hasReached(deal, "sellerSigned") ? (deal.at.sellerSigned ?? drawn) : null;
   const buyer = hasReached(deal, "signed") ? (deal.at.signed ?? drawn) : null;
   const state = buyer !== null ? " (双方已签)" : seller !== null ? " (卖方已签)" : "";

@@ -52,9 +52,10 @@ export function SettlementAccountPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
 }
 
-export function SettlementSignaturePage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方签章", "卖方签章")} />;
-}
+export const SettlementSignaturePage = lazyPage(
+  () => import("../pig_delivery/settlement_signature_list_page"),
+  (m) => m.SettlementSignaturePage,
+);
 
 export function SettlementPaymentPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
