@@ -188,7 +188,9 @@ describe("the seller's answer", () => {
   it("confirms without certificates: the approved bill has none", async () => {
     const row = await submitted();
     expect(await result(ContractReq.js1103("", text(row, "KEYID")!, "1"))).toEqual(["000000", "处理成功"]);
-    const files = JS0039Resp.fromJson(await element(requestImgList(text(row, "SETNO")!, text(row, "WSETNO")!)));
+    const files = JS0039Resp.fromJson(
+      await element(requestImgList(text(row, "SETNO")!, text(row, "WSETNO")!)),
+    );
     expect(files.data).toEqual([]);
   });
 

@@ -183,8 +183,8 @@ export function PigTradingDocumentSettlementPage({
   const files = useRef<CertificateEntry[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const choosing = useRef(false);
+  // One guard for the bill, the answer and the uploads: an answer waits for the picture under way.
   const sending = useSubmission({ operation });
-  const uploading = useSubmission({ operation });
 
   useEffect(() => {
     console.debug("加载完成");
@@ -291,7 +291,7 @@ export function PigTradingDocumentSettlementPage({
       console.debug("-=-=-=", e);
       return;
     }
-    if (picked !== null && life.alive) void uploading.run(() => uploadImageToServer(picked));
+    if (picked !== null && life.alive) void sending.run(() => uploadImageToServer(picked));
   };
 
   /** "上传": the camera or the gallery, while fewer than five pictures stand. */
@@ -300,7 +300,7 @@ export function PigTradingDocumentSettlementPage({
       ToastUtil.show(`最多只能上传${MAX_FILE_COUNT}个附件`);
       return;
     }
-    if (choosing.current || uploading.busy) return;
+    if (choosing.current || sending.busy) return;
     choosing.current = true;
     void showChoiceDialog("上传检疫合格证明", ["拍照", "相册"]).then((i) => {
       choosing.current = false;
