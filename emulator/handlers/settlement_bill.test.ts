@@ -129,7 +129,7 @@ describe("the buyer's bill", () => {
 });
 
 /** Stores a picture as the form's upload does; the stored name. */
-async function upload(name: string, bytes: Uint8Array): Promise<string> {
+async function upload(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const reply = await postMultipartForm(
     `${Configs.middleServerHost}/upload/gp`,
     [

@@ -92,7 +92,7 @@ describe("the buyer's bill", () => {
     expect(await stageOf(t, rowValue(row, "WSETNO"))).toBe("billSubmitted");
   });
 
-  it.each([
+  it.each<[string, { num?: string; weight?: string; deduct?: string }, string]>([
     ["without a quantity", { weight: "200" }, "请输入交收量"],
     ["without a weight", { num: "20" }, "请输入实际交收重量"],
     ["with a deduction above the rest", { num: "20", weight: "2", deduct: "60" }, TOTAL_NOT_ABOVE_ZERO],
@@ -100,7 +100,7 @@ describe("the buyer's bill", () => {
     await openBill();
     if (typed.num) type(/^交收数量/, typed.num);
     if (typed.weight) type(/^交收重量/, typed.weight);
-    if ("deduct" in typed) type(/^其他应扣/, typed.deduct);
+    if (typed.deduct) type(/^其他应扣/, typed.deduct);
     tap("提交");
     await settle();
     expect(s.toasts.at(-1)).toBe(refusal);

@@ -146,6 +146,21 @@ function SellerRow({ row, type, ...actions }: RowActions & { row: SettlementRow;
   );
 }
 
+/**
+ * Opens one page of the list at a time: a second tap before the page has closed opens no second
+ * one. `open` gives the page's closing.
+ */
+export function useOnePage(): (open: () => Promise<unknown>) => void {
+  const opened = useRef(false);
+  return (open) => {
+    if (opened.current) return;
+    opened.current = true;
+    void open().finally(() => {
+      opened.current = false;
+    });
+  };
+}
+
 /** "合格证": one lookup at a time, so that a second tap opens no second viewer. */
 function useCertificates(life: PageLife) {
   const looking = useRef(false);
@@ -171,22 +186,23 @@ export function SettlementAccountListPage({ businessType, type, wareIds }: Settl
   const list = useSettlementList({ request: billListRequest(businessType, type), paging: "offset", wareIds });
   const certificates = useCertificates(life);
 
-  const openBill = (row: SettlementRow) => {
-    if (!Util.preventDoubleTap()) return;
-    // The buyer's reviewed bill is the paid bill; nothing changes when it closes.
-    if (!seller && type === "1") {
-      void AppNavigator.push(<PigSettlementHasPayPage businessType={businessType} data={row} />);
-      return;
-    }
-    const readOnly = seller ? type === "1" : type !== "";
-    void life
-      .wait(
+  const openPage = useOnePage();
+
+  const openBill = (row: SettlementRow) =>
+    openPage(async () => {
+      // The buyer's reviewed bill is the paid bill; nothing changes when it closes.
+      if (!seller && type === "1") {
+        await AppNavigator.push(<PigSettlementHasPayPage businessType={businessType} data={row} />);
+        return;
+      }
+      const readOnly = seller ? type === "1" : type !== "";
+      await life.wait(
         AppNavigator.push(
           <PigTradingDocumentSettlementPage businessType={businessType} data={row} readOnly={readOnly} />,
         ),
-      )
-      .then(() => list.refresh());
-  };
+      );
+      void list.refresh();
+    });
 
   return (
     <div className="mww-appoint-list">

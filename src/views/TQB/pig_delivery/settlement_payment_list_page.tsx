@@ -13,11 +13,10 @@ import { useRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { AppNavigator } from "../../../utils/app_navigator";
-import { Util } from "../../../utils/util";
 import { BusinessType } from "../utils/TQB_config";
 import { PigPayPage } from "./pig_pay_page";
 import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
-import { FiguresBox } from "./settlement_account_list_page";
+import { FiguresBox, useOnePage } from "./settlement_account_list_page";
 import { submittedBillFigures } from "./settlement_bill";
 import {
   DealNumberRow,
@@ -73,27 +72,26 @@ export function SettlementPaymentListPage({
     wareIds,
   });
 
-  // Each only opens a page: a second tap within a second opens no second one.
-  const pay = (row: SettlementRow) => {
-    if (!Util.preventDoubleTap()) return;
-    void rootNavigator.push(
-      CutomAnimationRoute(
-        <PigPayPage
-          title="付款"
-          row={row}
-          onDone={life.guard(() => {
-            void list.refresh();
-            eventBus.fire(new TabbarClick("SettlementTab", 4));
-          })}
-        />,
+  const openPage = useOnePage();
+
+  const pay = (row: SettlementRow) =>
+    openPage(() =>
+      rootNavigator.push(
+        CutomAnimationRoute(
+          <PigPayPage
+            title="付款"
+            row={row}
+            onDone={life.guard(() => {
+              void list.refresh();
+              eventBus.fire(new TabbarClick("SettlementTab", 4));
+            })}
+          />,
+        ),
       ),
     );
-  };
 
-  const openBill = (row: SettlementRow) => {
-    if (Util.preventDoubleTap())
-      void AppNavigator.push(<PigSettlementHasPayPage businessType={businessType} data={row} />);
-  };
+  const openBill = (row: SettlementRow) =>
+    openPage(() => AppNavigator.push(<PigSettlementHasPayPage businessType={businessType} data={row} />));
 
   return (
     <div className="mww-appoint-list">
