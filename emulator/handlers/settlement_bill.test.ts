@@ -20,6 +20,7 @@ import {
 import { requestImgList } from "../../src/views/TQB/pig_delivery/settlement_files";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
+import { dealRow, liveHogs, rowAt, stageOf as stageAt } from "../../test/settlement_bills";
 
 const t = emulatorForFile();
 
@@ -40,36 +41,14 @@ const result = async (map: RequestMap) => {
   return [e.get("result"), e.get("msg")];
 };
 
-interface DealSummary {
-  WSETNO: string;
-  stage: string;
-  buyer: string;
-}
-
 /** A deal of BUYER (buying from SELLER) at `stage`, of the live-hog kind at 16.5 a jin for 20 head. */
 async function dealAt(stage: string): Promise<string> {
-  const deals = (await t.control.get("/__control/deals")) as DealSummary[];
   await signInMember(t.emu, BUYER);
-  for (const d of deals.filter((x) => x.stage === stage && x.buyer === "U100001")) {
-    const row = await rowOf("B", d.WSETNO);
-    if (text(row, "PRICEEXT") === "16.5" && text(row, "WSETNUM") === "20") return d.WSETNO;
-  }
-  throw new Error(`no deal at ${stage}`);
+  return text(await rowAt(t, stage, "B", "U100001", liveHogs), "WSETNO")!;
 }
 
-/** The deal's row as the side's settlement list carries it (any state). */
-async function rowOf(bos: "B" | "S", no: string): Promise<JsonObject> {
-  const map = ContractReq.js1101(bos, 0, {});
-  map.delete("CHECKSTATE");
-  map.set("WSETNO", no);
-  const data = (await element(map)).get("data") as JsonObject;
-  const rows = data.get("DATA") as JsonObject[];
-  expect(rows).toHaveLength(1);
-  return rows[0];
-}
-
-const stageOf = async (no: string) =>
-  ((await t.control.get("/__control/deals")) as DealSummary[]).find((d) => d.WSETNO === no)?.stage;
+const rowOf = dealRow;
+const stageOf = (no: string) => stageAt(t, no);
 
 /** The bill of 200 at the row's price, other payable 100: as the form sends it. */
 function bill(row: JsonObject, weight = "200"): RequestMap {

@@ -180,7 +180,7 @@ describe("the seller's review", () => {
       ["交收数量(头)", "交收重量(斤/头)", "商品货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
         value,
       ),
-    ).toEqual(["20", "2400", "39600", "100", "", "39700"]);
+    ).toEqual(["20", "2400", "39600", "100", "0", "39700"]);
     expect(screen.getByText("注:如您对本结算无异议，请上传检疫合格证明!")).toBeTruthy();
     expect(screen.queryByRole("textbox")).toBeNull();
   });

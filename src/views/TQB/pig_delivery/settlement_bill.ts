@@ -215,6 +215,9 @@ function derivedOthers(otherIn: string, otherOut: string, total: string, goods: 
   return d.gt(0) ? { otherIn: plain(d), otherOut } : { otherIn, otherOut: plain(d.abs()) };
 }
 
+/** An other amount as shown: one left empty shows 0. */
+const amountShown = (text: string) => (text === "" ? "0" : noZeros(text));
+
 /** The review of a submitted bill (the seller's, and the buyer's read-only one), zeros cut. */
 export function reviewFigures(row: SettlementRow): BillFigures {
   const weight = rowText(row, "RECEIVEWEIGHT", "0");
@@ -227,8 +230,8 @@ export function reviewFigures(row: SettlementRow): BillFigures {
     quantity: noZeros(rowText(row, "RECEIVENUM", "0")),
     weight: noZeros(weight),
     goods: goods === null ? "--" : plain(goods),
-    otherIn: noZeros(others.otherIn),
-    otherOut: noZeros(others.otherOut),
+    otherIn: amountShown(others.otherIn),
+    otherOut: amountShown(others.otherOut),
     total: noZeros(total),
   };
 }
@@ -257,8 +260,8 @@ export function paidBillFigures(row: SettlementRow): PaidBillFigures {
     quantity: noZeros(t("RECEIVENUM", "0")) + t("JLUNIT"),
     weight: noZeros(t("RECEIVEWEIGHT", "0")) + GpWareInfoManager.getWidgetUnit(wareId),
     goods: (goods === null ? "--" : plain(goods)) + money,
-    otherIn: noZeros(others.otherIn) + money,
-    otherOut: noZeros(others.otherOut) + money,
+    otherIn: amountShown(others.otherIn) + money,
+    otherOut: amountShown(others.otherOut) + money,
     total: noZeros(total) + money,
   };
 }
