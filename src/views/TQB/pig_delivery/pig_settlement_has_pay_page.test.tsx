@@ -114,8 +114,10 @@ describe("the certificates", () => {
     fireEvent.click(screen.getByTestId("paid-file"));
     expect(rootNavigator.currentRoute?.element).toMatchObject({ type: PigSettlementHasPayPage });
     fireEvent.click(screen.getByTestId("paid-picture"));
-    await until(() => (rootNavigator.currentRoute?.element as { type: unknown }).type === ScalableImagePage);
-    const viewer = rootNavigator.currentRoute?.element as { props: { entries: Map<string, unknown>[] } };
+    const top = () =>
+      rootNavigator.currentRoute?.element as { type: unknown; props: { entries: Map<string, unknown>[] } };
+    await until(() => top()?.type === ScalableImagePage);
+    const viewer = top();
     expect(viewer.props.entries.map((e) => e.get("url"))).toEqual([
       `${t.tradingBase}/upload/gp_read?action=view&file_name=a.JPEG&MODULE=2007`,
     ]);
