@@ -8,7 +8,8 @@
 // shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
 // only from the stage its step starts at.
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
-// with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
+// with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there ("row": text keys
+// its row takes over its kind's, such as another "PRICEEXT").
 
 import Decimal from "decimal.js";
 import {
@@ -263,6 +264,9 @@ const settlement: EmulatorModule = {
       const stage = STAGES.find((s) => s === b.stage);
       if (deal === null || stage === undefined) return new RawAnswer("unknown deal or stage", 400);
       placeAt(book, deal, stage, new Date());
+      const row = b.row;
+      if (typeof row === "object" && row !== null)
+        deal.own = new Map(Object.entries(row).filter((e): e is [string, string] => typeof e[1] === "string"));
       return summary(deal);
     },
   },

@@ -93,6 +93,14 @@ describe("the buyer's bill", () => {
     expect(text(submitted, "ADDTIME")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it("of a deal placed with a price of its own: 200 at 25 with 100 payable", async () => {
+    const no = await dealAt("agreed");
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "agreed", row: { PRICEEXT: "25" } });
+    expect((await result(bill(await rowOf("B", no))))[0]).toBe("000000");
+    const row = await rowOf("B", no);
+    expect(["PRICEEXT", "SETMONEY", "RECSETMONEY"].map((k) => text(row, k))).toEqual(["25", "5000.0", "5100.0"]);
+  });
+
   it.each([
     ["no weight", "RECEIVEWEIGHT", ""],
     ["a total of 0", "SETMONEY", "0.00"],

@@ -92,6 +92,8 @@ export interface Deal {
   files: JsonObject[];
   /** Who applied for offline delivery: "1" the buyer, "2" the seller ("" when the service lost it). */
   offlineBy: string | null;
+  /** Row keys of this deal alone, over its kind's (a control sets them). */
+  own?: JsonObject;
 }
 
 /** A file the stored-file address serves. */
@@ -448,6 +450,7 @@ function contractPdf(deal: Deal, no: string, seller: Date | null, buyer: Date | 
 export function rowOf(deal: Deal): JsonObject {
   const m = new Map<string, JsonValue>();
   for (const [k, v] of deal.kind.row) if (v !== null) m.set(k, v);
+  for (const [k, v] of deal.own ?? []) m.set(k, v);
   m.set("WSETNO", deal.WSETNO);
   if (deal.SETNO !== null) m.set("SETNO", deal.SETNO);
   if (deal.KEYID !== null) m.set("KEYID", deal.KEYID);
