@@ -4,10 +4,8 @@
 // the paid bill (the buyer's reviewed bill) or its certificate pictures. `SettlementAccountPage`
 // holds these lists as the member centre's tabs; only the shown tab's list lives.
 
-import { NavBar, Tabs } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
-import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { Util } from "../../../utils/util";
@@ -27,6 +25,7 @@ import {
   useSettlementList,
 } from "./settlement_list_kit";
 import { deliveryTime, rowText, type SettlementRow } from "./settlement_rows";
+import { SettlementStepTabs } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 import "./settlement_bill.css";
 
@@ -244,28 +243,13 @@ export interface SettlementAccountPageProps {
  * dropped when another is shown and loads again from its first page when it comes back.
  */
 export function SettlementAccountPage({ businessType, wareIds }: SettlementAccountPageProps) {
-  const route = useRoute();
-  const tabs = TABS[businessType];
-  const [active, setActive] = useState<CheckType>(tabs[0].type);
   return (
-    <div className="mww-appoint-page" data-page="结算">
-      <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
-        {businessType === BusinessType.buy ? "买方结算" : "卖方结算"}
-      </NavBar>
-      <Tabs
-        className="mww-step-tabs"
-        activeKey={`t${active}`}
-        onChange={(key) => setActive(key.slice(1) as CheckType)}
-      >
-        {tabs.map((t) => (
-          <Tabs.Tab key={`t${t.type}`} title={t.title} />
-        ))}
-      </Tabs>
-      <div className="mww-appoint-panes">
-        <div key={active} className="mww-appoint-pane" data-testid={`bill-pane-${active}`}>
-          <SettlementAccountListPage businessType={businessType} type={active} wareIds={wareIds} />
-        </div>
-      </div>
-    </div>
+    <SettlementStepTabs
+      title={businessType === BusinessType.buy ? "买方结算" : "卖方结算"}
+      tabs={TABS[businessType]}
+      paneId={(t) => `bill-pane-${t.type}`}
+    >
+      {(t) => <SettlementAccountListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+    </SettlementStepTabs>
   );
 }

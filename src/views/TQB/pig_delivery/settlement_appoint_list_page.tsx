@@ -4,8 +4,7 @@
 // seller's rows take the booking's pick-up data from its first pick-up record ("JS0069").
 // `SettlementAppointPage` holds these lists as the member centre's tabs.
 
-import { NavBar, Tabs } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
@@ -13,7 +12,6 @@ import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_
 import { ContractJS0069Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0069_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
-import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
@@ -47,6 +45,7 @@ import {
   useSettlementList,
 } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
+import { SettlementStepTabs } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 
 /** The tab of an appointment list: "-1" not yet booked (seller), "0" to book or to answer, "1" done. */
@@ -331,41 +330,14 @@ export interface SettlementAppointPageProps {
  * list per tab, each loaded when first shown and kept while another tab is.
  */
 export function SettlementAppointPage({ businessType, wareIds }: SettlementAppointPageProps) {
-  const route = useRoute();
-  const tabs = TABS[businessType];
-  const [active, setActive] = useState(tabs[0].type);
-  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([tabs[0].type]));
   return (
-    <div className="mww-appoint-page" data-page="预约">
-      <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
-        {businessType === BusinessType.buy ? "预约拉货" : "预约确认"}
-      </NavBar>
-      <Tabs
-        className="mww-step-tabs"
-        activeKey={active}
-        onChange={(key) => {
-          setActive(key as AppointType);
-          setShown((s) => new Set([...s, key]));
-        }}
-      >
-        {tabs.map((t) => (
-          <Tabs.Tab key={t.type} title={t.title} />
-        ))}
-      </Tabs>
-      <div className="mww-appoint-panes">
-        {tabs
-          .filter((t) => shown.has(t.type))
-          .map((t) => (
-            <div
-              key={t.type}
-              className="mww-appoint-pane"
-              data-testid={`appoint-pane-${t.type}`}
-              style={{ display: t.type === active ? undefined : "none" }}
-            >
-              <SettlementAppointListPage businessType={businessType} type={t.type} wareIds={wareIds} />
-            </div>
-          ))}
-      </div>
-    </div>
+    <SettlementStepTabs
+      title={businessType === BusinessType.buy ? "预约拉货" : "预约确认"}
+      tabs={TABS[businessType]}
+      keep
+      paneId={(t) => `appoint-pane-${t.type}`}
+    >
+      {(t) => <SettlementAppointListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+    </SettlementStepTabs>
   );
 }

@@ -4,12 +4,9 @@
 // to its completed deals. Every row opens its approved bill. `SettlementPaymentPage` holds these
 // lists as the member centre's tabs.
 
-import { NavBar, Tabs } from "antd-mobile";
-import { useState } from "react";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { rootNavigator } from "../../../routers/navigator";
-import { useRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { AppNavigator } from "../../../utils/app_navigator";
@@ -28,6 +25,7 @@ import {
   useSettlementList,
 } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
+import { SettlementStepTabs } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 import "./settlement_bill.css";
 
@@ -161,30 +159,20 @@ export interface SettlementPaymentPageProps {
 
 /** The member centre's payment page: "买方付款" or "卖方收款", one list per tab. */
 export function SettlementPaymentPage({ businessType, wareIds }: SettlementPaymentPageProps) {
-  const route = useRoute();
-  const tabs = TABS[businessType];
-  const [active, setActive] = useState(0);
-  const tab = tabs[active];
   return (
-    <div className="mww-appoint-page" data-page="付款">
-      <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
-        {businessType === BusinessType.buy ? "买方付款" : "卖方收款"}
-      </NavBar>
-      <Tabs className="mww-step-tabs" activeKey={String(active)} onChange={(key) => setActive(Number(key))}>
-        {tabs.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t.title} />
-        ))}
-      </Tabs>
-      <div className="mww-appoint-panes">
-        <div key={active} className="mww-appoint-pane" data-testid={`pay-pane-${active}`}>
-          <SettlementPaymentListPage
-            businessType={businessType}
-            payState={tab.payState}
-            recState={tab.recState}
-            wareIds={wareIds}
-          />
-        </div>
-      </div>
-    </div>
+    <SettlementStepTabs
+      title={businessType === BusinessType.buy ? "买方付款" : "卖方收款"}
+      tabs={TABS[businessType]}
+      paneId={(t) => `pay-pane-${t.payState}${t.recState}`}
+    >
+      {(t) => (
+        <SettlementPaymentListPage
+          businessType={businessType}
+          payState={t.payState}
+          recState={t.recState}
+          wareIds={wareIds}
+        />
+      )}
+    </SettlementStepTabs>
   );
 }
