@@ -26,21 +26,25 @@ interface StepProps extends WareIdsProps {
 
 const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
 
-export function TQBMineJoinActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
-  return <MinePendingPage title="买货实况" />;
-}
+export const TQBMineJoinActualityPage = lazyPage(
+  () => import("./records/TQB_mine_actuality_page"),
+  (m) => m.TQBMineJoinActualityPage,
+);
 
-export function TQBMineSelfActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
-  return <MinePendingPage title="卖货实况" />;
-}
+export const TQBMineSelfActualityPage = lazyPage(
+  () => import("./records/TQB_mine_actuality_page"),
+  (m) => m.TQBMineSelfActualityPage,
+);
 
-export function TQBMineJoinDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="买方成交" />;
-}
+export const TQBMineJoinDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineJoinDoneBiddingPage,
+);
 
-export function TQBMineSelfDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="卖方成交" />;
-}
+export const TQBMineSelfDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineSelfDoneBiddingPage,
+);
 
 export const SettlementAccountPage = lazyPage(
   () => import("../pig_delivery/settlement_account_list_page"),
