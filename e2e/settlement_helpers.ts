@@ -73,6 +73,7 @@ export interface DealSummary {
   stage: string;
   buyer: string;
   seller: string;
+  WAREID: string | null;
 }
 
 export async function deals(emulator: EmulatorControl): Promise<DealSummary[]> {

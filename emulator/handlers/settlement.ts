@@ -9,7 +9,8 @@
 // only from the stage its step starts at.
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
 // with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there ("row": text keys
-// its row takes over its kind's, such as another "PRICEEXT").
+// its row takes over its kind's, such as another "PRICEEXT"; "bill": the text keys of the bill it
+// carries from the bill's stage on, in place of its kind's).
 
 import Decimal from "decimal.js";
 import {
@@ -299,10 +300,16 @@ const settlement: EmulatorModule = {
       const deal = findDeal(book, { WSETNO: typeof b.WSETNO === "string" ? b.WSETNO : "" });
       const stage = STAGES.find((s) => s === b.stage);
       if (deal === null || stage === undefined) return new RawAnswer("unknown deal or stage", 400);
-      placeAt(book, deal, stage, new Date());
-      const row = b.row;
-      if (typeof row === "object" && row !== null)
-        deal.own = new Map(Object.entries(row).filter((e): e is [string, string] => typeof e[1] === "string"));
+      const textKeys = (o: unknown) =>
+        typeof o === "object" && o !== null
+          ? new Map<string, JsonValue>(
+              Object.entries(o).filter((e): e is [string, string] => typeof e[1] === "string"),
+            )
+          : null;
+      const bill = textKeys(b.bill);
+      placeAt(book, deal, stage, new Date(), bill === null ? {} : { bill });
+      const row = textKeys(b.row);
+      if (row !== null) deal.own = row;
       return summary(deal);
     },
   },

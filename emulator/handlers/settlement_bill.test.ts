@@ -230,6 +230,18 @@ describe("the payment", () => {
     expect(await usable()).toBe("0.00");
   });
 
+  it("of a deal placed with a bill of its own takes that bill's total, which its row carries", async () => {
+    await signInMember(t.emu, BUYER);
+    const no = await dealAt("signed");
+    const bill = { RECEIVEWEIGHT: "200", OTHERIN: "100", OTHEROUT: "", SETMONEY: "5000", RECSETMONEY: "5100" };
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "signed", bill });
+    const row = await rowOf("B", no);
+    expect(Object.keys(bill).map((k) => text(row, k))).toEqual(Object.values(bill));
+    await t.control.post("/__control/funds", { userId: "U100001", USEMONEY: "5100.01" });
+    expect((await result(ContractReq.js1105(text(row, "KEYID")!)))[0]).toBe("000000");
+    expect(await usable()).toBe("0.01");
+  });
+
   it("of a bill the seller alone signed is refused", async () => {
     await signInMember(t.emu, BUYER);
     const row = await rowOf("B", await dealAt("sellerSigned"));
