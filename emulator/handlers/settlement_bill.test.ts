@@ -98,7 +98,11 @@ describe("the buyer's bill", () => {
     await t.control.post("/__control/deals/place", { WSETNO: no, stage: "agreed", row: { PRICEEXT: "25" } });
     expect((await result(bill(await rowOf("B", no))))[0]).toBe("000000");
     const row = await rowOf("B", no);
-    expect(["PRICEEXT", "SETMONEY", "RECSETMONEY"].map((k) => text(row, k))).toEqual(["25", "5000.0", "5100.0"]);
+    expect(["PRICEEXT", "SETMONEY", "RECSETMONEY"].map((k) => text(row, k))).toEqual([
+      "25",
+      "5000.0",
+      "5100.0",
+    ]);
   });
 
   it.each([
@@ -233,7 +237,13 @@ describe("the payment", () => {
   it("of a deal placed with a bill of its own takes that bill's total, which its row carries", async () => {
     await signInMember(t.emu, BUYER);
     const no = await dealAt("signed");
-    const bill = { RECEIVEWEIGHT: "200", OTHERIN: "100", OTHEROUT: "", SETMONEY: "5000", RECSETMONEY: "5100" };
+    const bill = {
+      RECEIVEWEIGHT: "200",
+      OTHERIN: "100",
+      OTHEROUT: "",
+      SETMONEY: "5000",
+      RECSETMONEY: "5100",
+    };
     await t.control.post("/__control/deals/place", { WSETNO: no, stage: "signed", bill });
     const row = await rowOf("B", no);
     expect(Object.keys(bill).map((k) => text(row, k))).toEqual(Object.values(bill));
