@@ -7,7 +7,7 @@
 
 import type { CDPSession, Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
-import { rgbPng } from "../emulator/png";
+import { photo } from "./app_helpers";
 import { expect, test } from "./fixtures";
 import {
   deals,
@@ -66,16 +66,6 @@ const value = (page: Page, label: string) =>
 async function shotClear(page: Page, name: string): Promise<void> {
   await expect(page.locator(".mww-toast-text")).toHaveCount(0, { timeout: 10_000 });
   await shot(page, name);
-}
-
-/** A photo-sized picture of one colour, as a gallery gives it. */
-function photo(r: number, g: number, b: number): Buffer {
-  const w = 160;
-  const h = 100;
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) raw.set([r, (g + x) % 256, (b + y) % 256], y * (w * 3 + 1) + 1 + x * 3);
-  return rgbPng(w, h, raw);
 }
 
 async function uploadFromGallery(page: Page, name: string, picture: Buffer): Promise<void> {
