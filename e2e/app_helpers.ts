@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { transformWithOxc } from "vite";
+import { rgbPng } from "../emulator/png";
 import { EMULATOR_URL } from "./ports";
 
 const SEED_PATH = "/__seed";
@@ -132,4 +133,14 @@ export async function pullDown(
   }
   await touch("touchEnd", 260);
   await cdp.detach();
+}
+
+/** A photo-sized picture of one colour, as a gallery gives it. */
+export function photo(r: number, g: number, b: number): Buffer {
+  const w = 160;
+  const h = 100;
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) raw.set([r, (g + x) % 256, (b + y) % 256], y * (w * 3 + 1) + 1 + x * 3);
+  return rgbPng(w, h, raw);
 }

@@ -4,20 +4,29 @@
 // press, and none applied after the form has closed.
 
 import type { Page } from "@playwright/test";
-import type { EmulatorControl } from "../emulator/control";
 import { expect, test } from "./fixtures";
-import { openApp as openAppAt, openTile, shot, signIn, title, toasts, toastTexts } from "./member_app";
+import {
+  openApp as openAppOn,
+  openTile,
+  sent,
+  shot,
+  signIn,
+  stageOf,
+  title,
+  toasts,
+  toastTexts,
+} from "./settlement_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
 
 const BUYER = "13800000001";
 const SELLER = "13900000002";
-/** The app on "我的" with `account` signed in. */
-const openApp = (page: Page, account: string) => openAppAt(page, site.base, account);
 const BOOKED = "预约已推送给商品卖方，请等待对方确认！";
 
-const pane = (page: Page, type: string) => page.getByTestId(`step-pane-${type}`);
+const openApp = (page: Page, account: string) => openAppOn(page, site, account);
+
+const pane = (page: Page, type: string) => page.getByTestId(`appoint-pane-${type}`);
 const cards = (page: Page, type: string) => pane(page, type).getByTestId("settle-card");
 const dealCard = (page: Page, type: string, no: string) => cards(page, type).filter({ hasText: no });
 
@@ -26,20 +35,6 @@ const dealNumbers = (page: Page, type: string) =>
   cards(page, type).evaluateAll((els) =>
     els.map((e) => e.querySelector(".mww-label-cell-value")?.textContent ?? ""),
   );
-
-async function sent(emulator: EmulatorControl, api: string): Promise<Record<string, string>[]> {
-  return (await emulator.requests({ api })).map((r) => JSON.parse(r.params ?? "{}"));
-}
-
-interface DealSummary {
-  WSETNO: string;
-  SETNO: string | null;
-  stage: string;
-}
-
-async function stageOf(emulator: EmulatorControl, no: string): Promise<string | undefined> {
-  return ((await emulator.get("/__control/deals")) as DealSummary[]).find((d) => d.WSETNO === no)?.stage;
-}
 
 /** Opens the form of the first live-hog deal of 20 head from "待预约", through the reminder. */
 async function openForm(page: Page): Promise<string> {

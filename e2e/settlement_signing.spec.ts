@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { expect, test } from "./fixtures";
-import { openApp, openTile, shot, signIn, title, toastTexts } from "./member_app";
+import { openApp, openTile, shot, signIn, title, toastTexts } from "./settlement_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -69,7 +69,7 @@ test("the seller signs after 9 seconds of reading with the SMS code, then the bu
   test.setTimeout(120_000);
   const no = await approvedDeal(emulator);
   const contract = `HT${no.slice(2)}`;
-  await openApp(page, site.base, SELLER);
+  await openApp(page, site, SELLER);
   await openSigning(page, "卖方签章", no, "卖方合同签章");
 
   // The reading starts with the contract: 9, then down to "同意"; the tick is inert meanwhile.

@@ -5,7 +5,6 @@ import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { lazyPage } from "../../../routers/lazy_page";
 import { TQBSelfListMoniPage } from "../moni/moni_pages";
-import { BusinessType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
 export const SettingPage = lazyPage(
@@ -16,17 +15,6 @@ export const TQBBuyHallPage = lazyPage(
   () => import("../hall/tqb_buy_hall_page"),
   (m) => m.TQBBuyHallPage,
 );
-
-interface WareIdsProps {
-  /** The wares whose rows the page shows; an empty list stands for the page's own default. */
-  wareIds: readonly string[];
-}
-
-interface StepProps extends WareIdsProps {
-  businessType: BusinessType;
-}
-
-const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
 
 export const TQBMineJoinActualityPage = lazyPage(
   () => import("./records/TQB_mine_actuality_page"),
@@ -48,18 +36,20 @@ export const TQBMineSelfDoneBiddingPage = lazyPage(
   (m) => m.TQBMineSelfDoneBiddingPage,
 );
 
-export function SettlementAccountPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
-}
+export const SettlementAccountPage = lazyPage(
+  () => import("../pig_delivery/settlement_account_list_page"),
+  (m) => m.SettlementAccountPage,
+);
 
 export const SettlementSignaturePage = lazyPage(
   () => import("../pig_delivery/settlement_signature_list_page"),
   (m) => m.SettlementSignaturePage,
 );
 
-export function SettlementPaymentPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
-}
+export const SettlementPaymentPage = lazyPage(
+  () => import("../pig_delivery/settlement_payment_list_page"),
+  (m) => m.SettlementPaymentPage,
+);
 
 export const SettlementAppointPage = lazyPage(
   () => import("../pig_delivery/settlement_appoint_list_page"),

@@ -45,7 +45,7 @@ import {
 } from "./settlement_list_kit";
 import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
-import { SettlementStepTabsPage, type StepTab } from "./settlement_step_tabs";
+import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 
 /** The tab of an appointment list: "-1" not yet booked (seller), "0" to book or to answer, "1" done. */
@@ -304,11 +304,13 @@ export interface SettlementAppointPageProps {
  */
 export function SettlementAppointPage({ businessType, wareIds }: SettlementAppointPageProps) {
   return (
-    <SettlementStepTabsPage
+    <SettlementStepTabs
       title={businessType === BusinessType.buy ? "预约拉货" : "预约确认"}
       tabs={TABS[businessType]}
+      keep
+      paneId={(t) => `appoint-pane-${t.type}`}
     >
-      {(type) => <SettlementAppointListPage businessType={businessType} type={type} wareIds={wareIds} />}
-    </SettlementStepTabsPage>
+      {(t) => <SettlementAppointListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+    </SettlementStepTabs>
   );
 }

@@ -23,7 +23,7 @@ import {
 } from "./settlement_list_kit";
 import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
-import { SettlementStepTabsPage, type StepTab } from "./settlement_step_tabs";
+import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
 import { Cell, LabelPair, OtherSideHead } from "./signed_deal_cells";
 import { figure, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
 
@@ -149,8 +149,13 @@ export interface SettlementSignaturePageProps {
 /** The member centre's signing page: "买方签章" or "卖方签章", the lists to sign and signed. */
 export function SettlementSignaturePage({ businessType, wareIds }: SettlementSignaturePageProps) {
   return (
-    <SettlementStepTabsPage title={businessType === BusinessType.buy ? "买方签章" : "卖方签章"} tabs={TABS}>
-      {(type) => <SettlementSignatureListPage businessType={businessType} type={type} wareIds={wareIds} />}
-    </SettlementStepTabsPage>
+    <SettlementStepTabs
+      title={businessType === BusinessType.buy ? "买方签章" : "卖方签章"}
+      tabs={TABS}
+      keep
+      paneId={(t) => `step-pane-${t.type}`}
+    >
+      {(t) => <SettlementSignatureListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+    </SettlementStepTabs>
   );
 }

@@ -1,6 +1,7 @@
-// The frame of the member centre's step pages (appointment, signature): the title bar, the tabs
-// of the step and one list per tab, each made when its tab is first shown and kept (with its
-// rows and place) while another tab is.
+// The member centre's page of one delivery step: its title over the tab bar of the step's lists,
+// one list per tab, each loaded when its tab is first shown. A page that keeps its lists keeps
+// each one (with its rows and place) while another tab is shown; otherwise a hidden tab's list is
+// dropped and loads again from its first page when the tab comes back.
 
 import { NavBar, Tabs } from "antd-mobile";
 import { type ReactNode, useState } from "react";
@@ -13,21 +14,30 @@ export interface StepTab<T extends string> {
   type: T;
 }
 
-export interface SettlementStepTabsPageProps<T extends string> {
+export interface SettlementStepTabsProps<T extends { title: string }> {
   title: string;
-  tabs: readonly StepTab<T>[];
+  tabs: readonly T[];
+  /** Keeps every list once shown. */
+  keep?: boolean;
+  /** The test id of a tab's pane. */
+  paneId: (tab: T) => string;
   /** The list of a tab. */
-  children: (type: T) => ReactNode;
+  children: (tab: T) => ReactNode;
 }
 
-export function SettlementStepTabsPage<T extends string>({
+export function SettlementStepTabs<T extends { title: string }>({
   title,
   tabs,
+  keep = false,
+  paneId,
   children,
-}: SettlementStepTabsPageProps<T>) {
+}: SettlementStepTabsProps<T>) {
   const route = useRoute();
-  const [active, setActive] = useState(tabs[0].type);
-  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([tabs[0].type]));
+  const [active, setActive] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const panes = keep
+    ? tabs.map((tab, i) => ({ tab, i })).filter(({ i }) => shown.has(i))
+    : [{ tab: tabs[active], i: active }];
   return (
     <div className="mww-step-page" data-page={title}>
       <NavBar className="mww-step-bar" onBack={() => route.pop()}>
@@ -35,29 +45,28 @@ export function SettlementStepTabsPage<T extends string>({
       </NavBar>
       <Tabs
         className="mww-step-tabs"
-        activeKey={active}
+        activeKey={String(active)}
         onChange={(key) => {
-          setActive(key as T);
-          setShown((s) => new Set([...s, key]));
+          const i = Number(key);
+          setActive(i);
+          setShown((s) => new Set([...s, i]));
         }}
       >
-        {tabs.map((t) => (
-          <Tabs.Tab key={t.type} title={t.title} />
+        {tabs.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={t.title} />
         ))}
       </Tabs>
       <div className="mww-step-panes">
-        {tabs
-          .filter((t) => shown.has(t.type))
-          .map((t) => (
-            <div
-              key={t.type}
-              className="mww-step-pane"
-              data-testid={`step-pane-${t.type}`}
-              style={{ display: t.type === active ? undefined : "none" }}
-            >
-              {children(t.type)}
-            </div>
-          ))}
+        {panes.map(({ tab, i }) => (
+          <div
+            key={i}
+            className="mww-step-pane"
+            data-testid={paneId(tab)}
+            style={{ display: i === active ? undefined : "none" }}
+          >
+            {children(tab)}
+          </div>
+        ))}
       </div>
     </div>
   );

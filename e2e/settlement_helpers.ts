@@ -1,9 +1,11 @@
-// The app as it ships (e2e/member/ adds the sign-in hook), driven on "我的": sign-in as one of
-// the emulator's members, the member page's tiles, the toasts shown with their times, and
-// screenshots taken once no page is sliding.
+// What the delivery pages' end-to-end checks share: the app as it ships (e2e/member/ adds the
+// sign-in hook) opened on "我的" with a member signed in and every toast recorded with its times,
+// the member centre's tiles, screenshots once the page stands, and the emulator's deal book.
 
 import type { Page } from "@playwright/test";
+import type { EmulatorControl } from "../emulator/control";
 import { ARTIFACTS, expect } from "./fixtures";
+import type { TestPageSite } from "./test_page_site";
 
 type Hooks = { signIn(account: string, pwd?: string): Promise<void> };
 
@@ -13,8 +15,8 @@ export interface Toast {
   goneAt: number | null;
 }
 
-/** The app of `base` on "我的" with `account` signed in; every toast shown is recorded with its times. */
-export async function openApp(page: Page, base: string, account: string): Promise<void> {
+/** The app on "我的" with `account` signed in; every toast shown is recorded with its times. */
+export async function openApp(page: Page, site: TestPageSite, account: string): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true");
     const w = window as unknown as { __toasts: Toast[] };
@@ -34,7 +36,7 @@ export async function openApp(page: Page, base: string, account: string): Promis
         }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(`${base}/`);
+  await page.goto(`${site.base}/`);
   await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
   await signIn(page, account);
 }
@@ -49,12 +51,35 @@ export const toasts = (page: Page) =>
 export const toastTexts = async (page: Page) => (await toasts(page)).map((t) => t.text);
 export const title = (page: Page, text: string) => page.locator(".adm-nav-bar-title", { hasText: text });
 
-export async function openTile(page: Page, name: string): Promise<void> {
+/** Opens a tile of the member centre; its page carries the tile's name. */
+export async function openTile(page: Page, name: string, pageTitle = name): Promise<void> {
   await page.locator(".mww-mine").getByRole("button", { name, exact: true }).click();
-  await expect(title(page, name)).toBeVisible();
+  await expect(title(page, pageTitle)).toBeVisible();
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+export async function sent(emulator: EmulatorControl, api: string): Promise<Record<string, string>[]> {
+  return (await emulator.requests({ api })).map((r) => JSON.parse(r.params ?? "{}"));
+}
+
+export interface DealSummary {
+  WSETNO: string;
+  SETNO: string | null;
+  KEYID: string | null;
+  stage: string;
+  buyer: string;
+  seller: string;
+  WAREID: string | null;
+}
+
+export async function deals(emulator: EmulatorControl): Promise<DealSummary[]> {
+  return (await emulator.get("/__control/deals")) as DealSummary[];
+}
+
+export async function stageOf(emulator: EmulatorControl, no: string): Promise<string | undefined> {
+  return (await deals(emulator)).find((d) => d.WSETNO === no)?.stage;
 }
