@@ -16,6 +16,8 @@ import { ToastUtil } from "../../../../utils/toast_utils";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
+import { pickBidMode } from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
+import { applyInputText } from "../../../innovate/bidding/add_order_widgets/input_row";
 import {
   checkInputsParam,
   checkTime,
@@ -434,6 +436,26 @@ describe("publish checks", () => {
     expect(toasts()).toEqual(["名ORDVOLUME必须大于零!"]);
     expect([title.SHOWVALUE, title.UPVALUE]).toEqual(["张三*三元", "张三*三元"]);
     expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the title the member typed through a bid mode and a breed change, and builds one once it is emptied", () => {
+    const breed = attr("ZHUPINGZHONG", { SHOWVALUE: "三元", UPVALUE: "三元" });
+    const title = attr("BIAODIMINGCHENG", { VALUETYPE: n(0) });
+    const mode = attr("BIDMODE", { ISMUST: n(0) });
+    const template = tp([breed, title, mode]);
+    const groups = template.templateAttriArrM!;
+    const user = Object.assign(new LoginInfoItemModel(), { FIRMNAME: "张三丰", FIRMKIND: "0" });
+    applyInputText(template, title, "东山好猪20头");
+    pickBidMode(mode, option("2", "一口价"), template);
+    breed.SHOWVALUE = "外三元";
+    expect(inputIsValid(template, groups, user)).toBe(true);
+    expect([title.SHOWVALUE, title.UPVALUE]).toEqual(["东山好猪20头", "东山好猪20头"]);
+    // Emptied by the member: the form's own title again, from the breed of the moment.
+    applyInputText(template, title, "");
+    pickBidMode(mode, option("2", "一口价"), template);
+    expect(title.SHOWVALUE).toBe("外三元");
+    expect(inputIsValid(template, groups, user)).toBe(true);
+    expect([title.SHOWVALUE, title.UPVALUE]).toEqual(["张三*外三元", "张三*外三元"]);
   });
 
   it.each([

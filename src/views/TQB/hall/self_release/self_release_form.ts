@@ -232,10 +232,18 @@ export function isValuePositive(t: string | null | undefined): boolean {
   return decimalOf(t).greaterThan(0);
 }
 
-/** The lot title: the member's firm name (a person's with its last character as "*") and the breed. */
-export function setBiaodimingcheng(groups: Groups, user: LoginInfoItemModel | null): void {
+/**
+ * The lot title: the one the member typed, else the member's firm name (a person's with its last
+ * character as "*") and the breed.
+ */
+export function setBiaodimingcheng(groups: Groups, user: LoginInfoItemModel | null, typed = ""): void {
   const title = GpWareInfoManager.findGp9006Data(groups, "BIAODIMINGCHENG");
   if (title === null) return;
+  if (typed !== "") {
+    title.SHOWVALUE = typed;
+    title.UPVALUE = typed;
+    return;
+  }
   let firm = user?.FIRMNAME ?? "";
   if (user?.FIRMKIND === "0" && firm !== "") firm = `${Array.from(firm).slice(0, -1).join("")}*`;
   const breed = GpWareInfoManager.findGp9006Data(groups, "ZHUPINGZHONG")?.SHOWVALUE ?? "";
@@ -327,7 +335,7 @@ export function inputIsValid(
   user: LoginInfoItemModel | null,
   redraw: () => void = () => {},
 ): boolean {
-  setBiaodimingcheng(groups, user);
+  setBiaodimingcheng(groups, user, template.typedTitle);
   for (const group of groups)
     for (const a of group) {
       const isDel = a.ISDEL === null ? "0" : text(a.ISDEL);

@@ -93,6 +93,8 @@ export function applyInputText(
   onChanged?: () => void,
 ): void {
   let t = typed;
+  // The member's own title wins over the one the form builds.
+  if (attribute.PROCODE === "BIAODIMINGCHENG") template.typedTitle = t.trim() === "" ? "" : t;
   if (isNumberKind(attribute) && t !== "") {
     const d = attribute.SCALE === null ? decimals(template, attribute) : Math.trunc(attribute.SCALE.value);
     t = Util.formatDigtNum(t, d);
