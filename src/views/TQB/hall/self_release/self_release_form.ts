@@ -328,7 +328,23 @@ export function checkInputsParam(
   }
 }
 
-/** Every required row of the shown groups, in order; `redraw` after each (a check may fill it). */
+/**
+ * A typed number above the most the dictionary allows for its row (MAX_VALUE) is refused with
+ * the bound and the row's unit; a row without a readable bound takes any number.
+ */
+export function isWithinMaxValue(a: Gp9006RespData): boolean {
+  const kind = text(a.VALUETYPE);
+  if (kind !== "1" && kind !== "2") return true;
+  const max = parseDecimal(a.MAX_VALUE);
+  const typed = parseDecimal(a.SHOWVALUE);
+  if (max === null || typed === null || typed.lte(max)) return true;
+  return refuse(`${a.PRONAME ?? ""}不能大于${a.MAX_VALUE?.trim()}${a.SHOWSUFFIX ?? ""}`);
+}
+
+/**
+ * Every required row of the shown groups, in order; `redraw` after each (a check may fill it).
+ * Every number row, required or not, stays within its bound.
+ */
 export function inputIsValid(
   template: GpTemplateinfoResp,
   groups: Groups,
@@ -339,10 +355,13 @@ export function inputIsValid(
   for (const group of groups)
     for (const a of group) {
       const isDel = a.ISDEL === null ? "0" : text(a.ISDEL);
-      if (isDel !== "0" || text(a.ISMUST) !== "1") continue;
-      const passed = checkInputsParam(a, groups, template);
-      redraw();
-      if (!passed) return false;
+      if (isDel !== "0") continue;
+      if (text(a.ISMUST) === "1") {
+        const passed = checkInputsParam(a, groups, template);
+        redraw();
+        if (!passed) return false;
+      }
+      if (!isWithinMaxValue(a)) return false;
     }
   return true;
 }
