@@ -21,7 +21,12 @@ import { useSubmission } from "../../../../widgets/submission";
 import { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { ContractFileWidget } from "./contract_file_widget";
 import { ImageRow, MainImageRow } from "./image_rows";
-import { checkedMainVideo, MainVideoRow, mainVideoFileName } from "./video_rows";
+import {
+  BiddingHuaweiCloudVideoUploadWidget,
+  checkedMainVideo,
+  MainVideoRow,
+  mainVideoFileName,
+} from "./video_rows";
 
 const t = emulatorForFile();
 const DOCS = "/documents";
@@ -156,6 +161,39 @@ describe("picture rows", () => {
     await settle();
     expect(tp.mainImagePathArrM).toEqual([]);
     expect(screen.getByRole("button", { name: "添加主图" })).toBeTruthy();
+  });
+});
+
+describe("the 视频 row", () => {
+  it("records a video once it has gone up, its address the value sent; one that did not go up leaves the row empty", async () => {
+    const a = attr("HUAWEICLOUDVIDEO", { PRONAME: "视频" });
+    const uploaded: string[] = [];
+    let answer = "";
+    const upload = async (path: string) => {
+      uploaded.push(path);
+      return answer;
+    };
+    const onChanged = vi.fn();
+    render(<BiddingHuaweiCloudVideoUploadWidget attribute={a} docPath={DOCS} onChanged={onChanged} upload={upload} />);
+    picker.videoQueue.push(file("/dcim/pen.mp4", 20));
+    fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
+    await choose("选择视频");
+    await until(() => uploaded.length === 1);
+    await settle();
+    expect([uploaded, a.SHOWVALUE ?? "", a.UPVALUE ?? "", events]).toEqual([[`${DOCS}/pen.mp4`], "", "", 0]);
+    expect(screen.getByRole("button", { name: "添加视频" })).toBeTruthy();
+
+    answer = "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com/20260302/U1/pen_1.mp4";
+    picker.videoQueue.push(file("/dcim/pen.mp4", 20));
+    fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
+    await choose("选择视频");
+    await until(() => a.SHOWVALUE === "pen_1.mp4");
+    expect([uploaded[1], a.UPVALUE, events]).toEqual([`${DOCS}/pen_1.mp4`, answer, 1]);
+    await settle();
+    expect(screen.getByRole("button", { name: "播放视频" })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    expect([a.SHOWVALUE, a.UPVALUE, onChanged.mock.calls.length]).toEqual(["", "", 1]);
   });
 });
 
