@@ -205,9 +205,9 @@ describe("the member's sign-up flags", () => {
       [added[1], "Y"],
       [added[2], "N"],
     ]);
-    const [call] = await t.control.requests({ api: "GP0057" }).then((r) =>
-      r.filter((c) => JSON.parse(c.params ?? "{}").IFACECODE === "2004"),
-    );
+    const [call] = await t.control
+      .requests({ api: "GP0057" })
+      .then((r) => r.filter((c) => JSON.parse(c.params ?? "{}").IFACECODE === "2004"));
     const para = parseJson(JSON.parse(call.params ?? "{}").IFACEPARA as string) as Map<string, string>;
     expect(para.get("BATCHSTR")).toBe(state.shownRows.map((l) => `${l.ORDDATE}:${l.ORDNO},`).join(""));
   });

@@ -55,7 +55,6 @@ export const NO_DATA = "暂无数据";
 const PAGE_SIZE = 50;
 const NOTICE_LIMIT = 5;
 
-
 /** The lot's identity in a list: "ORDDATE" followed by "ORDNO". */
 export function lotKeyOf(lot: Gp0033Data): string {
   return `${lot.ORDDATE ?? ""}${lot.ORDNO ?? ""}`;

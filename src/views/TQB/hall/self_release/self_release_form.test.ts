@@ -14,11 +14,11 @@ import { Gp90081RespData } from "../../../../middle_server_model/protocol/resp/g
 import { JsonNumber, type JsonObject, parseJson } from "../../../../net/json";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { ConcentrateBSCommonUtil } from "../../../concentrate/utils/concentrate_bs_common_util";
+import { pickBidMode } from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
+import { applyInputText } from "../../../innovate/bidding/add_order_widgets/input_row";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
-import { pickBidMode } from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
-import { applyInputText } from "../../../innovate/bidding/add_order_widgets/input_row";
 import {
   checkInputsParam,
   checkTime,
@@ -461,7 +461,13 @@ describe("publish checks", () => {
     ["with an unreadable bound", "ORDVOLUME", n(1), "无", "99999999999999999999", null],
     ["in a text row", "REMARKS", n(0), "5", "99", null],
   ])("a number %s (%s) against the dictionary's MAX_VALUE", (_what, code, kind, max, typed, refusal) => {
-    const a = attr(code, { VALUETYPE: kind, MAX_VALUE: max, SHOWSUFFIX: "头", SHOWVALUE: typed, UPVALUE: typed });
+    const a = attr(code, {
+      VALUETYPE: kind,
+      MAX_VALUE: max,
+      SHOWSUFFIX: "头",
+      SHOWVALUE: typed,
+      UPVALUE: typed,
+    });
     // Required or not, the bound holds.
     const optional = attr("ONCENUM", { ISMUST: n(0), VALUETYPE: n(1), MAX_VALUE: "5", SHOWVALUE: "3" });
     const template = tp([optional, a]);

@@ -174,7 +174,14 @@ describe("the 视频 row", () => {
       return answer;
     };
     const onChanged = vi.fn();
-    render(<BiddingHuaweiCloudVideoUploadWidget attribute={a} docPath={DOCS} onChanged={onChanged} upload={upload} />);
+    render(
+      <BiddingHuaweiCloudVideoUploadWidget
+        attribute={a}
+        docPath={DOCS}
+        onChanged={onChanged}
+        upload={upload}
+      />,
+    );
     picker.videoQueue.push(file("/dcim/pen.mp4", 20));
     fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
     await choose("选择视频");

@@ -10,7 +10,10 @@ import type { Gp9006RespData } from "../../../../middle_server_model/protocol/re
 import type { RequestMap } from "../../../../net/http_utils";
 import { type Encodable, parseJson } from "../../../../net/json";
 import { D, parseDecimal } from "../../../../utils/decimal_text";
-import { ConcentrateBSCommonUtil, plainDoubleText } from "../../../concentrate/utils/concentrate_bs_common_util";
+import {
+  ConcentrateBSCommonUtil,
+  plainDoubleText,
+} from "../../../concentrate/utils/concentrate_bs_common_util";
 import { TQBUtil } from "../../../TQB/utils/TQB_util";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
