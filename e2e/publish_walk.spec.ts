@@ -311,7 +311,9 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
     PAYMODEL: "B",
   });
   expect(ext.SOURCEGOODS).toBe("东山一号场-江苏省南京市江宁区-东山街道12号");
-  expect(ext.MAINVIDEO).toMatch(/^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\/.+\/lot\.webm$/);
+  expect(ext.MAINVIDEO).toMatch(
+    /^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\/.+\/lot\.webm$/,
+  );
   expect(ext.HUAWEICLOUDVIDEO).toMatch(
     /^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\/.+\/pens\.webm$/,
   );
