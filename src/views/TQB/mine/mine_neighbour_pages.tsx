@@ -26,25 +26,25 @@ interface StepProps extends WareIdsProps {
 
 const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
 
-export function TQBMineJoinActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
-  return <MinePendingPage title="买货实况" />;
-}
+export const TQBMineJoinActualityPage = lazyPage(
+  () => import("./records/TQB_mine_actuality_page"),
+  (m) => m.TQBMineJoinActualityPage,
+);
 
-export function TQBMineSelfActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
-  return <MinePendingPage title="卖货实况" />;
-}
+export const TQBMineSelfActualityPage = lazyPage(
+  () => import("./records/TQB_mine_actuality_page"),
+  (m) => m.TQBMineSelfActualityPage,
+);
 
-export function TQBMineJoinDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="买方成交" />;
-}
+export const TQBMineJoinDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineJoinDoneBiddingPage,
+);
 
-export function TQBMineSelfDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="卖方成交" />;
-}
-
-export function SettlementAppointPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "预约拉货", "预约确认")} />;
-}
+export const TQBMineSelfDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineSelfDoneBiddingPage,
+);
 
 export function SettlementAccountPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
@@ -58,14 +58,25 @@ export function SettlementPaymentPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
 }
 
-/** The pick-up persons; without a pick callback, the list to manage them. */
-export function MyThrList(_: { onPick?: (row: unknown) => void }) {
-  return <MinePendingPage title="我的提货人" />;
-}
+export const SettlementAppointPage = lazyPage(
+  () => import("../pig_delivery/settlement_appoint_list_page"),
+  (m) => m.SettlementAppointPage,
+);
+
+/** The pick-up persons; with `onPicked`, the list to pick one from. */
+export const MyThrList = lazyPage(
+  () => import("./my_thr_list"),
+  (m) => m.MyThrList,
+);
 
 export const BiddingGoodsSourcePage = lazyPage(
   () => import("./goods_source/bidding_goods_source_page"),
   (m) => m.BiddingGoodsSourcePage,
+);
+
+export const MyCustomerListPage = lazyPage(
+  () => import("../../mine/my_customers/my_customer_list_page"),
+  (m) => m.MyCustomerListPage,
 );
 
 export const SignMarketAgreementPage = lazyPage(
