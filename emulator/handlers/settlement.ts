@@ -2,8 +2,8 @@
 // for a booking ("JS0002"), the bookings and offline applications by detailed state ("JS0003"),
 // the settlements by bill, signature, payment and receipt state ("JS1101"), a settlement's pick-up
 // records ("JS0069") and files ("JS0039"), a deal's contract ("JS0025"), the member's pick-up
-// persons ("JS1107"), and the stored-file address of the files and contracts (the lots' files
-// behind it); and the steps of the appointment: the buyer's booking ("JS0006"), the seller's
+// persons ("JS1107", added or changed by "JS1106", deleted by "JS1108"), and the stored-file
+// address of the files and contracts (the lots' files behind it); and the steps of the appointment: the buyer's booking ("JS0006"), the seller's
 // agreement ("JS0007") or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
 // shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
 // only from the stage its step starts at.
@@ -30,6 +30,7 @@ import {
   type Deal,
   type DealBook,
   dealBook,
+  deletePicker,
   type Firm,
   findDeal,
   firmOf,
@@ -42,6 +43,7 @@ import {
   SETTLEMENT_ROAD,
   STAGES,
   type Stage,
+  savePicker,
   sideOf,
 } from "./settlement_book";
 
@@ -236,6 +238,40 @@ const settlement: EmulatorModule = {
       const contract = contractOf(book, deal);
       if (contract === null) return fail(call.api, "JS0025E2", "结算单审核通过后才生成合同");
       return ok(call.api, new Map(Object.entries(contract)));
+    }),
+
+    // A new person without "PICKMANID", a change with it; name, phone, identity number and plate
+    // are needed, the service takes them as they come.
+    JS1106: member((call, firm, book) => {
+      const p = (k: string) => param(call.params, k);
+      if (firm === null) return fail(call.api, "JS1106E1", "未找到交易商");
+      if (p("PICKMAN").trim() === "" || p("PICKMANPHONE").trim() === "")
+        return fail(call.api, "JS1106E2", "提货人姓名和联系电话不能为空");
+      if (p("PICKMANCARDID").trim() === "" || p("PICKMANCARNO").trim() === "")
+        return fail(call.api, "JS1106E3", "身份证号和车牌号不能为空");
+      const saved = savePicker(
+        book,
+        firm,
+        {
+          PICKMANID: p("PICKMANID"),
+          PICKMAN: p("PICKMAN"),
+          PICKMANPHONE: p("PICKMANPHONE"),
+          PICKMANCARDID: p("PICKMANCARDID"),
+          PICKMANCARNO: p("PICKMANCARNO"),
+          REMARK: p("REMARK"),
+          TRUCKMODEL: p("TRUCKMODEL"),
+          CANLOADNUM: p("CANLOADNUM"),
+        },
+        new Date(),
+      );
+      if (saved === null) return fail(call.api, "JS1106E4", "提货人不存在");
+      return ok(call.api, new Map([["PICKMANID", saved.get("PICKMANID") ?? ""]]), "保存成功");
+    }),
+
+    JS1108: member((call, firm, book) => {
+      if (firm === null || !deletePicker(book, firm, param(call.params, "PICKMANID")))
+        return fail(call.api, "JS1108E1", "提货人不存在");
+      return ok(call.api, undefined, "删除成功");
     }),
 
     // "KEYWORDS" finds a person by name or phone, "PICKMAN" by name.

@@ -7,7 +7,8 @@
 // the lists carry is drawn from that at every answer (`rowOf`). A step is `enterStage`: the call
 // that carries a deal on checks the caller and the stage, then enters the next one.
 // Seeded from settlement_deals.json (firm pairs, lots, row kinds with their odd values and how
-// many deals stand at each stage for each pair) and settlement_pickers.json.
+// many deals stand at each stage for each pair) and settlement_pickers.json, whose pick-up persons
+// the firms add, change and delete.
 
 import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
@@ -133,6 +134,82 @@ export function dealBook(emu: Emulator): DealBook {
 
 export function resetDealBook(emu: Emulator): void {
   emu.state.delete(KEY);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pick-up persons
+
+/** What "JS1106" gives of a person. */
+export interface PickerInput {
+  PICKMANID: string;
+  PICKMAN: string;
+  PICKMANPHONE: string;
+  PICKMANCARDID: string;
+  PICKMANCARNO: string;
+  REMARK: string;
+  TRUCKMODEL: string;
+  CANLOADNUM: string;
+}
+
+/** The firm's persons, made on first use. */
+export function pickersOf(book: DealBook, firm: Firm): JsonObject[] {
+  let list = book.pickers.get(firm.FIRMID);
+  if (list === undefined) {
+    list = [];
+    book.pickers.set(firm.FIRMID, list);
+  }
+  return list;
+}
+
+/**
+ * Adds a person (no PICKMANID) at the head of the firm's list, or changes the person of that id
+ * in place; null when the firm has no person of that id.
+ */
+export function savePicker(book: DealBook, firm: Firm, input: PickerInput, now: Date): JsonObject | null {
+  const list = pickersOf(book, firm);
+  const fields: [string, string][] = [
+    ["PICKMAN", input.PICKMAN],
+    ["PICKMANPHONE", input.PICKMANPHONE],
+    ["PICKMANCARDID", input.PICKMANCARDID],
+    ["PICKMANCARNO", input.PICKMANCARNO],
+    ["REMARK", input.REMARK],
+    ["TRUCKMODEL", input.TRUCKMODEL],
+    ["CANLOADNUM", input.CANLOADNUM],
+  ];
+  if (input.PICKMANID !== "") {
+    const person = list.find((p) => p.get("PICKMANID") === input.PICKMANID);
+    if (person === undefined) return null;
+    for (const [k, v] of fields) person.set(k, v);
+    return person;
+  }
+  const person = new Map<string, JsonValue>([
+    ["PICKMANID", `P${String(next(book)).padStart(5, "0")}`],
+    ["PICKMAN", input.PICKMAN],
+    ["PICKMANPHONE", input.PICKMANPHONE],
+    ["PICKMANCARDID", input.PICKMANCARDID],
+    ["PICKMANCARNO", input.PICKMANCARNO],
+    ["ADDUSER", firm.userId],
+    ["ADDTIME", timeText(now)],
+    ["REMARK", input.REMARK],
+    ["recAddress", ""],
+    ["HANGCARNO", ""],
+    ["CARSKIN", ""],
+    ["TONNAGE", ""],
+    ["MATCHNUM", "1"],
+    ["TRUCKMODEL", input.TRUCKMODEL],
+    ["CANLOADNUM", input.CANLOADNUM],
+  ]);
+  list.unshift(person);
+  return person;
+}
+
+/** Removes the firm's person of that id; false when there is none. */
+export function deletePicker(book: DealBook, firm: Firm, id: string): boolean {
+  const list = pickersOf(book, firm);
+  const at = list.findIndex((p) => p.get("PICKMANID") === id);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
