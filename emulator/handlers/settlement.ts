@@ -48,7 +48,7 @@ import {
 } from "./settlement_book";
 
 /** A member call: refused as expired without a sign-in; a member the book does not know has no deals. */
-function member(
+export function member(
   answer: (call: TradingCall, firm: Firm | null, book: DealBook) => Encodable,
 ): (call: TradingCall) => Encodable {
   return (call) => {
@@ -101,6 +101,9 @@ const IN_SETTLEMENT: ReadonlySet<Stage> = new Set(SETTLEMENT_ROAD.slice(SETTLEME
 const SETTLEMENT_FILTERS = ["CHECKSTATE", "PAYSTATE", "ISRECMONEY", "B_SIGNSTATUS", "S_SIGNSTATUS"] as const;
 
 function passesFilters(row: JsonObject, params: JsonObject): boolean {
+  // A deal number asks for that deal only.
+  const no = param(params, "WSETNO");
+  if (no !== "" && param(row, "WSETNO") !== no) return false;
   return SETTLEMENT_FILTERS.every((key) => {
     if (!params.has(key)) return true;
     const wanted = param(params, key);

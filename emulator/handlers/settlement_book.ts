@@ -312,9 +312,15 @@ export function moveDeal(
   now: Date,
   input: StepInput = {},
 ): "party" | "stage" | null {
+  const why = whyNot(firm, deal, move);
+  if (why === null && deal !== null) enterStage(book, deal, move.to, now, input);
+  return why;
+}
+
+/** Why `move` cannot be taken by the firm on the deal (as `moveDeal` says it), or null when it can. */
+export function whyNot(firm: Firm | null, deal: Deal | null, move: Move): "party" | "stage" | null {
   if (deal === null || firm === null || sideOf(deal, firm) !== move.side) return "party";
   if (!move.from.includes(deal.stage)) return "stage";
-  enterStage(book, deal, move.to, now, input);
   return null;
 }
 
@@ -392,24 +398,38 @@ function certificates(book: DealBook, deal: Deal, now: Date): JsonObject[] {
   return Array.from({ length: deal.kind.files }, (_, i) => {
     const name = `cert_${deal.WSETNO}_${i + 1}.jpg`;
     book.stored.set(name, { contentType: "image/png", label: String(i + 1) });
-    return new Map<string, JsonValue>([
-      ["STATE", "1"],
-      ["KEYID", String(next(book))],
-      ["SETNO", deal.SETNO],
-      ["FDATE", date],
-      ["FIRMID", deal.seller.FIRMID],
-      [
-        "LINKURL",
-        `/upload/gp_read?action=view&file_name=${name}&ORDERKEY=${deal.seller.FIRMID}&DATE=${date}&MODULE=2007`,
-      ],
-      ["CREATETIME", timeText(now)],
-      ["WSETNO", deal.WSETNO],
-      ["IMGTYPE", "11"],
-      ["FIRMNAME", deal.seller.FIRMNAME],
-      ["FILENAME", `检疫合格证明${i + 1}.jpg`],
-      ["SOURCEID", deal.KEYID],
-    ]);
+    return certificateRow(
+      book,
+      deal,
+      now,
+      `/upload/gp_read?action=view&file_name=${name}&ORDERKEY=${deal.seller.FIRMID}&DATE=${date}&MODULE=2007`,
+      `检疫合格证明${i + 1}.jpg`,
+    );
   });
+}
+
+/** A quarantine certificate of the deal as "JS0039" lists it: its address below the base and its name. */
+export function certificateRow(
+  book: DealBook,
+  deal: Deal,
+  now: Date,
+  LINKURL: string,
+  FILENAME: string,
+): JsonObject {
+  return new Map<string, JsonValue>([
+    ["STATE", "1"],
+    ["KEYID", String(next(book))],
+    ["SETNO", deal.SETNO],
+    ["FDATE", compactDate(now)],
+    ["FIRMID", deal.seller.FIRMID],
+    ["LINKURL", LINKURL],
+    ["CREATETIME", timeText(now)],
+    ["WSETNO", deal.WSETNO],
+    ["IMGTYPE", "11"],
+    ["FIRMNAME", deal.seller.FIRMNAME],
+    ["FILENAME", FILENAME],
+    ["SOURCEID", deal.KEYID],
+  ]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -46,17 +46,19 @@ export const TQBMineSelfDoneBiddingPage = lazyPage(
   (m) => m.TQBMineSelfDoneBiddingPage,
 );
 
-export function SettlementAccountPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
-}
+export const SettlementAccountPage = lazyPage(
+  () => import("../pig_delivery/settlement_account_list_page"),
+  (m) => m.SettlementAccountPage,
+);
 
 export function SettlementSignaturePage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方签章", "卖方签章")} />;
 }
 
-export function SettlementPaymentPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
-}
+export const SettlementPaymentPage = lazyPage(
+  () => import("../pig_delivery/settlement_payment_list_page"),
+  (m) => m.SettlementPaymentPage,
+);
 
 export const SettlementAppointPage = lazyPage(
   () => import("../pig_delivery/settlement_appoint_list_page"),
