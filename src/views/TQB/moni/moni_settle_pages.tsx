@@ -11,3 +11,18 @@ export const PigTradingAppointmentMoniPage = lazyPage(
   () => import("./pig_trading_appointment_moni_page"),
   (m) => m.PigTradingAppointmentMoniPage,
 );
+
+export const SettlementAccountListMoniPage = lazyPage(
+  () => import("./settlement_account_list_moni_page"),
+  (m) => m.SettlementAccountListMoniPage,
+);
+
+export const PigTradingDocumentSettlementMoniPage = lazyPage(
+  () => import("./pig_trading_document_settlement_moni_page"),
+  (m) => m.PigTradingDocumentSettlementMoniPage,
+);
+
+export const PigSettlementHasPayMoniPage = lazyPage(
+  () => import("./pig_settlement_has_pay_moni_page"),
+  (m) => m.PigSettlementHasPayMoniPage,
+);
