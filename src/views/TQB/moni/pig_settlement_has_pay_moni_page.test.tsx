@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
+import { SERVICE_ORIGIN } from "../../../config/configs";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { BusinessType } from "../utils/TQB_config";
 import { MONI_CERTIFICATE_NAME, moniSampleFileAddress } from "./moni_files";
@@ -51,7 +52,7 @@ describe("the practice paid bill", () => {
     await open(side, 0);
     expect([value(label), value("联系人")]).toEqual([firm, firm]);
     const address = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
-    expect(address).toBe(`${t.emu.url}/oss/downloads/mwwApk/%E6%A3%80%E7%96%AB%E5%90%88%E6%A0%BC%E8%AF%81%E6%98%8E.png`);
+    expect(address).toBe(`${SERVICE_ORIGIN}/oss/downloads/mwwApk/%E6%A3%80%E7%96%AB%E5%90%88%E6%A0%BC%E8%AF%81%E6%98%8E.png`);
     const picture = screen.getByTestId("paid-picture");
     expect(picture.querySelector("img")?.getAttribute("src")).toBe(address);
     fireEvent.click(picture);

@@ -53,7 +53,7 @@ describe("what each side shows of its sample", () => {
     ]);
     const first = cards()[0];
     expect(first.textContent).toContain("卖方：模拟卖方 | 外三元");
-    expect(first.textContent).toContain(`装货时间:${dayjs().format("YYYY-MM-DD")}`);
+    expect(first.textContent).toMatch(new RegExp(`装货时间:\\s*${dayjs().format("YYYY-MM-DD")}装货地点`));
     expect(within(first).getByRole("button", { name: "拨打13700001111" })).toBeTruthy();
     expect(cards().every((c) => within(c).queryByRole("button", { name: "结算" }) !== null)).toBe(true);
     expect(screen.getByText(/没有更多/)).toBeTruthy();
@@ -68,7 +68,7 @@ describe("what each side shows of its sample", () => {
     ]);
     const first = cards()[0];
     expect(first.textContent).toContain("买方：模拟买方1");
-    expect(first.textContent).toContain("装货时间:2025-04-09 17:33:42");
+    expect(first.textContent).toMatch(/装货时间:\s*2025-04-09 17:33:42装货地点/);
     expect(within(first).getByText(/前收到$/)).toBeTruthy();
     expect(cards().every((c) => within(c).queryByRole("button", { name: "结算单" }) !== null)).toBe(true);
   });
