@@ -2,7 +2,8 @@
 // first, one for the whole app, and gone with the page that laid it.
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MONI_WATERMARK_DELAY_MS, screenWatermark, useMoniWatermark } from "./moni_watermark";
+import { screenWatermark } from "../../../platform/screen_watermark";
+import { MONI_WATERMARK_DELAY_MS, useMoniWatermark } from "./moni_watermark";
 
 function Page({ text }: { text: string }) {
   useMoniWatermark(text);
