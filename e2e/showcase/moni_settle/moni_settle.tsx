@@ -1,0 +1,161 @@
+// Test-only page of the end-to-end checks: the practice appointment and settlement steps in a
+// stand-in for the practice delivery hub, which comes later. It lays "模拟交收" as the hub does,
+// keeps each step it showed, and moves to the step a finished one names; a third step lists the
+// signature sample with its "结算单". A member is signed in as the sign-in page does (the
+// certificate uploads carry the firm's id) and the dictionaries load as the main page loads them.
+
+import "../../../src/widgets/antd_setup";
+import { NavBar, Tabs } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { AppData } from "../../../src/config/app_data";
+import { Configs } from "../../../src/config/configs";
+import { eventBus, TabbarClick } from "../../../src/config/event_list";
+import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
+import { tempIdentityFor } from "../../../src/middle_server_model/protocol/resp/auth/login_account_list";
+import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
+import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { HttpUtils, type RequestMap } from "../../../src/net/http_utils";
+import { replyElement } from "../../../src/net/readers";
+import { NavigatorHost, useRoute } from "../../../src/routers/navigator_host";
+import { AppNavigator } from "../../../src/utils/app_navigator";
+import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
+import {
+  PigSettlementHasPayMoniPage,
+  SettlementAccountListMoniPage,
+  SettlementAppointListMoniPage,
+} from "../../../src/views/TQB/moni/moni_settle_pages";
+import { useMoniSettlementList } from "../../../src/views/TQB/moni/moni_settlement_list";
+import { useMoniWatermark } from "../../../src/views/TQB/moni/moni_watermark";
+import {
+  SettleLabel,
+  SettlementCard,
+  SettlementStepList,
+} from "../../../src/views/TQB/pig_delivery/settlement_list_kit";
+import { rowText } from "../../../src/views/TQB/pig_delivery/settlement_rows";
+import { BusinessType, TQBConfig } from "../../../src/views/TQB/utils/TQB_config";
+import { NormalBigButton } from "../../../src/widgets/form_rows";
+import "../../../src/views/TQB/pig_delivery/settlement_appoint.css";
+
+const send = async (map: RequestMap) =>
+  replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
+
+async function signIn(account: string): Promise<void> {
+  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN ?? "";
+  const shown = new URL("/__control/captcha", TQBConfig.getWebRootUrl());
+  shown.searchParams.set("token", token);
+  const { code } = (await (await fetch(shown)).json()) as { code: string };
+  const resp = LoginResp.fromJson(
+    await send(Auth.mt1100(account, "Mww@2025", code, token, tempIdentityFor(account))),
+  );
+  if (resp.data === null) throw new Error(resp.msg ?? "sign-in failed");
+  AppData.instance.saveUserInfo(resp.data);
+}
+
+function SignatureStandIn({ side }: { side: BusinessType }) {
+  const { list } = useMoniSettlementList("signatures");
+  return (
+    <div className="mww-appoint-list">
+      <SettlementStepList list={list}>
+        {(row, i) => (
+          <SettlementCard key={`${rowText(row, "WSETNO")}-${i}`}>
+            <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")} />
+            <div className="mww-appoint-actions">
+              <button
+                type="button"
+                className="mww-appoint-btn mww-appoint-btn--orange"
+                onClick={() =>
+                  void AppNavigator.push(<PigSettlementHasPayMoniPage businessType={side} data={row} />)
+                }
+              >
+                结算单
+              </button>
+            </div>
+          </SettlementCard>
+        )}
+      </SettlementStepList>
+    </div>
+  );
+}
+
+const STEPS: Record<BusinessType, string[]> = {
+  [BusinessType.buy]: ["预约", "结算", "签章"],
+  [BusinessType.sell]: ["应约", "结算", "签章"],
+};
+
+function HubStandIn({ side }: { side: BusinessType }) {
+  const route = useRoute();
+  useMoniWatermark("模拟交收");
+  const [active, setActive] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const go = (index: number) => {
+    setActive(index);
+    setShown((s) => new Set([...s, index]));
+  };
+  useEffect(() => {
+    const sub = eventBus.on((e) => {
+      if (e instanceof TabbarClick && e.name === "SettlementTab") go(e.index);
+    });
+    return () => sub.cancel();
+  }, []);
+  const pane = (index: number) => {
+    if (index === 0) return <SettlementAppointListMoniPage businessType={side} />;
+    if (index === 1) return <SettlementAccountListMoniPage businessType={side} />;
+    return <SignatureStandIn side={side} />;
+  };
+  return (
+    <div className="mww-appoint-page" data-page="模拟商品交收">
+      <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
+        {side === BusinessType.buy ? "买方交收" : "卖方交收"}
+      </NavBar>
+      <Tabs className="mww-step-tabs" activeKey={String(active)} onChange={(k) => go(Number(k))}>
+        {STEPS[side].map((title, i) => (
+          <Tabs.Tab key={String(i)} title={title} />
+        ))}
+      </Tabs>
+      <div className="mww-appoint-panes">
+        {STEPS[side].map((_, i) =>
+          shown.has(i) ? (
+            <div
+              key={String(i)}
+              className="mww-appoint-pane"
+              data-testid={`step-${i}`}
+              style={{ display: i === active ? undefined : "none" }}
+            >
+              {pane(i)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Home() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void Promise.all([signIn("13800000001"), GpDataManager.init().then(() => GpDataManager.whenIdle())]).then(
+      () => setReady(true),
+    );
+  }, []);
+  return (
+    <div style={{ minHeight: "100%", background: "#F5F5F5" }}>
+      <NavBar back={null} style={{ background: "#fff", "--height": "44px" }}>
+        模拟交收
+      </NavBar>
+      <div style={{ padding: 16, display: "grid", gap: 12 }}>
+        <div data-testid="ready">{ready ? "已就绪" : "加载中"}</div>
+        <NormalBigButton
+          text="买方交收"
+          onTap={() => void AppNavigator.push(<HubStandIn side={BusinessType.buy} />)}
+        />
+        <NormalBigButton
+          text="卖方交收"
+          onTap={() => void AppNavigator.push(<HubStandIn side={BusinessType.sell} />)}
+        />
+      </div>
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(<NavigatorHost home={<Home />} />);
