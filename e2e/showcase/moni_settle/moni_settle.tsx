@@ -6,7 +6,7 @@
 
 import "../../../src/widgets/antd_setup";
 import { NavBar, Tabs } from "antd-mobile";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppData } from "../../../src/config/app_data";
 import { Configs } from "../../../src/config/configs";
@@ -88,16 +88,16 @@ function HubStandIn({ side }: { side: BusinessType }) {
   useMoniWatermark("模拟交收");
   const [active, setActive] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const go = (index: number) => {
+  const go = useCallback((index: number) => {
     setActive(index);
     setShown((s) => new Set([...s, index]));
-  };
+  }, []);
   useEffect(() => {
     const sub = eventBus.on((e) => {
       if (e instanceof TabbarClick && e.name === "SettlementTab") go(e.index);
     });
     return () => sub.cancel();
-  }, []);
+  }, [go]);
   const pane = (index: number) => {
     if (index === 0) return <SettlementAppointListMoniPage businessType={side} />;
     if (index === 1) return <SettlementAccountListMoniPage businessType={side} />;
