@@ -30,7 +30,16 @@ async function open(side: BusinessType, index: number, change?: Record<string, s
 }
 
 const value = (label: string) => screen.getByText(`${label}:`).parentElement?.querySelector("b")?.textContent;
-const LABELS = ["交货时间", "成交均价", "交收数量", "交收重量", "生猪货款", "其他应收", "其他应扣", "合计货款"];
+const LABELS = [
+  "交货时间",
+  "成交均价",
+  "交收数量",
+  "交收重量",
+  "生猪货款",
+  "其他应收",
+  "其他应扣",
+  "合计货款",
+];
 
 describe("the practice paid bill", () => {
   it.each<[number, string[]]>([
@@ -52,7 +61,9 @@ describe("the practice paid bill", () => {
     await open(side, 0);
     expect([value(label), value("联系人")]).toEqual([firm, firm]);
     const address = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
-    expect(address).toBe(`${SERVICE_ORIGIN}/oss/downloads/mwwApk/%E6%A3%80%E7%96%AB%E5%90%88%E6%A0%BC%E8%AF%81%E6%98%8E.png`);
+    expect(address).toBe(
+      `${SERVICE_ORIGIN}/oss/downloads/mwwApk/%E6%A3%80%E7%96%AB%E5%90%88%E6%A0%BC%E8%AF%81%E6%98%8E.png`,
+    );
     const picture = screen.getByTestId("paid-picture");
     expect(picture.querySelector("img")?.getAttribute("src")).toBe(address);
     fireEvent.click(picture);

@@ -77,7 +77,9 @@ describe("the buyer's sheet", () => {
   it("shows the deal of the sample", () => {
     expect(screen.getByText("模拟生猪交收结算单[买方]")).toBeTruthy();
     expect(
-      ["成交编号", "卖方名称", "联系人", "装货时间", "装货地点", "成交均价(元/斤)", "成交数量(头)"].map(value),
+      ["成交编号", "卖方名称", "联系人", "装货时间", "装货地点", "成交均价(元/斤)", "成交数量(头)"].map(
+        value,
+      ),
     ).toEqual([
       "HT2025040900000006",
       "模拟卖方",
@@ -125,7 +127,10 @@ describe("the seller's review", () => {
 
   async function addPicture(name: string): Promise<void> {
     const before = pictures().length;
-    picker.queue.push({ name: `/photos/${name}`, file: new Blob([new Uint8Array(200)], { type: "image/jpeg" }) });
+    picker.queue.push({
+      name: `/photos/${name}`,
+      file: new Blob([new Uint8Array(200)], { type: "image/jpeg" }),
+    });
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await until(() => screen.queryByText("相册") !== null);
     fireEvent.click(screen.getByText("相册"));
@@ -134,7 +139,9 @@ describe("the seller's review", () => {
   }
 
   const review = () =>
-    ["交收数量(头)", "交收重量(斤)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(value);
+    ["交收数量(头)", "交收重量(斤)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
+      value,
+    );
 
   it.each<[number, string[]]>([
     // 120 jin at 32, 40 deducted as stored.
