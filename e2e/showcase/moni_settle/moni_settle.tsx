@@ -1,22 +1,15 @@
 // Test-only page of the end-to-end checks: the practice appointment and settlement steps in a
 // stand-in for the practice delivery hub, which comes later. It lays "模拟交收" as the hub does,
 // keeps each step it showed, and moves to the step a finished one names; a third step lists the
-// signature sample with its "结算单". A member is signed in as the sign-in page does (the
-// certificate uploads carry the firm's id) and the dictionaries load as the main page loads them.
+// signature sample with its "结算单". A member is signed in (the certificate uploads carry
+// the firm's id) and the dictionaries load as the main page loads them.
 
 import "../../../src/widgets/antd_setup";
 import { NavBar, Tabs } from "antd-mobile";
 import { useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppData } from "../../../src/config/app_data";
-import { Configs } from "../../../src/config/configs";
 import { eventBus, TabbarClick } from "../../../src/config/event_list";
-import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../../../src/middle_server_model/protocol/resp/auth/login_account_list";
-import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { HttpUtils, type RequestMap } from "../../../src/net/http_utils";
-import { replyElement } from "../../../src/net/readers";
 import { NavigatorHost, useRoute } from "../../../src/routers/navigator_host";
 import { AppNavigator } from "../../../src/utils/app_navigator";
 import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
@@ -33,24 +26,10 @@ import {
   SettlementStepList,
 } from "../../../src/views/TQB/pig_delivery/settlement_list_kit";
 import { rowText } from "../../../src/views/TQB/pig_delivery/settlement_rows";
-import { BusinessType, TQBConfig } from "../../../src/views/TQB/utils/TQB_config";
+import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
 import { NormalBigButton } from "../../../src/widgets/form_rows";
 import "../../../src/views/TQB/pig_delivery/settlement_appoint.css";
-
-const send = async (map: RequestMap) =>
-  replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
-
-async function signIn(account: string): Promise<void> {
-  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN ?? "";
-  const shown = new URL("/__control/captcha", TQBConfig.getWebRootUrl());
-  shown.searchParams.set("token", token);
-  const { code } = (await (await fetch(shown)).json()) as { code: string };
-  const resp = LoginResp.fromJson(
-    await send(Auth.mt1100(account, "Mww@2025", code, token, tempIdentityFor(account))),
-  );
-  if (resp.data === null) throw new Error(resp.msg ?? "sign-in failed");
-  AppData.instance.saveUserInfo(resp.data);
-}
+import { showcaseSignIn } from "../showcase_sign_in";
 
 function SignatureStandIn({ side }: { side: BusinessType }) {
   const { list } = useMoniSettlementList("signatures");
@@ -134,9 +113,13 @@ function HubStandIn({ side }: { side: BusinessType }) {
 function Home() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void Promise.all([signIn("13800000001"), GpDataManager.init().then(() => GpDataManager.whenIdle())]).then(
-      () => setReady(true),
-    );
+    void Promise.all([
+      showcaseSignIn("13800000001").then((member) => {
+        // The certificate uploads carry the member's firm.
+        AppData.instance.userInfo = member;
+      }),
+      GpDataManager.init().then(() => GpDataManager.whenIdle()),
+    ]).then(() => setReady(true));
   }, []);
   return (
     <div style={{ minHeight: "100%", background: "#F5F5F5" }}>

@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
+import { addBillPicture } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { FakeImageCompressor, setImageCompressor } from "../../../platform/image_compress";
@@ -123,20 +124,7 @@ describe("the buyer's sheet", () => {
 });
 
 describe("the seller's review", () => {
-  const pictures = () => screen.queryAllByTestId("bill-picture");
-
-  async function addPicture(name: string): Promise<void> {
-    const before = pictures().length;
-    picker.queue.push({
-      name: `/photos/${name}`,
-      file: new Blob([new Uint8Array(200)], { type: "image/jpeg" }),
-    });
-    fireEvent.click(screen.getByRole("button", { name: "上传" }));
-    await until(() => screen.queryByText("相册") !== null);
-    fireEvent.click(screen.getByText("相册"));
-    await until(() => pictures().length === before + 1);
-    await until(() => screen.queryAllByText("相册").length === 0);
-  }
+  const addPicture = (name: string) => addBillPicture(picker, name);
 
   const review = () =>
     ["交收数量(头)", "交收重量(斤)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
