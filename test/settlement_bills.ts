@@ -1,10 +1,13 @@
 // The deals of the emulator's deal book at one stage, as the side's settlement list carries them,
 // and what the client sent, for the tests of the bill and payment pages.
+import { fireEvent, screen } from "@testing-library/react";
 import { Configs } from "../src/config/configs";
 import { ContractReq } from "../src/middle_server_model/protocol/req/contract_req";
 import { HttpUtils } from "../src/net/http_utils";
 import type { JsonObject } from "../src/net/json";
 import { replyElement, textOf } from "../src/net/readers";
+import type { FakeImagePicker } from "../src/platform/image_picker";
+import { until } from "./bid_road";
 import type { TestEmulator } from "./emulator";
 
 interface DealSummary {
@@ -63,3 +66,20 @@ export async function sentParams(t: TestEmulator, api: string): Promise<Record<s
 /** The live-hog kind at 16.5 a jin, 20 head a deal. */
 export const liveHogs = (row: JsonObject) =>
   rowValue(row, "PRICEEXT") === "16.5" && rowValue(row, "WSETNUM") === "20";
+
+/** The certificate pictures the sheet shows. */
+export const billPictures = (): HTMLElement[] => screen.queryAllByTestId("bill-picture");
+
+/** Picks `name` from the gallery through "上传" and waits until the sheet shows it. */
+export async function addBillPicture(picker: FakeImagePicker, name: string, bytes = 200): Promise<void> {
+  const before = billPictures().length;
+  picker.queue.push({
+    name: `/photos/${name}`,
+    file: new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }),
+  });
+  fireEvent.click(screen.getByRole("button", { name: "上传" }));
+  await until(() => screen.queryByText("相册") !== null);
+  fireEvent.click(screen.getByText("相册"));
+  await until(() => billPictures().length === before + 1);
+  await until(() => screen.queryAllByText("相册").length === 0);
+}

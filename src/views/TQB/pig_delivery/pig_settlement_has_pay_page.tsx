@@ -8,7 +8,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { JS0039RespData } from "../../../middle_server_model/protocol/resp/contract/js0039_resp";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
-import { usePageLife } from "../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { LoadingScaffold } from "../../../widgets/loading_scaffold";
@@ -16,7 +16,12 @@ import { useOperation } from "../../../widgets/operation";
 import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { BusinessType } from "../utils/TQB_config";
 import { paidBillFigures, slashDate } from "./settlement_bill";
-import { judgeWhetherImage, loadSettlementFiles, settlementFileAddress } from "./settlement_files";
+import {
+  judgeWhetherImage,
+  loadSettlementFiles,
+  type SettlementFiles,
+  settlementFileAddress,
+} from "./settlement_files";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_bill.css";
 
@@ -34,7 +39,7 @@ function Line({ label, value, icon }: { label: string; value: string; icon?: Rea
 
 /** A stored file of the settlement: a picture to open full screen, or a file shown by its name. */
 function FileTile({ file }: { file: JS0039RespData }) {
-  const address = settlementFileAddress(file.LINKURL);
+  const address = file.fullUrl ?? settlementFileAddress(file.LINKURL);
   if (address !== null && judgeWhetherImage(address)) {
     const entry = new Map<string, unknown>([
       ["key", address],
@@ -65,14 +70,30 @@ function FileTile({ file }: { file: JS0039RespData }) {
   );
 }
 
+/** A paid bill: the trading service's, or the practice mode's with its sample certificate. */
+export interface PaidBillKind {
+  /** How the labels name the goods: "商品" for any ware, "生猪" in the practice mode. */
+  goods: string;
+  /** The certificates of the row's settlement. Never settles once the page closed. */
+  files(life: PageLife, row: SettlementRow): Promise<SettlementFiles>;
+}
+
+const TRADING_PAID_BILL: PaidBillKind = { goods: "商品", files: loadSettlementFiles };
+
 export interface PigSettlementHasPayPageProps {
   /** The side of the member who opened the bill. */
   businessType: BusinessType;
   /** The deal's row. */
   data: SettlementRow;
+  /** The trading service's bill unless given. */
+  kind?: PaidBillKind;
 }
 
-export function PigSettlementHasPayPage({ businessType, data }: PigSettlementHasPayPageProps) {
+export function PigSettlementHasPayPage({
+  businessType,
+  data,
+  kind = TRADING_PAID_BILL,
+}: PigSettlementHasPayPageProps) {
   const route = useRoute();
   const life = usePageLife();
   const operation = useOperation();
@@ -80,12 +101,12 @@ export function PigSettlementHasPayPage({ businessType, data }: PigSettlementHas
 
   useEffect(() => {
     const run = life.scope();
-    void loadSettlementFiles(run, data).then((found) => {
+    void kind.files(run, data).then((found) => {
       if ("failure" in found) run.toast(found.failure);
       else setFiles(found.files);
     });
     return run.end;
-  }, [life, data]);
+  }, [life, data, kind]);
 
   const f = paidBillFigures(data);
   const buyer = businessType === BusinessType.buy;
@@ -106,7 +127,7 @@ export function PigSettlementHasPayPage({ businessType, data }: PigSettlementHas
           <Line label="交收数量" value={f.quantity} />
           <Line label="交收重量" value={f.weight} />
           <div className="mww-paid-money">
-            <Line label="商品货款" value={f.goods} />
+            <Line label={`${kind.goods}货款`} value={f.goods} />
             <Line label="其他应收" value={f.otherIn} icon={<AddCircleOutline color="#F44336" />} />
             <Line label="其他应扣" value={f.otherOut} icon={<MinusCircleOutline color="#F44336" />} />
             <Line label="合计货款" value={f.total} />

@@ -4,7 +4,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
-import { liveHogs, rowAt, rowValue, sentParams, stageOf } from "../../../../test/settlement_bills";
+import {
+  addBillPicture,
+  billPictures,
+  liveHogs,
+  rowAt,
+  rowValue,
+  sentParams,
+  stageOf,
+} from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import type { JsonObject } from "../../../net/json";
@@ -157,20 +165,8 @@ describe("the seller's review", () => {
     return row;
   }
 
-  const pictures = () => screen.queryAllByTestId("bill-picture");
-
-  async function addPicture(name: string): Promise<void> {
-    const before = pictures().length;
-    picker.queue.push({
-      name: `/photos/${name}`,
-      file: new Blob([new Uint8Array(2000)], { type: "image/jpeg" }),
-    });
-    fireEvent.click(screen.getByRole("button", { name: "上传" }));
-    await until(() => screen.queryByText("相册") !== null);
-    fireEvent.click(screen.getByText("相册"));
-    await until(() => pictures().length === before + 1);
-    await until(() => screen.queryAllByText("相册").length === 0);
-  }
+  const pictures = billPictures;
+  const addPicture = (name: string) => addBillPicture(picker, name, 2000);
 
   it("shows the bill as submitted, with the certificate note", async () => {
     await openReview();

@@ -2,7 +2,8 @@
 // other amounts; "JS1102"), the seller reviews it, adds photographs of the quarantine
 // certificate and confirms or rejects it ("JS1103"). Each bill, answer and upload goes once per
 // press, held under the overlay until its outcome has shown; nothing applies after the page
-// closed. The page closes with "reload" after a success.
+// closed. The page closes with "reload" after a success. The sheet itself takes its kind: the
+// practice mode answers its buttons on the device.
 
 import { NavBar } from "antd-mobile";
 import { AddCircleOutline, MinusCircleOutline } from "antd-mobile-icons";
@@ -15,9 +16,9 @@ import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, textOf, tryRead } from "../../../net/readers";
 import { type ImageSource, imagePicker, type PickedImage } from "../../../platform/image_picker";
-import { rootNavigator } from "../../../routers/navigator";
+import { type PageRoute, rootNavigator } from "../../../routers/navigator";
 import { useRoute } from "../../../routers/navigator_host";
-import { usePageLife } from "../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { ImageUploadUtils } from "../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../utils/image_utils";
@@ -67,6 +68,72 @@ const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.mi
 const priceFilter = new PriceInputFormatter(2, 8);
 const priceInput: TextFieldFormatter = (before, next) => priceFilter.formatEditUpdate(before, next);
 
+/** What a bill sheet's buttons do, with what they work on. */
+export interface BillSheetContext {
+  row: SettlementRow;
+  controller: PigDocumentSettlementController;
+  /** The certificates stored so far, in upload order. */
+  certificates: readonly StoredCertificate[];
+  life: PageLife;
+  route: PageRoute;
+}
+
+/** A bill sheet: the trading service's, or the practice mode's answered on the device. */
+export interface BillSheetKind {
+  /** The title, before "[买方]" or "[卖方]". */
+  title: string;
+  /** How the labels name the goods: "商品" for any ware, "生猪" in the practice mode. */
+  goods: string;
+  /** Whether the seller adds quarantine certificates to the bill of this ware. */
+  takesCertificates(row: SettlementRow): boolean;
+  /** The buyer's "提交". */
+  apply(ctx: BillSheetContext): Promise<SubmitOutcome>;
+  /** The seller's "确认", or with `reject` "驳回". */
+  answer(reject: boolean, ctx: BillSheetContext): Promise<SubmitOutcome>;
+}
+
+/** The answer of "JS1102" or "JS1103": on success `done` shows and the page closes with "reload". */
+async function send(
+  map: RequestMap,
+  done: () => void,
+  { life, route }: BillSheetContext,
+): Promise<SubmitOutcome> {
+  const reply = await life.wait(post(map));
+  const unknown = unknownReplyMessage(reply);
+  if (unknown !== null) return unknownOutcome(unknown);
+  const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+  if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+  if (!resp.success) {
+    life.toast(resp.msg ?? "");
+    return "again";
+  }
+  done();
+  route.pop("reload");
+  return "done";
+}
+
+const TRADING_BILL: BillSheetKind = {
+  title: "商品交收结算单",
+  goods: "商品",
+  takesCertificates: (row) => TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID")),
+  /** The bill, after its checks. */
+  apply(ctx) {
+    const refusal = ctx.controller.refusal(ctx.row);
+    if (refusal !== null) return Promise.resolve(refuse(refusal));
+    return send(ctx.controller.request(ctx.row), () => ToastUtil.show(BILL_SENT, BILL_SENT_MS), ctx);
+  },
+  /** Confirmed with the uploaded certificates, or rejected without them. */
+  answer: (reject, ctx) =>
+    send(
+      answerRequest(ctx.row, ctx.certificates, reject),
+      () => {
+        ToastUtil.show(reject ? REJECTED : CONFIRMED);
+        if (!reject) eventBus.fire(new TabbarClick("SettlementTab", 2));
+      },
+      ctx,
+    ),
+};
+
 /** One certificate picture: the picked file and the file it was stored as. */
 export interface CertificateEntry {
   type: "image";
@@ -113,9 +180,11 @@ const minus = <MinusCircleOutline className="mww-bill-icon" color="#F44336" font
 function BuyerInputs({
   row,
   controller,
+  goods,
 }: {
   row: SettlementRow;
   controller: PigDocumentSettlementController;
+  goods: string;
 }) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const u = billUnits(row);
@@ -125,7 +194,7 @@ function BuyerInputs({
         <ItemRow label={`交收数量${u.quantity}`} input={controller.receiveNumController} />
       )}
       <ItemRow label={`交收重量${u.weight}`} input={controller.receiveWeightController} />
-      <ItemRow label={`商品货款${u.money}`} text={controller.goodsMoney.toFixed(2)} />
+      <ItemRow label={`${goods}货款${u.money}`} text={controller.goodsMoney.toFixed(2)} />
       <ItemRow label={`其他应付${u.money}`} icon={plus} input={controller.otherPayController} />
       <ItemRow label={`其他应扣${u.money}`} icon={minus} input={controller.otherDeductController} />
       <ItemRow label={`买方应付总额${u.money}`} text={controller.totalMoney.toFixed(2)} />
@@ -134,14 +203,14 @@ function BuyerInputs({
 }
 
 /** The submitted bill, as the seller reviews it and the buyer sees it once sent. */
-function Review({ row }: { row: SettlementRow }) {
+function Review({ row, goods }: { row: SettlementRow; goods: string }) {
   const u = billUnits(row);
   const f = reviewFigures(row);
   return (
     <>
       {countsHeads(row) && <ItemRow label={`交收数量${u.quantity}`} text={f.quantity} />}
       <ItemRow label={`交收重量${u.weight}`} text={f.weight} />
-      <ItemRow label={`商品货款${u.money}`} text={f.goods} />
+      <ItemRow label={`${goods}货款${u.money}`} text={f.goods} />
       <ItemRow label={`其他应收${u.money}`} icon={plus} text={f.otherIn} />
       <ItemRow label={`其他应扣${u.money}`} icon={minus} text={f.otherOut} />
       <ItemRow label={`合计货款${u.money}`} text={f.total} />
@@ -167,12 +236,15 @@ export interface PigTradingDocumentSettlementPageProps {
   data: SettlementRow;
   /** Only shown: no inputs, uploads, deletions or buttons. */
   readOnly?: boolean;
+  /** The trading service's bill unless given. */
+  kind?: BillSheetKind;
 }
 
 export function PigTradingDocumentSettlementPage({
   businessType,
   data,
   readOnly = false,
+  kind = TRADING_BILL,
 }: PigTradingDocumentSettlementPageProps) {
   const route = useRoute();
   const life = usePageLife();
@@ -204,42 +276,15 @@ export function PigTradingDocumentSettlementPage({
     };
   }, [controller, life]);
 
-  /** The answer of "JS1102" or "JS1103": on success `done` shows and the page closes. */
-  const send = async (map: RequestMap, done: () => void): Promise<SubmitOutcome> => {
-    const reply = await life.wait(post(map));
-    const unknown = unknownReplyMessage(reply);
-    if (unknown !== null) return unknownOutcome(unknown);
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-    if (!resp.success) {
-      life.toast(resp.msg ?? "");
-      return "again";
-    }
-    done();
-    route.pop("reload");
-    return "done";
-  };
-
-  /** "提交": the buyer's bill, after its checks. */
-  const apply = async (): Promise<SubmitOutcome> => {
-    const refusal = controller.refusal(data);
-    if (refusal !== null) return refuse(refusal);
-    return send(controller.request(data), () => ToastUtil.show(BILL_SENT, BILL_SENT_MS));
-  };
-
-  /** "确认" with the uploaded certificates, or "驳回" without them. */
-  const answer = (reject: boolean) => (): Promise<SubmitOutcome> =>
-    send(
-      answerRequest(
-        data,
-        files.current.map((f) => f.datas),
-        reject,
-      ),
-      () => {
-        ToastUtil.show(reject ? REJECTED : CONFIRMED);
-        if (!reject) eventBus.fire(new TabbarClick("SettlementTab", 2));
-      },
-    );
+  const context = (): BillSheetContext => ({
+    row: data,
+    controller,
+    certificates: files.current.map((f) => f.datas),
+    life,
+    route,
+  });
+  const apply = () => kind.apply(context());
+  const answer = (reject: boolean) => () => kind.answer(reject, context());
 
   /** Stores the picture; a stored one joins the certificates. */
   const uploadImageToServer = async (picked: PickedImage): Promise<SubmitOutcome> => {
@@ -331,11 +376,11 @@ export function PigTradingDocumentSettlementPage({
   const firm = seller ? rowText(data, "B_FIRMNAME") : rowText(data, "S_FIRMNAME");
   const price = controller.unitPrice;
   const jl = rowText(data, "JLUNIT");
-  const certificates = !readOnly && TQBSettingUtil.checkSettlementShowHgz(rowText(data, "WAREID"));
-  const title = `商品交收结算单${seller ? "[卖方]" : "[买方]"}`;
+  const certificates = !readOnly && kind.takesCertificates(data);
+  const title = `${kind.title}${seller ? "[卖方]" : "[买方]"}`;
 
   return (
-    <div className="mww-form-page mww-bill-page" data-page="商品交收结算单">
+    <div className="mww-form-page mww-bill-page" data-page={kind.title}>
       <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
         {title}
       </NavBar>
@@ -349,7 +394,11 @@ export function PigTradingDocumentSettlementPage({
             <ItemRow label="装货地点" text={rowText(data, "ATR_SOURCEGOODS")} />
             <ItemRow label={`成交均价(${priceUnit(data)})`} text={price === null ? "--" : price.toFixed(2)} />
             <ItemRow label={`成交数量${jl === "" ? "" : `(${jl})`}`} text={rowText(data, "WSETNUM")} />
-            {seller || readOnly ? <Review row={data} /> : <BuyerInputs row={data} controller={controller} />}
+            {seller || readOnly ? (
+              <Review row={data} goods={kind.goods} />
+            ) : (
+              <BuyerInputs row={data} controller={controller} goods={kind.goods} />
+            )}
             {(seller || readOnly) && certificates && (
               <>
                 <div className="mww-bill-note">注:如您对本结算无异议，请上传检疫合格证明!</div>

@@ -75,7 +75,7 @@ function dealLine(row: SettlementRow, firm: string): string {
 }
 
 /** How long ago the bill came, "…收到"; nothing for a time that is none or yet to come. */
-function receivedAge(row: SettlementRow): string {
+export function receivedAge(row: SettlementRow): string {
   const ago = Util.getAllTimeDuration(rowText(row, "ADDTIME"));
   return ago === "--" || ago === "time error" ? "" : `${ago}收到`;
 }

@@ -66,8 +66,33 @@ export function appointListRequest(
 
 const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
 
+/**
+ * The buyer's reminder before the appointment form ("特别提醒"): true when the member chose
+ * "预约", false for "取消" or a tap outside.
+ */
+export function showAppointmentReminder(): Promise<boolean> {
+  let go = false;
+  return showDialogRoute({
+    title: "特别提醒",
+    dismissible: true,
+    content: (
+      <div className="mww-appoint-tip">
+        请在收到货物（及合格证）后的
+        <br />
+        <span className="mww-appoint-tip-red">两小时</span>
+        <br />
+        内付完货款！
+      </div>
+    ),
+    actions: [
+      { text: "取消", color: "#999999" },
+      { text: "预约", color: AppColor.instance.mainColor, onPress: () => (go = true) },
+    ],
+  }).then(() => go);
+}
+
 /** How long ago the booking was made, "…预约"; nothing for a time that is none or yet to come. */
-function bookingAge(row: SettlementRow): string {
+export function bookingAge(row: SettlementRow): string {
   const at = rowText(row, "LASTUPDTIME");
   if (at === "") return "";
   const ago = Util.getAllTimeDuration(at);
@@ -75,7 +100,7 @@ function bookingAge(row: SettlementRow): string {
 }
 
 /** The booking's pick-up: time, person, identity number (masked), truck and what it loads. */
-function BookingDetails({ row }: { row: SettlementRow }) {
+export function BookingDetails({ row }: { row: SettlementRow }) {
   const t = (key: string) => rowText(row, key);
   return (
     <div className="mww-appoint-details" data-testid="booking-details">
@@ -230,24 +255,7 @@ export function SettlementAppointListPage({ businessType, type, wareIds }: Settl
   const book = (row: SettlementRow) => {
     if (tipShown.current) return;
     tipShown.current = true;
-    let go = false;
-    void showDialogRoute({
-      title: "特别提醒",
-      dismissible: true,
-      content: (
-        <div className="mww-appoint-tip">
-          请在收到货物（及合格证）后的
-          <br />
-          <span className="mww-appoint-tip-red">两小时</span>
-          <br />
-          内付完货款！
-        </div>
-      ),
-      actions: [
-        { text: "取消", color: "#999999" },
-        { text: "预约", color: AppColor.instance.mainColor, onPress: () => (go = true) },
-      ],
-    }).then(() => {
+    void showAppointmentReminder().then((go) => {
       tipShown.current = false;
       if (!go || !life.alive) return;
       void life
