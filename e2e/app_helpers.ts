@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { transformWithOxc } from "vite";
+import { rgbPng } from "../emulator/png";
 import { EMULATOR_URL } from "./ports";
 
 const SEED_PATH = "/__seed";
@@ -109,4 +110,37 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     }).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}
+
+/** A finger pulls a list (its scroll box, the page's first by default) down from near its top and lets go. */
+export async function pullDown(
+  page: Page,
+  scroll: Locator = page.locator(".mww-refresh-scroll").first(),
+): Promise<void> {
+  const box = (await scroll.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let dy = 20; dy <= 260; dy += 20) {
+    await touch("touchMove", dy);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", 260);
+  await cdp.detach();
+}
+
+/** A photo-sized picture of one colour, as a gallery gives it. */
+export function photo(r: number, g: number, b: number): Buffer {
+  const w = 160;
+  const h = 100;
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) raw.set([r, (g + x) % 256, (b + y) % 256], y * (w * 3 + 1) + 1 + x * 3);
+  return rgbPng(w, h, raw);
 }

@@ -33,6 +33,12 @@ async function homeCard(page: Page, key: string) {
   return card;
 }
 
+/** The number a cell of the bid page shows after its label ("起步价: 8元/斤" gives 8). */
+async function cellText(page: Page, label: string): Promise<string> {
+  const t = (await page.locator(".mww-label-cell", { hasText: label }).first().textContent()) ?? "";
+  return t.replace(`${label}:`, "").replace(/[^\d.]/g, "");
+}
+
 /** The text of a number as the client writes a double: "1020.0", "10.5". */
 const doubleText = (d: Decimal) => (d.isInteger() ? `${d.toFixed(0)}.0` : d.toString());
 
@@ -228,4 +234,63 @@ test("at the card, the guest gets the guest dialog", async ({ page, emulator }) 
   await expect(page.getByText("您使用的是游客账户，如需交易请先注册并实名认证")).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/road-gate-guest.png` });
+});
+
+test("a lot the member joined offers 出价 on the home card and in 我要买, and its quote dialog opens at the best price", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(90_000);
+  await emulator.post("/__control/lots/freeze", { frozen: true });
+  const { added } = (await emulator.post("/__control/lots/seed", {
+    count: 2,
+    state: "1",
+    quotes: 3,
+    replace: true,
+  })) as { added: string[] };
+  const [joined, other] = added;
+  await emulator.post("/__control/lots/signup", { lot: joined, firmId: "U100001" });
+  await emulator.post("/__control/lots/signup", { lot: other, firmId: "U100001", signed: false });
+  const entry = await rememberedAccount();
+  await startWith(page, {
+    prefs: {
+      isWarnningContactDone: true,
+      b_autologin_flag: true,
+      customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000018"] }),
+    },
+    accounts: [entry],
+  });
+  const actions = (card: ReturnType<Page["locator"]>) => card.locator(".tqb-lot-action");
+  const home = await homeCard(page, joined);
+  await expect(actions(home)).toHaveText(["出价"]);
+  await expect(actions(page.locator(`.lot-card[data-lot="${other}"]`))).toHaveText(["报名"]);
+
+  // 我要买 shows the same buttons.
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator(".mww-mine").getByRole("button", { name: "我要买", exact: true }).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "我要买" })).toBeVisible({ timeout: 15_000 });
+  const sale = (key: string) => page.locator(`[data-testid="sale-list"] .lot-card[data-lot="${key}"]`);
+  await expect(actions(sale(joined))).toHaveText(["出价"], { timeout: 10_000 });
+  await expect(actions(sale(other))).toHaveText(["报名"]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${ARTIFACTS}/road-buy-hall-joined.png` });
+
+  // The quote dialog opens at the best price, above the start price, and goes no lower.
+  await actions(sale(joined)).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "买方出价" })).toBeVisible({ timeout: 10_000 });
+  await page.locator(".mww-big-button", { hasText: "出价" }).click();
+  const warned = page.getByText("已知悉并出价");
+  const dialog = page.locator(".tqb-qute-panel");
+  await expect(dialog.or(warned)).toBeVisible();
+  if (await warned.isVisible()) await warned.click();
+  await expect(dialog).toBeVisible();
+  // The live quotes stand best first.
+  const quotes = page.locator(".tqb-quote-item");
+  const best = new Decimal(((await quotes.first().locator("span").nth(1).textContent()) ?? "").trim());
+  expect(best.gt(new Decimal(await cellText(page, "起步价")))).toBe(true);
+  await expect(dialog.getByLabel("价格")).toHaveValue(best.toString(), { timeout: 5_000 });
+  await dialog.locator(".tqb-qute-step").nth(2).click();
+  await expect(dialog.getByLabel("价格")).toHaveValue(best.toString());
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${ARTIFACTS}/road-quote-dialog-best.png` });
 });

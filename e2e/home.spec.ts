@@ -293,3 +293,47 @@ test("in the app: a remembered member's home tab lists the bidding lots", async 
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${ARTIFACTS}/home-in-app.png` });
 });
+
+test("the floating 刷新 starts low on the right, drags off the price it covers, settles at the nearer side and refreshes on a tap", async ({
+  page,
+  emulator,
+}) => {
+  await freeze(emulator);
+  await open(page);
+  const button = page.getByRole("button", { name: "刷新" });
+  const box = async () => (await button.boundingBox())!;
+  const overlaps = async () => {
+    const a = await box();
+    const b = (await page.getByTestId("price-box").first().boundingBox())!;
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  };
+  // Where the button first stands, 120 from the right and 180 from the bottom of the screen.
+  expect(await box()).toMatchObject({ x: 390 - 120, y: 844 - 180 });
+  const lists = async () => ((await emulator.requests({ api: "GP0060_1" })) as Recorded[]).length;
+  const before = await lists();
+
+  // A drag to the upper left: the button follows, glides to the left edge and keeps its height.
+  const start = await box();
+  await page.mouse.move(start.x + 10, start.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(150, 400, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await box()).x).toBe(20);
+  expect((await box()).y).toBeCloseTo(390, 0);
+  expect(await overlaps()).toBe(false);
+
+  // Dragged past the middle it goes back to the right edge, its width and 20 from it.
+  const left = await box();
+  await page.mouse.move(left.x + 10, left.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(300, 200, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await box()).x + (await box()).width)).toBe(390 - 20);
+
+  const answered = page.waitForResponse((r) => (r.request().postData() ?? "").includes("GP0060_1"));
+  await button.click();
+  await answered;
+  // Neither drag was a tap: the one list asked for is the tap's.
+  expect(await lists()).toBe(before + 1);
+  await page.screenshot({ path: `${ARTIFACTS}/home-refresh-moved.png` });
+});

@@ -172,7 +172,7 @@ test("a checked form uploads its main picture and video, then opens the pay orde
   await expect(page.getByText("卖方冻结保证金")).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `${ARTIFACTS}/listing-pay-order-opened.png` });
 
-  // The main picture went up compressed (a JPEG, typed after the picked file), in the form's order.
+  // The main picture went up compressed, as the JPEG it is, in the form's order.
   const [u] = await gpUploads();
   expect(u.fields).toEqual([
     ["TOKEN", ""],
@@ -181,7 +181,7 @@ test("a checked form uploads its main picture and video, then opens the pay orde
     ["ORDERKEY", expect.any(String)],
     ["DATE", expect.stringMatching(/^\d{8}$|^\d{4}-\d\d-\d\d$/)],
   ]);
-  expect([u.fileName, u.contentType, u.magic.slice(0, 6)]).toEqual(["main.png", "image/png", "ffd8ff"]);
+  expect([u.fileName, u.contentType, u.magic.slice(0, 6)]).toEqual(["main.jpg", "image/jpeg", "ffd8ff"]);
   const sent = await emulator.requests();
   expect(sent.filter((r) => r.path.endsWith("/upload/gp")).length).toBe(1);
   // The video had gone up when it was chosen; publishing sends it no second time.

@@ -192,15 +192,15 @@ test("a test-ware lot: its own template, rules and attachment kinds", async ({ p
   await expect(page.locator('[data-code="ISSHOWNAME"]')).toHaveCount(0);
   await expect(rowValue(page, "PRICE")).toHaveText("2600元/吨");
   await expect(rowValue(page, "PUBLIC_CONTENT")).toHaveText("成交价格,买方名称");
-  await expect(tiles(page)).toHaveCount(4);
+  // The empty item between its two pictures names no file: no tile for it.
+  await expect(tiles(page)).toHaveCount(3);
   expect(await tiles(page).evaluateAll((t) => t.map((x) => x.getAttribute("data-kind")))).toEqual([
     "video",
-    "file",
     "file",
     "picture",
   ]);
   await shot(page, "lot-detail-test-ware");
-  await tiles(page).nth(3).scrollIntoViewIfNeeded();
+  await tiles(page).nth(2).scrollIntoViewIfNeeded();
   await shot(page, "lot-detail-test-ware-attachments");
 
   // A video stored on the trading service plays through its view address; no signing is asked.

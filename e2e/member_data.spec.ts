@@ -5,8 +5,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
-import { rgbPng } from "../emulator/png";
-import { recordToasts } from "./app_helpers";
+import { photo, recordToasts } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
 
@@ -25,16 +24,6 @@ const hooks = (page: Page) => ({
   openMemberData: (title: string) =>
     page.evaluate((t) => (window as unknown as { __mww: Hooks }).__mww.openMemberData(t), title),
 });
-
-/** A photo-sized picture of one colour, as a gallery gives it. */
-function photo(r: number, g: number, b: number): Buffer {
-  const w = 160;
-  const h = 100;
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) raw.set([r, (g + x) % 256, (b + y) % 256], y * (w * 3 + 1) + 1 + x * 3);
-  return rgbPng(w, h, raw);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);

@@ -10,9 +10,11 @@ import {
   pick,
   pickMainVideo,
   png,
+  recordedVideo,
   recordShares,
   row,
   shares,
+  toast,
   type,
 } from "./listing_helpers";
 
@@ -65,24 +67,25 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   await page.getByText("挂牌发布").click();
   const payOrder = page.locator('[data-page="卖方冻结保证金"]');
   await expect(payOrder).toBeVisible({ timeout: 15_000 });
-  // The cost of the test ware (500元 and 2元 a ton) against the member's balance; its amount unit
-  // is the template's price unit.
+  // The cost of the test ware (500元 and 2元 a ton) against the member's balance; its amounts are
+  // in its extension price unit, 元.
   await expect(page.locator(".gp-pay-row")).toHaveText([
     "品名测试",
     "品种杜洛克",
     "数量3吨",
     "卖方保证金500元",
-    "保证金总额1500.00元/吨",
+    "保证金总额1500.00元",
     "交易费标准2元/吨",
-    "交易费总额6.00元/吨",
-    "合计1506.00元/吨",
-    "账户余额188750.50元/吨",
+    "交易费总额6.00元",
+    "合计1506.00元",
+    "账户余额188750.50元",
   ]);
   await expect(page.locator(".gp-pay-bar")).toHaveText("确认");
   await page.screenshot({ path: `${ARTIFACTS}/walk-pay-order.png` });
   // Only the main picture went up so far, and the video went up when it was chosen.
   const [main] = await gpUploads();
-  expect((await gpUploads()).map((u) => u.fileName)).toEqual(["main.png"]);
+  // The compressed picture goes as the JPEG it is.
+  expect((await gpUploads()).map((u) => [u.fileName, u.contentType])).toEqual([["main.jpg", "image/jpeg"]]);
   const [stored] = (await emulator.get("/__control/uploads/oss")) as { key: string }[];
   expect(stored.key).toMatch(/^\/mww-lot-video\/20260302\/[^/]+\/lot\.webm$/);
 
@@ -91,12 +94,12 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   await page.locator(".gp-pay-bar").click();
   await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 15_000 });
   const uploads = await gpUploads();
-  expect(uploads.map((u) => u.fileName).sort()).toEqual(["farm.png", "main.png", "pen.png"]);
+  expect(uploads.map((u) => u.fileName).sort()).toEqual(["farm.jpg", "main.jpg", "pen.jpg"]);
   const sent = await emulator.requests();
   expect(sent.filter((r) => r.path.endsWith("/upload/gp"))).toHaveLength(3);
   const publications = sent.filter((r) => r.api === "GP2401");
   expect(publications).toHaveLength(1);
-  const pictures = uploads.filter((u) => u.fileName !== "main.png");
+  const pictures = uploads.filter((u) => u.fileName !== "main.jpg");
   for (const u of pictures)
     expect(u.fields).toEqual([
       ["TOKEN", ""],
@@ -160,7 +163,7 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   await page.screenshot({ path: `${ARTIFACTS}/walk-hall.png` });
 });
 
-test("a live-hog lot from the listing tab: a breed, its rows filled, costed, published and in the hall", async ({
+test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step, pictures and both videos, costed, published and in the hall", async ({
   page,
   emulator,
 }) => {
@@ -180,6 +183,9 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
   await expect(row(page, "ZHUPINGZHONG")).toContainText("外三元");
   await page.waitForTimeout(600);
 
+  // The member's own name for the lot.
+  await type(page, "BIAODIMINGCHENG", "东山外三元二十头");
+
   // A fixed price shows the price rows; the unit price and the step are decimals.
   await row(page, "BIDMODE").click();
   await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
@@ -192,6 +198,17 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
   await type(page, "MINVOLUME", "10");
   await type(page, "PETEXT", "0.1");
   await expect(row(page, "PRICEEXTENT").locator("input")).toHaveValue("12");
+  // The bidding mode and the breed leave the typed name as it is.
+  await expect(row(page, "BIAODIMINGCHENG").locator("input")).toHaveValue("东山外三元二十头");
+  // A head count is whole: a point is refused, and said so.
+  const count = row(page, "ORDVOLUME").locator("input");
+  await count.click();
+  await count.pressSequentially("1.5");
+  await expect(toast(page)).toHaveText("挂牌数量只能填写整数");
+  await page.locator(".tqb-release-card-header").first().click();
+  await expect(count).toHaveValue("15");
+  await type(page, "ORDVOLUME", "20");
+  await expect(count).toHaveValue("20");
   // The checks: a published price, and a reserve price that brings its own rows.
   for (const code of ["PUBLICPRICE", "ISRPRICE"]) {
     if (code === "ISRPRICE") await expect(row(page, "RPEXT")).toHaveCount(0);
@@ -216,7 +233,36 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
     mimeType: "image/png",
     buffer: png(400, 300, [180, 120, 90]),
   });
+  // Two pictures of the pens; a text file that only carries a picture's name is refused.
+  const images = row(page, "IMAGES");
+  await images.scrollIntoViewIfNeeded();
+  await pick(page, () => images.getByRole("button", { name: "添加图片" }).click(), "选择照片", {
+    name: "fake.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("not a picture"),
+  });
+  await expect(toast(page)).toHaveText("所选文件不是图片,请重新选择");
+  await expect(images.locator(".aow-picture-tile")).toHaveCount(0);
+  for (const [i, name] of ["pen-a.png", "pen-b.png"].entries())
+    await pick(page, () => images.getByRole("button", { name: "添加图片" }).click(), "选择照片", {
+      name,
+      mimeType: "image/png",
+      buffer: png(320, 240, [60 + 90 * i, 120, 70]),
+    });
+  await expect(images.locator(".aow-picture-tile")).toHaveCount(2);
+  // Both videos: the main one and the one of the "视频" row, each stored when it is picked.
   await pickMainVideo(page);
+  const cloud = row(page, "HUAWEICLOUDVIDEO");
+  await cloud.scrollIntoViewIfNeeded();
+  await pick(page, () => cloud.getByRole("button", { name: "添加视频" }).click(), "选择视频", {
+    name: "pens.webm",
+    mimeType: "video/webm",
+    buffer: await recordedVideo(page),
+  });
+  await expect(cloud.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 15_000 });
+  const stored = (await emulator.get("/__control/uploads/oss")) as { key: string }[];
+  expect(stored.map((o) => o.key.split("/").at(-1))).toEqual(["lot.webm", "pens.webm"]);
+  await expect(page.locator(".aow-choice")).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/walk-hog-form.png` });
 
   // Checked and costed: 20 head of 120斤 at 8.5元/斤, a bail of 10% and a fee of 0.1%.
@@ -253,6 +299,7 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
   ]);
   const ext = params.EXT as Record<string, string>;
   expect(ext).toMatchObject({
+    BIAODIMINGCHENG: "东山外三元二十头",
     ZHUPINGZHONG: "外三元",
     POWER: "120",
     PRICEEXT: "8.5",
@@ -264,11 +311,22 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
     PAYMODEL: "B",
   });
   expect(ext.SOURCEGOODS).toBe("东山一号场-江苏省南京市江宁区-东山街道12号");
-  expect(ext.MAINVIDEO).toMatch(/^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\//);
+  expect(ext.MAINVIDEO).toMatch(
+    /^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\/.+\/lot\.webm$/,
+  );
+  expect(ext.HUAWEICLOUDVIDEO).toMatch(
+    /^https:\/\/mww-lot-video\.oss-cn-hangzhou\.aliyuncs\.com\/\d{8}\/.+\/pens\.webm$/,
+  );
+  expect(ext.IMAGES.split(",")).toHaveLength(2);
 
   // In the hall, under the live hogs' waiting lots, with its breed and price.
-  const [mine] = (await emulator.get("/__control/lots")) as { lot: string; wareId: string; breed: string }[];
-  expect([mine.wareId, mine.breed]).toEqual(["10000018", "外三元"]);
+  const [mine] = (await emulator.get("/__control/lots")) as {
+    lot: string;
+    wareId: string;
+    breed: string;
+    title: string;
+  }[];
+  expect([mine.wareId, mine.breed, mine.title]).toEqual(["10000018", "外三元", "东山外三元二十头"]);
   await page.getByRole("button", { name: "确定" }).click();
   await expect(page.locator(".tqb-release-card-header")).toHaveCount(0);
   await expect(page.getByRole("tab", { name: "待竞价" })).toHaveAttribute("aria-selected", "true");
@@ -280,4 +338,28 @@ test("a live-hog lot from the listing tab: a breed, its rows filled, costed, pub
   await expect(lot.locator(".lot-card-row", { hasText: "商品均重" })).toContainText("120斤/头");
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${ARTIFACTS}/walk-hog-hall.png` });
+
+  // Its detail: the main picture, both videos and the two pictures.
+  await lot.locator(".lot-card-row", { hasText: "商品均重" }).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "详情" })).toBeVisible({ timeout: 10_000 });
+  const tiles = page.getByTestId("attachment-tile");
+  await expect(tiles).toHaveCount(5, { timeout: 10_000 });
+  expect(await tiles.evaluateAll((t) => t.map((x) => x.getAttribute("data-kind")))).toEqual([
+    "picture",
+    "video",
+    "video",
+    "picture",
+    "picture",
+  ]);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-hog-detail.png` });
+  await tiles.nth(1).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${ARTIFACTS}/walk-hog-detail-media.png` });
+  // The "视频" row's video plays from the lot bucket through the address the trading service signs.
+  await tiles.nth(2).click();
+  await expect(page.getByTestId("video-player")).toHaveAttribute(
+    "src",
+    /\/oss\/video\?key=\d{8}%2F[^&]+%2Fpens\.webm&Expires=\d+&OSSAccessKeyId=EMULATOR&Signature=/,
+  );
 });

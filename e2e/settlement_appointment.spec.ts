@@ -4,8 +4,18 @@
 // press, and none applied after the form has closed.
 
 import type { Page } from "@playwright/test";
-import type { EmulatorControl } from "../emulator/control";
-import { ARTIFACTS, expect, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import {
+  openApp as openAppOn,
+  openTile,
+  sent,
+  shot,
+  signIn,
+  stageOf,
+  title,
+  toasts,
+  toastTexts,
+} from "./settlement_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -14,48 +24,8 @@ const BUYER = "13800000001";
 const SELLER = "13900000002";
 const BOOKED = "预约已推送给商品卖方，请等待对方确认！";
 
-type Hooks = { signIn(account: string, pwd?: string): Promise<void> };
+const openApp = (page: Page, account: string) => openAppOn(page, site, account);
 
-interface Toast {
-  text: string;
-  shownAt: number;
-  goneAt: number | null;
-}
-
-/** The app on "我的" with `account` signed in; every toast shown is recorded with its times. */
-async function openApp(page: Page, account: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true");
-    const w = window as unknown as { __toasts: Toast[] };
-    w.__toasts = [];
-    const seen = new Map<Element, Toast>();
-    new MutationObserver(() => {
-      for (const [el, t] of seen)
-        if (!el.isConnected && t.goneAt === null) {
-          t.goneAt = performance.now();
-          seen.delete(el);
-        }
-      for (const el of document.querySelectorAll(".mww-toast-text"))
-        if (!seen.has(el)) {
-          const t = { text: el.textContent ?? "", shownAt: performance.now(), goneAt: null };
-          seen.set(el, t);
-          w.__toasts.push(t);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(`${site.base}/`);
-  await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
-  await signIn(page, account);
-}
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.evaluate((a) => (window as unknown as { __mww: Hooks }).__mww.signIn(a, "Mww@2025"), account);
-  await expect(page.getByTestId("mine-firm-name")).toBeVisible();
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: Toast[] }).__toasts);
-const toastTexts = async (page: Page) => (await toasts(page)).map((t) => t.text);
-const title = (page: Page, text: string) => page.locator(".adm-nav-bar-title", { hasText: text });
 const pane = (page: Page, type: string) => page.getByTestId(`appoint-pane-${type}`);
 const cards = (page: Page, type: string) => pane(page, type).getByTestId("settle-card");
 const dealCard = (page: Page, type: string, no: string) => cards(page, type).filter({ hasText: no });
@@ -65,30 +35,6 @@ const dealNumbers = (page: Page, type: string) =>
   cards(page, type).evaluateAll((els) =>
     els.map((e) => e.querySelector(".mww-label-cell-value")?.textContent ?? ""),
   );
-
-async function openTile(page: Page, name: string): Promise<void> {
-  await page.locator(".mww-mine").getByRole("button", { name, exact: true }).click();
-  await expect(title(page, name)).toBeVisible();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-}
-
-async function sent(emulator: EmulatorControl, api: string): Promise<Record<string, string>[]> {
-  return (await emulator.requests({ api })).map((r) => JSON.parse(r.params ?? "{}"));
-}
-
-interface DealSummary {
-  WSETNO: string;
-  SETNO: string | null;
-  stage: string;
-}
-
-async function stageOf(emulator: EmulatorControl, no: string): Promise<string | undefined> {
-  return ((await emulator.get("/__control/deals")) as DealSummary[]).find((d) => d.WSETNO === no)?.stage;
-}
 
 /** Opens the form of the first live-hog deal of 20 head from "待预约", through the reminder. */
 async function openForm(page: Page): Promise<string> {

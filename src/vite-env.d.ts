@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_WX_UNIVERSAL_LINK?: string;
   readonly VITE_UPDATE_PACKAGE_URL?: string;
+  /** The bucket that serves the app's downloads, whose folder "mwwApk" holds the practice samples. */
+  readonly VITE_MONI_FILES_BUCKET?: string;
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_IOS_KEY?: string;

@@ -1,7 +1,7 @@
 // What a lot's detail page asks besides the hall: the settlement modes of a firm ("GP0072"), the
 // contract templates of a ware ("JS0066"), the signed address of a bucket video ("MT2002"), the
-// view record ("FD0701"), and the stored files of lots and deals ("/upload/gp_read") with the signed
-// video behind its address.
+// view record ("FD0701"), and the stored files of lots, deals and uploads ("/upload/gp_read")
+// with the signed video behind its address.
 
 import { type Encodable, type JsonArray, JsonNumber, type JsonObject } from "../../src/net/json";
 import {
@@ -14,6 +14,7 @@ import {
   type TradingHandler,
 } from "../core";
 import { dealFile } from "./settlement";
+import { uploadedFile } from "./uploads";
 import { agreementPdf } from "./verification";
 
 /** The video bucket the client publishes lot videos in (its development default). */
@@ -57,7 +58,7 @@ function downloadName(name: string): string {
 /** The lots' stored files, the settlement files and the platform agreement. */
 const gpRead: RouteHandler = ({ query, res, emu }) => {
   const name = query.file_name ?? "";
-  const settlementFile = dealFile(emu, name);
+  const settlementFile = dealFile(emu, name) ?? (query.action === "view" ? uploadedFile(emu, name) : null);
   if (settlementFile !== null) return settlementFile;
   // The platform agreement prepared for the member ("MO0061").
   if ((query.MODULE ?? "") === "B2B" && query.action === "view" && /\.pdf$/i.test(name))

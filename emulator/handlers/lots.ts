@@ -1306,6 +1306,8 @@ function summary(lot: HallLot): Encodable {
     ["contNum", lotNum(lot, "CONTNUM").toString()],
     // A published lot carries its breed under the listing template's code.
     ["breed", lot.attrib.get("zhupingzhong") ?? lot.attrib.get("ZHUPINGZHONG") ?? ""],
+    // The lot title a publication carried.
+    ["title", lot.attrib.get("BIAODIMINGCHENG") ?? ""],
     ["price", lot.attrib.get("PRICE") ?? ""],
     ["source", lot.attrib.get("SOURCEGOODS") ?? ""],
     ["signedUp", [...lot.signedUp]],

@@ -8,7 +8,9 @@
 // shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
 // only from the stage its step starts at.
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
-// with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
+// with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there ("row": text keys
+// its row takes over its kind's, such as another "PRICEEXT"; "bill": the text keys of the bill it
+// carries from the bill's stage on, in place of its kind's).
 
 import Decimal from "decimal.js";
 import {
@@ -48,7 +50,7 @@ import {
 } from "./settlement_book";
 
 /** A member call: refused as expired without a sign-in; a member the book does not know has no deals. */
-function member(
+export function member(
   answer: (call: TradingCall, firm: Firm | null, book: DealBook) => Encodable,
 ): (call: TradingCall) => Encodable {
   return (call) => {
@@ -101,6 +103,9 @@ const IN_SETTLEMENT: ReadonlySet<Stage> = new Set(SETTLEMENT_ROAD.slice(SETTLEME
 const SETTLEMENT_FILTERS = ["CHECKSTATE", "PAYSTATE", "ISRECMONEY", "B_SIGNSTATUS", "S_SIGNSTATUS"] as const;
 
 function passesFilters(row: JsonObject, params: JsonObject): boolean {
+  // A deal number asks for that deal only.
+  const no = param(params, "WSETNO");
+  if (no !== "" && param(row, "WSETNO") !== no) return false;
   return SETTLEMENT_FILTERS.every((key) => {
     if (!params.has(key)) return true;
     const wanted = param(params, key);
@@ -168,9 +173,11 @@ const settlement: EmulatorModule = {
       return ok(call.api, pageByIndex(list, call.params));
     }),
 
+    // A "WSETNO" that is not empty finds that one deal.
     JS1101: member((call, firm, book) => {
-      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter((d) =>
-        passesFilters(rowOf(d), call.params),
+      const no = param(call.params, "WSETNO");
+      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter(
+        (d) => (no === "" || d.WSETNO === no) && passesFilters(rowOf(d), call.params),
       );
       return ok(call.api, pageByOffset(list, call.params));
     }),
@@ -295,7 +302,16 @@ const settlement: EmulatorModule = {
       const deal = findDeal(book, { WSETNO: typeof b.WSETNO === "string" ? b.WSETNO : "" });
       const stage = STAGES.find((s) => s === b.stage);
       if (deal === null || stage === undefined) return new RawAnswer("unknown deal or stage", 400);
-      placeAt(book, deal, stage, new Date());
+      const textKeys = (o: unknown) =>
+        typeof o === "object" && o !== null
+          ? new Map<string, JsonValue>(
+              Object.entries(o).filter((e): e is [string, string] => typeof e[1] === "string"),
+            )
+          : null;
+      const bill = textKeys(b.bill);
+      placeAt(book, deal, stage, new Date(), bill === null ? {} : { bill });
+      const row = textKeys(b.row);
+      if (row !== null) deal.own = row;
       return summary(deal);
     },
   },

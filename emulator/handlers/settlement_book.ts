@@ -93,6 +93,8 @@ export interface Deal {
   files: JsonObject[];
   /** Who applied for offline delivery: "1" the buyer, "2" the seller ("" when the service lost it). */
   offlineBy: string | null;
+  /** Row keys of this deal alone, over its kind's (a control sets them). */
+  own?: JsonObject;
 }
 
 /** A file the stored-file address serves. */
@@ -312,9 +314,15 @@ export function moveDeal(
   now: Date,
   input: StepInput = {},
 ): "party" | "stage" | null {
+  const why = whyNot(firm, deal, move);
+  if (why === null && deal !== null) enterStage(book, deal, move.to, now, input);
+  return why;
+}
+
+/** Why `move` cannot be taken by the firm on the deal (as `moveDeal` says it), or null when it can. */
+export function whyNot(firm: Firm | null, deal: Deal | null, move: Move): "party" | "stage" | null {
   if (deal === null || firm === null || sideOf(deal, firm) !== move.side) return "party";
   if (!move.from.includes(deal.stage)) return "stage";
-  enterStage(book, deal, move.to, now, input);
   return null;
 }
 
@@ -392,24 +400,38 @@ function certificates(book: DealBook, deal: Deal, now: Date): JsonObject[] {
   return Array.from({ length: deal.kind.files }, (_, i) => {
     const name = `cert_${deal.WSETNO}_${i + 1}.jpg`;
     book.stored.set(name, { contentType: "image/png", label: String(i + 1) });
-    return new Map<string, JsonValue>([
-      ["STATE", "1"],
-      ["KEYID", String(next(book))],
-      ["SETNO", deal.SETNO],
-      ["FDATE", date],
-      ["FIRMID", deal.seller.FIRMID],
-      [
-        "LINKURL",
-        `/upload/gp_read?action=view&file_name=${name}&ORDERKEY=${deal.seller.FIRMID}&DATE=${date}&MODULE=2007`,
-      ],
-      ["CREATETIME", timeText(now)],
-      ["WSETNO", deal.WSETNO],
-      ["IMGTYPE", "11"],
-      ["FIRMNAME", deal.seller.FIRMNAME],
-      ["FILENAME", `检疫合格证明${i + 1}.jpg`],
-      ["SOURCEID", deal.KEYID],
-    ]);
+    return certificateRow(
+      book,
+      deal,
+      now,
+      `/upload/gp_read?action=view&file_name=${name}&ORDERKEY=${deal.seller.FIRMID}&DATE=${date}&MODULE=2007`,
+      `检疫合格证明${i + 1}.jpg`,
+    );
   });
+}
+
+/** A quarantine certificate of the deal as "JS0039" lists it: its address below the base and its name. */
+export function certificateRow(
+  book: DealBook,
+  deal: Deal,
+  now: Date,
+  LINKURL: string,
+  FILENAME: string,
+): JsonObject {
+  return new Map<string, JsonValue>([
+    ["STATE", "1"],
+    ["KEYID", String(next(book))],
+    ["SETNO", deal.SETNO],
+    ["FDATE", compactDate(now)],
+    ["FIRMID", deal.seller.FIRMID],
+    ["LINKURL", LINKURL],
+    ["CREATETIME", timeText(now)],
+    ["WSETNO", deal.WSETNO],
+    ["IMGTYPE", "11"],
+    ["FIRMNAME", deal.seller.FIRMNAME],
+    ["FILENAME", FILENAME],
+    ["SOURCEID", deal.KEYID],
+  ]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -422,6 +444,11 @@ export interface Contract {
   FDATE: string;
 }
 
+/** The number of the deal's contract. */
+export function contractNoOf(deal: Deal): string {
+  return `HT${deal.WSETNO.replace(/^WS/, "")}`;
+}
+
 /**
  * The deal's contract, drawn up when its bill was approved, as its signatures stand now: a
  * three-page PDF (terms, goods, signatures on the last page) stored under a name of its own for
@@ -431,7 +458,7 @@ export interface Contract {
 export function contractOf(book: DealBook, deal: Deal): Contract | null {
   const drawn = deal.at.billApproved;
   if (drawn === undefined || !hasReached(deal, "billApproved")) return null;
-  const CONTRACTNO = `HT${deal.WSETNO.replace(/^WS/, "")}`;
+  const CONTRACTNO = contractNoOf(deal);
   const seller = hasReached(deal, "sellerSigned") ? (deal.at.sellerSigned ?? drawn) : null;
   const buyer = hasReached(deal, "signed") ? (deal.at.signed ?? drawn) : null;
   const state = buyer !== null ? " (双方已签)" : seller !== null ? " (卖方已签)" : "";
@@ -505,6 +532,7 @@ function contractPdf(deal: Deal, no: string, seller: Date | null, buyer: Date | 
 export function rowOf(deal: Deal): JsonObject {
   const m = new Map<string, JsonValue>();
   for (const [k, v] of deal.kind.row) if (v !== null) m.set(k, v);
+  for (const [k, v] of deal.own ?? []) m.set(k, v);
   m.set("WSETNO", deal.WSETNO);
   if (deal.SETNO !== null) m.set("SETNO", deal.SETNO);
   if (deal.KEYID !== null) m.set("KEYID", deal.KEYID);

@@ -91,6 +91,8 @@ export interface StoredUpload {
 
 interface UploadState {
   uploads: StoredUpload[];
+  /** The pictures stored by "/upload/gp", by stored name, so that their stored-file address shows them. */
+  files: Map<string, { bytes: Buffer; contentType: string }>;
   /** The certificate pictures, each with its index and its bytes. */
   opens: (StoredUpload & { index: string; data: Buffer })[];
   /** "refuse": answer a refusal; "nameless": success without "file_name"; "" stores. */
@@ -101,10 +103,16 @@ interface UploadState {
 function state(emu: { state: Map<string, unknown> }): UploadState {
   let st = emu.state.get(KEY) as UploadState | undefined;
   if (st === undefined) {
-    st = { uploads: [], opens: [], mode: "", counter: 0 };
+    st = { uploads: [], files: new Map(), opens: [], mode: "", counter: 0 };
     emu.state.set(KEY, st);
   }
   return st;
+}
+
+/** A picture "/upload/gp" stored under `name`, as it came; null for a name it never gave. */
+export function uploadedFile(emu: { state: Map<string, unknown> }, name: string): RawAnswer | null {
+  const f = state(emu).files.get(name);
+  return f === undefined ? null : new RawAnswer(f.bytes, 200, f.contentType);
 }
 
 function reply(result: string, msg: string, data?: Map<string, Encodable>): RawAnswer {
@@ -148,6 +156,7 @@ const module: EmulatorModule = {
         storedAs,
       });
       if (st.mode === "nameless") return reply("000000", "上传成功", new Map());
+      st.files.set(storedAs, { bytes: Buffer.from(file.data), contentType: type || "image/jpeg" });
       return reply("000000", "上传成功", new Map([["file_name", storedAs]]));
     },
 

@@ -1,11 +1,14 @@
 // Funds and bank signing of the signed-in member: the sub-accounts (ZB0103), the funds of one
 // (ZB0102: the member's own figures of zb0102_member_funds.json, none for a member without an
-// entry, such as one registered since the start), the signing state (MF1923) and the signing
-// information for one bank (MF1922), whose image list says whether the member still has identity
-// images to upload.
+// entry, such as one registered since the start, less what the member paid since), the signing
+// state (MF1923) and the signing information for one bank (MF1922), whose image list says whether
+// the member still has identity images to upload.
+// Payments ("JS1105") take their amount from the trading account's funds (`debitFunds`).
+// Control: "POST /__control/funds" with {"userId", "USEMONEY"} sets what a member has available.
 
+import Decimal from "decimal.js";
 import { encodeJson, type JsonArray, JsonNumber, type JsonObject, parseJson } from "../../src/net/json";
-import { type EmulatorModule, fixture, ok } from "../core";
+import { type Emulator, type EmulatorModule, fixture, moduleState, ok, RawAnswer } from "../core";
 import { applyMemberGates } from "../member_gates";
 import { expired, sessionUser } from "./auth";
 
@@ -21,7 +24,61 @@ function withMemberImages(userId: string, jsonData: string): string {
   return encodeJson(details);
 }
 
+/** The trading account: payments are taken from its funds. */
+const TRADING_ACCOUNT = "E001";
+/** The figures a payment lowers. */
+const PAID_FROM = ["USEMONEY", "OUTABLEMONEY", "SUMMONEY", "REALSUM"] as const;
+const CHANGES = "wallet.changes";
+
+/** How far each member's trading funds moved since the start, by user id. */
+function changes(emu: Emulator): Map<string, Decimal> {
+  return moduleState(emu, CHANGES, () => new Map<string, Decimal>());
+}
+
+function figure(v: unknown): Decimal {
+  try {
+    return new Decimal(typeof v === "string" ? v : v instanceof JsonNumber ? v.text : "0");
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** The trading account's figures of the member as the fixture has them (none without an entry). */
+function ownFigures(userId: string): JsonObject | null {
+  const own = (fixture("zb0102_member_funds.json") as JsonObject).get(userId);
+  const figures = own instanceof Map ? own.get(TRADING_ACCOUNT) : undefined;
+  return figures instanceof Map ? figures : null;
+}
+
+/** What the member has available on the trading account now. */
+export function availableFunds(emu: Emulator, userId: string): Decimal {
+  const base = figure(ownFigures(userId)?.get("USEMONEY") ?? "0");
+  return base.plus(changes(emu).get(userId) ?? 0);
+}
+
+/** Takes `amount` from the member's trading funds. */
+export function debitFunds(emu: Emulator, userId: string, amount: Decimal): void {
+  const c = changes(emu);
+  c.set(userId, (c.get(userId) ?? new Decimal(0)).minus(amount));
+}
+
 const wallet: EmulatorModule = {
+  reset: (emu) => {
+    emu.state.delete(CHANGES);
+  },
+  routes: {
+    "POST /__control/funds": ({ body, emu }) => {
+      const b = JSON.parse(body.toString("utf8") || "{}") as { userId?: unknown; USEMONEY?: unknown };
+      if (typeof b.userId !== "string" || typeof b.USEMONEY !== "string")
+        return new RawAnswer("userId and USEMONEY expected", 400);
+      const target = figure(b.USEMONEY);
+      changes(emu).set(
+        b.userId,
+        target.minus(availableFunds(emu, b.userId)).plus(changes(emu).get(b.userId) ?? 0),
+      );
+      return new Map([["USEMONEY", availableFunds(emu, b.userId).toFixed(2)]]);
+    },
+  },
   trading: {
     ZB0103: (call) => {
       if (sessionUser(call) === null) return expired(call.api);
@@ -36,10 +93,13 @@ const wallet: EmulatorModule = {
         .map((r) => r as JsonObject)
         .filter((r) => r.get("MKNO") === company);
       const own = (fixture("zb0102_member_funds.json") as JsonObject).get(userId);
+      const moved = changes(call.emu).get(userId);
       for (const r of rows) {
         r.set("FIRMID", userId);
         const figures = own instanceof Map ? own.get(String(r.get("MKNO"))) : undefined;
         if (figures instanceof Map) for (const [k, v] of figures) if (r.has(k)) r.set(k, v);
+        if (moved !== undefined && r.get("MKNO") === TRADING_ACCOUNT)
+          for (const k of PAID_FROM) r.set(k, figure(r.get(k)).plus(moved).toFixed(2));
         applyMemberGates(userId, r, ["USEMONEY"]);
       }
       funds.set("DATA", rows);

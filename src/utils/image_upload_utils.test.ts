@@ -8,7 +8,7 @@ import { signInMember } from "../../test/member";
 import { Configs } from "../config/configs";
 import { postMultipartForm, UploadTimeoutError } from "../net/document_upload";
 import { FakeImageCompressor, setImageCompressor } from "../platform/image_compress";
-import { ImageUploadUtils } from "./image_upload_utils";
+import { ImageUploadUtils, jpegFileName } from "./image_upload_utils";
 import { formatDate } from "./util";
 
 const t = emulatorForFile();
@@ -61,10 +61,20 @@ describe("ImageUploadUtils", () => {
       ["ORDERKEY", "U100001"],
       ["DATE", "2026-03-02"],
     ]);
-    // The compressed JPEG goes, typed after the source's extension (capitals match nothing).
-    expect([u.fileName, u.contentType, u.size]).toEqual(["IMG_1.JPG", "image/png", 4]);
+    // The compressed JPEG goes as what it is, whatever the source's extension.
+    expect([u.fileName, u.contentType, u.size]).toEqual(["IMG_1.jpg", "image/jpeg", 4]);
     expect(compressor.calls).toEqual([{ size: 4000, options: { quality: 88, minWidth: 1920 } }]);
     expect(data?.get("file_name")).toBe(u.storedAs);
+  });
+
+  it.each([
+    ["main.png", "main.jpg"],
+    ["a.b.png", "a.b.jpg"],
+    ["photo.jpeg", "photo.jpg"],
+    ["noext", "noext.jpg"],
+    [".hidden", ".hidden.jpg"],
+  ])("a compressed %s goes up as %s", (name, sent) => {
+    expect(jpegFileName(name)).toBe(sent);
   });
 
   it("dates a picture today when no trading date is given", async () => {
@@ -144,7 +154,7 @@ describe("ImageUploadUtils", () => {
     const opens = async () =>
       (await (await fetch(`${t.emu.url}/__control/uploads/open`)).json()) as (Arrived & { index: string })[];
 
-    it("goes compressed as cer.png with the member's token and answers the stored path", async () => {
+    it("goes compressed as cer.jpg with the member's token and answers the stored path", async () => {
       const user = await signInMember(t.emu);
       const progress: number[] = [];
       const path = await new ImageUploadUtils().upLoadCerImageToServer(
@@ -164,7 +174,7 @@ describe("ImageUploadUtils", () => {
         ["ORDERKEY", user.userId ?? ""],
         ["DATE", formatDate(dayjs(), "yyyyMMdd")],
       ]);
-      expect([u.fileName, u.contentType, u.size]).toEqual(["cer.png", "image/jpeg", 4]);
+      expect([u.fileName, u.contentType, u.size]).toEqual(["cer.jpg", "image/jpeg", 4]);
       expect(path).toBe(u.storedAs);
       expect(progress.length).toBeGreaterThan(0);
     });

@@ -45,6 +45,16 @@ function splitPath(path: string): { base: string; ext: string } {
   return { base, ext: dot < 0 ? "" : base.slice(dot + 1) };
 }
 
+/** What a compressed picture goes up as: JPEG, under its name with a ".jpg" extension. */
+const JPEG_TYPE = "image/jpeg";
+
+/** The name a compressed picture is sent under: the stem of `fileName` and ".jpg". */
+export function jpegFileName(fileName: string): string {
+  const { base } = splitPath(fileName);
+  const dot = base.lastIndexOf(".");
+  return `${dot <= 0 ? base : base.slice(0, dot)}.jpg`;
+}
+
 function today(): string {
   return formatDate(dayjs(), "yyyyMMdd");
 }
@@ -66,7 +76,10 @@ export class ImageUploadUtils {
     return MEDIA_TYPES.find(([exts]) => exts.includes(extension))?.[1] ?? "image/png";
   }
 
-  /** A picture, recompressed as JPEG; yields the reply's "data" when stored, null when refused. */
+  /**
+   * A picture, recompressed as JPEG and sent as one (its name's extension ".jpg", typed
+   * image/jpeg, whatever the source was); yields the reply's "data" when stored, null when refused.
+   */
   async uploadImgFileToTempServer(
     fileName: string,
     picture: LocalFile,
@@ -74,7 +87,6 @@ export class ImageUploadUtils {
     orderKey: string,
     { tradeingDate }: { tradeingDate?: string | null } = {},
   ): Promise<JsonObject | null> {
-    const type = ImageUploadUtils.getMediaType(splitPath(picture.path).ext);
     const date = tradeingDate ?? today();
     const jpeg = await imageCompressor().compressToJpeg(picture.file, { quality: 88, minWidth: 1920 });
     if (jpeg === null) throw new Error("the picture could not be compressed");
@@ -87,7 +99,7 @@ export class ImageUploadUtils {
         ["ORDERKEY", orderKey],
         ["DATE", date],
       ],
-      { file: jpeg, fileName, type },
+      { file: jpeg, fileName: jpegFileName(fileName), type: JPEG_TYPE },
       TIMEOUT_MS,
       logProgress,
     );
@@ -96,8 +108,8 @@ export class ImageUploadUtils {
   }
 
   /**
-   * A member's certificate picture, recompressed as JPEG and sent as "cer.png" with the member's
-   * token; yields the stored picture's path ("data"."values"[0]."path"), null when refused.
+   * A member's certificate picture, recompressed as JPEG and sent as one ("cer.jpg", image/jpeg)
+   * with the member's token; yields the stored picture's path ("data"."values"[0]."path"), null when refused.
    */
   async upLoadCerImageToServer(
     picture: LocalFile,
@@ -107,7 +119,6 @@ export class ImageUploadUtils {
     address: string,
     orderKey: string | null,
   ): Promise<string | null> {
-    const type = ImageUploadUtils.getMediaType(splitPath(picture.path).ext);
     const jpeg = await imageCompressor().compressToJpeg(picture.file, { quality: 88, minWidth: 1920 });
     if (jpeg === null) throw new Error("the picture could not be compressed");
     const reply = await postMultipartForm(
@@ -119,7 +130,7 @@ export class ImageUploadUtils {
         ["ORDERKEY", orderKey ?? ""],
         ["DATE", date ?? today()],
       ],
-      { file: jpeg, fileName: "cer.png", type },
+      { file: jpeg, fileName: "cer.jpg", type: JPEG_TYPE },
       TIMEOUT_MS,
       (sent, total) => onProgress?.(sent, total),
     );

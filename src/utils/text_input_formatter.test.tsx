@@ -34,6 +34,11 @@ describe("NumberInputFormatter", () => {
     ["12", "12-", "12"],
     ["", "1a2b3", "123"],
     ["12", "1.2", "12"],
+    // A point is refused with the whole edit: the field keeps what it held.
+    ["", "1.5", ""],
+    ["1", "1.", "1"],
+    ["99", "99.5", "99"],
+    ["", "0.0001", ""],
   ])("%j edited to %j gives %j, cursor at its end", (oldText, newText, want) => {
     expect(edit(f, oldText, newText, 1)).toEqual(v(want));
   });

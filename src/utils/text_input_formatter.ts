@@ -37,10 +37,19 @@ function hasOnePointAtMost(text: string): boolean {
   return text.indexOf(".") === text.lastIndexOf(".");
 }
 
-/** Whole numbers: every character but 0-9 is removed. */
+/** Whether an edit brings a decimal point into a whole number. */
+export function bringsPoint(text: string): boolean {
+  return text.includes(".");
+}
+
+/**
+ * Whole numbers: every character but 0-9 is removed; an edit that brings a decimal point is
+ * refused whole, so that a pasted 1.5 never becomes 15.
+ */
 export class NumberInputFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === "") return newValue;
+    if (bringsPoint(newValue.text)) return atEnd(oldValue.text);
     return atEnd(newValue.text.replace(/[^0-9]/g, ""));
   }
 }

@@ -34,6 +34,8 @@ export const toastStyle: CSSProperties = {
   textAlign: "center",
   direction: "ltr",
   wordBreak: "break-word",
+  // A toast of two lines says so with a line break.
+  whiteSpace: "pre-line",
 };
 
 /** A message that starts with a bracketed code ("[E01]余额不足") shows without it. */

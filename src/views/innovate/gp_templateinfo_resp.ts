@@ -82,6 +82,11 @@ export class GpTemplateinfoResp {
   mainVideoPath: string | null = null;
   /** Address of the uploaded main video, sent as "MAINVIDEO". */
   mainVideoUrl: string | null = null;
+  /**
+   * The lot title as the member typed it into "BIAODIMINGCHENG"; empty while the member has typed
+   * none, and then the form builds the title itself.
+   */
+  typedTitle = "";
   /** Customer firms of a directed listing; emptied by every template assembly. */
   customerList: Gp0042Data[] = [];
   /** "B" buy or "S" sell. */

@@ -139,8 +139,8 @@ describe("the personal data of a member registered by phone", () => {
     expect(slotPhoto("102")).toContain("INFOTYPE=102&LINKURL=cer%2F102%2F");
     const uploads = (await t.control.get("/__control/uploads/open")) as { index: string; fileName: string }[];
     expect(uploads.map((u) => [u.index, u.fileName])).toEqual([
-      ["102", "cer.png"],
-      ["103", "cer.png"],
+      ["102", "cer.jpg"],
+      ["103", "cer.jpg"],
     ]);
     await t.control.script({ api: "MT111E", delayMs: 300 });
     act(() => {

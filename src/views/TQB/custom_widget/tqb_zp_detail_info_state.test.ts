@@ -582,6 +582,18 @@ describe("attachments", () => {
     expect(await t.control.requests({ api: "MT2002" })).toEqual([]);
   });
 
+  it("plays a cloud video on the lot bucket through its signed address", async () => {
+    const s = new TQBZpDetailInfoPageState(
+      lot([["HUAWEICLOUDVIDEO", "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com/20250318/u1/pen.mp4"]]),
+    );
+    await s.loadAttachmentList();
+    expect((s.attachments[0] as VideoEntry).videoUrl).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/oss\/video\?key=20250318%2Fu1%2Fpen\.mp4&/,
+    );
+    const [rec] = await t.control.requests({ api: "MT2002" });
+    expect(JSON.parse(rec.params ?? "{}").resourcePath).toBe("20250318/u1/pen.mp4");
+  });
+
   it("plays the bucket video with an empty address when signing fails", async () => {
     t.emu.script({ api: "MT2002", body: '[{"result":"MT2002E1","msg":"x"}]' });
     const s = new TQBZpDetailInfoPageState(
@@ -593,8 +605,10 @@ describe("attachments", () => {
 
   it.each([
     ["a main video of 0", [["MAINVIDEO", "0"]], []],
-    ["an empty picture item", [["IMAGES", "a.png,,b.JPG"]], ["a.png", "", "b.JPG"]],
-    ["an empty picture list", [["IMAGES", ""]], [""]],
+    ["a main picture of 0", [["WAREMPIC", "0"]], []],
+    // Empty items name no file: no tile that opens nothing.
+    ["an empty picture item", [["IMAGES", "a.png,,b.JPG, "]], ["a.png", "b.JPG"]],
+    ["an empty picture list", [["IMAGES", ""]], []],
     ["no attachment keys", [["QUNIT", "T"]], []],
   ])("%s gives %j", async (_what, pairs, expected) => {
     const s = new TQBZpDetailInfoPageState(lot(pairs as [string, string][]));

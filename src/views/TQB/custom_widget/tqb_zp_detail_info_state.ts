@@ -509,7 +509,8 @@ export class TQBZpDetailInfoPageState {
     const record = this.lot.attribResp;
     if (record === null) return;
     const list = this.attachments;
-    if (!empty(record.WAREMPIC)) list.push(record.WAREMPIC as string);
+    // "0" is the service's word for no main picture, as for no main video: no tile of a file "0".
+    if (!empty(record.WAREMPIC) && record.WAREMPIC !== "0") list.push(record.WAREMPIC as string);
     const mainVideo = record.MAINVIDEO === "0" ? "" : (record.MAINVIDEO ?? "");
     if (mainVideo !== "") {
       const key = AliOssUploadVideoUtil.objectKeyOf(mainVideo);
@@ -517,8 +518,15 @@ export class TQBZpDetailInfoPageState {
         key === null ? this.getFileUrl(mainVideo) : await AliOssUploadVideoUtil.getAliOssFileUrl(key);
       this.addVideo(address);
     }
-    if (!empty(record.HUAWEICLOUDVIDEO)) this.addVideo(record.HUAWEICLOUDVIDEO as string);
-    if (record.IMAGES !== null) list.push(...record.IMAGES.split(","));
+    if (!empty(record.HUAWEICLOUDVIDEO)) {
+      // A cloud video the listing form put on the lot bucket plays, as the main video does,
+      // through a signed address; any other value plays as it is.
+      const cloud = record.HUAWEICLOUDVIDEO as string;
+      const key = AliOssUploadVideoUtil.objectKeyOf(cloud);
+      this.addVideo(key === null ? cloud : await AliOssUploadVideoUtil.getAliOssFileUrl(key));
+    }
+    // An empty item names no file: it would be a tile that opens nothing.
+    if (record.IMAGES !== null) list.push(...record.IMAGES.split(",").filter((n) => n.trim() !== ""));
     this.redraw();
   }
 

@@ -205,7 +205,7 @@ describe("the detail page of a test-ware lot", () => {
   it("shows its own template, a hidden row and a changed suffix, and its attachment kinds", async () => {
     await open(lotOf(1));
     await waitFor(() => expect(screen.getByText("测试品购销合同")).toBeTruthy());
-    await waitFor(() => expect(tiles()).toHaveLength(4));
+    await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(rows()).toEqual([
       "交货起始日(雨天顺延):2025-04-01",
       "交货地址:上海市浦东新区",
@@ -218,7 +218,8 @@ describe("the detail page of a test-ware lot", () => {
       "公示内容:成交价格,买方名称",
       "是否整批:是",
     ]);
-    expect(tiles()).toEqual(["video", "file", "file", "picture"]);
+    // spec_sheet.JPG is a file; the empty item between the two names has no tile.
+    expect(tiles()).toEqual(["video", "file", "picture"]);
     const video = screen.getAllByTestId("attachment-tile")[0];
     expect(within(video).getByText("点击播放")).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHall, settle, until } from "../../../../test/bid_road";
@@ -109,11 +109,31 @@ describe("HistoryQuotePage", () => {
     expect(document.querySelectorAll(".tqb-quote-item")).toHaveLength(3);
   });
 
-  it("a failed query leaves the header row alone", async () => {
-    await t.control.script({ api: "GP0060", reply: reply(ROWS, "999001") });
+  it.each([
+    [
+      "a refusal",
+      JSON.stringify([{ result: "999001", msg: "行情服务忙", api: "GP0060", data: {} }]),
+      "行情服务忙",
+    ],
+    ["an unreadable reply", '[{"result":"000000","msg":"","data":{"DATA":"x"}}]', "网络响应数据解析异常"],
+  ])("%s is told with 重新加载, which asks again and lists the quotes", async (_what, body, message) => {
+    await t.control.script({ api: "GP0060", body });
+    await t.control.script({ api: "GP0060", reply: reply(ROWS) });
     render(<HistoryQuotePage {...props()} />);
+    await until(() => screen.queryByTestId("list-failure") !== null);
+    expect(screen.getByTestId("list-failure").textContent).toBe(`${message}重新加载`);
+    expect(document.querySelectorAll(".tqb-quote-item")).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    await until(() => document.querySelectorAll(".tqb-quote-item").length === 5);
+    expect(screen.queryByTestId("list-failure")).toBeNull();
+    expect(await t.control.requests({ api: "GP0060" })).toHaveLength(2);
+  });
+
+  it("no quotes before the running section: the header row alone, as for a lot without quotes", async () => {
+    TQBUtil.auctionSystemTime = "2024-01-05 10:20:00";
+    await t.control.script({ api: "GP0060", reply: reply(ROWS.slice(3)) });
+    render(<HistoryQuotePage {...props({ bidState: "1" })} />);
     await settle(300);
     expect(shown()).toEqual(["买方名称"]);
-    expect(await t.control.requests({ api: "GP0060" })).toHaveLength(1);
   });
 });

@@ -13,11 +13,12 @@ import { AppColor } from "../../../utils/style";
 import { parseDate } from "../../../utils/util";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
+import { ListFailure } from "../../../widgets/refresh_widgets";
 import { TQBUtil } from "../utils/TQB_util";
 import {
   getOtherSectionQuoteList,
   getQuoteFirmName,
-  loadQuotes,
+  loadQuoteList,
   QuoteItemRow,
   QuoteTitleRow,
 } from "./tqb_quote_rows";
@@ -70,18 +71,28 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
   const operation = useOperation();
   const [owner] = useState(() => isOwner(firmId, firmName));
   const [rows, setRows] = useState<Gp006020071903Data[]>([]);
+  // A failed query is told with a way to ask again, never shown as a list without quotes.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   const life = usePageLife();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks once more
   useEffect(() => {
     const run = life.scope();
-    void run.wait(loadQuotes(wareId, ordDate, ordNo)).then((list) => {
-      if (list === null || list.length === 0) return;
+    void run.wait(loadQuoteList(wareId, ordDate, ordNo)).then((loaded) => {
+      if ("failure" in loaded) {
+        setFailure(loaded.failure);
+        return;
+      }
+      setFailure(null);
+      const list = loaded.quotes;
+      if (list.length === 0) return;
       const kept =
         bidState === "4" ? list : getOtherSectionQuoteList(list, wareId, TQBUtil.auctionSystemTime);
       setRows((old) => [...old, ...kept]);
     });
     return run.end;
-  }, [wareId, ordDate, ordNo, bidState, life]);
+  }, [wareId, ordDate, ordNo, bidState, life, attempt]);
 
   const member = AppData.instance.userInfo?.FIRMID;
   const seen = new Set<string>();
@@ -93,6 +104,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
         <div className="tqb-history-body">
           <QuoteTitleRow />
+          {failure !== null && <ListFailure message={failure} onRetry={() => setAttempt((n) => n + 1)} />}
           {rows.map((q, i) => {
             const section = getNowSectionName(
               text(q.attribResp?.PDATE),

@@ -1,12 +1,17 @@
 // The sale-side lot queries ("GP0105") of the sale list and of the seller's live view, the sale
-// list's follow query ("GP0057" "1004"), and the reading of their lot pages.
+// list's follow query ("GP0057" "1004"), the member's sign-up flags of listed lots ("GP0057"
+// "2004"), and the reading of their lot pages.
 
+import { AppData } from "../../../config/app_data";
+import { Configs } from "../../../config/configs";
 import { hiddenCsEorder, showContnumZero, zcIsFilterMarket } from "../../../config/global";
 import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
 import { openMap } from "../../../middle_server_model/protocol/req/request_map";
+import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { type Gp0033Data, Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
-import type { RequestMap } from "../../../net/http_utils";
+import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../../net/json";
+import { JsonReadError, replyElement } from "../../../net/readers";
 
 export const SALE_PAGE_SIZE = 50;
 
@@ -94,4 +99,41 @@ export function readLotPage(data: JsonObject): { lots: Gp0033Data[]; count: numb
   const count = Math.trunc(Number(resp.COUNT.text));
   if (!Number.isFinite(count)) return null;
   return { lots: resp.DATA ?? [], count };
+}
+
+/** A lot's item in the sign-up lookup: "ORDDATE:ORDNO". */
+export function signUpKeyOf(lot: Gp0033Data): string {
+  return `${lot.ORDDATE ?? ""}:${lot.ORDNO ?? ""}`;
+}
+
+/**
+ * The member's sign-up flag of each lot ("Y" or "N", from "GP0057" "2004"), so that every list's
+ * cards offer the same button for a lot the member joined. Only while a member is signed in, and
+ * a reply that comes for another sign-in, or after `still` turned false, changes nothing. True
+ * when the flags were written.
+ */
+export async function querySignUpFlags(
+  lots: readonly Gp0033Data[],
+  still: () => boolean = () => true,
+): Promise<boolean> {
+  const member = AppData.instance.userInfo;
+  if (member === null || lots.length === 0) return false;
+  const batch = lots.map((l) => `${signUpKeyOf(l)},`).join("");
+  const reply = await HttpUtils.instance.postMiddleServer(
+    Configs.middleServerApi,
+    Gp.gp0057("2004", encodeJson(new Map([["BATCHSTR", batch]]))),
+  );
+  if (!still() || AppData.instance.userInfo !== member) return false;
+  let env: CommMiddleResponseModel;
+  try {
+    env = CommMiddleResponseModel.fromJson(replyElement(reply));
+  } catch (e) {
+    if (e instanceof JsonReadError) return false;
+    throw e;
+  }
+  if (!env.success) return false;
+  const flags = env.data.get("DATA");
+  if (!(flags instanceof Map)) return false;
+  for (const lot of lots) lot.signUpFlag = flags.get(signUpKeyOf(lot)) === true ? "Y" : "N";
+  return true;
 }

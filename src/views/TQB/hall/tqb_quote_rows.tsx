@@ -39,23 +39,35 @@ export function quoteRequest(wareId: string | null, ordDate: string | null, ordN
   return map;
 }
 
-/** The quotes of a lot; null when the reply failed or cannot be read. */
-export async function loadQuotes(
+/** The quotes of a lot, or what the failure was: the reply's message, or that it could not be read. */
+export type QuoteLoad = { quotes: Gp006020071903Data[] } | { failure: string };
+
+export async function loadQuoteList(
   wareId: string | null,
   ordDate: string | null,
   ordNo: string | null,
-): Promise<Gp006020071903Data[] | null> {
+): Promise<QuoteLoad> {
   const reply = await HttpUtils.instance.postMiddleServer(
     Configs.middleServerApi,
     quoteRequest(wareId, ordDate, ordNo),
   );
   try {
     const resp = GP006020071903Resp.fromJson(replyElement(reply));
-    return resp.success ? resp.data : null;
+    return resp.success ? { quotes: resp.data } : { failure: resp.msg ?? "" };
   } catch (e) {
-    if (e instanceof JsonReadError) return null;
+    if (e instanceof JsonReadError) return { failure: "网络响应数据解析异常" };
     throw e;
   }
+}
+
+/** The quotes of a lot; null when the reply failed or cannot be read. */
+export async function loadQuotes(
+  wareId: string | null,
+  ordDate: string | null,
+  ordNo: string | null,
+): Promise<Gp006020071903Data[] | null> {
+  const loaded = await loadQuoteList(wareId, ordDate, ordNo);
+  return "quotes" in loaded ? loaded.quotes : null;
 }
 
 /**

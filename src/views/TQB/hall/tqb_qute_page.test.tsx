@@ -263,14 +263,47 @@ describe("the best price", () => {
     expect(await bestRequests()).toBe(2);
   });
 
-  it("a price already entered is not replaced", async () => {
+  it("the start price gives way to the best price and follows it until the member moves the price; no bid below the best goes back", async () => {
+    const best = async (perHead: string) => {
+      t.emu.reset();
+      await t.control.script({
+        api: "GP24B0",
+        reply: bestReply([{ MARKETKEY: "20240105000123", BESTPRICE: perHead }]),
+        times: 0,
+      });
+    };
+    // 12 a head of 4 units: 3 a unit, above the start price 2.5.
+    await best("12");
+    await open(biddingLot());
+    await until(() => input("价格").value === "3");
+    await best("14");
+    await tick(1000);
+    await until(() => input("价格").value === "3.5");
+    press(1, "+");
+    expect(input("价格").value).toBe("4");
+    // Moved by the member: a higher best no longer moves it, and it is refused below the best.
+    await best("20");
+    await tick(1000);
+    await settle(100);
+    expect(input("价格").value).toBe("4");
+    confirm();
+    expect([toasts, results]).toEqual([["出价价格不能低于当前最高价"], []]);
+    press(1, "-");
+    expect(input("价格").value).toBe("4");
+    press(1, "+", 2);
+    confirm();
+    expect(results).toEqual([{ price: "5", num: "3" }]);
+  });
+
+  it("a best price below the start price leaves the start price", async () => {
     t.emu.reset();
     await t.control.script({
       api: "GP24B0",
-      reply: bestReply([{ MARKETKEY: "20240105000123", BESTPRICE: "400" }]),
+      reply: bestReply([{ MARKETKEY: "20240105000123", BESTPRICE: "8" }]),
       times: 0,
     });
     await open(biddingLot());
+    for (let i = 0; i < 100 && (await bestRequests()) < 1; i++) await settle(20);
     await settle(200);
     expect(input("价格").value).toBe("2.5");
   });

@@ -1,6 +1,7 @@
 // The quote dialog: the member sets the quantity and the price of one bid, each moved in the
 // lot's steps within its bounds. While the lot can be bid on, the best price is asked every
-// second and fills an empty price. The dialog sends no order: it hands the two texts back.
+// second; it fills an empty price and the start price until the member moves the price, and no
+// bid below it is handed back. The dialog sends no order: it hands the two texts back.
 
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, useEffect, useReducer, useRef } from "react";
@@ -118,8 +119,18 @@ export function getSinglePigPriceStr(lot: Gp0033Data, best: string): string {
   return noZeros(divideByPower(powerOfLot(lot), best));
 }
 
+/** A bid below the lot's best price, which the poll has just told. */
+export const BELOW_BEST = "出价价格不能低于当前最高价";
+
+/** Whether `price` lies below the best price per unit (never, while no best price is known). */
+function isBelowBest(price: string, best: string): boolean {
+  const p = parseDecimal(price);
+  const b = parseDecimal(best);
+  return p !== null && b !== null && p.lt(b);
+}
+
 /** The first failing check of the confirming button, or null. */
-export function confirmRefusal(lot: Gp0033Data, num: string, price: string): string | null {
+export function confirmRefusal(lot: Gp0033Data, num: string, price: string, best = ""): string | null {
   if (num === "") return "请输入数量";
   const n = amountOf(num);
   if (n <= 0) return "请输入正确的数量";
@@ -128,6 +139,7 @@ export function confirmRefusal(lot: Gp0033Data, num: string, price: string): str
   if (price === "") return "请输入价格";
   // What is sent is the price of a head: never 0 or below.
   if (!isSendablePrice(getWholePrice(lot, price))) return "请输入正确的价格";
+  if (isBelowBest(price, best)) return BELOW_BEST;
   return null;
 }
 
@@ -152,6 +164,8 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
   const price = useFormattedInput(PRICE_FORMATTERS, startPrice);
   const priceText = useRef(price.value);
   priceText.current = price.value;
+  // Until the member moves the price, it is the start price and follows the best price.
+  const moved = useRef(false);
   const member = app.userInfo?.FIRMID;
   useWillPop(() => false);
   const life = usePageLife();
@@ -187,6 +201,9 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
       bestPrice.current = getSinglePigPriceStr(lot, best === undefined || best === null ? "" : textOf(best));
       if (priceText.current === "") {
         price.setValue(bestPrice.current !== "" ? bestPrice.current : (attrib?.PRICEEXT ?? "0"));
+      } else if (!moved.current && isBelowBest(priceText.current, bestPrice.current)) {
+        // A bid at the start price below the best would be no bid: it opens at the best.
+        price.setValue(bestPrice.current);
       }
       redraw();
     };
@@ -226,9 +243,16 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     const step = getPetExtStr(lot);
     // Without a step the price stays as it is.
     if (step === "") return;
-    if (up) return price.setValue(noZeros(ConcentrateBSCommonUtil.plus(price.value, step)));
+    if (up) {
+      moved.current = true;
+      return price.setValue(noZeros(ConcentrateBSCommonUtil.plus(price.value, step)));
+    }
     const n = ConcentrateBSCommonUtil.subtract(price.value, step);
-    if (ConcentrateBSCommonUtil.compareDecimal(n, or(attrib?.PRICEEXT) || "0")) price.setValue(noZeros(n));
+    // Down to the start price, and not below the best price.
+    if (!ConcentrateBSCommonUtil.compareDecimal(n, or(attrib?.PRICEEXT) || "0")) return;
+    if (isBelowBest(n, bestPrice.current)) return;
+    moved.current = true;
+    price.setValue(noZeros(n));
   };
 
   const stepNum = (up: boolean) => {
@@ -253,7 +277,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     return "done";
   });
   const confirm = (e: MouseEvent) => {
-    const refusal = confirmRefusal(lot, num.value, price.value);
+    const refusal = confirmRefusal(lot, num.value, price.value, bestPrice.current);
     if (refusal !== null) return ToastUtil.show(refusal);
     handBack(e);
   };

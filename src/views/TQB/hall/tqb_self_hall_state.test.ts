@@ -123,6 +123,8 @@ describe("the sale list", () => {
     open();
     await until(() => state.total >= 0);
     const lot = state.shownRows[3];
+    // The sign-up flags have come and redrawn.
+    await until(() => state.shownRows.every((l) => l.signUpFlag !== ""));
     const redraws = vi.fn();
     state.subscribe(redraws);
     const push = (fdate: string, serial: string) =>
@@ -174,12 +176,49 @@ describe("the sale list", () => {
   it("follows up every page with the batch of the shown lots", async () => {
     open();
     await until(() => state.total >= 0);
-    await untilAsked(async () => (await t.control.requests({ api: "GP0057" })).length === 1);
-    const [call] = await t.control.requests({ api: "GP0057" });
+    const follows = async () =>
+      (await t.control.requests({ api: "GP0057" })).filter(
+        (r) => JSON.parse(r.params ?? "{}").IFACECODE === "1004",
+      );
+    await untilAsked(async () => (await follows()).length === 1);
+    const [call] = await follows();
     const para = JSON.parse(JSON.parse(call.params ?? "{}").IFACEPARA);
     expect(JSON.parse(call.params ?? "{}").IFACECODE).toBe("1004");
     const first = state.shownRows[0];
     expect(para.BATCHSTR.startsWith(`${first.FDATE}:${first.SERIALNO},`)).toBe(true);
     expect(para.BATCHSTR.endsWith(",")).toBe(true);
+  });
+});
+
+describe("the member's sign-up flags", () => {
+  const keyOf = (l: { ORDDATE: string | null; ORDNO: string | null }) => `${l.ORDDATE}${l.ORDNO}`;
+
+  it("are asked for the shown lots, so that a lot the member joined is marked as joined", async () => {
+    const { added } = (await t.control.post("/__control/lots/seed", { count: 3, replace: true })) as {
+      added: string[];
+    };
+    await t.control.post("/__control/lots/signup", { lot: added[1], firmId: "U100001" });
+    await t.control.post("/__control/lots/signup", { lot: added[2], firmId: "U100001", signed: false });
+    open();
+    await until(() => state.shownRows.length === 3 && state.shownRows.every((l) => l.signUpFlag !== ""));
+    expect(state.shownRows.map((l) => [keyOf(l), l.signUpFlag]).slice(1)).toEqual([
+      [added[1], "Y"],
+      [added[2], "N"],
+    ]);
+    const [call] = await t.control
+      .requests({ api: "GP0057" })
+      .then((r) => r.filter((c) => JSON.parse(c.params ?? "{}").IFACECODE === "2004"));
+    const para = parseJson(JSON.parse(call.params ?? "{}").IFACEPARA as string) as Map<string, string>;
+    expect(para.get("BATCHSTR")).toBe(state.shownRows.map((l) => `${l.ORDDATE}:${l.ORDNO},`).join(""));
+  });
+
+  it("that come after the member signed out change nothing", async () => {
+    await t.control.post("/__control/lots/seed", { count: 2, replace: true });
+    await t.control.script({ api: "GP0057", iface: "2004", delayMs: 300 });
+    open();
+    await until(() => state.shownRows.length === 2);
+    AppData.instance.userInfo = null;
+    await settle(500);
+    expect(state.shownRows.map((l) => l.signUpFlag)).toEqual(["", ""]);
   });
 });

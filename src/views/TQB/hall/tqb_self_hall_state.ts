@@ -31,6 +31,7 @@ import { applyLotPushItems } from "../utils/lot_push_items";
 import {
   followQueryRequest,
   NO_FILTERS,
+  querySignUpFlags,
   SALE_PAGE_SIZE,
   type SaleListFilters,
   saleListRequest,
@@ -121,6 +122,7 @@ export class TQBSelfHallPageState {
       onPage: () => {
         for (const lot of this.list.shown) GpWareInfoManager.setAuctionItemGpAttrData(lot);
         void this.queryCollectInfo();
+        void this.querySignUpInfo();
       },
     });
     this.list.subscribe(() => this.notify());
@@ -246,6 +248,14 @@ export class TQBSelfHallPageState {
       if (e instanceof JsonReadError) return null;
       throw e;
     }
+  }
+
+  /**
+   * The member's sign-up flags of the shown lots, as the home page asks them: a lot the member
+   * joined offers its bid, not a second sign-up.
+   */
+  async querySignUpInfo(): Promise<void> {
+    if (await querySignUpFlags(this.shownRows, () => !this.disposed)) this.notify();
   }
 
   /** The follow query of the shown lots; nothing on the page depends on its answer. */

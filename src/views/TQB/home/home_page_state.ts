@@ -9,7 +9,6 @@ import {
   type AnnounceListItemModel,
   AnnounceListResp,
 } from "../../../admin_news_v2/protocol/resp/announce_list_model";
-import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import {
   eventBus,
@@ -37,6 +36,7 @@ import {
   replyData,
 } from "../../../widgets/paged_list";
 import { GpDataManager } from "../../innovate/gp_data_manager";
+import { querySignUpFlags } from "../hall/sale_lot_queries";
 import {
   ALL,
   AREAS,
@@ -54,11 +54,6 @@ import {
 export const NO_DATA = "暂无数据";
 const PAGE_SIZE = 50;
 const NOTICE_LIMIT = 5;
-
-/** The lot's key of the sign-up flags: "ORDDATE", ":" and "ORDNO". */
-export function signUpKeyOf(lot: Gp0033Data): string {
-  return `${lot.ORDDATE ?? ""}:${lot.ORDNO ?? ""}`;
-}
 
 /** The lot's identity in a list: "ORDDATE" followed by "ORDNO". */
 export function lotKeyOf(lot: Gp0033Data): string {
@@ -390,14 +385,7 @@ export class TQBHomePageState {
 
   /** The member's sign-up flags for the lots of a list ("Y" or "N"), while somebody is signed in. */
   async querySignUpInfo(lots: readonly Gp0033Data[]): Promise<void> {
-    if (AppData.instance.userInfo === null || lots.length === 0) return;
-    const batch = lots.map((l) => `${signUpKeyOf(l)},`).join("");
-    const env = await post(Gp.gp0057("2004", encodeJson(new Map([["BATCHSTR", batch]]))));
-    if (this.disposed || env === null || !env.success) return;
-    const flags = env.data.get("DATA");
-    if (!(flags instanceof Map)) return;
-    for (const lot of lots) lot.signUpFlag = flags.get(signUpKeyOf(lot)) === true ? "Y" : "N";
-    this.notify();
+    if (await querySignUpFlags(lots, () => !this.disposed)) this.notify();
   }
 
   /** The ware's business hours become the text of the empty list. */

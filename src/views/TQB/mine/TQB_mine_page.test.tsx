@@ -303,8 +303,10 @@ describe("tiles", () => {
       [pages.SettingPage, false],
       [pages.TQBSelfHallMoniPage, false],
     ]);
-    expect(screen.getAllByText("模拟摘牌").length).toBeGreaterThan(0);
-  });
+    // The practice hall's code comes when it is first drawn: on a loaded machine its first
+    // transform takes seconds.
+    expect((await screen.findAllByText("模拟摘牌", {}, { timeout: 12_000 })).length).toBeGreaterThan(0);
+  }, 20_000);
 
   it("资金管理 opens the fund overview behind the sign-in, signed in or not", async () => {
     await mount();

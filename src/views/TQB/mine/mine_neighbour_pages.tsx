@@ -2,8 +2,9 @@
 // over an empty page, until its own part replaces the export here with an import of the real page.
 
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { lazyPage } from "../../../routers/lazy_page";
-import { BusinessType } from "../utils/TQB_config";
+import { TQBSelfListMoniPage } from "../moni/moni_pages";
 import { MinePendingPage } from "./mine_pending_page";
 
 export const SettingPage = lazyPage(
@@ -14,17 +15,6 @@ export const TQBBuyHallPage = lazyPage(
   () => import("../hall/tqb_buy_hall_page"),
   (m) => m.TQBBuyHallPage,
 );
-
-interface WareIdsProps {
-  /** The wares whose rows the page shows; an empty list stands for the page's own default. */
-  wareIds: readonly string[];
-}
-
-interface StepProps extends WareIdsProps {
-  businessType: BusinessType;
-}
-
-const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
 
 export const TQBMineJoinActualityPage = lazyPage(
   () => import("./records/TQB_mine_actuality_page"),
@@ -46,17 +36,20 @@ export const TQBMineSelfDoneBiddingPage = lazyPage(
   (m) => m.TQBMineSelfDoneBiddingPage,
 );
 
-export function SettlementAccountPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
-}
+export const SettlementAccountPage = lazyPage(
+  () => import("../pig_delivery/settlement_account_list_page"),
+  (m) => m.SettlementAccountPage,
+);
 
-export function SettlementSignaturePage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方签章", "卖方签章")} />;
-}
+export const SettlementSignaturePage = lazyPage(
+  () => import("../pig_delivery/settlement_signature_list_page"),
+  (m) => m.SettlementSignaturePage,
+);
 
-export function SettlementPaymentPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
-}
+export const SettlementPaymentPage = lazyPage(
+  () => import("../pig_delivery/settlement_payment_list_page"),
+  (m) => m.SettlementPaymentPage,
+);
 
 export const SettlementAppointPage = lazyPage(
   () => import("../pig_delivery/settlement_appoint_list_page"),
@@ -88,10 +81,19 @@ export const AuthenticationPage = lazyPage(
   (m) => m.AuthenticationPage,
 );
 
-export function TQBSelfHallMoniPage() {
-  return <MinePendingPage title="模拟摘牌" />;
-}
+export { TQBSelfHallMoniPage } from "../moni/moni_pages";
 
+/** Until the practice listing form is built: its entry to the practice own listings. */
 export function TQBSelfBiddingSecondStepMoniPage(_: { ware: Gp9004RespData; buyOrSell: string }) {
-  return <MinePendingPage title="模拟挂牌" />;
+  return (
+    <MinePendingPage title="模拟挂牌">
+      <button
+        type="button"
+        className="tqb-moni-listed-button"
+        onClick={() => CustomPageRoute.routePage(<TQBSelfListMoniPage />)}
+      >
+        已挂牌
+      </button>
+    </MinePendingPage>
+  );
 }

@@ -1,7 +1,8 @@
 // "商品交收预约单": the buyer books the pick-up of a concluded deal ("JS0006"): who collects it,
 // with which truck, how many it loads and when. A booking goes once per press and is held until
 // its answer has shown; one whose answer was lost is looked up in the deal's pick-up records
-// before the member may book again. Nothing applies after the form has closed.
+// before the member may book again. Nothing applies after the form has closed. The form itself
+// (`AppointmentForm`) takes its kind: the practice mode books on the device.
 
 import { DatePicker, NavBar } from "antd-mobile";
 import { PhoneFill, RightOutline } from "antd-mobile-icons";
@@ -16,8 +17,9 @@ import type { JsonObject } from "../../../net/json";
 import { replyElement, tryRead } from "../../../net/readers";
 import { telUrl, urlLauncher } from "../../../platform/url_launcher";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
+import type { PageRoute } from "../../../routers/navigator";
 import { useRoute } from "../../../routers/navigator_host";
-import { usePageLife } from "../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { Util } from "../../../utils/util";
 import { NormalBigButton } from "../../../widgets/form_rows";
@@ -35,7 +37,7 @@ import type { TextEditingController, TextFieldFormatter } from "../../../widgets
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
 import { MyThrList } from "../mine/mine_neighbour_pages";
-import type { BusinessType } from "../utils/TQB_config";
+import { BusinessType } from "../utils/TQB_config";
 import {
   type AppointmentFields,
   appointmentRefusal,
@@ -103,15 +105,86 @@ function FieldRow({ label, controller, maxLength, numeric = false, unit, after }
   );
 }
 
+/** What one form does with its booking, the texts that name the goods, and the closing. */
+export interface AppointmentContext {
+  row: SettlementRow;
+  life: PageLife;
+  route: PageRoute;
+}
+
+export interface AppointmentFormKind {
+  title: string;
+  /** How the texts name the goods: "商品" for any ware, "生猪" in the practice mode. */
+  goods: string;
+  /** The label of the listing's hand-over day. */
+  handOverLabel: string;
+  /** Books the pick-up with fields that passed the checks. */
+  book(fields: AppointmentFields, ctx: AppointmentContext): Promise<SubmitOutcome>;
+  /** Where a booking's answer can be lost: whether it was taken, and what then shows. */
+  lostAnswer?: {
+    check(ctx: AppointmentContext): Promise<CheckResult>;
+    found(ctx: AppointmentContext): Promise<SubmitOutcome>;
+  };
+}
+
+const booked = ({ route }: AppointmentContext): "done" => {
+  ToastUtil.show(BOOKED_TEXT, BOOKED_TOAST_MS);
+  route.pop("reload");
+  return "done";
+};
+
+/** The booking sent to the trading service ("JS0006"). */
+const TRADING_BOOKING: AppointmentFormKind = {
+  title: "商品交收预约单",
+  goods: "商品",
+  handOverLabel: "挂牌交货时间",
+  async book(f, ctx) {
+    const reply = await ctx.life.wait(post(appointmentRequest(ctx.row, f)));
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) return unknownOutcome(unknown);
+    const resp = tryRead(() => ContractDefaultResp.fromJson(replyElement(reply)));
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+    if (resp.success) return booked(ctx);
+    ctx.life.toast(resp.msg || FAILED_TEXT);
+    return "again";
+  },
+  lostAnswer: {
+    // A booking that was taken gave the deal its pick-up record.
+    async check({ row, life }) {
+      const reply = await life.wait(post(ContractReq.js0069(rowText(row, "WSETNO"), "")));
+      const resp = tryRead(() => ContractJS0069Resp.fromJson(replyElement(reply)));
+      if (resp === null || !resp.success) return "unknown";
+      return resp.data.length > 0 ? "done" : "notDone";
+    },
+    found: async (ctx) => booked(ctx),
+  },
+};
+
 export interface PigTradingAppointmentPageProps {
   businessType: BusinessType;
   /** The deal's row of the buyer's waiting list. */
   row: SettlementRow;
 }
 
-export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProps) {
+export function PigTradingAppointmentPage(props: PigTradingAppointmentPageProps) {
+  return <AppointmentForm {...props} kind={TRADING_BOOKING} />;
+}
+
+/** A read-only row of the seller's view of the pick-up. */
+const PICK_UP_ROWS = ["姓名", "身份证号码", "联系电话", "车牌号码", "车型", "可装货数量"] as const;
+
+/**
+ * The appointment form of a deal. The buyer fills the pick-up and books it; the seller's view
+ * shows the pick-up read-only and takes no loading time.
+ */
+export function AppointmentForm({
+  businessType,
+  row,
+  kind,
+}: PigTradingAppointmentPageProps & { kind: AppointmentFormKind }) {
   const route = useRoute();
   const life = usePageLife();
+  const buyer = businessType !== BusinessType.sell;
   const [opened] = useState(() => new Date());
   const name = useTextEditingController();
   const cardNo = useTextEditingController();
@@ -132,34 +205,17 @@ export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProp
     sendTime,
   });
 
-  const booked = (): "done" => {
-    ToastUtil.show(BOOKED_TEXT, BOOKED_TOAST_MS);
-    route.pop("reload");
-    return "done";
-  };
-
-  /** Whether a booking whose answer was lost was taken: the deal then has its pick-up record. */
-  const check = async (): Promise<CheckResult> => {
-    const reply = await life.wait(post(ContractReq.js0069(rowText(row, "WSETNO"), "")));
-    const resp = tryRead(() => ContractJS0069Resp.fromJson(replyElement(reply)));
-    if (resp === null || !resp.success) return "unknown";
-    return resp.data.length > 0 ? "done" : "notDone";
-  };
-
-  const submission = useSubmission({ check, onFoundDone: async () => booked() });
+  const ctx: AppointmentContext = { row, life, route };
+  const lost = kind.lostAnswer;
+  const submission = useSubmission(
+    lost ? { check: () => lost.check(ctx), onFoundDone: () => lost.found(ctx) } : {},
+  );
 
   const submit = async (): Promise<SubmitOutcome> => {
     const f = fields();
     const refusal = appointmentRefusal(f);
     if (refusal !== null) return refuse(refusal);
-    const reply = await life.wait(post(appointmentRequest(row, f)));
-    const unknown = unknownReplyMessage(reply);
-    if (unknown !== null) return unknownOutcome(unknown);
-    const resp = tryRead(() => ContractDefaultResp.fromJson(replyElement(reply)));
-    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-    if (resp.success) return booked();
-    life.toast(resp.msg || FAILED_TEXT);
-    return "again";
+    return kind.book(f, ctx);
   };
 
   const pickPerson = () =>
@@ -184,24 +240,31 @@ export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProp
   const sellerPhone = rowText(row, "S_MOVETEL");
 
   return (
-    <div className="mww-form-page" data-page="商品交收预约单">
+    <div className="mww-form-page" data-page={kind.title}>
       <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
-        商品交收预约单
+        {kind.title}
       </NavBar>
       <div className="mww-form-scroll">
         <section className="mww-form-section">
-          <DealRow label="卖方名称" value={rowText(row, "S_FIRMNAME")} red />
+          {buyer ? (
+            <DealRow label="卖方名称" value={rowText(row, "S_FIRMNAME")} red />
+          ) : (
+            <DealRow label="买方名称" value={rowText(row, "B_FIRMNAME")} red />
+          )}
           <DealRow label="成交编号" value={rowText(row, "WSETNO")} />
-          <DealRow label="商品品种" value={rowText(row, "ATR_ZHUPINGZHONG")} />
+          <DealRow label={`${kind.goods}品种`} value={rowText(row, "ATR_ZHUPINGZHONG")} />
           <DealRow
             label="成交数量"
             value={Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) + rowText(row, "UNIT")}
           />
           <DealRow label="交货地点" value={rowText(row, "ATR_SOURCEGOODS")} />
-          {handOver !== "" && handOver !== "--" && <DealRow label="挂牌交货时间" value={`${handOver}前`} />}
+          {handOver !== "" && handOver !== "--" && (
+            <DealRow label={kind.handOverLabel} value={`${handOver}前`} />
+          )}
           <button
             type="button"
             className="mww-form-row mww-form-time"
+            disabled={!buyer}
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur?.();
               setPicking(true);
@@ -211,11 +274,11 @@ export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProp
             <b className="mww-form-value" data-testid="send-time">
               {sendTime}
             </b>
-            <RightOutline color="#999" />
+            {buyer && <RightOutline color="#999" />}
           </button>
           {isOverdue(row, now) && (
             <div className="mww-form-overdue" data-testid="overdue">
-              已经逾期，请与商品卖方
+              {`已经逾期，请与${kind.goods}卖方`}
               {sellerPhone !== "" && (
                 <button
                   type="button"
@@ -232,31 +295,40 @@ export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProp
         <section className="mww-form-section">
           <div className="mww-form-heading">
             <b>提货人信息</b>
-            <button type="button" className="mww-form-fetch" onClick={pickPerson}>
-              调取
-            </button>
-          </div>
-          <FieldRow label="姓名" controller={name} maxLength={4} />
-          <FieldRow label="身份证号码" controller={cardNo} maxLength={18} />
-          <FieldRow
-            label="联系电话"
-            controller={phone}
-            maxLength={11}
-            numeric
-            after={
-              <button
-                type="button"
-                className="mww-form-call"
-                aria-label="拨打联系电话"
-                onClick={() => makePhoneCall(phone.text)}
-              >
-                <PhoneFill color="#F44336" fontSize={18} />
+            {buyer && (
+              <button type="button" className="mww-form-fetch" onClick={pickPerson}>
+                调取
               </button>
-            }
-          />
-          <FieldRow label="车牌号码" controller={plate} maxLength={20} />
-          <FieldRow label="车型" controller={truckModel} maxLength={20} numeric unit="米" />
-          <FieldRow label="可装货数量" controller={loadNum} maxLength={20} numeric />
+            )}
+          </div>
+          {buyer ? (
+            <>
+              <FieldRow label="姓名" controller={name} maxLength={4} />
+              <FieldRow label="身份证号码" controller={cardNo} maxLength={18} />
+              <FieldRow
+                label="联系电话"
+                controller={phone}
+                maxLength={11}
+                numeric
+                after={
+                  <button
+                    type="button"
+                    className="mww-form-call"
+                    aria-label="拨打联系电话"
+                    onClick={() => makePhoneCall(phone.text)}
+                  >
+                    <PhoneFill color="#F44336" fontSize={18} />
+                  </button>
+                }
+              />
+              <FieldRow label="车牌号码" controller={plate} maxLength={20} />
+              <FieldRow label="车型" controller={truckModel} maxLength={20} numeric unit="米" />
+              <FieldRow label="可装货数量" controller={loadNum} maxLength={20} numeric />
+            </>
+          ) : (
+            // The seller's view has no pick-up record of its own to show.
+            PICK_UP_ROWS.map((label) => <DealRow key={label} label={label} value="" />)
+          )}
         </section>
       </div>
       <NormalBigButton text="提交" disabled={submission.busy} onTap={submission.press(submit)} />

@@ -4,17 +4,14 @@
 // seller's rows take the booking's pick-up data from its first pick-up record ("JS0069").
 // `SettlementAppointPage` holds these lists as the member centre's tabs.
 
-import { NavBar, Tabs } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
-import { ContractJS0069Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0069_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
-import { useRoute } from "../../../routers/navigator_host";
-import { type PageLife, usePageLife } from "../../../routers/page_life";
+import { usePageLife } from "../../../routers/page_life";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
 import { Util } from "../../../utils/util";
@@ -46,7 +43,9 @@ import {
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
+import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
+import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 
 /** The tab of an appointment list: "-1" not yet booked (seller), "0" to book or to answer, "1" done. */
@@ -65,32 +64,35 @@ export function appointListRequest(
   return { request: (p) => ContractReq.js0002(String(p), who), paging: "index" };
 }
 
-/** The keys a seller's row takes from the booking's first pick-up record where it has none. */
-const PICK_UP_KEYS = [
-  "PICKTYPE",
-  "PICKER",
-  "PICKCARDNO",
-  "PICKTEL",
-  "PLATECODE",
-  "SENDTIME",
-  "CREATETIME_F",
-  "TRUCKMODEL",
-  "CANLOADNUM",
-] as const;
-
 const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
 
-/** The first pick-up record of the row's deal, put into the row where the row lacks a key. */
-async function fillPickUp(life: PageLife, row: SettlementRow): Promise<void> {
-  const reply = await life.wait(post(ContractReq.js0069(rowText(row, "WSETNO"), rowText(row, "SETNO"))));
-  const resp = tryRead(() => ContractJS0069Resp.fromJson(replyElement(reply)));
-  const first = resp?.success ? resp.data[0] : undefined;
-  if (first === undefined) return;
-  for (const key of PICK_UP_KEYS) if (!row.has(key)) row.set(key, first[key]);
+/**
+ * The buyer's reminder before the appointment form ("特别提醒"): true when the member chose
+ * "预约", false for "取消" or a tap outside.
+ */
+export function showAppointmentReminder(): Promise<boolean> {
+  let go = false;
+  return showDialogRoute({
+    title: "特别提醒",
+    dismissible: true,
+    content: (
+      <div className="mww-appoint-tip">
+        请在收到货物（及合格证）后的
+        <br />
+        <span className="mww-appoint-tip-red">两小时</span>
+        <br />
+        内付完货款！
+      </div>
+    ),
+    actions: [
+      { text: "取消", color: "#999999" },
+      { text: "预约", color: AppColor.instance.mainColor, onPress: () => (go = true) },
+    ],
+  }).then(() => go);
 }
 
 /** How long ago the booking was made, "…预约"; nothing for a time that is none or yet to come. */
-function bookingAge(row: SettlementRow): string {
+export function bookingAge(row: SettlementRow): string {
   const at = rowText(row, "LASTUPDTIME");
   if (at === "") return "";
   const ago = Util.getAllTimeDuration(at);
@@ -98,7 +100,7 @@ function bookingAge(row: SettlementRow): string {
 }
 
 /** The booking's pick-up: time, person, identity number (masked), truck and what it loads. */
-function BookingDetails({ row }: { row: SettlementRow }) {
+export function BookingDetails({ row }: { row: SettlementRow }) {
   const t = (key: string) => rowText(row, key);
   return (
     <div className="mww-appoint-details" data-testid="booking-details">
@@ -253,24 +255,7 @@ export function SettlementAppointListPage({ businessType, type, wareIds }: Settl
   const book = (row: SettlementRow) => {
     if (tipShown.current) return;
     tipShown.current = true;
-    let go = false;
-    void showDialogRoute({
-      title: "特别提醒",
-      dismissible: true,
-      content: (
-        <div className="mww-appoint-tip">
-          请在收到货物（及合格证）后的
-          <br />
-          <span className="mww-appoint-tip-red">两小时</span>
-          <br />
-          内付完货款！
-        </div>
-      ),
-      actions: [
-        { text: "取消", color: "#999999" },
-        { text: "预约", color: AppColor.instance.mainColor, onPress: () => (go = true) },
-      ],
-    }).then(() => {
+    void showAppointmentReminder().then((go) => {
       tipShown.current = false;
       if (!go || !life.alive) return;
       void life
@@ -304,12 +289,7 @@ export function SettlementAppointListPage({ businessType, type, wareIds }: Settl
   );
 }
 
-interface TabEntry {
-  title: string;
-  type: AppointType;
-}
-
-const TABS: Record<BusinessType, TabEntry[]> = {
+const TABS: Record<BusinessType, StepTab<AppointType>[]> = {
   [BusinessType.buy]: [
     { title: "待预约", type: "0" },
     { title: "已预约", type: "1" },
@@ -331,41 +311,14 @@ export interface SettlementAppointPageProps {
  * list per tab, each loaded when first shown and kept while another tab is.
  */
 export function SettlementAppointPage({ businessType, wareIds }: SettlementAppointPageProps) {
-  const route = useRoute();
-  const tabs = TABS[businessType];
-  const [active, setActive] = useState(tabs[0].type);
-  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([tabs[0].type]));
   return (
-    <div className="mww-appoint-page" data-page="预约">
-      <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
-        {businessType === BusinessType.buy ? "预约拉货" : "预约确认"}
-      </NavBar>
-      <Tabs
-        className="mww-step-tabs"
-        activeKey={active}
-        onChange={(key) => {
-          setActive(key as AppointType);
-          setShown((s) => new Set([...s, key]));
-        }}
-      >
-        {tabs.map((t) => (
-          <Tabs.Tab key={t.type} title={t.title} />
-        ))}
-      </Tabs>
-      <div className="mww-appoint-panes">
-        {tabs
-          .filter((t) => shown.has(t.type))
-          .map((t) => (
-            <div
-              key={t.type}
-              className="mww-appoint-pane"
-              data-testid={`appoint-pane-${t.type}`}
-              style={{ display: t.type === active ? undefined : "none" }}
-            >
-              <SettlementAppointListPage businessType={businessType} type={t.type} wareIds={wareIds} />
-            </div>
-          ))}
-      </div>
-    </div>
+    <SettlementStepTabs
+      title={businessType === BusinessType.buy ? "预约拉货" : "预约确认"}
+      tabs={TABS[businessType]}
+      keep
+      paneId={(t) => `appoint-pane-${t.type}`}
+    >
+      {(t) => <SettlementAppointListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+    </SettlementStepTabs>
   );
 }

@@ -15,6 +15,7 @@ import { LabelCell } from "../../../widgets/form_rows";
 import {
   fetchTradingPage,
   type PagedList,
+  type PageOutcome,
   readCount,
   readPageRows,
   replyData,
@@ -56,18 +57,37 @@ export function fetchSettlementPage(map: RequestMap) {
 }
 
 /**
+ * A step list whose rows are answered on the device (the practice mode's built-in replies): the
+ * whole list at once, read anew at every load.
+ */
+export interface SettlementDeviceSpec {
+  answer: () => PageOutcome<SettlementRow>;
+  /** Rows shown: those that an answer on the device took away are not. */
+  show: (row: SettlementRow) => boolean;
+  onPage?: SettlementListSpec["onPage"];
+}
+
+/**
  * The loader of a step list, loading its first page when the list is first drawn. A failed
  * page is told by a toast while rows stay ("请求失败" when the reply says nothing).
  */
-export function useSettlementList(spec: SettlementListSpec): PagedList<SettlementRow> {
+export function useSettlementList(spec: SettlementListSpec | SettlementDeviceSpec): PagedList<SettlementRow> {
+  const source =
+    "answer" in spec
+      ? { paging: "index" as const, show: spec.show, fetch: () => Promise.resolve(spec.answer()) }
+      : {
+          paging: spec.paging,
+          show: (row: SettlementRow) => showsWare(spec.wareIds, row, { offline: spec.offline }),
+          fetch: (page: number) => fetchSettlementPage(spec.request(page)),
+        };
   return usePagedList<SettlementRow, undefined>({
     query: undefined,
     pageSize: SETTLEMENT_PAGE_SIZE,
     pageBase: 1,
-    pageParam: spec.paging,
+    pageParam: source.paging,
     more: "count",
-    show: (row) => showsWare(spec.wareIds, row, { offline: spec.offline }),
-    fetch: (r) => fetchSettlementPage(spec.request(r.page)),
+    show: source.show,
+    fetch: (r) => source.fetch(r.page),
     onPage: spec.onPage,
     onFailure: (message) => ToastUtil.show(message || REQUEST_FAILED),
   });

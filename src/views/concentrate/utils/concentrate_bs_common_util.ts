@@ -12,13 +12,24 @@ import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 export { type NumText, parseDecimal };
 
 /**
+ * A double's text without an exponent: amounts and prices are shown and sent in plain digits,
+ * however large or small ("1e+21" is "1000000000000000000000.0", "1e-7" is "0.0000001").
+ */
+export function plainDoubleText(value: number): string {
+  const t = doubleText(value);
+  if (!t.includes("e")) return t;
+  const d = new D(t);
+  return d.isInteger() ? `${d.toFixed(0)}.0` : d.toFixed();
+}
+
+/**
  * The text of an exact result: without `decimal`, the nearest double's shortest text with ".0"
- * on whole values ("4.0", "1e+21"); with it, the exact value rounded half away from zero to that
- * many places ("1999.90", "7").
+ * on whole values ("4.0"), in plain digits; with it, the exact value rounded half away from zero
+ * to that many places ("1999.90", "7").
  */
 function output(value: Decimal, decimal: number | undefined): string {
   const v = value.isZero() ? new D(0) : value;
-  if (decimal === undefined) return doubleText(v.toNumber());
+  if (decimal === undefined) return plainDoubleText(v.toNumber());
   return v.toFixed(Math.max(0, Math.trunc(decimal)));
 }
 

@@ -36,6 +36,8 @@ export class JS0039RespData {
   FIRMNAME: string | null = null;
   FILENAME: string | null = null;
   SOURCEID: string | null = null;
+  /** The file's full address where it is stored elsewhere (the practice samples); never on the wire. */
+  fullUrl: string | null = null;
 
   static fromJson(map: JsonObject): JS0039RespData {
     const r = new JS0039RespData();

@@ -224,7 +224,10 @@ describe("publishing", () => {
     const picker = new FakeImagePicker();
     setImagePicker(picker);
     setImageCompressor(new FakeImageCompressor());
-    picker.queue.push({ name: "main.jpg", file: new Blob([new Uint8Array(3000)], { type: "image/jpeg" }) });
+    // A JPEG's first bytes: the row takes only pictures.
+    const jpeg = new Uint8Array(3000);
+    jpeg.set([0xff, 0xd8, 0xff]);
+    picker.queue.push({ name: "main.jpg", file: new Blob([jpeg], { type: "image/jpeg" }) });
     fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
     await until(() => screen.queryAllByText("相册").length === 1);
     fireEvent.click(screen.getByText("相册"));

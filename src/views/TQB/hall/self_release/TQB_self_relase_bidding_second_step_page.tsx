@@ -190,6 +190,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     reload: reloadListData,
     redraw,
     onDirMode: (up) => eventBus.fire(new WhiteOrBlackPeopleListRefresh(up === "1")),
+    uploadCloudVideo: (path) => uploadCloudVideo(path),
     onVideoChosen: () => {
       if ((template.mainVideoUrl ?? "") === "" && (template.mainVideoPath ?? "") !== "")
         void submission.run(uploadAliOssVideo);
@@ -274,8 +275,11 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     return data === null ? "" : (readTextOrNull(data, "file_name") ?? "");
   };
 
-  const uploadAliOssVideo = async (): Promise<SubmitOutcome> => {
-    const path = template.mainVideoPath ?? "";
+  /**
+   * One video of the documents folder to object storage, under the day, the member and its name:
+   * its public address ("" when the storage answered none), null when the upload failed.
+   */
+  const uploadVideoFile = async (path: string): Promise<string | null> => {
     const file = DocFiles.read(path);
     let result: VideoUploadResult = new Map();
     try {
@@ -289,17 +293,40 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     } catch {
       result = new Map();
     }
+    if (result.get("success") !== true) return null;
+    const address = result.get("cloudVideoUrl");
+    return typeof address === "string" ? address : "";
+  };
+
+  const uploadAliOssVideo = async (): Promise<SubmitOutcome> => {
+    const path = template.mainVideoPath ?? "";
+    const address = await uploadVideoFile(path);
     // The answer belongs to the video it was for: a new pick or a deletion since drops it.
     if (!life.alive || (template.mainVideoPath ?? "") !== path) return "again";
-    if (result.get("success") !== true) {
+    if (address === null) {
       ToastUtil.show("上传失败!");
       return "again";
     }
-    const address = result.get("cloudVideoUrl");
-    if (typeof address !== "string" || address === "") return "again";
+    if (address === "") return "again";
     template.mainVideoUrl = address;
     reloadListData();
     return "again";
+  };
+
+  /**
+   * The "视频" row's video goes up as soon as it is picked, as the main video does, so that the
+   * listing carries its address; "" when it did not go up (the failure is told).
+   */
+  const uploadCloudVideo = async (path: string): Promise<string> => {
+    let address = "";
+    await submission.run(async () => {
+      const stored = await uploadVideoFile(path);
+      if (!life.alive) return "again";
+      if (stored === null) ToastUtil.show("上传失败!");
+      else address = stored;
+      return "again";
+    });
+    return address;
   };
 
   const openOwnLots = () =>

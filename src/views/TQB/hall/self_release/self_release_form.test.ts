@@ -13,6 +13,9 @@ import { Gp9008RespData } from "../../../../middle_server_model/protocol/resp/gp
 import { Gp90081RespData } from "../../../../middle_server_model/protocol/resp/gp/gp90081_resp";
 import { JsonNumber, type JsonObject, parseJson } from "../../../../net/json";
 import { ToastUtil } from "../../../../utils/toast_utils";
+import { ConcentrateBSCommonUtil } from "../../../concentrate/utils/concentrate_bs_common_util";
+import { pickBidMode } from "../../../innovate/bidding/add_order_widgets/bidding_option_rows";
+import { applyInputText } from "../../../innovate/bidding/add_order_widgets/input_row";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
@@ -136,6 +139,19 @@ describe("start-up", () => {
     expect(again).toBe(volume);
     expect([again.SHOWVALUE, again.UPVALUE, again.notShow]).toEqual(["0", null, true]);
     again.notShow = false;
+  });
+
+  it.each([
+    // Priced per ton: its extension unit is an amount, which the ton turns into the price caption.
+    [TEST_WARE, "元", "元", "吨"],
+    [HOG, "元", "元/斤", "头"],
+  ])("ware %s: its amounts read %s, its prices %s, its quantities %s", async (id, amount, unit, quantity) => {
+    const groups = (await open(id)).templateAttriArrM!;
+    expect([
+      ConcentrateBSCommonUtil.getAmountPriceUnitShowStrWithTemplate(groups),
+      find({ templateAttriArrM: groups } as GpTemplateinfoResp, "PUEXT").UPVALUE,
+      ConcentrateBSCommonUtil.getQUnitWithTemplate(groups),
+    ]).toEqual([amount, unit, quantity]);
   });
 
   it.each([
@@ -434,6 +450,53 @@ describe("publish checks", () => {
     expect(toasts()).toEqual(["名ORDVOLUME必须大于零!"]);
     expect([title.SHOWVALUE, title.UPVALUE]).toEqual(["张三*三元", "张三*三元"]);
     expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["at its bound", "ORDVOLUME", n(1), "10000", "10000", null],
+    ["one above its bound", "ORDVOLUME", n(1), "10000", "10001", "名ORDVOLUME不能大于10000头"],
+    ["far above its bound", "ORDVOLUME", n(1), "10000", "99999999999999999999", "名ORDVOLUME不能大于10000头"],
+    ["a fraction above its bound", "MINVOLUME", n(2), "99.5", "99.51", "名MINVOLUME不能大于99.5头"],
+    ["without a bound", "ORDVOLUME", n(1), "", "99999999999999999999", null],
+    ["with an unreadable bound", "ORDVOLUME", n(1), "无", "99999999999999999999", null],
+    ["in a text row", "REMARKS", n(0), "5", "99", null],
+  ])("a number %s (%s) against the dictionary's MAX_VALUE", (_what, code, kind, max, typed, refusal) => {
+    const a = attr(code, {
+      VALUETYPE: kind,
+      MAX_VALUE: max,
+      SHOWSUFFIX: "头",
+      SHOWVALUE: typed,
+      UPVALUE: typed,
+    });
+    // Required or not, the bound holds.
+    const optional = attr("ONCENUM", { ISMUST: n(0), VALUETYPE: n(1), MAX_VALUE: "5", SHOWVALUE: "3" });
+    const template = tp([optional, a]);
+    expect(inputIsValid(template, template.templateAttriArrM!, null)).toBe(refusal === null);
+    expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
+    optional.SHOWVALUE = "6";
+    a.SHOWVALUE = "1";
+    expect(inputIsValid(template, template.templateAttriArrM!, null)).toBe(false);
+    expect(toasts().at(-1)).toBe("名ONCENUM不能大于5");
+  });
+
+  it("keeps the title the member typed through a bid mode and a breed change, and builds one once it is emptied", () => {
+    const breed = attr("ZHUPINGZHONG", { SHOWVALUE: "三元", UPVALUE: "三元" });
+    const title = attr("BIAODIMINGCHENG", { VALUETYPE: n(0) });
+    const mode = attr("BIDMODE", { ISMUST: n(0) });
+    const template = tp([breed, title, mode]);
+    const groups = template.templateAttriArrM!;
+    const user = Object.assign(new LoginInfoItemModel(), { FIRMNAME: "张三丰", FIRMKIND: "0" });
+    applyInputText(template, title, "东山好猪20头");
+    pickBidMode(mode, option("2", "一口价"), template);
+    breed.SHOWVALUE = "外三元";
+    expect(inputIsValid(template, groups, user)).toBe(true);
+    expect([title.SHOWVALUE, title.UPVALUE]).toEqual(["东山好猪20头", "东山好猪20头"]);
+    // Emptied by the member: the form's own title again, from the breed of the moment.
+    applyInputText(template, title, "");
+    pickBidMode(mode, option("2", "一口价"), template);
+    expect(title.SHOWVALUE).toBe("外三元");
+    expect(inputIsValid(template, groups, user)).toBe(true);
+    expect([title.SHOWVALUE, title.UPVALUE]).toEqual(["张三*外三元", "张三*外三元"]);
   });
 
   it.each([

@@ -232,10 +232,18 @@ export function isValuePositive(t: string | null | undefined): boolean {
   return decimalOf(t).greaterThan(0);
 }
 
-/** The lot title: the member's firm name (a person's with its last character as "*") and the breed. */
-export function setBiaodimingcheng(groups: Groups, user: LoginInfoItemModel | null): void {
+/**
+ * The lot title: the one the member typed, else the member's firm name (a person's with its last
+ * character as "*") and the breed.
+ */
+export function setBiaodimingcheng(groups: Groups, user: LoginInfoItemModel | null, typed = ""): void {
   const title = GpWareInfoManager.findGp9006Data(groups, "BIAODIMINGCHENG");
   if (title === null) return;
+  if (typed !== "") {
+    title.SHOWVALUE = typed;
+    title.UPVALUE = typed;
+    return;
+  }
   let firm = user?.FIRMNAME ?? "";
   if (user?.FIRMKIND === "0" && firm !== "") firm = `${Array.from(firm).slice(0, -1).join("")}*`;
   const breed = GpWareInfoManager.findGp9006Data(groups, "ZHUPINGZHONG")?.SHOWVALUE ?? "";
@@ -320,21 +328,40 @@ export function checkInputsParam(
   }
 }
 
-/** Every required row of the shown groups, in order; `redraw` after each (a check may fill it). */
+/**
+ * A typed number above the most the dictionary allows for its row (MAX_VALUE) is refused with
+ * the bound and the row's unit; a row without a readable bound takes any number.
+ */
+export function isWithinMaxValue(a: Gp9006RespData): boolean {
+  const kind = text(a.VALUETYPE);
+  if (kind !== "1" && kind !== "2") return true;
+  const max = parseDecimal(a.MAX_VALUE);
+  const typed = parseDecimal(a.SHOWVALUE);
+  if (max === null || typed === null || typed.lte(max)) return true;
+  return refuse(`${a.PRONAME ?? ""}不能大于${a.MAX_VALUE?.trim()}${a.SHOWSUFFIX ?? ""}`);
+}
+
+/**
+ * Every required row of the shown groups, in order; `redraw` after each (a check may fill it).
+ * Every number row, required or not, stays within its bound.
+ */
 export function inputIsValid(
   template: GpTemplateinfoResp,
   groups: Groups,
   user: LoginInfoItemModel | null,
   redraw: () => void = () => {},
 ): boolean {
-  setBiaodimingcheng(groups, user);
+  setBiaodimingcheng(groups, user, template.typedTitle);
   for (const group of groups)
     for (const a of group) {
       const isDel = a.ISDEL === null ? "0" : text(a.ISDEL);
-      if (isDel !== "0" || text(a.ISMUST) !== "1") continue;
-      const passed = checkInputsParam(a, groups, template);
-      redraw();
-      if (!passed) return false;
+      if (isDel !== "0") continue;
+      if (text(a.ISMUST) === "1") {
+        const passed = checkInputsParam(a, groups, template);
+        redraw();
+        if (!passed) return false;
+      }
+      if (!isWithinMaxValue(a)) return false;
     }
   return true;
 }

@@ -67,6 +67,8 @@ export interface RowContext {
   onDirMode: (upValue: string) => void;
   /** The main video row chose or removed its video. */
   onVideoChosen: () => void;
+  /** Uploads the "视频" row's video of the documents folder; its address, "" when it failed. */
+  uploadCloudVideo?: (path: string) => Promise<string>;
 }
 
 function kind(attribute: Gp9006RespData): string {
@@ -125,7 +127,13 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
       return <ImageRow attribute={a} template={c.template} docPath={c.docPath} onChanged={c.reload} />;
     case "HUAWEICLOUDVIDEO":
       return (
-        <BiddingHuaweiCloudVideoUploadWidget attribute={a} docPath={c.docPath} flag onChanged={c.reload} />
+        <BiddingHuaweiCloudVideoUploadWidget
+          attribute={a}
+          docPath={c.docPath}
+          flag
+          onChanged={c.reload}
+          upload={c.uploadCloudVideo}
+        />
       );
     case "MAINVIDEO":
       return (

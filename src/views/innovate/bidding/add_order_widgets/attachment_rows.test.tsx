@@ -12,6 +12,7 @@ import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp
 import { JsonNumber } from "../../../../net/json";
 import { DocFiles } from "../../../../platform/doc_files";
 import { FakeFilePicker, setFilePicker } from "../../../../platform/file_picker";
+import { FakeImageCompressor, setImageCompressor } from "../../../../platform/image_compress";
 import { FakeImagePicker, type PickedImage, setImagePicker } from "../../../../platform/image_picker";
 import { FakeVideoCompressor, setVideoCompressor } from "../../../../platform/video_compress";
 import { NavigatorHost } from "../../../../routers/navigator_host";
@@ -20,7 +21,12 @@ import { useSubmission } from "../../../../widgets/submission";
 import { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { ContractFileWidget } from "./contract_file_widget";
 import { ImageRow, MainImageRow } from "./image_rows";
-import { checkedMainVideo, MainVideoRow, mainVideoFileName } from "./video_rows";
+import {
+  BiddingHuaweiCloudVideoUploadWidget,
+  checkedMainVideo,
+  MainVideoRow,
+  mainVideoFileName,
+} from "./video_rows";
 
 const t = emulatorForFile();
 const DOCS = "/documents";
@@ -32,6 +38,7 @@ beforeEach(async () => {
   DocFiles.clear();
   picker = new FakeImagePicker();
   setImagePicker(picker);
+  setImageCompressor(new FakeImageCompressor());
   toasts = recordToasts();
   events = 0;
   const sub = eventBus.on((e) => {
@@ -46,6 +53,7 @@ afterEach(() => {
   cleanup();
   clearPopups();
   setImagePicker(null);
+  setImageCompressor(null);
   setFilePicker(null);
   setVideoCompressor(null);
   vi.restoreAllMocks();
@@ -54,6 +62,12 @@ afterEach(() => {
 const attr = (code: string, extra: Partial<Gp9006RespData> = {}) =>
   Object.assign(new Gp9006RespData(), { PROCODE: code, PRONAME: code === "IMAGES" ? "图片" : "主图" }, extra);
 const file = (name: string, size = 8): PickedImage => ({ name, file: new Blob([new Uint8Array(size)]) });
+/** A file that begins as a PNG does, `size` bytes long (at least the signature's 8). */
+const picture = (name: string, size = 8): PickedImage => {
+  const bytes = new Uint8Array(Math.max(8, size));
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return { name, file: new Blob([bytes]) };
+};
 
 function template(): GpTemplateinfoResp {
   const tp = new GpTemplateinfoResp();
@@ -77,7 +91,7 @@ describe("picture rows", () => {
     expect(screen.getByText("图片(最多5个)")).toBeTruthy();
     const names = ["/dcim/a.jpg", "/tmp/a.jpg", "b.jpg", "c.jpg", "d.jpg"];
     for (const [i, n] of names.entries()) {
-      picker.queue.push(file(n, i + 1));
+      picker.queue.push(picture(n, 8 + i));
       await until(() => screen.queryAllByText("拍摄照片").length === 0);
       fireEvent.click(screen.getByRole("button", { name: "添加图片" }));
       await choose(i % 2 === 0 ? "选择照片" : "拍摄照片");
@@ -86,7 +100,7 @@ describe("picture rows", () => {
     expect(picker.asked).toEqual(["gallery", "camera", "gallery", "camera", "gallery"]);
     expect(tp.imagePathArrM).toEqual(["a.jpg", "a_1.jpg", "b.jpg", "c.jpg", "d.jpg"]);
     // Two files, each with its own picture.
-    expect([DocFiles.read(`${DOCS}/a.jpg`)?.size, DocFiles.read(`${DOCS}/a_1.jpg`)?.size]).toEqual([1, 2]);
+    expect([DocFiles.read(`${DOCS}/a.jpg`)?.size, DocFiles.read(`${DOCS}/a_1.jpg`)?.size]).toEqual([8, 9]);
     expect(events).toBe(5);
     expect(onChanged).not.toHaveBeenCalled();
     await settle();
@@ -99,10 +113,25 @@ describe("picture rows", () => {
     expect(screen.getByRole("button", { name: "添加图片" })).toBeTruthy();
   });
 
+  it.each([
+    ["a text file named as a picture", () => ({ name: "fake.png", file: new Blob(["not a picture"]) })],
+    ["an empty file", () => ({ name: "fake.png", file: new Blob([]) })],
+  ])("refuse %s when it is picked", async (_what, picked) => {
+    const tp = template();
+    render(<MainImageRow attribute={attr("WAREMPIC")} template={tp} docPath={DOCS} />);
+    picker.queue.push(picked());
+    fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
+    await choose("相册");
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["所选文件不是图片,请重新选择"]);
+    expect([tp.mainImagePathArrM, DocFiles.exists(`${DOCS}/fake.png`), events]).toEqual([[], false, 0]);
+    expect(screen.getByRole("button", { name: "添加主图" })).toBeTruthy();
+  });
+
   it("records nothing without a documents folder or a pick", async () => {
     const tp = template();
     render(<MainImageRow attribute={attr("WAREMPIC", { ISMUST: null })} template={tp} docPath={null} />);
-    picker.queue.push(file("m.png"));
+    picker.queue.push(picture("m.png"));
     fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
     await choose("相册");
     await until(() => screen.queryAllByText("拍照").length === 0);
@@ -122,7 +151,7 @@ describe("picture rows", () => {
       />,
     );
     expect(document.querySelector(".aow-required")?.textContent).toBe("*");
-    picker.queue.push(file("/x/main.png"));
+    picker.queue.push(picture("/x/main.png"));
     fireEvent.click(screen.getByRole("button", { name: "添加主图" }));
     await choose("相册");
     await until(() => screen.queryByRole("button", { name: "查看图片" }) !== null);
@@ -132,6 +161,46 @@ describe("picture rows", () => {
     await settle();
     expect(tp.mainImagePathArrM).toEqual([]);
     expect(screen.getByRole("button", { name: "添加主图" })).toBeTruthy();
+  });
+});
+
+describe("the 视频 row", () => {
+  it("records a video once it has gone up, its address the value sent; one that did not go up leaves the row empty", async () => {
+    const a = attr("HUAWEICLOUDVIDEO", { PRONAME: "视频" });
+    const uploaded: string[] = [];
+    let answer = "";
+    const upload = async (path: string) => {
+      uploaded.push(path);
+      return answer;
+    };
+    const onChanged = vi.fn();
+    render(
+      <BiddingHuaweiCloudVideoUploadWidget
+        attribute={a}
+        docPath={DOCS}
+        onChanged={onChanged}
+        upload={upload}
+      />,
+    );
+    picker.videoQueue.push(file("/dcim/pen.mp4", 20));
+    fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
+    await choose("选择视频");
+    await until(() => uploaded.length === 1);
+    await settle();
+    expect([uploaded, a.SHOWVALUE ?? "", a.UPVALUE ?? "", events]).toEqual([[`${DOCS}/pen.mp4`], "", "", 0]);
+    expect(screen.getByRole("button", { name: "添加视频" })).toBeTruthy();
+
+    answer = "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com/20260302/U1/pen_1.mp4";
+    picker.videoQueue.push(file("/dcim/pen.mp4", 20));
+    fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
+    await choose("选择视频");
+    await until(() => a.SHOWVALUE === "pen_1.mp4");
+    expect([uploaded[1], a.UPVALUE, events]).toEqual([`${DOCS}/pen_1.mp4`, answer, 1]);
+    await settle();
+    expect(screen.getByRole("button", { name: "播放视频" })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    expect([a.SHOWVALUE, a.UPVALUE, onChanged.mock.calls.length]).toEqual(["", "", 1]);
   });
 });
 

@@ -75,7 +75,8 @@ export function pickBidMode(a: Gp9006RespData, o: Gp9008RespData, t: GpTemplatei
   m.showOrhideTargetGp9006Datas(groups, ["PRICE", "PRICEEXT"], show);
   m.alterGp9006Data(groups, "PRICE", "", "");
   m.alterGp9006Data(groups, "PRICEEXT", "", "");
-  m.setBiaodimingcheng(a, groups, t.WAREID ?? "");
+  // A title the member typed stays as typed.
+  if (t.typedTitle === "") m.setBiaodimingcheng(a, groups, t.WAREID ?? "");
 }
 
 /** The trading room: no firm chosen any more; the customer row only for a room that takes one. */

@@ -17,7 +17,7 @@ import { Util } from "../../../../utils/util";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
-import { RowLabel } from "./input_row";
+import { RowLabel, tellWholeNumber } from "./input_row";
 import { showOptionSheet } from "./option_sheet";
 import { ofWare } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
@@ -95,6 +95,7 @@ function PriceRow({
             { text: value, cursor: value.length },
             { text: next, cursor: next.length },
           ).text;
+    tellWholeNumber(a, next);
     if (t === value) {
       e.target.value = value;
       return;

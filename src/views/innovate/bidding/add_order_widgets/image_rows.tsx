@@ -8,6 +8,7 @@ import { AttachmentChangeEvent, eventBus } from "../../../../config/event_list";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
 import { DocFiles } from "../../../../platform/doc_files";
+import { imageCompressor } from "../../../../platform/image_compress";
 import { type ImageSource, imagePicker } from "../../../../platform/image_picker";
 import { AppNavigator } from "../../../../utils/app_navigator";
 import { useFileAddress } from "../../../../utils/file_address";
@@ -18,6 +19,9 @@ import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
 import { usePageLife } from "../../../../routers/page_life";
 import { safeBaseName } from "../../../../utils/web_address";
+
+/** A picked file that does not decode as a picture. */
+export const NOT_A_PICTURE = "所选文件不是图片,请重新选择";
 
 /** The most pictures the picture row offers to take. */
 const MAX_IMAGES = 5;
@@ -40,16 +44,22 @@ export function baseName(path: string): string {
 
 /**
  * One picture from the source into the documents folder; the name it is kept under, or null when
- * nothing was picked or there is no folder. A name that a file of the folder already has gets a
- * free one, so that two picks never share one file.
+ * nothing was picked, the file is no picture (told with `tell`) or there is no folder. A name that
+ * a file of the folder already has gets a free one, so that two picks never share one file.
  */
 async function pickIntoFolder(
   source: ImageSource,
   docPath: string | null,
   main: boolean,
+  tell: (text: string) => void,
 ): Promise<string | null> {
   const picked = await imagePicker().pickImage(source);
   if (picked === null) return null;
+  // A file that only carries a picture's name would be a broken tile and a failed upload later.
+  if (!(await imageCompressor().isPicture(picked.file))) {
+    tell(NOT_A_PICTURE);
+    return null;
+  }
   if (docPath === null) {
     if (main) console.log("获取文档路径为空");
     return null;
@@ -192,7 +202,7 @@ function usePictureList(
 
   const add = async (source: ImageSource) => {
     try {
-      const name = await pickIntoFolder(source, docPath, main);
+      const name = await pickIntoFolder(source, docPath, main, (t) => life.toast(t));
       if (name === null) return;
       template[list] = [...(template[list] ?? []), name];
       eventBus.fire(new AttachmentChangeEvent());

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordToasts } from "../../../../../test/bid_road";
 import { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { RuleItem } from "../../../../middle_server_model/protocol/resp/gp/gp90081_resp";
@@ -118,7 +119,9 @@ describe("InputRow", () => {
   });
 
   it.each([
-    ["PRICEEXT", n(2), "12.5", "125"],
+    // The unit price is a whole number here: a point is refused, never dropped into "125".
+    ["PRICEEXT", n(2), "12.5", ""],
+    ["PRICEEXT", n(2), "12a5", "125"],
     ["ORDVOLUME", n(2), "1.234567", "1.2345"],
     ["POWER", n(1), "1a2", "12"],
     ["PETEXT", n(2), "0.15", "0.1"],
@@ -128,6 +131,22 @@ describe("InputRow", () => {
     act(() => field.focus());
     fireEvent.change(field, { target: { value: typed } });
     expect(field.value).toBe(kept);
+  });
+
+  it("a whole-number row refuses a decimal point and says so, typed or pasted", () => {
+    const toasts = recordToasts();
+    const a = attr("ORDVOLUME", { PRONAME: "挂牌数量", VALUETYPE: n(1) });
+    const { field } = mount(a);
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: "1" } });
+    fireEvent.change(field, { target: { value: "1." } });
+    expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["1", "1", "10000"]);
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.change(field, { target: { value: "1.5" } });
+    // Never "15": the pasted text is refused whole.
+    expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["", "", ""]);
+    expect(toasts).toEqual(["挂牌数量只能填写整数", "挂牌数量只能填写整数"]);
+    vi.restoreAllMocks();
   });
 
   it("a read-only row takes no input and shows the darker field", () => {

@@ -9,10 +9,12 @@ import type { Gp9004RespData } from "../../../../middle_server_model/protocol/re
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
 import {
+  bringsPoint,
   DecimalInputFormatter,
   NumberInputFormatter,
   type TextInputFormatter,
 } from "../../../../utils/text_input_formatter";
+import { ToastUtil } from "../../../../utils/toast_utils";
 import { Util } from "../../../../utils/util";
 import { parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
@@ -55,6 +57,15 @@ function isNumberKind(attribute: Gp9006RespData): boolean {
   return kind === "1" || kind === "2";
 }
 
+/**
+ * A whole-number row refuses a decimal point; the member is told so, as the point simply not
+ * appearing would let "1.5" be typed on as "15".
+ */
+export function tellWholeNumber(attribute: Gp9006RespData, typed: string): void {
+  const kind = attribute.VALUETYPE === null ? "" : numberText(attribute.VALUETYPE);
+  if (kind === "1" && bringsPoint(typed)) ToastUtil.show(`${attribute.PRONAME ?? ""}只能填写整数`);
+}
+
 /** The value sent for a typed text; null when the text is no number of the kind the code needs. */
 export function inputUpValue(
   template: GpTemplateinfoResp,
@@ -82,6 +93,8 @@ export function applyInputText(
   onChanged?: () => void,
 ): void {
   let t = typed;
+  // The member's own title wins over the one the form builds.
+  if (attribute.PROCODE === "BIAODIMINGCHENG") template.typedTitle = t.trim() === "" ? "" : t;
   if (isNumberKind(attribute) && t !== "") {
     const d = attribute.SCALE === null ? decimals(template, attribute) : Math.trunc(attribute.SCALE.value);
     t = Util.formatDigtNum(t, d);
@@ -140,6 +153,7 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
             { text: next, cursor: next.length },
           ).text;
     if (t !== next) e.target.value = t;
+    tellWholeNumber(attribute, next);
     if (t === value) return;
     setValue(t);
     applyInputText(template, attribute, t, onChanged);

@@ -1,7 +1,8 @@
 // The video rows of the listing form. "MAINVIDEO": the lot's main video, bounded in length and
 // size, compressed when a recording is large, copied into the documents folder and handed to the
 // form, which uploads it to object storage; its tile shows once the upload has given it an
-// address. "HUAWEICLOUDVIDEO": one video kept under its file name, neither bounded nor uploaded.
+// address. "HUAWEICLOUDVIDEO": one video kept under its file name and, where the form uploads it,
+// recorded once it has gone up, its address in the value the listing sends.
 
 import { useEffect, useReducer, useRef, useState } from "react";
 import { AttachmentChangeEvent, eventBus } from "../../../../config/event_list";
@@ -257,13 +258,22 @@ export interface BiddingHuaweiCloudVideoUploadWidgetProps {
   docPath: string | null;
   /** Always true; the row does not read it. */
   flag?: boolean;
+  /**
+   * Puts the video of the documents folder into object storage: its public address, "" when it
+   * did not go up. Without it the video is kept only under its name.
+   */
+  upload?: (path: string) => Promise<string>;
 }
 
-/** "HUAWEICLOUDVIDEO": one video kept in the documents folder under its file name. */
+/**
+ * "HUAWEICLOUDVIDEO": one video kept in the documents folder under its file name (the shown
+ * value) and sent by its stored address (the upload value).
+ */
 export function BiddingHuaweiCloudVideoUploadWidget({
   attribute,
   onChanged,
   docPath,
+  upload,
 }: BiddingHuaweiCloudVideoUploadWidgetProps) {
   const [chooseVideos, setChooseVideos] = useState<ChosenVideo[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -295,8 +305,13 @@ export function BiddingHuaweiCloudVideoUploadWidget({
       const picked = await imagePicker().pickVideo(source, 300);
       if (picked === null) return;
       const fileName = DocFiles.freeName(docPath, baseName(picked.name));
-      DocFiles.write(`${docPath}/${fileName}`, picked.file);
+      const path = `${docPath}/${fileName}`;
+      DocFiles.write(path, picked.file);
+      // A video that did not go up is not recorded: the listing would go without it unsaid.
+      const address = upload === undefined ? "" : await upload(path);
+      if (upload !== undefined && address === "") return;
       attribute.SHOWVALUE = fileName;
+      attribute.UPVALUE = address;
       void addEntry(fileName);
       eventBus.fire(new AttachmentChangeEvent());
       if (life.alive) rebuild();
@@ -312,6 +327,7 @@ export function BiddingHuaweiCloudVideoUploadWidget({
     blurFocus();
     if (name === "") return;
     attribute.SHOWVALUE = "";
+    attribute.UPVALUE = "";
     setChooseVideos((list) => list.filter((v) => v.videoFileName !== name));
     eventBus.fire(new AttachmentChangeEvent());
     onChanged();

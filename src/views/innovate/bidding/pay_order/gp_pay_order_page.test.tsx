@@ -42,6 +42,7 @@ let ip: FakePublicIp;
 
 interface Upload {
   fileName: string;
+  contentType: string;
   storedAs: string;
   fields: [string, string][];
 }
@@ -207,7 +208,12 @@ describe("publishing", () => {
     await until(() => screen.queryByText("挂单成功！") !== null, 6000);
 
     const up = await uploads();
-    expect(up.map((u) => u.fileName).sort()).toEqual(["p1.jpg", "p2.png", "p3.jpg"]);
+    // Each goes up as the JPEG it was compressed to.
+    expect(up.map((u) => [u.fileName, u.contentType]).sort()).toEqual([
+      ["p1.jpg", "image/jpeg"],
+      ["p2.jpg", "image/jpeg"],
+      ["p3.jpg", "image/jpeg"],
+    ]);
     for (const u of up)
       expect(u.fields.filter(([k]) => k === "ORDERKEY" || k === "MODULE")).toEqual([
         ["MODULE", "2007"],

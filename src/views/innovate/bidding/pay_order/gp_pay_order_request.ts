@@ -8,9 +8,12 @@ import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
 import { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import type { RequestMap } from "../../../../net/http_utils";
-import { doubleText, type Encodable, parseJson } from "../../../../net/json";
+import { type Encodable, parseJson } from "../../../../net/json";
 import { D, parseDecimal } from "../../../../utils/decimal_text";
-import { ConcentrateBSCommonUtil } from "../../../concentrate/utils/concentrate_bs_common_util";
+import {
+  ConcentrateBSCommonUtil,
+  plainDoubleText,
+} from "../../../concentrate/utils/concentrate_bs_common_util";
 import { TQBUtil } from "../../../TQB/utils/TQB_util";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
@@ -62,9 +65,9 @@ function numberOf(text: string | null | undefined): Decimal {
   return parseDecimal(text) ?? new D(0);
 }
 
-/** The text of the nearest double ("1725.0", "0.5"). */
+/** The text of the nearest double ("1725.0", "0.5"), in plain digits. */
 function double(value: Decimal): string {
-  return doubleText(value.isZero() ? 0 : value.toNumber());
+  return plainDoubleText(value.isZero() ? 0 : value.toNumber());
 }
 
 /** The value truncated towards zero, without a fraction. */

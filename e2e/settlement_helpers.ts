@@ -1,0 +1,85 @@
+// What the delivery pages' end-to-end checks share: the app as it ships (e2e/member/ adds the
+// sign-in hook) opened on "我的" with a member signed in and every toast recorded with its times,
+// the member centre's tiles, screenshots once the page stands, and the emulator's deal book.
+
+import type { Page } from "@playwright/test";
+import type { EmulatorControl } from "../emulator/control";
+import { ARTIFACTS, expect } from "./fixtures";
+import type { TestPageSite } from "./test_page_site";
+
+type Hooks = { signIn(account: string, pwd?: string): Promise<void> };
+
+export interface Toast {
+  text: string;
+  shownAt: number;
+  goneAt: number | null;
+}
+
+/** The app on "我的" with `account` signed in; every toast shown is recorded with its times. */
+export async function openApp(page: Page, site: TestPageSite, account: string): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true");
+    const w = window as unknown as { __toasts: Toast[] };
+    w.__toasts = [];
+    const seen = new Map<Element, Toast>();
+    new MutationObserver(() => {
+      for (const [el, t] of seen)
+        if (!el.isConnected && t.goneAt === null) {
+          t.goneAt = performance.now();
+          seen.delete(el);
+        }
+      for (const el of document.querySelectorAll(".mww-toast-text"))
+        if (!seen.has(el)) {
+          const t = { text: el.textContent ?? "", shownAt: performance.now(), goneAt: null };
+          seen.set(el, t);
+          w.__toasts.push(t);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${site.base}/`);
+  await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
+  await signIn(page, account);
+}
+
+export async function signIn(page: Page, account: string): Promise<void> {
+  await page.evaluate((a) => (window as unknown as { __mww: Hooks }).__mww.signIn(a, "Mww@2025"), account);
+  await expect(page.getByTestId("mine-firm-name")).toBeVisible();
+}
+
+export const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: Toast[] }).__toasts);
+export const toastTexts = async (page: Page) => (await toasts(page)).map((t) => t.text);
+export const title = (page: Page, text: string) => page.locator(".adm-nav-bar-title", { hasText: text });
+
+/** Opens a tile of the member centre; its page carries the tile's name. */
+export async function openTile(page: Page, name: string, pageTitle = name): Promise<void> {
+  await page.locator(".mww-mine").getByRole("button", { name, exact: true }).click();
+  await expect(title(page, pageTitle)).toBeVisible();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+export async function sent(emulator: EmulatorControl, api: string): Promise<Record<string, string>[]> {
+  return (await emulator.requests({ api })).map((r) => JSON.parse(r.params ?? "{}"));
+}
+
+export interface DealSummary {
+  WSETNO: string;
+  SETNO: string | null;
+  KEYID: string | null;
+  stage: string;
+  buyer: string;
+  seller: string;
+  WAREID: string | null;
+}
+
+export async function deals(emulator: EmulatorControl): Promise<DealSummary[]> {
+  return (await emulator.get("/__control/deals")) as DealSummary[];
+}
+
+export async function stageOf(emulator: EmulatorControl, no: string): Promise<string | undefined> {
+  return (await deals(emulator)).find((d) => d.WSETNO === no)?.stage;
+}

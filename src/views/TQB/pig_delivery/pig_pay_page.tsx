@@ -1,0 +1,210 @@
+// The payment panel of a signed settlement, over the list that opened it: the payee, the amount
+// and the available balance; "确认" pays from the fund account ("JS1105") when the balance covers
+// the amount, else "入金" opens the fund page's top-up. A payment goes once per press and is held
+// until its answer has shown; one whose answer was lost is looked up before the member may pay
+// again, on this panel or the next one opened for the same settlement. A balance that could not
+// be read is unknown: no payment is offered on it.
+
+import { Checkbox } from "antd-mobile";
+import { CloseOutline } from "antd-mobile-icons";
+import type Decimal from "decimal.js";
+import { type MouseEvent, useEffect, useLayoutEffect, useState } from "react";
+import { AppData, useAppData } from "../../../config/app_data";
+import { Configs } from "../../../config/configs";
+import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
+import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
+import { HttpUtils, type RequestMap } from "../../../net/http_utils";
+import { replyElement, tryRead } from "../../../net/readers";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { useRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
+import { parseDecimal } from "../../../utils/decimal_text";
+import { AppColor } from "../../../utils/style";
+import { ToastUtil } from "../../../utils/toast_utils";
+import { Util } from "../../../utils/util";
+import { LoadingOverlay } from "../../../widgets/loading_scaffold";
+import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
+import {
+  type CheckResult,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../widgets/submission";
+import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
+import { FundPageEntry } from "../mine/fund_web_address";
+import { FundWebViewPage } from "../mine/web_view_page";
+import { fetchSettlementPage } from "./settlement_list_kit";
+import { rowText, type SettlementRow } from "./settlement_rows";
+import "./settlement_bill.css";
+
+export const PAID = "支付成功";
+export const UNKNOWN_PAYMENT = "支付结果未知，可能已经支付成功，请勿重复支付。";
+const ORANGE = "#FF9800";
+
+/** Settlements (by "KEYID") whose payment was sent and never answered readably. */
+const lostPayments = new Set<string>();
+
+const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+
+/** The available balance's text ("0" when the funds name none); null while it is not known. */
+export function balanceText(app: AppData): string | null {
+  if (app.fundFailure !== null || app.fundDetail === null) return null;
+  const t = app.fundDetail.USEMONEY;
+  const text = t === null || t === "" ? "0" : t;
+  return parseDecimal(text) === null ? null : text;
+}
+
+export interface PayState {
+  /** The balance covers the amount: "确认" pays. */
+  covered: boolean;
+  /** What the top-up must bring at least ("--" while the amount or balance is unknown). */
+  shortfall: string;
+  balance: Decimal | null;
+}
+
+/** Whether the balance covers the amount (both exact, "≥"), and the shortfall when it does not. */
+export function payState(amountText: string, balance: string | null): PayState {
+  const amount = parseDecimal(amountText);
+  const b = balance === null ? null : parseDecimal(balance);
+  const covered = amount !== null && b?.gte(amount) === true;
+  const shortfall =
+    amount === null || balance === null ? "" : ConcentrateBSCommonUtil.subtract(amountText, balance);
+  return { covered, shortfall: shortfall === "" ? "--" : shortfall, balance: b };
+}
+
+export interface PigPayPageProps {
+  title: string;
+  /** The settlement row to pay. */
+  row: SettlementRow;
+  /** Runs after a successful payment, once the panel has closed. */
+  onDone: (result: Map<string, unknown>) => void;
+}
+
+export function PigPayPage({ title, row, onDone }: PigPayPageProps) {
+  const route = useRoute();
+  const life = usePageLife();
+  const app = useAppData();
+  const [sendMsgFlag, setSendMsgFlag] = useState(false);
+  const keyId = rowText(row, "KEYID");
+  const amountText = rowText(row, "RECSETMONEY", "0");
+  const unit = rowText(row, "JPUNIT");
+
+  const paid = (): "done" => {
+    ToastUtil.show(PAID);
+    void AppData.instance.loadSubAccountList();
+    route.pop();
+    onDone(new Map());
+    return "done";
+  };
+
+  /** Whether the payment whose answer was lost went through: the deal then reads as paid. */
+  const check = async (): Promise<CheckResult> => {
+    const map = ContractReq.js1101("B", 0, { CHECKSTATE: "1" });
+    map.set("WSETNO", rowText(row, "WSETNO"));
+    const found = await life.wait(fetchSettlementPage(map));
+    if (!found.ok) return "unknown";
+    const deal = found.rows.find((r) => rowText(r, "KEYID") === keyId);
+    if (deal === undefined) return "unknown";
+    const state = rowText(deal, "PAYSTATE");
+    if (state === "1") lostPayments.delete(keyId);
+    return state === "1" ? "done" : state === "0" ? "notDone" : "unknown";
+  };
+
+  const submission = useSubmission({ unknownText: UNKNOWN_PAYMENT, check, onFoundDone: async () => paid() });
+
+  useLayoutEffect(() => {
+    if (lostPayments.has(keyId)) submission.markUnknown();
+  }, [keyId, submission]);
+
+  useEffect(() => {
+    // Funds never read are asked for; the top-up's page asks again when it closes.
+    if (AppData.instance.fundDetail === null && AppData.instance.userInfo !== null)
+      void AppData.instance.loadSubAccountList();
+    const sub = eventBus.listen(RefreshFundDetailEvent, () => void AppData.instance.loadSubAccountList());
+    return () => sub.cancel();
+  }, []);
+
+  const pay = async (): Promise<SubmitOutcome> => {
+    lostPayments.add(keyId);
+    const reply = await life.wait(post(ContractReq.js1105(keyId)));
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) return unknownOutcome(unknown);
+    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+    lostPayments.delete(keyId);
+    if (!resp.success) {
+      life.toast(resp.msg ?? "");
+      return "again";
+    }
+    return paid();
+  };
+
+  const balance = balanceText(app);
+  const state = payState(amountText, balance);
+  const press = submission.press(pay);
+  const onTap = (e: MouseEvent) => {
+    if (state.covered) press(e);
+    // The top-up only opens a page.
+    else if (Util.preventDoubleTap())
+      CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.inMoney} />, { needLogin: true });
+  };
+
+  return (
+    <div className="mww-pay-sheet" data-page="付款">
+      <button type="button" className="mww-pay-dim" aria-label="关闭" onClick={() => route.pop()} />
+      <div
+        className="mww-pay-panel"
+        role="dialog"
+        aria-label={title}
+        onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        onKeyDown={() => {}}
+      >
+        <div className="mww-pay-title">
+          <b>{title}</b>
+          <button type="button" className="mww-pay-close" aria-label="关闭付款" onClick={() => route.pop()}>
+            <CloseOutline fontSize={24} />
+          </button>
+        </div>
+        <div className="mww-pay-info">
+          <PayLine label="收款人:" value={rowText(row, "S_FIRMNAME")} />
+          <PayLine label="付款金额:" value={Util.getEndStringWithoutZero(amountText) + unit} />
+          <PayLine
+            label="可用余额:"
+            value={state.balance === null ? "--" : state.balance.toFixed(2) + unit}
+            testId="pay-balance"
+          />
+        </div>
+        <div className="mww-pay-notice">
+          <Checkbox checked={sendMsgFlag} onChange={setSendMsgFlag}>
+            {`短信通知（${rowText(row, "S_MOVETEL")}）`}
+          </Checkbox>
+        </div>
+        <div className="mww-pay-button-area">
+          <button
+            type="button"
+            className="mww-pay-button"
+            style={{ background: state.covered ? AppColor.instance.bgColor : ORANGE }}
+            disabled={state.covered && submission.busy}
+            onClick={onTap}
+          >
+            {state.covered ? "确认" : `入金（最少${state.shortfall}元）`}
+          </button>
+        </div>
+      </div>
+      <LoadingOverlay operation={submission.operation} />
+    </div>
+  );
+}
+
+function PayLine({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <div className="mww-pay-line">
+      <span className="mww-pay-label">{`${label} `}</span>
+      <b className="mww-pay-value" data-testid={testId}>
+        {value}
+      </b>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+// The bill lists against the emulator's deal book: what each side and tab asks and shows, which
+// page each row opens and whether the list reloads when it returns, the certificates in the
+// viewer, and the member centre's tabs, whose hidden lists are dropped.
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { sentParams } from "../../../../test/settlement_bills";
+import { settlementPages } from "../../../../test/settlement_pages";
+import { rootNavigator } from "../../../routers/navigator";
+import { AppNavigator } from "../../../utils/app_navigator";
+import { ScalableImagePage } from "../../innovate/scalable_image_page";
+import { BusinessType } from "../utils/TQB_config";
+import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
+import { PigTradingDocumentSettlementPage } from "./pig_trading_document_settlement_page";
+import {
+  type CheckType,
+  SettlementAccountListPage,
+  SettlementAccountPage,
+} from "./settlement_account_list_page";
+import { NO_CERTIFICATES } from "./settlement_files";
+
+const s = settlementPages();
+const t = s.t;
+const { buy, sell } = BusinessType;
+
+const cards = () => screen.queryAllByTestId("settle-card");
+const buttonsOf = (card: HTMLElement) =>
+  within(card)
+    .queryAllByRole("button", { name: /^(结算|结算单|合格证)$/ })
+    .map((b) => b.textContent);
+
+async function open(side: BusinessType, type: CheckType): Promise<void> {
+  act(() => {
+    void AppNavigator.push(
+      <div style={{ height: 800, display: "flex" }}>
+        <SettlementAccountListPage businessType={side} type={type} wareIds={[]} />
+      </div>,
+    );
+  });
+  await until(() => cards().length > 0);
+}
+
+const top = () =>
+  rootNavigator.currentRoute?.element as { type: unknown; props: Record<string, unknown> } | undefined;
+
+describe("what each tab asks and shows", () => {
+  it.each<[string, BusinessType, CheckType, string[], (RegExp | string)[], (RegExp | string)[]]>([
+    ["buyer, to write", buy, "", ["结算"], [/^卖方：/, "预估货款"], ["申请时间：", "交收重量"]],
+    ["buyer, to review", buy, "0", ["结算单"], ["申请时间：", "交收重量"], ["预估货款", "审核时间："]],
+    ["buyer, reviewed", buy, "1", ["结算单", "合格证"], ["交收重量"], ["申请时间："]],
+    ["seller, to review", sell, "0", ["结算单"], ["买方：", "装货时间：", /收到$/], ["审核时间："]],
+    ["seller, reviewed", sell, "1", ["结算单", "合格证"], ["审核时间："], [/收到$/]],
+  ])("%s", async (_c, side, type, buttons, shown, hidden) => {
+    await open(side, type);
+    const sent = (await sentParams(t, "JS1101"))[0];
+    expect(sent).toMatchObject({
+      BOS: side === buy ? "B" : "S",
+      CHECKSTATE: type,
+      PAGESTART: "0",
+      PAGESIZE: "10",
+    });
+    const card = cards()[0];
+    expect(buttonsOf(card)).toEqual(buttons);
+    for (const text of shown) expect(within(card).queryAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(within(card).queryAllByText(text)).toEqual([]);
+  });
+});
+
+describe("what a row opens", () => {
+  it.each<[string, BusinessType, CheckType, string, unknown, boolean | undefined, boolean]>([
+    ["the buyer's bill to write", buy, "", "结算", PigTradingDocumentSettlementPage, false, true],
+    [
+      "the buyer's bill under review, only shown",
+      buy,
+      "0",
+      "结算单",
+      PigTradingDocumentSettlementPage,
+      true,
+      true,
+    ],
+    [
+      "the buyer's reviewed bill: the paid bill",
+      buy,
+      "1",
+      "结算单",
+      PigSettlementHasPayPage,
+      undefined,
+      false,
+    ],
+    ["the seller's bill to review", sell, "0", "结算单", PigTradingDocumentSettlementPage, false, true],
+    [
+      "the seller's reviewed bill, only shown",
+      sell,
+      "1",
+      "结算单",
+      PigTradingDocumentSettlementPage,
+      true,
+      true,
+    ],
+  ])("%s; the list reloads when it returns: %s", async (_c, side, type, button, page, readOnly, reloads) => {
+    await open(side, type);
+    const row = cards()[0];
+    fireEvent.click(within(row).getByRole("button", { name: button }));
+    await until(() => top()?.type === page);
+    expect(top()?.props.readOnly).toBe(readOnly);
+    expect(top()?.props.businessType).toBe(side);
+    const asked = (await sentParams(t, "JS1101")).length;
+    act(() => rootNavigator.pop());
+    await settle(200);
+    expect((await sentParams(t, "JS1101")).length).toBe(reloads ? asked + 1 : asked);
+    if (reloads) expect((await sentParams(t, "JS1101")).at(-1)?.PAGESTART).toBe("0");
+  });
+});
+
+describe("合格证", () => {
+  it("shows the bill's certificates in the viewer, from the first", async () => {
+    await open(buy, "1");
+    // Rows of each kind follow one another: the first with pictures opens the viewer.
+    for (const [i, card] of cards().entries()) {
+      fireEvent.click(within(card).getByRole("button", { name: "合格证" }));
+      await until(() => top()?.type === ScalableImagePage || s.toasts.length > i);
+      if (top()?.type === ScalableImagePage) break;
+      expect(s.toasts.at(-1)).toBe(NO_CERTIFICATES);
+    }
+    const viewer = top()!;
+    expect(viewer.type).toBe(ScalableImagePage);
+    const entries = viewer.props.entries as Map<string, unknown>[];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const e of entries)
+      expect(String(e.get("url"))).toMatch(/\/vendex-service\/upload\/gp_read\?action=view&file_name=cert_/);
+    expect((viewer.props.startEntry as Map<string, unknown>).get("key")).toBe(entries[0].get("key"));
+  });
+
+  it.each([
+    [
+      "none",
+      { reply: [{ result: "000000", msg: "ok", success: true, data: { DATA: [], COUNT: 0 } }] },
+      NO_CERTIFICATES,
+    ],
+    ["a refusal", { reply: [{ result: "999001", msg: "查询失败", success: false }] }, "查询失败"],
+  ])("%s: a toast and no viewer", async (_c, script, toast) => {
+    await open(sell, "1");
+    await t.control.script({ api: "JS0039", ...script });
+    fireEvent.click(within(cards()[0]).getByRole("button", { name: "合格证" }));
+    await until(() => s.toasts.includes(toast));
+    expect(top()?.type).not.toBe(ScalableImagePage);
+  });
+});
+
+describe("the member centre's page", () => {
+  it.each([
+    [buy, "买方结算", ["待提交", "待审核", "已审核"]],
+    [sell, "卖方结算", ["待审核", "已审核"]],
+  ])("%s: %s with its tabs; a tab shown again loads from its first page", async (side, title, tabs) => {
+    act(() => {
+      void AppNavigator.push(
+        <div style={{ height: 800, display: "flex" }}>
+          <SettlementAccountPage businessType={side} wareIds={[]} />
+        </div>,
+      );
+    });
+    await until(() => cards().length > 0);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getAllByRole("tab").map((e) => e.textContent)).toEqual(tabs);
+    fireEvent.click(screen.getByRole("tab", { name: tabs[1] }));
+    await until(async () => (await sentParams(t, "JS1101")).length === 2);
+    fireEvent.click(screen.getByRole("tab", { name: tabs[0] }));
+    await until(async () => (await sentParams(t, "JS1101")).length === 3);
+    const states = (await sentParams(t, "JS1101")).map((p) => [p.CHECKSTATE, p.PAGESTART]);
+    const first = side === buy ? "" : "0";
+    const second = side === buy ? "0" : "1";
+    expect(states).toEqual([
+      [first, "0"],
+      [second, "0"],
+      [first, "0"],
+    ]);
+    expect(screen.queryAllByTestId(/^bill-pane-/)).toHaveLength(1);
+  });
+});
