@@ -6,7 +6,7 @@
 import { DatePicker, NavBar } from "antd-mobile";
 import { PhoneFill, RightOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Configs } from "../../../config/configs";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { ContractDefaultResp } from "../../../middle_server_model/protocol/resp/contract/contract_default_resp";
@@ -47,6 +47,7 @@ import {
   sendTimeText,
   withPickedPerson,
 } from "./appointment_form";
+import { usePickUpRecords } from "./appointment_pick_ups";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 
@@ -109,7 +110,7 @@ export interface PigTradingAppointmentPageProps {
   row: SettlementRow;
 }
 
-export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProps) {
+export function PigTradingAppointmentPage({ businessType, row }: PigTradingAppointmentPageProps) {
   const route = useRoute();
   const life = usePageLife();
   const [opened] = useState(() => new Date());
@@ -121,6 +122,18 @@ export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProp
   const loadNum = useTextEditingController();
   const [sendTime, setSendTime] = useState("");
   const [picking, setPicking] = useState(false);
+  // The seller's view shows the booking's first pick-up record, with its loading time.
+  const shownRecord = usePickUpRecords(businessType, row)[0];
+  useEffect(() => {
+    if (shownRecord === undefined) return;
+    name.text = shownRecord.PICKER ?? "";
+    cardNo.text = shownRecord.PICKCARDNO ?? "";
+    phone.text = shownRecord.PICKTEL ?? "";
+    plate.text = shownRecord.PLATECODE ?? "";
+    truckModel.text = shownRecord.TRUCKMODEL ?? "";
+    loadNum.text = shownRecord.CANLOADNUM ?? "";
+    setSendTime(shownRecord.SENDTIME ?? "");
+  }, [shownRecord, name, cardNo, phone, plate, truckModel, loadNum]);
 
   const fields = (): AppointmentFields => ({
     name: name.text,
