@@ -21,7 +21,6 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
-import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { BusinessType } from "../utils/TQB_config";
 import {
   DealFiguresBox,
@@ -29,7 +28,6 @@ import {
   DeliveryTimeBlock,
   LoadingPlaceMark,
   LoadingPlaceRow,
-  PhoneLink,
   SettleLabel,
   SettlementCard,
   SettlementStepList,
@@ -42,6 +40,7 @@ import {
   offlineApplication,
   offlineListRequest,
 } from "./settlement_offline";
+import { BuyerLine, dealLine, PowerMark, SellerContact } from "./settlement_party_rows";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 import "./settlement_offline.css";
@@ -81,10 +80,6 @@ function remind(paragraphs: readonly string[], go: string): Promise<boolean> {
       { text: go, color: AppColor.instance.mainColor, onPress: () => (confirmed = true) },
     ],
   }).then(() => confirmed);
-}
-
-function dealLine(row: SettlementRow, firm: string): string {
-  return `${rowText(row, firm)} | ${rowText(row, "ATR_WARENAME", "商品")} | ${rowText(row, "ATR_ZHUPINGZHONG")}`;
 }
 
 interface RowProps {
@@ -148,14 +143,9 @@ function AgreementAndActions({ row, side, step, guard, onApply, onApprove, onRef
 /** The seller's row: the buyer with its phone, the deal, the delivery place and time. */
 function SellerRow(props: RowProps) {
   const { row } = props;
-  const phone = rowText(row, "B_MOVETEL");
   return (
     <SettlementCard className="mww-appoint-card">
-      <div className="mww-appoint-buyer">
-        <b className="mww-appoint-buyer-label">买方：</b>
-        <span className="mww-appoint-buyer-line">{dealLine(row, "B_FIRMNAME")}</span>
-        {phone !== "" && <PhoneLink number={phone} side={BusinessType.sell} />}
-      </div>
+      <BuyerLine row={row} />
       <DealNumberRow row={row} />
       <DealFiguresBox row={row} />
       <LoadingPlaceRow label="交货地点：" place={rowText(row, "ATR_SOURCEGOODS")} />
@@ -168,27 +158,16 @@ function SellerRow(props: RowProps) {
 /** The buyer's row: the seller, the place, the deal with its weight per head, the contact. */
 function BuyerRow(props: RowProps) {
   const { row } = props;
-  const power = rowText(row, "POWER");
-  const phone = rowText(row, "S_MOVETEL");
   return (
     <SettlementCard className="mww-appoint-card">
       <div className="mww-appoint-title mww-offline-red">{`卖方：${dealLine(row, "S_FIRMNAME")}`}</div>
       <LoadingPlaceMark place={rowText(row, "ATR_SOURCEGOODS")} />
       <DealNumberRow row={row}>
-        {power !== "" && (
-          <span className="mww-appoint-power">
-            <span className="mww-label-cell-label">均重：</span>
-            <b>{power + GpWareInfoManager.getPowerUnit(rowText(row, "WAREID"))}</b>
-          </span>
-        )}
+        <PowerMark row={row} label="均重：" />
       </DealNumberRow>
       <DealFiguresBox row={row} />
       <DeliveryTimeBlock row={row} />
-      <div className="mww-appoint-contact">
-        <span className="mww-label-cell-label">联系人：</span>
-        <b>{rowText(row, "S_FIRMNAME")}</b>
-        {phone !== "" && <PhoneLink number={phone} side={BusinessType.buy} />}
-      </div>
+      <SellerContact row={row} />
       <AgreementAndActions {...props} />
     </SettlementCard>
   );
