@@ -7,14 +7,7 @@ import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Configs } from "../../../src/config/configs";
 import { ContractReq } from "../../../src/middle_server_model/protocol/req/contract_req";
-import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../../../src/middle_server_model/protocol/resp/auth/login_account_list";
-import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { HttpUtils, type RequestMap } from "../../../src/net/http_utils";
-import { replyElement } from "../../../src/net/readers";
 import { NavigatorHost, useRoute } from "../../../src/routers/navigator_host";
 import { AppNavigator } from "../../../src/utils/app_navigator";
 import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
@@ -29,23 +22,9 @@ import {
   useSettlementList,
 } from "../../../src/views/TQB/pig_delivery/settlement_list_kit";
 import { hubWareIds, rowText } from "../../../src/views/TQB/pig_delivery/settlement_rows";
-import { BusinessType, TQBConfig } from "../../../src/views/TQB/utils/TQB_config";
+import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
 import { NormalBigButton } from "../../../src/widgets/form_rows";
-
-const send = async (map: RequestMap) =>
-  replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
-
-async function signIn(account: string): Promise<void> {
-  const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN ?? "";
-  const shown = new URL("/__control/captcha", TQBConfig.getWebRootUrl());
-  shown.searchParams.set("token", token);
-  const { code } = (await (await fetch(shown)).json()) as { code: string };
-  const resp = LoginResp.fromJson(
-    await send(Auth.mt1100(account, "Mww@2025", code, token, tempIdentityFor(account))),
-  );
-  if (resp.data === null) throw new Error(resp.msg ?? "sign-in failed");
-  HttpUtils.instance.token = resp.data.token;
-}
+import { signIn } from "../sign_in";
 
 interface Shown {
   title: string;
