@@ -4,13 +4,16 @@
 // records ("JS0069") and files ("JS0039"), a deal's contract ("JS0025"), the member's pick-up
 // persons ("JS1107", added or changed by "JS1106", deleted by "JS1108"), and the stored-file
 // address of the files and contracts (the lots' files behind it); and the steps of the appointment: the buyer's booking ("JS0006"), the seller's
-// agreement ("JS0007") or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
+// agreement ("JS0007") or refusal ("JS0017"); and of offline delivery: either party's application
+// ("JS0006" with SETTLEFLAG "3"), the other party's approval ("JS0007", which releases both
+// parties' bonds) or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
 // shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
 // only from the stage its step starts at.
-// Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
-// with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there ("row": text keys
-// its row takes over its kind's, such as another "PRICEEXT"; "bill": the text keys of the bill it
-// carries from the bill's stage on, in place of its kind's).
+// Controls: "GET /__control/deals" lists the deals with their stage (and, once a deal went
+// offline, the bonds released to each side); "POST /__control/deals/place" with {"WSETNO",
+// "stage"} puts one deal at a stage, as if it had walked there ("row": text keys its row takes
+// over its kind's, such as another "PRICEEXT"; "bill": the text keys of the bill it carries from
+// the bill's stage on, in place of its kind's).
 
 import Decimal from "decimal.js";
 import {
@@ -33,6 +36,7 @@ import {
   type DealBook,
   dealBook,
   deletePicker,
+  enterStage,
   type Firm,
   findDeal,
   firmOf,
@@ -130,10 +134,67 @@ const AGREE: Move = { side: "S", from: ["booked"], to: "agreed" };
 const REFUSE: Move = { side: "S", from: ["booked"], to: "unbooked" };
 
 /** Why a step was not taken, as the service words it. */
-function refused(api: string, why: "party" | "stage"): Encodable {
-  return why === "party"
-    ? fail(api, "999003", "成交单不存在")
-    : fail(api, "999004", api === "JS0006" ? "该成交单已预约，请勿重复提交" : "该预约已处理");
+function refused(api: string, why: "party" | "stage", offline = false): Encodable {
+  if (why === "party") return fail(api, "999003", "成交单不存在");
+  if (offline)
+    return fail(api, "999004", api === "JS0006" ? "该成交单不能申请线下交收" : "该线下交收申请已处理");
+  return fail(api, "999004", api === "JS0006" ? "该成交单已预约，请勿重复提交" : "该预约已处理");
+}
+
+// ---------------------------------------------------------------------------------------------
+// Offline delivery
+
+/** The side that "AGT_BUYORSAL" names: "1" the buyer, "2" the seller. */
+const APPLICANT_SIDE: Record<string, "B" | "S"> = { "1": "B", "2": "S" };
+
+/** The settlement flag of an offline application. */
+const OFFLINE_FLAG = "3";
+
+/** Either party applies for a deal still waiting for its booking, under its own side's code. */
+function applyOffline(call: TradingCall, firm: Firm | null, book: DealBook): Encodable {
+  const p = call.params;
+  const deal = findDeal(book, { WSETNO: param(p, "WSETNO") });
+  const side = APPLICANT_SIDE[param(p, "AGT_BUYORSAL")];
+  if (side === undefined) return fail(call.api, "999006", "申请方不正确");
+  const move: Move = { side, from: ["unbooked"], to: "offlineApplied" };
+  const why = moveDeal(book, firm, deal, move, new Date(), { applicant: param(p, "AGT_BUYORSAL") });
+  return why === null ? ok(call.api) : refused(call.api, why, true);
+}
+
+/**
+ * The other party answers an offline application: approval ends it offline, refusal sends the
+ * deal back to wait for a booking. An application whose applicant is unknown has no other party.
+ */
+function answerOffline(call: TradingCall, firm: Firm | null, book: DealBook, deal: Deal, approve: boolean) {
+  const applicant = APPLICANT_SIDE[deal.offlineBy ?? ""];
+  const answerer = applicant === "B" ? "S" : applicant === "S" ? "B" : null;
+  if (answerer === null || firm === null || sideOf(deal, firm) !== answerer)
+    return refused(call.api, "party", true);
+  enterStage(book, deal, approve ? "offline" : "unbooked", new Date());
+  return ok(call.api);
+}
+
+/** What each side's bond came to: its own figure, else the bond per unit × quantity. */
+function bondOf(deal: Deal, own: string): string {
+  const row = rowOf(deal);
+  const figure = (k: string) => {
+    try {
+      return new Decimal(param(row, k).trim() || "0");
+    } catch {
+      return new Decimal(0);
+    }
+  };
+  const amount = row.has(own) ? figure(own) : figure("ATR_SBAIL").times(figure("WSETNUM"));
+  return amount.toFixed(2);
+}
+
+/** The bonds the platform gave back to both parties when the deal went offline; null before. */
+function releasedBonds(deal: Deal): Encodable {
+  if (deal.stage !== "offline") return null;
+  return new Map([
+    ["B", bondOf(deal, "BSETBAILMONEY")],
+    ["S", bondOf(deal, "SSETBAILMONEY")],
+  ]);
 }
 
 function jsonBody(body: Buffer): Record<string, unknown> {
@@ -150,6 +211,8 @@ function summary(d: Deal): Encodable {
     ["buyer", d.buyer.FIRMID],
     ["seller", d.seller.FIRMID],
     ["WAREID", (d.kind.row.get("WAREID") as JsonValue) ?? null],
+    ["offlineBy", d.offlineBy],
+    ["bondsReleased", releasedBonds(d)],
   ]);
 }
 
@@ -203,8 +266,10 @@ const settlement: EmulatorModule = {
     }),
 
     // The buyer books the pick-up of a deal still waiting for it; the amount must be the deal's.
+    // Under the offline flag, either party applies for offline delivery instead.
     JS0006: member((call, firm, book) => {
       const p = call.params;
+      if (param(p, "SETTLEFLAG") === OFFLINE_FLAG) return applyOffline(call, firm, book);
       const deal = findDeal(book, { WSETNO: param(p, "WSETNO") });
       if (deal !== null && firm !== null && sideOf(deal, firm) === "B" && deal.stage === "unbooked") {
         const due = bookingAmount(deal);
@@ -227,15 +292,17 @@ const settlement: EmulatorModule = {
     // The seller agrees to a booking: the deal goes on to its settlement bill.
     JS0007: member((call, firm, book) => {
       const deal = findDeal(book, { SETNO: param(call.params, "SETNO") });
+      if (deal?.stage === "offlineApplied") return answerOffline(call, firm, book, deal, true);
       const why = moveDeal(book, firm, deal, AGREE, new Date());
-      return why === null ? ok(call.api) : refused(call.api, why);
+      return why === null ? ok(call.api) : refused(call.api, why, deal?.stage === "offline");
     }),
 
     // The seller refuses a booking: the deal waits for a booking again.
     JS0017: member((call, firm, book) => {
       const deal = findDeal(book, { SETNO: param(call.params, "SETNO") });
+      if (deal?.stage === "offlineApplied") return answerOffline(call, firm, book, deal, false);
       const why = moveDeal(book, firm, deal, REFUSE, new Date());
-      return why === null ? ok(call.api) : refused(call.api, why);
+      return why === null ? ok(call.api) : refused(call.api, why, deal?.stage === "offline");
     }),
 
     JS0025: member((call, firm, book) => {

@@ -158,8 +158,8 @@ export class PageLife {
   }
 
   /** A toast of the page: shown only while the page is shown, dropped otherwise. */
-  toast(text: string | null | undefined): void {
-    if (this.shown) ToastUtil.show(text);
+  toast(text: string | null | undefined, durationMs?: number): void {
+    if (this.shown) ToastUtil.show(text, durationMs);
   }
 
   /**

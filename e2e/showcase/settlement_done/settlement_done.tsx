@@ -14,7 +14,7 @@ import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
 import { SettlementCompletedListPage } from "../../../src/views/TQB/pig_delivery/settlement_completed_list_page";
 import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
 import { NormalBigButton } from "../../../src/widgets/form_rows";
-import { signIn } from "../sign_in";
+import { showcaseSignIn as signIn } from "../showcase_sign_in";
 
 setUrlLauncher(new FakeUrlLauncher());
 const account = new URLSearchParams(location.search).get("account") ?? "13800000001";

@@ -19,6 +19,7 @@ const MONI_BOOKING: AppointmentFormKind = {
   title: "生猪交收预约单",
   goods: "生猪",
   handOverLabel: "挂牌交猪时间",
+  asksPickUps: false,
   async book(_fields, { life, route }) {
     await moniAnswer();
     // The toast shows even when the form was closed meanwhile; nothing else does.

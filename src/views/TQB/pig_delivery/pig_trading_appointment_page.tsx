@@ -7,7 +7,7 @@
 import { DatePicker, NavBar } from "antd-mobile";
 import { PhoneFill, RightOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Configs } from "../../../config/configs";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { ContractDefaultResp } from "../../../middle_server_model/protocol/resp/contract/contract_default_resp";
@@ -49,6 +49,7 @@ import {
   sendTimeText,
   withPickedPerson,
 } from "./appointment_form";
+import { usePickUpRecords } from "./appointment_pick_ups";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 
@@ -120,6 +121,8 @@ export interface AppointmentFormKind {
   handOverLabel: string;
   /** Books the pick-up with fields that passed the checks. */
   book(fields: AppointmentFields, ctx: AppointmentContext): Promise<SubmitOutcome>;
+  /** Whether the seller's view asks the trading service for the booking's pick-up records. */
+  asksPickUps: boolean;
   /** Where a booking's answer can be lost: whether it was taken, and what then shows. */
   lostAnswer?: {
     check(ctx: AppointmentContext): Promise<CheckResult>;
@@ -138,6 +141,7 @@ const TRADING_BOOKING: AppointmentFormKind = {
   title: "商品交收预约单",
   goods: "商品",
   handOverLabel: "挂牌交货时间",
+  asksPickUps: true,
   async book(f, ctx) {
     const reply = await ctx.life.wait(post(appointmentRequest(ctx.row, f)));
     const unknown = unknownReplyMessage(reply);
@@ -171,7 +175,7 @@ export function PigTradingAppointmentPage(props: PigTradingAppointmentPageProps)
 }
 
 /** A read-only row of the seller's view of the pick-up. */
-const PICK_UP_ROWS = ["姓名", "身份证号码", "联系电话", "车牌号码", "车型", "可装货数量"] as const;
+const PICK_UP_LABELS = ["姓名", "身份证号码", "联系电话", "车牌号码", "车型", "可装货数量"] as const;
 
 /**
  * The appointment form of a deal. The buyer fills the pick-up and books it; the seller's view
@@ -194,6 +198,21 @@ export function AppointmentForm({
   const loadNum = useTextEditingController();
   const [sendTime, setSendTime] = useState("");
   const [picking, setPicking] = useState(false);
+  // The seller's view shows the booking's first pick-up record, with its loading time.
+  const shownRecord = usePickUpRecords(businessType, row, kind.asksPickUps)[0];
+  useEffect(() => {
+    if (shownRecord === undefined) return;
+    name.text = shownRecord.PICKER ?? "";
+    cardNo.text = shownRecord.PICKCARDNO ?? "";
+    phone.text = shownRecord.PICKTEL ?? "";
+    plate.text = shownRecord.PLATECODE ?? "";
+    truckModel.text = shownRecord.TRUCKMODEL ?? "";
+    loadNum.text = shownRecord.CANLOADNUM ?? "";
+    setSendTime(shownRecord.SENDTIME ?? "");
+  }, [shownRecord, name, cardNo, phone, plate, truckModel, loadNum]);
+
+  const pickUpFields = [name, cardNo, phone, plate, truckModel, loadNum];
+  const pickUpRows = PICK_UP_LABELS.map((label, i) => [label, pickUpFields[i]] as const);
 
   const fields = (): AppointmentFields => ({
     name: name.text,
@@ -326,8 +345,8 @@ export function AppointmentForm({
               <FieldRow label="可装货数量" controller={loadNum} maxLength={20} numeric />
             </>
           ) : (
-            // The seller's view has no pick-up record of its own to show.
-            PICK_UP_ROWS.map((label) => <DealRow key={label} label={label} value="" />)
+            // The seller's view: the booking's first pick-up record, once it has come.
+            pickUpRows.map(([label, field]) => <DealRow key={label} label={label} value={field.text} />)
           )}
         </section>
       </div>

@@ -26,7 +26,6 @@ import {
   useSubmission,
 } from "../../../widgets/submission";
 import { maskedIdNumber } from "../../auth/utils";
-import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { BusinessType } from "../utils/TQB_config";
 import { PigTradingAppointmentPage } from "./pig_trading_appointment_page";
 import {
@@ -36,13 +35,13 @@ import {
   FrozenBondRow,
   LoadingPlaceMark,
   LoadingPlaceRow,
-  PhoneLink,
   SettleLabel,
   SettlementCard,
   type SettlementListSpec,
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
+import { BuyerLine, dealLine, PowerMark, SellerContact } from "./settlement_party_rows";
 import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
@@ -120,32 +119,18 @@ export function BookingDetails({ row }: { row: SettlementRow }) {
   );
 }
 
-function dealLine(row: SettlementRow, firm: string): string {
-  return `${rowText(row, firm)} | ${rowText(row, "ATR_WARENAME", "商品")} | ${rowText(row, "ATR_ZHUPINGZHONG")}`;
-}
-
 function BuyerRow({ row, type, onBook }: { row: SettlementRow; type: AppointType; onBook: () => void }) {
-  const power = rowText(row, "POWER");
   return (
     <SettlementCard className="mww-appoint-card">
       <div className="mww-appoint-title">{`卖方：${dealLine(row, "S_FIRMNAME")}`}</div>
       <LoadingPlaceMark place={rowText(row, "ATR_SOURCEGOODS")} />
       <DealNumberRow row={row}>
-        {power !== "" && (
-          <span className="mww-appoint-power">
-            <span className="mww-label-cell-label">均重:</span>
-            <b>{power + GpWareInfoManager.getPowerUnit(rowText(row, "WAREID"))}</b>
-          </span>
-        )}
+        <PowerMark row={row} label="均重:" />
       </DealNumberRow>
       <FrozenBondRow row={row} />
       <DealFiguresBox row={row} />
       <DeliveryTimeBlock row={row} />
-      <div className="mww-appoint-contact">
-        <span className="mww-label-cell-label">联系人：</span>
-        <b>{rowText(row, "S_FIRMNAME")}</b>
-        <PhoneLink number={rowText(row, "S_MOVETEL")} side={BusinessType.buy} />
-      </div>
+      <SellerContact row={row} phoneWhenEmpty />
       {type === "0" && (
         <div className="mww-appoint-actions">
           <button type="button" className="mww-appoint-btn mww-appoint-btn--orange" onClick={onBook}>
@@ -170,14 +155,9 @@ function SellerRow({
   onAgree: () => Promise<SubmitOutcome>;
   onRefuse: () => Promise<SubmitOutcome>;
 }) {
-  const phone = rowText(row, "B_MOVETEL");
   return (
     <SettlementCard className="mww-appoint-card">
-      <div className="mww-appoint-buyer">
-        <b className="mww-appoint-buyer-label">买方：</b>
-        <span className="mww-appoint-buyer-line">{dealLine(row, "B_FIRMNAME")}</span>
-        {phone !== "" && <PhoneLink number={phone} side={BusinessType.sell} />}
-      </div>
+      <BuyerLine row={row} />
       <DealNumberRow row={row} />
       <FrozenBondRow row={row} />
       <DealFiguresBox row={row} />

@@ -19,7 +19,7 @@ import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { PDFViewPage } from "../mine/pdf_view_page";
 import type { BusinessType } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
-import { PigSettlementHasPayPage } from "./settlement_neighbour_pages";
+import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_documents.css";
 
@@ -157,7 +157,7 @@ export function DealDocumentButtons({ row, side, contract, children }: DealDocum
       <DocumentButton
         caption="结算单"
         colour="blue"
-        onTap={() => void AppNavigator.push(<PigSettlementHasPayPage row={row} businessType={side} />)}
+        onTap={() => void AppNavigator.push(<PigSettlementHasPayPage data={row} businessType={side} />)}
       />
       {TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID")) && (
         <DocumentButton
