@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -13,5 +14,13 @@ export default defineConfig({
     // test that failed.
     silent: "passed-only",
     testTimeout: 15_000,
+    hookTimeout: 15_000,
+    // expect.poll waits for its condition as long as findBy* does (test/setup.ts).
+    expect: { poll: { timeout: 5000 } },
+    // Vitest's default is a worker for every core but one; with the main process transforming for
+    // all of them and each worker running an emulator beside its page, a 15-core machine was
+    // oversubscribed and tests that wait on real time starved. Two thirds of the cores leaves room.
+    pool: "forks",
+    maxWorkers: Math.max(2, Math.floor((availableParallelism() * 2) / 3)),
   },
 });

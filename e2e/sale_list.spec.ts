@@ -183,11 +183,17 @@ test("the section states follow a bidding period that begins", async ({ page, em
   const waiting = all.find((l) => l.wareId === "10000018" && l.state === "0" && l.status !== "D")!;
   await openBuyHall(page);
   const card = page.locator(`[data-testid="sale-list"] .lot-card[data-lot="${waiting.lot}"]`);
+  // Only the rows in view exist: step down by half a screen, so that no row is passed unseen, and
+  // give the pages time to come on a busy machine.
   await expect
-    .poll(async () => {
-      await scroller(page).evaluate((el) => el.scrollBy(0, 1200));
-      return card.count();
-    })
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return 1;
+        await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return card.count();
+      },
+      { timeout: 30_000, intervals: [250] },
+    )
     .toBe(1);
   await card.scrollIntoViewIfNeeded();
   await expect(card).toHaveAttribute("data-state", "0");

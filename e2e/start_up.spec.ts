@@ -268,7 +268,8 @@ test("a pushed page keeps the main page below with its state; back pops it, and 
   await expect(page.getByText("牧沃沃已退出")).toBeVisible();
 });
 
-async function textSizes(page: Page): Promise<number[][]> {
+/** Font size, width and height of a tab label, the title bar and the notice's texts. */
+function textSizes(page: Page): Promise<(number[] | null)[]> {
   return page.evaluate(() =>
     [
       document.querySelector(".mww-tab span"),
@@ -277,9 +278,10 @@ async function textSizes(page: Page): Promise<number[][]> {
       document.querySelector(".mww-policy-body p"),
       document.querySelector(".mww-policy-agree"),
     ].map((el) => {
-      const box = el!.getBoundingClientRect();
+      if (el === null) return null;
+      const box = el.getBoundingClientRect();
       return [
-        Number.parseFloat(getComputedStyle(el!).fontSize),
+        Number.parseFloat(getComputedStyle(el).fontSize),
         Math.round(box.width),
         Math.round(box.height),
       ];
@@ -287,11 +289,37 @@ async function textSizes(page: Page): Promise<number[][]> {
   );
 }
 
+/** The sizes once the main page and the notice are both drawn and have come to rest. */
+async function settledTextSizes(page: Page): Promise<number[][]> {
+  let last = "";
+  let sizes: (number[] | null)[] = [];
+  await expect
+    .poll(
+      async () => {
+        // The page's transitions are over (a spinner's endless turn aside) and its fonts are in.
+        await page.evaluate(async () => {
+          await document.fonts.ready;
+          const ending = document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          await Promise.all(ending.map((a) => a.finished.catch(() => {})));
+        });
+        sizes = await textSizes(page);
+        const now = JSON.stringify(sizes);
+        const steady = now === last && sizes.every((s) => s !== null);
+        last = now;
+        return steady;
+      },
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
+  return sizes as number[][];
+}
+
 test("a large browser font setting leaves the text at its designed size", async ({ page, browser }) => {
   await page.goto("/");
   await expect(page.getByText("服务协议及隐私政策")).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(600);
-  const designed = await textSizes(page);
+  const designed = await settledTextSizes(page);
 
   const large = await browser.newPage({
     viewport: { width: 390, height: 844 },
@@ -302,7 +330,6 @@ test("a large browser font setting leaves the text at its designed size", async 
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 28 } });
   await large.goto(page.url());
   await expect(large.getByText("服务协议及隐私政策")).toBeVisible({ timeout: 8000 });
-  await large.waitForTimeout(600);
   // The setting is in force: text of the browser's own medium size is twice as large.
   const medium = await large.evaluate(() => {
     const probe = document.createElement("div");
@@ -313,7 +340,7 @@ test("a large browser font setting leaves the text at its designed size", async 
     return size;
   });
   expect(medium).toBe("32px");
-  expect(await textSizes(large)).toEqual(designed);
+  expect(await settledTextSizes(large)).toEqual(designed);
   await large.screenshot({ path: `${ARTIFACTS}/start-large-font.png` });
   await large.close();
 });

@@ -28,6 +28,11 @@ export class EmulatorControl {
     return this.call("DELETE", "/__control/script");
   }
 
+  /** Lets the held requests (scripts with `hold`) go on; settles with how many there were. */
+  async release(): Promise<number> {
+    return ((await this.call("POST", "/__control/release")) as { released: number }).released;
+  }
+
   async requests(filter: { api?: string; path?: string } = {}): Promise<RecordedRequest[]> {
     const q = new URLSearchParams(filter as Record<string, string>).toString();
     return (await this.call("GET", `/__control/requests${q ? `?${q}` : ""}`)) as RecordedRequest[];

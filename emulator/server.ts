@@ -34,6 +34,9 @@ export interface Script {
   times?: number;
   /** Wait this long before answering (a time-out on the client side). */
   delayMs?: number;
+  /** Hold the request until `POST /__control/release` (or a reset): a test sees the client while
+   *  its request is in flight for as long as it needs, however slow the machine. */
+  hold?: boolean;
   /** Answer with this HTTP status (and `body`, default empty). */
   status?: number;
   /** A raw body to answer with, as text. */
@@ -208,6 +211,13 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
   let scripts: ActiveScript[] = [];
   let seq = 0;
   const sockets = new Set<Socket>();
+  let held: (() => void)[] = [];
+  const release = (): number => {
+    const n = held.length;
+    for (const go of held) go();
+    held = [];
+    return n;
+  };
 
   const emu: RunningEmulator = {
     get url() {
@@ -230,6 +240,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       await new Promise<void>((r) => server.close(() => r()));
     },
     reset() {
+      release();
       requests.length = 0;
       scripts = [];
       state.clear();
@@ -281,6 +292,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     if (path === "/__control/script" && req.method === "DELETE") {
       scripts = [];
       return send(res, 200, "{}");
+    }
+    if (path === "/__control/release" && req.method === "POST") {
+      return send(res, 200, JSON.stringify({ released: release() }));
     }
     if (path === "/__control/script" && req.method === "POST") {
       const s = JSON.parse(body.toString("utf8")) as Script | Script[];
@@ -380,6 +394,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     if (opts.verbose) console.log(`${rec.method} ${path}${rec.api ? ` ${rec.api}` : ""}`);
 
     const script = takeScript(rec.api, path, () => ifaceOf(rec.params));
+    if (script?.hold) await new Promise<void>((go) => held.push(go));
     if (script?.delayMs) await sleep(script.delayMs);
     if (script?.fault === "drop") {
       req.socket.destroy();
@@ -433,6 +448,10 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     });
   });
   (emu as { server: Server }).server = server;
+  // Idle kept-alive connections stay until the client closes them (or the emulator closes): with
+  // an idle limit of the server's own, a request a client sent just as the server gave up on the
+  // connection was cut, as happened to tests on a busy machine.
+  server.keepAliveTimeout = 0;
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));

@@ -9,6 +9,11 @@ setPreferences(new MemoryPreferences());
 setSecureStore(new MemorySecureStore());
 
 if (typeof document !== "undefined") {
+  // findBy* and waitFor wait for their condition up to 5 s (1 s by default): on a loaded machine a
+  // page that shows in 200 ms when idle takes longer, and a wait for a condition costs nothing once
+  // it holds.
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 5000 });
   await import("../src/widgets/antd_setup");
   // Toasts and dialogs show at once, as they do once the app's first screen is up.
   const [{ loadToastHost }, { loadDialogPage }] = await Promise.all([

@@ -55,6 +55,18 @@ describe("ToastUtil.show", () => {
     expect(shown).toHaveLength(1);
   });
 
+  it("a toast shown while the last one fades out replaces it at once", async () => {
+    await act(async () => ToastUtil.show("第一条"));
+    await screen.findByText("第一条");
+    // Its time is up (the same close as at the end of its 2.5 s): it fades out.
+    await act(async () => ToastUtil.clear());
+    expect(screen.getByText("第一条")).toBeTruthy();
+    await act(async () => ToastUtil.show("第二条"));
+    expect(screen.queryByText("第一条")).toBeNull();
+    await screen.findByText("第二条");
+    expect([...document.querySelectorAll(".mww-toast-text")].map((e) => e.textContent)).toEqual(["第二条"]);
+  });
+
   it("stays as long as a page asks, the code still taken off", async () => {
     const show = vi.spyOn(Toast, "show");
     await act(async () => ToastUtil.show("[JS0006]预约已推送", 5000));

@@ -316,13 +316,15 @@ describe("replies in any order", () => {
   it("a record that arrives after the page closed changes nothing", async () => {
     await signInMember("13500000005");
     const before = await loadMemberInfo();
-    await t.control.script({ api: "MT1120", delayMs: 1000 });
+    const asked = (await t.control.requests({ api: "MT1120" })).length;
+    await t.control.script({ api: "MT1120", hold: true });
     const { ChangeInfoPage } = await import("./change_info_page");
     render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
     const { AppNavigator } = await import("../../utils/app_navigator");
     act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
-    await until(() => document.querySelector("[data-page]") !== null);
+    await until(async () => (await t.control.requests({ api: "MT1120" })).length === asked + 1);
     act(() => rootNavigator.pop());
+    expect(await t.control.release()).toBe(1);
     // Past the held reply.
     await settle(1500);
     expect(AppData.instance.memberInfo).toBe(before);

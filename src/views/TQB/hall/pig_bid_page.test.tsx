@@ -172,13 +172,15 @@ describe("one bid", () => {
 
   it("an order that times out is said to be of unknown outcome: the next order asks first, and 取消 sends none", async () => {
     httpTimeouts._receiveTimeout = 300;
-    await t.control.script({ api: "GP2402", delayMs: 1200 });
+    await t.control.script({ api: "GP2402", hold: true });
     await openPage(biddingLot(hall));
     await bidToCostDialog();
     tap("确定出价");
     await until(() => screen.queryByText("出价结果未知，可能已出价成功，请勿重复出价。") !== null);
     expect(screen.getByText("响应超时，请稍后重试！")).toBeTruthy();
     expect(toasts).toEqual([]);
+    // The bid's reply comes after the client gave up on it, and changes nothing.
+    expect(await t.control.release()).toBe(1);
     await settle(1500);
     expect(await requests("GP2402")).toHaveLength(1);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
@@ -279,7 +281,7 @@ describe("one bid", () => {
   });
 
   it("a cost reply after the page closed is dropped", async () => {
-    await t.control.script({ api: "GP2409", delayMs: 400 });
+    await t.control.script({ api: "GP2409", hold: true });
     await openPage(biddingLot(hall));
     tap("出价");
     await until(() => document.querySelector(".tqb-qute-confirm") !== null);
@@ -288,6 +290,7 @@ describe("one bid", () => {
     await act(async () => {
       await rootNavigator.maybePop();
     });
+    expect(await t.control.release()).toBe(1);
     await settle(800);
     expect(rootNavigator.routes).toHaveLength(1);
     expect(screen.queryByText("出价确认")).toBeNull();

@@ -1,6 +1,6 @@
 // The member page: header, fund card and status, the tiles and what each opens, sign-out, the
 // registration parameters and the fund reload.
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Dialog } from "antd-mobile";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -132,7 +132,7 @@ describe("signed out", () => {
 });
 
 // The amounts' exact decimal code loads with the first member signed in.
-const amountsShown = () => vi.waitFor(() => expect(screen.getByTestId("fund-use").textContent).not.toBe(""));
+const amountsShown = () => waitFor(() => expect(screen.getByTestId("fund-use").textContent).not.toBe(""));
 
 describe("signed in", () => {
   it("shows the firm, the user number and the funds", async () => {
@@ -421,7 +421,7 @@ describe("模拟卖", () => {
 describe("loads", () => {
   it("asks the registration parameters once and keeps them for the registration page", async () => {
     await mount();
-    await vi.waitFor(() => expect(RegisterParamsCache.data).not.toBeNull());
+    await waitFor(() => expect(RegisterParamsCache.data).not.toBeNull());
     expect(RegisterParamsCache.data?.OOO).not.toBeNull();
     signIn();
     await flush(50);
@@ -430,10 +430,11 @@ describe("loads", () => {
 
   it("drops a registration reply that comes after the page has gone", async () => {
     // The page goes as soon as its request has reached the service, well before the reply.
-    await t.control.script({ api: "MT1113", delayMs: 800 });
+    await t.control.script({ api: "MT1113", hold: true });
     await mount();
     await until(async () => (await t.control.requests({ api: "MT1113" })).length > 0);
     cleanup();
+    expect(await t.control.release()).toBe(1);
     await flush(1200);
     expect(RegisterParamsCache.data).toBeNull();
   });

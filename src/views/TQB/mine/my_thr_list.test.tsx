@@ -1,7 +1,7 @@
 // The pick-up persons against the emulator: masked identity numbers, the keyword as typed, and
 // picking mode handing over the person's whole row.
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
 import type { JsonObject } from "../../../net/json";
@@ -42,7 +42,7 @@ describe("the list", () => {
     const input = screen.getByLabelText("搜索提货人");
     fireEvent.change(input, { target: { value: " 王强" } });
     fireEvent.submit(input.closest("form")!);
-    await vi.waitFor(async () => expect((await asked()).at(-1)?.KEYWORDS).toBe(" 王强"));
+    await waitFor(async () => expect((await asked()).at(-1)?.KEYWORDS).toBe(" 王强"));
     fireEvent.change(input, { target: { value: "王强" } });
     fireEvent.submit(input.closest("form")!);
     await until(() => cards().length === 1);

@@ -2,7 +2,7 @@
 // before anything is sent, a person fetched by "调取", one booking per press with its 43 keys and
 // its 5-second toast, a booking whose answer comes after the form closed, and one whose answer
 // was lost, looked up before the member may book again.
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
@@ -162,7 +162,7 @@ describe("the booking", () => {
     await chooseTime();
     await t.control.script({ api: "JS0006", delayMs: 400 });
     submit();
-    await vi.waitFor(async () => expect(await bookings()).toHaveLength(1));
+    await waitFor(async () => expect(await bookings()).toHaveLength(1));
     act(() => rootNavigator.pop());
     expect(await closed).toBeUndefined();
     await settle(700);

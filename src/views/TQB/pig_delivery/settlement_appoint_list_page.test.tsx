@@ -1,8 +1,8 @@
 // The appointment lists against the emulator's deal book: what each side and tab asks and shows,
 // the seller's pick-up data from the first pick-up record, the seller's answers once per press
 // with their s.toasts and step event, and the buyer's booking behind its reminder.
-import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../config/event_list";
@@ -70,9 +70,7 @@ describe("the seller's pick-up data", () => {
     const shownNos = () => cards().map((c) => within(c).getByText(/^WS/).textContent);
     // A page of 10 rows, the test ware's left out: one record asked for each row shown.
     const asked = async () => (await params("JS0069")).filter((p) => shownNos().includes(p.WSETNO));
-    await vi.waitFor(async () =>
-      expect((await asked()).map((p) => p.WSETNO).sort()).toEqual(shownNos().sort()),
-    );
+    await waitFor(async () => expect((await asked()).map((p) => p.WSETNO).sort()).toEqual(shownNos().sort()));
     expect(
       new Set(
         (await asked()).map((p) =>
@@ -97,7 +95,7 @@ describe("the seller's pick-up data", () => {
   it("a failed pick-up record leaves the row with its own values", async () => {
     await t.control.script({ api: "JS0069", result: "999999", msg: "查询失败", times: 0 });
     await open(sell, "0");
-    await vi.waitFor(async () => expect((await params("JS0069")).length).toBe(cards().length));
+    await waitFor(async () => expect((await params("JS0069")).length).toBe(cards().length));
     await settle();
     const own = cards().find((c) => c.textContent?.includes("提货人: 李四"));
     expect(own).toBeDefined();
@@ -191,7 +189,7 @@ describe("the buyer's booking", () => {
     await until(() => screen.queryByText("商品交收预约单") !== null);
     await t.control.clearRequests();
     act(() => rootNavigator.pop());
-    await vi.waitFor(async () => expect(await params("JS0002")).toHaveLength(1));
+    await waitFor(async () => expect(await params("JS0002")).toHaveLength(1));
   });
 });
 
@@ -207,7 +205,7 @@ describe("the member centre's page", () => {
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(names);
     expect(await params("JS0002")).toHaveLength(1);
     fireEvent.click(screen.getByRole("tab", { name: names[1] }));
-    await vi.waitFor(async () => expect((await params("JS0003")).length).toBe(1));
+    await waitFor(async () => expect((await params("JS0003")).length).toBe(1));
     fireEvent.click(screen.getByRole("tab", { name: names[0] }));
     await settle();
     expect(await params("JS0002")).toHaveLength(1);

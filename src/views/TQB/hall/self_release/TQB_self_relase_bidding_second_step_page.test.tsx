@@ -239,7 +239,7 @@ describe("publishing", () => {
     await signInMember();
     await openForm();
     await fillForm();
-    await t.control.script({ path: "/vendex-service/upload/gp", delayMs: 1200 });
+    await t.control.script({ path: "/vendex-service/upload/gp", hold: true });
     const publish = () => screen.getByText("挂牌发布");
     const payOrder = () => document.querySelector(".gp-pay-bar") as HTMLButtonElement | null;
     const overlayOn = () => screen.queryByTestId("loading-overlay") !== null;
@@ -250,11 +250,12 @@ describe("publishing", () => {
     tap(publish());
     expect(overlayOn()).toBe(true);
     const form = rootNavigator.currentRoute;
-    await settle(500);
+    await until(async () => (await t.control.requests({ path: "/vendex-service/upload/gp" })).length === 1);
     tap(publish());
     await settle(500);
     // The third finger goes down on the form, and lifts once the pay order is there.
     fireEvent.pointerDown(publish());
+    expect(await t.control.release()).toBe(1);
     let gaps = 0;
     await until(() => {
       if (payOrder()?.textContent === "确认") return true;

@@ -221,12 +221,14 @@ describe("the seller's records", () => {
   it("撤单 asks, sends one withdrawal however often it is tapped, says 撤单成功! and the row is gone", async () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
-    await t.control.script({ api: "GP2403", delayMs: 1000 });
+    await t.control.script({ api: "GP2403", hold: true });
     await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     await confirmCancel(cardOf(key)!);
     await until(() => screen.queryByTestId("loading-overlay") !== null);
     fireEvent.click(cardOf(key)!.querySelector(".mww-rec-cancel")!);
+    await settle();
+    expect(await t.control.release()).toBe(1);
     await until(() => toasts.includes(CANCEL_DONE));
     expect(cardOf(key)).toBeNull();
     expect(await t.control.requests({ api: "GP2403" })).toHaveLength(1);

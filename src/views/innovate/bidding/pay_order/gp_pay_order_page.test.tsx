@@ -282,14 +282,15 @@ describe("publishing", () => {
   it("a publication answered after the page closed opens nothing", async () => {
     await signInMember();
     // Answered well after the page's closing animation, however slow the machine.
-    await t.control.script({ api: "GP2401", delayMs: 1000 });
+    await t.control.script({ api: "GP2401", hold: true });
     await open();
     await until(() => bar().textContent === "确认");
     fireEvent.click(bar());
-    await settle(50);
+    await until(async () => (await requests("GP2401")).length === 1);
     act(() => {
       rootNavigator.pop();
     });
+    expect(await t.control.release()).toBe(1);
     await settle(1800);
     expect(screen.queryByText("挂单成功！")).toBeNull();
     expect(success).toEqual([]);
