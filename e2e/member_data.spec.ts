@@ -99,8 +99,8 @@ test("a person registered by phone completes the data with the pictures, once pe
   await shot(page, "member-data-pictures");
   const uploads = (await emulator.get("/__control/uploads/open")) as { index: string; contentType: string }[];
   expect(uploads.map((u) => [u.index, u.contentType])).toEqual([
-    ["102", "image/jpg"],
-    ["103", "image/jpg"],
+    ["102", "image/jpeg"],
+    ["103", "image/jpeg"],
   ]);
 
   // The zoom icon opens the picture on its own.
