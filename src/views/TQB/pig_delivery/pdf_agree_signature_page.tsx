@@ -79,7 +79,10 @@ export interface SigningKind {
   /** The signature with the code: the contract to show after it, or how it ended. */
   sign(life: PageLife, doc: SigningDocument, code: string): Promise<SigningDocument | SubmitOutcome>;
   /** Whether a signature whose answer was lost went through, and the contract after it. */
-  lost?: { check(life: PageLife): Promise<CheckResult>; signed(life: PageLife): Promise<SigningDocument | null> };
+  lost?: {
+    check(life: PageLife): Promise<CheckResult>;
+    signed(life: PageLife): Promise<SigningDocument | null>;
+  };
   /** The success dialog may be closed and the button pressed again: the page is not done. */
   signsAgain: boolean;
   closeColour: string;
@@ -87,7 +90,10 @@ export interface SigningKind {
   leave(signed: SigningDocument | null): void;
 }
 
-const asDocument = (c: ContractJS0025Resp): SigningDocument => ({ url: c.pdfUrl(), contractNo: c.CONTRACTNO });
+const asDocument = (c: ContractJS0025Resp): SigningDocument => ({
+  url: c.pdfUrl(),
+  contractNo: c.CONTRACTNO,
+});
 
 /** The deal's own contract, signed through the signature service. */
 function serviceSigning(side: BusinessType, title: string, WSETNO: string): SigningKind {
@@ -148,7 +154,12 @@ export interface PDFAgreeSignaturePageProps {
   kind?: SigningKind;
 }
 
-export function PDFAgreeSignaturePage({ businessType, title, WSETNO, kind: given }: PDFAgreeSignaturePageProps) {
+export function PDFAgreeSignaturePage({
+  businessType,
+  title,
+  WSETNO,
+  kind: given,
+}: PDFAgreeSignaturePageProps) {
   const route = useRoute();
   const life = usePageLife();
   const [kind] = useState(() => given ?? serviceSigning(businessType, title, WSETNO));
