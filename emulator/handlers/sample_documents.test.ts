@@ -17,9 +17,9 @@ describe("the sample documents", () => {
     expect(r.headers.get("content-type")).toBe("application/pdf");
     const pdf = Buffer.from(await r.arrayBuffer()).toString("latin1");
     expect(pdf.startsWith("%PDF-")).toBe(true);
-    expect([...pdf.matchAll(/\((Signed \\\(sample\\\)|Not yet signed)\)/g)].map((m) => m[1].replace(/\\/g, ""))).toEqual(
-      states,
-    );
+    expect(
+      [...pdf.matchAll(/\((Signed \\\(sample\\\)|Not yet signed)\)/g)].map((m) => m[1].replace(/\\/g, "")),
+    ).toEqual(states);
   });
 
   it("serves the certificate as a picture and nothing under another name", async () => {

@@ -14,7 +14,15 @@ import { MONI_CONTRACTS, moniContractAddress } from "./moni_files";
 import { MONI_SIGNED_TEXT, MONI_SMS_CODE, PDFAgreeSignatureMoniPage } from "./pdf_agree_signature_moni_page";
 
 vi.mock("../mine/pdf_viewer", () => ({
-  PDFViewer: ({ url, fileName, openAtLastPage }: { url: string; fileName: string; openAtLastPage?: boolean }) => (
+  PDFViewer: ({
+    url,
+    fileName,
+    openAtLastPage,
+  }: {
+    url: string;
+    fileName: string;
+    openAtLastPage?: boolean;
+  }) => (
     <div data-testid="pdf" data-file={fileName} data-last={String(openAtLastPage ?? false)}>
       {url}
     </div>
@@ -49,7 +57,11 @@ afterEach(() => vi.useRealTimers());
 async function openAndRead(side: BusinessType): Promise<string[]> {
   act(() => {
     void AppNavigator.push(
-      <PDFAgreeSignatureMoniPage businessType={side} title={side === sell ? "卖方合同签章" : "买方合同签章"} WSETNO="HT1" />,
+      <PDFAgreeSignatureMoniPage
+        businessType={side}
+        title={side === sell ? "卖方合同签章" : "买方合同签章"}
+        WSETNO="HT1"
+      />,
     );
   });
   await until(() => button() !== null);
