@@ -41,7 +41,7 @@ const CONTRACTS: Record<string, { seller: boolean; buyer: boolean }> = {
 /** The sample contract: terms, then the signatures with a seal for each side that signed. */
 function sampleContract({ seller, buyer }: { seller: boolean; buyer: boolean }): Buffer {
   const state = (signed: boolean) => (signed ? "Signed (sample)" : "Not yet signed");
-  const seals = [seller ? sealMark(420, 668, 36) : "", buyer ? sealMark(420, 500, 36) : ""].join("\n");
+  const seals = [seller ? sealMark(420, 650, 30) : "", buyer ? sealMark(420, 455, 30) : ""].join("\n");
   return pdfDocument([
     {
       lines: [
