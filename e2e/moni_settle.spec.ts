@@ -1,8 +1,9 @@
-// The practice appointment and settlement steps in Chromium on a phone, in a stand-in for the
-// practice hub (e2e/showcase/moni_settle/): the buyer books a sample deal and sends its sheet, the
-// seller agrees to a request and confirms a bill with a certificate, and the paid bill shows the
-// sample certificate of the object storage. Each answer comes a second later on the device under
-// the watermark "模拟交收"; the emulator sees only the certificate's upload and its picture.
+// A practice deal carried through the practice hub (e2e/showcase/moni_settle/) in Chromium on a
+// phone, from the appointment to the completed deals: the buyer books a sample deal, sends its
+// sheet, signs the contract and pays; the seller agrees to a request, confirms a bill with a
+// certificate, signs and receives the money. Each answer comes on the device under the watermark
+// "模拟交收"; the emulator sees only the certificate's upload and the sample files of the object
+// storage, never a call of the trading service.
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
@@ -16,7 +17,7 @@ interface Toast {
   shownAt: number;
 }
 
-/** The stand-in hub of `side`, every toast recorded with the time it showed. */
+/** The practice hub opened on `side`, every toast recorded with the time it showed. */
 async function openHub(page: Page, side: "买方交收" | "卖方交收"): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __toasts: Toast[] };
@@ -39,7 +40,7 @@ async function openHub(page: Page, side: "买方交收" | "卖方交收"): Promi
 const now = (page: Page) => page.evaluate(() => performance.now());
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: Toast[] }).__toasts);
 const title = (page: Page, text: string) => page.locator(".adm-nav-bar-title", { hasText: text });
-const step = (page: Page, i: number) => page.getByTestId(`step-${i}`);
+const step = (page: Page, i: number) => page.getByTestId(`moni-step-${i}`);
 const cards = (page: Page, i: number) => step(page, i).getByTestId("settle-card");
 const activeStep = (page: Page) => page.locator(".mww-step-tabs .adm-tabs-tab-active");
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -56,12 +57,33 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
+const dialogButton = (page: Page, text: string) => page.locator(".adm-dialog-button", { hasText: text });
+const sample = (name: string) => `GET /oss/downloads/mwwApk/${name}`;
+const CERTIFICATE = sample("检疫合格证明.png");
+
+/** Signs the first row of the signing step: 9 seconds of reading, the tick, the filled-in code. */
+async function signFirst(page: Page, side: "买方" | "卖方", shotName: string): Promise<void> {
+  await cards(page, 2).first().getByRole("button", { name: "签章" }).click();
+  await expect(title(page, `${side}合同签章`)).toBeVisible();
+  const button = page.locator(".mww-reading-sign");
+  await expect(button).toHaveText("我已认真阅读 9");
+  await expect(page.locator(".mww-sign-page .mww-pdf-page").first()).toBeVisible({ timeout: 20_000 });
+  await expect(button).toHaveText("同意", { timeout: 15_000 });
+  await page.locator(".mww-sign-tick").click();
+  await shot(page, shotName);
+  await button.click();
+  await expect(page.getByLabel("请输入验证码")).toHaveValue("480937");
+  await dialogButton(page, "确认").click();
+  await expect(page.locator(".adm-dialog-title")).toHaveText(`${side}签章成功`);
+  await shot(page, `${shotName}-done`);
+}
+
 /** What reached the emulator, trading calls by name and other requests by method and path. */
 async function asked(emulator: EmulatorControl): Promise<string[]> {
   return (await emulator.requests()).map((r) => r.api ?? `${r.method} ${decodeURIComponent(r.path)}`);
 }
 
-test("the buyer books a sample deal, sends its sheet and sees a paid bill; nothing reaches the trading service", async ({
+test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing reaches the trading service", async ({
   page,
   emulator,
 }) => {
@@ -127,11 +149,38 @@ test("the buyer books a sample deal, sends its sheet and sees a paid bill; nothi
   await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByText("生猪货款:").locator("xpath=..")).toContainText("3300元");
   await shot(page, "moni-buyer-paid-bill");
+  await page.goBack();
+  await expect(title(page, "结算单")).toHaveCount(0);
 
-  expect(await asked(emulator)).toEqual(["GET /oss/downloads/mwwApk/检疫合格证明.png"]);
+  await signFirst(page, "买方", "moni-buyer-signing");
+  await dialogButton(page, "关闭").click();
+  await expect(title(page, "买方合同签章")).toHaveCount(0);
+  await expect(activeStep(page)).toHaveText("付款");
+  await expect(page.locator(".mww-toast-text")).toHaveText("请点击“支付”，余额不足时，请及时入金！");
+  await expect(cards(page, 3)).toHaveCount(5);
+  await shot(page, "moni-buyer-payments");
+
+  await cards(page, 3).first().getByRole("button", { name: "支付" }).click();
+  const panel = page.getByRole("dialog", { name: "付款" });
+  await expect(panel).toContainText("3300元");
+  await expect(panel).toContainText("10000元");
+  await shot(page, "moni-buyer-pay-panel");
+  const paying = await now(page);
+  await panel.getByRole("button", { name: "确认" }).dblclick();
+  expect(await toastedAfter(page, "支付成功", paying)).toBeGreaterThanOrEqual(950);
+  await expect(activeStep(page)).toHaveText("已完成");
+  await expect(panel).toHaveCount(0);
+  await expect(cards(page, 3)).toHaveCount(4);
+  await expect(cards(page, 4)).toHaveCount(5);
+  expect((await toasts(page)).filter((t) => t.text === "支付成功")).toHaveLength(1);
+  await shot(page, "moni-buyer-completed");
+
+  expect(new Set(await asked(emulator))).toEqual(
+    new Set([CERTIFICATE, sample("（卖方签章）购销合同模版（牧沃沃）0516.pdf")]),
+  );
 });
 
-test("the seller agrees to a request and confirms a bill with its certificate; only the upload goes out", async ({
+test("the seller agrees to a request, confirms the bill with its certificate, signs and receives; only the upload goes out", async ({
   page,
   emulator,
 }) => {
@@ -192,5 +241,41 @@ test("the seller agrees to a request and confirms a bill with its certificate; o
   await expect(cards(page, 1)).toHaveCount(2);
   await shot(page, "moni-seller-confirmed");
 
-  expect(await asked(emulator)).toEqual(["POST /vendex-service/upload/gp"]);
+  await signFirst(page, "卖方", "moni-seller-signing");
+  await dialogButton(page, "看签章合同").click();
+  const signed = page.locator(".mww-pdf-view-page");
+  await expect(signed.locator(".mww-pdf-page").first()).toBeVisible({ timeout: 20_000 });
+  await expect(title(page, "卖方合同签章")).toBeVisible();
+  await shot(page, "moni-seller-signed-contract");
+  await signed.getByRole("button", { name: "返回" }).click();
+  await expect(activeStep(page)).toHaveText("收款");
+  await expect(page.locator(".mww-toast-text")).toContainText("请点价“收款”");
+  await expect(cards(page, 3)).toHaveCount(5);
+  await shot(page, "moni-seller-receipts");
+
+  await cards(page, 3).nth(3).getByRole("button", { name: "收款" }).click();
+  await expect(page.locator(".mww-toast-text")).toHaveText("请等待买方签章、付款。");
+  await page.waitForTimeout(1100); // the app's one second between guarded taps
+  const receiving = await now(page);
+  await cards(page, 3).first().getByRole("button", { name: "收款" }).click();
+  await expect(page.locator(".adm-dialog-title")).toHaveText("收款详情");
+  expect((await now(page)) - receiving).toBeGreaterThanOrEqual(950);
+  await expect(page.locator(".tqb-moni-receipt")).toHaveText(
+    "1、您的货款已到账，金额为3300元。2、您的保证金已解冻，金额为200元。",
+  );
+  await expect(cards(page, 3)).toHaveCount(4);
+  await shot(page, "moni-seller-receipt");
+  await dialogButton(page, "收款成功").click();
+  await expect(activeStep(page)).toHaveText("已完成");
+  await expect(cards(page, 4)).toHaveCount(5);
+  await shot(page, "moni-seller-completed");
+
+  const seen = await asked(emulator);
+  expect(seen.filter((r) => r.startsWith("POST"))).toEqual(["POST /vendex-service/upload/gp"]);
+  expect(new Set(seen.filter((r) => !r.startsWith("POST")))).toEqual(
+    new Set([
+      sample("（未签章）购销合同模版（牧沃沃）0516.pdf"),
+      sample("（卖方签章）购销合同模版（牧沃沃）0516.pdf"),
+    ]),
+  );
 });

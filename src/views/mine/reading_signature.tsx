@@ -80,9 +80,9 @@ export function ReadingSignButton({ left, readyText, disabled, onPress }: Readin
   );
 }
 
-function SmsDialog({ onCode }: { onCode: (code: string) => void }) {
+function SmsDialog({ onCode, initial }: { onCode: (code: string) => void; initial: string }) {
   const route = useRoute();
-  const [code, setCode] = useState("");
+  const [code, setCode] = useState(initial);
   useWillPop(() => true);
   return (
     <Dialog
@@ -123,10 +123,11 @@ function SmsDialog({ onCode }: { onCode: (code: string) => void }) {
 
 /**
  * "确认签章": asks for the SMS code of a signature; "确认" with a code closes the dialog and then
- * hands the code to `onCode`, without waiting for what is done with it.
+ * hands the code to `onCode`, without waiting for what is done with it. The field starts with
+ * `initial`, which the member may change.
  */
-export function showSmsDialog(onCode: (code: string) => void): void {
+export function showSmsDialog(onCode: (code: string) => void, initial = ""): void {
   void rootNavigator.push(
-    new PageRoute(<SmsDialog onCode={onCode} />, { transition: "fade", opaque: false }),
+    new PageRoute(<SmsDialog onCode={onCode} initial={initial} />, { transition: "fade", opaque: false }),
   );
 }

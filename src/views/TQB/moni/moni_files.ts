@@ -28,3 +28,17 @@ export function moniCertificate(): JS0039RespData {
   record.fullUrl = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
   return record;
 }
+
+/** The sample purchase contract as it stands before anyone signed, after the seller, after both. */
+export const MONI_CONTRACTS = {
+  unsigned: "（未签章）购销合同模版（牧沃沃）0516.pdf",
+  sellerSigned: "（卖方签章）购销合同模版（牧沃沃）0516.pdf",
+  bothSigned: "（双方签章）购销合同模版（牧沃沃）0516.pdf",
+} as const;
+
+export type MoniContractState = keyof typeof MONI_CONTRACTS;
+
+/** The address of the sample contract in that state; null when the setting gives no web address. */
+export function moniContractAddress(state: MoniContractState): string | null {
+  return moniSampleFileAddress(MONI_CONTRACTS[state]);
+}

@@ -58,23 +58,113 @@ async function signedYet(life: PageLife, side: BusinessType, WSETNO: string): Pr
   return state === "1" ? "done" : state === "0" ? "notDone" : "unknown";
 }
 
-const SUCCESS_TEXT: Record<BusinessType, string> = {
+export const SUCCESS_TEXT: Record<BusinessType, string> = {
   [BusinessType.sell]: "系统正在把合同推送给买方签章，买方将在2小时内支付货款，请耐心等候！",
   [BusinessType.buy]: "买方签章已成功！请在2小时内支付全部货款！",
 };
+
+/** A contract as the page shows it. */
+export interface SigningDocument {
+  url: string;
+  /** The number the file names are made of. */
+  contractNo: string;
+}
+
+/** What a signing page of one kind does at each step; the page holds the order and the guard. */
+export interface SigningKind {
+  /** The contract to read, asked once on opening; null when it could not be had (told). */
+  read(life: PageLife): Promise<SigningDocument | null>;
+  /** After "同意": the text the code dialog starts with, or "again" when it is not shown (told). */
+  askCode(life: PageLife, doc: SigningDocument): Promise<string | "again">;
+  /** The signature with the code: the contract to show after it, or how it ended. */
+  sign(life: PageLife, doc: SigningDocument, code: string): Promise<SigningDocument | SubmitOutcome>;
+  /** Whether a signature whose answer was lost went through, and the contract after it. */
+  lost?: {
+    check(life: PageLife): Promise<CheckResult>;
+    signed(life: PageLife): Promise<SigningDocument | null>;
+  };
+  /** The success dialog may be closed and the button pressed again: the page is not done. */
+  signsAgain: boolean;
+  closeColour: string;
+  /** After the success dialog, the page gone: `signed` when the member asked to see the signed contract. */
+  leave(signed: SigningDocument | null): void;
+}
+
+const asDocument = (c: ContractJS0025Resp): SigningDocument => ({
+  url: c.pdfUrl(),
+  contractNo: c.CONTRACTNO,
+});
+
+/** The deal's own contract, signed through the signature service. */
+function serviceSigning(side: BusinessType, title: string, WSETNO: string): SigningKind {
+  const contract = async (life: PageLife) => {
+    const c = await requestContract(life, WSETNO);
+    return c === null ? null : asDocument(c);
+  };
+  const signed = (life: PageLife) => {
+    const c = contract(life);
+    eventBus.fire(new SignatureSuccessEvent());
+    return c;
+  };
+  return {
+    read: contract,
+    async askCode(life, doc) {
+      const reply = await post(life, axq00331503(doc.contractNo, side));
+      const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+      if (resp === null) return refuse(UNREADABLE_REPLY);
+      if (!resp.success) return refuse(resp.msg);
+      return "";
+    },
+    async sign(life, doc, code) {
+      const reply = await post(life, axq00331504(doc.contractNo, side, code));
+      const lost = unknownReplyMessage(reply);
+      if (lost !== null) return unknownOutcome(lost);
+      const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+      if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+      if (!resp.success) return refuse(resp.msg);
+      return (await signed(life)) ?? "done";
+    },
+    lost: { check: (life) => signedYet(life, side, WSETNO), signed },
+    signsAgain: false,
+    closeColour: "#999999",
+    leave(doc) {
+      eventBus.fire(new TabbarClick("SettlementTab", 3));
+      if (doc === null) return;
+      CustomPageRoute.routePage(
+        <PDFViewPage
+          title={title}
+          contractNo=""
+          url={doc.url}
+          flag={false}
+          openAtLastPage
+          fileName={safeBaseName(`${doc.contractNo}-new.pdf`, "contract-new.pdf")}
+          text=""
+        />,
+      );
+    },
+  };
+}
 
 export interface PDFAgreeSignaturePageProps {
   businessType: BusinessType;
   /** "卖方合同签章" or "买方合同签章"; also the title of the signed contract. */
   title: string;
   WSETNO: string;
+  /** What the steps do; by default the deal's contract with the signature service. */
+  kind?: SigningKind;
 }
 
-export function PDFAgreeSignaturePage({ businessType, title, WSETNO }: PDFAgreeSignaturePageProps) {
+export function PDFAgreeSignaturePage({
+  businessType,
+  title,
+  WSETNO,
+  kind: given,
+}: PDFAgreeSignaturePageProps) {
   const route = useRoute();
   const life = usePageLife();
+  const [kind] = useState(() => given ?? serviceSigning(businessType, title, WSETNO));
   const reading = useReadingCountdown(life);
-  const [contract, setContract] = useState<ContractJS0025Resp | null>(null);
+  const [contract, setContract] = useState<SigningDocument | null>(null);
   const [agreed, setAgreed] = useState(false);
   const agreedNow = useRef(false);
   agreedNow.current = agreed;
@@ -82,83 +172,62 @@ export function PDFAgreeSignaturePage({ businessType, title, WSETNO }: PDFAgreeS
   // The contract is asked once, on opening; the reading starts with its answer.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
   useEffect(() => {
-    void requestContract(life, WSETNO).then((c) => {
-      if (c === null) return;
+    void kind.read(life).then((c) => {
+      if (c === null || !life.alive) return;
       setContract(c);
       reading.start();
     });
   }, []);
 
-  /** Closes the page for the next step; "看签章合同" opens the signed contract at its signatures. */
-  const leave = (signed: ContractJS0025Resp | null) => {
+  /** Closes the page for the next step. */
+  const leave = (signed: SigningDocument | null) => {
     route.navigator?.removeRoute(route);
-    eventBus.fire(new TabbarClick("SettlementTab", 3));
-    if (signed === null) return;
-    CustomPageRoute.routePage(
-      <PDFViewPage
-        title={title}
-        contractNo=""
-        url={signed.pdfUrl()}
-        flag={false}
-        openAtLastPage
-        fileName={safeBaseName(`${signed.CONTRACTNO}-new.pdf`, "contract-new.pdf")}
-        text=""
-      />,
-    );
+    kind.leave(signed);
   };
 
-  const showSigned = (signed: ContractJS0025Resp) => {
+  const showSigned = (signed: SigningDocument) => {
     const side = businessType === BusinessType.sell ? "卖方" : "买方";
     void showDialogRoute({
       title: `${side}签章成功`,
       content: <div className="mww-sign-dialog-text">{SUCCESS_TEXT[businessType]}</div>,
       dismissible: true,
       actions: [
-        { text: "关闭", color: "#999999", onPress: () => leave(null) },
+        { text: "关闭", color: kind.closeColour, onPress: () => leave(null) },
         { text: "看签章合同", color: AppColor.instance.mainColor, onPress: () => leave(signed) },
       ],
     });
   };
 
-  /** After the signature: the signed contract, then its dialog; the page signs no more. */
-  const afterSignature = async (): Promise<SubmitOutcome> => {
-    const signed = requestContract(life, WSETNO);
-    eventBus.fire(new SignatureSuccessEvent());
-    const c = await signed;
-    if (c !== null) {
-      setContract(c);
-      showSigned(c);
+  /** After the signature: the contract it gave, then its dialog. */
+  const afterSignature = (signed: SigningDocument | null): SubmitOutcome => {
+    if (signed !== null && life.alive) {
+      setContract(signed);
+      showSigned(signed);
     }
-    return "done";
+    return kind.signsAgain ? "again" : "done";
   };
 
+  const lost = kind.lost;
   const signing = useSubmission({
     unknownText: UNKNOWN_TEXT,
-    check: () => signedYet(life, businessType, WSETNO),
-    onFoundDone: afterSignature,
+    check: lost && (() => lost.check(life)),
+    onFoundDone: lost && (async () => afterSignature(await lost.signed(life))),
   });
 
-  const sign = async (contractNo: string, code: string): Promise<SubmitOutcome> => {
-    const reply = await post(life, axq00331504(contractNo, businessType, code));
-    const lost = unknownReplyMessage(reply);
-    if (lost !== null) return unknownOutcome(lost);
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-    if (!resp.success) return refuse(resp.msg);
-    return afterSignature();
+  const sign = async (doc: SigningDocument, code: string): Promise<SubmitOutcome> => {
+    const outcome = await kind.sign(life, doc, code);
+    return typeof outcome === "object" && "url" in outcome ? afterSignature(outcome) : outcome;
   };
 
-  // "同意": the code of the signature by SMS; the signature follows from the code dialog.
+  // "同意": the code of the signature; the signature follows from the code dialog.
   const onAgree = async (): Promise<SubmitOutcome> => {
     if (reading.left !== 0 || contract === null) return "again";
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!agreedNow.current) return refuse("请阅读并同意客户协议~");
-    const contractNo = contract.CONTRACTNO;
-    const reply = await post(life, axq00331503(contractNo, businessType));
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-    if (resp === null) return refuse(UNREADABLE_REPLY);
-    if (!resp.success) return refuse(resp.msg);
-    showSmsDialog((code) => void signing.run(() => sign(contractNo, code)));
+    const doc = contract;
+    const code = await kind.askCode(life, doc);
+    if (code === "again" || !life.alive) return "again";
+    showSmsDialog((c) => void signing.run(() => sign(doc, c)), code);
     return "again";
   };
 
@@ -172,10 +241,10 @@ export function PDFAgreeSignaturePage({ businessType, title, WSETNO }: PDFAgreeS
       <div className="mww-sign-document">
         {contract !== null && (
           <PDFViewer
-            url={contract.pdfUrl()}
+            url={contract.url}
             flag={false}
             openAtLastPage={false}
-            fileName={safeBaseName(`${contract.CONTRACTNO}.pdf`, "contract.pdf")}
+            fileName={safeBaseName(`${contract.contractNo}.pdf`, "contract.pdf")}
             text=""
           />
         )}

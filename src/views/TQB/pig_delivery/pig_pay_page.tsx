@@ -18,7 +18,7 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
-import { usePageLife } from "../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { parseDecimal } from "../../../utils/decimal_text";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -64,15 +64,61 @@ export interface PayState {
   balance: Decimal | null;
 }
 
-/** Whether the balance covers the amount (both exact, "≥"), and the shortfall when it does not. */
-export function payState(amountText: string, balance: string | null): PayState {
+/**
+ * Whether the balance covers the amount (both exact, "≥"; `strictly`: ">"), and the shortfall
+ * when it does not.
+ */
+export function payState(amountText: string, balance: string | null, strictly = false): PayState {
   const amount = parseDecimal(amountText);
   const b = balance === null ? null : parseDecimal(balance);
-  const covered = amount !== null && b?.gte(amount) === true;
+  const covered = amount !== null && b !== null && (strictly ? b.gt(amount) : b.gte(amount));
   const shortfall =
     amount === null || balance === null ? "" : ConcentrateBSCommonUtil.subtract(amountText, balance);
   return { covered, shortfall: shortfall === "" ? "--" : shortfall, balance: b };
 }
+
+/** Where the balance comes from and how a payment is made. */
+export interface PayKind {
+  /** The available balance's text; null while it is not known. */
+  balance(app: AppData): string | null;
+  /** Only a balance above the amount covers it. */
+  coversStrictly: boolean;
+  /** The balance as shown, without its unit. */
+  shownBalance(balance: Decimal): string;
+  /** The top-up button's caption. */
+  topUpCaption(shortfall: string): string;
+  /**
+   * Pays the row: `paid` tells it, closes the panel and reports it (call it only while the panel
+   * is open); a kind that sends asks for its funds and knows lost payments.
+   */
+  pay(ctx: { row: SettlementRow; life: PageLife; paid: () => "done" }): Promise<SubmitOutcome>;
+  /** Asks for the member's funds on opening and after a payment. */
+  readsFunds: boolean;
+}
+
+/** The payment from the fund account ("JS1105"). */
+const FUND_PAYMENT: PayKind = {
+  balance: balanceText,
+  coversStrictly: false,
+  shownBalance: (b) => b.toFixed(2),
+  topUpCaption: (shortfall) => `入金（最少${shortfall}元）`,
+  async pay({ row, life, paid }) {
+    const keyId = rowText(row, "KEYID");
+    lostPayments.add(keyId);
+    const reply = await life.wait(post(ContractReq.js1105(keyId)));
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) return unknownOutcome(unknown);
+    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+    lostPayments.delete(keyId);
+    if (!resp.success) {
+      life.toast(resp.msg ?? "");
+      return "again";
+    }
+    return paid();
+  },
+  readsFunds: true,
+};
 
 export interface PigPayPageProps {
   title: string;
@@ -80,9 +126,11 @@ export interface PigPayPageProps {
   row: SettlementRow;
   /** Runs after a successful payment, once the panel has closed. */
   onDone: (result: Map<string, unknown>) => void;
+  /** Where the balance comes from and how the payment goes; by default the fund account. */
+  kind?: PayKind;
 }
 
-export function PigPayPage({ title, row, onDone }: PigPayPageProps) {
+export function PigPayPage({ title, row, onDone, kind = FUND_PAYMENT }: PigPayPageProps) {
   const route = useRoute();
   const life = usePageLife();
   const app = useAppData();
@@ -93,7 +141,7 @@ export function PigPayPage({ title, row, onDone }: PigPayPageProps) {
 
   const paid = (): "done" => {
     ToastUtil.show(PAID);
-    void AppData.instance.loadSubAccountList();
+    if (kind.readsFunds) void AppData.instance.loadSubAccountList();
     route.pop();
     onDone(new Map());
     return "done";
@@ -115,34 +163,22 @@ export function PigPayPage({ title, row, onDone }: PigPayPageProps) {
   const submission = useSubmission({ unknownText: UNKNOWN_PAYMENT, check, onFoundDone: async () => paid() });
 
   useLayoutEffect(() => {
-    if (lostPayments.has(keyId)) submission.markUnknown();
-  }, [keyId, submission]);
+    if (kind.readsFunds && lostPayments.has(keyId)) submission.markUnknown();
+  }, [keyId, submission, kind]);
 
   useEffect(() => {
+    if (!kind.readsFunds) return;
     // Funds never read are asked for; the top-up's page asks again when it closes.
     if (AppData.instance.fundDetail === null && AppData.instance.userInfo !== null)
       void AppData.instance.loadSubAccountList();
     const sub = eventBus.listen(RefreshFundDetailEvent, () => void AppData.instance.loadSubAccountList());
     return () => sub.cancel();
-  }, []);
+  }, [kind]);
 
-  const pay = async (): Promise<SubmitOutcome> => {
-    lostPayments.add(keyId);
-    const reply = await life.wait(post(ContractReq.js1105(keyId)));
-    const unknown = unknownReplyMessage(reply);
-    if (unknown !== null) return unknownOutcome(unknown);
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-    lostPayments.delete(keyId);
-    if (!resp.success) {
-      life.toast(resp.msg ?? "");
-      return "again";
-    }
-    return paid();
-  };
+  const pay = () => kind.pay({ row, life, paid });
 
-  const balance = balanceText(app);
-  const state = payState(amountText, balance);
+  const balance = kind.balance(app);
+  const state = payState(amountText, balance, kind.coversStrictly);
   const press = submission.press(pay);
   const onTap = (e: MouseEvent) => {
     if (state.covered) press(e);
@@ -172,7 +208,7 @@ export function PigPayPage({ title, row, onDone }: PigPayPageProps) {
           <PayLine label="付款金额:" value={Util.getEndStringWithoutZero(amountText) + unit} />
           <PayLine
             label="可用余额:"
-            value={state.balance === null ? "--" : state.balance.toFixed(2) + unit}
+            value={state.balance === null ? "--" : kind.shownBalance(state.balance) + unit}
             testId="pay-balance"
           />
         </div>
@@ -189,7 +225,7 @@ export function PigPayPage({ title, row, onDone }: PigPayPageProps) {
             disabled={state.covered && submission.busy}
             onClick={onTap}
           >
-            {state.covered ? "确认" : `入金（最少${state.shortfall}元）`}
+            {state.covered ? "确认" : kind.topUpCaption(state.shortfall)}
           </button>
         </div>
       </div>

@@ -102,7 +102,7 @@ export async function openContractPreview(life: PageLife, row: SettlementRow, wi
   );
 }
 
-export type DocumentColour = "blue" | "green" | "red" | "orange";
+export type DocumentColour = "blue" | "green" | "red" | "orange" | "grey";
 
 export function DocumentButton({
   caption,
