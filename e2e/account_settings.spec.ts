@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { expectToast, failedCodeRequests, NOTICE_DONE, sendSmsCode, sentSmsCode } from "./account_helpers";
-import { selectedTab, startWith } from "./app_helpers";
+import { recordToasts, selectedTab, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { captchaShown, fillSignIn, MEMBER, PASSWORD, signInOnPage } from "./sign_in_helpers";
 
@@ -156,6 +156,7 @@ test("the guest is kept from the protected pages; sign-out returns to 首页", a
 });
 
 test("password change signs out; the next sign-in takes the new password", async ({ page, emulator }) => {
+  const toasts = await recordToasts(page);
   await signedInSettings(page, emulator);
   await row(page, "修改密码").click();
   const form = page.locator("[data-page='修改交易密码']");
@@ -176,9 +177,15 @@ test("password change signs out; the next sign-in takes the new password", async
   await expectToast(page, "当前密码错误");
   await expect(form.getByLabel("请再次输入新密码")).toHaveValue("Next@2026");
   await form.getByLabel("请输入当前密码").fill(PASSWORD);
-  await submit.click();
+  // A double tap: the second lands after the change went through, on emptied boxes.
+  const box = (await submit.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expectToast(page, "修改密码成功,请重新登录~");
   await expect(form).toHaveCount(0);
+  const shown = await toasts();
+  expect(shown.slice(shown.lastIndexOf("当前密码错误") + 1)).toEqual(["修改密码成功,请重新登录~"]);
   const [change] = (await emulator.requests({ api: "MT1103" })).slice(-1);
   expect(change.params).toBe(
     `{"TRADERID":"U100001","pwd":"${PASSWORD}","newPwd":"Next@2026","COMPID":"E001"}`,
@@ -271,18 +278,19 @@ test("cancellation: the reasons, the length limit, the application and the sign-
   // The box shows the text that will be sent.
   await expect(form.getByLabel("请输入其他原因")).toHaveValue("长".repeat(50));
   await page.screenshot({ path: `${ARTIFACTS}/cancellation-reasons.png` });
+  // Nothing goes before the member agrees; 取消 leaves the member signed in on the page.
   await send.click();
-  const dialog = page.getByRole("dialog").filter({ hasText: "注销申请已提交，请等待审核！" });
+  const dialog = page.getByRole("dialog").filter({ hasText: "确定提交注销申请吗？提交后将退出登录。" });
   await dialog.getByRole("button", { name: "取消" }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(form).toBeVisible();
+  expect(await emulator.requests({ api: "MT1125" })).toEqual([]);
   await send.click();
-  await dialog.last().getByRole("button", { name: "确定" }).click();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expectToast(page, "注销申请已提交，请等待审核！");
   await expect(form).toHaveCount(0);
   await expect(settings(page)).toHaveCount(0);
   await expect(page.locator(".mww-mine").getByText("立即登录")).toBeVisible();
   const sent = await emulator.requests({ api: "MT1125" });
-  expect(sent.map((r) => r.params)).toEqual([
-    `{"REASON":"${"长".repeat(50)}","COMPID":"E001"}`,
-    `{"REASON":"${"长".repeat(50)}","COMPID":"E001"}`,
-  ]);
+  expect(sent.map((r) => r.params)).toEqual([`{"REASON":"${"长".repeat(50)}","COMPID":"E001"}`]);
 });

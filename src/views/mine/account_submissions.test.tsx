@@ -43,25 +43,61 @@ const requests = async (api: string) => (await t.control.requests({ api })).leng
 const button = (name: string) => screen.getByRole("button", { name });
 
 describe("注销账户", () => {
-  it("taps after the application was answered send no second one and stack no second dialog", async () => {
-    open(<LogoutSurePage />);
-    await until(() => screen.queryByText("注销账户") !== null);
+  const consent = "确定提交注销申请吗？提交后将退出登录。";
+  const dialogButton = (name: string) =>
+    screen.getAllByRole("button", { name }).find((b) => b.closest(".adm-dialog") !== null)!;
+
+  async function askWithReason(): Promise<void> {
     fireEvent.click(screen.getByText("1.APP难用，操作不方便"));
     fireEvent.click(button("注销账户"));
-    await until(() => screen.queryByText("注销申请已提交，请等待审核！") !== null);
     // The dialog is on its way over the button; the taps land on the page meanwhile.
     fireEvent.click(button("注销账户"));
+    await until(() => screen.queryByText(consent) !== null);
     fireEvent.click(button("注销账户"));
     await settle(300);
-    expect(await requests("MT1125")).toBe(1);
-    expect(screen.getAllByText("注销申请已提交，请等待审核！")).toHaveLength(1);
+    expect(screen.getAllByText(consent)).toHaveLength(1);
+  }
 
-    // "取消" keeps the member on the page, where a later press applies again.
-    fireEvent.click(screen.getByText("取消"));
-    await until(() => screen.queryByText("注销申请已提交，请等待审核！") === null);
+  it("sends nothing before the member agrees; 取消 leaves the member signed in on the page", async () => {
+    open(<LogoutSurePage />);
+    await until(() => screen.queryByText("注销账户") !== null);
+    await askWithReason();
+    fireEvent.click(dialogButton("取消"));
+    await until(() => screen.queryByText(consent) === null);
+    await settle(300);
+    expect(await requests("MT1125")).toBe(0);
+    expect(AppData.instance.userInfo).not.toBeNull();
+    expect(rootNavigator.routes).toHaveLength(2);
+    expect(toasts).toEqual([]);
+
+    // Asked again, and agreed to: one application however often the button is tapped meanwhile.
+    await t.control.script({ api: "MT1125", delayMs: 300 });
+    await askWithReason();
+    fireEvent.click(dialogButton("确定"));
+    await until(() => screen.queryByTestId("loading-overlay") !== null);
     fireEvent.click(button("注销账户"));
-    await until(async () => (await requests("MT1125")) === 2);
-    await until(() => screen.queryByText("注销申请已提交，请等待审核！") !== null);
+    await until(() => rootNavigator.routes.length === 1, 3000);
+    const sent = await t.control.requests({ api: "MT1125" });
+    expect(sent.map((r) => r.params)).toEqual(['{"REASON":"APP难用，操作不方便","COMPID":"E001"}']);
+    expect(toasts).toEqual(["注销申请已提交，请等待审核！"]);
+    expect(AppData.instance.userInfo).toBeNull();
+  });
+
+  it("a refused application is told and the member stays signed in, free to ask again", async () => {
+    await t.control.script({ api: "MT1125", result: "MT11251", msg: "账户存在未结清资金" });
+    open(<LogoutSurePage />);
+    await until(() => screen.queryByText("注销账户") !== null);
+    await askWithReason();
+    fireEvent.click(dialogButton("确定"));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["账户存在未结清资金"]);
+    expect(AppData.instance.userInfo).not.toBeNull();
+    expect(rootNavigator.routes).toHaveLength(2);
+    await until(() => screen.queryByText(consent) === null);
+    await until(() => !(button("注销账户") as HTMLButtonElement).disabled);
+    fireEvent.click(button("注销账户"));
+    await until(() => screen.queryByText(consent) !== null);
+    expect(await requests("MT1125")).toBe(1);
   });
 });
 

@@ -1,6 +1,6 @@
 // Applying for the cancellation of the account: a notice of what to settle first, then the
-// reason. Once the application is in and the member confirms, the member is signed out and taken
-// back past the settings page.
+// reason. Once the member confirms, the application is sent; when it is in, the member is signed
+// out and taken back past the settings page.
 
 import { NavBar } from "antd-mobile";
 import { useState } from "react";
@@ -85,34 +85,36 @@ export function LogoutSurePage() {
   const shown = useStillShown();
   const submission = useSubmission();
 
-  const showApplied = () =>
+  // The application is sent only once the member has agreed to it: "取消" leaves nothing behind.
+  const send = async (reason: string): Promise<SubmitOutcome> => {
+    const reply = await postAccount(AccountReq.mt1125(reason));
+    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
+    ToastUtil.show("注销申请已提交，请等待审核！");
+    AppData.instance.cleanLoginInfo();
+    // The reason page, the notice and the settings page.
+    route.pop();
+    AppNavigator.pop();
+    AppNavigator.pop();
+    return "done";
+  };
+
+  const ask = async (): Promise<SubmitOutcome> => {
+    const reason = logoutReason(selected, freeText);
+    if (reason === null) return "again";
+    // The dialog covers the page at once: a further tap finds it covered and does nothing.
     void showDialogRoute({
       title: "提示",
-      content: "注销申请已提交，请等待审核！",
+      content: "确定提交注销申请吗？提交后将退出登录。",
       dismissible: true,
       actions: [
         { text: "取消", color: "#999999" },
         {
           text: "确定",
           color: AppColor.instance.mainColor,
-          onPress: () => {
-            AppData.instance.cleanLoginInfo();
-            // The reason page, the notice and the settings page.
-            route.pop();
-            AppNavigator.pop();
-            AppNavigator.pop();
-          },
+          onPress: () => void submission.run(() => send(reason)),
         },
       ],
     });
-
-  const submit = async (): Promise<SubmitOutcome> => {
-    const reason = logoutReason(selected, freeText);
-    if (reason === null) return "again";
-    const reply = await postAccount(AccountReq.mt1125(reason));
-    if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
-    // The dialog covers the button before the press ends; after "取消" a press applies anew.
-    showApplied();
     return "again";
   };
 
@@ -158,7 +160,7 @@ export function LogoutSurePage() {
         type="button"
         className="mww-mine-foot-button"
         disabled={submission.busy}
-        onClick={submission.press(submit)}
+        onClick={submission.press(ask)}
       >
         注销账户
       </button>
