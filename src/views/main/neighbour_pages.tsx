@@ -5,7 +5,6 @@
 
 import { lazyPage } from "../../routers/lazy_page";
 import type { UpgradeCheck } from "../../utils/app_update_dialog";
-import { PendingPage } from "./pending_page";
 
 // Tab contents of the main page.
 export const TQBHomePage = lazyPage(
@@ -53,9 +52,11 @@ export const TQBActualityPage = lazyPage(
   (m) => m.TQBActualityPage,
 );
 
-export function PigDeliveryPage() {
-  return <PendingPage title="交收" />;
-}
+/** "交收", the delivery hub. */
+export const PigDeliveryPage = lazyPage(
+  () => import("../TQB/pig_delivery/pig_delivery_page"),
+  (m) => m.PigDeliveryPage,
+);
 
 // The upgrade check; its dialog and download code load with the first check.
 export const AppUpdateDialog = {

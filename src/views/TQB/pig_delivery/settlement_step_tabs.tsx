@@ -1,11 +1,13 @@
 // The member centre's page of one delivery step: its title over the tab bar of the step's lists,
-// one list per tab, each loaded when its tab is first shown. A page that keeps its lists keeps
-// each one (with its rows and place) while another tab is shown; otherwise a hidden tab's list is
-// dropped and loads again from its first page when the tab comes back.
+// one list per tab, each loaded when its tab is first shown (the delivery hub's sides use the same
+// tab view). A page that keeps its lists keeps each one (with its rows and place) while another
+// tab is shown; otherwise a hidden tab's list is dropped and loads again from its first page when
+// the tab comes back.
 
 import { NavBar, Tabs } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import { useRoute } from "../../../routers/navigator_host";
+import { KeptPanes } from "./kept_panes";
 import "./settlement_step_tabs.css";
 
 export interface StepTab<T extends string> {
@@ -25,6 +27,48 @@ export interface SettlementStepTabsProps<T extends { title: string }> {
   children: (tab: T) => ReactNode;
 }
 
+export interface StepTabViewProps<T extends { title: string }> {
+  tabs: readonly T[];
+  /** The position of the tab shown. */
+  active: number;
+  onChange: (index: number) => void;
+  /** Whether a tab's list is kept once shown. */
+  keep: (tab: T) => boolean;
+  paneId: (tab: T) => string;
+  children: (tab: T) => ReactNode;
+}
+
+/** The step tab bar over the lists of its tabs. */
+export function StepTabView<T extends { title: string }>({
+  tabs,
+  active,
+  onChange,
+  keep,
+  paneId,
+  children,
+}: StepTabViewProps<T>) {
+  return (
+    <>
+      <Tabs className="mww-step-tabs" activeKey={String(active)} onChange={(key) => onChange(Number(key))}>
+        {tabs.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={t.title} />
+        ))}
+      </Tabs>
+      <div className="mww-step-panes">
+        <KeptPanes
+          keys={tabs.map((_, i) => i)}
+          active={active}
+          keep={(i) => keep(tabs[i])}
+          className="mww-step-pane"
+          paneId={(i) => paneId(tabs[i])}
+        >
+          {(i) => children(tabs[i])}
+        </KeptPanes>
+      </div>
+    </>
+  );
+}
+
 export function SettlementStepTabs<T extends { title: string }>({
   title,
   tabs,
@@ -34,40 +78,14 @@ export function SettlementStepTabs<T extends { title: string }>({
 }: SettlementStepTabsProps<T>) {
   const route = useRoute();
   const [active, setActive] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const panes = keep
-    ? tabs.map((tab, i) => ({ tab, i })).filter(({ i }) => shown.has(i))
-    : [{ tab: tabs[active], i: active }];
   return (
     <div className="mww-step-page" data-page={title}>
       <NavBar className="mww-step-bar" onBack={() => route.pop()}>
         {title}
       </NavBar>
-      <Tabs
-        className="mww-step-tabs"
-        activeKey={String(active)}
-        onChange={(key) => {
-          const i = Number(key);
-          setActive(i);
-          setShown((s) => new Set([...s, i]));
-        }}
-      >
-        {tabs.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t.title} />
-        ))}
-      </Tabs>
-      <div className="mww-step-panes">
-        {panes.map(({ tab, i }) => (
-          <div
-            key={i}
-            className="mww-step-pane"
-            data-testid={paneId(tab)}
-            style={{ display: i === active ? undefined : "none" }}
-          >
-            {children(tab)}
-          </div>
-        ))}
-      </div>
+      <StepTabView tabs={tabs} active={active} onChange={setActive} keep={() => keep} paneId={paneId}>
+        {children}
+      </StepTabView>
     </div>
   );
 }
