@@ -139,14 +139,78 @@ export class BarePage {
     return result.value;
   }
 
+  /** The value of an expression that gives a promise, once it has settled. */
+  async settled<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.browser.send<{
+      result: { value: T };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>("Runtime.evaluate", { expression, returnByValue: true, awaitPromise: true }, this.sessionId);
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  }
+
+  /** A finger's tap at (x, y) in CSS pixels: touch start and end, as the phone's screen sends them. */
+  async tap(x: number, y: number): Promise<void> {
+    await this.browser.send(
+      "Input.dispatchTouchEvent",
+      { type: "touchStart", touchPoints: [{ x, y }] },
+      this.sessionId,
+    );
+    await this.browser.send(
+      "Input.dispatchTouchEvent",
+      { type: "touchEnd", touchPoints: [] },
+      this.sessionId,
+    );
+  }
+
+  /**
+   * A finger dragged from (x, y) by `dy` CSS pixels (negative: up, so that a list scrolls down) at
+   * `speed` pixels a second, one touch move about every frame, each where the finger is by then;
+   * settles once the finger has been lifted. (The browser's synthetic touch gesture does not
+   * scroll in a headless browser.)
+   */
+  async drag(x: number, y: number, dy: number, speed: number): Promise<void> {
+    const touch = (type: string, touchPoints: object[]) =>
+      this.browser.send("Input.dispatchTouchEvent", { type, touchPoints }, this.sessionId);
+    await touch("touchStart", [{ x, y }]);
+    const t0 = performance.now();
+    const ms = (Math.abs(dy) / speed) * 1000;
+    // The moves are not waited for one by one: the browser answers each only after its frame.
+    const moves: Promise<unknown>[] = [];
+    for (let tick = 1; ; tick++) {
+      const wait = t0 + tick * (1000 / 60) - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      const done = Math.min(1, (performance.now() - t0) / ms);
+      moves.push(touch("touchMove", [{ x, y: y + dy * done }]));
+      if (done === 1) break;
+    }
+    await Promise.all(moves);
+    await touch("touchEnd", []);
+  }
+
+  /** Types text into the focused field, as a keyboard's input method commits it. */
+  async insertText(text: string): Promise<void> {
+    await this.browser.send("Input.insertText", { text }, this.sessionId);
+  }
+
+  async setCpuRate(rate: number): Promise<void> {
+    await this.browser.send("Emulation.setCPUThrottlingRate", { rate }, this.sessionId);
+  }
+
+  /** A PNG of the viewport (for looking at a run that went astray). */
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.browser.send<{ data: string }>("Page.captureScreenshot", {}, this.sessionId);
+    return Buffer.from(data, "base64");
+  }
+
   /** Polls `expression` until it is neither null nor undefined; the page's own work is hardly touched. */
-  async waitFor<T>(expression: string, timeoutMs: number): Promise<T> {
+  async waitFor<T>(expression: string, timeoutMs: number, everyMs = 250): Promise<T> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const v = await this.value<T | null | undefined>(expression);
       if (v !== null && v !== undefined) return v;
       if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
-      await new Promise((r) => setTimeout(r, 250));
+      await new Promise((r) => setTimeout(r, everyMs));
     }
   }
 
