@@ -13,12 +13,15 @@ interface Reply {
   id?: number;
   result?: unknown;
   error?: { message: string };
+  method?: string;
+  params?: unknown;
 }
 
 export class BareChromium {
   private nextId = 0;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private buffered = "";
+  private readonly listeners = new Map<string, (params: unknown) => void>();
 
   private constructor(
     private readonly proc: ChildProcess,
@@ -32,7 +35,10 @@ export class BareChromium {
       for (let end = this.buffered.indexOf("\0"); end >= 0; end = this.buffered.indexOf("\0")) {
         const message = JSON.parse(this.buffered.slice(0, end)) as Reply;
         this.buffered = this.buffered.slice(end + 1);
-        if (message.id === undefined) continue;
+        if (message.id === undefined) {
+          if (message.method !== undefined) this.listeners.get(message.method)?.(message.params);
+          continue;
+        }
         const waiter = this.pending.get(message.id);
         this.pending.delete(message.id);
         if (message.error) waiter?.reject(new Error(message.error.message));
@@ -107,6 +113,43 @@ export class BareChromium {
     await this.send("Page.enable", {}, sessionId);
     await this.send("Page.addScriptToEvaluateOnNewDocument", { source: options.initScript }, sessionId);
     return new BarePage(this, sessionId, browserContextId);
+  }
+
+  /**
+   * Records a trace of the whole browser (the categories a performance panel records, with the
+   * script's samples) until the function it gives is called; that one gives the trace's JSON text.
+   */
+  async startTrace(): Promise<() => Promise<string>> {
+    const categories = [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "v8.execute",
+      "blink.user_timing",
+      "loading",
+      "latencyInfo",
+      "disabled-by-default-v8.cpu_profiler",
+    ];
+    await this.send("Tracing.start", {
+      transferMode: "ReturnAsStream",
+      traceConfig: { includedCategories: categories, excludedCategories: ["*"] },
+    });
+    return async () => {
+      const complete = new Promise<{ stream: string }>((resolve) =>
+        this.listeners.set("Tracing.tracingComplete", (p) => resolve(p as { stream: string })),
+      );
+      await this.send("Tracing.end");
+      const { stream } = await complete;
+      this.listeners.delete("Tracing.tracingComplete");
+      let text = "";
+      for (;;) {
+        const chunk = await this.send<{ data: string; eof: boolean }>("IO.read", { handle: stream });
+        text += chunk.data;
+        if (chunk.eof) break;
+      }
+      await this.send("IO.close", { handle: stream });
+      return text;
+    };
   }
 
   async close(): Promise<void> {

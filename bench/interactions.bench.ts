@@ -33,6 +33,23 @@ const SWIPE_PX = 450;
 const SWIPES = 16;
 /** Where the screenshots of each step go, when set (to look at a run that went astray). */
 const SHOTS = process.env.BENCH_SHOTS;
+/**
+ * Where the traces of each step of the first run at 4× go, when set (for a performance panel);
+ * such a run builds the app unminified, so that the traces name its functions.
+ */
+const TRACES = process.env.BENCH_TRACE;
+
+type Tracer = () => Promise<() => Promise<string>>;
+
+async function traced<T>(tracer: Tracer | null, name: string, work: () => Promise<T>): Promise<T> {
+  if (tracer === null || TRACES === undefined) return work();
+  const stop = await tracer();
+  try {
+    return await work();
+  } finally {
+    writeFileSync(join(TRACES, `${name}.json`), await stop());
+  }
+}
 
 /** Run before the app's own scripts: the event timings, the long tasks, the taps' start, frame watches. */
 const PAGE_SCRIPT = `(() => {
@@ -296,6 +313,7 @@ async function oneRun(
   base: string,
   cpuRate: number,
   seed: string,
+  tracer: Tracer | null,
 ): Promise<RunFigures> {
   const page = await browser.newPage({
     cpuRate: 1,
@@ -319,10 +337,10 @@ async function oneRun(
     await quiet(page, 1500);
     const steps = new Map<string, StepFigures>();
     for (const step of STEPS) {
-      steps.set(step.name, await runStep(page, step));
+      steps.set(step.name, await traced(tracer, step.name, () => runStep(page, step)));
       await quiet(page, 500);
     }
-    const scroll = await fingerScroll(page);
+    const scroll = await traced(tracer, "finger scroll", () => fingerScroll(page));
     return { steps, scroll };
   } finally {
     await page.close();
@@ -367,7 +385,8 @@ export default async function interactions(): Promise<void> {
   const origin = process.env.VITE_SERVICE_ORIGIN;
   try {
     process.env.VITE_SERVICE_ORIGIN = emu.url;
-    await build({ logLevel: "error", build: { outDir, emptyOutDir: true } });
+    // A traced run keeps the code's names (unminified), for reading the traces.
+    await build({ logLevel: "error", build: { outDir, emptyOutDir: true, minify: TRACES === undefined } });
     if (origin === undefined) delete process.env.VITE_SERVICE_ORIGIN;
     else process.env.VITE_SERVICE_ORIGIN = origin;
     writeFileSync(join(outDir, "bench-seed.html"), "<!doctype html><title>seed</title>");
@@ -394,7 +413,8 @@ export default async function interactions(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         for (const cpu of i % 2 === 0 ? [1, 4] : [4, 1]) {
           // Each run signs in anew: the service keeps one sign-in per member.
-          runs[cpu].push(await oneRun(browser, base, cpu, await seedScript(emu.url)));
+          const tracer = cpu === 4 && i === 0 ? () => browser.startTrace() : null;
+          runs[cpu].push(await oneRun(browser, base, cpu, await seedScript(emu.url), tracer));
         }
       }
     } finally {
