@@ -312,7 +312,7 @@ function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidg
   // coming on screen never holds up a frame.
   const drawn = useDeferredValue(true, false);
   const app = useAppData();
-  useGpDataManager();
+  const dictionaries = useGpDataManager();
   const box = useRef<HTMLDivElement>(null);
   const active = useLotCardActive(box);
   const { quotes, unitSuffix, resync } = useLotQuotes(lot, active);
@@ -337,6 +337,7 @@ function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidg
   useEffect(() => {
     if (showsBase && expanded) resync(key);
   }, [showsBase, expanded, key, resync]);
+  const onToggle = useCallback(() => setExpanded((x) => !x), []);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole card is the tap target; its controls are buttons
@@ -360,15 +361,22 @@ function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidg
           quoteCount={quotes.quoteCount}
           quoteRows={quotes.quoteRows}
           expanded={expanded}
-          onToggle={() => setExpanded((x) => !x)}
+          onToggle={onToggle}
           onChanged={onChanged}
+          shared={app.getSnapshot()}
+          dictionaries={dictionaries}
         />
       )}
     </div>
   );
 }
 
-function LotCardContent({
+/**
+ * Drawn again only when what it shows changed, not when the card's liveness did (a page pushed
+ * over the list, the list scrolled): `shared` and `dictionaries` stand for the shared state and
+ * the dictionaries that its parts read.
+ */
+const LotCardContent = memo(function LotCardContent({
   lot,
   firmId,
   view,
@@ -392,6 +400,8 @@ function LotCardContent({
   expanded: boolean;
   onToggle: () => void;
   onChanged: (change: JsonObject) => void;
+  shared: number;
+  dictionaries: number;
 }) {
   const blocks = texts.blocks;
   return (
@@ -450,7 +460,7 @@ function LotCardContent({
       {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quoteRows} firmId={firmId} />}
     </ShadowCommonWidget>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 
