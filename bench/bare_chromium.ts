@@ -192,18 +192,16 @@ export class BarePage {
     return result.value;
   }
 
-  /** A finger's tap at (x, y) in CSS pixels: touch start and end, as the phone's screen sends them. */
-  async tap(x: number, y: number): Promise<void> {
-    await this.browser.send(
-      "Input.dispatchTouchEvent",
-      { type: "touchStart", touchPoints: [{ x, y }] },
-      this.sessionId,
-    );
-    await this.browser.send(
-      "Input.dispatchTouchEvent",
-      { type: "touchEnd", touchPoints: [] },
-      this.sessionId,
-    );
+  /**
+   * A finger's tap at (x, y) in CSS pixels: touch start and, `holdMs` later (a finger rests some
+   * 50 to 150 ms on the screen), touch end, as the phone's screen sends them.
+   */
+  async tap(x: number, y: number, holdMs = 80): Promise<void> {
+    const touch = (type: string, touchPoints: object[]) =>
+      this.browser.send("Input.dispatchTouchEvent", { type, touchPoints }, this.sessionId);
+    await touch("touchStart", [{ x, y }]);
+    await new Promise((r) => setTimeout(r, holdMs));
+    await touch("touchEnd", []);
   }
 
   /**

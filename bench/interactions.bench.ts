@@ -54,16 +54,18 @@ async function traced<T>(tracer: Tracer | null, name: string, work: () => Promis
 /** Run before the app's own scripts: the event timings, the long tasks, the taps' start, frame watches. */
 const PAGE_SCRIPT = `(() => {
   globalThis.__name = (f) => f;
-  const m = { downAt: null, events: [], tasks: [], shown: null };
+  const m = { downAt: null, upAt: null, events: [], tasks: [], shown: null };
   window.__mww = m;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.interactionId) m.events.push([e.interactionId, e.startTime, e.duration, e.name]);
+      if (e.interactionId)
+        m.events.push([e.interactionId, e.startTime, e.duration, e.name, e.processingStart, e.processingEnd]);
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) m.tasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
   addEventListener("pointerdown", (e) => { m.downAt = e.timeStamp; }, { capture: true, passive: true });
+  addEventListener("pointerup", (e) => { m.upAt = e.timeStamp; }, { capture: true, passive: true });
   /** Notes the time of the first frame in which test() holds. */
   m.watch = (test) => {
     m.shown = null;
@@ -187,6 +189,8 @@ const STEPS: Step[] = [
 interface StepFigures {
   /** The tap's interaction latency; 0 when under 16 ms (the browser reports none shorter). */
   latency: number;
+  /** Its longest event: the name, and ms until its handlers ran, in them, and then to the paint. */
+  parts: string;
   shownMs: number;
   longestTask: number;
 }
@@ -239,7 +243,7 @@ async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
   if (point === null) throw new Error(`${step.name}: nothing to tap`);
   await sleep(300);
   await page.value(
-    `(__mww.routesBefore = ${routeCount}, __mww.downAt = null, __mww.watch(() => ${step.shown}), 0)`,
+    `(__mww.routesBefore = ${routeCount}, __mww.downAt = null, __mww.upAt = null, __mww.watch(() => ${step.shown}), 0)`,
   );
   await page.tap(point[0], point[1]);
   const shownAt = await page.waitFor<number>("__mww.shown", 20_000, 50).catch(async (e) => {
@@ -248,17 +252,29 @@ async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
   });
   // The event timings come after the frame that ends them.
   await sleep(600);
-  const figures = await page.value<{ downAt: number; latency: number; longestTask: number }>(`(() => {
+  const figures = await page.value<{
+    upAt: number;
+    latency: number;
+    parts: string;
+    longestTask: number;
+  }>(`(() => {
     const m = __mww;
     const from = m.downAt ?? 0;
     const mine = m.events.filter(([, start]) => start >= from - 1);
     const id = mine.length > 0 ? mine[0][0] : null;
-    const latency = Math.max(0, ...mine.filter(([i]) => i === id).map(([, , d]) => d));
+    const own = mine.filter(([i]) => i === id).sort((a, b) => b[2] - a[2]);
+    const [, start, duration, name, begun, ended] = own[0] ?? [0, 0, 0, "", 0, 0];
+    const parts = own.length === 0 ? "" : name + " " + [begun - start, ended - begun, start + duration - ended].map((x) => x.toFixed(0)).join("+");
     const tasks = m.tasks.filter(([s]) => s >= from - 1 && s <= ${shownAt});
-    return { downAt: from, latency, longestTask: Math.max(0, ...tasks.map(([, d]) => d)) };
+    return { upAt: m.upAt ?? from, latency: duration, parts, longestTask: Math.max(0, ...tasks.map(([, d]) => d)) };
   })()`);
   if (SHOTS) writeFileSync(join(SHOTS, `${step.name}.png`), await page.screenshot());
-  return { latency: figures.latency, shownMs: shownAt - figures.downAt, longestTask: figures.longestTask };
+  return {
+    latency: figures.latency,
+    parts: figures.parts,
+    shownMs: shownAt - figures.upAt,
+    longestTask: figures.longestTask,
+  };
 }
 
 /** Records each frame's interval and whether every card on screen was drawn, until stopped. */
@@ -425,14 +441,18 @@ export default async function interactions(): Promise<void> {
     const col = (cpu: number, pick: (s: StepFigures) => number, name: string) =>
       spread(runs[cpu].map((r) => pick(r.steps.get(name) as StepFigures)));
     console.log(
-      `taps, interaction latency (pointer event to the next paint; 0 is under 16 ms), ms over ${RUNS} alternating runs (target at 4×: ${TAP_BUDGET_MS} ms):`,
+      `taps, interaction latency (pointer event to the next paint; 0 is under 16 ms), ms over ${RUNS} alternating runs (target at 4×: ${TAP_BUDGET_MS} ms); the slowest tap's longest event as the wait for its handlers + their time + the time to the paint:`,
     );
-    for (const s of STEPS)
+    for (const s of STEPS) {
+      const slowest = runs[4]
+        .map((r) => r.steps.get(s.name) as StepFigures)
+        .sort((a, b) => b.latency - a.latency)[0];
       console.log(
-        `  ${s.name}: 1× ${col(1, (f) => f.latency, s.name)}; 4× ${col(4, (f) => f.latency, s.name)}; longest task at 4× ${col(4, (f) => f.longestTask, s.name)}`,
+        `  ${s.name}: 1× ${col(1, (f) => f.latency, s.name)}; 4× ${col(4, (f) => f.latency, s.name)}; longest task at 4× ${col(4, (f) => f.longestTask, s.name)}; slowest at 4×: ${slowest.parts || "-"}`,
       );
+    }
     console.log(
-      `pages shown (tap to the first frame with the page's content), ms (target at 4×: ${SHOWN_BUDGET_MS} ms):`,
+      `pages shown (the finger lifted to the first frame with the page's content), ms (target at 4×: ${SHOWN_BUDGET_MS} ms):`,
     );
     for (const s of STEPS)
       if (s.page !== undefined)
