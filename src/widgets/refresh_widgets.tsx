@@ -15,6 +15,7 @@ import dayjs from "dayjs";
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -199,6 +200,8 @@ export function RefreshList({
   const [laidOut, setLaidOut] = useState(true);
   const failedRefresh = useRef(false);
   const life = usePageLife();
+  const scroller = useRef<HTMLDivElement>(null);
+  const atTop = useAtTop(scroller);
 
   const refresh = useCallback(async () => {
     const ok = await succeeded(onRefresh);
@@ -216,7 +219,7 @@ export function RefreshList({
   }, [refresh, life]);
 
   return (
-    <div className="mww-refresh-scroll">
+    <div ref={scroller} className="mww-refresh-scroll">
       {firstLoading ? (
         <FirstLoadingWidget />
       ) : (
@@ -224,6 +227,7 @@ export function RefreshList({
           headHeight={head.height}
           threshold={head.height}
           completeDelay={head.holdMs}
+          disabled={!atTop}
           onRefresh={refresh}
           renderText={(status) => {
             const state: IndicatorState =
@@ -256,6 +260,23 @@ export function RefreshList({
       )}
     </div>
   );
+}
+
+/**
+ * Whether the list stands at its top, where alone a pull can begin. Elsewhere the pull's touch
+ * handlers are taken off: they cannot be passive, so each touch move would wait for them and
+ * run them while the list only scrolls.
+ */
+function useAtTop(scroller: RefObject<HTMLElement | null>): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const look = () => setAtTop(el.scrollTop <= 0);
+    el.addEventListener("scroll", look, { passive: true });
+    return () => el.removeEventListener("scroll", look);
+  }, [scroller]);
+  return atTop;
 }
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
