@@ -201,7 +201,8 @@ export function RefreshList({
   const failedRefresh = useRef(false);
   const life = usePageLife();
   const scroller = useRef<HTMLDivElement>(null);
-  const atTop = useAtTop(scroller);
+  const topMark = useRef<HTMLDivElement>(null);
+  const atTop = useAtTop(topMark, scroller);
 
   const refresh = useCallback(async () => {
     const ok = await succeeded(onRefresh);
@@ -220,6 +221,7 @@ export function RefreshList({
 
   return (
     <div ref={scroller} className="mww-refresh-scroll">
+      <div ref={topMark} className="mww-refresh-top" />
       {firstLoading ? (
         <FirstLoadingWidget />
       ) : (
@@ -265,17 +267,21 @@ export function RefreshList({
 /**
  * Whether the list stands at its top, where alone a pull can begin. Elsewhere the pull's touch
  * handlers are taken off: they cannot be passive, so each touch move would wait for them and
- * run them while the list only scrolls.
+ * run them while the list only scrolls. A mark at the top of the list says it, watched by an
+ * observer: reading the scroll offset at each scroll would force a layout in its frames.
  */
-function useAtTop(scroller: RefObject<HTMLElement | null>): boolean {
+function useAtTop(topMark: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>): boolean {
   const [atTop, setAtTop] = useState(true);
   useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const look = () => setAtTop(el.scrollTop <= 0);
-    el.addEventListener("scroll", look, { passive: true });
-    return () => el.removeEventListener("scroll", look);
-  }, [scroller]);
+    const mark = topMark.current;
+    const root = scroller.current;
+    if (!mark || !root || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => setAtTop(entries[entries.length - 1].isIntersecting), {
+      root,
+    });
+    io.observe(mark);
+    return () => io.disconnect();
+  }, [topMark, scroller]);
   return atTop;
 }
 
