@@ -3,6 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl as Emulator } from "../emulator/control";
+import { pullDown } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { type HarnessServer, harnessUrl, serveHomeHarness } from "./home_harness/serve";
 import { EMULATOR_URL } from "./ports";
@@ -24,26 +25,6 @@ async function freeze(emulator: Emulator): Promise<void> {
 
 const cardKeys = (page: Page) =>
   page.locator(".lot-card").evaluateAll((els) => els.map((e) => e.getAttribute("data-lot")));
-
-/** A finger pulls the list down from near its top and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator(".mww-refresh-scroll").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let dy = 20; dy <= 260; dy += 20) {
-    await touch("touchMove", dy);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", 260);
-  await cdp.detach();
-}
 
 test("offline, a pull to refresh says 刷新失败, ends, and keeps the lots shown", async ({
   page,

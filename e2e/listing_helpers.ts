@@ -184,3 +184,15 @@ export async function fillLiveHogListing(page: Page): Promise<void> {
   await type(page, "RJCH", "10");
   await type(page, "MINVOLUME", "10");
 }
+
+/** A main picture from the album, shown in its row. */
+export async function addMainPicture(page: Page): Promise<void> {
+  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
+  await pick(page, () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click(), "相册", {
+    name: "main.png",
+    mimeType: "image/png",
+    buffer: png(400, 300, [200, 60, 40]),
+  });
+  await expect(row(page, "WAREMPIC").getByRole("button", { name: "查看图片" })).toBeVisible();
+  await expect(page.locator(".aow-choice")).toHaveCount(0);
+}

@@ -109,6 +109,7 @@ test("directed firms picked in the customer picker", async ({ page }) => {
   await expect(row).toContainText("已选客户");
   await expect(row).toContainText("请选择");
   await row.click();
+  await page.getByRole("button", { name: "按客户明细" }).click();
   await expect(page.getByText("六合屠宰场")).toBeVisible();
   await page.getByRole("button", { name: "确认" }).click();
   await expect(page.locator(".mww-toast-text")).toHaveText("请选择分组或客户");

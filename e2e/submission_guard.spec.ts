@@ -6,20 +6,13 @@
 
 import type { Page } from "@playwright/test";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { fillLiveHogListing, openListingForm, pick, png, row } from "./listing_helpers";
+import { addMainPicture, fillLiveHogListing, openListingForm } from "./listing_helpers";
 
 /** The ready member's live-hog listing of `fillLiveHogListing`, with a main picture. */
 async function openFilledForm(page: Page): Promise<void> {
   await openListingForm(page, "10000018", { account: "13800000001" });
   await fillLiveHogListing(page);
-  await row(page, "WAREMPIC").scrollIntoViewIfNeeded();
-  await pick(page, () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click(), "相册", {
-    name: "main.png",
-    mimeType: "image/png",
-    buffer: png(400, 300, [200, 60, 40]),
-  });
-  await expect(row(page, "WAREMPIC").getByRole("button", { name: "查看图片" })).toBeVisible();
-  await expect(page.locator(".aow-choice")).toHaveCount(0);
+  await addMainPicture(page);
 }
 
 const overlay = (page: Page) => page.getByTestId("loading-overlay");

@@ -170,7 +170,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await page.waitForTimeout(2600);
   await tile(page, "服务协议");
   await expect(title(page, "签署平台服务协议")).toBeVisible();
-  const sign = page.locator(".mww-agreement-sign");
+  const sign = page.locator(".mww-reading-sign");
   await expect(sign).toHaveText(/^我已认真阅读 [4-9]$/);
   // While the member reads, the button does nothing.
   await sign.dispatchEvent("click");

@@ -28,7 +28,7 @@ export interface Script {
   /** Trading API code, or a path ("/app/appdiss/list", "/vendex-service/captcha"). */
   api?: string;
   path?: string;
-  /** A sub-interface code ("IFACECODE" of "GP0057"): only calls of that sub-interface match. */
+  /** A sub-interface code ("IFACECODE" of "GP0057", "PROCID" of "GP0060"): only calls of it match. */
   iface?: string;
   /** How many requests it applies to; 0 keeps it until a reset. Default 1. */
   times?: number;
@@ -145,12 +145,12 @@ function withControlChars(text: string): string {
   return `${text.slice(0, at)}第一行\n第二行\u0001${text.slice(at)}`;
 }
 
-/** The "IFACECODE" of a call's parameters text, when it has one. */
+/** The "IFACECODE" (else the "PROCID") of a call's parameters text, when it has one. */
 function ifaceOf(params: string | undefined): string | undefined {
   if (params === undefined) return undefined;
   try {
     const v = parseJson(params);
-    const code = v instanceof Map ? v.get("IFACECODE") : undefined;
+    const code = v instanceof Map ? (v.get("IFACECODE") ?? v.get("PROCID")) : undefined;
     return typeof code === "string" ? code : undefined;
   } catch {
     return undefined;

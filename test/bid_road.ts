@@ -11,6 +11,7 @@ import { tempIdentityFor } from "../src/middle_server_model/protocol/resp/auth/l
 import { type LoginInfoItemModel, LoginResp } from "../src/middle_server_model/protocol/resp/auth/login_resp";
 import { Mt1002Resp } from "../src/middle_server_model/protocol/resp/auth/mt1002_resp";
 import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp0060ActualityDate } from "../src/middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import { Gp006020071903Data } from "../src/middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { Gp0107Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
 import { Gp0108Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
@@ -28,6 +29,22 @@ export function lotOf(fields: Record<string, string>, attrib: Record<string, str
   const entries = Object.entries(attrib);
   if (entries.length > 0) m.set("ATTRIB", entries.map(([k, v]) => `${k}=${v}u0001`).join(""));
   return Gp0033Data.fromJson(m);
+}
+
+/** A member's record (bidding or deal) of the given fields, with an "attrib" made of `attrib`. */
+export function recordOf(
+  fields: Record<string, string | null>,
+  attrib?: Record<string, string>,
+): Gp0060ActualityDate {
+  const m = new Map<string, JsonValue>(Object.entries(fields));
+  if (attrib !== undefined)
+    m.set(
+      "attrib",
+      Object.entries(attrib)
+        .map(([k, v]) => `${k}=${v}u0001`)
+        .join(""),
+    );
+  return Gp0060ActualityDate.fromJson(m);
 }
 
 /** A bidding lot of 30 heads of about 4 jin at 2.5 per jin; another firm's. */

@@ -1,5 +1,6 @@
 // The app as it ships, with a few hooks for the end-to-end checks of the member page: a real
-// sign-in against the emulator's accounts, and the gate flags that pages of later parts set.
+// sign-in against the emulator's accounts, the gate flags that pages of later parts set, the
+// member record read as the member pages read it, and the trading gate's member-information check.
 
 import { AppData } from "../../src/config/app_data";
 import { Configs } from "../../src/config/configs";
@@ -7,11 +8,15 @@ import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_
 import { tempIdentityFor } from "../../src/middle_server_model/protocol/resp/auth/login_account_list";
 import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
 import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { MT1120Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1120_resp";
 import { Mf1923RData } from "../../src/middle_server_model/protocol/resp/wallet/mf1923_resp";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
+import { AppNavigator } from "../../src/utils/app_navigator";
 import { BankSignState } from "../../src/views/TQB/home/bank_sign_state";
 import { TQBConfig } from "../../src/views/TQB/utils/TQB_config";
+import { TQBSettingUtil } from "../../src/views/TQB/utils/TQB_setting_util";
+import { gatePages } from "../../src/views/TQB/utils/tqb_gate_pages";
 import "../../src/main";
 
 const send = async (map: RequestMap) =>
@@ -46,6 +51,21 @@ const hooks = {
     if (user === null) throw new Error("nobody is signed in");
     Object.assign(user, fields);
     AppData.instance.notifyListeners();
+  },
+
+  /** The member record into `AppData`, as the member pages read it ("MT1120"). */
+  async loadMemberInfo(): Promise<void> {
+    AppData.instance.memberInfo = MT1120Resp.fromJson(await send(Auth.mt1120()));
+  },
+
+  /** The trading gate's member-information check, as a trading button runs it; false when it stopped. */
+  checkMemberInfo(): boolean {
+    return TQBSettingUtil.checkShowPerfectInfoAlertDialog();
+  },
+
+  /** The member's data form as the gate opens it, whatever the record says. */
+  openMemberData(title: string): void {
+    void AppNavigator.push(gatePages.changeInfo(title));
   },
 
   /** The verification, agreement and bank-card state the home page reads after a sign-in. */

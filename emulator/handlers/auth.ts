@@ -1,6 +1,7 @@
 // Accounts of the trading service: the captcha token, sign-in by password and by token, the
-// cancellation check, the member record, the system parameters, areas, banks, the agreement file
-// and the SMS code. Member calls need the "TOKEN" of a sign-in; without one they answer "GB2004".
+// cancellation check, the member record and its change ("MT111E" keeps the data and the pictures
+// and puts the record under review), the system parameters, areas, banks, the agreement file and
+// the SMS code. Member calls need the "TOKEN" of a sign-in; without one they answer "GB2004".
 // Accounts (fixture login_accounts.json): the members 13800000001 and 13900000002, the guest
 // account 1000080001 and 13700000003, whose cancellation awaits review.
 // Each captcha token gets its own four-digit code, drawn in its picture and good for one try.
@@ -126,6 +127,83 @@ function accounts(): Account[] {
   });
 }
 
+function numberOf(v: JsonValue | undefined): number | null {
+  return v instanceof JsonNumber ? Number(v.value) : null;
+}
+
+/** The pictures of the "IMAGE" text: `[{LINKURL: "path", INFOTYPE: "type"}, ...]`; null when it is no such text. */
+export function imageRows(textForm: string): JsonObject[] | null {
+  const t = textForm.trim();
+  if (t === "") return [];
+  if (!t.startsWith("[") || !t.endsWith("]")) return null;
+  const inner = t.slice(1, -1).trim();
+  if (inner === "") return [];
+  const entry = /^\{LINKURL: "([^"]*)", INFOTYPE: "([^"]*)"\}$/;
+  const out: JsonObject[] = [];
+  for (const part of inner.split(/(?<=\}), (?=\{)/)) {
+    const m = entry.exec(part);
+    if (m === null) return null;
+    out.push(
+      new Map<string, JsonValue>([
+        ["INFOTYPE", m[2]],
+        ["LINKURL", m[1]],
+      ]),
+    );
+  }
+  return out;
+}
+
+/** "province-city-district" of an area id of the area tree, or null. */
+function areaPath(areaId: string): string | null {
+  const walk = (nodes: JsonValue | undefined, names: string[]): string | null => {
+    if (!Array.isArray(nodes)) return null;
+    for (const n of nodes) {
+      if (!(n instanceof Map)) continue;
+      const here = [...names, String(n.get("AREANAME") ?? "")];
+      if (n.get("AREAID") === areaId) return here.join("-");
+      const found = walk(n.get("SUBS"), here);
+      if (found !== null) return found;
+    }
+    return null;
+  };
+  return walk((fixture("mo1000_areas.json") as JsonObject).get("values"), []);
+}
+
+/** The record keys an "MT111E" changes, or the refusal of a form that is not complete. */
+function savedMemberData(params: JsonObject): Map<string, JsonValue> | string {
+  const p = (k: string) => text(params, k);
+  if (p("name") === "" || p("idNumber") === "") return "姓名和证件号码不能为空";
+  if (p("AREAID") === "") return "请选择所在地区";
+  const area = areaPath(p("AREAID"));
+  if (area === null) return "所在地区不存在";
+  const images = imageRows(p("IMAGE"));
+  if (images === null) return "证件图片格式错误";
+  const bank = (fixture("mo1005_banks.json") as JsonArray).find(
+    (b) => b instanceof Map && b.get("BRANCHID") === p("BANKID"),
+  ) as JsonObject | undefined;
+  const type = Number(p("CARDIDTYPE"));
+  const out = new Map<string, JsonValue>([
+    ["FIRMNAME", p("name")],
+    ["CARDID", p("idNumber")],
+    ["CARDIDTYPE", JsonNumber.int(Number.isInteger(type) ? type : 0)],
+    ["BANKID", p("BANKID")],
+    ["BANKNAME", bank === undefined ? "" : String(bank.get("BANKNAME") ?? "")],
+    ["BANKACCTNO", p("BANKACCTNO")],
+    ["SUBBRANCHBANK", p("SUBBRANCHBANK")],
+    ["AREAID", p("AREAID")],
+    ["AREANAME_FULL", area],
+    ["ADDRESS", p("ADDRESS")],
+    ["EMAIL", p("EMAIL")],
+  ]);
+  // A firm names its contact and legal person; a person's save leaves them as they were.
+  if (p("CONNPERSON") !== "") out.set("CONNPERSON", p("CONNPERSON"));
+  if (p("CONNPHONE") !== "") out.set("CONNPHONE", p("CONNPHONE"));
+  if (p("RIGHTPERSON") !== "") out.set("RIGHTPERSON", p("RIGHTPERSON"));
+  if (params.has("RIGHTCARDID")) out.set("RIGHTCARDID", p("RIGHTCARDID"));
+  if (images.length > 0) out.set("IMAGE", images);
+  return out;
+}
+
 function text(params: JsonObject, key: string): string {
   const v = params.get(key);
   return typeof v === "string" ? v : "";
@@ -213,12 +291,19 @@ const auth: EmulatorModule = {
     MT111E: (call) => {
       const userId = sessionUser(call);
       if (userId === null) return expired(call.api);
-      const info = (state(call.emu).members.get(userId) as JsonObject | undefined)?.get("essentialInfo");
-      if (info instanceof Map) {
-        // Changed data goes back to review.
-        info.set("CHECKFLAG", JsonNumber.int(1));
-        info.set("isPerfect", "0");
-      }
+      const member = state(call.emu).members.get(userId);
+      const info = member instanceof Map ? member.get("essentialInfo") : undefined;
+      const detail = info instanceof Map ? info.get("detail") : undefined;
+      if (!(info instanceof Map) || !(detail instanceof Map))
+        return fail(call.api, "MT111E9", "未找到会员资料");
+      if (numberOf(info.get("CHECKFLAG")) === 1)
+        return fail(call.api, "MT111E1", "资料正在审核,请勿重复提交");
+      const saved = savedMemberData(call.params);
+      if (typeof saved === "string") return fail(call.api, "MT111E2", saved);
+      for (const [k, v] of saved) detail.set(k, v);
+      // Changed data goes back to review.
+      info.set("CHECKFLAG", JsonNumber.int(1));
+      info.set("isPerfect", "0");
       return ok(call.api, undefined, "资料已提交,请等待审核");
     },
     MT1301: (call) => {

@@ -1,9 +1,11 @@
 // The living hall: the lots of the bidding halls by bidding state ("GP0060" procedure "20071905",
 // sent as "GP0060_1"; "GP0105"), the quotes on a lot ("GP0060" / "GP0060_1" procedure
-// "20071903"), the seller's own lots by bid state ("GP0060" procedure "20071902"), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
+// "20071903"), the member's records ("GP0060" procedures "20071901" the lots bid on, "20071902"
+// the own lots, "20071904" the lots dealt on) and the deals of a lot ("GP0056", through
+// records.ts), a lot's history quotes and the member's sign-up flags ("GP0057" "1006" and "2004"),
 // the collected information of a batch ("GP0057" "1004"), the price change of an own lot
-// ("GP2472"), the publication of a listing ("GP2401", a new lot first in the lists) and the
-// business-hours notices ("FD0003").
+// ("GP2472"), the withdrawal of an own lot ("GP2403"), the publication of a listing ("GP2401", a
+// new lot first in the lists) and the business-hours notices ("FD0003").
 //
 // After a reset the hall holds a few dozen lots in each bidding state for the wares "10000018"
 // (hall "1001") and "10000026" (hall "1002"), seeded from fixtures/lots_hall.json around the market
@@ -35,7 +37,7 @@ import { JsonNumber, parseJson } from "../json";
 import { sessionUser } from "./auth";
 import halls from "./halls";
 import { pushToAll } from "./push";
-import { gp0057SubInterfaces, type SubInterface, setHallQueue } from "./records";
+import { gp0057SubInterfaces, type SubInterface, setHallDeals, setHallQueue } from "./records";
 
 const KEY = "lots";
 /** The public address of the lot-video bucket (the client's development default). */
@@ -795,27 +797,159 @@ function gp0060(call: TradingCall): Encodable {
       const page = Math.max(1, whole(text(params, "PAGE"), 1));
       return ok(api, rows(all.slice((page - 1) * size, page * size).map(listRow), all.length));
     }
-    case "20071902": {
-      // The seller's records: the caller's own lots of one bid state, newest first.
-      const firm = callerFirm(call);
-      if (firm === null) return fail(api, "GB2004", "登录已失效,请重新登录");
-      const state = text(p, "BIDSTATE");
-      const own = hallOf(emu).lots.filter(
-        (l) => lotText(l, "FIRMID") === firm && (state === "" || lotText(l, "BIDSTATE") === state),
-      );
-      const size = whole(text(params, "SIZE"), 10) || 10;
-      const page = Math.max(1, whole(text(params, "PAGE"), 1));
-      return ok(api, rows(own.slice((page - 1) * size, page * size).map(sellerRecord), own.length));
-    }
+    case "20071901":
+    case "20071902":
+    case "20071904":
+      return memberRecords(call, text(params, "PROCID"), p);
     default:
       return fail(api, "999999", `模拟服务未实现过程 ${text(params, "PROCID")}`);
   }
 }
 
-/** An own lot as the seller's records list it: the lot's key as OLDFDATE/OLDSERIALNO. */
-function sellerRecord(lot: HallLot): Encodable {
+// ---------------------------------------------------------------------------------------------
+// The member's records: the lots bid on ("20071901"), the own lots ("20071902"), both by bid
+// state and from page 1, and the lots dealt on as buyer or seller within a date range
+// ("20071904", from page 0). The hall's lots come first, newest first, then the fixture's rows
+// of odd values (records_gp0060_rows.json, "{D-n}" standing for the market day n days back).
+
+interface OddRecord {
+  proc: string;
+  firmId: string;
+  /** "B" for a record of the lots bid on, "S" for one of the own lots. */
+  side: string;
+  row: JsonObject;
+  deals: JsonObject[];
+}
+
+function marketDay(emu: Emulator, back: number): string {
+  const now = marketNow(emu);
+  return ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+}
+
+/** A fixture value with its "{D-n}" days put in. */
+function dated(emu: Emulator, v: JsonValue): Encodable {
+  if (typeof v === "string") return v.replace(/\{D-(\d+)\}/g, (_, n: string) => marketDay(emu, Number(n)));
+  if (Array.isArray(v)) return v.map((x) => dated(emu, x));
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, dated(emu, x)]));
+  return v as Encodable;
+}
+
+function oddRecords(emu: Emulator): OddRecord[] {
+  return (fixture("records_gp0060_rows.json") as JsonArray).map((v) => {
+    const o = v as JsonObject;
+    return {
+      proc: text(o, "proc"),
+      firmId: text(o, "firmId"),
+      side: text(o, "side"),
+      row: dated(emu, o.get("row") ?? new Map()) as JsonObject,
+      deals: (dated(emu, o.get("deals") ?? []) as JsonObject[]) ?? [],
+    };
+  });
+}
+
+/** Whether the row's listing day lies in the range of "BDATE" and "EDATE" (an empty end is open). */
+function inRange(day: string, p: JsonObject): boolean {
+  const from = text(p, "BDATE");
+  const to = text(p, "EDATE");
+  return (from === "" || day >= from) && (to === "" || day <= to);
+}
+
+function memberRecords(call: TradingCall, proc: string, p: JsonObject): Encodable {
+  const { api, params, emu } = call;
+  const firm = callerFirm(call);
+  if (firm === null) return fail(api, "GB2004", "登录已失效,请重新登录");
+  const state = text(p, "BIDSTATE");
+  const side = proc === "20071901" ? "B" : proc === "20071902" ? "S" : text(p, "BUYORSAL");
+  const listed = hallOf(emu).lots.filter((l) => lotText(l, "STATUS") !== "D");
+  let out: Encodable[];
+  if (proc === "20071904") {
+    const ware = text(p, "WAREID");
+    const seller = text(p, "FIRMNAME");
+    const hall = listed.filter(
+      (l) =>
+        (ware === "" || lotText(l, "WAREID") === ware) &&
+        inRange(lotText(l, "FDATE"), p) &&
+        (side === "S"
+          ? lotText(l, "FIRMID") === firm && lotNum(l, "CONTNUM").gt(0)
+          : lotText(l, "FIRMID") !== firm &&
+            lotText(l, "FIRMNAME").includes(seller) &&
+            memberQuotes(l, firm).some((q) => q.contNum.gt(0))),
+    );
+    const odd = oddRecords(emu).filter((o) => {
+      const r = o.row;
+      return (
+        o.proc === proc &&
+        o.firmId === firm &&
+        o.side === side &&
+        (ware === "" || text(r, "WAREID") === ware) &&
+        (side === "S" || text(r, "FIRMNAME").includes(seller)) &&
+        inRange(text(r, "OLDFDATE"), p)
+      );
+    });
+    out = [...hall.map((l) => dealRecord(l, side, firm)), ...odd.map((o) => o.row)];
+  } else {
+    const hall = listed.filter(
+      (l) =>
+        (state === "" || lotText(l, "BIDSTATE") === state) &&
+        (side === "S" ? lotText(l, "FIRMID") === firm : memberQuotes(l, firm).length > 0),
+    );
+    // The lot last bid on first.
+    if (side === "B") hall.sort((x, y) => lastQuoteAt(y, firm).localeCompare(lastQuoteAt(x, firm)));
+    const odd = oddRecords(emu).filter(
+      (o) => o.proc === proc && o.firmId === firm && (state === "" || text(o.row, "BIDSTATE") === state),
+    );
+    out = [
+      ...hall.map((l) => (side === "S" ? sellerRecord(l) : buyerRecord(l, firm))),
+      ...odd.map((o) => o.row),
+    ];
+  }
+  const size = whole(text(params, "SIZE"), 10) || 10;
+  // The deal records count their pages from 0, the bidding records from 1.
+  const first = proc === "20071904" ? 0 : 1;
+  const index = Math.max(first, whole(text(params, "PAGE"), first)) - first;
+  return ok(api, rows(out.slice(index * size, (index + 1) * size), out.length));
+}
+
+/** The member's quotes on the lot. */
+function memberQuotes(lot: HallLot, firm: string): LotQuote[] {
+  return lot.quotes.filter((q) => q.firmId === firm);
+}
+
+function lastQuoteAt(lot: HallLot, firm: string): string {
+  return memberQuotes(lot, firm).reduce((m, q) => (`${q.date}${q.time}` > m ? `${q.date}${q.time}` : m), "");
+}
+
+const sum = (list: LotQuote[], of: (q: LotQuote) => Decimal) =>
+  list.reduce((a, q) => a.plus(of(q)), new Decimal(0));
+
+/** The average price of the quotes' deals (per head), 0 without a deal. */
+function averagePrice(list: LotQuote[]): Decimal {
+  const num = sum(list, (q) => q.contNum);
+  return num.isZero()
+    ? num
+    : sum(list, (q) => q.contNum.times(q.price))
+        .div(num)
+        .toDecimalPlaces(2);
+}
+
+/** The day and time the lot's bidding ends, for an ended lot. */
+function endTime(lot: HallLot): string {
+  if (lotText(lot, "BIDSTATE") !== "4") return "";
+  return `${lotText(lot, "VALIDDATE")} ${lot.attrib.get("VALIDTIME") ?? ""}`.trim();
+}
+
+/** The name of the lot's quantity unit, as the records send "QUNIT" ("头" for "T"). */
+function unitName(lot: HallLot): string {
+  const code = lot.attrib.get("QUNIT") ?? "";
+  const units = fixture("gp9003_quantity_units.json") as JsonArray as JsonObject[];
+  const unit = units.find((u) => text(u, "ID") === code && text(u, "WAREID") === lotText(lot, "WAREID"));
+  return unit === undefined ? code : text(unit, "NAME");
+}
+
+/** The fields every record of a hall lot has. */
+function recordHead(lot: HallLot): [string, Encodable][] {
   const t = (k: string) => lotText(lot, k);
-  return new Map<string, Encodable>([
+  return [
     ["OLDFDATE", t("FDATE")],
     ["OLDSERIALNO", t("SERIALNO")],
     ["FIRMID", t("FIRMID")],
@@ -826,13 +960,126 @@ function sellerRecord(lot: HallLot): Encodable {
     ["PDATE", t("PDATE")],
     ["PTIME", t("PTIME")],
     ["VALIDDATE", t("VALIDDATE")],
-    ["NEWPRICE", t("NEWPRICE")],
+  ];
+}
+
+function prices(lot: HallLot): [string, Encodable][] {
+  const best = lot.quotes[0]?.price;
+  const max = lot.quotes.reduce((m, q) => (q.price.gt(m) ? q.price : m), new Decimal(0));
+  return [
+    ["NEWPRICE", best === undefined ? "" : wire(best)],
+    ["MAXPRICE", lot.quotes.length === 0 ? "" : wire(max)],
+  ];
+}
+
+/** An own lot as the seller's records list it: the lot's key as OLDFDATE/OLDSERIALNO. */
+function sellerRecord(lot: HallLot): Encodable {
+  return new Map<string, Encodable>([
+    ...recordHead(lot),
+    ...prices(lot),
+    ["AVGPRICE", wire(averagePrice(lot.quotes))],
     ["PRICENUM", String(lot.quotes.length)],
-    ["NUM", t("ORDVOLUME")],
-    ["CONTNUM", t("CONTNUM")],
-    ["QUNIT", lot.attrib.get("QUNIT") ?? ""],
+    ["NUM", lotText(lot, "ORDVOLUME")],
+    ["CONTNUM", lotText(lot, "CONTNUM")],
+    ["QUNIT", unitName(lot)],
+    ["ENDTIME", endTime(lot)],
     ["attrib", attribText(lot.attrib)],
   ]);
+}
+
+/** A lot the member bid on: the member's quantities, and the bail of the member's quotes. */
+function buyerRecord(lot: HallLot, firm: string): Encodable {
+  const mine = memberQuotes(lot, firm);
+  const bail = new Decimal(lot.attrib.get("BBAIL") || "0").div(100);
+  return new Map<string, Encodable>([
+    ...recordHead(lot),
+    ...prices(lot),
+    ["AVGPRICE", wire(averagePrice(mine))],
+    ["PRICENUM", String(lot.quotes.length)],
+    ["NUM", lotText(lot, "ORDVOLUME")],
+    [
+      "BAILMONEY",
+      wire(
+        sum(mine, (q) => q.num.times(q.price))
+          .times(bail)
+          .toDecimalPlaces(2),
+      ),
+    ],
+    ["BIDNUM", wire(sum(mine, (q) => q.num))],
+    ["CONTNUM", wire(sum(mine, (q) => q.contNum))],
+    ["CONTMONEY", wire(sum(mine, (q) => q.contNum.times(q.price)))],
+    ["CANCELNUM", wire(sum(mine, (q) => q.cancelNum))],
+    ["QUNIT", unitName(lot)],
+    ["ENDTIME", endTime(lot)],
+    ["attrib", attribText(lot.attrib)],
+  ]);
+}
+
+/** A lot dealt on: the member's deals as buyer, all of them as seller. */
+function dealRecord(lot: HallLot, side: string, firm: string): Encodable {
+  const dealt = (side === "S" ? lot.quotes : memberQuotes(lot, firm)).filter((q) => q.contNum.gt(0));
+  return new Map<string, Encodable>([
+    ...recordHead(lot),
+    ["AVGPRICE", wire(averagePrice(dealt))],
+    ["CONTNUM", wire(sum(dealt, (q) => q.contNum))],
+    ["CONTMONEY", wire(sum(dealt, (q) => q.contNum.times(q.price)))],
+    ["QUNIT", unitName(lot)],
+    ["attrib", attribText(lot.attrib)],
+  ]);
+}
+
+/** The deals of a lot of the hall (its dealt quotes), or of a record of odd values; null for neither. */
+function lotDeals(call: TradingCall): JsonValue[] | null {
+  const { params, emu } = call;
+  const key = `${text(params, "SERDATE")}${text(params, "SERIALNO")}`;
+  const lot = findLot(emu, key);
+  if (lot !== undefined && lotText(lot, "WAREID") === text(params, "WAREID")) {
+    return lot.quotes
+      .filter((q) => q.contNum.gt(0))
+      .map(
+        (q) =>
+          new Map<string, JsonValue>([
+            ["FIRMID", lotText(lot, "FIRMID")],
+            ["OPPFIRMID", q.firmId],
+            ["OPPFULLNAME", q.firmName],
+            ["CONTPRICE", wire(q.price)],
+            ["CONTNUM", wire(q.contNum)],
+            ["CONTMONEY", wire(q.contNum.times(q.price))],
+            ["FDATE", q.date],
+            ["FTIME", q.time],
+            ["WAREID", lotText(lot, "WAREID")],
+            ["SERDATE", lotText(lot, "FDATE")],
+            ["SERIALNO", lotText(lot, "SERIALNO")],
+            ["BUYORSAL", "S"],
+          ]),
+      );
+  }
+  const odd = oddRecords(emu).find(
+    (o) =>
+      o.proc === "20071904" &&
+      `${text(o.row, "OLDFDATE")}${text(o.row, "OLDSERIALNO")}` === key &&
+      text(o.row, "WAREID") === text(params, "WAREID"),
+  );
+  return odd === undefined ? null : (odd.deals as JsonValue[]);
+}
+
+/** Withdraws an own lot that has not ended ("GP2403"): it leaves the seller's records. */
+function withdraw(call: TradingCall): Encodable {
+  const { api, params, emu } = call;
+  const firm = callerFirm(call);
+  if (firm === null) return fail(api, "GB2004", "登录已失效,请重新登录");
+  const lot = hallOf(emu).lots.find(
+    (l) =>
+      lotText(l, "WAREID") === text(params, "WAREID") &&
+      lotText(l, "FDATE") === text(params, "ORDDATE") &&
+      lotText(l, "SERIALNO") === text(params, "ORDNO"),
+  );
+  if (lot === undefined) return fail(api, "GP2403E1", "标的不存在");
+  if (lotText(lot, "FIRMID") !== firm) return fail(api, "GP2403E2", "只能撤销自己的挂牌");
+  if (lotText(lot, "STATUS") === "D") return fail(api, "GP2403E3", "该挂牌已撤单");
+  if (lotText(lot, "BIDSTATE") === "4") return fail(api, "GP2403E4", "已结束的挂牌不能撤单");
+  lot.row.set("STATUS", "D");
+  return ok(api, undefined, "撤单成功");
 }
 
 /** The user record of the member signed in on the call, or null. */
@@ -965,6 +1212,8 @@ overrideSubInterface("1006", (p, call) => {
   return rows(lot.quotes.map((q) => historyRow(lot, q)));
 });
 
+setHallDeals(lotDeals);
+
 // The order queue of a hall lot (its "OLDFDATE" and "SERIALNO" as "ORDDATE" and "ORDNO"): its
 // quotes that hold, best first.
 setHallQueue(({ params, emu }) => {
@@ -1088,6 +1337,8 @@ const lots: EmulatorModule = {
     },
 
     GP2401: publish,
+
+    GP2403: withdraw,
 
     // A new start price for an own lot: "PRICE" is the whole price in hundredths.
     GP2472: (call) => {

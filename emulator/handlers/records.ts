@@ -1,4 +1,5 @@
-// Trading records answered from fixtures: the deals of a lot ("GP0056"), the sub-interfaces of
+// Trading records answered from fixtures: the deals of a lot ("GP0056"; a lot of the living hall
+// through lots.ts), the sub-interfaces of
 // "GP0057" (history quotes "1006", sign-ups "2004"; the customer ones are in ./customers), the
 // order queue ("GP2457"), the firm's sign-in record ("GP2442"), the trading-day status
 // ("GP0051"), delivery organisations ("CD0101") and store details ("CD0102").
@@ -31,6 +32,13 @@ let hallQueue: ((call: TradingCall) => JsonValue[] | null) | null = null;
 
 export function setHallQueue(queue: (call: TradingCall) => JsonValue[] | null): void {
   hallQueue = queue;
+}
+
+/** The deals of a lot of the living hall (lots.ts), for lots the records do not hold. */
+let hallDeals: ((call: TradingCall) => JsonValue[] | null) | null = null;
+
+export function setHallDeals(deals: (call: TradingCall) => JsonValue[] | null): void {
+  hallDeals = deals;
 }
 
 const dataOnly = (list: JsonValue[]): Map<string, Encodable> => new Map<string, Encodable>([["DATA", list]]);
@@ -109,14 +117,17 @@ const records: EmulatorModule = {
       return answer instanceof WholeReply ? answer.reply : ok(api, answer);
     },
 
-    GP0056: ({ api, params }) => {
+    GP0056: (call) => {
+      const { api, params } = call;
       const lot = objects("records_gp0056_deals.json").find(
         (l) =>
           param(l, "SERDATE") === param(params, "SERDATE") &&
           param(l, "SERIALNO") === param(params, "SERIALNO") &&
           param(l, "WAREID") === param(params, "WAREID"),
       );
-      const deals = (lot?.get("DATA") ?? []) as JsonObject[];
+      const deals = (lot?.get("DATA") ??
+        (lot === undefined ? hallDeals?.(call) : null) ??
+        []) as JsonObject[];
       const start = whole(param(params, "PAGESTART"), 0);
       const size = whole(param(params, "PAGESIZE"), 0);
       return ok(

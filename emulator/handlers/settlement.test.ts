@@ -387,6 +387,107 @@ describe("a deal's contract", () => {
   });
 });
 
+describe("the appointment's steps", () => {
+  const SELLER_A = "13900000002"; // U100002, the seller of BUYER_A's deals
+
+  /** The booking map of a waiting deal, with the pick-up named and the amount the deal's. */
+  function booking(row: JsonObject, amount: string): RequestMap {
+    const m = ContractReq.js0006(
+      text(row, "SETPRICE") ?? "",
+      text(row, "WAREID") ?? "",
+      "1",
+      amount,
+      text(row, "WSETNUM") ?? "",
+      "1",
+      text(row, "WSETNO")!,
+      {
+        sendTime: "2024-05-01 08:30",
+        picker: "赵六",
+        pickTel: "13912345678",
+        pickCardNo: "11010519491231002X",
+        plateCode: "苏A12345",
+      },
+    );
+    m.set("TRUCKMODEL", "9.6");
+    m.set("CANLOADNUM", "60");
+    m.set("ISDIFFPAYMENT", "1");
+    return m;
+  }
+
+  const result = (e: JsonObject) => [e.get("result"), e.get("msg")];
+
+  async function book(): Promise<JsonObject> {
+    await signInMember(t.emu, BUYER_A);
+    const row = await firstRow(LIST["JS0002 buyer"], (r) => text(r, "WSETNUM") === "20");
+    expect(result(await element(booking(row, "39600.00")))).toEqual(["000000", "处理成功"]);
+    return row;
+  }
+
+  it("a booking takes the deal from the buyer's waiting list to the seller's, with the pick-up as typed", async () => {
+    const row = await book();
+    const no = text(row, "WSETNO");
+    expect((await allPages(LIST["JS0002 buyer"])).rows.map((r) => text(r, "WSETNO"))).not.toContain(no);
+    expect((await allPages(LIST["booked buyer"])).rows.map((r) => text(r, "WSETNO"))).toContain(no);
+    await signInMember(t.emu, SELLER_A);
+    const booked = await firstRow(LIST["booked seller"], (r) => text(r, "WSETNO") === no);
+    const records = ContractJS0069Resp.fromJson(
+      await element(ContractReq.js0069(no!, text(booked, "SETNO")!)),
+    );
+    const r = records.data[0];
+    expect([r.PICKER, r.PICKTEL, r.PICKCARDNO, r.PLATECODE, r.SENDTIME, r.TRUCKMODEL, r.CANLOADNUM]).toEqual([
+      "赵六",
+      "13912345678",
+      "11010519491231002X",
+      "苏A12345",
+      "2024-05-01 08:30",
+      "9.6",
+      "60",
+    ]);
+  });
+
+  it.each([
+    ["an amount other than the deal's", "39600", "999005"],
+    ["the seller booking", "39600.00", "999003"],
+  ])("a booking with %s is refused and changes nothing", async (_c, amount, code) => {
+    await signInMember(t.emu, BUYER_A);
+    const row = await firstRow(LIST["JS0002 buyer"], (r) => text(r, "WSETNUM") === "20");
+    if (code === "999003") await signInMember(t.emu, SELLER_A);
+    expect((await element(booking(row, amount))).get("result")).toBe(code);
+    await signInMember(t.emu, BUYER_A);
+    expect((await allPages(LIST["JS0002 buyer"])).rows.map((r) => text(r, "WSETNO"))).toContain(
+      text(row, "WSETNO"),
+    );
+  });
+
+  it("a second booking of the same deal is refused", async () => {
+    const row = await book();
+    expect(result(await element(booking(row, "39600.00")))).toEqual([
+      "999004",
+      "该成交单已预约，请勿重复提交",
+    ]);
+  });
+
+  it.each([
+    ["JS0007 agrees: the deal goes on to its bill", ContractReq.js0007, "bill to submit"],
+    ["JS0017 refuses: the deal waits for a booking again", ContractReq.js0017, "JS0002 buyer"],
+  ])("%s", async (_c, step, buyerList) => {
+    const row = await book();
+    const no = text(row, "WSETNO");
+    await signInMember(t.emu, SELLER_A);
+    const booked = await firstRow(LIST["booked seller"], (r) => text(r, "WSETNO") === no);
+    const setNo = text(booked, "SETNO")!;
+    // Only the seller answers, and only once.
+    await signInMember(t.emu, BUYER_A);
+    expect((await element(step(setNo))).get("result")).toBe("999003");
+    await signInMember(t.emu, SELLER_A);
+    expect(result(await element(step(setNo)))).toEqual(["000000", "处理成功"]);
+    expect(result(await element(step(setNo)))[0]).not.toBe("000000");
+    expect((await allPages(LIST["booked seller"])).rows.map((r) => text(r, "WSETNO"))).not.toContain(no);
+    await signInMember(t.emu, BUYER_A);
+    expect((await allPages(LIST[buyerList])).rows.map((r) => text(r, "WSETNO"))).toContain(no);
+  });
+});
+
 describe("sign-in, controls and faults", () => {
   it.each([
     ["JS0002", ContractReq.js0002("1", "B")],
@@ -395,6 +496,8 @@ describe("sign-in, controls and faults", () => {
     ["JS0069", ContractReq.js0069("WS1", "JS1")],
     ["JS0025", ContractReq.js0025("WS1")],
     ["JS1107", ContractReq.js1107(0)],
+    ["JS0007", ContractReq.js0007("JS1")],
+    ["JS0017", ContractReq.js0017("JS1")],
   ])("%s without a sign-in is refused as expired", async (_api, map) => {
     expect((await element(map)).get("result")).toBe("GB2004");
   });

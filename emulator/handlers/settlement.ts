@@ -2,12 +2,15 @@
 // for a booking ("JS0002"), the bookings and offline applications by detailed state ("JS0003"),
 // the settlements by bill, signature, payment and receipt state ("JS1101"), a settlement's pick-up
 // records ("JS0069") and files ("JS0039"), a deal's contract ("JS0025"), the member's pick-up
-// persons ("JS1107"), and the stored-file address of the files and contracts (the lots' files
-// behind it). Every call needs a sign-in ("GB2004" without one) and shows a member only the deals
-// it is a party of, on the side it asks for.
+// persons ("JS1107", added or changed by "JS1106", deleted by "JS1108"), and the stored-file
+// address of the files and contracts (the lots' files behind it); and the steps of the appointment: the buyer's booking ("JS0006"), the seller's
+// agreement ("JS0007") or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
+// shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
+// only from the stage its step starts at.
 // Controls: "GET /__control/deals" lists the deals with their stage; "POST /__control/deals/place"
 // with {"WSETNO", "stage"} puts one deal at a stage, as if it had walked there.
 
+import Decimal from "decimal.js";
 import {
   type Emulator,
   type EmulatorModule,
@@ -27,15 +30,20 @@ import {
   type Deal,
   type DealBook,
   dealBook,
+  deletePicker,
   type Firm,
   findDeal,
   firmOf,
+  type Move,
+  moveDeal,
+  type PickUpForm,
   placeAt,
   resetDealBook,
   rowOf,
   SETTLEMENT_ROAD,
   STAGES,
   type Stage,
+  savePicker,
   sideOf,
 } from "./settlement_book";
 
@@ -101,6 +109,28 @@ function passesFilters(row: JsonObject, params: JsonObject): boolean {
   });
 }
 
+/** The exact amount of a booking: quantity × price per head, two places, half away from zero. */
+function bookingAmount(deal: Deal): string | null {
+  const num = param(rowOf(deal), "WSETNUM").trim();
+  const price = param(rowOf(deal), "SETPRICE").trim();
+  try {
+    return new Decimal(num).times(new Decimal(price)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+  } catch {
+    return null;
+  }
+}
+
+const BOOK: Move = { side: "B", from: ["unbooked"], to: "booked" };
+const AGREE: Move = { side: "S", from: ["booked"], to: "agreed" };
+const REFUSE: Move = { side: "S", from: ["booked"], to: "unbooked" };
+
+/** Why a step was not taken, as the service words it. */
+function refused(api: string, why: "party" | "stage"): Encodable {
+  return why === "party"
+    ? fail(api, "999003", "成交单不存在")
+    : fail(api, "999004", api === "JS0006" ? "该成交单已预约，请勿重复提交" : "该预约已处理");
+}
+
 function jsonBody(body: Buffer): Record<string, unknown> {
   const t = body.toString("utf8").trim();
   return t === "" ? {} : (JSON.parse(t) as Record<string, unknown>);
@@ -138,9 +168,11 @@ const settlement: EmulatorModule = {
       return ok(call.api, pageByIndex(list, call.params));
     }),
 
+    // A "WSETNO" that is not empty finds that one deal.
     JS1101: member((call, firm, book) => {
-      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter((d) =>
-        passesFilters(rowOf(d), call.params),
+      const no = param(call.params, "WSETNO");
+      const list = dealsOf(book, firm, param(call.params, "BOS"), IN_SETTLEMENT).filter(
+        (d) => (no === "" || d.WSETNO === no) && passesFilters(rowOf(d), call.params),
       );
       return ok(call.api, pageByOffset(list, call.params));
     }),
@@ -165,6 +197,42 @@ const settlement: EmulatorModule = {
       return ok(call.api, rows(deal.files.filter((f) => type === "" || param(f, "IMGTYPE") === type)));
     }),
 
+    // The buyer books the pick-up of a deal still waiting for it; the amount must be the deal's.
+    JS0006: member((call, firm, book) => {
+      const p = call.params;
+      const deal = findDeal(book, { WSETNO: param(p, "WSETNO") });
+      if (deal !== null && firm !== null && sideOf(deal, firm) === "B" && deal.stage === "unbooked") {
+        const due = bookingAmount(deal);
+        if (due === null || param(p, "AGT_MONEY") !== due)
+          return fail(call.api, "999005", `预约金额与成交金额(${due ?? "--"})不符`);
+      }
+      const form: PickUpForm = {
+        PICKER: param(p, "PICKER"),
+        PICKCARDNO: param(p, "PICKCARDNO"),
+        PICKTEL: param(p, "PICKTEL"),
+        PLATECODE: param(p, "PLATECODE"),
+        SENDTIME: param(p, "SENDTIME"),
+        TRUCKMODEL: param(p, "TRUCKMODEL"),
+        CANLOADNUM: param(p, "CANLOADNUM"),
+      };
+      const why = moveDeal(book, firm, deal, BOOK, new Date(), { pickUpForm: form });
+      return why === null ? ok(call.api) : refused(call.api, why);
+    }),
+
+    // The seller agrees to a booking: the deal goes on to its settlement bill.
+    JS0007: member((call, firm, book) => {
+      const deal = findDeal(book, { SETNO: param(call.params, "SETNO") });
+      const why = moveDeal(book, firm, deal, AGREE, new Date());
+      return why === null ? ok(call.api) : refused(call.api, why);
+    }),
+
+    // The seller refuses a booking: the deal waits for a booking again.
+    JS0017: member((call, firm, book) => {
+      const deal = findDeal(book, { SETNO: param(call.params, "SETNO") });
+      const why = moveDeal(book, firm, deal, REFUSE, new Date());
+      return why === null ? ok(call.api) : refused(call.api, why);
+    }),
+
     JS0025: member((call, firm, book) => {
       const deal = findDeal(book, { WSETNO: param(call.params, "WSETNO") });
       if (deal === null || firm === null || sideOf(deal, firm) === null)
@@ -172,6 +240,40 @@ const settlement: EmulatorModule = {
       const contract = contractOf(book, deal);
       if (contract === null) return fail(call.api, "JS0025E2", "结算单审核通过后才生成合同");
       return ok(call.api, new Map(Object.entries(contract)));
+    }),
+
+    // A new person without "PICKMANID", a change with it; name, phone, identity number and plate
+    // are needed, the service takes them as they come.
+    JS1106: member((call, firm, book) => {
+      const p = (k: string) => param(call.params, k);
+      if (firm === null) return fail(call.api, "JS1106E1", "未找到交易商");
+      if (p("PICKMAN").trim() === "" || p("PICKMANPHONE").trim() === "")
+        return fail(call.api, "JS1106E2", "提货人姓名和联系电话不能为空");
+      if (p("PICKMANCARDID").trim() === "" || p("PICKMANCARNO").trim() === "")
+        return fail(call.api, "JS1106E3", "身份证号和车牌号不能为空");
+      const saved = savePicker(
+        book,
+        firm,
+        {
+          PICKMANID: p("PICKMANID"),
+          PICKMAN: p("PICKMAN"),
+          PICKMANPHONE: p("PICKMANPHONE"),
+          PICKMANCARDID: p("PICKMANCARDID"),
+          PICKMANCARNO: p("PICKMANCARNO"),
+          REMARK: p("REMARK"),
+          TRUCKMODEL: p("TRUCKMODEL"),
+          CANLOADNUM: p("CANLOADNUM"),
+        },
+        new Date(),
+      );
+      if (saved === null) return fail(call.api, "JS1106E4", "提货人不存在");
+      return ok(call.api, new Map([["PICKMANID", saved.get("PICKMANID") ?? ""]]), "保存成功");
+    }),
+
+    JS1108: member((call, firm, book) => {
+      if (firm === null || !deletePicker(book, firm, param(call.params, "PICKMANID")))
+        return fail(call.api, "JS1108E1", "提货人不存在");
+      return ok(call.api, undefined, "删除成功");
     }),
 
     // "KEYWORDS" finds a person by name or phone, "PICKMAN" by name.

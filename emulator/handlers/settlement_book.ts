@@ -7,7 +7,8 @@
 // the lists carry is drawn from that at every answer (`rowOf`). A step is `enterStage`: the call
 // that carries a deal on checks the caller and the stage, then enters the next one.
 // Seeded from settlement_deals.json (firm pairs, lots, row kinds with their odd values and how
-// many deals stand at each stage for each pair) and settlement_pickers.json.
+// many deals stand at each stage for each pair) and settlement_pickers.json, whose pick-up persons
+// the firms add, change and delete.
 
 import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
@@ -118,6 +119,8 @@ export interface DealBook {
 /** What a step brings; seeding and a call without them take the deal's own. */
 export interface StepInput {
   pickUp?: JsonObject;
+  /** A booking's own pick-up form (its record is made once the deal has its settlement number). */
+  pickUpForm?: PickUpForm;
   bill?: JsonObject;
   files?: JsonObject[];
   applicant?: string;
@@ -131,6 +134,82 @@ export function dealBook(emu: Emulator): DealBook {
 
 export function resetDealBook(emu: Emulator): void {
   emu.state.delete(KEY);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pick-up persons
+
+/** What "JS1106" gives of a person. */
+export interface PickerInput {
+  PICKMANID: string;
+  PICKMAN: string;
+  PICKMANPHONE: string;
+  PICKMANCARDID: string;
+  PICKMANCARNO: string;
+  REMARK: string;
+  TRUCKMODEL: string;
+  CANLOADNUM: string;
+}
+
+/** The firm's persons, made on first use. */
+export function pickersOf(book: DealBook, firm: Firm): JsonObject[] {
+  let list = book.pickers.get(firm.FIRMID);
+  if (list === undefined) {
+    list = [];
+    book.pickers.set(firm.FIRMID, list);
+  }
+  return list;
+}
+
+/**
+ * Adds a person (no PICKMANID) at the head of the firm's list, or changes the person of that id
+ * in place; null when the firm has no person of that id.
+ */
+export function savePicker(book: DealBook, firm: Firm, input: PickerInput, now: Date): JsonObject | null {
+  const list = pickersOf(book, firm);
+  const fields: [string, string][] = [
+    ["PICKMAN", input.PICKMAN],
+    ["PICKMANPHONE", input.PICKMANPHONE],
+    ["PICKMANCARDID", input.PICKMANCARDID],
+    ["PICKMANCARNO", input.PICKMANCARNO],
+    ["REMARK", input.REMARK],
+    ["TRUCKMODEL", input.TRUCKMODEL],
+    ["CANLOADNUM", input.CANLOADNUM],
+  ];
+  if (input.PICKMANID !== "") {
+    const person = list.find((p) => p.get("PICKMANID") === input.PICKMANID);
+    if (person === undefined) return null;
+    for (const [k, v] of fields) person.set(k, v);
+    return person;
+  }
+  const person = new Map<string, JsonValue>([
+    ["PICKMANID", `P${String(next(book)).padStart(5, "0")}`],
+    ["PICKMAN", input.PICKMAN],
+    ["PICKMANPHONE", input.PICKMANPHONE],
+    ["PICKMANCARDID", input.PICKMANCARDID],
+    ["PICKMANCARNO", input.PICKMANCARNO],
+    ["ADDUSER", firm.userId],
+    ["ADDTIME", timeText(now)],
+    ["REMARK", input.REMARK],
+    ["recAddress", ""],
+    ["HANGCARNO", ""],
+    ["CARSKIN", ""],
+    ["TONNAGE", ""],
+    ["MATCHNUM", "1"],
+    ["TRUCKMODEL", input.TRUCKMODEL],
+    ["CANLOADNUM", input.CANLOADNUM],
+  ]);
+  list.unshift(person);
+  return person;
+}
+
+/** Removes the firm's person of that id; false when there is none. */
+export function deletePicker(book: DealBook, firm: Firm, id: string): boolean {
+  const list = pickersOf(book, firm);
+  const at = list.findIndex((p) => p.get("PICKMANID") === id);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -192,7 +271,7 @@ export function enterStage(book: DealBook, deal: Deal, stage: Stage, now: Date, 
       break;
     case "booked":
       deal.SETNO ??= settlementNo(book, now);
-      deal.pickUps = [input.pickUp ?? pickUpRecord(book, deal, now)];
+      deal.pickUps = [input.pickUp ?? pickUpRecord(book, deal, now, input.pickUpForm)];
       break;
     case "agreed":
       deal.KEYID ??= String(880000 + next(book));
@@ -259,30 +338,46 @@ function settlementNo(book: DealBook, now: Date): string {
   return `JS${compactDate(now)}${String(next(book)).padStart(5, "0")}`;
 }
 
-/** The pick-up record of a booking by one of the buyer's pick-up persons. */
-function pickUpRecord(book: DealBook, deal: Deal, now: Date): JsonObject {
+/** What a booking names of its pick-up: the person, the truck, the loading time. */
+export interface PickUpForm {
+  PICKER: string;
+  PICKCARDNO: string;
+  PICKTEL: string;
+  PLATECODE: string;
+  SENDTIME: string;
+  TRUCKMODEL: string;
+  CANLOADNUM: string;
+}
+
+/**
+ * The pick-up record of a booking: as the booking named it, or (seeding) by one of the buyer's
+ * pick-up persons.
+ */
+function pickUpRecord(book: DealBook, deal: Deal, now: Date, form?: PickUpForm): JsonObject {
   const persons = book.pickers.get(deal.buyer.FIRMID) ?? [];
   const n = next(book);
   const p = persons.length > 0 ? persons[n % persons.length] : new Map<string, JsonValue>();
   const get = (k: string): JsonValue => p.get(k) ?? null;
+  const named = (k: keyof PickUpForm, person: string): JsonValue =>
+    form === undefined ? get(person) : form[k];
   return new Map<string, JsonValue>([
     ["WATERID", `W${String(n).padStart(6, "0")}`],
     ["SETNO", deal.SETNO],
     ["PICKTYPE", "1"],
-    ["PICKER", get("PICKMAN")],
-    ["PICKCARDNO", get("PICKMANCARDID")],
-    ["PICKTEL", get("PICKMANPHONE")],
+    ["PICKER", named("PICKER", "PICKMAN")],
+    ["PICKCARDNO", named("PICKCARDNO", "PICKMANCARDID")],
+    ["PICKTEL", named("PICKTEL", "PICKMANPHONE")],
     ["MEMO", ""],
-    ["PLATECODE", get("PICKMANCARNO")],
-    ["SENDTIME", minuteText(new Date(now.getTime() + DAY))],
+    ["PLATECODE", named("PLATECODE", "PICKMANCARNO")],
+    ["SENDTIME", form === undefined ? minuteText(new Date(now.getTime() + DAY)) : form.SENDTIME],
     ["REC_ADDRESS", get("recAddress")],
     ["IS_INVOICE", "0"],
     ["INVOICE", ""],
     ["CREATETIME", serverDate(now, "ms")],
     ["LASTUPDTIME", serverDate(now, "ms")],
     ["CREATETIME_F", timeText(now)],
-    ["CANLOADNUM", get("CANLOADNUM")],
-    ["TRUCKMODEL", get("TRUCKMODEL")],
+    ["CANLOADNUM", named("CANLOADNUM", "CANLOADNUM")],
+    ["TRUCKMODEL", named("TRUCKMODEL", "TRUCKMODEL")],
     ["HANGCARNO", get("HANGCARNO")],
     ["TONNAGE", get("TONNAGE")],
     ["CARSKIN", get("CARSKIN")],
@@ -327,6 +422,11 @@ export interface Contract {
   FDATE: string;
 }
 
+/** The number of the deal's contract. */
+export function contractNoOf(deal: Deal): string {
+  return `HT${deal.WSETNO.replace(/^WS/, "")}`;
+}
+
 /**
  * The deal's contract, drawn up when its bill was approved, as its signatures stand now: a
  * three-page PDF (terms, goods, signatures on the last page) stored under a name of its own for
@@ -336,7 +436,7 @@ export interface Contract {
 export function contractOf(book: DealBook, deal: Deal): Contract | null {
   const drawn = deal.at.billApproved;
   if (drawn === undefined || !hasReached(deal, "billApproved")) return null;
-  const CONTRACTNO = `HT${deal.WSETNO.replace(/^WS/, "")}`;
+  const CONTRACTNO = contractNoOf(deal);
   const seller = hasReached(deal, "sellerSigned") ? (deal.at.sellerSigned ?? drawn) : null;
   const buyer = hasReached(deal, "signed") ? (deal.at.signed ?? drawn) : null;
   const state = buyer !== null ? " (双方已签)" : seller !== null ? " (卖方已签)" : "";

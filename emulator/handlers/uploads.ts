@@ -2,7 +2,8 @@
 // file part; a stored file is answered with the name the service keeps it under ("file_name").
 // Tests read what arrived and can have the next uploads refused or answered without a name.
 // The member's certificate pictures ("/upload/open?index=") come with the member's token in the
-// form and are answered with the stored picture's path ("data"."values"[0]."path").
+// form and are answered with the stored picture's path ("data"."values"[0]."path"), which
+// "/upload/read?INFOTYPE=&LINKURL=" serves.
 // Beside it, the video bucket's stand-in: the credentials address ("/oss-credentials") gives a
 // signed-in member short-lived credentials for the member's own folder of the bucket, new ones on
 // every request; a put ("/oss-put/<bucket>/<key>") is stored only when it is signed with such
@@ -13,6 +14,7 @@ import { createHash, createHmac, randomBytes } from "node:crypto";
 
 import { type Encodable, encodeJson } from "../../src/net/json";
 import { type EmulatorModule, RawAnswer } from "../core";
+import { digitsPng } from "../png";
 import { multipartParts } from "./verification";
 
 const KEY = "uploads.gp";
@@ -89,8 +91,8 @@ export interface StoredUpload {
 
 interface UploadState {
   uploads: StoredUpload[];
-  /** The certificate pictures, each with its index. */
-  opens: (StoredUpload & { index: string })[];
+  /** The certificate pictures, each with its index and its bytes. */
+  opens: (StoredUpload & { index: string; data: Buffer })[];
   /** "refuse": answer a refusal; "nameless": success without "file_name"; "" stores. */
   mode: string;
   counter: number;
@@ -164,6 +166,7 @@ const module: EmulatorModule = {
       const storedAs = `cer/${index}/${Date.now()}${++st.counter}.png`;
       st.opens.push({
         index,
+        data: file.data,
         fields: parts.filter((p) => p.fileName === null).map((p) => [p.name, p.data.toString("utf8")]),
         fileName: file.fileName ?? "",
         contentType: filePartType(body),
@@ -176,6 +179,18 @@ const module: EmulatorModule = {
         "上传成功",
         new Map<string, Encodable>([["values", [new Map<string, Encodable>([["path", storedAs]])]]]),
       );
+    },
+
+    // A stored certificate picture: the one uploaded under that path, else a picture of its type
+    // (the members' fixture pictures).
+    "GET /vendex-service/upload/read": ({ emu, query }) => {
+      const path = query.LINKURL ?? "";
+      const type = query.INFOTYPE ?? "";
+      if (path === "" || type === "") return new RawAnswer("", 404, "text/plain");
+      const stored = state(emu).opens.find((u) => u.storedAs === path && u.index === type);
+      if (stored !== undefined) return new RawAnswer(stored.data, 200, stored.contentType || "image/jpeg");
+      if (!path.startsWith("B2B/")) return new RawAnswer("", 404, "text/plain");
+      return new RawAnswer(digitsPng(type.replace(/\D/g, "") || "0", 8), 200, "image/png");
     },
 
     "GET /__control/uploads/open": ({ emu }) =>

@@ -31,6 +31,7 @@ import {
 import { setMemberGate } from "../member_gates";
 import { pdfDocument, TITLE_RULE } from "../pdf";
 import { accountBook, expired, lastSmsCode, sendSmsCode, sessionUser, smsCodes, takeSmsCode } from "./auth";
+import { signContract } from "./settlement_signing";
 
 /** The SMS template of the code that confirms the verification data. */
 export const VERIFICATION_TEMPLATE = "202550001";
@@ -316,7 +317,9 @@ const verification: EmulatorModule = {
       return ok(call.api, undefined, "短信验证码已发送");
     },
 
+    // A contract's signature ("FILETYPE" "CNT") belongs to the settlement's deal book.
     AXQ00331504: (call) => {
+      if (text(call.params, "FILETYPE") === "CNT") return signContract(call);
       const userId = member(call);
       if (userId === null) return expired(call.api);
       if (!takeSmsCode(call.emu, phoneOf(call.emu, userId), SIGNING_TEMPLATE, text(call.params, "SMSCODE")))

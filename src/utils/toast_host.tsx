@@ -5,14 +5,14 @@ import { Toast } from "antd-mobile";
 import "../widgets/antd_setup";
 import { TOAST_DURATION_MS, toastStyle } from "./toast_utils";
 
-export function showToast(text: string): void {
+export function showToast(text: string, durationMs = TOAST_DURATION_MS): void {
   Toast.show({
     content: (
       <span className="mww-toast-text" style={toastStyle}>
         {text}
       </span>
     ),
-    duration: TOAST_DURATION_MS,
+    duration: durationMs,
     position: "center",
     maskClassName: "mww-toast",
     maskClickable: true,

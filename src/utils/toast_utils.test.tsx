@@ -55,6 +55,14 @@ describe("ToastUtil.show", () => {
     expect(shown).toHaveLength(1);
   });
 
+  it("stays as long as a page asks, the code still taken off", async () => {
+    const show = vi.spyOn(Toast, "show");
+    await act(async () => ToastUtil.show("[JS0006]预约已推送", 5000));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][0]).toMatchObject({ duration: 5000, position: "center" });
+    expect(await screen.findByText("预约已推送")).toBeTruthy();
+  });
+
   it("stays 2.5 seconds", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const show = vi.spyOn(Toast, "show");

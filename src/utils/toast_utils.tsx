@@ -6,12 +6,12 @@ import type { CSSProperties } from "react";
 import { deferredModule } from "./deferred_module";
 
 /** The toast asked for while the host loads; a later one replaces it, as on screen. */
-let pending: string | null = null;
+let pending: { text: string; durationMs: number } | null = null;
 
 const host = deferredModule(
   () => import("./toast_host"),
   (m) => {
-    if (pending !== null) m.showToast(pending);
+    if (pending !== null) m.showToast(pending.text, pending.durationMs);
     pending = null;
   },
 );
@@ -34,6 +34,8 @@ export const toastStyle: CSSProperties = {
   textAlign: "center",
   direction: "ltr",
   wordBreak: "break-word",
+  // A toast of two lines says so with a line break.
+  whiteSpace: "pre-line",
 };
 
 /** A message that starts with a bracketed code ("[E01]余额不足") shows without it. */
@@ -46,18 +48,19 @@ export function toastText(text: string): string {
 }
 
 export const ToastUtil = {
-  show(text: string | null | undefined): void {
-    if (text) ToastUtil.showAsIs(toastText(text));
+  /** The text without a bracketed code; for `durationMs` where a page asks for longer. */
+  show(text: string | null | undefined, durationMs = TOAST_DURATION_MS): void {
+    if (text) ToastUtil.showAsIs(toastText(text), durationMs);
   },
 
   /** The text exactly as given, a bracketed code included. */
-  showAsIs(text: string | null | undefined): void {
+  showAsIs(text: string | null | undefined, durationMs = TOAST_DURATION_MS): void {
     if (!text) return;
     if (host.current !== null) {
-      host.current.showToast(text);
+      host.current.showToast(text, durationMs);
       return;
     }
-    pending = text;
+    pending = { text, durationMs };
     void loadToastHost();
   },
 

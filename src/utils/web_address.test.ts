@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWebAddress, safeBaseName } from "./web_address";
+import { isWebAddress, linkBelow, safeBaseName } from "./web_address";
 
 describe("isWebAddress", () => {
   it.each([
@@ -39,5 +39,29 @@ describe("safeBaseName", () => {
     const name = `${"a".repeat(300)}.pdf`;
     expect(safeBaseName(name)).toHaveLength(200);
     expect(safeBaseName(name).endsWith(".pdf")).toBe(true);
+  });
+});
+
+describe("linkBelow", () => {
+  const base = "http://127.0.0.1:7370/vendex-service";
+  it.each<[string, string | null]>([
+    [
+      "/upload/gp_read?action=view&file_name=a%20b.jpg&MODULE=2007",
+      `${base}/upload/gp_read?action=view&file_name=a%20b.jpg&MODULE=2007`,
+    ],
+    ["upload/gp_read", null],
+    ["//evil.example/x.jpg", null],
+    ["/../../other/x.jpg", null],
+    ["/..", null],
+    ["/\\evil.example/x", null],
+    ["javascript:alert(1)", null],
+    ["", null],
+  ])("%j", (link, address) => {
+    expect(linkBelow(base, link)).toBe(address);
+  });
+
+  it("a base without a path keeps the link's host its own", () => {
+    expect(linkBelow("http://h.example", "/@evil.example/x")).toBe("http://h.example/@evil.example/x");
+    expect(linkBelow("http://h.example/", "/a?b=1")).toBe("http://h.example/a?b=1");
   });
 });

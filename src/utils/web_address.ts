@@ -72,3 +72,22 @@ export function safeBaseName(name: string, fallback = "file"): string {
   if (base.length > 200) base = base.slice(base.length - 200);
   return base === "" ? fallback : base;
 }
+
+/**
+ * The address of a link that the services give below `base`, written to follow it at once
+ * ("/upload/gp_read?action=view&…"); null for one that would leave `base` (another host after
+ * "//" or "@", a scheme, "\", a path that climbs out of it).
+ */
+export function linkBelow(base: string, link: string): string | null {
+  if (!link.startsWith("/") || link.startsWith("//") || link.includes("\\")) return null;
+  try {
+    const root = new URL(base);
+    const rootPath = root.pathname.replace(/\/+$/, "");
+    const url = new URL(`${root.origin}${rootPath}${link}`);
+    if (url.origin !== root.origin || !isWebAddress(url.href)) return null;
+    if (url.pathname !== rootPath && !url.pathname.startsWith(`${rootPath}/`)) return null;
+    return url.href;
+  } catch {
+    return null;
+  }
+}

@@ -23,6 +23,8 @@ export interface ControlledFieldProps {
   className?: string;
   style?: CSSProperties;
   "aria-label"?: string;
+  autoFocus?: boolean;
+  onBlur?: () => void;
 }
 
 export function ControlledField({ controller, formatter, ...rest }: ControlledFieldProps) {

@@ -49,6 +49,14 @@ export const Utils = Object.freeze({
   },
 });
 
+/**
+ * A resident identity number as shown outside its owner's own edit field: longer than 14
+ * characters, its first 6, eight stars, and the rest from the 15th on.
+ */
+export function maskedIdNumber(text: string): string {
+  return text.length > 14 ? `${text.slice(0, 6)}********${text.slice(14)}` : text;
+}
+
 /** The telephone check of the account forms; the first failure is toasted. */
 export function checkPhoneNumber(phone: string): boolean {
   if (phone === "") {

@@ -114,9 +114,9 @@ export class GpTemplateinfoResp {
   /** Quantity drawn from the chosen receipts, sent as "USENUM". */
   useNum = "";
   /** "groupe" (by group) or "customers" (one by one). */
-  customerPickMode = "";
+  selectCustomerType = "";
   /** Ids of the groups chosen in "groupe" mode. */
-  customerGroupIds: string[] = [];
+  groupIDFlagArrM: string[] = [];
 
   /** A record read from its stored form; the app-only fields start as at creation. */
   static fromJson(map: JsonObject): GpTemplateinfoResp {

@@ -216,8 +216,8 @@ describe("tabs", () => {
     await open();
     signIn({ isRealNameAuthed: true, isAgreementSigned: true, isCardBound: true });
     tap(label);
-    await settle(30);
-    expect(topTitle()).toBe(title);
+    // The page's code may load first.
+    await until(() => topTitle() === title);
     expect(selected()).toBe("我的");
   });
 

@@ -47,9 +47,11 @@ export const GpPayOerderPage = lazyPage(
   (m) => m.GpPayOerderPage,
 );
 
-export function TQBActualityPage() {
-  return <PendingPage title="买卖实况" />;
-}
+/** "买卖实况", the tab "交易" opens: the member's bidding records as buyer and as seller. */
+export const TQBActualityPage = lazyPage(
+  () => import("../TQB/mine/records/TQB_mine_actuality_page"),
+  (m) => m.TQBActualityPage,
+);
 
 export function PigDeliveryPage() {
   return <PendingPage title="交收" />;

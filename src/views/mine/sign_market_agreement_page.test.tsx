@@ -15,7 +15,7 @@ vi.mock("../TQB/mine/pdf_viewer", () => ({
 
 const t = emulatorForFile();
 let toasts: string[];
-const button = () => document.querySelector(".mww-agreement-sign");
+const button = () => document.querySelector(".mww-reading-sign");
 const title = () => document.querySelector(".adm-nav-bar-title")?.textContent;
 
 async function open() {

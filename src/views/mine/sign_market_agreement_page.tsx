@@ -2,7 +2,7 @@
 // then the electronic signature in two calls with an SMS code between them. A member who has
 // signed sees the document in preview. One signature request at a time.
 
-import { Dialog, NavBar } from "antd-mobile";
+import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { AppData } from "../../config/app_data";
 import { Configs } from "../../config/configs";
@@ -12,10 +12,7 @@ import { Mo0061Resp } from "../../middle_server_model/protocol/resp/mo/mo0061_re
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
-import { PageRoute, rootNavigator } from "../../routers/navigator";
-import { useRoute, useWillPop } from "../../routers/navigator_host";
-import { AppColor } from "../../utils/style";
-import { ToastUtil } from "../../utils/toast_utils";
+import { useRoute } from "../../routers/navigator_host";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import {
@@ -29,8 +26,8 @@ import {
 import { PDFViewer } from "../TQB/mine/pdf_viewer";
 import "./sign_market_agreement_page.css";
 import { usePageLife } from "../../routers/page_life";
+import { ReadingSignButton, showSmsDialog, useReadingCountdown } from "./reading_signature";
 
-export const READ_SECONDS = 9;
 const DELEGATED = "已经开通代签权限";
 const FILE_TYPE = "SIGN_PLAT_AUTO_XY";
 
@@ -83,83 +80,14 @@ export function axq00331504(smsCode: string): RequestMap {
   );
 }
 
-function SmsDialog({ onCode }: { onCode: (code: string) => void }) {
-  const route = useRoute();
-  const [code, setCode] = useState("");
-  useWillPop(() => true);
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title="确认签章"
-      closeOnMaskClick={false}
-      content={
-        <input
-          className="mww-agreement-sms"
-          inputMode="numeric"
-          placeholder="请输入验证码"
-          aria-label="请输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-        />
-      }
-      actions={[
-        [
-          { key: "cancel", text: "取消", style: { color: "#999999" } },
-          { key: "ok", text: "确认", style: { color: AppColor.instance.mainColor } },
-        ],
-      ]}
-      onAction={(a) => {
-        if (a.key === "cancel") {
-          route.pop();
-          return;
-        }
-        if (code === "") {
-          ToastUtil.show("请输入验证码");
-          return;
-        }
-        if (route.pop()) onCode(code);
-      }}
-    />
-  );
-}
-
-/** "确认签章": the SMS code; `onCode` with a non-empty code, then the dialog closes. */
-function showSmsDialog(onCode: (code: string) => void): void {
-  void rootNavigator.push(
-    new PageRoute(<SmsDialog onCode={onCode} />, { transition: "fade", opaque: false }),
-  );
-}
-
 export function SignMarketAgreementPage() {
   const route = useRoute();
   const operation = useOperation();
   const [isSigned, setIsSigned] = useState(false);
   const [pdfUrl, setPdfUrl] = useState("");
   const filePath = useRef("");
-  const [readSeconds, setReadSeconds] = useState(READ_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const life = usePageLife();
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const startCountDown = () => {
-    stopTimer();
-    let left = READ_SECONDS;
-    setReadSeconds(left);
-    timer.current = setInterval(() => {
-      if (!life.alive) return;
-      if (left <= 0) {
-        stopTimer();
-        return;
-      }
-      left -= 1;
-      setReadSeconds(left);
-    }, 1000);
-  };
+  const reading = useReadingCountdown(life);
 
   const fetchAgreement = async (first: boolean) => {
     if (first) operation.setShowLoading(true);
@@ -174,20 +102,17 @@ export function SignMarketAgreementPage() {
     setPdfUrl(record.viewUrl());
     filePath.current = record.path;
     if (record.isSigned) markSigned();
-    else if (first) {
-      startCountDown();
-    }
+    else if (first) reading.start();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the agreement is fetched once, on opening
   useEffect(() => {
     void fetchAgreement(true);
-    return stopTimer;
   }, []);
 
   const markSigned = () => {
     setIsSigned(true);
-    stopTimer();
+    reading.stop();
     AppData.instance.isAgreementSigned = true;
   };
 
@@ -225,7 +150,7 @@ export function SignMarketAgreementPage() {
 
   // Opens the signature (its SMS code); the signature itself follows from the code dialog.
   const onSignTap = async (): Promise<SubmitOutcome> => {
-    if (readSeconds !== 0 || pdfUrl === "") return "again";
+    if (reading.left !== 0 || pdfUrl === "") return "again";
     (document.activeElement as HTMLElement | null)?.blur?.();
     const resp = await request(axq00331507(filePath.current), (e) => BaseMiddleResp.fromJson(e));
     if (!life.alive) return "again";
@@ -234,7 +159,6 @@ export function SignMarketAgreementPage() {
     return "again";
   };
 
-  const ready = readSeconds === 0;
   return (
     <div className="mww-plain-page mww-agreement-page" data-page="平台服务协议">
       <NavBar className="mww-app-bar" onBack={() => void route.navigator?.maybePop()}>
@@ -256,18 +180,12 @@ export function SignMarketAgreementPage() {
           </div>
           <div className="mww-agreement-band" />
           {!isSigned && (
-            <div className="mww-agreement-action">
-              <button
-                type="button"
-                className="mww-agreement-sign"
-                style={{ background: ready ? AppColor.instance.mainColor : "#BDBDBD" }}
-                aria-disabled={!ready}
-                disabled={signing.busy}
-                onClick={signing.press(onSignTap)}
-              >
-                {ready ? "签署协议" : `我已认真阅读 ${readSeconds}`}
-              </button>
-            </div>
+            <ReadingSignButton
+              left={reading.left}
+              readyText="签署协议"
+              disabled={signing.busy}
+              onPress={signing.press(onSignTap)}
+            />
           )}
         </div>
       </LoadingScaffold>

@@ -98,6 +98,18 @@ describe("customer sub-interfaces of GP0057", () => {
       '{"APPLYTYPE":"2","INVITEKEY":"江宁肉联厂","REMARK":"say \\"hi\\""}',
     ],
     [
+      "2034 by mobile number without a message",
+      () => CustomerReq.gp00572034("1", "13812340001", ""),
+      "2034",
+      '{"APPLYTYPE":"1","INVITEKEY":"13812340001","REMARK":""}',
+    ],
+    [
+      "2035 sent, first page",
+      () => CustomerReq.gp00572035(0, "1"),
+      "2035",
+      '{"PAGESTART":"0","PAGESIZE":"10","QUERYTYPE":"1"}',
+    ],
+    [
       "2035 received, second page",
       () => CustomerReq.gp00572035(1, "2"),
       "2035",
@@ -192,6 +204,14 @@ describe("direct customer calls", () => {
         ["FIRMNAME", "江宁肉联厂"],
         ["MOVETEL", "13812340001"],
         ["DATATYPE", "L"],
+      ],
+    ],
+    [
+      "GP0042",
+      () => CustomerReq.gp0042("10000018"),
+      [
+        ["ADAPTER", "GP0042"],
+        ["WAREID", "10000018"],
       ],
     ],
     [

@@ -5,13 +5,13 @@
 
 import { NavBar } from "antd-mobile";
 import { EnvironmentOutline } from "antd-mobile-icons";
-import { useEffect, useReducer, useRef } from "react";
+import { type ComponentType, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppData, useAppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { type Gp2409Data, Gp2409Resp } from "../../../middle_server_model/protocol/resp/gp/gp2409_resp";
-import { HttpUtils, parseData } from "../../../net/http_utils";
+import { HttpUtils, parseData, type RequestMap } from "../../../net/http_utils";
 import { JsonSyntaxError, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
@@ -65,7 +65,7 @@ import {
 import { TQBQutePage } from "./tqb_qute_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
-import { usePageLife } from "../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../routers/page_life";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
 const PARSE_FAILURE = "网络响应数据解析异常";
@@ -78,6 +78,47 @@ export interface PigBidPageProps {
   lot: Gp0033Data;
   /** "PLAN_PUT_ORDER" (pre-set bid) or "REAL_PUT_ORDER" (real bid). */
   actionCode: string;
+}
+
+/** One cell of the info block: its label, its value, and the value's colour when not the default. */
+export type InfoCell = readonly [label: string, value: string, color?: string];
+
+/** A bid the member confirmed, with the life of its page. */
+export interface ConfirmedBid {
+  lot: Gp0033Data;
+  num: string;
+  price: string;
+  life: PageLife;
+}
+
+/** What a kind of bid page brings to the page they share. */
+export interface BidPageKind {
+  /** The app bar's title. */
+  pageTitle: string;
+  /** The bid's name: the button's and the quote dialog's. */
+  bidTitle: string;
+  /** The right end of the app bar. */
+  AppBarAction?: ComponentType<{ lot: Gp0033Data }>;
+  heading: (lot: Gp0033Data, memberFirmId: string | null | undefined) => string;
+  origin: (lot: Gp0033Data) => string;
+  /** The rows of the info block. */
+  infoRows: (lot: Gp0033Data) => InfoCell[][];
+  /** The lot's quotes under the countdown. */
+  Quotes: ComponentType<{ lot: Gp0033Data }>;
+  /** Runs before the quote dialog; `open` opens it. */
+  beforeQuote: (lot: Gp0033Data, open: () => void) => void;
+  costRequest: (lot: Gp0033Data, num: string, price: string) => RequestMap;
+  /**
+   * The member's funds decide: unknown funds are asked for beside the cost, and funds short of
+   * the cost offer the deposit instead of the bid. Otherwise they only show, "--" while unknown.
+   */
+  fundsDecide: boolean;
+  /** Places the confirmed bid; settles once its outcome is on screen. */
+  placeBid: (bid: ConfirmedBid) => Promise<SubmitOutcome>;
+  /** Said after the transport's message when a bid's outcome cannot be known. */
+  unknownText?: string;
+  /** "详情" on the main colour rather than outlined in it. */
+  filledDetail?: boolean;
 }
 
 function text(v: string | null | undefined): string {
@@ -106,7 +147,7 @@ function CostRow({ label, value, strong }: { label: string; value: string; stron
   );
 }
 
-function InfoRow({ cells }: { cells: [string, string, string?][] }) {
+function InfoRow({ cells }: { cells: readonly InfoCell[] }) {
   return (
     <div className="tqb-bid-info-row">
       {cells.map(([label, content, color]) => (
@@ -117,65 +158,96 @@ function InfoRow({ cells }: { cells: [string, string, string?][] }) {
   );
 }
 
-function InfoBlock({ lot }: { lot: Gp0033Data }) {
+/** The info block of a trading bid: the standing-timber figures, or those of every other ware. */
+export function tradingInfoRows(lot: Gp0033Data): InfoCell[][] {
   const unit = quantityUnit(lot);
   const num = `${noZeros(lot.NUM ?? "0")}${unit}`;
   if (TQBSettingUtil.checkWareIsHLM(lot.WAREID)) {
-    return (
-      <div className="tqb-bid-info">
-        <InfoRow
-          cells={[
-            ["树林面积:", getSLMJWithUnitShowStr(lot)],
-            ["买保证金:", getSBailWithUnitShowStr(lot)],
-          ]}
-        />
-        <InfoRow
-          cells={[
-            ["预估数量:", num],
-            ["采伐期限:", getKFQXDateShowStr(lot)],
-          ]}
-        />
-        <InfoRow
-          cells={[
-            ["起步价格:", getFloorPriceWithUnitShowStr(lot), RED],
-            ["加价幅度:", getAddPriceShowStr(lot), RED],
-          ]}
-        />
-        <InfoRow cells={[["付款时间:", getFKSJDateShowStr(lot)]]} />
-      </div>
-    );
+    return [
+      [
+        ["树林面积:", getSLMJWithUnitShowStr(lot)],
+        ["买保证金:", getSBailWithUnitShowStr(lot)],
+      ],
+      [
+        ["预估数量:", num],
+        ["采伐期限:", getKFQXDateShowStr(lot)],
+      ],
+      [
+        ["起步价格:", getFloorPriceWithUnitShowStr(lot), RED],
+        ["加价幅度:", getAddPriceShowStr(lot), RED],
+      ],
+      [["付款时间:", getFKSJDateShowStr(lot)]],
+    ];
   }
   const power = text(lot.attribResp?.POWER);
-  const first: [string, string] =
+  const first: InfoCell =
     power !== ""
       ? ["商品均重:", `${power}${GpWareInfoManager.getPowerUnit(text(lot.WAREID))}`]
       : ["原木等级:", getYmLevel(lot)];
-  return (
-    <div className="tqb-bid-info">
-      <InfoRow cells={[first, ["买保证金:", getSBailWithUnitShowStr(lot)]]} />
-      <InfoRow
-        cells={[
-          ["挂牌数量:", num],
-          ["起步量:", getMinVolumeShowStr(lot)],
-        ]}
-      />
-      <InfoRow
-        cells={[
-          ["总成交量:", `${noZeros(lot.CONTNUM ?? "0")}${unit}`],
-          ["剩余量:", getSurplusNumWithUnitShowStr(lot)],
-        ]}
-      />
-      <InfoRow
-        cells={[
-          ["起步价:", getFloorPriceWithUnitShowStr(lot), RED],
-          ["加价幅度:", getAddPriceShowStr(lot), RED],
-        ]}
-      />
-    </div>
-  );
+  return [
+    [first, ["买保证金:", getSBailWithUnitShowStr(lot)]],
+    [
+      ["挂牌数量:", num],
+      ["起步量:", getMinVolumeShowStr(lot)],
+    ],
+    [
+      ["总成交量:", `${noZeros(lot.CONTNUM ?? "0")}${unit}`],
+      ["剩余量:", getSurplusNumWithUnitShowStr(lot)],
+    ],
+    [
+      ["起步价:", getFloorPriceWithUnitShowStr(lot), RED],
+      ["加价幅度:", getAddPriceShowStr(lot), RED],
+    ],
+  ];
+}
+
+/** The order of a confirmed bid: one request, its outcome told; a lost answer is unknown. */
+async function placeOrder({ lot, num, price, life }: ConfirmedBid, preFlag: string): Promise<SubmitOutcome> {
+  const map = orderRequest(lot, num, price, preFlag, AppData.instance.userInfo?.userId);
+  const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+  if (!life.alive) return "again";
+  // A time-out leaves the outcome unknown: the order is not offered again as if it had failed.
+  const lost = unknownReplyMessage(reply);
+  if (lost !== null) return unknownOutcome(lost);
+  try {
+    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    ToastUtil.show(model.success ? "本次出价成功!" : (model.msg ?? ""));
+  } catch (e) {
+    if (!(e instanceof JsonReadError)) throw e;
+    return unknownOutcome(PARSE_FAILURE);
+  }
+  return "again";
+}
+
+/** The trading bid: a real or a pre-set order of the member on the lot. */
+export function tradingBid(actionCode: string): BidPageKind {
+  const preFlag = preFlagOf(actionCode);
+  return {
+    pageTitle: "买方出价",
+    bidTitle: actionCode === PLAN_PUT_ORDER ? "预埋出价" : "出价",
+    heading: titleHeading,
+    origin: getSourceGoodsShowStr,
+    infoRows: tradingInfoRows,
+    Quotes: TQBSaleHallItemDetailQuoteInfoPage,
+    beforeQuote: (lot, open) => {
+      const a = lot.attribResp;
+      if (numberOf(a?.SBAIL) === 0 && numberOf(a?.BBAIL) > 0) TQBSettingUtil.showMsgDialogWith(open);
+      else open();
+    },
+    costRequest,
+    fundsDecide: true,
+    placeBid: (bid) => placeOrder(bid, preFlag),
+    unknownText: UNKNOWN_ORDER,
+  };
 }
 
 export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
+  const kind = useMemo(() => tradingBid(actionCode), [actionCode]);
+  return <BidPage lot={lot} kind={kind} />;
+}
+
+/** The bid page of the given kind for one lot. */
+export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
   const route = useOptionalRoute();
   const app = useAppData();
   const operation = useOperation();
@@ -183,11 +255,9 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const life = usePageLife();
   /** Set once a redraw found no countdown due (or past its end): the timer stays off. */
   const countdownOver = useRef<"notDue" | "ended" | null>(null);
-  /** The cost that leads to the confirmation, and the order: each one at a time, under the overlay. */
+  /** The cost that leads to the confirmation, and the bid: each one at a time, under the overlay. */
   const costing = useSubmission({ operation });
-  const ordering = useSubmission({ operation, unknownText: UNKNOWN_ORDER });
-  const preset = actionCode === PLAN_PUT_ORDER;
-  const title = preset ? "预埋出价" : "出价";
+  const ordering = useSubmission({ operation, unknownText: kind.unknownText });
 
   useEffect(() => {
     const run = life.scope();
@@ -222,34 +292,19 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
     };
   }, [lot, life]);
 
-  const quotePrice = async (num: string, price: string, preFlag: string): Promise<SubmitOutcome> => {
-    const map = orderRequest(lot, num, price, preFlag, AppData.instance.userInfo?.userId);
-    const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-    if (!life.alive) return "again";
-    // A time-out leaves the outcome unknown: the order is not offered again as if it had failed.
-    const lost = unknownReplyMessage(reply);
-    if (lost !== null) return unknownOutcome(lost);
-    try {
-      const model = CommMiddleResponseModel.fromJson(replyElement(reply));
-      ToastUtil.show(model.success ? "本次出价成功!" : (model.msg ?? ""));
-    } catch (e) {
-      if (!(e instanceof JsonReadError)) throw e;
-      return unknownOutcome(PARSE_FAILURE);
-    }
-    return "again";
-  };
-
   const openDeposit = () => {
     const address = fundPageUrl(FundPageEntry.inMoney, AppData.instance.userInfo?.token ?? "");
     CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
   };
 
-  const showCostInfo = (cost: Gp2409Data | null, num: string, price: string, preFlag: string) => {
+  const showCostInfo = (cost: Gp2409Data | null, num: string, price: string) => {
     const attrib = lot.attribResp;
     const qUnit = ConcentrateBSCommonUtil.getQUnit(attrib) || "头";
     const money = (v: string | null | undefined) => `${v === null || v === undefined ? "--" : noZeros(v)}元`;
-    const shown = StringExtension.formattingNum(AppData.instance.fundDetail?.USEMONEY ?? "0");
-    const covered = fundsCover(shown, cost?.BAILMONEY ?? null, cost?.COMMMONEY ?? null);
+    const useMoney = AppData.instance.fundDetail?.USEMONEY;
+    const shown =
+      useMoney === undefined && !kind.fundsDecide ? "--" : StringExtension.formattingNum(useMoney ?? "0");
+    const covered = !kind.fundsDecide || fundsCover(shown, cost?.BAILMONEY ?? null, cost?.COMMMONEY ?? null);
     void showDialogRoute({
       title: "出价确认",
       dismissible: true,
@@ -268,19 +323,20 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
           ? {
               text: "确定出价",
               color: AppColor.instance.bgColor,
-              onPress: () => void ordering.run(() => quotePrice(num, price, preFlag)),
+              onPress: () => void ordering.run(() => kind.placeBid({ lot, num, price, life })),
             }
           : { text: "入金", color: ORANGE, onPress: openDeposit },
       ],
     });
   };
 
-  const calculateCost = async (num: string, price: string, preFlag: string): Promise<SubmitOutcome> => {
+  const calculateCost = async (num: string, price: string): Promise<SubmitOutcome> => {
     // Funds that could not be read are asked for again, beside the cost: no decision on unknown funds.
-    const funds = AppData.instance.fundDetail === null ? AppData.instance.loadSubAccountList() : null;
+    const funds =
+      kind.fundsDecide && AppData.instance.fundDetail === null ? AppData.instance.loadSubAccountList() : null;
     const reply = await HttpUtils.instance.postGp2409MiddleServer(
       Configs.middleServerApi,
-      costRequest(lot, num, price),
+      kind.costRequest(lot, num, price),
     );
     await funds;
     if (!life.alive) return "again";
@@ -297,31 +353,24 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
       return "again";
     }
     const fundFailure = AppData.instance.fundFailure;
-    if (fundFailure !== null) {
+    if (kind.fundsDecide && fundFailure !== null) {
       ToastUtil.show(fundFailure);
       return "again";
     }
-    showCostInfo(resp.data, num, price, preFlag);
+    showCostInfo(resp.data, num, price);
     return "again";
   };
 
   const showQuteDialog = () => {
-    const preFlag = preFlagOf(actionCode);
     void rootNavigator.push(
       CutomAnimationRoute(
         <TQBQutePage
           lot={lot}
-          title={title}
-          onResult={(r) => void costing.run(() => calculateCost(r.num, r.price, preFlag))}
+          title={kind.bidTitle}
+          onResult={(r) => void costing.run(() => calculateCost(r.num, r.price))}
         />,
       ),
     );
-  };
-
-  const btnClickAction = () => {
-    const a = lot.attribResp;
-    if (numberOf(a?.SBAIL) === 0 && numberOf(a?.BBAIL) > 0) TQBSettingUtil.showMsgDialogWith(showQuteDialog);
-    else showQuteDialog();
   };
 
   const openHistory = () =>
@@ -341,33 +390,46 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
   const clock = TQBUtil.auctionSystemTime;
   const countdown = countdownOver.current === "notDue" ? { due: false as const } : countdownOf(lot, clock);
   const mainColor = AppColor.instance.bgColor;
+  const { AppBarAction, Quotes } = kind;
 
   return (
     <div className="tqb-page tqb-bid-page">
-      <NavBar onBack={() => route?.pop()} className="mww-app-bar">
-        买方出价
+      <NavBar
+        onBack={() => route?.pop()}
+        className="mww-app-bar"
+        right={AppBarAction === undefined ? undefined : <AppBarAction lot={lot} />}
+      >
+        {kind.pageTitle}
       </NavBar>
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
         <div className="tqb-bid-body">
           <div className="tqb-bid-title">
             <div className="tqb-bid-title-text">
               <div className="tqb-bid-key">{`NO.${text(lot.KEY)}`}</div>
-              <div className="tqb-bid-heading">{titleHeading(lot, app.userInfo?.FIRMID)}</div>
+              <div className="tqb-bid-heading">{kind.heading(lot, app.userInfo?.FIRMID)}</div>
               <div className="tqb-bid-origin">
                 <EnvironmentOutline />
-                <span>{getSourceGoodsShowStr(lot)}</span>
+                <span>{kind.origin(lot)}</span>
               </div>
             </div>
             <button
               type="button"
-              className="tqb-bid-detail"
-              style={{ color: mainColor, borderColor: mainColor }}
+              className={kind.filledDetail ? "tqb-bid-detail tqb-bid-detail-filled" : "tqb-bid-detail"}
+              style={
+                kind.filledDetail
+                  ? { background: mainColor, borderColor: mainColor }
+                  : { color: mainColor, borderColor: mainColor }
+              }
               onClick={() => CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />)}
             >
               详情
             </button>
           </div>
-          <InfoBlock lot={lot} />
+          <div className="tqb-bid-info">
+            {kind.infoRows(lot).map((cells) => (
+              <InfoRow key={cells[0][0]} cells={cells} />
+            ))}
+          </div>
           <LiveQuotesTitle color={mainColor} onHistory={openHistory} />
           <RunningCountdown
             lot={lot}
@@ -376,9 +438,9 @@ export function PigBidPage({ lot, actionCode }: PigBidPageProps) {
             text={countdown.due ? countdown.remaining : ""}
           />
           <div className="tqb-bid-quotes">
-            <TQBSaleHallItemDetailQuoteInfoPage lot={lot} />
+            <Quotes lot={lot} />
           </div>
-          <NormalBigButton text={title} onTap={btnClickAction} />
+          <NormalBigButton text={kind.bidTitle} onTap={() => kind.beforeQuote(lot, showQuteDialog)} />
         </div>
       </LoadingScaffold>
     </div>

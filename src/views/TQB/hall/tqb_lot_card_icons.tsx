@@ -115,9 +115,13 @@ export async function mainVideoAddress(lot: Gp0033Data): Promise<string> {
 
 export interface TQBLotCardIconsProps {
   lot: Gp0033Data;
+  /** What the share icon does; the messaging app's share by default. */
+  onShare?: (lot: Gp0033Data) => void;
+  /** The media icon opens the main picture of a lot without a video. Default true. */
+  pictures?: boolean;
 }
 
-export function TQBLotCardIcons({ lot }: TQBLotCardIconsProps) {
+export function TQBLotCardIcons({ lot, onShare = shareWx, pictures = true }: TQBLotCardIconsProps) {
   const life = usePageLife();
   /** A video address is being asked: further taps wait for it. */
   const opening = useRef(false);
@@ -136,11 +140,11 @@ export function TQBLotCardIcons({ lot }: TQBLotCardIconsProps) {
   };
 
   const video = mainVideoOf(lot);
-  const hasMedia = video !== "" || mainImageOf(lot) !== "";
+  const hasMedia = video !== "" || (pictures && mainImageOf(lot) !== "");
   return (
     <>
       {canShare(lot) && (
-        <button type="button" className="lot-card-icon" aria-label="分享" onClick={() => shareWx(lot)}>
+        <button type="button" className="lot-card-icon" aria-label="分享" onClick={() => onShare(lot)}>
           <img alt="" src={ImageUtils.assetUrl(SHARE_ICON)} />
         </button>
       )}

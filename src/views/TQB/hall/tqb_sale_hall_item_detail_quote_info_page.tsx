@@ -25,8 +25,32 @@ import {
 export const QUOTE_POLL_MS = 3000;
 const POLLED_STATES = new Set(["0", "1", "5"]);
 
-export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data }) {
+/** A lot's quotes under their header row, oldest first as given; "暂无出价" without any. */
+export function LotQuoteRows({ lot, rows }: { lot: Gp0033Data; rows: readonly Gp006020071903Data[] }) {
   const app = useAppData();
+  if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;
+  const member = app.userInfo?.FIRMID;
+  const power = lot.attribResp?.POWER;
+  return (
+    <div className="tqb-quote-list">
+      <ShadowCommonWidget>
+        <QuoteTitleRow />
+        {rows.map((q, i) => (
+          <QuoteItemRow
+            // Quotes carry no identity of their own; their place in the list is it.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            quote={q}
+            power={power}
+            bidder={getQuoteFirmName(q.FIRMNAME, q.FIRMID, lot.FIRMID, member)}
+          />
+        ))}
+      </ShadowCommonWidget>
+    </div>
+  );
+}
+
+export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data }) {
   const [rows, setRows] = useState<Gp006020071903Data[]>([]);
   const [loaded, setLoaded] = useState(false);
   const life = usePageLife();
@@ -91,24 +115,5 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
   }, [lot, life]);
 
   if (!loaded) return null;
-  if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;
-  const member = app.userInfo?.FIRMID;
-  const power = lot.attribResp?.POWER;
-  return (
-    <div className="tqb-quote-list">
-      <ShadowCommonWidget>
-        <QuoteTitleRow />
-        {rows.map((q, i) => (
-          <QuoteItemRow
-            // Quotes carry no identity of their own; their place in the reply is it.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={i}
-            quote={q}
-            power={power}
-            bidder={getQuoteFirmName(q.FIRMNAME, q.FIRMID, lot.FIRMID, member)}
-          />
-        ))}
-      </ShadowCommonWidget>
-    </div>
-  );
+  return <LotQuoteRows lot={lot} rows={rows} />;
 }

@@ -409,7 +409,7 @@ function sectionClock(serverClock: string, phoneNow: () => Dayjs): Dayjs | null 
 }
 
 export function getNowSectionName(
-  lot: Gp0033Data,
+  lot: Pick<Gp0033Data, "WAREID">,
   serverClock: string,
   phoneNow: () => Dayjs = dayjs,
 ): string {
@@ -419,7 +419,7 @@ export function getNowSectionName(
 }
 
 export function getNextSectionName(
-  lot: Gp0033Data,
+  lot: Pick<Gp0033Data, "WAREID">,
   serverClock: string,
   phoneNow: () => Dayjs = dayjs,
 ): string {

@@ -5,9 +5,12 @@
 // on every republished push, one load at a time.
 // The poll and the push reloads run only while the card is live (on screen, on the top page, the
 // app in the foreground); a card that comes back to life reloads at once.
+// The frame is shared with cards of other kinds (`LotCard` with a `LotCardKind`): where their
+// quotes come from, their texts, and the buttons and icons they carry.
 
 import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
 import {
+  type ComponentType,
   type MouseEvent,
   memo,
   type ReactNode,
@@ -40,7 +43,9 @@ import {
   requestQuantityUnit,
 } from "./tqb_sale_hall_item_loads";
 import {
+  type BailBadge,
   baseInfoLines,
+  type CardBlocks,
   CREDIT_LISTING_ALERT,
   cardBlocks,
   getBailBadge,
@@ -88,14 +93,14 @@ export interface TQBSaleHallItemWidgetProps {
   revision?: number;
 }
 
-interface QuoteState {
+export interface QuoteState {
   bestPrice: string;
   highestPrice: string;
   quoteCount: number;
   quoteRows: Gp006020071903Data[];
 }
 
-const NO_QUOTES: QuoteState = { bestPrice: "", highestPrice: "", quoteCount: 0, quoteRows: [] };
+export const NO_QUOTES: QuoteState = { bestPrice: "", highestPrice: "", quoteCount: 0, quoteRows: [] };
 
 function stop(e: MouseEvent): void {
   e.stopPropagation();
@@ -128,8 +133,16 @@ function useSingleFlight(load: () => Promise<void>, mayRun: () => boolean) {
   }, [load, mayRun]);
 }
 
+/** A card's quotes, the unit of its quantities, and its way to follow the lot it shows. */
+export interface LotQuotes {
+  quotes: QuoteState;
+  unitSuffix: string;
+  /** The open quote list is about to show the lot of this key. */
+  resync: (shownKey: string) => void;
+}
+
 /** The card's quotes and units: its three loads, the poll, and the reloads on pushes. */
-function useLotQuotes(lot: Gp0033Data, active: boolean) {
+function useLotQuotes(lot: Gp0033Data, active: boolean): LotQuotes {
   const [quotes, setQuotes] = useState<QuoteState>(NO_QUOTES);
   const [ruleUnit, setRuleUnit] = useState<string | null>(null);
   const lotRef = useRef(lot);
@@ -265,9 +278,49 @@ function useLotQuotes(lot: Gp0033Data, active: boolean) {
   return { quotes, unitSuffix, resync };
 }
 
+/** What a kind of lot card brings to the frame they share. */
+export interface LotCardKind {
+  /** The card's quotes (a hook: called once per drawing of the card, in the same place). */
+  useQuotes: (lot: Gp0033Data, active: boolean) => LotQuotes;
+  /** What the card shows of its lot alone. */
+  texts: (lot: Gp0033Data, firmId: string | null) => LotTexts;
+  /** The lines of the base information. */
+  baseLines: (lot: Gp0033Data, view: LotQuoteView) => InfoLine[];
+  /** The text at the right end of the title line; null for none. */
+  stateText: (lot: Gp0033Data, view: LotQuoteView, blocks: CardBlocks) => string | null;
+  /** The bid count stands at the left end of a bidding lot's bottom row. */
+  countInBottom: boolean;
+  /** The icons at the right end of the key line. */
+  Icons: ComponentType<{ lot: Gp0033Data }>;
+  /** The buttons at the right end of the bottom row. */
+  Actions: ComponentType<{ lot: Gp0033Data; onChanged: (change: JsonObject) => void }>;
+}
+
+const HALL_CARD: LotCardKind = {
+  useQuotes: useLotQuotes,
+  texts: lotTexts,
+  baseLines: baseInfoLines,
+  stateText: (lot, view, blocks) => (blocks.salesText ? getSalesText(lot, view) : null),
+  countInBottom: true,
+  Icons: TQBSaleHallItemIcons,
+  Actions: TQBSaleHallItemActions,
+};
+
+export type LotCardProps = TQBSaleHallItemWidgetProps & { kind: LotCardKind };
+
+function sameCard(a: TQBSaleHallItemWidgetProps, b: TQBSaleHallItemWidgetProps): boolean {
+  return a.index === b.index && a.lot === b.lot && a.revision === b.revision;
+}
+
+/** A lot card of the given kind; drawn again only when its index, lot or revision changed. */
+export const LotCard = memo(
+  LotCardFrame,
+  (a: LotCardProps, b: LotCardProps) => a.kind === b.kind && sameCard(a, b),
+);
+
 export const TQBSaleHallItemWidget = memo(
-  LotCard,
-  (a, b) => a.index === b.index && a.lot === b.lot && a.revision === b.revision,
+  (props: TQBSaleHallItemWidgetProps) => <LotCardFrame {...props} kind={HALL_CARD} />,
+  sameCard,
 );
 
 /** The card's outline while its content is still being drawn or the list is flung past it. */
@@ -292,7 +345,18 @@ export function LotCardPlaceholder({ height, index }: { height: number; index: n
 }
 
 /** What a card shows of its lot alone: worked out once per change of the lot, not per drawing. */
-function lotTexts(lot: Gp0033Data, firmId: string | null) {
+export interface LotTexts {
+  blocks: CardBlocks;
+  title: string;
+  tags: string;
+  source: string;
+  badge: BailBadge | null;
+  start: string;
+  end: string;
+  priceUnit: string;
+}
+
+function lotTexts(lot: Gp0033Data, firmId: string | null): LotTexts {
   return {
     blocks: cardBlocks(lot),
     title: getTitleShowStr(lot, firmId),
@@ -305,9 +369,7 @@ function lotTexts(lot: Gp0033Data, firmId: string | null) {
   };
 }
 
-type LotTexts = ReturnType<typeof lotTexts>;
-
-function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidgetProps) {
+function LotCardFrame({ index, lot, onTap, onChanged, revision, kind }: LotCardProps) {
   // The content is drawn after the outline, in work the browser may interrupt, so that a card
   // coming on screen never holds up a frame.
   const drawn = useDeferredValue(true, false);
@@ -315,22 +377,25 @@ function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidg
   const dictionaries = useGpDataManager();
   const box = useRef<HTMLDivElement>(null);
   const active = useLotCardActive(box);
-  const { quotes, unitSuffix, resync } = useLotQuotes(lot, active);
+  const { quotes, unitSuffix, resync } = kind.useQuotes(lot, active);
   const [expanded, setExpanded] = useState(false);
   const firmId = app.userInfo?.FIRMID ?? null;
   // The record changes in place: pushes move the revision on, and the rules' quantity unit is
   // written into it when it arrives.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision and the unit stand for changes inside the record
-  const texts = useMemo(() => lotTexts(lot, firmId), [lot, revision, lot.BIDSTATE, firmId, unitSuffix]);
+  const texts = useMemo(
+    () => kind.texts(lot, firmId),
+    [kind, lot, revision, lot.BIDSTATE, firmId, unitSuffix],
+  );
   const blocks = texts.blocks;
   const view: LotQuoteView = useMemo(() => ({ ...quotes, unitSuffix }), [quotes, unitSuffix]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above
   const quoteTexts = useMemo(
     () => ({
-      baseLines: blocks.base ? baseInfoLines(lot, view) : [],
-      sales: blocks.salesText ? getSalesText(lot, view) : "",
+      baseLines: blocks.base ? kind.baseLines(lot, view) : [],
+      sales: kind.stateText(lot, view, blocks),
     }),
-    [lot, revision, blocks, view],
+    [kind, lot, revision, blocks, view],
   );
   const key = quoteKeyOf(lot);
   const showsBase = blocks.base;
@@ -365,6 +430,7 @@ function LotCard({ index, lot, onTap, onChanged, revision }: TQBSaleHallItemWidg
           onChanged={onChanged}
           shared={app.getSnapshot()}
           dictionaries={dictionaries}
+          kind={kind}
         />
       )}
     </div>
@@ -388,13 +454,14 @@ const LotCardContent = memo(function LotCardContent({
   expanded,
   onToggle,
   onChanged,
+  kind,
 }: {
   lot: Gp0033Data;
   firmId: string | null;
   view: LotQuoteView;
   texts: LotTexts;
   baseLines: readonly InfoLine[];
-  salesText: string;
+  salesText: string | null;
   quoteCount: number;
   quoteRows: readonly Gp006020071903Data[];
   expanded: boolean;
@@ -402,12 +469,14 @@ const LotCardContent = memo(function LotCardContent({
   onChanged: (change: JsonObject) => void;
   shared: number;
   dictionaries: number;
+  kind: LotCardKind;
 }) {
   const blocks = texts.blocks;
+  const Actions = kind.Actions;
   return (
     <ShadowCommonWidget>
       <div className="lot-card-body">
-        <TitleBlock lot={lot} texts={texts} salesText={blocks.salesText ? salesText : null} />
+        <TitleBlock lot={lot} texts={texts} salesText={salesText} Icons={kind.Icons} />
         {blocks.base && <BaseInfoBlock lines={baseLines} />}
         {blocks.timeAndPrice && (
           <TimeAndPriceBlock
@@ -426,7 +495,7 @@ const LotCardContent = memo(function LotCardContent({
                 <span className="lot-card-waiting">候场中</span>
               ) : (
                 <>
-                  {blocks.bottom === "bidding" && (
+                  {blocks.bottom === "bidding" && kind.countInBottom && (
                     <span className="lot-card-count">
                       累计出价人次:<b>{quoteCount}</b>
                     </span>
@@ -448,7 +517,7 @@ const LotCardContent = memo(function LotCardContent({
                   )}
                   {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the actions' taps off the card */}
                   <span onClick={stop}>
-                    <TQBSaleHallItemActions lot={lot} onChanged={onChanged} />
+                    <Actions lot={lot} onChanged={onChanged} />
                   </span>
                 </>
               )}
@@ -468,19 +537,21 @@ function TitleBlock({
   lot,
   texts,
   salesText,
+  Icons,
 }: {
   lot: Gp0033Data;
   texts: LotTexts;
   salesText: string | null;
+  Icons: LotCardKind["Icons"];
 }) {
   return (
     <div className="lot-card-title-block">
       <div className="lot-card-no">
         <span className="lot-card-no-text">NO.{lot.KEY ?? ""}</span>
-        <BailBadge badge={texts.badge} />
+        <BailBadgeView badge={texts.badge} />
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the icons' taps off the card */}
         <span className="lot-card-no-icons" onClick={stop}>
-          <TQBSaleHallItemIcons lot={lot} />
+          <Icons lot={lot} />
         </span>
       </div>
       <div className="lot-card-title-line">
@@ -500,7 +571,7 @@ function TitleBlock({
 
 const BADGE_BUTTON_STYLE = { font: "inherit", fontSize: 11, cursor: "pointer" } as const;
 
-function BailBadge({ badge }: { badge: LotTexts["badge"] }) {
+function BailBadgeView({ badge }: { badge: LotTexts["badge"] }) {
   if (badge === null) return null;
   switch (badge.kind) {
     case "test":

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { Dialog } from "antd-mobile";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
 import { signInMember } from "../../../../test/member";
 import { AppData } from "../../../config/app_data";
@@ -60,7 +61,8 @@ function signIn(fields: Partial<LoginInfoItemModel> = {}): void {
 /** The page with its flows, which are drawn a frame after the rest. */
 async function mount() {
   render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
-  await screen.findByText("买方流程");
+  // The flows are drawn in interruptible work: a loaded machine may take beyond the default second.
+  await screen.findByText("买方流程", undefined, { timeout: 5000 });
 }
 
 async function flush(ms = 0) {
@@ -270,6 +272,7 @@ describe("tiles", () => {
     ["收取货款", pages.SettlementPaymentPage, { businessType: sell, wareIds: setIds }],
     ["卖方签章", pages.SettlementSignaturePage, { businessType: sell, wareIds: setIds }],
     ["卖方结算", pages.SettlementAccountPage, { businessType: sell, wareIds: setIds }],
+    ["我的客户", pages.MyCustomerListPage, {}],
   ])("%s opens its page behind the sign-in with the ware ids of now", async (title, page, props) => {
     await mount();
     GpDataManager.gp9004MainList = [ware("10002"), ware("10010"), ware(null)];
@@ -300,8 +303,10 @@ describe("tiles", () => {
       [pages.SettingPage, false],
       [pages.TQBSelfHallMoniPage, false],
     ]);
-    expect(screen.getAllByText("模拟摘牌").length).toBeGreaterThan(0);
-  });
+    // The practice hall's code comes when it is first drawn: on a loaded machine its first
+    // transform takes seconds.
+    expect((await screen.findAllByText("模拟摘牌", {}, { timeout: 12_000 })).length).toBeGreaterThan(0);
+  }, 20_000);
 
   it("资金管理 opens the fund overview behind the sign-in, signed in or not", async () => {
     await mount();
@@ -424,11 +429,12 @@ describe("loads", () => {
   });
 
   it("drops a registration reply that comes after the page has gone", async () => {
-    await t.control.script({ api: "MT1113", delayMs: 150 });
+    // The page goes as soon as its request has reached the service, well before the reply.
+    await t.control.script({ api: "MT1113", delayMs: 800 });
     await mount();
-    await flush(20);
+    await until(async () => (await t.control.requests({ api: "MT1113" })).length > 0);
     cleanup();
-    await flush(300);
+    await flush(1200);
     expect(RegisterParamsCache.data).toBeNull();
   });
 

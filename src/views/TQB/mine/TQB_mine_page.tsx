@@ -37,6 +37,7 @@ import { FundPageEntry } from "./fund_web_address";
 import {
   AuthenticationPage,
   BiddingGoodsSourcePage,
+  MyCustomerListPage,
   MyThrList,
   SettingPage,
   SettlementAccountPage,
@@ -171,6 +172,8 @@ function tilePage(title: string, data: AppData): ReactNode | null {
       return <SettlementSignaturePage businessType={sell} wareIds={setIds} />;
     case "卖方结算":
       return <SettlementAccountPage businessType={sell} wareIds={setIds} />;
+    case "我的客户":
+      return <MyCustomerListPage />;
     case "实名认证":
       if (data.isRealNameAuthed) {
         ToastUtil.show("您已完成实名认证");

@@ -65,6 +65,9 @@ export const basicData: readonly TileEntry[] = Object.freeze([
   tile("绑银行卡", "ic_mine_bdyhk"),
   gap,
   tile("设置", "20系统设置"),
+  // A row of its own, under the first.
+  { crossCount: 29, mainCount: 1 },
+  tile("我的客户", "ic_mine_wdkh"),
 ]);
 
 export const TEST_WARE_ID = "10010";

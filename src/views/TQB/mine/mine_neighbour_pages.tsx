@@ -2,7 +2,9 @@
 // over an empty page, until its own part replaces the export here with an import of the real page.
 
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { lazyPage } from "../../../routers/lazy_page";
+import { TQBSelfListMoniPage } from "../moni/moni_pages";
 import { BusinessType } from "../utils/TQB_config";
 import { MinePendingPage } from "./mine_pending_page";
 
@@ -26,46 +28,58 @@ interface StepProps extends WareIdsProps {
 
 const bySide = (side: BusinessType, buy: string, sell: string) => (side === BusinessType.buy ? buy : sell);
 
-export function TQBMineJoinActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
-  return <MinePendingPage title="买货实况" />;
-}
+export const TQBMineJoinActualityPage = lazyPage(
+  () => import("./records/TQB_mine_actuality_page"),
+  (m) => m.TQBMineJoinActualityPage,
+);
 
-export function TQBMineSelfActualityPage(_: WareIdsProps & { showAppBar: boolean }) {
-  return <MinePendingPage title="卖货实况" />;
-}
+export const TQBMineSelfActualityPage = lazyPage(
+  () => import("./records/TQB_mine_actuality_page"),
+  (m) => m.TQBMineSelfActualityPage,
+);
 
-export function TQBMineJoinDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="买方成交" />;
-}
+export const TQBMineJoinDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineJoinDoneBiddingPage,
+);
 
-export function TQBMineSelfDoneBiddingPage(_: WareIdsProps) {
-  return <MinePendingPage title="卖方成交" />;
-}
-
-export function SettlementAppointPage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "预约拉货", "预约确认")} />;
-}
+export const TQBMineSelfDoneBiddingPage = lazyPage(
+  () => import("./records/TQB_mine_done_bidding_page"),
+  (m) => m.TQBMineSelfDoneBiddingPage,
+);
 
 export function SettlementAccountPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方结算", "卖方结算")} />;
 }
 
-export function SettlementSignaturePage({ businessType }: StepProps) {
-  return <MinePendingPage title={bySide(businessType, "买方签章", "卖方签章")} />;
-}
+export const SettlementSignaturePage = lazyPage(
+  () => import("../pig_delivery/settlement_signature_list_page"),
+  (m) => m.SettlementSignaturePage,
+);
 
 export function SettlementPaymentPage({ businessType }: StepProps) {
   return <MinePendingPage title={bySide(businessType, "买方付款", "卖方收款")} />;
 }
 
-/** The pick-up persons; without a pick callback, the list to manage them. */
-export function MyThrList(_: { onPick?: (row: unknown) => void }) {
-  return <MinePendingPage title="我的提货人" />;
-}
+export const SettlementAppointPage = lazyPage(
+  () => import("../pig_delivery/settlement_appoint_list_page"),
+  (m) => m.SettlementAppointPage,
+);
+
+/** The pick-up persons; with `onPicked`, the list to pick one from. */
+export const MyThrList = lazyPage(
+  () => import("./my_thr_list"),
+  (m) => m.MyThrList,
+);
 
 export const BiddingGoodsSourcePage = lazyPage(
   () => import("./goods_source/bidding_goods_source_page"),
   (m) => m.BiddingGoodsSourcePage,
+);
+
+export const MyCustomerListPage = lazyPage(
+  () => import("../../mine/my_customers/my_customer_list_page"),
+  (m) => m.MyCustomerListPage,
 );
 
 export const SignMarketAgreementPage = lazyPage(
@@ -77,10 +91,19 @@ export const AuthenticationPage = lazyPage(
   (m) => m.AuthenticationPage,
 );
 
-export function TQBSelfHallMoniPage() {
-  return <MinePendingPage title="模拟摘牌" />;
-}
+export { TQBSelfHallMoniPage } from "../moni/moni_pages";
 
+/** Until the practice listing form is built: its entry to the practice own listings. */
 export function TQBSelfBiddingSecondStepMoniPage(_: { ware: Gp9004RespData; buyOrSell: string }) {
-  return <MinePendingPage title="模拟挂牌" />;
+  return (
+    <MinePendingPage title="模拟挂牌">
+      <button
+        type="button"
+        className="tqb-moni-listed-button"
+        onClick={() => CustomPageRoute.routePage(<TQBSelfListMoniPage />)}
+      >
+        已挂牌
+      </button>
+    </MinePendingPage>
+  );
 }

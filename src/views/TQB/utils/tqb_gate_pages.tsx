@@ -1,6 +1,6 @@
 // The pages the trading gates lead to: registration, verification, the platform agreement, the
-// member's data form, the new-ware notice and the fund web page. Their own parts of the app
-// install them (`installGatePages`); until then a stand-in shows the page's title.
+// member's data form, the new-ware notice and the fund web page. Tests put pages of their own in
+// their place (`installGatePages`).
 
 import type { ReactNode } from "react";
 import { useState } from "react";
@@ -10,7 +10,6 @@ import { lazyPage } from "../../../routers/lazy_page";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { FontScale } from "../../../utils/font_util";
 import { ToastUtil } from "../../../utils/toast_utils";
-import { PendingPage } from "../../main/pending_page";
 import { WebViewPage } from "../mine/web_view_page";
 
 // The gates' pages are loaded when a gate first opens one.
@@ -27,6 +26,11 @@ const SignMarketAgreementPage = lazyPage(
 const AuthenticationPage = lazyPage(
   () => import("../../real_name_auth/authentication_page"),
   (m) => m.AuthenticationPage,
+);
+
+const ChangeInfoPage = lazyPage(
+  () => import("../../mine/change_info_page"),
+  (m) => m.ChangeInfoPage,
 );
 
 const TQBJYGZWebHtmlViewPage = lazyPage(
@@ -141,7 +145,7 @@ const standIns: GatePages = {
   register: () => <RegisterPageNew />,
   authentication: () => <AuthenticationPage />,
   signMarketAgreement: () => <SignMarketAgreementPage />,
-  changeInfo: (title) => <PendingPage title={title} />,
+  changeInfo: (title) => <ChangeInfoPage title={title} />,
   buyNewWareTip: (wareId, wareName, onAgree) => (
     <BuyNewWareIdTipPage wareId={wareId} wareName={wareName} onAgree={onAgree} />
   ),

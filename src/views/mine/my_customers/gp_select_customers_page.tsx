@@ -1,104 +1,231 @@
-// "选择客户": the customers a lot being published is offered to, one by one from the customers
-// the service lists for the listing's ware ("GP0042", one list through the shared list loader).
-// "确认" writes the choice into the listing template.
+// "选择客户": the customer firms a lot being published is offered to, chosen by whole groups
+// ("按分组": every member firm of each chosen group, a firm in two groups counted once) or one by
+// one from the customers the service lists for the listing's ware ("按客户明细"). "确认" writes
+// the choice into the listing template; the same template coming back opens on its choice.
 
-import { Checkbox, NavBar } from "antd-mobile";
-import { useState } from "react";
+import { useReducer, useState } from "react";
 import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
 import { Gp0042Data } from "../../../middle_server_model/protocol/resp/gp/gp0042_resp";
-import type { JsonObject } from "../../../net/json";
-import { readPageRows } from "../../../net/readers";
+import {
+  chosenFromGroups,
+  Gp00572029Data,
+  groupMemberNames,
+  preselectGroups,
+  tapGroup,
+  toggleGroupExpanded,
+} from "../../../middle_server_model/protocol/resp/gp/gp00572029_resp";
 import { useRoute } from "../../../routers/navigator_host";
-import { AppColor } from "../../../utils/style";
+import { ImageUtils } from "../../../utils/image_utils";
 import { ToastUtil } from "../../../utils/toast_utils";
-import { fetchTradingPage, type PageContent, usePagedList } from "../../../widgets/paged_list";
-import { FirstLoadingWidget, ListFailure } from "../../../widgets/refresh_widgets";
+import { fetchTradingPage, type PagedList, usePagedList } from "../../../widgets/paged_list";
+import { FirstLoadingWidget } from "../../../widgets/refresh_widgets";
+import { dropFocus } from "../../auth/utils";
 import type { GpTemplateinfoResp } from "../../innovate/gp_templateinfo_resp";
-import "../../innovate/bidding/add_order_widgets/add_order_rows.css";
+import { dataDataRows, dataRows } from "./customer_calls";
+import { BottomButton, CustomerPage, LoadFailureLine, Tick } from "./customer_widgets";
+
+export const BY_GROUP = "groupe";
+export const BY_CUSTOMER = "customers";
 
 export interface GpSelectCustomersPageProps {
   template: GpTemplateinfoResp;
   onConfirm: (template: GpTemplateinfoResp) => void;
 }
 
-/** The chosen customers into the template, in list order. */
-export function writeChosenCustomers(template: GpTemplateinfoResp, chosen: readonly Gp0042Data[]): void {
-  template.customerPickMode = "customers";
-  template.customerGroupIds = [];
+/** The choice into the template: the mode, the groups (group mode only), the firms' names and ids. */
+export function writeChoice(
+  template: GpTemplateinfoResp,
+  byGroup: boolean,
+  groups: readonly Gp00572029Data[],
+  customers: readonly Gp0042Data[],
+): void {
+  if (byGroup) {
+    const { groupIds, firmNames, firmIds } = chosenFromGroups(groups);
+    template.selectCustomerType = BY_GROUP;
+    template.groupIDFlagArrM = groupIds;
+    template.firmNameFlagArrM = firmNames;
+    template.firmIDFlagArrM = firmIds;
+    return;
+  }
+  const chosen = customers.filter((c) => c.isChecked);
+  template.selectCustomerType = BY_CUSTOMER;
+  template.groupIDFlagArrM = [];
   template.firmNameFlagArrM = chosen.map((c) => c.FIRMNAME ?? "");
   template.firmIDFlagArrM = chosen.map((c) => c.BFIRMID ?? "");
 }
 
-/** The customers of a "GP0042" answer, row by row: "data" is the list itself ("" for none). */
-export function readCustomersPage(element: JsonObject): PageContent<Gp0042Data> {
-  if (element.get("data") === "") return { rows: [] };
-  return readPageRows(element, "data", Gp0042Data.fromJson);
+/** Something is chosen in the mode shown: a group (with members or not), or a customer. */
+export function judgeWhetherAviable(
+  byGroup: boolean,
+  groups: readonly Gp00572029Data[],
+  customers: readonly Gp0042Data[],
+): boolean {
+  return byGroup ? groups.some((g) => g.isChecked) : customers.some((c) => c.isChecked);
+}
+
+function ListState<T>({ list, children }: { list: PagedList<T>; children: React.ReactNode }) {
+  if (list.loading) return <FirstLoadingWidget />;
+  if (list.failure !== null)
+    return <LoadFailureLine message={list.failure} onRetry={() => void list.reload()} />;
+  return <>{children}</>;
+}
+
+function GroupRow({ group: g, redraw }: { group: Gp00572029Data; redraw: () => void }) {
+  const withMembers = g.memberCount > 0;
+  const flipOpen = (e: React.MouseEvent) => {
+    e.stopPropagation();
+    toggleGroupExpanded(g);
+    redraw();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the row is a choice among buttons of its own
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      className={g.isChecked ? "mc-group-row mc-group-row--on" : "mc-group-row"}
+      data-group={g.GROUPID ?? ""}
+      onClick={() => {
+        tapGroup(g);
+        redraw();
+      }}
+    >
+      <div className="mc-group-row-top">
+        <span className="mc-group-row-name">{g.GROUPNAME ?? ""}</span>
+        {withMembers && (
+          <button
+            type="button"
+            className="mc-group-row-arrow"
+            aria-label={g.isExpanded ? "收起" : "展开"}
+            onClick={flipOpen}
+          >
+            <img
+              src={ImageUtils.assetUrl(
+                ImageUtils.getImgPath(g.isExpanded ? "icon-xiangshang" : "icon-xiangxia"),
+              )}
+              alt=""
+            />
+          </button>
+        )}
+      </div>
+      {g.isExpanded && withMembers && <div className="mc-group-row-names">{groupMemberNames(g)}</div>}
+      {g.isChecked && (
+        <button type="button" className="mc-corner" aria-label="展开或收起" onClick={flipOpen}>
+          <img src={ImageUtils.assetUrl("assets/images/icon_jiao.png")} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ModeButton({
+  text,
+  on,
+  icon,
+  onTap,
+}: {
+  text: string;
+  on: boolean;
+  icon: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={on ? "mc-mode mc-mode--on" : "mc-mode"}
+      aria-pressed={on}
+      onClick={onTap}
+    >
+      <img src={ImageUtils.assetUrl(ImageUtils.getImgPath(`${icon}-${on ? "select" : "normal"}`))} alt="" />
+      {text}
+    </button>
+  );
 }
 
 export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomersPageProps) {
   const route = useRoute();
-  const [, redraw] = useState(0);
-  const list = usePagedList<Gp0042Data>({
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [byGroup, setByGroup] = useState(template.selectCustomerType !== BY_CUSTOMER);
+
+  const groups = usePagedList<Gp00572029Data>({
     query: undefined,
     pageSize: 0,
     more: "onePage",
-    fetch: async () => {
-      const outcome = await fetchTradingPage(CustomerReq.gp0042(template.WAREID), readCustomersPage);
-      if (!outcome.ok) ToastUtil.show(outcome.message);
-      return outcome;
-    },
+    fetch: () => fetchTradingPage(CustomerReq.gp00572029WithMembers(), dataDataRows(Gp00572029Data.fromJson)),
     onPage: ({ rows }) => {
-      // The previous choice comes back ticked.
-      const before = new Set(template.firmIDFlagArrM ?? []);
-      for (const c of rows) c.isChecked = before.has(c.BFIRMID ?? "");
+      if (template.selectCustomerType === BY_GROUP)
+        preselectGroups(rows, template.groupIDFlagArrM, template.firmIDFlagArrM);
     },
   });
-  const customers = list.shown;
+  const customers = usePagedList<Gp0042Data>({
+    query: undefined,
+    pageSize: 0,
+    more: "onePage",
+    fetch: () => fetchTradingPage(CustomerReq.gp0042(template.WAREID), dataRows(Gp0042Data.fromJson)),
+    onPage: ({ rows }) => {
+      if (template.selectCustomerType !== BY_CUSTOMER) return;
+      const before = new Set(template.firmIDFlagArrM ?? []);
+      for (const c of rows) c.isChecked = c.BFIRMID !== null && before.has(c.BFIRMID);
+    },
+  });
 
-  const confirm = () => {
-    const chosen = customers.filter((c) => c.isChecked);
-    if (chosen.length === 0) {
+  const chosen = customers.shown.filter((c) => c.isChecked);
+
+  const confirmChoice = () => {
+    dropFocus();
+    if (!judgeWhetherAviable(byGroup, groups.shown, customers.shown)) {
       ToastUtil.show("请选择分组或客户");
       return;
     }
-    writeChosenCustomers(template, chosen);
+    writeChoice(template, byGroup, groups.shown, customers.shown);
     onConfirm(template);
     route.pop();
   };
 
-  const main = AppColor.instance.bgColor;
+  const mode = byGroup ? "按分组" : "按客户明细";
   return (
-    <div className="tqb-section-page" data-page="选择客户">
-      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
-        选择客户
-      </NavBar>
-      <div className="tqb-section-list">
-        {list.loading && <FirstLoadingWidget />}
-        {list.failure !== null && <ListFailure message={list.failure} onRetry={() => void list.reload()} />}
-        {customers.map((c, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list keeps its order
-            key={i}
-            className="aow-customer-row"
-          >
-            <Checkbox
-              checked={c.isChecked}
-              style={{ "--adm-color-primary": main } as React.CSSProperties}
-              onChange={(v) => {
-                c.isChecked = v;
-                redraw((n) => n + 1);
-              }}
-            >
-              {c.FIRMNAME ?? ""}
-            </Checkbox>
-          </div>
-        ))}
+    <CustomerPage title="选择客户">
+      <div className="mc-modes">
+        <ModeButton text="按分组" on={byGroup} icon="icon-direct" onTap={() => setByGroup(true)} />
+        <ModeButton text="按客户明细" on={!byGroup} icon="icon-invite" onTap={() => setByGroup(false)} />
       </div>
-      <div className="tqb-section-confirm">
-        <button type="button" style={{ background: main }} onClick={confirm}>
-          确认
-        </button>
+      <div className="mc-pick-card">
+        <div className="mc-heading">{mode}</div>
+        <div className="mc-pick-list">
+          {byGroup ? (
+            <ListState list={groups}>
+              {groups.shown.map((g, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their order
+                <GroupRow key={i} group={g} redraw={redraw} />
+              ))}
+            </ListState>
+          ) : (
+            <ListState list={customers}>
+              {customers.shown.map((c, i) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the customers keep their order
+                  key={i}
+                  type="button"
+                  className="mc-pick-customer"
+                  aria-pressed={c.isChecked}
+                  onClick={() => {
+                    c.isChecked = !c.isChecked;
+                    redraw();
+                  }}
+                >
+                  <Tick on={c.isChecked} />
+                  <span>{c.FIRMNAME ?? ""}</span>
+                </button>
+              ))}
+            </ListState>
+          )}
+        </div>
       </div>
-    </div>
+      {!byGroup && chosen.length > 0 && (
+        <div className="mc-chosen-box">
+          <div className="mc-chosen-box-count">已选{chosen.length}个客户</div>
+          <div className="mc-summary-names">{chosen.map((c) => c.FIRMNAME ?? "").join("、")}</div>
+        </div>
+      )}
+      <BottomButton text="确认" onTap={confirmChoice} />
+    </CustomerPage>
   );
 }

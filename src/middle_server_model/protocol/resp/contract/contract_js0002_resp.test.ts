@@ -156,6 +156,7 @@ describe("ContractJS0002RespItem kinds", () => {
       "1200",
       "0",
       "20",
+      "2300",
     ]);
     expect(figures("CONTMONEY")).toEqual([
       "39600",
@@ -168,10 +169,23 @@ describe("ContractJS0002RespItem kinds", () => {
       "36000.00",
       "0",
       "200",
+      "11500",
     ]);
-    expect(figures("WSETNUM")).toEqual(["20", "3", "3.0", "2", "10", "100", "12.5", "30", "4", "10"]);
-    expect(figures("PRICEEXT")).toEqual(["16.5", "0", null, "", "15", "8", "850", "1200.00", "-2", "20"]);
-    expect(figures("POWER")).toEqual(["120", "240", null, "0", "110", "", "", "", "125", "1"]);
+    expect(figures("WSETNUM")).toEqual(["20", "3", "3.0", "2", "10", "100", "12.5", "30", "4", "10", "5"]);
+    expect(figures("PRICEEXT")).toEqual([
+      "16.5",
+      "0",
+      null,
+      "",
+      "15",
+      "8",
+      "850",
+      "1200.00",
+      "-2",
+      "20",
+      "0.00",
+    ]);
+    expect(figures("POWER")).toEqual(["120", "240", null, "0", "110", "", "", "", "125", "1", "115"]);
   });
 });
 

@@ -380,6 +380,8 @@ describe("directed-customers row", () => {
     const onChanged = vi.fn();
     render(<BiddingPeopleSelectWidget attribute={row} template={template} onChanged={onChanged} />);
     fireEvent.click(screen.getByText("已选客户"));
+    await until(() => screen.queryByText("长期客户") !== null);
+    fireEvent.click(screen.getByText("按客户明细"));
     await until(() => screen.queryByText("六合屠宰场") !== null);
     fireEvent.click(screen.getByText("确认"));
     expect(toasts).toEqual(["请选择分组或客户"]);
@@ -390,7 +392,7 @@ describe("directed-customers row", () => {
     expect([
       values(row),
       template.CANPICKFIRMS,
-      template.customerPickMode,
+      template.selectCustomerType,
       onChanged.mock.calls.length,
     ]).toEqual([["江宁肉联厂,浦口食品", "F20001,F20003"], "F20001,F20003", "customers", 1]);
   });

@@ -1,0 +1,157 @@
+// The buyer's practice road in Chromium on a phone: 模拟买 of the member page opens the practice
+// hall on the hall sample under its watermark; a practice bid is priced by the emulator, answered
+// on the device and shown in the bid page's quote list and on the lot's card; 模拟交收 opens the
+// practice hub. The seller's own listings come from 已挂牌. The emulator's log holds no order.
+
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import type { EmulatorControl as Emulator } from "../emulator/control";
+import { pullDown } from "./app_helpers";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { testPageSite } from "./test_page_site";
+
+const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
+
+async function openApp(page: Page, account: string): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true");
+  });
+  await page.goto(`${site.base}/`);
+  await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(
+    (a) => (window as unknown as { __mww: { signIn(a: string): Promise<void> } }).__mww.signIn(a),
+    account,
+  );
+  await expect(page.getByText("立即登录")).toHaveCount(0);
+}
+
+/**
+ * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010",
+ * which the emulator's own dictionary lacks: their lots then take the ware's attribute groups.
+ */
+async function withPracticeWares(emulator: Emulator): Promise<void> {
+  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
+    string,
+    unknown
+  >[];
+  const like = (id: string, name: string) => ({ ...wares[0], WAREID: id, WARENAME: name, LMID: id });
+  await emulator.script({
+    api: "GP9004",
+    times: 0,
+    reply: [
+      {
+        result: "000000",
+        msg: "处理成功",
+        api: "GP9004",
+        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪")] },
+      },
+    ],
+  });
+}
+
+const title = (page: Page) => page.locator(".mww-route").last().locator(".adm-nav-bar-title");
+const top = (page: Page) => page.locator(".mww-route").last();
+const cards = (page: Page) => top(page).locator(".lot-card");
+const watermark = (page: Page) =>
+  page.locator(".mww-screen-watermark-host:not([hidden]) .mww-screen-watermark");
+
+test("模拟买: the hall sample under its watermark, a practice bid into the quote list and onto the card, then the hub; no order reaches the service", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(90_000);
+  await withPracticeWares(emulator);
+  await openApp(page, "13800000001");
+  await page.locator(".mww-mine").getByRole("button", { name: "模拟买" }).click();
+  await expect(title(page)).toHaveText("模拟摘牌");
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText("NO.2025030100000001");
+  await expect(cards(page).first()).toContainText("出价人次:0");
+  await expect(watermark(page)).toHaveAttribute("data-text", "模拟摘牌");
+  // The watermark is drawn as a picture over the whole window.
+  await expect(page.locator(".adm-water-mark")).toHaveCount(1);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-hall.png` });
+
+  // A pull to refresh reads the sample again: the same three lots, once each, and no more.
+  await pullDown(page, top(page).locator(".mww-refresh-scroll"));
+  await expect(top(page).getByText("没有更多了")).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+
+  // A tap on a card opens the lot's detail with the rows of its ware's template.
+  await cards(page).first().locator(".lot-card-title").click();
+  await expect(title(page)).toHaveText("详情");
+  await expect(top(page).getByTestId("info-row").first()).toBeVisible();
+  await page.goBack();
+  await expect(title(page)).toHaveText("模拟摘牌");
+
+  await cards(page).first().getByRole("button", { name: "出价", exact: true }).click();
+  await expect(title(page)).toHaveText("买货出价");
+  await expect(top(page).getByText("暂无出价")).toBeVisible();
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-page.png` });
+
+  await top(page).locator(".mww-big-button", { hasText: "出价" }).click();
+  const dialog = page.locator(".tqb-qute-panel");
+  await expect(dialog).toBeVisible();
+  await dialog.locator(".tqb-qute-step").nth(3).click();
+  await dialog.locator(".tqb-qute-confirm").click();
+  await expect(page.getByText("出价确认")).toBeVisible();
+  await expect(page.locator(".tqb-cost-row").first()).toHaveText("数量：10头");
+  await expect(page.locator(".tqb-cost-row").nth(1)).toHaveText("单价：13.2元/斤");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-confirm.png` });
+  await page.getByText("确定出价").click();
+  await expect(page.locator(".mww-toast-text")).toContainText("本次出价成功!");
+  const row = top(page).locator(".tqb-quote-item");
+  await expect(row).toHaveCount(1);
+  await expect(row.locator("> *")).toHaveText(["我自己", "13.2", "10", "0", "0"]);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-done.png` });
+
+  await page.goBack();
+  await expect(title(page)).toHaveText("模拟摘牌");
+  const first = cards(page).first();
+  await expect(first).toContainText("出价人次:1");
+  await expect(first.getByTestId("price-box")).toHaveText("13.20");
+  await first.getByText("出价详情").click();
+  await expect(first.locator(".lot-card-quote-line").nth(1).locator("> *")).toHaveText([
+    "我自己",
+    "13.2",
+    "10",
+    "0",
+    "0",
+  ]);
+  await expect(cards(page).nth(1)).toContainText("出价人次:0");
+  await top(page)
+    .locator(".mww-refresh-scroll")
+    .evaluate((e) => e.scrollTo(0, 0));
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-hall-after-bid.png` });
+
+  await top(page).getByRole("button", { name: "模拟交收" }).click();
+  await expect(title(page)).toHaveText("模拟商品交收");
+  await expect(page.locator(".mww-route")).toHaveCount(2);
+  await expect(watermark(page)).toHaveAttribute("data-text", "模拟交收");
+  await page.screenshot({ path: `${ARTIFACTS}/moni-hub.png` });
+
+  expect(await emulator.requests({ api: "GP2409" })).toHaveLength(1);
+  expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
+});
+
+test("已挂牌 of the practice listing: the own-listings sample's waiting lots, no watermark", async ({
+  page,
+  emulator,
+}) => {
+  await withPracticeWares(emulator);
+  await openApp(page, "13800000001");
+  await page.locator(".mww-mine").getByRole("button", { name: "模拟卖" }).click();
+  await expect(title(page)).toHaveText("模拟挂牌");
+  await top(page).getByRole("button", { name: "已挂牌" }).click();
+  await expect(title(page)).toHaveText("我的挂牌");
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toHaveAttribute("data-state", "0");
+  await expect(top(page).getByText("出价", { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await expect(watermark(page)).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-own-listings.png` });
+  expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
+});

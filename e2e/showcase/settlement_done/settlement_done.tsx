@@ -1,0 +1,61 @@
+// Test-only page of the end-to-end checks: the completed deals list of either side, before the
+// delivery hub that holds it exists. `?account=` names the member signed in; the dictionaries
+// load as the main page loads them; the launcher is a fake that records what it was given.
+
+import "../../../src/widgets/antd_setup";
+import "../../../src/my_app.css";
+import { NavBar } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { FakeUrlLauncher, setUrlLauncher } from "../../../src/platform/url_launcher";
+import { NavigatorHost, useRoute } from "../../../src/routers/navigator_host";
+import { AppNavigator } from "../../../src/utils/app_navigator";
+import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
+import { SettlementCompletedListPage } from "../../../src/views/TQB/pig_delivery/settlement_completed_list_page";
+import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
+import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { signIn } from "../sign_in";
+
+setUrlLauncher(new FakeUrlLauncher());
+const account = new URLSearchParams(location.search).get("account") ?? "13800000001";
+
+function CompletedPage({ side }: { side: BusinessType }) {
+  const route = useRoute();
+  return (
+    <div className="mww-plain-page" style={{ background: "#F5F5F5" }}>
+      <NavBar className="mww-app-bar" onBack={() => route.pop()}>
+        {side === BusinessType.buy ? "买方已完成" : "卖方已完成"}
+      </NavBar>
+      <SettlementCompletedListPage businessType={side} wareIds={[]} />
+    </div>
+  );
+}
+
+function Home() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void Promise.all([signIn(account), GpDataManager.init().then(() => GpDataManager.whenIdle())]).then(() =>
+      setReady(true),
+    );
+  }, []);
+  return (
+    <div style={{ minHeight: "100%", background: "#F5F5F5" }}>
+      <NavBar back={null} style={{ background: "#fff", "--height": "44px" }}>
+        交收
+      </NavBar>
+      <div style={{ padding: 16, display: "grid", gap: 12 }}>
+        <div data-testid="ready">{ready ? "已就绪" : "加载中"}</div>
+        <NormalBigButton
+          text="买方已完成"
+          onTap={() => void AppNavigator.push(<CompletedPage side={BusinessType.buy} />)}
+        />
+        <NormalBigButton
+          text="卖方已完成"
+          onTap={() => void AppNavigator.push(<CompletedPage side={BusinessType.sell} />)}
+        />
+      </div>
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(<NavigatorHost home={<Home />} />);

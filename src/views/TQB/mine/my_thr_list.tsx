@@ -1,0 +1,199 @@
+// "我的提货人": the member's pick-up persons ("JS1107", ten at a time from a row offset), found by
+// a keyword, deleted after a confirmation ("JS1108"), changed or added on the person form, which
+// reloads the first page after a save. Opened with `onPicked` it is a picker: a tap on a person's
+// card (not on its buttons) hands over the person's row as the service sent it and closes the list.
+
+import { NavBar } from "antd-mobile";
+import { SearchOutline } from "antd-mobile-icons";
+import { useRef } from "react";
+import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
+import type { JsonObject } from "../../../net/json";
+import { replyElement, tryRead } from "../../../net/readers";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { useRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
+import { AppNavigator } from "../../../utils/app_navigator";
+import { AppColor } from "../../../utils/style";
+import { showDialogRoute } from "../../../widgets/dialog_route";
+import { NormalBigButton } from "../../../widgets/form_rows";
+import { LoadingOverlay } from "../../../widgets/loading_scaffold";
+import { usePagedList } from "../../../widgets/paged_list";
+import { PagedRefreshList } from "../../../widgets/refresh_widgets";
+import {
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../widgets/submission";
+import { maskedIdNumber } from "../../auth/utils";
+import { fetchSettlementPage } from "../pig_delivery/settlement_list_kit";
+import { rowText } from "../pig_delivery/settlement_rows";
+import { TQBSettingUtil } from "../utils/TQB_setting_util";
+import { AddThrPage } from "./add_thr_page";
+import { postTrading } from "./thr_persons";
+import "./my_thr_list.css";
+
+const PAGE_SIZE = 10;
+
+/** One page of the persons for the keyword as typed. */
+function fetchPersons(offset: number, keyword: string) {
+  const map = ContractReq.js1107(offset);
+  map.set("KEYWORDS", keyword);
+  return fetchSettlementPage(map);
+}
+
+export interface MyThrListProps {
+  /** Picking: the tapped person's row; the list closes after it. */
+  onPicked?: (person: JsonObject) => void;
+}
+
+export function MyThrList({ onPicked }: MyThrListProps) {
+  const route = useRoute();
+  const life = usePageLife();
+  const typed = useRef("");
+  const submission = useSubmission();
+  const list = usePagedList<JsonObject, string>({
+    query: "",
+    pageSize: PAGE_SIZE,
+    pageParam: "offset",
+    more: "count",
+    keyOf: (p) => rowText(p, "PICKMANID"),
+    pullDelayMs: 200,
+    fetch: (r) => fetchPersons(r.page, r.query),
+    onFailure: (message) => life.toast(message || "请求失败"),
+  });
+
+  const pick = (person: JsonObject) => {
+    if (onPicked === undefined || !route.isCurrent) return;
+    onPicked(person);
+    route.pop();
+  };
+
+  // After a save: the first page again, the rows replaced when it comes.
+  const onSaved = life.guard(() => void list.refresh());
+
+  const change = (person: JsonObject) =>
+    CustomPageRoute.routePage(<AddThrPage mode="change" row={person} onSaved={onSaved} />, {
+      needLogin: true,
+    });
+  const add = () => void AppNavigator.push(<AddThrPage mode="add" onSaved={onSaved} />);
+
+  const deletePerson = async (person: JsonObject): Promise<SubmitOutcome> => {
+    const reply = await life.wait(postTrading(ContractReq.js1108(rowText(person, "PICKMANID"))));
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) {
+      // The list tells whether the person is still there.
+      void list.refresh();
+      return unknownOutcome(unknown);
+    }
+    const resp = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+    if (resp?.success) {
+      life.toast("删除提货人成功");
+      void list.refresh();
+    } else if (resp?.msg) life.toast(resp.msg);
+    return "again";
+  };
+
+  const askDelete = (person: JsonObject) =>
+    void showDialogRoute({
+      title: "您确定要删除吗？",
+      dismissible: false,
+      content: null,
+      actions: [
+        { text: "取消", color: "#999999" },
+        {
+          text: "确定",
+          color: AppColor.instance.mainColor,
+          onPress: life.guard(() => void submission.run(() => deletePerson(person))),
+        },
+      ],
+    });
+
+  return (
+    <div className="mww-thr-page" data-page="我的提货人">
+      <NavBar className="mww-thr-bar" onBack={() => route.pop()}>
+        我的提货人
+      </NavBar>
+      <form
+        className="mww-thr-search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          void list.refresh(typed.current);
+        }}
+      >
+        <SearchOutline color="#999" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label="搜索提货人"
+          placeholder="请输入提货人姓名或联系电话"
+          onChange={(e) => {
+            typed.current = e.target.value;
+          }}
+        />
+      </form>
+      <div className="mww-thr-list">
+        <PagedRefreshList
+          list={list}
+          header={TQBSettingUtil.refreshHeader}
+          footer={TQBSettingUtil.refreshFooter}
+          empty={null}
+        >
+          {(rows) =>
+            rows.map((p) => (
+              // biome-ignore lint/a11y/useKeyWithClickEvents: picking is a tap; its buttons take the keyboard
+              // biome-ignore lint/a11y/noStaticElementInteractions: see above
+              <div
+                key={rowText(p, "PICKMANID")}
+                className="mww-thr-card"
+                data-testid="thr-card"
+                onClick={() => pick(p)}
+              >
+                <span className="mww-thr-line">
+                  <b>{rowText(p, "PICKMAN")}</b>
+                  <span>{rowText(p, "PICKMANPHONE")}</span>
+                </span>
+                <span className="mww-thr-box">
+                  <span className="mww-thr-cell">
+                    <b>{rowText(p, "PICKMANCARNO")}</b>
+                    <span className="mww-thr-caption">车牌号</span>
+                  </span>
+                  <span className="mww-thr-cell">
+                    <b>{maskedIdNumber(rowText(p, "PICKMANCARDID"))}</b>
+                    <span className="mww-thr-caption">身份证</span>
+                  </span>
+                </span>
+                <span className="mww-thr-actions">
+                  <button
+                    type="button"
+                    className="mww-thr-delete"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      askDelete(p);
+                    }}
+                  >
+                    删除
+                  </button>
+                  <button
+                    type="button"
+                    className="mww-thr-change"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      change(p);
+                    }}
+                  >
+                    修改
+                  </button>
+                </span>
+              </div>
+            ))
+          }
+        </PagedRefreshList>
+      </div>
+      <NormalBigButton text="+ 新增提货人" onTap={add} />
+      <LoadingOverlay operation={submission.operation} />
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// "买货出价": the practice bid on a sample lot. The quote dialog, the cost and the bail come from
+// the trading service as for a real bid; the confirmed bid is answered on the device a second
+// later and announced on the event bus, so that this page's quote list and the lot's card show
+// it. No order is sent.
+
+import { AppData } from "../../../config/app_data";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
+import { ToastUtil } from "../../../utils/toast_utils";
+import type { SubmitOutcome } from "../../../widgets/submission";
+import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/pig_bid_page";
+import { costRequest, getWholePrice } from "../hall/pig_bid_texts";
+import { fireMoniBid, moniAnswer } from "./moni_kit";
+import { moniBidHeading, moniBidInfoRows, moniSourceGoods } from "./moni_lot_texts";
+import { MoniDeliveryAction, openBuyerDeliveryHub } from "./moni_pages";
+import { TQBSaleHallItemDetailQuoteMoniPage } from "./tqb_sale_hall_item_detail_quote_moni_page";
+
+export const MONI_BID_DONE =
+  "本次出价成功!\n每个竞价场次结束后，已成交的买方进入交收环节，请点击右上角“模拟交收”";
+export const MONI_BID_TOAST_MS = 3000;
+
+/** The cost request of a practice bid: the fee is asked on the bail's terms. */
+export function moniCostRequest(lot: Gp0033Data, num: string, price: string) {
+  const map = costRequest(lot, num, price);
+  map.set("COMMFLAG", lot.attribResp?.BAILFLAG ?? "A");
+  return map;
+}
+
+/** The confirmed practice bid: a second later its toast and, on the page still there, its event. */
+export async function answerMoniBid({ lot, num, price, life }: ConfirmedBid): Promise<SubmitOutcome> {
+  const whole = getWholePrice(lot, price);
+  await moniAnswer();
+  ToastUtil.show(MONI_BID_DONE, MONI_BID_TOAST_MS);
+  if (!life.alive) return "again";
+  const member = AppData.instance.userInfo;
+  const bid = new Gp006020071903Data({
+    FIRMID: member?.FIRMID ?? null,
+    FIRMNAME: member?.FIRMNAME ?? null,
+    NUM: num,
+    POWER: lot.attribResp?.POWER ?? "1",
+    PRICE: whole,
+    PRICEEXT: price,
+    WAREID: lot.WAREID,
+    WARENAME: lot.WARENAME,
+  });
+  fireMoniBid(lot, bid);
+  return "again";
+}
+
+function BidDeliveryAction() {
+  // This page and the list below it close first.
+  return <MoniDeliveryAction onTap={() => openBuyerDeliveryHub(2)} />;
+}
+
+const MONI_BID: BidPageKind = {
+  pageTitle: "买货出价",
+  bidTitle: "出价",
+  AppBarAction: BidDeliveryAction,
+  heading: moniBidHeading,
+  origin: moniSourceGoods,
+  infoRows: moniBidInfoRows,
+  Quotes: TQBSaleHallItemDetailQuoteMoniPage,
+  beforeQuote: (_lot, open) => open(),
+  costRequest: moniCostRequest,
+  fundsDecide: false,
+  placeBid: answerMoniBid,
+  filledDetail: true,
+};
+
+export function TQBPigBidMoniPage({ lot }: { lot: Gp0033Data }) {
+  return <BidPage lot={lot} kind={MONI_BID} />;
+}

@@ -1,0 +1,275 @@
+// "商品交收预约单": the buyer books the pick-up of a concluded deal ("JS0006"): who collects it,
+// with which truck, how many it loads and when. A booking goes once per press and is held until
+// its answer has shown; one whose answer was lost is looked up in the deal's pick-up records
+// before the member may book again. Nothing applies after the form has closed.
+
+import { DatePicker, NavBar } from "antd-mobile";
+import { PhoneFill, RightOutline } from "antd-mobile-icons";
+import dayjs from "dayjs";
+import { type ReactNode, useState } from "react";
+import { Configs } from "../../../config/configs";
+import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { ContractDefaultResp } from "../../../middle_server_model/protocol/resp/contract/contract_default_resp";
+import { ContractJS0069Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0069_resp";
+import { HttpUtils, type RequestMap } from "../../../net/http_utils";
+import type { JsonObject } from "../../../net/json";
+import { replyElement, tryRead } from "../../../net/readers";
+import { telUrl, urlLauncher } from "../../../platform/url_launcher";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { useRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
+import { ToastUtil } from "../../../utils/toast_utils";
+import { Util } from "../../../utils/util";
+import { NormalBigButton } from "../../../widgets/form_rows";
+import { LoadingOverlay } from "../../../widgets/loading_scaffold";
+import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
+import {
+  type CheckResult,
+  refuse,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../widgets/submission";
+import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
+import { useTextEditingController } from "../../../widgets/text_editing_controller";
+import { ControlledField } from "../../../widgets/text_field";
+import { MyThrList } from "../mine/mine_neighbour_pages";
+import type { BusinessType } from "../utils/TQB_config";
+import {
+  type AppointmentFields,
+  appointmentRefusal,
+  appointmentRequest,
+  handOverDate,
+  isOverdue,
+  pickerBounds,
+  pickerStart,
+  sendTimeText,
+  withPickedPerson,
+} from "./appointment_form";
+import { rowText, type SettlementRow } from "./settlement_rows";
+import "./settlement_appoint.css";
+
+export const BOOKED_TEXT = "预约已推送给商品卖方，请等待对方确认！";
+const BOOKED_TOAST_MS = 5000;
+const FAILED_TEXT = "请求失败，请稍后重试";
+
+const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+
+/** Digits and points only, as the number keyboard types them. */
+const digitsAndPoints: TextFieldFormatter = (_old, next) => {
+  const text = next.text.replace(/[^0-9.]/g, "");
+  return { text, cursor: Math.min(next.cursor, text.length) };
+};
+
+function makePhoneCall(number: string): void {
+  void urlLauncher().launchUrl(telUrl(number));
+}
+
+function DealRow({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
+  return (
+    <div className="mww-form-row">
+      <span className="mww-form-label">{`${label}:`}</span>
+      <b className={red ? "mww-form-value mww-form-value--red" : "mww-form-value"}>{value}</b>
+    </div>
+  );
+}
+
+interface FieldRowProps {
+  label: string;
+  controller: TextEditingController;
+  maxLength: number;
+  numeric?: boolean;
+  unit?: string;
+  after?: ReactNode;
+}
+
+function FieldRow({ label, controller, maxLength, numeric = false, unit, after }: FieldRowProps) {
+  return (
+    <div className="mww-form-row mww-form-row--input">
+      <span className="mww-form-label">{`${label}:`}</span>
+      <ControlledField
+        controller={controller}
+        formatter={numeric ? digitsAndPoints : undefined}
+        placeholder={`请输入${label}`}
+        maxLength={maxLength}
+        inputMode={numeric ? "decimal" : "text"}
+        className="mww-form-input"
+        aria-label={label}
+      />
+      {unit && <span className="mww-form-unit">{unit}</span>}
+      {after}
+    </div>
+  );
+}
+
+export interface PigTradingAppointmentPageProps {
+  businessType: BusinessType;
+  /** The deal's row of the buyer's waiting list. */
+  row: SettlementRow;
+}
+
+export function PigTradingAppointmentPage({ row }: PigTradingAppointmentPageProps) {
+  const route = useRoute();
+  const life = usePageLife();
+  const [opened] = useState(() => new Date());
+  const name = useTextEditingController();
+  const cardNo = useTextEditingController();
+  const phone = useTextEditingController();
+  const plate = useTextEditingController();
+  const truckModel = useTextEditingController();
+  const loadNum = useTextEditingController();
+  const [sendTime, setSendTime] = useState("");
+  const [picking, setPicking] = useState(false);
+
+  const fields = (): AppointmentFields => ({
+    name: name.text,
+    cardNo: cardNo.text,
+    phone: phone.text,
+    plate: plate.text,
+    truckModel: truckModel.text,
+    loadNum: loadNum.text,
+    sendTime,
+  });
+
+  const booked = (): "done" => {
+    ToastUtil.show(BOOKED_TEXT, BOOKED_TOAST_MS);
+    route.pop("reload");
+    return "done";
+  };
+
+  /** Whether a booking whose answer was lost was taken: the deal then has its pick-up record. */
+  const check = async (): Promise<CheckResult> => {
+    const reply = await life.wait(post(ContractReq.js0069(rowText(row, "WSETNO"), "")));
+    const resp = tryRead(() => ContractJS0069Resp.fromJson(replyElement(reply)));
+    if (resp === null || !resp.success) return "unknown";
+    return resp.data.length > 0 ? "done" : "notDone";
+  };
+
+  const submission = useSubmission({ check, onFoundDone: async () => booked() });
+
+  const submit = async (): Promise<SubmitOutcome> => {
+    const f = fields();
+    const refusal = appointmentRefusal(f);
+    if (refusal !== null) return refuse(refusal);
+    const reply = await life.wait(post(appointmentRequest(row, f)));
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) return unknownOutcome(unknown);
+    const resp = tryRead(() => ContractDefaultResp.fromJson(replyElement(reply)));
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+    if (resp.success) return booked();
+    life.toast(resp.msg || FAILED_TEXT);
+    return "again";
+  };
+
+  const pickPerson = () =>
+    CustomPageRoute.routePage(
+      <MyThrList
+        onPicked={life.guard((person: JsonObject) => {
+          const f = withPickedPerson(fields(), person);
+          name.text = f.name;
+          cardNo.text = f.cardNo;
+          phone.text = f.phone;
+          plate.text = f.plate;
+          truckModel.text = f.truckModel;
+          loadNum.text = f.loadNum;
+        })}
+      />,
+      { needLogin: true },
+    );
+
+  const now = dayjs();
+  const bounds = pickerBounds(row, now);
+  const handOver = handOverDate(row);
+  const sellerPhone = rowText(row, "S_MOVETEL");
+
+  return (
+    <div className="mww-form-page" data-page="商品交收预约单">
+      <NavBar className="mww-appoint-bar" onBack={() => route.pop()}>
+        商品交收预约单
+      </NavBar>
+      <div className="mww-form-scroll">
+        <section className="mww-form-section">
+          <DealRow label="卖方名称" value={rowText(row, "S_FIRMNAME")} red />
+          <DealRow label="成交编号" value={rowText(row, "WSETNO")} />
+          <DealRow label="商品品种" value={rowText(row, "ATR_ZHUPINGZHONG")} />
+          <DealRow
+            label="成交数量"
+            value={Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) + rowText(row, "UNIT")}
+          />
+          <DealRow label="交货地点" value={rowText(row, "ATR_SOURCEGOODS")} />
+          {handOver !== "" && handOver !== "--" && <DealRow label="挂牌交货时间" value={`${handOver}前`} />}
+          <button
+            type="button"
+            className="mww-form-row mww-form-time"
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              setPicking(true);
+            }}
+          >
+            <span className="mww-form-label">预约装货时间:</span>
+            <b className="mww-form-value" data-testid="send-time">
+              {sendTime}
+            </b>
+            <RightOutline color="#999" />
+          </button>
+          {isOverdue(row, now) && (
+            <div className="mww-form-overdue" data-testid="overdue">
+              已经逾期，请与商品卖方
+              {sellerPhone !== "" && (
+                <button
+                  type="button"
+                  className="mww-form-overdue-tel"
+                  onClick={() => makePhoneCall(sellerPhone)}
+                >
+                  {`(${sellerPhone})`}
+                </button>
+              )}
+              联系!
+            </div>
+          )}
+        </section>
+        <section className="mww-form-section">
+          <div className="mww-form-heading">
+            <b>提货人信息</b>
+            <button type="button" className="mww-form-fetch" onClick={pickPerson}>
+              调取
+            </button>
+          </div>
+          <FieldRow label="姓名" controller={name} maxLength={4} />
+          <FieldRow label="身份证号码" controller={cardNo} maxLength={18} />
+          <FieldRow
+            label="联系电话"
+            controller={phone}
+            maxLength={11}
+            numeric
+            after={
+              <button
+                type="button"
+                className="mww-form-call"
+                aria-label="拨打联系电话"
+                onClick={() => makePhoneCall(phone.text)}
+              >
+                <PhoneFill color="#F44336" fontSize={18} />
+              </button>
+            }
+          />
+          <FieldRow label="车牌号码" controller={plate} maxLength={20} />
+          <FieldRow label="车型" controller={truckModel} maxLength={20} numeric unit="米" />
+          <FieldRow label="可装货数量" controller={loadNum} maxLength={20} numeric />
+        </section>
+      </div>
+      <NormalBigButton text="提交" disabled={submission.busy} onTap={submission.press(submit)} />
+      <DatePicker
+        visible={picking}
+        precision="minute"
+        min={bounds.min}
+        max={bounds.max}
+        value={pickerStart(opened, bounds)}
+        onClose={() => setPicking(false)}
+        onConfirm={(d) => setSendTime(sendTimeText(d))}
+      />
+      <LoadingOverlay operation={submission.operation} />
+    </div>
+  );
+}

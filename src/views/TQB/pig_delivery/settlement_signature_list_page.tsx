@@ -1,0 +1,156 @@
+// The signature step of delivery: the approved, unpaid settlements ("JS1101" "CHECKSTATE" "1",
+// "PAYSTATE" "0") that the member's side has yet to sign ("0") or has signed ("1"). The seller
+// signs first: the buyer's list to sign holds only deals the seller has signed. Each row takes
+// the pick-up data of its booking, and opens the bill, the certificates and the signing page or
+// the contract. A signature anywhere reloads the lists. `SettlementSignaturePage` holds the two
+// lists as the member centre's tabs.
+
+import { useEffect } from "react";
+import { eventBus, SignatureSuccessEvent } from "../../../config/event_list";
+import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { signRole } from "../../../middle_server_model/protocol/req/contract_sign_req";
+import type { RequestMap } from "../../../net/http_utils";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { usePageLife } from "../../../routers/page_life";
+import { BusinessType } from "../utils/TQB_config";
+import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
+import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
+import {
+  LoadingPlaceRow,
+  SettlementCard,
+  SettlementStepList,
+  useSettlementList,
+} from "./settlement_list_kit";
+import { fillPickUp } from "./settlement_pick_up";
+import { rowText, type SettlementRow } from "./settlement_rows";
+import { SettlementStepTabsPage, type StepTab } from "./settlement_step_tabs";
+import { Cell, LabelPair, OtherSideHead } from "./signed_deal_cells";
+import { figure, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
+
+/** The sign filter of a list: "0" not yet signed by the member's side, "1" signed. */
+export type SignFilter = "0" | "1";
+
+/** The request of one page (by row offset) of a side's list. */
+export function signatureListRequest(side: BusinessType, filter: SignFilter): (offset: number) => RequestMap {
+  return (offset) => {
+    const map = ContractReq.js1101(signRole(side), offset, { CHECKSTATE: "1", PAYSTATE: "0" });
+    if (side === BusinessType.buy) {
+      map.set("B_SIGNSTATUS", filter);
+      map.set("S_SIGNSTATUS", "1");
+    } else map.set("S_SIGNSTATUS", filter);
+    return map;
+  };
+}
+
+/** The signing page of the row's deal for the list's side. */
+function openSigning(row: SettlementRow, side: BusinessType): void {
+  CustomPageRoute.routePage(
+    <PDFAgreeSignaturePage
+      businessType={side}
+      title={side === BusinessType.sell ? "卖方合同签章" : "买方合同签章"}
+      WSETNO={rowText(row, "WSETNO")}
+    />,
+  );
+}
+
+/** A row of either side: the other side, the deal's figures, the pick-up, the buttons. */
+function SignatureRow({ row, side, filter }: { row: SettlementRow; side: BusinessType; filter: SignFilter }) {
+  const t = (key: string, fallback = "") => rowText(row, key, fallback);
+  const unit = quantityUnit(row);
+  const money = t("JPUNIT");
+  const bond = side === BusinessType.sell ? "SSETBAILMONEY" : "BSETBAILMONEY";
+  return (
+    <SettlementCard className="mww-signed-card">
+      <OtherSideHead row={row} side={side} />
+      <Cell label="合同编号:" value={t("WSETNO")} />
+      <LabelPair>
+        <Cell label="商品品种:" value={t("ATR_ZHUPINGZHONG")} />
+        <Cell label="冻结保证金:" value={figure(t(bond, "0"), money)} />
+      </LabelPair>
+      <LabelPair>
+        <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), unit)} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), unit)} />
+      </LabelPair>
+      <LabelPair>
+        <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
+        <Cell label="货款总额:" value={figure(t("RECSETMONEY", "0"), money)} />
+      </LabelPair>
+      <LabelPair>
+        <Cell label="提货人:" value={t("PICKER")} />
+        <Cell label="联系电话:" value={t("PICKTEL")} />
+      </LabelPair>
+      <Cell label="装货时间:" value={t("ADDTIME")} />
+      <LoadingPlaceRow label="装货地点:" place={t("ATR_SOURCEGOODS")} />
+      <DealDocumentButtons
+        row={row}
+        side={side}
+        contract={filter === "1" ? { withNumber: false } : undefined}
+      >
+        {filter === "0" && (
+          <DocumentButton caption="签章" colour="red" onTap={() => openSigning(row, side)} />
+        )}
+      </DealDocumentButtons>
+    </SettlementCard>
+  );
+}
+
+export interface SettlementSignatureListPageProps {
+  businessType: BusinessType;
+  type: SignFilter;
+  wareIds: readonly string[];
+}
+
+export function SettlementSignatureListPage({
+  businessType,
+  type,
+  wareIds,
+}: SettlementSignatureListPageProps) {
+  const life = usePageLife();
+  const list = useSettlementList({
+    request: signatureListRequest(businessType, type),
+    paging: "offset",
+    wareIds,
+    // The pick-up data of the page's shown rows, all at once; redrawn when all have ended.
+    onPage: ({ rows }) => {
+      const shown = rows.filter((r) => list.shown.includes(r));
+      if (shown.length === 0) return;
+      void Promise.allSettled(shown.map((row) => fillPickUp(life, row))).then(
+        life.guard(() => list.reshow()),
+      );
+    },
+  });
+
+  useEffect(() => {
+    const sub = eventBus.listen(SignatureSuccessEvent, () => void list.refresh());
+    return life.onEnd(() => sub.cancel());
+  }, [life, list]);
+
+  return (
+    <div className="mww-signed-list">
+      <SettlementStepList list={list}>
+        {(row, i) => (
+          <SignatureRow key={`${rowText(row, "WSETNO")}-${i}`} row={row} side={businessType} filter={type} />
+        )}
+      </SettlementStepList>
+    </div>
+  );
+}
+
+const TABS: StepTab<SignFilter>[] = [
+  { title: "待签章", type: "0" },
+  { title: "已签章", type: "1" },
+];
+
+export interface SettlementSignaturePageProps {
+  businessType: BusinessType;
+  wareIds: readonly string[];
+}
+
+/** The member centre's signing page: "买方签章" or "卖方签章", the lists to sign and signed. */
+export function SettlementSignaturePage({ businessType, wareIds }: SettlementSignaturePageProps) {
+  return (
+    <SettlementStepTabsPage title={businessType === BusinessType.buy ? "买方签章" : "卖方签章"} tabs={TABS}>
+      {(type) => <SettlementSignatureListPage businessType={businessType} type={type} wareIds={wareIds} />}
+    </SettlementStepTabsPage>
+  );
+}

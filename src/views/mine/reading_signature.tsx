@@ -1,0 +1,132 @@
+// What every electronic signature of a document shares (the platform agreement, a deal's
+// contract): the reading countdown before the member may sign, the button that shows it, and the
+// dialog that takes the SMS code of the signature.
+
+import { Dialog } from "antd-mobile";
+import { useRef, useState } from "react";
+import { PageRoute, rootNavigator } from "../../routers/navigator";
+import { useRoute, useWillPop } from "../../routers/navigator_host";
+import type { PageLife } from "../../routers/page_life";
+import { AppColor } from "../../utils/style";
+import { ToastUtil } from "../../utils/toast_utils";
+import "./reading_signature.css";
+
+/** How long the member reads the document before signing. */
+export const READ_SECONDS = 9;
+
+export interface ReadingCountdown {
+  /** The seconds still to read: from 9 down to 0, where it stays. */
+  left: number;
+  /** (Re)starts from 9, one second a tick, ending with the page. */
+  start: () => void;
+  /** Stops where it stands. */
+  stop: () => void;
+}
+
+/** The reading countdown of a page: it stands at 9 until started, and never goes below 0. */
+export function useReadingCountdown(life: PageLife): ReadingCountdown {
+  const [left, setLeft] = useState(READ_SECONDS);
+  const cancel = useRef<(() => void) | null>(null);
+  const [countdown] = useState<Omit<ReadingCountdown, "left">>(() => {
+    const stop = () => {
+      cancel.current?.();
+      cancel.current = null;
+    };
+    const start = () => {
+      stop();
+      let n = READ_SECONDS;
+      setLeft(n);
+      cancel.current = life.setInterval(() => {
+        n = Math.max(0, n - 1);
+        setLeft(n);
+        if (n === 0) stop();
+      }, 1000);
+    };
+    return { start, stop };
+  });
+  return { left, ...countdown };
+}
+
+/** The caption while the member reads, "我已认真阅读 9", then `readyText`. */
+export function readingCaption(left: number, readyText: string): string {
+  return left === 0 ? readyText : `我已认真阅读 ${left}`;
+}
+
+export interface ReadingSignButtonProps {
+  left: number;
+  readyText: string;
+  /** Inert (a signature under way, or done). */
+  disabled: boolean;
+  /** Given the click, for a submission's `press`. */
+  onPress: (event: { detail: number }) => void;
+}
+
+/** The full-width button at the foot: grey with the countdown, the main colour once it is read. */
+export function ReadingSignButton({ left, readyText, disabled, onPress }: ReadingSignButtonProps) {
+  const ready = left === 0;
+  return (
+    <div className="mww-reading-action">
+      <button
+        type="button"
+        className="mww-reading-sign"
+        style={{ background: ready ? AppColor.instance.mainColor : "#BDBDBD" }}
+        aria-disabled={!ready}
+        disabled={disabled}
+        onClick={(e) => onPress(e)}
+      >
+        {readingCaption(left, readyText)}
+      </button>
+    </div>
+  );
+}
+
+function SmsDialog({ onCode }: { onCode: (code: string) => void }) {
+  const route = useRoute();
+  const [code, setCode] = useState("");
+  useWillPop(() => true);
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      title="确认签章"
+      closeOnMaskClick={false}
+      content={
+        <input
+          className="mww-reading-sms"
+          inputMode="numeric"
+          placeholder="请输入验证码"
+          aria-label="请输入验证码"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+        />
+      }
+      actions={[
+        [
+          { key: "cancel", text: "取消", style: { color: "#999999" } },
+          { key: "ok", text: "确认", style: { color: AppColor.instance.mainColor } },
+        ],
+      ]}
+      onAction={(a) => {
+        if (a.key === "cancel") {
+          route.pop();
+          return;
+        }
+        if (code === "") {
+          ToastUtil.show("请输入验证码");
+          return;
+        }
+        if (route.pop()) onCode(code);
+      }}
+    />
+  );
+}
+
+/**
+ * "确认签章": asks for the SMS code of a signature; "确认" with a code closes the dialog and then
+ * hands the code to `onCode`, without waiting for what is done with it.
+ */
+export function showSmsDialog(onCode: (code: string) => void): void {
+  void rootNavigator.push(
+    new PageRoute(<SmsDialog onCode={onCode} />, { transition: "fade", opaque: false }),
+  );
+}
