@@ -6,7 +6,6 @@ import {
   type MouseEvent,
   type RefObject,
   startTransition,
-  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -283,9 +282,6 @@ const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
 
 export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(LANDING_TAB);
-  // The tab bar answers a tap in its frame; the chosen tab's page, which may have to be laid out
-  // in full, is shown just after, in work the browser may interrupt.
-  const shownIndex = useDeferredValue(currentIndex);
   const landingTab = useRef<HTMLDivElement>(null);
   const mountedTabs = useMountedTabs(currentIndex, landingTab);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -392,7 +388,7 @@ export function MainPage() {
             key={content.key}
             ref={i === LANDING_TAB ? landingTab : undefined}
             className="mww-main-tab"
-            hidden={i !== shownIndex}
+            hidden={i !== currentIndex}
           >
             {mountedTabs.has(i) && content}
           </div>
