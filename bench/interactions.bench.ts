@@ -9,15 +9,15 @@
 // The page is driven bare (bare_chromium.ts): a test driver's instrumentation would slow it.
 // Targets at 4×: taps within 100 ms, pages shown within 300 ms, the scroll under 2 % dropped.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build as esbuild } from "esbuild";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { rememberedAccount } from "../e2e/app_helpers";
 import { fixture } from "../emulator/core";
 import { startEmulator } from "../emulator/server";
 import { BareChromium, type BarePage } from "./bare_chromium";
+import { servePreview } from "./preview_server";
 import { median } from "./timing";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -417,12 +417,8 @@ export default async function interactions(): Promise<void> {
     // With a seller's bail, so that the quote dialog opens without the credit listing's warning.
     await post("/__control/lots/patch", { lot: seeded.added[0], attrib: { SBAIL: "10", BBAIL: "10" } });
 
-    const server = await preview({
-      logLevel: "error",
-      build: { outDir },
-      preview: { port: 0, host: "localhost", strictPort: false },
-    });
-    const base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
+    const server = await servePreview(outDir);
+    const base = server.base;
     const browser = BareChromium.launch();
     const runs: Record<number, RunFigures[]> = { 1: [], 4: [] };
     try {
@@ -435,7 +431,7 @@ export default async function interactions(): Promise<void> {
       }
     } finally {
       await browser.close();
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await server.close();
     }
 
     const col = (cpu: number, pick: (s: StepFigures) => number, name: string) =>
