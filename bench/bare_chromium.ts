@@ -13,12 +13,15 @@ interface Reply {
   id?: number;
   result?: unknown;
   error?: { message: string };
+  method?: string;
+  params?: unknown;
 }
 
 export class BareChromium {
   private nextId = 0;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private buffered = "";
+  private readonly listeners = new Map<string, (params: unknown) => void>();
 
   private constructor(
     private readonly proc: ChildProcess,
@@ -32,7 +35,10 @@ export class BareChromium {
       for (let end = this.buffered.indexOf("\0"); end >= 0; end = this.buffered.indexOf("\0")) {
         const message = JSON.parse(this.buffered.slice(0, end)) as Reply;
         this.buffered = this.buffered.slice(end + 1);
-        if (message.id === undefined) continue;
+        if (message.id === undefined) {
+          if (message.method !== undefined) this.listeners.get(message.method)?.(message.params);
+          continue;
+        }
         const waiter = this.pending.get(message.id);
         this.pending.delete(message.id);
         if (message.error) waiter?.reject(new Error(message.error.message));
@@ -109,6 +115,43 @@ export class BareChromium {
     return new BarePage(this, sessionId, browserContextId);
   }
 
+  /**
+   * Records a trace of the whole browser (the categories a performance panel records, with the
+   * script's samples) until the function it gives is called; that one gives the trace's JSON text.
+   */
+  async startTrace(): Promise<() => Promise<string>> {
+    const categories = [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "v8.execute",
+      "blink.user_timing",
+      "loading",
+      "latencyInfo",
+      "disabled-by-default-v8.cpu_profiler",
+    ];
+    await this.send("Tracing.start", {
+      transferMode: "ReturnAsStream",
+      traceConfig: { includedCategories: categories, excludedCategories: ["*"] },
+    });
+    return async () => {
+      const complete = new Promise<{ stream: string }>((resolve) =>
+        this.listeners.set("Tracing.tracingComplete", (p) => resolve(p as { stream: string })),
+      );
+      await this.send("Tracing.end");
+      const { stream } = await complete;
+      this.listeners.delete("Tracing.tracingComplete");
+      let text = "";
+      for (;;) {
+        const chunk = await this.send<{ data: string; eof: boolean }>("IO.read", { handle: stream });
+        text += chunk.data;
+        if (chunk.eof) break;
+      }
+      await this.send("IO.close", { handle: stream });
+      return text;
+    };
+  }
+
   async close(): Promise<void> {
     const exited = new Promise<void>((resolve) => this.proc.once("exit", () => resolve()));
     await this.send("Browser.close").catch(() => {});
@@ -139,14 +182,76 @@ export class BarePage {
     return result.value;
   }
 
+  /** The value of an expression that gives a promise, once it has settled. */
+  async settled<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.browser.send<{
+      result: { value: T };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>("Runtime.evaluate", { expression, returnByValue: true, awaitPromise: true }, this.sessionId);
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  }
+
+  /**
+   * A finger's tap at (x, y) in CSS pixels: touch start and, `holdMs` later (a finger rests some
+   * 50 to 150 ms on the screen), touch end, as the phone's screen sends them.
+   */
+  async tap(x: number, y: number, holdMs = 80): Promise<void> {
+    const touch = (type: string, touchPoints: object[]) =>
+      this.browser.send("Input.dispatchTouchEvent", { type, touchPoints }, this.sessionId);
+    await touch("touchStart", [{ x, y }]);
+    await new Promise((r) => setTimeout(r, holdMs));
+    await touch("touchEnd", []);
+  }
+
+  /**
+   * A finger dragged from (x, y) by `dy` CSS pixels (negative: up, so that a list scrolls down) at
+   * `speed` pixels a second, one touch move about every frame, each where the finger is by then;
+   * settles once the finger has been lifted. (The browser's synthetic touch gesture does not
+   * scroll in a headless browser.)
+   */
+  async drag(x: number, y: number, dy: number, speed: number): Promise<void> {
+    const touch = (type: string, touchPoints: object[]) =>
+      this.browser.send("Input.dispatchTouchEvent", { type, touchPoints }, this.sessionId);
+    await touch("touchStart", [{ x, y }]);
+    const t0 = performance.now();
+    const ms = (Math.abs(dy) / speed) * 1000;
+    // The moves are not waited for one by one: the browser answers each only after its frame.
+    const moves: Promise<unknown>[] = [];
+    for (let tick = 1; ; tick++) {
+      const wait = t0 + tick * (1000 / 60) - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      const done = Math.min(1, (performance.now() - t0) / ms);
+      moves.push(touch("touchMove", [{ x, y: y + dy * done }]));
+      if (done === 1) break;
+    }
+    await Promise.all(moves);
+    await touch("touchEnd", []);
+  }
+
+  /** Types text into the focused field, as a keyboard's input method commits it. */
+  async insertText(text: string): Promise<void> {
+    await this.browser.send("Input.insertText", { text }, this.sessionId);
+  }
+
+  async setCpuRate(rate: number): Promise<void> {
+    await this.browser.send("Emulation.setCPUThrottlingRate", { rate }, this.sessionId);
+  }
+
+  /** A PNG of the viewport (for looking at a run that went astray). */
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.browser.send<{ data: string }>("Page.captureScreenshot", {}, this.sessionId);
+    return Buffer.from(data, "base64");
+  }
+
   /** Polls `expression` until it is neither null nor undefined; the page's own work is hardly touched. */
-  async waitFor<T>(expression: string, timeoutMs: number): Promise<T> {
+  async waitFor<T>(expression: string, timeoutMs: number, everyMs = 250): Promise<T> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const v = await this.value<T | null | undefined>(expression);
       if (v !== null && v !== undefined) return v;
       if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
-      await new Promise((r) => setTimeout(r, 250));
+      await new Promise((r) => setTimeout(r, everyMs));
     }
   }
 

@@ -5,14 +5,14 @@
 // driven bare (bare_chromium.ts): a test driver's instrumentation would itself slow its parsing.
 // Targets: under 150 KB gzip until the landing page shows; no task of the start over 100 ms.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { transform } from "esbuild";
-import { build, type Plugin, preview } from "vite";
+import { build, type Plugin } from "vite";
 import { startEmulator } from "../emulator/server";
 import { BareChromium } from "./bare_chromium";
+import { servePreview } from "./preview_server";
 import { median } from "./timing";
 
 const RUNS = 5;
@@ -104,12 +104,8 @@ export default async function firstScreen(): Promise<void> {
     });
     if (origin === undefined) delete process.env.VITE_SERVICE_ORIGIN;
     else process.env.VITE_SERVICE_ORIGIN = origin;
-    const server = await preview({
-      logLevel: "error",
-      build: { outDir },
-      preview: { port: 0, host: "localhost", strictPort: false },
-    });
-    const base = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
+    const server = await servePreview(outDir);
+    const base = server.base;
     const browser = BareChromium.launch();
     const runs: Run[] = [];
     try {
@@ -128,7 +124,7 @@ export default async function firstScreen(): Promise<void> {
       }
     } finally {
       await browser.close();
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await server.close();
     }
 
     const files = new Set<string>(["/index.html"]);

@@ -1,5 +1,6 @@
-// Reading a lot list into its records (lossless reader, envelope, lots with their attribute
-// strings and attribute records) against JSON.parse of the same text.
+// Reading a lot list into its records (lossless reader, envelope, lots) against JSON.parse of
+// the same text; a lot's attribute map and record are read when first asked for (a list draws
+// only the lots on screen), so a second figure reads every lot's as well.
 import { CommMiddleResponseModel } from "../src/middle_server_model/protocol/resp/comm_middle_response_model";
 import { GP0033_KEYS, Gp0033Resp } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
 import { parseJson } from "../src/net/json";
@@ -74,10 +75,14 @@ export default function models(): void {
     native: () => JSON.parse(text),
     lossless: () => parseJson(text),
     records: () => readLots(text),
+    attributes: () => {
+      for (const lot of readLots(text).DATA ?? []) void lot.attribResp;
+    },
   });
   console.log(
     `${lots}-lot "GP0033" reply (${(text.length / 1024).toFixed(0)} KB), medians of alternating runs: ` +
       `JSON.parse ${fmt(t.native)}, lossless reader ${fmt(t.lossless)} (${ratio(t.lossless, t.native, "JSON.parse")}), ` +
-      `into records ${fmt(t.records)} (${fmt(t.records / lots)} a lot, ${ratio(t.records, t.native, "JSON.parse")}; target ≤ 4×)`,
+      `into records ${fmt(t.records)} (${fmt(t.records / lots)} a lot, ${ratio(t.records, t.native, "JSON.parse")}; target ≤ 3×), ` +
+      `with every lot's attribute record read too ${fmt(t.attributes)} (${ratio(t.attributes, t.native, "JSON.parse")})`,
   );
 }

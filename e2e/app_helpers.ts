@@ -49,9 +49,13 @@ export async function startWith(page: Page, device: DeviceState): Promise<void> 
   await page.goto("/");
 }
 
-async function trading(api: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+async function trading(
+  api: string,
+  params: Record<string, string>,
+  emulator: string,
+): Promise<Record<string, unknown>> {
   const directives = `[{"api" : "${api}", "params" : ${JSON.stringify({ ...params, COMPID: "E001" })}}]`;
-  const r = await fetch(`${EMULATOR_URL}/vendex-service/api`, {
+  const r = await fetch(`${emulator}/vendex-service/api`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams({ directives }),
@@ -63,19 +67,26 @@ async function trading(api: string, params: Record<string, string>): Promise<Rec
  * Signs in by password as the sign-in page does, so that the service knows the temporary
  * identity; gives the remembered-account entry the app would have kept.
  */
-export async function rememberedAccount(account = "13800000001"): Promise<Record<string, unknown>> {
-  const captcha = (await trading("MT1002", {})).data as { CAPTCHA_TOKEN: string };
+export async function rememberedAccount(
+  account = "13800000001",
+  emulator = EMULATOR_URL,
+): Promise<Record<string, unknown>> {
+  const captcha = (await trading("MT1002", {}, emulator)).data as { CAPTCHA_TOKEN: string };
   const identity = `${account}${Date.now()}`;
-  const code = await fetch(`${EMULATOR_URL}/__control/captcha?token=${captcha.CAPTCHA_TOKEN}`);
-  const signIn = await trading("MT1100", {
-    account,
-    pwd: "Mww@2025",
-    VERIFYCODE: ((await code.json()) as { code: string }).code,
-    USERFLAG: "3",
-    CAPTCHA_TOKEN: captcha.CAPTCHA_TOKEN,
-    SOURCE: "IOS",
-    TEMP_IDENTITY: identity,
-  });
+  const code = await fetch(`${emulator}/__control/captcha?token=${captcha.CAPTCHA_TOKEN}`);
+  const signIn = await trading(
+    "MT1100",
+    {
+      account,
+      pwd: "Mww@2025",
+      VERIFYCODE: ((await code.json()) as { code: string }).code,
+      USERFLAG: "3",
+      CAPTCHA_TOKEN: captcha.CAPTCHA_TOKEN,
+      SOURCE: "IOS",
+      TEMP_IDENTITY: identity,
+    },
+    emulator,
+  );
   if (signIn.result !== "000000")
     throw new Error(`the remembered account could not sign in: ${JSON.stringify(signIn)}`);
   return { ...(signIn.data as Record<string, unknown>), TEMP_IDENTITY: identity };

@@ -3,6 +3,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppData, AUTO_LOGIN_FLAG } from "./config/app_data";
 import { MyApp } from "./my_app";
+import { holdSendsWhileAnsweringInput } from "./net/send_pacing";
 import { onAppExit } from "./platform/app_exit";
 import { devicePlatform } from "./platform/device";
 import { preferences } from "./platform/preferences";
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
     .catch(() => null);
   void Log.init();
   MyApp.initHttp();
+  holdSendsWhileAnsweringInput();
   installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null, signInPage: loginPage });
   const root = createRoot(document.getElementById("root")!, rootErrorHandlers);
   onAppExit(() => root.unmount());

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -165,6 +166,7 @@ export function NavigatorHost({
           <RouteLayer
             key={entry.route.id}
             entry={entry}
+            pushed={i > 0}
             interactive={entry.route === top && entry.phase !== "exiting"}
             hidden={hidden}
             under={under}
@@ -180,6 +182,8 @@ export function NavigatorHost({
 
 interface RouteLayerProps {
   entry: StackEntry;
+  /** A page pushed over another (not the first page). */
+  pushed: boolean;
   interactive: boolean;
   hidden: boolean;
   under: "enter" | "exit" | "swipe" | null;
@@ -188,8 +192,20 @@ interface RouteLayerProps {
   builder?: (page: ReactNode) => ReactNode;
 }
 
-function RouteLayer({ entry, interactive, hidden, under, canSwipe, onSwipe, builder }: RouteLayerProps) {
+function RouteLayer({
+  entry,
+  pushed,
+  interactive,
+  hidden,
+  under,
+  canSwipe,
+  onSwipe,
+  builder,
+}: RouteLayerProps) {
   const { route, phase } = entry;
+  // A pushed page's layer comes with the frame that answers the tap; its content is drawn
+  // right after, in work the browser may interrupt, so that the tap is not held up by it.
+  const drawn = useDeferredValue(true, !pushed);
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
   const ms = TRANSITION_MS[route.transition];
@@ -213,7 +229,7 @@ function RouteLayer({ entry, interactive, hidden, under, canSwipe, onSwipe, buil
       aria-hidden={hidden || undefined}
       data-route={route.name ?? route.id}
     >
-      <RouteContext value={route}>{builder ? builder(route.element) : route.element}</RouteContext>
+      {drawn && <RouteContext value={route}>{builder ? builder(route.element) : route.element}</RouteContext>}
     </div>
   );
 }

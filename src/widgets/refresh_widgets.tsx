@@ -15,6 +15,7 @@ import dayjs from "dayjs";
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -199,6 +200,9 @@ export function RefreshList({
   const [laidOut, setLaidOut] = useState(true);
   const failedRefresh = useRef(false);
   const life = usePageLife();
+  const scroller = useRef<HTMLDivElement>(null);
+  const topMark = useRef<HTMLDivElement>(null);
+  const atTop = useAtTop(topMark, scroller);
 
   const refresh = useCallback(async () => {
     const ok = await succeeded(onRefresh);
@@ -216,7 +220,8 @@ export function RefreshList({
   }, [refresh, life]);
 
   return (
-    <div className="mww-refresh-scroll">
+    <div ref={scroller} className="mww-refresh-scroll">
+      <div ref={topMark} className="mww-refresh-top" />
       {firstLoading ? (
         <FirstLoadingWidget />
       ) : (
@@ -224,6 +229,7 @@ export function RefreshList({
           headHeight={head.height}
           threshold={head.height}
           completeDelay={head.holdMs}
+          disabled={!atTop}
           onRefresh={refresh}
           renderText={(status) => {
             const state: IndicatorState =
@@ -256,6 +262,27 @@ export function RefreshList({
       )}
     </div>
   );
+}
+
+/**
+ * Whether the list stands at its top, where alone a pull can begin. Elsewhere the pull's touch
+ * handlers are taken off: they cannot be passive, so each touch move would wait for them and
+ * run them while the list only scrolls. A mark at the top of the list says it, watched by an
+ * observer: reading the scroll offset at each scroll would force a layout in its frames.
+ */
+function useAtTop(topMark: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    const mark = topMark.current;
+    const root = scroller.current;
+    if (!mark || !root || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => setAtTop(entries[entries.length - 1].isIntersecting), {
+      root,
+    });
+    io.observe(mark);
+    return () => io.disconnect();
+  }, [topMark, scroller]);
+  return atTop;
 }
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));

@@ -38,6 +38,7 @@ import { useRouteAware, useWillPop } from "../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../routers/pageroute";
 import { RouteNames } from "../../routers/route";
 import { Device } from "../../utils/device_utils";
+import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
 import { loadToastHost, ToastUtil } from "../../utils/toast_utils";
 import { loadDialogPage } from "../../widgets/dialog_route";
@@ -189,6 +190,15 @@ async function checkUpdate(): Promise<void> {
   await AppUpdateDialog.checkUpdate();
 }
 
+/** The tab bar's drawings that the first screen does not carry, fetched ahead of the first tap. */
+function preloadTabDrawings(): void {
+  for (const label of MAIN_TABS)
+    for (const name of [label, `${label}_h`]) {
+      const path = getPigPath(name);
+      if (ImageUtils.inlineDrawing(path) === null) new Image().src = ImageUtils.assetUrl(path);
+    }
+}
+
 function isControl(target: EventTarget | null): boolean {
   return (
     target instanceof Element &&
@@ -227,6 +237,7 @@ function useMountedTabs(
       const loads = [
         loadToastHost,
         loadDialogPage,
+        preloadTabDrawings,
         () =>
           dataManager()
             .then((m) => m.init())
@@ -252,6 +263,16 @@ function useMountedTabs(
   }, [landing]);
   return mounted;
 }
+
+// The tabs' contents, made once: the main page draws again (a tab chosen, a page above it
+// closed) without drawing its kept tabs again, which redraw themselves from their own state.
+const TAB_CONTENTS = [
+  <TQBHomePage key="0" />,
+  <div key="1" />,
+  <TQBHallPage key="2" />,
+  <div key="3" />,
+  <TQBMinePage key="4" />,
+];
 
 const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
   0: TQBHomePage,
@@ -358,19 +379,11 @@ export function MainPage() {
     if (active instanceof HTMLElement) active.blur();
   }
 
-  const contents = [
-    <TQBHomePage key="0" />,
-    <div key="1" />,
-    <TQBHallPage key="2" />,
-    <div key="3" />,
-    <TQBMinePage key="4" />,
-  ];
-
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the background only closes the keyboard
     <div className="mww-main" onClick={dropFocus}>
       <div className="mww-main-stack">
-        {contents.map((content, i) => (
+        {TAB_CONTENTS.map((content, i) => (
           <div
             key={content.key}
             ref={i === LANDING_TAB ? landingTab : undefined}

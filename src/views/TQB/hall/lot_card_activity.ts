@@ -49,18 +49,33 @@ function useAppResumed(): boolean {
   );
 }
 
+/** What each watched card does when it comes on or goes off screen. */
+const onScreenListeners = new Map<Element, (on: boolean) => void>();
+let screenObserver: IntersectionObserver | null = null;
+
+/**
+ * One observer for every card: the browser works the intersections out per observer at each
+ * frame, which for a list of cards, one observer each, weighs on a scroll.
+ */
+function watchOnScreen(el: Element, listener: (on: boolean) => void): () => void {
+  screenObserver ??= new IntersectionObserver((entries) => {
+    for (const e of entries) onScreenListeners.get(e.target)?.(e.isIntersecting);
+  });
+  onScreenListeners.set(el, listener);
+  screenObserver.observe(el);
+  return () => {
+    onScreenListeners.delete(el);
+    screenObserver?.unobserve(el);
+  };
+}
+
 /** The element intersects the viewport (a hidden tab does not); true where nobody can tell. */
 function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
   const [on, setOn] = useState(true);
   useEffect(() => {
     const el = ref.current;
     if (el === null || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last !== undefined) setOn(last.isIntersecting);
-    });
-    io.observe(el);
-    return () => io.disconnect();
+    return watchOnScreen(el, setOn);
   }, [ref]);
   return on;
 }

@@ -374,7 +374,7 @@ function LotCardFrame({ index, lot, onTap, onChanged, revision, kind }: LotCardP
   // coming on screen never holds up a frame.
   const drawn = useDeferredValue(true, false);
   const app = useAppData();
-  useGpDataManager();
+  const dictionaries = useGpDataManager();
   const box = useRef<HTMLDivElement>(null);
   const active = useLotCardActive(box);
   const { quotes, unitSuffix, resync } = kind.useQuotes(lot, active);
@@ -402,6 +402,7 @@ function LotCardFrame({ index, lot, onTap, onChanged, revision, kind }: LotCardP
   useEffect(() => {
     if (showsBase && expanded) resync(key);
   }, [showsBase, expanded, key, resync]);
+  const onToggle = useCallback(() => setExpanded((x) => !x), []);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole card is the tap target; its controls are buttons
@@ -425,8 +426,10 @@ function LotCardFrame({ index, lot, onTap, onChanged, revision, kind }: LotCardP
           quoteCount={quotes.quoteCount}
           quoteRows={quotes.quoteRows}
           expanded={expanded}
-          onToggle={() => setExpanded((x) => !x)}
+          onToggle={onToggle}
           onChanged={onChanged}
+          shared={app.getSnapshot()}
+          dictionaries={dictionaries}
           kind={kind}
         />
       )}
@@ -434,7 +437,12 @@ function LotCardFrame({ index, lot, onTap, onChanged, revision, kind }: LotCardP
   );
 }
 
-function LotCardContent({
+/**
+ * Drawn again only when what it shows changed, not when the card's liveness did (a page pushed
+ * over the list, the list scrolled): `shared` and `dictionaries` stand for the shared state and
+ * the dictionaries that its parts read.
+ */
+const LotCardContent = memo(function LotCardContent({
   lot,
   firmId,
   view,
@@ -459,6 +467,8 @@ function LotCardContent({
   expanded: boolean;
   onToggle: () => void;
   onChanged: (change: JsonObject) => void;
+  shared: number;
+  dictionaries: number;
   kind: LotCardKind;
 }) {
   const blocks = texts.blocks;
@@ -519,7 +529,7 @@ function LotCardContent({
       {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quoteRows} firmId={firmId} />}
     </ShadowCommonWidget>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 

@@ -20,7 +20,6 @@ import {
 } from "../../../config/event_list";
 import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
-import { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 import { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
@@ -85,8 +84,7 @@ function attribTexts(row: JsonValue | undefined): Map<string, string> {
 /** One lot of a list reply, with the attributes of its raw "attrib" object. */
 function readLot(row: JsonObject): Gp0033Data {
   const lot = Gp0033Data.fromJson(row);
-  lot.attribMap = attribTexts(row);
-  lot.attribResp = GpAttribResp.fromJson(lot.attribMap);
+  lot.readAttributesFrom(attribTexts(row));
   return lot;
 }
 

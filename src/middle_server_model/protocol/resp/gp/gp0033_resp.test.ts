@@ -70,6 +70,25 @@ describe("Gp0033Data", () => {
     expect([lot.attribResp?.PRICE, lot.attribResp?.zhupingzhong]).toEqual(["1625.0000", "内三元"]);
   });
 
+  it("keeps the attributes it was read with, whatever is changed before they are first asked for", () => {
+    const lot = Gp0033Data.fromJson(obj(`{"ATTRIB":"PRICE=1${S}"}`));
+    lot.ATTRIB = `PRICE=2${S}`;
+    lot.attribMap = new Map([["PRICE", "3"]]);
+    expect([lot.attribResp?.PRICE, lot.attribMap.get("PRICE")]).toEqual(["1", "3"]);
+    const set = Gp0033Data.fromJson(obj(`{"ATTRIB":"PRICE=1${S}"}`));
+    set.attribResp = null;
+    expect([set.attribResp, set.attribMap.get("PRICE")]).toEqual([null, "1"]);
+  });
+
+  it("takes the record from a map it is given in place of the string's", () => {
+    const lot = Gp0033Data.fromJson(obj(`{"ATTRIB":"PRICE=1${S}QUNIT=头${S}"}`));
+    const map = new Map([["PRICE", "2"]]);
+    lot.readAttributesFrom(map);
+    expect(lot.attribMap).toBe(map);
+    expect([lot.attribResp?.PRICE, lot.attribResp?.QUNIT]).toEqual(["2", null]);
+    expect(new Gp0033Data().attribResp).toBeNull();
+  });
+
   it("writes the 92 keys in order with ATTRIB_MAP right behind ATTRIB, and nothing the client adds", () => {
     const lot = Gp0033Data.fromJson(obj(`{"ATTRIB":"11=a${S}PRICE=1${S}","WAREID":"10002"}`));
     lot.signUpFlag = "Y";

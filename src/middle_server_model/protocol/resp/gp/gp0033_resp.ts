@@ -126,10 +126,51 @@ export class Gp0033Data {
   VIEWCOUNT: string | null = null;
   NEXTPDATE: string | null = null;
 
+  // The attribute string as it was read; its map and record are made the first time they are
+  // asked for: a list shows only some of its lots, and a lot's attributes cost more to read than
+  // the rest of it.
+  #attribText: string | null = null;
+  #split: Map<string, string> | null = null;
+  #attribMap: Map<string, string> | null = null;
+  #attribResp: GpAttribResp | null | undefined;
+  /** A map the record is read from instead of the string's (a reply's own attribute object). */
+  #respSource: Map<string, string> | null = null;
+
+  #textMap(): Map<string, string> {
+    this.#split ??= splitAttribInfo(this.#attribText ?? "");
+    return this.#split;
+  }
+
   /** The map of the "ATTRIB" attribute string; empty while "ATTRIB" is absent or empty. */
-  attribMap: Map<string, string> = new Map();
-  /** The attribute record read from `attribMap`; null unless "ATTRIB" is a non-empty text. */
-  attribResp: GpAttribResp | null = null;
+  get attribMap(): Map<string, string> {
+    this.#attribMap ??= this.#attribText === null ? new Map() : this.#textMap();
+    return this.#attribMap;
+  }
+  set attribMap(map: Map<string, string>) {
+    this.#attribMap = map;
+  }
+
+  /** The attribute record read from the "ATTRIB" map; null unless "ATTRIB" is a non-empty text. */
+  get attribResp(): GpAttribResp | null {
+    if (this.#attribResp === undefined) {
+      const from = this.#respSource ?? (this.#attribText === null ? null : this.#textMap());
+      this.#attribResp = from === null ? null : GpAttribResp.fromJson(from);
+    }
+    return this.#attribResp;
+  }
+  set attribResp(resp: GpAttribResp | null) {
+    this.#attribResp = resp;
+  }
+
+  /**
+   * Takes `map` as the attribute map, and the attribute record as read from it (the first time
+   * it is asked for), in place of those of the "ATTRIB" string.
+   */
+  readAttributesFrom(map: Map<string, string>): void {
+    this.#attribMap = map;
+    this.#respSource = map;
+    this.#attribResp = undefined;
+  }
   /** The listing-template attribute groups of the lot's ware. */
   attribGroups: Gp9006RespData[][] = [];
   /** The groups of the ware's second attribute set. */
@@ -162,10 +203,7 @@ export class Gp0033Data {
     map.forEach((v, k) => {
       if (v !== null && KEY_SET.has(k)) fields[k] = textOf(v);
     });
-    if (lot.ATTRIB !== null && lot.ATTRIB !== "") {
-      lot.attribMap = splitAttribInfo(lot.ATTRIB);
-      lot.attribResp = GpAttribResp.fromJson(lot.attribMap);
-    }
+    if (lot.ATTRIB !== null && lot.ATTRIB !== "") lot.#attribText = lot.ATTRIB;
     return lot;
   }
 

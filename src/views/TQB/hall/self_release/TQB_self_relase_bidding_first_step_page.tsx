@@ -110,6 +110,14 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
   const [chosenBreed, setChosenBreed] = useState("");
   const [rememberFlag, setRememberFlag] = useState(true);
 
+  // The form's code is fetched once this page has been drawn, ahead of "发布挂牌".
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      life.setTimeout(() => void TQBSelfReleaseBiddingSecondStepPage.preload(), 0),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [life]);
+
   // The remembered choice, read once when the page opens.
   useEffect(() => {
     void (async () => {

@@ -4,7 +4,7 @@
 
 import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import {
@@ -84,6 +84,19 @@ export interface TQBSelfReleaseBiddingSecondStepPageProps {
   /** The preset breed: "" or the remembered one. */
   defaultZhupinzhong: string;
   goodsSource?: Gp6030DataBean | null;
+}
+
+/** About as many rows as a phone's screen holds under the bar. */
+const FIRST_SCREEN_ROWS = 14;
+
+/** How many of the groups, from the first, hold the rows of the first screen. */
+function firstScreenGroups(groups: Groups): number {
+  let rows = 0;
+  for (let i = 0; i < groups.length; i++) {
+    if (rows >= FIRST_SCREEN_ROWS) return i;
+    rows += groups[i].length;
+  }
+  return groups.length;
 }
 
 /** The bottom view inset of the window: the soft keyboard's height when it is up. */
@@ -340,6 +353,10 @@ export function TQBSelfReleaseBiddingSecondStepPage({
 
   const groups = groupList.current;
   const showForm = groups.length > 0 && ruleList.current.length > 0;
+  // The cards that fill the screen come first; the rest follow in work the browser may
+  // interrupt, so that the form shows without waiting for rows below the fold.
+  const drawnWhole = useDeferredValue(showForm, false);
+  const drawnGroups = drawnWhole ? groups.length : firstScreenGroups(groups);
   return (
     <div className="tqb-page tqb-release-page" data-page="挂牌">
       <NavBar
@@ -372,7 +389,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
         >
           {showForm &&
             groups.map((group, gi) =>
-              group.length === 0 ? null : (
+              group.length === 0 || gi >= drawnGroups ? null : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their places
                 <section key={gi} className="tqb-release-card">
                   <header className="tqb-release-card-header">
