@@ -2,7 +2,9 @@
 // side with its phone, and label cells two to a line.
 
 import type { ReactNode } from "react";
+import { useAuctionSystemTime } from "../utils/auction_clock";
 import { BusinessType } from "../utils/TQB_config";
+import { type CountdownWording, paymentCountdown } from "./payment_countdown";
 import { PhoneLink, SettleLabel } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./signed_deal_cells.css";
@@ -39,4 +41,23 @@ export function LabelPair({ children }: { children: ReactNode }) {
 /** One label cell. */
 export function Cell({ label, value }: { label: string; value: string }) {
   return <SettleLabel label={label} value={value} />;
+}
+
+/** The row's payment countdown in red, following the server clock; `before` leads the line. */
+export function CountdownLine({
+  row,
+  wording,
+  before,
+}: {
+  row: SettlementRow;
+  wording: CountdownWording;
+  before?: ReactNode;
+}) {
+  const clock = useAuctionSystemTime();
+  return (
+    <div className="mww-signed-countdown" data-testid="pay-countdown">
+      {before}
+      {paymentCountdown(row, clock, wording)}
+    </div>
+  );
 }
