@@ -35,9 +35,9 @@ import { expired, sessionUser } from "./auth";
 import {
   contractOf,
   type Deal,
-  dealClock,
   type DealBook,
   dealBook,
+  dealClock,
   deletePicker,
   enterStage,
   type Firm,

@@ -282,14 +282,17 @@ describe("the seller's receipt", () => {
     expect(text(received, "RECMONEYTIME")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it.each(["sellerSigned", "signed"])("of a settlement at %s is refused until the buyer pays", async (stage) => {
-    const row = await sellerDealAt(stage);
-    expect(await result(ContractReq.js1114(text(row, "KEYID")!))).toEqual([
-      "999012",
-      "买方尚未付款，暂不能收款",
-    ]);
-    expect(await stageOf(text(row, "WSETNO")!)).toBe(stage);
-  });
+  it.each(["sellerSigned", "signed"])(
+    "of a settlement at %s is refused until the buyer pays",
+    async (stage) => {
+      const row = await sellerDealAt(stage);
+      expect(await result(ContractReq.js1114(text(row, "KEYID")!))).toEqual([
+        "999012",
+        "买方尚未付款，暂不能收款",
+      ]);
+      expect(await stageOf(text(row, "WSETNO")!)).toBe(stage);
+    },
+  );
 
   it("with another operation type is refused", async () => {
     const row = await sellerDealAt("paid");

@@ -1,10 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  PAYMENT_LIST_WORDING,
-  paymentCountdown,
-  SIGNING_LIST_WORDING,
-  spanText,
-} from "./payment_countdown";
+import { PAYMENT_LIST_WORDING, paymentCountdown, SIGNING_LIST_WORDING, spanText } from "./payment_countdown";
 import type { SettlementRow } from "./settlement_rows";
 
 const row = (keys: Record<string, string>): SettlementRow => new Map(Object.entries(keys));

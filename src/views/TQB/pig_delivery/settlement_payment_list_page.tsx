@@ -46,7 +46,14 @@ import {
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs } from "./settlement_step_tabs";
 import { Cell, CountdownLine, LabelPair, OtherSideHead } from "./signed_deal_cells";
-import { figure, goodsAmount, otherTotal, payTimeText, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
+import {
+  figure,
+  goodsAmount,
+  otherTotal,
+  payTimeText,
+  quantityUnit,
+  settledUnitPrice,
+} from "./signed_deal_figures";
 import "./settlement_appoint.css";
 
 /**
@@ -277,9 +284,15 @@ export function SettlementPaymentListPage({
       <SettlementStepList list={list}>
         {(row, i) => (
           <SettlementCard key={`${rowText(row, "WSETNO")}-${i}`} className="mww-signed-card">
-            {buyer ? <BuyerRow row={row} payFlag={payState} /> : <SellerRow row={row} receiveFlag={recState} />}
+            {buyer ? (
+              <BuyerRow row={row} payFlag={payState} />
+            ) : (
+              <SellerRow row={row} receiveFlag={recState} />
+            )}
             <DealDocumentButtons row={row} side={businessType} contract={{ withNumber: false }}>
-              {buyer && payState === "0" && <DocumentButton caption="支付" colour="red" onTap={() => pay(row)} />}
+              {buyer && payState === "0" && (
+                <DocumentButton caption="支付" colour="red" onTap={() => pay(row)} />
+              )}
               {!buyer && recState !== "1" && (
                 <DocumentButton
                   caption="收款"

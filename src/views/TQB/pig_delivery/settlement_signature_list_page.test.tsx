@@ -135,7 +135,11 @@ describe("a seller's row", () => {
 describe("a buyer's row to sign", () => {
   /** A deal of BUYER that SELLER signed 30 minutes before 18:00 on the server clock. */
   async function signedBySeller(): Promise<string> {
-    const deals = (await t.control.get("/__control/deals")) as { WSETNO: string; stage: string; buyer: string }[];
+    const deals = (await t.control.get("/__control/deals")) as {
+      WSETNO: string;
+      stage: string;
+      buyer: string;
+    }[];
     const no = deals.find((d) => d.stage === "sellerSigned" && d.buyer === "U100001")!.WSETNO;
     await t.control.post("/__control/halls/clock", { time: "2025-03-27 18:00:00" });
     await t.control.post("/__control/deals/place", { WSETNO: no, stage: "sellerSigned", minutesAgo: 30 });
@@ -170,7 +174,12 @@ describe("a buyer's row to sign", () => {
           msg: "",
           data: {
             DATA: [
-              { WAREID: "10000030", WSETNO: "WS1", ATR_ZHUPINGZHONG: "松木", CHECKTIME: "2025-03-27 17:00:00" },
+              {
+                WAREID: "10000030",
+                WSETNO: "WS1",
+                ATR_ZHUPINGZHONG: "松木",
+                CHECKTIME: "2025-03-27 17:00:00",
+              },
             ],
             COUNT: 1,
           },

@@ -14,6 +14,7 @@ import type { RequestMap } from "../../../net/http_utils";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { usePageLife } from "../../../routers/page_life";
 import { BusinessType } from "../utils/TQB_config";
+import { SIGNING_LIST_WORDING } from "./payment_countdown";
 import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import {
@@ -25,7 +26,6 @@ import {
 import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
-import { SIGNING_LIST_WORDING } from "./payment_countdown";
 import { Cell, CountdownLine, LabelPair, OtherSideHead } from "./signed_deal_cells";
 import { figure, goodsAmount, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
 
