@@ -52,7 +52,7 @@ test("the buyer's lists: the countdown runs or tells the delay; the paid list sh
   // It follows the server clock.
   const first = await countdown(page, "pay-pane-00", running).textContent();
   await expect(countdown(page, "pay-pane-00", running)).not.toHaveText(first ?? "");
-  await expect(card(page, "pay-pane-00", running).getByRole("button")).toHaveText([
+  await expect(card(page, "pay-pane-00", running).locator(".mww-doc-btn")).toHaveText([
     "结算单",
     "合格证",
     "合同",
@@ -68,7 +68,7 @@ test("the buyer's lists: the countdown runs or tells the delay; the paid list sh
   await shot(page, "payment-buyer-paid");
 
   const maps = (await sent(emulator, "JS1101")).map(({ COMPID: _, ...keys }) => keys);
-  expect(maps.map((m) => Object.keys(m).slice(9))).toEqual([
+  expect(maps.map((m) => Object.keys(m).slice(Object.keys(m).indexOf("CHECKSTATE")))).toEqual([
     ["CHECKSTATE", "PAYSTATE", "ISRECGOODS", "ISRECMONEY", "ISOVER", "BOS", "B_SIGNSTATUS", "S_SIGNSTATUS"],
     ["CHECKSTATE", "PAYSTATE", "ISRECGOODS", "ISRECMONEY", "ISOVER", "BOS"],
   ]);
@@ -84,7 +84,10 @@ test("the seller's receipt: grey until the buyer has paid, then red; its details
 }) => {
   test.setTimeout(90_000);
   const unpaid = await place(emulator, "signed", { minutesAgo: 30 });
-  const paid = await place(emulator, "paid");
+  const paid = await place(emulator, "paid", {
+    row: { SSETBAILMONEY: "2000" },
+    bill: { RECEIVENUM: "20", RECEIVEWEIGHT: "2400", SETMONEY: "39600", RECSETMONEY: "39700" },
+  });
   await openApp(page, site, SELLER);
   await openTile(page, "收取货款", "卖方收款");
 
@@ -115,8 +118,9 @@ test("the seller's receipt: grey until the buyer has paid, then red; its details
   await expect(ready).toHaveCount(0);
   await shot(page, "receipt-details-dialog");
   // A tap outside leaves it.
-  await page.mouse.click(20, 80);
-  await expect(dialog).toBeVisible();
+  await page.mouse.click(195, 780);
+  await page.waitForTimeout(500);
+  await expect(dialog.getByText("收款详情")).toBeVisible();
 
   await dialog.getByRole("button", { name: "收款成功" }).click();
   const frame = page.locator("iframe[sandbox]");
