@@ -31,29 +31,28 @@ import {
 import { FundPageEntry } from "../mine/fund_web_address";
 import { FundWebViewPage } from "../mine/web_view_page";
 import { BusinessType } from "../utils/TQB_config";
-import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PAYMENT_LIST_WORDING } from "./payment_countdown";
 import { PigPayPage } from "./pig_pay_page";
 import { useOnePage } from "./settlement_account_list_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import {
   fetchSettlementPage,
-  LoadingPlaceRow,
   SettlementCard,
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs } from "./settlement_step_tabs";
-import { Cell, CountdownLine, LabelPair, OtherSideHead } from "./signed_deal_cells";
 import {
-  figure,
-  goodsAmount,
-  otherTotal,
-  payTimeText,
-  quantityUnit,
-  settledUnitPrice,
-} from "./signed_deal_figures";
+  BuyerTotalsPair,
+  Cell,
+  CountdownLine,
+  LabelPair,
+  LoadedGoodsPair,
+  LoadingCells,
+  SignedDealHead,
+} from "./signed_deal_cells";
+import { figure, payTimeText, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
 import "./settlement_appoint.css";
 
 /**
@@ -140,32 +139,16 @@ async function receiptTaken(life: PageLife, row: SettlementRow): Promise<CheckRe
 
 function BuyerRow({ row, payFlag }: { row: SettlementRow; payFlag: string }) {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
-  const unit = quantityUnit(row);
-  const money = t("JPUNIT");
   return (
     <>
-      <OtherSideHead row={row} side={BusinessType.buy} />
-      <Cell label="合同编号:" value={t("WSETNO")} />
+      <SignedDealHead row={row} side={BusinessType.buy} />
+      <LoadedGoodsPair row={row} />
       <LabelPair>
-        <Cell label="商品品种:" value={t("ATR_ZHUPINGZHONG")} />
-        <Cell label="冻结保证金:" value={figure(t("BSETBAILMONEY", "0"), money)} />
-      </LabelPair>
-      {TQBSettingUtil.checkSettlementShowHgz(t("WAREID")) && (
-        <LabelPair>
-          <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), unit)} />
-          <Cell label="商品货款:" value={figure(goodsAmount(row), money)} />
-        </LabelPair>
-      )}
-      <LabelPair>
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), unit)} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
         <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
       </LabelPair>
-      <LabelPair>
-        <Cell label="其他合计:" value={figure(otherTotal(row), money)} />
-        <Cell label="合计应付:" value={figure(t("RECSETMONEY", "0"), money)} />
-      </LabelPair>
-      <Cell label="装货时间:" value={t("ADDTIME")} />
-      <LoadingPlaceRow label="装货地点:" place={t("ATR_SOURCEGOODS")} />
+      <BuyerTotalsPair row={row} />
+      <LoadingCells row={row} />
       {payFlag === "0" ? (
         <CountdownLine row={row} wording={PAYMENT_LIST_WORDING} />
       ) : (
@@ -177,30 +160,17 @@ function BuyerRow({ row, payFlag }: { row: SettlementRow; payFlag: string }) {
 
 function SellerRow({ row, receiveFlag }: { row: SettlementRow; receiveFlag: string }) {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
-  const unit = quantityUnit(row);
-  const money = t("JPUNIT");
   const step = latestStep(row);
   const settled = t("B_SIGNSTATUS") === "1" && t("PAYSTATE") === "1";
   return (
     <>
-      <OtherSideHead row={row} side={BusinessType.sell} />
-      <Cell label="合同编号:" value={t("WSETNO")} />
+      <SignedDealHead row={row} side={BusinessType.sell} />
+      <LoadedGoodsPair row={row} />
       <LabelPair>
-        <Cell label="商品品种:" value={t("ATR_ZHUPINGZHONG")} />
-        <Cell label="冻结保证金:" value={figure(t("SSETBAILMONEY", "0"), money)} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="合计应收:" value={figure(t("RECSETMONEY", "0"), t("JPUNIT"))} />
       </LabelPair>
-      {TQBSettingUtil.checkSettlementShowHgz(t("WAREID")) && (
-        <LabelPair>
-          <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), unit)} />
-          <Cell label="商品货款:" value={figure(goodsAmount(row), money)} />
-        </LabelPair>
-      )}
-      <LabelPair>
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), unit)} />
-        <Cell label="合计应收:" value={figure(t("RECSETMONEY", "0"), money)} />
-      </LabelPair>
-      <Cell label="装货时间:" value={t("ADDTIME")} />
-      <LoadingPlaceRow label="装货地点:" place={t("ATR_SOURCEGOODS")} />
+      <LoadingCells row={row} />
       {step !== null && <Cell label={step[0]} value={step[1]} />}
       {receiveFlag === "1" && <Cell label="收款时间:" value={serviceTimeText(row.get("RECMONEYTIME"))} />}
       {!settled && (

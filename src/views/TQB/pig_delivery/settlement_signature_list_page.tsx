@@ -17,16 +17,11 @@ import { BusinessType } from "../utils/TQB_config";
 import { SIGNING_LIST_WORDING } from "./payment_countdown";
 import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
-import {
-  LoadingPlaceRow,
-  SettlementCard,
-  SettlementStepList,
-  useSettlementList,
-} from "./settlement_list_kit";
+import { SettlementCard, SettlementStepList, useSettlementList } from "./settlement_list_kit";
 import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
-import { Cell, CountdownLine, LabelPair, OtherSideHead } from "./signed_deal_cells";
+import { Cell, CountdownLine, LabelPair, LoadingCells, SignedDealHead } from "./signed_deal_cells";
 import { figure, goodsAmount, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
 
 /** The sign filter of a list: "0" not yet signed by the member's side, "1" signed. */
@@ -61,15 +56,9 @@ function SignatureRow({ row, side, filter }: { row: SettlementRow; side: Busines
   const unit = quantityUnit(row);
   const money = t("JPUNIT");
   const buyer = side === BusinessType.buy;
-  const bond = buyer ? "BSETBAILMONEY" : "SSETBAILMONEY";
   return (
     <SettlementCard className="mww-signed-card">
-      <OtherSideHead row={row} side={side} />
-      <Cell label="合同编号:" value={t("WSETNO")} />
-      <LabelPair>
-        <Cell label="商品品种:" value={t("ATR_ZHUPINGZHONG")} />
-        <Cell label="冻结保证金:" value={figure(t(bond, "0"), money)} />
-      </LabelPair>
+      <SignedDealHead row={row} side={side} />
       <LabelPair>
         <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), unit)} />
         <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), unit)} />
@@ -82,8 +71,7 @@ function SignatureRow({ row, side, filter }: { row: SettlementRow; side: Busines
         <Cell label="提货人:" value={t("PICKER")} />
         <Cell label="联系电话:" value={t("PICKTEL")} />
       </LabelPair>
-      <Cell label="装货时间:" value={t("ADDTIME")} />
-      <LoadingPlaceRow label="装货地点:" place={t("ATR_SOURCEGOODS")} />
+      <LoadingCells row={row} />
       {buyer && filter === "0" && <CountdownLine row={row} wording={SIGNING_LIST_WORDING} />}
       <DealDocumentButtons
         row={row}
