@@ -196,7 +196,8 @@ describe("the seller's receipt", () => {
     tap(receiveButton(paid));
     tap(receiveButton(paid));
     await screen.findByText("收款详情", undefined, { timeout: 3000 });
-    tap(receiveButton(paid));
+    // A tap behind the dialog sends nothing either (the row may already have left the reloaded list).
+    if (cardOf(no(paid)) !== undefined) tap(receiveButton(paid));
     const sent = await sentParams(t, "JS1114");
     expect(sent.map((p) => Object.keys(p).filter((k) => k !== "COMPID"))).toEqual([["OPTYPE", "KEYID"]]);
     expect(sent[0]).toMatchObject({ OPTYPE: "1", KEYID: String(paid.get("KEYID")) });
