@@ -458,7 +458,11 @@ export function TQBSelfReleaseBiddingSecondStepPage({
             )}
           </div>
           {kind.extraAction !== undefined && (
-            <button type="button" className="tqb-release-own" onClick={kind.extraAction.onTap}>
+            <button
+              type="button"
+              className="tqb-release-own tqb-release-extra"
+              onClick={kind.extraAction.onTap}
+            >
               {kind.extraAction.text}
             </button>
           )}
