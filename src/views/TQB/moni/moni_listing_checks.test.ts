@@ -217,6 +217,13 @@ describe("the walk", () => {
 
 describe("the four checks", () => {
   const ware = new Gp9004RespData();
+  /** The quantity step asked for or not; a minimum of 1 and a volume step of 2, in the wire's scale. */
+  const quantity = (numIncType: string, volume: string) => [
+    optional("NUMINCTYPE", { UPVALUE: numIncType }),
+    attr("ORDVOLUME", { UPVALUE: volume }),
+    attr("MINVOLUME", { UPVALUE: "10000" }),
+    attr("VOLUMEADDUNIT", { UPVALUE: "20000" }),
+  ];
   const filled = (rows: Gp9006RespData[]) => form([rows]);
 
   it.each<[string, Gp9006RespData[], string | null]>([
@@ -244,36 +251,9 @@ describe("the four checks", () => {
       [optional("LOWMINPRICE", { UPVALUE: "0.6" }), optional("PRICEEXTENT", { UPVALUE: "0.2" })],
       null,
     ],
-    [
-      "a quantity of no whole quantity steps",
-      [
-        optional("NUMINCTYPE", { UPVALUE: "1" }),
-        attr("ORDVOLUME", { UPVALUE: "30000" }),
-        attr("MINVOLUME", { UPVALUE: "10000" }),
-        attr("VOLUMEADDUNIT", { UPVALUE: "20000" }),
-      ],
-      "名ORDVOLUME必须为名MINVOLUME整数倍！",
-    ],
-    [
-      "a quantity of whole quantity steps",
-      [
-        optional("NUMINCTYPE", { UPVALUE: "1" }),
-        attr("ORDVOLUME", { UPVALUE: "40000" }),
-        attr("MINVOLUME", { UPVALUE: "10000" }),
-        attr("VOLUMEADDUNIT", { UPVALUE: "20000" }),
-      ],
-      null,
-    ],
-    [
-      "quantity steps not asked for",
-      [
-        optional("NUMINCTYPE", { UPVALUE: "0" }),
-        attr("ORDVOLUME", { UPVALUE: "30000" }),
-        attr("MINVOLUME", { UPVALUE: "10000" }),
-        attr("VOLUMEADDUNIT", { UPVALUE: "20000" }),
-      ],
-      null,
-    ],
+    ["a quantity of no whole quantity steps", quantity("1", "30000"), "名ORDVOLUME必须为名MINVOLUME整数倍！"],
+    ["a quantity of whole quantity steps", quantity("1", "40000"), null],
+    ["quantity steps not asked for", quantity("0", "30000"), null],
   ])("%s", (_, rows, refusal) => {
     expect(runMoniChecks(filled(rows), ware, member)).toBe(refusal === null);
     expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
