@@ -146,7 +146,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
 });
 
-test("已挂牌 of the practice listing: the own-listings sample's waiting lots, no watermark", async ({
+test("已挂牌 of the practice listing: the own-listings sample's waiting lots, laying no watermark of its own", async ({
   page,
   emulator,
 }) => {
