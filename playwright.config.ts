@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumPath, MAX_WORKERS } from "./e2e/ports";
+import { BROWSER_TIME_ZONE, chromiumPath, MAX_WORKERS } from "./e2e/ports";
 
 // Files run in parallel, one worker each at a time; every worker has its own emulator and app
 // server (e2e/fixtures.ts), so their states never mix. Half the cores by default: each worker
@@ -20,7 +20,7 @@ export default defineConfig({
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
     locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    timezoneId: BROWSER_TIME_ZONE,
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),

@@ -3,10 +3,10 @@
 // seller's records, and the deal records of both sides with their single deals and the search.
 
 import type { Page } from "@playwright/test";
-import dayjs from "dayjs";
 import type { EmulatorControl } from "../emulator/control";
 import { recordToasts, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { BROWSER_TIME_ZONE } from "./ports";
 
 /** A new bidding lot of the hall without quotes, which the member is signed up for; its key. */
 async function newLot(emulator: EmulatorControl, firmId: string): Promise<string> {
@@ -168,6 +168,19 @@ test("the seller withdraws an own lot: 撤单成功! and it leaves the seller's 
   await shot(page, "deals-seller");
 });
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The calendar date (yyyyMMdd) of a moment in the browser's zone, which is not the test runner's. */
+function browserDate(ms: number): string {
+  const parts = new Intl.DateTimeFormat("en-CA", {
+    timeZone: BROWSER_TIME_ZONE,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(ms);
+  return parts.replaceAll("-", "");
+}
+
 test("deal records: the last 30 days of the buyer's deals, the single deals, and the search", async ({
   page,
   emulator,
@@ -184,8 +197,8 @@ test("deal records: the last 30 days of the buyer's deals, the single deals, and
     BUYORSAL: "B",
     FIRMNAME: "",
     WAREID: "",
-    BDATE: dayjs().subtract(30, "day").format("YYYYMMDD"),
-    EDATE: dayjs().format("YYYYMMDD"),
+    BDATE: browserDate(Date.now() - 30 * DAY_MS),
+    EDATE: browserDate(Date.now()),
   });
   await shot(page, "deals-buyer");
 

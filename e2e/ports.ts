@@ -41,3 +41,6 @@ export function chromiumPath(): string {
   }
   return existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : "chromium";
 }
+
+/** The zone the tests' browser runs in, as the members' phones do; the test runner's may differ. */
+export const BROWSER_TIME_ZONE = "Asia/Shanghai";
