@@ -1,13 +1,16 @@
 // The buyer's practice road in Chromium on a phone: 模拟买 of the member page opens the practice
 // hall on the hall sample under its watermark; a practice bid is priced by the emulator, answered
 // on the device and shown in the bid page's quote list and on the lot's card; 模拟交收 opens the
-// practice hub. The seller's own listings come from 已挂牌. The emulator's log holds no order.
+// practice hub. The seller's practice listing of 模拟卖: the ware choice, the form on the test
+// ware's real template, its checks, the pay order with the emulator's cost, the answer on the
+// device; its own listings come from 已挂牌. The emulator's log holds no order and no listing.
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { EmulatorControl as Emulator } from "../emulator/control";
 import { pullDown } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
+import { fillLiveHogListing, toast } from "./listing_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -26,15 +29,21 @@ async function openApp(page: Page, account: string): Promise<void> {
 }
 
 /**
- * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010",
- * which the emulator's own dictionary lacks: their lots then take the ware's attribute groups.
+ * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010" (a
+ * live hog of the listed kinds), which the emulator's own dictionary lacks: their lots then take
+ * the ware's attribute groups, and the listing form the live hogs' template.
  */
 async function withPracticeWares(emulator: Emulator): Promise<void> {
   const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
     string,
     unknown
   >[];
-  const like = (id: string, name: string) => ({ ...wares[0], WAREID: id, WARENAME: name, LMID: id });
+  const like = (id: string, name: string, kind = id) => ({
+    ...wares[0],
+    WAREID: id,
+    WARENAME: name,
+    LMID: kind,
+  });
   await emulator.script({
     api: "GP9004",
     times: 0,
@@ -43,7 +52,7 @@ async function withPracticeWares(emulator: Emulator): Promise<void> {
         result: "000000",
         msg: "处理成功",
         api: "GP9004",
-        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪")] },
+        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪", "10000018")] },
       },
     ],
   });
@@ -137,7 +146,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
 });
 
-test("已挂牌 of the practice listing: the own-listings sample's waiting lots, no watermark", async ({
+test("已挂牌 of the practice listing: the own-listings sample's waiting lots, laying no watermark of its own", async ({
   page,
   emulator,
 }) => {
@@ -150,8 +159,76 @@ test("已挂牌 of the practice listing: the own-listings sample's waiting lots,
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toHaveAttribute("data-state", "0");
   await expect(top(page).getByText("出价", { exact: true })).toHaveCount(0);
+  // It lays none of its own; the form's stays while the form is open beneath.
   await page.waitForTimeout(700);
-  await expect(watermark(page)).toHaveCount(0);
+  await expect(watermark(page)).toHaveAttribute("data-text", "模拟挂牌");
   await page.screenshot({ path: `${ARTIFACTS}/moni-own-listings.png` });
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
+});
+
+test("模拟卖: a breed of the test ware chosen, the practice form checked on the device, its pay order priced by the emulator, and the listing answered on the device; no listing reaches the service", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(90_000);
+  await withPracticeWares(emulator);
+  // The member's goods source of the test ware, which the form takes as its first.
+  await emulator.post("/__control/goods_sources/seed", { count: 1, wareId: "10010", wareName: "测试生猪" });
+  await openApp(page, "13800000001");
+  await page.locator(".mww-mine").getByRole("button", { name: "模拟卖" }).click();
+  await expect(title(page)).toHaveText("模拟挂牌");
+  await expect(top(page).locator(".tqb-release-card-header").first()).toHaveText("可模拟挂牌时间【全天】");
+  await expect(watermark(page)).toHaveAttribute("data-text", "模拟挂牌");
+
+  await top(page)
+    .getByRole("button", { name: /选择品类/ })
+    .click();
+  await expect(title(page)).toHaveText("选择商品品类");
+  const testWare = top(page).locator(".tqb-first-step-ware", { hasText: "测试生猪" });
+  await expect(testWare.locator(".tqb-first-step-cell.selected")).toHaveText("内三元");
+  await top(page).locator(".tqb-first-step-ware", { hasText: /^生猪/ }).getByText("外三元").click();
+  await expect(toast(page)).toHaveText("模拟挂牌不能选择测试生猪以外的商品");
+  await testWare.getByText("外三元").click();
+  await expect(testWare.locator(".tqb-first-step-cell.selected")).toHaveText("外三元");
+  await page.screenshot({ path: `${ARTIFACTS}/moni-ware-choice.png` });
+  await top(page).getByRole("button", { name: "发布挂牌" }).click();
+  await expect(title(page)).toHaveText("模拟挂牌");
+  await expect(page.locator(".mww-route")).toHaveCount(2);
+  await expect(page.locator('[data-procode="ZHUPINGZHONG"]')).toContainText("外三元");
+
+  // The checks refuse on the device, then let the filled form on.
+  await page.waitForTimeout(600);
+  await top(page).getByRole("button", { name: "模拟挂牌" }).click();
+  await expect(toast(page)).toHaveText("均重不能为空!");
+  await fillLiveHogListing(page);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-listing-form.png` });
+  await page.waitForTimeout(1200);
+  await top(page).getByRole("button", { name: "模拟挂牌" }).click();
+  await expect(title(page)).toHaveText("卖方冻结保证金");
+  await expect(page.locator(".gp-pay-row")).toHaveText([
+    "品名测试生猪",
+    "品种外三元",
+    // The emulator keeps no units of the test ware and prices it per head.
+    "数量20",
+    "卖方保证金500元",
+    "保证金总额10000.00元",
+    "交易费标准2元/",
+    "交易费总额40.00元",
+    "合计10040.00元",
+    "账户余额188750.50元",
+  ]);
+  const costs = await emulator.requests({ api: "GP2409" });
+  const cost = costs.find((r) => (r.params ?? "").includes('"HANGNUM":"200000"'));
+  expect(cost?.params).toMatch(/"PRICE":"96000\.0","HANGPRICE":"96000\.0"/);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-pay-order.png` });
+
+  await page.locator(".gp-pay-bar").click();
+  const answer = page.getByText("您的模拟挂牌已成功", { exact: false });
+  await expect(answer).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-listed.png` });
+  await page.getByRole("button", { name: "模拟交收" }).last().click();
+  await expect(title(page)).toHaveText("模拟商品交收");
+  await expect(page.locator(".mww-route")).toHaveCount(2);
+  expect(await emulator.requests({ api: "GP2401" })).toEqual([]);
 });

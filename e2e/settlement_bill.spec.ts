@@ -10,9 +10,9 @@ import type { EmulatorControl } from "../emulator/control";
 import { photo } from "./app_helpers";
 import { expect, test } from "./fixtures";
 import {
-  deals,
   openApp as openAppOn,
   openTile,
+  placeDeal,
   sent,
   shot,
   signIn,
@@ -27,7 +27,6 @@ const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 })
 const BUYER = "13800000001";
 const SELLER = "13900000002";
 const BUYER_ID = "U100001";
-const LIVE_HOG = "10000018";
 
 const openApp = (page: Page, account: string) => openAppOn(page, site, account);
 
@@ -39,14 +38,8 @@ interface Placed {
 }
 
 /** The first live-hog deal the buyer bought at `stage`, put there afresh with keys of its own. */
-async function dealAt(emulator: EmulatorControl, stage: string, own: Placed = {}): Promise<string> {
-  const deal = (await deals(emulator)).find(
-    (d) => d.buyer === BUYER_ID && d.stage === stage && d.WAREID === LIVE_HOG,
-  );
-  if (deal === undefined) throw new Error(`no live-hog deal at ${stage}`);
-  await emulator.post("/__control/deals/place", { WSETNO: deal.WSETNO, stage, ...own });
-  return deal.WSETNO;
-}
+const dealAt = (emulator: EmulatorControl, stage: string, own: Placed = {}) =>
+  placeDeal(emulator, BUYER_ID, stage, { ...own });
 
 /** A deal of 8 head at 25 per 斤. */
 const HEADS = { PRICEEXT: "25", PUEXT: "元/斤", POWER: "120", JLUNIT: "头", WSETNUM: "8" };
@@ -288,7 +281,7 @@ test("short of funds the buyer is offered the top-up; with enough the payment go
 
   // The paid bill under "已付款".
   await page.getByRole("tab", { name: "已付款" }).click();
-  await card(page, "pay-pane-1", no).getByRole("button", { name: "结算单" }).click();
+  await card(page, "pay-pane-10", no).getByRole("button", { name: "结算单" }).click();
   await expect(title(page, "结算单")).toBeVisible();
   await expect(value(page, "成交均价")).toHaveText("25元/斤");
   await expect(value(page, "交收数量")).toHaveText("8头");

@@ -83,3 +83,38 @@ export async function deals(emulator: EmulatorControl): Promise<DealSummary[]> {
 export async function stageOf(emulator: EmulatorControl, no: string): Promise<string | undefined> {
   return (await deals(emulator)).find((d) => d.WSETNO === no)?.stage;
 }
+
+/**
+ * Puts the first live-hog deal of `buyer` (a firm id) found at `from` at `stage`, as if it had
+ * walked there (`own`: what /__control/deals/place takes besides, such as "minutesAgo"); its
+ * number. From "unbooked", each call takes another deal.
+ */
+export async function placeDeal(
+  emulator: EmulatorControl,
+  buyer: string,
+  stage: string,
+  own: Record<string, unknown> = {},
+  from = stage,
+): Promise<string> {
+  const deal = (await deals(emulator)).find(
+    (d) => d.buyer === buyer && d.stage === from && d.WAREID === "10000018",
+  );
+  if (deal === undefined) throw new Error(`no live-hog deal at ${from}`);
+  await emulator.post("/__control/deals/place", { WSETNO: deal.WSETNO, stage, ...own });
+  return deal.WSETNO;
+}
+
+// The contract-signing page
+
+export const smsCode = async (emulator: EmulatorControl) =>
+  ((await emulator.get("/__control/verification")) as { smsCode: string }).smsCode;
+export const signButton = (page: Page) => page.locator(".mww-reading-sign");
+export const tick = (page: Page) => page.locator(".mww-sign-tick");
+export const codeDialog = (page: Page) => page.locator(".adm-dialog-body", { hasText: "确认签章" });
+
+/** Types the code into the open dialog and confirms it. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await codeDialog(page).getByLabel("请输入验证码").fill(code);
+  await codeDialog(page).getByRole("button", { name: "确认" }).click();
+  await expect(codeDialog(page)).toHaveCount(0);
+}

@@ -7,7 +7,19 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { expect, test } from "./fixtures";
-import { openApp, openTile, shot, signIn, title, toastTexts } from "./settlement_helpers";
+import {
+  codeDialog,
+  openApp,
+  openTile,
+  shot,
+  signButton,
+  signIn,
+  smsCode,
+  tick,
+  title,
+  toastTexts,
+  typeCode,
+} from "./settlement_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -39,12 +51,6 @@ async function approvedDeal(emulator: EmulatorControl): Promise<string> {
   return no;
 }
 
-const smsCode = async (emulator: EmulatorControl) =>
-  ((await emulator.get("/__control/verification")) as { smsCode: string }).smsCode;
-const signButton = (page: Page) => page.locator(".mww-reading-sign");
-const tick = (page: Page) => page.locator(".mww-sign-tick");
-const codeDialog = (page: Page) => page.locator(".adm-dialog-body", { hasText: "确认签章" });
-
 /** From the member page: the side's signing list, the deal's "签章", the signing page. */
 async function openSigning(page: Page, tile: string, no: string, pageTitle: string): Promise<void> {
   await openTile(page, tile);
@@ -53,13 +59,6 @@ async function openSigning(page: Page, tile: string, no: string, pageTitle: stri
   await shot(page, `signing-list-${tile}`);
   await card.getByRole("button", { name: "签章" }).click();
   await expect(title(page, pageTitle)).toBeVisible();
-}
-
-/** Types the code into the open dialog and confirms it. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  await codeDialog(page).getByLabel("请输入验证码").fill(code);
-  await codeDialog(page).getByRole("button", { name: "确认" }).click();
-  await expect(codeDialog(page)).toHaveCount(0);
 }
 
 test("the seller signs after 9 seconds of reading with the SMS code, then the buyer, whose signed contract opens at its last page", async ({

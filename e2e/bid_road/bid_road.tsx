@@ -20,10 +20,10 @@ import type { JsonValue } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
 import { NavigatorHost } from "../../src/routers/navigator_host";
 import { installSignInGate } from "../../src/routers/sign_in_gate";
-import { PendingPage } from "../../src/views/main/pending_page";
 import { onLotActionTap } from "../../src/views/TQB/hall/tqb_lot_card_actions";
 import { TQBHallLoader } from "../../src/views/TQB/utils/tqb_hall_loader";
 import { NormalBigButton } from "../../src/widgets/form_rows";
+import { TitlePage } from "../../test/title_page";
 
 const q = new URLSearchParams(location.search);
 const emu = q.get("emu") ?? "http://localhost:7370";
@@ -34,7 +34,7 @@ const timeout = q.get("timeout");
 if (timeout !== null) httpTimeouts._receiveTimeout = Number(timeout);
 installSignInGate({
   isSignedIn: () => AppData.instance.userInfo !== null,
-  signInPage: () => <PendingPage title="登录" />,
+  signInPage: () => <TitlePage title="登录" />,
 });
 
 async function send(map: RequestMap) {

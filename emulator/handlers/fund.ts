@@ -1,6 +1,7 @@
 // The platform's fund web page at the web root's "/fund/": a static page that reads the member's
 // funds ("ZB0102") with the token it was given, without showing it, and sends the bridge messages
-// from buttons.
+// from buttons. Its route after "#" picks the view: the overview, paying in ("inmoney"), or the
+// fund-change details titled by their "navTitle".
 
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";

@@ -32,7 +32,8 @@ function stateOf(emu: Emulator): HallState {
   return moduleState(emu, KEY, fresh);
 }
 
-function marketNow(emu: Emulator): Date {
+/** The market clock now: the server time the client is given ("GP2458"). */
+export function marketNow(emu: Emulator): Date {
   const s = stateOf(emu);
   return new Date(s.base + (Date.now() - s.setAt));
 }

@@ -13,7 +13,9 @@
 // offline, the bonds released to each side); "POST /__control/deals/place" with {"WSETNO",
 // "stage"} puts one deal at a stage, as if it had walked there ("row": text keys its row takes
 // over its kind's, such as another "PRICEEXT"; "bill": the text keys of the bill it carries from
-// the bill's stage on, in place of its kind's).
+// the bill's stage on, in place of its kind's; "minutesAgo": its last step that long before the
+// market clock's time, and each earlier one an hour before the next). Every step is dated by the
+// market clock (halls.ts), so the payment windows run against the server time.
 
 import Decimal from "decimal.js";
 import {
@@ -35,6 +37,7 @@ import {
   type Deal,
   type DealBook,
   dealBook,
+  dealClock,
   deletePicker,
   enterStage,
   type Firm,
@@ -157,7 +160,7 @@ function applyOffline(call: TradingCall, firm: Firm | null, book: DealBook): Enc
   const side = APPLICANT_SIDE[param(p, "AGT_BUYORSAL")];
   if (side === undefined) return fail(call.api, "999006", "申请方不正确");
   const move: Move = { side, from: ["unbooked"], to: "offlineApplied" };
-  const why = moveDeal(book, firm, deal, move, new Date(), { applicant: param(p, "AGT_BUYORSAL") });
+  const why = moveDeal(book, firm, deal, move, dealClock(call.emu), { applicant: param(p, "AGT_BUYORSAL") });
   return why === null ? ok(call.api) : refused(call.api, why, true);
 }
 
@@ -170,7 +173,7 @@ function answerOffline(call: TradingCall, firm: Firm | null, book: DealBook, dea
   const answerer = applicant === "B" ? "S" : applicant === "S" ? "B" : null;
   if (answerer === null || firm === null || sideOf(deal, firm) !== answerer)
     return refused(call.api, "party", true);
-  enterStage(book, deal, approve ? "offline" : "unbooked", new Date());
+  enterStage(book, deal, approve ? "offline" : "unbooked", dealClock(call.emu));
   return ok(call.api);
 }
 
@@ -285,7 +288,7 @@ const settlement: EmulatorModule = {
         TRUCKMODEL: param(p, "TRUCKMODEL"),
         CANLOADNUM: param(p, "CANLOADNUM"),
       };
-      const why = moveDeal(book, firm, deal, BOOK, new Date(), { pickUpForm: form });
+      const why = moveDeal(book, firm, deal, BOOK, dealClock(call.emu), { pickUpForm: form });
       return why === null ? ok(call.api) : refused(call.api, why);
     }),
 
@@ -293,7 +296,7 @@ const settlement: EmulatorModule = {
     JS0007: member((call, firm, book) => {
       const deal = findDeal(book, { SETNO: param(call.params, "SETNO") });
       if (deal?.stage === "offlineApplied") return answerOffline(call, firm, book, deal, true);
-      const why = moveDeal(book, firm, deal, AGREE, new Date());
+      const why = moveDeal(book, firm, deal, AGREE, dealClock(call.emu));
       return why === null ? ok(call.api) : refused(call.api, why, deal?.stage === "offline");
     }),
 
@@ -301,7 +304,7 @@ const settlement: EmulatorModule = {
     JS0017: member((call, firm, book) => {
       const deal = findDeal(book, { SETNO: param(call.params, "SETNO") });
       if (deal?.stage === "offlineApplied") return answerOffline(call, firm, book, deal, false);
-      const why = moveDeal(book, firm, deal, REFUSE, new Date());
+      const why = moveDeal(book, firm, deal, REFUSE, dealClock(call.emu));
       return why === null ? ok(call.api) : refused(call.api, why, deal?.stage === "offline");
     }),
 
@@ -336,7 +339,7 @@ const settlement: EmulatorModule = {
           TRUCKMODEL: p("TRUCKMODEL"),
           CANLOADNUM: p("CANLOADNUM"),
         },
-        new Date(),
+        dealClock(call.emu),
       );
       if (saved === null) return fail(call.api, "JS1106E4", "提货人不存在");
       return ok(call.api, new Map([["PICKMANID", saved.get("PICKMANID") ?? ""]]), "保存成功");
@@ -376,7 +379,10 @@ const settlement: EmulatorModule = {
             )
           : null;
       const bill = textKeys(b.bill);
-      placeAt(book, deal, stage, new Date(), bill === null ? {} : { bill });
+      // "minutesAgo": the step was taken that long before the market clock's time.
+      const ago = typeof b.minutesAgo === "number" ? b.minutesAgo : 0;
+      const last = new Date(dealClock(emu).getTime() - ago * 60_000);
+      placeAt(book, deal, stage, last, bill === null ? {} : { bill });
       const row = textKeys(b.row);
       if (row !== null) deal.own = row;
       return summary(deal);

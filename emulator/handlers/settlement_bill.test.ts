@@ -259,18 +259,84 @@ describe("the payment", () => {
   });
 });
 
+describe("the seller's receipt", () => {
+  /** A deal of SELLER (selling to BUYER) at `stage`; the seller's row. */
+  async function sellerDealAt(stage: string): Promise<JsonObject> {
+    await signInMember(t.emu, SELLER);
+    return rowAt(t, stage, "S", "U100002", liveHogs);
+  }
+
+  it("of a paid settlement brings its total and the seller's bond into the funds, once", async () => {
+    const row = await sellerDealAt("paid");
+    const no = text(row, "WSETNO")!;
+    const before = await usable();
+    await signInMember(t.emu, BUYER);
+    expect((await result(ContractReq.js1114(text(row, "KEYID")!)))[0]).toBe("999003");
+    await signInMember(t.emu, SELLER);
+    expect(await result(ContractReq.js1114(text(row, "KEYID")!))).toEqual(["000000", "收款成功"]);
+    expect(await result(ContractReq.js1114(text(row, "KEYID")!))).toEqual(["999004", "该结算单已收款"]);
+    // 463200.00 + 39700 paid + 2000 unfrozen.
+    expect([before, await usable()]).toEqual(["463200.00", "504900.00"]);
+    const received = await rowOf("S", no);
+    expect([text(received, "ISRECMONEY"), await stageOf(no)]).toEqual(["1", "received"]);
+    expect(text(received, "RECMONEYTIME")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it.each(["sellerSigned", "signed"])(
+    "of a settlement at %s is refused until the buyer pays",
+    async (stage) => {
+      const row = await sellerDealAt(stage);
+      expect(await result(ContractReq.js1114(text(row, "KEYID")!))).toEqual([
+        "999012",
+        "买方尚未付款，暂不能收款",
+      ]);
+      expect(await stageOf(text(row, "WSETNO")!)).toBe(stage);
+    },
+  );
+
+  it("with another operation type is refused", async () => {
+    const row = await sellerDealAt("paid");
+    const map = ContractReq.js1114(text(row, "KEYID")!);
+    map.set("OPTYPE", "2");
+    expect((await result(map))[0]).toBe("999011");
+    expect(await stageOf(text(row, "WSETNO")!)).toBe("paid");
+  });
+});
+
+describe("the steps' times", () => {
+  it("are the market clock's: a deal placed 30 minutes back was signed 30 minutes before the server time", async () => {
+    await signInMember(t.emu, BUYER);
+    const no = await dealAt("signed");
+    await t.control.post("/__control/halls/clock", { time: "2025-03-27 18:00:00" });
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "signed", minutesAgo: 30 });
+    const row = await rowOf("B", no);
+    expect([text(row, "B_SIGNTIME"), text(row, "S_SIGNTIME"), text(row, "CHECKTIME")]).toEqual([
+      "2025-03-27 17:30:00",
+      "2025-03-27 16:30:00",
+      "2025-03-27 15:30:00",
+    ]);
+    await t.control.post("/__control/funds", { userId: "U100001", USEMONEY: "50000" });
+    expect((await result(ContractReq.js1105(text(row, "KEYID")!)))[0]).toBe("000000");
+    expect(text(await rowOf("B", no), "PAYTIME")).toMatch(/^2025-03-27 18:00:0\d$/);
+  });
+});
+
 describe("sign-in and faults", () => {
   it.each([
     ["JS1102", ContractReq.js1102("", "1", "1", "1.00", "JS1", "1")],
     ["JS1103", ContractReq.js1103("", "1", "1")],
     ["JS1105", ContractReq.js1105("1")],
+    ["JS1114", ContractReq.js1114("1")],
   ])("%s without a sign-in is refused as expired", async (_api, map) => {
     expect((await element(map)).get("result")).toBe("GB2004");
   });
 
-  it("a scripted fault reaches the payment", async () => {
+  it.each([
+    ["JS1105", ContractReq.js1105("1")],
+    ["JS1114", ContractReq.js1114("1")],
+  ])("a scripted fault reaches %s", async (api, map) => {
     await signInMember(t.emu, BUYER);
-    await t.control.script({ api: "JS1105", result: "GB2004" });
-    expect((await element(ContractReq.js1105("1"))).get("result")).toBe("GB2004");
+    await t.control.script({ api, result: "GB2004" });
+    expect((await element(map)).get("result")).toBe("GB2004");
   });
 });

@@ -2,8 +2,10 @@
 // submits the bill of an agreed booking ("JS1102"), the seller confirms it with the quarantine
 // certificates it uploaded ("JS1103" "STATE" "1" with "FILES", which "JS0039" then lists) or
 // rejects it ("2": the deal waits for a new bill), and the buyer pays a bill both sides signed
-// ("JS1105") from the trading funds, which then read lower (wallet.ts). Each step is taken only
-// by its side of the deal and only from the stage it starts at.
+// ("JS1105") from the trading funds, which then read lower (wallet.ts); the seller confirms the
+// receipt of a paid settlement ("JS1114" "OPTYPE" "1"): the money and the seller's frozen bond
+// then count in the seller's funds. Each step is taken only by its side of the deal and only from
+// the stage it starts at.
 
 import Decimal from "decimal.js";
 import { type EmulatorModule, fail, ok, param, type TradingCall } from "../core";
@@ -12,18 +14,21 @@ import { member } from "./settlement";
 import {
   certificateRow,
   type DealBook,
+  dealClock,
   enterStage,
   type Firm,
   findDeal,
   type Move,
+  rowOf,
   whyNot,
 } from "./settlement_book";
-import { availableFunds, debitFunds } from "./wallet";
+import { availableFunds, creditFunds, debitFunds } from "./wallet";
 
 export const SUBMIT_BILL: Move = { side: "B", from: ["agreed"], to: "billSubmitted" };
 export const CONFIRM_BILL: Move = { side: "S", from: ["billSubmitted"], to: "billApproved" };
 export const REJECT_BILL: Move = { side: "S", from: ["billSubmitted"], to: "agreed" };
 export const PAY: Move = { side: "B", from: ["signed"], to: "paid" };
+export const RECEIVE: Move = { side: "S", from: ["paid"], to: "received" };
 
 /** Why a step was not taken, as the service words it. */
 function refused(api: string, why: "party" | "stage"): Encodable {
@@ -95,7 +100,7 @@ export function submitBill(call: TradingCall, firm: Firm | null, book: DealBook)
   if (why !== null || deal === null) return refused(call.api, why ?? "party");
   const bill = billOf(call.params);
   if (bill === null) return fail(call.api, "999006", "结算单数据不完整");
-  enterStage(book, deal, SUBMIT_BILL.to, new Date(), { bill });
+  enterStage(book, deal, SUBMIT_BILL.to, dealClock(call.emu), { bill });
   return ok(call.api);
 }
 
@@ -107,7 +112,7 @@ export function answerBill(call: TradingCall, firm: Firm | null, book: DealBook)
   const move = state === "1" ? CONFIRM_BILL : REJECT_BILL;
   const why = whyNot(firm, deal, move);
   if (why !== null || deal === null) return refused(call.api, why ?? "party");
-  const now = new Date();
+  const now = dealClock(call.emu);
   if (state === "2") {
     enterStage(book, deal, move.to, now);
     return ok(call.api);
@@ -129,8 +134,27 @@ export function payBill(call: TradingCall, firm: Firm | null, book: DealBook): E
   if (due === null) return fail(call.api, "999009", "结算金额错误");
   if (availableFunds(call.emu, firm.userId).lt(due)) return fail(call.api, "999010", "可用资金不足");
   debitFunds(call.emu, firm.userId, due);
-  enterStage(book, deal, PAY.to, new Date());
+  enterStage(book, deal, PAY.to, dealClock(call.emu));
   return ok(call.api);
+}
+
+/** "JS1114": the seller takes the money of a settlement the buyer signed and paid. */
+export function receivePayment(call: TradingCall, firm: Firm | null, book: DealBook): Encodable {
+  if (param(call.params, "OPTYPE") !== "1") return fail(call.api, "999011", "操作类型错误");
+  const deal = findDeal(book, { KEYID: param(call.params, "KEYID") });
+  const why = whyNot(firm, deal, RECEIVE);
+  if (why === "party" || deal === null || firm === null) return refused(call.api, "party");
+  if (why === "stage")
+    return deal.stage === "received"
+      ? fail(call.api, "999004", "该结算单已收款")
+      : fail(call.api, "999012", "买方尚未付款，暂不能收款");
+  // What the seller's row shows: the bill's total and the seller's bond.
+  const row = rowOf(deal);
+  const money = decimalOf(param(row, "RECSETMONEY")) ?? new Decimal(0);
+  const bond = decimalOf(param(row, "SSETBAILMONEY")) ?? new Decimal(0);
+  creditFunds(call.emu, firm.userId, money.plus(bond));
+  enterStage(book, deal, RECEIVE.to, dealClock(call.emu));
+  return ok(call.api, undefined, "收款成功");
 }
 
 const settlementBill: EmulatorModule = {
@@ -138,6 +162,7 @@ const settlementBill: EmulatorModule = {
     JS1102: member(submitBill),
     JS1103: member(answerBill),
     JS1105: member(payBill),
+    JS1114: member(receivePayment),
   },
 };
 

@@ -14,6 +14,7 @@ import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { pdfDocument, sealMark, TITLE_RULE } from "../pdf";
 import { accountBook } from "./auth";
+import { marketNow } from "./halls";
 
 export type Stage =
   | "unbooked"
@@ -131,7 +132,15 @@ export interface StepInput {
 const KEY = "settlement.book";
 
 export function dealBook(emu: Emulator): DealBook {
-  return moduleState<DealBook>(emu, KEY, () => seed(emu, new Date()));
+  return moduleState<DealBook>(emu, KEY, () => seed(emu, dealClock(emu)));
+}
+
+/**
+ * The time the deal book's steps are taken at: the market clock, so that the buyer's two hours
+ * to pay run against the server time the client counts with.
+ */
+export function dealClock(emu: Emulator): Date {
+  return marketNow(emu);
 }
 
 export function resetDealBook(emu: Emulator): void {

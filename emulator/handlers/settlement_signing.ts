@@ -13,6 +13,7 @@ import {
   type Deal,
   type DealBook,
   dealBook,
+  dealClock,
   type Firm,
   firmOf,
   hasReached,
@@ -78,7 +79,7 @@ export function signContract(call: TradingCall): Encodable {
     return fail(call.api, "AXQ1504E2", "签章位置参数错误");
   if (!takeSmsCode(call.emu, s.firm.MOVETEL, CONTRACT_SIGNING_TEMPLATE, param(p, "SMSCODE")))
     return fail(call.api, "AXQ1504E1", "短信验证码错误");
-  moveDeal(book, s.firm, s.deal, SIGN[s.role], new Date());
+  moveDeal(book, s.firm, s.deal, SIGN[s.role], dealClock(call.emu));
   return ok(call.api, undefined, "签章成功");
 }
 

@@ -56,6 +56,12 @@ export function availableFunds(emu: Emulator, userId: string): Decimal {
   return base.plus(changes(emu).get(userId) ?? 0);
 }
 
+/** Adds `amount` to the member's trading funds (a receipt, a bond unfrozen). */
+export function creditFunds(emu: Emulator, userId: string, amount: Decimal): void {
+  const c = changes(emu);
+  c.set(userId, (c.get(userId) ?? new Decimal(0)).plus(amount));
+}
+
 /** Takes `amount` from the member's trading funds. */
 export function debitFunds(emu: Emulator, userId: string, amount: Decimal): void {
   const c = changes(emu);

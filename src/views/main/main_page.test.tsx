@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emulatorForFile } from "../../../test/emulator";
 import { settle, until } from "../../../test/push";
+import { TitlePage } from "../../../test/title_page";
 import { AppData } from "../../config/app_data";
 import { Configs } from "../../config/configs";
 import {
@@ -27,7 +28,6 @@ import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { GpDataManager } from "../innovate/gp_data_manager";
 import { MainPage } from "./main_page";
 import { AppUpdateDialog } from "./neighbour_pages";
-import { PendingPage } from "./pending_page";
 
 // The hall page runs its own requests and is tested on its own.
 vi.mock("../TQB/hall/TQB_hall_page", () => ({ TQBHallPage: () => null }));
@@ -294,8 +294,8 @@ describe("an expired sign-in", () => {
     await prefs.setBool("b_autologin_flag", true);
     signIn();
     act(() => {
-      void rootNavigator.push(new PageRoute(<PendingPage title="我的竞价" />));
-      void rootNavigator.push(new PageRoute(<PendingPage title="竞价详情" />));
+      void rootNavigator.push(new PageRoute(<TitlePage title="我的竞价" />));
+      void rootNavigator.push(new PageRoute(<TitlePage title="竞价详情" />));
     });
     // The pages are in before the clock is taken over.
     await settle(400);
@@ -313,7 +313,7 @@ describe("an expired sign-in", () => {
     signIn();
     tap("我的");
     act(() => {
-      void rootNavigator.push(new PageRoute(<PendingPage title="我的竞价" />));
+      void rootNavigator.push(new PageRoute(<TitlePage title="我的竞价" />));
     });
     await act(async () => {
       vi.advanceTimersByTime(2900);
@@ -337,7 +337,7 @@ describe("an expired sign-in", () => {
     await open();
     signIn();
     act(() => {
-      void rootNavigator.push(new PageRoute(<PendingPage title="修改手机号" />));
+      void rootNavigator.push(new PageRoute(<TitlePage title="修改手机号" />));
     });
     await settle(400);
     toasts.length = 0;
@@ -364,7 +364,7 @@ describe("an expired sign-in", () => {
   it("is ignored while nobody is signed in", async () => {
     await open();
     act(() => {
-      void rootNavigator.push(new PageRoute(<PendingPage title="公告" />));
+      void rootNavigator.push(new PageRoute(<TitlePage title="公告" />));
     });
     await act(async () => eventBus.fire(new LoginFailureEvent()));
     expect([rootNavigator.routes.length, selected()]).toEqual([2, "我的"]);

@@ -1,7 +1,5 @@
-// Pages of other parts of the app that the main page and the route table open. Each stands in,
-// as its title over an empty page, until its own part of the app replaces the export here with
-// the real page, loaded on demand so that the first screen does not carry it:
-//   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
+// Pages of other parts of the app that the main page and the route table open, each loaded when
+// it is first drawn, so that the first screen does not carry them.
 
 import { lazyPage } from "../../routers/lazy_page";
 import type { UpgradeCheck } from "../../utils/app_update_dialog";

@@ -253,6 +253,9 @@ export const ContractReq = Object.freeze({
   /** The payment request of a settlement. */
   js1105: (KEYID: string): RequestMap => open(["ADAPTER", "JS1105"], ["KEYID", KEYID], ["FILES", ""]),
 
+  /** The seller confirms the payment of a settlement has been received. */
+  js1114: (KEYID: string): RequestMap => open(["OPTYPE", "1"], ["KEYID", KEYID], ["ADAPTER", "JS1114"]),
+
   /** Adds (PICKMANID empty) or changes a pick-up person. */
   js1106: (
     PICKMAN: string,

@@ -1,11 +1,7 @@
-// Pages the member page opens that other parts of the app build. Each stands in, as its title
-// over an empty page, until its own part replaces the export here with an import of the real page.
+// The pages of other parts of the app that the member page opens, each loaded when it is first
+// drawn, so that the member page does not carry them.
 
-import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { lazyPage } from "../../../routers/lazy_page";
-import { TQBSelfListMoniPage } from "../moni/moni_pages";
-import { MinePendingPage } from "./mine_pending_page";
 
 export const SettingPage = lazyPage(
   () => import("../../mine/setting_page"),
@@ -81,19 +77,4 @@ export const AuthenticationPage = lazyPage(
   (m) => m.AuthenticationPage,
 );
 
-export { TQBSelfHallMoniPage } from "../moni/moni_pages";
-
-/** Until the practice listing form is built: its entry to the practice own listings. */
-export function TQBSelfBiddingSecondStepMoniPage(_: { ware: Gp9004RespData; buyOrSell: string }) {
-  return (
-    <MinePendingPage title="模拟挂牌">
-      <button
-        type="button"
-        className="tqb-moni-listed-button"
-        onClick={() => CustomPageRoute.routePage(<TQBSelfListMoniPage />)}
-      >
-        已挂牌
-      </button>
-    </MinePendingPage>
-  );
-}
+export { TQBSelfBiddingSecondStepMoniPage, TQBSelfHallMoniPage } from "../moni/moni_pages";

@@ -23,10 +23,30 @@ export const TQBSelfListMoniPage = lazyPage(
   (m) => m.TQBSelfListMoniPage,
 );
 
+export const TQBSelfBiddingSecondStepMoniPage = lazyPage(
+  () => import("./tqb_self_bidding_moni_pages"),
+  (m) => m.TQBSelfBiddingSecondStepMoniPage,
+);
+
+export const TQBSelfBiddingFirstStepMoniPage = lazyPage(
+  () => import("./tqb_self_bidding_moni_pages"),
+  (m) => m.TQBSelfBiddingFirstStepMoniPage,
+);
+
+export const GpPayOrderMoniPage = lazyPage(
+  () => import("./gp_pay_order_moni_page"),
+  (m) => m.GpPayOrderMoniPage,
+);
+
+/** Closes the top `pages`, then opens the side's practice hub behind the sign-in. */
+export function openDeliveryHub(businessType: BusinessType, pages: number): void {
+  for (let i = 0; i < pages; i++) rootNavigator.pop();
+  CustomPageRoute.routePage(<PigDeliveryMoniPage businessType={businessType} />, { needLogin: true });
+}
+
 /** Closes the top `pages`, then opens the buyer's side of the practice hub behind the sign-in. */
 export function openBuyerDeliveryHub(pages: number): void {
-  for (let i = 0; i < pages; i++) rootNavigator.pop();
-  CustomPageRoute.routePage(<PigDeliveryMoniPage businessType={BusinessType.buy} />, { needLogin: true });
+  openDeliveryHub(BusinessType.buy, pages);
 }
 
 /** The app-bar action "模拟交收  " (its two blanks kept). */

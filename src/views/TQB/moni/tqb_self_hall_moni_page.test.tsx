@@ -94,7 +94,7 @@ describe("模拟摘牌", () => {
 });
 
 describe("我的挂牌", () => {
-  it("opened by 已挂牌: the own-listings sample's waiting lots after the pull's wait, with no watermark", async () => {
+  it("opened by 已挂牌: the own-listings sample's waiting lots after the pull's wait, laying no watermark of its own", async () => {
     act(() =>
       CustomPageRoute.routePage(
         <TQBSelfBiddingSecondStepMoniPage ware={new Gp9004RespData()} buyOrSell="S" />,
@@ -111,6 +111,7 @@ describe("我的挂牌", () => {
     const page = document.querySelector('[data-sample="ownListings"]') as HTMLElement;
     expect(within(page).queryByText("模拟交收")).toBeNull();
     await settle(MONI_WATERMARK_DELAY_MS);
-    expect(screenWatermark().shown).toBeNull();
+    // The form beneath is still open: its watermark stays.
+    expect(screenWatermark().shown).toBe("模拟挂牌");
   });
 });

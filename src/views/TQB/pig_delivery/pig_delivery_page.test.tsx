@@ -94,7 +94,7 @@ describe("the step tabs", () => {
     ["sell", "结算", "JS1101", { BOS: "S", CHECKSTATE: "0" }],
     ["sell", "签章", "JS1101", { BOS: "S", CHECKSTATE: "1", PAYSTATE: "0", S_SIGNSTATUS: "0" }],
     // Paid and not yet received.
-    ["sell", "收款", "JS1101", { BOS: "S", CHECKSTATE: "1", PAYSTATE: "1", ISRECMONEY: "0" }],
+    ["sell", "收款", "JS1101", { BOS: "S", CHECKSTATE: "1", S_SIGNSTATUS: "1", ISRECMONEY: "0" }],
     ["sell", "已完成", "JS1101", { BOS: "S", CHECKSTATE: "1", PAYSTATE: "1", ISRECMONEY: "1" }],
   ])("%s %s asks %s with %j", async (name, title, api, sent) => {
     if (name === "sell") await signInMember(t.emu, SELLER);

@@ -72,7 +72,7 @@ describe("the payment", () => {
       BOS: "B",
       CHECKSTATE: "1",
       PAYSTATE: "0",
-      ISRECMONEY: "0",
+      ISRECMONEY: "",
       B_SIGNSTATUS: "1",
       S_SIGNSTATUS: "1",
     });
@@ -169,8 +169,8 @@ describe("the payment", () => {
 
 describe("the member centre's page", () => {
   it.each([
-    [BusinessType.buy, "买方付款", ["待付款", "已付款"], ["0", "1"], ["0", ""]],
-    [BusinessType.sell, "卖方收款", ["待收款", "已收款"], ["1", "1"], ["0", "1"]],
+    [BusinessType.buy, "买方付款", ["待付款", "已付款"], ["0", "1"], ["", ""]],
+    [BusinessType.sell, "卖方收款", ["待收款", "已收款"], ["", "1"], ["0", "1"]],
   ])("%s: %s with its tabs", async (side, title, names, pay, rec) => {
     act(() => {
       void AppNavigator.push(

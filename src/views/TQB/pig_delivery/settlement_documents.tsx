@@ -144,12 +144,20 @@ export interface DealDocumentButtonsProps {
   side: BusinessType;
   /** The contract's button: "合同" to preview it (`withNumber` names its number when shared). */
   contract?: { withNumber: boolean };
+  /** "合格证" for every ware, not only for the wares that carry certificates. */
+  certificatesAlways?: boolean;
   /** Buttons after the documents' own (the signature). */
   children?: ReactNode;
 }
 
 /** The button line of a settled deal: "结算单", "合格证" where the ware has one, "合同", then `children`. */
-export function DealDocumentButtons({ row, side, contract, children }: DealDocumentButtonsProps) {
+export function DealDocumentButtons({
+  row,
+  side,
+  contract,
+  certificatesAlways = false,
+  children,
+}: DealDocumentButtonsProps) {
   const life = usePageLife();
   const once = useOneOpening();
   return (
@@ -159,7 +167,7 @@ export function DealDocumentButtons({ row, side, contract, children }: DealDocum
         colour="blue"
         onTap={() => void AppNavigator.push(<PigSettlementHasPayPage data={row} businessType={side} />)}
       />
-      {TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID")) && (
+      {(certificatesAlways || TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID"))) && (
         <DocumentButton
           caption="合格证"
           colour="green"

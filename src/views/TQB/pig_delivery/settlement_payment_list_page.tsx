@@ -1,57 +1,190 @@
-// The payment step of delivery: the buyer's bills to pay ("PAYSTATE" "0", both sides signed) and
-// paid ones, the seller's payments to receive ("PAYSTATE" "1", "ISRECMONEY" "0") and received
-// ones. A buyer's row to pay opens the payment panel over the list; a paid one moves the hub on
-// to its completed deals. Every row opens its approved bill. `SettlementPaymentPage` holds these
-// lists as the member centre's tabs.
+// The payment step of delivery, in four lists of approved settlements: the buyer's bills to pay
+// (both sides signed) and paid ones, the seller's settlements whose money is not yet received and
+// received ones. A buyer's row to pay opens the payment panel over the list; a paid one moves the
+// hub on to its completed deals. A seller confirms the receipt once the buyer has signed and paid,
+// and is then shown what arrived and what was unfrozen. Every row opens its approved bill, the
+// certificates and the contract. `SettlementPaymentPage` holds these lists as the member centre's tabs.
 
+import { useRef } from "react";
+import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
+import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
+import { HttpUtils, type RequestMap } from "../../../net/http_utils";
+import { replyElement, tryRead } from "../../../net/readers";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
-import { usePageLife } from "../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
-import { AppNavigator } from "../../../utils/app_navigator";
-import { BusinessType } from "../utils/TQB_config";
-import { PigPayPage } from "./pig_pay_page";
-import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
-import { FiguresBox, useOnePage } from "./settlement_account_list_page";
-import { submittedBillFigures } from "./settlement_bill";
+import { serviceTimeText } from "../../../utils/service_time";
+import { AppColor } from "../../../utils/style";
+import { Util } from "../../../utils/util";
+import { showDialogRoute } from "../../../widgets/dialog_route";
+import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
 import {
-  DealNumberRow,
-  FrozenBondRow,
-  LoadingPlaceRow,
-  PhoneLink,
+  type CheckResult,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../widgets/submission";
+import { FundPageEntry } from "../mine/fund_web_address";
+import { FundWebViewPage } from "../mine/web_view_page";
+import { BusinessType } from "../utils/TQB_config";
+import { PAYMENT_LIST_WORDING } from "./payment_countdown";
+import { PigPayPage } from "./pig_pay_page";
+import { useOnePage } from "./settlement_account_list_page";
+import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
+import {
+  fetchSettlementPage,
   SettlementCard,
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs } from "./settlement_step_tabs";
+import {
+  BuyerTotalsPair,
+  Cell,
+  CountdownLine,
+  LabelPair,
+  LoadedGoodsPair,
+  LoadingCells,
+  SignedDealHead,
+} from "./signed_deal_cells";
+import { figure, payTimeText, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
 import "./settlement_appoint.css";
-import "./settlement_bill.css";
 
-/** One page of the side's settlements by payment and receipt state, from the row offset. */
-export function paymentListRequest(side: BusinessType, payState: string, recState: string) {
-  const buyer = side === BusinessType.buy;
-  return (offset: number) => {
-    const map = ContractReq.js1101(buyer ? "B" : "S", offset, {
-      CHECKSTATE: "1",
-      PAYSTATE: payState,
-      ISRECMONEY: recState,
-    });
-    // The buyer pays only what both sides have signed.
-    if (buyer && payState === "0") {
+/**
+ * One page (from the row offset) of a side's list. `payFlag` "0" is the buyer's list to pay, any
+ * other the buyer's paid list; `receiveFlag` "1" is the seller's received list, any other the
+ * seller's list still to receive. PAYSTATE and ISRECMONEY keep their places in the map; the
+ * signature states go after BOS.
+ */
+export function paymentListRequest(side: BusinessType, payFlag: string, receiveFlag: string) {
+  return (offset: number): RequestMap => {
+    if (side === BusinessType.buy) {
+      if (payFlag !== "0") return ContractReq.js1101("B", offset, { CHECKSTATE: "1", PAYSTATE: "1" });
+      const map = ContractReq.js1101("B", offset, { CHECKSTATE: "1", PAYSTATE: "0" });
       map.set("B_SIGNSTATUS", "1");
       map.set("S_SIGNSTATUS", "1");
+      return map;
     }
+    if (receiveFlag === "1")
+      return ContractReq.js1101("S", offset, { CHECKSTATE: "1", PAYSTATE: "1", ISRECMONEY: "1" });
+    const map = ContractReq.js1101("S", offset, { CHECKSTATE: "1", ISRECMONEY: "0" });
+    map.set("S_SIGNSTATUS", "1");
     return map;
   };
 }
 
+/** The buyer has signed and paid: the seller may confirm the receipt. */
+export function receivable(row: SettlementRow): boolean {
+  return rowText(row, "QZSTATE").includes("1") && rowText(row, "PAYSTATE") === "1";
+}
+
+export const WAIT_FOR_BUYER = "请等待买方签章、付款。";
+
+/** The seller's latest step: the money's arrival, the buyer's signature, or the seller's own. */
+function latestStep(row: SettlementRow): [string, string] | null {
+  if (rowText(row, "PAYSTATE") === "1") return ["到款时间:", payTimeText(row)];
+  if (rowText(row, "B_SIGNSTATUS") === "1") return ["买方签章:", rowText(row, "B_SIGNTIME", "--")];
+  if (rowText(row, "S_SIGNSTATUS") === "1") return ["卖方签章:", rowText(row, "S_SIGNTIME", "--")];
+  return null;
+}
+
+/** An amount of the receipt dialog: its text without trailing fraction zeros. */
+const amount = (row: SettlementRow, key: string) => Util.getEndStringWithoutZero(rowText(row, key, "0"));
+
+/**
+ * "收款详情": what arrived and what was unfrozen. Only "收款成功" closes it; it opens the member's
+ * fund changes.
+ */
+export function showReceiptMsgDialog(row: SettlementRow): Promise<unknown> {
+  const unit = rowText(row, "JPUNIT");
+  return showDialogRoute({
+    title: "收款详情",
+    content: (
+      <div className="mww-receipt-lines">
+        <div>{`1、您的货款已到账，金额为${amount(row, "RECSETMONEY")}${unit}。`}</div>
+        <div>{`2、您的保证金已解冻，金额为${amount(row, "SSETBAILMONEY")}${unit}。`}</div>
+      </div>
+    ),
+    dismissible: false,
+    actions: [
+      {
+        text: "收款成功",
+        color: AppColor.instance.mainColor,
+        onPress: () =>
+          CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.fundChangeDetails} />, {
+            needLogin: true,
+          }),
+      },
+    ],
+  });
+}
+
+const UNKNOWN_RECEIPT = "收款结果未知，请刷新列表查看。";
+
+/** Whether the receipt whose answer was lost went through: the settlement then reads as received. */
+async function receiptTaken(life: PageLife, row: SettlementRow): Promise<CheckResult> {
+  const map = ContractReq.js1101("S", 0, { CHECKSTATE: "1" });
+  map.set("WSETNO", rowText(row, "WSETNO"));
+  const found = await life.wait(fetchSettlementPage(map));
+  if (!found.ok) return "unknown";
+  const deal = found.rows.find((r) => rowText(r, "KEYID") === rowText(row, "KEYID"));
+  const state = deal === undefined ? "" : rowText(deal, "ISRECMONEY");
+  return state === "1" ? "done" : state === "0" ? "notDone" : "unknown";
+}
+
+function BuyerRow({ row, payFlag }: { row: SettlementRow; payFlag: string }) {
+  const t = (key: string, fallback = "") => rowText(row, key, fallback);
+  return (
+    <>
+      <SignedDealHead row={row} side={BusinessType.buy} />
+      <LoadedGoodsPair row={row} />
+      <LabelPair>
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
+      </LabelPair>
+      <BuyerTotalsPair row={row} />
+      <LoadingCells row={row} />
+      {payFlag === "0" ? (
+        <CountdownLine row={row} wording={PAYMENT_LIST_WORDING} />
+      ) : (
+        <Cell label="付款时间:" value={payTimeText(row)} />
+      )}
+    </>
+  );
+}
+
+function SellerRow({ row, receiveFlag }: { row: SettlementRow; receiveFlag: string }) {
+  const t = (key: string, fallback = "") => rowText(row, key, fallback);
+  const step = latestStep(row);
+  const settled = t("B_SIGNSTATUS") === "1" && t("PAYSTATE") === "1";
+  return (
+    <>
+      <SignedDealHead row={row} side={BusinessType.sell} />
+      <LoadedGoodsPair row={row} />
+      <LabelPair>
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="合计应收:" value={figure(t("RECSETMONEY", "0"), t("JPUNIT"))} />
+      </LabelPair>
+      <LoadingCells row={row} />
+      {step !== null && <Cell label={step[0]} value={step[1]} />}
+      {receiveFlag === "1" && <Cell label="收款时间:" value={serviceTimeText(row.get("RECMONEYTIME"))} />}
+      {!settled && (
+        <CountdownLine row={row} wording={PAYMENT_LIST_WORDING} before={<span>等待买方付款</span>} />
+      )}
+    </>
+  );
+}
+
 export interface SettlementPaymentListPageProps {
   businessType: BusinessType;
-  /** "PAYSTATE": "0" to pay, "1" paid. */
+  /** "0": the buyer's list to pay; "1": the buyer's paid list (the seller's lists carry "1"). */
   payState: string;
-  /** "ISRECMONEY": "0" not yet received, "1" received, "" either. */
+  /** "0": the seller's list still to receive; "1": received (the buyer's lists carry "0"). */
   recState: string;
   wareIds: readonly string[];
 }
@@ -69,7 +202,6 @@ export function SettlementPaymentListPage({
     paging: "offset",
     wareIds,
   });
-
   const openPage = useOnePage();
 
   const pay = (row: SettlementRow) =>
@@ -88,48 +220,64 @@ export function SettlementPaymentListPage({
       ),
     );
 
-  const openBill = (row: SettlementRow) =>
-    openPage(() => AppNavigator.push(<PigSettlementHasPayPage businessType={businessType} data={row} />));
+  // The row whose receipt was sent last: the one a lost answer is checked for.
+  const pendingRow = useRef<SettlementRow | null>(null);
+  const received = (row: SettlementRow): "again" => {
+    void showReceiptMsgDialog(row);
+    void list.refresh();
+    return "again";
+  };
+  const submission = useSubmission({
+    unknownText: UNKNOWN_RECEIPT,
+    check: async () => (pendingRow.current === null ? null : receiptTaken(life, pendingRow.current)),
+    onFoundDone: async () => (pendingRow.current === null ? "again" : received(pendingRow.current)),
+  });
+
+  const receiptMoneyRequest = (row: SettlementRow) => async (): Promise<SubmitOutcome> => {
+    pendingRow.current = row;
+    const reply = await life.wait(
+      HttpUtils.instance.postMiddleServer(Configs.middleServerApi, ContractReq.js1114(rowText(row, "KEYID"))),
+    );
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) return unknownOutcome(unknown);
+    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+    if (!resp.success) {
+      life.toast(resp.msg ?? "");
+      return "again";
+    }
+    return received(row);
+  };
 
   return (
-    <div className="mww-appoint-list">
+    <div className="mww-signed-list">
       <SettlementStepList list={list}>
-        {(row, i) => {
-          const other = buyer ? "S" : "B";
-          const phone = rowText(row, `${other}_MOVETEL`);
-          return (
-            <SettlementCard key={`${rowText(row, "WSETNO")}-${i}`} className="mww-bill-card">
-              <div className="mww-bill-title">
-                <span className="mww-bill-title-text">
-                  {`${buyer ? "卖方" : "买方"}：${rowText(row, `${other}_FIRMNAME`)} | ${rowText(row, "ATR_WARENAME", "商品")} | ${rowText(row, "ATR_ZHUPINGZHONG")}`}
-                </span>
-                {phone !== "" && <PhoneLink number={phone} side={businessType} />}
-              </div>
-              <DealNumberRow row={row} />
-              <FrozenBondRow row={row} />
-              <FiguresBox figures={submittedBillFigures(row)} />
-              <LoadingPlaceRow label="装货地点：" place={rowText(row, "ATR_SOURCEGOODS")} />
-              <div className="mww-appoint-actions">
-                <button
-                  type="button"
-                  className="mww-appoint-btn mww-bill-btn--blue"
-                  onClick={() => openBill(row)}
-                >
-                  结算单
-                </button>
-                {buyer && payState === "0" && (
-                  <button
-                    type="button"
-                    className="mww-appoint-btn mww-bill-btn--red"
-                    onClick={() => pay(row)}
-                  >
-                    支付
-                  </button>
-                )}
-              </div>
-            </SettlementCard>
-          );
-        }}
+        {(row, i) => (
+          <SettlementCard key={`${rowText(row, "WSETNO")}-${i}`} className="mww-signed-card">
+            {buyer ? (
+              <BuyerRow row={row} payFlag={payState} />
+            ) : (
+              <SellerRow row={row} receiveFlag={recState} />
+            )}
+            <DealDocumentButtons row={row} side={businessType} contract={{ withNumber: false }}>
+              {buyer && payState === "0" && (
+                <DocumentButton caption="支付" colour="red" onTap={() => pay(row)} />
+              )}
+              {!buyer && recState !== "1" && (
+                <DocumentButton
+                  caption="收款"
+                  colour={receivable(row) ? "red" : "grey"}
+                  disabled={submission.busy}
+                  onTap={
+                    receivable(row)
+                      ? submission.press(receiptMoneyRequest(row))
+                      : () => life.toast(WAIT_FOR_BUYER)
+                  }
+                />
+              )}
+            </DealDocumentButtons>
+          </SettlementCard>
+        )}
       </SettlementStepList>
     </div>
   );
@@ -144,7 +292,7 @@ interface TabEntry {
 const TABS: Record<BusinessType, TabEntry[]> = {
   [BusinessType.buy]: [
     { title: "待付款", payState: "0", recState: "0" },
-    { title: "已付款", payState: "1", recState: "" },
+    { title: "已付款", payState: "1", recState: "0" },
   ],
   [BusinessType.sell]: [
     { title: "待收款", payState: "1", recState: "0" },

@@ -10,6 +10,7 @@ import { eventBus, SignatureSuccessEvent } from "../../../config/event_list";
 import { rootNavigator } from "../../../routers/navigator";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { BusinessType } from "../utils/TQB_config";
+import { TQBUtil } from "../utils/TQB_util";
 import {
   SettlementSignatureListPage,
   SettlementSignaturePage,
@@ -128,6 +129,81 @@ describe("a seller's row", () => {
     expect(line(cardOf("杜洛克"), "联系电话:")).toBe("联系电话: 13912345678");
     const other = cardOf("禄口街道");
     expect(line(other, "提货人:")).toMatch(/^提货人: \S+$/);
+  });
+});
+
+describe("a buyer's row to sign", () => {
+  /** A deal of BUYER that SELLER signed 30 minutes before 18:00 on the server clock. */
+  async function signedBySeller(): Promise<string> {
+    const deals = (await t.control.get("/__control/deals")) as {
+      WSETNO: string;
+      stage: string;
+      buyer: string;
+    }[];
+    const no = deals.find((d) => d.stage === "sellerSigned" && d.buyer === "U100001")!.WSETNO;
+    await t.control.post("/__control/halls/clock", { time: "2025-03-27 18:00:00" });
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "sellerSigned", minutesAgo: 30 });
+    return no;
+  }
+  const countdown = (card: HTMLElement) => card.querySelector('[data-testid="pay-countdown"]')?.textContent;
+
+  it("counts down the two hours from the seller's signature on the server clock, then counts the delay", async () => {
+    TQBUtil.auctionSystemTime = "";
+    const no = await signedBySeller();
+    await open(buy, "0");
+    const card = () => cardOf(no);
+    expect(countdown(card())).toBe("");
+    act(() => {
+      TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+    });
+    expect(countdown(card())).toBe("倒计时：1时30分0秒");
+    act(() => {
+      TQBUtil.auctionSystemTime = "2025-03-27 19:31:01";
+    });
+    expect(countdown(card())).toBe("逾期1分1秒");
+  });
+
+  it("shows the goods amount and the certificates of every ware; the seller's and the signed rows have no countdown", async () => {
+    TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+    await signedBySeller();
+    await t.control.script({
+      api: "JS1101",
+      reply: [
+        {
+          result: "000000",
+          msg: "",
+          data: {
+            DATA: [
+              {
+                WAREID: "10000030",
+                WSETNO: "WS1",
+                ATR_ZHUPINGZHONG: "松木",
+                CHECKTIME: "2025-03-27 17:00:00",
+              },
+            ],
+            COUNT: 1,
+          },
+        },
+      ],
+    });
+    await open(buy, "0");
+    expect(buttons(cardOf("松木"))).toEqual(["结算单", "合格证", "签章"]);
+    expect(countdown(cardOf("松木"))).toBe("倒计时：1时0分0秒");
+    const reopen = async (side: BusinessType, type: SignFilter) => {
+      act(() => rootNavigator.pop());
+      await until(() => cards().length === 0);
+      await open(side, type);
+    };
+    await reopen(buy, "0");
+    // 2400 × 16.5, without the other 100 of the bill's total.
+    expect(line(cardOf("禄口街道", "39600"), "货款总额:")).toBe("货款总额: 39600元");
+    await reopen(buy, "1");
+    expect(cards().every((c) => countdown(c) === undefined)).toBe(true);
+    act(() => rootNavigator.pop());
+    await until(() => cards().length === 0);
+    await signInMember(t.emu, SELLER);
+    await open(sell, "0");
+    expect(cards().every((c) => countdown(c) === undefined)).toBe(true);
   });
 });
 

@@ -2,7 +2,8 @@
 // "PAYSTATE" "0") that the member's side has yet to sign ("0") or has signed ("1"). The seller
 // signs first: the buyer's list to sign holds only deals the seller has signed. Each row takes
 // the pick-up data of its booking, and opens the bill, the certificates and the signing page or
-// the contract. A signature anywhere reloads the lists. `SettlementSignaturePage` holds the two
+// the contract; the buyer's rows to sign count down the two hours to pay. A signature anywhere
+// reloads the lists. `SettlementSignaturePage` holds the two
 // lists as the member centre's tabs.
 
 import { useEffect } from "react";
@@ -13,19 +14,15 @@ import type { RequestMap } from "../../../net/http_utils";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { usePageLife } from "../../../routers/page_life";
 import { BusinessType } from "../utils/TQB_config";
+import { SIGNING_LIST_WORDING } from "./payment_countdown";
 import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
-import {
-  LoadingPlaceRow,
-  SettlementCard,
-  SettlementStepList,
-  useSettlementList,
-} from "./settlement_list_kit";
+import { SettlementCard, SettlementStepList, useSettlementList } from "./settlement_list_kit";
 import { fillPickUp } from "./settlement_pick_up";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
-import { Cell, LabelPair, OtherSideHead } from "./signed_deal_cells";
-import { figure, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
+import { Cell, CountdownLine, LabelPair, LoadingCells, SignedDealHead } from "./signed_deal_cells";
+import { figure, goodsAmount, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
 
 /** The sign filter of a list: "0" not yet signed by the member's side, "1" signed. */
 export type SignFilter = "0" | "1";
@@ -58,33 +55,29 @@ function SignatureRow({ row, side, filter }: { row: SettlementRow; side: Busines
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
   const unit = quantityUnit(row);
   const money = t("JPUNIT");
-  const bond = side === BusinessType.sell ? "SSETBAILMONEY" : "BSETBAILMONEY";
+  const buyer = side === BusinessType.buy;
   return (
     <SettlementCard className="mww-signed-card">
-      <OtherSideHead row={row} side={side} />
-      <Cell label="合同编号:" value={t("WSETNO")} />
-      <LabelPair>
-        <Cell label="商品品种:" value={t("ATR_ZHUPINGZHONG")} />
-        <Cell label="冻结保证金:" value={figure(t(bond, "0"), money)} />
-      </LabelPair>
+      <SignedDealHead row={row} side={side} />
       <LabelPair>
         <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), unit)} />
         <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), unit)} />
       </LabelPair>
       <LabelPair>
         <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
-        <Cell label="货款总额:" value={figure(t("RECSETMONEY", "0"), money)} />
+        <Cell label="货款总额:" value={figure(buyer ? goodsAmount(row) : t("RECSETMONEY", "0"), money)} />
       </LabelPair>
       <LabelPair>
         <Cell label="提货人:" value={t("PICKER")} />
         <Cell label="联系电话:" value={t("PICKTEL")} />
       </LabelPair>
-      <Cell label="装货时间:" value={t("ADDTIME")} />
-      <LoadingPlaceRow label="装货地点:" place={t("ATR_SOURCEGOODS")} />
+      <LoadingCells row={row} />
+      {buyer && filter === "0" && <CountdownLine row={row} wording={SIGNING_LIST_WORDING} />}
       <DealDocumentButtons
         row={row}
         side={side}
         contract={filter === "1" ? { withNumber: false } : undefined}
+        certificatesAlways={buyer}
       >
         {filter === "0" && (
           <DocumentButton caption="签章" colour="red" onTap={() => openSigning(row, side)} />

@@ -2,9 +2,13 @@
 // side with its phone, and label cells two to a line.
 
 import type { ReactNode } from "react";
+import { useAuctionSystemTime } from "../utils/auction_clock";
 import { BusinessType } from "../utils/TQB_config";
-import { PhoneLink, SettleLabel } from "./settlement_list_kit";
+import { TQBSettingUtil } from "../utils/TQB_setting_util";
+import { type CountdownWording, paymentCountdown } from "./payment_countdown";
+import { LoadingPlaceRow, PhoneLink, SettleLabel } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
+import { figure, goodsAmount, otherTotal, quantityUnit } from "./signed_deal_figures";
 import "./signed_deal_cells.css";
 
 /**
@@ -39,4 +43,73 @@ export function LabelPair({ children }: { children: ReactNode }) {
 /** One label cell. */
 export function Cell({ label, value }: { label: string; value: string }) {
   return <SettleLabel label={label} value={value} />;
+}
+
+/** The row's payment countdown in red, following the server clock; `before` leads the line. */
+export function CountdownLine({
+  row,
+  wording,
+  before,
+}: {
+  row: SettlementRow;
+  wording: CountdownWording;
+  before?: ReactNode;
+}) {
+  const clock = useAuctionSystemTime();
+  return (
+    <div className="mww-signed-countdown" data-testid="pay-countdown">
+      {before}
+      {paymentCountdown(row, clock, wording)}
+    </div>
+  );
+}
+
+/** The other side, the contract number, the breed and the member's own frozen bond. */
+export function SignedDealHead({ row, side }: { row: SettlementRow; side: BusinessType }) {
+  const bond = side === BusinessType.sell ? "SSETBAILMONEY" : "BSETBAILMONEY";
+  return (
+    <>
+      <OtherSideHead row={row} side={side} />
+      <Cell label="合同编号:" value={rowText(row, "WSETNO")} />
+      <LabelPair>
+        <Cell label="商品品种:" value={rowText(row, "ATR_ZHUPINGZHONG")} />
+        <Cell label="冻结保证金:" value={figure(rowText(row, bond, "0"), rowText(row, "JPUNIT"))} />
+      </LabelPair>
+    </>
+  );
+}
+
+/**
+ * "装货数量" with "商品货款"; `always` shows them for every ware, otherwise only for the wares
+ * that carry certificates.
+ */
+export function LoadedGoodsPair({ row, always = false }: { row: SettlementRow; always?: boolean }) {
+  if (!always && !TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID"))) return null;
+  return (
+    <LabelPair>
+      <Cell label="装货数量:" value={figure(rowText(row, "RECEIVENUM", "0"), quantityUnit(row))} />
+      <Cell label="商品货款:" value={figure(goodsAmount(row), rowText(row, "JPUNIT"))} />
+    </LabelPair>
+  );
+}
+
+/** "装货时间" and the loading place. */
+export function LoadingCells({ row }: { row: SettlementRow }) {
+  return (
+    <>
+      <Cell label="装货时间:" value={rowText(row, "ADDTIME")} />
+      <LoadingPlaceRow label="装货地点:" place={rowText(row, "ATR_SOURCEGOODS")} />
+    </>
+  );
+}
+
+/** The buyer's "其他合计" with "合计应付". */
+export function BuyerTotalsPair({ row }: { row: SettlementRow }) {
+  const money = rowText(row, "JPUNIT");
+  return (
+    <LabelPair>
+      <Cell label="其他合计:" value={figure(otherTotal(row), money)} />
+      <Cell label="合计应付:" value={figure(rowText(row, "RECSETMONEY", "0"), money)} />
+    </LabelPair>
+  );
 }

@@ -1,6 +1,6 @@
 // The pages the trading gates lead to: registration, verification, the platform agreement, the
-// member's data form, the new-ware notice and the fund web page. Tests put pages of their own in
-// their place (`installGatePages`).
+// member's data form, the new-ware notice, the trading documents, the seller's live view of a lot
+// and the platform's web pages. Tests put pages of their own in their place (`installGatePages`).
 
 import type { ReactNode } from "react";
 import { useState } from "react";
@@ -141,7 +141,7 @@ export function BuyNewWareIdTipPage({
   );
 }
 
-const standIns: GatePages = {
+const realPages: GatePages = {
   register: () => <RegisterPageNew />,
   authentication: () => <AuthenticationPage />,
   signMarketAgreement: () => <SignMarketAgreementPage />,
@@ -157,9 +157,9 @@ const standIns: GatePages = {
 };
 
 /** The pages in use; read at the moment a gate opens one. */
-export const gatePages: GatePages = { ...standIns };
+export const gatePages: GatePages = { ...realPages };
 
-/** Installs the real pages of later parts of the app; null puts every stand-in back. */
+/** Puts the given pages in place of the real ones (tests); null puts every real page back. */
 export function installGatePages(pages: Partial<GatePages> | null): void {
-  Object.assign(gatePages, pages === null ? standIns : pages);
+  Object.assign(gatePages, pages === null ? realPages : pages);
 }

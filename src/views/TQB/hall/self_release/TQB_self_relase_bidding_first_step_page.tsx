@@ -102,7 +102,6 @@ export function publishChoice(
 }
 
 export function TQBSelfReleaseBiddingFirstStepPage() {
-  const route = useOptionalRoute();
   const life = usePageLife();
   const [start] = useState(loadWares);
   const [chosenWare, setChosenWare] = useState<Gp9004RespData | null>(null);
@@ -145,25 +144,23 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
   };
 
   return (
-    <div className="tqb-page tqb-first-step-page" data-page="选择商品品类">
-      <NavBar
-        className="mww-app-bar"
-        onBack={() => route?.pop()}
-        right={
-          start.extraWare !== null && (
-            <button
-              type="button"
-              className="tqb-release-category"
-              style={{ color: AppColor.instance.bgColor }}
-              onClick={chooseExtra}
-            >
-              {start.extraWare.WARENAME ?? ""}
-            </button>
-          )
-        }
-      >
-        选择商品品类
-      </NavBar>
+    <CategoryStepFrame
+      appBarAction={
+        start.extraWare !== null && (
+          <button
+            type="button"
+            className="tqb-release-category"
+            style={{ color: AppColor.instance.bgColor }}
+            onClick={chooseExtra}
+          >
+            {start.extraWare.WARENAME ?? ""}
+          </button>
+        )
+      }
+      remembered={rememberFlag}
+      onRemember={setRememberFlag}
+      onPublish={publish}
+    >
       <CategoryWareList
         wares={start.wares}
         breedAttributes={start.breedAttributes}
@@ -175,11 +172,36 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
           setChosenPosition(position);
         }}
       />
+    </CategoryStepFrame>
+  );
+}
+
+/** The step's screen: its title, the ware card given, the remember box and "发布挂牌". */
+export function CategoryStepFrame({
+  appBarAction,
+  remembered,
+  onRemember,
+  onPublish,
+  children,
+}: {
+  appBarAction?: ReactNode;
+  remembered: boolean;
+  onRemember: (remembered: boolean) => void;
+  onPublish: () => void;
+  children: ReactNode;
+}) {
+  const route = useOptionalRoute();
+  return (
+    <div className="tqb-page tqb-first-step-page" data-page="选择商品品类">
+      <NavBar className="mww-app-bar" onBack={() => route?.pop()} right={appBarAction}>
+        选择商品品类
+      </NavBar>
+      {children}
       <div className="tqb-first-step-foot">
-        <Checkbox checked={rememberFlag} onChange={(v) => setRememberFlag(v)}>
+        <Checkbox checked={remembered} onChange={onRemember}>
           记住我的商品品类
         </Checkbox>
-        <NormalBigButton text="发布挂牌" onTap={publish} />
+        <NormalBigButton text="发布挂牌" onTap={onPublish} />
       </div>
     </div>
   );
@@ -194,6 +216,7 @@ export function CategoryWareList({
   chosenWare,
   chosenBreed,
   onChoose,
+  links = true,
 }: {
   wares: readonly Gp9004RespData[];
   breedAttributes: readonly Gp9006RespData[];
@@ -201,6 +224,8 @@ export function CategoryWareList({
   chosenBreed: string;
   /** The ware, the breed's SHOWNAME and its 1-based place in the grid. */
   onChoose: (ware: Gp9004RespData, breed: string, position: number) => void;
+  /** Each ware's rules, contract and sections links beside its name. */
+  links?: boolean;
 }) {
   return (
     <div className="tqb-first-step-body">
@@ -218,36 +243,44 @@ export function CategoryWareList({
               <div key={wi} className="tqb-first-step-ware">
                 <div className="tqb-first-step-ware-head">
                   <b>{wareName}</b>
-                  <button
-                    type="button"
-                    onClick={() =>
-                      push(
-                        <TQBJYGZWebHtmlViewPage
-                          title={`${wareName}交易${word}`}
-                          wareId={wareId}
-                          kind="JYGZ"
-                        />,
-                      )
-                    }
-                  >
-                    {`【${word}】`}
-                  </button>
-                  <button
-                    type="button"
-                    onClick={() =>
-                      push(
-                        <TQBJYGZWebHtmlViewPage title={`${wareName}合同模板`} wareId={wareId} kind="HTMB" />,
-                      )
-                    }
-                  >
-                    【合同】
-                  </button>
-                  <button
-                    type="button"
-                    onClick={() => push(<TQBSectionShowListPage wareId={wareId} wareName={wareName} />)}
-                  >
-                    【场次】
-                  </button>
+                  {links && (
+                    <>
+                      <button
+                        type="button"
+                        onClick={() =>
+                          push(
+                            <TQBJYGZWebHtmlViewPage
+                              title={`${wareName}交易${word}`}
+                              wareId={wareId}
+                              kind="JYGZ"
+                            />,
+                          )
+                        }
+                      >
+                        {`【${word}】`}
+                      </button>
+                      <button
+                        type="button"
+                        onClick={() =>
+                          push(
+                            <TQBJYGZWebHtmlViewPage
+                              title={`${wareName}合同模板`}
+                              wareId={wareId}
+                              kind="HTMB"
+                            />,
+                          )
+                        }
+                      >
+                        【合同】
+                      </button>
+                      <button
+                        type="button"
+                        onClick={() => push(<TQBSectionShowListPage wareId={wareId} wareName={wareName} />)}
+                      >
+                        【场次】
+                      </button>
+                    </>
+                  )}
                 </div>
                 <div className="tqb-first-step-grid">
                   {options.map((name, oi) => {

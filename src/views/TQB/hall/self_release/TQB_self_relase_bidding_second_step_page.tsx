@@ -4,7 +4,7 @@
 
 import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";
-import { useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
+import { type ComponentType, useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import {
@@ -23,6 +23,7 @@ import {
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
+import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import {
   Gp90081Resp,
   type Gp90081RespData,
@@ -55,6 +56,7 @@ import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp"
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import {
   GpPayOerderPage,
+  type GpPayOerderPageProps,
   TimberBiddingFirstStepPage,
   TQBSelfReleaseBiddingFirstStepPage,
 } from "../../../main/neighbour_pages";
@@ -75,15 +77,76 @@ import { getRowView, type RowContext } from "./self_release_row_factory";
 import "./self_release.css";
 import { usePageLife } from "../../../../routers/page_life";
 
+/** What the form is for: the listing itself or its practice, which sends nothing of it. */
+export interface ListingFormKind {
+  title: string;
+  /** The header of a group's card. */
+  cardTitle(group: readonly Gp9006RespData[]): string;
+  /** The side the template's rows start on, given the opener's. */
+  side(buyOrSal: string): string;
+  /** "选择品类  ". */
+  chooseCategory(fromGeneralCategory: boolean): void;
+  /** The checks of the publish button; the first refusal has shown its toast. */
+  checks(form: FilledForm): boolean;
+  /** The main picture goes up before the pay order. */
+  uploadsMainImage: boolean;
+  PayOrder: ComponentType<GpPayOerderPageProps>;
+  publishText: string;
+  /** The publish button is live now (else a tap tells why). */
+  publishOpen(ware: Gp9004RespData): boolean;
+  openOwnLots(): void;
+  /** A button after the publish button. */
+  extraAction?: { text: string; onTap(): void };
+}
+
+/** What the checks read of the form. */
+export interface FilledForm {
+  template: GpTemplateinfoResp;
+  /** The shown groups. */
+  groups: Groups;
+  ware: Gp9004RespData;
+  isSelfPickUp: boolean;
+  redraw: () => void;
+}
+
+/** The listing: it goes on to the real pay order, which publishes. */
+export const LISTING_FORM: ListingFormKind = {
+  title: "挂牌",
+  cardTitle: (group) => group[0]?.MGNAME ?? "",
+  // Every opener gives "S"; the form lists for sale whatever it is.
+  side: () => "S",
+  chooseCategory: (fromGeneralCategory) => {
+    const page = fromGeneralCategory ? (
+      <TQBSelfReleaseBiddingFirstStepPage />
+    ) : (
+      <TimberBiddingFirstStepPage />
+    );
+    void rootNavigator.pushReplacement(cupertinoRoute(page));
+  },
+  checks: (f) => runPublishChecks(f.template, f.groups, f.ware, AppData.instance.userInfo, f.redraw),
+  uploadsMainImage: true,
+  PayOrder: GpPayOerderPage,
+  publishText: "挂牌发布",
+  publishOpen: (ware) => checkTime(ware),
+  openOwnLots: () =>
+    CustomPageRoute.routePage(
+      <TQBMineSelfActualityPage
+        showAppBar
+        wareIds={GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "")}
+      />,
+      { needLogin: true },
+    ),
+};
+
 export interface TQBSelfReleaseBiddingSecondStepPageProps {
   ware: Gp9004RespData;
   /** The form belongs to the general category step (else to the timber one). */
   fromGeneralCategory: boolean;
-  /** Every opener gives "S"; the form lists for sale whatever it is. */
   buyOrSal: string;
   /** The preset breed: "" or the remembered one. */
   defaultZhupinzhong: string;
   goodsSource?: Gp6030DataBean | null;
+  kind?: ListingFormKind;
 }
 
 /** About as many rows as a phone's screen holds under the bar. */
@@ -109,8 +172,10 @@ function bottomInset(): number {
 export function TQBSelfReleaseBiddingSecondStepPage({
   ware,
   fromGeneralCategory,
+  buyOrSal,
   defaultZhupinzhong,
   goodsSource = null,
+  kind = LISTING_FORM,
 }: TQBSelfReleaseBiddingSecondStepPageProps) {
   const route = useOptionalRoute();
   const app = useAppData();
@@ -141,7 +206,9 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       if (p !== null && life.alive) setDocPath(p);
     });
 
-    void loadGroupData(template, ware, defaultZhupinzhong, reloadListData).catch(() => {});
+    void loadGroupData(template, ware, defaultZhupinzhong, reloadListData, kind.side(buyOrSal)).catch(
+      () => {},
+    );
 
     // The delivery organisations, when the template offers a delivery place.
     if (GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "DELIVADDRESS") !== null) {
@@ -210,33 +277,25 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     },
   };
 
-  const chooseCategory = () => {
-    const page = fromGeneralCategory ? (
-      <TQBSelfReleaseBiddingFirstStepPage />
-    ) : (
-      <TimberBiddingFirstStepPage />
-    );
-    void rootNavigator.pushReplacement(cupertinoRoute(page));
-  };
-
   /**
    * "挂牌发布": the checks, the main picture's upload, then the pay order; one press at a time,
    * held until the pay order shows or the failure is told.
    */
   const addNewOrderAction = async (): Promise<SubmitOutcome> => {
-    if (!runPublishChecks(template, groupList.current, ware, AppData.instance.userInfo, redraw))
-      return "again";
-    if (!(await uploadMainImage())) return "again";
+    const form = { template, groups: groupList.current, ware, isSelfPickUp, redraw };
+    if (!kind.checks(form)) return "again";
+    if (kind.uploadsMainImage && !(await uploadMainImage())) return "again";
     if (life.alive) goPayOrder();
     return "again";
   };
 
   const goPayOrder = () => {
     const isPig = GpWareInfoManager.judgeWhetherPigListing(template.templateAttriArrM ?? []);
+    const PayOrder = kind.PayOrder;
     void rootNavigator
       .push(
         cupertinoRoute(
-          <GpPayOerderPage
+          <PayOrder
             orderType={AddOrderType.TQB}
             templateInfo={template}
             pigListing={isPig}
@@ -342,15 +401,6 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     return address;
   };
 
-  const openOwnLots = () =>
-    CustomPageRoute.routePage(
-      <TQBMineSelfActualityPage
-        showAppBar
-        wareIds={GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "")}
-      />,
-      { needLogin: true },
-    );
-
   const groups = groupList.current;
   const showForm = groups.length > 0 && ruleList.current.length > 0;
   // The cards that fill the screen come first; the rest follow in work the browser may
@@ -358,7 +408,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
   const drawnWhole = useDeferredValue(showForm, false);
   const drawnGroups = drawnWhole ? groups.length : firstScreenGroups(groups);
   return (
-    <div className="tqb-page tqb-release-page" data-page="挂牌">
+    <div className="tqb-page tqb-release-page" data-page={kind.title}>
       <NavBar
         className="mww-app-bar"
         onBack={() => route?.pop()}
@@ -367,13 +417,13 @@ export function TQBSelfReleaseBiddingSecondStepPage({
             type="button"
             className="tqb-release-category"
             style={{ color: AppColor.instance.bgColor }}
-            onClick={chooseCategory}
+            onClick={() => kind.chooseCategory(fromGeneralCategory)}
           >
             {"选择品类  "}
           </button>
         }
       >
-        挂牌
+        {kind.title}
       </NavBar>
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the rows only closes the keyboard */}
@@ -394,7 +444,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
                 <section key={gi} className="tqb-release-card">
                   <header className="tqb-release-card-header">
                     <img src={ImageUtils.assetUrl("assets/jicai/header.png")} width={20} height={18} alt="" />
-                    <b>{group[0].MGNAME ?? ""}</b>
+                    <b>{kind.cardTitle(group)}</b>
                   </header>
                   {group.map((a, ri) => getRowView(a, context, gi, ri))}
                 </section>
@@ -404,13 +454,13 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       </LoadingScaffold>
       {!keyboardShown && (
         <div className="tqb-release-bar">
-          <button type="button" className="tqb-release-own" onClick={openOwnLots}>
+          <button type="button" className="tqb-release-own" onClick={kind.openOwnLots}>
             已挂牌
           </button>
           <div className="tqb-release-publish">
-            {checkTime(ware) ? (
+            {kind.publishOpen(ware) ? (
               <NormalBigButton
-                text="挂牌发布"
+                text={kind.publishText}
                 disabled={submission.busy}
                 onTap={submission.press(addNewOrderAction)}
               />
@@ -420,10 +470,19 @@ export function TQBSelfReleaseBiddingSecondStepPage({
                 className="mww-big-button tqb-release-publish-off"
                 onClick={() => ToastUtil.show(OUT_OF_HOURS)}
               >
-                挂牌发布
+                {kind.publishText}
               </button>
             )}
           </div>
+          {kind.extraAction !== undefined && (
+            <button
+              type="button"
+              className="tqb-release-own tqb-release-extra"
+              onClick={kind.extraAction.onTap}
+            >
+              {kind.extraAction.text}
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -77,20 +77,21 @@ export function initTemplate(ware: Gp9004RespData): GpTemplateinfoResp {
 /**
  * Clears every dictionary attribute's values, fills the template's groups with the ware's
  * attributes and their defaults (`reload` runs at once and again after the seller-bail lookup),
- * then makes the category row read-only and puts in the preset breed. The returned promise
- * settles after the bail lookup.
+ * the side's option chosen (else the first), then makes the category row read-only and puts in
+ * the preset breed. The returned promise settles after the bail lookup.
  */
 export function loadGroupData(
   template: GpTemplateinfoResp,
   ware: Gp9004RespData,
   defaultZhupinzhong: string,
   reload: () => void,
+  side = "S",
 ): Promise<void> {
   for (const a of GpDataManager.gp9006List) {
     a.SHOWVALUE = null;
     a.UPVALUE = null;
   }
-  const bail = GpWareInfoManager.loadGpTemplateData(template, reload, ware, "S");
+  const bail = GpWareInfoManager.loadGpTemplateData(template, reload, ware, side);
   const groups = template.templateAttriArrM ?? [];
   const category = GpWareInfoManager.findGp9006Data(groups, "PL");
   if (category !== null) {

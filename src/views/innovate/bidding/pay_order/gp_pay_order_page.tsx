@@ -22,7 +22,7 @@ import { DocFiles } from "../../../../platform/doc_files";
 import { publicIp } from "../../../../platform/public_ip";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { useRoute } from "../../../../routers/navigator_host";
-import { usePageLife } from "../../../../routers/page_life";
+import { type PageLife, usePageLife } from "../../../../routers/page_life";
 import { ImageUploadUtils } from "../../../../utils/image_upload_utils";
 import { localDocPath } from "../../../../utils/strings";
 import { AppColor } from "../../../../utils/style";
@@ -68,12 +68,23 @@ export const UNKNOWN_PUBLICATION = "挂牌结果未知，可能已发布成功�
  */
 const lostPublications = new WeakMap<GpTemplateinfoResp, RequestMap>();
 
+/** What "确认" does: publish the listing, or answer it otherwise (a practice listing). */
+export interface PayOrderKind {
+  /** The balance decides between "确认" and the top-up; the funds are asked for when unknown. */
+  fundsDecide: boolean;
+  /** "确认" in place of the page's own publication; null publishes. */
+  confirm: ((template: GpTemplateinfoResp, life: PageLife) => Promise<SubmitOutcome>) | null;
+}
+
+export const PUBLISHING: PayOrderKind = { fundsDecide: true, confirm: null };
+
 export interface GpPayOerderPageProps {
   orderType: AddOrderType;
   templateInfo: GpTemplateinfoResp;
   /** The template prices per weight unit and weight per head (PRICEEXT and POWER). */
   pigListing: boolean;
   orderItems: readonly GP0036RespItem[];
+  kind?: PayOrderKind;
 }
 
 /** The message of a failed reply, or the client's own text when it has none. */
@@ -95,7 +106,7 @@ export function shareUrl(ordDate: string, ordNo: string, wareId: string): string
   return url.href;
 }
 
-export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPageProps) {
+export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }: GpPayOerderPageProps) {
   const route = useRoute();
   const operation = useOperation();
   const app = useAppData();
@@ -139,7 +150,7 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
       },
     );
     // Funds never read are asked for: nothing is decided on a balance that is not known.
-    if (AppData.instance.fundDetail === null && AppData.instance.userInfo !== null)
+    if (kind.fundsDecide && AppData.instance.fundDetail === null && AppData.instance.userInfo !== null)
       void AppData.instance.loadSubAccountList();
     void loadCostData();
   }, []);
@@ -330,9 +341,10 @@ export function GpPayOerderPage({ templateInfo, pigListing }: GpPayOerderPagePro
   function buildBottomWidget(cost: Gp2409Data) {
     const balance = availableBalance(app);
     const due = getWaitPayMoney(cost);
-    const covered = balance?.gt(due ?? 0) === true;
+    const covered = !kind.fundsDecide || balance?.gt(due ?? 0) === true;
     const caption = covered ? "确认" : `入金（最少${shortfallText(cost, app) ?? "--"}元）`;
-    const publish = submission.press(addOrderAction);
+    const confirm = kind.confirm;
+    const publish = submission.press(confirm === null ? addOrderAction : () => confirm(templateInfo, life));
     const onTap = (e: MouseEvent) => {
       if (covered) publish(e);
       // The top-up only opens a page.

@@ -1,16 +1,16 @@
-// The frame of a page whose content arrives with a later part of the app: its title bar and an
-// empty body. Pushed pages get a back arrow; tab contents have none.
+// A page of tests: a title bar over an empty body, for a page whose content a test does not need.
+// Pushed pages get a back arrow; tab contents have none.
 
 import { NavBar } from "antd-mobile";
-import { useOptionalRoute } from "../../routers/navigator_host";
+import { useOptionalRoute } from "../src/routers/navigator_host";
 
-export interface PendingPageProps {
+export interface TitlePageProps {
   title: string;
   /** Shown with a back arrow (a pushed page) or without (a tab). */
   canGoBack?: boolean;
 }
 
-export function PendingPage({ title, canGoBack = true }: PendingPageProps) {
+export function TitlePage({ title, canGoBack = true }: TitlePageProps) {
   const route = useOptionalRoute();
   return (
     <div className="mww-plain-page" data-page={title}>
