@@ -22,6 +22,7 @@ import { MONI_CERTIFICATE_NAME, moniContractAddress, moniSampleFileAddress } fro
 import { PigSettlementHasPayMoniPage } from "./moni_settle_pages";
 import "../pig_delivery/signed_deal_cells.css";
 import "../pig_delivery/settlement_documents.css";
+import "./moni.css";
 
 /** The buyer has this long to pay from the seller's signature (or the bill's check). */
 const PAY_HOURS = 2;

@@ -12,7 +12,7 @@ import { PigDeliveryMoniPage } from "./pig_delivery_moni_page";
 
 settlementPages();
 
-const side = () => document.querySelector(".tqb-moni-side--active")?.textContent;
+const side = () => document.querySelector('.mww-sides-tab[aria-selected="true"]')?.textContent;
 const steps = () => [...document.querySelectorAll(".mww-step-tabs .adm-tabs-tab")].map((e) => e.textContent);
 const step = () => document.querySelector(".mww-step-tabs .adm-tabs-tab-active")?.textContent;
 

@@ -34,6 +34,7 @@ import {
 import { useMoniSettlementList } from "./moni_settlement_list";
 import { PigPayMoniPage } from "./pig_pay_moni_page";
 import "../pig_delivery/settlement_bill.css";
+import "./moni.css";
 
 export const WAIT_FOR_BUYER = "请等待买方签章、付款。";
 

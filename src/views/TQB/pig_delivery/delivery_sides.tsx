@@ -22,13 +22,24 @@ export interface DeliverySidesPageProps {
   right?: ReactNode;
   /** The test id of a side's pane. */
   paneId: (side: BusinessType) => string;
+  /** The side shown first; the buyer's unless told. */
+  first?: BusinessType;
+  /** Whether a side stays, with its rows and place, while the other is shown; if not, it is built anew each time it is shown. */
+  keep?: boolean;
   /** The page of one side. */
   children: (side: BusinessType) => ReactNode;
 }
 
-export function DeliverySidesPage({ title, right, paneId, children }: DeliverySidesPageProps) {
+export function DeliverySidesPage({
+  title,
+  right,
+  paneId,
+  first = BusinessType.buy,
+  keep = true,
+  children,
+}: DeliverySidesPageProps) {
   const route = useRoute();
-  const [active, setActive] = useState(BusinessType.buy);
+  const [active, setActive] = useState(first);
   return (
     <div className="mww-sides-page" data-page={title}>
       <NavBar className="mww-sides-bar" onBack={() => route.pop()} right={right}>
@@ -38,6 +49,7 @@ export function DeliverySidesPage({ title, right, paneId, children }: DeliverySi
         <KeptPanes
           keys={DELIVERY_SIDES.map((s) => s.side)}
           active={active}
+          keep={() => keep}
           className="mww-sides-pane"
           paneId={paneId}
         >

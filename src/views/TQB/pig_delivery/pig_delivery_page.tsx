@@ -4,9 +4,6 @@
 // its tab of that step. The appointment lists, and so the sides holding them, are kept while
 // hidden; the other lists start again from their first page when their tab comes back.
 
-import { useEffect, useState } from "react";
-import { eventBus, TabbarClick } from "../../../config/event_list";
-import { usePageLife } from "../../../routers/page_life";
 import { BusinessType } from "../utils/TQB_config";
 import { DeliverySidesPage, sideName } from "./delivery_sides";
 import { SettlementAccountListPage } from "./settlement_account_list_page";
@@ -16,8 +13,10 @@ import { openSettlementXXPage } from "./settlement_offline_page";
 import { SettlementPaymentListPage } from "./settlement_payment_list_page";
 import { hubWareIds } from "./settlement_rows";
 import { SettlementSignatureListPage } from "./settlement_signature_list_page";
-import { type StepTab, StepTabView } from "./settlement_step_tabs";
+import { type StepTab, StepTabView, useSteppedTab } from "./settlement_step_tabs";
 import "./pig_delivery_page.css";
+
+export { SETTLEMENT_TAB_EVENT, stepTabOf } from "./settlement_step_tabs";
 
 /**
  * The step of a tab, the same on both sides: "0" appointment, "1" bill, "2" signature, "3"
@@ -43,19 +42,6 @@ export const SETTLEMENT_TABS: Readonly<Record<"buy" | "sell", readonly StepTab<S
     { title: "已完成", type: "4" },
   ],
 };
-
-/** The name of the step pages' events. */
-export const SETTLEMENT_TAB_EVENT = "SettlementTab";
-
-/**
- * The position a tab event moves a side's step tabs to: the tab of the step the event names, or
- * null for another event's name or a step the side has no tab of.
- */
-export function stepTabOf(tabs: readonly StepTab<StepType>[], event: TabbarClick): number | null {
-  if (event.name !== SETTLEMENT_TAB_EVENT) return null;
-  const at = tabs.findIndex((t) => t.type === String(event.index));
-  return at < 0 ? null : at;
-}
 
 /** The appointment lists keep their rows and place while hidden. */
 const keepsList = (tab: StepTab<StepType>) => tab.type === "-1" || tab.type === "0";
@@ -100,18 +86,8 @@ export interface SettlementListPageProps {
 
 /** One side of the hub: its step tabs, moved by the step pages' events while the side lives. */
 export function SettlementListPage({ businessType, initIndex = 0 }: SettlementListPageProps) {
-  const life = usePageLife();
   const tabs = SETTLEMENT_TABS[sideName(businessType)];
-  const [active, setActive] = useState(initIndex);
-
-  useEffect(() => {
-    const sub = eventBus.listen(TabbarClick, (e) => {
-      const at = stepTabOf(tabs, e);
-      if (at !== null) setActive(at);
-    });
-    return life.onEnd(() => sub.cancel());
-  }, [life, tabs]);
-
+  const [active, setActive] = useSteppedTab(tabs, initIndex);
   // The main wares as they stand at each drawing.
   const wareIds = hubWareIds();
   return (

@@ -5,8 +5,10 @@
 // the tab comes back.
 
 import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { eventBus, TabbarClick } from "../../../config/event_list";
 import { useRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
 import { KeptPanes } from "./kept_panes";
 import "./settlement_step_tabs.css";
 
@@ -14,6 +16,36 @@ export interface StepTab<T extends string> {
   title: string;
   /** The state code of the tab's list. */
   type: T;
+}
+
+/** The name of the step pages' events: a step page that completes a step names the step reached. */
+export const SETTLEMENT_TAB_EVENT = "SettlementTab";
+
+/**
+ * The position a tab event moves a side's step tabs to: the tab of the step the event names, or
+ * null for another event's name or a step the side has no tab of.
+ */
+export function stepTabOf<T extends string>(tabs: readonly StepTab<T>[], event: TabbarClick): number | null {
+  if (event.name !== SETTLEMENT_TAB_EVENT) return null;
+  const at = tabs.findIndex((t) => t.type === String(event.index));
+  return at < 0 ? null : at;
+}
+
+/** The position of the step tab shown, moved by the step pages' events while the page lives. */
+export function useSteppedTab<T extends string>(
+  tabs: readonly StepTab<T>[],
+  initIndex = 0,
+): [number, (index: number) => void] {
+  const life = usePageLife();
+  const [active, setActive] = useState(initIndex);
+  useEffect(() => {
+    const sub = eventBus.listen(TabbarClick, (e) => {
+      const at = stepTabOf(tabs, e);
+      if (at !== null) setActive(at);
+    });
+    return life.onEnd(() => sub.cancel());
+  }, [life, tabs]);
+  return [active, setActive];
 }
 
 export interface SettlementStepTabsProps<T extends { title: string }> {
