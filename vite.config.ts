@@ -73,14 +73,82 @@ function preloadStartSteps(): Plugin {
 const BACKGROUND_LOADS =
   /^assets\/(main_page|neighbour_pages|toast_host|dialog_page|gp_data_manager|TQB_home_page|TQB_hall_page|TQB_mine_page)-[\w-]+\.js$/;
 
+type BundleChunks = Record<
+  string,
+  { type: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+>;
+
+/**
+ * Files a page's preload list leaves out because the app holds them before a member can open the
+ * page: what the importer stands on (fetched and run before the importer itself), and what the
+ * start and the main page's background loads bring. A link to them would fetch nothing, and the
+ * page tables of the first screen would carry their names once for every page they can open. A
+ * page opened in the second or so before the background loads are done fetches what is still
+ * missing as its imports are read.
+ */
+function heldFiles(): { plugin: Plugin; held(host: string, file: string): boolean } {
+  let bundle: BundleChunks = {};
+  const closures = new Map<string, Set<string>>();
+  let started: Set<string> | null = null;
+  const closure = (root: string): Set<string> => {
+    const files = closures.get(root);
+    if (files !== undefined) return files;
+    const found = new Set<string>();
+    const add = (file: string) => {
+      const chunk = bundle[file];
+      if (found.has(file) || chunk?.type !== "chunk") return;
+      found.add(file);
+      for (const f of chunk.imports ?? []) add(f);
+    };
+    add(root);
+    closures.set(root, found);
+    return found;
+  };
+  const startedFiles = (): Set<string> => {
+    if (started !== null) return started;
+    started = new Set<string>();
+    for (const [file, chunk] of Object.entries(bundle)) {
+      if (chunk.type !== "chunk") continue;
+      const roots = chunk.isEntry
+        ? [file, ...(chunk.dynamicImports ?? [])]
+        : BACKGROUND_LOADS.test(file)
+          ? [file]
+          : [];
+      for (const root of roots) for (const f of closure(root)) started.add(f);
+    }
+    return started;
+  };
+  return {
+    plugin: {
+      name: "mww-held-files",
+      apply: "build",
+      generateBundle: {
+        // Before the preload lists are written.
+        order: "pre",
+        handler(_options, output) {
+          bundle = output as BundleChunks;
+          closures.clear();
+          started = null;
+        },
+      },
+    },
+    held: (host, file) => startedFiles().has(file) || closure(host).has(file),
+  };
+}
+
+const held = heldFiles();
+
 export default defineConfig({
-  plugins: [react(), axiosWithoutFetch(), preloadStartSteps()],
+  plugins: [react(), axiosWithoutFetch(), preloadStartSteps(), held.plugin],
   build: {
     target: "es2022",
     // The launch picture of index.html is the file the splash page shows too: one address, so
     // that the browser draws it once rather than as a second document of its own.
     assetsInlineLimit: (file) => (file.endsWith("/assets/splash/launch.svg") ? false : undefined),
-    modulePreload: { resolveDependencies: (file, deps) => (BACKGROUND_LOADS.test(file) ? [] : deps) },
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostId }) =>
+        BACKGROUND_LOADS.test(file) ? [] : deps.filter((dep) => !held.held(hostId, dep)),
+    },
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: "localhost" },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: "localhost" },
