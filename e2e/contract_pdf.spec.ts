@@ -74,7 +74,8 @@ test("the signed contract: downloads with progress, opens at its last page with 
   await setDownlink(1500);
   await page.getByRole("button", { name: "看签章合同" }).click();
   await expect(page.locator(".adm-nav-bar-title", { hasText: "买方合同签章" })).toBeVisible();
-  await expect(page.locator(".mww-pdf-percent")).toHaveText(/^\d+%$/);
+  // The reader mounts over the same slow line first.
+  await expect(page.locator(".mww-pdf-percent")).toHaveText(/^\d+%$/, { timeout: 15_000 });
   await shot(page, "contract-pdf-downloading");
   // The reader itself comes on a good line.
   await setDownlink(-1);

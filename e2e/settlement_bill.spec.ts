@@ -62,6 +62,8 @@ async function shotClear(page: Page, name: string): Promise<void> {
 }
 
 async function uploadFromGallery(page: Page, name: string, picture: Buffer): Promise<void> {
+  // The last upload's sheet may still be closing.
+  await expect(page.locator(".adm-dialog-title")).toHaveCount(0);
   await page.getByRole("button", { name: "上传", exact: true }).click();
   await expect(page.locator(".adm-dialog-title")).toHaveText("上传检疫合格证明");
   const chooser = page.waitForEvent("filechooser");

@@ -21,6 +21,13 @@ if (typeof document !== "undefined") {
     import("../src/widgets/dialog_route"),
   ]);
   await Promise.all([loadToastHost(), loadDialogPage()]);
+  // React runs scheduled work in a later macrotask: let what a file's last test left pending
+  // (a toast, a late reply's redraw) run while the DOM is still there, not after it is gone.
+  const { afterAll, vi } = await import("vitest");
+  afterAll(async () => {
+    if (vi.isFakeTimers()) return;
+    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 10));
+  });
   // jsdom loads no style sheet, so antd-mobile's probes find none of their styles and it warns:
   // the picker wheel's row-height probe reads "auto" on every render (its designed row height
   // gives it a length), and the px probe is not fixed.
