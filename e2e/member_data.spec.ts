@@ -52,6 +52,8 @@ async function throughGate(page: Page, title: string): Promise<void> {
 }
 
 async function uploadFromGallery(page: Page, slot: string, picture: Buffer): Promise<void> {
+  // The last upload's sheet may still be closing.
+  await expect(page.getByText("请选择相册图片或者拍照")).toHaveCount(0);
   await page.getByRole("button", { name: slot, exact: true }).click();
   await expect(page.getByText("请选择相册图片或者拍照")).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
