@@ -17,7 +17,7 @@ import {
   LoadingPlaceRow,
   PhoneLink,
   SettlementCard,
-  type SettlementListSpec,
+  type SettlementListSource,
   SettlementStepList,
   useSettlementList,
 } from "../../../src/views/TQB/pig_delivery/settlement_list_kit";
@@ -29,19 +29,19 @@ import { showcaseSignIn } from "../showcase_sign_in";
 interface Shown {
   title: string;
   side: BusinessType;
-  spec: () => SettlementListSpec;
+  source: () => SettlementListSource;
 }
 
 const LISTS: Shown[] = [
   {
     title: "买方待预约",
     side: BusinessType.buy,
-    spec: () => ({ request: (p) => ContractReq.js0002(String(p), "B"), paging: "index", wareIds: [] }),
+    source: () => ({ request: (p) => ContractReq.js0002(String(p), "B"), paging: "index", wareIds: [] }),
   },
   {
     title: "卖方待约·交收品种",
     side: BusinessType.sell,
-    spec: () => ({
+    source: () => ({
       request: (p) => ContractReq.js0002(String(p), "S"),
       paging: "index",
       wareIds: hubWareIds(),
@@ -50,7 +50,7 @@ const LISTS: Shown[] = [
   {
     title: "买方已审核",
     side: BusinessType.buy,
-    spec: () => ({
+    source: () => ({
       request: (offset) => ContractReq.js1101("B", offset, { CHECKSTATE: "1" }),
       paging: "offset",
       wareIds: [],
@@ -60,8 +60,8 @@ const LISTS: Shown[] = [
 
 function StepListPage({ shown }: { shown: Shown }) {
   const route = useRoute();
-  const [spec] = useState(shown.spec);
-  const list = useSettlementList(spec);
+  const [source] = useState(shown.source);
+  const list = useSettlementList(source);
   const other = shown.side === BusinessType.buy ? "S" : "B";
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>

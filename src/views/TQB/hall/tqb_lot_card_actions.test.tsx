@@ -8,7 +8,6 @@ import { MemoryPreferences, setPreferences } from "../../../platform/preferences
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { installSignInGate } from "../../../routers/sign_in_gate";
-import { Util } from "../../../utils/util";
 import { CUSTOM_BUY_NEW_WARE_LIST } from "../utils/TQB_setting_util";
 import { TQBUtil } from "../utils/TQB_util";
 import { onLotActionTap, TQBLotTradingActions } from "./tqb_lot_card_actions";
@@ -17,7 +16,16 @@ const t = emulatorForFile();
 let prefs: MemoryPreferences;
 const REAL = { PROID: "REAL_PUT_ORDER" };
 
+/** How far the test has moved the clock the tap guard reads. */
+let clockShift = 0;
+
+/** The finger comes back after more than the guard's second. */
+function laterTap(): void {
+  clockShift += 1100;
+}
+
 async function tapAction(entry = REAL, lot = biddingLot()) {
+  laterTap();
   act(() => onLotActionTap(lot, entry));
   await settle(100);
 }
@@ -36,8 +44,9 @@ beforeEach(async () => {
     reply: [{ result: "000000", msg: "", data: { DATA: [] } }],
     times: 0,
   });
-  // Every tap of these tests counts as a first tap; the app-wide guard has its own tests.
-  vi.spyOn(Util, "preventDoubleTap").mockReturnValue(true);
+  // The real tap guard decides; each tapAction comes more than its second after the last tap.
+  const realNow = performance.now.bind(performance);
+  vi.spyOn(performance, "now").mockImplementation(() => realNow() + clockShift);
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
 });
@@ -97,8 +106,8 @@ describe("a lot card's trading button", () => {
   it("a second tap within the guard's second opens nothing more", async () => {
     const info = await signInMember();
     await prefs.setString(CUSTOM_BUY_NEW_WARE_LIST, JSON.stringify({ [info.FIRMID!]: ["10000018"] }));
-    vi.spyOn(Util, "preventDoubleTap").mockReturnValueOnce(true).mockReturnValueOnce(false);
     const lot = biddingLot();
+    laterTap();
     act(() => {
       onLotActionTap(lot, REAL);
       onLotActionTap(lot, REAL);
@@ -135,6 +144,7 @@ describe("the trading buttons of the card", () => {
       ["报名", "rgb(76, 175, 80)"],
       ["出价", "rgb(183, 20, 18)"],
     ]);
+    laterTap();
     act(() => fireEvent.click(screen.getByText("出价")));
     await until(() => rootNavigator.currentRoute?.isSignIn === true);
   });
@@ -143,6 +153,7 @@ describe("the trading buttons of the card", () => {
     AppData.instance.isOpenMarket = false;
     render(<TQBLotTradingActions lot={lot()} onChanged={() => {}} />);
     expect(buttons().map(([, c]) => c)).toEqual(["rgb(200, 200, 200)", "rgb(200, 200, 200)"]);
+    laterTap();
     act(() => fireEvent.click(screen.getByText("出价")));
     await settle(200);
     expect(rootNavigator.routes).toHaveLength(1);

@@ -37,7 +37,7 @@ import {
   LoadingPlaceRow,
   SettleLabel,
   SettlementCard,
-  type SettlementListSpec,
+  type SettlementListSource,
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
@@ -54,7 +54,7 @@ export type AppointType = "-1" | "0" | "1";
 export function appointListRequest(
   side: BusinessType,
   type: AppointType,
-): Pick<SettlementListSpec, "request" | "paging"> {
+): Pick<SettlementListSource, "request" | "paging"> {
   const who = side === BusinessType.buy ? "B" : "S";
   if (type === "1" && side === BusinessType.sell)
     return { request: (offset) => ContractReq.js1101("S", offset), paging: "offset" };

@@ -15,7 +15,7 @@ import {
   DeliveryTimeBlock,
   PhoneLink,
   SettlementCard,
-  type SettlementListSpec,
+  type SettlementListSource,
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
@@ -25,8 +25,8 @@ const s = settlementPages();
 const t = s.t;
 let list: PagedList<SettlementRow>;
 
-function StepList({ spec, side }: { spec: SettlementListSpec; side: BusinessType }) {
-  list = useSettlementList(spec);
+function StepList({ source, side }: { source: SettlementListSource; side: BusinessType }) {
+  list = useSettlementList(source);
   return (
     <div className="mww-test-page" style={{ height: 800, display: "flex" }}>
       <SettlementStepList list={list}>
@@ -45,21 +45,21 @@ function StepList({ spec, side }: { spec: SettlementListSpec; side: BusinessType
   );
 }
 
-const buyerWaiting = (wareIds: string[] = []): SettlementListSpec => ({
+const buyerWaiting = (wareIds: string[] = []): SettlementListSource => ({
   request: (page) => ContractReq.js0002(String(page), "B"),
   paging: "index",
   wareIds,
 });
 
-const buyerSettling: SettlementListSpec = {
+const buyerSettling: SettlementListSource = {
   request: (offset) => ContractReq.js1101("B", offset, { CHECKSTATE: "1" }),
   paging: "offset",
   wareIds: [],
 };
 
-async function open(spec: SettlementListSpec, side = BusinessType.buy): Promise<void> {
+async function open(source: SettlementListSource, side = BusinessType.buy): Promise<void> {
   act(() => {
-    void AppNavigator.push(<StepList spec={spec} side={side} />);
+    void AppNavigator.push(<StepList source={source} side={side} />);
   });
   await until(() => list !== undefined && !list.loading && list.rows.length + (list.failure ? 1 : 0) > 0);
 }
@@ -80,8 +80,8 @@ describe("paging", () => {
   it.each([
     ["JS0002 by page number from 1", buyerWaiting(), "JS0002", "PAGEINDEX", ["1", "2", "3"], 23],
     ["JS1101 by row offset", buyerSettling, "JS1101", "PAGESTART", ["0", "10", "20"], 30],
-  ])("%s, ten rows a page", async (_, spec, api, key, pages, delivered) => {
-    await open(spec);
+  ])("%s, ten rows a page", async (_, source, api, key, pages, delivered) => {
+    await open(source);
     await loadMore();
     await loadMore();
     expect(await asked(api, key)).toEqual(pages);

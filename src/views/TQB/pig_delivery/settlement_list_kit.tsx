@@ -30,7 +30,7 @@ import "./settlement_kit.css";
 export const SETTLEMENT_PAGE_SIZE = 10;
 const REQUEST_FAILED = "请求失败";
 
-export interface SettlementListSpec {
+export interface SettlementListSource {
   /**
    * The request of one page. `page` is what the request names it by: the page number from 1
    * ("PAGEINDEX" of "JS0002", "JS0003") or the offset of its first row ("PAGESTART" of "JS1101").
@@ -60,25 +60,27 @@ export function fetchSettlementPage(map: RequestMap) {
  * A step list whose rows are answered on the device (the practice mode's built-in replies): the
  * whole list at once, read anew at every load.
  */
-export interface SettlementDeviceSpec {
+export interface SettlementDeviceSource {
   answer: () => PageOutcome<SettlementRow>;
   /** Rows shown: those that an answer on the device took away are not. */
   show: (row: SettlementRow) => boolean;
-  onPage?: SettlementListSpec["onPage"];
+  onPage?: SettlementListSource["onPage"];
 }
 
 /**
  * The loader of a step list, loading its first page when the list is first drawn. A failed
  * page is told by a toast while rows stay ("请求失败" when the reply says nothing).
  */
-export function useSettlementList(spec: SettlementListSpec | SettlementDeviceSpec): PagedList<SettlementRow> {
+export function useSettlementList(
+  from: SettlementListSource | SettlementDeviceSource,
+): PagedList<SettlementRow> {
   const source =
-    "answer" in spec
-      ? { paging: "index" as const, show: spec.show, fetch: () => Promise.resolve(spec.answer()) }
+    "answer" in from
+      ? { paging: "index" as const, show: from.show, fetch: () => Promise.resolve(from.answer()) }
       : {
-          paging: spec.paging,
-          show: (row: SettlementRow) => showsWare(spec.wareIds, row, { offline: spec.offline }),
-          fetch: (page: number) => fetchSettlementPage(spec.request(page)),
+          paging: from.paging,
+          show: (row: SettlementRow) => showsWare(from.wareIds, row, { offline: from.offline }),
+          fetch: (page: number) => fetchSettlementPage(from.request(page)),
         };
   return usePagedList<SettlementRow, undefined>({
     query: undefined,
@@ -88,7 +90,7 @@ export function useSettlementList(spec: SettlementListSpec | SettlementDeviceSpe
     more: "count",
     show: source.show,
     fetch: (r) => source.fetch(r.page),
-    onPage: spec.onPage,
+    onPage: from.onPage,
     onFailure: (message) => ToastUtil.show(message || REQUEST_FAILED),
   });
 }
