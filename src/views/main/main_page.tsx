@@ -47,6 +47,7 @@ import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
 import "./main_page.css";
 import { usePageLife } from "../../routers/page_life";
+import { TabShown } from "../../widgets/tab_shown";
 import {
   AppUpdateDialog,
   PigDeliveryPage,
@@ -284,6 +285,9 @@ export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(LANDING_TAB);
   const landingTab = useRef<HTMLDivElement>(null);
   const mountedTabs = useMountedTabs(currentIndex, landingTab);
+  // Tabs drawn out of sight but never shown yet are laid out all the same (see main_page.css).
+  const shownTabs = useRef(new Set<number>());
+  shownTabs.current.add(currentIndex);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastBackPress = useRef<number | null>(null);
   const loginFailureGuard = useRef(false);
@@ -387,10 +391,10 @@ export function MainPage() {
           <div
             key={content.key}
             ref={i === LANDING_TAB ? landingTab : undefined}
-            className="mww-main-tab"
+            className={shownTabs.current.has(i) ? "mww-main-tab" : "mww-main-tab mww-main-tab--unseen"}
             hidden={i !== currentIndex}
           >
-            {mountedTabs.has(i) && content}
+            <TabShown value={i === currentIndex}>{mountedTabs.has(i) && content}</TabShown>
           </div>
         ))}
       </div>
