@@ -38,6 +38,8 @@ const SHOTS = process.env.BENCH_SHOTS;
  * such a run builds the app unminified, so that the traces name its functions.
  */
 const TRACES = process.env.BENCH_TRACE;
+/** When set, only the first tap (to the home list) and the finger-speed scroll are measured. */
+const SCROLL_ONLY = process.env.BENCH_SCROLL_ONLY !== undefined;
 
 type Tracer = () => Promise<() => Promise<string>>;
 
@@ -186,6 +188,8 @@ const STEPS: Step[] = [
   back("back from the listing form (2)"),
 ];
 
+const MEASURED = SCROLL_ONLY ? STEPS.slice(0, 1) : STEPS;
+
 interface StepFigures {
   /** The tap's interaction latency; 0 when under 16 ms (the browser reports none shorter). */
   latency: number;
@@ -294,7 +298,9 @@ const FRAME_RECORDER = `(() => {
     }
     const cards = el.querySelectorAll(".lot-card");
     const lastCard = cards[cards.length - 1];
-    if (lastCard && lastCard.getBoundingClientRect().bottom < view.bottom - 1 && !el.textContent.includes("没有更多了")) ok = false;
+    // The footer's text alone: the whole list's text would cost the frame more than the list does.
+    const end = el.querySelector(".mww-refresh-footer")?.textContent ?? "";
+    if (lastCard && lastCard.getBoundingClientRect().bottom < view.bottom - 1 && !end.includes("没有更多了")) ok = false;
     if (ok) r.real++;
     if (!r.stop) requestAnimationFrame(frame);
   };
@@ -352,7 +358,7 @@ async function oneRun(
     await sleep(2000);
     await quiet(page, 1500);
     const steps = new Map<string, StepFigures>();
-    for (const step of STEPS) {
+    for (const step of MEASURED) {
       steps.set(step.name, await traced(tracer, step.name, () => runStep(page, step)));
       await quiet(page, 500);
     }
@@ -439,7 +445,7 @@ export default async function interactions(): Promise<void> {
     console.log(
       `taps, interaction latency (pointer event to the next paint; 0 is under 16 ms), ms over ${RUNS} alternating runs (target at 4×: ${TAP_BUDGET_MS} ms); the slowest tap's longest event as the wait for its handlers + their time + the time to the paint:`,
     );
-    for (const s of STEPS) {
+    for (const s of MEASURED) {
       const slowest = runs[4]
         .map((r) => r.steps.get(s.name) as StepFigures)
         .sort((a, b) => b.latency - a.latency)[0];
@@ -450,7 +456,7 @@ export default async function interactions(): Promise<void> {
     console.log(
       `pages shown (the finger lifted to the first frame with the page's content), ms (target at 4×: ${SHOWN_BUDGET_MS} ms):`,
     );
-    for (const s of STEPS)
+    for (const s of MEASURED)
       if (s.page !== undefined)
         console.log(
           `  ${s.page}: 1× ${col(1, (f) => f.shownMs, s.name)}; 4× ${col(4, (f) => f.shownMs, s.name)}`,

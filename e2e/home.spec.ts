@@ -337,3 +337,56 @@ test("the floating 刷新 starts low on the right, drags off the price it covers
   expect(await lists()).toBe(before + 1);
   await page.screenshot({ path: `${ARTIFACTS}/home-refresh-moved.png` });
 });
+
+test("in the app: the home tab drawn out of sight asks for no further page and polls no quote until 首页 is chosen", async ({
+  page,
+  emulator,
+}) => {
+  await freeze(emulator);
+  await emulator.post("/__control/lots/seed", { count: 1, state: "1", replace: true });
+  // A first page far shorter than its COUNT: its end is in view as soon as it is laid out.
+  const directives = `[{"api" : "GP0060_1", "params" : ${JSON.stringify({ ADAPTER: "GP0060_1", PROCID: "20071905", PAGE: "1", SIZE: "50", PARA: "{}", COMPID: "E001" })}}]`;
+  const short = (await (
+    await fetch(`${EMULATOR_URL}/vendex-service/api`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ directives }),
+    })
+  ).json()) as { data: { DATA: unknown[]; COUNT: number } }[];
+  expect(short[0].data.DATA).toHaveLength(1);
+  short[0].data.COUNT = 100;
+  // Every list request gets it: the start asks for the first page again once its dictionaries came.
+  await emulator.script({ api: "GP0060_1", iface: "20071905", reply: short, times: 0 });
+  const listPages = async () =>
+    ((await emulator.requests({ api: "GP0060_1" })) as Recorded[])
+      .map((r) => JSON.parse(r.params!) as { PROCID: string; PAGE: string })
+      .filter((p) => p.PROCID === "20071905")
+      .map((p) => p.PAGE);
+  const entry = await rememberedAccount();
+  await startWith(page, {
+    prefs: { isWarnningContactDone: true, b_autologin_flag: true },
+    accounts: [entry],
+  });
+  await expect(page.locator(".mww-main-tab:not([hidden]) [data-testid='mine-firm-name']")).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect.poll(listPages, { timeout: 10_000 }).toContain("1");
+  // Drawn beside the screen, out of sight.
+  await expect(page.locator(".lot-card")).toHaveCount(1);
+  await expect(page.locator(".lot-card").first()).toBeHidden();
+  await page.waitForTimeout(6000);
+  expect(new Set(await listPages())).toEqual(new Set(["1"]));
+  expect(total(await quoteCalls(emulator))).toBe(0);
+
+  await page.getByRole("tab", { name: "首页" }).click();
+  await expect(page.locator(".lot-card").first()).toBeVisible();
+  await expect.poll(listPages, { timeout: 10_000 }).toContain("2");
+  await expect.poll(async () => total(await quoteCalls(emulator)), { timeout: 10_000 }).toBeGreaterThan(0);
+  // Back on 我的, the home tab is out of sight again: its cards stop polling.
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.locator(".lot-card").first()).toBeHidden();
+  await page.waitForTimeout(500);
+  const polled = total(await quoteCalls(emulator));
+  await page.waitForTimeout(6000);
+  expect(total(await quoteCalls(emulator))).toBe(polled);
+});

@@ -29,6 +29,7 @@ import type { PagedList } from "./paged_list";
 import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
 import "./widgets.css";
 import { usePageLife } from "../routers/page_life";
+import { useTabShown } from "./tab_shown";
 
 export {
   defaultRefreshFooter,
@@ -328,7 +329,9 @@ function RefreshFooter({
   const [state, setState] = useState<"idle" | "running" | "done" | "failed">("idle");
   const box = useRef<HTMLDivElement>(null);
   const [fills, setFills] = useState(true);
-  const can = hasMore && !paused && laidOut;
+  // A list in a tab out of sight asks for no further page: its end is not in view.
+  const tabShown = useTabShown();
+  const can = hasMore && !paused && laidOut && tabShown;
   const latest = useRef({ onLoad, can, state });
   latest.current = { onLoad, can, state };
   const running = useRef(false);

@@ -47,6 +47,8 @@ import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_default_ware";
 import "./main_page.css";
 import { usePageLife } from "../../routers/page_life";
+import { TabShown } from "../../widgets/tab_shown";
+import { SettingPage } from "../TQB/mine/mine_neighbour_pages";
 import {
   AppUpdateDialog,
   PigDeliveryPage,
@@ -256,6 +258,13 @@ function useMountedTabs(
         // Drawn in work the browser may interrupt: a hidden tab is no reason for a long task.
         startTransition(() => setMounted((m) => (m.has(i) ? m : new Set([...m, i]))));
       }
+      // While the member reads the landing page, the code of the pages opened most from it, one
+      // at a time when the browser is idle: the first tap on them then waits for no download.
+      for (const load of IDLE_LOADS) {
+        await idle();
+        if (cancelled) return;
+        await load().catch(() => {});
+      }
     })();
     return () => {
       cancelled = true;
@@ -274,6 +283,21 @@ const TAB_CONTENTS = [
   <TQBMinePage key="4" />,
 ];
 
+/** The listing's gate and category step behind "挂牌", the settings behind "设置". */
+const IDLE_LOADS: (() => Promise<unknown>)[] = [
+  () => import("./trading_gate"),
+  () => TQBSelfReleaseBiddingFirstStepPage.preload(),
+  () => SettingPage.preload(),
+];
+
+/** A moment the browser has nothing else to do (a short wait where it cannot tell). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 300);
+  });
+}
+
 const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
   0: TQBHomePage,
   2: TQBHallPage,
@@ -284,6 +308,9 @@ export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(LANDING_TAB);
   const landingTab = useRef<HTMLDivElement>(null);
   const mountedTabs = useMountedTabs(currentIndex, landingTab);
+  // Tabs drawn out of sight but never shown yet are laid out all the same (see main_page.css).
+  const shownTabs = useRef(new Set<number>());
+  shownTabs.current.add(currentIndex);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastBackPress = useRef<number | null>(null);
   const loginFailureGuard = useRef(false);
@@ -387,10 +414,10 @@ export function MainPage() {
           <div
             key={content.key}
             ref={i === LANDING_TAB ? landingTab : undefined}
-            className="mww-main-tab"
+            className={shownTabs.current.has(i) ? "mww-main-tab" : "mww-main-tab mww-main-tab--unseen"}
             hidden={i !== currentIndex}
           >
-            {mountedTabs.has(i) && content}
+            <TabShown value={i === currentIndex}>{mountedTabs.has(i) && content}</TabShown>
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@
 // template of the lot's ware groups them, and its attachments last. It fills the height it is
 // given and scrolls on its own.
 
-import { useEffect, useReducer, useState } from "react";
+import { useLayoutEffect, useReducer, useState } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp9017RespData } from "../../../middle_server_model/protocol/resp/gp/gp9017_resp";
 import { usePageLife } from "../../../routers/page_life";
@@ -86,7 +86,8 @@ export function TQBZpDetailInfoPage({ lot }: TQBZpDetailInfoPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
 
-  useEffect(() => {
+  // Before the block's first frame: its rows come with the page rather than a drawing later.
+  useLayoutEffect(() => {
     state.mounted = true;
     // The block stops taking replies when its page closes, not only once it is gone.
     const ended = life.onEnd(() => {

@@ -67,6 +67,8 @@ function LotList({
       context={{ version }}
       computeItemKey={(_, lot) => lotKeyOf(lot)}
       defaultItemHeight={300}
+      // The next cards are drawn a screen ahead, so that a card comes on screen already drawn.
+      increaseViewportBy={{ top: 0, bottom: 600 }}
       itemContent={(index, lot) => card(index, lot)}
       // A fling shows the cards' outlines: cards it passes are not drawn and load nothing.
       scrollSeekConfiguration={SCROLL_SEEK}
