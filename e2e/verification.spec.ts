@@ -71,6 +71,8 @@ async function requestSmsCode(page: Page, emulator: EmulatorControl): Promise<vo
   await page.screenshot({ path: `${ARTIFACTS}/verification-captcha.png` });
   await page.getByRole("button", { name: "确定", exact: true }).click();
   await expect(page.getByText(/^\d+s后重新获取验证码$/)).toBeVisible();
+  // The captcha dialog may still be closing: gone before the next dialog's buttons are looked for.
+  await expect(page.getByText("请输入图形验证码")).toHaveCount(0);
 }
 
 async function startVerification(page: Page, emulator: EmulatorControl, account: string): Promise<void> {

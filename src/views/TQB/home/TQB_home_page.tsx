@@ -10,6 +10,7 @@ import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
 import { ActivityIndicator } from "../../../widgets/activity_indicator";
 import { PagedRefreshList } from "../../../widgets/refresh_widgets";
+import { useTabShown } from "../../../widgets/tab_shown";
 import { VirtualRows } from "../../../widgets/virtual_rows";
 import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
@@ -58,6 +59,7 @@ function LotList({
       revision={version}
     />
   );
+  const ahead = useDrawAhead();
   if (!VIRTUAL) return <>{list.map((lot, i) => card(i, lot))}</>;
   if (scroller === null) return null;
   return (
@@ -67,14 +69,37 @@ function LotList({
       context={{ version }}
       computeItemKey={(_, lot) => lotKeyOf(lot)}
       defaultItemHeight={300}
-      // The next cards are drawn a screen ahead, so that a card comes on screen already drawn.
-      increaseViewportBy={{ top: 0, bottom: 600 }}
+      increaseViewportBy={ahead ? DRAWN_AHEAD : 0}
       itemContent={(index, lot) => card(index, lot)}
       // A fling shows the cards' outlines: cards it passes are not drawn and load nothing.
       scrollSeekConfiguration={SCROLL_SEEK}
       components={SEEK_COMPONENTS}
     />
   );
+}
+
+/** The cards below the screen drawn ahead, so that a card comes on screen already drawn. */
+const DRAWN_AHEAD = { top: 0, bottom: 600 };
+
+/**
+ * Whether the list draws ahead: only once its tab has been shown and painted, so that the tap
+ * that shows it paints no more cards than the screen holds.
+ */
+function useDrawAhead(): boolean {
+  const shown = useTabShown();
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (!shown || ahead) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAhead(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, ahead]);
+  return ahead;
 }
 
 // Speeds in pixels per 100 ms: a fling goes well past 200, a reading scroll stays under 50.
