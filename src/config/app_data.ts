@@ -16,7 +16,7 @@ import type { Zb0102Data } from "../middle_server_model/protocol/resp/wallet/zb0
 import type { Zb0103Data } from "../middle_server_model/protocol/resp/wallet/zb0103_resp";
 import { HttpUtils, type RequestMap } from "../net/http_utils";
 import type { JsonValue } from "../net/json";
-import { JsonReadError, replyElement } from "../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../net/readers";
 import { preferences } from "../platform/preferences";
 import { ToastUtil } from "../utils/toast_utils";
 import { loadedWebSocketManager } from "../web_socket_plugn/push_ref";
@@ -43,7 +43,6 @@ export function hasAuthToken(): boolean {
 }
 
 export const AUTO_LOGIN_FLAG = "b_autologin_flag";
-const PARSE_ERROR = "网络响应数据解析异常";
 
 function post(map: RequestMap): Promise<JsonValue> {
   return HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
@@ -154,7 +153,7 @@ export class AppData {
     if (session !== this.session) return;
     const model = envelope(reply);
     if (model === null) {
-      ToastUtil.show(PARSE_ERROR);
+      ToastUtil.show(UNREADABLE_REPLY);
       return;
     }
     if (!model.success) {
@@ -167,7 +166,7 @@ export class AppData {
       resp = Gp2442Resp.fromJson(model.data);
     } catch (e) {
       if (!(e instanceof JsonReadError)) throw e;
-      ToastUtil.show(PARSE_ERROR);
+      ToastUtil.show(UNREADABLE_REPLY);
       return;
     }
     const date = tradingDateOf(resp);
@@ -185,12 +184,12 @@ export class AppData {
     const model = envelope(reply);
     if (session !== this.session || this.userInfo === null) return;
     if (model === null || !model.success)
-      return this.fundsUnknown(model === null ? PARSE_ERROR : (model.msg ?? ""));
+      return this.fundsUnknown(model === null ? UNREADABLE_REPLY : (model.msg ?? ""));
     let first: Zb0103Data | null;
     try {
       first = Zb0103Resp.fromJson(model.data).first;
     } catch (e) {
-      if (e instanceof JsonReadError) return this.fundsUnknown(PARSE_ERROR);
+      if (e instanceof JsonReadError) return this.fundsUnknown(UNREADABLE_REPLY);
       throw e;
     }
     if (first !== null) await this.getFundDetailInfo(first);
@@ -205,12 +204,12 @@ export class AppData {
     const model = envelope(reply);
     if (session !== this.session || this.userInfo === null) return;
     if (model === null || !model.success)
-      return this.fundsUnknown(model === null ? PARSE_ERROR : (model.msg ?? ""));
+      return this.fundsUnknown(model === null ? UNREADABLE_REPLY : (model.msg ?? ""));
     let row: Zb0102Data | null;
     try {
       row = Zb0102Resp.fromJson(model.data).first;
     } catch (e) {
-      if (e instanceof JsonReadError) return this.fundsUnknown(PARSE_ERROR);
+      if (e instanceof JsonReadError) return this.fundsUnknown(UNREADABLE_REPLY);
       throw e;
     }
     if (row === null) return;

@@ -7,7 +7,7 @@ import { LoginAccountList } from "../middle_server_model/protocol/resp/auth/logi
 import { LoginResp } from "../middle_server_model/protocol/resp/auth/login_resp";
 import { HttpUtils } from "../net/http_utils";
 import type { JsonObject, JsonValue } from "../net/json";
-import { JsonReadError, readText, replyElement } from "../net/readers";
+import { JsonReadError, readText, replyElement, UNREADABLE_REPLY } from "../net/readers";
 import { rootNavigator } from "../routers/navigator";
 import { RouteNames, Routes } from "../routers/route";
 import { Device } from "../utils/device_utils";
@@ -23,7 +23,6 @@ export interface StartUpContext {
 }
 
 const EXPIRED = "登录信息已失效,请重新登录";
-const PARSE_ERROR = "网络响应数据解析异常";
 
 /** The main page as the only route; a main page that already is the only route stays. */
 export function openMainPage(context: StartUpContext): void {
@@ -77,7 +76,7 @@ export async function tokenLogin(identity: string, context: StartUpContext): Pro
     token = readText(data, "TOKEN") ?? "";
   } catch (e) {
     if (!(e instanceof JsonReadError)) throw e;
-    ToastUtil.show(PARSE_ERROR);
+    ToastUtil.show(UNREADABLE_REPLY);
     signInThenMainPage(context);
     return;
   }
@@ -95,7 +94,7 @@ export async function tokenLogin(identity: string, context: StartUpContext): Pro
     if (!(e instanceof JsonReadError)) throw e;
   }
   if (resp === null) {
-    ToastUtil.show(PARSE_ERROR);
+    ToastUtil.show(UNREADABLE_REPLY);
     signInThenMainPage(context);
     return;
   }

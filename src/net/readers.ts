@@ -150,6 +150,9 @@ export function isYes(text: string | null | undefined): boolean {
   return text === "1";
 }
 
+/** What the member is told of a reply that cannot be read. */
+export const UNREADABLE_REPLY = "网络响应数据解析异常";
+
 /** Reads a reply with `read`; a reply that cannot be read gives null instead of throwing. */
 export function tryRead<T>(read: () => T): T | null {
   try {

@@ -18,10 +18,10 @@ import { Configs } from "../config/configs";
 import { BaseMiddleResp } from "../middle_server_model/protocol/resp/base_middle_resp";
 import { HttpUtils, type RequestMap } from "../net/http_utils";
 import { JsonNumber, type JsonObject, type JsonValue } from "../net/json";
-import { asObject, JsonReadError, replyElement } from "../net/readers";
+import { asObject, JsonReadError, replyElement, UNREADABLE_REPLY } from "../net/readers";
 import { ToastUtil } from "../utils/toast_utils";
 
-export const UNREADABLE_REPLY = "网络响应数据解析异常";
+export { UNREADABLE_REPLY };
 
 /**
  * How a list learns that no page follows (it also ends whenever a page brings no row):

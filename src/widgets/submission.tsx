@@ -6,7 +6,9 @@
 // next press first asks the services (where a call can tell) or the member.
 
 import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { BaseMiddleResp } from "../middle_server_model/protocol/resp/base_middle_resp";
 import type { JsonValue } from "../net/json";
+import { replyElement, tryRead, UNREADABLE_REPLY } from "../net/readers";
 import type { PageRoute } from "../routers/navigator";
 import { useOptionalRoute } from "../routers/navigator_host";
 import { AppColor } from "../utils/style";
@@ -59,7 +61,6 @@ export function refuse(text: string | null | undefined): "again" {
 
 export const UNKNOWN_TEXT = "提交结果未知，可能已经成功，请勿重复提交。";
 export const CHECK_FAILED_TEXT = "暂时无法确认上次提交的结果，请稍后再试。";
-const PARSE_FAILURE = "网络响应数据解析异常";
 
 /** Result codes of the error records the transport puts in place of a reply. */
 const TRANSPORT_RESULT = /^(100\d|9999|5\d\d)$/;
@@ -71,11 +72,25 @@ const TRANSPORT_RESULT = /^(100\d|9999|5\d\d)$/;
  */
 export function unknownReplyMessage(reply: JsonValue): string | null {
   const first = Array.isArray(reply) ? reply[0] : undefined;
-  if (!(first instanceof Map)) return PARSE_FAILURE;
+  if (!(first instanceof Map)) return UNREADABLE_REPLY;
   const result = first.get("result");
   if (typeof result !== "string" || !TRANSPORT_RESULT.test(result)) return null;
   const msg = first.get("msg");
-  return typeof msg === "string" && msg !== "" ? msg : PARSE_FAILURE;
+  return typeof msg === "string" && msg !== "" ? msg : UNREADABLE_REPLY;
+}
+
+/**
+ * How a write's plain answer ends its press: null for a success, `"again"` once a refusal has been
+ * told (by the page's toast), an unknown outcome for an answer lost or unreadable.
+ */
+export function saveOutcome(reply: JsonValue, page: { toast(text: string): void }): SubmitOutcome | null {
+  const unknown = unknownReplyMessage(reply);
+  if (unknown !== null) return unknownOutcome(unknown);
+  const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+  if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+  if (resp.success) return null;
+  page.toast(resp.msg ?? "");
+  return "again";
 }
 
 // A page takes no tap that began before it was shown. Pointers going down and pages being shown

@@ -8,11 +8,9 @@ import { LoginAccountList } from "../../middle_server_model/protocol/resp/auth/l
 import { type LoginInfoItemModel, LoginResp } from "../../middle_server_model/protocol/resp/auth/login_resp";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonNumber, type JsonValue } from "../../net/json";
-import { JsonReadError, replyElement } from "../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { ConnectStatusEnum, WebSocketManager } from "../../web_socket_plugn/web_socket_manager";
-
-export const PARSE_ERROR = "网络响应数据解析异常";
 
 export interface LoginForm {
   userName: string;
@@ -35,12 +33,12 @@ export async function postLogin(form: LoginForm): Promise<LoginOutcome> {
   try {
     resp = LoginResp.fromJson(replyElement(reply));
   } catch (e) {
-    if (e instanceof JsonReadError) return { ok: false, msg: PARSE_ERROR };
+    if (e instanceof JsonReadError) return { ok: false, msg: UNREADABLE_REPLY };
     throw e;
   }
   if (!resp.success) return { ok: false, msg: resp.msg };
   // A success without a user record signs nobody in.
-  if (resp.data === null) return { ok: false, msg: PARSE_ERROR };
+  if (resp.data === null) return { ok: false, msg: UNREADABLE_REPLY };
   return { ok: true, info: resp.data };
 }
 

@@ -8,7 +8,7 @@ import { eventBus, RegisterSuccessEvent } from "../../config/event_list";
 import { Mt1301Resp } from "../../middle_server_model/protocol/resp/auth/mt1301_resp";
 import { Mt1305Resp } from "../../middle_server_model/protocol/resp/auth/mt1305_resp";
 import { BaseMiddleResp } from "../../middle_server_model/protocol/resp/base_middle_resp";
-import { tryRead } from "../../net/readers";
+import { tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
@@ -16,7 +16,6 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
 import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
-import { PARSE_ERROR } from "./login_service";
 import { AccountReq } from "./model/account_req";
 import { Auth } from "./model/middle_service_auth_req";
 import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
@@ -113,7 +112,7 @@ export function RegisterPageNew() {
       const check = firstElement(await postAccount(AccountReq.pa0020(phone)));
       const allowed = check === null ? null : tryRead(() => BaseMiddleResp.fromJson(check));
       if (check !== null && !allowed?.success) {
-        ToastUtil.show(allowed === null ? PARSE_ERROR : allowed.msg);
+        ToastUtil.show(allowed === null ? UNREADABLE_REPLY : allowed.msg);
         return;
       }
       const el = firstElement(await postAccount(AccountReq.mt1301Register(phone, captcha, token)));
@@ -170,7 +169,7 @@ export function RegisterPageNew() {
     const el = firstElement(reply);
     if (el === null) return "again";
     const resp = tryRead(() => Mt1305Resp.fromJson(el));
-    if (resp === null) return refuse(PARSE_ERROR);
+    if (resp === null) return refuse(UNREADABLE_REPLY);
     if (!resp.success) return refuse(resp.msg);
     showSuccess(resp.USERID);
     return "done";

@@ -6,11 +6,10 @@ import { eventBus, SMSCodeSendEvent } from "../../config/event_list";
 import type { RequestMap } from "../../middle_server_model/protocol/req/request_map";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
-import { replyElement, tryRead } from "../../net/readers";
+import { replyElement, tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { ToastUtil } from "../../utils/toast_utils";
 
 export const SMS_SENT = "短信验证码发送成功，请注意查收~";
-const PARSE_ERROR = "网络响应数据解析异常";
 const SMS_FAILED = "获取验证码失败";
 
 /** Posts a trading request of the account pages. */
@@ -38,7 +37,7 @@ export function reportSmsAnswer(
   answer: { success: boolean; msg: string | null } | null,
   toast: (text: string) => void = ToastUtil.show,
 ): void {
-  if (answer === null) toast(PARSE_ERROR);
+  if (answer === null) toast(UNREADABLE_REPLY);
   else if (!answer.success) toast(answer.msg || SMS_FAILED);
   reportSmsSent(answer?.success === true, toast);
 }

@@ -37,7 +37,7 @@ import { Gp9017Resp, type Gp9017RespData } from "../../middle_server_model/proto
 import { Gp9019Resp, type Gp9019RespData } from "../../middle_server_model/protocol/resp/gp/gp9019_resp";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { type JsonNumber, type JsonObject, type JsonValue, numberText, parseJson } from "../../net/json";
-import { JsonReadError, replyElement } from "../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { ToastUtil } from "../../utils/toast_utils";
 import { registerGpDataManager } from "./gp_data_manager_ref";
@@ -77,7 +77,6 @@ export type DictionaryCode = (typeof DICTIONARY_CODES)[number];
 const MARKET = "E001";
 /** The ware kind of the timber wares. */
 const TIMBER_KIND = "10000028";
-const PARSE_FAILED = "网络响应数据解析异常";
 
 const loaded = new Map<DictionaryCode, boolean>();
 const listeners = new Set<() => void>();
@@ -116,7 +115,7 @@ async function ask<R>(request: RequestMap, read: (element: JsonObject) => R): Pr
   } catch (e) {
     // An unreadable reply changes nothing: flag and list stay as they were.
     if (e instanceof JsonReadError) {
-      ToastUtil.show(PARSE_FAILED);
+      ToastUtil.show(UNREADABLE_REPLY);
       return null;
     }
     throw e;

@@ -27,7 +27,7 @@ import type { Gp9008RespData } from "../../middle_server_model/protocol/resp/gp/
 import type { Gp9017RespData } from "../../middle_server_model/protocol/resp/gp/gp9017_resp";
 import { HttpUtils } from "../../net/http_utils";
 import { encodeJson, JsonNumber, numberText } from "../../net/json";
-import { JsonReadError, replyElement } from "../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { ScreenSizeInfo } from "../../utils/screen_util";
 import { ToastUtil } from "../../utils/toast_utils";
 import { Util } from "../../utils/util";
@@ -78,7 +78,6 @@ const WHOLE_PRICE_PAIRS: readonly [source: string, target: string][] = [
   ["RPEXT", "RETAINPRICE"],
 ];
 const APPLY_CODES = ["APPLY_BAIL", "APPLYEDATE", "APPLYETIME", "APPLYMIN", "APPCHK", "APPCQ"];
-const PARSE_FAILED = "网络响应数据解析异常";
 
 // Row heights of the listing form.
 const ROW = 49;
@@ -506,7 +505,7 @@ export const GpWareInfoManager = {
     try {
       resp = Gp2409Resp.fromJson(replyElement(reply));
     } catch (e) {
-      if (e instanceof JsonReadError) ToastUtil.show(PARSE_FAILED);
+      if (e instanceof JsonReadError) ToastUtil.show(UNREADABLE_REPLY);
       throw e;
     }
     if (resp.result !== "000000") {

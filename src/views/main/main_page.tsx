@@ -28,7 +28,7 @@ import { CommMiddleResponseModel } from "../../middle_server_model/protocol/resp
 import { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../net/json";
-import { JsonReadError, readTextOrNull, replyElement } from "../../net/readers";
+import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
 import { CustomPageRoute } from "../../routers/custom_page_route";
@@ -60,7 +60,6 @@ import {
 } from "./neighbour_pages";
 import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
 
-const PARSE_ERROR = "网络响应数据解析异常";
 const CONTACT_DONE = "isWarnningContactDone";
 const BACK_WINDOW_MS = 2000;
 const LOGIN_FAILURE_GUARD_MS = 3000;
@@ -107,7 +106,7 @@ function dataRows(model: CommMiddleResponseModel): JsonObject[] | null {
 export function applySystemParams(reply: JsonValue): void {
   const model = envelope(reply);
   if (model === null) {
-    ToastUtil.show(PARSE_ERROR);
+    ToastUtil.show(UNREADABLE_REPLY);
     return;
   }
   if (!model.success) {
@@ -116,7 +115,7 @@ export function applySystemParams(reply: JsonValue): void {
   }
   const rows = dataRows(model);
   if (rows === null) {
-    ToastUtil.show(PARSE_ERROR);
+    ToastUtil.show(UNREADABLE_REPLY);
     return;
   }
   for (const row of rows) {
@@ -131,7 +130,7 @@ export function applySystemParams(reply: JsonValue): void {
 export function applySystemTable(reply: JsonValue): void {
   const model = envelope(reply);
   if (model === null) {
-    ToastUtil.show(PARSE_ERROR);
+    ToastUtil.show(UNREADABLE_REPLY);
     return;
   }
   if (!model.success) {
@@ -140,7 +139,7 @@ export function applySystemTable(reply: JsonValue): void {
   }
   const rows = dataRows(model);
   if (rows === null) {
-    ToastUtil.show(PARSE_ERROR);
+    ToastUtil.show(UNREADABLE_REPLY);
     return;
   }
   for (const row of rows) {

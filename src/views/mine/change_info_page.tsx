@@ -14,7 +14,7 @@ import { MO1000Resp, type MO1000RespData } from "../../middle_server_model/proto
 import { type Mo1005Data, Mo1005Resp } from "../../middle_server_model/protocol/resp/mo/mo1005_resp";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
-import { textOf, tryRead } from "../../net/readers";
+import { textOf, tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { imageCompressor } from "../../platform/image_compress";
 import { type ImageSource, imagePicker, type PickedImage } from "../../platform/image_picker";
 import { useRoute } from "../../routers/navigator_host";
@@ -334,7 +334,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
     const unknown = unknownReplyMessage(reply);
     if (unknown !== null) return unknownOutcome(unknown);
     const resp = readFirst(reply, MT111EResp.fromJson);
-    if (resp === null) return unknownOutcome("网络响应数据解析异常");
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
     if (resp.success) return closeAfterSave();
     life.toast(resp.msg || SAVE_FAILED);
     return "again";

@@ -11,7 +11,7 @@ import { BaseMiddleResp } from "../../middle_server_model/protocol/resp/base_mid
 import { Mo0061Resp } from "../../middle_server_model/protocol/resp/mo/mo0061_resp";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
-import { JsonReadError, replyElement } from "../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
@@ -30,8 +30,6 @@ import { ReadingSignButton, showSmsDialog, useReadingCountdown } from "./reading
 
 const DELEGATED = "已经开通代签权限";
 const FILE_TYPE = "SIGN_PLAT_AUTO_XY";
-
-const PARSE_FAILURE = "网络响应数据解析异常";
 
 function read<T>(reply: JsonValue, reader: (element: JsonObject) => T): T | null {
   try {
@@ -123,7 +121,7 @@ export function SignMarketAgreementPage() {
     const lost = unknownReplyMessage(reply);
     if (lost !== null) return unknownOutcome(lost);
     const resp = read(reply, (e) => BaseMiddleResp.fromJson(e));
-    if (resp === null) return unknownOutcome(PARSE_FAILURE);
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
     if (!resp.success) return refuse(resp.msg);
     setIsSigned(true);
     life.setTimeout(() => void fetchAgreement(false), 3000);

@@ -7,7 +7,7 @@ import { Configs } from "../../config/configs";
 import { openMap, type RequestMap } from "../../middle_server_model/protocol/req/request_map";
 import { HttpUtils } from "../../net/http_utils";
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../../net/json";
-import { JsonReadError, replyElement, textOf } from "../../net/readers";
+import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../net/readers";
 
 /** Deployment settings; their development defaults are the emulator's. */
 export const VerificationSettings = {
@@ -74,16 +74,15 @@ export interface BankEntry {
 /** The bank list, or the failure to tell: the reply's message, the transport's, or the parse failure. */
 export type BankListAnswer = { ok: true; banks: BankEntry[] } | { ok: false; msg: string };
 
-const PARSE_ERROR = "网络响应数据解析异常";
 const REQUEST_FAILED = "请求失败";
 
 /** The banks of corporate accounts ("CA0102"); a missing list is an empty one, a bad row is left out. */
 export async function requestBankList(): Promise<BankListAnswer> {
   const element = firstElement(await post(openMap(["ADAPTER", "CA0102"], ["DICTTYPE", "BANKID"])));
-  if (element === null) return { ok: false, msg: PARSE_ERROR };
+  if (element === null) return { ok: false, msg: UNREADABLE_REPLY };
   if (!isSuccess(element)) return { ok: false, msg: msgOf(element) ?? REQUEST_FAILED };
   const inner = innerEnvelope(element);
-  if (inner === null) return { ok: false, msg: PARSE_ERROR };
+  if (inner === null) return { ok: false, msg: UNREADABLE_REPLY };
   if (!isSuccess(inner)) return { ok: false, msg: msgOf(inner) ?? REQUEST_FAILED };
   const data = inner.get("data");
   const list = child(data, "DATA");
@@ -91,7 +90,7 @@ export async function requestBankList(): Promise<BankListAnswer> {
     (data !== undefined && data !== null && !(data instanceof Map)) ||
     (list !== undefined && list !== null && !Array.isArray(list))
   )
-    return { ok: false, msg: PARSE_ERROR };
+    return { ok: false, msg: UNREADABLE_REPLY };
   const banks: BankEntry[] = [];
   for (const row of Array.isArray(list) ? list : []) {
     if (!(row instanceof Map)) continue;

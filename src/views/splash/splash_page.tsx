@@ -12,7 +12,7 @@ import { autoLogin, openMainPage, type StartUpContext } from "../../config/auto_
 import { Configs } from "../../config/configs";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonValue } from "../../net/json";
-import { JsonReadError } from "../../net/readers";
+import { JsonReadError, UNREADABLE_REPLY } from "../../net/readers";
 import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
 import { preloadMainPage } from "../../routers/route";
@@ -23,7 +23,6 @@ import { showDialogRoute } from "../../widgets/dialog_route";
 import "./splash_page.css";
 import { MIDSERVICE_ABSENT, readMidservice, readWsUrl, WS_URL_UNUSABLE } from "./start_up_settings";
 
-const PARSE_ERROR = "网络响应数据解析异常";
 const LAUNCH_PICTURE = "assets/splash/launch.png";
 
 /** Seconds left before the hand-over; held for the process. */
@@ -57,7 +56,7 @@ function read<T>(reader: () => T): T | null {
 
 /** The reply's message as a toast; a reply without one shows the reading error. */
 function toastMessage(msg: string | null): void {
-  ToastUtil.show(msg ?? PARSE_ERROR);
+  ToastUtil.show(msg ?? UNREADABLE_REPLY);
 }
 
 /** The dialog that ends the app; a second one while it is up is not shown. Without a message of
@@ -68,7 +67,7 @@ function showAlertMsg(message: string | null): void {
   // Only "确定" leaves, and it ends the app; the back key does nothing.
   void showDialogRoute({
     title: "提示",
-    content: <div className="mww-start-alert-text">{message ?? PARSE_ERROR}</div>,
+    content: <div className="mww-start-alert-text">{message ?? UNREADABLE_REPLY}</div>,
     actions: [
       { text: "确定", color: AppColor.instance.mainColor, keepOpen: true, onPress: () => appExit().exit(0) },
     ],
@@ -123,7 +122,7 @@ export function SplashPage() {
       if (!mounted.current) return;
       const resp = read(() => PictureListResp.fromJson(reply));
       if (resp === null) {
-        ToastUtil.show(PARSE_ERROR);
+        ToastUtil.show(UNREADABLE_REPLY);
         return;
       }
       if (resp.success && resp.items.length > 0) return;
@@ -136,7 +135,7 @@ export function SplashPage() {
         const reply = await post(AdminReq.pictureListApi, AdminReq.getPictureList("02"));
         if (!mounted.current) return;
         const resp = read(() => PictureListResp.fromJson(reply));
-        if (resp === null) ToastUtil.show(PARSE_ERROR);
+        if (resp === null) ToastUtil.show(UNREADABLE_REPLY);
         else if (!resp.success) toastMessage(resp.msg);
       } catch {
         // Whatever became of the module pictures, the addresses are asked for below.
@@ -170,8 +169,8 @@ export function SplashPage() {
       if (resp === null) {
         // The trading-service addresses are vital: an unreadable answer ends the app like a
         // failed one, rather than leaving it on this page.
-        if (type === "midservice") showAlertMsg(PARSE_ERROR);
-        else ToastUtil.show(PARSE_ERROR);
+        if (type === "midservice") showAlertMsg(UNREADABLE_REPLY);
+        else ToastUtil.show(UNREADABLE_REPLY);
         return;
       }
       if (!resp.success) {

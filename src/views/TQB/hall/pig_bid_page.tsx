@@ -13,7 +13,7 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { type Gp2409Data, Gp2409Resp } from "../../../middle_server_model/protocol/resp/gp/gp2409_resp";
 import { HttpUtils, parseData, type RequestMap } from "../../../net/http_utils";
 import { JsonSyntaxError, type JsonValue } from "../../../net/json";
-import { JsonReadError, replyElement } from "../../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
@@ -68,7 +68,6 @@ import "./tqb_bid.css";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
-const PARSE_FAILURE = "网络响应数据解析异常";
 export const UNKNOWN_ORDER = "出价结果未知，可能已出价成功，请勿重复出价。";
 const RED = "#E53935";
 const DARK_RED = "#B71C1C";
@@ -214,7 +213,7 @@ async function placeOrder({ lot, num, price, life }: ConfirmedBid, preFlag: stri
     ToastUtil.show(model.success ? "本次出价成功!" : (model.msg ?? ""));
   } catch (e) {
     if (!(e instanceof JsonReadError)) throw e;
-    return unknownOutcome(PARSE_FAILURE);
+    return unknownOutcome(UNREADABLE_REPLY);
   }
   return "again";
 }
@@ -345,7 +344,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
       resp = readCostReply(reply);
     } catch (e) {
       if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
-      ToastUtil.show(PARSE_FAILURE);
+      ToastUtil.show(UNREADABLE_REPLY);
       return "again";
     }
     if (resp.result !== "000000") {

@@ -12,7 +12,7 @@ import {
 import type { Gp0108Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
 import { HttpUtils } from "../../../net/http_utils";
 import { encodeJson } from "../../../net/json";
-import { JsonReadError, replyElement } from "../../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
 import { AppColor } from "../../../utils/style";
 import { formatDate, parseDate, Util } from "../../../utils/util";
 import { divideByPower } from "../utils/lot_power";
@@ -55,7 +55,7 @@ export async function loadQuoteList(
     const resp = GP006020071903Resp.fromJson(replyElement(reply));
     return resp.success ? { quotes: resp.data } : { failure: resp.msg ?? "" };
   } catch (e) {
-    if (e instanceof JsonReadError) return { failure: "网络响应数据解析异常" };
+    if (e instanceof JsonReadError) return { failure: UNREADABLE_REPLY };
     throw e;
   }
 }

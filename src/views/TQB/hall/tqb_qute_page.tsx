@@ -12,7 +12,7 @@ import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/r
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonObject, type JsonValue } from "../../../net/json";
-import { JsonReadError, replyElement, textOf } from "../../../net/readers";
+import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
 import { singleFlight } from "../../../utils/single_flight";
@@ -33,7 +33,6 @@ import "./tqb_bid.css";
 import { usePageLife } from "../../../routers/page_life";
 
 export const BEST_PRICE_POLL_MS = 1000;
-const PARSE_FAILURE = "网络响应数据解析异常";
 const POLLED_STATES = new Set(["0", "1", "5"]);
 const NUM_FORMATTERS = [new NumberInputFormatter()];
 const PRICE_FORMATTERS = [new DecimalInputFormatter(2)];
@@ -186,7 +185,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
         model = CommMiddleResponseModel.fromJson(replyElement(reply));
       } catch (e) {
         if (!(e instanceof JsonReadError)) throw e;
-        run.toast(PARSE_FAILURE);
+        run.toast(UNREADABLE_REPLY);
         return;
       }
       if (!model.success) {

@@ -9,13 +9,13 @@ import { rootNavigator } from "../../../routers/navigator";
 import { usePageLife } from "../../../routers/page_life";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { ToastUtil } from "../../../utils/toast_utils";
-import { Util } from "../../../utils/util";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../../widgets/submission";
 import { useOnePage } from "../pig_delivery/settlement_account_list_page";
 import { DocumentButton } from "../pig_delivery/settlement_documents";
 import { SettlementCard, SettlementStepList } from "../pig_delivery/settlement_list_kit";
+import { ReceiptLines } from "../pig_delivery/settlement_payment_list_page";
 import { rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
 import { Cell } from "../pig_delivery/signed_deal_cells";
 import { payTimeText } from "../pig_delivery/signed_deal_figures";
@@ -51,19 +51,11 @@ export function sellerStateLine(row: SettlementRow): [string, string] | null {
   return null;
 }
 
-const noZeros = (row: SettlementRow, key: string) => Util.getEndStringWithoutZero(rowText(row, key, "0"));
-
 /** "收款详情": the money received and the deposit released; "收款成功" moves on to "已完成". */
 function showReceipt(row: SettlementRow): Promise<unknown> {
-  const unit = rowText(row, "JPUNIT");
   return showDialogRoute({
     title: "收款详情",
-    content: (
-      <div className="tqb-moni-receipt">
-        <p>{`1、您的货款已到账，金额为${noZeros(row, "RECSETMONEY")}${unit}。`}</p>
-        <p>{`2、您的保证金已解冻，金额为${noZeros(row, "SSETBAILMONEY")}${unit}。`}</p>
-      </div>
-    ),
+    content: <ReceiptLines row={row} className="tqb-moni-receipt" />,
     dismissible: false,
     actions: [{ text: "收款成功", onPress: () => eventBus.fire(new TabbarClick("SettlementTab", 4)) }],
   });

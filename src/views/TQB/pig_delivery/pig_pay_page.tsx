@@ -13,9 +13,7 @@ import { AppData, useAppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
-import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { replyElement, tryRead } from "../../../net/readers";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
@@ -24,12 +22,10 @@ import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { Util } from "../../../utils/util";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
-import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
 import {
   type CheckResult,
   type SubmitOutcome,
-  unknownOutcome,
-  unknownReplyMessage,
+  saveOutcome,
   useSubmission,
 } from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
@@ -105,17 +101,10 @@ const FUND_PAYMENT: PayKind = {
   async pay({ row, life, paid }) {
     const keyId = rowText(row, "KEYID");
     lostPayments.add(keyId);
-    const reply = await life.wait(post(ContractReq.js1105(keyId)));
-    const unknown = unknownReplyMessage(reply);
-    if (unknown !== null) return unknownOutcome(unknown);
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-    lostPayments.delete(keyId);
-    if (!resp.success) {
-      life.toast(resp.msg ?? "");
-      return "again";
-    }
-    return paid();
+    const outcome = saveOutcome(await life.wait(post(ContractReq.js1105(keyId))), life);
+    // An answer that says what happened (paid or refused) leaves nothing to look up.
+    if (outcome === null || outcome === "again") lostPayments.delete(keyId);
+    return outcome ?? paid();
   },
   readsFunds: true,
 };

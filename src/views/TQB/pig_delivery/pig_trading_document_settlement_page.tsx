@@ -12,9 +12,8 @@ import { type ReactNode, useEffect, useReducer, useRef, useState, useSyncExterna
 import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
-import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { replyElement, textOf, tryRead } from "../../../net/readers";
+import { textOf } from "../../../net/readers";
 import { type ImageSource, imagePicker, type PickedImage } from "../../../platform/image_picker";
 import { type PageRoute, rootNavigator } from "../../../routers/navigator";
 import { useRoute } from "../../../routers/navigator_host";
@@ -28,14 +27,7 @@ import { formatDate } from "../../../utils/util";
 import { DirectionalContractSelectedPicturesShowPage } from "../../../widgets/directional_contract_selected_pictures_show_page";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
-import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
-import {
-  refuse,
-  type SubmitOutcome,
-  unknownOutcome,
-  unknownReplyMessage,
-  useSubmission,
-} from "../../../widgets/submission";
+import { refuse, type SubmitOutcome, saveOutcome, useSubmission } from "../../../widgets/submission";
 import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
 import { showChoiceDialog } from "../../innovate/bidding/add_order_widgets/choice_dialog";
@@ -98,15 +90,8 @@ async function send(
   done: () => void,
   { life, route }: BillSheetContext,
 ): Promise<SubmitOutcome> {
-  const reply = await life.wait(post(map));
-  const unknown = unknownReplyMessage(reply);
-  if (unknown !== null) return unknownOutcome(unknown);
-  const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-  if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-  if (!resp.success) {
-    life.toast(resp.msg ?? "");
-    return "again";
-  }
+  const outcome = saveOutcome(await life.wait(post(map)), life);
+  if (outcome !== null) return outcome;
   done();
   route.pop("reload");
   return "done";

@@ -9,9 +9,7 @@ import { useRef } from "react";
 import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
-import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { replyElement, tryRead } from "../../../net/readers";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
@@ -20,12 +18,10 @@ import { serviceTimeText } from "../../../utils/service_time";
 import { AppColor } from "../../../utils/style";
 import { Util } from "../../../utils/util";
 import { showDialogRoute } from "../../../widgets/dialog_route";
-import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
 import {
   type CheckResult,
   type SubmitOutcome,
-  unknownOutcome,
-  unknownReplyMessage,
+  saveOutcome,
   useSubmission,
 } from "../../../widgets/submission";
 import { FundPageEntry } from "../mine/fund_web_address";
@@ -96,20 +92,25 @@ function latestStep(row: SettlementRow): [string, string] | null {
 /** An amount of the receipt dialog: its text without trailing fraction zeros. */
 const amount = (row: SettlementRow, key: string) => Util.getEndStringWithoutZero(rowText(row, key, "0"));
 
+/** The lines of "收款详情": the money received and the deposit released, in the deal's unit. */
+export function ReceiptLines({ row, className }: { row: SettlementRow; className: string }) {
+  const unit = rowText(row, "JPUNIT");
+  return (
+    <div className={className}>
+      <p>{`1、您的货款已到账，金额为${amount(row, "RECSETMONEY")}${unit}。`}</p>
+      <p>{`2、您的保证金已解冻，金额为${amount(row, "SSETBAILMONEY")}${unit}。`}</p>
+    </div>
+  );
+}
+
 /**
  * "收款详情": what arrived and what was unfrozen. Only "收款成功" closes it; it opens the member's
  * fund changes.
  */
 export function showReceiptMsgDialog(row: SettlementRow): Promise<unknown> {
-  const unit = rowText(row, "JPUNIT");
   return showDialogRoute({
     title: "收款详情",
-    content: (
-      <div className="mww-receipt-lines">
-        <div>{`1、您的货款已到账，金额为${amount(row, "RECSETMONEY")}${unit}。`}</div>
-        <div>{`2、您的保证金已解冻，金额为${amount(row, "SSETBAILMONEY")}${unit}。`}</div>
-      </div>
-    ),
+    content: <ReceiptLines row={row} className="mww-receipt-lines" />,
     dismissible: false,
     actions: [
       {
@@ -238,15 +239,7 @@ export function SettlementPaymentListPage({
     const reply = await life.wait(
       HttpUtils.instance.postMiddleServer(Configs.middleServerApi, ContractReq.js1114(rowText(row, "KEYID"))),
     );
-    const unknown = unknownReplyMessage(reply);
-    if (unknown !== null) return unknownOutcome(unknown);
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
-    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
-    if (!resp.success) {
-      life.toast(resp.msg ?? "");
-      return "again";
-    }
-    return received(row);
+    return saveOutcome(reply, life) ?? received(row);
   };
 
   return (

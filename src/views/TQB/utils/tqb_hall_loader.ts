@@ -25,12 +25,17 @@ import { Gp0110Data } from "../../../middle_server_model/protocol/resp/gp/TQB/gp
 import { GP0111Resp } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0111_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject } from "../../../net/json";
-import { asObject, JsonReadError, readList, readText, replyElement } from "../../../net/readers";
+import {
+  asObject,
+  JsonReadError,
+  readList,
+  readText,
+  replyElement,
+  UNREADABLE_REPLY,
+} from "../../../net/readers";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../../platform/app_lifecycle";
 import { AuctionClockTicker, auctionClock, systemTickClock, type TickClock } from "./auction_clock";
 import { TQBUtil } from "./TQB_util";
-
-export const PARSE_FAILURE_MSG = "网络响应数据解析异常";
 
 /** A reply that could not be used: the service's message, or the parse failure text. */
 interface Failed {
@@ -51,7 +56,7 @@ async function request<T>(map: RequestMap, read: (data: JsonObject) => T): Promi
     if (!env.success) return { ok: false, msg: env.msg };
     return { ok: true, value: read(env.data) };
   } catch (e) {
-    if (e instanceof JsonReadError) return { ok: false, msg: PARSE_FAILURE_MSG };
+    if (e instanceof JsonReadError) return { ok: false, msg: UNREADABLE_REPLY };
     throw e;
   }
 }

@@ -5,7 +5,15 @@
 // text when the reply cannot be read, in which case the page keeps what it holds.
 
 import type { JsonNumber, JsonObject, JsonValue } from "../../../../net/json";
-import { asList, asObject, JsonReadError, readNumber, readText, replyElement } from "../../../../net/readers";
+import {
+  asList,
+  asObject,
+  JsonReadError,
+  readNumber,
+  readText,
+  replyElement,
+  UNREADABLE_REPLY,
+} from "../../../../net/readers";
 import { BaseMiddleResp } from "../base_middle_resp";
 import { CommMiddleResponseModel } from "../comm_middle_response_model";
 import { Gp0042Resp } from "./gp0042_resp";
@@ -13,7 +21,7 @@ import { Gp00572029Resp } from "./gp00572029_resp";
 import { Gp00572031Data } from "./gp00572031_resp";
 import { Gp00572035Resp } from "./gp00572035_resp";
 
-export const UNREADABLE_REPLY = "网络响应数据解析异常";
+export { UNREADABLE_REPLY };
 
 export type CustomerAnswer<T> =
   | { ok: true; value: T }

@@ -7,7 +7,7 @@ import { Configs } from "../../../../config/configs";
 import { openMap } from "../../../../middle_server_model/protocol/req/request_map";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { HttpUtils } from "../../../../net/http_utils";
-import { replyElement, tryRead } from "../../../../net/readers";
+import { replyElement, tryRead, UNREADABLE_REPLY } from "../../../../net/readers";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
 import { SafeHtml } from "../../../../widgets/safe_html";
 import "./self_release.css";
@@ -42,7 +42,7 @@ export function TQBJYGZWebHtmlViewPage({ title, wareId, kind }: TQBJYGZWebHtmlVi
     void run.wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request)).then((reply) => {
       const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
       if (model === null) {
-        run.toast("网络响应数据解析异常");
+        run.toast(UNREADABLE_REPLY);
         return;
       }
       if (!model.success) {

@@ -10,7 +10,7 @@ import { CommMiddleResponseModel } from "../../../../middle_server_model/protoco
 import type { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import type { JsonObject } from "../../../../net/json";
-import { replyElement, tryRead } from "../../../../net/readers";
+import { replyElement, tryRead, UNREADABLE_REPLY } from "../../../../net/readers";
 import { useRoute, useWillPop } from "../../../../routers/navigator_host";
 import { AppColor } from "../../../../utils/style";
 import { PriceInputFormatter, useFormattedInput } from "../../../../utils/text_input_formatter";
@@ -132,7 +132,7 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
       setTimeout(() => callback(new Map([["refresh", true]])), CALLBACK_DELAY_MS);
       return "done";
     }
-    ToastUtil.show(model === null ? "网络响应数据解析异常" : model.msg || FAILED);
+    ToastUtil.show(model === null ? UNREADABLE_REPLY : model.msg || FAILED);
     return "again";
   };
   // The sheet is left only by its close icon or a tap outside it, and not while the change is out.

@@ -17,7 +17,7 @@ import {
 } from "../../../../middle_server_model/protocol/resp/mo/mo1000_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import { doubleText, encodeJson, type JsonObject, numberText } from "../../../../net/json";
-import { replyElement, textOf, tryRead } from "../../../../net/readers";
+import { replyElement, textOf, tryRead, UNREADABLE_REPLY } from "../../../../net/readers";
 import { PageRoute, rootNavigator } from "../../../../routers/navigator";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppNavigator } from "../../../../utils/app_navigator";
@@ -112,7 +112,7 @@ export function sourceRefusal(f: SourceForm): string | null {
  * parse failure when the answer could not be read.
  */
 export function failureText(model: CommMiddleResponseModel | null): string {
-  if (model === null) return "网络响应数据解析异常";
+  if (model === null) return UNREADABLE_REPLY;
   return model.msg || "请求失败";
 }
 

@@ -11,7 +11,7 @@ import { CommMiddleResponseModel } from "../../../../middle_server_model/protoco
 import { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import { HttpUtils } from "../../../../net/http_utils";
-import { replyElement, tryRead } from "../../../../net/readers";
+import { replyElement, tryRead, UNREADABLE_REPLY } from "../../../../net/readers";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
 import { type PageLife, usePageLife } from "../../../../routers/page_life";
@@ -249,7 +249,7 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
                 const lost = unknownReplyMessage(reply);
                 if (lost !== null) return unknownOutcome(lost);
                 const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
-                if (model === null) return unknownOutcome("网络响应数据解析异常");
+                if (model === null) return unknownOutcome(UNREADABLE_REPLY);
                 if (!model.success) return refuse(model.msg ?? "");
                 removeRow(row);
                 life.toast(CANCEL_DONE);

@@ -17,7 +17,7 @@ import type { GP0036RespItem } from "../../../../middle_server_model/protocol/re
 import { type Gp2409Data, Gp2409Resp } from "../../../../middle_server_model/protocol/resp/gp/gp2409_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import { JsonSyntaxError } from "../../../../net/json";
-import { JsonReadError, replyElement, textOf } from "../../../../net/readers";
+import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../../../net/readers";
 import { DocFiles } from "../../../../platform/doc_files";
 import { publicIp } from "../../../../platform/public_ip";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
@@ -56,7 +56,6 @@ import { findOwnWaitingLot, type OwnLotKey } from "./own_lot_lookup";
 import "./gp_pay_order.css";
 
 export const TITLE = "卖方冻结保证金";
-const PARSE_FAILURE = "网络响应数据解析异常";
 const UPLOAD_FAILED = "上传失败!";
 const ORANGE = "#FF9800";
 const DIALOG_DELAY_MS = 1000;
@@ -170,7 +169,7 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
       resp = Gp2409Resp.fromJson(replyElement(reply));
     } catch (e) {
       if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
-      ToastUtil.show(PARSE_FAILURE);
+      ToastUtil.show(UNREADABLE_REPLY);
       return;
     }
     if (resp.result !== "000000") {
@@ -179,7 +178,7 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
     }
     // A success that carries no cost is no answer: its own text would say "处理成功".
     if (resp.data === null) {
-      ToastUtil.show(PARSE_FAILURE);
+      ToastUtil.show(UNREADABLE_REPLY);
       return;
     }
     setCostData(resp.data);
@@ -261,7 +260,7 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
       if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
       // An answer came but says nothing that can be read: the lot may stand.
       lostPublications.set(templateInfo, request);
-      return unknownOutcome(PARSE_FAILURE);
+      return unknownOutcome(UNREADABLE_REPLY);
     }
     lostPublications.delete(templateInfo);
     if (!model.success) {
