@@ -16,6 +16,7 @@ import { FakeImageCompressor, setImageCompressor } from "../../platform/image_co
 import { FakeImagePicker, setImagePicker } from "../../platform/image_picker";
 import { rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
+import { AppNavigator } from "../../utils/app_navigator";
 import { TQBSettingUtil } from "../TQB/utils/TQB_setting_util";
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.
@@ -76,6 +77,15 @@ async function upload(slot: string, name: string): Promise<void> {
       !document.querySelector(".mww-progress-dialog-box"),
   );
   await settle(50);
+}
+
+/** The rows a member without data fills in: each a value its check takes. */
+function fillValid(): void {
+  type("请输入真实姓名", "钱七");
+  type("请输入银行卡号", "6217000010001234567");
+  type("请选择开户支行", "中国银行苏州姑苏支行");
+  type("请输入详细地址", "姑苏路8号");
+  type("请输入电子邮箱", "q@muwowo.example");
 }
 
 const slotPhoto = (id: string) =>
@@ -361,5 +371,66 @@ describe("without certificate types", () => {
     await until(() => toasts.includes("完善信息失败！"));
     expect(field("请输入详细地址").value).toBe("新地址");
     expect(document.querySelector("[data-page]")).not.toBeNull();
+  });
+});
+
+describe("a member record that cannot be read", () => {
+  const faults = [
+    ["a refusal", { result: "MT1199", msg: "系统繁忙" }, "系统繁忙"],
+    ["status 500", { status: 500 }, "服务器错误,请稍后重试"],
+    ["a cut reply", { fault: "cut" }, "网络异常，请检查您的网络！"],
+  ] as const;
+
+  /** The record held for the session, read by the phone change as a member opens it. */
+  async function holdRecord(account: string): Promise<MT1120Resp> {
+    await signInMember(account);
+    render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
+    const { ChangeUserPhoneNumberPage } = await import("./change_user_phone_number_page");
+    act(() => void AppNavigator.push(<ChangeUserPhoneNumberPage />));
+    await until(() => AppData.instance.memberInfo !== null);
+    act(() => rootNavigator.pop());
+    await settle();
+    return AppData.instance.memberInfo!;
+  }
+
+  const gateAsks = async () => {
+    act(() => {
+      expect(TQBSettingUtil.checkShowPerfectInfoAlertDialog()).toBe(false);
+    });
+    await until(() => screen.queryByText("您的资料没有完善，请完善资料") !== null);
+  };
+
+  it.each(faults)(
+    "%s on opening is told; the held record stays and the gate still asks",
+    async (_w, fault, told) => {
+      const held = await holdRecord("13500000005");
+      await t.control.script({ api: "MT1120", ...fault });
+      const { ChangeInfoPage } = await import("./change_info_page");
+      act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
+      await until(() => toasts.includes(told));
+      expect(AppData.instance.memberInfo).toBe(held);
+      act(() => rootNavigator.pop());
+      await settle();
+      await gateAsks();
+    },
+  );
+
+  it.each(faults)("%s after a save leaves the record read on opening", async (_w, fault) => {
+    await holdRecord("13500000005");
+    const { ChangeInfoPage } = await import("./change_info_page");
+    act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
+    await until(
+      () => field("请输入证件号码").value !== "" && document.querySelectorAll("[data-slot]").length === 3,
+    );
+    const opened = AppData.instance.memberInfo;
+    fillValid();
+    await upload("身份证反面", "back.png");
+    await upload("手持身份证", "hand.png");
+    await t.control.script({ api: "MT1120", ...fault });
+    press("提交");
+    await until(() => toasts.includes("完善信息成功！"));
+    await until(() => document.querySelector("[data-page]") === null);
+    expect(AppData.instance.memberInfo).toBe(opened);
+    expect(opened?.success).toBe(true);
   });
 });

@@ -76,6 +76,7 @@ import "./change_info_page.css";
 const SAVED = "完善信息成功！";
 const SAVE_FAILED = "完善信息失败！";
 const UPLOAD_FAILED = "上传失败";
+const RECORD_FAILED = "获取会员资料失败";
 
 type RowKey = keyof MemberRows;
 
@@ -277,8 +278,9 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const readOnly = checkFlag === UNDER_REVIEW;
 
   const onRecord = (resp: MT1120Resp) => {
-    AppData.instance.memberInfo = resp;
+    // A record that could not be read leaves the one held for the session as it was.
     if (!resp.success) return;
+    AppData.instance.memberInfo = resp;
     setCheckFlag(resp.CHECKFLAG);
     held.record = resp.data;
     if (resp.data !== null) {
@@ -291,8 +293,10 @@ export function ChangeInfoPage({ title }: { title: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the four requests go out once, when the page opens
   useEffect(() => {
     void ask(AccountAuth.mt1120()).then((reply) => {
+      if (reply === null) return;
       const resp = readRecord(reply);
-      if (resp !== null) onRecord(resp);
+      if (resp?.success) onRecord(resp);
+      else life.toast(resp === null ? UNREADABLE_REPLY : resp.msg || RECORD_FAILED);
     });
     void ask(Auth.mt1113()).then((reply) => {
       // Another title reads neither list.
@@ -323,7 +327,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const closeAfterSave = async (): Promise<SubmitOutcome> => {
     life.toast(SAVED);
     const fresh = readRecord(await ask(AccountAuth.mt1120()));
-    if (fresh !== null) AppData.instance.memberInfo = fresh;
+    if (fresh?.success) AppData.instance.memberInfo = fresh;
     route.pop();
     return "done";
   };
