@@ -60,6 +60,17 @@ describe("account calls", () => {
     const registered = await post(AccountReq.mt1305({ ...form, verifyCode: await smsCode(phone) }));
     const userId = registered.data.get("USERID") as string;
     expect(userId).toMatch(/^\d{10}$/);
+    // The new member has a record whose data is still to be completed.
+    HttpUtils.instance.token = (await signIn(phone, "p1")).data.get("token") as string;
+    const info = (await post(new Map([["ADAPTER", "MT1120"]]))).data.get("essentialInfo") as Map<
+      string,
+      unknown
+    >;
+    expect([info.get("isPerfect"), (info.get("detail") as Map<string, unknown>).get("MOVETEL")]).toEqual([
+      "1",
+      phone,
+    ]);
+    HttpUtils.instance.token = null;
     expect((await signIn(userId, "p1")).success).toBe(true);
     expect((await signIn(phone, "p1")).success).toBe(true);
   });
@@ -86,12 +97,20 @@ describe("account calls", () => {
     expect((await post(AccountReq.mt1301ChangePhone("13800000001", code, token2))).result).toBe("GB2004");
   });
 
-  it("puts the new number on record after a code sent to the old one", async () => {
+  it("puts the new number on record after a code sent to each number", async () => {
     HttpUtils.instance.token = (await signIn("13800000001", "Mww@2025")).data.get("token") as string;
     const [code, token] = await captcha();
     await post(AccountReq.mt1301ChangePhone("13800000001", code, token));
     const sms = await smsCode("13800000001");
-    expect((await post(AccountReq.mt111e2("13800000001", "13912345678", sms))).success).toBe(true);
+    const [code2, token2] = await captcha();
+    await post(AccountReq.mt1301ChangePhone("13912345678", code2, token2));
+    const fresh = await smsCode("13912345678");
+    const change = (mine: string, theirs: string) =>
+      post(AccountReq.mt111e2("13800000001", "13912345678", mine, theirs));
+    // Each code proves its own number: swapped or missing, nothing changes and no code is used up.
+    expect((await change(fresh, sms)).result).toBe("MT111E3");
+    expect((await change(sms, "")).result).toBe("MT111E5");
+    expect((await change(sms, fresh)).success).toBe(true);
     const info = await post(new Map([["ADAPTER", "MT1120"]]));
     const detail = (info.data.get("essentialInfo") as Map<string, unknown>).get("detail") as Map<
       string,

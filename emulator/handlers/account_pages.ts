@@ -1,9 +1,10 @@
-// The account pages' calls: the telephone check and registration of a new customer, password
-// reset by SMS code and password change, phone change, the cancellation application and
+// The account pages' calls: the telephone check and registration of a new customer (with a
+// member record whose data is still to be completed), password reset by SMS code and password
+// change, phone change (each number proven by its own code), the cancellation application and
 // feedback. SMS codes come from MT1301 (module auth); a test reads the last code sent to a number
 // through "GET /__control/sms?phone=", as a member reads the message.
 
-import { JsonNumber, type JsonObject } from "../../src/net/json";
+import { JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
 import { accountBook, expired, memberRecords, sessionUser, smsCodes, takeSmsCode } from "./auth";
@@ -17,6 +18,42 @@ interface PagesState {
 }
 
 const KEY = "account_pages";
+/** The SMS template of a phone change, for the number on record and the new one alike. */
+const PHONE_CHANGE = "2005004";
+
+/** The member record of a number registered in the app: its data still to be completed. */
+function registeredMember(userId: string, phone: string, firm: boolean): JsonObject {
+  const detail = new Map<string, JsonValue>([
+    ["uid", userId],
+    ["userId", userId],
+    ["memberId", `M${userId}`],
+    ["MOVETEL", phone],
+    ["MOVETELCODE", "86"],
+    ["EMAIL", ""],
+    ["FIRMKIND", JsonNumber.int(firm ? 1 : 0)],
+    ["ID", userId],
+    ["FIRMNAME", phone],
+    ["CARDID", ""],
+    ["PHONE", ""],
+    ["CONNPERSON", ""],
+    ["CONNPHONE", phone],
+    ["BFIRMID", userId],
+    ["BOURSEID", "E001"],
+    ["AREANAME_FULL", ""],
+  ]);
+  const info = new Map<string, JsonValue>([
+    ["detail", detail],
+    ["isSubmitted", false],
+    ["verifyStatus", "0"],
+    ["isPerfect", "1"],
+    ["CHECKFLAG", JsonNumber.int(0)],
+  ]);
+  return new Map<string, JsonValue>([
+    ["isActivated", true],
+    ["isSaleAccepted", false],
+    ["essentialInfo", info],
+  ]);
+}
 
 function pagesState(emu: Emulator): PagesState {
   return moduleState<PagesState>(emu, KEY, () => ({
@@ -86,6 +123,7 @@ const accountPages: EmulatorModule = {
       ];
       for (const [k, v] of entries) record.set(k, v);
       accountBook(emu).push({ account: phone, pwd: text(params, "password"), cancelApplications: 0, record });
+      memberRecords(emu).set(customer, registeredMember(customer, phone, firm));
       return ok(api, new Map([["USERID", customer]]), "注册成功");
     },
     MA1000: ({ api, params, emu }) => {
@@ -111,9 +149,18 @@ const accountPages: EmulatorModule = {
       if (a === null) return expired(call.api);
       const onRecord = text(call.params, "phoneNumber");
       const next = text(call.params, "MOVETEL");
-      if (!takeSmsCode(call.emu, onRecord, "2005004", text(call.params, "verifyCode")))
+      // The number on record and the new number each prove themselves by their own code.
+      const sent = (phone: string, typed: string) => {
+        const code = smsCodes(call.emu).get(phone);
+        return code !== undefined && code.tplid === PHONE_CHANGE && code.code === typed;
+      };
+      if (!sent(onRecord, text(call.params, "verifyCode")))
         return fail(call.api, "MT111E3", "短信验证码错误");
+      if (!sent(next, text(call.params, "newVerifyCode")))
+        return fail(call.api, "MT111E5", "新手机号短信验证码错误");
       if (byPhone(call.emu, next) !== undefined) return fail(call.api, "MT111E4", "该手机号已被使用");
+      takeSmsCode(call.emu, onRecord, PHONE_CHANGE, text(call.params, "verifyCode"));
+      takeSmsCode(call.emu, next, PHONE_CHANGE, text(call.params, "newVerifyCode"));
       a.record.set("MOVETEL", next);
       if (a.account === onRecord) a.account = next;
       const info = (

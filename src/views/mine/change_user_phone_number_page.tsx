@@ -1,5 +1,6 @@
-// Changing the mobile number on record: the SMS code goes to the number now on record, and the
-// member types the new one. Toasts here show the service's messages exactly as they come.
+// Changing the mobile number on record: one SMS code goes to the number now on record, and one to
+// the new number, so that the new number proves itself before it becomes the member's sign-in.
+// Toasts here show the service's messages exactly as they come.
 
 import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
@@ -15,7 +16,7 @@ import { LoadingOverlay } from "../../widgets/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "../auth/model/account_req";
 import { firstElement, postAccount, reportSmsAnswer } from "../auth/sms_code_request";
-import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
 import { PageSmsCodeCell } from "../auth/widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
@@ -32,30 +33,40 @@ export function ChangeUserPhoneNumberPage() {
   const route = useRoute();
   const layer = useCaptchaLayer();
   const [onRecord, setOnRecord] = useState("");
-  const form = useRef({ onRecord: "", phone: "", smsCode: "" });
+  const form = useRef({ onRecord: "", phone: "", smsCode: "", newSmsCode: "" });
   const shown = useStillShown();
   const sending = useRef(false);
   const submission = useSubmission();
   const user = AppData.instance.userInfo;
 
   useEffect(() => {
+    const session = AppData.instance.sessionId;
     void postAccount(Auth.mt1120()).then((reply) => {
-      if (!shown()) return;
+      if (!shown() || AppData.instance.sessionId !== session) return;
       const el = firstElement(reply);
       const resp = el === null ? null : tryRead(() => MT1120Resp.fromJson(el));
-      if (resp === null) return;
-      AppData.instance.memberInfo = resp;
-      const phone = resp.data?.MOVETEL || resp.data?.PHONE || "";
+      // A record that could not be read leaves the one held for the session as it was.
+      if (resp?.success) AppData.instance.memberInfo = resp;
+      const fromRecord = resp?.success ? resp.data?.MOVETEL || resp.data?.PHONE : null;
+      // Without a record (a member registered in the app, a failed read) the signed-in number counts.
+      const phone = fromRecord || AppData.instance.userInfo?.MOVETEL || "";
       form.current.onRecord = phone;
       setOnRecord(phone);
     });
   }, [shown]);
 
-  const requestSmsCode = async (captcha: string, token: string) => {
+  // Each code goes to its own number: the one on record must be a mobile number to take it.
+  const checkOnRecord = () => {
+    if (Utils.isChinaPhoneLegal(form.current.onRecord)) return true;
+    ToastUtil.show("原手机号码格式不正确");
+    return false;
+  };
+
+  const requestSmsCode = async (phone: string, captcha: string, token: string) => {
     if (sending.current) return;
     sending.current = true;
     try {
-      const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
+      const reply = await postAccount(AccountReq.mt1301ChangePhone(phone, captcha, token));
       reportSmsAnswer(readReply(reply), ToastUtil.showAsIs);
     } finally {
       sending.current = false;
@@ -71,7 +82,11 @@ export function ChangeUserPhoneNumberPage() {
       ToastUtil.show("请输入短信验证码~");
       return "again";
     }
-    const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode));
+    if (f.newSmsCode === "") {
+      ToastUtil.show("请输入新手机号验证码~");
+      return "again";
+    }
+    const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode, f.newSmsCode));
     if (!shown()) return "again";
     const resp = readReply(reply);
     if (resp?.success || resp?.result === "001000") {
@@ -107,6 +122,17 @@ export function ChangeUserPhoneNumberPage() {
             <span data-testid="phone-on-record">{onRecord}</span>
           </div>
           <div className="mww-account-card">
+            <PageSmsCodeCell
+              layer={layer}
+              hint="请输入原手机号验证码"
+              onChanged={(t) => {
+                form.current.smsCode = t;
+              }}
+              checkNumber={checkOnRecord}
+              sendCode={(captcha, token) => void requestSmsCode(form.current.onRecord, captcha, token)}
+            />
+          </div>
+          <div className="mww-account-card mww-phone-change-next">
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入新手机号"
@@ -117,11 +143,12 @@ export function ChangeUserPhoneNumberPage() {
             />
             <PageSmsCodeCell
               layer={layer}
+              hint="请输入新手机号验证码"
               onChanged={(t) => {
-                form.current.smsCode = t;
+                form.current.newSmsCode = t;
               }}
               checkNumber={() => checkPhoneNumber(form.current.phone)}
-              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
+              sendCode={(captcha, token) => void requestSmsCode(form.current.phone, captcha, token)}
             />
           </div>
           <SingleBigButtonPage title="确定" disabled={submission.busy} onPressed={submission.press(save)} />

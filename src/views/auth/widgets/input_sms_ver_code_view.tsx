@@ -27,6 +27,8 @@ export const SmsResendClock = {
 
 export interface InputSMSVerCodeViewProps {
   onChanged: (text: string) => void;
+  /** The input's hint, where a page asks for more than one code. */
+  hint?: string;
   /** Checks the page's inputs (showing its own message) and answers whether a code may be asked. */
   onCheck: (sendAtOnce: boolean) => boolean;
   onBeforeSheet: () => void;
@@ -96,7 +98,7 @@ export function InputSMSVerCodeView(props: InputSMSVerCodeViewProps) {
   return (
     <LoginTextFieldCell
       iconName="register_check"
-      hint="请输入短信验证码"
+      hint={props.hint ?? "请输入短信验证码"}
       keyboard="number"
       onChanged={(t) => latest.current.onChanged(t)}
       trailing={
@@ -117,6 +119,7 @@ export function InputSMSVerCodeView(props: InputSMSVerCodeViewProps) {
 export interface PageSmsCodeCellProps {
   layer: CaptchaLayer;
   onChanged: (text: string) => void;
+  hint?: string;
   /** The page's check of the number the code goes to (it shows its own message). */
   checkNumber: () => boolean;
   /** Sends the code with the captcha and its token (both empty when sent at once). */
@@ -124,10 +127,11 @@ export interface PageSmsCodeCellProps {
 }
 
 /** The SMS-code row of a page with the captcha layer, wired the way every such page does it. */
-export function PageSmsCodeCell({ layer, onChanged, checkNumber, sendCode }: PageSmsCodeCellProps) {
+export function PageSmsCodeCell({ layer, onChanged, hint, checkNumber, sendCode }: PageSmsCodeCellProps) {
   return (
     <InputSMSVerCodeView
       onChanged={onChanged}
+      hint={hint}
       onCheck={(sendAtOnce) => {
         dropFocus();
         if (!checkNumber()) return false;
