@@ -113,8 +113,16 @@ test("signed out: no sign-out button, the open rows open at once, the version pa
   await expect(feedback).toBeVisible();
   await feedback.getByRole("button", { name: "提交" }).click();
   await expectToast(page, "请输入意见内容");
+  // An opinion of blanks is none; a contact number must be a telephone's.
   await feedback.getByLabel("请输入意见内容").fill("   ");
+  await feedback.getByRole("button", { name: "提交" }).click();
+  await expectToast(page, "请输入意见内容");
+  await feedback.getByLabel("请输入意见内容").fill("出价页面很好用");
   await feedback.getByLabel("请填写联系人电话或手机号").fill("abc-123");
+  await feedback.getByRole("button", { name: "提交" }).click();
+  await expectToast(page, "联系电话不正确,请重新输入~");
+  expect(await emulator.requests({ api: "BP0230" })).toEqual([]);
+  await feedback.getByLabel("请填写联系人电话或手机号").fill("025-88880000");
   await feedback.getByRole("button", { name: "提交" }).click();
   const done = page.getByRole("dialog").filter({ hasText: "提交成功" });
   await expect(done).toContainText("感谢您的反馈!");
@@ -122,7 +130,7 @@ test("signed out: no sign-out button, the open rows open at once, the version pa
   await expect(feedback).toHaveCount(0);
   const [sent] = await emulator.requests({ api: "BP0230" });
   expect(sent.params).toBe(
-    '{"SUGGMESS":"   ","COMPANYNAME":"","LINKMAN":"","MOBILE":"abc-123","COMPID":"E001"}',
+    '{"SUGGMESS":"出价页面很好用","COMPANYNAME":"","LINKMAN":"","MOBILE":"025-88880000","COMPID":"E001"}',
   );
   await expect(settings(page).getByRole("button", { name: "退出登录" })).toBeVisible();
 });
@@ -166,6 +174,9 @@ test("password change signs out; the next sign-in takes the new password", async
   await form.getByLabel("请输入当前密码").fill("wrong");
   await submit.click();
   await expectToast(page, "新密码为空~");
+  await form.getByLabel("请输入新密码").fill("123");
+  await submit.click();
+  await expectToast(page, "密码长度须为6-23位~");
   await form.getByLabel("请输入新密码").fill("Next@2026");
   await submit.click();
   await expectToast(page, "确认新密码为空~");

@@ -55,13 +55,16 @@ describe("account calls", () => {
     expect((await post(AccountReq.pa0020("13800000001"))).msg).toBe("该手机号已注册");
     const [code, token] = await captcha();
     expect((await post(AccountReq.mt1301Register(phone, code, token))).success).toBe(true);
-    const form = { phoneNumber: phone, password: "p1", firmKind: "0" as const, referrer: "" };
+    const form = { phoneNumber: phone, password: "p12345", firmKind: "0" as const, referrer: "" };
+    expect((await post(AccountReq.mt1305({ ...form, password: "p1", verifyCode: "000000" }))).msg).toBe(
+      "密码长度须为6-23位",
+    );
     expect((await post(AccountReq.mt1305({ ...form, verifyCode: "000000" }))).msg).toBe("短信验证码错误");
     const registered = await post(AccountReq.mt1305({ ...form, verifyCode: await smsCode(phone) }));
     const userId = registered.data.get("USERID") as string;
     expect(userId).toMatch(/^\d{10}$/);
     // The new member has a record whose data is still to be completed.
-    HttpUtils.instance.token = (await signIn(phone, "p1")).data.get("token") as string;
+    HttpUtils.instance.token = (await signIn(phone, "p12345")).data.get("token") as string;
     const info = (await post(new Map([["ADAPTER", "MT1120"]]))).data.get("essentialInfo") as Map<
       string,
       unknown
@@ -71,8 +74,8 @@ describe("account calls", () => {
       phone,
     ]);
     HttpUtils.instance.token = null;
-    expect((await signIn(userId, "p1")).success).toBe(true);
-    expect((await signIn(phone, "p1")).success).toBe(true);
+    expect((await signIn(userId, "p12345")).success).toBe(true);
+    expect((await signIn(phone, "p12345")).success).toBe(true);
   });
 
   it("takes a code only for the template it was sent with, once", async () => {
@@ -118,5 +121,28 @@ describe("account calls", () => {
     >;
     expect(detail.get("MOVETEL")).toBe("13912345678");
     expect((await signIn("13912345678", "Mww@2025")).success).toBe(true);
+  });
+
+  it("refuses a new password outside 6 to 23 characters, as the registration's hint says", async () => {
+    const phone = "13800000001";
+    const [code, token] = await captcha();
+    await post(AccountReq.mt1301Reset(phone, code, token));
+    const sms = await smsCode(phone);
+    expect((await post(AccountReq.ma1000(phone, sms, "12"))).msg).toBe("密码长度须为6-23位");
+    expect((await post(AccountReq.ma1000(phone, sms, "x".repeat(24)))).result).toBe("MA1003");
+    const user = (await signIn(phone, "Mww@2025")).data;
+    HttpUtils.instance.token = user.get("token") as string;
+    expect((await post(AccountReq.mt1103(user.get("userId") as string, "Mww@2025", "123"))).result).toBe(
+      "MT1106",
+    );
+  });
+
+  it.each([
+    ["an opinion of blanks", ["   ", ""], "意见内容不能为空"],
+    ["a contact number of letters", ["好用", "abc"], "联系电话格式不正确"],
+  ])("refuses feedback with %s", async (_, [opinion, tel], msg) => {
+    HttpUtils.instance.token = (await signIn("13800000001", "Mww@2025")).data.get("token") as string;
+    expect((await post(AccountReq.bp0230(opinion, "", "", tel))).msg).toBe(msg);
+    expect((await post(AccountReq.bp0230("好用", "", "", "025-88880000"))).success).toBe(true);
   });
 });

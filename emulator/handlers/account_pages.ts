@@ -6,6 +6,7 @@
 
 import { JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
+import { isPasswordLengthLegal, isTelLegal } from "../../src/views/auth/value_checks";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
 import { accountBook, expired, memberRecords, sessionUser, smsCodes, takeSmsCode } from "./auth";
 
@@ -18,6 +19,7 @@ interface PagesState {
 }
 
 const KEY = "account_pages";
+const PASSWORD_LENGTH = "密码长度须为6-23位";
 /** The SMS template of a phone change, for the number on record and the new one alike. */
 const PHONE_CHANGE = "2005004";
 
@@ -90,6 +92,7 @@ const accountPages: EmulatorModule = {
     MT1305: ({ api, params, emu }) => {
       const phone = text(params, "phoneNumber");
       if (byPhone(emu, phone) !== undefined) return fail(api, "MT1306", "该手机号已注册");
+      if (!isPasswordLengthLegal(text(params, "password"))) return fail(api, "MT1308", PASSWORD_LENGTH);
       if (!takeSmsCode(emu, phone, "2005001", text(params, "verifyCode")))
         return fail(api, "MT1307", "短信验证码错误");
       const st = pagesState(emu);
@@ -130,6 +133,7 @@ const accountPages: EmulatorModule = {
       const phone = text(params, "phoneNumber");
       const a = byPhone(emu, phone);
       if (a === undefined) return fail(api, "MA1001", "该手机号未注册");
+      if (!isPasswordLengthLegal(text(params, "pwd"))) return fail(api, "MA1003", PASSWORD_LENGTH);
       if (!takeSmsCode(emu, phone, "2005003", text(params, "VERIFYCODE")))
         return fail(api, "MA1002", "短信验证码错误");
       a.pwd = text(params, "pwd");
@@ -141,6 +145,8 @@ const accountPages: EmulatorModule = {
       if (text(call.params, "TRADERID") !== a.record.get("userId"))
         return fail(call.api, "MT1104", "交易员不存在");
       if (text(call.params, "pwd") !== a.pwd) return fail(call.api, "MT1105", "当前密码错误");
+      if (!isPasswordLengthLegal(text(call.params, "newPwd")))
+        return fail(call.api, "MT1106", PASSWORD_LENGTH);
       a.pwd = text(call.params, "newPwd");
       return ok(call.api, undefined, "密码修改成功");
     },
@@ -181,7 +187,9 @@ const accountPages: EmulatorModule = {
     },
     BP0230: (call) => {
       if (sessionUser(call) === null) return expired(call.api);
-      if (text(call.params, "SUGGMESS") === "") return fail(call.api, "BP0231", "意见内容不能为空");
+      if (text(call.params, "SUGGMESS").trim() === "") return fail(call.api, "BP0231", "意见内容不能为空");
+      const tel = text(call.params, "MOBILE");
+      if (tel !== "" && !isTelLegal(tel)) return fail(call.api, "BP0232", "联系电话格式不正确");
       pagesState(call.emu).feedback.push(call.params);
       return ok(call.api, undefined, "提交成功");
     },

@@ -1,16 +1,16 @@
 // Feedback to the platform: the opinion, and optionally the company, a contact person and a
-// number, all sent as typed.
+// number, sent as typed once an opinion that is more than blanks and a number of a telephone's
+// form are there.
 
 import { NavBar } from "antd-mobile";
 import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
 import { type ReactNode, useRef } from "react";
 import { useRoute } from "../../routers/navigator_host";
 import { AppColor } from "../../utils/style";
-import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { NormalBigButton } from "../../widgets/form_rows";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
-import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
@@ -40,10 +40,8 @@ export function FeedBackPage() {
   // Sent once: the thanks, whose only way on closes the page.
   const submit = async (): Promise<SubmitOutcome> => {
     const f = form.current;
-    if (f.opinion === "") {
-      ToastUtil.show("请输入意见内容");
-      return "again";
-    }
+    if (f.opinion.trim() === "") return refuse("请输入意见内容");
+    if (f.phone !== "" && !Utils.isTelLegal(f.phone)) return refuse("联系电话不正确,请重新输入~");
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
     if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     void showDialogRoute({

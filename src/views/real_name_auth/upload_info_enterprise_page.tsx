@@ -11,6 +11,7 @@ import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useSubmission } from "../../widgets/submission";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import { Utils } from "../auth/utils";
 import {
   CertificateCell,
   CertificateHeading,
@@ -35,15 +36,27 @@ interface InputSpec {
   label: string;
   hint: string;
   empty: string;
+  /** A resident identity number: refused with this text when it has another form. */
+  wrongId?: string;
 }
 
 const INPUTS: InputSpec[] = [
   { label: "企业名称", hint: "请输入企业名称", empty: "企业名称不能为空" },
   { label: "统一社会信用代码号", hint: "请输入统一社会信用代码号", empty: "统一社会信用代码号不能为空" },
   { label: "法人姓名", hint: "请输入法人姓名", empty: "法人姓名不能为空" },
-  { label: "法人身份证号", hint: "请输入法人身份证号", empty: "法人身份证号不能为空" },
+  {
+    label: "法人身份证号",
+    hint: "请输入法人身份证号",
+    empty: "法人身份证号不能为空",
+    wrongId: "法人身份证号不正确,请重新输入",
+  },
   { label: "经办人姓名", hint: "请输入经办人姓名", empty: "经办人姓名不能为空" },
-  { label: "经办人身份证号", hint: "请输入经办人身份证号", empty: "经办人身份证号不能为空" },
+  {
+    label: "经办人身份证号",
+    hint: "请输入经办人身份证号",
+    empty: "经办人身份证号不能为空",
+    wrongId: "经办人身份证号不正确,请重新输入",
+  },
 ];
 
 /** The cells, and which inputs (by index) each recognition fills from which values. */
@@ -162,6 +175,10 @@ export function UploadInfoEnterprisePage({
   const submit = () => {
     for (let i = 0; i < INPUTS.length; i++) {
       if (inputs[i].text === "") return ToastUtil.show(INPUTS[i].empty);
+    }
+    for (let i = 0; i < INPUTS.length; i++) {
+      const wrong = INPUTS[i].wrongId;
+      if (wrong !== undefined && !Utils.isCardIdLegal(inputs[i].text)) return ToastUtil.show(wrong);
     }
     if (CELLS.some((c) => (recognitions.get(c.code) ?? null) === null))
       return ToastUtil.show("请上传证件图片");
