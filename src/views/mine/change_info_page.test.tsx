@@ -117,7 +117,7 @@ describe("the personal data of a member registered by phone", () => {
     expect(document.querySelector("[data-page]")?.getAttribute("data-page")).toBe("个人信息");
     expect([field("请输入真实姓名").value, field("请输入证件号码").value]).toEqual(["", "E12345678"]);
     expect(screen.getByRole("button", { name: "证件类型" }).textContent).toBe("护照");
-    expect(screen.getByRole("button", { name: "所在地区" }).textContent).toBe("姑苏区苏州市江苏省");
+    expect(screen.getByRole("button", { name: "所在地区" }).textContent).toBe("江苏省苏州市姑苏区");
     expect(screen.getByRole("button", { name: "开户银行" }).textContent).toBe("中国银行");
     // A person has no contact or legal person rows; the slots are the personal ones.
     expect(screen.queryByPlaceholderText("请输入企业法人")).toBeNull();
@@ -137,8 +137,9 @@ describe("the personal data of a member registered by phone", () => {
     await until(() => toasts.length === 1);
     expect(toasts).toEqual(["请输入姓名"]);
     type("请输入真实姓名", "钱七");
-    type("请输入银行卡号", "62a17 0-0");
-    expect(field("请输入银行卡号").value).toBe("621700");
+    type("请输入银行卡号", "6217a0000 1000-1234567");
+    expect(field("请输入银行卡号").value).toBe("6217000010001234567");
+    type("请选择开户支行", "中国银行苏州姑苏支行");
     type("请输入详细地址", "姑苏路8号");
     type("请输入电子邮箱", "q@muwowo.example");
     press("提交");
@@ -167,11 +168,11 @@ describe("the personal data of a member registered by phone", () => {
       idNumber: "E12345678",
       CARDIDTYPE: "29",
       BANKID: "104",
-      BANKACCTNO: "621700",
+      BANKACCTNO: "6217000010001234567",
       AREAID: "320508",
       CONNPERSON: "",
       RIGHTPERSON: "",
-      SUBBRANCHBANK: "",
+      SUBBRANCHBANK: "中国银行苏州姑苏支行",
     });
     expect(sent.IMAGE).toMatch(
       /^\[\{LINKURL: "B2B\/20250301\/U100005\/id_front.png", INFOTYPE: "101"\}, \{LINKURL: "cer\/102\//,
@@ -198,10 +199,7 @@ describe("the personal data of a member registered by phone", () => {
   });
 
   it("a save whose answer was lost is checked first: the record under review closes the page", async () => {
-    type("请输入真实姓名", "钱七");
-    type("请输入银行卡号", "621700");
-    type("请输入详细地址", "姑苏路8号");
-    type("请输入电子邮箱", "q@muwowo.example");
+    fillValid();
     await upload("身份证反面", "back.png");
     await upload("手持身份证", "hand.png");
     await t.control.script({ api: "MT111E", fault: "cut" });
@@ -232,6 +230,20 @@ describe("the enterprise data of a refused firm", () => {
     expect(toasts).toEqual(["请输入联系人手机号"]);
   });
 
+  it.each([
+    ["请输入银行卡号", "123", "银行卡号不正确,请重新输入"],
+    ["请选择开户支行", "", "请输入开户支行"],
+    ["请输入电子邮箱", "abc", "电子邮箱格式不正确,请重新输入"],
+    ["请输入企业法人身份证号", "123", "企业法人身份证号不正确,请重新输入"],
+    ["请输入联系电话", "abc", "联系人手机号不正确,请重新输入"],
+  ])("a row %s of %j is refused with %s and nothing is sent", async (hint, value, toast) => {
+    type(hint, value);
+    press("提交");
+    await until(() => toasts.length === 1);
+    expect(toasts).toEqual([toast]);
+    expect(await saves()).toEqual([]);
+  });
+
   it("saves the licence by the wheel's choice with the legal person's number", async () => {
     press("证件类型");
     await until(() => screen.queryByTestId("wheel-sheet") !== null);
@@ -247,7 +259,7 @@ describe("the enterprise data of a refused firm", () => {
     press("提交");
     await until(() => document.querySelector("[data-page]") === null);
     const [sent] = await sentParams();
-    expect(sent).toMatchObject({ CARDIDTYPE: "9", RIGHTCARDID: "320115198001011111", CONNPERSON: "王五" });
+    expect(sent).toMatchObject({ CARDIDTYPE: "9", RIGHTCARDID: "320115198001011117", CONNPERSON: "王五" });
   });
 });
 
@@ -306,10 +318,11 @@ describe("replies in any order", () => {
     render(<NavigatorHost home={<ChangeInfoPage title="个人信息" />} browserHistory={false} />);
     await until(() => document.querySelectorAll("[data-slot]").length === 3);
     type("请输入真实姓名", "钱七");
-    type("请输入证件号码", "E7");
-    type("请输入银行卡号", "6217");
+    type("请输入证件号码", "320115199001011234");
+    type("请输入银行卡号", "6217000010001234567");
+    type("请选择开户支行", "姑苏支行");
     type("请输入详细地址", "路");
-    type("请输入电子邮箱", "e@x");
+    type("请输入电子邮箱", "e@x.cn");
     press("所在地区");
     await settle(100);
     // The first district of the tree.
@@ -319,7 +332,10 @@ describe("replies in any order", () => {
     await until(() => toasts.includes("您还有未上传的证件！"));
     expect(slotPhoto("101")).toBeNull();
     await until(() => slotPhoto("101") !== null, 10_000);
-    expect([field("请输入真实姓名").value, field("请输入证件号码").value]).toEqual(["钱七", "E7"]);
+    expect([field("请输入真实姓名").value, field("请输入证件号码").value]).toEqual([
+      "钱七",
+      "320115199001011234",
+    ]);
     expect(await saves()).toEqual([]);
   });
 

@@ -366,7 +366,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const submit = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const f = current();
-    const refusal = submissionRefusal(f, isPersonal);
+    const refusal = submissionRefusal(f, isPersonal, title);
     if (refusal !== null) return refuse(refusal);
     if (held.slots.length === 0) return send(mt111eFromRows(f, title, isPersonal, held.banks));
     held.temp = tempValuesOf(f, title, held.banks);
