@@ -15,14 +15,11 @@ type Hooks = {
   signIn(account: string, pwd?: string): Promise<void>;
   loadMemberInfo(): Promise<void>;
   checkMemberInfo(): boolean;
-  openMemberData(title: string): void;
 };
 
 const hooks = (page: Page) => ({
   loadMemberInfo: () => page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.loadMemberInfo()),
   checkMemberInfo: () => page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.checkMemberInfo()),
-  openMemberData: (title: string) =>
-    page.evaluate((t) => (window as unknown as { __mww: Hooks }).__mww.openMemberData(t), title),
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -100,10 +97,15 @@ test("a person registered by phone completes the data with the pictures, once pe
   // Each value by the form of its kind, before anything is sent.
   await expect
     .poll(toasts)
-    .toEqual(["请输入姓名", "银行卡号不正确,请重新输入", "电子邮箱格式不正确,请重新输入", "您还有未上传的证件！"]);
+    .toEqual([
+      "请输入姓名",
+      "银行卡号不正确,请重新输入",
+      "电子邮箱格式不正确,请重新输入",
+      "您还有未上传的证件！",
+    ]);
 
-  await uploadFromGallery(page, "身份证反面", photo(40, 120, 200));
-  await uploadFromGallery(page, "手持身份证", photo(220, 140, 60));
+  await uploadFromGallery(page, "证件反面", photo(40, 120, 200));
+  await uploadFromGallery(page, "手持证件照", photo(220, 140, 60));
   for (const slot of ["102", "103"])
     await expect(page.locator(`[data-slot="${slot}"] .mww-ci-slot-photo`)).toHaveJSProperty("complete", true);
   await page.locator(".mww-ci-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -115,7 +117,7 @@ test("a person registered by phone completes the data with the pictures, once pe
   ]);
 
   // The zoom icon opens the picture on its own.
-  await page.getByRole("button", { name: "放大身份证反面" }).click();
+  await page.getByRole("button", { name: "放大证件反面" }).click();
   await expect(page.locator(".mww-ci-page")).toBeHidden();
   await shot(page, "member-data-picture-zoomed");
   await page.goBack();
@@ -136,8 +138,11 @@ test("a person registered by phone completes the data with the pictures, once pe
   });
   expect(sent[0].IMAGE).toContain('INFOTYPE: "103"');
 
-  // Under review the form only shows the data.
-  await hooks(page).openMemberData("个人信息");
+  // Once saved, the member page's tile opens the form again: under review it only shows the data.
+  const tile = page.locator(".mww-mine").getByRole("button", { name: "个人信息", exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await shot(page, "member-data-tile");
+  await tile.click();
   await expect(page.getByTestId("review-line")).toHaveText("您的资料正在审核，请耐心等待");
   await expect(page.getByRole("button", { name: "提交" })).toHaveCount(0);
   await expect(page.getByText("上传附件")).toHaveCount(0);

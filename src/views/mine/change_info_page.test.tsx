@@ -16,6 +16,7 @@ import { FakeImageCompressor, setImageCompressor } from "../../platform/image_co
 import { FakeImagePicker, setImagePicker } from "../../platform/image_picker";
 import { rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
+import { installSignInGate } from "../../routers/sign_in_gate";
 import { AppNavigator } from "../../utils/app_navigator";
 import { TQBSettingUtil } from "../TQB/utils/TQB_setting_util";
 
@@ -132,6 +133,29 @@ describe("the personal data of a member registered by phone", () => {
     expect(slotPhoto("102")).toBeNull();
   });
 
+  it("keeps every row's label beside its text, and names the pictures for any certificate", () => {
+    const labels = [...document.querySelectorAll(".mww-ci-label")].map((l) => l.textContent);
+    expect(labels).toEqual([
+      "姓名",
+      "证件类型",
+      "证件号码",
+      "开户银行",
+      "开户支行",
+      "银行卡号",
+      "电子邮箱",
+      "所在地区",
+      "详细地址",
+    ]);
+    // A filled row still says what it holds.
+    expect(field("请输入证件号码").closest(".mww-ci-box")?.textContent).toContain("证件号码");
+    // The passport holder's pictures name no identity card.
+    expect([...document.querySelectorAll(".mww-ci-slot-name")].map((n) => n.textContent)).toEqual([
+      "证件正面",
+      "证件反面",
+      "手持证件照",
+    ]);
+  });
+
   it("checks in order, asks for the missing pictures, then saves once with them and closes", async () => {
     press("提交");
     await until(() => toasts.length === 1);
@@ -145,8 +169,8 @@ describe("the personal data of a member registered by phone", () => {
     press("提交");
     await until(() => toasts.length === 2);
     expect(toasts[1]).toBe("您还有未上传的证件！");
-    await upload("身份证反面", "back.png");
-    await upload("手持身份证", "hand.png");
+    await upload("证件反面", "back.png");
+    await upload("手持证件照", "hand.png");
     expect(slotPhoto("102")).toContain("INFOTYPE=102&LINKURL=cer%2F102%2F");
     const uploads = (await t.control.get("/__control/uploads/open")) as { index: string; fileName: string }[];
     expect(uploads.map((u) => [u.index, u.fileName])).toEqual([
@@ -184,24 +208,24 @@ describe("the personal data of a member registered by phone", () => {
   });
 
   it("a second upload into a slot replaces its picture", async () => {
-    await upload("身份证正面", "front.png");
+    await upload("证件正面", "front.png");
     const first = slotPhoto("101");
-    await upload("身份证正面", "front2.png");
+    await upload("证件正面", "front2.png");
     expect(slotPhoto("101")).not.toBe(first);
     expect(document.querySelectorAll('[data-slot="101"] .mww-ci-slot-photo')).toHaveLength(1);
   });
 
   it("a refused upload is told and changes no slot", async () => {
     await t.control.script({ path: "/vendex-service/upload/open", reply: { result: "UP0005", msg: "x" } });
-    await upload("身份证反面", "back.png");
+    await upload("证件反面", "back.png");
     expect(toasts).toEqual(["上传失败"]);
     expect(slotPhoto("102")).toBeNull();
   });
 
   it("a save whose answer was lost is checked first: the record under review closes the page", async () => {
     fillValid();
-    await upload("身份证反面", "back.png");
-    await upload("手持身份证", "hand.png");
+    await upload("证件反面", "back.png");
+    await upload("手持证件照", "hand.png");
     await t.control.script({ api: "MT111E", fault: "cut" });
     press("提交");
     await until(() => screen.queryByText("提交结果未知，可能已经成功，请勿重复提交。") !== null);
@@ -260,6 +284,48 @@ describe("the enterprise data of a refused firm", () => {
     await until(() => document.querySelector("[data-page]") === null);
     const [sent] = await sentParams();
     expect(sent).toMatchObject({ CARDIDTYPE: "9", RIGHTCARDID: "320115198001011117", CONNPERSON: "王五" });
+  });
+});
+
+describe("the member page's tile", () => {
+  // The app's own gate: signed in while the state holds a user record.
+  beforeEach(() => installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null }));
+  afterEach(() => installSignInGate(null));
+
+  async function openMinePage(account: string): Promise<void> {
+    await signInMember(account);
+    const { TQBMinePage } = await import("../TQB/mine/TQB_mine_page");
+    render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
+    await screen.findByText("基本资料", undefined, { timeout: 5000 });
+  }
+
+  it("opens a person's form, and once saved the form again, under review", async () => {
+    await openMinePage("13500000005");
+    press("个人信息");
+    await until(() => document.querySelector("[data-page='个人信息']") !== null);
+    await until(
+      () => field("请输入证件号码").value !== "" && document.querySelectorAll("[data-slot]").length === 3,
+    );
+    // A person's rows, though no record was held when the form opened.
+    expect(screen.queryByPlaceholderText("请输入企业法人")).toBeNull();
+    fillValid();
+    await upload("证件反面", "back.png");
+    await upload("手持证件照", "hand.png");
+    press("提交");
+    await until(() => document.querySelector("[data-page='个人信息']") === null);
+    press("个人信息");
+    await until(() => screen.queryByTestId("review-line")?.textContent === "您的资料正在审核，请耐心等待");
+    expect(screen.queryByRole("button", { name: "提交" })).toBeNull();
+    expect(field("请输入真实姓名").value).toBe("钱七");
+  });
+
+  it("names a firm's form 企业信息", async () => {
+    await openMinePage("13900000002");
+    expect(screen.queryByRole("button", { name: "个人信息" })).toBeNull();
+    press("企业信息");
+    await until(() => document.querySelector("[data-page='企业信息']") !== null);
+    await until(() => field("请输入企业法人身份证号").value !== "");
+    expect(screen.getByTestId("review-line").textContent).toBe("您提交的资料被驳回，请修改后再提交");
   });
 });
 
@@ -440,8 +506,8 @@ describe("a member record that cannot be read", () => {
     );
     const opened = AppData.instance.memberInfo;
     fillValid();
-    await upload("身份证反面", "back.png");
-    await upload("手持身份证", "hand.png");
+    await upload("证件反面", "back.png");
+    await upload("手持证件照", "hand.png");
     await t.control.script({ api: "MT1120", ...fault });
     press("提交");
     await until(() => toasts.includes("完善信息成功！"));

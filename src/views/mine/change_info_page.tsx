@@ -1,4 +1,5 @@
-// The member's personal or enterprise data, opened by the trading gate's member-information check:
+// The member's personal or enterprise data, opened by the trading gate's member-information check
+// and by the member page's own tile (also once saved, to see it under review):
 // the rows filled from the member record, a picture for each certificate type the service asks
 // for, and "提交" ("MT111E"). A record under review is only shown. The four opening replies come in
 // any order; each one works from what the others have brought so far.
@@ -58,6 +59,7 @@ import {
   type MemberRows,
   mt111eFromRows,
   mt111eFromTemp,
+  PERSONAL_TITLE,
   pictureAddress,
   pictureOfSlot,
   picturesOfRecord,
@@ -142,14 +144,17 @@ function askPictureSource(onSource: (source: ImageSource) => void): void {
 
 interface TextRowProps {
   controller: TextEditingController;
+  /** What the row holds: it stays beside the text once the hint has gone. */
+  label: string;
   hint: string;
   readOnly: boolean;
   digits?: boolean;
 }
 
-function TextRow({ controller, hint, readOnly, digits = false }: TextRowProps) {
+function TextRow({ controller, label, hint, readOnly, digits = false }: TextRowProps) {
   return (
     <div className="mww-ci-box">
+      <span className="mww-ci-label">{label}</span>
       <ControlledField
         controller={controller}
         placeholder={hint}
@@ -165,10 +170,13 @@ function TextRow({ controller, hint, readOnly, digits = false }: TextRowProps) {
 
 function PickerBox({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="mww-ci-box mww-ci-picker" aria-label={label} onClick={onTap}>
-      <span className="mww-ci-picker-text">{text}</span>
-      <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
-    </button>
+    <div className="mww-ci-box">
+      <span className="mww-ci-label">{label}</span>
+      <button type="button" className="mww-ci-picker" aria-label={label} onClick={onTap}>
+        <span className="mww-ci-picker-text">{text}</span>
+        <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
+      </button>
+    </div>
   );
 }
 
@@ -227,7 +235,12 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const route = useRoute();
   const life = usePageLife();
   const [ask] = useState(() => asker(life));
-  const [isPersonal] = useState(() => AppData.instance.memberInfo?.data?.FIRMKIND === "0");
+  // The record held decides; without one (the member page opens the form before its first read)
+  // the title, which names the member's kind.
+  const [isPersonal] = useState(() => {
+    const held = AppData.instance.memberInfo?.data?.FIRMKIND;
+    return held == null ? title === PERSONAL_TITLE : held === "0";
+  });
   const [checkFlag, setCheckFlag] = useState(0);
   const [form, setFormState] = useState<MemberForm>(START_FORM);
   const [banks, setBanks] = useState<Mo1005Data[]>([]);
@@ -458,8 +471,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   };
 
   const line = reviewLine(checkFlag);
-  const text = (key: RowKey, hint: string, digits = false) => (
-    <TextRow controller={rows[key]} hint={hint} readOnly={readOnly} digits={digits} />
+  const text = (key: RowKey, label: string, hint: string, digits = false) => (
+    <TextRow controller={rows[key]} label={label} hint={hint} readOnly={readOnly} digits={digits} />
   );
 
   return (
@@ -493,33 +506,33 @@ export function ChangeInfoPage({ title }: { title: string }) {
             {line}
           </div>
           <div className="mww-ci-heading">{title}</div>
-          {text("name", "请输入真实姓名")}
+          {text("name", isPersonal ? "姓名" : "企业名称", "请输入真实姓名")}
           <PickerBox
             label="证件类型"
             text={certTypeAt(title, form.certTypeIndex).name}
             onTap={pickCertType}
           />
-          {text("cardId", "请输入证件号码")}
+          {text("cardId", "证件号码", "请输入证件号码")}
           <div className="mww-ci-heading">
             银行卡<span className="mww-ci-note">（储蓄卡，不支持信用卡）</span>
           </div>
           {banks.length > 0 && (
             <PickerBox label="开户银行" text={banks[form.bankIndex]?.BANKNAME ?? ""} onTap={pickBank} />
           )}
-          {text("subBranch", "请选择开户支行")}
-          {text("bankAccount", "请输入银行卡号", true)}
+          {text("subBranch", "开户支行", "请选择开户支行")}
+          {text("bankAccount", "银行卡号", "请输入银行卡号", true)}
           <div className="mww-ci-heading">联系信息</div>
           {!isPersonal && (
             <>
-              {text("connPerson", "请输入联系人姓名")}
-              {text("rightPerson", "请输入企业法人")}
-              {text("rightCardId", "请输入企业法人身份证号")}
-              {text("connPhone", "请输入联系电话")}
+              {text("connPerson", "联系人", "请输入联系人姓名")}
+              {text("rightPerson", "企业法人", "请输入企业法人")}
+              {text("rightCardId", "法人身份证号", "请输入企业法人身份证号")}
+              {text("connPhone", "联系电话", "请输入联系电话")}
             </>
           )}
-          {text("email", "请输入电子邮箱")}
+          {text("email", "电子邮箱", "请输入电子邮箱")}
           <PickerBox label="所在地区" text={form.areaText} onTap={pickArea} />
-          {text("address", "请输入详细地址")}
+          {text("address", "详细地址", "请输入详细地址")}
           {!readOnly && (
             <>
               <div className="mww-ci-band" />
