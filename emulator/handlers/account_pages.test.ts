@@ -123,6 +123,28 @@ describe("account calls", () => {
     expect((await signIn("13912345678", "Mww@2025")).success).toBe(true);
   });
 
+  it("a member named by its number is named by the new number after a change", async () => {
+    const phone = "15012345678";
+    const [code, token] = await captcha();
+    await post(AccountReq.mt1301Register(phone, code, token));
+    const form = { phoneNumber: phone, password: "p12345", firmKind: "0" as const, referrer: "" };
+    await post(AccountReq.mt1305({ ...form, verifyCode: await smsCode(phone) }));
+    HttpUtils.instance.token = (await signIn(phone, "p12345")).data.get("token") as string;
+    const sent: string[] = [];
+    for (const number of [phone, "15012345679"]) {
+      const [c, tk] = await captcha();
+      await post(AccountReq.mt1301ChangePhone(number, c, tk));
+      sent.push(await smsCode(number));
+    }
+    expect((await post(AccountReq.mt111e2(phone, "15012345679", sent[0], sent[1]))).success).toBe(true);
+    const info = (await post(new Map([["ADAPTER", "MT1120"]]))).data.get("essentialInfo") as Map<
+      string,
+      unknown
+    >;
+    const detail = info.get("detail") as Map<string, unknown>;
+    expect([detail.get("MOVETEL"), detail.get("FIRMNAME")]).toEqual(["15012345679", "15012345679"]);
+  });
+
   it("refuses a new password outside 6 to 23 characters, as the registration's hint says", async () => {
     const phone = "13800000001";
     const [code, token] = await captcha();

@@ -173,7 +173,11 @@ const accountPages: EmulatorModule = {
         memberRecords(call.emu).get(a.record.get("userId") as string) as JsonObject | undefined
       )?.get("essentialInfo");
       const detail = info instanceof Map ? info.get("detail") : undefined;
-      if (detail instanceof Map) detail.set("MOVETEL", next);
+      if (detail instanceof Map) {
+        detail.set("MOVETEL", next);
+        // A member named by its number (registered by phone) is named by the new one.
+        for (const k of ["FIRMNAME", "CONNPERSON"]) if (detail.get(k) === onRecord) detail.set(k, next);
+      }
       return ok(call.api, undefined, "手机号修改成功");
     },
     MT1125: (call) => {
