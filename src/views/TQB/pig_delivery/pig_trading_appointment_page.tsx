@@ -50,7 +50,7 @@ import {
   withPickedPerson,
 } from "./appointment_form";
 import { usePickUpRecords } from "./appointment_pick_ups";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 
 export const BOOKED_TEXT = "预约已推送给商品卖方，请等待对方确认！";
@@ -274,7 +274,10 @@ export function AppointmentForm({
           <DealRow label={`${kind.goods}品种`} value={rowText(row, "ATR_ZHUPINGZHONG")} />
           <DealRow
             label="成交数量"
-            value={Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) + rowText(row, "UNIT")}
+            value={
+              Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) +
+              (rowText(row, "UNIT") || quantityUnit(row))
+            }
           />
           <DealRow label="交货地点" value={rowText(row, "ATR_SOURCEGOODS")} />
           {handOver !== "" && handOver !== "--" && (
