@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
-import { sentParams } from "../../../../test/settlement_bills";
+import { liveHogs, rowAt, sentParams } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { rootNavigator } from "../../../routers/navigator";
 import { AppNavigator } from "../../../utils/app_navigator";
@@ -63,6 +63,31 @@ describe("what each tab asks and shows", () => {
     expect(buttonsOf(card)).toEqual(buttons);
     for (const text of shown) expect(within(card).queryAllByText(text).length).toBeGreaterThan(0);
     for (const text of hidden) expect(within(card).queryAllByText(text)).toEqual([]);
+  });
+});
+
+describe("the box of a bill to write", () => {
+  const box = (card: HTMLElement) =>
+    [...card.querySelectorAll(".mww-settle-figure")].map((f) => f.textContent);
+
+  it.each<[string, Record<string, string>, string[]]>([
+    // 3 head at 20 a 斤 with no weight of a head: there is no price per head to estimate from.
+    [
+      "no POWER: no estimate",
+      { POWER: "", CONTPRICE: "0", CONTMONEY: "0", PRICEEXT: "20", WSETNUM: "3" },
+      ["成交均价20元/斤", "成交数量3头", "预估货款--"],
+    ],
+    [
+      "with POWER: 20 × 120 a head",
+      { POWER: "120", CONTPRICE: "0", CONTMONEY: "0", PRICEEXT: "20", WSETNUM: "3" },
+      ["成交均价20元/斤", "成交数量3头", "预估货款7200元"],
+    ],
+  ])("%s", async (_c, own, figures) => {
+    const no = String((await rowAt(t, "agreed", "B", "U100001", liveHogs)).get("WSETNO"));
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "agreed", row: own });
+    await open(buy, "");
+    const card = cards().find((c) => c.textContent?.includes(no))!;
+    expect(box(card)).toEqual(figures);
   });
 });
 
