@@ -6,7 +6,16 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { expect, test } from "./fixtures";
-import { deals, openApp, shot, signIn, stageOf, title, toastTexts } from "./settlement_helpers";
+import {
+  clockOnHandOverDay,
+  deals,
+  openApp,
+  shot,
+  signIn,
+  stageOf,
+  title,
+  toastTexts,
+} from "./settlement_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -87,6 +96,8 @@ test("one deal through the hub from the booking to completion, each step moving 
   const booking = card(page, "buy", "0", no);
   await expect(booking).toBeVisible();
   await shot(page, "hub-buyer-appointment");
+  // Booked on the hand-over day: no loading time before now is offered.
+  await clockOnHandOverDay(page, booking);
   await booking.getByRole("button", { name: "预约" }).click();
   await page.locator(".adm-dialog").getByRole("button", { name: "预约" }).click();
   await expect(title(page, "商品交收预约单")).toBeVisible();
