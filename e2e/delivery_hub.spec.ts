@@ -203,3 +203,26 @@ test("one deal through the hub from the booking to completion, each step moving 
   await expect(card(page, "sell", "4", no)).toBeVisible();
   await shot(page, "hub-seller-completed");
 });
+
+test("every step caption reads whole on a phone 360 px wide, the one chosen in view", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, site, SELLER);
+  await openHub(page);
+  await page.getByRole("tab", { name: "卖方交收" }).click();
+  const bar = side(page, "sell").locator(".adm-tabs-tab-list");
+  await expect(side(page, "sell").getByRole("tab")).toHaveCount(6);
+  for (const caption of ["已完成", "待约", "收款", "已完成"]) {
+    await stepTab(page, "sell", caption);
+    // Nothing to scroll: no caption lies under the edge's fade.
+    expect(await bar.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
+    const list = (await bar.boundingBox())!;
+    for (const tab of await side(page, "sell").locator(".adm-tabs-tab").all()) {
+      const box = (await tab.boundingBox())!;
+      expect([box.x >= list.x, box.x + box.width <= list.x + list.width]).toEqual([true, true]);
+    }
+    await expect(side(page, "sell").getByRole("tab", { name: caption, exact: true })).toBeInViewport({
+      ratio: 1,
+    });
+  }
+  await shot(page, "hub-seller-tabs-360");
+});
