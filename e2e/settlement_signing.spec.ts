@@ -141,7 +141,9 @@ test("the seller signs after 9 seconds of reading with the SMS code, then the bu
   await signButton(page).click();
   await expect(codeDialog(page)).toBeVisible();
   await emulator.script({ api: "AXQ00331504", delayMs: 600 });
-  await codeDialog(page).getByLabel("请输入验证码").fill(await smsCode(emulator));
+  await codeDialog(page)
+    .getByLabel("请输入验证码")
+    .fill(await smsCode(emulator));
   await codeDialog(page).getByRole("button", { name: "确认" }).click();
   // A tap while the signature is under way does nothing: its dialog stands over the page.
   await signButton(page).click({ force: true });
