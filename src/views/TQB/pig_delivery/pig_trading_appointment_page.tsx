@@ -42,6 +42,7 @@ import {
   type AppointmentFields,
   appointmentRefusal,
   appointmentRequest,
+  bookableBounds,
   handOverDate,
   isOverdue,
   pickerBounds,
@@ -50,7 +51,7 @@ import {
   withPickedPerson,
 } from "./appointment_form";
 import { usePickUpRecords } from "./appointment_pick_ups";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 
 export const BOOKED_TEXT = "预约已推送给商品卖方，请等待对方确认！";
@@ -123,6 +124,11 @@ export interface AppointmentFormKind {
   book(fields: AppointmentFields, ctx: AppointmentContext): Promise<SubmitOutcome>;
   /** Whether the seller's view asks the trading service for the booking's pick-up records. */
   asksPickUps: boolean;
+  /**
+   * Whether a booking must lie ahead: no loading time before now is offered or sent (the
+   * practice mode books its samples' days, which lie in the past).
+   */
+  booksAhead: boolean;
   /** Where a booking's answer can be lost: whether it was taken, and what then shows. */
   lostAnswer?: {
     check(ctx: AppointmentContext): Promise<CheckResult>;
@@ -142,6 +148,7 @@ const TRADING_BOOKING: AppointmentFormKind = {
   goods: "商品",
   handOverLabel: "挂牌交货时间",
   asksPickUps: true,
+  booksAhead: true,
   async book(f, ctx) {
     const reply = await ctx.life.wait(post(appointmentRequest(ctx.row, f)));
     const unknown = unknownReplyMessage(reply);
@@ -232,7 +239,7 @@ export function AppointmentForm({
 
   const submit = async (): Promise<SubmitOutcome> => {
     const f = fields();
-    const refusal = appointmentRefusal(f);
+    const refusal = appointmentRefusal(f, kind.booksAhead ? dayjs() : undefined);
     if (refusal !== null) return refuse(refusal);
     return kind.book(f, ctx);
   };
@@ -253,8 +260,10 @@ export function AppointmentForm({
       { needLogin: true },
     );
 
+  // Null: no loading time is left to offer.
+  const boundsAt = (at: dayjs.Dayjs) => (kind.booksAhead ? bookableBounds(row, at) : pickerBounds(row, at));
   const now = dayjs();
-  const bounds = pickerBounds(row, now);
+  const bounds = boundsAt(now);
   const handOver = handOverDate(row);
   const sellerPhone = rowText(row, "S_MOVETEL");
 
@@ -274,7 +283,10 @@ export function AppointmentForm({
           <DealRow label={`${kind.goods}品种`} value={rowText(row, "ATR_ZHUPINGZHONG")} />
           <DealRow
             label="成交数量"
-            value={Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) + rowText(row, "UNIT")}
+            value={
+              Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) +
+              (rowText(row, "UNIT") || quantityUnit(row))
+            }
           />
           <DealRow label="交货地点" value={rowText(row, "ATR_SOURCEGOODS")} />
           {handOver !== "" && handOver !== "--" && (
@@ -286,7 +298,9 @@ export function AppointmentForm({
             disabled={!buyer}
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur?.();
-              setPicking(true);
+              if (boundsAt(dayjs()) === null)
+                ToastUtil.show(`${kind.handOverLabel}已过，请与${kind.goods}卖方联系!`);
+              else setPicking(true);
             }}
           >
             <span className="mww-form-label">预约装货时间:</span>
@@ -351,15 +365,17 @@ export function AppointmentForm({
         </section>
       </div>
       <NormalBigButton text="提交" disabled={submission.busy} onTap={submission.press(submit)} />
-      <DatePicker
-        visible={picking}
-        precision="minute"
-        min={bounds.min}
-        max={bounds.max}
-        value={pickerStart(opened, bounds)}
-        onClose={() => setPicking(false)}
-        onConfirm={(d) => setSendTime(sendTimeText(d))}
-      />
+      {bounds !== null && (
+        <DatePicker
+          visible={picking}
+          precision="minute"
+          min={bounds.min}
+          max={bounds.max}
+          value={pickerStart(opened, bounds)}
+          onClose={() => setPicking(false)}
+          onConfirm={(d) => setSendTime(sendTimeText(d))}
+        />
+      )}
       <LoadingOverlay operation={submission.operation} />
     </div>
   );

@@ -74,6 +74,12 @@ describe("the buyer's bill", () => {
     const row = await openBill();
     expect(screen.getByText("商品交收结算单[买方]")).toBeTruthy();
     expect(value("成交均价(元/斤)")).toBe("25.00");
+    // The weight asked for is the deal's whole weight, which the goods amount prices: in 斤, not
+    // in 斤 a head.
+    expect(
+      ["成交数量(头)", "交收数量(头)", "交收重量(斤)"].map((l) => screen.queryByText(`${l}:`) !== null),
+    ).toEqual([true, true, true]);
+    expect(field(/^交收重量/).getAttribute("placeholder")).toBe("请输入交收重量(斤)");
     type(/^交收数量/, "20");
     type(/^交收重量/, "200");
     type(/^其他应付/, "100");
@@ -173,7 +179,7 @@ describe("the seller's review", () => {
     expect(screen.getByText("商品交收结算单[卖方]")).toBeTruthy();
     // The kind's bill: 2400 jin at 16.5 (39600) with 100 on top.
     expect(
-      ["交收数量(头)", "交收重量(斤/头)", "商品货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
+      ["交收数量(头)", "交收重量(斤)", "商品货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
         value,
       ),
     ).toEqual(["20", "2400", "39600", "100", "0", "39700"]);

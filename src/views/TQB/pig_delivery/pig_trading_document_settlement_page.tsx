@@ -360,7 +360,6 @@ export function PigTradingDocumentSettlementPage({
   const pictures = files.current.filter((f) => f.type === "image").slice(0, MAX_FILE_COUNT);
   const firm = seller ? rowText(data, "B_FIRMNAME") : rowText(data, "S_FIRMNAME");
   const price = controller.unitPrice;
-  const jl = rowText(data, "JLUNIT");
   const certificates = !readOnly && kind.takesCertificates(data);
   const title = `${kind.title}${seller ? "[卖方]" : "[买方]"}`;
 
@@ -378,7 +377,7 @@ export function PigTradingDocumentSettlementPage({
             <ItemRow label="装货时间" text={formatDate(dayjs(), "yyyy-MM-dd")} />
             <ItemRow label="装货地点" text={rowText(data, "ATR_SOURCEGOODS")} />
             <ItemRow label={`成交均价(${priceUnit(data)})`} text={price === null ? "--" : price.toFixed(2)} />
-            <ItemRow label={`成交数量${jl === "" ? "" : `(${jl})`}`} text={rowText(data, "WSETNUM")} />
+            <ItemRow label={`成交数量${billUnits(data).quantity}`} text={rowText(data, "WSETNUM")} />
             {seller || readOnly ? (
               <Review row={data} goods={kind.goods} />
             ) : (
