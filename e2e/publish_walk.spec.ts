@@ -186,10 +186,9 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
   // The member's own name for the lot.
   await type(page, "BIAODIMINGCHENG", "东山外三元二十头");
 
-  // A fixed price shows the price rows; the unit price and the step are decimals.
-  await row(page, "BIDMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
-  // The price a head follows the weight (typing the unit price leaves it as it was).
+  // A fixed price, the first mode, shows the price rows; the unit price and the step are decimals.
+  await expect(row(page, "BIDMODE")).toContainText("一口价");
+  // The price a head follows the unit price and the weight.
   await type(page, "PRICEEXT", "8.5");
   await type(page, "POWER", "120");
   await expect(row(page, "PRICE").locator("input")).toHaveValue("1020");
@@ -200,13 +199,13 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
   await expect(row(page, "PRICEEXTENT").locator("input")).toHaveValue("12");
   // The bidding mode and the breed leave the typed name as it is.
   await expect(row(page, "BIAODIMINGCHENG").locator("input")).toHaveValue("东山外三元二十头");
-  // A head count is whole: a point is refused, and said so.
+  // A head count is whole: a point is refused, and said so, and the digit after it never joins.
   const count = row(page, "ORDVOLUME").locator("input");
   await count.click();
   await count.pressSequentially("1.5");
   await expect(toast(page)).toHaveText("挂牌数量只能填写整数");
   await page.locator(".tqb-release-card-header").first().click();
-  await expect(count).toHaveValue("15");
+  await expect(count).toHaveValue("1");
   await type(page, "ORDVOLUME", "20");
   await expect(count).toHaveValue("20");
   // The checks: a published price, and a reserve price that brings its own rows.

@@ -240,7 +240,7 @@ describe("InputRow", () => {
     act(() => dailyField.focus());
     typeKeys(dailyField, "20");
     // Told once, when the typed 10 went; the rule's own 2 is replaced without a word.
-    expect(toasts).toEqual(["最小成交量已随日均交货量改为2"]);
+    expect(toasts).toEqual(["最小成交量已随日均交货量更新（原为10）"]);
     expect([min.SHOWVALUE, min.UPVALUE]).toEqual(["20", "200000"]);
     vi.restoreAllMocks();
   });

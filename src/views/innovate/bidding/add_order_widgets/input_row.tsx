@@ -139,11 +139,8 @@ function fillByRule(
   typedByMember.delete(target);
   const after = target.SHOWVALUE ?? "";
   if (before === "" || before === after) return;
-  ToastUtil.show(
-    after === ""
-      ? `${rowName(target)}已随${rowName(source)}清空`
-      : `${rowName(target)}已随${rowName(source)}改为${after}`,
-  );
+  // Said with what was lost: the rule's value goes on changing as the member types.
+  ToastUtil.show(`${rowName(target)}已随${rowName(source)}更新（原为${before}）`);
 }
 
 /** What a change of the field's text writes into the attribute (and the rows it feeds). */
