@@ -4,22 +4,14 @@
 // key that keep their point.
 
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { openListingForm, openListingTab, row, toast, type } from "./listing_helpers";
+import { confirmPublication, openHogFormFromTab, openListingForm, row, toast, type } from "./listing_helpers";
 
 test("a live-hog lot on the form's first choices goes out with its price and minimum, up to its hall card", async ({
   page,
   emulator,
 }) => {
   test.setTimeout(150_000);
-  await openListingTab(page, {
-    prefs: (entry) => ({ customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000018"] }) }),
-  });
-  const step = page.locator('[data-page="选择商品品类"]');
-  await expect(step).toBeVisible({ timeout: 10_000 });
-  await step.getByRole("button", { name: "内三元" }).click();
-  await step.getByText("发布挂牌").click();
-  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await openHogFormFromTab(page, "内三元");
 
   // A fixed price first, and its price rows.
   await expect(row(page, "BIDMODE")).toContainText("一口价");
@@ -66,12 +58,7 @@ test("a live-hog lot on the form's first choices goes out with its price and min
   ]);
   await page.screenshot({ path: `${ARTIFACTS}/numbers-hog-pay-order.png` });
 
-  await emulator.clearRequests();
-  await page.waitForTimeout(1100);
-  await page.locator(".gp-pay-bar").click();
-  await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 15_000 });
-  const [published] = await emulator.requests({ api: "GP2401" });
-  const params = JSON.parse(published.params ?? "{}") as Record<string, unknown>;
+  const params = await confirmPublication(page, emulator);
   expect([params.PRICE, params.ORDVOLUME, params.MINVOLUME]).toEqual(["162500.0", "200000", "100000"]);
   const ext = params.EXT as Record<string, string>;
   expect([ext.PRICEEXT, ext.POWER, ext.MINVOLUME, ext.RJCH]).toEqual(["13.0", "125", "10.0", "20"]);

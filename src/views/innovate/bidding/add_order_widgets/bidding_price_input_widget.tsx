@@ -13,7 +13,7 @@ import { Util } from "../../../../utils/util";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
-import { numberFormatter, RowLabel, tellRefusal } from "./input_row";
+import { filterTyped, numberFormatter, RowLabel } from "./input_row";
 import { showOptionSheet } from "./option_sheet";
 import { ofWare } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
@@ -83,16 +83,7 @@ function PriceRow({
   const unitRow = GpWareInfoManager.findGp9006Data(groups, unitCode);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    let t = next;
-    if (formatter !== null) {
-      const before =
-        lastEdit.current?.text === value ? lastEdit.current : { text: value, cursor: value.length };
-      const edited = formatter.formatEditUpdate(before, { text: next, cursor: next.length });
-      lastEdit.current = edited;
-      tellRefusal(a, edited);
-      t = edited.text;
-    }
+    const t = filterTyped(a, formatter, lastEdit, value, e.target.value);
     if (t === value) {
       e.target.value = value;
       return;

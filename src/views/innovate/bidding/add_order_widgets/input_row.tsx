@@ -77,9 +77,24 @@ export function rowName(attribute: Gp9006RespData): string {
   return (attribute.PRONAME ?? "").split("\n")[0];
 }
 
-/** Tells the member why the filter refused or cut what was typed into the row. */
-export function tellRefusal(attribute: Gp9006RespData, value: TextEditingValue): void {
-  if (value.refusal !== undefined) ToastUtil.show(refusalText(attribute.PRONAME ?? "", value.refusal));
+/**
+ * The text a number row takes for an edit from `shown` to `typed`, through the row's filter (none:
+ * as typed). `lastEdit` keeps what the filter gave, so that it knows of a point it refused; why
+ * an edit was refused or cut is told.
+ */
+export function filterTyped(
+  attribute: Gp9006RespData,
+  formatter: TextInputFormatter | null,
+  lastEdit: { current: TextEditingValue | null },
+  shown: string,
+  typed: string,
+): string {
+  if (formatter === null) return typed;
+  const before = lastEdit.current?.text === shown ? lastEdit.current : { text: shown, cursor: shown.length };
+  const edited = formatter.formatEditUpdate(before, { text: typed, cursor: typed.length });
+  lastEdit.current = edited;
+  if (edited.refusal !== undefined) ToastUtil.show(refusalText(attribute.PRONAME ?? "", edited.refusal));
+  return edited.text;
 }
 
 /** The value sent for a typed text; null when the text is no number of the kind the code needs. */
@@ -202,15 +217,7 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const next = e.target.value;
-    let t = next;
-    if (formatter !== null) {
-      const before =
-        lastEdit.current?.text === value ? lastEdit.current : { text: value, cursor: value.length };
-      const edited = formatter.formatEditUpdate(before, { text: next, cursor: next.length });
-      lastEdit.current = edited;
-      tellRefusal(attribute, edited);
-      t = edited.text;
-    }
+    const t = filterTyped(attribute, formatter, lastEdit, value, next);
     if (t !== next) e.target.value = t;
     if (t === value) return;
     setValue(t);
