@@ -222,7 +222,8 @@ describe("the enterprise data of a refused firm", () => {
     expect(toasts).toEqual(["请输入联系人手机号"]);
   });
 
-  it("saves the licence by the wheel's choice with the legal person's number", async () => {
+  /** The licence chosen on the certificate wheel. */
+  async function chooseLicence(): Promise<void> {
     press("证件类型");
     await until(() => screen.queryByTestId("wheel-sheet") !== null);
     // The wheel sets the box as it turns; a tap beside the sheet closes it.
@@ -233,11 +234,26 @@ describe("the enterprise data of a refused firm", () => {
     await until(() => screen.getByRole("button", { name: "证件类型" }).textContent === "营业执照");
     await user.click(document.querySelector(".adm-popup .adm-mask")!);
     await until(() => rootNavigator.routes.length === 2);
+  }
+
+  it("saves the licence by the wheel's choice with the legal person's number", async () => {
+    await chooseLicence();
     await upload("营业执照", "licence.png");
     press("提交");
     await until(() => document.querySelector("[data-page]") === null);
     const [sent] = await sentParams();
     expect(sent).toMatchObject({ CARDIDTYPE: "9", RIGHTCARDID: "320115198001011111", CONNPERSON: "王五" });
+  });
+
+  it("a text file picked as the licence is refused with what is expected, and never sent", async () => {
+    await chooseLicence();
+    picker.queue.push({ name: "营业执照.txt", file: new Blob(["营业执照扫描件"], { type: "text/plain" }) });
+    press("营业执照");
+    await until(() => screen.queryByText("请选择相册图片或者拍照") !== null);
+    press("相册");
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["所选文件不是图片,请重新选择"]);
+    expect(await t.control.requests({ path: "/vendex-service/upload/open" })).toEqual([]);
   });
 });
 

@@ -22,6 +22,7 @@ import { type PageLife, usePageLife } from "../../routers/page_life";
 import { AppNavigator } from "../../utils/app_navigator";
 import { ImageUploadUtils } from "../../utils/image_upload_utils";
 import { ImageUtils } from "../../utils/image_utils";
+import { pictureRefusal } from "../../utils/picked_files";
 import { getImgPath } from "../../utils/strings";
 import { NumberInputFormatter } from "../../utils/text_input_formatter";
 import { safeBaseName } from "../../utils/web_address";
@@ -377,7 +378,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const upload = async (picked: PickedImage, type: string): Promise<SubmitOutcome> => {
     const compressor = imageCompressor();
     // A file named like a picture that is none never goes up.
-    if (!(await life.wait(compressor.isPicture(picked.file)))) return refuse(UPLOAD_FAILED);
+    const refusal = await life.wait(pictureRefusal(picked.file));
+    if (refusal !== null) return refuse(refusal);
     const jpeg = await life.wait(compressor.compressToJpeg(picked.file, { quality: 50, minWidth: 1920 }));
     if (jpeg === null) return refuse(UPLOAD_FAILED);
     const dot = picked.name.lastIndexOf(".");

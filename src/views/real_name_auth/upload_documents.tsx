@@ -18,6 +18,7 @@ import { useRoute, useWillPop } from "../../routers/navigator_host";
 import type { PageLife } from "../../routers/page_life";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
+import { pictureRefusal } from "../../utils/picked_files";
 import { getImgPath } from "../../utils/strings";
 import { AppColor } from "../../utils/style";
 import { showDialogRoute } from "../../widgets/dialog_route";
@@ -256,8 +257,9 @@ export async function uploadImageToServer(
   life: PageLife,
 ): Promise<UploadOutcome> {
   // A file named like a picture that is none (a page, a drawing with a script) never goes up.
-  if (!(await imageCompressor().isPicture(picked.file))) {
-    life.toast(UPLOAD_FAILED);
+  const refusal = await pictureRefusal(picked.file);
+  if (refusal !== null) {
+    life.toast(refusal);
     return { ok: false };
   }
   const upSerial = await serial.ensure();

@@ -183,6 +183,20 @@ describe("模拟挂牌", () => {
     expect(screen.queryByText(MONI_LISTED)).toBeNull();
     expect(top()).toBe("模拟挂牌");
   });
+
+  it("rules that cannot be read are told with a way to load them again, not an empty form", async () => {
+    await t.control.script({ api: "GP90081", fault: "nonjson" });
+    act(() =>
+      CustomPageRoute.routePage(<MemberPageEntry ware={ware(MONI_WARE_ID)} buyOrSell="S" />, {
+        needLogin: true,
+      }),
+    );
+    await until(() => screen.queryByTestId("list-failure") !== null);
+    expect(headers()).toEqual([]);
+    fireEvent.click(screen.getByText("重新加载"));
+    await until(() => headers().length > 0);
+    expect(screen.queryByTestId("list-failure")).toBeNull();
+  });
 });
 
 describe("选择商品品类", () => {

@@ -7,6 +7,7 @@ import { settle, signInMember as signInAppMember, until } from "../../../../test
 import {
   addBillPicture,
   billPictures,
+  jpegBlob,
   liveHogs,
   rowAt,
   rowValue,
@@ -233,7 +234,7 @@ describe("the seller's review", () => {
     fireEvent.click(within(pictures()[1]).getByRole("button", { name: "删除图片" }));
     expect(pictures()).toHaveLength(4);
     await t.control.post("/__control/uploads/gp/mode?mode=refuse");
-    picker.queue.push({ name: "6.jpg", file: new Blob([new Uint8Array(10)]) });
+    picker.queue.push({ name: "6.jpg", file: jpegBlob(10) });
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await until(() => screen.queryByText("相册") !== null);
     fireEvent.click(screen.getByText("相册"));
@@ -241,10 +242,22 @@ describe("the seller's review", () => {
     expect(pictures()).toHaveLength(4);
   });
 
+  it("a file that is no picture is refused with what is expected, and never sent", async () => {
+    await openReview();
+    picker.queue.push({ name: "证明.jpg", file: new Blob(["<html></html>"], { type: "image/jpeg" }) });
+    fireEvent.click(screen.getByRole("button", { name: "上传" }));
+    await until(() => screen.queryByText("相册") !== null);
+    fireEvent.click(screen.getByText("相册"));
+    await until(() => s.toasts.length > 0);
+    expect(s.toasts).toEqual(["所选文件不是图片,请重新选择"]);
+    expect(pictures()).toHaveLength(0);
+    expect((await t.control.get("/__control/uploads/gp")) as unknown[]).toEqual([]);
+  });
+
   it("an upload under way holds the overlay: taps start no second one", async () => {
     await openReview();
     await t.control.script({ path: "/vendex-service/upload/gp", delayMs: 400 });
-    picker.queue.push({ name: "a.jpg", file: new Blob([new Uint8Array(10)]) });
+    picker.queue.push({ name: "a.jpg", file: jpegBlob(10) });
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await until(() => screen.queryByText("相册") !== null);
     fireEvent.click(screen.getByText("相册"));

@@ -21,6 +21,7 @@ import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { ImageUploadUtils } from "../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../utils/image_utils";
+import { pictureRefusal } from "../../../utils/picked_files";
 import { PriceInputFormatter } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { formatDate } from "../../../utils/util";
@@ -321,7 +322,10 @@ export function PigTradingDocumentSettlementPage({
       console.debug("-=-=-=", e);
       return;
     }
-    if (picked !== null && life.alive) void sending.run(() => uploadImageToServer(picked));
+    if (picked === null || !life.alive) return;
+    const refusal = await pictureRefusal(picked.file);
+    if (refusal !== null) life.toast(refusal);
+    else if (life.alive) void sending.run(() => uploadImageToServer(picked));
   };
 
   /** "上传": the camera or the gallery, while fewer than five pictures stand. */

@@ -2,6 +2,7 @@
 // as text) and for some kinds by its PROCODE or PRONAME, in a box of the height its conditions
 // give. Rows keep nothing of their own between redraws: their values live on the attributes.
 
+import dayjs from "dayjs";
 import type { ReactNode } from "react";
 import type { Cd0101Data } from "../../../../middle_server_model/protocol/resp/cd/cd0101_resp";
 import type { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
@@ -9,7 +10,6 @@ import type { Gp9004RespData } from "../../../../middle_server_model/protocol/re
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
 import { ImageUtils } from "../../../../utils/image_utils";
-import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
 import type { Operation } from "../../../../widgets/operation";
 import type { Submission } from "../../../../widgets/submission";
@@ -271,13 +271,8 @@ export function getRowView(
 function MonthRow({ attribute, context }: { attribute: Gp9006RespData; context: RowContext }) {
   const open = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const date = parseDate(context.tradeDate);
-    // Without the member's trading date there is nothing to count the months from.
-    if (date === null) {
-      ToastUtil.show("暂无数据");
-      return;
-    }
-    const entries = monthEntries(date);
+    // Without the member's trading date the months count from today.
+    const entries = monthEntries(parseDate(context.tradeDate) ?? dayjs());
     void showOptionSheet(entries.map((m) => m.title)).then((i) => {
       if (i === undefined) return;
       pickMonth(context.template, attribute, entries[i]);

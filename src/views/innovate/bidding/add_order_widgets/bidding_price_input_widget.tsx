@@ -7,17 +7,13 @@ import type { Gp9004RespData } from "../../../../middle_server_model/protocol/re
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
 import { ImageUtils } from "../../../../utils/image_utils";
-import {
-  DecimalInputFormatter,
-  NumberInputFormatter,
-  type TextInputFormatter,
-} from "../../../../utils/text_input_formatter";
+import type { TextEditingValue, TextInputFormatter } from "../../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { Util } from "../../../../utils/util";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
-import { RowLabel, tellWholeNumber } from "./input_row";
+import { filterTyped, numberFormatter, RowLabel } from "./input_row";
 import { showOptionSheet } from "./option_sheet";
 import { ofWare } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
@@ -41,11 +37,9 @@ function digits(template: GpTemplateinfoResp, a: Gp9006RespData): number {
   return Number.isNaN(d) ? 2 : d;
 }
 
-/** The filter of a price field: the decimal places of the filter, 2 without a scale. */
+/** The filter of a price field: the rule of every number row, with the places the price keeps. */
 export function priceFormatter(template: GpTemplateinfoResp, a: Gp9006RespData): TextInputFormatter | null {
-  if (kind(a) === "2") return new DecimalInputFormatter(a.SCALE === null ? 2 : digits(template, a));
-  if (kind(a) === "1") return new NumberInputFormatter();
-  return null;
+  return numberFormatter(template, a);
 }
 
 /** The stored price of a typed text: cut to the scale (else the row's decimals), unscaled. */
@@ -77,6 +71,8 @@ function PriceRow({
 }) {
   // The field shows what was typed until the form redraws: then the stored value again.
   const typed = useRef<string | null>(null);
+  // What the filter gave for the last edit: it knows of a point it refused.
+  const lastEdit = useRef<TextEditingValue | null>(null);
   const [, retype] = useReducer((n: number) => n + 1, 0);
   const value = typed.current ?? a.SHOWVALUE ?? "";
   useLayoutEffect(() => {
@@ -87,15 +83,7 @@ function PriceRow({
   const unitRow = GpWareInfoManager.findGp9006Data(groups, unitCode);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    const t =
-      formatter === null
-        ? next
-        : formatter.formatEditUpdate(
-            { text: value, cursor: value.length },
-            { text: next, cursor: next.length },
-          ).text;
-    tellWholeNumber(a, next);
+    const t = filterTyped(a, formatter, lastEdit, value, e.target.value);
     if (t === value) {
       e.target.value = value;
       return;
@@ -105,6 +93,11 @@ function PriceRow({
     a.UPVALUE = keep;
     typed.current = t;
     retype();
+    // A live-hog price per head follows the unit price as it follows the weight.
+    if (a.PROCODE === "PRICEEXT" && GpWareInfoManager.judgeWhetherPigListing(groups)) {
+      GpWareInfoManager.setOtherInputItemValue(groups, a);
+      onChanged();
+    }
   };
 
   const chooseUnit = async () => {

@@ -7,8 +7,8 @@ import { AppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { readTextOrNull } from "../../../../net/readers";
-import { filePicker } from "../../../../platform/file_picker";
 import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
+import { pickPdf } from "../../../../utils/picked_files";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { safeBaseName } from "../../../../utils/web_address";
@@ -65,7 +65,7 @@ export function ContractFileWidget({
   const stored = attribute.UPVALUE ?? "";
 
   const uploadContractFile = async () => {
-    const picked = await filePicker().pickFile(["pdf"]);
+    const picked = await pickPdf((t) => life.toast(t));
     if (picked === null) return;
     const name = baseName(picked.name);
     await submission.run(async () => {
