@@ -128,12 +128,12 @@ describe("the personal data of a member registered by phone", () => {
     expect(toasts).toEqual(["请输入姓名"]);
     type("请输入真实姓名", "钱七");
     type("请输入银行卡号", "62a17 0-0");
-    expect(field("请输入银行卡号").value).toBe("621700");
+    expect([field("请输入银行卡号").value, toasts[1]]).toEqual(["621700", "只能输入数字"]);
     type("请输入详细地址", "姑苏路8号");
     type("请输入电子邮箱", "q@muwowo.example");
     press("提交");
-    await until(() => toasts.length === 2);
-    expect(toasts[1]).toBe("您还有未上传的证件！");
+    await until(() => toasts.length === 3);
+    expect(toasts[2]).toBe("您还有未上传的证件！");
     await upload("身份证反面", "back.png");
     await upload("手持身份证", "hand.png");
     expect(slotPhoto("102")).toContain("INFOTYPE=102&LINKURL=cer%2F102%2F");

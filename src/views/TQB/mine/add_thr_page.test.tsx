@@ -30,7 +30,7 @@ const row = (json: string) => parseJson(json) as JsonObject;
 describe("the checks", () => {
   it.each<[string, Partial<ThrFields>, string | null]>([
     ["no name", { name: "" }, "请输入提货人姓名"],
-    ["a name of blanks", { name: "  " }, null],
+    ["a name of blanks", { name: " \u3000 " }, "请输入提货人姓名"],
     ["no phone", { phone: "  " }, "请输入联系电话"],
     ["a phone with a comma", { phone: "15,12345678" }, "联系电话不正确,请重新输入~"],
     ["a landline", { phone: "02584123456" }, "联系电话不正确,请重新输入~"],
@@ -49,11 +49,11 @@ describe("the checks", () => {
 });
 
 describe("the save map", () => {
-  it("sends the four fields as typed, the id of a change, the truck model and count trimmed", () => {
+  it("sends the name trimmed, the other three as typed, the id of a change, the truck model and count trimmed", () => {
     const map = thrSaveMap("change", row('{"PICKMANID":"P9"}'), { ...GOOD, name: " 王强", loadNum: " 60 " });
     expect([...map.entries()]).toEqual([
       ["ADAPTER", "JS1106"],
-      ["PICKMAN", " 王强"],
+      ["PICKMAN", "王强"],
       ["PICKMANPHONE", "13012345678"],
       ["PICKMANCARDID", "320102197001011006"],
       ["PICKMANCARNO", "苏A10000"],

@@ -85,7 +85,7 @@ describe("the form", () => {
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["请输入提货人姓名"]);
     fillAll();
-    type("可装货数量", "0.0");
+    type("可装货数量", "00");
     submit();
     await until(() => s.toasts.length === 2);
     expect(s.toasts[1]).toBe("可装货数量必须大于0");
