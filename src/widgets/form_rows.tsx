@@ -126,7 +126,7 @@ export interface InputNumItemProps {
   formatter?: TextFieldFormatter;
 }
 
-const NUMBER = TextKinds.decimal(10);
+const NUMBER = TextKinds.formatted(10);
 const numberFilter = new PriceInputFormatter(2, 6);
 const numberFormatter: TextFieldFormatter = (o, n) => numberFilter.formatEditUpdate(o, n);
 

@@ -72,6 +72,8 @@ export const TextKinds = {
   decimal: (maxLength: number) => kind(maxLength, "decimal"),
   /** A count of heads or vehicles. */
   whole: (maxLength: number) => kind(maxLength, "whole"),
+  /** A number whose own input filters take its characters and tell what they refuse (prices). */
+  formatted: (maxLength = 20) => kind(maxLength, "text"),
 } as const;
 
 export const FilterTexts = {
@@ -84,7 +86,6 @@ export const FilterTexts = {
     k.chars === "text" ? `最多输入${k.maxLength}个字符` : `最多输入${k.maxLength}位数字`,
 } as const;
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const CONTROL = /\p{Cc}/gu;
 const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g;
 // Pictographs with what joins, varies or tints them, flags and tag sequences.

@@ -9,6 +9,8 @@ import { useRoute, useWillPop } from "../../routers/navigator_host";
 import type { PageLife } from "../../routers/page_life";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
+import { TextInput } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
 import "./reading_signature.css";
 
 /** How long the member reads the document before signing. */
@@ -91,13 +93,14 @@ function SmsDialog({ onCode, initial }: { onCode: (code: string) => void; initia
       title="确认签章"
       closeOnMaskClick={false}
       content={
-        <input
+        <TextInput
+          kind={TextKinds.smsCode()}
           className="mww-reading-sms"
           inputMode="numeric"
           placeholder="请输入验证码"
           aria-label="请输入验证码"
           value={code}
-          onChange={(e) => setCode(e.target.value)}
+          onText={setCode}
         />
       }
       actions={[

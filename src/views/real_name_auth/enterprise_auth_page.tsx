@@ -45,7 +45,7 @@ const amountFilter = new PriceInputFormatter();
 export const UNKNOWN_APPLICATION = "认证申请结果未知，平台可能已向该账户打款，再次提交将重新打款。";
 const amountFormatter: TextFieldFormatter = (o, n) => amountFilter.formatEditUpdate(o, n);
 /** Under one yuan ("0.37"); the amount filter keeps its form. */
-const AMOUNT = TextKinds.decimal(10);
+const AMOUNT = TextKinds.formatted(10);
 const SHORT_NAME = TextKinds.text(20);
 /** A corporate account number. */
 const ACCOUNT = TextKinds.digits(32);

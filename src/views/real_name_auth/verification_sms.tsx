@@ -64,7 +64,6 @@ function CaptchaDialogBody({ box, onRefresh }: { box: CaptchaBox; onRefresh: () 
         className="mww-rn-captcha-input"
         inputMode="numeric"
         aria-label="图形验证码输入"
-        // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one input
         autoFocus
         value={text}
         onText={(t) => {

@@ -136,7 +136,7 @@ interface ItemRowProps {
 }
 
 /** Eight whole digits, a point and two decimals. */
-const FIGURE = TextKinds.decimal(11);
+const FIGURE = TextKinds.formatted(11);
 
 /** A line of the bill: the label (with an icon after it) and its value, or an input for it. */
 function ItemRow({ label, text = "", input, icon }: ItemRowProps) {

@@ -36,8 +36,7 @@ describe("直接添加", () => {
   it.each([
     ["", "13812340026", "客户全称不能为空"],
     ["黑北牧场", "", "手机号码不能为空"],
-    // Nothing is trimmed: a blank makes the number no number.
-    ["黑北牧场", " 13812340026", "手机号码不正确,请重新输入"],
+    ["黑北牧场", "23812340026", "手机号码不正确,请重新输入"],
     ["黑北牧场", "1381234002", "手机号码不正确,请重新输入"],
   ])("%j with %j is refused with %s and nothing is sent", async (name, phone, text) => {
     await open();

@@ -4,7 +4,7 @@
 // hold what travels.
 
 import Decimal from "decimal.js";
-import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
@@ -22,8 +22,17 @@ import { GpWareInfoManager } from "../../gp_wareinfo_manager";
 import { associatedComputationalAttribute } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { TextBox, TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 const QUANTITY_CODES = new Set(["ORDVOLUME", "ONCENUM", "VOLUMEADDUNIT", "MINVOLUME"]);
+
+/** What the rows take: numbers through their own filters, texts within a cap. */
+const ROW_KINDS = {
+  number: TextKinds.formatted(),
+  text: TextKinds.text(200),
+  remarks: TextKinds.lines(500),
+} as const;
 
 export interface InputRowProps {
   attribute: Gp9006RespData;
@@ -131,7 +140,6 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
   const [value, setValue] = useState(() => fieldTextOnDraw(attribute, ""));
   const [, refill] = useState(0);
   const focused = useRef(false);
-  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const formatter = formatterOf(template, attribute);
   const editable = judgeWhetherCanEditItem(template, attribute);
   const multiline = attribute.PROCODE === "REMARKS";
@@ -143,8 +151,7 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
     if (shown !== value) setValue(shown);
   });
 
-  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next = e.target.value;
+  const onText = (next: string) => {
     const t =
       formatter === null
         ? next
@@ -152,7 +159,6 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
             { text: value, cursor: value.length },
             { text: next, cursor: next.length },
           ).text;
-    if (t !== next) e.target.value = t;
     tellWholeNumber(attribute, next);
     if (t === value) return;
     setValue(t);
@@ -176,24 +182,18 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
       focused.current = false;
       refill((n) => n + 1);
     },
-    onChange,
+    onText,
   };
   return (
     <div className={multiline ? "aow-row aow-row--tall" : "aow-row"} data-procode={attribute.PROCODE ?? ""}>
       <RowLabel attribute={attribute} />
       <div className={attribute.isEnable ? "aow-input-box" : "aow-input-box aow-input-box--locked"}>
         {multiline ? (
-          <textarea ref={field} rows={1} {...common} />
+          <TextBox kind={ROW_KINDS.remarks} rows={1} {...common} />
         ) : (
-          <input
-            ref={field}
-            type="text"
+          <TextInput
+            kind={isNumberKind(attribute) ? ROW_KINDS.number : ROW_KINDS.text}
             inputMode={kind === "2" ? "decimal" : kind === "1" ? "numeric" : "text"}
-            enterKeyHint="done"
-            autoComplete="off"
-            onKeyDown={(e) => {
-              if (e.key === "Enter") e.currentTarget.blur();
-            }}
             {...common}
           />
         )}
