@@ -81,9 +81,12 @@ function useFilteredEditing<E extends Editable>(
     const typed = { text: el.value, cursor: el.selectionStart ?? el.value.length };
     const filtered = filterEdit(kind, before, typed);
     if (filtered.told !== null) ToastUtil.show(filtered.told);
-    const value = formatter
-      ? formatter({ text: before, cursor: before.length }, filtered.value)
-      : filtered.value;
+    // An edit the kind refused whole goes no further.
+    const refused = filtered.value.text === before;
+    const value =
+      formatter && !refused
+        ? formatter({ text: before, cursor: before.length }, filtered.value)
+        : filtered.value;
     pendingCursor.current = Math.min(value.cursor, value.text.length);
     if (value.text === text) {
       // Refused or unchanged: the field shows the page's text again.
@@ -124,9 +127,18 @@ function useFilteredEditing<E extends Editable>(
  * it were typed there: what the kind takes out is told.
  */
 export function putText(controller: TextEditingController, kind: TextKind, text: string): void {
-  const filtered = filterText(kind, text);
-  if (filtered.told !== null) ToastUtil.show(filtered.told);
-  controller.text = filtered.text;
+  putTexts([[controller, kind, text]]);
+}
+
+/** `putText` for several fields at once: the first loss is told. */
+export function putTexts(fills: readonly (readonly [TextEditingController, TextKind, string])[]): void {
+  let told: string | null = null;
+  for (const [controller, kind, text] of fills) {
+    const filtered = filterText(kind, text);
+    told ??= filtered.told;
+    controller.text = filtered.text;
+  }
+  if (told !== null) ToastUtil.show(told);
 }
 
 /** A one-line field showing `value`, which hears each text it takes through `onText`. */

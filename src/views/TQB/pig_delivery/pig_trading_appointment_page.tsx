@@ -35,7 +35,7 @@ import {
 } from "../../../widgets/submission";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
-import { ControlledField, putText } from "../../../widgets/text_field";
+import { ControlledField, putTexts } from "../../../widgets/text_field";
 import { type TextKind, TextKinds } from "../../../widgets/text_filter";
 import { MyThrList } from "../mine/mine_neighbour_pages";
 import { BusinessType } from "../utils/TQB_config";
@@ -248,12 +248,14 @@ export function AppointmentForm({
         onPicked={life.guard((person: JsonObject) => {
           const f = withPickedPerson(fields(), person);
           // A person saved before may hold what the fields no longer take.
-          putText(name, KINDS.name, f.name);
-          putText(cardNo, KINDS.cardNo, f.cardNo);
-          putText(phone, KINDS.phone, f.phone);
-          putText(plate, KINDS.plate, f.plate);
-          putText(truckModel, KINDS.truckModel, f.truckModel);
-          putText(loadNum, KINDS.loadNum, f.loadNum);
+          putTexts([
+            [name, KINDS.name, f.name],
+            [cardNo, KINDS.cardNo, f.cardNo],
+            [phone, KINDS.phone, f.phone],
+            [plate, KINDS.plate, f.plate],
+            [truckModel, KINDS.truckModel, f.truckModel],
+            [loadNum, KINDS.loadNum, f.loadNum],
+          ]);
         })}
       />,
       { needLogin: true },
