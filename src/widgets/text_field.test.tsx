@@ -21,11 +21,15 @@ afterEach(() => {
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 
 describe("a one-line field", () => {
-  it("takes a pasted name without its control characters and emoji, and says so once", () => {
+  it("takes a pasted name without its control characters and emoji, and says so in one toast", () => {
     const name = new TextEditingController();
     render(<ControlledField controller={name} kind={TextKinds.cardName(20)} aria-label="姓名" />);
     fireEvent.change(field("姓名"), { target: { value: "王\u0007强\u0001😀" } });
-    expect([name.text, field("姓名").value, toasts]).toEqual(["王强", "王强", [FilterTexts.control]]);
+    expect([name.text, field("姓名").value, toasts]).toEqual([
+      "王强",
+      "王强",
+      [`${FilterTexts.control}，${FilterTexts.emoji}`],
+    ]);
   });
 
   it("puts the cursor after what a paste in the middle brought", () => {
@@ -47,7 +51,11 @@ describe("a one-line field", () => {
     expect([name.text, el.value]).toEqual(["张", "张sanfeng"]);
     fireEvent.change(el, { target: { value: "张三丰😀丰丰" } });
     fireEvent.compositionEnd(el);
-    expect([name.text, el.value, toasts]).toEqual(["张三丰丰", "张三丰丰", [FilterTexts.emoji]]);
+    expect([name.text, el.value, toasts]).toEqual([
+      "张三丰丰",
+      "张三丰丰",
+      [`${FilterTexts.emoji}，最多输入4个字符`],
+    ]);
   });
 
   it("hands the page's own edit hook what the kind took", () => {

@@ -61,7 +61,13 @@ describe("a whole text from nothing", () => {
       "路".repeat(100),
       "最多输入100个字符",
     ],
-    ["the first loss is told", TextKinds.cardName(4), "\u0001欧阳娜娜娜", "欧阳娜娜", FilterTexts.control],
+    [
+      "each loss is told once",
+      TextKinds.cardName(4),
+      "\u0001欧\u0002阳娜娜娜",
+      "欧阳娜娜",
+      `${FilterTexts.control}，最多输入4个字符`,
+    ],
   ])("%s", (_, k, text, taken, told) => {
     expect(filterText(k, text)).toEqual({ text: taken, told });
   });
@@ -72,7 +78,7 @@ describe("an edit", () => {
     // "王强" with "\u0001小😀" pasted between the two characters.
     expect(typed(TextKinds.cardName(20), "王强", "王\u0001小😀强", 5)).toEqual({
       value: { text: "王小强", cursor: 2 },
-      told: FilterTexts.control,
+      told: `${FilterTexts.control}，${FilterTexts.emoji}`,
     });
   });
 

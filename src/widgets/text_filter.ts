@@ -99,7 +99,7 @@ const wholeNumbers = new NumberInputFormatter();
 export interface FilterResult {
   /** The value the field takes (the text before, where the edit is refused whole). */
   value: TextFieldValue;
-  /** What the member is told of what the edit lost; null when it lost nothing. */
+  /** What the member is told of what the edit lost, each loss once; null when it lost nothing. */
   told: string | null;
 }
 
@@ -143,9 +143,9 @@ export function filterEdit(kind: TextKind, before: string, after: TextFieldValue
   const head = next.slice(0, p).join("");
   const tail = next.slice(next.length - s).join("");
   let inserted = next.slice(p, next.length - s).join("");
-  let told: string | null = null;
+  const losses: string[] = [];
   const tell = (text: string) => {
-    told ??= text;
+    if (!losses.includes(text)) losses.push(text);
   };
 
   if (kind.multiline) inserted = inserted.replace(LINE_BREAK, " ");
@@ -181,7 +181,10 @@ export function filterEdit(kind: TextKind, before: string, after: TextFieldValue
   const text = head + inserted + tail;
   // Nothing lost: the edit stands as made, with its own cursor.
   if (text === after.text) return { value: after, told: null };
-  return { value: { text, cursor: head.length + inserted.length }, told };
+  return {
+    value: { text, cursor: head.length + inserted.length },
+    told: losses.length > 0 ? losses.join("，") : null,
+  };
 }
 
 /**

@@ -363,3 +363,26 @@ describe("without certificate types", () => {
     expect(document.querySelector("[data-page]")).not.toBeNull();
   });
 });
+
+describe("what the rows take", () => {
+  it("a real name without control characters or emoji, an e-mail without its NUL and line break, an address within its cap; each told", async () => {
+    await openDirect("13500000005", "个人信息");
+    await until(() => field("请输入证件号码").value !== "");
+    type("请输入真实姓名", "钱\u0007七😀");
+    type("请输入电子邮箱", "a\u0000b@x.cn\r\nBcc: y@z.cn");
+    type("请输入详细地址", "姑".repeat(300));
+    type("请输入银行卡号", "6217 0000");
+    expect([
+      field("请输入真实姓名").value,
+      field("请输入电子邮箱").value,
+      field("请输入详细地址").value.length,
+      field("请输入银行卡号").value,
+    ]).toEqual(["钱七", "ab@x.cnBcc: y@z.cn", 100, "62170000"]);
+    expect(toasts).toEqual([
+      "已去除无法识别的字符，姓名不能包含表情符号",
+      "已去除无法识别的字符",
+      "最多输入100个字符",
+      "只能输入数字",
+    ]);
+  });
+});
