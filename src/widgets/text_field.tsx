@@ -7,7 +7,6 @@ import {
   type ChangeEvent,
   type CSSProperties,
   type HTMLAttributes,
-  type Ref,
   useLayoutEffect,
   useRef,
   useState,
@@ -204,52 +203,23 @@ export interface FormattedFieldProps extends Omit<CommonProps, "formatter"> {
   /** The filtered field of `useFormattedInput`, whose filters run after the kind. */
   field: FormattedInput;
   type?: "text" | "tel";
-  ref?: Ref<HTMLInputElement>;
 }
 
 /** A one-line field of `useFormattedInput` (numbers, prices), its input through the kind first. */
 export function FormattedField({ field, kind, type = "text", ...rest }: FormattedFieldProps) {
-  const element = useRef<HTMLInputElement | null>(null);
-  const composing = useRef(false);
-  const [draft, setDraft] = useState<string | null>(null);
-  const beforeComposing = useRef(field.value);
-
-  const apply = (el: HTMLInputElement, before: string) => {
-    const filtered = filterEdit(kind, before, {
-      text: el.value,
-      cursor: el.selectionStart ?? el.value.length,
-    });
-    if (filtered.told !== null) ToastUtil.show(filtered.told);
-    field.onChange(filtered.value.text);
-  };
-
+  const { ref, ...editing } = useFilteredEditing<HTMLInputElement>(kind, undefined, field.value, (t) =>
+    field.onChange(t),
+  );
   return (
     <input
       enterKeyHint="done"
       autoComplete="off"
       type={type}
       {...rest}
+      {...editing}
       ref={(el) => {
-        element.current = el;
+        ref.current = el;
         field.ref(el);
-      }}
-      value={draft ?? field.value}
-      onCompositionStart={(e) => {
-        composing.current = true;
-        beforeComposing.current = field.value;
-        setDraft(e.currentTarget.value);
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        setDraft(null);
-        apply(e.currentTarget, beforeComposing.current);
-      }}
-      onChange={(e) => {
-        if (composing.current) {
-          setDraft(e.currentTarget.value);
-          return;
-        }
-        apply(e.currentTarget, field.value);
       }}
       onKeyDown={(e) => {
         if (e.key === "Enter") e.currentTarget.blur();
