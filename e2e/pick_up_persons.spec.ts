@@ -212,7 +212,7 @@ test("persons an older client left: each its own card, with or without an id; on
   const change = form(page, "修改提货人");
   await expect(change.getByLabel("提货人", { exact: true })).toHaveValue("王强");
   await expect(change.getByLabel("可装数量")).toHaveValue("");
-  await expect.poll(async () => (await toasts()).at(-1)).toBe("姓名不能包含表情符号");
+  await expect.poll(async () => (await toasts()).at(-1)).toBe("姓名不能包含表情符号，只能输入整数");
   await change.getByLabel("可装数量").fill("4");
   await change.getByRole("button", { name: "修改", exact: true }).click();
   await expect(title(page, "修改提货人")).toHaveCount(0);

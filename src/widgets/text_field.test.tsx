@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordToasts } from "../../test/bid_road";
 import { NumberInputFormatter, useFormattedInput } from "../utils/text_input_formatter";
 import { TextEditingController } from "./text_editing_controller";
-import { ControlledBox, ControlledField, FormattedField, putText } from "./text_field";
+import { ControlledBox, ControlledField, FormattedField, putTexts } from "./text_field";
 import { FilterTexts, TextKinds } from "./text_filter";
 
 let toasts: string[];
@@ -77,10 +77,18 @@ describe("a one-line field", () => {
     expect([count.text, seen, toasts]).toEqual(["45", ["45"], [FilterTexts.control, FilterTexts.whole]]);
   });
 
-  it("puts a text from elsewhere through the kind, telling what it lost", () => {
+  it("puts texts from elsewhere through their kinds, telling each loss once", () => {
     const name = new TextEditingController();
-    putText(name, TextKinds.cardName(4), "王😀强🐖");
-    expect([name.text, toasts]).toEqual(["王强", [FilterTexts.emoji]]);
+    const count = new TextEditingController("7");
+    putTexts([
+      [name, TextKinds.cardName(4), "王😀强🐖"],
+      [count, TextKinds.whole(20), "4.5"],
+    ]);
+    expect([name.text, count.text, toasts]).toEqual([
+      "王强",
+      "",
+      [`${FilterTexts.emoji}，${FilterTexts.whole}`],
+    ]);
   });
 });
 

@@ -15,7 +15,7 @@ import {
 import type { FormattedInput } from "../utils/text_input_formatter";
 import { ToastUtil } from "../utils/toast_utils";
 import type { TextEditingController, TextFieldFormatter } from "./text_editing_controller";
-import { filterEdit, filterText, type TextKind } from "./text_filter";
+import { filterEdit, filterTexts, type TextKind } from "./text_filter";
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
 
@@ -122,21 +122,14 @@ function useFilteredEditing<E extends Editable>(
 }
 
 /**
- * Puts a text from elsewhere (a picked person, a recognised card) into a field of `kind`, as if
- * it were typed there: what the kind takes out is told.
+ * Puts texts from elsewhere (a picked person, a recognised card) into fields, each as if it were
+ * typed into its kind: what the kinds take out is told.
  */
-export function putText(controller: TextEditingController, kind: TextKind, text: string): void {
-  putTexts([[controller, kind, text]]);
-}
-
-/** `putText` for several fields at once: the first loss is told. */
 export function putTexts(fills: readonly (readonly [TextEditingController, TextKind, string])[]): void {
-  let told: string | null = null;
-  for (const [controller, kind, text] of fills) {
-    const filtered = filterText(kind, text);
-    told ??= filtered.told;
-    controller.text = filtered.text;
-  }
+  const { texts, told } = filterTexts(fills.map(([, kind, text]) => [kind, text] as const));
+  fills.forEach(([controller], i) => {
+    controller.text = texts[i];
+  });
   if (told !== null) ToastUtil.show(told);
 }
 

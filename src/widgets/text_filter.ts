@@ -195,3 +195,17 @@ export function filterText(kind: TextKind, text: string): { text: string; told: 
   const { value, told } = filterEdit(kind, "", { text, cursor: text.length });
   return { text: value.text, told };
 }
+
+/** `filterText` of several texts, each loss told once. */
+export function filterTexts(entries: readonly (readonly [TextKind, string])[]): {
+  texts: string[];
+  told: string | null;
+} {
+  const losses: string[] = [];
+  const texts = entries.map(([kind, text]) => {
+    const filtered = filterText(kind, text);
+    for (const loss of filtered.told?.split("，") ?? []) if (!losses.includes(loss)) losses.push(loss);
+    return filtered.text;
+  });
+  return { texts, told: losses.length > 0 ? losses.join("，") : null };
+}

@@ -190,7 +190,7 @@ describe("the form", () => {
     expect([input("提货人").value, input("可装数量").value, toasts]).toEqual([
       "王强",
       "",
-      ["姓名不能包含表情符号"],
+      ["姓名不能包含表情符号，只能输入整数"],
     ]);
   });
 

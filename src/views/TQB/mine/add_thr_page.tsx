@@ -29,7 +29,7 @@ import {
   useTextEditingController,
 } from "../../../widgets/text_editing_controller";
 import { ControlledField, TextInput } from "../../../widgets/text_field";
-import { filterText, type TextKind, TextKinds } from "../../../widgets/text_filter";
+import { filterTexts, type TextKind, TextKinds } from "../../../widgets/text_filter";
 import { dropFocusOutsideInputs, maskedIdNumber, Utils } from "../../auth/utils";
 import { rowText } from "../pig_delivery/settlement_rows";
 import { postTrading } from "./thr_persons";
@@ -90,20 +90,17 @@ export const THR_KINDS: Record<keyof ThrFields, TextKind> = {
  * was taken out, for the member.
  */
 export function thrFieldsOf(row: JsonObject | undefined): { fields: ThrFields; told: string | null } {
-  let told: string | null = null;
-  const t = (k: string, field: keyof ThrFields) => {
-    const filtered = filterText(THR_KINDS[field], row === undefined ? "" : rowText(row, k));
-    told ??= filtered.told;
-    return filtered.text;
-  };
-  const fields = {
-    name: t("PICKMAN", "name"),
-    phone: t("PICKMANPHONE", "phone"),
-    plate: t("PICKMANCARNO", "plate"),
-    idNo: t("PICKMANCARDID", "idNo"),
-    truckModel: t("TRUCKMODEL", "truckModel"),
-    loadNum: row?.has("CANLOADNUM") ? t("CANLOADNUM", "loadNum") : "",
-  };
+  const t = (k: string) => (row === undefined ? "" : rowText(row, k));
+  const keys: [keyof ThrFields, string][] = [
+    ["name", t("PICKMAN")],
+    ["phone", t("PICKMANPHONE")],
+    ["plate", t("PICKMANCARNO")],
+    ["idNo", t("PICKMANCARDID")],
+    ["truckModel", t("TRUCKMODEL")],
+    ["loadNum", row?.has("CANLOADNUM") ? t("CANLOADNUM") : ""],
+  ];
+  const { texts, told } = filterTexts(keys.map(([field, text]) => [THR_KINDS[field], text] as const));
+  const fields = Object.fromEntries(keys.map(([field], i) => [field, texts[i]])) as unknown as ThrFields;
   return { fields, told };
 }
 

@@ -129,7 +129,7 @@ describe("what the fields take", () => {
     ]);
   });
 
-  it("a person fetched by 调取 who was saved with what the fields no longer take fills them without it, told once", async () => {
+  it("a person fetched by 调取 who was saved with what the fields no longer take fills them without it, each loss told once", async () => {
     await t.control.script({
       api: "JS1107",
       reply: [
@@ -151,7 +151,7 @@ describe("what the fields take", () => {
     expect([field("姓名").value, field("可装货数量").value, s.toasts]).toEqual([
       "王强",
       "",
-      ["姓名不能包含表情符号"],
+      ["姓名不能包含表情符号，只能输入整数"],
     ]);
   });
 });
