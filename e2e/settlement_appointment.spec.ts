@@ -218,3 +218,43 @@ test("a booking answered after the form closed changes nothing", async ({ page, 
   await expect(title(page, "预约拉货")).toBeVisible();
   await shot(page, "appointment-closed-before-answer");
 });
+
+test("what the buyer types reaches the service as the fields take it: no control character or emoji in the name, a whole count, each cap told", async ({
+  page,
+  emulator,
+}) => {
+  await openApp(page, BUYER);
+  await openForm(page);
+  const told = async () => (await toastTexts(page)).at(-1);
+  await field(page, "姓名").fill("王\u0007强\u0001");
+  await expect(field(page, "姓名")).toHaveValue("王强");
+  await expect.poll(told).toBe("已去除无法识别的字符");
+  // An input method commits the characters of its composition, an emoji among them.
+  await field(page, "姓名").fill("");
+  const ime = await page.context().newCDPSession(page);
+  await ime.send("Input.imeSetComposition", { text: "wangqiang", selectionStart: 9, selectionEnd: 9 });
+  await expect(field(page, "姓名")).toHaveValue("wangqiang");
+  await ime.send("Input.insertText", { text: "王😀强" });
+  await expect(field(page, "姓名")).toHaveValue("王强");
+  await expect.poll(told).toBe("姓名不能包含表情符号");
+  await field(page, "车牌号码").fill("苏".repeat(300));
+  await expect(field(page, "车牌号码")).toHaveValue("苏".repeat(20));
+  await expect.poll(told).toBe("最多输入20个字符");
+  await field(page, "车牌号码").fill("苏A12345");
+  await field(page, "可装货数量").fill("45.123456");
+  await expect(field(page, "可装货数量")).toHaveValue("");
+  await expect.poll(told).toBe("只能输入整数");
+  await field(page, "可装货数量").pressSequentially("45");
+  await field(page, "身份证号码").fill("11010519491231002X");
+  await field(page, "联系电话").fill("13912345678");
+  await field(page, "车型").fill("9.6");
+  await shot(page, "appointment-typed-fields");
+  await page.getByText("预约装货时间:").click();
+  await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
+  await expect(page.getByTestId("send-time")).not.toHaveText("");
+  await submit(page).click();
+  await expect(title(page, "商品交收预约单")).toHaveCount(0);
+  expect(
+    (await sent(emulator, "JS0006")).map((b) => [b.PICKER, b.PLATECODE, b.PICKCARDNO, b.CANLOADNUM]),
+  ).toEqual([["王强", "苏A12345", "11010519491231002X", "45"]]);
+});

@@ -9,6 +9,8 @@ import { useRoute, useWillPop } from "../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../routers/page_life";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
+import { TextInput } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
 import { RESEND_SECONDS } from "../auth/widgets/input_sms_ver_code_view";
 import "./reading_signature.css";
 
@@ -149,13 +151,14 @@ function SmsDialog({
       closeOnMaskClick={false}
       content={
         <div className="mww-reading-code">
-          <input
+          <TextInput
+            kind={TextKinds.smsCode()}
             className="mww-reading-sms"
             inputMode="numeric"
             placeholder="请输入验证码"
             aria-label="请输入验证码"
             value={code}
-            onChange={(e) => setCode(e.target.value)}
+            onText={setCode}
           />
           {held && <ResendButton held={held} />}
         </div>

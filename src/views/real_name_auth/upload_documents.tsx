@@ -24,6 +24,7 @@ import { AppColor } from "../../utils/style";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
+import type { TextKind } from "../../widgets/text_filter";
 import { requestUploadSerial } from "./verification_calls";
 
 const UPLOAD_FAILED = "上传失败";
@@ -362,10 +363,12 @@ export const SIZE_NOTE = "图片类型支持PNG，JPG，JPEG，BMP，大小不�
 export function InputRow({
   label,
   hint,
+  kind,
   controller,
 }: {
   label: string;
   hint: string;
+  kind: TextKind;
   controller: TextEditingController;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -374,6 +377,7 @@ export function InputRow({
       <span className="mww-rn-input-label">{label}</span>
       <ControlledField
         controller={controller}
+        kind={kind}
         placeholder={hint}
         aria-label={label}
         className="mww-rn-input"

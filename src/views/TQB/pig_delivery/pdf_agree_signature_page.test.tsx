@@ -177,6 +177,17 @@ describe("signing", () => {
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
+  it("the code takes its six digits and nothing else, told; the signature carries them alone", async () => {
+    const no = await dealAt("billApproved");
+    await open(sell, no);
+    await read();
+    const code = await agreeAndAskCode();
+    await typeCode(`${code.slice(0, 2)}\u0007😀${code.slice(2)}${"9".repeat(300)}`);
+    expect(s.toasts).toContain("已去除无法识别的字符，只能输入数字，最多输入6位数字");
+    await until(() => successTitle() === "卖方签章成功");
+    expect((await params("AXQ00331504")).map((p) => p.SMSCODE)).toEqual([code]);
+  });
+
   it("the buyer signs after the seller; 看签章合同 opens the signed contract at its last page", async () => {
     const no = await dealAt("sellerSigned");
     await signInMember(t.emu, BUYER);

@@ -98,7 +98,7 @@ describe("the form", () => {
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["请输入提货人姓名"]);
     fillAll();
-    type("可装货数量", "0.0");
+    type("可装货数量", "00");
     submit();
     await until(() => s.toasts.length === 2);
     expect(s.toasts[1]).toBe("可装货数量必须大于0");
@@ -155,6 +155,62 @@ describe("a loading time before now", () => {
     submit();
     expect(await closed).toBe("reload");
     expect((await bookings()).map((b) => b.SENDTIME)).toEqual([`${day()} 10:01`]);
+  });
+});
+
+describe("what the fields take", () => {
+  it("no control character or emoji in the name, no point in the count, each field within its cap, all told; the booking carries what they took", async () => {
+    fillAll();
+    type("姓名", "王\u0007强\u0001");
+    type("姓名", "王强😀");
+    type("车牌号码", "苏".repeat(300));
+    type("可装货数量", "");
+    type("可装货数量", "45.123456");
+    expect([field("姓名").value, field("车牌号码").value.length, field("可装货数量").value]).toEqual([
+      "王强",
+      20,
+      "",
+    ]);
+    expect(s.toasts).toEqual([
+      "已去除无法识别的字符",
+      "姓名不能包含表情符号",
+      "最多输入20个字符",
+      "只能输入整数",
+    ]);
+    type("车牌号码", "苏A12345");
+    type("可装货数量", "45");
+    await chooseTime();
+    submit();
+    expect(await closed).toBe("reload");
+    expect((await bookings()).map((b) => [b.PICKER, b.PLATECODE, b.CANLOADNUM])).toEqual([
+      ["王强", "苏A12345", "45"],
+    ]);
+  });
+
+  it("a person fetched by 调取 who was saved with what the fields no longer take fills them without it, each loss told once", async () => {
+    await t.control.script({
+      api: "JS1107",
+      reply: [
+        {
+          result: "000000",
+          api: "JS1107",
+          msg: "",
+          data: {
+            COUNT: 1,
+            DATA: [{ PICKMANID: "P9", PICKMAN: "王😀强🐖", PICKMANPHONE: "13012345678", CANLOADNUM: "4.5" }],
+          },
+        },
+      ],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "调取" }));
+    await until(() => screen.queryAllByTestId("thr-card").length > 0);
+    fireEvent.click(screen.getAllByTestId("thr-card")[0]);
+    await until(() => screen.queryByText("我的提货人") === null && field("姓名").value !== "");
+    expect([field("姓名").value, field("可装货数量").value, s.toasts]).toEqual([
+      "王强",
+      "",
+      ["姓名不能包含表情符号，只能输入整数"],
+    ]);
   });
 });
 

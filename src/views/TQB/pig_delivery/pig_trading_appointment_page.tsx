@@ -33,9 +33,10 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
-import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
+import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
-import { ControlledField } from "../../../widgets/text_field";
+import { ControlledField, putTexts } from "../../../widgets/text_field";
+import { type TextKind, TextKinds } from "../../../widgets/text_filter";
 import { MyThrList } from "../mine/mine_neighbour_pages";
 import { BusinessType } from "../utils/TQB_config";
 import {
@@ -60,11 +61,15 @@ const FAILED_TEXT = "请求失败，请稍后重试";
 
 const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
 
-/** Digits and points only, as the number keyboard types them. */
-const digitsAndPoints: TextFieldFormatter = (_old, next) => {
-  const text = next.text.replace(/[^0-9.]/g, "");
-  return { text, cursor: Math.min(next.cursor, text.length) };
-};
+/** What each pick-up field takes; the name is the one on the identity card. */
+const KINDS = {
+  name: TextKinds.cardName(4),
+  cardNo: TextKinds.certificate(18),
+  phone: TextKinds.decimal(11),
+  plate: TextKinds.text(20),
+  truckModel: TextKinds.decimal(20),
+  loadNum: TextKinds.whole(20),
+} as const;
 
 function makePhoneCall(number: string): void {
   void urlLauncher().launchUrl(telUrl(number));
@@ -82,22 +87,22 @@ function DealRow({ label, value, red = false }: { label: string; value: string; 
 interface FieldRowProps {
   label: string;
   controller: TextEditingController;
-  maxLength: number;
-  numeric?: boolean;
+  kind: TextKind;
   unit?: string;
   after?: ReactNode;
 }
 
-function FieldRow({ label, controller, maxLength, numeric = false, unit, after }: FieldRowProps) {
+const INPUT_MODE = { text: "text", digits: "numeric", whole: "numeric", decimal: "decimal" } as const;
+
+function FieldRow({ label, controller, kind, unit, after }: FieldRowProps) {
   return (
     <div className="mww-form-row mww-form-row--input">
       <span className="mww-form-label">{`${label}:`}</span>
       <ControlledField
         controller={controller}
-        formatter={numeric ? digitsAndPoints : undefined}
+        kind={kind}
         placeholder={`请输入${label}`}
-        maxLength={maxLength}
-        inputMode={numeric ? "decimal" : "text"}
+        inputMode={INPUT_MODE[kind.chars]}
         className="mww-form-input"
         aria-label={label}
       />
@@ -249,12 +254,15 @@ export function AppointmentForm({
       <MyThrList
         onPicked={life.guard((person: JsonObject) => {
           const f = withPickedPerson(fields(), person);
-          name.text = f.name;
-          cardNo.text = f.cardNo;
-          phone.text = f.phone;
-          plate.text = f.plate;
-          truckModel.text = f.truckModel;
-          loadNum.text = f.loadNum;
+          // A person saved before may hold what the fields no longer take.
+          putTexts([
+            [name, KINDS.name, f.name],
+            [cardNo, KINDS.cardNo, f.cardNo],
+            [phone, KINDS.phone, f.phone],
+            [plate, KINDS.plate, f.plate],
+            [truckModel, KINDS.truckModel, f.truckModel],
+            [loadNum, KINDS.loadNum, f.loadNum],
+          ]);
         })}
       />,
       { needLogin: true },
@@ -336,13 +344,12 @@ export function AppointmentForm({
           </div>
           {buyer ? (
             <>
-              <FieldRow label="姓名" controller={name} maxLength={4} />
-              <FieldRow label="身份证号码" controller={cardNo} maxLength={18} />
+              <FieldRow label="姓名" controller={name} kind={KINDS.name} />
+              <FieldRow label="身份证号码" controller={cardNo} kind={KINDS.cardNo} />
               <FieldRow
                 label="联系电话"
                 controller={phone}
-                maxLength={11}
-                numeric
+                kind={KINDS.phone}
                 after={
                   <button
                     type="button"
@@ -354,9 +361,9 @@ export function AppointmentForm({
                   </button>
                 }
               />
-              <FieldRow label="车牌号码" controller={plate} maxLength={20} />
-              <FieldRow label="车型" controller={truckModel} maxLength={20} numeric unit="米" />
-              <FieldRow label="可装货数量" controller={loadNum} maxLength={20} numeric />
+              <FieldRow label="车牌号码" controller={plate} kind={KINDS.plate} />
+              <FieldRow label="车型" controller={truckModel} kind={KINDS.truckModel} unit="米" />
+              <FieldRow label="可装货数量" controller={loadNum} kind={KINDS.loadNum} />
             </>
           ) : (
             // The seller's view: the booking's first pick-up record, once it has come.

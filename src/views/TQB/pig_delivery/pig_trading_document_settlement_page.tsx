@@ -31,6 +31,7 @@ import { useOperation } from "../../../widgets/operation";
 import { refuse, type SubmitOutcome, saveOutcome, useSubmission } from "../../../widgets/submission";
 import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
+import { TextKinds } from "../../../widgets/text_filter";
 import { showChoiceDialog } from "../../innovate/bidding/add_order_widgets/choice_dialog";
 import { BusinessType } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
@@ -135,6 +136,9 @@ interface ItemRowProps {
   icon?: ReactNode;
 }
 
+/** Eight whole digits, a point and two decimals. */
+const FIGURE = TextKinds.formatted(11);
+
 /** A line of the bill: the label (with an icon after it) and its value, or an input for it. */
 function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
   return (
@@ -148,6 +152,7 @@ function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
       ) : (
         <ControlledField
           controller={input}
+          kind={FIGURE}
           formatter={priceInput}
           placeholder={`请输入${label}`}
           inputMode="decimal"

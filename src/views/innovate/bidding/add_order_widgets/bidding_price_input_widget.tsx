@@ -2,7 +2,7 @@
 // and its twin, the price per unit of weight ("PRICEEXT") with its unit ("PUEXT"). The typed text
 // travels unscaled; each redraw of the form shows the stored value again.
 
-import { type ChangeEvent, useLayoutEffect, useReducer, useRef } from "react";
+import { useLayoutEffect, useReducer, useRef } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
@@ -18,6 +18,8 @@ import { showOptionSheet } from "./option_sheet";
 import { ofWare } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 export interface BiddingPriceInputWidgetProps {
   attribute: Gp9006RespData;
@@ -82,10 +84,11 @@ function PriceRow({
   const groups = template.templateAttriArrM ?? [];
   const unitRow = GpWareInfoManager.findGp9006Data(groups, unitCode);
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const t = filterTyped(a, formatter, lastEdit, value, e.target.value);
+  const onText = (next: string) => {
+    const t = filterTyped(a, formatter, lastEdit, value, next);
     if (t === value) {
-      e.target.value = value;
+      // Refused: the field shows the stored value again.
+      retype();
       return;
     }
     const keep = priceStoredText(template, a, t);
@@ -121,20 +124,15 @@ function PriceRow({
     <div className="aow-row" data-procode={a.PROCODE ?? ""}>
       <RowLabel attribute={a} />
       <div className="aow-input-box aow-price-box">
-        <input
-          type="text"
+        <TextInput
+          kind={TextKinds.formatted()}
           className="aow-input-field"
           aria-label={a.PRONAME ?? ""}
           value={value}
           placeholder={getInputPlace(ware, a)}
           inputMode={kind(a) === "2" ? "decimal" : kind(a) === "1" ? "numeric" : "text"}
-          enterKeyHint="done"
-          autoComplete="off"
           disabled={!editable}
-          onChange={onChange}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") e.currentTarget.blur();
-          }}
+          onText={onText}
         />
         <button type="button" className="aow-unit" onClick={() => void chooseUnit()}>
           <span>{unitRow?.SHOWVALUE ?? ""}</span>

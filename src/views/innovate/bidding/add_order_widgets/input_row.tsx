@@ -4,7 +4,7 @@
 // hold what travels.
 
 import Decimal from "decimal.js";
-import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
@@ -29,8 +29,17 @@ import {
   judgeWhetherCanEditItem,
 } from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { TextBox, TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 const QUANTITY_CODES = new Set(["ORDVOLUME", "ONCENUM", "VOLUMEADDUNIT", "MINVOLUME"]);
+
+/** What the rows take: numbers through their own filters, texts within a cap. */
+const ROW_KINDS = {
+  number: TextKinds.formatted(),
+  text: TextKinds.text(200),
+  remarks: TextKinds.lines(500),
+} as const;
 
 export interface InputRowProps {
   attribute: Gp9006RespData;
@@ -200,7 +209,6 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
   const [value, setValue] = useState(() => fieldTextOnDraw(attribute, ""));
   const [, refill] = useState(0);
   const focused = useRef(false);
-  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   // What the filter gave for the last edit: it knows of a point it refused.
   const lastEdit = useRef<TextEditingValue | null>(null);
   const formatter = numberFormatter(template, attribute);
@@ -215,10 +223,8 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
     if (shown !== value) setValue(shown);
   });
 
-  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next = e.target.value;
+  const onText = (next: string) => {
     const t = filterTyped(attribute, formatter, lastEdit, value, next);
-    if (t !== next) e.target.value = t;
     if (t === value) return;
     setValue(t);
     applyInputText(template, attribute, t, onChanged);
@@ -243,7 +249,7 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
       lastEdit.current = null;
       refill((n) => n + 1);
     },
-    onChange,
+    onText,
   };
   return (
     <div className={multiline ? "aow-row aow-row--tall" : "aow-row"} data-procode={attribute.PROCODE ?? ""}>
@@ -253,17 +259,11 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
       />
       <div className={attribute.isEnable ? "aow-input-box" : "aow-input-box aow-input-box--locked"}>
         {multiline ? (
-          <textarea ref={field} rows={1} {...common} />
+          <TextBox kind={ROW_KINDS.remarks} rows={1} {...common} />
         ) : (
-          <input
-            ref={field}
-            type="text"
+          <TextInput
+            kind={isNumberKind(attribute) ? ROW_KINDS.number : ROW_KINDS.text}
             inputMode={kind === "2" ? "decimal" : kind === "1" ? "numeric" : "text"}
-            enterKeyHint="done"
-            autoComplete="off"
-            onKeyDown={(e) => {
-              if (e.key === "Enter") e.currentTarget.blur();
-            }}
             {...common}
           />
         )}
