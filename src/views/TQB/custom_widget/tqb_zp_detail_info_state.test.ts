@@ -620,6 +620,16 @@ describe("attachments", () => {
     ["an empty picture item", [["IMAGES", "a.png,,b.JPG, "]], ["a.png", "b.JPG"]],
     ["an empty picture list", [["IMAGES", ""]], []],
     ["no attachment keys", [["QUNIT", "T"]], []],
+    // The seller's contract document comes after the pictures, as a file to read.
+    [
+      "a contract document",
+      [
+        ["IMAGES", "a.png"],
+        ["BID_PREVIEW", "2026/contract_01.pdf"],
+      ],
+      ["a.png", "2026/contract_01.pdf"],
+    ],
+    ["no contract document", [["BID_PREVIEW", ""]], []],
   ])("%s gives %j", async (_what, pairs, expected) => {
     const s = new TQBZpDetailInfoPageState(lot(pairs as [string, string][]));
     await s.loadAttachmentList();

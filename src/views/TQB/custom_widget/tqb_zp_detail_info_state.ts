@@ -538,6 +538,9 @@ export class TQBZpDetailInfoPageState {
     }
     // An empty item names no file: it would be a tile that opens nothing.
     if (record.IMAGES !== null) list.push(...record.IMAGES.split(",").filter((n) => n.trim() !== ""));
+    // The contract document the seller attached is the buyer's to read, as a file among the rest.
+    const contract = this.attribInfoMap().get("BID_PREVIEW") ?? "";
+    if (contract.trim() !== "" && contract !== "0") list.push(contract);
     this.redraw();
   }
 
