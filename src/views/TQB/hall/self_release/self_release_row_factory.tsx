@@ -259,7 +259,8 @@ export function getRowView(
     );
   // A row its conditions collapse takes no room, and neither does its divider.
   if (height < 1 || row === null) return null;
-  const tall = kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL";
+  // Text areas, and the boxes of a many-choice row, may need more than their row's height.
+  const tall = (kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL") || kind(a) === "7";
   return (
     <div key={key} className="tqb-release-row" style={tall ? { minHeight: height } : { height }}>
       {row}
