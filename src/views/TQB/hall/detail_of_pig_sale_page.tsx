@@ -21,6 +21,8 @@ import { TQBUtil } from "../utils/TQB_util";
 export interface DetailOfPigSalePageProps {
   /** The opener's lot record; the page changes it in place. */
   lot: Gp0033Data;
+  /** Records the view with the service; a practice lot's view is recorded nowhere. */
+  recordView?: boolean;
 }
 
 /** The request that records one view of the lot. */
@@ -63,7 +65,7 @@ export function applyLotPush(lot: Gp0033Data, push: WebSocktPushRefresh): boolea
 
 const clockIsSet = () => auctionClock.getSnapshot() !== "";
 
-export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
+export function DetailOfPigSalePage({ lot, recordView = true }: DetailOfPigSalePageProps) {
   const route = useRoute();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -78,12 +80,12 @@ export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
       else if (event instanceof WebSocktPushRefresh && applyLotPush(lot, event)) redraw();
     });
     // The reply is not read: the view is recorded once per opening.
-    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, fd0701Request(lot));
+    if (recordView) void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, fd0701Request(lot));
     return () => {
       shown = false;
       subscription.cancel();
     };
-  }, [lot]);
+  }, [lot, recordView]);
 
   return (
     <div
@@ -114,6 +116,6 @@ export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
 }
 
 /** Opens the detail page of a lot (the opener keeps the record and sees its changes). */
-export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}): void {
-  CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, options);
+export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}, recordView = true): void {
+  CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={recordView} />, options);
 }

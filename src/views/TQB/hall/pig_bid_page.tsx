@@ -118,6 +118,8 @@ export interface BidPageKind {
   unknownText?: string;
   /** "详情" on the main colour rather than outlined in it. */
   filledDetail?: boolean;
+  /** The lot is a practice sample: opening its detail records no view with the service. */
+  practiceLot?: boolean;
 }
 
 function text(v: string | null | undefined): string {
@@ -419,7 +421,9 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
                   ? { background: mainColor, borderColor: mainColor }
                   : { color: mainColor, borderColor: mainColor }
               }
-              onClick={() => CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />)}
+              onClick={() =>
+                CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={!kind.practiceLot} />)
+              }
             >
               详情
             </button>

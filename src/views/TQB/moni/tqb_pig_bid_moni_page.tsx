@@ -65,6 +65,7 @@ const MONI_BID: BidPageKind = {
   fundsDecide: false,
   placeBid: answerMoniBid,
   filledDetail: true,
+  practiceLot: true,
 };
 
 export function TQBPigBidMoniPage({ lot }: { lot: Gp0033Data }) {

@@ -78,6 +78,8 @@ export interface BillSheetKind {
   goods: string;
   /** Whether the seller adds quarantine certificates to the bill of this ware. */
   takesCertificates(row: SettlementRow): boolean;
+  /** The certificates stay on the device, shown from there: nothing goes to the file service. */
+  certificatesOnDevice?: boolean;
   /** The buyer's "提交". */
   apply(ctx: BillSheetContext): Promise<SubmitOutcome>;
   /** The seller's "确认", or with `reject` "驳回". */
@@ -240,6 +242,7 @@ export function PigTradingDocumentSettlementPage({
   const files = useRef<CertificateEntry[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const choosing = useRef(false);
+  const deviceCount = useRef(0);
   // One guard for the bill, the answer and the uploads: an answer waits for the picture under way.
   const sending = useSubmission({ operation });
 
@@ -276,6 +279,10 @@ export function PigTradingDocumentSettlementPage({
     const fileName = picked.name.slice(picked.name.lastIndexOf("/") + 1);
     const firm = AppData.instance.userInfo?.FIRMID ?? "";
     const date = formatDate(dayjs(), "yyyyMMdd");
+    if (kind.certificatesOnDevice) {
+      keepOnDevice(picked, fileName, firm, date);
+      return "again";
+    }
     const address = `${Configs.middleServerHost}/upload/gp`;
     console.debug("文件的url===", address);
     let stored = "";
@@ -311,6 +318,24 @@ export function PigTradingDocumentSettlementPage({
     });
     redraw();
     return "again";
+  };
+
+  /** A picture the device keeps: it joins the certificates under a name of its own on the device. */
+  const keepOnDevice = (picked: PickedImage, fileName: string, firm: string, date: string) => {
+    deviceCount.current += 1;
+    files.current.push({
+      type: "image",
+      imageFile: picked.file,
+      datas: {
+        FDATE: date,
+        fileName,
+        LINKURL: `device-${deviceCount.current}-${fileName}`,
+        SETNO: rowText(data, "WSETNO"),
+        ORDERKEY: firm,
+        DATE: date,
+      },
+    });
+    redraw();
   };
 
   const pick = async (source: ImageSource) => {
