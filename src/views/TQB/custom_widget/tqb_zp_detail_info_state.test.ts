@@ -358,7 +358,8 @@ describe("template groups and rules", () => {
     ware.zpAttributeGroups.forEach((g, i) => {
       expect(groups[i]).toBe(g);
     });
-    expect(groups[0][0]).toBe(record(201, "zhupingzhong"));
+    expect(groups[0].slice(0, 2)).toEqual([record(201, "BIAODIMINGCHENG"), record(201, "zhupingzhong")]);
+    expect(groups[0][1]).toBe(record(201, "zhupingzhong"));
     const last = groups[groups.length - 1];
     expect(last.map((a) => [a.PROCODE, a.INPUTTYPE?.text, a.MGNAME, a.MGID?.text])).toEqual([
       ["ATTACHMENT", "99", "附件", "9999"],
