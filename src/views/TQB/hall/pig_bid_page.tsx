@@ -40,7 +40,7 @@ import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
 import { gatePages } from "../utils/tqb_gate_pages";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
-import { HistoryQuotePage } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_page";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import {
   costRequest,
@@ -380,19 +380,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     );
   };
 
-  const openHistory = () =>
-    CustomPageRoute.routePage(
-      <HistoryQuotePage
-        attribResp={lot.attribResp}
-        wareId={lot.WAREID}
-        firmId={lot.FIRMID}
-        firmName={lot.FIRMNAME}
-        bidState={lot.BIDSTATE}
-        ordDate={text(lot.ORDDATE)}
-        ordNo={text(lot.ORDNO)}
-      />,
-      { needLogin: true },
-    );
+  const openHistory = () => openLotHistory(lot);
 
   const clock = TQBUtil.auctionSystemTime;
   const countdown = countdownOver.current === "notDue" ? { due: false as const } : countdownOf(lot, clock);

@@ -7,10 +7,9 @@ import { createContext, useContext, useMemo } from "react";
 import { AppData } from "../../../config/app_data";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { ToastUtil } from "../../../utils/toast_utils";
 import type { SubmitOutcome } from "../../../widgets/submission";
-import { HistoryQuotePage } from "../hall/history_quote_page";
+import { openLotHistory } from "../hall/history_quote_page";
 import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/pig_bid_page";
 import { costRequest, getWholePrice } from "../hall/pig_bid_texts";
 import { fireMoniBid, type MoniBidBook, moniAnswer, moniBidderName } from "./moni_kit";
@@ -65,20 +64,10 @@ function BidDeliveryAction() {
 
 /** "历史竞价→" of a practice lot: the practice bids of its page, asked of no service. */
 function openMoniHistory(lot: Gp0033Data, book: MoniBidBook): void {
-  CustomPageRoute.routePage(
-    <HistoryQuotePage
-      attribResp={lot.attribResp}
-      wareId={lot.WAREID}
-      firmId={lot.FIRMID}
-      firmName={lot.FIRMNAME}
-      bidState={lot.BIDSTATE}
-      ordDate={lot.ORDDATE ?? ""}
-      ordNo={lot.ORDNO ?? ""}
-      heldQuotes={book.bids}
-      bidderName={(bid, member) => moniBidderName(bid, lot.FIRMID, member)}
-    />,
-    { needLogin: true },
-  );
+  openLotHistory(lot, {
+    heldQuotes: book.bids,
+    bidderName: (bid, member) => moniBidderName(bid, lot.FIRMID, member),
+  });
 }
 
 const MONI_BID: Omit<BidPageKind, "Quotes"> = {

@@ -274,13 +274,37 @@ export function PigTradingDocumentSettlementPage({
   const apply = () => kind.apply(context());
   const answer = (reject: boolean) => () => kind.answer(reject, context());
 
-  /** Stores the picture; a stored one joins the certificates. */
+  /** The picture joins the certificates, under the name it is kept by. */
+  const addCertificate = (
+    picked: PickedImage,
+    fileName: string,
+    firm: string,
+    date: string,
+    kept: string,
+  ) => {
+    files.current.push({
+      type: "image",
+      imageFile: picked.file,
+      datas: {
+        FDATE: date,
+        fileName,
+        LINKURL: kept,
+        SETNO: rowText(data, "WSETNO"),
+        ORDERKEY: firm,
+        DATE: date,
+      },
+    });
+    redraw();
+  };
+
+  /** Stores the picture; a stored one joins the certificates. A kept-on-device one goes nowhere. */
   const uploadImageToServer = async (picked: PickedImage): Promise<SubmitOutcome> => {
     const fileName = picked.name.slice(picked.name.lastIndexOf("/") + 1);
     const firm = AppData.instance.userInfo?.FIRMID ?? "";
     const date = formatDate(dayjs(), "yyyyMMdd");
     if (kind.certificatesOnDevice) {
-      keepOnDevice(picked, fileName, firm, date);
+      deviceCount.current += 1;
+      addCertificate(picked, fileName, firm, date, `device-${deviceCount.current}-${fileName}`);
       return "again";
     }
     const address = `${Configs.middleServerHost}/upload/gp`;
@@ -304,38 +328,8 @@ export function PigTradingDocumentSettlementPage({
     }
     // A refused upload, and one that named no stored file, kept nothing.
     if (stored === "") return refuse(UPLOAD_FAILED);
-    files.current.push({
-      type: "image",
-      imageFile: picked.file,
-      datas: {
-        FDATE: date,
-        fileName,
-        LINKURL: stored,
-        SETNO: rowText(data, "WSETNO"),
-        ORDERKEY: firm,
-        DATE: date,
-      },
-    });
-    redraw();
+    addCertificate(picked, fileName, firm, date, stored);
     return "again";
-  };
-
-  /** A picture the device keeps: it joins the certificates under a name of its own on the device. */
-  const keepOnDevice = (picked: PickedImage, fileName: string, firm: string, date: string) => {
-    deviceCount.current += 1;
-    files.current.push({
-      type: "image",
-      imageFile: picked.file,
-      datas: {
-        FDATE: date,
-        fileName,
-        LINKURL: `device-${deviceCount.current}-${fileName}`,
-        SETNO: rowText(data, "WSETNO"),
-        ORDERKEY: firm,
-        DATE: date,
-      },
-    });
-    redraw();
   };
 
   const pick = async (source: ImageSource) => {
