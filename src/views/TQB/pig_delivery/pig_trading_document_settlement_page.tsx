@@ -80,6 +80,8 @@ export interface BillSheetKind {
   goods: string;
   /** Whether the seller adds quarantine certificates to the bill of this ware. */
   takesCertificates(row: SettlementRow): boolean;
+  /** The certificates stay on the device, shown from there: nothing goes to the file service. */
+  certificatesOnDevice?: boolean;
   /** The buyer's "提交". */
   apply(ctx: BillSheetContext): Promise<SubmitOutcome>;
   /** The seller's "确认", or with `reject` "驳回". */
@@ -246,6 +248,7 @@ export function PigTradingDocumentSettlementPage({
   const files = useRef<CertificateEntry[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const choosing = useRef(false);
+  const deviceCount = useRef(0);
   // One guard for the bill, the answer and the uploads: an answer waits for the picture under way.
   const sending = useSubmission({ operation });
 
@@ -277,11 +280,39 @@ export function PigTradingDocumentSettlementPage({
   const apply = () => kind.apply(context());
   const answer = (reject: boolean) => () => kind.answer(reject, context());
 
-  /** Stores the picture; a stored one joins the certificates. */
+  /** The picture joins the certificates, under the name it is kept by. */
+  const addCertificate = (
+    picked: PickedImage,
+    fileName: string,
+    firm: string,
+    date: string,
+    kept: string,
+  ) => {
+    files.current.push({
+      type: "image",
+      imageFile: picked.file,
+      datas: {
+        FDATE: date,
+        fileName,
+        LINKURL: kept,
+        SETNO: rowText(data, "WSETNO"),
+        ORDERKEY: firm,
+        DATE: date,
+      },
+    });
+    redraw();
+  };
+
+  /** Stores the picture; a stored one joins the certificates. A kept-on-device one goes nowhere. */
   const uploadImageToServer = async (picked: PickedImage): Promise<SubmitOutcome> => {
     const fileName = picked.name.slice(picked.name.lastIndexOf("/") + 1);
     const firm = AppData.instance.userInfo?.FIRMID ?? "";
     const date = formatDate(dayjs(), "yyyyMMdd");
+    if (kind.certificatesOnDevice) {
+      deviceCount.current += 1;
+      addCertificate(picked, fileName, firm, date, `device-${deviceCount.current}-${fileName}`);
+      return "again";
+    }
     const address = `${Configs.middleServerHost}/upload/gp`;
     console.debug("文件的url===", address);
     let stored = "";
@@ -303,19 +334,7 @@ export function PigTradingDocumentSettlementPage({
     }
     // A refused upload, and one that named no stored file, kept nothing.
     if (stored === "") return refuse(UPLOAD_FAILED);
-    files.current.push({
-      type: "image",
-      imageFile: picked.file,
-      datas: {
-        FDATE: date,
-        fileName,
-        LINKURL: stored,
-        SETNO: rowText(data, "WSETNO"),
-        ORDERKEY: firm,
-        DATE: date,
-      },
-    });
-    redraw();
+    addCertificate(picked, fileName, firm, date, stored);
     return "again";
   };
 

@@ -91,6 +91,11 @@ export interface ListingFormKind {
   checks(form: FilledForm): boolean;
   /** The main picture goes up before the pay order. */
   uploadsMainImage: boolean;
+  /**
+   * The videos and the contract document stay on the device: nothing goes to the storage or the
+   * file service, and the rows show them from there.
+   */
+  mediaOnDevice?: boolean;
   PayOrder: ComponentType<GpPayOerderPageProps>;
   publishText: string;
   /** The publish button is live now (else a tap tells why). */
@@ -284,8 +289,10 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     reload: reloadListData,
     redraw,
     onDirMode: (up) => eventBus.fire(new WhiteOrBlackPeopleListRefresh(up === "1")),
-    uploadCloudVideo: (path) => uploadCloudVideo(path),
+    mediaOnDevice: kind.mediaOnDevice === true,
+    uploadCloudVideo: kind.mediaOnDevice ? undefined : (path) => uploadCloudVideo(path),
     onVideoChosen: () => {
+      if (kind.mediaOnDevice) return;
       if ((template.mainVideoUrl ?? "") === "" && (template.mainVideoPath ?? "") !== "")
         void submission.run(uploadAliOssVideo);
     },

@@ -69,6 +69,8 @@ export interface RowContext {
   onVideoChosen: () => void;
   /** Uploads the "视频" row's video of the documents folder; its address, "" when it failed. */
   uploadCloudVideo?: (path: string) => Promise<string>;
+  /** The videos and the contract document stay on the device and show from there. */
+  mediaOnDevice?: boolean;
 }
 
 function kind(attribute: Gp9006RespData): string {
@@ -102,7 +104,7 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
     case "WAREMPIC":
       return <MainImageRow attribute={a} template={c.template} docPath={c.docPath} onChanged={c.reload} />;
     case "BID_PREVIEW":
-      return <ContractFileWidget attribute={a} submission={c.submission} />;
+      return <ContractFileWidget attribute={a} submission={c.submission} keptOnDevice={c.mediaOnDevice} />;
     case "PRICEEXT":
       return (
         <BiddingPriceextInputWidget
@@ -144,6 +146,7 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
           docPath={c.docPath}
           onVideoChosen={c.onVideoChosen}
           onChanged={c.reload}
+          keptOnDevice={c.mediaOnDevice}
         />
       );
     default:
@@ -259,7 +262,8 @@ export function getRowView(
     );
   // A row its conditions collapse takes no room, and neither does its divider.
   if (height < 1 || row === null) return null;
-  const tall = kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL";
+  // Text areas, and the boxes of a many-choice row, may need more than their row's height.
+  const tall = (kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL") || kind(a) === "7";
   return (
     <div key={key} className="tqb-release-row" style={tall ? { minHeight: height } : { height }}>
       {row}

@@ -1,6 +1,7 @@
 // "BID_PREVIEW": the lot's contract document. A picked PDF is uploaded at once to the listing
 // upload; the attribute keeps the name the service stored it under (UPVALUE) and the picked
-// file's own name (SHOWVALUE). The row keeps nothing else.
+// file's own name (SHOWVALUE). The row keeps nothing else. A document kept on the device (the
+// practice listing) goes nowhere: the row names the picked file.
 
 import { useReducer } from "react";
 import { AppData } from "../../../../config/app_data";
@@ -55,10 +56,13 @@ export async function uploadPdfToServer(
 export function ContractFileWidget({
   attribute,
   submission,
+  keptOnDevice = false,
 }: {
   attribute: Gp9006RespData;
   /** The form's guard: one upload at a time, under its overlay. */
   submission: Submission;
+  /** The document stays on the device: nothing is uploaded. */
+  keptOnDevice?: boolean;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
@@ -68,6 +72,13 @@ export function ContractFileWidget({
     const picked = await pickPdf((t) => life.toast(t));
     if (picked === null) return;
     const name = baseName(picked.name);
+    if (keptOnDevice) {
+      const shown = safeBaseName(name);
+      attribute.SHOWVALUE = shown;
+      attribute.UPVALUE = shown;
+      if (life.alive) rebuild();
+      return;
+    }
     await submission.run(async () => {
       await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file }, (t) =>
         life.toast(t),
