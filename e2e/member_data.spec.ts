@@ -94,11 +94,14 @@ test("a person registered by phone completes the data with the pictures, once pe
   await box(page, "请输入电子邮箱").fill("qian7@muwowo.example");
   await box(page, "请输入详细地址").fill("姑苏路8号");
   await page.getByRole("button", { name: "提交" }).click();
-  // Each value by the form of its kind, before anything is sent.
+  // The blank and the dash of the card number are refused as they are typed, and told; then each
+  // value by the form of its kind, before anything is sent.
   await expect
     .poll(toasts)
     .toEqual([
       "请输入姓名",
+      "只能输入数字",
+      "只能输入数字",
       "银行卡号不正确,请重新输入",
       "电子邮箱格式不正确,请重新输入",
       "您还有未上传的证件！",

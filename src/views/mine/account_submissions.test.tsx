@@ -122,19 +122,29 @@ describe("the checks before anything is sent", () => {
   const fill = (label: string, value: string) =>
     fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
-  it.each([
-    ["a new password of three characters", "123", "密码长度须为6-23位~"],
-    ["one of 24", "x".repeat(24), "密码长度须为6-23位~"],
-  ])("修改交易密码 refuses %s", async (_, next, toast) => {
+  it("修改交易密码 refuses a new password of three characters", async () => {
     open(<ChangeLoginPwdPage />);
     await until(() => screen.queryByLabelText("请输入当前密码") !== null);
     fill("请输入当前密码", "Mww@2025");
-    fill("请输入新密码", next);
-    fill("请再次输入新密码", next);
+    fill("请输入新密码", "123");
+    fill("请再次输入新密码", "123");
     fireEvent.click(button("提交"));
     await until(() => toasts.length > 0);
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(["密码长度须为6-23位~"]);
     expect(await requests("MT1103")).toBe(0);
+  });
+
+  it("修改交易密码: a new password of 24 stops at its 23rd character as typed, told, and 23 go out", async () => {
+    open(<ChangeLoginPwdPage />);
+    await until(() => screen.queryByLabelText("请输入当前密码") !== null);
+    fill("请输入当前密码", "Mww@2025");
+    fill("请输入新密码", "x".repeat(24));
+    fill("请再次输入新密码", "x".repeat(24));
+    expect(toasts).toEqual(["最多输入23个字符", "最多输入23个字符"]);
+    fireEvent.click(button("提交"));
+    await until(() => toasts.length > 2);
+    const [sent] = await t.control.requests({ api: "MT1103" });
+    expect(JSON.parse(sent.params ?? "{}").newPwd).toBe("x".repeat(23));
   });
 
   it.each([
