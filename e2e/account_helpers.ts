@@ -1,7 +1,7 @@
 // Helpers of the end-to-end checks of the account pages: the sign-in page of a fresh start, toasts,
 // the captcha sheet and the SMS code the emulator sent.
 
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import type { Script } from "../emulator/server";
 import { startWith } from "./app_helpers";
@@ -34,16 +34,9 @@ export async function sentSmsCode(emulator: EmulatorControl, phone: string): Pro
 
 const sheet = (page: Page) => page.getByRole("dialog", { name: "请输入图形验证码" });
 
-/**
- * "获取验证码" (of the row `from`, where a page asks for more than one code), then the captcha of
- * the sheet's picture and "确定": the code goes out.
- */
-export async function sendSmsCode(
-  page: Page,
-  emulator: EmulatorControl,
-  from: Page | Locator = page,
-): Promise<void> {
-  await from.getByRole("button", { name: "获取验证码" }).click();
+/** "获取验证码", then the captcha of the sheet's picture and "确定": the code goes out. */
+export async function sendSmsCode(page: Page, emulator: EmulatorControl): Promise<void> {
+  await page.getByRole("button", { name: "获取验证码" }).click();
   await expect(sheet(page).getByRole("button", { name: "验证码图片" }).locator("img")).toBeVisible();
   await sheet(page)
     .getByLabel("请输入图形验证码")
@@ -60,10 +53,9 @@ export async function failedCodeRequests(
   page: Page,
   emulator: EmulatorControl,
   cells: readonly (readonly [Omit<Script, "api" | "path">, string])[],
-  from: Page | Locator = page,
 ): Promise<void> {
   const pictures = async () => (await emulator.requests({ path: "/vendex-service/captcha" })).length;
-  await from.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByRole("button", { name: "获取验证码" }).click();
   for (const [fault, told] of cells) {
     await expect(sheet(page).getByRole("button", { name: "验证码图片" }).locator("img")).toBeVisible();
     const shown = await pictures();

@@ -2,7 +2,7 @@
 // consent prompt and the policy documents, the guest kept away, sign-out, password and phone
 // change, cancellation, feedback and the version page.
 
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { expectToast, failedCodeRequests, NOTICE_DONE, sendSmsCode, sentSmsCode } from "./account_helpers";
 import { recordToasts, selectedTab, startWith } from "./app_helpers";
@@ -221,11 +221,7 @@ async function openPhoneChange(page: Page, emulator: EmulatorControl) {
   return form;
 }
 
-/** The code row of the phone change whose input is hinted so. */
-const codeRow = (form: Locator, hint: string) =>
-  form.locator(".mww-login-cell").filter({ has: form.page().getByLabel(hint) });
-
-test("phone change: a code goes to the number on record and one to the new number, then the new number is saved", async ({
+test("phone change: the code goes to the number on record, then the new number is saved", async ({
   page,
   emulator,
 }) => {
@@ -233,24 +229,18 @@ test("phone change: a code goes to the number on record and one to the new numbe
   await expect(form).toContainText("账号：U100001");
   await form.getByRole("button", { name: "确定", exact: true }).click();
   await expectToast(page, "请输入手机号~");
-  await form.getByLabel("请输入新手机号", { exact: true }).fill("13912345678");
+  await form.getByLabel("请输入新手机号").fill("13912345678");
   await form.getByRole("button", { name: "确定", exact: true }).click();
   await expectToast(page, "请输入短信验证码~");
-  const old = codeRow(form, "请输入原手机号验证码");
-  await sendSmsCode(page, emulator, old);
-  await expect(old.getByRole("button", { name: "60秒后重试" })).toBeVisible();
-  await form.getByLabel("请输入原手机号验证码").fill(await sentSmsCode(emulator, MEMBER));
-  await form.getByRole("button", { name: "确定", exact: true }).click();
-  await expectToast(page, "请输入新手机号验证码~");
-  expect(await emulator.requests({ api: "MT111E2" })).toEqual([]);
-  const fresh = codeRow(form, "请输入新手机号验证码");
-  await sendSmsCode(page, emulator, fresh);
+  // One code cell, and its code goes to the number on record only.
+  await expect(form.getByRole("button", { name: "获取验证码" })).toHaveCount(1);
+  await sendSmsCode(page, emulator);
+  await expect(form.getByRole("button", { name: "60秒后重试" })).toBeVisible();
   const sms = await emulator.requests({ api: "MT1301" });
   expect(sms.map((r) => r.params)).toEqual([
     expect.stringMatching(new RegExp(`^\\{"phoneNumber":"${MEMBER}","TPLID":"2005004","CAPTCHA":"\\d{4}",`)),
-    expect.stringMatching(/^\{"phoneNumber":"13912345678","TPLID":"2005004","CAPTCHA":"\d{4}",/),
   ]);
-  await form.getByLabel("请输入新手机号验证码").fill(await sentSmsCode(emulator, "13912345678"));
+  await form.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, MEMBER));
   await page.screenshot({ path: `${ARTIFACTS}/phone-change.png` });
   await form.getByRole("button", { name: "确定", exact: true }).click();
   await expectToast(page, "手机号修改成功");
@@ -258,12 +248,12 @@ test("phone change: a code goes to the number on record and one to the new numbe
   const [change] = await emulator.requests({ api: "MT111E2" });
   expect(change.params).toMatch(
     new RegExp(
-      `^\\{"phoneNumber":"${MEMBER}","MOVETEL":"13912345678","verifyCode":"\\d{6}","newVerifyCode":"\\d{6}",`,
+      `^\\{"phoneNumber":"${MEMBER}","MOVETEL":"13912345678","verifyCode":"\\d{6}","COMPID":"E001"\\}$`,
     ),
   );
 });
 
-test("phone change of a member registered in the app: the registered number stands on record", async ({
+test("phone change of a member registered in the app: the registered number stands on record and takes the code", async ({
   page,
   emulator,
 }) => {
@@ -296,12 +286,16 @@ test("phone change of a member registered in the app: the registered number stan
   await row(page, "修改手机号").click();
   const form = page.locator("[data-page='修改手机号']");
   await expect(form.getByTestId("phone-on-record")).toHaveText(phone);
-  await form.getByLabel("请输入新手机号", { exact: true }).fill("15912345670");
-  await sendSmsCode(page, emulator, codeRow(form, "请输入原手机号验证码"));
+  await form.getByLabel("请输入新手机号").fill("15912345670");
+  await sendSmsCode(page, emulator);
   await expectToast(page, "短信验证码发送成功，请注意查收~");
   const sms = (await emulator.requests({ api: "MT1301" })).at(-1)!;
   expect(sms.params).toMatch(new RegExp(`^\\{"phoneNumber":"${phone}",`));
   await page.screenshot({ path: `${ARTIFACTS}/phone-change-registered.png` });
+  await form.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, phone));
+  await form.getByRole("button", { name: "确定", exact: true }).click();
+  await expectToast(page, "手机号修改成功");
+  await expect(form).toHaveCount(0);
 });
 
 test("phone change: a code request that fails is told as it comes, and the sheet asks a new captcha", async ({
@@ -309,18 +303,13 @@ test("phone change: a code request that fails is told as it comes, and the sheet
   emulator,
 }) => {
   const form = await openPhoneChange(page, emulator);
-  await form.getByLabel("请输入新手机号", { exact: true }).fill("13912345678");
-  await failedCodeRequests(
-    page,
-    emulator,
-    [
-      [{ status: 500 }, "服务器错误,请稍后重试"],
-      [{ result: "MT1399", msg: "[MT1399]发送过于频繁" }, "[MT1399]发送过于频繁"],
-      [{ fault: "nonjson" }, "数据解析错误！"],
-      [{ fault: "drop", times: 0 }, "网络异常，请检查您的网络！"],
-    ],
-    codeRow(form, "请输入新手机号验证码"),
-  );
+  await form.getByLabel("请输入新手机号").fill("13912345678");
+  await failedCodeRequests(page, emulator, [
+    [{ status: 500 }, "服务器错误,请稍后重试"],
+    [{ result: "MT1399", msg: "[MT1399]发送过于频繁" }, "[MT1399]发送过于频繁"],
+    [{ fault: "nonjson" }, "数据解析错误！"],
+    [{ fault: "drop", times: 0 }, "网络异常，请检查您的网络！"],
+  ]);
 });
 
 test("cancellation: the reasons, the length limit, the application and the sign-out", async ({

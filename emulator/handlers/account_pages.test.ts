@@ -100,20 +100,21 @@ describe("account calls", () => {
     expect((await post(AccountReq.mt1301ChangePhone("13800000001", code, token2))).result).toBe("GB2004");
   });
 
-  it("puts the new number on record after a code sent to each number", async () => {
+  it("puts the new number on record after the code sent to the number on record, and only that code", async () => {
     HttpUtils.instance.token = (await signIn("13800000001", "Mww@2025")).data.get("token") as string;
-    const [code, token] = await captcha();
-    await post(AccountReq.mt1301ChangePhone("13800000001", code, token));
-    const sms = await smsCode("13800000001");
-    const [code2, token2] = await captcha();
-    await post(AccountReq.mt1301ChangePhone("13912345678", code2, token2));
-    const fresh = await smsCode("13912345678");
-    const change = (mine: string, theirs: string) =>
-      post(AccountReq.mt111e2("13800000001", "13912345678", mine, theirs));
-    // Each code proves its own number: swapped or missing, nothing changes and no code is used up.
-    expect((await change(fresh, sms)).result).toBe("MT111E3");
-    expect((await change(sms, "")).result).toBe("MT111E5");
-    expect((await change(sms, fresh)).success).toBe(true);
+    const codeTo = async (phone: string) => {
+      const [code, token] = await captcha();
+      await post(AccountReq.mt1301ChangePhone(phone, code, token));
+      return smsCode(phone);
+    };
+    const sms = await codeTo("13800000001");
+    const theirs = await codeTo("13912345678");
+    // A code of the new number, or the right code given for another number, confirms nothing and
+    // uses up no code.
+    expect((await post(AccountReq.mt111e2("13800000001", "13912345678", theirs))).result).toBe("MT111E3");
+    expect((await post(AccountReq.mt111e2("13912345678", "13912345678", theirs))).result).toBe("MT111E3");
+    expect((await post(AccountReq.mt111e2("13800000001", "13900000002", sms))).result).toBe("MT111E4");
+    expect((await post(AccountReq.mt111e2("13800000001", "13912345678", sms))).success).toBe(true);
     const info = await post(new Map([["ADAPTER", "MT1120"]]));
     const detail = (info.data.get("essentialInfo") as Map<string, unknown>).get("detail") as Map<
       string,
@@ -130,13 +131,9 @@ describe("account calls", () => {
     const form = { phoneNumber: phone, password: "p12345", firmKind: "0" as const, referrer: "" };
     await post(AccountReq.mt1305({ ...form, verifyCode: await smsCode(phone) }));
     HttpUtils.instance.token = (await signIn(phone, "p12345")).data.get("token") as string;
-    const sent: string[] = [];
-    for (const number of [phone, "15012345679"]) {
-      const [c, tk] = await captcha();
-      await post(AccountReq.mt1301ChangePhone(number, c, tk));
-      sent.push(await smsCode(number));
-    }
-    expect((await post(AccountReq.mt111e2(phone, "15012345679", sent[0], sent[1]))).success).toBe(true);
+    const [c, tk] = await captcha();
+    await post(AccountReq.mt1301ChangePhone(phone, c, tk));
+    expect((await post(AccountReq.mt111e2(phone, "15012345679", await smsCode(phone)))).success).toBe(true);
     const info = (await post(new Map([["ADAPTER", "MT1120"]]))).data.get("essentialInfo") as Map<
       string,
       unknown

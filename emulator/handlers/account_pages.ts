@@ -1,6 +1,6 @@
 // The account pages' calls: the telephone check and registration of a new customer (with a
 // member record whose data is still to be completed), password reset by SMS code and password
-// change, phone change (each number proven by its own code), the cancellation application and
+// change, phone change (by a code sent to the number on record), the cancellation application and
 // feedback. SMS codes come from MT1301 (module auth); a test reads the last code sent to a number
 // through "GET /__control/sms?phone=", as a member reads the message.
 
@@ -20,7 +20,7 @@ interface PagesState {
 
 const KEY = "account_pages";
 const PASSWORD_LENGTH = "密码长度须为6-23位";
-/** The SMS template of a phone change, for the number on record and the new one alike. */
+/** The SMS template of a phone change. */
 const PHONE_CHANGE = "2005004";
 
 /** The member record of a number registered in the app: its data still to be completed. */
@@ -153,20 +153,20 @@ const accountPages: EmulatorModule = {
     MT111E2: (call) => {
       const a = signedInAccount(call);
       if (a === null) return expired(call.api);
-      const onRecord = text(call.params, "phoneNumber");
+      const onRecord = text(a.record, "MOVETEL");
       const next = text(call.params, "MOVETEL");
-      // The number on record and the new number each prove themselves by their own code.
-      const sent = (phone: string, typed: string) => {
-        const code = smsCodes(call.emu).get(phone);
-        return code !== undefined && code.tplid === PHONE_CHANGE && code.code === typed;
-      };
-      if (!sent(onRecord, text(call.params, "verifyCode")))
+      const typed = text(call.params, "verifyCode");
+      // The code proves the number on record; a code sent to any other number confirms nothing.
+      const code = smsCodes(call.emu).get(onRecord);
+      if (
+        text(call.params, "phoneNumber") !== onRecord ||
+        code === undefined ||
+        code.tplid !== PHONE_CHANGE ||
+        code.code !== typed
+      )
         return fail(call.api, "MT111E3", "短信验证码错误");
-      if (!sent(next, text(call.params, "newVerifyCode")))
-        return fail(call.api, "MT111E5", "新手机号短信验证码错误");
       if (byPhone(call.emu, next) !== undefined) return fail(call.api, "MT111E4", "该手机号已被使用");
-      takeSmsCode(call.emu, onRecord, PHONE_CHANGE, text(call.params, "verifyCode"));
-      takeSmsCode(call.emu, next, PHONE_CHANGE, text(call.params, "newVerifyCode"));
+      takeSmsCode(call.emu, onRecord, PHONE_CHANGE, typed);
       a.record.set("MOVETEL", next);
       if (a.account === onRecord) a.account = next;
       const info = (

@@ -55,8 +55,7 @@ it.each<[string, () => Promise<ReactNode>, string]>([
   });
   await settle(200);
   fireEvent.change(screen.getByLabelText(phoneLabel), { target: { value: "13912345678" } });
-  // The phone change asks a code of each number: the first goes to the number on record.
-  fireEvent.click(screen.getAllByRole("button", { name: "获取验证码" })[0]);
+  fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
   const sheet = await screen.findByRole("dialog", { name: "请输入图形验证码" });
   await until(() => sheet.querySelector("img") !== null);
   fireEvent.change(within(sheet).getByLabelText("请输入图形验证码"), { target: { value: "0000" } });

@@ -1,6 +1,6 @@
-// The phone change against the emulator: each number proves itself by its own code before
-// "MT111E2", the number on record comes from the member record or, without one, from the
-// sign-in, a record that cannot be read keeps the one held, and a failed code request is told.
+// The phone change against the emulator: one code, sent to the number on record, goes with
+// "MT111E2"; the number on record comes from the member record or, without one, from the sign-in;
+// a record that cannot be read keeps the one held; and a failed code request is told.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Dialog } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -23,8 +23,6 @@ let toasts: string[];
 const calls = async (api: string) => (await t.control.requests({ api })).length;
 const captchaInput = () => screen.getByRole("textbox", { name: "请输入图形验证码" });
 const onRecord = () => screen.queryByTestId("phone-on-record")?.textContent ?? null;
-/** The code row of the input hinted so. */
-const codeRow = (hint: string) => screen.getByLabelText(hint).closest(".mww-login-cell") as HTMLElement;
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const sent = async (api: string) =>
@@ -37,11 +35,11 @@ async function shownCaptcha(): Promise<string> {
   return captchaCodeOf(t.emu, token) ?? "";
 }
 
-/** "获取验证码" of the row, the captcha of the sheet's picture, "确定": the code sent to `phone`. */
-async function askCode(hint: string, phone: string): Promise<string> {
+/** "获取验证码", the captcha of the sheet's picture, "确定": the code sent to `phone`. */
+async function askCode(phone: string): Promise<string> {
   const before = await calls("MT1301");
   const pictures = (await t.control.requests({ path: "/vendex-service/captcha" })).length;
-  fireEvent.click(within(codeRow(hint)).getByRole("button", { name: "获取验证码" }));
+  fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
   const sheet = await screen.findByRole("dialog", { name: "请输入图形验证码" });
   await until(async () => (await t.control.requests({ path: "/vendex-service/captcha" })).length > pictures);
   fireEvent.change(within(sheet).getByLabelText("请输入图形验证码"), {
@@ -49,7 +47,7 @@ async function askCode(hint: string, phone: string): Promise<string> {
   });
   fireEvent.click(within(sheet).getByRole("button", { name: "确定" }));
   await until(async () => (await calls("MT1301")) === before + 1);
-  await until(() => within(codeRow(hint)).queryByText("60秒后重试") !== null);
+  await until(() => screen.queryByText("60秒后重试") !== null);
   return smsCodes(t.emu).get(phone)?.code ?? "";
 }
 
@@ -95,47 +93,59 @@ afterEach(() => {
 });
 
 describe("ChangeUserPhoneNumberPage", () => {
-  it("sends a code to the number on record and one to the new number; MT111E2 carries both", async () => {
+  it("sends one code, to the number on record; MT111E2 carries that code and nothing more", async () => {
     await signInMember("13800000001");
     open();
     await until(() => onRecord() === "13800000001");
+    // One code cell, beside the new number.
+    expect(screen.getAllByRole("button", { name: "获取验证码" })).toHaveLength(1);
     type("请输入新手机号", "13912345678");
-    const old = await askCode("请输入原手机号验证码", "13800000001");
-    type("请输入原手机号验证码", old);
-    fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    await until(() => toasts.includes("请输入新手机号验证码~"));
-    expect(await calls("MT111E2")).toBe(0);
-    const fresh = await askCode("请输入新手机号验证码", "13912345678");
-    expect((await sent("MT1301")).map((p) => [p.phoneNumber, p.TPLID])).toEqual([
-      ["13800000001", "2005004"],
-      ["13912345678", "2005004"],
-    ]);
-    type("请输入新手机号验证码", fresh);
+    const code = await askCode("13800000001");
+    expect((await sent("MT1301")).map((p) => [p.phoneNumber, p.TPLID])).toEqual([["13800000001", "2005004"]]);
+    expect(smsCodes(t.emu).get("13912345678")).toBeUndefined();
+    type("请输入短信验证码", code);
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await until(() => toasts.includes("手机号修改成功"));
     expect(await sent("MT111E2")).toEqual([
-      {
-        phoneNumber: "13800000001",
-        MOVETEL: "13912345678",
-        verifyCode: old,
-        newVerifyCode: fresh,
-        COMPID: "E001",
-      },
+      { phoneNumber: "13800000001", MOVETEL: "13912345678", verifyCode: code, COMPID: "E001" },
     ]);
+    await until(() => document.querySelector("[data-page='修改手机号']") === null);
   });
 
-  it("a wrong code of the new number is refused by the service and the number stays", async () => {
+  it("a wrong code is refused by the service and the page stays", async () => {
     await signInMember("13800000001");
     open();
     await until(() => onRecord() === "13800000001");
     type("请输入新手机号", "13912345678");
-    type("请输入原手机号验证码", await askCode("请输入原手机号验证码", "13800000001"));
-    await askCode("请输入新手机号验证码", "13912345678");
-    type("请输入新手机号验证码", "000000");
+    await askCode("13800000001");
+    type("请输入短信验证码", "000000");
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    await until(() => toasts.includes("新手机号短信验证码错误"));
+    await until(() => toasts.includes("短信验证码错误"));
     expect(await calls("MT111E2")).toBe(1);
     expect(document.querySelector("[data-page='修改手机号']")).not.toBeNull();
+  });
+
+  it.each([
+    ["no new number", "", null, "请输入手机号~"],
+    ["a new number of a wrong form", "1391234", null, "手机号不正确,请重新输入~"],
+    // The Part's fallback to PHONE can put a fixed line on record, which takes no SMS.
+    ["a fixed line on record", "13912345678", { MOVETEL: "", PHONE: "025-88880000" }, "原手机号码格式不正确"],
+  ] as const)("with %s, 获取验证码 tells it and asks no captcha", async (_w, next, detail, told) => {
+    await signInMember("13800000001");
+    if (detail !== null)
+      await t.control.script({
+        api: "MT1120",
+        reply: [{ result: "000000", msg: "", data: { essentialInfo: { isPerfect: "0", detail } } }],
+      });
+    open();
+    await until(() => onRecord() === (detail?.PHONE ?? "13800000001"));
+    await t.control.clearRequests();
+    type("请输入新手机号", next);
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual([told]);
+    expect(screen.queryByRole("dialog", { name: "请输入图形验证码" })).toBeNull();
+    expect([await calls("MT1002"), await calls("MT1301")]).toEqual([0, 0]);
   });
 
   it("a member registered in the app has the registered number on record", async () => {
@@ -179,7 +189,7 @@ describe("ChangeUserPhoneNumberPage", () => {
       await t.control.clearRequests();
       type("请输入新手机号", "13912345678");
       await t.control.script({ api: "MT1301", ...fault });
-      fireEvent.click(within(codeRow("请输入原手机号验证码")).getByRole("button", { name: "获取验证码" }));
+      fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
       await waitFor(async () => expect(await calls("MT1002")).toBe(1));
       fireEvent.change(captchaInput(), { target: { value: "1234" } });
       fireEvent.click(screen.getAllByRole("button", { name: "确定" }).at(-1)!);

@@ -1,6 +1,5 @@
-// Changing the mobile number on record: one SMS code goes to the number now on record, and one to
-// the new number, so that the new number proves itself before it becomes the member's sign-in.
-// Toasts here show the service's messages exactly as they come.
+// Changing the mobile number on record: the SMS code goes to the number now on record, and the
+// member types the new one. Toasts here show the service's messages exactly as they come.
 
 import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
@@ -14,6 +13,7 @@ import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { TextKinds } from "../../widgets/text_filter";
 import { AccountReq } from "../auth/model/account_req";
 import { firstElement, postAccount, reportSmsAnswer } from "../auth/sms_code_request";
 import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
@@ -23,7 +23,6 @@ import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "../auth/widgets/single_big_button_page";
 import "../auth/account_page.css";
 import "./mine_pages.css";
-import { TextKinds } from "../../widgets/text_filter";
 
 function readReply(reply: JsonValue): CommMiddleResponseModel | null {
   const el = firstElement(reply);
@@ -34,7 +33,7 @@ export function ChangeUserPhoneNumberPage() {
   const route = useRoute();
   const layer = useCaptchaLayer();
   const [onRecord, setOnRecord] = useState("");
-  const form = useRef({ onRecord: "", phone: "", smsCode: "", newSmsCode: "" });
+  const form = useRef({ onRecord: "", phone: "", smsCode: "" });
   const shown = useStillShown();
   const sending = useRef(false);
   const submission = useSubmission();
@@ -56,18 +55,20 @@ export function ChangeUserPhoneNumberPage() {
     });
   }, [shown]);
 
-  // Each code goes to its own number: the one on record must be a mobile number to take it.
-  const checkOnRecord = () => {
+  // The new number's form; then the code goes to the number on record, which must be a mobile
+  // number to take it (a fixed line on record takes no SMS).
+  const checkBeforeCode = () => {
+    if (!checkPhoneNumber(form.current.phone)) return false;
     if (Utils.isChinaPhoneLegal(form.current.onRecord)) return true;
     ToastUtil.show("原手机号码格式不正确");
     return false;
   };
 
-  const requestSmsCode = async (phone: string, captcha: string, token: string) => {
+  const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
     sending.current = true;
     try {
-      const reply = await postAccount(AccountReq.mt1301ChangePhone(phone, captcha, token));
+      const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
       reportSmsAnswer(readReply(reply), ToastUtil.showAsIs);
     } finally {
       sending.current = false;
@@ -83,11 +84,7 @@ export function ChangeUserPhoneNumberPage() {
       ToastUtil.show("请输入短信验证码~");
       return "again";
     }
-    if (f.newSmsCode === "") {
-      ToastUtil.show("请输入新手机号验证码~");
-      return "again";
-    }
-    const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode, f.newSmsCode));
+    const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode));
     if (!shown()) return "again";
     const resp = readReply(reply);
     if (resp?.success || resp?.result === "001000") {
@@ -123,17 +120,6 @@ export function ChangeUserPhoneNumberPage() {
             <span data-testid="phone-on-record">{onRecord}</span>
           </div>
           <div className="mww-account-card">
-            <PageSmsCodeCell
-              layer={layer}
-              hint="请输入原手机号验证码"
-              onChanged={(t) => {
-                form.current.smsCode = t;
-              }}
-              checkNumber={checkOnRecord}
-              sendCode={(captcha, token) => void requestSmsCode(form.current.onRecord, captcha, token)}
-            />
-          </div>
-          <div className="mww-account-card mww-phone-change-next">
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入新手机号"
@@ -145,12 +131,11 @@ export function ChangeUserPhoneNumberPage() {
             />
             <PageSmsCodeCell
               layer={layer}
-              hint="请输入新手机号验证码"
               onChanged={(t) => {
-                form.current.newSmsCode = t;
+                form.current.smsCode = t;
               }}
-              checkNumber={() => checkPhoneNumber(form.current.phone)}
-              sendCode={(captcha, token) => void requestSmsCode(form.current.phone, captcha, token)}
+              checkNumber={checkBeforeCode}
+              sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
             />
           </div>
           <SingleBigButtonPage title="确定" disabled={submission.busy} onPressed={submission.press(save)} />

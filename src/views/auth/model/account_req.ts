@@ -74,7 +74,7 @@ export const AccountReq = Object.freeze({
   mt1103: (TRADERID: string, pwd: string, newPwd: string): TextRequestMap =>
     textMap(["ADAPTER", "MT1103"], ["TRADERID", TRADERID], ["pwd", pwd], ["newPwd", newPwd]),
 
-  /** The SMS code of a phone change, sent to the number on record and to the new number. */
+  /** The SMS code of a phone change, sent to the number on record. */
   mt1301ChangePhone: (phoneNumber: string, CAPTCHA: string, CAPTCHA_TOKEN: string): TextRequestMap =>
     textMap(
       ["ADAPTER", "MT1301"],
@@ -84,22 +84,13 @@ export const AccountReq = Object.freeze({
       ["CAPTCHA_TOKEN", CAPTCHA_TOKEN],
     ),
 
-  /**
-   * Puts a new mobile number on record: `verifyCode` is the code sent to the number on record,
-   * `newVerifyCode` the one sent to the new number, so that each number proves itself.
-   */
-  mt111e2: (
-    phoneNumber: string,
-    MOVETEL: string,
-    verifyCode: string,
-    newVerifyCode: string,
-  ): TextRequestMap =>
+  /** Puts a new mobile number on record, confirmed by the code sent to the number on record. */
+  mt111e2: (phoneNumber: string, MOVETEL: string, verifyCode: string): TextRequestMap =>
     textMap(
       ["ADAPTER", "MT111E2"],
       ["phoneNumber", phoneNumber],
       ["MOVETEL", MOVETEL],
       ["verifyCode", verifyCode],
-      ["newVerifyCode", newVerifyCode],
     ),
 
   /** Applies for the cancellation of the account. */

@@ -30,8 +30,6 @@ export const SmsResendClock = {
 
 export interface InputSMSVerCodeViewProps {
   onChanged: (text: string) => void;
-  /** The input's hint, where a page asks for more than one code. */
-  hint?: string;
   /** Checks the page's inputs (showing its own message) and answers whether a code may be asked. */
   onCheck: (sendAtOnce: boolean) => boolean;
   onBeforeSheet: () => void;
@@ -101,7 +99,7 @@ export function InputSMSVerCodeView(props: InputSMSVerCodeViewProps) {
   return (
     <LoginTextFieldCell
       iconName="register_check"
-      hint={props.hint ?? "请输入短信验证码"}
+      hint="请输入短信验证码"
       kind={SMS_CODE}
       keyboard="number"
       onChanged={(t) => latest.current.onChanged(t)}
@@ -123,7 +121,6 @@ export function InputSMSVerCodeView(props: InputSMSVerCodeViewProps) {
 export interface PageSmsCodeCellProps {
   layer: CaptchaLayer;
   onChanged: (text: string) => void;
-  hint?: string;
   /** The page's check of the number the code goes to (it shows its own message). */
   checkNumber: () => boolean;
   /** Sends the code with the captcha and its token (both empty when sent at once). */
@@ -131,11 +128,10 @@ export interface PageSmsCodeCellProps {
 }
 
 /** The SMS-code row of a page with the captcha layer, wired the way every such page does it. */
-export function PageSmsCodeCell({ layer, onChanged, hint, checkNumber, sendCode }: PageSmsCodeCellProps) {
+export function PageSmsCodeCell({ layer, onChanged, checkNumber, sendCode }: PageSmsCodeCellProps) {
   return (
     <InputSMSVerCodeView
       onChanged={onChanged}
-      hint={hint}
       onCheck={(sendAtOnce) => {
         dropFocus();
         if (!checkNumber()) return false;
