@@ -117,7 +117,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await upload(page, "个人身份证正面", BIG, "front.png");
   // The recognised name replaces the typed one.
   await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("钱七");
-  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061234");
+  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061230");
   await upload(page, "个人身份证国徽面", SMALL, "back.png");
   const uploads = (await log(emulator)).uploads;
   expect(BIG.length).toBeGreaterThan(2 * 1024 * 1024);
@@ -138,7 +138,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await expect.poll(() => stripOffset(page)).toBe(140);
   const identity = (await log(emulator)).identityData[0];
   expect(identity).toBe(
-    '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"320102198805061234"},"SEX":{"ATTRIB_VALUE":"男"},"ADDRESS":{"ATTRIB_VALUE":"江苏省南京市玄武区中山路18号"},"NATION":{"ATTRIB_VALUE":"汉"},"ISSUEORG":{"ATTRIB_VALUE":"南京市公安局玄武分局"},"ISSUEDATE":{"ATTRIB_VALUE":"2018.05.06"},"VALIDDAYS":{"ATTRIB_VALUE":"2038.05.06"}}',
+    '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"320102198805061230"},"SEX":{"ATTRIB_VALUE":"男"},"ADDRESS":{"ATTRIB_VALUE":"江苏省南京市玄武区中山路18号"},"NATION":{"ATTRIB_VALUE":"汉"},"ISSUEORG":{"ATTRIB_VALUE":"南京市公安局玄武分局"},"ISSUEDATE":{"ATTRIB_VALUE":"2018.05.06"},"VALIDDAYS":{"ATTRIB_VALUE":"2038.05.06"}}',
   );
 
   await page.getByRole("button", { name: "下一步" }).click();
@@ -154,7 +154,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await expect(page.getByText("CA认证成功")).toBeVisible();
   const ca = (await emulator.requests({ api: "CA0216" }))[0];
   expect(ca.params).toMatch(
-    /^\{"SMSVALID":"\d{6}","UPSERIAL":"UP\d+","FIRMNAME":"钱七","FIRMIDCARD":"320102198805061234","CERTNUM":"1","CERTLMT":1,"IDCARDFOCRSERIAL":"OCR101\d+","IDCARDBOCRSERIAL":"OCR102\d+","BCARDOCRSERIAL":"","MOBILE":"13500000005","ISINV":"N",/,
+    /^\{"SMSVALID":"\d{6}","UPSERIAL":"UP\d+","FIRMNAME":"钱七","FIRMIDCARD":"320102198805061230","CERTNUM":"1","CERTLMT":1,"IDCARDFOCRSERIAL":"OCR101\d+","IDCARDBOCRSERIAL":"OCR102\d+","BCARDOCRSERIAL":"","MOBILE":"13500000005","ISINV":"N",/,
   );
   // The code the emulator sent to the member's phone, and told on its console.
   expect(JSON.parse(ca.params ?? "{}").SMSVALID).toBe((await log(emulator)).smsCode);
@@ -208,7 +208,7 @@ test("a file named like a picture that is none never goes up; a stored picture w
   await startVerification(page, emulator, PERSON);
   await agreementStep(page);
   await page.getByLabel("姓名", { exact: true }).fill("钱七");
-  await page.getByLabel("身份证号", { exact: true }).fill("320102198805061234");
+  await page.getByLabel("身份证号", { exact: true }).fill("320102198805061230");
   const notPictures = [
     Buffer.from("<html><body><script>alert(1)</script></body></html>"),
     Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
@@ -229,7 +229,7 @@ test("a file named like a picture that is none never goes up; a stored picture w
     page.getByRole("button", { name: "个人身份证正面" }).locator(".mww-rn-cell-photo"),
   ).toBeVisible();
   await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("钱七");
-  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061234");
+  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061230");
   await expect(toast(page)).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/verification-no-recognition.png` });
 });
@@ -246,7 +246,7 @@ test("a firm uploads its five documents, proves its account by the small amount 
     await upload(page, cell, SMALL, `${cell}.png`);
   await expect(page.getByLabel("企业名称", { exact: true })).toHaveValue("江苏牧沃沃养殖有限公司");
   await expect(page.getByLabel("经办人姓名", { exact: true })).toHaveValue("吴晓明");
-  await page.getByLabel("经办人身份证号", { exact: true }).fill("320115198809091231");
+  await page.getByLabel("经办人身份证号", { exact: true }).fill("320115198809091236");
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(toast(page)).toHaveText("请上传证件图片");
   await upload(page, "经办人身份证国徽面", SMALL, "hdl-back.png");
