@@ -341,6 +341,22 @@ const auth: EmulatorModule = {
       return ok(call.api, detail instanceof Map ? detail : new Map());
     },
   },
+  routes: {
+    // {"userId"?}: the service ends the sign-ins (of that member, or all): from now on their
+    // tokens are answered "GB2004", as the platform answers an expired sign-in.
+    "POST /__control/sessions/expire": ({ body, emu }) => {
+      const text = body.toString("utf8").trim();
+      const userId = text === "" ? undefined : (JSON.parse(text) as { userId?: unknown }).userId;
+      const sessions = state(emu).sessions;
+      let ended = 0;
+      for (const [token, user] of sessions)
+        if (userId === undefined || user === userId) {
+          sessions.delete(token);
+          ended++;
+        }
+      return new Map([["ended", ended]]);
+    },
+  },
 };
 
 export default auth;
