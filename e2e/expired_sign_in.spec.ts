@@ -32,7 +32,11 @@ async function typedFeedback(page: Page, emulator: EmulatorControl): Promise<voi
 const feedbacks = async (emulator: EmulatorControl) => (await emulator.requests({ api: "BP0230" })).length;
 
 for (const [name, expire, said] of [
-  ["the service ends the sign-in", async (e: EmulatorControl) => e.post("/__control/sessions/expire"), "登录已失效,请重新登录"],
+  [
+    "the service ends the sign-in",
+    async (e: EmulatorControl) => e.post("/__control/sessions/expire"),
+    "登录已失效,请重新登录",
+  ],
   [
     "the reply says so with a message of its own",
     async (e: EmulatorControl) => e.script({ api: "BP0230", result: "GB2004", msg: "会话已过期" }),
@@ -53,7 +57,9 @@ for (const [name, expire, said] of [
     await expect.poll(async () => (await toasts()).slice(before)).toEqual([said]);
     // The member's form is not on screen behind the sign-in page.
     await expect(feedbackPage(page)).toBeHidden();
-    await page.screenshot({ path: `${ARTIFACTS}/expired-sign-in-${said === "会话已过期" ? "reply" : "own"}.png` });
+    await page.screenshot({
+      path: `${ARTIFACTS}/expired-sign-in-${said === "会话已过期" ? "reply" : "own"}.png`,
+    });
     expect(await feedbacks(emulator)).toBe(1);
 
     await signInOnPage(page, emulator, MEMBER, PASSWORD);
@@ -92,9 +98,13 @@ for (const [name, leave] of [
     await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
     await page.getByRole("tab", { name: "我的" }).click();
     if (name.startsWith("another"))
-      await expect(page.getByTestId("mine-firm-name")).toHaveText("江苏牧沃沃养殖有限公司", { timeout: 10_000 });
+      await expect(page.getByTestId("mine-firm-name")).toHaveText("江苏牧沃沃养殖有限公司", {
+        timeout: 10_000,
+      });
     else await expect(page.getByText("立即登录")).toBeVisible();
-    await page.screenshot({ path: `${ARTIFACTS}/expired-sign-in-${name.startsWith("another") ? "other" : "closed"}.png` });
+    await page.screenshot({
+      path: `${ARTIFACTS}/expired-sign-in-${name.startsWith("another") ? "other" : "closed"}.png`,
+    });
     expect(await feedbacks(emulator)).toBe(1);
   });
 }

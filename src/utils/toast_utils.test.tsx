@@ -116,7 +116,9 @@ describe("ToastUtil.showNotice", () => {
       vi.advanceTimersByTime(2500);
       ToastUtil.show("会话已过期");
     });
-    expect(show.mock.calls.map((c) => (c[0].content as { props: { text: string } }).props.text)).toEqual([
+    const text = (p: (typeof show.mock.calls)[number][0]) =>
+      typeof p === "string" ? p : (p.content as { props: { text: string } }).props.text;
+    expect(show.mock.calls.map((c) => text(c[0]))).toEqual([
       "登录已失效,请重新登录",
       "请输入验证码",
       "登录已失效,请重新登录",

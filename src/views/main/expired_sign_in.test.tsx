@@ -101,7 +101,7 @@ beforeEach(async () => {
     signInPage: () => <LoginPage />,
   });
   vi.spyOn(GpDataManager, "init").mockResolvedValue();
-  vi.spyOn(AppUpdateDialog, "checkUpdate").mockResolvedValue();
+  vi.spyOn(AppUpdateDialog, "checkUpdate").mockResolvedValue("latest");
   vi.spyOn(console, "log").mockImplementation(() => {});
   // The toasts as they reach the screen.
   captchasSeen = 0;

@@ -333,27 +333,35 @@ describe("LoginFailureEvent: the sign-out, and an expired sign-in", () => {
   it.each([
     ["a reply without a message", "", "登录已失效,请重新登录"],
     ["the reply's message", "会话超时", "会话超时"],
-  ])("two replies of one expiry open one sign-in page over the page, which says it once, with %s", async (_, msg, said) => {
-    await open();
-    signIn();
-    act(() => {
-      void rootNavigator.push(new PageRoute(<TitlePage title="修改手机号" />));
-    });
-    await settle(400);
-    toasts.length = 0;
-    await t.control.script({ api: "MT1125", result: "GB2004", msg, times: 2 });
-    // Two calls of the page under way meet the expiry.
-    await act(async () => {
-      await Promise.all([
-        HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
-        HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+  ])(
+    "two replies of one expiry open one sign-in page over the page, which says it once, with %s",
+    async (_, msg, said) => {
+      await open();
+      signIn();
+      act(() => {
+        void rootNavigator.push(new PageRoute(<TitlePage title="修改手机号" />));
+      });
+      await settle(400);
+      toasts.length = 0;
+      await t.control.script({ api: "MT1125", result: "GB2004", msg, times: 2 });
+      // Two calls of the page under way meet the expiry.
+      await act(async () => {
+        await Promise.all([
+          HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+          HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+        ]);
+      });
+      await until(() => rootNavigator.routes.length === 3);
+      await settle(50);
+      expect([AppData.instance.userInfo, topTitle(), selected(), toasts]).toEqual([
+        null,
+        "修改手机号",
+        "我的",
+        [said],
       ]);
-    });
-    await until(() => rootNavigator.routes.length === 3);
-    await settle(50);
-    expect([AppData.instance.userInfo, topTitle(), selected(), toasts]).toEqual([null, "修改手机号", "我的", [said]]);
-    expect(rootNavigator.routes.map((r) => r.isSignIn)).toEqual([false, false, true]);
-  });
+      expect(rootNavigator.routes.map((r) => r.isSignIn)).toEqual([false, false, true]);
+    },
+  );
 
   it("a sign-out of the member's own says nothing", async () => {
     await open();
