@@ -227,6 +227,15 @@ export function sessionUser(call: TradingCall): string | null {
   return t === "" ? null : (state(call.emu).sessions.get(t) ?? null);
 }
 
+/**
+ * Whether the call carries a token the service no longer knows (a sign-in it has ended). Handlers
+ * that serve calls without a token too answer such a call "GB2004", as the platform does.
+ */
+export function endedSession(call: TradingCall): boolean {
+  const t = call.token?.trim() ?? "";
+  return t !== "" && !state(call.emu).sessions.has(t);
+}
+
 export function expired(api: string) {
   return fail(api, "GB2004", "登录已失效,请重新登录");
 }
