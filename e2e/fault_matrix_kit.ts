@@ -249,7 +249,7 @@ export async function leaveCell(
   emulator: EmulatorControl,
   w: Watch,
   a: WriteAction,
-  leave: (page: Page) => Promise<void> = (p) => p.goBack(),
+  leave: (page: Page) => Promise<unknown> = (p) => p.goBack(),
 ) {
   const before = writes(w, a.api);
   await emulator.script({ api: a.api, hold: true });
