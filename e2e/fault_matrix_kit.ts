@@ -79,6 +79,8 @@ export interface WriteAction {
   button: (page: Page) => Locator;
   /** The button of the page's own confirmation that follows the press, where it asks. */
   confirm?: (page: Page) => Locator;
+  /** Fills the confirmation (a code) before its button is tapped. */
+  prepare?: (page: Page) => Promise<void>;
   /** A field the member filled and its text: still there after the member signed in again. */
   typed?: { field: (page: Page) => Locator; value: string };
   /** The refusal as the page tells it (the reply's message by default, as a toast). */
@@ -101,16 +103,26 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Presses the write's button, and confirms where the page asks. */
-export async function press(page: Page, a: WriteAction): Promise<void> {
+/**
+ * Presses the write's button, and confirms where the page asks (after `prepare`). `beforeSend`
+ * runs just before the tap that sends.
+ */
+export async function press(page: Page, a: WriteAction, beforeSend?: () => Promise<unknown>): Promise<void> {
   // The app-wide tap guard takes one guarded tap a second.
   await page.waitForTimeout(1100);
+  if (!a.confirm) {
+    await beforeSend?.();
+    await a.button(page).click();
+    return;
+  }
   await a.button(page).click();
-  if (!a.confirm) return;
   // After an answer that could not be known, the guard may ask before the page's own question.
   const own = a.confirm(page);
   await expect(own.or(guardAsk(page)).first()).toBeVisible();
-  if (await own.isVisible()) await own.click();
+  if (!(await own.isVisible())) return;
+  await a.prepare?.(page);
+  await beforeSend?.();
+  await own.click();
 }
 
 /** The guard's question before a write whose last answer could not be known goes again. */
@@ -122,6 +134,7 @@ async function doubleTap(page: Page, a: WriteAction): Promise<void> {
   if (a.confirm) await a.button(page).click();
   const target = a.confirm ? a.confirm(page) : a.button(page);
   await expect(target).toBeVisible();
+  await a.prepare?.(page);
   const box = await target.boundingBox();
   await tap(page, target);
   await page.waitForTimeout(150);
@@ -141,16 +154,24 @@ function refusalReply(api: string) {
   return [{ result: "MX9001", msg: REFUSED, success: false, api }];
 }
 
+/** The refusal told: the page's own way, or the reply's message as a toast shown since `shown`. */
+async function toldRefusal(page: Page, w: Watch, a: WriteAction, shown: number): Promise<void> {
+  if (a.refusal) {
+    await expect(a.refusal(page).first()).toBeVisible({ timeout: 10_000 });
+    return;
+  }
+  await expect
+    .poll(async () => (await w.toasts()).slice(shown).includes(REFUSED), { timeout: 10_000 })
+    .toBe(true);
+}
+
 /** The service refuses: told as the page tells it, the form stays, one write. */
 export async function refusedCell(page: Page, emulator: EmulatorControl, w: Watch, a: WriteAction) {
   const before = writes(w, a.api);
+  const shown = (await w.toasts()).length;
   await emulator.script({ api: a.api, reply: refusalReply(a.api) });
   await press(page, a);
-  await expect(
-    (a.refusal ?? ((p) => toastLocator(p).filter({ hasText: REFUSED })))(page).first(),
-  ).toBeVisible({
-    timeout: 10_000,
-  });
+  await toldRefusal(page, w, a, shown);
   await expect(a.form(page)).toBeVisible();
   expect(writes(w, a.api) - before, `${a.api} refused: writes`).toBe(1);
   await stillWhole(page, w, `${a.api} refused`);
@@ -163,8 +184,7 @@ export async function refusedCell(page: Page, emulator: EmulatorControl, w: Watc
 export async function expiredCell(page: Page, emulator: EmulatorControl, w: Watch, a: WriteAction) {
   const before = writes(w, a.api);
   const shown = (await w.toasts()).length;
-  await emulator.post("/__control/sessions/expire");
-  await press(page, a);
+  await press(page, a, () => emulator.post("/__control/sessions/expire"));
   const signIn = page.locator(".mww-login");
   await expect(signIn).toBeVisible({ timeout: 10_000 });
   await captchaShown(page);
@@ -187,11 +207,7 @@ export async function doubleTapCell(page: Page, emulator: EmulatorControl, w: Wa
   const shown = (await w.toasts()).length;
   await emulator.script({ api: a.api, delayMs: 1500, reply: refusalReply(a.api) });
   await doubleTap(page, a);
-  await expect(
-    (a.refusal ?? ((p) => toastLocator(p).filter({ hasText: REFUSED })))(page).first(),
-  ).toBeVisible({
-    timeout: 10_000,
-  });
+  await toldRefusal(page, w, a, shown);
   await page.waitForTimeout(800);
   expect(writes(w, a.api) - before, `${a.api} double tap: writes`).toBe(1);
   if (!a.refusal) expect((await w.toasts()).slice(shown).filter((t) => t === REFUSED)).toEqual([REFUSED]);
@@ -225,7 +241,13 @@ export async function cutCell(page: Page, emulator: EmulatorControl, w: Watch, a
   await told.getByRole("button", { name: "我知道了" }).click();
   await expect(told).toHaveCount(0);
   await expect(a.form(page)).toBeVisible();
-  await press(page, a);
+  if (a.unknown === "check") {
+    // The check runs on the press itself: no question of the page's own comes.
+    await page.waitForTimeout(1100);
+    await a.button(page).click();
+  } else {
+    await press(page, a);
+  }
   if (a.unknown === "check") {
     // The service is asked whether it was carried out: it was, and it is told as done.
     await expect(a.done!(page)).toBeVisible({ timeout: 10_000 });
