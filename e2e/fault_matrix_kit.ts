@@ -89,9 +89,10 @@ export interface WriteAction {
   account?: string;
   /**
    * A money, publication, signature or booking call: an answer lost is an unknown outcome, which
-   * the next press confirms with the member ("confirm") or checks with the service ("check").
+   * the next press confirms with the member ("confirm") or checks with the service ("check"), or
+   * which the list the row stands in asks again ("listed": the row carried out leaves it).
    */
-  unknown?: "confirm" | "check";
+  unknown?: "confirm" | "check" | "listed";
   /** Told once the write went through (the check's finding included). */
   done?: (page: Page) => Locator;
 }
@@ -241,6 +242,13 @@ export async function cutCell(page: Page, emulator: EmulatorControl, w: Watch, a
   await told.getByRole("button", { name: "我知道了" }).click();
   await expect(told).toHaveCount(0);
   await expect(a.form(page)).toBeVisible();
+  if (a.unknown === "listed") {
+    // The list was asked again: the row the service carried out the action on has left it.
+    await expect(a.button(page)).toHaveCount(0, { timeout: 10_000 });
+    expect(writes(w, a.api) - before, `${a.api} cut: writes`).toBe(1);
+    await stillWhole(page, w, `${a.api} cut`);
+    return;
+  }
   if (a.unknown === "check") {
     // The check runs on the press itself: no question of the page's own comes.
     await page.waitForTimeout(1100);
