@@ -46,11 +46,24 @@ export interface Watch {
   sent: Map<string, number>;
 }
 
+/**
+ * The API code of a trading request, with its sub-interface where it has one ("GP0057:2027"),
+ * or the path of an upload.
+ */
 function apiOf(url: string, body: string | null): string | null {
   if (url.endsWith("/vendex-service/api")) {
-    return (
-      /^\[\{"api" : "([^"]*)"/.exec(new URLSearchParams(body ?? "").get("directives") ?? "")?.[1] ?? null
+    const m = /^\[\{"api" : "([^"]*)"(?:, "params" : (.*))?\}\]$/s.exec(
+      new URLSearchParams(body ?? "").get("directives") ?? "",
     );
+    if (m === null) return null;
+    let sub: unknown;
+    try {
+      const params = JSON.parse(m[2] ?? "{}") as Record<string, unknown>;
+      sub = params.IFACECODE ?? params.PROCID;
+    } catch {
+      sub = undefined;
+    }
+    return typeof sub === "string" ? `${m[1]}:${sub}` : m[1];
   }
   const path = new URL(url).pathname;
   return path.startsWith("/vendex-service/upload") ? path : null;
@@ -142,7 +155,17 @@ async function doubleTap(page: Page, a: WriteAction): Promise<void> {
   if (box !== null) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const writes = (w: Watch, api: string) => w.sent.get(api) ?? 0;
+/** The app's requests of an API code: with its sub-interface ("GP0057:2027") those of it alone. */
+const writes = (w: Watch, api: string) =>
+  api.includes(":")
+    ? (w.sent.get(api) ?? 0)
+    : [...w.sent].filter(([k]) => k === api || k.startsWith(`${api}:`)).reduce((n, [, c]) => n + c, 0);
+
+/** The emulator's script aimed at the write: its API code, and its sub-interface where it has one. */
+function aimed(a: WriteAction): { api: string; iface?: string } {
+  const [api, iface] = a.api.split(":");
+  return iface === undefined ? { api } : { api, iface };
+}
 
 /** No crash, no blank page, no uncaught error. */
 export async function stillWhole(page: Page, w: Watch, cell: string): Promise<void> {
@@ -170,7 +193,7 @@ async function toldRefusal(page: Page, w: Watch, a: WriteAction, shown: number):
 export async function refusedCell(page: Page, emulator: EmulatorControl, w: Watch, a: WriteAction) {
   const before = writes(w, a.api);
   const shown = (await w.toasts()).length;
-  await emulator.script({ api: a.api, reply: refusalReply(a.api) });
+  await emulator.script({ ...aimed(a), reply: refusalReply(aimed(a).api) });
   await press(page, a);
   await toldRefusal(page, w, a, shown);
   await expect(a.form(page)).toBeVisible();
@@ -206,7 +229,7 @@ export async function expiredCell(page: Page, emulator: EmulatorControl, w: Watc
 export async function doubleTapCell(page: Page, emulator: EmulatorControl, w: Watch, a: WriteAction) {
   const before = writes(w, a.api);
   const shown = (await w.toasts()).length;
-  await emulator.script({ api: a.api, delayMs: 1500, reply: refusalReply(a.api) });
+  await emulator.script({ ...aimed(a), delayMs: 1500, reply: refusalReply(aimed(a).api) });
   await doubleTap(page, a);
   await toldRefusal(page, w, a, shown);
   await page.waitForTimeout(800);
@@ -226,7 +249,7 @@ export const TRANSPORT_FAILURE = /^(网络异常，请检查您的网络！|数�
 export async function cutCell(page: Page, emulator: EmulatorControl, w: Watch, a: WriteAction) {
   const before = writes(w, a.api);
   const shown = (await w.toasts()).length;
-  await emulator.script({ api: a.api, fault: "cut" });
+  await emulator.script({ ...aimed(a), fault: "cut" });
   await press(page, a);
   if (!a.unknown) {
     await expect
@@ -282,7 +305,7 @@ export async function leaveCell(
   leave: (page: Page) => Promise<unknown> = (p) => p.goBack(),
 ) {
   const before = writes(w, a.api);
-  await emulator.script({ api: a.api, hold: true });
+  await emulator.script({ ...aimed(a), hold: true });
   await press(page, a);
   // A press after an answer that could not be known asks first.
   const ask = guardAsk(page);
@@ -303,4 +326,6 @@ export async function leaveCell(
 /** The matrix's tests run long: each walks to its page and meets several faults there. */
 export function matrixTimeout(): void {
   test.describe.configure({ timeout: 180_000 });
+  // A tap that finds nothing to tap fails the cell at once, not the test's whole time later.
+  test.use({ actionTimeout: 15_000 });
 }
