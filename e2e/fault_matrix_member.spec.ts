@@ -288,3 +288,44 @@ test("a practice listing: its cost refused or cut is told; a double tap lists on
   expect(w.sent.get("GP2401") ?? 0).toBe(0);
   await stillWhole(page, w, "practice listing");
 });
+
+test.fixme("member data's 真实姓名 and e-mail: no control character, no emoji in the name", async ({ // Waits for the shared text-field filter of the free-text fields.
+  page,
+  emulator,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true"));
+  await page.goto(`${site.base}/`);
+  await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.signIn("13500000005", "Mww@2025"));
+  await expect(page.getByTestId("mine-firm-name")).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.loadMemberInfo());
+  expect(await page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.checkMemberInfo())).toBe(
+    false,
+  );
+  await page.getByRole("button", { name: "确定" }).click();
+  const box = (hint: string) => page.getByPlaceholder(hint, { exact: true });
+  await box("请输入银行卡号").pressSequentially("621700001234");
+  await box("请输入详细地址").fill("姑苏路8号");
+  for (const slot of ["身份证反面", "手持身份证"]) {
+    await expect(page.getByText("请选择相册图片或者拍照")).toHaveCount(0);
+    await page.getByRole("button", { name: slot, exact: true }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "相册" }).click();
+    await (await chooser).setFiles({
+      name: `${slot}.png`,
+      mimeType: "image/png",
+      buffer: photo(40, 120, 200),
+    });
+    await expect(page.locator(".mww-progress-dialog-box")).toHaveCount(0);
+  }
+  await box("请输入真实姓名").fill("钱\u0007七😀");
+  await box("请输入电子邮箱").fill("a\u0000b@x.cn\r\nBcc: y@z.cn");
+  await emulator.script({ api: "MT111E", reply: [{ result: "MX9001", msg: REFUSED, api: "MT111E" }] });
+  await page.getByRole("button", { name: "提交" }).click();
+  await page.waitForTimeout(2000);
+  for (const r of await emulator.requests({ api: "MT111E" })) {
+    const p = JSON.parse(r.params ?? "{}") as Record<string, string>;
+    expect(p.name ?? "").not.toMatch(/[\u0000-\u001f\u007f]|\p{Extended_Pictographic}/u);
+    expect(p.EMAIL ?? "").not.toMatch(/[\u0000-\u001f\u007f]/);
+  }
+});
