@@ -14,7 +14,9 @@ import { SECOND_MEMBER } from "./sign_in_helpers";
 
 matrixTimeout();
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/** A control character: code points 0 to 31 and 127. */
+const hasControl = (s: string) =>
+  [...s].some((c) => (c.codePointAt(0) ?? 0) < 32 || c.codePointAt(0) === 127);
 const EMOJI = /\p{Extended_Pictographic}/u;
 const LONG = "长".repeat(300);
 
@@ -63,12 +65,13 @@ async function typedThenSent(
 
 function clean(value: string | null, { cap = 100, emoji = true }: { cap?: number; emoji?: boolean } = {}) {
   if (value === null) return;
-  expect(value, "a control character reached the service").not.toMatch(CONTROL);
+  expect(hasControl(value), `a control character reached the service: ${JSON.stringify(value)}`).toBe(false);
   expect(value.length, "the text reached the service uncapped").toBeLessThanOrEqual(cap);
   if (!emoji) expect(value, "an emoji reached the service in a name of an identity card").not.toMatch(EMOJI);
 }
 
-test.fixme("the booking's 姓名 and 可装货数量: no control character, no emoji, a cap; whole heads", async ({ // Waits for the shared text-field filter of the free-text fields.
+// On hold: waits for the shared text-field filter of the free-text fields.
+test.fixme("the booking's 姓名 and 可装货数量: no control character, no emoji, a cap; whole heads", async ({
   page,
   emulator,
 }) => {
@@ -94,7 +97,8 @@ test.fixme("the booking's 姓名 and 可装货数量: no control character, no e
   if (count !== null) expect(count).toMatch(/^\d+$/);
 });
 
-test.fixme("a pick-up person's name: no control character, no emoji, a cap", async ({ page, emulator }) => { // Waits for the shared text-field filter of the free-text fields.
+// On hold: waits for the shared text-field filter of the free-text fields.
+test.fixme("a pick-up person's name: no control character, no emoji, a cap", async ({ page, emulator }) => {
   await signedIn(page);
   await openTile(page, "提货人", "我的提货人");
   await page.getByRole("button", { name: "+ 新增提货人" }).click();
@@ -112,7 +116,8 @@ test.fixme("a pick-up person's name: no control character, no emoji, a cap", asy
     clean(await typedThenSent(page, emulator, "JS1106", "PICKMAN", name, text, save), { emoji: false });
 });
 
-test.fixme("a customer group's name and an invitation's remark: no control character, a cap; emoji as typed", async ({ // Waits for the shared text-field filter of the free-text fields.
+// On hold: waits for the shared text-field filter of the free-text fields.
+test.fixme("a customer group's name and an invitation's remark: no control character, a cap; emoji as typed", async ({
   page,
   emulator,
 }) => {
@@ -140,7 +145,8 @@ test.fixme("a customer group's name and an invitation's remark: no control chara
   expect(kept).toBe("合作愉快😀");
 });
 
-test.fixme("a goods source's name and address: no control character, a cap", async ({ page, emulator }) => { // Waits for the shared text-field filter of the free-text fields.
+// On hold: waits for the shared text-field filter of the free-text fields.
+test.fixme("a goods source's name and address: no control character, a cap", async ({ page, emulator }) => {
   await signedIn(page, SECOND_MEMBER);
   await openTile(page, "货源地");
   await page.getByRole("button", { name: "+ 新增货源" }).click();
@@ -164,7 +170,8 @@ test.fixme("a goods source's name and address: no control character, a cap", asy
     clean(await typedThenSent(page, emulator, "GP6031", "SG_NAME", name, text, save));
 });
 
-test.fixme("the contract's signing code: the digits of the code and no more", async ({ page, emulator }) => { // Waits for the shared text-field filter of the code fields.
+// On hold: waits for the shared text-field filter of the code fields.
+test.fixme("the contract's signing code: the digits of the code and no more", async ({ page, emulator }) => {
   const [no] = (await deals(emulator))
     .filter((d) => d.buyer === "U100001" && d.stage === "unbooked" && d.WAREID === "10000018")
     .map((d) => d.WSETNO);

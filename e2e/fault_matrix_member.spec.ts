@@ -289,7 +289,8 @@ test("a practice listing: its cost refused or cut is told; a double tap lists on
   await stillWhole(page, w, "practice listing");
 });
 
-test.fixme("member data's 真实姓名 and e-mail: no control character, no emoji in the name", async ({ // Waits for the shared text-field filter of the free-text fields.
+// On hold: waits for the shared text-field filter of the free-text fields.
+test.fixme("member data's 真实姓名 and e-mail: no control character, no emoji in the name", async ({
   page,
   emulator,
 }) => {
@@ -325,7 +326,9 @@ test.fixme("member data's 真实姓名 and e-mail: no control character, no emoj
   await page.waitForTimeout(2000);
   for (const r of await emulator.requests({ api: "MT111E" })) {
     const p = JSON.parse(r.params ?? "{}") as Record<string, string>;
-    expect(p.name ?? "").not.toMatch(/[\u0000-\u001f\u007f]|\p{Extended_Pictographic}/u);
-    expect(p.EMAIL ?? "").not.toMatch(/[\u0000-\u001f\u007f]/);
+    const control = (t: string) =>
+      [...t].some((c) => (c.codePointAt(0) ?? 0) < 32 || c.codePointAt(0) === 127);
+    expect(control(p.name ?? "") || /\p{Extended_Pictographic}/u.test(p.name ?? "")).toBe(false);
+    expect(control(p.EMAIL ?? "")).toBe(false);
   }
 });
