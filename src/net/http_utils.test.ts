@@ -99,7 +99,7 @@ describe("postMiddleServer", () => {
     async (code) => {
       const seen: unknown[] = [];
       const sub = eventBus.on((e) => seen.push(e));
-      await t.control.script({ api: "GP0107", result: code });
+      await t.control.script({ api: "GP0107", result: code, msg: "" });
       http().token = "t-1";
       const reply = http().postMiddleServer(Configs.middleServerApi, gp0107());
       // A sign-in while the request is out: the expiry is the earlier sign-in's.
