@@ -5,18 +5,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { openSignInPage, sendSmsCode, sentSmsCode } from "./account_helpers";
-import {
-  cutCell,
-  doubleTapCell,
-  expiredCell,
-  leaveCell,
-  matrixTimeout,
-  openTile,
-  refusedCell,
-  signedIn,
-  type WriteAction,
-  watch,
-} from "./fault_matrix_kit";
+import { matrixTimeout, openTile, runCells, signedIn, type WriteAction, watch } from "./fault_matrix_kit";
 import { expect, test } from "./fixtures";
 import { MEMBER } from "./sign_in_helpers";
 import { agreementStep, log, requestSmsCode, SMALL, startVerification, upload } from "./verification_helpers";
@@ -43,11 +32,7 @@ test("feedback (BP0230): refused, expired, double tap, cut, left", async ({ page
     button: (p) => form(p).getByRole("button", { name: "提交" }),
     typed: { field: opinion, value: "运输时间太长" },
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
   await expect(settings(page)).toBeVisible();
 });
 
@@ -68,11 +53,7 @@ test("phone change (MT111E2): refused, expired, double tap, cut, left", async ({
     button: (p) => form(p).getByRole("button", { name: "确定", exact: true }),
     typed: { field: (p) => form(p).getByLabel("请输入新手机号"), value: "13912345678" },
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
 });
 
 test("cancellation (MT1125): refused, expired, double tap, cut, left", async ({ page, emulator }) => {
@@ -92,11 +73,7 @@ test("cancellation (MT1125): refused, expired, double tap, cut, left", async ({ 
         .filter({ hasText: "确定提交注销申请吗？提交后将退出登录。" })
         .getByRole("button", { name: "确定" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
 });
 
 const NEW_PHONE = "15012345678";
@@ -119,10 +96,7 @@ test("registration (MT1305), signed out: refused, double tap, cut, left", async 
     form,
     button: (p) => form(p).getByRole("button", { name: "注册", exact: true }),
   };
-  await refusedCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "doubleTap", "cut", "left"]);
 });
 
 test("password reset (MA1000), signed out: refused, double tap, cut, left", async ({ page, emulator }) => {
@@ -142,10 +116,7 @@ test("password reset (MA1000), signed out: refused, double tap, cut, left", asyn
     form,
     button: (p) => form(p).getByRole("button", { name: "确定", exact: true }),
   };
-  await refusedCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "doubleTap", "cut", "left"]);
 });
 
 const PERSON = "13500000005";
@@ -175,11 +146,7 @@ test("personal verification (CA0216): refused, expired, double tap, cut, left", 
     typed: { field: (p) => p.getByLabel("短信验证码"), value: code },
     account: PERSON,
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
 });
 
 /** The firm on the step of its bank account and SMS code, filled in. */
@@ -217,10 +184,7 @@ const application: WriteAction = {
 test("enterprise verification (CA0215): refused, expired, double tap, cut", async ({ page, emulator }) => {
   const w = await watch(page);
   await enterpriseAccountStep(page, emulator);
-  await refusedCell(page, emulator, w, application);
-  await expiredCell(page, emulator, w, application);
-  await doubleTapCell(page, emulator, w, application);
-  await cutCell(page, emulator, w, application);
+  await runCells(page, emulator, w, application, ["refused", "expired", "doubleTap", "cut"]);
   // The step is left by its own 上一步 only once its answer is told: no leaving cell.
 });
 
@@ -239,10 +203,7 @@ test("the small amount (CA0204): refused, expired, double tap, cut", async ({ pa
     typed: { field: (p) => dialog(p).getByLabel("打款金额"), value: amount },
     account: FIRM,
   };
-  await refusedCell(page, emulator, w, check);
-  await expiredCell(page, emulator, w, check);
-  await doubleTapCell(page, emulator, w, check);
-  await cutCell(page, emulator, w, check);
+  await runCells(page, emulator, w, check, ["refused", "expired", "doubleTap", "cut"]);
   // The dialog cannot be closed while its amount is out: no leaving cell.
 });
 
@@ -270,9 +231,6 @@ test("platform agreement signature (AXQ00331504): refused, expired, double tap, 
     unknown: "check",
     done: (p) => p.locator(".adm-nav-bar-title", { hasText: "预览平台服务协议" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
   await expect(a.button(page)).toHaveCount(0);
 });

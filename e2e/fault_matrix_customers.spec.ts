@@ -6,12 +6,10 @@
 import type { Page } from "@playwright/test";
 import {
   cutCell,
-  doubleTapCell,
-  expiredCell,
   leaveCell,
   matrixTimeout,
   openTile,
-  refusedCell,
+  runCells,
   signedIn,
   type WriteAction,
   watch,
@@ -65,9 +63,7 @@ test("groups added (2027), renamed (2037) and deleted (2028): refused, expired, 
     unknown: "listed",
   };
   for (const a of [add, rename, remove]) {
-    await refusedCell(page, emulator, w, a);
-    await expiredCell(page, emulator, w, a);
-    await doubleTapCell(page, emulator, w, a);
+    await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap"]);
   }
   // The page's changes share one guard: a lost answer is met once, and the next press asks first.
   await cutCell(page, emulator, w, remove);
@@ -91,11 +87,7 @@ test("a found firm added (GP0039): refused, expired, double tap, cut, left", asy
     typed: { field: (p) => add(p).getByPlaceholder("请输入手机号码"), value: "13812340026" },
     unknown: "confirm",
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
 });
 
 test("a customer's groups set (2033): refused, expired, double tap, cut, left", async ({
@@ -117,11 +109,7 @@ test("a customer's groups set (2033): refused, expired, double tap, cut, left", 
     typed: { field: (p) => detail(p).getByLabel("请输入联系人"), value: "钱经理" },
     unknown: "confirm",
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
 });
 
 test("invitations sent (2034) and answered (2036): refused, expired, double tap, cut, left", async ({
@@ -143,11 +131,7 @@ test("invitations sent (2034) and answered (2036): refused, expired, double tap,
     typed: { field: (p) => add(p).getByPlaceholder("请输入发送的邀请信息"), value: "请加我为客户" },
     unknown: "confirm",
   };
-  await refusedCell(page, emulator, w, invite);
-  await expiredCell(page, emulator, w, invite);
-  await doubleTapCell(page, emulator, w, invite);
-  await cutCell(page, emulator, w, invite);
-  await leaveCell(page, emulator, w, invite);
+  await runCells(page, emulator, w, invite, ["refused", "expired", "doubleTap", "cut", "left"]);
 
   // 张三's received invitations, answered.
   await page.getByRole("button", { name: "邀请我的" }).click();
@@ -164,10 +148,8 @@ test("invitations sent (2034) and answered (2036): refused, expired, double tap,
     unknown: "listed",
   };
   await expect(answer.button(page)).toBeVisible({ timeout: 10_000 });
-  await refusedCell(page, emulator, w, answer);
-  await expiredCell(page, emulator, w, answer);
+  await runCells(page, emulator, w, answer, ["refused", "expired"]);
   await page.getByRole("tab", { name: "邀约明细" }).click();
   await page.getByRole("button", { name: "邀请我的" }).click();
-  await doubleTapCell(page, emulator, w, answer);
-  await cutCell(page, emulator, w, answer);
+  await runCells(page, emulator, w, answer, ["doubleTap", "cut"]);
 });

@@ -9,11 +9,10 @@ import { photo } from "./app_helpers";
 import {
   cutCell,
   doubleTapCell,
-  expiredCell,
   leaveCell,
   matrixTimeout,
   openTile,
-  refusedCell,
+  runCells,
   signedIn,
   type WriteAction,
   watch,
@@ -72,10 +71,7 @@ test("booking (JS0006): refused, expired, double tap, cut and checked; left on a
     unknown: "check",
     done: (p) => p.locator(".mww-toast-text", { hasText: "预约已推送给商品卖方，请等待对方确认！" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
   await expect(appointment(page)).toHaveCount(0);
   await openBooking(page, second);
   await leaveCell(page, emulator, w, a);
@@ -102,8 +98,7 @@ test("the seller's answer to a booking, 同意 (JS0007) and 拒绝 (JS0017): ref
   const agree = answer("JS0007", agreeing, "同意");
   for (const a of [agree, answer("JS0017", refusing, "拒绝")]) {
     await expect(a.button(page)).toBeVisible({ timeout: 10_000 });
-    await refusedCell(page, emulator, w, a);
-    await expiredCell(page, emulator, w, a);
+    await runCells(page, emulator, w, a, ["refused", "expired"]);
     await page.getByRole("tab", { name: "待应约" }).click();
     await doubleTapCell(page, emulator, w, a);
   }
@@ -131,11 +126,7 @@ test("the bill (JS1102): refused, expired, double tap, cut, left", async ({ page
     typed: { field: (p) => p.getByPlaceholder(/^请输入交收重量/), value: "200" },
     unknown: "confirm",
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
 });
 
 /** The seller's review of a submitted bill, one certificate added. */
@@ -161,9 +152,7 @@ test("the bill's review, 驳回 and 确认 (JS1103): refused, expired, double ta
     account: SELLER,
     unknown: "confirm",
   };
-  await refusedCell(page, emulator, w, reject);
-  await expiredCell(page, emulator, w, reject);
-  await doubleTapCell(page, emulator, w, reject);
+  await runCells(page, emulator, w, reject, ["refused", "expired", "doubleTap"]);
   // The certificate the confirmation carries.
   await page.getByRole("button", { name: "上传", exact: true }).click();
   const chooser = page.waitForEvent("filechooser");
@@ -171,8 +160,7 @@ test("the bill's review, 驳回 and 确认 (JS1103): refused, expired, double ta
   await (await chooser).setFiles({ name: "cert.png", mimeType: "image/png", buffer: photo(200, 40, 40) });
   await expect(page.getByTestId("bill-picture")).toHaveCount(1);
   const confirm: WriteAction = { ...reject, button: (p) => bill(p).getByRole("button", { name: "确认" }) };
-  await refusedCell(page, emulator, w, confirm);
-  await cutCell(page, emulator, w, confirm);
+  await runCells(page, emulator, w, confirm, ["refused", "cut"]);
   await page.goBack();
   await openReview(page, other);
   await leaveCell(page, emulator, w, reject);
@@ -209,10 +197,7 @@ test("the payment (JS1105): refused, expired, double tap, left, cut and checked"
     unknown: "check",
     done: (p) => p.locator(".mww-toast-text", { hasText: "支付成功" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "left"]);
   // The payment left behind went through after the panel closed: another deal for the cut.
   const next = await dealAt(emulator, "signed", {
     row: HEADS,
@@ -249,10 +234,7 @@ test("the receipt (JS1114): refused, expired, double tap, cut and checked", asyn
     done: (p) => p.getByRole("dialog").filter({ hasText: "收款详情" }),
   };
   await expect(a.button(page)).toBeVisible({ timeout: 10_000 });
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
 });
 
 test("the contract's signature (AXQ00331504): refused, expired, double tap, cut and checked", async ({
@@ -282,10 +264,7 @@ test("the contract's signature (AXQ00331504): refused, expired, double tap, cut 
     unknown: "check",
     done: (p) => p.locator(".adm-dialog-title", { hasText: "卖方签章成功" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
 });
 
 test("offline delivery, the buyer's application (JS0006): refused, expired, double tap, cut, left", async ({
@@ -324,9 +303,6 @@ test("offline delivery, the buyer's application (JS0006): refused, expired, doub
     confirm: (p) => p.locator(".adm-dialog").getByRole("button", { name: "已知晓仍提交" }),
     unknown: "listed",
   });
-  await refusedCell(page, emulator, w, apply(no));
-  await expiredCell(page, emulator, w, apply(no));
-  await doubleTapCell(page, emulator, w, apply(no));
-  await cutCell(page, emulator, w, apply(no));
+  await runCells(page, emulator, w, apply(no), ["refused", "expired", "doubleTap", "cut"]);
   await leaveCell(page, emulator, w, apply(other));
 });

@@ -323,6 +323,31 @@ export async function leaveCell(
   await stillWhole(page, w, `${a.api} left`);
 }
 
+/** The cells of a write, by name. */
+export type Cell = "refused" | "expired" | "doubleTap" | "cut" | "left";
+
+const CELLS: Record<
+  Cell,
+  (page: Page, emulator: EmulatorControl, w: Watch, a: WriteAction) => Promise<void>
+> = {
+  refused: refusedCell,
+  expired: expiredCell,
+  doubleTap: doubleTapCell,
+  cut: cutCell,
+  left: leaveCell,
+};
+
+/** Runs the cells one after the other on the page as it stands. */
+export async function runCells(
+  page: Page,
+  emulator: EmulatorControl,
+  w: Watch,
+  a: WriteAction,
+  cells: readonly Cell[],
+): Promise<void> {
+  for (const cell of cells) await CELLS[cell](page, emulator, w, a);
+}
+
 /** The matrix's tests run long: each walks to its page and meets several faults there. */
 export function matrixTimeout(): void {
   test.describe.configure({ timeout: 180_000 });

@@ -6,12 +6,10 @@ import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import {
   cutCell,
-  doubleTapCell,
-  expiredCell,
-  leaveCell,
   matrixTimeout,
   openTile,
   refusedCell,
+  runCells,
   signedIn,
   stillWhole,
   type WriteAction,
@@ -49,10 +47,7 @@ test("publication (GP2401): refused, expired, double tap, left, cut and checked"
     unknown: "check",
     done: (p) => p.getByText("挂单成功！"),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "left"]);
   // Back on the form: the listing goes to a pay order of its own again.
   await toPayOrder(page);
   await cutCell(page, emulator, w, a);
@@ -96,10 +91,7 @@ test("price change (GP2472): refused, expired, double tap, cut", async ({ page, 
     typed: { field: () => page.getByLabel("新起步价"), value: lowered },
     account: SECOND_MEMBER,
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
   // The sheet is not left while its change is out: the back key keeps it (no leaving cell).
 });
 
@@ -139,11 +131,7 @@ test("goods source added (GP6031): refused, expired, double tap, cut, left", asy
     typed: { field: (p) => p.getByLabel("货源名称"), value: "浦口四号场" },
     account: SECOND_MEMBER,
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut", "left"]);
   await expect(rows(page).first()).toBeVisible();
 });
 
@@ -165,11 +153,7 @@ test("goods source changed (GP6032) and deleted (GP6033): refused, expired, doub
     typed: { field: (p) => detail(p).getByLabel("货源名称"), value: "东山六号场" },
     account: SECOND_MEMBER,
   };
-  await refusedCell(page, emulator, w, change);
-  await expiredCell(page, emulator, w, change);
-  await doubleTapCell(page, emulator, w, change);
-  await cutCell(page, emulator, w, change);
-  await leaveCell(page, emulator, w, change);
+  await runCells(page, emulator, w, change, ["refused", "expired", "doubleTap", "cut", "left"]);
 
   // A row's 删除 after its question.
   const list = (p: Page) => p.locator('[data-page="货源地"]');
@@ -184,9 +168,6 @@ test("goods source changed (GP6032) and deleted (GP6033): refused, expired, doub
   };
   await refusedCell(page, emulator, w, remove);
   await expect(target(page)).toBeVisible();
-  await expiredCell(page, emulator, w, remove);
-  await doubleTapCell(page, emulator, w, remove);
-  await cutCell(page, emulator, w, remove);
-  await leaveCell(page, emulator, w, remove);
+  await runCells(page, emulator, w, remove, ["expired", "doubleTap", "cut", "left"]);
   await stillWhole(page, w, "goods sources");
 });

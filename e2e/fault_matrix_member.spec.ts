@@ -4,19 +4,15 @@
 // e2e/fault_matrix_kit.ts; and practice, whose bid and listing are answered on the device: the
 // service is asked for their cost only, and never for an order or a listing.
 
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import type { EmulatorControl } from "../emulator/control";
 import { photo } from "./app_helpers";
 import {
   cutCell,
-  doubleTapCell,
-  expiredCell,
   leaveCell,
   matrixTimeout,
   openTile,
   REFUSED,
-  refusedCell,
+  runCells,
   signedIn,
   stillWhole,
   toastLocator,
@@ -25,6 +21,7 @@ import {
 } from "./fault_matrix_kit";
 import { expect, test } from "./fixtures";
 import { fillLiveHogListing } from "./listing_helpers";
+import { withPracticeWares } from "./practice_helpers";
 import { SECOND_MEMBER } from "./sign_in_helpers";
 import { testPageSite } from "./test_page_site";
 
@@ -85,10 +82,7 @@ test("member data (MT111E): refused, expired, double tap, left, cut and checked"
     unknown: "check",
     done: (p) => toastLocator(p).filter({ hasText: "完善信息成功！" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
   await expect(form(page)).toHaveCount(0);
 });
 
@@ -138,10 +132,7 @@ test("a pick-up person added (JS1106): refused, expired, double tap, left, cut a
     unknown: "check",
     done: (p) => toastLocator(p).filter({ hasText: "操作成功" }),
   };
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await leaveCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "left"]);
   await open();
   await cutCell(page, emulator, w, a);
 });
@@ -166,44 +157,12 @@ test("a pick-up person deleted (JS1108): refused, expired, double tap, cut, left
   });
   const a = remove(await phoneOf(0));
   const b = remove(await phoneOf(1));
-  await refusedCell(page, emulator, w, a);
-  await expiredCell(page, emulator, w, a);
-  await doubleTapCell(page, emulator, w, a);
-  await cutCell(page, emulator, w, a);
+  await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "cut"]);
   await leaveCell(page, emulator, w, b);
   await openTile(page, "提货人", "我的提货人");
   await expect(cards(page).first()).toBeVisible();
   await stillWhole(page, w, "pick-up persons");
 });
-
-/**
- * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010",
- * which the emulator's own dictionary lacks.
- */
-async function withPracticeWares(emulator: EmulatorControl): Promise<void> {
-  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
-    string,
-    unknown
-  >[];
-  const like = (id: string, name: string, kind = id) => ({
-    ...wares[0],
-    WAREID: id,
-    WARENAME: name,
-    LMID: kind,
-  });
-  await emulator.script({
-    api: "GP9004",
-    times: 0,
-    reply: [
-      {
-        result: "000000",
-        msg: "处理成功",
-        api: "GP9004",
-        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪", "10000018")] },
-      },
-    ],
-  });
-}
 
 const top = (page: Page) => page.locator(".mww-route").last();
 
