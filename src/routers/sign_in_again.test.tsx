@@ -15,12 +15,16 @@ let signedInAs: string | null = null;
 /** The sign-in page: signs in as the given member and pops with true, or closes. */
 function SignIn() {
   const route = useRoute();
+  const as = (userId: string) => () => {
+    signedInAs = userId;
+    route.pop(true);
+  };
   return (
     <div>
-      <button type="button" onClick={() => ((signedInAs = "U1"), route.pop(true))}>
+      <button type="button" onClick={as("U1")}>
         U1
       </button>
-      <button type="button" onClick={() => ((signedInAs = "U2"), route.pop(true))}>
+      <button type="button" onClick={as("U2")}>
         U2
       </button>
       <button type="button" onClick={() => route.pop()}>
