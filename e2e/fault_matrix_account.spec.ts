@@ -5,7 +5,14 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { openSignInPage, sendSmsCode, sentSmsCode } from "./account_helpers";
-import { matrixTimeout, openTile, runCells, signedIn, type WriteAction, watch } from "./fault_matrix_kit";
+import {
+  matrixTimeout,
+  runCells,
+  signedIn,
+  tapUntilOpened,
+  type WriteAction,
+  watch,
+} from "./fault_matrix_kit";
 import { expect, test } from "./fixtures";
 import { MEMBER } from "./sign_in_helpers";
 import { agreementStep, log, requestSmsCode, SMALL, startVerification, upload } from "./verification_helpers";
@@ -215,7 +222,15 @@ test("platform agreement signature (AXQ00331504): refused, expired, double tap, 
   // 张三 verified, the agreement still to sign.
   await emulator.post("/__control/member_gates", { userId: "U100001", key: "SENDFLAG", value: "0" });
   await signedIn(page);
-  await openTile(page, "服务协议", "签署平台服务协议");
+  await tapUntilOpened(
+    page,
+    () =>
+      page
+        .locator(".mww-mine")
+        .getByRole("button", { name: "服务协议", exact: true })
+        .click({ timeout: 2000 }),
+    page.locator(".adm-nav-bar-title", { hasText: "签署平台服务协议" }),
+  );
   const form = (p: Page) => p.locator("[data-page='平台服务协议']");
   await expect(form(page).locator(".mww-reading-sign")).toHaveText("签署协议", { timeout: 15_000 });
   const codeDialog = (p: Page) => p.getByRole("dialog").filter({ hasText: "确认签章" });

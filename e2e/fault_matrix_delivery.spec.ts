@@ -14,6 +14,7 @@ import {
   openTile,
   runCells,
   signedIn,
+  tapUntilOpened,
   type WriteAction,
   watch,
 } from "./fault_matrix_kit";
@@ -273,14 +274,8 @@ test("offline delivery, the buyer's application (JS0006): refused, expired, doub
 }) => {
   const w = await watch(page);
   await signedIn(page);
-  // The trading gate passes once the home page has read the member's verification, agreement and
-  // card; until then it shows its checklist, which the back key closes.
   const hub = page.getByRole("button", { name: "线下交收" });
-  await expect(async () => {
-    if (await page.getByText("根据交易规则，您需要:").isVisible()) await page.goBack();
-    await page.getByRole("tab", { name: "交收" }).click({ timeout: 2000 });
-    await expect(hub).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await tapUntilOpened(page, () => page.getByRole("tab", { name: "交收" }).click({ timeout: 2000 }), hub);
   await hub.click();
   await expect(title(page, "线下交收")).toBeVisible();
   const pane = (p: Page) => p.getByTestId("offline-pane-buy-0");

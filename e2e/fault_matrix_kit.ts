@@ -37,6 +37,19 @@ export async function openTile(page: Page, name: string, title = name): Promise<
   await expect(page.locator(".adm-nav-bar-title", { hasText: title }).last()).toBeVisible();
 }
 
+/**
+ * Taps until `opened` shows: a page behind the trading state (verification, agreement, card)
+ * opens only once the home page has read that state after the sign-in. A checklist or a toast
+ * that came meanwhile goes first.
+ */
+export async function tapUntilOpened(page: Page, tap: () => Promise<void>, opened: Locator): Promise<void> {
+  await expect(async () => {
+    if (await page.getByText("根据交易规则，您需要:").isVisible()) await page.goBack();
+    await tap();
+    await expect(opened).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 export interface Watch {
   /** Every toast shown since the page started. */
   toasts: () => Promise<string[]>;
