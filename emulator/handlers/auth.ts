@@ -239,6 +239,15 @@ export function sessionUser(call: TradingCall): string | null {
   return t === "" ? null : (state(call.emu).sessions.get(t) ?? null);
 }
 
+/**
+ * Whether the call carries a token the service no longer knows (a sign-in it has ended). Handlers
+ * that serve calls without a token too answer such a call "GB2004", as the platform does.
+ */
+export function endedSession(call: TradingCall): boolean {
+  const t = call.token?.trim() ?? "";
+  return t !== "" && !state(call.emu).sessions.has(t);
+}
+
 export function expired(api: string) {
   return fail(api, "GB2004", "登录已失效,请重新登录");
 }
@@ -351,6 +360,22 @@ const auth: EmulatorModule = {
       const info = member?.get("essentialInfo");
       const detail = info instanceof Map ? info.get("detail") : undefined;
       return ok(call.api, detail instanceof Map ? detail : new Map());
+    },
+  },
+  routes: {
+    // {"userId"?}: the service ends the sign-ins (of that member, or all): from now on their
+    // tokens are answered "GB2004", as the platform answers an expired sign-in.
+    "POST /__control/sessions/expire": ({ body, emu }) => {
+      const text = body.toString("utf8").trim();
+      const userId = text === "" ? undefined : (JSON.parse(text) as { userId?: unknown }).userId;
+      const sessions = state(emu).sessions;
+      let ended = 0;
+      for (const [token, user] of sessions)
+        if (userId === undefined || user === userId) {
+          sessions.delete(token);
+          ended++;
+        }
+      return new Map([["ended", ended]]);
     },
   },
 };

@@ -350,6 +350,15 @@ const verification: EmulatorModule = {
   },
 
   routes: {
+    // {"userId", "key", "value"}: a step of the member's road to trading, as if taken (or not
+    // taken yet: "SENDFLAG" "0" leaves the platform agreement to sign).
+    "POST /__control/member_gates": ({ body }) => {
+      const b = JSON.parse(body.toString("utf8") || "{}") as Record<string, unknown>;
+      if (typeof b.userId !== "string" || typeof b.key !== "string" || typeof b.value !== "string")
+        return new Map([["error", "userId, key and value are texts"]]);
+      setMemberGate(b.userId, b.key, b.value);
+      return new Map([["ok", true]]);
+    },
     "POST /vendex-service/uploadThrid/open": ({ query, body, req, emu }) => {
       const st = state(emu);
       const userId = (emu.state.get("auth") as { sessions?: Map<string, string> } | undefined)?.sessions?.get(
