@@ -168,7 +168,7 @@ async function enterpriseAccountStep(page: Page, emulator: EmulatorControl): Pro
     "经办人身份证国徽面",
   ])
     await upload(page, cell, SMALL, `${cell}.png`);
-  await page.getByLabel("经办人身份证号", { exact: true }).fill("320115198809091231");
+  await page.getByLabel("经办人身份证号", { exact: true }).fill("320115198809091236");
   await page.getByRole("button", { name: "下一步" }).click();
   await page.getByRole("button", { name: "确定", exact: true }).click();
   await page.getByLabel("选择企业开户行").selectOption("103");

@@ -19,7 +19,7 @@ import {
   watch,
 } from "./fault_matrix_kit";
 import { expect, test } from "./fixtures";
-import { deals, placeDeal, smsCode } from "./settlement_helpers";
+import { deals, openBooking, placeDeal, smsCode } from "./settlement_helpers";
 import { SECOND_MEMBER } from "./sign_in_helpers";
 
 matrixTimeout();
@@ -35,22 +35,6 @@ const dealAt = (emulator: EmulatorControl, stage: string, own: Record<string, un
   placeDeal(emulator, BUYER_ID, stage, own, "unbooked");
 
 const appointment = (p: Page) => p.locator("[data-page='商品交收预约单']");
-
-/** The booking form of a deal from "待预约", filled with the first pick-up person and the opening time. */
-async function openBooking(page: Page, no: string): Promise<void> {
-  const row = card(page, "appoint-pane-0", no);
-  await expect(row).toBeVisible({ timeout: 10_000 });
-  await row.getByRole("button", { name: "预约" }).click();
-  await page.locator(".adm-dialog").getByRole("button", { name: "预约" }).click();
-  await expect(title(page, "商品交收预约单")).toBeVisible();
-  await page.getByRole("button", { name: "调取" }).click();
-  await expect(title(page, "我的提货人")).toBeVisible();
-  await page.getByTestId("thr-card").first().click();
-  await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("王强");
-  await page.getByText("预约装货时间:").click();
-  await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
-  await expect(page.getByTestId("send-time")).not.toHaveText("");
-}
 
 test("booking (JS0006): refused, expired, double tap, cut and checked; left on another deal", async ({
   page,

@@ -175,7 +175,7 @@ const writes = (w: Watch, api: string) =>
     : [...w.sent].filter(([k]) => k === api || k.startsWith(`${api}:`)).reduce((n, [, c]) => n + c, 0);
 
 /** The emulator's script aimed at the write: its API code, and its sub-interface where it has one. */
-function aimed(a: WriteAction): { api: string; iface?: string } {
+function aimed(a: { api: string }): { api: string; iface?: string } {
   const [api, iface] = a.api.split(":");
   return iface === undefined ? { api } : { api, iface };
 }
@@ -334,6 +334,67 @@ export async function leaveCell(
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(writes(w, a.api) - before, `${a.api} after leaving: writes`).toBe(1);
   await stillWhole(page, w, `${a.api} left`);
+}
+
+/** A text typed into a field, what the service gets of it, and what the member is told on typing (null: nothing). */
+export interface TypedCase {
+  typed: string;
+  sent: string;
+  told: string | null;
+}
+
+/** Any of what the text fields tell of what they took out. */
+const FIELD_LOSS =
+  /已去除无法识别的字符|姓名不能包含表情符号|只能输入数字|只能输入整数|最多输入\d+(个字符|位数字)/;
+
+/** The parameters of the requests of `api` since the `since`th, the inner ones of "IFACEPARA" merged in. */
+async function paramsSince(emulator: EmulatorControl, api: string, since: number) {
+  return (await emulator.requests({ api })).slice(since).map((r) => {
+    const p = JSON.parse(r.params ?? "{}") as Record<string, unknown>;
+    const inner = typeof p.IFACEPARA === "string" ? (JSON.parse(p.IFACEPARA) as Record<string, unknown>) : {};
+    return { ...p, ...inner } as Record<string, unknown>;
+  });
+}
+
+/**
+ * The bad-input cell of a field: each case typed through `fill`, told as the case says, then
+ * pressed (`press`) and refused by the service, so that the form stays for the next case; the one
+ * write it makes carries exactly the case's `sent` under `key`. `api` names a sub-interface after
+ * a colon ("GP0057:2027").
+ */
+export async function typedCell(
+  page: Page,
+  emulator: EmulatorControl,
+  w: Watch,
+  write: { api: string; key: string },
+  fill: (text: string) => Promise<void>,
+  press: () => Promise<void>,
+  cases: readonly TypedCase[],
+): Promise<void> {
+  const { api, iface } = aimed(write);
+  for (const c of cases) {
+    const cell = `${write.api} ${write.key} typed ${JSON.stringify(c.typed)}`;
+    const since = (await emulator.requests({ api })).length;
+    const shown = (await w.toasts()).length;
+    await emulator.script({ ...aimed(write), reply: refusalReply(api) });
+    await fill(c.typed);
+    if (c.told !== null)
+      await expect.poll(async () => (await w.toasts()).slice(shown), { message: cell }).toContain(c.told);
+    await page.waitForTimeout(1100);
+    await press();
+    const writes = async () =>
+      (await paramsSince(emulator, api, since)).filter((p) => iface === undefined || p.IFACECODE === iface);
+    await expect.poll(async () => (await writes()).length, { message: `${cell}: writes` }).toBe(1);
+    expect((await writes())[0][write.key], cell).toBe(c.sent);
+    await expect.poll(async () => (await w.toasts()).slice(shown), { message: cell }).toContain(REFUSED);
+    if (c.told === null)
+      expect(
+        (await w.toasts()).slice(shown).filter((t) => FIELD_LOSS.test(t)),
+        `${cell}: told`,
+      ).toEqual([]);
+    await emulator.clearScripts();
+    await stillWhole(page, w, cell);
+  }
 }
 
 /** The cells of a write, by name. */

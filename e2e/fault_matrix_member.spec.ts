@@ -16,6 +16,7 @@ import {
   signedIn,
   stillWhole,
   toastLocator,
+  typedCell,
   type WriteAction,
   watch,
 } from "./fault_matrix_kit";
@@ -248,11 +249,11 @@ test("a practice listing: its cost refused or cut is told; a double tap lists on
   await stillWhole(page, w, "practice listing");
 });
 
-// On hold: waits for the shared text-field filter of the free-text fields.
-test.fixme("member data's 真实姓名 and e-mail: no control character, no emoji in the name", async ({
+test("member data's 真实姓名, address and e-mail: no control character, their caps, no emoji in the name", async ({
   page,
   emulator,
 }) => {
+  const w = await watch(page);
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true"));
   await page.goto(`${site.base}/`);
   await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
@@ -264,9 +265,10 @@ test.fixme("member data's 真实姓名 and e-mail: no control character, no emoj
   );
   await page.getByRole("button", { name: "确定" }).click();
   const box = (hint: string) => page.getByPlaceholder(hint, { exact: true });
-  await box("请输入银行卡号").pressSequentially("621700001234");
+  await box("请输入银行卡号").fill("6217000012345678901");
+  await box("请选择开户支行").fill("中国银行苏州姑苏支行");
   await box("请输入详细地址").fill("姑苏路8号");
-  for (const slot of ["身份证反面", "手持身份证"]) {
+  for (const slot of ["证件反面", "手持证件照"]) {
     await expect(page.getByText("请选择相册图片或者拍照")).toHaveCount(0);
     await page.getByRole("button", { name: slot, exact: true }).click();
     const chooser = page.waitForEvent("filechooser");
@@ -278,16 +280,31 @@ test.fixme("member data's 真实姓名 and e-mail: no control character, no emoj
     });
     await expect(page.locator(".mww-progress-dialog-box")).toHaveCount(0);
   }
-  await box("请输入真实姓名").fill("钱\u0007七😀");
+  const submit = () => page.getByRole("button", { name: "提交" }).click();
+  // A header smuggled into the address loses its control characters as it is typed; what stays is
+  // no address, and nothing is sent.
+  let shown = (await w.toasts()).length;
+  await box("请输入真实姓名").fill("钱七");
   await box("请输入电子邮箱").fill("a\u0000b@x.cn\r\nBcc: y@z.cn");
-  await emulator.script({ api: "MT111E", reply: [{ result: "MX9001", msg: REFUSED, api: "MT111E" }] });
-  await page.getByRole("button", { name: "提交" }).click();
-  await page.waitForTimeout(2000);
-  for (const r of await emulator.requests({ api: "MT111E" })) {
-    const p = JSON.parse(r.params ?? "{}") as Record<string, string>;
-    const control = (t: string) =>
-      [...t].some((c) => (c.codePointAt(0) ?? 0) < 32 || c.codePointAt(0) === 127);
-    expect(control(p.name ?? "") || /\p{Extended_Pictographic}/u.test(p.name ?? "")).toBe(false);
-    expect(control(p.EMAIL ?? "")).toBe(false);
-  }
+  await expect.poll(async () => (await w.toasts()).slice(shown)).toContain("已去除无法识别的字符");
+  // A one-line field of the browser takes a line break as a blank.
+  await expect(box("请输入电子邮箱")).toHaveValue(/^ab@x\.cn ?Bcc: y@z\.cn$/);
+  shown = (await w.toasts()).length;
+  await page.waitForTimeout(1100);
+  await submit();
+  await expect.poll(async () => (await w.toasts()).slice(shown)).toContain("电子邮箱格式不正确,请重新输入");
+  expect(w.sent.get("MT111E") ?? 0).toBe(0);
+  const write = (key: string) => ({ api: "MT111E", key });
+  await typedCell(page, emulator, w, write("EMAIL"), (t) => box("请输入电子邮箱").fill(t), submit, [
+    { typed: "a\u0000b@x.cn", sent: "ab@x.cn", told: "已去除无法识别的字符" },
+  ]);
+  await typedCell(page, emulator, w, write("name"), (t) => box("请输入真实姓名").fill(t), submit, [
+    { typed: "钱\u0007七😀", sent: "钱七", told: "已去除无法识别的字符，姓名不能包含表情符号" },
+    { typed: "钱七😀", sent: "钱七", told: "姓名不能包含表情符号" },
+    { typed: "长".repeat(300), sent: "长".repeat(20), told: "最多输入20个字符" },
+  ]);
+  await typedCell(page, emulator, w, write("ADDRESS"), (t) => box("请输入详细地址").fill(t), submit, [
+    { typed: "姑苏路\u00078号", sent: "姑苏路8号", told: "已去除无法识别的字符" },
+    { typed: "长".repeat(300), sent: "长".repeat(100), told: "最多输入100个字符" },
+  ]);
 });
