@@ -142,11 +142,14 @@ export async function press(page: Page, a: WriteAction, beforeSend?: () => Promi
     await a.button(page).click();
     return;
   }
-  await a.button(page).click();
-  // After an answer that could not be known, the guard may ask before the page's own question.
   const own = a.confirm(page);
-  await expect(own.or(guardAsk(page)).first()).toBeVisible();
-  if (!(await own.isVisible())) return;
+  // A question that stands after a refusal (a code typed again) is answered as it stands.
+  if (!(await own.isVisible())) {
+    await a.button(page).click();
+    // After an answer that could not be known, the guard may ask before the page's own question.
+    await expect(own.or(guardAsk(page)).first()).toBeVisible();
+    if (!(await own.isVisible())) return;
+  }
   await a.prepare?.(page);
   await beforeSend?.();
   await own.click();
@@ -158,7 +161,7 @@ export const guardAsk = (page: Page) => page.getByRole("dialog").filter({ hasTex
 /** Two taps 150 ms apart on the button that sends (the confirmation's, where there is one). */
 async function doubleTap(page: Page, a: WriteAction): Promise<void> {
   await page.waitForTimeout(1100);
-  if (a.confirm) await a.button(page).click();
+  if (a.confirm && !(await a.confirm(page).isVisible())) await a.button(page).click();
   const target = a.confirm ? a.confirm(page) : a.button(page);
   await expect(target).toBeVisible();
   await a.prepare?.(page);

@@ -41,9 +41,11 @@ export async function fillSignIn(
   password = PASSWORD,
 ): Promise<void> {
   await captchaShown(page);
-  if (userName !== "") await page.getByLabel("请输入手机号/用户编号").fill(userName);
-  if (password !== "") await page.getByLabel("请输入密码").fill(password);
-  await page.getByLabel("请输入验证码").fill(await shownCaptchaCode(emulator));
+  // The sign-in page may lie over a page with fields of the same names (an SMS code).
+  const form = page.locator(".mww-login");
+  if (userName !== "") await form.getByLabel("请输入手机号/用户编号").fill(userName);
+  if (password !== "") await form.getByLabel("请输入密码").fill(password);
+  await form.getByLabel("请输入验证码").fill(await shownCaptchaCode(emulator));
 }
 
 /** Signs in on the sign-in page on screen. */
