@@ -92,7 +92,10 @@ test("a member signs in with the captcha of the picture: the page closes, the me
   // The next start signs the member in by itself with the remembered account.
   await emulator.clearRequests();
   await page.reload();
-  await expect.poll(async () => (await emulator.requests()).map((r) => r.api)).toContain("PA1000");
+  // A reload starts the app anew: on a loaded machine its start-up takes a while.
+  await expect
+    .poll(async () => (await emulator.requests()).map((r) => r.api), { timeout: 15_000 })
+    .toContain("PA1000");
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
     timeout: 10_000,
   });
