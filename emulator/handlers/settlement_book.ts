@@ -10,6 +10,15 @@
 // many deals stand at each stage for each pair) and settlement_pickers.json, whose pick-up persons
 // the firms add, change and delete.
 
+import {
+  DAY,
+  dateTimeText,
+  HOUR,
+  MINUTE,
+  PLATFORM_ZONE_OFFSET_MINUTES,
+  partsOf,
+  compactDate as platformDate,
+} from "../clock";
 import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { pdfDocument, sealMark, TITLE_RULE } from "../pdf";
@@ -609,21 +618,12 @@ function stageKeys(deal: Deal, m: JsonObject): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Times as the service writes them
+// Times as the service writes them, on the platform's calendar
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const p2 = (n: number) => String(n).padStart(2, "0");
+const compactDate = platformDate;
 
-function compactDate(d: Date): string {
-  return `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}`;
-}
-
-/** "yyyy-MM-dd HH:mm:ss", local time. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-}
+/** "yyyy-MM-dd HH:mm:ss". */
+export const timeText = dateTimeText;
 
 function minuteText(d: Date): string {
   return timeText(d).slice(0, 16);
@@ -634,17 +634,18 @@ export function serverDate(d: Date, unit: Exclude<PayTimeForm, "text">): JsonObj
   const ms = d.getTime();
   const time =
     unit === "ms" ? BigInt(ms) : unit === "us" ? BigInt(ms) * 1000n : BigInt(Math.floor(ms / 1000));
+  const p = partsOf(d);
   return new Map<string, JsonValue>([
-    ["date", JsonNumber.int(d.getDate())],
-    ["day", JsonNumber.int(d.getDay())],
-    ["hours", JsonNumber.int(d.getHours())],
-    ["minutes", JsonNumber.int(d.getMinutes())],
-    ["month", JsonNumber.int(d.getMonth())],
+    ["date", JsonNumber.int(p.day)],
+    ["day", JsonNumber.int(p.weekday)],
+    ["hours", JsonNumber.int(p.hour)],
+    ["minutes", JsonNumber.int(p.minute)],
+    ["month", JsonNumber.int(p.month - 1)],
     ["nanos", JsonNumber.int(0)],
-    ["seconds", JsonNumber.int(d.getSeconds())],
+    ["seconds", JsonNumber.int(p.second)],
     ["time", JsonNumber.int(time)],
-    ["timezoneOffset", JsonNumber.int(d.getTimezoneOffset())],
-    ["year", JsonNumber.int(d.getFullYear() - 1900)],
+    ["timezoneOffset", JsonNumber.int(PLATFORM_ZONE_OFFSET_MINUTES)],
+    ["year", JsonNumber.int(p.year - 1900)],
   ]);
 }
 
