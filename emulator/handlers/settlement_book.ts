@@ -12,7 +12,9 @@
 
 import {
   DAY,
+  dashedDate,
   dateTimeText,
+  dayStart,
   HOUR,
   MINUTE,
   PLATFORM_ZONE_OFFSET_MINUTES,
@@ -656,17 +658,34 @@ function objectOr(v: JsonValue | undefined): JsonObject | null {
   return v instanceof Map ? v : null;
 }
 
-function kindOf(k: JsonObject): DealKind {
+/**
+ * A fixture value with its days put in: "{D+n}" (or "{D-n}") stands for the day n days after (or
+ * before) the platform's day of `now`, written "yyyy-MM-dd", or "yyyy/MM/dd" as "{D+n/}".
+ */
+function dated(v: JsonValue, now: Date): JsonValue {
+  if (typeof v === "string")
+    return v.replace(/\{D([+-]\d+)(\/?)\}/g, (_, n: string, slash: string) => {
+      const day = dashedDate(dayStart(now, Number(n)));
+      return slash === "" ? day : day.replaceAll("-", "/");
+    });
+  if (Array.isArray(v)) return v.map((x) => dated(x, now));
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, dated(x, now)]));
+  return v;
+}
+
+function kindOf(k: JsonObject, now: Date): DealKind {
   const from = k.get("rowFrom");
-  const row =
-    typeof from === "string" ? (fixture(from) as JsonObject) : (objectOr(k.get("row")) ?? new Map());
+  const row = dated(
+    typeof from === "string" ? (fixture(from) as JsonObject) : (objectOr(k.get("row")) ?? new Map()),
+    now,
+  ) as JsonObject;
   const files = k.get("files");
   const payTime = k.get("payTime");
   return {
     row,
     bill: objectOr(k.get("bill")) ?? new Map(),
     pickUpInRow: objectOr(k.get("pickUpInRow")),
-    overrides: objectOr(k.get("overrides")),
+    overrides: objectOr(dated(k.get("overrides") ?? null, now)),
     files: files instanceof JsonNumber ? files.value : 0,
     payTime: payTime === "ms" || payTime === "us" || payTime === "s" ? payTime : "text",
   };
@@ -694,8 +713,8 @@ function seed(emu: Emulator, now: Date): DealBook {
   for (const [firm, list] of pickers) book.pickers.set(firm, list as JsonArray as JsonObject[]);
 
   const f = fixture("settlement_deals.json") as JsonObject;
-  const kinds = (f.get("kinds") as JsonArray).map((k) => kindOf(k as JsonObject));
-  const lots = f.get("lots") as JsonObject[];
+  const kinds = (f.get("kinds") as JsonArray).map((k) => kindOf(k as JsonObject, now));
+  const lots = dated(f.get("lots") ?? [], now) as JsonObject[];
   const perStage = (f.get("perStage") as JsonNumber).value;
   let n = 0;
   for (const pair of f.get("pairs") as JsonObject[]) {

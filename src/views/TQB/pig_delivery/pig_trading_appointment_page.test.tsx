@@ -3,6 +3,7 @@
 // its 5-second toast, a booking whose answer comes after the form closed, and one whose answer
 // was lost, looked up before the member may book again.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
@@ -22,16 +23,29 @@ const t = s.t;
 let row: SettlementRow;
 let closed: Promise<unknown>;
 
-beforeEach(async () => {
-  installSignInGate({ isSignedIn: () => true });
+/** The live-hog deal of 20 head at 1980 a head, fetched anew. */
+async function liveHogDeal(): Promise<SettlementRow> {
   const page = await fetchSettlementPage(ContractReq.js0002("1", "B"));
   if (!page.ok) throw new Error(page.message);
-  // A live-hog deal of 20 head at 1980 a head, handed over on 2024-05-01.
-  row = page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
+  return page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
+}
+
+/** Opens the form for the row; resolves once it is shown, with the time it was opened. */
+async function open(r: SettlementRow): Promise<number> {
+  row = r;
+  const opened = Date.now();
   act(() => {
     closed = AppNavigator.push(<PigTradingAppointmentPage businessType={BusinessType.buy} row={row} />);
   });
   await until(() => screen.queryByText("商品交收预约单") !== null);
+  return opened;
+}
+
+let opened: number;
+
+beforeEach(async () => {
+  installSignInGate({ isSignedIn: () => true });
+  opened = await open(await liveHogDeal());
 });
 
 afterEach(() => installSignInGate(null));
@@ -64,11 +78,30 @@ function fillAll(): void {
   type("可装货数量", "60");
 }
 
+const minuteOf = (ms: number) => dayjs(ms).format("YYYY-MM-DD HH:mm");
+/** A day on the platform's calendar, the tests' own, `days` from today. */
+const day = (days: number) => dayjs().add(days, "day").format("YYYY-MM-DD");
+
 describe("the form", () => {
-  it("shows the deal, the hand-over date and the overdue line with the seller's phone", async () => {
+  it("shows the deal and its hand-over day; before that day no overdue line", () => {
     const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
-    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", "2024-05-01前"])
+    // The emulator's deal is handed over tomorrow.
+    expect(rowText(row, "ATR_HANDPIGTIME")).toBe(`${day(1)} 10:00:00`);
+    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day(1)}前`])
       expect(within(page).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId("overdue")).toBeNull();
+  });
+
+  it("a deal whose hand-over day has passed: the overdue line calls the seller, and the picker ends on that day", async () => {
+    act(() => rootNavigator.pop());
+    await until(() => screen.queryByText("商品交收预约单") === null);
+    await t.control.post("/__control/deals/place", {
+      WSETNO: rowText(row, "WSETNO"),
+      stage: "unbooked",
+      row: { ATR_HANDPIGTIME: `${day(-3)} 10:00:00`, ATR_PDATE: `${day(-6)} 08:00:00` },
+    });
+    await open(await liveHogDeal());
+    expect(screen.getByText(`${day(-3)}前`)).toBeTruthy();
     const overdue = screen.getByTestId("overdue");
     const tel = rowText(row, "S_MOVETEL");
     expect(overdue.textContent).toBe(`已经逾期，请与商品卖方(${tel})联系!`);
@@ -78,9 +111,12 @@ describe("the form", () => {
     fireEvent.click(screen.getByRole("button", { name: "拨打联系电话" }));
     await until(() => s.launcher.launched.length === 2);
     expect(s.launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
+    // Opened after the hand-over day: the picker starts at its latest time.
+    await chooseTime();
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day(-3)} 23:59`);
   });
 
-  it("checks before anything is sent; the picker offers the listing's days and starts within them", async () => {
+  it("checks before anything is sent; the picker starts at the time the form opened", async () => {
     submit();
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["请输入提货人姓名"]);
@@ -93,9 +129,11 @@ describe("the form", () => {
     submit();
     await until(() => s.toasts.length === 3);
     expect(s.toasts[2]).toBe("请选择预约装货时间");
-    // Opened long after the hand-over day: the picker starts at its latest time.
     await chooseTime();
-    expect(screen.getByTestId("send-time").textContent).toBe("2024-05-01 23:59");
+    // The minute the form opened (the next one, when it opened as a minute turned).
+    expect([minuteOf(opened), minuteOf(opened + 60_000)]).toContain(
+      screen.getByTestId("send-time").textContent,
+    );
     expect(await bookings()).toEqual([]);
   });
 });
@@ -115,6 +153,7 @@ describe("the booking", () => {
       "60",
     ]);
     await chooseTime();
+    const sendTime = screen.getByTestId("send-time").textContent;
 
     await t.control.script({ api: "JS0006", delayMs: 300 });
     submit();
@@ -133,7 +172,7 @@ describe("the booking", () => {
       PICKER: "王强",
       PICKCARDNO: "320102197001011006",
       PLATECODE: "苏A10000",
-      SENDTIME: "2024-05-01 23:59",
+      SENDTIME: sendTime,
       TRUCKMODEL: "9.6",
       CANLOADNUM: "60",
       ISDIFFPAYMENT: "1",
