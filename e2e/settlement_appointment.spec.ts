@@ -4,6 +4,8 @@
 // press, and none applied after the form has closed.
 
 import type { Page } from "@playwright/test";
+import { DAY, dashedDate } from "../emulator/clock";
+import type { EmulatorControl } from "../emulator/control";
 import { expect, test } from "./fixtures";
 import {
   openApp as openAppOn,
@@ -36,6 +38,29 @@ const dealNumbers = (page: Page, type: string) =>
     els.map((e) => e.querySelector(".mww-label-cell-value")?.textContent ?? ""),
   );
 
+/** A day on the platform's calendar (the browser's), `days` from today. */
+const day = (days: number) => dashedDate(Date.now() + days * DAY);
+
+/**
+ * The first deal the buyer's "待预约" lists, its hand-over day three days past (the emulator's
+ * deals are handed over in the coming days): the form then shows the overdue line, and its picker
+ * starts at its latest time, that day's 23:59.
+ */
+async function overdueDeal(emulator: EmulatorControl): Promise<string> {
+  const deals = (await emulator.get("/__control/deals")) as {
+    WSETNO: string;
+    buyer: string;
+    stage: string;
+  }[];
+  const no = deals.find((d) => d.buyer === "U100001" && d.stage === "unbooked")!.WSETNO;
+  await emulator.post("/__control/deals/place", {
+    WSETNO: no,
+    stage: "unbooked",
+    row: { ATR_HANDPIGTIME: `${day(-3)} 10:00:00`, ATR_PDATE: `${day(-6)} 08:00:00` },
+  });
+  return no;
+}
+
 /** Opens the form of the first live-hog deal of 20 head from "待预约", through the reminder. */
 async function openForm(page: Page): Promise<string> {
   await openTile(page, "预约拉货");
@@ -65,15 +90,17 @@ async function fetchPersonAndTime(page: Page): Promise<void> {
   await expect(page.locator(".adm-picker")).toBeVisible();
   await shot(page, "appointment-time-picker");
   await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
-  await expect(page.getByTestId("send-time")).toHaveText("2024-05-01 23:59");
+  await expect(page.getByTestId("send-time")).toHaveText(`${day(-3)} 23:59`);
 }
 
 test("the buyer books with every check in order and 调取; one booking per double tap; the seller sees it and agrees", async ({
   page,
   emulator,
 }) => {
+  const overdue = await overdueDeal(emulator);
   await openApp(page, BUYER);
   const no = await openForm(page);
+  expect(no).toBe(overdue);
   await expect(page.getByTestId("overdue")).toContainText("已经逾期，请与商品卖方(13900000002)联系!");
   await shot(page, "appointment-form");
 
@@ -118,7 +145,7 @@ test("the buyer books with every check in order and 调取; one booking per doub
     PICKER: "王强",
     PICKTEL: "13012345678",
     PLATECODE: "苏A10000",
-    SENDTIME: "2024-05-01 23:59",
+    SENDTIME: `${day(-3)} 23:59`,
     TRUCKMODEL: "9.6",
     CANLOADNUM: "60",
     ISDIFFPAYMENT: "1",
@@ -143,7 +170,7 @@ test("the buyer books with every check in order and 调取; one booking per doub
   await expect(booking.getByTestId("booking-details")).toContainText("提货人: 王强");
   await booking.scrollIntoViewIfNeeded();
   await expect(booking.getByTestId("booking-details")).toHaveText(
-    "预约装货时间: 2024-05-01 23:59提货人: 王强联系电话: 13012345678身份证号码: 320102********1006车牌号码: 苏A10000车型: 9.6米可装货数量: 60头",
+    `预约装货时间: ${day(-3)} 23:59提货人: 王强联系电话: 13012345678身份证号码: 320102********1006车牌号码: 苏A10000车型: 9.6米可装货数量: 60头`,
   );
   await shot(page, "appointment-seller-booking");
   await emulator.script({ api: "JS0007", delayMs: 500 });
@@ -195,6 +222,7 @@ test("the seller refuses a booking; further pages ask the pick-up records of eve
 });
 
 test("a booking answered after the form closed changes nothing", async ({ page, emulator }) => {
+  await overdueDeal(emulator);
   await openApp(page, BUYER);
   const no = await openForm(page);
   await fetchPersonAndTime(page);
