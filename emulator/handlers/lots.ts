@@ -39,6 +39,7 @@ import { sessionUser } from "./auth";
 import halls, { sectionsOf as hallSections, marketNow } from "./halls";
 import { pushToAll } from "./push";
 import { gp0057SubInterfaces, type SubInterface, setHallDeals, setHallQueue } from "./records";
+import { concludeDeal, type DealParty } from "./settlement_book";
 
 const KEY = "lots";
 /** The public address of the lot-video bucket (the client's development default). */
@@ -63,6 +64,8 @@ export interface LotQuote {
   contNum: Decimal;
   cancelNum: Decimal;
   status: "A" | "C";
+  /** Its deal has gone into the deal book. */
+  booked?: boolean;
 }
 
 export interface HallLot {
@@ -94,6 +97,7 @@ interface WareSetup {
 interface Firm {
   FIRMID: string;
   FIRMNAME: string;
+  MOVETEL?: string;
 }
 
 interface Setup {
@@ -563,10 +567,81 @@ export function setLotState(emu: Emulator, key: string, state: string, sectionId
   if (sectionId !== undefined) lot.row.set("SECTIONID", sectionId);
   if (state === "4") {
     closeDeals(lot);
+    bookDeals(emu, lot);
     send(emu, "2601", [hangItem(lot)]);
   }
   send(emu, "2611", [stateItem(lot)]);
   return true;
+}
+
+/** A firm of the hall as a party of a deal, with its phone where the hall knows one. */
+function party(id: string, name: string): DealParty {
+  const known = [...SETUP.sellers, ...SETUP.bidders].find((f) => f.FIRMID === id);
+  return { FIRMID: id, FIRMNAME: name, MOVETEL: known?.MOVETEL ?? "" };
+}
+
+const dashed = (yyyymmdd: string) =>
+  yyyymmdd.length === 8 ? `${yyyymmdd.slice(0, 4)}-${yyyymmdd.slice(4, 6)}-${yyyymmdd.slice(6)}` : yyyymmdd;
+const colons = (hhmmss: string) => hhmmss.replace(/^(\d\d)(\d\d)(\d\d)$/, "$1:$2:$3");
+
+/**
+ * Each quote that dealt on the ended lot becomes a deal between the bidder and the lister, as the
+ * delivery lists read it: the price per head ("SETPRICE", "CONTPRICE") and per weight unit
+ * ("PRICEEXT"), the quantity and its unit, the amount, each side's bond (a percentage of the amount
+ * under the bail flags "B" and "D", else per unit) and the lot's place and dates.
+ */
+function bookDeals(emu: Emulator, lot: HallLot): void {
+  const a = (k: string) => lot.attrib.get(k) ?? "";
+  const rate = (k: string) => new Decimal(a(k) || "0");
+  const percent = ["B", "D"].includes(a("BAILFLAG"));
+  const unit = unitName(lot);
+  for (const q of lot.quotes) {
+    if (q.booked || !q.contNum.gt(0)) continue;
+    q.booked = true;
+    const money = q.contNum.times(q.price);
+    const bondOf = (k: string) => (percent ? q.price.times(rate(k)).div(100) : rate(k)).toDecimalPlaces(2);
+    const row = new Map<string, JsonValue>([
+      ["WAREID", lotText(lot, "WAREID")],
+      ["WARENAME", lotText(lot, "WARENAME")],
+      ["ATR_WARENAME", a("WARENAME")],
+      ["ATR_ZHUPINGZHONG", a("zhupingzhong")],
+      ["ATR_SOURCEGOODS", a("SOURCEGOODS")],
+      ["ATR_VALIDDATE", dashed(lotText(lot, "VALIDDATE"))],
+      ["ATR_HANDPIGTIME", `${dashed(a("HANDPIGTIME"))} 00:00:00`],
+      ["ATR_PDATE", `${dashed(lotText(lot, "PDATE"))} ${colons(lotText(lot, "PTIME"))}`],
+      ["ATR_SBAIL", bondOf("SBAIL").toString()],
+      ["PRICEEXT", q.priceExt.toString()],
+      ["POWER", a("POWER")],
+      ["CONTPRICE", q.price.toString()],
+      ["SETPRICE", wire(q.price)],
+      ["WSETNUM", q.contNum.toString()],
+      ["UNIT", unit],
+      ["CONTMONEY", money.toString()],
+      ["PUEXT", a("PUEXT")],
+      ["ATR_PUNIT", a("PUEXT")],
+      ["JLUNIT", unit],
+      ["JPUNIT", "元"],
+      ["BSETBAILMONEY", wire(bondOf("BBAIL").times(q.contNum))],
+      ["SSETBAILMONEY", wire(bondOf("SBAIL").times(q.contNum))],
+    ]);
+    const weight = q.contNum.times(power(lot));
+    const bill = new Map<string, JsonValue>([
+      ["RECEIVENUM", wire(q.contNum)],
+      ["RECEIVEWEIGHT", wire(weight)],
+      ["OTHERIN", "0"],
+      ["OTHEROUT", "0"],
+      ["OTHERMONEY", JsonNumber.int(0)],
+      ["SETMONEY", wire(money)],
+      ["RECSETMONEY", wire(money)],
+    ]);
+    concludeDeal(emu, {
+      buyer: party(q.firmId, q.firmName),
+      seller: party(lotText(lot, "FIRMID"), lotText(lot, "FIRMNAME")),
+      ORDERNO: lotText(lot, "ORDNO"),
+      row,
+      bill,
+    });
+  }
 }
 
 /**

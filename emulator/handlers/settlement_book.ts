@@ -158,6 +158,59 @@ export function resetDealBook(emu: Emulator): void {
   emu.state.delete(KEY);
 }
 
+/** A party of a deal concluded in the hall: a member, or a firm that signs in nowhere. */
+export interface DealParty {
+  FIRMID: string;
+  FIRMNAME: string;
+  MOVETEL: string;
+}
+
+/** A deal concluded on a lot of the hall: its parties, lot number, row keys and bill figures. */
+export interface ConcludedDeal {
+  buyer: DealParty;
+  seller: DealParty;
+  ORDERNO: string;
+  /** The row keys the lists read: ware, prices, quantity, units, bonds, the lot's dates. */
+  row: JsonObject;
+  /** The figures a bill of the whole deal would carry (for a deal a control places further on). */
+  bill: JsonObject;
+}
+
+/** The numbers of deals concluded in the hall, after those of the samples. */
+const HALL_DEAL_NUMBERS = 8000;
+
+/**
+ * Enters a deal concluded in the hall into the book, first in the lists, waiting for its booking,
+ * when a member stands on either side of it (no one else can see it); its number is null otherwise.
+ */
+export function concludeDeal(emu: Emulator, d: ConcludedDeal): string | null {
+  const book = dealBook(emu);
+  const member = (p: DealParty) => [...book.firms.values()].find((f) => f.FIRMID === p.FIRMID);
+  const buyer = member(d.buyer);
+  const seller = member(d.seller);
+  if (buyer === undefined && seller === undefined) return null;
+  const now = dealClock(emu);
+  const deal: Deal = {
+    WSETNO: `WS${compactDate(now)}${HALL_DEAL_NUMBERS + next(book)}`,
+    SETNO: null,
+    KEYID: null,
+    ORDERNO: d.ORDERNO,
+    WSETDATE: dashedDate(now),
+    buyer: buyer ?? { userId: "", ...d.buyer },
+    seller: seller ?? { userId: "", ...d.seller },
+    kind: { row: d.row, bill: d.bill, pickUpInRow: null, overrides: null, files: 0, payTime: "text" },
+    stage: "unbooked",
+    at: {},
+    pickUps: [],
+    bill: null,
+    files: [],
+    offlineBy: null,
+  };
+  enterStage(book, deal, "unbooked", now);
+  book.deals.unshift(deal);
+  return deal.WSETNO;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Pick-up persons
 
