@@ -129,7 +129,8 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
 
   await cards(page, 1).first().getByRole("button", { name: "结算" }).click();
   await expect(title(page, "模拟生猪交收结算单[买方]")).toBeVisible();
-  await field(page, "交收重量(斤)").fill("120");
+  // The sample's ware is the emulator's test ware, whose template weighs a head in 斤.
+  await field(page, "交收重量(斤/头)").fill("120");
   await field(page, "其他应付(元)").fill("10");
   const amount = (label: string) => page.getByText(`${label}:`).locator("xpath=..").locator("b");
   await expect(amount("生猪货款(元)")).toHaveText("3840.00");

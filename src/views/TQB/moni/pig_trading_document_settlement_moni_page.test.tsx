@@ -92,10 +92,11 @@ describe("the buyer's sheet", () => {
     ]);
   });
 
+  // The samples' ware is the emulator's test ware, whose template weighs a head in 斤.
   it("works the amounts out at every input: 120 jin at 32, plus 10, minus 5000", async () => {
     const amounts = () => [value("生猪货款(元)"), value("买方应付总额(元)")];
     expect(amounts()).toEqual(["0.00", "0.00"]);
-    type(/^交收重量\(斤\)/, "120");
+    type(/^交收重量\(斤\/头\)/, "120");
     expect(amounts()).toEqual(["3840.00", "3840.00"]);
     type(/^其他应付\(元\)/, "10");
     expect(amounts()).toEqual(["3840.00", "3850.00"]);
@@ -104,7 +105,7 @@ describe("the buyer's sheet", () => {
     await until(() => s.toasts.length > 0);
     expect(s.toasts).toEqual([TOTAL_NOT_ABOVE_ZERO]);
     type(/^其他应扣\(元\)/, "");
-    type(/^交收重量\(斤\)/, "");
+    type(/^交收重量\(斤\/头\)/, "");
     expect(amounts()).toEqual(["3840.00", "3850.00"]);
     type(/^交收数量\(头\)/, "1");
     expect(amounts()).toEqual(["3840.00", "3850.00"]);
@@ -127,7 +128,7 @@ describe("the seller's review", () => {
   const addPicture = (name: string) => addBillPicture(picker, name);
 
   const review = () =>
-    ["交收数量(头)", "交收重量(斤)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
+    ["交收数量(头)", "交收重量(斤/头)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
       value,
     );
 
