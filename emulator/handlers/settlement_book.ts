@@ -176,6 +176,21 @@ export interface ConcludedDeal {
   bill: JsonObject;
 }
 
+/** A deal just concluded: no step taken yet. */
+function newDeal(d: Pick<Deal, "WSETNO" | "ORDERNO" | "WSETDATE" | "buyer" | "seller" | "kind">): Deal {
+  return {
+    ...d,
+    SETNO: null,
+    KEYID: null,
+    stage: "unbooked",
+    at: {},
+    pickUps: [],
+    bill: null,
+    files: [],
+    offlineBy: null,
+  };
+}
+
 /** The numbers of deals concluded in the hall, after those of the samples. */
 const HALL_DEAL_NUMBERS = 8000;
 
@@ -190,22 +205,14 @@ export function concludeDeal(emu: Emulator, d: ConcludedDeal): string | null {
   const seller = member(d.seller);
   if (buyer === undefined && seller === undefined) return null;
   const now = dealClock(emu);
-  const deal: Deal = {
+  const deal = newDeal({
     WSETNO: `WS${compactDate(now)}${HALL_DEAL_NUMBERS + next(book)}`,
-    SETNO: null,
-    KEYID: null,
     ORDERNO: d.ORDERNO,
     WSETDATE: dashedDate(now),
     buyer: buyer ?? { userId: "", ...d.buyer },
     seller: seller ?? { userId: "", ...d.seller },
     kind: { row: d.row, bill: d.bill, pickUpInRow: null, overrides: null, files: 0, payTime: "text" },
-    stage: "unbooked",
-    at: {},
-    pickUps: [],
-    bill: null,
-    files: [],
-    offlineBy: null,
-  };
+  });
   enterStage(book, deal, "unbooked", now);
   book.deals.unshift(deal);
   return deal.WSETNO;
@@ -778,22 +785,14 @@ function seed(emu: Emulator, now: Date): DealBook {
       for (let i = 0; i < perStage; i++) {
         const lot = lots[n % lots.length];
         const wsetDate = text(lot, "WSETDATE");
-        const deal: Deal = {
+        const deal = newDeal({
           WSETNO: `WS${wsetDate.replaceAll("-", "")}${String(n + 1).padStart(4, "0")}`,
-          SETNO: null,
-          KEYID: null,
           ORDERNO: text(lot, "ORDERNO"),
           WSETDATE: wsetDate,
           buyer,
           seller,
           kind: kinds[n % kinds.length],
-          stage: "unbooked",
-          at: {},
-          pickUps: [],
-          bill: null,
-          files: [],
-          offlineBy: null,
-        };
+        });
         n++;
         // Later deals took their last step longer ago: some payment countdowns run, others are over.
         const last = new Date(now.getTime() - (10 + 7 * i) * MINUTE);
