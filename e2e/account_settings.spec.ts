@@ -268,10 +268,10 @@ test("cancellation: the reasons, the length limit, the application and the sign-
   await send.click();
   await expectToast(page, "请输入其他原因");
   const box = form.getByLabel("请输入其他原因");
+  // The box takes the 50 characters the platform takes, and says so.
   await box.fill("长".repeat(51));
-  await send.click();
-  await expectToast(page, "输入其他意见的字符长度不能超过50!");
-  await box.fill("长".repeat(50));
+  await expectToast(page, "最多输入50个字符");
+  await expect(box).toHaveValue("长".repeat(50));
   await form.getByText("2.功能不全面，太少或无法使用").click();
   await expect(box).toHaveCount(0);
   await form.getByText("5.其他体验不好").click();

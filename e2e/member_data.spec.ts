@@ -91,7 +91,8 @@ test("a person registered by phone completes the data with the pictures, once pe
   await box(page, "请输入电子邮箱").fill("qian7@muwowo.example");
   await box(page, "请输入详细地址").fill("姑苏路8号");
   await page.getByRole("button", { name: "提交" }).click();
-  await expect.poll(toasts).toEqual(["请输入姓名", "您还有未上传的证件！"]);
+  // The blank and the dash of the card number are refused as they are typed, and told.
+  await expect.poll(toasts).toEqual(["请输入姓名", "只能输入数字", "只能输入数字", "您还有未上传的证件！"]);
 
   await uploadFromGallery(page, "身份证反面", photo(40, 120, 200));
   await uploadFromGallery(page, "手持身份证", photo(220, 140, 60));

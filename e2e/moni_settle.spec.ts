@@ -2,8 +2,8 @@
 // phone, from the appointment to the completed deals: the buyer books a sample deal, sends its
 // sheet, signs the contract and pays; the seller agrees to a request, confirms a bill with a
 // certificate, signs and receives the money. Each answer comes on the device under the watermark
-// "模拟交收"; the emulator sees only the certificate's upload and the sample files of the object
-// storage, never a call of the trading service.
+// "模拟交收"; the emulator sees only the sample files of the object storage, never a call of the
+// trading service nor an upload: the certificate stays on the device.
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
@@ -129,8 +129,8 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
 
   await cards(page, 1).first().getByRole("button", { name: "结算" }).click();
   await expect(title(page, "模拟生猪交收结算单[买方]")).toBeVisible();
-  // The sample's ware is the emulator's test ware, whose template weighs a head in 斤.
-  await field(page, "交收重量(斤/头)").fill("120");
+  // The sample's ware is the emulator's test ware: its template weighs a head in 斤/头, a weight in 斤.
+  await field(page, "交收重量(斤)").fill("120");
   await field(page, "其他应付(元)").fill("10");
   const amount = (label: string) => page.getByText(`${label}:`).locator("xpath=..").locator("b");
   await expect(amount("生猪货款(元)")).toHaveText("3840.00");
@@ -181,7 +181,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   );
 });
 
-test("the seller agrees to a request, confirms the bill with its certificate, signs and receives; only the upload goes out", async ({
+test("the seller agrees to a request, confirms the bill with its certificate kept on the device, signs and receives; nothing goes out", async ({
   page,
   emulator,
 }) => {
@@ -272,7 +272,7 @@ test("the seller agrees to a request, confirms the bill with its certificate, si
   await shot(page, "moni-seller-completed");
 
   const seen = await asked(emulator);
-  expect(seen.filter((r) => r.startsWith("POST"))).toEqual(["POST /vendex-service/upload/gp"]);
+  expect(seen.filter((r) => r.startsWith("POST"))).toEqual([]);
   expect(new Set(seen.filter((r) => !r.startsWith("POST")))).toEqual(
     new Set([
       sample("（未签章）购销合同模版（牧沃沃）0516.pdf"),

@@ -215,7 +215,7 @@ test("a file named like a picture that is none never goes up; a stored picture w
   ];
   for (const file of notPictures) {
     await upload(page, "个人身份证正面", file, "front.png");
-    await expect(toast(page)).toHaveText("上传失败");
+    await expect(toast(page)).toHaveText("所选文件不是图片,请重新选择");
     await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   }
   expect((await log(emulator)).uploads).toEqual([]);

@@ -18,6 +18,10 @@ import { useOptionalRoute } from "../../routers/navigator_host";
 import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, LocationUtils } from "../../utils/location_utils";
 import "./amap_page.css";
 import { usePageLife } from "../../routers/page_life";
+import { TextInput } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
+
+const PLACE = TextKinds.text(50);
 
 export interface AMapPageResult {
   address: string;
@@ -163,12 +167,13 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
           }}
         >
           <SearchOutline color="#999999" fontSize={18} />
-          <input
+          <TextInput
+            kind={PLACE}
             type="search"
             enterKeyHint="search"
             placeholder="搜索地点"
             value={search}
-            onChange={(e) => setSearch(e.target.value)}
+            onText={setSearch}
           />
         </form>
         <div className="amap-list" ref={list}>

@@ -15,6 +15,7 @@ import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
+import { TextKinds } from "../../widgets/text_filter";
 
 export function RealResetPwdPage() {
   const route = useRoute();
@@ -65,6 +66,7 @@ export function RealResetPwdPage() {
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入手机号"
+              kind={TextKinds.mobile()}
               keyboard="phone"
               onChanged={(t) => {
                 form.current.phone = t;
@@ -81,6 +83,7 @@ export function RealResetPwdPage() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="新密码"
+              kind={TextKinds.newPassword()}
               masked
               onChanged={(t) => {
                 form.current.password = t;
@@ -89,6 +92,7 @@ export function RealResetPwdPage() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="确认密码"
+              kind={TextKinds.newPassword()}
               masked
               onChanged={(t) => {
                 form.current.repeated = t;

@@ -29,6 +29,7 @@ import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
+import { TextKinds } from "../../widgets/text_filter";
 
 interface Kind {
   personal: boolean;
@@ -204,6 +205,7 @@ export function RegisterPageNew() {
             <LoginTextFieldCell
               iconName="register_phone"
               keyboard="number"
+              kind={TextKinds.mobile()}
               hint={kind.personal ? "请输入手机号" : "请输入指定操作员手机号"}
               label="手机号"
               onChanged={(t) => {
@@ -221,6 +223,7 @@ export function RegisterPageNew() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="请输入密码,长度6-23位"
+              kind={TextKinds.newPassword()}
               keyboard="email"
               masked
               onChanged={(t) => {
@@ -230,6 +233,7 @@ export function RegisterPageNew() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="请再次输入密码"
+              kind={TextKinds.newPassword()}
               keyboard="email"
               masked
               onChanged={(t) => {

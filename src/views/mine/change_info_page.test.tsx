@@ -128,12 +128,12 @@ describe("the personal data of a member registered by phone", () => {
     expect(toasts).toEqual(["请输入姓名"]);
     type("请输入真实姓名", "钱七");
     type("请输入银行卡号", "62a17 0-0");
-    expect(field("请输入银行卡号").value).toBe("621700");
+    expect([field("请输入银行卡号").value, toasts[1]]).toEqual(["621700", "只能输入数字"]);
     type("请输入详细地址", "姑苏路8号");
     type("请输入电子邮箱", "q@muwowo.example");
     press("提交");
-    await until(() => toasts.length === 2);
-    expect(toasts[1]).toBe("您还有未上传的证件！");
+    await until(() => toasts.length === 3);
+    expect(toasts[2]).toBe("您还有未上传的证件！");
     await upload("身份证反面", "back.png");
     await upload("手持身份证", "hand.png");
     expect(slotPhoto("102")).toContain("INFOTYPE=102&LINKURL=cer%2F102%2F");
@@ -222,7 +222,8 @@ describe("the enterprise data of a refused firm", () => {
     expect(toasts).toEqual(["请输入联系人手机号"]);
   });
 
-  it("saves the licence by the wheel's choice with the legal person's number", async () => {
+  /** The licence chosen on the certificate wheel. */
+  async function chooseLicence(): Promise<void> {
     press("证件类型");
     await until(() => screen.queryByTestId("wheel-sheet") !== null);
     // The wheel sets the box as it turns; a tap beside the sheet closes it.
@@ -233,11 +234,26 @@ describe("the enterprise data of a refused firm", () => {
     await until(() => screen.getByRole("button", { name: "证件类型" }).textContent === "营业执照");
     await user.click(document.querySelector(".adm-popup .adm-mask")!);
     await until(() => rootNavigator.routes.length === 2);
+  }
+
+  it("saves the licence by the wheel's choice with the legal person's number", async () => {
+    await chooseLicence();
     await upload("营业执照", "licence.png");
     press("提交");
     await until(() => document.querySelector("[data-page]") === null);
     const [sent] = await sentParams();
     expect(sent).toMatchObject({ CARDIDTYPE: "9", RIGHTCARDID: "320115198001011111", CONNPERSON: "王五" });
+  });
+
+  it("a text file picked as the licence is refused with what is expected, and never sent", async () => {
+    await chooseLicence();
+    picker.queue.push({ name: "营业执照.txt", file: new Blob(["营业执照扫描件"], { type: "text/plain" }) });
+    press("营业执照");
+    await until(() => screen.queryByText("请选择相册图片或者拍照") !== null);
+    press("相册");
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["所选文件不是图片,请重新选择"]);
+    expect(await t.control.requests({ path: "/vendex-service/upload/open" })).toEqual([]);
   });
 });
 
@@ -361,5 +377,28 @@ describe("without certificate types", () => {
     await until(() => toasts.includes("完善信息失败！"));
     expect(field("请输入详细地址").value).toBe("新地址");
     expect(document.querySelector("[data-page]")).not.toBeNull();
+  });
+});
+
+describe("what the rows take", () => {
+  it("a real name without control characters or emoji, an e-mail without its NUL and line break, an address within its cap; each told", async () => {
+    await openDirect("13500000005", "个人信息");
+    await until(() => field("请输入证件号码").value !== "");
+    type("请输入真实姓名", "钱\u0007七😀");
+    type("请输入电子邮箱", "a\u0000b@x.cn\r\nBcc: y@z.cn");
+    type("请输入详细地址", "姑".repeat(300));
+    type("请输入银行卡号", "6217 0000");
+    expect([
+      field("请输入真实姓名").value,
+      field("请输入电子邮箱").value,
+      field("请输入详细地址").value.length,
+      field("请输入银行卡号").value,
+    ]).toEqual(["钱七", "ab@x.cnBcc: y@z.cn", 100, "62170000"]);
+    expect(toasts).toEqual([
+      "已去除无法识别的字符，姓名不能包含表情符号",
+      "已去除无法识别的字符",
+      "最多输入100个字符",
+      "只能输入数字",
+    ]);
   });
 });

@@ -22,6 +22,7 @@ import { type PageLife, usePageLife } from "../../routers/page_life";
 import { AppNavigator } from "../../utils/app_navigator";
 import { ImageUploadUtils } from "../../utils/image_upload_utils";
 import { ImageUtils } from "../../utils/image_utils";
+import { pictureRefusal } from "../../utils/picked_files";
 import { getImgPath } from "../../utils/strings";
 import { NumberInputFormatter } from "../../utils/text_input_formatter";
 import { safeBaseName } from "../../utils/web_address";
@@ -38,6 +39,7 @@ import {
 } from "../../widgets/submission";
 import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
+import { type TextKind, TextKinds } from "../../widgets/text_filter";
 import { showWheelSheet } from "../../widgets/wheel_sheet";
 import { Auth } from "../auth/model/middle_service_auth_req";
 import { MT111EResp } from "../auth/model/mt111e_resp";
@@ -143,14 +145,16 @@ interface TextRowProps {
   controller: TextEditingController;
   hint: string;
   readOnly: boolean;
-  digits?: boolean;
+  kind: TextKind;
 }
 
-function TextRow({ controller, hint, readOnly, digits = false }: TextRowProps) {
+function TextRow({ controller, hint, readOnly, kind }: TextRowProps) {
+  const digits = kind.chars === "digits";
   return (
     <div className="mww-ci-box">
       <ControlledField
         controller={controller}
+        kind={kind}
         placeholder={hint}
         aria-label={hint}
         readOnly={readOnly}
@@ -161,6 +165,21 @@ function TextRow({ controller, hint, readOnly, digits = false }: TextRowProps) {
     </div>
   );
 }
+
+/** What each text row takes: a name on the identity card takes no emoji. */
+const ROW_KINDS = {
+  personName: TextKinds.cardName(),
+  firmName: TextKinds.firmName(),
+  cardId: TextKinds.text(30),
+  subBranch: TextKinds.text(50),
+  bankAccount: TextKinds.digits(32),
+  connPerson: TextKinds.personName(),
+  rightPerson: TextKinds.cardName(),
+  rightCardId: TextKinds.certificate(),
+  connPhone: TextKinds.text(20),
+  email: TextKinds.email(),
+  address: TextKinds.address(),
+} as const;
 
 function PickerBox({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
   return (
@@ -377,7 +396,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const upload = async (picked: PickedImage, type: string): Promise<SubmitOutcome> => {
     const compressor = imageCompressor();
     // A file named like a picture that is none never goes up.
-    if (!(await life.wait(compressor.isPicture(picked.file)))) return refuse(UPLOAD_FAILED);
+    const refusal = await life.wait(pictureRefusal(picked.file));
+    if (refusal !== null) return refuse(refusal);
     const jpeg = await life.wait(compressor.compressToJpeg(picked.file, { quality: 50, minWidth: 1920 }));
     if (jpeg === null) return refuse(UPLOAD_FAILED);
     const dot = picked.name.lastIndexOf(".");
@@ -454,8 +474,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   };
 
   const line = reviewLine(checkFlag);
-  const text = (key: RowKey, hint: string, digits = false) => (
-    <TextRow controller={rows[key]} hint={hint} readOnly={readOnly} digits={digits} />
+  const text = (key: RowKey, hint: string, kind: TextKind) => (
+    <TextRow controller={rows[key]} hint={hint} readOnly={readOnly} kind={kind} />
   );
 
   return (
@@ -489,33 +509,33 @@ export function ChangeInfoPage({ title }: { title: string }) {
             {line}
           </div>
           <div className="mww-ci-heading">{title}</div>
-          {text("name", "请输入真实姓名")}
+          {text("name", "请输入真实姓名", isPersonal ? ROW_KINDS.personName : ROW_KINDS.firmName)}
           <PickerBox
             label="证件类型"
             text={certTypeAt(title, form.certTypeIndex).name}
             onTap={pickCertType}
           />
-          {text("cardId", "请输入证件号码")}
+          {text("cardId", "请输入证件号码", ROW_KINDS.cardId)}
           <div className="mww-ci-heading">
             银行卡<span className="mww-ci-note">（储蓄卡，不支持信用卡）</span>
           </div>
           {banks.length > 0 && (
             <PickerBox label="开户银行" text={banks[form.bankIndex]?.BANKNAME ?? ""} onTap={pickBank} />
           )}
-          {text("subBranch", "请选择开户支行")}
-          {text("bankAccount", "请输入银行卡号", true)}
+          {text("subBranch", "请选择开户支行", ROW_KINDS.subBranch)}
+          {text("bankAccount", "请输入银行卡号", ROW_KINDS.bankAccount)}
           <div className="mww-ci-heading">联系信息</div>
           {!isPersonal && (
             <>
-              {text("connPerson", "请输入联系人姓名")}
-              {text("rightPerson", "请输入企业法人")}
-              {text("rightCardId", "请输入企业法人身份证号")}
-              {text("connPhone", "请输入联系电话")}
+              {text("connPerson", "请输入联系人姓名", ROW_KINDS.connPerson)}
+              {text("rightPerson", "请输入企业法人", ROW_KINDS.rightPerson)}
+              {text("rightCardId", "请输入企业法人身份证号", ROW_KINDS.rightCardId)}
+              {text("connPhone", "请输入联系电话", ROW_KINDS.connPhone)}
             </>
           )}
-          {text("email", "请输入电子邮箱")}
+          {text("email", "请输入电子邮箱", ROW_KINDS.email)}
           <PickerBox label="所在地区" text={form.areaText} onTap={pickArea} />
-          {text("address", "请输入详细地址")}
+          {text("address", "请输入详细地址", ROW_KINDS.address)}
           {!readOnly && (
             <>
               <div className="mww-ci-band" />

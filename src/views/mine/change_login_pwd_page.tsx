@@ -13,13 +13,23 @@ import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
+import { type TextKind, TextKinds } from "../../widgets/text_filter";
 
 const CLOSE_DELAY_MS = 1000;
 
-function PasswordBox({ hint, controller }: { hint: string; controller: TextEditingController }) {
+function PasswordBox({
+  hint,
+  controller,
+  kind,
+}: {
+  hint: string;
+  controller: TextEditingController;
+  kind: TextKind;
+}) {
   return (
     <ControlledField
       controller={controller}
+      kind={kind}
       type="password"
       inputMode="email"
       placeholder={hint}
@@ -66,9 +76,9 @@ export function ChangeLoginPwdPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
         <div className="mww-framed-inputs">
-          <PasswordBox hint="请输入当前密码" controller={current} />
-          <PasswordBox hint="请输入新密码" controller={next} />
-          <PasswordBox hint="请再次输入新密码" controller={repeated} />
+          <PasswordBox hint="请输入当前密码" controller={current} kind={TextKinds.password()} />
+          <PasswordBox hint="请输入新密码" controller={next} kind={TextKinds.newPassword()} />
+          <PasswordBox hint="请再次输入新密码" controller={repeated} kind={TextKinds.newPassword()} />
         </div>
         <button
           type="button"

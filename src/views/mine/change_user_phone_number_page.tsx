@@ -22,6 +22,7 @@ import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "../auth/widgets/single_big_button_page";
 import "../auth/account_page.css";
 import "./mine_pages.css";
+import { TextKinds } from "../../widgets/text_filter";
 
 function readReply(reply: JsonValue): CommMiddleResponseModel | null {
   const el = firstElement(reply);
@@ -110,6 +111,7 @@ export function ChangeUserPhoneNumberPage() {
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入新手机号"
+              kind={TextKinds.mobile()}
               keyboard="number"
               onChanged={(t) => {
                 form.current.phone = t;

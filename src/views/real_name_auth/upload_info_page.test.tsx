@@ -134,10 +134,10 @@ describe("UploadInfoPage", () => {
       "image/svg+xml",
     ],
     ["an empty file", "", "image/png"],
-  ])("%s named front.png is refused with 上传失败 and never sent", async (_what, text, type) => {
+  ])("%s named front.png is refused with what is expected and never sent", async (_what, text, type) => {
     picker.queue.push({ name: "front.png", file: new Blob([text], { type }) });
     await pickFromGallery("个人身份证正面");
-    await until(() => toasts.includes("上传失败"));
+    await until(() => toasts.includes("所选文件不是图片,请重新选择"));
     expect((await log()).uploads).toEqual([]);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });

@@ -10,6 +10,7 @@ import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
+import { TextKinds } from "../../widgets/text_filter";
 import {
   CertificateCell,
   CertificateHeading,
@@ -149,8 +150,13 @@ export function UploadInfoPage({
           <div className="mww-rn-heading">
             <span>身份信息</span>
           </div>
-          <InputRow label="姓名" hint="请输入姓名" controller={name} />
-          <InputRow label="身份证号" hint="请输入身份证号" controller={idCode} />
+          <InputRow label="姓名" hint="请输入姓名" kind={TextKinds.cardName()} controller={name} />
+          <InputRow
+            label="身份证号"
+            hint="请输入身份证号"
+            kind={TextKinds.certificate()}
+            controller={idCode}
+          />
         </section>
         <StepActions onBack={onBack} onNext={submit} />
       </div>

@@ -1,8 +1,8 @@
 // The practice settlement sheet over the samples: the buyer's figures worked out at every input,
 // an empty sheet sent at once (its toast, the step to 签章, no result); the seller's review of the
-// seller bill sample, a certificate uploaded to the real file service before "确认", and the
-// answers a second later closing with "remove", or after a close only their toast. Nothing but
-// the uploads reaches the trading service.
+// seller bill sample, a certificate kept and shown on the device before "确认", and the answers
+// a second later closing with "remove", or after a close only their toast. Nothing reaches the
+// trading service, its file service included.
 import { act, fireEvent, screen } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -45,9 +45,8 @@ beforeEach(async () => {
   });
   return async () => {
     sub.cancel();
-    // Only the certificate pictures went out, to the file service.
-    const asked = await t.control.requests();
-    expect(asked.filter((r) => r.api !== undefined || r.path !== "/vendex-service/upload/gp")).toEqual([]);
+    // The practice writes nothing anywhere: not even the certificate pictures went out.
+    expect(await t.control.requests()).toEqual([]);
   };
 });
 afterEach(() => {
@@ -92,11 +91,11 @@ describe("the buyer's sheet", () => {
     ]);
   });
 
-  // The samples' ware is the emulator's test ware, whose template weighs a head in 斤.
+  // The samples' ware is the emulator's test ware: its template weighs a head in 斤/头, a weight in 斤.
   it("works the amounts out at every input: 120 jin at 32, plus 10, minus 5000", async () => {
     const amounts = () => [value("生猪货款(元)"), value("买方应付总额(元)")];
     expect(amounts()).toEqual(["0.00", "0.00"]);
-    type(/^交收重量\(斤\/头\)/, "120");
+    type(/^交收重量\(斤\)/, "120");
     expect(amounts()).toEqual(["3840.00", "3840.00"]);
     type(/^其他应付\(元\)/, "10");
     expect(amounts()).toEqual(["3840.00", "3850.00"]);
@@ -105,7 +104,7 @@ describe("the buyer's sheet", () => {
     await until(() => s.toasts.length > 0);
     expect(s.toasts).toEqual([TOTAL_NOT_ABOVE_ZERO]);
     type(/^其他应扣\(元\)/, "");
-    type(/^交收重量\(斤\/头\)/, "");
+    type(/^交收重量\(斤\)/, "");
     expect(amounts()).toEqual(["3840.00", "3850.00"]);
     type(/^交收数量\(头\)/, "1");
     expect(amounts()).toEqual(["3840.00", "3850.00"]);
@@ -128,7 +127,7 @@ describe("the seller's review", () => {
   const addPicture = (name: string) => addBillPicture(picker, name);
 
   const review = () =>
-    ["交收数量(头)", "交收重量(斤/头)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
+    ["交收数量(头)", "交收重量(斤)", "生猪货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
       value,
     );
 
@@ -153,8 +152,9 @@ describe("the seller's review", () => {
     await until(() => s.toasts.length > 0);
     expect(s.toasts).toEqual([NEEDS_CERTIFICATE]);
     await addPicture("证明.jpg");
-    const uploads = (await t.control.get("/__control/uploads/gp")) as { fileName: string }[];
-    expect(uploads.map((u) => u.fileName)).toEqual(["证明.jpg"]);
+    // Shown from the device, stored nowhere.
+    expect(screen.getByRole("button", { name: "检疫合格证明1" })).toBeTruthy();
+    expect(await t.control.get("/__control/uploads/gp")).toEqual([]);
     await settle(1100);
     const asked = Date.now();
     tap("确认");

@@ -12,6 +12,7 @@ import { rootNavigator } from "../../../routers/navigator";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { parseDate } from "../../../utils/util";
 import { UNKNOWN_TEXT } from "../../../widgets/submission";
 import { BusinessType } from "../utils/TQB_config";
 import { BOOKED_TEXT, PigTradingAppointmentPage } from "./pig_trading_appointment_page";
@@ -22,6 +23,14 @@ const s = settlementPages();
 const t = s.t;
 let row: SettlementRow;
 let closed: Promise<unknown>;
+/** The deal's hand-over day, at its start. */
+let handOverDay: dayjs.Dayjs;
+/** The device's clock on the hand-over day (only the clock is set; the timers run). */
+const clockAt = (h: number, m = 0, s = 0) =>
+  vi.setSystemTime(handOverDay.hour(h).minute(m).second(s).toDate());
+const day = () => handOverDay.format("YYYY-MM-DD");
+/** The platform's real day (the tests keep its zone) `days` from the one the deal book was seeded on. */
+let fromToday: (days: number) => string;
 
 /** The live-hog deal of 20 head at 1980 a head, fetched anew. */
 async function liveHogDeal(): Promise<SettlementRow> {
@@ -30,25 +39,36 @@ async function liveHogDeal(): Promise<SettlementRow> {
   return page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
 }
 
-/** Opens the form for the row; resolves once it is shown, with the time it was opened. */
-async function open(r: SettlementRow): Promise<number> {
+/** Opens the form for the row; resolves once it is shown. */
+async function open(r: SettlementRow): Promise<void> {
   row = r;
-  const opened = Date.now();
   act(() => {
     closed = AppNavigator.push(<PigTradingAppointmentPage businessType={BusinessType.buy} row={row} />);
   });
   await until(() => screen.queryByText("商品交收预约单") !== null);
-  return opened;
 }
 
-let opened: number;
+/** Closes the form opened before the test. */
+async function close(): Promise<void> {
+  act(() => rootNavigator.pop());
+  await until(() => screen.queryByText("商品交收预约单") === null);
+}
 
 beforeEach(async () => {
   installSignInGate({ isSignedIn: () => true });
-  opened = await open(await liveHogDeal());
+  const today = dayjs();
+  fromToday = (days) => today.add(days, "day").format("YYYY-MM-DD");
+  // The form opens at 10:00 on the deal's hand-over day.
+  const deal = await liveHogDeal();
+  handOverDay = parseDate(rowText(deal, "ATR_HANDPIGTIME"))!.startOf("day");
+  clockAt(10);
+  await open(deal);
 });
 
-afterEach(() => installSignInGate(null));
+afterEach(() => {
+  installSignInGate(null);
+  vi.useRealTimers();
+});
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
@@ -78,30 +98,11 @@ function fillAll(): void {
   type("可装货数量", "60");
 }
 
-const minuteOf = (ms: number) => dayjs(ms).format("YYYY-MM-DD HH:mm");
-/** A day on the platform's calendar, the tests' own, `days` from today. */
-const day = (days: number) => dayjs().add(days, "day").format("YYYY-MM-DD");
-
 describe("the form", () => {
-  it("shows the deal and its hand-over day; before that day no overdue line", () => {
+  it("shows the deal, the hand-over date and the overdue line with the seller's phone", async () => {
     const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
-    // The emulator's deal is handed over tomorrow.
-    expect(rowText(row, "ATR_HANDPIGTIME")).toBe(`${day(1)} 10:00:00`);
-    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day(1)}前`])
+    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day()}前`])
       expect(within(page).getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId("overdue")).toBeNull();
-  });
-
-  it("a deal whose hand-over day has passed: the overdue line calls the seller, and the picker ends on that day", async () => {
-    act(() => rootNavigator.pop());
-    await until(() => screen.queryByText("商品交收预约单") === null);
-    await t.control.post("/__control/deals/place", {
-      WSETNO: rowText(row, "WSETNO"),
-      stage: "unbooked",
-      row: { ATR_HANDPIGTIME: `${day(-3)} 10:00:00`, ATR_PDATE: `${day(-6)} 08:00:00` },
-    });
-    await open(await liveHogDeal());
-    expect(screen.getByText(`${day(-3)}前`)).toBeTruthy();
     const overdue = screen.getByTestId("overdue");
     const tel = rowText(row, "S_MOVETEL");
     expect(overdue.textContent).toBe(`已经逾期，请与商品卖方(${tel})联系!`);
@@ -111,17 +112,44 @@ describe("the form", () => {
     fireEvent.click(screen.getByRole("button", { name: "拨打联系电话" }));
     await until(() => s.launcher.launched.length === 2);
     expect(s.launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
-    // Opened after the hand-over day: the picker starts at its latest time.
-    await chooseTime();
-    expect(screen.getByTestId("send-time").textContent).toBe(`${day(-3)} 23:59`);
   });
 
-  it("checks before anything is sent; the picker starts at the time the form opened", async () => {
+  it("the emulator's deal is handed over tomorrow; up to the end of the day before, no overdue line", async () => {
+    expect(rowText(row, "ATR_HANDPIGTIME")).toBe(`${fromToday(1)} 10:00:00`);
+    await close();
+    vi.setSystemTime(handOverDay.subtract(1, "second").toDate());
+    await open(row);
+    const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
+    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day()}前`])
+      expect(within(page).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId("overdue")).toBeNull();
+  });
+
+  it("a deal the service dates past its hand-over day: the overdue line calls the seller, and no loading time is offered", async () => {
+    await close();
+    vi.useRealTimers();
+    await t.control.post("/__control/deals/place", {
+      WSETNO: rowText(row, "WSETNO"),
+      stage: "unbooked",
+      row: { ATR_HANDPIGTIME: `${fromToday(-3)} 10:00:00`, ATR_PDATE: `${fromToday(-6)} 08:00:00` },
+    });
+    await open(await liveHogDeal());
+    expect(screen.getByText(`${fromToday(-3)}前`)).toBeTruthy();
+    expect(screen.getByTestId("overdue").textContent).toBe(
+      `已经逾期，请与商品卖方(${rowText(row, "S_MOVETEL")})联系!`,
+    );
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["挂牌交货时间已过，请与商品卖方联系!"]);
+    expect(screen.getByTestId("send-time").textContent).toBe("");
+  });
+
+  it("checks before anything is sent; the picker starts at the opening time", async () => {
     submit();
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["请输入提货人姓名"]);
     fillAll();
-    type("可装货数量", "0.0");
+    type("可装货数量", "00");
     submit();
     await until(() => s.toasts.length === 2);
     expect(s.toasts[1]).toBe("可装货数量必须大于0");
@@ -130,11 +158,110 @@ describe("the form", () => {
     await until(() => s.toasts.length === 3);
     expect(s.toasts[2]).toBe("请选择预约装货时间");
     await chooseTime();
-    // The minute the form opened (the next one, when it opened as a minute turned).
-    expect([minuteOf(opened), minuteOf(opened + 60_000)]).toContain(
-      screen.getByTestId("send-time").textContent,
-    );
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day()} 10:00`);
     expect(await bookings()).toEqual([]);
+  });
+});
+
+describe("a loading time before now", () => {
+  const pickerFrom = () => {
+    const columns = [...document.querySelectorAll(".adm-picker-view-column")];
+    return columns.map((c) => c.querySelector(".adm-picker-view-column-item")?.textContent);
+  };
+
+  it("is never offered: the picker begins at now, and from the day after the hand-over none is left", async () => {
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => document.querySelector(".adm-picker-view-column") !== null);
+    // Year, month, day, hour and minute: the first choices of each column are now's.
+    expect(pickerFrom()).toEqual([
+      String(handOverDay.year()),
+      String(handOverDay.month() + 1),
+      String(handOverDay.date()),
+      "10",
+      "00",
+    ]);
+    fireEvent.click(
+      [...document.querySelectorAll(".adm-picker-header-button")].find((b) => b.textContent === "取消")!,
+    );
+    // The hand-over day has passed: the overdue line stands, and no time is offered.
+    vi.setSystemTime(handOverDay.add(1, "day").hour(8).toDate());
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["挂牌交货时间已过，请与商品卖方联系!"]);
+    expect(screen.getByTestId("overdue")).toBeTruthy();
+    expect(screen.getByTestId("send-time").textContent).toBe("");
+  });
+
+  it("is refused when the chosen time has passed by the press: nothing sent until one ahead is chosen", async () => {
+    fillAll();
+    await chooseTime();
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day()} 10:00`);
+    clockAt(10, 1, 30);
+    submit();
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["预约装货时间已过，请重新选择"]);
+    expect(await bookings()).toEqual([]);
+    await chooseTime();
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day()} 10:01`);
+    submit();
+    expect(await closed).toBe("reload");
+    expect((await bookings()).map((b) => b.SENDTIME)).toEqual([`${day()} 10:01`]);
+  });
+});
+
+describe("what the fields take", () => {
+  it("no control character or emoji in the name, no point in the count, each field within its cap, all told; the booking carries what they took", async () => {
+    fillAll();
+    type("姓名", "王\u0007强\u0001");
+    type("姓名", "王强😀");
+    type("车牌号码", "苏".repeat(300));
+    type("可装货数量", "");
+    type("可装货数量", "45.123456");
+    expect([field("姓名").value, field("车牌号码").value.length, field("可装货数量").value]).toEqual([
+      "王强",
+      20,
+      "",
+    ]);
+    expect(s.toasts).toEqual([
+      "已去除无法识别的字符",
+      "姓名不能包含表情符号",
+      "最多输入20个字符",
+      "只能输入整数",
+    ]);
+    type("车牌号码", "苏A12345");
+    type("可装货数量", "45");
+    await chooseTime();
+    submit();
+    expect(await closed).toBe("reload");
+    expect((await bookings()).map((b) => [b.PICKER, b.PLATECODE, b.CANLOADNUM])).toEqual([
+      ["王强", "苏A12345", "45"],
+    ]);
+  });
+
+  it("a person fetched by 调取 who was saved with what the fields no longer take fills them without it, each loss told once", async () => {
+    await t.control.script({
+      api: "JS1107",
+      reply: [
+        {
+          result: "000000",
+          api: "JS1107",
+          msg: "",
+          data: {
+            COUNT: 1,
+            DATA: [{ PICKMANID: "P9", PICKMAN: "王😀强🐖", PICKMANPHONE: "13012345678", CANLOADNUM: "4.5" }],
+          },
+        },
+      ],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "调取" }));
+    await until(() => screen.queryAllByTestId("thr-card").length > 0);
+    fireEvent.click(screen.getAllByTestId("thr-card")[0]);
+    await until(() => screen.queryByText("我的提货人") === null && field("姓名").value !== "");
+    expect([field("姓名").value, field("可装货数量").value, s.toasts]).toEqual([
+      "王强",
+      "",
+      ["姓名不能包含表情符号，只能输入整数"],
+    ]);
   });
 });
 
@@ -153,7 +280,6 @@ describe("the booking", () => {
       "60",
     ]);
     await chooseTime();
-    const sendTime = screen.getByTestId("send-time").textContent;
 
     await t.control.script({ api: "JS0006", delayMs: 300 });
     submit();
@@ -172,7 +298,7 @@ describe("the booking", () => {
       PICKER: "王强",
       PICKCARDNO: "320102197001011006",
       PLATECODE: "苏A10000",
-      SENDTIME: sendTime,
+      SENDTIME: `${day()} 10:00`,
       TRUCKMODEL: "9.6",
       CANLOADNUM: "60",
       ISDIFFPAYMENT: "1",

@@ -15,6 +15,7 @@ import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { TextKinds } from "../../../widgets/text_filter";
 import { dropFocus, Utils } from "../../auth/utils";
 import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
 import { AddField } from "./customer_widgets";
@@ -83,11 +84,18 @@ export function CustomerAddInvitePage({ fromInvitationList }: { fromInvitationLi
       <div className="mc-heading" style={{ padding: "0 0 12px" }}>
         邀请信息
       </div>
-      <AddField label="邀请信息" hint="请输入邀请信息" value={key} onChange={setKey} />
+      <AddField
+        label="邀请信息"
+        hint="请输入邀请信息"
+        kind={TextKinds.text(50)}
+        value={key}
+        onChange={setKey}
+      />
       <p className="mc-invite-note">{INVITE_NOTE}</p>
       <AddField
         label="发送的邀请信息"
         hint="请输入发送的邀请信息"
+        kind={TextKinds.lines(200)}
         value={remark}
         onChange={setRemark}
         lines={5}

@@ -12,6 +12,7 @@ import { ImageUtils } from "../../../utils/image_utils";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { FirstLoadingWidget } from "../../../widgets/refresh_widgets";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { TextKinds } from "../../../widgets/text_filter";
 import { Utils } from "../../auth/utils";
 import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
 import {
@@ -81,6 +82,7 @@ export function CustomerGroupeManagePage({ group }: { group: Gp00572029Data }) {
             label: " 联系人",
             hint: "请输入联系人",
             initial: linkOf(customers.shown, member, "LINKMAN", ""),
+            kind: TextKinds.personName(),
             lines: 1,
             clearable: true,
           },
@@ -88,6 +90,7 @@ export function CustomerGroupeManagePage({ group }: { group: Gp00572029Data }) {
             label: " 手机号",
             hint: "请输入手机号",
             initial: linkOf(customers.shown, member, "LINKMANTEL", ""),
+            kind: TextKinds.mobile(),
             lines: 1,
             numeric: true,
           },

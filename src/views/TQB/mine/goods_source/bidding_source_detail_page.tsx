@@ -30,6 +30,7 @@ import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaf
 import { useOperation } from "../../../../widgets/operation";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { TextEditingController } from "../../../../widgets/text_editing_controller";
+import { TextKinds } from "../../../../widgets/text_filter";
 import { AMapPage, type AMapPageResult } from "../../../amap_page/amap_page";
 import { Utils } from "../../../auth/utils";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
@@ -174,6 +175,15 @@ export function isCityWithoutDistricts(provinces: readonly MO1000RespData[], cit
   }
   return false;
 }
+
+/** What the text rows take. */
+const KINDS = {
+  name: TextKinds.text(200),
+  address: TextKinds.address(),
+  linkman: TextKinds.personName(6),
+  tel: TextKinds.mobile(),
+  other: TextKinds.text(200),
+} as const;
 
 const YES_NO: [keyof SourceNotes, string][] = [
   ["xbcz", "小磅称重"],
@@ -498,7 +508,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               hintText="请输入货源名称或交收地点名称"
               controller={st.name}
               isRequired
-              maxLength={200}
+              kind={KINDS.name}
               isEditable={inputEnabled}
             />
           </div>
@@ -516,7 +526,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
                 hintText="请输入详细地址"
                 controller={st.address}
                 isRequired
-                maxLength={100000}
+                kind={KINDS.address}
                 isEditable={inputEnabled}
               />
               <button
@@ -535,7 +545,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               hintText="请输入联系人姓名"
               controller={st.linkman}
               isRequired
-              maxLength={6}
+              kind={KINDS.linkman}
               isEditable={inputEnabled}
             />
             <InputTextItem
@@ -543,7 +553,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               hintText="请输入联系人11位手机号码"
               controller={st.tel}
               isRequired
-              maxLength={11}
+              kind={KINDS.tel}
               keyboardType="phone"
               isEditable={inputEnabled}
             />
@@ -604,7 +614,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
                 hintText="请输入其他信息"
                 controller={st.other}
                 isRequired={false}
-                maxLength={200}
+                kind={KINDS.other}
                 isEditable={inputEnabled}
               />
             </div>
