@@ -6,12 +6,11 @@
 // device; its own listings come from 已挂牌. The emulator's log holds no order and no listing, and
 // the practice stores nothing: its videos stay on the device. Each figure comes from the sample.
 
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import type { EmulatorControl as Emulator } from "../emulator/control";
 import { pullDown } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillLiveHogListing, pick, pickMainVideo, recordedVideo, row, toast } from "./listing_helpers";
+import { withPracticeWares } from "./practice_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -27,36 +26,6 @@ async function openApp(page: Page, account: string): Promise<void> {
     account,
   );
   await expect(page.getByText("立即登录")).toHaveCount(0);
-}
-
-/**
- * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010" as a
- * live hog of the listed kinds, so that the ware choice offers it (the emulator's own test ware is
- * of a kind of its own, which the main wares leave out): their lots then take the ware's
- * attribute groups, and the listing form the live hogs' template.
- */
-async function withPracticeWares(emulator: Emulator): Promise<void> {
-  const wares = (
-    JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<string, unknown>[]
-  ).filter((w) => w.WAREID !== "10010");
-  const like = (id: string, name: string, kind = id) => ({
-    ...wares[0],
-    WAREID: id,
-    WARENAME: name,
-    LMID: kind,
-  });
-  await emulator.script({
-    api: "GP9004",
-    times: 0,
-    reply: [
-      {
-        result: "000000",
-        msg: "处理成功",
-        api: "GP9004",
-        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪", "10000018")] },
-      },
-    ],
-  });
 }
 
 const title = (page: Page) => page.locator(".mww-route").last().locator(".adm-nav-bar-title");

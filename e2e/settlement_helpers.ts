@@ -117,6 +117,28 @@ export async function clockOnHandOverDay(page: Page, card: Locator, time = "10:0
   return day;
 }
 
+/**
+ * The booking form of a deal from "待预约" (the tile "预约拉货" open), filled with the first
+ * pick-up person and the opening time. A booking is never in the past: a deal with a hand-over day
+ * is booked on that day.
+ */
+export async function openBooking(page: Page, no: string): Promise<void> {
+  const row = page.getByTestId("appoint-pane-0").getByTestId("settle-card").filter({ hasText: no });
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  if ((await row.getByTestId("delivery-time").textContent())?.includes("交货时间："))
+    await clockOnHandOverDay(page, row);
+  await row.getByRole("button", { name: "预约" }).click();
+  await page.locator(".adm-dialog").getByRole("button", { name: "预约" }).click();
+  await expect(title(page, "商品交收预约单").last()).toBeVisible();
+  await page.getByRole("button", { name: "调取" }).click();
+  await expect(title(page, "我的提货人").last()).toBeVisible();
+  await page.getByTestId("thr-card").first().click();
+  await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("王强");
+  await page.getByText("预约装货时间:").click();
+  await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
+  await expect(page.getByTestId("send-time")).not.toHaveText("");
+}
+
 // The contract-signing page
 
 export const smsCode = async (emulator: EmulatorControl) =>

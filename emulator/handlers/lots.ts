@@ -1520,6 +1520,7 @@ const lots: EmulatorModule = {
     // A new start price for an own lot: "PRICE" is the whole price in hundredths.
     GP2472: (call) => {
       const { api, params, emu } = call;
+      if (sessionUser(call) === null) return fail(api, "GB2004", "登录已失效,请重新登录");
       const lot = hallOf(emu).lots.find(
         (l) =>
           lotText(l, "WAREID") === text(params, "WAREID") &&

@@ -86,7 +86,8 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
         mark(found[0]);
       });
     } else {
-      life.setTimeout(() => void service.startLocation(), 500);
+      // Nobody asked for this fix: a refused permission leaves the camera where it is, unsaid.
+      life.setTimeout(() => void service.startLocation({ tellRefusal: false }), 500);
     }
     service.resultCallback = (result) => {
       if (!life.alive || result === null || typeof result !== "object") return;

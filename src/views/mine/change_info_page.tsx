@@ -1,4 +1,5 @@
-// The member's personal or enterprise data, opened by the trading gate's member-information check:
+// The member's personal or enterprise data, opened by the trading gate's member-information check
+// and by the member page's own tile (also once saved, to see it under review):
 // the rows filled from the member record, a picture for each certificate type the service asks
 // for, and "提交" ("MT111E"). A record under review is only shown. The four opening replies come in
 // any order; each one works from what the others have brought so far.
@@ -60,6 +61,7 @@ import {
   type MemberRows,
   mt111eFromRows,
   mt111eFromTemp,
+  PERSONAL_TITLE,
   pictureAddress,
   pictureOfSlot,
   picturesOfRecord,
@@ -78,6 +80,7 @@ import "./change_info_page.css";
 const SAVED = "完善信息成功！";
 const SAVE_FAILED = "完善信息失败！";
 const UPLOAD_FAILED = "上传失败";
+const RECORD_FAILED = "获取会员资料失败";
 
 type RowKey = keyof MemberRows;
 
@@ -143,15 +146,18 @@ function askPictureSource(onSource: (source: ImageSource) => void): void {
 
 interface TextRowProps {
   controller: TextEditingController;
+  /** What the row holds: it stays beside the text once the hint has gone. */
+  label: string;
   hint: string;
   readOnly: boolean;
   kind: TextKind;
 }
 
-function TextRow({ controller, hint, readOnly, kind }: TextRowProps) {
+function TextRow({ controller, label, hint, readOnly, kind }: TextRowProps) {
   const digits = kind.chars === "digits";
   return (
     <div className="mww-ci-box">
+      <span className="mww-ci-label">{label}</span>
       <ControlledField
         controller={controller}
         kind={kind}
@@ -183,10 +189,13 @@ const ROW_KINDS = {
 
 function PickerBox({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="mww-ci-box mww-ci-picker" aria-label={label} onClick={onTap}>
-      <span className="mww-ci-picker-text">{text}</span>
-      <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
-    </button>
+    <div className="mww-ci-box">
+      <span className="mww-ci-label">{label}</span>
+      <button type="button" className="mww-ci-picker" aria-label={label} onClick={onTap}>
+        <span className="mww-ci-picker-text">{text}</span>
+        <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
+      </button>
+    </div>
   );
 }
 
@@ -245,7 +254,12 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const route = useRoute();
   const life = usePageLife();
   const [ask] = useState(() => asker(life));
-  const [isPersonal] = useState(() => AppData.instance.memberInfo?.data?.FIRMKIND === "0");
+  // The record held decides; without one (the member page opens the form before its first read)
+  // the title, which names the member's kind.
+  const [isPersonal] = useState(() => {
+    const held = AppData.instance.memberInfo?.data?.FIRMKIND;
+    return held == null ? title === PERSONAL_TITLE : held === "0";
+  });
   const [checkFlag, setCheckFlag] = useState(0);
   const [form, setFormState] = useState<MemberForm>(START_FORM);
   const [banks, setBanks] = useState<Mo1005Data[]>([]);
@@ -296,8 +310,9 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const readOnly = checkFlag === UNDER_REVIEW;
 
   const onRecord = (resp: MT1120Resp) => {
-    AppData.instance.memberInfo = resp;
+    // A record that could not be read leaves the one held for the session as it was.
     if (!resp.success) return;
+    AppData.instance.memberInfo = resp;
     setCheckFlag(resp.CHECKFLAG);
     held.record = resp.data;
     if (resp.data !== null) {
@@ -310,8 +325,10 @@ export function ChangeInfoPage({ title }: { title: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the four requests go out once, when the page opens
   useEffect(() => {
     void ask(AccountAuth.mt1120()).then((reply) => {
+      if (reply === null) return;
       const resp = readRecord(reply);
-      if (resp !== null) onRecord(resp);
+      if (resp?.success) onRecord(resp);
+      else life.toast(resp === null ? UNREADABLE_REPLY : resp.msg || RECORD_FAILED);
     });
     void ask(Auth.mt1113()).then((reply) => {
       // Another title reads neither list.
@@ -342,7 +359,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const closeAfterSave = async (): Promise<SubmitOutcome> => {
     life.toast(SAVED);
     const fresh = readRecord(await ask(AccountAuth.mt1120()));
-    if (fresh !== null) AppData.instance.memberInfo = fresh;
+    if (fresh?.success) AppData.instance.memberInfo = fresh;
     route.pop();
     return "done";
   };
@@ -381,7 +398,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const submit = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const f = current();
-    const refusal = submissionRefusal(f, isPersonal);
+    const refusal = submissionRefusal(f, isPersonal, title);
     if (refusal !== null) return refuse(refusal);
     if (held.slots.length === 0) return send(mt111eFromRows(f, title, isPersonal, held.banks));
     held.temp = tempValuesOf(f, title, held.banks);
@@ -474,8 +491,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   };
 
   const line = reviewLine(checkFlag);
-  const text = (key: RowKey, hint: string, kind: TextKind) => (
-    <TextRow controller={rows[key]} hint={hint} readOnly={readOnly} kind={kind} />
+  const text = (key: RowKey, label: string, hint: string, kind: TextKind) => (
+    <TextRow controller={rows[key]} label={label} hint={hint} readOnly={readOnly} kind={kind} />
   );
 
   return (
@@ -509,33 +526,38 @@ export function ChangeInfoPage({ title }: { title: string }) {
             {line}
           </div>
           <div className="mww-ci-heading">{title}</div>
-          {text("name", "请输入真实姓名", isPersonal ? ROW_KINDS.personName : ROW_KINDS.firmName)}
+          {text(
+            "name",
+            isPersonal ? "姓名" : "企业名称",
+            "请输入真实姓名",
+            isPersonal ? ROW_KINDS.personName : ROW_KINDS.firmName,
+          )}
           <PickerBox
             label="证件类型"
             text={certTypeAt(title, form.certTypeIndex).name}
             onTap={pickCertType}
           />
-          {text("cardId", "请输入证件号码", ROW_KINDS.cardId)}
+          {text("cardId", "证件号码", "请输入证件号码", ROW_KINDS.cardId)}
           <div className="mww-ci-heading">
             银行卡<span className="mww-ci-note">（储蓄卡，不支持信用卡）</span>
           </div>
           {banks.length > 0 && (
             <PickerBox label="开户银行" text={banks[form.bankIndex]?.BANKNAME ?? ""} onTap={pickBank} />
           )}
-          {text("subBranch", "请选择开户支行", ROW_KINDS.subBranch)}
-          {text("bankAccount", "请输入银行卡号", ROW_KINDS.bankAccount)}
+          {text("subBranch", "开户支行", "请选择开户支行", ROW_KINDS.subBranch)}
+          {text("bankAccount", "银行卡号", "请输入银行卡号", ROW_KINDS.bankAccount)}
           <div className="mww-ci-heading">联系信息</div>
           {!isPersonal && (
             <>
-              {text("connPerson", "请输入联系人姓名", ROW_KINDS.connPerson)}
-              {text("rightPerson", "请输入企业法人", ROW_KINDS.rightPerson)}
-              {text("rightCardId", "请输入企业法人身份证号", ROW_KINDS.rightCardId)}
-              {text("connPhone", "请输入联系电话", ROW_KINDS.connPhone)}
+              {text("connPerson", "联系人", "请输入联系人姓名", ROW_KINDS.connPerson)}
+              {text("rightPerson", "企业法人", "请输入企业法人", ROW_KINDS.rightPerson)}
+              {text("rightCardId", "法人身份证号", "请输入企业法人身份证号", ROW_KINDS.rightCardId)}
+              {text("connPhone", "联系电话", "请输入联系电话", ROW_KINDS.connPhone)}
             </>
           )}
-          {text("email", "请输入电子邮箱", ROW_KINDS.email)}
+          {text("email", "电子邮箱", "请输入电子邮箱", ROW_KINDS.email)}
           <PickerBox label="所在地区" text={form.areaText} onTap={pickArea} />
-          {text("address", "请输入详细地址", ROW_KINDS.address)}
+          {text("address", "详细地址", "请输入详细地址", ROW_KINDS.address)}
           {!readOnly && (
             <>
               <div className="mww-ci-band" />

@@ -1,16 +1,16 @@
 // Feedback to the platform: the opinion, and optionally the company, a contact person and a
-// number, all sent as typed (within what their fields take).
+// number, sent as typed (within what their fields take) once an opinion that is more than blanks
+// and a number of a telephone's form are there.
 
 import { NavBar } from "antd-mobile";
 import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { useRoute } from "../../routers/navigator_host";
 import { AppColor } from "../../utils/style";
-import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { NormalBigButton } from "../../widgets/form_rows";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
-import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledBox, ControlledField } from "../../widgets/text_field";
 import { type TextKind, TextKinds } from "../../widgets/text_filter";
@@ -26,7 +26,7 @@ const KINDS: Record<Field, TextKind> = {
   opinion: TextKinds.lines(500),
   company: TextKinds.firmName(),
   person: TextKinds.personName(),
-  // Any form of number, letters included.
+  // A mobile or a fixed-line number with its dash; its form is checked on sending.
   phone: TextKinds.text(20),
 };
 
@@ -65,10 +65,8 @@ export function FeedBackPage() {
       person: form.person.text,
       phone: form.phone.text,
     };
-    if (f.opinion === "") {
-      ToastUtil.show("请输入意见内容");
-      return "again";
-    }
+    if (f.opinion.trim() === "") return refuse("请输入意见内容");
+    if (f.phone !== "" && !Utils.isTelLegal(f.phone)) return refuse("联系电话不正确,请重新输入~");
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
     if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     void showDialogRoute({

@@ -12,6 +12,7 @@ import { useOperation } from "../../widgets/operation";
 import { useSubmission } from "../../widgets/submission";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { type TextKind, TextKinds } from "../../widgets/text_filter";
+import { Utils } from "../auth/utils";
 import {
   CertificateCell,
   CertificateHeading,
@@ -37,6 +38,8 @@ interface InputSpec {
   hint: string;
   empty: string;
   kind: TextKind;
+  /** A resident identity number: refused with this text when it has another form. */
+  wrongId?: string;
 }
 
 // The two persons' names are those on their identity cards.
@@ -54,6 +57,7 @@ const INPUTS: InputSpec[] = [
     hint: "请输入法人身份证号",
     empty: "法人身份证号不能为空",
     kind: TextKinds.certificate(),
+    wrongId: "法人身份证号不正确,请重新输入",
   },
   { label: "经办人姓名", hint: "请输入经办人姓名", empty: "经办人姓名不能为空", kind: TextKinds.cardName() },
   {
@@ -61,6 +65,7 @@ const INPUTS: InputSpec[] = [
     hint: "请输入经办人身份证号",
     empty: "经办人身份证号不能为空",
     kind: TextKinds.certificate(),
+    wrongId: "经办人身份证号不正确,请重新输入",
   },
 ];
 
@@ -180,6 +185,10 @@ export function UploadInfoEnterprisePage({
   const submit = () => {
     for (let i = 0; i < INPUTS.length; i++) {
       if (inputs[i].text === "") return ToastUtil.show(INPUTS[i].empty);
+    }
+    for (let i = 0; i < INPUTS.length; i++) {
+      const wrong = INPUTS[i].wrongId;
+      if (wrong !== undefined && !Utils.isCardIdLegal(inputs[i].text)) return ToastUtil.show(wrong);
     }
     if (CELLS.some((c) => (recognitions.get(c.code) ?? null) === null))
       return ToastUtil.show("请上传证件图片");

@@ -11,6 +11,7 @@ import { useOperation } from "../../widgets/operation";
 import { useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import { TextKinds } from "../../widgets/text_filter";
+import { Utils } from "../auth/utils";
 import {
   CertificateCell,
   CertificateHeading,
@@ -111,6 +112,7 @@ export function UploadInfoPage({
   const submit = () => {
     if (name.text === "") return ToastUtil.show("姓名不能为空");
     if (idCode.text === "") return ToastUtil.show("身份证号不能为空");
+    if (!Utils.isCardIdLegal(idCode.text)) return ToastUtil.show("身份证号不正确,请重新输入");
     showConfirmDialog(
       [
         ["姓名:", name.text],

@@ -199,10 +199,13 @@ export const TQBSettingUtil = {
     });
   },
 
-  /** True unless the member information is unfinished and not under review (then it asks). */
+  /**
+   * True unless the member information is unfinished and not under review (then it asks). A
+   * record that was not read decides nothing.
+   */
   checkShowPerfectInfoAlertDialog(): boolean {
     const r = AppData.instance.memberInfo;
-    if (r === null || !r.needsCompletion) return true;
+    if (r === null || !r.success || !r.needsCompletion) return true;
     const title = r.data?.FIRMKIND === "0" ? "个人信息" : "企业信息";
     void showDialogRoute({
       title: "提示",

@@ -2,7 +2,7 @@
 // number, with an optional message ("2034"). The invited firm answers on its own invitation list.
 // Opened from the invitation list, a sent invitation closes the add page with "refresh".
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import {
   CustomerReq,
   INVITE_BY_CERTIFICATE,
@@ -26,13 +26,22 @@ const TYPES = [
   { type: INVITE_BY_CERTIFICATE, label: "证件号", icon: "ic_invite_id_card" },
 ] as const;
 
+// The platform's own wording, kept as it stands.
 export const INVITE_NOTE =
   "备注：请输入邀请方的信息，如：手机号、会员名称或证件号，邀请方方被邀请后，由被邀请方在我的进行确认，确认通过后自动成为我的客户。";
 
-/** Why an invitation is not sent, or null: an empty key; a mobile number that is none. Nothing is trimmed. */
+/** The window of a double tap, as the app's tap guard counts it. */
+const DOUBLE_TAP_MS = 1000;
+
+/**
+ * Why an invitation is not sent, or null: an empty key; a mobile number or a certificate number
+ * that is none. Nothing is trimmed.
+ */
 export function inviteRefusal(type: string, key: string): string | null {
   if (key === "") return "邀请信息不能为空";
   if (type === INVITE_BY_MOBILE && !Utils.isChinaPhoneLegal(key)) return "手机号不正确,请重新输入";
+  if (type === INVITE_BY_CERTIFICATE && !Utils.isCertificateNumberLegal(key))
+    return "证件号不正确,请重新输入";
   return null;
 }
 
@@ -40,17 +49,23 @@ export function CustomerAddInvitePage({ fromInvitationList }: { fromInvitationLi
   const route = useRoute();
   const life = usePageLife();
   const submission = useSubmission();
+  /** When the last invitation went out (ms of the monotonic clock), or null. */
+  const sentAt = useRef<number | null>(null);
   const [type, setType] = useState<string>(INVITE_BY_MOBILE);
   const [key, setKey] = useState("");
   const [remark, setRemark] = useState("");
 
   const send = async (): Promise<SubmitOutcome> => {
     dropFocus();
+    // The second half of a double tap meets the fields the invitation just emptied: it does nothing.
+    if (key === "" && sentAt.current !== null && performance.now() - sentAt.current <= DOUBLE_TAP_MS)
+      return "again";
     const refusal = inviteRefusal(type, key);
     if (refusal !== null) return refuse(refusal);
     return sendChange(life, CustomerReq.gp00572034(type, key, remark), {
       done: CustomerDone.invitationSent,
       onDone: () => {
+        sentAt.current = performance.now();
         setKey("");
         setRemark("");
         if (fromInvitationList) route.pop(REFRESH);

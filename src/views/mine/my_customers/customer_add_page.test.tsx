@@ -104,6 +104,8 @@ describe("邀请添加", () => {
     ["手机号", "", "邀请信息不能为空"],
     ["手机号", "1360000000", "手机号不正确,请重新输入"],
     ["证件号", "", "邀请信息不能为空"],
+    ["证件号", "abc", "证件号不正确,请重新输入"],
+    ["证件号", "440308200001011235", "证件号不正确,请重新输入"],
   ])("%s with %j is refused with %s", async (kind, key, text) => {
     await open();
     fireEvent.click(screen.getByRole("tab", { name: "邀请添加" }));
@@ -134,6 +136,24 @@ describe("邀请添加", () => {
       { APPLYTYPE: "2", INVITEKEY: "1", REMARK: "", COMPID: "E001" },
       { APPLYTYPE: "1", INVITEKEY: "13600000004", REMARK: "", COMPID: "E001" },
     ]);
+  });
+
+  it("a double tap sends once: its second half, on the emptied fields, does nothing", async () => {
+    await open();
+    fireEvent.click(screen.getByRole("tab", { name: "邀请添加" }));
+    type("请输入邀请信息", "13600000004");
+    tap("邀请加入");
+    await until(() => kit.toasts.length === 1);
+    await settle(150);
+    tap("邀请加入");
+    await settle(200);
+    expect(kit.toasts).toEqual(["发送成功"]);
+    expect(await sentParams(t.control, "2034")).toHaveLength(1);
+    // A tap of its own, later, is told what is missing.
+    await settle(1000);
+    tap("邀请加入");
+    await until(() => kit.toasts.length === 2);
+    expect(kit.toasts[1]).toBe("邀请信息不能为空");
   });
 
   it("the message keeps the member's emoji and loses control characters; a long one stops at its cap, told", async () => {

@@ -32,7 +32,10 @@ import {
   useWholeCustomerList,
 } from "./groupe_customer_add_page";
 
-/** The contact of a member from the customer list: the first customer of its firm, or `fallback`. */
+/**
+ * The contact of a member from the customer list: the first customer of its firm, or `fallback`
+ * when it has none (a contact saved empty included).
+ */
 export function linkOf(
   customers: readonly JsonObject[],
   member: Gp00572031Data,
@@ -40,7 +43,8 @@ export function linkOf(
   fallback = "--",
 ): string {
   const row = customers.find((c) => customerField(c, "BLACKFIRMID") === member.FIRMID);
-  return (row === undefined ? null : customerField(row, key)) ?? fallback;
+  const value = row === undefined ? null : customerField(row, key);
+  return value === null || value === "" ? fallback : value;
 }
 
 /** The members' firm ids in order without every member of the removed firm. */

@@ -39,6 +39,9 @@ export function useOpenPage(): <T = unknown>(page: ReactNode) => Promise<T | und
 /** A value the service left out, as the pages show it. */
 export const orDashes = (v: string | null | undefined): string => v ?? "--";
 
+/** A contact that was left out or saved empty: a blank cell would say nothing, "--" says none. */
+export const filledOrDashes = (v: string | null | undefined): string => (v == null || v === "" ? "--" : v);
+
 /** The main colour, for the page's CSS. */
 export function mainColorStyle(): CSSProperties {
   return { "--mc-main": AppColor.instance.bgColor } as CSSProperties;

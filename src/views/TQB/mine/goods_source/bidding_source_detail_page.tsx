@@ -21,7 +21,7 @@ import { replyElement, textOf, tryRead, UNREADABLE_REPLY } from "../../../../net
 import { PageRoute, rootNavigator } from "../../../../routers/navigator";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppNavigator } from "../../../../utils/app_navigator";
-import { LocationUtils } from "../../../../utils/location_utils";
+import { geocodeAddress } from "../../../../utils/location_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { CityListPicker } from "../../../../widgets/city_list_picker";
 import { type RegionResult, useSheetShown } from "../../../../widgets/city_picker";
@@ -117,6 +117,14 @@ export function failureText(model: CommMiddleResponseModel | null): string {
   return model.msg || "请求失败";
 }
 
+/**
+ * A coordinate of the source's map position, as the shortest text of the number; empty while the
+ * source has no position (0 stands for none), for an unknown point is not the point 0,0.
+ */
+function positionText(f: SourceForm, coordinate: number): string {
+  return f.latitude === 0 || f.longitude === 0 ? "" : doubleText(coordinate);
+}
+
 /** "GP6031" for a new source, "GP6032" (with the KEYID) for a change. */
 export function sourceRequest(f: SourceForm, keyId: string | null): RequestMap {
   const head: [string, string][] =
@@ -136,8 +144,8 @@ export function sourceRequest(f: SourceForm, keyId: string | null): RequestMap {
     ["SG_ADDRESS", f.address.trim()],
     ["SG_AREAID", f.areaId],
     ["SG_AREANAME", f.areaName],
-    ["MAPX", doubleText(f.longitude)],
-    ["MAPY", doubleText(f.latitude)],
+    ["MAPX", positionText(f, f.longitude)],
+    ["MAPY", positionText(f, f.latitude)],
     ["REMARK", remarkText(f.notes, f.ware)],
   );
 }
@@ -309,7 +317,8 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
   const geocode = async () => {
     if (st.areaName === "") return;
     const release = operation.hold();
-    const p = await LocationUtils._instance.getCityLocation(st.areaName);
+    // The geocoder alone: choosing an area starts no location service and asks no permission.
+    const p = await geocodeAddress(st.areaName);
     if (p !== null) {
       st.latitude = p.latitude;
       st.longitude = p.longitude;
