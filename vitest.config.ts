@@ -1,6 +1,12 @@
 import { availableParallelism } from "node:os";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { BROWSER_TIME_ZONE } from "./e2e/ports";
+
+// The pages read the platform's times as the phone's own, for the members' phones keep the
+// platform's zone: the tests' pages (and the workers that run them, which inherit this) keep it
+// too, as the browser tests do, whatever the machine's zone.
+process.env.TZ = BROWSER_TIME_ZONE;
 
 export default defineConfig({
   plugins: [react()],

@@ -4,6 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { DAY, dateTimeText } from "../emulator/clock";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { type HarnessServer, serveHomeHarness } from "./home_harness/serve";
 import { EMULATOR_URL } from "./ports";
@@ -63,9 +64,8 @@ test("images to upload: the reminder, and 立刻上传 opens the fund page's upl
 });
 
 test("a check date 3 days old leaves 7 days", async ({ page, emulator }) => {
-  const d = new Date(Date.now() - 3 * 86_400_000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  const checkdate = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  // On the platform's calendar, which the browser keeps.
+  const checkdate = dateTimeText(Date.now() - 3 * DAY);
   await emulator.script({ api: "MF1922", reply: signingReply(checkdate) });
   await open(page, TO_UPLOAD);
   await expect(page.locator(".adm-dialog").getByText(reminder("剩余时间还有7天，"))).toBeVisible({

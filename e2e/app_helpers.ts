@@ -155,3 +155,20 @@ export function photo(r: number, g: number, b: number): Buffer {
     for (let x = 0; x < w; x++) raw.set([r, (g + x) % 256, (b + y) % 256], y * (w * 3 + 1) + 1 + x * 3);
   return rgbPng(w, h, raw);
 }
+
+/**
+ * The bidding sections of a hall in bidding order, as the emulator lays its timetable around the
+ * time of its last reset: each section's id with the start and end of its bidding, "HH:mm:ss".
+ */
+export async function hallSections(flowId: string): Promise<{ id: string; start: string; end: string }[]> {
+  const directives = `[{"api" : "GP0108", "params" : ${JSON.stringify({ FLOWID: flowId, COMPID: "E001" })}}]`;
+  const r = await fetch(`${EMULATOR_URL}/vendex-service/api`, {
+    method: "POST",
+    body: new URLSearchParams({ directives }),
+  });
+  const rows = ((await r.json()) as { data: { DATA: Record<string, string>[] } }[])[0].data.DATA;
+  const colons = (t: string) => t.replaceAll(":", "").replace(/^(\d\d)(\d\d)(\d\d)$/, "$1:$2:$3");
+  return rows
+    .map((s) => ({ id: s.SECTIONID, start: colons(s.BTIME), end: colons(s.ETIME) }))
+    .sort((a, b) => a.start.localeCompare(b.start));
+}

@@ -23,18 +23,47 @@ async function freeze(emulator: Emulator): Promise<void> {
   await emulator.post("/__control/lots/freeze", { frozen: true });
 }
 
-const cardKeys = (page: Page) =>
-  page.locator(".lot-card").evaluateAll((els) => els.map((e) => e.getAttribute("data-lot")));
+/**
+ * The lots of the list, in order. The list draws only the cards near the screen, and how many
+ * it draws changes as it measures them, so the cards in the page at one moment say nothing of
+ * what it holds: it is read through, half a screen at a time (slowly enough to draw each
+ * card rather than its outline), by each card's place in the list, and left at its top.
+ */
+async function listedLots(page: Page): Promise<string[]> {
+  const scroll = page.locator(".mww-refresh-scroll").first();
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 60; step++) {
+    const drawn = await page
+      .locator("[data-index] .lot-card[data-lot]")
+      .evaluateAll((els) =>
+        els.map((e) => [
+          Number(e.closest("[data-index]")?.getAttribute("data-index")),
+          e.getAttribute("data-lot"),
+        ]),
+      );
+    for (const [index, key] of drawn) seen.set(index as number, String(key));
+    if (await scroll.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break;
+    await scroll.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(250);
+  }
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.locator('[data-index="0"] .lot-card')).toBeVisible();
+  const places = [...seen.keys()].sort((a, b) => a - b);
+  expect(places).toEqual(places.map((_, i) => i));
+  return places.map((i) => seen.get(i)!);
+}
 
 test("offline, a pull to refresh says 刷新失败, ends, and keeps the lots shown", async ({
   page,
   emulator,
 }) => {
   await freeze(emulator);
+  // More lots than the screen draws at once.
+  await emulator.post("/__control/lots/seed", { count: 8, state: "1", replace: true });
   await page.goto(harnessUrl(harness.base, EMULATOR_URL));
   await expect(page.locator(".lot-card").first()).toBeVisible({ timeout: 15_000 });
-  const shown = await cardKeys(page);
-  expect(shown.length).toBeGreaterThan(0);
+  const shown = await listedLots(page);
+  expect(shown).toHaveLength(8);
 
   await page.context().setOffline(true);
   await pullDown(page);
@@ -42,13 +71,14 @@ test("offline, a pull to refresh says 刷新失败, ends, and keeps the lots sho
   await page.screenshot({ path: `${ARTIFACTS}/home-offline-refresh.png` });
   // The indicator goes, and the lots are the ones shown before.
   await expect(page.getByText("刷新失败")).toBeHidden({ timeout: 5_000 });
-  expect(await cardKeys(page)).toEqual(shown);
   await expect(page.locator(".tqb-no-data-message")).toHaveCount(0);
+  expect(await listedLots(page)).toEqual(shown);
 
   await page.context().setOffline(false);
   await pullDown(page);
   await expect(page.getByText("刷新完成")).toBeVisible({ timeout: 5_000 });
-  await expect.poll(() => cardKeys(page)).toEqual(shown);
+  await expect(page.getByText("刷新完成")).toBeHidden({ timeout: 5_000 });
+  expect(await listedLots(page)).toEqual(shown);
 });
 
 test("a hostile business-hours notice: no layer over the app, no form, and its link opens outside", async ({

@@ -4,6 +4,7 @@
 // begins while it is open. Runs on the test-only trading page over a frozen hall.
 
 import type { Page } from "@playwright/test";
+import { dashedDate } from "../emulator/clock";
 import type { EmulatorControl as Emulator } from "../emulator/control";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { type HarnessServer, serveHomeHarness } from "./home_harness/serve";
@@ -44,11 +45,6 @@ async function open(page: Page, member: string | null = "13800000001"): Promise<
 
 async function lots(emulator: Emulator): Promise<LotSummary[]> {
   return (await emulator.get("/__control/lots")) as LotSummary[];
-}
-
-function ymdhms(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** A short WebM clip, recorded in the page from a canvas, for the emulator's signed videos. */
@@ -209,9 +205,7 @@ test("the owner's live view: each second, a price change, and a bidding period t
   test.setTimeout(90_000);
   await emulator.post("/__control/lots/freeze", { frozen: true });
   // Shortly before the afternoon's bidding period; the morning's lots have ended.
-  const today = new Date();
-  today.setHours(13, 29, 48, 0);
-  await emulator.post("/__control/halls/clock", { time: ymdhms(today) });
+  await emulator.post("/__control/halls/clock", { time: `${dashedDate(Date.now())} 13:29:48` });
   await emulator.post("/__control/lots/tick");
   const waiting = (await lots(emulator)).find(
     (l) => l.wareId === "10000018" && l.state === "0" && l.status !== "D" && l.sectionId === "1001002",

@@ -12,6 +12,7 @@ import {
   lotQueryReply,
   rulesReply,
 } from "../test/lot_detail_replies";
+import { hallSections } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
 import { testPageSite } from "./test_page_site";
@@ -36,6 +37,12 @@ async function openLot(page: Page, emulator: EmulatorControl, i: number, title: 
 const rowValue = (page: Page, code: string) =>
   page.locator(`[data-testid="info-row"][data-code="${code}"] [data-testid="info-value"]`);
 const tiles = (page: Page) => page.getByTestId("attachment-tile");
+
+/** The live-hog lot's section start: its listing day and the morning's bidding start. */
+async function liveHogSectionStart(): Promise<string> {
+  const morning = (await hallSections("1001")).find((s) => s.id === "1001001")!;
+  return `2025-03-18 ${morning.start}`;
+}
 
 /** Waits until no page is sliding or fading in or out, then keeps a screenshot. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -106,7 +113,7 @@ test("a live-hog lot: rows by its template, a hidden row and a changed suffix, t
     "日均交货量(雨天除外)",
   );
   await expect(rowValue(page, "PRICE")).toHaveText("981.75元/头");
-  await expect(rowValue(page, "BIDSECTION")).toHaveText("2025-03-18 08:40:00");
+  await expect(rowValue(page, "BIDSECTION")).toHaveText(await liveHogSectionStart());
   await expect(page.locator('[data-code="ISSHOWNAME"]')).toContainText("南京牧场");
   await shot(page, "lot-detail-hog");
 
@@ -233,7 +240,7 @@ test("a test-ware lot: its own template, rules and attachment kinds", async ({ p
 
 test("the detail page follows the pushes of its lot", async ({ page, emulator }) => {
   await openLot(page, emulator, 0, "生猪标的");
-  await expect(rowValue(page, "BIDSECTION")).toHaveText("2025-03-18 08:40:00");
+  await expect(rowValue(page, "BIDSECTION")).toHaveText(await liveHogSectionStart());
   await page.evaluate(async () => {
     const { eventBus, WebSocktPushRefresh } = (window as unknown as { __lotDetail: LotDetailHooks })
       .__lotDetail;

@@ -287,12 +287,10 @@ test("each tile opens its page or answers with its check", async ({ page }) => {
   await page.goBack();
   await expect(page.locator(".mww-web-view-page")).toHaveCount(0);
 
-  // No test ware in the dictionary: the seller's rehearsal says so and opens nothing.
+  // The emulator's test ware: the seller's rehearsal opens on it.
   await mine(page).getByRole("button", { name: "模拟卖" }).click();
-  await expect(page.getByText("当前无可交易品种")).toBeVisible();
-  await page.getByRole("button", { name: "确定" }).click();
+  await expect(title(page, "模拟挂牌")).toBeVisible();
   await expect(page.getByText("当前无可交易品种")).toHaveCount(0);
-  await expect(title(page, "模拟挂牌")).toHaveCount(0);
 });
 
 test("the guest sees no basic data", async ({ page }) => {

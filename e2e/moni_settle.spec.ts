@@ -129,6 +129,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
 
   await cards(page, 1).first().getByRole("button", { name: "结算" }).click();
   await expect(title(page, "模拟生猪交收结算单[买方]")).toBeVisible();
+  // The sample's ware is the emulator's test ware: its template weighs a head in 斤/头, a weight in 斤.
   await field(page, "交收重量(斤)").fill("120");
   await field(page, "其他应付(元)").fill("10");
   const amount = (label: string) => page.getByText(`${label}:`).locator("xpath=..").locator("b");

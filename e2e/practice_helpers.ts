@@ -4,15 +4,15 @@ import { readFileSync } from "node:fs";
 import type { EmulatorControl as Emulator } from "../emulator/control";
 
 /**
- * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010" (a
- * live hog of the listed kinds), which the emulator's own dictionary lacks: their lots then take
- * the ware's attribute groups, and the listing form the live hogs' template.
+ * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010" as a
+ * live hog of the listed kinds, so that the ware choice offers it (the emulator's own test ware is
+ * of a kind of its own, which the main wares leave out): their lots then take the ware's
+ * attribute groups, and the listing form the live hogs' template.
  */
 export async function withPracticeWares(emulator: Emulator): Promise<void> {
-  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
-    string,
-    unknown
-  >[];
+  const wares = (
+    JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<string, unknown>[]
+  ).filter((w) => w.WAREID !== "10010");
   const like = (id: string, name: string, kind = id) => ({
     ...wares[0],
     WAREID: id,

@@ -3,6 +3,7 @@
 // the pay order with its cost and the balance, the pictures' uploads and the publication, its
 // share, and the new lot in the hall.
 
+import { hallSections } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import {
   confirmPublication,
@@ -156,8 +157,9 @@ test("a lot with pictures and a video, from the listing tab to the hall", async 
   // It ends on its publication day, at the end of the ware's last section.
   const lot = page.locator(".lot-card", { has: card });
   const day = `${mine.lot.slice(2, 4)}-${mine.lot.slice(4, 6)}-${mine.lot.slice(6, 8)}`;
+  const last = (await hallSections("1002")).at(-1)!;
   await expect(lot.locator(".lot-card-row", { hasText: "结束时间" })).toHaveText(
-    `结束时间\u00a0${day} 16:30`,
+    `结束时间\u00a0${day} ${last.end.slice(0, 5)}`,
   );
   await expect(lot).toContainText("测试 | 杜洛克 | 我的");
   await expect(lot.locator(".lot-card-row", { hasText: "起步价格" })).toContainText("2150元/吨");

@@ -4,6 +4,7 @@
 // test-only trading page (the buy hall as the member page opens it) over a frozen hall.
 
 import type { Page } from "@playwright/test";
+import { dashedDate } from "../emulator/clock";
 import type { EmulatorControl as Emulator } from "../emulator/control";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { type HarnessServer, serveHomeHarness } from "./home_harness/serve";
@@ -52,11 +53,6 @@ async function settledStarts(page: Page, emulator: Emulator): Promise<number[]> 
     if (now.length === last.length) return now;
     last = now;
   }
-}
-
-function ymdhms(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 test.beforeEach(async ({ emulator }) => {
@@ -175,9 +171,7 @@ test("a refresh supersedes a slower further page", async ({ page, emulator }) =>
 
 test("the section states follow a bidding period that begins", async ({ page, emulator }) => {
   test.setTimeout(90_000);
-  const today = new Date();
-  today.setHours(13, 29, 52, 0);
-  await emulator.post("/__control/halls/clock", { time: ymdhms(today) });
+  await emulator.post("/__control/halls/clock", { time: `${dashedDate(Date.now())} 13:29:52` });
   await emulator.post("/__control/lots/tick");
   const all = (await emulator.get("/__control/lots")) as LotSummary[];
   const waiting = all.find((l) => l.wareId === "10000018" && l.state === "0" && l.status !== "D")!;

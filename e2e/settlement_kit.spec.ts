@@ -3,6 +3,7 @@
 // end by COUNT, the ware filter, the deal figures, the delivery time block and the phone dialog.
 
 import type { Page } from "@playwright/test";
+import { DAY, dashedDate } from "../emulator/clock";
 import type { EmulatorControl } from "../emulator/control";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
@@ -72,35 +73,38 @@ test("the buyer's waiting deals: pages from 1 to the end, the test ware left out
   await expect(cards(page)).toHaveCount(waiting.filter((d) => d.WAREID !== "10010").length);
   await expect(page.getByText("测试生猪")).toHaveCount(0);
 
+  // The emulator's deals are handed over in the coming days, on the platform's (the browser's)
+  // calendar.
+  const day = (days: number) => dashedDate(Date.now() + days * DAY);
   // PRICEEXT 0: the price per head over the weight of a head; CONTMONEY 0: price × quantity.
   const divided = card(page, "10元/斤").first();
   await expect(divided.getByTestId("deal-quantity")).toHaveText("成交数量3头");
   await expect(divided.getByTestId("deal-amount")).toHaveText("预估货款7200元");
   await expect(divided).toContainText("冻结保证金： 300.00元");
   // Its ware is of another market, which the dictionaries leave out: no wait-time line.
-  await expect(divided.getByTestId("delivery-time")).toHaveText("交货时间： 2024-05-05前");
+  await expect(divided.getByTestId("delivery-time")).toHaveText(`交货时间： ${day(5)}前`);
   // A live-hog ware: the wait code's text.
   const live = card(page, "16.5元/斤").first();
   await expect(live.getByTestId("deal-amount")).toHaveText("预估货款39600元");
   await expect(live).toContainText("冻结保证金： 2000.00元");
-  await expect(live.getByTestId("delivery-time")).toHaveText("交货时间： 2024-05-01前预约时间： 1小时");
+  await expect(live.getByTestId("delivery-time")).toHaveText(`交货时间： ${day(1)}前预约时间： 1小时`);
   // Numbers on the wire, no POWER (taken as 1), no hand-over time: the start date and daily output.
   // No JLUNIT: the count in the deal's own UNIT.
   const wire = card(page, "2400元/头").first();
   await expect(wire.getByTestId("deal-quantity")).toHaveText("成交数量3头");
   await expect(wire.getByTestId("deal-amount")).toHaveText("预估货款7200.5元");
   await expect(wire).toContainText("冻结保证金： 0.00元");
-  await expect(wire.getByTestId("delivery-time")).toHaveText("交货日期： 2024-05-01始日均出货： 50头");
+  await expect(wire.getByTestId("delivery-time")).toHaveText(`交货日期： ${day(1)}始日均出货： 50头`);
   // POWER 0 and PRICEEXT empty: the price undivided; a short hand-over time stands, no wait code.
   const short = card(page, "2400元/斤").first();
   await expect(short.getByTestId("delivery-time")).toHaveText("交货时间： 05-01");
   await expect(short).toContainText("冻结保证金： 201.00元");
   // A template without a wait-time row: "--".
   await expect(card(page, "10625元").first().getByTestId("delivery-time")).toHaveText(
-    "交货日期： 2024-05-10始",
+    `交货日期： ${day(10)}始`,
   );
   await expect(card(page, "800元").first().getByTestId("delivery-time")).toHaveText(
-    "交货时间： 2024-05-06前预约时间： --",
+    `交货时间： ${day(6)}前预约时间： --`,
   );
   await divided.scrollIntoViewIfNeeded();
   await shot(page, "settlement-kit-figures");

@@ -13,6 +13,7 @@
 import { type Encodable, type JsonObject, type JsonValue, parseJson } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
 import { isCertificateNumberLegal, isChinaPhoneLegal } from "../../src/views/auth/value_checks";
+import { dateTimeText } from "../clock";
 import {
   type Emulator,
   type EmulatorModule,
@@ -156,9 +157,7 @@ function callerFirm(call: TradingCall): string | null {
 }
 
 function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return dateTimeText(Date.now());
 }
 
 function page<T>(list: readonly T[], params: JsonObject): T[] {

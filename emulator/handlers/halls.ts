@@ -2,30 +2,76 @@
 // ("GP0108"), each section's components ("GP0111"), and a hall's running and next component
 // states ("GP0110", "GP0112") worked out from the components at the server time.
 //
-// The server time is the emulator's own market clock: after a reset it stands at 09:00:00 of the
-// current day, inside the morning bidding of the halls, and runs on in real time, so that lots
-// can be bid on at any hour. Tests set it with POST /__control/halls/clock {"time": "yyyy-MM-dd
-// HH:mm:ss"} ({"time": null} puts it back to the morning).
+// The server time is the real time on the platform's calendar (clock.ts). So that lots can be bid
+// on at any hour, a reset lays the day's timetable around the present moment: the fixtures'
+// sections keep their order and names, and the present falls twenty minutes into the first
+// section's bidding, as 09:00 does in the fixtures; a timetable that would run past midnight (or
+// begin before it) is drawn closer together on that side, so that every section stays within the
+// day. Tests that need another moment set the clock with POST /__control/halls/clock {"time":
+// "yyyy-MM-dd HH:mm:ss"}: the clock then runs on from there, under the fixtures' own timetable,
+// which the moment is named against. {"time": null} puts the real time back and lays the
+// timetable around it again.
 
 import type { Encodable, JsonArray, JsonObject, JsonValue } from "../../src/net/json";
+import { DAY, dateTimeText, readDateTime, SECOND, secondOfDay } from "../clock";
 import { type Emulator, type EmulatorModule, fail, fixture, moduleState, ok, rows } from "../core";
 
 const KEY = "halls";
+
+/**
+ * Where the fixtures' timetable lies on the day: `at` (a second of the day) stands for the
+ * fixtures' ANCHOR, a fixture time d seconds before it lies d × `before` seconds before `at`, one
+ * after it d × `after` seconds after.
+ */
+interface Layout {
+  at: number;
+  before: number;
+  after: number;
+}
 
 interface HallState {
   /** The market time (ms since the epoch) at `setAt`. */
   base: number;
   setAt: number;
+  /** The timetable laid around the present; null for the fixtures' own. */
+  layout: Layout | null;
 }
 
-function morning(): number {
-  const d = new Date();
-  d.setHours(9, 0, 0, 0);
-  return d.getTime();
+/** The fixtures' moment the present stands for: twenty minutes into the morning's bidding. */
+const ANCHOR = 9 * 3600;
+const LAST_SECOND = DAY / SECOND - 1;
+
+/** The earliest and the latest time of the fixtures' timetable, in seconds of the day. */
+const SPAN = (() => {
+  const times = Object.values(
+    Object.fromEntries(fixture("gp0108_sections.json") as Map<string, JsonValue>),
+  ).flatMap((list) =>
+    (list as JsonObject[]).flatMap((s) => [seconds(text(s, "BEGINTIME")), seconds(text(s, "ENDTIME"))]),
+  );
+  const known = times.filter((t): t is number => t !== null);
+  return { first: Math.min(...known), last: Math.max(...known) };
+})();
+
+/**
+ * The timetable around `now`: its minute stands for ANCHOR, so that the sections keep whole
+ * minutes, where the day has room for the whole timetable; the second itself where the timetable
+ * is drawn closer, so that the present stays inside the bidding up to the day's last seconds.
+ */
+function layoutAround(now: number): Layout {
+  const second = secondOfDay(now);
+  const minute = second - (second % 60);
+  const fits = minute >= ANCHOR - SPAN.first && LAST_SECOND - minute >= SPAN.last - ANCHOR;
+  const at = fits ? minute : second;
+  return {
+    at,
+    before: Math.min(1, at / (ANCHOR - SPAN.first)),
+    after: Math.min(1, (LAST_SECOND - at) / (SPAN.last - ANCHOR)),
+  };
 }
 
 function fresh(): HallState {
-  return { base: morning(), setAt: Date.now() };
+  const now = Date.now();
+  return { base: now, setAt: now, layout: layoutAround(now) };
 }
 
 function stateOf(emu: Emulator): HallState {
@@ -40,16 +86,21 @@ export function marketNow(emu: Emulator): Date {
 
 const p = (n: number) => String(n).padStart(2, "0");
 
-function clockText(d: Date): string {
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+/** Seconds of the day of "HHmmss" or "HH:mm:ss"; null for neither. */
+function seconds(t: string): number | null {
+  const m = /^(\d\d):?(\d\d):?(\d\d)$/.exec(t);
+  return m === null ? null : +m[1] * 3600 + +m[2] * 60 + +m[3];
 }
 
-/** "yyyy-MM-dd HH:mm:ss" as local time; null when it is not one. */
-function readClock(text: string): Date | null {
-  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(text);
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
-  return Number.isNaN(d.getTime()) ? null : d;
+/** A fixture time of day as the timetable lays it, in the fixture's own form. */
+function laid(layout: Layout | null, t: string): string {
+  const s = seconds(t);
+  if (layout === null || s === null) return t;
+  const d = s - ANCHOR;
+  const at = Math.round(layout.at + d * (d < 0 ? layout.before : layout.after));
+  const x = Math.min(LAST_SECOND, Math.max(0, at));
+  const sep = t.includes(":") ? ":" : "";
+  return [Math.floor(x / 3600), Math.floor((x % 3600) / 60), x % 60].map(p).join(sep);
 }
 
 /** A time of day as "HHmmss" (the fixtures hold both "HHmmss" and "HH:mm:ss"). */
@@ -66,14 +117,36 @@ function hall(flowId: string): JsonObject | undefined {
   ) as JsonObject | undefined;
 }
 
-function sectionsOf(flowId: string): JsonObject[] {
+/** The section keys that hold a time of day. */
+const SECTION_TIMES = ["BEGINTIME", "ENDTIME", "BTIME", "ETIME", "BID_BEGINTIME"];
+/** The component properties that hold a time of day. */
+const COMPONENT_TIMES = new Set(["BEGINTIME", "ENDTIME"]);
+
+/** The hall's bidding sections ("GP0108" rows) as today's timetable lays them. */
+export function sectionsOf(emu: Emulator, flowId: string): JsonObject[] {
   const v = (fixture("gp0108_sections.json") as JsonObject).get(flowId);
-  return Array.isArray(v) ? (v as JsonObject[]) : [];
+  const list = Array.isArray(v) ? (v as JsonObject[]) : [];
+  const { layout } = stateOf(emu);
+  for (const section of list)
+    for (const k of SECTION_TIMES) {
+      const t = section.get(k);
+      if (typeof t === "string") section.set(k, laid(layout, t));
+    }
+  return list;
 }
 
-function componentsOf(sectionId: string): JsonObject[] {
+/** The section's components ("GP0111" rows) as today's timetable lays them. */
+function componentsOf(emu: Emulator, sectionId: string): JsonObject[] {
   const v = (fixture("gp0111_components.json") as JsonObject).get(sectionId);
-  return Array.isArray(v) ? (v as JsonObject[]) : [];
+  const list = Array.isArray(v) ? (v as JsonObject[]) : [];
+  const { layout } = stateOf(emu);
+  for (const component of list)
+    for (const child of (component.get("child") as JsonObject[] | undefined) ?? []) {
+      const t = child.get("PROVALUE");
+      if (COMPONENT_TIMES.has(text(child, "PROID")) && typeof t === "string")
+        child.set("PROVALUE", laid(layout, t));
+    }
+  return list;
 }
 
 function paramsOf(flowId: string): JsonValue {
@@ -88,12 +161,12 @@ interface Component {
 }
 
 /** The hall's components in bidding order, with the begin and end times of their properties. */
-function timeline(flowId: string): Component[] {
-  const sections = [...sectionsOf(flowId)].sort((a, b) =>
+function timeline(emu: Emulator, flowId: string): Component[] {
+  const sections = [...sectionsOf(emu, flowId)].sort((a, b) =>
     hms(text(a, "BTIME")).localeCompare(hms(text(b, "BTIME"))),
   );
   return sections.flatMap((section) =>
-    componentsOf(text(section, "SECTIONID")).map((component) => {
+    componentsOf(emu, text(section, "SECTIONID")).map((component) => {
       const child = (component.get("child") as JsonObject[]) ?? [];
       const prop = (id: string) =>
         hms(text(child.find((c) => text(c, "PROID") === id) ?? new Map(), "PROVALUE"));
@@ -128,7 +201,7 @@ function stateMap(flowId: string, c: Component | undefined): Encodable {
 }
 
 function timeOfDay(emu: Emulator): string {
-  return clockText(marketNow(emu)).slice(11).replaceAll(":", "");
+  return dateTimeText(marketNow(emu)).slice(11).replaceAll(":", "");
 }
 
 function flowOf(params: JsonObject): string {
@@ -143,20 +216,20 @@ const halls: EmulatorModule = {
   },
 
   trading: {
-    GP2458: ({ api, emu }) => ok(api, rows([new Map([["SYSTIME", clockText(marketNow(emu))]])])),
+    GP2458: ({ api, emu }) => ok(api, rows([new Map([["SYSTIME", dateTimeText(marketNow(emu))]])])),
 
     GP0107: ({ api }) => ok(api, rows(fixture("gp0107_halls.json") as JsonArray)),
 
-    GP0108: ({ api, params }) => ok(api, rows(sectionsOf(flowOf(params)))),
+    GP0108: ({ api, params, emu }) => ok(api, rows(sectionsOf(emu, flowOf(params)))),
 
-    GP0111: ({ api, params }) => ok(api, componentsOf(text(params, "SECTIONID"))),
+    GP0111: ({ api, params, emu }) => ok(api, componentsOf(emu, text(params, "SECTIONID"))),
 
     // The component whose time holds the market time; between and after sections, none.
     GP0110: ({ api, params, emu }) => {
       const flowId = flowOf(params);
       if (hall(flowId) === undefined) return unknownFlow(api);
       const t = timeOfDay(emu);
-      const running = timeline(flowId).find((c) => c.begin <= t && t < c.end);
+      const running = timeline(emu, flowId).find((c) => c.begin <= t && t < c.end);
       return ok(api, stateMap(flowId, running));
     },
 
@@ -165,7 +238,7 @@ const halls: EmulatorModule = {
       const flowId = flowOf(params);
       if (hall(flowId) === undefined) return unknownFlow(api);
       const t = timeOfDay(emu);
-      const all = timeline(flowId);
+      const all = timeline(emu, flowId);
       const next = all.find((c) => c.begin > t) ?? all[0];
       return ok(
         api,
@@ -178,16 +251,14 @@ const halls: EmulatorModule = {
     "POST /__control/halls/clock": ({ body, emu }) => {
       const raw = body.toString("utf8");
       const v = raw === "" ? null : (JSON.parse(raw) as { time?: string | null });
-      const s = stateOf(emu);
       if (v?.time == null) {
-        s.base = morning();
+        emu.state.set(KEY, fresh());
       } else {
-        const d = readClock(v.time);
+        const d = readDateTime(v.time);
         if (d === null) return new Map([["error", `not a clock text: ${v.time}`]]);
-        s.base = d.getTime();
+        emu.state.set(KEY, { base: d.getTime(), setAt: Date.now(), layout: null });
       }
-      s.setAt = Date.now();
-      return new Map([["time", clockText(marketNow(emu))]]);
+      return new Map([["time", dateTimeText(marketNow(emu))]]);
     },
   },
 };

@@ -23,6 +23,7 @@ import type { IncomingMessage } from "node:http";
 import Decimal from "decimal.js";
 import type { Encodable, JsonArray, JsonObject, JsonValue } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
+import { compactDate, compactTime, dayStart, platformMoment } from "../clock";
 import {
   type Emulator,
   type EmulatorModule,
@@ -35,9 +36,10 @@ import {
 } from "../core";
 import { JsonNumber, parseJson } from "../json";
 import { sessionUser } from "./auth";
-import halls from "./halls";
+import halls, { sectionsOf as hallSections, marketNow } from "./halls";
 import { pushToAll } from "./push";
 import { gp0057SubInterfaces, type SubInterface, setHallDeals, setHallQueue } from "./records";
+import { concludeDeal, type DealParty } from "./settlement_book";
 
 const KEY = "lots";
 /** The public address of the lot-video bucket (the client's development default). */
@@ -62,6 +64,8 @@ export interface LotQuote {
   contNum: Decimal;
   cancelNum: Decimal;
   status: "A" | "C";
+  /** Its deal has gone into the deal book. */
+  booked?: boolean;
 }
 
 export interface HallLot {
@@ -93,6 +97,7 @@ interface WareSetup {
 interface Firm {
   FIRMID: string;
   FIRMNAME: string;
+  MOVETEL?: string;
 }
 
 interface Setup {
@@ -157,15 +162,8 @@ function pick<T>(list: readonly T[], r: () => number): T {
   return list[Math.floor(r() * list.length) % list.length];
 }
 
-const p2 = (n: number) => String(n).padStart(2, "0");
-
-function ymd(d: Date): string {
-  return `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}`;
-}
-
-function hms(d: Date): string {
-  return `${p2(d.getHours())}${p2(d.getMinutes())}${p2(d.getSeconds())}`;
-}
+const ymd = compactDate;
+const hms = compactTime;
 
 function text(o: JsonObject | undefined, key: string): string {
   const v = o?.get(key);
@@ -189,14 +187,6 @@ function dataOf(answer: unknown): JsonObject {
   return ((list[0] as Map<string, unknown>).get("data") ?? new Map()) as JsonObject;
 }
 
-/** The market clock of halls.ts. */
-function marketNow(emu: Emulator): Date {
-  const data = dataOf(halls.trading!.GP2458(fakeCall(emu, "GP2458", [])));
-  const first = (data.get("DATA") as JsonObject[])[0];
-  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(text(first, "SYSTIME"))!;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
-}
-
 /** The component running in the hall now, as halls.ts reports it ("GP0110"). */
 function runningComponent(emu: Emulator, flowId: string): JsonObject {
   return dataOf(halls.trading!.GP0110(fakeCall(emu, "GP0110", [["FLOWID", flowId]])));
@@ -209,10 +199,9 @@ interface Section {
   etime: string;
 }
 
-function sectionsOf(flowId: string): Section[] {
-  const all = fixture("gp0108_sections.json") as JsonObject;
-  const list = (all.get(flowId) ?? []) as JsonObject[];
-  return list
+/** The hall's sections as today's timetable lays them, in bidding order. */
+function sectionsOf(emu: Emulator, flowId: string): Section[] {
+  return hallSections(emu, flowId)
     .map((s) => ({
       id: text(s, "SECTIONID"),
       name: text(s, "SECTIONNAME"),
@@ -286,10 +275,10 @@ function pickTemplateValues(
   ];
 }
 
-function makeLot(plan: LotPlan): HallLot {
+function makeLot(emu: Emulator, plan: LotPlan): HallLot {
   const ware = SETUP.wares.get(plan.wareId)!;
   const r = random(plan.ordNo * 7919 + plan.index);
-  const sections = sectionsOf(ware.FLOWID);
+  const sections = sectionsOf(emu, ware.FLOWID);
   const morning = sections[0];
   const afternoon = sections[1] ?? sections[0];
   // Bidding lots run in the morning section; waiting ones and those waiting for their next
@@ -305,7 +294,7 @@ function makeLot(plan: LotPlan): HallLot {
   const key = `${plan.date}${ordNo}`;
   const breed = pick(SETUP.breeds, r);
   const area = pick(SETUP.areas, r);
-  const handOver = new Date(+plan.date.slice(0, 4), +plan.date.slice(4, 6) - 1, +plan.date.slice(6, 8) + 3);
+  const handOver = platformMoment(+plan.date.slice(0, 4), +plan.date.slice(4, 6), +plan.date.slice(6, 8) + 3);
 
   const attrib = new Map<string, string>([
     ["WAREID", plan.wareId],
@@ -477,7 +466,7 @@ function closeDeals(lot: HallLot): void {
 function seedHall(emu: Emulator): HallLot[] {
   const now = marketNow(emu);
   const today = ymd(now);
-  const yesterday = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  const yesterday = ymd(dayStart(now, -1));
   const lots: HallLot[] = [];
   let ordNo = FIRST_ORDNO;
   for (const [wareId, ware] of SETUP.wares) {
@@ -485,7 +474,7 @@ function seedHall(emu: Emulator): HallLot[] {
       const n = ware.COUNTS[state] ?? 0;
       for (let i = 0; i < n; i++) {
         const date = state === "4" ? yesterday : today;
-        const lot = makeLot({ wareId, state, index: i, date, ordNo: ordNo++ });
+        const lot = makeLot(emu, { wareId, state, index: i, date, ordNo: ordNo++ });
         const r = random(ordNo * 31);
         if (state === "1") seedQuotes(lot, Math.floor(r() * 6), r, now);
         if (state === "5") seedQuotes(lot, 1 + Math.floor(r() * 3), r, new Date(now.getTime() - 3_600_000));
@@ -640,10 +629,81 @@ export function setLotState(emu: Emulator, key: string, state: string, sectionId
   if (sectionId !== undefined) lot.row.set("SECTIONID", sectionId);
   if (state === "4") {
     closeDeals(lot);
+    bookDeals(emu, lot);
     send(emu, "2601", [hangItem(lot)]);
   }
   send(emu, "2611", [stateItem(lot)]);
   return true;
+}
+
+/** A firm of the hall as a party of a deal, with its phone where the hall knows one. */
+function party(id: string, name: string): DealParty {
+  const known = [...SETUP.sellers, ...SETUP.bidders].find((f) => f.FIRMID === id);
+  return { FIRMID: id, FIRMNAME: name, MOVETEL: known?.MOVETEL ?? "" };
+}
+
+const dashed = (yyyymmdd: string) =>
+  yyyymmdd.length === 8 ? `${yyyymmdd.slice(0, 4)}-${yyyymmdd.slice(4, 6)}-${yyyymmdd.slice(6)}` : yyyymmdd;
+const colons = (hhmmss: string) => hhmmss.replace(/^(\d\d)(\d\d)(\d\d)$/, "$1:$2:$3");
+
+/**
+ * Each quote that dealt on the ended lot becomes a deal between the bidder and the lister, as the
+ * delivery lists read it: the price per head ("SETPRICE", "CONTPRICE") and per weight unit
+ * ("PRICEEXT"), the quantity and its unit, the amount, each side's bond (a percentage of the amount
+ * under the bail flags "B" and "D", else per unit) and the lot's place and dates.
+ */
+function bookDeals(emu: Emulator, lot: HallLot): void {
+  const a = (k: string) => lot.attrib.get(k) ?? "";
+  const rate = (k: string) => new Decimal(a(k) || "0");
+  const percent = ["B", "D"].includes(a("BAILFLAG"));
+  const unit = unitName(lot);
+  for (const q of lot.quotes) {
+    if (q.booked || !q.contNum.gt(0)) continue;
+    q.booked = true;
+    const money = q.contNum.times(q.price);
+    const bondOf = (k: string) => (percent ? q.price.times(rate(k)).div(100) : rate(k)).toDecimalPlaces(2);
+    const row = new Map<string, JsonValue>([
+      ["WAREID", lotText(lot, "WAREID")],
+      ["WARENAME", lotText(lot, "WARENAME")],
+      ["ATR_WARENAME", a("WARENAME")],
+      ["ATR_ZHUPINGZHONG", a("zhupingzhong")],
+      ["ATR_SOURCEGOODS", a("SOURCEGOODS")],
+      ["ATR_VALIDDATE", dashed(lotText(lot, "VALIDDATE"))],
+      ["ATR_HANDPIGTIME", `${dashed(a("HANDPIGTIME"))} 00:00:00`],
+      ["ATR_PDATE", `${dashed(lotText(lot, "PDATE"))} ${colons(lotText(lot, "PTIME"))}`],
+      ["ATR_SBAIL", bondOf("SBAIL").toString()],
+      ["PRICEEXT", q.priceExt.toString()],
+      ["POWER", a("POWER")],
+      ["CONTPRICE", q.price.toString()],
+      ["SETPRICE", wire(q.price)],
+      ["WSETNUM", q.contNum.toString()],
+      ["UNIT", unit],
+      ["CONTMONEY", money.toString()],
+      ["PUEXT", a("PUEXT")],
+      ["ATR_PUNIT", a("PUEXT")],
+      ["JLUNIT", unit],
+      ["JPUNIT", "元"],
+      ["BSETBAILMONEY", wire(bondOf("BBAIL").times(q.contNum))],
+      ["SSETBAILMONEY", wire(bondOf("SBAIL").times(q.contNum))],
+    ]);
+    const weight = q.contNum.times(power(lot));
+    const bill = new Map<string, JsonValue>([
+      ["RECEIVENUM", wire(q.contNum)],
+      ["RECEIVEWEIGHT", wire(weight)],
+      ["OTHERIN", "0"],
+      ["OTHEROUT", "0"],
+      ["OTHERMONEY", JsonNumber.int(0)],
+      ["SETMONEY", wire(money)],
+      ["RECSETMONEY", wire(money)],
+    ]);
+    concludeDeal(emu, {
+      buyer: party(q.firmId, q.firmName),
+      seller: party(lotText(lot, "FIRMID"), lotText(lot, "FIRMNAME")),
+      ORDERNO: lotText(lot, "ORDNO"),
+      row,
+      bill,
+    });
+  }
 }
 
 /** When each firm signed up for a lot; a sign-up of the seeding dates from the lot's own day. */
@@ -922,7 +982,7 @@ interface OddRecord {
 
 function marketDay(emu: Emulator, back: number): string {
   const now = marketNow(emu);
-  return ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+  return ymd(dayStart(now, -back));
 }
 
 /** A fixture value with its "{D-n}" days put in. */
@@ -1243,7 +1303,7 @@ function publish(call: TradingCall): Encodable {
   const date = ymd(marketNow(emu));
   const ordNo = String(s.nextOrdNo++).padStart(6, "0");
   const key = `${date}${ordNo}`;
-  const sections = sectionsOf(ware.FLOWID);
+  const sections = sectionsOf(emu, ware.FLOWID);
   const section = sections.find((x) => x.id === text(ext, "BIDSECTION")) ?? sections.at(-1)!;
   const whole = price.div(100);
   const attrib = new Map<string, string>();
@@ -1567,7 +1627,7 @@ const lots: EmulatorModule = {
       const date = ymd(now);
       const added: string[] = [];
       for (let i = 0; i < count; i++) {
-        const lot = makeLot({ wareId, state, index: i, date, ordNo: s.nextOrdNo++ });
+        const lot = makeLot(emu, { wareId, state, index: i, date, ordNo: s.nextOrdNo++ });
         seedQuotes(lot, quotes, random(s.nextOrdNo), now);
         if (state === "4") closeDeals(lot);
         added.push(lot.key);

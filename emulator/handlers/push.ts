@@ -6,6 +6,7 @@
 import { randomBytes } from "node:crypto";
 import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
+import { compactDate, compactTime } from "../clock";
 import type { Emulator, EmulatorModule } from "../core";
 import { type Encodable, encodeJson, type JsonObject, type JsonValue, parseJson } from "../json";
 
@@ -88,9 +89,9 @@ function requestId(): string {
   return randomBytes(16).toString("hex").toUpperCase();
 }
 
+/** The header's time, "yyyyMMddHHmmss" on the platform's calendar. */
 function localTime(d = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${p(d.getFullYear(), 4)}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+  return `${compactDate(d)}${compactTime(d)}`;
 }
 
 /** The service's 81-character header. */

@@ -208,6 +208,7 @@ function jsonBody(body: Buffer): Record<string, unknown> {
 function summary(d: Deal): Encodable {
   return new Map<string, Encodable>([
     ["WSETNO", d.WSETNO],
+    ["ORDERNO", d.ORDERNO],
     ["SETNO", d.SETNO],
     ["KEYID", d.KEYID],
     ["stage", d.stage],

@@ -2,6 +2,7 @@
 // buyer's bill ("JS1102"), the seller's confirmation with uploaded certificates or rejection
 // ("JS1103"), which "JS0039" and the stored-file address then show, and the payment ("JS1105"),
 // which lowers the buyer's funds; each only by its side and from its stage.
+import Decimal from "decimal.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Configs } from "../../src/config/configs";
 import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
@@ -338,5 +339,46 @@ describe("sign-in and faults", () => {
     await signInMember(t.emu, BUYER);
     await t.control.script({ api, result: "GB2004" });
     expect((await element(map)).get("result")).toBe("GB2004");
+  });
+});
+
+describe("the receipt", () => {
+  /** The seller's figures: free to use, frozen, total. */
+  async function figures(): Promise<string[]> {
+    const data = (await element(Wallet.zB0102("E001"))).get("data") as JsonObject;
+    const row = (data.get("DATA") as JsonObject[])[0];
+    return ["USEMONEY", "FRZMONEY", "SUMMONEY"].map((k) => text(row, k)!);
+  }
+
+  it("of a paid bill adds its money to the seller's funds and unfreezes the seller's bond, counted once", async () => {
+    await signInMember(t.emu, SELLER);
+    const row = await rowAt(t, "paid", "S", "U100002", liveHogs);
+    // The kind's bill comes to 39700, the seller's bond to 2000.
+    expect([text(row, "RECSETMONEY"), text(row, "SSETBAILMONEY")]).toEqual(["39700", "2000"]);
+    expect(await figures()).toEqual(["463200.00", "36800.00", "500000.00"]);
+    expect(await result(ContractReq.js1114(text(row, "KEYID")!))).toEqual(["000000", "收款成功"]);
+    expect(await figures()).toEqual(["504900.00", "34800.00", "539700.00"]);
+    // Taken once only.
+    expect((await result(ContractReq.js1114(text(row, "KEYID")!)))[0]).toBe("999004");
+    expect(await figures()).toEqual(["504900.00", "34800.00", "539700.00"]);
+  });
+
+  it("unfreezes no more than is frozen: the member's frozen funds end at 0, and the total still adds up", async () => {
+    // 张三 sells too: its paid deals' bonds come to more than the 12500 it has frozen.
+    await signInMember(t.emu, BUYER);
+    const deals = (await t.control.get("/__control/deals")) as {
+      WSETNO: string;
+      seller: string;
+      stage: string;
+    }[];
+    const paid = deals.filter((d) => d.seller === "U100001" && d.stage === "paid");
+    expect(paid.length).toBeGreaterThan(10);
+    for (const d of paid)
+      expect((await result(ContractReq.js1114(text(await rowOf("S", d.WSETNO), "KEYID")!)))[0]).toBe(
+        "000000",
+      );
+    const [usable, frozen, total] = (await figures()).map((f) => new Decimal(f));
+    expect(frozen.toFixed(2)).toBe("0.00");
+    expect(usable.plus(frozen).toFixed(2)).toBe(total.toFixed(2));
   });
 });

@@ -3,9 +3,9 @@
 // certificates it uploaded ("JS1103" "STATE" "1" with "FILES", which "JS0039" then lists) or
 // rejects it ("2": the deal waits for a new bill), and the buyer pays a bill both sides signed
 // ("JS1105") from the trading funds, which then read lower (wallet.ts); the seller confirms the
-// receipt of a paid settlement ("JS1114" "OPTYPE" "1"): the money and the seller's frozen bond
-// then count in the seller's funds. Each step is taken only by its side of the deal and only from
-// the stage it starts at.
+// receipt of a paid settlement ("JS1114" "OPTYPE" "1"): the money then counts in the seller's
+// funds, and the seller's bond, unfrozen, among those free to use. Each step is taken only by
+// its side of the deal and only from the stage it starts at.
 
 import Decimal from "decimal.js";
 import { type EmulatorModule, fail, ok, param, type TradingCall } from "../core";
@@ -22,7 +22,7 @@ import {
   rowOf,
   whyNot,
 } from "./settlement_book";
-import { availableFunds, creditFunds, debitFunds } from "./wallet";
+import { availableFunds, creditFunds, debitFunds, releaseBond } from "./wallet";
 
 export const SUBMIT_BILL: Move = { side: "B", from: ["agreed"], to: "billSubmitted" };
 export const CONFIRM_BILL: Move = { side: "S", from: ["billSubmitted"], to: "billApproved" };
@@ -152,7 +152,8 @@ export function receivePayment(call: TradingCall, firm: Firm | null, book: DealB
   const row = rowOf(deal);
   const money = decimalOf(param(row, "RECSETMONEY")) ?? new Decimal(0);
   const bond = decimalOf(param(row, "SSETBAILMONEY")) ?? new Decimal(0);
-  creditFunds(call.emu, firm.userId, money.plus(bond));
+  creditFunds(call.emu, firm.userId, money);
+  releaseBond(call.emu, firm.userId, bond);
   enterStage(book, deal, RECEIVE.to, dealClock(call.emu));
   return ok(call.api, undefined, "收款成功");
 }

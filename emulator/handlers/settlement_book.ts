@@ -11,6 +11,17 @@
 // the firms add, change and delete. U100002's last persons are the kinds older clients left: one
 // saved with emoji in the name and a count with decimals, two without a "PICKMANID".
 
+import {
+  DAY,
+  dashedDate,
+  dateTimeText,
+  dayStart,
+  HOUR,
+  MINUTE,
+  PLATFORM_ZONE_OFFSET_MINUTES,
+  partsOf,
+  compactDate as platformDate,
+} from "../clock";
 import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";
 import { pdfDocument, sealMark, TITLE_RULE } from "../pdf";
@@ -146,6 +157,66 @@ export function dealClock(emu: Emulator): Date {
 
 export function resetDealBook(emu: Emulator): void {
   emu.state.delete(KEY);
+}
+
+/** A party of a deal concluded in the hall: a member, or a firm that signs in nowhere. */
+export interface DealParty {
+  FIRMID: string;
+  FIRMNAME: string;
+  MOVETEL: string;
+}
+
+/** A deal concluded on a lot of the hall: its parties, lot number, row keys and bill figures. */
+export interface ConcludedDeal {
+  buyer: DealParty;
+  seller: DealParty;
+  ORDERNO: string;
+  /** The row keys the lists read: ware, prices, quantity, units, bonds, the lot's dates. */
+  row: JsonObject;
+  /** The figures a bill of the whole deal would carry (for a deal a control places further on). */
+  bill: JsonObject;
+}
+
+/** A deal just concluded: no step taken yet. */
+function newDeal(d: Pick<Deal, "WSETNO" | "ORDERNO" | "WSETDATE" | "buyer" | "seller" | "kind">): Deal {
+  return {
+    ...d,
+    SETNO: null,
+    KEYID: null,
+    stage: "unbooked",
+    at: {},
+    pickUps: [],
+    bill: null,
+    files: [],
+    offlineBy: null,
+  };
+}
+
+/** The numbers of deals concluded in the hall, after those of the samples. */
+const HALL_DEAL_NUMBERS = 8000;
+
+/**
+ * Enters a deal concluded in the hall into the book, first in the lists, waiting for its booking,
+ * when a member stands on either side of it (no one else can see it); its number is null otherwise.
+ */
+export function concludeDeal(emu: Emulator, d: ConcludedDeal): string | null {
+  const book = dealBook(emu);
+  const member = (p: DealParty) => [...book.firms.values()].find((f) => f.FIRMID === p.FIRMID);
+  const buyer = member(d.buyer);
+  const seller = member(d.seller);
+  if (buyer === undefined && seller === undefined) return null;
+  const now = dealClock(emu);
+  const deal = newDeal({
+    WSETNO: `WS${compactDate(now)}${HALL_DEAL_NUMBERS + next(book)}`,
+    ORDERNO: d.ORDERNO,
+    WSETDATE: dashedDate(now),
+    buyer: buyer ?? { userId: "", ...d.buyer },
+    seller: seller ?? { userId: "", ...d.seller },
+    kind: { row: d.row, bill: d.bill, pickUpInRow: null, overrides: null, files: 0, payTime: "text" },
+  });
+  enterStage(book, deal, "unbooked", now);
+  book.deals.unshift(deal);
+  return deal.WSETNO;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -610,21 +681,12 @@ function stageKeys(deal: Deal, m: JsonObject): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Times as the service writes them
+// Times as the service writes them, on the platform's calendar
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const p2 = (n: number) => String(n).padStart(2, "0");
+const compactDate = platformDate;
 
-function compactDate(d: Date): string {
-  return `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}`;
-}
-
-/** "yyyy-MM-dd HH:mm:ss", local time. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-}
+/** "yyyy-MM-dd HH:mm:ss". */
+export const timeText = dateTimeText;
 
 function minuteText(d: Date): string {
   return timeText(d).slice(0, 16);
@@ -635,17 +697,18 @@ export function serverDate(d: Date, unit: Exclude<PayTimeForm, "text">): JsonObj
   const ms = d.getTime();
   const time =
     unit === "ms" ? BigInt(ms) : unit === "us" ? BigInt(ms) * 1000n : BigInt(Math.floor(ms / 1000));
+  const p = partsOf(d);
   return new Map<string, JsonValue>([
-    ["date", JsonNumber.int(d.getDate())],
-    ["day", JsonNumber.int(d.getDay())],
-    ["hours", JsonNumber.int(d.getHours())],
-    ["minutes", JsonNumber.int(d.getMinutes())],
-    ["month", JsonNumber.int(d.getMonth())],
+    ["date", JsonNumber.int(p.day)],
+    ["day", JsonNumber.int(p.weekday)],
+    ["hours", JsonNumber.int(p.hour)],
+    ["minutes", JsonNumber.int(p.minute)],
+    ["month", JsonNumber.int(p.month - 1)],
     ["nanos", JsonNumber.int(0)],
-    ["seconds", JsonNumber.int(d.getSeconds())],
+    ["seconds", JsonNumber.int(p.second)],
     ["time", JsonNumber.int(time)],
-    ["timezoneOffset", JsonNumber.int(d.getTimezoneOffset())],
-    ["year", JsonNumber.int(d.getFullYear() - 1900)],
+    ["timezoneOffset", JsonNumber.int(PLATFORM_ZONE_OFFSET_MINUTES)],
+    ["year", JsonNumber.int(p.year - 1900)],
   ]);
 }
 
@@ -656,17 +719,34 @@ function objectOr(v: JsonValue | undefined): JsonObject | null {
   return v instanceof Map ? v : null;
 }
 
-function kindOf(k: JsonObject): DealKind {
+/**
+ * A fixture value with its days put in: "{D+n}" (or "{D-n}") stands for the day n days after (or
+ * before) the platform's day of `now`, written "yyyy-MM-dd", or "yyyy/MM/dd" as "{D+n/}".
+ */
+function dated(v: JsonValue, now: Date): JsonValue {
+  if (typeof v === "string")
+    return v.replace(/\{D([+-]\d+)(\/?)\}/g, (_, n: string, slash: string) => {
+      const day = dashedDate(dayStart(now, Number(n)));
+      return slash === "" ? day : day.replaceAll("-", "/");
+    });
+  if (Array.isArray(v)) return v.map((x) => dated(x, now));
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, dated(x, now)]));
+  return v;
+}
+
+function kindOf(k: JsonObject, now: Date): DealKind {
   const from = k.get("rowFrom");
-  const row =
-    typeof from === "string" ? (fixture(from) as JsonObject) : (objectOr(k.get("row")) ?? new Map());
+  const row = dated(
+    typeof from === "string" ? (fixture(from) as JsonObject) : (objectOr(k.get("row")) ?? new Map()),
+    now,
+  ) as JsonObject;
   const files = k.get("files");
   const payTime = k.get("payTime");
   return {
     row,
     bill: objectOr(k.get("bill")) ?? new Map(),
     pickUpInRow: objectOr(k.get("pickUpInRow")),
-    overrides: objectOr(k.get("overrides")),
+    overrides: objectOr(dated(k.get("overrides") ?? null, now)),
     files: files instanceof JsonNumber ? files.value : 0,
     payTime: payTime === "ms" || payTime === "us" || payTime === "s" ? payTime : "text",
   };
@@ -694,8 +774,8 @@ function seed(emu: Emulator, now: Date): DealBook {
   for (const [firm, list] of pickers) book.pickers.set(firm, list as JsonArray as JsonObject[]);
 
   const f = fixture("settlement_deals.json") as JsonObject;
-  const kinds = (f.get("kinds") as JsonArray).map((k) => kindOf(k as JsonObject));
-  const lots = f.get("lots") as JsonObject[];
+  const kinds = (f.get("kinds") as JsonArray).map((k) => kindOf(k as JsonObject, now));
+  const lots = dated(f.get("lots") ?? [], now) as JsonObject[];
   const perStage = (f.get("perStage") as JsonNumber).value;
   let n = 0;
   for (const pair of f.get("pairs") as JsonObject[]) {
@@ -706,22 +786,14 @@ function seed(emu: Emulator, now: Date): DealBook {
       for (let i = 0; i < perStage; i++) {
         const lot = lots[n % lots.length];
         const wsetDate = text(lot, "WSETDATE");
-        const deal: Deal = {
+        const deal = newDeal({
           WSETNO: `WS${wsetDate.replaceAll("-", "")}${String(n + 1).padStart(4, "0")}`,
-          SETNO: null,
-          KEYID: null,
           ORDERNO: text(lot, "ORDERNO"),
           WSETDATE: wsetDate,
           buyer,
           seller,
           kind: kinds[n % kinds.length],
-          stage: "unbooked",
-          at: {},
-          pickUps: [],
-          bill: null,
-          files: [],
-          offlineBy: null,
-        };
+        });
         n++;
         // Later deals took their last step longer ago: some payment countdowns run, others are over.
         const last = new Date(now.getTime() - (10 + 7 * i) * MINUTE);

@@ -3,7 +3,9 @@
 // entry, such as one registered since the start, less what the member paid since), the signing
 // state (MF1923) and the signing information for one bank (MF1922), whose image list says whether
 // the member still has identity images to upload.
-// Payments ("JS1105") take their amount from the trading account's funds (`debitFunds`).
+// Payments ("JS1105") take their amount from the trading account's funds (`debitFunds`); a
+// receipt ("JS1114") adds the money (`creditFunds`) and moves the seller's bond from the frozen
+// funds to those free to use (`releaseBond`), so that the total counts it once.
 // Control: "POST /__control/funds" with {"userId", "USEMONEY"} sets what a member has available.
 
 import Decimal from "decimal.js";
@@ -26,13 +28,31 @@ function withMemberImages(userId: string, jsonData: string): string {
 
 /** The trading account: payments are taken from its funds. */
 const TRADING_ACCOUNT = "E001";
-/** The figures a payment lowers. */
-const PAID_FROM = ["USEMONEY", "OUTABLEMONEY", "SUMMONEY", "REALSUM"] as const;
+/** The figures of what is free to use, and of what is frozen (bonds); the totals hold both. */
+const AVAILABLE = ["USEMONEY", "OUTABLEMONEY"] as const;
+const FROZEN = ["FRZMONEY", "BAILMN"] as const;
+const TOTALS = ["SUMMONEY", "REALSUM"] as const;
 const CHANGES = "wallet.changes";
 
-/** How far each member's trading funds moved since the start, by user id. */
-function changes(emu: Emulator): Map<string, Decimal> {
-  return moduleState(emu, CHANGES, () => new Map<string, Decimal>());
+/** How far a member's trading funds moved since the start: the free part and the frozen part. */
+interface Moves {
+  available: Decimal;
+  frozen: Decimal;
+}
+
+/** The moves of each member, by user id. */
+function changes(emu: Emulator): Map<string, Moves> {
+  return moduleState(emu, CHANGES, () => new Map<string, Moves>());
+}
+
+function movesOf(emu: Emulator, userId: string): Moves {
+  const all = changes(emu);
+  let m = all.get(userId);
+  if (m === undefined) {
+    m = { available: new Decimal(0), frozen: new Decimal(0) };
+    all.set(userId, m);
+  }
+  return m;
 }
 
 function figure(v: unknown): Decimal {
@@ -53,19 +73,35 @@ function ownFigures(userId: string): JsonObject | null {
 /** What the member has available on the trading account now. */
 export function availableFunds(emu: Emulator, userId: string): Decimal {
   const base = figure(ownFigures(userId)?.get("USEMONEY") ?? "0");
-  return base.plus(changes(emu).get(userId) ?? 0);
+  return base.plus(changes(emu).get(userId)?.available ?? 0);
 }
 
-/** Adds `amount` to the member's trading funds (a receipt, a bond unfrozen). */
+/** What the member has frozen on the trading account now. */
+function frozenFunds(emu: Emulator, userId: string): Decimal {
+  const base = figure(ownFigures(userId)?.get("FRZMONEY") ?? "0");
+  return base.plus(changes(emu).get(userId)?.frozen ?? 0);
+}
+
+/** Adds `amount` to the member's trading funds (money received): free to use, and in the totals. */
 export function creditFunds(emu: Emulator, userId: string, amount: Decimal): void {
-  const c = changes(emu);
-  c.set(userId, (c.get(userId) ?? new Decimal(0)).plus(amount));
+  const m = movesOf(emu, userId);
+  m.available = m.available.plus(amount);
 }
 
-/** Takes `amount` from the member's trading funds. */
+/** Takes `amount` from the member's trading funds (a payment). */
 export function debitFunds(emu: Emulator, userId: string, amount: Decimal): void {
-  const c = changes(emu);
-  c.set(userId, (c.get(userId) ?? new Decimal(0)).minus(amount));
+  creditFunds(emu, userId, amount.neg());
+}
+
+/**
+ * Unfreezes a bond of the member: it moves from the frozen funds to those free to use, and the
+ * totals stay, for they held it already. No more than is frozen moves.
+ */
+export function releaseBond(emu: Emulator, userId: string, amount: Decimal): void {
+  const moved = Decimal.max(0, Decimal.min(amount, frozenFunds(emu, userId)));
+  const m = movesOf(emu, userId);
+  m.available = m.available.plus(moved);
+  m.frozen = m.frozen.minus(moved);
 }
 
 const wallet: EmulatorModule = {
@@ -77,11 +113,7 @@ const wallet: EmulatorModule = {
       const b = JSON.parse(body.toString("utf8") || "{}") as { userId?: unknown; USEMONEY?: unknown };
       if (typeof b.userId !== "string" || typeof b.USEMONEY !== "string")
         return new RawAnswer("userId and USEMONEY expected", 400);
-      const target = figure(b.USEMONEY);
-      changes(emu).set(
-        b.userId,
-        target.minus(availableFunds(emu, b.userId)).plus(changes(emu).get(b.userId) ?? 0),
-      );
+      creditFunds(emu, b.userId, figure(b.USEMONEY).minus(availableFunds(emu, b.userId)));
       return new Map([["USEMONEY", availableFunds(emu, b.userId).toFixed(2)]]);
     },
   },
@@ -104,8 +136,14 @@ const wallet: EmulatorModule = {
         r.set("FIRMID", userId);
         const figures = own instanceof Map ? own.get(String(r.get("MKNO"))) : undefined;
         if (figures instanceof Map) for (const [k, v] of figures) if (r.has(k)) r.set(k, v);
-        if (moved !== undefined && r.get("MKNO") === TRADING_ACCOUNT)
-          for (const k of PAID_FROM) r.set(k, figure(r.get(k)).plus(moved).toFixed(2));
+        if (moved !== undefined && r.get("MKNO") === TRADING_ACCOUNT) {
+          const add = (keys: readonly string[], by: Decimal) => {
+            for (const k of keys) r.set(k, figure(r.get(k)).plus(by).toFixed(2));
+          };
+          add(AVAILABLE, moved.available);
+          add(FROZEN, moved.frozen);
+          add(TOTALS, moved.available.plus(moved.frozen));
+        }
         applyMemberGates(userId, r, ["USEMONEY"]);
       }
       funds.set("DATA", rows);

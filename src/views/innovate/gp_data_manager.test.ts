@@ -118,9 +118,10 @@ describe("GpDataManager.init", () => {
 describe("the ware lists", () => {
   it("keep the market's wares and derive the biddable, timber and configured ones", async () => {
     await start();
-    expect(wareIds(GpDataManager.gp9004List)).toEqual(["10000018", "10000026", "10000030"]);
-    expect(wareIds(GpDataManager.gpMod19List)).toEqual(["10000018", "10000026", "10000030"]);
+    expect(wareIds(GpDataManager.gp9004List)).toEqual(["10000018", "10000026", "10000030", "10010"]);
+    expect(wareIds(GpDataManager.gpMod19List)).toEqual(["10000018", "10000026", "10000030", "10010"]);
     expect(wareIds(GpDataManager.gp9004YMList)).toEqual(["10000030"]);
+    // The test ware is of a kind of its own, which the configured kinds leave out.
     expect(wareIds(GpDataManager.gp9004MainList)).toEqual(["10000018", "10000026"]);
   });
 
@@ -184,7 +185,7 @@ describe("the ware lists", () => {
     expect(m.gp9004List).toBe(all);
     expect(m.gpMod19List).not.toBe(mod19);
     expect(m.gp9004MainList).not.toBe(main);
-    expect(mod19.length).toBe(3);
+    expect(mod19.length).toBe(4);
   });
 });
 

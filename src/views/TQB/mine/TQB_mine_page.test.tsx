@@ -405,6 +405,20 @@ describe("模拟卖", () => {
     expect(p.needLogin).toBe(true);
   });
 
+  it("against the emulator's dictionaries rehearses on its test ware, which the main wares leave out", async () => {
+    GpDataManager.resetForTests();
+    await GpDataManager.init();
+    await GpDataManager.whenIdle();
+    await mount();
+    act(() => tap("模拟卖"));
+    const p = last()!;
+    expect(p.page.type).toBe(pages.TQBSelfBiddingSecondStepMoniPage);
+    const test = (p.page.props as { ware: Gp9004RespData }).ware;
+    expect([test.WAREID, test.WARENAME, test.MODLEID]).toEqual(["10010", "测试生猪", "101"]);
+    // The home page, the halls and the delivery hub go by the main wares: the live hogs come first.
+    expect(GpDataManager.gp9004MainList.map((w) => w.WAREID)).toEqual(["10000018", "10000026"]);
+  });
+
   it("without the test ware says so and opens nothing", async () => {
     await mount();
     act(() => tap("模拟卖"));

@@ -91,6 +91,7 @@ describe("the buyer's sheet", () => {
     ]);
   });
 
+  // The samples' ware is the emulator's test ware: its template weighs a head in 斤/头, a weight in 斤.
   it("works the amounts out at every input: 120 jin at 32, plus 10, minus 5000", async () => {
     const amounts = () => [value("生猪货款(元)"), value("买方应付总额(元)")];
     expect(amounts()).toEqual(["0.00", "0.00"]);

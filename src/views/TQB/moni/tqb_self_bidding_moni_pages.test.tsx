@@ -31,11 +31,12 @@ let toasts: string[];
 
 beforeAll(async () => {
   Configs.updateMiddleServerHosts([t.tradingBase]);
-  // The market's wares and its test ware, a live hog of the same template model.
-  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
-    string,
-    unknown
-  >[];
+  // The market's wares and its test ware, a live hog of the same template model and of the live
+  // hogs' kind, so that the ware choice offers it too (the emulator's own test ware is of a kind
+  // of its own, which the main wares leave out).
+  const wares = (
+    JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<string, unknown>[]
+  ).filter((w) => w.WAREID !== MONI_WARE_ID);
   const testWare = { ...wares[0], WAREID: MONI_WARE_ID, WARENAME: "测试生猪" };
   await t.control.script({
     api: "GP9004",

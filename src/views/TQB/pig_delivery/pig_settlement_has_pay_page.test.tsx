@@ -2,6 +2,7 @@
 // either side, the certificate tiles (pictures open full screen, other files show their name),
 // and a failed certificate lookup.
 import { act, fireEvent, screen } from "@testing-library/react";
+import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
 import { until } from "../../../../test/bid_road";
 import { liveHogs, rowAt, sentParams } from "../../../../test/settlement_bills";
@@ -44,8 +45,9 @@ describe("the lines", () => {
     await open(BusinessType.buy, row);
     expect(value("卖方名称")).toBe("江苏牧沃沃养殖有限公司");
     expect(value("联系人")).toBe("江苏牧沃沃养殖有限公司");
+    // The emulator's deal is delivered three days on, on the platform's calendar (the tests' own).
     expect(LABELS.slice(1).map(value)).toEqual([
-      "2024/05/03",
+      dayjs().add(3, "day").format("YYYY/MM/DD"),
       "16.5元/斤",
       "20头",
       "2400斤",

@@ -3,7 +3,7 @@
 // its 5-second toast, a booking whose answer comes after the form closed, and one whose answer
 // was lost, looked up before the member may book again.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import type dayjs from "dayjs";
+import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
@@ -29,19 +29,40 @@ let handOverDay: dayjs.Dayjs;
 const clockAt = (h: number, m = 0, s = 0) =>
   vi.setSystemTime(handOverDay.hour(h).minute(m).second(s).toDate());
 const day = () => handOverDay.format("YYYY-MM-DD");
+/** The platform's real day (the tests keep its zone) `days` from the one the deal book was seeded on. */
+let fromToday: (days: number) => string;
 
-beforeEach(async () => {
-  installSignInGate({ isSignedIn: () => true });
+/** The live-hog deal of 20 head at 1980 a head, fetched anew. */
+async function liveHogDeal(): Promise<SettlementRow> {
   const page = await fetchSettlementPage(ContractReq.js0002("1", "B"));
   if (!page.ok) throw new Error(page.message);
-  // A live-hog deal of 20 head at 1980 a head; the form opens at 10:00 on its hand-over day.
-  row = page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
-  handOverDay = parseDate(rowText(row, "ATR_HANDPIGTIME"))!.startOf("day");
-  clockAt(10);
+  return page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
+}
+
+/** Opens the form for the row; resolves once it is shown. */
+async function open(r: SettlementRow): Promise<void> {
+  row = r;
   act(() => {
     closed = AppNavigator.push(<PigTradingAppointmentPage businessType={BusinessType.buy} row={row} />);
   });
   await until(() => screen.queryByText("商品交收预约单") !== null);
+}
+
+/** Closes the form opened before the test. */
+async function close(): Promise<void> {
+  act(() => rootNavigator.pop());
+  await until(() => screen.queryByText("商品交收预约单") === null);
+}
+
+beforeEach(async () => {
+  installSignInGate({ isSignedIn: () => true });
+  const today = dayjs();
+  fromToday = (days) => today.add(days, "day").format("YYYY-MM-DD");
+  // The form opens at 10:00 on the deal's hand-over day.
+  const deal = await liveHogDeal();
+  handOverDay = parseDate(rowText(deal, "ATR_HANDPIGTIME"))!.startOf("day");
+  clockAt(10);
+  await open(deal);
 });
 
 afterEach(() => {
@@ -91,6 +112,36 @@ describe("the form", () => {
     fireEvent.click(screen.getByRole("button", { name: "拨打联系电话" }));
     await until(() => s.launcher.launched.length === 2);
     expect(s.launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
+  });
+
+  it("the emulator's deal is handed over tomorrow; up to the end of the day before, no overdue line", async () => {
+    expect(rowText(row, "ATR_HANDPIGTIME")).toBe(`${fromToday(1)} 10:00:00`);
+    await close();
+    vi.setSystemTime(handOverDay.subtract(1, "second").toDate());
+    await open(row);
+    const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
+    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day()}前`])
+      expect(within(page).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId("overdue")).toBeNull();
+  });
+
+  it("a deal the service dates past its hand-over day: the overdue line calls the seller, and no loading time is offered", async () => {
+    await close();
+    vi.useRealTimers();
+    await t.control.post("/__control/deals/place", {
+      WSETNO: rowText(row, "WSETNO"),
+      stage: "unbooked",
+      row: { ATR_HANDPIGTIME: `${fromToday(-3)} 10:00:00`, ATR_PDATE: `${fromToday(-6)} 08:00:00` },
+    });
+    await open(await liveHogDeal());
+    expect(screen.getByText(`${fromToday(-3)}前`)).toBeTruthy();
+    expect(screen.getByTestId("overdue").textContent).toBe(
+      `已经逾期，请与商品卖方(${rowText(row, "S_MOVETEL")})联系!`,
+    );
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["挂牌交货时间已过，请与商品卖方联系!"]);
+    expect(screen.getByTestId("send-time").textContent).toBe("");
   });
 
   it("checks before anything is sent; the picker starts at the opening time", async () => {

@@ -1,4 +1,3 @@
-import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../../../test/emulator";
 import { FakeClock, settle } from "../../../../test/push";
@@ -14,7 +13,6 @@ import {
 } from "../../../config/event_list";
 import { type JsonObject, parseJson } from "../../../net/json";
 import { FakeAppLifecycle } from "../../../platform/app_lifecycle";
-import { formatDate } from "../../../utils/util";
 import type { TickClock } from "./auction_clock";
 import { TQBUtil } from "./TQB_util";
 import { type HallLoadFailure, TQBHallLoader } from "./tqb_hall_loader";
@@ -67,9 +65,13 @@ const fire = async (e: AppEvent) => {
   await settle(60);
 };
 
-const today = () => formatDate(dayjs(), "yyyyMMdd");
+// A moment of the morning's bidding, under the emulator's own timetable (a clock set by a test
+// keeps the fixtures' section times).
+const MORNING = "2025-03-01 09:00:00";
+const today = () => MORNING.slice(0, 10).replaceAll("-", "");
 
-beforeEach(() => {
+beforeEach(async () => {
+  await t.control.post("/__control/halls/clock", { time: MORNING });
   TQBUtil._resetForTest();
   clock = new FakeClock();
   lifecycle = new FakeAppLifecycle();
@@ -97,8 +99,7 @@ describe("filling the hall cache", () => {
     expect(sections[0].componentList.map((c) => c.COMPONENTNAME)).toEqual(["报名期", "竞价期", "公示期"]);
     expect(TQBUtil.allSectionsMap.get("1002")!.map((s) => s.SECTIONID)).toEqual(["1002001", "1002002"]);
 
-    // The market clock stands in the morning bidding after a reset.
-    expect(TQBUtil.auctionSystemTime).toMatch(/^\d{4}-\d\d-\d\d 09:00:0\d$/);
+    expect(TQBUtil.auctionSystemTime).toMatch(/^2025-03-01 09:00:0\d$/);
     expect(loader.ticking).toBe(true);
     const running = TQBUtil.currentSectionStateInfoMap.get("1001")!;
     expect([running.SECTIONID, running.COMPONENTNAME, running.FLOWNAME]).toEqual([

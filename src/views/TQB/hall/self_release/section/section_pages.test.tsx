@@ -91,6 +91,8 @@ describe("the section list", () => {
 describe("the pages", () => {
   it("the picker greys the sections over today, and hands the running one back as immediate", async () => {
     const picks: SectionPick[] = [];
+    // The emulator's own timetable at that moment; the picker's own clock reading, exactly.
+    await t.control.post("/__control/halls/clock", { time: "2024-05-10 14:00:00" });
     await t.control.script({
       api: "GP2458",
       reply: [
