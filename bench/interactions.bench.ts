@@ -7,7 +7,8 @@
 //   home list of 500 lots: frames dropped, the p95 frame, and the share of frames in which every
 //   card on screen was drawn (no outline, no blank below the last card); beside it the same scroll
 //   of the same cards as a static page (no script, no virtual list), this machine's floor.
-// The taps come in walks (the home list, lot and listing pages; 买卖实况; the delivery hub; 我的客户),
+// The taps come in walks (the home list and lot pages; the listing steps; 买卖实况; the delivery hub;
+// 我的客户),
 // each starting and ending on the main page. The page is driven bare (bare_chromium.ts): a test
 // driver's instrumentation would slow it.
 // With BENCH_BASE=<commit> the app of that commit is built too and both run in turn, so that the
@@ -87,14 +88,23 @@ const PAGE_SCRIPT = `(() => {
   }).observe({ type: "longtask", buffered: true });
   addEventListener("pointerdown", (e) => { m.downAt = e.timeStamp; }, { capture: true, passive: true });
   addEventListener("pointerup", (e) => { m.upAt = e.timeStamp; }, { capture: true, passive: true });
-  /** Notes the time of the first frame in which test() holds. */
+  /**
+   * Notes the time of the first frame in which test() holds. It is tested as the page changes, not
+   * at every frame: a frame callback at every frame would make the browser run a frame of the page
+   * at every frame, as no phone does, and take that time from the page's own work.
+   */
   m.watch = (test) => {
     m.shown = null;
-    const look = () => {
-      if (test()) m.shown = performance.now();
-      else requestAnimationFrame(look);
+    let held = false;
+    const seen = () => {
+      if (held || !test()) return;
+      held = true;
+      watcher.disconnect();
+      requestAnimationFrame(() => { m.shown = performance.now(); });
     };
-    requestAnimationFrame(look);
+    const watcher = new MutationObserver(seen);
+    watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    seen();
   };
   /** The top page of the stack. */
   m.top = () => {
@@ -234,6 +244,11 @@ const WALKS: Walk[] = [
         shown: `${routeCount} === __mww.routesBefore - 1`,
       },
       back("back from the bid page"),
+    ],
+  },
+  {
+    name: "listing",
+    steps: [
       {
         name: "挂牌 (category step)",
         target: tab("挂牌"),

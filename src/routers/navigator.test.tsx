@@ -162,8 +162,9 @@ describe("page stack", () => {
     expect(route.name).toBe("/page1");
     expect(route.opaque).toBe(false);
     expect(layerOf(screen.getByTestId("ticks")).className).not.toContain("mww-route--hidden");
-    // Not interactive while covered, though.
-    expect(layerOf(screen.getByTestId("ticks")).hasAttribute("inert")).toBe(true);
+    // Not interactive while covered, though: a shield takes its taps.
+    expect(layerOf(screen.getByTestId("ticks")).querySelector(":scope > .mww-route-shield")).not.toBeNull();
+    expect(layerOf(screen.getByText("服务协议")).querySelector(":scope > .mww-route-shield")).toBeNull();
   });
 
   it.each([
