@@ -146,7 +146,9 @@ describe("the buyer's records", () => {
       return post(url, map);
     });
     act(() => {
-      render(<NavigatorHost home={<TQBMineJoinActualityPage showAppBar wareIds={[]} />} browserHistory={false} />);
+      render(
+        <NavigatorHost home={<TQBMineJoinActualityPage showAppBar wareIds={[]} />} browserHistory={false} />,
+      );
     });
     // No pull's wait before the first page.
     expect(procs).toEqual(["20071901"]);
