@@ -152,6 +152,27 @@ describe("page stack", () => {
     expect(layerOf(screen.getByTestId("ticks")).className).toContain("mww-route--hidden");
   });
 
+  it("a page that prepares gets its props as it is pushed, before it is drawn; one whose prepare fails is pushed all the same", async () => {
+    mount();
+    const prepared: string[] = [];
+    const Prepared = Object.assign((p: { label: string }) => <Page label={p.label} />, {
+      prepare: (p: { label: string }) => {
+        prepared.push(p.label);
+        if (p.label === "坏的") throw new Error("prepare failed");
+      },
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => {
+      void AppNavigator.push(<Prepared label="挂牌" />);
+      expect(prepared).toEqual(["挂牌"]);
+      expect(screen.queryByText("挂牌")).toBeNull();
+    });
+    act(() => void AppNavigator.push(<Prepared label="坏的" />));
+    await settle();
+    expect(prepared).toEqual(["挂牌", "坏的"]);
+    expect(screen.getByText("坏的")).toBeTruthy();
+  });
+
   it("leaves the page below in sight under a fade route", async () => {
     mount();
     const route = CutomAnimationRoute(<Page label="服务协议" />);
