@@ -2,7 +2,7 @@
 // visible. A kept pane stays, with its rows and scroll place, while another tab is shown; one that
 // is not kept is dropped when its tab is left and made afresh when the tab comes back.
 
-import { type ReactNode, useDeferredValue, useState } from "react";
+import { type ReactNode, useState } from "react";
 
 export interface KeptPanesProps<K extends string | number> {
   keys: readonly K[];
@@ -18,14 +18,12 @@ export interface KeptPanesProps<K extends string | number> {
 
 export function KeptPanes<K extends string | number>({
   keys,
-  active: chosen,
+  active,
   keep = () => true,
   className,
   paneId,
   children,
 }: KeptPanesProps<K>) {
-  // The tap on a tab answers with the tab; its pane follows in the drawing after.
-  const active = useDeferredValue(chosen);
   const [made, setMade] = useState<ReadonlySet<K>>(() => new Set([active]));
   if (!made.has(active)) setMade(new Set([...made, active]));
   return (

@@ -4,7 +4,7 @@
 // group's members; the member count that page writes into the group shows when it closes.
 
 import { Tabs } from "antd-mobile";
-import { useDeferredValue, useReducer, useState } from "react";
+import { useReducer, useState } from "react";
 import { CustomerReq } from "../../../middle_server_model/protocol/req/customer_req";
 import {
   Gp00572029Data,
@@ -147,12 +147,10 @@ export function CustomerGroupListPage() {
 const TABS = ["分组明细", "客户明细", "邀约明细"] as const;
 
 export function MyCustomerListPage() {
-  const [chosen, setTab] = useState<string>(TABS[0]);
-  // The tap on a tab answers with the tab; its page follows in the drawing after.
-  const tab = useDeferredValue(chosen);
+  const [tab, setTab] = useState<string>(TABS[0]);
   return (
     <CustomerPage title="我的客户">
-      <Tabs className="mc-tabs" activeKey={chosen} onChange={setTab} stretch>
+      <Tabs className="mc-tabs" activeKey={tab} onChange={setTab} stretch>
         {TABS.map((t) => (
           <Tabs.Tab key={t} title={t} />
         ))}

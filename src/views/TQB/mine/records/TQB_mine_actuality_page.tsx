@@ -4,7 +4,7 @@
 // its tab was first shown.
 
 import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, type TouchEvent, useDeferredValue, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
 import { AppColor } from "../../../../utils/style";
 import { mainWareIds } from "../TQB_mine_page_tiles";
@@ -26,12 +26,9 @@ export interface RecordFrameProps {
   wareIds: readonly string[];
 }
 
-/**
- * Views of which only the selected one shows; each is built when first selected and kept. The tap
- * that selects one answers with its tab; the view follows in the drawing after.
- */
+/** Views of which only the selected one shows; each is built when first selected and kept. */
 function LazyViews({
-  selected: chosen,
+  selected,
   views,
   ...touches
 }: {
@@ -40,7 +37,6 @@ function LazyViews({
   onTouchStart?: (e: TouchEvent) => void;
   onTouchEnd?: (e: TouchEvent) => void;
 }) {
-  const selected = useDeferredValue(chosen);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
   return (
