@@ -443,33 +443,32 @@ async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
 }
 
 /**
- * Records each frame's interval and, with `check`, whether every card on screen was drawn, until
- * stopped. The static floor is not checked: looking through its 500 cards would cost each frame
- * more than the scroll does.
+ * Records each frame's interval and whether every card on screen was drawn, until stopped. The
+ * cards are looked up through live lists, which the browser keeps between frames: looking through
+ * the whole list anew at every frame would cost the static page's 500 cards more than the scroll.
  */
-const frameRecorder = (scroller: string, check: boolean) => `(() => {
+const frameRecorder = (scroller: string) => `(() => {
   const el = document.querySelector(${q(scroller)});
+  const shells = el.getElementsByClassName("lot-card-shell");
+  const outlines = el.getElementsByClassName("lot-card-outline");
+  const cards = el.getElementsByClassName("lot-card");
+  const footers = el.getElementsByClassName("mww-refresh-footer");
   const r = { gaps: [], real: 0, stop: false };
   window.__mwwFrames = r;
   let last = performance.now();
   const frame = (now) => {
     r.gaps.push(now - last);
     last = now;
-    if (!${check}) {
-      r.real++;
-      if (!r.stop) requestAnimationFrame(frame);
-      return;
-    }
     const view = el.getBoundingClientRect();
     let ok = true;
-    for (const s of el.querySelectorAll(".lot-card-shell, .lot-card-outline")) {
-      const b = s.getBoundingClientRect();
-      if (b.bottom > view.top && b.top < view.bottom) ok = false;
-    }
-    const cards = el.querySelectorAll(".lot-card");
+    for (const list of [shells, outlines])
+      for (const s of list) {
+        const b = s.getBoundingClientRect();
+        if (b.bottom > view.top && b.top < view.bottom) ok = false;
+      }
     const lastCard = cards[cards.length - 1];
     // The footer's text alone: the whole list's text would cost the frame more than the list does.
-    const end = el.querySelector(".mww-refresh-footer")?.textContent ?? "";
+    const end = footers[0]?.textContent ?? "";
     if (lastCard && lastCard.getBoundingClientRect().bottom < view.bottom - 1 && !end.includes("没有更多了")) ok = false;
     if (ok) r.real++;
     if (!r.stop) requestAnimationFrame(frame);
@@ -478,10 +477,10 @@ const frameRecorder = (scroller: string, check: boolean) => `(() => {
   return 0;
 })()`;
 
-async function fingerScroll(page: BarePage, scroller: string, check = true): Promise<ScrollFigures> {
+async function fingerScroll(page: BarePage, scroller: string): Promise<ScrollFigures> {
   await page.value(`(document.querySelector(${q(scroller)}).scrollTop = 0, 0)`);
   await sleep(1500);
-  await page.value(frameRecorder(scroller, check));
+  await page.value(frameRecorder(scroller));
   for (let i = 0; i < SWIPES; i++) await page.drag(195, 700, -SWIPE_PX, FINGER_PX_PER_S);
   const r = await page.value<{ gaps: number[]; real: number; top: number }>(
     `(__mwwFrames.stop = true, { gaps: __mwwFrames.gaps, real: __mwwFrames.real, top: document.querySelector(${q(scroller)}).scrollTop })`,
@@ -538,7 +537,7 @@ async function floorScroll(page: BarePage, html: string): Promise<ScrollFigures>
   await page.value(`(document.open(), document.write(${JSON.stringify(html)}), document.close(), 0)`);
   await page.waitFor(`document.querySelector(${q(FLOOR_SCROLLER)}) !== null || null`, 10_000);
   await sleep(1000);
-  return fingerScroll(page, FLOOR_SCROLLER, false);
+  return fingerScroll(page, FLOOR_SCROLLER);
 }
 
 async function oneRun(
