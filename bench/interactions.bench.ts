@@ -505,7 +505,9 @@ async function fingerScroll(page: BarePage, scroller: string): Promise<ScrollFig
 const FLOOR_PAGE = `(() => {
   const scroller = document.querySelector(${q(HOME_SCROLLER)});
   const css = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join("\\n")).join("\\n");
-  const cards = [...scroller.querySelectorAll(".lot-card")].map((c) => c.closest("[data-index]") ?? c);
+  const cards = [...scroller.querySelectorAll(".lot-card")]
+    .filter((c) => c.querySelector(".lot-card-body") !== null)
+    .map((c) => c.closest("[data-index]") ?? c);
   const box = scroller.getBoundingClientRect();
   const head = scroller.querySelector(".mww-refresh-content");
   const list = cards.length === 0 ? null : cards[0].parentElement;
@@ -580,9 +582,10 @@ async function oneRun(
       if (!shown) await runStep(page, step);
     }
     await quiet(page, 500);
+    // The cards as the list stands at its top, every one drawn, before it is scrolled.
+    const html = withFloor ? await page.value<string>(FLOOR_PAGE) : "";
     const scroll = await traced(tracer, traceDir, "finger scroll", () => fingerScroll(page, HOME_SCROLLER));
     if (!withFloor) return { steps, scroll, floor: null };
-    const html = await page.value<string>(FLOOR_PAGE);
     const floor = await traced(tracer, traceDir, "finger scroll (static floor)", () =>
       floorScroll(page, html),
     );
