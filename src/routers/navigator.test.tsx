@@ -141,6 +141,17 @@ describe("page stack", () => {
     expect(screen.getByLabelText<HTMLInputElement>("备注").value).toBe("三车");
   });
 
+  it("a covered page lets go of the keyboard: its field is no longer focused under the page above", async () => {
+    mount();
+    const field = screen.getByLabelText<HTMLInputElement>("备注");
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    act(() => {
+      void AppNavigator.push(<Page label="详情" />);
+    });
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it("keeps the page below visible while the pushed page comes in", async () => {
     mount();
     act(() => {

@@ -220,6 +220,12 @@ function RouteLayer({
   const onTop = useDeferredValue(interactive);
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
+  // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
+  // no focus under the page above it.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+  }, [interactive]);
   const ms = TRANSITION_MS[route.transition];
   const classes = ["mww-route", `mww-route--${route.transition}`];
   if (route.opaque) classes.push("mww-route--opaque");
