@@ -568,7 +568,11 @@ async function oneRun(
       `document.querySelector(".mww-main-tab:not([hidden]) [data-testid='mine-firm-name']")?.textContent || null`,
       60_000,
     );
-    // The start's loads (dictionaries, the other tabs drawn in the background) have settled.
+    // The start's loads (dictionaries, the other tabs drawn in the background, their first cards)
+    // have settled: a walk that begins elsewhere does not meet the home list still being drawn.
+    await page
+      .waitFor(`document.querySelector(".home-page .lot-card .lot-card-body") !== null || null`, 30_000)
+      .catch(() => {});
     await sleep(2000);
     await quiet(page, 1500);
     const steps = new Map<string, StepFigures>();
