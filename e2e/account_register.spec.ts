@@ -144,8 +144,13 @@ test("a firm registers where the parameters offer firms only", async ({ page, em
     "请输入指定操作员手机号",
   );
   await page.getByLabel("手机号", { exact: true }).fill(NEW_PHONE);
+  // The hint's length is the rule: a one-character password is refused before anything is sent.
   await page.getByLabel("请输入密码,长度6-23位").fill("x");
   await page.getByLabel("请再次输入密码").fill("x");
+  await register(page).click();
+  await expectToast(page, "密码长度须为6-23位~");
+  await page.getByLabel("请输入密码,长度6-23位").fill("Firm@01");
+  await page.getByLabel("请再次输入密码").fill("Firm@01");
   await sendSmsCode(page, emulator);
   await page.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, NEW_PHONE));
   await page.locator("[data-page='客户注册'] .mww-account-agree-box").click();
@@ -154,8 +159,7 @@ test("a firm registers where the parameters offer firms only", async ({ page, em
   const sent = params((await emulator.requests({ api: "MT1305" }))[0]);
   expect(sent.FIRMKIND).toBe("1");
   expect(sent.TJFIRMID).toBe("T0009");
-  // A one-character password is sent: the hint's length is no rule.
-  expect(sent.password).toBe("x");
+  expect(sent.password).toBe("Firm@01");
 });
 
 test("a registered number cannot ask for a code: the sheet stays and nothing is sent", async ({
@@ -245,6 +249,9 @@ test("a member resets the password by SMS code and signs in with the new one", a
   await page.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, phone));
   await confirm.click();
   await expectToast(page, "请输入新密码~");
+  await page.getByLabel("新密码", { exact: true }).fill("12");
+  await confirm.click();
+  await expectToast(page, "密码长度须为6-23位~");
   await page.getByLabel("新密码", { exact: true }).fill("New@2026");
   await confirm.click();
   await expectToast(page, "请再次输入新密码~");

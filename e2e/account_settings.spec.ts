@@ -113,8 +113,16 @@ test("signed out: no sign-out button, the open rows open at once, the version pa
   await expect(feedback).toBeVisible();
   await feedback.getByRole("button", { name: "提交" }).click();
   await expectToast(page, "请输入意见内容");
+  // An opinion of blanks is none; a contact number must be a telephone's.
   await feedback.getByLabel("请输入意见内容").fill("   ");
+  await feedback.getByRole("button", { name: "提交" }).click();
+  await expectToast(page, "请输入意见内容");
+  await feedback.getByLabel("请输入意见内容").fill("出价页面很好用");
   await feedback.getByLabel("请填写联系人电话或手机号").fill("abc-123");
+  await feedback.getByRole("button", { name: "提交" }).click();
+  await expectToast(page, "联系电话不正确,请重新输入~");
+  expect(await emulator.requests({ api: "BP0230" })).toEqual([]);
+  await feedback.getByLabel("请填写联系人电话或手机号").fill("025-88880000");
   await feedback.getByRole("button", { name: "提交" }).click();
   const done = page.getByRole("dialog").filter({ hasText: "提交成功" });
   await expect(done).toContainText("感谢您的反馈!");
@@ -122,7 +130,7 @@ test("signed out: no sign-out button, the open rows open at once, the version pa
   await expect(feedback).toHaveCount(0);
   const [sent] = await emulator.requests({ api: "BP0230" });
   expect(sent.params).toBe(
-    '{"SUGGMESS":"   ","COMPANYNAME":"","LINKMAN":"","MOBILE":"abc-123","COMPID":"E001"}',
+    '{"SUGGMESS":"出价页面很好用","COMPANYNAME":"","LINKMAN":"","MOBILE":"025-88880000","COMPID":"E001"}',
   );
   await expect(settings(page).getByRole("button", { name: "退出登录" })).toBeVisible();
 });
@@ -166,6 +174,9 @@ test("password change signs out; the next sign-in takes the new password", async
   await form.getByLabel("请输入当前密码").fill("wrong");
   await submit.click();
   await expectToast(page, "新密码为空~");
+  await form.getByLabel("请输入新密码").fill("123");
+  await submit.click();
+  await expectToast(page, "密码长度须为6-23位~");
   await form.getByLabel("请输入新密码").fill("Next@2026");
   await submit.click();
   await expectToast(page, "确认新密码为空~");
@@ -221,12 +232,14 @@ test("phone change: the code goes to the number on record, then the new number i
   await form.getByLabel("请输入新手机号").fill("13912345678");
   await form.getByRole("button", { name: "确定", exact: true }).click();
   await expectToast(page, "请输入短信验证码~");
+  // One code cell, and its code goes to the number on record only.
+  await expect(form.getByRole("button", { name: "获取验证码" })).toHaveCount(1);
   await sendSmsCode(page, emulator);
   await expect(form.getByRole("button", { name: "60秒后重试" })).toBeVisible();
-  const [sms] = (await emulator.requests({ api: "MT1301" })).slice(-1);
-  expect(sms.params).toMatch(
-    new RegExp(`^\\{"phoneNumber":"${MEMBER}","TPLID":"2005004","CAPTCHA":"\\d{4}",`),
-  );
+  const sms = await emulator.requests({ api: "MT1301" });
+  expect(sms.map((r) => r.params)).toEqual([
+    expect.stringMatching(new RegExp(`^\\{"phoneNumber":"${MEMBER}","TPLID":"2005004","CAPTCHA":"\\d{4}",`)),
+  ]);
   await form.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, MEMBER));
   await page.screenshot({ path: `${ARTIFACTS}/phone-change.png` });
   await form.getByRole("button", { name: "确定", exact: true }).click();
@@ -234,8 +247,55 @@ test("phone change: the code goes to the number on record, then the new number i
   await expect(form).toHaveCount(0);
   const [change] = await emulator.requests({ api: "MT111E2" });
   expect(change.params).toMatch(
-    new RegExp(`^\\{"phoneNumber":"${MEMBER}","MOVETEL":"13912345678","verifyCode":"\\d{6}",`),
+    new RegExp(
+      `^\\{"phoneNumber":"${MEMBER}","MOVETEL":"13912345678","verifyCode":"\\d{6}","COMPID":"E001"\\}$`,
+    ),
   );
+});
+
+test("phone change of a member registered in the app: the registered number stands on record and takes the code", async ({
+  page,
+  emulator,
+}) => {
+  const phone = "15912345678";
+  await startWith(page, { prefs: NOTICE_DONE });
+  await page.getByRole("button", { name: "登录/注册" }).click();
+  await captchaShown(page);
+  await page.getByRole("button", { name: "新用户注册" }).click();
+  await page.getByLabel("手机号", { exact: true }).fill(phone);
+  await page.getByLabel("请输入密码,长度6-23位").fill(PASSWORD);
+  await page.getByLabel("请再次输入密码").fill(PASSWORD);
+  await sendSmsCode(page, emulator);
+  await page.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, phone));
+  await page.locator("[data-page='客户注册'] .mww-account-agree-box").click();
+  await page.getByRole("button", { name: "注册", exact: true }).click();
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "注册成功!" })
+    .getByRole("button", { name: "登录" })
+    .click();
+  await expect(welcome(page)).toBeVisible();
+  // The sheet's captcha was the last one fetched: the sign-in page's picture comes again.
+  const pictures = async () => (await emulator.requests({ path: "/vendex-service/captcha" })).length;
+  const before = await pictures();
+  await page.getByRole("button", { name: "验证码图片" }).click();
+  await expect.poll(pictures).toBe(before + 1);
+  await signInOnPage(page, emulator, phone, PASSWORD);
+  await expect(welcome(page)).toHaveCount(0);
+  await page.locator(".mww-mine").getByRole("button", { name: "设置", exact: true }).click();
+  await row(page, "修改手机号").click();
+  const form = page.locator("[data-page='修改手机号']");
+  await expect(form.getByTestId("phone-on-record")).toHaveText(phone);
+  await form.getByLabel("请输入新手机号").fill("15912345670");
+  await sendSmsCode(page, emulator);
+  await expectToast(page, "短信验证码发送成功，请注意查收~");
+  const sms = (await emulator.requests({ api: "MT1301" })).at(-1)!;
+  expect(sms.params).toMatch(new RegExp(`^\\{"phoneNumber":"${phone}",`));
+  await page.screenshot({ path: `${ARTIFACTS}/phone-change-registered.png` });
+  await form.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, phone));
+  await form.getByRole("button", { name: "确定", exact: true }).click();
+  await expectToast(page, "手机号修改成功");
+  await expect(form).toHaveCount(0);
 });
 
 test("phone change: a code request that fails is told as it comes, and the sheet asks a new captcha", async ({
@@ -268,10 +328,10 @@ test("cancellation: the reasons, the length limit, the application and the sign-
   await send.click();
   await expectToast(page, "请输入其他原因");
   const box = form.getByLabel("请输入其他原因");
+  // The box takes the 50 characters the platform takes, and says so.
   await box.fill("长".repeat(51));
-  await send.click();
-  await expectToast(page, "输入其他意见的字符长度不能超过50!");
-  await box.fill("长".repeat(50));
+  await expectToast(page, "最多输入50个字符");
+  await expect(box).toHaveValue("长".repeat(50));
   await form.getByText("2.功能不全面，太少或无法使用").click();
   await expect(box).toHaveCount(0);
   await form.getByText("5.其他体验不好").click();

@@ -3,10 +3,19 @@
 // checks, and one deal goes from the buyer's booking to completion through its step tabs, as
 // buyer and as seller; each step done moves the side to the tab of the next one.
 
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { expect, test } from "./fixtures";
-import { deals, openApp, shot, signIn, stageOf, title, toastTexts } from "./settlement_helpers";
+import {
+  clockOnHandOverDay,
+  deals,
+  openApp,
+  shot,
+  signIn,
+  stageOf,
+  title,
+  toastTexts,
+} from "./settlement_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -46,6 +55,18 @@ async function hubAs(page: Page, account: string, name: Side): Promise<void> {
   if (name === "sell") await page.getByRole("tab", { name: "卖方交收" }).click();
   await expect(side(page, name)).toBeVisible();
 }
+
+/** The value of a line of the bill. */
+const billValue = (page: Page, label: string) =>
+  page
+    .locator(".mww-bill-row")
+    .filter({
+      has: page.locator(".mww-bill-label", { hasText: new RegExp(`^${label.replace(/[()]/g, "\\$&")}:$`) }),
+    })
+    .locator(".mww-bill-value");
+/** The label cells of a card, as "label value". */
+const cells = (card: Locator) =>
+  card.locator(".mww-label-cell").evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ""));
 
 async function stepTab(page: Page, name: Side, tab: string): Promise<void> {
   await side(page, name).getByRole("tab", { name: tab, exact: true }).click();
@@ -87,6 +108,8 @@ test("one deal through the hub from the booking to completion, each step moving 
   const booking = card(page, "buy", "0", no);
   await expect(booking).toBeVisible();
   await shot(page, "hub-buyer-appointment");
+  // Booked on the hand-over day: no loading time before now is offered.
+  await clockOnHandOverDay(page, booking);
   await booking.getByRole("button", { name: "预约" }).click();
   await page.locator(".adm-dialog").getByRole("button", { name: "预约" }).click();
   await expect(title(page, "商品交收预约单")).toBeVisible();
@@ -126,30 +149,62 @@ test("one deal through the hub from the booking to completion, each step moving 
   expect(await stageOf(emulator, no)).toBe("agreed");
   await shot(page, "hub-seller-agreed-on-bill");
 
-  // The buyer writes the bill under 结算.
+  // The buyer writes the bill under 结算: 25 head weighing 3000 jin in all, at 16.5 a jin. The
+  // weight asked for is the whole weight, in 斤, which the goods amount prices.
   await hubAs(page, BUYER, "buy");
   await stepTab(page, "buy", "结算");
   await card(page, "buy", "1", no).getByRole("button", { name: "结算", exact: true }).click();
   await expect(title(page, "商品交收结算单[买方]")).toBeVisible();
-  await page.getByPlaceholder(/^请输入交收数量/).fill("20");
-  await page.getByPlaceholder(/^请输入交收重量/).fill("2400");
+  await expect(billValue(page, "成交均价(元/斤)")).toHaveText("16.50");
+  await expect(page.getByPlaceholder(/^请输入交收重量/)).toHaveAttribute("placeholder", "请输入交收重量(斤)");
+  await page.getByPlaceholder(/^请输入交收数量/).fill("25");
+  await page.getByPlaceholder(/^请输入交收重量/).fill("3000");
+  await expect(billValue(page, "商品货款(元)")).toHaveText("49500.00");
+  await expect(billValue(page, "买方应付总额(元)")).toHaveText("49500.00");
+  await shot(page, "hub-buyer-bill");
   // Past the tap guard of the button's page opening.
   await page.waitForTimeout(1100);
   await page.getByRole("button", { name: "提交" }).click();
   await expect(hubTitle(page)).toBeVisible();
   await expect.poll(() => stageOf(emulator, no)).toBe("billSubmitted");
+  expect((await emulator.requests({ api: "JS1102" })).map((r) => JSON.parse(r.params ?? "{}"))).toEqual([
+    expect.objectContaining({
+      RECEIVENUM: "25",
+      RECEIVEWEIGHT: "3000",
+      SETMONEY: "49500.00",
+      OTHERMONEY: "",
+    }),
+  ]);
 
   // The seller confirms it under 结算 and lands on 签章, signs there and lands on 收款.
   await hubAs(page, SELLER, "sell");
   await stepTab(page, "sell", "结算");
   await card(page, "sell", "1", no).getByRole("button", { name: "结算单" }).click();
   await expect(title(page, "商品交收结算单[卖方]")).toBeVisible();
+  for (const [label, value] of [
+    ["交收数量(头)", "25"],
+    ["交收重量(斤)", "3000"],
+    ["商品货款(元)", "49500"],
+    ["其他应收(元)", "0"],
+    ["其他应扣(元)", "0"],
+    ["合计货款(元)", "49500"],
+  ])
+    await expect(billValue(page, label)).toHaveText(value);
+  await shot(page, "hub-seller-bill-review");
   await page.getByRole("button", { name: "确认" }).click();
   await expect(hubTitle(page)).toBeVisible();
   await expect.poll(() => toastTexts(page)).toContain("确认结算成功");
   await expect(activeStep(page, "sell")).toHaveText("签章");
   expect(await stageOf(emulator, no)).toBe("billApproved");
   await expect(card(page, "sell", "2", no)).toBeVisible();
+  expect(await cells(card(page, "sell", "2", no))).toEqual(
+    expect.arrayContaining([
+      "装货数量: 25头",
+      "装货重量: 3000斤",
+      "成交单价: 16.5元/斤",
+      "货款总额: 49500元",
+    ]),
+  );
   await shot(page, "hub-seller-confirmed-on-signing");
   await card(page, "sell", "2", no).getByRole("button", { name: "签章" }).click();
   await expect(title(page, "卖方合同签章")).toBeVisible();
@@ -170,6 +225,16 @@ test("one deal through the hub from the booking to completion, each step moving 
   expect(await stageOf(emulator, no)).toBe("signed");
   const bill = card(page, "buy", "3", no);
   await expect(bill).toBeVisible();
+  // Nothing added or taken off: 其他合计 is 0, never its unit alone.
+  expect(await cells(bill)).toEqual(
+    expect.arrayContaining([
+      "装货数量: 25头",
+      "商品货款: 49500元",
+      "装货重量: 3000斤",
+      "其他合计: 0元",
+      "合计应付: 49500元",
+    ]),
+  );
   await shot(page, "hub-buyer-signed-on-payment");
   await bill.getByRole("button", { name: "支付" }).click();
   const pay = page.getByRole("dialog", { name: "付款" }).locator(".mww-pay-button");
@@ -191,4 +256,27 @@ test("one deal through the hub from the booking to completion, each step moving 
   await stepTab(page, "sell", "已完成");
   await expect(card(page, "sell", "4", no)).toBeVisible();
   await shot(page, "hub-seller-completed");
+});
+
+test("every step caption reads whole on a phone 360 px wide, the one chosen in view", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, site, SELLER);
+  await openHub(page);
+  await page.getByRole("tab", { name: "卖方交收" }).click();
+  const bar = side(page, "sell").locator(".adm-tabs-tab-list");
+  await expect(side(page, "sell").getByRole("tab")).toHaveCount(6);
+  for (const caption of ["已完成", "待约", "收款", "已完成"]) {
+    await stepTab(page, "sell", caption);
+    // Nothing to scroll: no caption lies under the edge's fade.
+    expect(await bar.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
+    const list = (await bar.boundingBox())!;
+    for (const tab of await side(page, "sell").locator(".adm-tabs-tab").all()) {
+      const box = (await tab.boundingBox())!;
+      expect([box.x >= list.x, box.x + box.width <= list.x + list.width]).toEqual([true, true]);
+    }
+    await expect(side(page, "sell").getByRole("tab", { name: caption, exact: true })).toBeInViewport({
+      ratio: 1,
+    });
+  }
+  await shot(page, "hub-seller-tabs-360");
 });

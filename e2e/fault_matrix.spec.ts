@@ -2,14 +2,15 @@
 // not JSON, raw control characters, a dropped connection, an expired sign-in) on each call of the
 // main road (start-up, sign-in, hall, card poll, lot detail, cost, order, member funds), through
 // the app itself in Chromium on a phone. Every cell ends with no crash, no order sent twice by the
-// app, and nothing on screen but the messages the app and the service give.
+// app, and nothing on screen but the messages the app and the service give. The writes of the
+// other roads meet their faults in the fault_matrix_*.spec.ts files.
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import type { Script } from "../emulator/server";
 import { recordToasts, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { fillSignIn } from "./sign_in_helpers";
+import { fillSignIn, MEMBER, PASSWORD, signInOnPage } from "./sign_in_helpers";
 
 const EXPIRED = "登录已失效,请重新登录";
 
@@ -139,14 +140,18 @@ async function signedInApp(page: Page, emulator: EmulatorControl, signedIn = tru
     prefs: { isWarnningContactDone: true, b_autologin_flag: true },
     accounts: [entry],
   });
-  // An expired sign-in may already have moved the main page on to 首页.
+  // An expired sign-in may already have opened the sign-in page over the main page: it is closed,
+  // which leaves the member signed out on 首页.
   if (signedIn) {
     await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
       timeout: 15_000,
     });
     await expect(page.getByTestId("mine-firm-name")).toBeVisible({ timeout: 10_000 });
   } else {
-    await expect(page.getByRole("tab", { name: "首页" })).toBeVisible({ timeout: 15_000 });
+    await expect(signInPage(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole("button", { name: "关闭" }).click();
+    await expect(signInPage(page)).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
   }
   // The order calls from here on are the app's.
   await emulator.clearRequests();
@@ -189,6 +194,7 @@ async function quote(page: Page, steps: number): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator(".mww-toast-text");
+const signInPage = (page: Page) => page.locator(".mww-login");
 
 /** What a failed trading call says, by fault (the transport's messages). */
 const TRADING_FAILURE: Record<string, string> = {
@@ -293,7 +299,10 @@ test("card poll: a bidding card's quote poll under each fault keeps the card", a
     if (fault.name !== "GB2004") await expect(card).toBeVisible();
     await checkCell(page, w, `card poll ${fault.name}`);
   }
-  // The expired sign-in signed the member out.
+  // The expired sign-in signed the member out and opened the sign-in page over the card; closed,
+  // it leaves the member signed out.
+  await expect(signInPage(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "关闭" }).click();
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(page.getByText("立即登录")).toBeVisible({ timeout: 10_000 });
 });
@@ -317,9 +326,13 @@ test("lot detail: the detail page's rules under each fault open the page whole",
     await expect(page.locator(".adm-nav-bar-title", { hasText: "详情" })).toHaveCount(0);
     await expect(page.locator(".mww-route--entering, .mww-route--exiting")).toHaveCount(0);
   }
+  // The sign-in page opens over the detail page; the member signed in again is back on it.
   await emulator.script({ api: "GP90081", result: "GB2004", msg: EXPIRED });
   await page.locator(".tqb-bid-detail").click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible({ timeout: 10_000 });
+  await expect(signInPage(page)).toBeVisible({ timeout: 10_000 });
+  await signInOnPage(page, emulator, MEMBER, PASSWORD);
+  await expect(signInPage(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "详情" })).toBeVisible();
   await checkCell(page, w, "lot detail GB2004");
 });
 

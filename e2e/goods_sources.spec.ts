@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type PreviewServer, preview } from "vite";
+import { recordToasts } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
 
@@ -64,7 +65,8 @@ async function pickJiangning(page: Page): Promise<void> {
 }
 const toast = (page: Page) => page.locator(".mww-toast-text");
 
-test("listed, added, shown and changed, deleted", async ({ page }) => {
+test("listed, added, shown and changed, deleted", async ({ page, emulator }) => {
+  const toasts = await recordToasts(page);
   await openSources(page);
   await expect(rows(page).first()).toContainText("东山一号场");
   await expect(rows(page).filter({ hasText: "汤山二号场" })).toContainText("李四");
@@ -94,6 +96,11 @@ test("listed, added, shown and changed, deleted", async ({ page }) => {
   await page.screenshot({ path: `${ARTIFACTS}/goods-source-add.png` });
   await page.getByRole("button", { name: "新增", exact: true }).click();
   await expect(toast(page).last()).toHaveText("新增货源成功");
+  // Without a map point the source goes without one, not at the point 0,0; choosing the area
+  // asked for no permission, and so told no refusal.
+  const [added] = await emulator.requests({ api: "GP6031" });
+  expect(JSON.parse(added.params ?? "{}")).toMatchObject({ MAPX: "", MAPY: "" });
+  expect(await toasts()).not.toContain("未获取应用权限");
   await expect(rows(page).first()).toContainText("浦口四号场");
   await expect(rows(page).first()).toContainText("孙七");
 

@@ -162,6 +162,10 @@ test("a checked form uploads its main picture and video, then opens the pay orde
   await pick(page, mainBox, "相册", { name: "main.png", mimeType: "image/png", buffer: source });
   await pickMainVideo(page);
 
+  // A fixed price goes with its price.
+  const price = row(page, "PRICE").locator("input");
+  await price.click();
+  await price.pressSequentially("2150");
   const quantity = row(page, "ORDVOLUME").locator("input");
   await quantity.click();
   await quantity.pressSequentially("3");

@@ -37,6 +37,7 @@ test("the live-hog form: its cards, the rules laid on, typing and the publish ch
   await expect(toast(page)).toHaveText("均重不能为空!");
 
   await type(page, "POWER", "120");
+  await type(page, "PRICEEXT", "13");
   await type(page, "ORDVOLUME", "25");
   // The daily volume feeds the minimum quantity by its calculation rule.
   await type(page, "RJCH", "10");
@@ -129,12 +130,10 @@ test("the selection rows of the test ware: defaults, sheets, follow-up rows and 
 test("the live-hog form's option rows and price rows", async ({ page }) => {
   test.setTimeout(90_000);
   await openListingForm(page, "10000018");
-  // A fixed price shows the price rows, empty.
-  await expect(row(page, "PRICEEXT")).toHaveCount(0);
-  await row(page, "BIDMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
-  await expect(row(page, "PRICEEXT")).toHaveCount(1);
+  // The fixed price comes first: its price rows are shown, empty.
   await expect(row(page, "BIDMODE")).toContainText("一口价");
+  await expect(row(page, "PRICEEXT")).toHaveCount(1);
+  await expect(row(page, "PRICEEXT").locator("input")).toHaveValue("");
   // The unit price is a decimal of two places.
   await type(page, "PRICEEXT", "8.555");
   await expect(field(page, "PRICEEXT")).toHaveValue("8.55");

@@ -1,7 +1,8 @@
 // Helpers of the end-to-end checks of the listing form and its pay order: the form's rows,
 // pictures and videos handed to its file inputs, what the emulator stored, and the share sheet.
 
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import type { EmulatorControl } from "../emulator/control";
 import { fixture } from "../emulator/core";
 import type { StoredUpload } from "../emulator/handlers/uploads";
 import { rgbPng } from "../emulator/png";
@@ -63,6 +64,28 @@ export async function openListingForm(
     }),
   });
   await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+/**
+ * From the listing tab, a live-hog listing of `breed`: the category step (the ware's first-trade
+ * notice agreed to before), looked at by `onStep`, its breed chosen, "发布挂牌".
+ */
+export async function openHogFormFromTab(
+  page: Page,
+  breed: string,
+  onStep: (step: Locator) => Promise<void> = async () => {},
+): Promise<void> {
+  await openListingTab(page, {
+    prefs: (entry) => ({ customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000018"] }) }),
+  });
+  const step = page.locator('[data-page="选择商品品类"]');
+  await expect(step).toBeVisible({ timeout: 10_000 });
+  await onStep(step);
+  await step.getByRole("button", { name: breed }).click();
+  await step.getByText("发布挂牌").click();
+  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
+  await expect(row(page, "ZHUPINGZHONG")).toContainText(breed);
   await page.waitForTimeout(600);
 }
 
@@ -195,4 +218,21 @@ export async function addMainPicture(page: Page): Promise<void> {
   });
   await expect(row(page, "WAREMPIC").getByRole("button", { name: "查看图片" })).toBeVisible();
   await expect(page.locator(".aow-choice")).toHaveCount(0);
+}
+
+/**
+ * "确认" on the pay order, past the tap guard: the listing is published once. Its "GP2401"
+ * parameters, "EXT" among them.
+ */
+export async function confirmPublication(
+  page: Page,
+  emulator: EmulatorControl,
+): Promise<Record<string, unknown>> {
+  await emulator.clearRequests();
+  await page.waitForTimeout(1100);
+  await page.locator(".gp-pay-bar").click();
+  await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 15_000 });
+  const publications = await emulator.requests({ api: "GP2401" });
+  expect(publications).toHaveLength(1);
+  return JSON.parse(publications[0].params ?? "{}") as Record<string, unknown>;
 }

@@ -81,6 +81,29 @@ async function uploadClip(page: Page): Promise<void> {
   });
 }
 
+test("a lot video that cannot be played is told, with the way back to the hall", async ({
+  page,
+  emulator,
+}) => {
+  await emulator.post("/__control/lots/freeze", { frozen: true });
+  const [filmed] = (await lots(emulator)).filter((l) => l.wareId === "10000018" && l.state === "1");
+  await emulator.post("/__control/lots/patch", {
+    lot: filmed.lot,
+    attrib: { MAINVIDEO: `${VIDEO_BUCKET}/lots/${filmed.lot}.mp4`, WAREMPIC: "0" },
+  });
+  // No clip is stored: the signed address answers an empty file, which no player can play.
+  await open(page);
+  await page.locator(`.lot-card[data-lot="${filmed.lot}"]`).getByRole("button", { name: "主视频" }).click();
+  await expect(page.getByTestId("video-player")).toBeAttached();
+  const failure = page.getByTestId("video-error");
+  await expect(failure).toContainText("视频加载失败", { timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${ARTIFACTS}/lot-card-video-failed.png` });
+  await failure.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("video-player-page")).toHaveCount(0);
+  await expect(page.locator(`.lot-card[data-lot="${filmed.lot}"]`)).toBeVisible();
+});
+
 test("the card's icons: the picture viewer, the video, and the share with an encoded address", async ({
   page,
   emulator,

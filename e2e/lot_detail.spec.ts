@@ -73,6 +73,7 @@ test("a live-hog lot: rows by its template, a hidden row and a changed suffix, t
     .getByTestId("info-row")
     .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-code")));
   expect(codes).toEqual([
+    "BIAODIMINGCHENG",
     "zhupingzhong",
     "POWER",
     "HANDPIGTIME",

@@ -213,6 +213,8 @@ test("map picker in a browser: a tap on the grid marks that point and 选择 ret
   const [lat, lng] = ((await marker.getAttribute("data-position")) ?? "").split(",").map(Number);
   expect(lat).toBeCloseTo(32.0603 + 30 / 23301.69, 4);
   expect(lng).toBeCloseTo(118.7969 + 60 / 23301.69, 4);
+  // The point written under the map is the marked one.
+  await expect(page.getByTestId("map-point")).toHaveText(`${lat.toFixed(5)}, ${lng.toFixed(5)}`);
   // The marker's tip stands on the tapped point.
   const pin = (await marker.boundingBox())!;
   expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2 + 60))).toBeLessThan(2);

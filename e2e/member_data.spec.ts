@@ -15,14 +15,11 @@ type Hooks = {
   signIn(account: string, pwd?: string): Promise<void>;
   loadMemberInfo(): Promise<void>;
   checkMemberInfo(): boolean;
-  openMemberData(title: string): void;
 };
 
 const hooks = (page: Page) => ({
   loadMemberInfo: () => page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.loadMemberInfo()),
   checkMemberInfo: () => page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.checkMemberInfo()),
-  openMemberData: (title: string) =>
-    page.evaluate((t) => (window as unknown as { __mww: Hooks }).__mww.openMemberData(t), title),
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -78,7 +75,7 @@ test("a person registered by phone completes the data with the pictures, once pe
   // Filled from the record: the passport, the area turned round, the bank by name; no name yet.
   await expect(box(page, "请输入证件号码")).toHaveValue("E12345678");
   await expect(page.getByRole("button", { name: "证件类型" })).toHaveText("护照");
-  await expect(page.getByRole("button", { name: "所在地区" })).toHaveText("姑苏区苏州市江苏省");
+  await expect(page.getByRole("button", { name: "所在地区" })).toHaveText("江苏省苏州市姑苏区");
   await expect(page.getByRole("button", { name: "开户银行" })).toHaveText("中国银行");
   await expect(box(page, "请输入真实姓名")).toHaveValue("");
   await expect(page.locator('[data-slot="101"] .mww-ci-slot-photo')).toBeVisible();
@@ -88,13 +85,30 @@ test("a person registered by phone completes the data with the pictures, once pe
   await box(page, "请输入真实姓名").fill("钱七");
   await box(page, "请输入银行卡号").pressSequentially("6217 0000-1234");
   await expect(box(page, "请输入银行卡号")).toHaveValue("621700001234");
+  await page.getByRole("button", { name: "提交" }).click();
+  await box(page, "请输入银行卡号").fill("6217000012345678901");
+  await box(page, "请选择开户支行").fill("中国银行苏州姑苏支行");
+  await box(page, "请输入电子邮箱").fill("qian7");
+  await box(page, "请输入详细地址").fill("姑苏路8号");
+  await page.getByRole("button", { name: "提交" }).click();
   await box(page, "请输入电子邮箱").fill("qian7@muwowo.example");
   await box(page, "请输入详细地址").fill("姑苏路8号");
   await page.getByRole("button", { name: "提交" }).click();
-  await expect.poll(toasts).toEqual(["请输入姓名", "您还有未上传的证件！"]);
+  // The blank and the dash of the card number are refused as they are typed, and told; then each
+  // value by the form of its kind, before anything is sent.
+  await expect
+    .poll(toasts)
+    .toEqual([
+      "请输入姓名",
+      "只能输入数字",
+      "只能输入数字",
+      "银行卡号不正确,请重新输入",
+      "电子邮箱格式不正确,请重新输入",
+      "您还有未上传的证件！",
+    ]);
 
-  await uploadFromGallery(page, "身份证反面", photo(40, 120, 200));
-  await uploadFromGallery(page, "手持身份证", photo(220, 140, 60));
+  await uploadFromGallery(page, "证件反面", photo(40, 120, 200));
+  await uploadFromGallery(page, "手持证件照", photo(220, 140, 60));
   for (const slot of ["102", "103"])
     await expect(page.locator(`[data-slot="${slot}"] .mww-ci-slot-photo`)).toHaveJSProperty("complete", true);
   await page.locator(".mww-ci-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -106,7 +120,7 @@ test("a person registered by phone completes the data with the pictures, once pe
   ]);
 
   // The zoom icon opens the picture on its own.
-  await page.getByRole("button", { name: "放大身份证反面" }).click();
+  await page.getByRole("button", { name: "放大证件反面" }).click();
   await expect(page.locator(".mww-ci-page")).toBeHidden();
   await shot(page, "member-data-picture-zoomed");
   await page.goBack();
@@ -117,11 +131,21 @@ test("a person registered by phone completes the data with the pictures, once pe
   await expect.poll(toasts).toContain("完善信息成功！");
   const sent = await saves(emulator);
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ name: "钱七", CARDIDTYPE: "29", AREAID: "320508", BANKID: "104" });
+  expect(sent[0]).toMatchObject({
+    name: "钱七",
+    CARDIDTYPE: "29",
+    AREAID: "320508",
+    BANKID: "104",
+    BANKACCTNO: "6217000012345678901",
+    SUBBRANCHBANK: "中国银行苏州姑苏支行",
+  });
   expect(sent[0].IMAGE).toContain('INFOTYPE: "103"');
 
-  // Under review the form only shows the data.
-  await hooks(page).openMemberData("个人信息");
+  // Once saved, the member page's tile opens the form again: under review it only shows the data.
+  const tile = page.locator(".mww-mine").getByRole("button", { name: "个人信息", exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await shot(page, "member-data-tile");
+  await tile.click();
   await expect(page.getByTestId("review-line")).toHaveText("您的资料正在审核，请耐心等待");
   await expect(page.getByRole("button", { name: "提交" })).toHaveCount(0);
   await expect(page.getByText("上传附件")).toHaveCount(0);
@@ -132,7 +156,7 @@ test("a refused firm picks the licence on the wheel, uploads it and saves", asyn
   const toasts = await openApp(page, "13900000002");
   await throughGate(page, "企业信息");
   await expect(page.getByTestId("review-line")).toHaveText("您提交的资料被驳回，请修改后再提交");
-  await expect(box(page, "请输入企业法人身份证号")).toHaveValue("320115198001011111");
+  await expect(box(page, "请输入企业法人身份证号")).toHaveValue("320115198001011117");
   await expect(page.getByRole("button", { name: "证件类型" })).toHaveText("组织机构代码");
   await shot(page, "member-data-enterprise");
 
@@ -163,7 +187,7 @@ test("a refused firm picks the licence on the wheel, uploads it and saves", asyn
   expect(sent).toMatchObject({
     CARDIDTYPE: "9",
     CONNPHONE: "13912345678",
-    RIGHTCARDID: "320115198001011111",
+    RIGHTCARDID: "320115198001011117",
   });
   expect(sent.IMAGE).toContain('INFOTYPE: "201"');
 });

@@ -3,14 +3,14 @@
 // on the device and shown in the bid page's quote list and on the lot's card; 模拟交收 opens the
 // practice hub. The seller's practice listing of 模拟卖: the ware choice, the form on the test
 // ware's real template, its checks, the pay order with the emulator's cost, the answer on the
-// device; its own listings come from 已挂牌. The emulator's log holds no order and no listing.
+// device; its own listings come from 已挂牌. The emulator's log holds no order and no listing, and
+// the practice stores nothing: its videos stay on the device. Each figure comes from the sample.
 
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import type { EmulatorControl as Emulator } from "../emulator/control";
 import { pullDown } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { fillLiveHogListing, toast } from "./listing_helpers";
+import { fillLiveHogListing, pick, pickMainVideo, recordedVideo, row, toast } from "./listing_helpers";
+import { withPracticeWares } from "./practice_helpers";
 import { testPageSite } from "./test_page_site";
 
 const site = testPageSite("e2e/member", { appSettings: true, buildMs: 180_000 });
@@ -26,36 +26,6 @@ async function openApp(page: Page, account: string): Promise<void> {
     account,
   );
   await expect(page.getByText("立即登录")).toHaveCount(0);
-}
-
-/**
- * The dictionary holds the samples' ware "10002" and the practice listing's test ware "10010" (a
- * live hog of the listed kinds), which the emulator's own dictionary lacks: their lots then take
- * the ware's attribute groups, and the listing form the live hogs' template.
- */
-async function withPracticeWares(emulator: Emulator): Promise<void> {
-  const wares = JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<
-    string,
-    unknown
-  >[];
-  const like = (id: string, name: string, kind = id) => ({
-    ...wares[0],
-    WAREID: id,
-    WARENAME: name,
-    LMID: kind,
-  });
-  await emulator.script({
-    api: "GP9004",
-    times: 0,
-    reply: [
-      {
-        result: "000000",
-        msg: "处理成功",
-        api: "GP9004",
-        data: { DATA: [...wares, like("10002", "生猪"), like("10010", "测试生猪", "10000018")] },
-      },
-    ],
-  });
 }
 
 const title = (page: Page) => page.locator(".mww-route").last().locator(".adm-nav-bar-title");
@@ -76,6 +46,11 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText("NO.2025030100000001");
   await expect(cards(page).first()).toContainText("出价人次:0");
+  // The sample's one bail per head; no unit stands beside a price not yet made.
+  await expect(cards(page).first().locator(".lot-card-row", { hasText: "买保证金" })).toHaveText(
+    /买保证金\s*10元\/头/,
+  );
+  await expect(cards(page).first().locator(".lot-card-price-head")).toHaveText("最新报价");
   await expect(watermark(page)).toHaveAttribute("data-text", "模拟摘牌");
   // The watermark is drawn as a picture over the whole window.
   await expect(page.locator(".adm-water-mark")).toHaveCount(1);
@@ -107,6 +82,8 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(page.getByText("出价确认")).toBeVisible();
   await expect(page.locator(".tqb-cost-row").first()).toHaveText("数量：10头");
   await expect(page.locator(".tqb-cost-row").nth(1)).toHaveText("单价：13.2元/斤");
+  // 10 heads at the 保证金 10元/头 the page shows.
+  await expect(page.locator(".tqb-cost-row").nth(2)).toHaveText("保证金：100元");
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/moni-bid-confirm.png` });
   await page.getByText("确定出价").click();
@@ -115,6 +92,22 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(row).toHaveCount(1);
   await expect(row.locator("> *")).toHaveText(["我自己", "13.2", "10", "0", "0"]);
   await page.screenshot({ path: `${ARTIFACTS}/moni-bid-done.png` });
+
+  // 历史竞价 lists the page's practice bid, asking no service.
+  await page.waitForTimeout(1100);
+  await top(page).getByText("历史竞价→").click();
+  await expect(title(page)).toHaveText("历史出价");
+  await expect(top(page).locator(".tqb-quote-item").first().locator("> *")).toHaveText([
+    "我自己",
+    "13.2",
+    "10",
+    "0",
+    "0",
+  ]);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-history.png` });
+  expect(await emulator.requests({ api: "GP0060" })).toEqual([]);
+  await page.goBack();
+  await expect(title(page)).toHaveText("买货出价");
 
   await page.goBack();
   await expect(title(page)).toHaveText("模拟摘牌");
@@ -143,6 +136,42 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await page.screenshot({ path: `${ARTIFACTS}/moni-hub.png` });
 
   expect(await emulator.requests({ api: "GP2409" })).toHaveLength(1);
+  expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
+  // The sample lot's detail recorded no view.
+  expect(await emulator.requests({ api: "FD0701" })).toEqual([]);
+});
+
+test("模拟买 before any sign-in: no funds rather than unknown ones, and the visitor's bid is its own", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(60_000);
+  await withPracticeWares(emulator);
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true");
+  });
+  await page.goto(`${site.base}/`);
+  await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
+  await page.locator(".mww-mine").getByRole("button", { name: "模拟买" }).click();
+  await expect(title(page)).toHaveText("模拟摘牌");
+  await cards(page).first().getByRole("button", { name: "出价", exact: true }).click();
+  await expect(title(page)).toHaveText("买货出价");
+  await top(page).locator(".mww-big-button", { hasText: "出价" }).click();
+  const dialog = page.locator(".tqb-qute-panel");
+  await expect(dialog).toBeVisible();
+  await dialog.locator(".tqb-qute-confirm").click();
+  await expect(page.getByText("出价确认")).toBeVisible();
+  await expect(page.locator(".tqb-cost-row")).toHaveText([
+    "数量：10头",
+    "单价：13元/斤",
+    "保证金：100元",
+    "手续费：0元",
+    "可用资金：0.00元",
+  ]);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-confirm-signed-out.png` });
+  await page.getByText("确定出价").click();
+  await expect(top(page).locator(".tqb-quote-item").first().locator("> *").first()).toHaveText("我自己");
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
 });
 
@@ -201,6 +230,18 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   await top(page).getByRole("button", { name: "模拟挂牌" }).click();
   await expect(toast(page)).toHaveText("均重不能为空!");
   await fillLiveHogListing(page);
+  // Its videos stay on the device and show from there: nothing is stored anywhere.
+  await pickMainVideo(page);
+  const cloud = row(page, "HUAWEICLOUDVIDEO");
+  await cloud.scrollIntoViewIfNeeded();
+  await pick(page, () => cloud.getByRole("button", { name: "添加视频" }).click(), "选择视频", {
+    name: "pen.webm",
+    mimeType: "video/webm",
+    buffer: await recordedVideo(page),
+  });
+  await expect(cloud.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 10_000 });
+  expect(await emulator.get("/__control/uploads/oss")).toEqual([]);
+  expect(await emulator.requests({ path: "/oss-credentials" })).toEqual([]);
   await page.screenshot({ path: `${ARTIFACTS}/moni-listing-form.png` });
   await page.waitForTimeout(1200);
   await top(page).getByRole("button", { name: "模拟挂牌" }).click();

@@ -2,8 +2,8 @@
 // phone, from the appointment to the completed deals: the buyer books a sample deal, sends its
 // sheet, signs the contract and pays; the seller agrees to a request, confirms a bill with a
 // certificate, signs and receives the money. Each answer comes on the device under the watermark
-// "模拟交收"; the emulator sees only the certificate's upload and the sample files of the object
-// storage, never a call of the trading service.
+// "模拟交收"; the emulator sees only the sample files of the object storage, never a call of the
+// trading service nor an upload: the certificate stays on the device.
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
@@ -180,7 +180,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   );
 });
 
-test("the seller agrees to a request, confirms the bill with its certificate, signs and receives; only the upload goes out", async ({
+test("the seller agrees to a request, confirms the bill with its certificate kept on the device, signs and receives; nothing goes out", async ({
   page,
   emulator,
 }) => {
@@ -271,7 +271,7 @@ test("the seller agrees to a request, confirms the bill with its certificate, si
   await shot(page, "moni-seller-completed");
 
   const seen = await asked(emulator);
-  expect(seen.filter((r) => r.startsWith("POST"))).toEqual(["POST /vendex-service/upload/gp"]);
+  expect(seen.filter((r) => r.startsWith("POST"))).toEqual([]);
   expect(new Set(seen.filter((r) => !r.startsWith("POST")))).toEqual(
     new Set([
       sample("（未签章）购销合同模版（牧沃沃）0516.pdf"),

@@ -24,12 +24,12 @@ const form = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const sent = async (emulator: EmulatorControl, api: string) =>
   (await emulator.requests({ api })).map((r) => JSON.parse(r.params ?? "{}") as Record<string, string>);
 
-async function openList(page: Page): Promise<() => Promise<string[]>> {
+async function openList(page: Page, account = "13800000001"): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.isWarnningContactDone", "true"));
   const toasts = await recordToasts(page);
   await page.goto(`${site.base}/`);
   await expect(page.getByText("立即登录")).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => (window as unknown as { __mww: Hooks }).__mww.signIn("13800000001", "Mww@2025"));
+  await page.evaluate((a) => (window as unknown as { __mww: Hooks }).__mww.signIn(a, "Mww@2025"), account);
   await expect(page.getByTestId("mine-firm-name")).toBeVisible();
   await page.locator(".mww-mine").getByRole("button", { name: "提货人", exact: true }).click();
   await expect(title(page, "我的提货人")).toBeVisible();
@@ -141,4 +141,82 @@ test("listed masked and searched; added with each check in order; changed; delet
   await expect.poll(async () => (await toasts()).at(-1)).toBe("删除提货人成功");
   await expect(cards(page).first()).not.toContainText("赵大");
   expect(await sent(emulator, "JS1108")).toHaveLength(1);
+});
+
+test("typed as a member types: what a field refuses is told, the name goes trimmed, a count is whole; an empty search says so", async ({
+  page,
+  emulator,
+}) => {
+  const toasts = await openList(page);
+  const told = async () => (await toasts()).at(-1);
+  const search = page.getByLabel("搜索提货人");
+  await search.fill("无此人");
+  await search.press("Enter");
+  await expect(page.getByText("未找到匹配的提货人")).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await shot(page, "pick-up-persons-search-empty");
+  await search.fill("");
+  await search.press("Enter");
+  await expect(cards(page)).toHaveCount(10);
+
+  await page.getByRole("button", { name: "+ 新增提货人" }).click();
+  const add = form(page, "新增提货人");
+  const name = add.getByLabel("提货人", { exact: true });
+  await name.fill("王\u0007强\u0001");
+  await expect(name).toHaveValue("王强");
+  await expect.poll(told).toBe("已去除无法识别的字符");
+  // Composed by an input method: the page holds the name from before until the composition ends.
+  await name.fill(" ");
+  await name.press("End");
+  const ime = await page.context().newCDPSession(page);
+  await ime.send("Input.imeSetComposition", { text: "zhaoda", selectionStart: 6, selectionEnd: 6 });
+  await expect(name).toHaveValue(" zhaoda");
+  await ime.send("Input.insertText", { text: "赵🐖大" });
+  await expect(name).toHaveValue(" 赵大");
+  await expect.poll(told).toBe("姓名不能包含表情符号");
+  await name.pressSequentially("大大大");
+  await expect(name).toHaveValue(" 赵大大");
+  await expect.poll(told).toBe("最多输入4个字符");
+  await add.getByLabel("联系电话").fill("13812345678");
+  await typePlate(page, "苏A12345");
+  const idNo = add.getByLabel("身份证");
+  await idNo.click();
+  await idNo.fill("320102197001011006");
+  const count = add.getByLabel("可装数量");
+  await count.pressSequentially("45.1");
+  await expect(count).toHaveValue("451");
+  await expect.poll(async () => (await toasts()).includes("只能输入整数")).toBe(true);
+  await count.fill("45");
+  await shot(page, "pick-up-person-typed");
+  await add.getByRole("button", { name: "新增", exact: true }).click();
+  await expect(title(page, "新增提货人")).toHaveCount(0);
+  expect((await sent(emulator, "JS1106")).map((p) => [p.PICKMAN, p.CANLOADNUM])).toEqual([["赵大大", "45"]]);
+});
+
+test("persons an older client left: each its own card, with or without an id; one saved with emoji opens without them", async ({
+  page,
+  emulator,
+}) => {
+  const toasts = await openList(page, "13900000002");
+  const list = page.locator(".mww-thr-list .mww-refresh-scroll");
+  await expect
+    .poll(async () => {
+      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      return cards(page).count();
+    })
+    .toBe(15);
+  await expect(cards(page).nth(13)).toContainText("周海");
+  await expect(cards(page).nth(14)).toContainText("吴静");
+  await shot(page, "pick-up-persons-without-id");
+  await cards(page).nth(12).getByRole("button", { name: "修改" }).click();
+  const change = form(page, "修改提货人");
+  await expect(change.getByLabel("提货人", { exact: true })).toHaveValue("王强");
+  await expect(change.getByLabel("可装数量")).toHaveValue("");
+  await expect.poll(async () => (await toasts()).at(-1)).toBe("姓名不能包含表情符号，只能输入整数");
+  await change.getByLabel("可装数量").fill("4");
+  await change.getByRole("button", { name: "修改", exact: true }).click();
+  await expect(title(page, "修改提货人")).toHaveCount(0);
+  expect((await sent(emulator, "JS1106")).map((p) => [p.PICKMANID, p.PICKMAN, p.CANLOADNUM])).toEqual([
+    ["P213", "王强", "4"],
+  ]);
 });

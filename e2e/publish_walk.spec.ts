@@ -5,7 +5,9 @@
 
 import { ARTIFACTS, expect, test } from "./fixtures";
 import {
+  confirmPublication,
   gpUploads,
+  openHogFormFromTab,
   openListingTab,
   pick,
   pickMainVideo,
@@ -168,28 +170,20 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
   emulator,
 }) => {
   test.setTimeout(150_000);
-  await openListingTab(page, {
-    prefs: (entry) => ({ customBuyNewWareList: JSON.stringify({ [String(entry.FIRMID)]: ["10000018"] }) }),
-  });
-
   // The category step: the live hogs' breeds, one of them chosen.
-  const step = page.locator('[data-page="选择商品品类"]');
-  await expect(step).toBeVisible({ timeout: 10_000 });
-  const hogBreeds = step.locator(".tqb-first-step-ware", { hasText: "生猪" }).locator(".tqb-first-step-cell");
-  await expect(hogBreeds).toHaveText(["内三元", "外三元", "土杂猪"]);
-  await step.getByRole("button", { name: "外三元" }).click();
-  await step.getByText("发布挂牌").click();
-  await expect(page.locator(".tqb-release-card-header").first()).toBeVisible({ timeout: 10_000 });
-  await expect(row(page, "ZHUPINGZHONG")).toContainText("外三元");
-  await page.waitForTimeout(600);
+  await openHogFormFromTab(page, "外三元", async (step) => {
+    const hogBreeds = step
+      .locator(".tqb-first-step-ware", { hasText: "生猪" })
+      .locator(".tqb-first-step-cell");
+    await expect(hogBreeds).toHaveText(["内三元", "外三元", "土杂猪"]);
+  });
 
   // The member's own name for the lot.
   await type(page, "BIAODIMINGCHENG", "东山外三元二十头");
 
-  // A fixed price shows the price rows; the unit price and the step are decimals.
-  await row(page, "BIDMODE").click();
-  await page.locator(".aow-sheet-item", { hasText: "一口价" }).click();
-  // The price a head follows the weight (typing the unit price leaves it as it was).
+  // A fixed price, the first mode, shows the price rows; the unit price and the step are decimals.
+  await expect(row(page, "BIDMODE")).toContainText("一口价");
+  // The price a head follows the unit price and the weight.
   await type(page, "PRICEEXT", "8.5");
   await type(page, "POWER", "120");
   await expect(row(page, "PRICE").locator("input")).toHaveValue("1020");
@@ -200,13 +194,13 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
   await expect(row(page, "PRICEEXTENT").locator("input")).toHaveValue("12");
   // The bidding mode and the breed leave the typed name as it is.
   await expect(row(page, "BIAODIMINGCHENG").locator("input")).toHaveValue("东山外三元二十头");
-  // A head count is whole: a point is refused, and said so.
+  // A head count is whole: a point is refused, and said so, and the digit after it never joins.
   const count = row(page, "ORDVOLUME").locator("input");
   await count.click();
   await count.pressSequentially("1.5");
   await expect(toast(page)).toHaveText("挂牌数量只能填写整数");
   await page.locator(".tqb-release-card-header").first().click();
-  await expect(count).toHaveValue("15");
+  await expect(count).toHaveValue("1");
   await type(page, "ORDVOLUME", "20");
   await expect(count).toHaveValue("20");
   // The checks: a published price, and a reserve price that brings its own rows.
@@ -284,13 +278,7 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
   await page.screenshot({ path: `${ARTIFACTS}/walk-hog-pay-order.png` });
 
   // Published once, with the rows as filled.
-  await emulator.clearRequests();
-  await page.waitForTimeout(1100);
-  await page.locator(".gp-pay-bar").click();
-  await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 15_000 });
-  const publications = await emulator.requests({ api: "GP2401" });
-  expect(publications).toHaveLength(1);
-  const params = JSON.parse(publications[0].params ?? "{}") as Record<string, unknown>;
+  const params = await confirmPublication(page, emulator);
   expect([params.PRICE, params.ORDVOLUME, params.MINVOLUME, params.RETAINPRICE]).toEqual([
     "102000.0",
     "200000",

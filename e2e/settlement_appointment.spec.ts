@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  clockOnHandOverDay,
   openApp as openAppOn,
   openTile,
   sent,
@@ -36,11 +37,15 @@ const dealNumbers = (page: Page, type: string) =>
     els.map((e) => e.querySelector(".mww-label-cell-value")?.textContent ?? ""),
   );
 
-/** Opens the form of the first live-hog deal of 20 head from "待预约", through the reminder. */
+/**
+ * Opens the form of the first live-hog deal of 20 head from "待预约", through the reminder, at
+ * 10:00 on its hand-over day; its number.
+ */
 async function openForm(page: Page): Promise<string> {
   await openTile(page, "预约拉货");
   const card = cards(page, "0").filter({ hasText: "16.5元/斤" }).first();
   await expect(card).toBeVisible();
+  handOverDay = await clockOnHandOverDay(page, card);
   const no = (await card.locator(".mww-label-cell-value").first().textContent()) ?? "";
   await card.getByRole("button", { name: "预约" }).click();
   await expect(page.locator(".adm-dialog-title")).toHaveText("特别提醒");
@@ -50,6 +55,7 @@ async function openForm(page: Page): Promise<string> {
   return no;
 }
 
+let handOverDay = "";
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const submit = (page: Page) => page.getByRole("button", { name: "提交" });
 
@@ -65,7 +71,8 @@ async function fetchPersonAndTime(page: Page): Promise<void> {
   await expect(page.locator(".adm-picker")).toBeVisible();
   await shot(page, "appointment-time-picker");
   await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
-  await expect(page.getByTestId("send-time")).toHaveText("2024-05-01 23:59");
+  // The picker starts at the opening time, which is now.
+  await expect(page.getByTestId("send-time")).toHaveText(`${handOverDay} 10:00`);
 }
 
 test("the buyer books with every check in order and 调取; one booking per double tap; the seller sees it and agrees", async ({
@@ -118,7 +125,7 @@ test("the buyer books with every check in order and 调取; one booking per doub
     PICKER: "王强",
     PICKTEL: "13012345678",
     PLATECODE: "苏A10000",
-    SENDTIME: "2024-05-01 23:59",
+    SENDTIME: `${handOverDay} 10:00`,
     TRUCKMODEL: "9.6",
     CANLOADNUM: "60",
     ISDIFFPAYMENT: "1",
@@ -143,7 +150,7 @@ test("the buyer books with every check in order and 调取; one booking per doub
   await expect(booking.getByTestId("booking-details")).toContainText("提货人: 王强");
   await booking.scrollIntoViewIfNeeded();
   await expect(booking.getByTestId("booking-details")).toHaveText(
-    "预约装货时间: 2024-05-01 23:59提货人: 王强联系电话: 13012345678身份证号码: 320102********1006车牌号码: 苏A10000车型: 9.6米可装货数量: 60头",
+    `预约装货时间: ${handOverDay} 10:00提货人: 王强联系电话: 13012345678身份证号码: 320102********1006车牌号码: 苏A10000车型: 9.6米可装货数量: 60头`,
   );
   await shot(page, "appointment-seller-booking");
   await emulator.script({ api: "JS0007", delayMs: 500 });
@@ -210,4 +217,44 @@ test("a booking answered after the form closed changes nothing", async ({ page, 
   expect(await toastTexts(page)).not.toContain(BOOKED);
   await expect(title(page, "预约拉货")).toBeVisible();
   await shot(page, "appointment-closed-before-answer");
+});
+
+test("what the buyer types reaches the service as the fields take it: no control character or emoji in the name, a whole count, each cap told", async ({
+  page,
+  emulator,
+}) => {
+  await openApp(page, BUYER);
+  await openForm(page);
+  const told = async () => (await toastTexts(page)).at(-1);
+  await field(page, "姓名").fill("王\u0007强\u0001");
+  await expect(field(page, "姓名")).toHaveValue("王强");
+  await expect.poll(told).toBe("已去除无法识别的字符");
+  // An input method commits the characters of its composition, an emoji among them.
+  await field(page, "姓名").fill("");
+  const ime = await page.context().newCDPSession(page);
+  await ime.send("Input.imeSetComposition", { text: "wangqiang", selectionStart: 9, selectionEnd: 9 });
+  await expect(field(page, "姓名")).toHaveValue("wangqiang");
+  await ime.send("Input.insertText", { text: "王😀强" });
+  await expect(field(page, "姓名")).toHaveValue("王强");
+  await expect.poll(told).toBe("姓名不能包含表情符号");
+  await field(page, "车牌号码").fill("苏".repeat(300));
+  await expect(field(page, "车牌号码")).toHaveValue("苏".repeat(20));
+  await expect.poll(told).toBe("最多输入20个字符");
+  await field(page, "车牌号码").fill("苏A12345");
+  await field(page, "可装货数量").fill("45.123456");
+  await expect(field(page, "可装货数量")).toHaveValue("");
+  await expect.poll(told).toBe("只能输入整数");
+  await field(page, "可装货数量").pressSequentially("45");
+  await field(page, "身份证号码").fill("11010519491231002X");
+  await field(page, "联系电话").fill("13912345678");
+  await field(page, "车型").fill("9.6");
+  await shot(page, "appointment-typed-fields");
+  await page.getByText("预约装货时间:").click();
+  await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
+  await expect(page.getByTestId("send-time")).not.toHaveText("");
+  await submit(page).click();
+  await expect(title(page, "商品交收预约单")).toHaveCount(0);
+  expect(
+    (await sent(emulator, "JS0006")).map((b) => [b.PICKER, b.PLATECODE, b.PICKCARDNO, b.CANLOADNUM]),
+  ).toEqual([["王强", "苏A12345", "11010519491231002X", "45"]]);
 });

@@ -2,7 +2,7 @@
 // sign-in hook) opened on "我的" with a member signed in and every toast recorded with its times,
 // the member centre's tiles, screenshots once the page stands, and the emulator's deal book.
 
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import { ARTIFACTS, expect } from "./fixtures";
 import type { TestPageSite } from "./test_page_site";
@@ -102,6 +102,41 @@ export async function placeDeal(
   if (deal === undefined) throw new Error(`no live-hog deal at ${from}`);
   await emulator.post("/__control/deals/place", { WSETNO: deal.WSETNO, stage, ...own });
   return deal.WSETNO;
+}
+
+/**
+ * Stands the page's clock at `time` ("HH:mm", the browser's zone) of the hand-over day that a
+ * deal's card names ("交货时间：yyyy-MM-dd前"), for a booking on that day; gives the day.
+ */
+export async function clockOnHandOverDay(page: Page, card: Locator, time = "10:00"): Promise<string> {
+  const text = (await card.getByTestId("delivery-time").textContent()) ?? "";
+  const day = /交货时间：\s*(\d{4}-\d\d-\d\d)前/.exec(text)?.[1];
+  if (day === undefined) throw new Error(`no hand-over day in ${text}`);
+  // The browser runs in Asia/Shanghai.
+  await page.clock.setFixedTime(new Date(`${day}T${time}:00+08:00`));
+  return day;
+}
+
+/**
+ * The booking form of a deal from "待预约" (the tile "预约拉货" open), filled with the first
+ * pick-up person and the opening time. A booking is never in the past: a deal with a hand-over day
+ * is booked on that day.
+ */
+export async function openBooking(page: Page, no: string): Promise<void> {
+  const row = page.getByTestId("appoint-pane-0").getByTestId("settle-card").filter({ hasText: no });
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  if ((await row.getByTestId("delivery-time").textContent())?.includes("交货时间："))
+    await clockOnHandOverDay(page, row);
+  await row.getByRole("button", { name: "预约" }).click();
+  await page.locator(".adm-dialog").getByRole("button", { name: "预约" }).click();
+  await expect(title(page, "商品交收预约单").last()).toBeVisible();
+  await page.getByRole("button", { name: "调取" }).click();
+  await expect(title(page, "我的提货人").last()).toBeVisible();
+  await page.getByTestId("thr-card").first().click();
+  await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("王强");
+  await page.getByText("预约装货时间:").click();
+  await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
+  await expect(page.getByTestId("send-time")).not.toHaveText("");
 }
 
 // The contract-signing page

@@ -85,11 +85,12 @@ test("the buyer's waiting deals: pages from 1 to the end, the test ware left out
   await expect(live).toContainText("冻结保证金： 2000.00元");
   await expect(live.getByTestId("delivery-time")).toHaveText("交货时间： 2024-05-01前预约时间： 1小时");
   // Numbers on the wire, no POWER (taken as 1), no hand-over time: the start date and daily output.
+  // No JLUNIT: the count in the deal's own UNIT.
   const wire = card(page, "2400元/头").first();
-  await expect(wire.getByTestId("deal-quantity")).toHaveText("成交数量3");
+  await expect(wire.getByTestId("deal-quantity")).toHaveText("成交数量3头");
   await expect(wire.getByTestId("deal-amount")).toHaveText("预估货款7200.5元");
   await expect(wire).toContainText("冻结保证金： 0.00元");
-  await expect(wire.getByTestId("delivery-time")).toHaveText("交货日期： 2024-05-01始日均出货： 50");
+  await expect(wire.getByTestId("delivery-time")).toHaveText("交货日期： 2024-05-01始日均出货： 50头");
   // POWER 0 and PRICEEXT empty: the price undivided; a short hand-over time stands, no wait code.
   const short = card(page, "2400元/斤").first();
   await expect(short.getByTestId("delivery-time")).toHaveText("交货时间： 05-01");

@@ -100,14 +100,20 @@ test("the seller signs after 9 seconds of reading with the SMS code, then the bu
     { CNTID: contract, SIGNROLE: "S", MODULE: "2007", COMPID: expect.any(String) },
   ]);
 
-  // A wrong code: the service's message; "同意" asks for a new one.
+  // A wrong code: the service's message, and the dialog stays for the code again; no new code
+  // is sent until the member asks for one, 60 seconds on.
   const first = await smsCode(emulator);
-  await typeCode(page, first === "000000" ? "111111" : "000000");
+  await codeDialog(page)
+    .getByLabel("请输入验证码")
+    .fill(first === "000000" ? "111111" : "000000");
+  await codeDialog(page).getByRole("button", { name: "确认" }).click();
   await expect.poll(() => toastTexts(page)).toContain("短信验证码错误");
-  expect(await stageOf(emulator, no)).toBe("billApproved");
-  await signButton(page).click();
   await expect(codeDialog(page)).toBeVisible();
-  await typeCode(page, await smsCode(emulator));
+  await expect(codeDialog(page).locator(".mww-reading-resend")).toHaveText(/^\d+秒后重试$/);
+  await shot(page, "signing-code-refused");
+  expect(await stageOf(emulator, no)).toBe("billApproved");
+  expect(await sent(emulator, "AXQ00331503")).toHaveLength(1);
+  await typeCode(page, first);
   await expect(page.locator(".adm-dialog-title")).toHaveText("卖方签章成功");
   await shot(page, "signing-seller-signed");
   expect(await stageOf(emulator, no)).toBe("sellerSigned");
@@ -135,9 +141,13 @@ test("the seller signs after 9 seconds of reading with the SMS code, then the bu
   await signButton(page).click();
   await expect(codeDialog(page)).toBeVisible();
   await emulator.script({ api: "AXQ00331504", delayMs: 600 });
-  await typeCode(page, await smsCode(emulator));
-  // A tap while the signature is under way does nothing.
+  await codeDialog(page)
+    .getByLabel("请输入验证码")
+    .fill(await smsCode(emulator));
+  await codeDialog(page).getByRole("button", { name: "确认" }).click();
+  // A tap while the signature is under way does nothing: its dialog stands over the page.
   await signButton(page).click({ force: true });
+  await expect(codeDialog(page)).toHaveCount(0);
   await expect(page.locator(".adm-dialog-title")).toHaveText("买方签章成功");
   await expect(page.getByText("买方签章已成功！请在2小时内支付全部货款！")).toBeVisible();
   await shot(page, "signing-buyer-signed");

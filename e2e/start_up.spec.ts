@@ -201,7 +201,7 @@ test("a failed automatic sign-in says so and falls back to the sign-in page, the
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
 });
 
-test('"GB2004" while signed in signs out, turns automatic sign-in off and returns to 首页, once', async ({
+test('"GB2004" while signed in signs out, turns automatic sign-in off and opens the sign-in page over the page, once', async ({
   page,
   emulator,
 }) => {
@@ -221,9 +221,12 @@ test('"GB2004" while signed in signs out, turns automatic sign-in off and return
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/start-gate-checklist.png` });
 
-  await expect(page.getByText("根据交易规则，您需要:")).toHaveCount(0, { timeout: 5000 });
-  expect(await selectedTab(page)).toBe("首页");
+  // The sign-in page opens over the checklist; closed, it takes the checklist with it.
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toBeVisible({ timeout: 5000 });
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.b_autologin_flag"))).toBe("false");
+  await page.getByRole("button", { name: "关闭" }).click();
+  await expect(page.getByText("根据交易规则，您需要:")).toHaveCount(0);
+  expect(await selectedTab(page)).toBe("首页");
   await expect
     .poll(async () =>
       (

@@ -93,6 +93,10 @@ async function publishWithMainPicture(page: Page, buffer: Buffer): Promise<void>
   const mainBox = () => row(page, "WAREMPIC").getByRole("button", { name: "添加主图" }).click();
   await pick(page, mainBox, "相册", { name: "main.png", mimeType: "image/png", buffer });
   await expect(row(page, "WAREMPIC").locator(".aow-picture-tile")).toHaveCount(1);
+  // A fixed price goes with its price.
+  const price = row(page, "PRICE").locator("input");
+  await price.click();
+  await price.pressSequentially("2150");
   const quantity = row(page, "ORDVOLUME").locator("input");
   await quantity.click();
   await quantity.pressSequentially("3");

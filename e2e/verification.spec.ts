@@ -3,102 +3,24 @@
 // four steps (agreement, documents recognised on upload, the SMS-confirmed data, the result), the
 // firm proves its account by the small amount, and the member is signed in again silently.
 
-import { randomBytes } from "node:crypto";
-import type { Page } from "@playwright/test";
-import type { EmulatorControl } from "../emulator/control";
-import { rgbPng } from "../emulator/png";
 import { rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { shownCaptchaCode, signInOnPage } from "./sign_in_helpers";
+import {
+  agreementStep,
+  BIG,
+  log,
+  requestSmsCode,
+  SMALL,
+  startVerification,
+  stripOffset,
+  tile,
+  title,
+  toast,
+  upload,
+} from "./verification_helpers";
 
 const PERSON = "13500000005";
 const FIRM = "13900000002";
-
-interface VerificationLog {
-  smsCode: string;
-  uploads: { index: string; fileName: string; size: number }[];
-  identityData: string[];
-  amounts: Record<string, string>;
-}
-
-const log = async (emulator: EmulatorControl) =>
-  (await emulator.get("/__control/verification")) as VerificationLog;
-
-/** A PNG of `w`×`h` pixels; noise makes it as large as its pixels (no compression helps). */
-function png(w: number, h: number, noise: boolean): Buffer {
-  const raw = noise ? randomBytes((w * 3 + 1) * h) : Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0;
-    if (!noise) for (let x = 0; x < w * 3; x++) raw[y * (w * 3 + 1) + 1 + x] = 200 - ((x + y) % 60);
-  }
-  return rgbPng(w, h, raw);
-}
-
-const BIG = png(1100, 1000, true);
-const SMALL = png(320, 200, false);
-
-const title = (page: Page, text: string) => page.locator(".adm-nav-bar-title", { hasText: text });
-const toast = (page: Page) => page.locator(".mww-toast-text");
-
-async function openMemberPage(page: Page): Promise<void> {
-  await startWith(page, { prefs: { isWarnningContactDone: true } });
-  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true", {
-    timeout: 15_000,
-  });
-}
-
-async function tile(page: Page, name: string) {
-  await page.locator(".mww-mine").getByRole("button", { name, exact: true }).click();
-}
-
-/** Picks a picture for a cell through the gallery. */
-async function upload(page: Page, cell: string, file: Buffer, name: string): Promise<void> {
-  await page.getByRole("button", { name: cell, exact: true }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "相册", exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: file });
-  await expect(page.getByText("请选择上传图片方式")).toHaveCount(0);
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-}
-
-/** The captcha dialog, its code, and the SMS code sent: the resend countdown starts. */
-async function requestSmsCode(page: Page, emulator: EmulatorControl): Promise<void> {
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await expect(page.getByText("请输入图形验证码")).toBeVisible();
-  await expect(page.getByRole("button", { name: "图形验证码", exact: true }).locator("img")).toBeVisible();
-  await page.getByLabel("图形验证码输入").fill(await shownCaptchaCode(emulator));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${ARTIFACTS}/verification-captcha.png` });
-  await page.getByRole("button", { name: "确定", exact: true }).click();
-  await expect(page.getByText(/^\d+s后重新获取验证码$/)).toBeVisible();
-  // The captcha dialog may still be closing: gone before the next dialog's buttons are looked for.
-  await expect(page.getByText("请输入图形验证码")).toHaveCount(0);
-}
-
-async function startVerification(page: Page, emulator: EmulatorControl, account: string): Promise<void> {
-  await openMemberPage(page);
-  await tile(page, "实名认证");
-  await signInOnPage(page, emulator, account);
-}
-
-async function agreementStep(page: Page): Promise<void> {
-  await expect(page.getByText("服务条款")).toBeVisible();
-  await expect(page.getByText("牧沃沃平台数字证书及电子签名服务协议")).toBeVisible();
-  // The agreement is shown sanitised: no script ran, the picture without a web address is gone.
-  expect(await page.locator(".mww-rn-agreement-body :is(script, img[src], [onerror])").count()).toBe(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${ARTIFACTS}/verification-step1.png` });
-  const box = page.getByRole("checkbox");
-  await box.uncheck();
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByText("服务条款")).toBeVisible();
-  await box.check();
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByText("证件照片")).toBeVisible();
-  await expect.poll(() => stripOffset(page)).toBe(70);
-}
-
-const stripOffset = (page: Page) => page.getByTestId("step-strip").evaluate((el) => el.scrollLeft);
 
 test("a person walks the four steps, is signed in again silently and comes back verified; then signs the platform agreement", async ({
   page,
@@ -117,7 +39,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await upload(page, "个人身份证正面", BIG, "front.png");
   // The recognised name replaces the typed one.
   await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("钱七");
-  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061234");
+  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061230");
   await upload(page, "个人身份证国徽面", SMALL, "back.png");
   const uploads = (await log(emulator)).uploads;
   expect(BIG.length).toBeGreaterThan(2 * 1024 * 1024);
@@ -138,7 +60,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await expect.poll(() => stripOffset(page)).toBe(140);
   const identity = (await log(emulator)).identityData[0];
   expect(identity).toBe(
-    '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"320102198805061234"},"SEX":{"ATTRIB_VALUE":"男"},"ADDRESS":{"ATTRIB_VALUE":"江苏省南京市玄武区中山路18号"},"NATION":{"ATTRIB_VALUE":"汉"},"ISSUEORG":{"ATTRIB_VALUE":"南京市公安局玄武分局"},"ISSUEDATE":{"ATTRIB_VALUE":"2018.05.06"},"VALIDDAYS":{"ATTRIB_VALUE":"2038.05.06"}}',
+    '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"320102198805061230"},"SEX":{"ATTRIB_VALUE":"男"},"ADDRESS":{"ATTRIB_VALUE":"江苏省南京市玄武区中山路18号"},"NATION":{"ATTRIB_VALUE":"汉"},"ISSUEORG":{"ATTRIB_VALUE":"南京市公安局玄武分局"},"ISSUEDATE":{"ATTRIB_VALUE":"2018.05.06"},"VALIDDAYS":{"ATTRIB_VALUE":"2038.05.06"}}',
   );
 
   await page.getByRole("button", { name: "下一步" }).click();
@@ -154,7 +76,7 @@ test("a person walks the four steps, is signed in again silently and comes back 
   await expect(page.getByText("CA认证成功")).toBeVisible();
   const ca = (await emulator.requests({ api: "CA0216" }))[0];
   expect(ca.params).toMatch(
-    /^\{"SMSVALID":"\d{6}","UPSERIAL":"UP\d+","FIRMNAME":"钱七","FIRMIDCARD":"320102198805061234","CERTNUM":"1","CERTLMT":1,"IDCARDFOCRSERIAL":"OCR101\d+","IDCARDBOCRSERIAL":"OCR102\d+","BCARDOCRSERIAL":"","MOBILE":"13500000005","ISINV":"N",/,
+    /^\{"SMSVALID":"\d{6}","UPSERIAL":"UP\d+","FIRMNAME":"钱七","FIRMIDCARD":"320102198805061230","CERTNUM":"1","CERTLMT":1,"IDCARDFOCRSERIAL":"OCR101\d+","IDCARDBOCRSERIAL":"OCR102\d+","BCARDOCRSERIAL":"","MOBILE":"13500000005","ISINV":"N",/,
   );
   // The code the emulator sent to the member's phone, and told on its console.
   expect(JSON.parse(ca.params ?? "{}").SMSVALID).toBe((await log(emulator)).smsCode);
@@ -208,14 +130,14 @@ test("a file named like a picture that is none never goes up; a stored picture w
   await startVerification(page, emulator, PERSON);
   await agreementStep(page);
   await page.getByLabel("姓名", { exact: true }).fill("钱七");
-  await page.getByLabel("身份证号", { exact: true }).fill("320102198805061234");
+  await page.getByLabel("身份证号", { exact: true }).fill("320102198805061230");
   const notPictures = [
     Buffer.from("<html><body><script>alert(1)</script></body></html>"),
     Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
   ];
   for (const file of notPictures) {
     await upload(page, "个人身份证正面", file, "front.png");
-    await expect(toast(page)).toHaveText("上传失败");
+    await expect(toast(page)).toHaveText("所选文件不是图片,请重新选择");
     await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   }
   expect((await log(emulator)).uploads).toEqual([]);
@@ -229,7 +151,7 @@ test("a file named like a picture that is none never goes up; a stored picture w
     page.getByRole("button", { name: "个人身份证正面" }).locator(".mww-rn-cell-photo"),
   ).toBeVisible();
   await expect(page.getByLabel("姓名", { exact: true })).toHaveValue("钱七");
-  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061234");
+  await expect(page.getByLabel("身份证号", { exact: true })).toHaveValue("320102198805061230");
   await expect(toast(page)).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/verification-no-recognition.png` });
 });
@@ -246,7 +168,7 @@ test("a firm uploads its five documents, proves its account by the small amount 
     await upload(page, cell, SMALL, `${cell}.png`);
   await expect(page.getByLabel("企业名称", { exact: true })).toHaveValue("江苏牧沃沃养殖有限公司");
   await expect(page.getByLabel("经办人姓名", { exact: true })).toHaveValue("吴晓明");
-  await page.getByLabel("经办人身份证号", { exact: true }).fill("320115198809091231");
+  await page.getByLabel("经办人身份证号", { exact: true }).fill("320115198809091236");
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(toast(page)).toHaveText("请上传证件图片");
   await upload(page, "经办人身份证国徽面", SMALL, "hdl-back.png");

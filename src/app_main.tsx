@@ -30,7 +30,11 @@ export async function main(): Promise<void> {
   void Log.init();
   MyApp.initHttp();
   holdSendsWhileAnsweringInput();
-  installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null, signInPage: loginPage });
+  installSignInGate({
+    isSignedIn: () => AppData.instance.userInfo !== null,
+    signedInAs: () => AppData.instance.userInfo?.userId ?? null,
+    signInPage: loginPage,
+  });
   const root = createRoot(document.getElementById("root")!, rootErrorHandlers);
   onAppExit(() => root.unmount());
   // Drawn in work the browser may interrupt, so that the first drawing is not one long task.

@@ -1,21 +1,15 @@
 // Reply texts of the lot detail checks, for unit and end-to-end tests alike (nothing here needs a
-// browser): the dictionary rows with the fuller pick templates of the lot detail fixtures added
-// after them, the rules, and the query reply of each of the two lots.
+// browser): the dictionary rows with their pick templates, the rules with those of the lot detail
+// fixtures added after them, and the query reply of each of the two lots.
 
 import { fixture, ok, rows } from "../emulator/core";
 import { type Encodable, encodeJson, type JsonArray } from "../src/net/json";
 
 export const list = (file: string) => fixture(file) as JsonArray;
 
-/** The second attribute set: the dictionary's rows, then the fuller pick templates. */
-export const gp9017Rows = (): JsonArray => [
-  ...list("gp9017_attributes.json"),
-  ...list("lot_detail_gp9017_attributes.json"),
-];
-export const gp9008Rows = (): JsonArray => [
-  ...list("gp9008_options.json"),
-  ...list("lot_detail_gp9008_options.json"),
-];
+/** The second attribute set, the pick templates, as the emulator's dictionary serves it. */
+export const gp9017Rows = (): JsonArray => list("gp9017_attributes.json");
+export const gp9008Rows = (): JsonArray => list("gp9008_options.json");
 export const gp90081Rows = (): JsonArray => [
   ...list("gp90081_rules.json"),
   ...list("lot_detail_gp90081_rules.json"),

@@ -71,12 +71,16 @@ export const liveHogs = (row: JsonObject) =>
 export const billPictures = (): HTMLElement[] => screen.queryAllByTestId("bill-picture");
 
 /** Picks `name` from the gallery through "上传" and waits until the sheet shows it. */
+/** A file of `bytes` bytes that begins as a JPEG picture does. */
+export function jpegBlob(bytes = 200): Blob {
+  const body = new Uint8Array(Math.max(bytes, 3));
+  body.set([0xff, 0xd8, 0xff]);
+  return new Blob([body], { type: "image/jpeg" });
+}
+
 export async function addBillPicture(picker: FakeImagePicker, name: string, bytes = 200): Promise<void> {
   const before = billPictures().length;
-  picker.queue.push({
-    name: `/photos/${name}`,
-    file: new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }),
-  });
+  picker.queue.push({ name: `/photos/${name}`, file: jpegBlob(bytes) });
   fireEvent.click(screen.getByRole("button", { name: "上传" }));
   await until(() => screen.queryByText("相册") !== null);
   fireEvent.click(screen.getByText("相册"));

@@ -12,11 +12,9 @@ import { MT1120Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1
 import { Mf1923RData } from "../../src/middle_server_model/protocol/resp/wallet/mf1923_resp";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { AppNavigator } from "../../src/utils/app_navigator";
 import { BankSignState } from "../../src/views/TQB/home/bank_sign_state";
 import { TQBConfig } from "../../src/views/TQB/utils/TQB_config";
 import { TQBSettingUtil } from "../../src/views/TQB/utils/TQB_setting_util";
-import { gatePages } from "../../src/views/TQB/utils/tqb_gate_pages";
 import "../../src/main";
 
 const send = async (map: RequestMap) =>
@@ -61,11 +59,6 @@ const hooks = {
   /** The trading gate's member-information check, as a trading button runs it; false when it stopped. */
   checkMemberInfo(): boolean {
     return TQBSettingUtil.checkShowPerfectInfoAlertDialog();
-  },
-
-  /** The member's data form as the gate opens it, whatever the record says. */
-  openMemberData(title: string): void {
-    void AppNavigator.push(gatePages.changeInfo(title));
   },
 
   /** The verification, agreement and bank-card state the home page reads after a sign-in. */

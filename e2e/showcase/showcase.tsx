@@ -30,6 +30,7 @@ import { useOperation } from "../../src/widgets/operation";
 import { buildFooter, buildHeader, RefreshList } from "../../src/widgets/refresh_widgets";
 import type { TextFieldFormatter } from "../../src/widgets/text_editing_controller";
 import { useTextEditingController } from "../../src/widgets/text_editing_controller";
+import { TextKinds } from "../../src/widgets/text_filter";
 import { RegionsHome } from "./region_pickers_screen";
 
 function Frame({ title, children, back = true }: { title: string; children: ReactNode; back?: boolean }) {
@@ -193,14 +194,14 @@ function FormsPage() {
               hintText="请输入联系人"
               controller={contact}
               isRequired
-              maxLength={6}
+              kind={TextKinds.personName(6)}
             />
             <InputTextItem
               title="联系电话"
               hintText="请输入手机号"
               controller={phone}
               isRequired
-              maxLength={11}
+              kind={TextKinds.mobile()}
               keyboardType="phone"
               isEditable={false}
             />

@@ -1,10 +1,12 @@
-// The account pages' calls: the telephone check and registration of a new customer, password
-// reset by SMS code and password change, phone change, the cancellation application and
+// The account pages' calls: the telephone check and registration of a new customer (with a
+// member record whose data is still to be completed), password reset by SMS code and password
+// change, phone change (by a code sent to the number on record), the cancellation application and
 // feedback. SMS codes come from MT1301 (module auth); a test reads the last code sent to a number
 // through "GET /__control/sms?phone=", as a member reads the message.
 
-import { JsonNumber, type JsonObject } from "../../src/net/json";
+import { JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
+import { isPasswordLengthLegal, isTelLegal } from "../../src/views/auth/value_checks";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
 import { accountBook, expired, memberRecords, sessionUser, smsCodes, takeSmsCode } from "./auth";
 
@@ -17,6 +19,43 @@ interface PagesState {
 }
 
 const KEY = "account_pages";
+const PASSWORD_LENGTH = "密码长度须为6-23位";
+/** The SMS template of a phone change. */
+const PHONE_CHANGE = "2005004";
+
+/** The member record of a number registered in the app: its data still to be completed. */
+function registeredMember(userId: string, phone: string, firm: boolean): JsonObject {
+  const detail = new Map<string, JsonValue>([
+    ["uid", userId],
+    ["userId", userId],
+    ["memberId", `M${userId}`],
+    ["MOVETEL", phone],
+    ["MOVETELCODE", "86"],
+    ["EMAIL", ""],
+    ["FIRMKIND", JsonNumber.int(firm ? 1 : 0)],
+    ["ID", userId],
+    ["FIRMNAME", phone],
+    ["CARDID", ""],
+    ["PHONE", ""],
+    ["CONNPERSON", ""],
+    ["CONNPHONE", phone],
+    ["BFIRMID", userId],
+    ["BOURSEID", "E001"],
+    ["AREANAME_FULL", ""],
+  ]);
+  const info = new Map<string, JsonValue>([
+    ["detail", detail],
+    ["isSubmitted", false],
+    ["verifyStatus", "0"],
+    ["isPerfect", "1"],
+    ["CHECKFLAG", JsonNumber.int(0)],
+  ]);
+  return new Map<string, JsonValue>([
+    ["isActivated", true],
+    ["isSaleAccepted", false],
+    ["essentialInfo", info],
+  ]);
+}
 
 function pagesState(emu: Emulator): PagesState {
   return moduleState<PagesState>(emu, KEY, () => ({
@@ -53,6 +92,7 @@ const accountPages: EmulatorModule = {
     MT1305: ({ api, params, emu }) => {
       const phone = text(params, "phoneNumber");
       if (byPhone(emu, phone) !== undefined) return fail(api, "MT1306", "该手机号已注册");
+      if (!isPasswordLengthLegal(text(params, "password"))) return fail(api, "MT1308", PASSWORD_LENGTH);
       if (!takeSmsCode(emu, phone, "2005001", text(params, "verifyCode")))
         return fail(api, "MT1307", "短信验证码错误");
       const st = pagesState(emu);
@@ -86,12 +126,14 @@ const accountPages: EmulatorModule = {
       ];
       for (const [k, v] of entries) record.set(k, v);
       accountBook(emu).push({ account: phone, pwd: text(params, "password"), cancelApplications: 0, record });
+      memberRecords(emu).set(customer, registeredMember(customer, phone, firm));
       return ok(api, new Map([["USERID", customer]]), "注册成功");
     },
     MA1000: ({ api, params, emu }) => {
       const phone = text(params, "phoneNumber");
       const a = byPhone(emu, phone);
       if (a === undefined) return fail(api, "MA1001", "该手机号未注册");
+      if (!isPasswordLengthLegal(text(params, "pwd"))) return fail(api, "MA1003", PASSWORD_LENGTH);
       if (!takeSmsCode(emu, phone, "2005003", text(params, "VERIFYCODE")))
         return fail(api, "MA1002", "短信验证码错误");
       a.pwd = text(params, "pwd");
@@ -103,24 +145,39 @@ const accountPages: EmulatorModule = {
       if (text(call.params, "TRADERID") !== a.record.get("userId"))
         return fail(call.api, "MT1104", "交易员不存在");
       if (text(call.params, "pwd") !== a.pwd) return fail(call.api, "MT1105", "当前密码错误");
+      if (!isPasswordLengthLegal(text(call.params, "newPwd")))
+        return fail(call.api, "MT1106", PASSWORD_LENGTH);
       a.pwd = text(call.params, "newPwd");
       return ok(call.api, undefined, "密码修改成功");
     },
     MT111E2: (call) => {
       const a = signedInAccount(call);
       if (a === null) return expired(call.api);
-      const onRecord = text(call.params, "phoneNumber");
+      const onRecord = text(a.record, "MOVETEL");
       const next = text(call.params, "MOVETEL");
-      if (!takeSmsCode(call.emu, onRecord, "2005004", text(call.params, "verifyCode")))
+      const typed = text(call.params, "verifyCode");
+      // The code proves the number on record; a code sent to any other number confirms nothing.
+      const code = smsCodes(call.emu).get(onRecord);
+      if (
+        text(call.params, "phoneNumber") !== onRecord ||
+        code === undefined ||
+        code.tplid !== PHONE_CHANGE ||
+        code.code !== typed
+      )
         return fail(call.api, "MT111E3", "短信验证码错误");
       if (byPhone(call.emu, next) !== undefined) return fail(call.api, "MT111E4", "该手机号已被使用");
+      takeSmsCode(call.emu, onRecord, PHONE_CHANGE, typed);
       a.record.set("MOVETEL", next);
       if (a.account === onRecord) a.account = next;
       const info = (
         memberRecords(call.emu).get(a.record.get("userId") as string) as JsonObject | undefined
       )?.get("essentialInfo");
       const detail = info instanceof Map ? info.get("detail") : undefined;
-      if (detail instanceof Map) detail.set("MOVETEL", next);
+      if (detail instanceof Map) {
+        detail.set("MOVETEL", next);
+        // A member named by its number (registered by phone) is named by the new one.
+        for (const k of ["FIRMNAME", "CONNPERSON"]) if (detail.get(k) === onRecord) detail.set(k, next);
+      }
       return ok(call.api, undefined, "手机号修改成功");
     },
     MT1125: (call) => {
@@ -134,7 +191,9 @@ const accountPages: EmulatorModule = {
     },
     BP0230: (call) => {
       if (sessionUser(call) === null) return expired(call.api);
-      if (text(call.params, "SUGGMESS") === "") return fail(call.api, "BP0231", "意见内容不能为空");
+      if (text(call.params, "SUGGMESS").trim() === "") return fail(call.api, "BP0231", "意见内容不能为空");
+      const tel = text(call.params, "MOBILE");
+      if (tel !== "" && !isTelLegal(tel)) return fail(call.api, "BP0232", "联系电话格式不正确");
       pagesState(call.emu).feedback.push(call.params);
       return ok(call.api, undefined, "提交成功");
     },

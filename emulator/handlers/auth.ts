@@ -9,6 +9,12 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import {
+  isBankCardLegal,
+  isCardIdLegal,
+  isChinaPhoneLegal,
+  isEmailLegal,
+} from "../../src/views/auth/value_checks";
+import {
   type Emulator,
   type EmulatorModule,
   fail,
@@ -153,14 +159,14 @@ export function imageRows(textForm: string): JsonObject[] | null {
   return out;
 }
 
-/** "province-city-district" of an area id of the area tree, or null. */
+/** The full name of an area id of the area tree as the platform writes it, "district-city-province"; null for none. */
 function areaPath(areaId: string): string | null {
   const walk = (nodes: JsonValue | undefined, names: string[]): string | null => {
     if (!Array.isArray(nodes)) return null;
     for (const n of nodes) {
       if (!(n instanceof Map)) continue;
       const here = [...names, String(n.get("AREANAME") ?? "")];
-      if (n.get("AREAID") === areaId) return here.join("-");
+      if (n.get("AREAID") === areaId) return [...here].reverse().join("-");
       const found = walk(n.get("SUBS"), here);
       if (found !== null) return found;
     }
@@ -173,6 +179,12 @@ function areaPath(areaId: string): string | null {
 function savedMemberData(params: JsonObject): Map<string, JsonValue> | string {
   const p = (k: string) => text(params, k);
   if (p("name") === "" || p("idNumber") === "") return "姓名和证件号码不能为空";
+  if (p("CARDIDTYPE") === "1" && !isCardIdLegal(p("idNumber"))) return "身份证号码格式不正确";
+  if (!isBankCardLegal(p("BANKACCTNO"))) return "银行卡号格式不正确";
+  if (p("SUBBRANCHBANK").trim() === "") return "请填写开户支行";
+  if (!isEmailLegal(p("EMAIL"))) return "电子邮箱格式不正确";
+  if (p("RIGHTCARDID") !== "" && !isCardIdLegal(p("RIGHTCARDID"))) return "企业法人身份证号码格式不正确";
+  if (p("CONNPHONE") !== "" && !isChinaPhoneLegal(p("CONNPHONE"))) return "联系人手机号格式不正确";
   if (p("AREAID") === "") return "请选择所在地区";
   const area = areaPath(p("AREAID"));
   if (area === null) return "所在地区不存在";
@@ -225,6 +237,15 @@ function signIn(st: AuthState, a: Account): JsonObject {
 export function sessionUser(call: TradingCall): string | null {
   const t = call.token?.trim() ?? "";
   return t === "" ? null : (state(call.emu).sessions.get(t) ?? null);
+}
+
+/**
+ * Whether the call carries a token the service no longer knows (a sign-in it has ended). Handlers
+ * that serve calls without a token too answer such a call "GB2004", as the platform does.
+ */
+export function endedSession(call: TradingCall): boolean {
+  const t = call.token?.trim() ?? "";
+  return t !== "" && !state(call.emu).sessions.has(t);
 }
 
 export function expired(api: string) {
@@ -339,6 +360,22 @@ const auth: EmulatorModule = {
       const info = member?.get("essentialInfo");
       const detail = info instanceof Map ? info.get("detail") : undefined;
       return ok(call.api, detail instanceof Map ? detail : new Map());
+    },
+  },
+  routes: {
+    // {"userId"?}: the service ends the sign-ins (of that member, or all): from now on their
+    // tokens are answered "GB2004", as the platform answers an expired sign-in.
+    "POST /__control/sessions/expire": ({ body, emu }) => {
+      const text = body.toString("utf8").trim();
+      const userId = text === "" ? undefined : (JSON.parse(text) as { userId?: unknown }).userId;
+      const sessions = state(emu).sessions;
+      let ended = 0;
+      for (const [token, user] of sessions)
+        if (userId === undefined || user === userId) {
+          sessions.delete(token);
+          ended++;
+        }
+      return new Map([["ended", ended]]);
     },
   },
 };

@@ -65,7 +65,7 @@ describe("the codes told", () => {
     const data = new Map([
       ["uPSERIAL", serial],
       ["USERNAME", "钱七"],
-      ["IDCODE", "320102198805061234"],
+      ["IDCODE", "320102198805061230"],
     ]);
     expect(await result(ca0216(sms, data, "13500000005"))).toBe("000000");
 

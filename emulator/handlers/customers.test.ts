@@ -271,6 +271,25 @@ describe("invitations both ways", () => {
     });
     expect((await book()).customers.at(-1)).toBe("U100002");
     expect((await book()).sent.find((i) => i.KEYID === "I0001")?.STATE).toBe("1");
+    // The new customer comes with its own name and mobile number as its contact.
+    HttpUtils.instance.token = null;
+    await signInMember(t.emu);
+    const { rows } = await value(CustomerReq.gp0038Whole(), readCustomerRows);
+    const added = rows.find((r) => readTextOrNull(r, "BLACKFIRMID") === "U100002")!;
+    expect([readTextOrNull(added, "LINKMAN"), readTextOrNull(added, "LINKMANTEL")]).toEqual([
+      "江苏牧沃沃养殖有限公司",
+      "13900000002",
+    ]);
+  });
+
+  it.each([
+    [INVITE_BY_MOBILE, "1360000000", "手机号格式不正确"],
+    [INVITE_BY_CERTIFICATE, "abc", "证件号格式不正确"],
+  ])("refuses an invitation by %s of a wrong form: %s", async (type, key, msg) => {
+    await signInMember(t.emu);
+    const before = (await book()).sent.length;
+    expect(await customerCall(CustomerReq.gp00572034(type, key, ""), readDone)).toMatchObject({ msg });
+    expect((await book()).sent).toHaveLength(before);
   });
 
   it("a received invitation is refused; a sent one is deleted; others' are not the member's to touch", async () => {

@@ -12,6 +12,7 @@
 
 import { type Encodable, type JsonObject, type JsonValue, parseJson } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
+import { isCertificateNumberLegal, isChinaPhoneLegal } from "../../src/views/auth/value_checks";
 import {
   type Emulator,
   type EmulatorModule,
@@ -366,6 +367,8 @@ const subInterfaces: Record<string, FirmCall> = {
       "3": (f) => f.CERTNO,
     };
     const field = by[text(p, "APPLYTYPE")] ?? refuse("邀请方式不正确");
+    if (text(p, "APPLYTYPE") === "1" && !isChinaPhoneLegal(key)) refuse("手机号格式不正确");
+    if (text(p, "APPLYTYPE") === "3" && !isCertificateNumberLegal(key)) refuse("证件号格式不正确");
     const target =
       (key === "" ? undefined : knownFirms(call.emu).find((f) => field(f) === key)) ?? refuse("未找到该会员");
     if (target.FIRMID === owner) refuse("不能邀请自己");
@@ -415,8 +418,9 @@ const subInterfaces: Record<string, FirmCall> = {
     inv.set("CHECKTIME", now());
     if (answer === "1") {
       const inviter = bookOf(s, text(inv, "FIRMID"));
-      if (!customerIds(inviter).includes(owner))
-        inviter.lists.get(CUSTOMERS)!.push(storedCustomer(owner, firmName(call.emu, owner)));
+      const firm = knownFirms(call.emu).find((f) => f.FIRMID === owner);
+      if (!customerIds(inviter).includes(owner) && firm !== undefined)
+        inviter.lists.get(CUSTOMERS)!.push(storedCustomer(firm));
     }
     return done;
   },
@@ -441,11 +445,14 @@ const subInterfaces: Record<string, FirmCall> = {
   },
 };
 
-function storedCustomer(id: string, name: string): JsonObject {
+/** A new customer row: the firm, with the firm's own name and mobile number as its contact. */
+function storedCustomer(firm: Firm): JsonObject {
   return new Map<string, JsonValue>([
-    ["BLACKFIRMNAME", name],
-    ["BLACKFIRMID", id],
+    ["BLACKFIRMNAME", firm.FIRMNAME],
+    ["BLACKFIRMID", firm.FIRMID],
     ["TIME_ADD", new Map([["time", parseJson(String(Date.now()))]])],
+    ["LINKMAN", firm.FIRMNAME],
+    ["LINKMANTEL", firm.MOVETEL],
   ]);
 }
 
@@ -486,7 +493,7 @@ const customers: EmulatorModule = {
         if (id === owner) refuse("不能添加自己为客户");
         const list = listOf(book, p);
         if (list.some((r) => text(r, "BLACKFIRMID") === id)) refuse("该客户已存在");
-        list.push(storedCustomer(id, firm.FIRMNAME));
+        list.push(storedCustomer(firm));
         return done;
       }),
 

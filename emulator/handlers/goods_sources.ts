@@ -5,6 +5,7 @@
 import { textOf } from "../../src/net/readers";
 import { type Emulator, type EmulatorModule, fail, fixture, moduleState, ok, rows } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../json";
+import { endedSession, expired } from "./auth";
 
 const KEY = "goods_sources";
 
@@ -62,7 +63,9 @@ const goodsSources: EmulatorModule = {
     emu.state.delete(KEY);
   },
   trading: {
-    GP6030: ({ api, params, emu }) => {
+    GP6030: (call) => {
+      const { api, params, emu } = call;
+      if (endedSession(call)) return expired(api);
       const kind = param(params, "WAREKINDID");
       const word = param(params, "REQPARAMS");
       const list = store(emu).list.filter(
@@ -75,7 +78,9 @@ const goodsSources: EmulatorModule = {
       return ok(api, rows(list.slice(start, start + size), list.length));
     },
 
-    GP6031: ({ api, params, emu }) => {
+    GP6031: (call) => {
+      const { api, params, emu } = call;
+      if (endedSession(call)) return expired(api);
       if (param(params, "SG_NAME") === "") return fail(api, "999001", "货源名称不能为空");
       const s = store(emu);
       const row: JsonObject = new Map<string, JsonValue>([
@@ -90,14 +95,18 @@ const goodsSources: EmulatorModule = {
       return ok(api);
     },
 
-    GP6032: ({ api, params, emu }) => {
+    GP6032: (call) => {
+      const { api, params, emu } = call;
+      if (endedSession(call)) return expired(api);
       const row = store(emu).list.find((r) => param(r, "KEYID") === param(params, "KEYID"));
       if (row === undefined) return fail(api, "999003", "货源不存在");
       const wrong = apply(row, params);
       return wrong === null ? ok(api) : fail(api, "999002", wrong);
     },
 
-    GP6033: ({ api, params, emu }) => {
+    GP6033: (call) => {
+      const { api, params, emu } = call;
+      if (endedSession(call)) return expired(api);
       const s = store(emu);
       const i = s.list.findIndex((r) => param(r, "KEYID") === param(params, "KEYID"));
       if (i === -1) return fail(api, "999003", "货源不存在");

@@ -5,6 +5,7 @@ import { Configs } from "../../src/config/configs";
 import { Gp } from "../../src/middle_server_model/protocol/req/gp_req";
 import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
 import { Gp0033Resp } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Gp0057_2004ItemResp } from "../../src/middle_server_model/protocol/resp/gp/gp0057_2004_item_resp";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { encodeJson, type JsonObject, parseJson } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
@@ -202,6 +203,38 @@ describe("sign-up flags and notices", () => {
     expect([...flags.values()]).toEqual(
       lots.map((l, i) => i === 1 || (i !== 2 && l.signedUp.includes("U100001"))),
     );
+  });
+
+  it("answers one lot's sign-up record, read as the lot detail reads it, only for the member who signed up", async () => {
+    const [lot] = await list();
+    await t.control.post("/__control/lots/signup", { lot: lot.lot, firmId: "U100001", signed: false });
+    const ask = async () => {
+      const env = await post(
+        Gp.gp0057(
+          "2004",
+          encodeJson(
+            new Map([
+              ["ORDDATE", lot.lot.slice(0, 8)],
+              ["ORDERNO", lot.lot.slice(8)],
+            ]),
+          ),
+        ),
+      );
+      expect(env.success).toBe(true);
+      return Gp0057_2004ItemResp.fromJson(env.data);
+    };
+    expect((await ask()).DATA).toBeNull();
+    await signInMember(t.emu);
+    expect((await ask()).DATA).toBeNull();
+    await t.control.post("/__control/lots/signup", { lot: lot.lot, firmId: "U100001", signed: true });
+    const record = (await ask()).DATA;
+    expect([record?.FIRMID, record?.STATUS, record?.ORDDATE, record?.ORDERNO]).toEqual([
+      "U100001",
+      "Y",
+      lot.lot.slice(0, 8),
+      lot.lot.slice(8),
+    ]);
+    expect(record?.FTIME).toMatch(/^\d{6}$/);
   });
 
   it("answers the business hours of a ware", async () => {

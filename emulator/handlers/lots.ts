@@ -237,6 +237,55 @@ interface LotPlan {
   ordNo: number;
 }
 
+/** Remarks a seller leaves on a lot, now and then none. */
+const REMARKS = ["可提前一天预约看货", "猪群健康，欢迎实地看猪", "装猪台可直接上车", ""];
+
+/**
+ * The values the lot detail's pick templates show besides the card's: the lot's name, the delivery
+ * terms, the remark and the trading terms. Made of the lot's own picks (no draw of its own, so
+ * that the hall stays the same lot by lot).
+ */
+function pickTemplateValues(
+  plan: LotPlan,
+  lot: {
+    seller: { FIRMNAME: string };
+    breed: string;
+    area: string;
+    power: Decimal;
+    priceExt: Decimal;
+    num: Decimal;
+    minVolume: number;
+    bbail: string;
+  },
+): [string, string][] {
+  const ware = SETUP.wares.get(plan.wareId)!;
+  const hog = plan.wareId === "10000018";
+  const unit = ware.PUEXT;
+  const name = hog
+    ? `${lot.breed}-${lot.power}斤 ${lot.priceExt.toString()}${unit}`
+    : `${lot.area.split("-")[1] ?? ""}${ware.WARENAME}${lot.num.toString()}吨`;
+  return [
+    ["BIAODIMINGCHENG", name],
+    ["PL", plan.wareId],
+    ["ORDVOLUME", lot.num.toString()],
+    ["RJCH", String(lot.minVolume)],
+    ["kaipiaoqingkuang", plan.index % 2 === 0 ? "1" : "0"],
+    ["DELIVERYADDR", lot.area.split("-").join("")],
+    ["REMARKS", REMARKS[plan.index % REMARKS.length]],
+    ["ISSHOWNAME", "Y"],
+    ["PDATE", plan.date],
+    ["JJTIME", "30"],
+    ["ROOMID", "01"],
+    ["HTMOULD", hog ? "HT2007001" : "HT2026001"],
+    ["CARMODEL", "9.6"],
+    ["FACTORY", lot.seller.FIRMNAME],
+    ["BRAND", hog ? "B01" : "B11"],
+    ["B_BAILPARA", `${lot.bbail}%`],
+    ["ISUNITARY", "N"],
+    ["PUBLIC_CONTENT", "1,2"],
+  ];
+}
+
 function makeLot(plan: LotPlan): HallLot {
   const ware = SETUP.wares.get(plan.wareId)!;
   const r = random(plan.ordNo * 7919 + plan.index);
@@ -289,6 +338,19 @@ function makeLot(plan: LotPlan): HallLot {
     ["MAINVIDEO", plan.index % 6 === 5 ? `${VIDEO_BUCKET_URL}/lots/${key}.mp4` : "0"],
     ["WAREMPIC", plan.index % 6 === 3 ? `lot_${key}.jpg` : "0"],
   ]);
+  for (const [k, v] of pickTemplateValues(plan, {
+    seller,
+    breed,
+    area,
+    power,
+    priceExt,
+    num,
+    minVolume,
+    bbail,
+  }))
+    attrib.set(k, v);
+  attrib.set("JHQSR", ymd(handOver));
+  attrib.set("PTIME", section.btime);
 
   const row = new Map<string, Encodable>([
     ["FDATE", plan.date],
@@ -584,6 +646,41 @@ export function setLotState(emu: Emulator, key: string, state: string, sectionId
   return true;
 }
 
+/** When each firm signed up for a lot; a sign-up of the seeding dates from the lot's own day. */
+const signedUpAt = new WeakMap<HallLot, Map<string, [string, string]>>();
+
+function signUpTimes(lot: HallLot): Map<string, [string, string]> {
+  let times = signedUpAt.get(lot);
+  if (times === undefined) {
+    times = new Map();
+    signedUpAt.set(lot, times);
+  }
+  return times;
+}
+
+/** The firm's sign-up record for the lot, as "GP0057" "2004" answers it for one lot. */
+function signUpRecord(lot: HallLot, firmId: string, firmName: string): Map<string, Encodable> {
+  const [date, time] = signUpTimes(lot).get(firmId) ?? [lotText(lot, "FDATE"), "080000"];
+  return new Map<string, Encodable>([
+    ["BAILMONEY", "0.00"],
+    ["CANCELTIME", null],
+    ["FDATE", date],
+    ["FIRMID", firmId],
+    ["FTIME", time],
+    ["HDATE", date],
+    ["IP", "127.0.0.1"],
+    ["ISOUTPRICE", "N"],
+    ["LINKEMAN", firmName],
+    ["ORDDATE", lotText(lot, "ORDDATE")],
+    ["ORDERNO", lotText(lot, "ORDNO")],
+    ["ORDERTIME", time],
+    ["SERIALNO", lotText(lot, "SERIALNO")],
+    ["STATUS", "Y"],
+    ["TELNO", ""],
+    ["WAREID", lotText(lot, "WAREID")],
+  ]);
+}
+
 /**
  * Signs the firm up for the lot (or withdraws its sign-up) and pushes "2612"; false without the
  * lot or the firm.
@@ -597,9 +694,11 @@ export function signUpForLot(
 ): boolean {
   const lot = findLot(emu, key);
   if (lot === undefined || firmId === "") return false;
-  if (signed) lot.signedUp.add(firmId);
-  else lot.signedUp.delete(firmId);
   const now = marketNow(emu);
+  if (signed) {
+    lot.signedUp.add(firmId);
+    signUpTimes(lot).set(firmId, [ymd(now), hms(now)]);
+  } else lot.signedUp.delete(firmId);
   send(emu, "2612", [
     new Map<string, Encodable>([
       ["ORDDATE", lotText(lot, "ORDDATE")],
@@ -1100,6 +1199,13 @@ function callerFirm(call: TradingCall): string | null {
   return record === null ? userId : text(record, "FIRMID");
 }
 
+/** The signed-in caller's firm name; empty when it has none on record. */
+function callerName(call: TradingCall): string {
+  const userId = sessionUser(call);
+  const record = userId === null ? null : callerRecord(userId);
+  return record === null ? "" : text(record, "FIRMNAME");
+}
+
 /** A decimal of a request text, or null when it is none. */
 function decimalParam(params: JsonObject, key: string): Decimal | null {
   try {
@@ -1265,7 +1371,16 @@ overrideSubInterface("1004", (p) => {
 // their sign-ups, the others as the records have them.
 const recordSignUps = gp0057SubInterfaces.get("2004");
 overrideSubInterface("2004", (p, call) => {
-  if (!p.has("BATCHSTR")) return null;
+  if (!p.has("BATCHSTR")) {
+    // One lot of the hall (its "ORDDATE" and "ORDERNO"): the caller's sign-up record, if any.
+    const lot = findLot(call.emu, `${text(p, "ORDDATE")}${text(p, "ORDERNO")}`);
+    if (lot === undefined) return null;
+    const firm = callerFirm(call);
+    const m = new Map<string, Encodable>();
+    if (firm !== null && lot.signedUp.has(firm)) m.set("DATA", signUpRecord(lot, firm, callerName(call)));
+    m.set("COUNT", m.has("DATA") ? 1 : 0);
+    return m;
+  }
   const items = text(p, "BATCHSTR")
     .split(",")
     .filter((i) => i !== "");
@@ -1345,6 +1460,7 @@ const lots: EmulatorModule = {
     // A new start price for an own lot: "PRICE" is the whole price in hundredths.
     GP2472: (call) => {
       const { api, params, emu } = call;
+      if (sessionUser(call) === null) return fail(api, "GB2004", "登录已失效,请重新登录");
       const lot = hallOf(emu).lots.find(
         (l) =>
           lotText(l, "WAREID") === text(params, "WAREID") &&

@@ -26,7 +26,7 @@ const save = (over: Record<string, string> = {}) => {
     "姑苏路8号",
     "320508",
     "105",
-    "6217",
+    "6217000010001234567",
     "29",
     "",
     "",
@@ -39,6 +39,7 @@ const save = (over: Record<string, string> = {}) => {
         '[{LINKURL: "cer/101/a.png", INFOTYPE: "101"}, {LINKURL: "cer/102/b.png", INFOTYPE: "102"}]',
     },
   );
+  map.set("SUBBRANCHBANK", "中国建设银行苏州姑苏支行");
   for (const [k, v] of Object.entries(over)) map.set(k, v);
   return map;
 };
@@ -57,7 +58,8 @@ describe("MT111E", () => {
       "E7",
       "29",
       "中国建设银行",
-      "江苏省-苏州市-姑苏区",
+      // District first, as the platform writes it; the form reads it from the province on.
+      "姑苏区-苏州市-江苏省",
       "姑苏路8号",
     ]);
     expect(d.IMAGE?.map((i) => [i.INFOTYPE, i.LINKURL])).toEqual([
@@ -74,6 +76,16 @@ describe("MT111E", () => {
     ["no area", { AREAID: "" }, "请选择所在地区"],
     ["an area the tree does not know", { AREAID: "999999" }, "所在地区不存在"],
     ["a picture list that is not one", { IMAGE: "[{LINKURL: a}]" }, "证件图片格式错误"],
+    [
+      "a resident identity number of a wrong form",
+      { CARDIDTYPE: "1", idNumber: "abc" },
+      "身份证号码格式不正确",
+    ],
+    ["a bank card of three digits", { BANKACCTNO: "123" }, "银行卡号格式不正确"],
+    ["no sub-branch", { SUBBRANCHBANK: "" }, "请填写开户支行"],
+    ["an e-mail without its domain", { EMAIL: "abc" }, "电子邮箱格式不正确"],
+    ["a legal person's number of a wrong form", { RIGHTCARDID: "123" }, "企业法人身份证号码格式不正确"],
+    ["a contact phone of a wrong form", { CONNPHONE: "abc" }, "联系人手机号格式不正确"],
   ])("refuses %s and keeps the record", async (_, over, msg) => {
     await signInMember("13500000005");
     const reply = await post(save(over));

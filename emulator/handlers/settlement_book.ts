@@ -8,7 +8,8 @@
 // that carries a deal on checks the caller and the stage, then enters the next one.
 // Seeded from settlement_deals.json (firm pairs, lots, row kinds with their odd values and how
 // many deals stand at each stage for each pair) and settlement_pickers.json, whose pick-up persons
-// the firms add, change and delete.
+// the firms add, change and delete. U100002's last persons are the kinds older clients left: one
+// saved with emoji in the name and a count with decimals, two without a "PICKMANID".
 
 import { type Emulator, fixture, moduleState } from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../json";

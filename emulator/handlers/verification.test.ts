@@ -70,7 +70,7 @@ describe("CA0216", () => {
     const data = new Map([
       ["uPSERIAL", serial],
       ["USERNAME", "钱七"],
-      ["IDCODE", "320102198805061234"],
+      ["IDCODE", "320102198805061230"],
     ]);
     const code = await smsCode("13500000005");
     const asText = ca0216(code, data, "13500000005");
@@ -98,5 +98,39 @@ describe("the agreement PDF", () => {
     expect(offsets.map((off, i) => pdf.slice(off, off + `${i + 1} 0 obj`.length))).toEqual(
       offsets.map((_, i) => `${i + 1} 0 obj`),
     );
+  });
+});
+
+describe("MT111G", () => {
+  it.each([
+    [
+      "a person's identity number of a wrong form",
+      '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"abc"}}',
+      "MT111G1",
+    ],
+    [
+      "a person's right number",
+      '{"NAME":{"ATTRIB_VALUE":"钱七"},"IDCODE":{"ATTRIB_VALUE":"320102198805061230"}}',
+      "000000",
+    ],
+    // A firm's data carry the code of its licence under IDCODE, which is no identity number.
+    [
+      "a firm's licence code",
+      '{"COMPANYNAME":{"ATTRIB_VALUE":"牧沃沃"},"IDCODE":{"ATTRIB_VALUE":"91320115MA1XY01234"}}',
+      "000000",
+    ],
+    ["no recognised data", "{}", "000000"],
+  ])("answers %s with %s", async (_, extendData, result) => {
+    await signInMember("13500000005");
+    const reply = await post(
+      openMap(
+        ["ADAPTER", "MT111G"],
+        ["EXTENDDATA", extendData],
+        ["phoneNumber", "13500000005"],
+        ["verifyCode", "123"],
+        ["IS_NEED_VERIFY", "N"],
+      ),
+    );
+    expect(reply.get("result")).toBe(result);
   });
 });

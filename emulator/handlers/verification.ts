@@ -17,7 +17,9 @@ import {
   JsonNumber,
   type JsonObject,
   type JsonValue,
+  parseJson,
 } from "../../src/net/json";
+import { isCardIdLegal } from "../../src/views/auth/value_checks";
 import {
   type Emulator,
   type EmulatorModule,
@@ -93,6 +95,20 @@ function state(emu: Emulator): VerificationState {
 function text(params: JsonObject, key: string): string {
   const v = params.get(key);
   return typeof v === "string" ? v : v instanceof JsonNumber ? v.text : "";
+}
+
+/** The "IDCODE" of a person's identity data text (one that names the person), or null. */
+function personalIdCode(extendData: string): string | null {
+  let data: JsonValue;
+  try {
+    data = parseJson(extendData);
+  } catch {
+    return null;
+  }
+  if (!(data instanceof Map) || !data.has("NAME")) return null;
+  const id = data.get("IDCODE");
+  const value = id instanceof Map ? id.get("ATTRIB_VALUE") : undefined;
+  return typeof value === "string" ? value : "";
 }
 
 /** An envelope nested as the JSON text of "data". */
@@ -240,7 +256,11 @@ const verification: EmulatorModule = {
     MT111G: (call) => {
       const userId = member(call);
       if (userId === null) return expired(call.api);
-      state(call.emu).identityData.push({ userId, extendData: text(call.params, "EXTENDDATA") });
+      const extendData = text(call.params, "EXTENDDATA");
+      // A person's data name the person and carry the identity number, which must be one.
+      const id = personalIdCode(extendData);
+      if (id !== null && !isCardIdLegal(id)) return fail(call.api, "MT111G1", "身份证号码格式不正确");
+      state(call.emu).identityData.push({ userId, extendData });
       return ok(call.api, undefined, "保存成功");
     },
 
@@ -330,6 +350,15 @@ const verification: EmulatorModule = {
   },
 
   routes: {
+    // {"userId", "key", "value"}: a step of the member's road to trading, as if taken (or not
+    // taken yet: "SENDFLAG" "0" leaves the platform agreement to sign).
+    "POST /__control/member_gates": ({ body }) => {
+      const b = JSON.parse(body.toString("utf8") || "{}") as Record<string, unknown>;
+      if (typeof b.userId !== "string" || typeof b.key !== "string" || typeof b.value !== "string")
+        return new Map([["error", "userId, key and value are texts"]]);
+      setMemberGate(b.userId, b.key, b.value);
+      return new Map([["ok", true]]);
+    },
     "POST /vendex-service/uploadThrid/open": ({ query, body, req, emu }) => {
       const st = state(emu);
       const userId = (emu.state.get("auth") as { sessions?: Map<string, string> } | undefined)?.sessions?.get(

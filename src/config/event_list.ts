@@ -5,10 +5,14 @@
 export class LoginSuccess {}
 /**
  * The member is signed out: by their own choice (no message), or because the service said the
- * sign-in expired (`expiredMessage`, what the member is told once back on the main page).
+ * sign-in expired (`expiredMessage`, what the member is told). `sentToken` is the token the
+ * expired request carried: an answer to an earlier sign-in's request signs nobody out.
  */
 export class LoginFailureEvent {
-  constructor(readonly expiredMessage: string | null = null) {}
+  constructor(
+    readonly expiredMessage: string | null = null,
+    readonly sentToken: string | null = null,
+  ) {}
 }
 
 /** What the member is told of an expired sign-in whose reply says nothing. */

@@ -95,16 +95,21 @@ describe("postMiddleServer", () => {
   });
 
   it.each([["GB2004"], ["GB2006"]])(
-    "%s fires one LoginFailureEvent and still reaches the caller",
+    "%s fires one LoginFailureEvent, naming the token the request carried, and still reaches the caller",
     async (code) => {
       const seen: unknown[] = [];
       const sub = eventBus.on((e) => seen.push(e));
-      await t.control.script({ api: "GP0107", result: code });
-      const first = firstOf(await http().postMiddleServer(Configs.middleServerApi, gp0107()));
+      await t.control.script({ api: "GP0107", result: code, msg: "" });
+      http().token = "t-1";
+      const reply = http().postMiddleServer(Configs.middleServerApi, gp0107());
+      // A sign-in while the request is out: the expiry is the earlier sign-in's.
+      http().token = "t-2";
+      const first = firstOf(await reply);
       await Promise.resolve();
       sub.cancel();
       expect(first.get("result")).toBe(code);
-      expect(seen.filter((e) => e instanceof LoginFailureEvent)).toHaveLength(1);
+      const events = seen.filter((e) => e instanceof LoginFailureEvent);
+      expect(events.map((e) => [e.expiredMessage, e.sentToken])).toEqual([["登录已失效,请重新登录", "t-1"]]);
     },
   );
 

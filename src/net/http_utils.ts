@@ -197,6 +197,7 @@ export class HttpUtils {
     const api = apiOf(params);
     try {
       const form = transformParams(params, this.token);
+      const sentToken = form.get("TOKEN") ?? null;
       const resp = await this.send("post", url, "text", formBody(form));
       const status = resp.status || 9999;
       if (status < 200 || status > 299)
@@ -208,7 +209,9 @@ export class HttpUtils {
         const result = first.get("result");
         if (result === "GB2004" || result === "GB2006") {
           const msg = first.get("msg");
-          eventBus.fire(new LoginFailureEvent(typeof msg === "string" && msg !== "" ? msg : SIGN_IN_EXPIRED));
+          eventBus.fire(
+            new LoginFailureEvent(typeof msg === "string" && msg !== "" ? msg : SIGN_IN_EXPIRED, sentToken),
+          );
         }
       }
       return data;

@@ -125,18 +125,32 @@ export function readRowList<T>(o: JsonObject, key: string, read: (row: JsonObjec
   return list.map((row, i) => read(asObject(row, `${key}[${i}]`)));
 }
 
+/** Whether a count value says there are rows: a number or a numeric text above 0. */
+function countsRows(v: JsonValue | undefined): boolean {
+  if (v instanceof JsonNumber) return v.value > 0;
+  if (typeof v === "string" && /^\s*\d+(\.\d+)?\s*$/.test(v)) return Number(v) > 0;
+  return false;
+}
+
 /**
  * The rows of a page under `key`, each read by `read`: a row that cannot be read is left out
- * (it still counts as delivered). A missing or null list is an empty list; a value that is no
+ * (it still counts as delivered). A missing or null list is an empty list, unless the count
+ * beside it (`countKey`) says there are rows: such a reply cannot be read. A value that is no
  * list fails the reading.
  */
 export function readPageRows<T>(
   o: JsonObject,
   key: string,
   read: (row: JsonObject) => T,
+  countKey = "COUNT",
 ): { rows: T[]; delivered: number } {
   const list = readList(o, key);
-  if (list === null) return { rows: [], delivered: 0 };
+  if (list === null) {
+    // Rows were counted but none came: an empty list here would pass for "no rows".
+    if (countsRows(o.get(countKey)))
+      throw new JsonReadError(`"${key}": missing, but "${countKey}" counts rows`);
+    return { rows: [], delivered: 0 };
+  }
   const rows: T[] = [];
   list.forEach((item, i) => {
     const row = tryRead(() => read(asObject(item, `${key}[${i}]`)));

@@ -1,26 +1,23 @@
 // Picking one document of the device by its extension. A browser offers a file input filtered to
-// the extensions; a file whose name carries none of them is refused as no pick. The native shell
-// brings its own picker. Tests install the fake.
+// the extensions, which its chooser may let the member get past: the caller checks what it got
+// and tells the member (utils/picked_files). The native shell brings its own picker. Tests
+// install the fake.
 
 import { type PickedImage, pickWithInput } from "./image_picker";
 
 export type PickedFile = PickedImage;
 
 export interface FilePicker {
-  /** One file whose extension is among `extensions` (lower case, no dot); null when cancelled. */
+  /**
+   * One file, offered among those whose extension is in `extensions` (lower case, no dot); null
+   * when cancelled. What was picked is not checked here.
+   */
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
-}
-
 export class WebFilePicker implements FilePicker {
-  async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
-    const picked = await pickWithInput(extensions.map((e) => `.${e}`).join(","), false);
-    // The input's filter is only a hint to the chooser; the extension decides.
-    return picked !== null && extensions.includes(extensionOf(picked.name)) ? picked : null;
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    return pickWithInput(extensions.map((e) => `.${e}`).join(","), false);
   }
 }
 

@@ -1,6 +1,7 @@
 // The map SDK's map view: a camera, at most a few markers, and a controller that moves the camera.
 // The native shell puts the SDK's own view in its place; a browser has no map SDK, so it draws a
-// plain grid around the camera's point with the markers on it, and tells where it was tapped.
+// plain grid around the camera's point with the markers on it, writes the marked point (else the
+// camera's) beneath, and tells where it was tapped.
 
 import { type ComponentType, type MouseEvent, useEffect, useRef, useState } from "react";
 
@@ -66,6 +67,8 @@ export function GridMapView({ initialCamera, markers, onMapCreated, onTap }: Map
     const dy = e.clientY - (box.top + box.height / 2);
     onTap?.(normalise(camera.target.latitude - dy / scale, camera.target.longitude + dx / scale));
   };
+  // The point that counts: the marked one, else the middle of the map.
+  const point = markers[0]?.position ?? camera.target;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a point on a drawing has no key to choose it by
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
@@ -75,8 +78,8 @@ export function GridMapView({ initialCamera, markers, onMapCreated, onTap }: Map
       onClick={tapped}
       data-camera={`${camera.target.latitude.toFixed(6)},${camera.target.longitude.toFixed(6)},${camera.zoom}`}
     >
-      <div className="grid-map-centre">
-        {camera.target.latitude.toFixed(5)}, {camera.target.longitude.toFixed(5)}
+      <div className="grid-map-centre" data-testid="map-point">
+        {point.latitude.toFixed(5)}, {point.longitude.toFixed(5)}
       </div>
       {markers.map((m) => {
         const dx = (m.position.longitude - camera.target.longitude) * scale;

@@ -48,4 +48,18 @@ describe("WebUrlLauncher", () => {
     expect(clicked).toEqual(["tel:400-800-1234"]);
     expect(document.querySelectorAll("a")).toHaveLength(0);
   });
+
+  it("offers no navigation app: a browser cannot tell whether one is installed", async () => {
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    const launcher = new WebUrlLauncher();
+    for (const href of [
+      "amapuri://route/plan?dname=a",
+      "iosamap://path?dname=a",
+      "baidumap://map/direction?destination=a",
+    ]) {
+      expect(await launcher.canLaunchUrl(new URL(href))).toBe(false);
+      expect(await launcher.launchUrl(new URL(href))).toBe(false);
+    }
+    expect(clicked).not.toHaveBeenCalled();
+  });
 });

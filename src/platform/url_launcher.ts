@@ -1,6 +1,7 @@
 // Opening an address outside the app: web addresses in the system browser, "tel:" in the dialler,
-// "mailto:" in the mail app, and the route planning of the navigation apps. Anything else
-// (javascript:, data:, file:, other schemes) is refused quietly. Tests install the fake.
+// "mailto:" in the mail app, and the route planning of the navigation apps (where the native shell
+// can ask the system for them). Anything else (javascript:, data:, file:, other schemes) is
+// refused quietly. Tests install the fake.
 
 export interface UrlLauncher {
   /** Whether the address can be opened here. */
@@ -23,9 +24,15 @@ export function telUrl(phoneNumber: string): URL {
   return new URL(`tel:${path}`);
 }
 
+/** The navigation apps' schemes: only a shell that can ask the system whether one is installed opens them. */
+const APP_SCHEMES = new Set(["amapuri:", "iosamap:", "baidumap:"]);
+
 export class WebUrlLauncher implements UrlLauncher {
+  // A browser cannot tell whether a navigation app is installed, and an address that no app takes
+  // leaves the page behind the browser's own question, which takes every later tap: such an
+  // address is not offered here.
   async canLaunchUrl(url: URL): Promise<boolean> {
-    return isLaunchable(url) && typeof window !== "undefined";
+    return isLaunchable(url) && !APP_SCHEMES.has(url.protocol) && typeof window !== "undefined";
   }
 
   async launchUrl(url: URL): Promise<boolean> {

@@ -9,6 +9,8 @@ import { useRoute } from "./navigator_host";
 export interface SignInGate {
   /** Whether a member is signed in now. */
   isSignedIn(): boolean;
+  /** Who is signed in now (their user id), or null. */
+  signedInAs(): string | null;
   /** A new sign-in page; it pops with true after a successful sign-in. */
   signInPage(): ReactNode;
 }
@@ -26,6 +28,7 @@ function SignInPlaceholder() {
 
 const defaults: SignInGate = {
   isSignedIn: () => false,
+  signedInAs: () => null,
   signInPage: () => <SignInPlaceholder />,
 };
 

@@ -12,7 +12,7 @@ import { NavigatorHost } from "../routers/navigator_host";
 import { AMapPage, type AMapPageResult } from "../views/amap_page/amap_page";
 import { AppNavigator } from "./app_navigator";
 import { Device } from "./device_utils";
-import { LocationUtils } from "./location_utils";
+import { geocodeAddress, LocationUtils } from "./location_utils";
 
 let channel: FakeMethodChannel;
 let location: FakeLocation;
@@ -125,6 +125,23 @@ describe("the location service", () => {
     });
   });
 
+  it("a refusal of a fix nobody asked for, and of the set-up's own question, stays unsaid", async () => {
+    perms.grantOnRequest = false;
+    const toasts = recordToasts();
+    await LocationUtils._instance.startLocation({ tellRefusal: false });
+    await settle();
+    expect([perms.requested, toasts]).toEqual([["location", "location"], []]);
+    expect(location.clients[0].calls).not.toContain("start");
+  });
+
+  it("turns an address into coordinates without setting the service up or asking a permission", async () => {
+    location.places.set("江苏省南京市江宁区", [{ latitude: 31.95, longitude: 118.84 }]);
+    const toasts = recordToasts();
+    expect(await geocodeAddress("江苏省南京市江宁区")).toEqual({ latitude: 31.95, longitude: 118.84 });
+    await settle();
+    expect([perms.requested, location.clients, toasts]).toEqual([[], [], []]);
+  });
+
   it("turns a known address into coordinates and an unknown one into nothing", async () => {
     location.places.set("南京市", [{ latitude: 32.06, longitude: 118.79 }]);
     expect(await LocationUtils._instance.getCityLocation("南京市")).toEqual({
@@ -185,5 +202,19 @@ describe("the map picker", () => {
     await act(() => rootNavigator.maybePop());
     await until(() => closed);
     expect(result).toBeUndefined();
+  });
+
+  it("opened without a start point and refused the permission, says nothing; a tap on 我的位置 is told", async () => {
+    perms.grantOnRequest = false;
+    const toasts = recordToasts();
+    act(() => {
+      void AppNavigator.push<AMapPageResult>(<AMapPage city="北京市" />);
+    });
+    await until(() => perms.requested.length === 2, 3000);
+    await settle(100);
+    expect(toasts).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "我的位置" }));
+    await until(() => toasts.length === 1);
+    expect(toasts).toEqual(["未获取应用权限"]);
   });
 });

@@ -19,8 +19,12 @@ export interface Position {
 }
 
 export const PermissionUtil = {
-  /** Asks one after another; at the first refusal asks no further. */
-  async checkPermissions(list: readonly PermissionKind[]): Promise<boolean> {
+  /**
+   * Asks one after another; at the first refusal asks no further. The refusal is told unless
+   * `tell` is false: a request the member did not ask for (one a page makes by itself) answers
+   * quietly.
+   */
+  async checkPermissions(list: readonly PermissionKind[], { tell = true } = {}): Promise<boolean> {
     for (const kind of list) {
       let granted = false;
       try {
@@ -30,13 +34,28 @@ export const PermissionUtil = {
       }
       if (!granted) {
         if (Device.isIOS) return true;
-        ToastUtil.show("未获取应用权限");
+        if (tell) ToastUtil.show("未获取应用权限");
         return false;
       }
     }
     return true;
   },
 };
+
+/**
+ * An address turned into coordinates by the device's geocoder, or null. It needs no location
+ * fix, so it sets up nothing and asks no permission.
+ */
+export async function geocodeAddress(address: string): Promise<Position | null> {
+  try {
+    const found = await locationPlatform().geocode(address);
+    if (found.length === 0) throw new Error("no match");
+    return { latitude: found[0].latitude, longitude: found[0].longitude };
+  } catch (e) {
+    console.log(`获取城市经纬度失败: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
 
 export class LocationUtils {
   private static instance: LocationUtils | null = null;
@@ -57,7 +76,8 @@ export class LocationUtils {
     const s = new LocationUtils();
     s.client = locationPlatform().createClient();
     s._setPrivacy();
-    void PermissionUtil.checkPermissions(["location"]).then((ok) => {
+    // Set up on a page's first use, not on a tap of the member's: a refusal stays unsaid.
+    void PermissionUtil.checkPermissions(["location"], { tell: false }).then((ok) => {
       if (!ok) return;
       console.log("定位权限申请通过");
       eventBus.fire(new LocationPermissionEvent());
@@ -83,8 +103,12 @@ export class LocationUtils {
     });
   }
 
-  async startLocation(): Promise<void> {
-    if (!(await PermissionUtil.checkPermissions(["location"]))) return;
+  /**
+   * One fix. A refused permission is told when the member asked for the fix (`tellRefusal`); a
+   * fix a page starts by itself ends quietly.
+   */
+  async startLocation({ tellRefusal = true }: { tellRefusal?: boolean } = {}): Promise<void> {
+    if (!(await PermissionUtil.checkPermissions(["location"], { tell: tellRefusal }))) return;
     console.log("定位权限申请通过");
     const platform = locationPlatform();
     if (!(await platform.serviceEnabled())) {
@@ -122,15 +146,8 @@ export class LocationUtils {
     this.client = null;
   }
 
-  async getCityLocation(address: string): Promise<Position | null> {
-    try {
-      const found = await locationPlatform().geocode(address);
-      if (found.length === 0) throw new Error("no match");
-      return { latitude: found[0].latitude, longitude: found[0].longitude };
-    } catch (e) {
-      console.log(`获取城市经纬度失败: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
+  getCityLocation(address: string): Promise<Position | null> {
+    return geocodeAddress(address);
   }
 
   async getAroundPoiList(latitude: number, longitude: number): Promise<AMapPoi[]> {

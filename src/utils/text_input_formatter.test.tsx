@@ -6,6 +6,7 @@ import {
   DecimalInputFormatter,
   NumberInputFormatter,
   PriceInputFormatter,
+  refusalText,
   type TextEditingValue,
   type TextInputFormatter,
   useFormattedInput,
@@ -13,8 +14,10 @@ import {
 
 const v = (text: string, cursor = text.length): TextEditingValue => ({ text, cursor });
 
+/** The text and cursor an edit leaves (what the field shows), without why. */
 function edit(f: TextInputFormatter, oldText: string, newText: string, newCursor?: number) {
-  return f.formatEditUpdate(v(oldText), v(newText, newCursor));
+  const { text, cursor } = f.formatEditUpdate(v(oldText), v(newText, newCursor));
+  return { text, cursor };
 }
 
 describe.each([
@@ -47,12 +50,15 @@ describe("NumberInputFormatter", () => {
 describe("DecimalInputFormatter", () => {
   it.each([
     [2, "12.34", "12.345", "12.34"],
-    [2, "", ".5", ""],
+    // A point at the start stands for "0.": the number typed is kept.
+    [2, "", ".5", "0.5"],
+    [2, "", ".", "0."],
     [2, "1.5", "1.5.", "1.5"],
     [2, "1", "1.", "1."],
     [2, "1", "1a.", "1."],
-    [0, "12", "12.3", "12."],
-    [0, "12", "12.", "12."],
+    // No places: a point is refused as in a whole number.
+    [0, "12", "12.3", "12"],
+    [0, "12", "12.", "12"],
     [2, "1.5", "1..5", "1.5"],
     [2, "", "1.2.3", ""],
     [3, "0.12", "0.123", "0.123"],
@@ -74,7 +80,7 @@ describe("PriceInputFormatter", () => {
     ["0", "05", "5"],
     ["", "0.", "0."],
     ["1.99", "1.999", "1.99"],
-    ["", ".5", ""],
+    ["", ".5", "0.5"],
     ["", "0.5a", "0.5"],
     ["1.5", "1.5.", "1.5"],
     ["1.5", "1..5", "1.5"],
@@ -93,6 +99,68 @@ describe("PriceInputFormatter", () => {
 
   it("keeps two places whatever decimalDigits holds", () => {
     expect(edit(new PriceInputFormatter(4, 8), "1.23", "1.234").text).toBe("1.23");
+  });
+});
+
+/**
+ * Types `keys` one by one at the end of the field ("⌫" deletes the last character), each edit
+ * going from the value the filter gave before: the text kept and every refusal told.
+ */
+function typeKeys(f: TextInputFormatter, keys: string, start = "") {
+  let value: TextEditingValue = v(start);
+  const told: string[] = [];
+  for (const k of keys) {
+    const text = k === "⌫" ? value.text.slice(0, -1) : `${value.text}${k}`;
+    value = f.formatEditUpdate(value, v(text));
+    if (value.refusal !== undefined) told.push(refusalText("均重", value.refusal));
+  }
+  return { text: value.text, told };
+}
+
+describe("a number typed with a point never becomes another number", () => {
+  it.each([
+    // A refused point holds what is typed on after it, until the text gets shorter.
+    ["whole", new NumberInputFormatter(), "120.5", "120", ["均重只能填写整数", "均重只能填写整数"]],
+    ["whole", new NumberInputFormatter(), "120.5⌫1", "121", ["均重只能填写整数", "均重只能填写整数"]],
+    [
+      "whole",
+      new NumberInputFormatter(),
+      "2.50",
+      "2",
+      ["均重只能填写整数", "均重只能填写整数", "均重只能填写整数"],
+    ],
+    ["no places", new DecimalInputFormatter(0), "12.5", "12", ["均重只能填写整数", "均重只能填写整数"]],
+    ["two places", new DecimalInputFormatter(2), "1.2.34", "1.2", Array(3).fill("均重只能有一个小数点")],
+    ["price", new PriceInputFormatter(2, 8), "1.5.3", "1.5", Array(2).fill("均重只能有一个小数点")],
+    // Fewer places say how many the row takes when they cut.
+    ["one place", new DecimalInputFormatter(1), "0.05", "0.0", ["均重最多填写1位小数"]],
+    ["price", new PriceInputFormatter(2, 8), "1.999", "1.99", ["均重最多填写2位小数"]],
+    ["two places", new DecimalInputFormatter(2), ".5", "0.5", []],
+    // The whole part takes the digits a price takes.
+    ["whole", new NumberInputFormatter(8), "123456789", "12345678", ["均重最多填写8位整数"]],
+    [
+      "two places",
+      new DecimalInputFormatter(2, 8),
+      "1234567890.5",
+      "12345678.5",
+      Array(2).fill("均重最多填写8位整数"),
+    ],
+    ["whole", new NumberInputFormatter(), "99999999999999", "99999999999999", []],
+  ])("%s: %j typed key by key keeps %j and tells %j", (_kind, f, keys, kept, told) => {
+    expect(typeKeys(f, keys)).toEqual({ text: kept, told });
+  });
+
+  it("a pasted text with a point is refused whole, and nothing holds after it in an empty field", () => {
+    const f = new NumberInputFormatter();
+    const pasted = f.formatEditUpdate(v(""), v("1.5"));
+    expect(pasted.text).toBe("");
+    expect(f.formatEditUpdate(pasted, v("5")).text).toBe("5");
+  });
+
+  it("a number longer than the bound set from outside can still be shortened", () => {
+    expect(new NumberInputFormatter(8).formatEditUpdate(v("1234567890"), v("123456789")).text).toBe(
+      "123456789",
+    );
   });
 });
 
@@ -139,8 +207,9 @@ describe("useFormattedInput", () => {
     const user = userEvent.setup();
     render(<AntdAmountField />);
     const input = screen.getByRole<HTMLInputElement>("textbox");
+    // The second point is refused, and so are the digits typed on after it.
     await user.type(input, "1a.2.34");
-    expect(input.value).toBe("1.23");
-    expect(input.selectionStart).toBe(4);
+    expect(input.value).toBe("1.2");
+    expect(input.selectionStart).toBe(3);
   });
 });

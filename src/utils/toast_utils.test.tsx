@@ -96,6 +96,38 @@ describe("ToastUtil.show", () => {
   });
 });
 
+describe("ToastUtil.showNotice", () => {
+  it("the notice's text asked again while it is on screen stays one toast; any other text ends the notice", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const show = vi.spyOn(Toast, "show");
+    await act(async () => {
+      ToastUtil.showNotice("登录已失效,请重新登录");
+      ToastUtil.show("[GB2004]登录已失效,请重新登录");
+    });
+    expect(show).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      ToastUtil.show("请输入验证码");
+      ToastUtil.show("登录已失效,请重新登录");
+    });
+    expect(show).toHaveBeenCalledTimes(3);
+    // Once the notice has gone, its text is a toast like any other.
+    await act(async () => {
+      ToastUtil.showNotice("会话已过期");
+      vi.advanceTimersByTime(2500);
+      ToastUtil.show("会话已过期");
+    });
+    const text = (p: (typeof show.mock.calls)[number][0]) =>
+      typeof p === "string" ? p : (p.content as { props: { text: string } }).props.text;
+    expect(show.mock.calls.map((c) => text(c[0]))).toEqual([
+      "登录已失效,请重新登录",
+      "请输入验证码",
+      "登录已失效,请重新登录",
+      "会话已过期",
+      "会话已过期",
+    ]);
+  });
+});
+
 describe("ToastUtil before the toast's code is there", () => {
   async function freshToastUtil() {
     vi.resetModules();

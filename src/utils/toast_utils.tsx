@@ -47,15 +47,32 @@ export function toastText(text: string): string {
   return text;
 }
 
+/** A notice on screen, until when: the same text asked again meanwhile is not shown twice. */
+let notice: { text: string; until: number } | null = null;
+
 export const ToastUtil = {
   /** The text without a bracketed code; for `durationMs` where a page asks for longer. */
   show(text: string | null | undefined, durationMs = TOAST_DURATION_MS): void {
     if (text) ToastUtil.showAsIs(toastText(text), durationMs);
   },
 
+  /**
+   * A notice that more than one page may have to tell (an ended sign-in): while it is on screen,
+   * the same text asked again stays the one toast.
+   */
+  showNotice(text: string | null | undefined, durationMs = TOAST_DURATION_MS): void {
+    if (!text) return;
+    ToastUtil.show(text, durationMs);
+    notice = { text: toastText(text), until: Date.now() + durationMs };
+  },
+
   /** The text exactly as given, a bracketed code included. */
   showAsIs(text: string | null | undefined, durationMs = TOAST_DURATION_MS): void {
     if (!text) return;
+    if (notice !== null) {
+      if (notice.text === text && Date.now() < notice.until) return;
+      notice = null;
+    }
     if (host.current !== null) {
       host.current.showToast(text, durationMs);
       return;
@@ -66,6 +83,7 @@ export const ToastUtil = {
 
   clear(): void {
     pending = null;
+    notice = null;
     host.current?.clearToast();
   },
 };

@@ -49,6 +49,11 @@ describe("parseDate", () => {
       ),
     ).toEqual(["2024-01-05", "24-01-05 09:03", "2024/01/05", "2024年01月05日", "09:03:07", "1-5"]);
   });
+
+  it("counts the hours of kk from 1 to 24", () => {
+    const at = (h: number) => formatDate(dayjs(new Date(2024, 0, 5, h, 3, 7)), "kk:mm:ss");
+    expect([at(0), at(1), at(12), at(23)]).toEqual(["24:03:07", "01:03:07", "12:03:07", "23:03:07"]);
+  });
 });
 
 describe("Util", () => {

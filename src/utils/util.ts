@@ -61,8 +61,9 @@ function pad(n: number, width: number): string {
 }
 
 /**
- * Writes a date with a pattern of the letters y (yyyy, yy), M, d, H, m, s and S, each repeated
- * for zero-filling; text in single quotes and every other character stand as they are.
+ * Writes a date with a pattern of the letters y (yyyy, yy), M, d, H, k (the hour counted 1 to 24),
+ * m, s and S, each repeated for zero-filling; text in single quotes and every other character
+ * stand as they are.
  */
 export function formatDate(date: Dayjs, pattern: string): string {
   let out = "";
@@ -91,6 +92,9 @@ export function formatDate(date: Dayjs, pattern: string): string {
         break;
       case "H":
         out += pad(date.hour(), n);
+        break;
+      case "k":
+        out += pad(date.hour() === 0 ? 24 : date.hour(), n);
         break;
       case "m":
         out += pad(date.minute(), n);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ClickTextItem, InputNumItem, InputTextItem, LabelCell, NormalBigButton } from "./form_rows";
 import { TextEditingController, type TextFieldFormatter } from "./text_editing_controller";
+import { TextKinds } from "./text_filter";
 
 afterEach(cleanup);
 
@@ -41,7 +42,7 @@ describe("required mark", () => {
 });
 
 describe("InputTextItem", () => {
-  it("stops at maxLength and shows no counter", async () => {
+  it("stops at its cap and shows no counter", async () => {
     const controller = new TextEditingController();
     render(
       <InputTextItem
@@ -49,7 +50,7 @@ describe("InputTextItem", () => {
         hintText="请输入手机号"
         controller={controller}
         isRequired
-        maxLength={11}
+        kind={TextKinds.mobile()}
         keyboardType="phone"
       />,
     );
@@ -142,7 +143,6 @@ describe("InputNumItem", () => {
     act(() => field.focus());
     expect(field.disabled).toBe(true);
     expect(document.activeElement).not.toBe(field);
-    expect(field.maxLength).toBe(10);
     expect(field.inputMode).toBe("decimal");
   });
 });

@@ -7,6 +7,7 @@ import { AppColor } from "../utils/style";
 import { PriceInputFormatter } from "../utils/text_input_formatter";
 import type { TextEditingController, TextFieldFormatter } from "./text_editing_controller";
 import { ControlledField } from "./text_field";
+import { type TextKind, TextKinds } from "./text_filter";
 import "./widgets.css";
 
 /** `n` parts of the free width of a row. */
@@ -68,12 +69,15 @@ export interface InputTextItemProps {
   isRequired: boolean;
   /** The caption's share of 10 parts. */
   titleFlex?: number;
-  maxLength?: number;
+  /** What the field takes and its cap; free text of 200 characters by default. */
+  kind?: TextKind;
   isEditable?: boolean;
   keyboardType?: "text" | "phone";
   /** Edit hook of the field (the input formatters). */
   formatter?: TextFieldFormatter;
 }
+
+const FREE_TEXT = TextKinds.text(200);
 
 export function InputTextItem({
   title,
@@ -81,7 +85,7 @@ export function InputTextItem({
   controller,
   isRequired,
   titleFlex = 3,
-  maxLength = 200,
+  kind = FREE_TEXT,
   isEditable = true,
   keyboardType = "text",
   formatter,
@@ -96,9 +100,9 @@ export function InputTextItem({
       <div className="mww-input-box" style={share(10 - titleFlex)}>
         <ControlledField
           controller={controller}
+          kind={kind}
           formatter={formatter}
           placeholder={hintText}
-          maxLength={maxLength}
           readOnly={!isEditable}
           type={keyboardType === "phone" ? "tel" : "text"}
           inputMode={keyboardType === "phone" ? "tel" : "text"}
@@ -122,6 +126,7 @@ export interface InputNumItemProps {
   formatter?: TextFieldFormatter;
 }
 
+const NUMBER = TextKinds.formatted(10);
 const numberFilter = new PriceInputFormatter(2, 6);
 const numberFormatter: TextFieldFormatter = (o, n) => numberFilter.formatEditUpdate(o, n);
 
@@ -143,9 +148,9 @@ export function InputNumItem({
       <div className="mww-num-box" style={share(unit ? 4 : 6)}>
         <ControlledField
           controller={controller}
+          kind={NUMBER}
           formatter={formatter}
           placeholder={hintText}
-          maxLength={10}
           disabled={!isEditable}
           inputMode="decimal"
           className={isEditable ? "mww-field" : "mww-field mww-field--locked"}

@@ -188,17 +188,28 @@ describe("reading a page", () => {
 
   it.each([
     ['{"DATA":[{"N":"a"},{"N":1},"x",{"N":"b"}],"COUNT":4}', ["a", "b"], 4, 4],
-    ['{"COUNT":"7"}', [], 0, 7],
+    ['{"DATA":[],"COUNT":7}', [], 0, 7],
     ['{"DATA":null}', [], 0, null],
+    ["{}", [], 0, null],
+    ['{"COUNT":0}', [], 0, 0],
   ])("%s", (text, rows, delivered, count) => {
     expect(readPageRows(data(text), "DATA", read)).toEqual({ rows, delivered });
     expect(readCount(data(text))).toBe(count);
   });
 
-  it.each(['{"DATA":"x"}', '{"COUNT":"many"}'])("%s cannot be read", (text) => {
-    expect(() => {
-      readPageRows(data(text), "DATA", read);
-      readCount(data(text));
-    }).toThrow();
+  // A count of rows beside no list at all: the rows went missing, not "no rows".
+  it.each(['{"DATA":"x"}', '{"COUNT":"many"}', '{"COUNT":3}', '{"COUNT":"7"}', '{"DATA":null,"COUNT":1}'])(
+    "%s cannot be read",
+    (text) => {
+      expect(() => {
+        readPageRows(data(text), "DATA", read);
+        readCount(data(text));
+      }).toThrow(JsonReadError);
+    },
+  );
+
+  it("reads the count under the list's own key", () => {
+    expect(() => readPageRows(data('{"total":2}'), "items", read, "total")).toThrow(JsonReadError);
+    expect(readPageRows(data('{"COUNT":2}'), "items", read, "total")).toEqual({ rows: [], delivered: 0 });
   });
 });

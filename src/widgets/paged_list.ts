@@ -115,6 +115,7 @@ export class PagedList<Row, Q = undefined> {
   private disposed = false;
   private failed: string | null = null;
   private lastCount: number | null = null;
+  private lastLoaded: Date | null = null;
   private shownRows: Row[] = [];
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -170,6 +171,11 @@ export class PagedList<Row, Q = undefined> {
   /** The message of the last failed first page while no row is held; null otherwise. */
   get failure(): string | null {
     return this.pages.length === 0 && !this.firstInFlight ? this.failed : null;
+  }
+
+  /** When the last page that loaded (first or further) was applied; null before any. */
+  get loadedAt(): Date | null {
+    return this.lastLoaded;
   }
 
   /** The COUNT of the last page applied, where it had one. */
@@ -327,6 +333,7 @@ export class PagedList<Row, Q = undefined> {
     const brought = page.delivered ?? page.rows.length;
     const heldBefore = this.delivered.slice(0, position).reduce((a, b) => a + b, 0);
     this.lastCount = count;
+    this.lastLoaded = new Date();
     const refused =
       more === "count" &&
       count !== null &&

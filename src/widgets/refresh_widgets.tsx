@@ -179,6 +179,11 @@ export interface RefreshListProps {
   firstRefresh?: boolean;
   header?: IndicatorConfig;
   footer?: IndicatorConfig;
+  /**
+   * When the list last loaded, for the indicators' "%T" (a list whose loads do not all go
+   * through a pull says it); without it, the end of the last pull that succeeded.
+   */
+  updatedAt?: Date | null;
   children?: ReactNode;
 }
 
@@ -191,13 +196,15 @@ export function RefreshList({
   firstRefresh = false,
   header,
   footer,
+  updatedAt: loadedAt,
   children,
 }: RefreshListProps) {
   const defaults = useContext(RefreshConfiguration);
   const head = header ?? defaults.header;
   const foot = footer ?? defaults.footer;
   const [firstLoading, setFirstLoading] = useState(firstRefresh);
-  const [updatedAt, setUpdatedAt] = useState<Date | null>(() => new Date());
+  const [pulledAt, setUpdatedAt] = useState<Date | null>(() => new Date());
+  const updatedAt = loadedAt === undefined ? pulledAt : loadedAt;
   const [laidOut, setLaidOut] = useState(true);
   const failedRefresh = useRef(false);
   const life = usePageLife();
@@ -481,6 +488,7 @@ export function PagedRefreshList<Row, Q>({
       paused={paged.busy}
       header={header}
       footer={footer}
+      updatedAt={paged.loadedAt}
     >
       {above}
       {body}

@@ -105,11 +105,21 @@ describe("member calls", () => {
     await signIn("13900000002");
     const before = MT1120Resp.fromJson(await send(Auth.mt1120()));
     expect([before.CHECKFLAG, before.needsCompletion, before.data!.FIRMKIND]).toEqual([3, true, "1"]);
-    const change = MT111EResp.fromJson(
-      await send(
-        InfoAuth.mt111e("地址", "320115", "103", "6228", 8, "王五", "137", "", "9132", "江苏牧沃沃", "李四"),
-      ),
+    const map = InfoAuth.mt111e(
+      "地址",
+      "320115",
+      "103",
+      "6228480012345678901",
+      8,
+      "王五",
+      "13700000003",
+      "firm@muwowo.example",
+      "9132",
+      "江苏牧沃沃",
+      "李四",
     );
+    map.set("SUBBRANCHBANK", "中国农业银行南京江宁支行");
+    const change = MT111EResp.fromJson(await send(map));
     expect(change.success).toBe(true);
     const after = MT1120Resp.fromJson(await send(Auth.mt1120()));
     expect([after.CHECKFLAG, after.needsCompletion]).toEqual([1, false]);

@@ -18,6 +18,10 @@ import { useOptionalRoute } from "../../routers/navigator_host";
 import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, LocationUtils } from "../../utils/location_utils";
 import "./amap_page.css";
 import { usePageLife } from "../../routers/page_life";
+import { TextInput } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
+
+const PLACE = TextKinds.text(50);
 
 export interface AMapPageResult {
   address: string;
@@ -82,7 +86,8 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
         mark(found[0]);
       });
     } else {
-      life.setTimeout(() => void service.startLocation(), 500);
+      // Nobody asked for this fix: a refused permission leaves the camera where it is, unsaid.
+      life.setTimeout(() => void service.startLocation({ tellRefusal: false }), 500);
     }
     service.resultCallback = (result) => {
       if (!life.alive || result === null || typeof result !== "object") return;
@@ -163,12 +168,13 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
           }}
         >
           <SearchOutline color="#999999" fontSize={18} />
-          <input
+          <TextInput
+            kind={PLACE}
             type="search"
             enterKeyHint="search"
             placeholder="搜索地点"
             value={search}
-            onChange={(e) => setSearch(e.target.value)}
+            onText={setSearch}
           />
         </form>
         <div className="amap-list" ref={list}>

@@ -32,9 +32,12 @@ import { InputCaptchaCodeCell } from "./widgets/input_captcha_code_cell";
 import { digitsOnlyFormatter, LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import "./login_page.css";
 import { usePageLife } from "../../routers/page_life";
+import { TextKinds } from "../../widgets/text_filter";
 
 export const CANCELLATION_PENDING = "该账号已申请注销，请等待审核！";
 const FIRST_CAPTCHA_DELAY_MS = 500;
+/** A mobile number or a customer number ("U100001"). */
+const ACCOUNT = TextKinds.text(20);
 
 function dropFocus(): void {
   const el = document.activeElement;
@@ -195,6 +198,7 @@ export function LoginPage() {
                 <LoginTextFieldCell
                   iconName="userid"
                   hint="请输入手机号/用户编号"
+                  kind={ACCOUNT}
                   controller={userName}
                   keyboard="number"
                   masked={guest}
@@ -210,6 +214,7 @@ export function LoginPage() {
             <LoginTextFieldCell
               iconName="userpwd"
               hint="请输入密码"
+              kind={TextKinds.password()}
               controller={password}
               keyboard="email"
               masked

@@ -9,12 +9,20 @@ import { LoadingOverlay } from "../../widgets/loading_scaffold";
 import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
 import { AccountReq } from "./model/account_req";
 import { postAccount, reportSmsSent } from "./sms_code_request";
-import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "./utils";
+import {
+  checkPhoneNumber,
+  dropFocus,
+  dropFocusOutsideInputs,
+  PASSWORD_LENGTH_TEXT,
+  Utils,
+  useStillShown,
+} from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
 import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
+import { TextKinds } from "../../widgets/text_filter";
 
 export function RealResetPwdPage() {
   const route = useRoute();
@@ -43,6 +51,7 @@ export function RealResetPwdPage() {
     if (f.smsCode === "") return refuse("请输入短信验证码~");
     if (!checkPhoneNumber(f.phone)) return "again";
     if (f.password === "") return refuse("请输入新密码~");
+    if (!Utils.isPasswordLengthLegal(f.password)) return refuse(PASSWORD_LENGTH_TEXT);
     if (f.repeated === "") return refuse("请再次输入新密码~");
     if (f.password !== f.repeated) return refuse("两次输入的密码不一致~");
     const reply = await postAccount(AccountReq.ma1000(f.phone, f.smsCode, f.password));
@@ -65,6 +74,7 @@ export function RealResetPwdPage() {
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入手机号"
+              kind={TextKinds.mobile()}
               keyboard="phone"
               onChanged={(t) => {
                 form.current.phone = t;
@@ -81,6 +91,7 @@ export function RealResetPwdPage() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="新密码"
+              kind={TextKinds.newPassword()}
               masked
               onChanged={(t) => {
                 form.current.password = t;
@@ -89,6 +100,7 @@ export function RealResetPwdPage() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="确认密码"
+              kind={TextKinds.newPassword()}
               masked
               onChanged={(t) => {
                 form.current.repeated = t;

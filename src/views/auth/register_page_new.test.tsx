@@ -81,11 +81,13 @@ describe("RegisterPageNew", () => {
   });
 
   it.each([
-    [{ phone: "13912345678", pwd: "a", again: "b", sms: "" }, "两次输入的密码不一致~"],
-    [{ phone: "13912345678", pwd: "a", again: "a", sms: "" }, "请输入短信验证码~"],
+    [{ phone: "13912345678", pwd: "Abc123", again: "Abc124", sms: "" }, "两次输入的密码不一致~"],
+    [{ phone: "13912345678", pwd: "Abc123", again: "Abc123", sms: "" }, "请输入短信验证码~"],
     [{ phone: "13912345678", pwd: "", again: "a", sms: "1" }, "请输入新密码~"],
+    // The hint's 6 to 23 characters, before the repeated password is looked at.
+    [{ phone: "13912345678", pwd: "12", again: "", sms: "1" }, "密码长度须为6-23位~"],
     [{ phone: "154", pwd: "", again: "", sms: "" }, "手机号不正确,请重新输入~"],
-    [{ phone: "13912345678", pwd: "a", again: "a", sms: "1" }, "请阅读并同意客户协议~"],
+    [{ phone: "13912345678", pwd: "Abc123", again: "Abc123", sms: "1" }, "请阅读并同意客户协议~"],
   ])("%j is refused with %s and sends nothing", async (f, toast) => {
     open();
     type("手机号", f.phone);
@@ -94,6 +96,18 @@ describe("RegisterPageNew", () => {
     type("请输入短信验证码", f.sms);
     fireEvent.click(screen.getByRole("button", { name: "注册" }));
     expect(toasts).toEqual([toast]);
+    expect(await calls("MT1305")).toBe(0);
+  });
+
+  it("a password of 24 stops at its 23rd character as typed, told in each field; 23 pass the length check", async () => {
+    open();
+    type("手机号", "13912345678");
+    type("请输入密码,长度6-23位", "x".repeat(24));
+    type("请再次输入密码", "x".repeat(24));
+    type("请输入短信验证码", "1");
+    expect((screen.getByLabelText("请输入密码,长度6-23位") as HTMLInputElement).value).toBe("x".repeat(23));
+    fireEvent.click(screen.getByRole("button", { name: "注册" }));
+    expect(toasts).toEqual(["最多输入23个字符", "最多输入23个字符", "请阅读并同意客户协议~"]);
     expect(await calls("MT1305")).toBe(0);
   });
 
@@ -126,8 +140,8 @@ describe("RegisterPageNew", () => {
     open();
     await t.control.script({ api: "MT1305", delayMs: 200, result: "MT1307", msg: "短信验证码错误" });
     type("手机号", "13912345678");
-    type("请输入密码,长度6-23位", "a");
-    type("请再次输入密码", "a");
+    type("请输入密码,长度6-23位", "Abc123");
+    type("请再次输入密码", "Abc123");
     type("请输入短信验证码", "123456");
     fireEvent.click(screen.getByLabelText("我已阅读并同意服务协议和隐私声明"));
     fireEvent.click(screen.getByRole("button", { name: "注册" }));

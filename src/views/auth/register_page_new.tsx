@@ -22,13 +22,21 @@ import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
 import { RegisterParamsCache } from "./model/register_params_cache";
 import { PrivacyDetailPage } from "./privacy_detail_page";
 import { firstElement, postAccount, reportSmsAnswer } from "./sms_code_request";
-import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "./utils";
+import {
+  checkPhoneNumber,
+  dropFocus,
+  dropFocusOutsideInputs,
+  PASSWORD_LENGTH_TEXT,
+  Utils,
+  useStillShown,
+} from "./utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "./widgets/bottom_sheet_host";
 import { CheckBox } from "./widgets/check_box";
 import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
+import { TextKinds } from "../../widgets/text_filter";
 
 interface Kind {
   personal: boolean;
@@ -152,6 +160,7 @@ export function RegisterPageNew() {
     if (f.phone === "") return refuse("请输入手机号~");
     if (!checkPhoneNumber(f.phone)) return "again";
     if (f.password === "") return refuse("请输入新密码~");
+    if (!Utils.isPasswordLengthLegal(f.password)) return refuse(PASSWORD_LENGTH_TEXT);
     if (f.repeated === "") return refuse("请再次输入新密码~");
     if (f.password !== f.repeated) return refuse("两次输入的密码不一致~");
     if (f.smsCode === "") return refuse("请输入短信验证码~");
@@ -204,6 +213,7 @@ export function RegisterPageNew() {
             <LoginTextFieldCell
               iconName="register_phone"
               keyboard="number"
+              kind={TextKinds.mobile()}
               hint={kind.personal ? "请输入手机号" : "请输入指定操作员手机号"}
               label="手机号"
               onChanged={(t) => {
@@ -221,6 +231,7 @@ export function RegisterPageNew() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="请输入密码,长度6-23位"
+              kind={TextKinds.newPassword()}
               keyboard="email"
               masked
               onChanged={(t) => {
@@ -230,6 +241,7 @@ export function RegisterPageNew() {
             <LoginTextFieldCell
               iconName="register_pwd"
               hint="请再次输入密码"
+              kind={TextKinds.newPassword()}
               keyboard="email"
               masked
               onChanged={(t) => {

@@ -23,6 +23,44 @@ describe("Utils.isCardIdLegal", () => {
   });
 });
 
+describe("the format checks of typed values", () => {
+  it.each<[keyof typeof Utils, string, boolean]>([
+    ["isPasswordLengthLegal", "Abc123", true],
+    ["isPasswordLengthLegal", "12345", false],
+    ["isPasswordLengthLegal", "a".repeat(23), true],
+    ["isPasswordLengthLegal", "a".repeat(24), false],
+    // Characters, not UTF-16 units: six emoji are six characters.
+    ["isPasswordLengthLegal", "😀".repeat(6), true],
+    ["isBankCardLegal", "6228480012345678901", true],
+    ["isBankCardLegal", "6217000010001234", true],
+    ["isBankCardLegal", "123", false],
+    ["isBankCardLegal", "62284800123456789012", false],
+    ["isBankCardLegal", "6228 4800 1234 5678", false],
+    ["isEmailLegal", "q@muwowo.example", true],
+    ["isEmailLegal", "first.last@mail.muwowo.cn", true],
+    ["isEmailLegal", "abc", false],
+    ["isEmailLegal", "a@b", false],
+    ["isEmailLegal", "a b@c.cn", false],
+    ["isEmailLegal", "@muwowo.cn", false],
+    ["isTelLegal", "13812345678", true],
+    ["isTelLegal", "025-88880000", true],
+    ["isTelLegal", "0755-1234567", true],
+    ["isTelLegal", "abc", false],
+    ["isTelLegal", "88880000", false],
+    ["isCertificateNumberLegal", "11010519491231002X", true],
+    ["isCertificateNumberLegal", "E12345678", true],
+    ["isCertificateNumberLegal", "91320115MA1XY0123A", true],
+    ["isCertificateNumberLegal", "12345678-9", true],
+    ["isCertificateNumberLegal", "abc", false],
+    ["isCertificateNumberLegal", "123", false],
+    // Shaped like a resident identity number but with a wrong check character.
+    ["isCertificateNumberLegal", "440308200001011235", false],
+    ["isCertificateNumberLegal", "E1234 5678", false],
+  ])("%s(%s) → %s", (check, text, legal) => {
+    expect((Utils[check] as (t: string) => boolean)(text)).toBe(legal);
+  });
+});
+
 describe("Utils.isPlateLicenseLegal", () => {
   it.each([
     ["京A12345", true],

@@ -1,41 +1,32 @@
 // Format tests of the account module (resident identity number, vehicle plate, mainland mobile
-// number) and the success test of a trading-service reply. Other modules (delivery, goods
-// sources, customers) call the format tests too.
+// and fixed-line number, password length, bank card, e-mail, certificate number) and the success
+// test of a trading-service reply. Other modules (delivery, goods sources, customers, member
+// data) call the format tests too.
 
 import { type MouseEvent, useCallback } from "react";
 import type { JsonValue } from "../../net/json";
 import { usePageLife } from "../../routers/page_life";
 import { ToastUtil } from "../../utils/toast_utils";
-
-const CARD_ID_SHAPE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0-2]\d)|(3[0-1]))\d{3}[0-9Xx]$/;
-const CARD_ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CARD_ID_CHECK = "10X98765432";
-
-const PLATE =
-  /^([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-Z](([0-9]{5}[DF])|([DF]([A-HJ-NP-Z0-9])[0-9]{4}))|([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-Z][A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳]))$/;
-
-// The classes list digits only: a comma is no digit of a phone number.
-const CHINA_PHONE =
-  /^((13[0-9])|(14[57])|(15[0-35-9])|(17[035-8])|(18[0-9])|166|191|195|198|199|(147))\d{8}$/;
+import {
+  isBankCardLegal,
+  isCardIdLegal,
+  isCertificateNumberLegal,
+  isChinaPhoneLegal,
+  isEmailLegal,
+  isPasswordLengthLegal,
+  isPlateLicenseLegal,
+  isTelLegal,
+} from "./value_checks";
 
 export const Utils = Object.freeze({
-  /** An 18-character resident identity number with a right check character (GB 11643). */
-  isCardIdLegal(text: string): boolean {
-    if (text.length !== 18 || !CARD_ID_SHAPE.test(text)) return false;
-    let sum = 0;
-    for (let i = 0; i < 17; i++) sum += (text.charCodeAt(i) - 48) * CARD_ID_WEIGHTS[i];
-    return CARD_ID_CHECK[sum % 11] === text[17].toUpperCase();
-  },
-
-  /** An ordinary (seven-character) or new-energy (eight-character) vehicle plate. */
-  isPlateLicenseLegal(text: string): boolean {
-    return PLATE.test(text);
-  },
-
-  /** A mainland mobile number: a known three-digit beginning and eight digits. */
-  isChinaPhoneLegal(text: string): boolean {
-    return CHINA_PHONE.test(text);
-  },
+  isCardIdLegal,
+  isPlateLicenseLegal,
+  isChinaPhoneLegal,
+  isTelLegal,
+  isPasswordLengthLegal,
+  isBankCardLegal,
+  isEmailLegal,
+  isCertificateNumberLegal,
 
   /** True when element 0's "result" is "000000"; otherwise its "msg" is toasted. */
   judgeServerDataAvaiable(reply: JsonValue | null | undefined): boolean {
@@ -86,3 +77,5 @@ export function useStillShown(): () => boolean {
 export function dropFocusOutsideInputs(e: MouseEvent): void {
   if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dropFocus();
 }
+
+export const PASSWORD_LENGTH_TEXT = "密码长度须为6-23位~";

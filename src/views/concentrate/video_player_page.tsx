@@ -2,7 +2,8 @@
 // played) or, without one, from a local file of the app. Until the video has loaded, a spinner
 // and a close mark stand on the page; then the video plays at once, at its own aspect ratio,
 // under the app's own controls (`CustomMaterialControls`): a bottom bar with close, play and
-// pause, the position, a progress bar and full screen, and a play button in the middle.
+// pause, the position, a progress bar and full screen, and a play button in the middle. A video
+// that cannot be played is told, with a way back, rather than left spinning.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DocFiles } from "../../platform/doc_files";
@@ -62,6 +63,7 @@ export function VideoPlayerPage({ localPath, videoUrl }: VideoPlayerPageProps) {
   const src = useSource(localPath, videoUrl);
   const [player, setPlayer] = useState<HTMLVideoElement | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [aspect, setAspect] = useState(16 / 9);
 
   // The page's close action: out of full screen first, then closed, in one tap.
@@ -75,6 +77,7 @@ export function VideoPlayerPage({ localPath, videoUrl }: VideoPlayerPageProps) {
   if (shownSrc !== src) {
     setShownSrc(src);
     setLoaded(false);
+    setFailed(false);
   }
 
   // The player ends with the page.
@@ -114,6 +117,10 @@ export function VideoPlayerPage({ localPath, videoUrl }: VideoPlayerPageProps) {
               if (v.videoWidth > 0 && v.videoHeight > 0) setAspect(v.videoWidth / v.videoHeight);
               setLoaded(true);
             }}
+            // Before it has loaded, a failure has nothing to show but itself; after, the controls tell it.
+            onError={() => {
+              if (!loaded) setFailed(true);
+            }}
           />
           {loaded && player !== null && <CustomMaterialControls player={player} onClose={close} />}
         </div>
@@ -125,13 +132,17 @@ export function VideoPlayerPage({ localPath, videoUrl }: VideoPlayerPageProps) {
               <img src={ImageUtils.assetUrl("assets/images/close.png")} width={24} height={24} alt="" />
             </button>
           </div>
-          <div className="vp-loading">
-            {src === "" ? (
-              <span className="vp-nothing">暂无可播放的视频</span>
-            ) : (
-              <ActivityIndicator color="#fff" />
-            )}
-          </div>
+          {failed ? (
+            <VideoFailure onBack={close} />
+          ) : (
+            <div className="vp-loading">
+              {src === "" ? (
+                <span className="vp-nothing">暂无可播放的视频</span>
+              ) : (
+                <ActivityIndicator color="#fff" />
+              )}
+            </div>
+          )}
         </>
       )}
     </div>
@@ -296,8 +307,8 @@ export function CustomMaterialControls({ player, onClose }: CustomMaterialContro
 
   if (latest.error)
     return (
-      <div className="vp-controls vp-controls--error" data-testid="video-error">
-        <ErrorIcon />
+      <div className="vp-controls vp-controls--error">
+        <VideoFailure onBack={onClose} />
       </div>
     );
 
@@ -480,6 +491,21 @@ function FullScreenIcon({ exit }: { exit: boolean }) {
         fill="currentColor"
       />
     </svg>
+  );
+}
+
+export const VIDEO_FAILED = "视频加载失败";
+
+/** A video that cannot be played: the error mark, what happened, and the way back. */
+function VideoFailure({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="vp-failure" data-testid="video-error" role="alert">
+      <ErrorIcon />
+      <span className="vp-failure-text">{VIDEO_FAILED}</span>
+      <button type="button" className="vp-failure-back" onClick={onBack}>
+        返回
+      </button>
+    </div>
   );
 }
 

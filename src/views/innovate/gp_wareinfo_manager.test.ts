@@ -144,8 +144,9 @@ describe("template assembly", () => {
       picker.MODELID?.toString(),
       picker.noNeedShow,
     ]).toEqual(["添加客户", "98", "101", ""]);
-    expect(values(find(groups, "BIDMODE"))).toEqual(["增价竞价", "1"]);
-    expect(hidden("PRICEEXT")).toBe(true);
+    // A fixed price first: the sale's price rows are shown.
+    expect(values(find(groups, "BIDMODE"))).toEqual(["一口价", "2"]);
+    expect(hidden("PRICEEXT")).toBe(false);
     expect([...values(find(groups, "ORDVOLUME"))!, find(groups, "ORDVOLUME").DEFAULTVALUE]).toEqual([
       "0",
       null,

@@ -288,7 +288,7 @@ describe("the first-run notice", () => {
   });
 });
 
-describe("an expired sign-in", () => {
+describe("LoginFailureEvent: the sign-out, and an expired sign-in", () => {
   it("signs out, turns automatic sign-in off, returns to 首页; a second within 3 s does not navigate", async () => {
     await open();
     await prefs.setBool("b_autologin_flag", true);
@@ -333,26 +333,35 @@ describe("an expired sign-in", () => {
   it.each([
     ["a reply without a message", "", "登录已失效,请重新登录"],
     ["the reply's message", "会话超时", "会话超时"],
-  ])("met on a page's submit: back on 首页 the main page says it once, with %s", async (_, msg, said) => {
-    await open();
-    signIn();
-    act(() => {
-      void rootNavigator.push(new PageRoute(<TitlePage title="修改手机号" />));
-    });
-    await settle(400);
-    toasts.length = 0;
-    await t.control.script({ api: "MT1125", result: "GB2004", msg, times: 2 });
-    // Two calls of the page under way meet the expiry.
-    await act(async () => {
-      await Promise.all([
-        HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
-        HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+  ])(
+    "two replies of one expiry open one sign-in page over the page, which says it once, with %s",
+    async (_, msg, said) => {
+      await open();
+      signIn();
+      act(() => {
+        void rootNavigator.push(new PageRoute(<TitlePage title="修改手机号" />));
+      });
+      await settle(400);
+      toasts.length = 0;
+      await t.control.script({ api: "MT1125", result: "GB2004", msg, times: 2 });
+      // Two calls of the page under way meet the expiry.
+      await act(async () => {
+        await Promise.all([
+          HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+          HttpUtils.instance.postMiddleServer(Configs.middleServerApi, new Map([["ADAPTER", "MT1125"]])),
+        ]);
+      });
+      await until(() => rootNavigator.routes.length === 3);
+      await settle(50);
+      expect([AppData.instance.userInfo, topTitle(), selected(), toasts]).toEqual([
+        null,
+        "修改手机号",
+        "我的",
+        [said],
       ]);
-    });
-    await until(() => rootNavigator.routes.length === 1);
-    await settle(50);
-    expect([AppData.instance.userInfo, selected(), toasts]).toEqual([null, "首页", [said]]);
-  });
+      expect(rootNavigator.routes.map((r) => r.isSignIn)).toEqual([false, false, true]);
+    },
+  );
 
   it("a sign-out of the member's own says nothing", async () => {
     await open();

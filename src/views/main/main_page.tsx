@@ -33,10 +33,11 @@ import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
 import { CustomPageRoute } from "../../routers/custom_page_route";
 import { lazyPage } from "../../routers/lazy_page";
-import { rootNavigator } from "../../routers/navigator";
+import { type PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRouteAware, useWillPop } from "../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../routers/pageroute";
 import { RouteNames } from "../../routers/route";
+import { signInAgainOver } from "../../routers/sign_in_again";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
@@ -61,6 +62,7 @@ import {
 import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
 
 const CONTACT_DONE = "isWarnningContactDone";
+const isMainRoute = (r: PageRoute) => r.name === RouteNames.mainPage;
 const BACK_WINDOW_MS = 2000;
 const LOGIN_FAILURE_GUARD_MS = 3000;
 
@@ -346,19 +348,32 @@ export function MainPage() {
       } else if (event instanceof LoginFailureEvent) {
         const data = AppData.instance;
         if (data.userInfo === null) return;
+        const expired = event.expiredMessage !== null;
+        // The answer to a request of an earlier sign-in: the member signed in since stays.
+        if (expired && event.sentToken !== HttpUtils.instance.token) return;
+        const who = data.userInfo.userId;
         data.cleanLoginInfo();
         void preferences()
           .setBool(AUTO_LOGIN_FLAG, false)
           .catch(() => {});
         if (loginFailureGuard.current) return;
-        if (rootNavigator.canPop()) rootNavigator.popUntil((r) => r.name === RouteNames.mainPage);
-        setCurrentIndex(0);
-        // The page that met the expiry has closed with its toast: the main page says it, once.
-        if (event.expiredMessage !== null) ToastUtil.show(event.expiredMessage);
         loginFailureGuard.current = true;
         life.setTimeout(() => {
           loginFailureGuard.current = false;
         }, LOGIN_FAILURE_GUARD_MS);
+        if (!expired || rootNavigator.routes.some((r) => r.isSignIn)) {
+          if (rootNavigator.canPop()) rootNavigator.popUntil(isMainRoute);
+          setCurrentIndex(0);
+          ToastUtil.showNotice(event.expiredMessage);
+          return;
+        }
+        // The sign-in page opens over the page where the member was, and says why.
+        void signInAgainOver(rootNavigator, who, isMainRoute).then(
+          life.guard((back) => {
+            if (!back) setCurrentIndex(0);
+          }),
+        );
+        ToastUtil.showNotice(event.expiredMessage);
       }
     });
 

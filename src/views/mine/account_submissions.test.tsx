@@ -118,6 +118,62 @@ describe("修改交易密码", () => {
   });
 });
 
+describe("the checks before anything is sent", () => {
+  const fill = (label: string, value: string) =>
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+  it("修改交易密码 refuses a new password of three characters", async () => {
+    open(<ChangeLoginPwdPage />);
+    await until(() => screen.queryByLabelText("请输入当前密码") !== null);
+    fill("请输入当前密码", "Mww@2025");
+    fill("请输入新密码", "123");
+    fill("请再次输入新密码", "123");
+    fireEvent.click(button("提交"));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["密码长度须为6-23位~"]);
+    expect(await requests("MT1103")).toBe(0);
+  });
+
+  it("修改交易密码: a new password of 24 stops at its 23rd character as typed, told, and 23 go out", async () => {
+    open(<ChangeLoginPwdPage />);
+    await until(() => screen.queryByLabelText("请输入当前密码") !== null);
+    fill("请输入当前密码", "Mww@2025");
+    fill("请输入新密码", "x".repeat(24));
+    fill("请再次输入新密码", "x".repeat(24));
+    expect(toasts).toEqual(["最多输入23个字符", "最多输入23个字符"]);
+    fireEvent.click(button("提交"));
+    await until(() => toasts.length > 2);
+    const [sent] = await t.control.requests({ api: "MT1103" });
+    expect(JSON.parse(sent.params ?? "{}").newPwd).toBe("x".repeat(23));
+  });
+
+  it.each([
+    ["an opinion of blanks", "   ", "", "请输入意见内容"],
+    ["a contact number of letters", "好用", "abc", "联系电话不正确,请重新输入~"],
+    ["a number too short for a telephone", "好用", "12345", "联系电话不正确,请重新输入~"],
+  ])("意见反馈 refuses %s", async (_, opinion, tel, toast) => {
+    open(<FeedBackPage />);
+    await until(() => screen.queryByLabelText("请输入意见内容") !== null);
+    fill("请输入意见内容", opinion);
+    fill("请填写联系人电话或手机号", tel);
+    fireEvent.click(button("提交"));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual([toast]);
+    expect(await requests("BP0230")).toBe(0);
+  });
+
+  it("意见反馈 sends a fixed-line number as typed", async () => {
+    open(<FeedBackPage />);
+    await until(() => screen.queryByLabelText("请输入意见内容") !== null);
+    fill("请输入意见内容", "好用");
+    fill("请填写联系人电话或手机号", "025-88880000");
+    fireEvent.click(button("提交"));
+    await until(() => screen.queryByText("感谢您的反馈!") !== null);
+    const [sent] = await t.control.requests({ api: "BP0230" });
+    expect(JSON.parse(sent.params ?? "{}").MOBILE).toBe("025-88880000");
+  });
+});
+
 describe("意见反馈", () => {
   it("sends the opinion once however often 提交 is tapped while it is out", async () => {
     await t.control.script({ api: "BP0230", delayMs: 300 });

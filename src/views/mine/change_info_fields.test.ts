@@ -32,10 +32,10 @@ const FULL: MemberForm = {
     name: "王五",
     cardId: "320115199001011234",
     subBranch: "江宁支行",
-    bankAccount: "6228",
+    bankAccount: "6228480012345678901",
     connPerson: "赵六",
     rightPerson: "李四",
-    rightCardId: "320115198001011111",
+    rightCardId: "320115198001011117",
     connPhone: "13700000000",
     email: "a@b.cn",
     address: "牧场路1号",
@@ -82,7 +82,7 @@ describe("the rows filled from the member record", () => {
 
   it("leaves the name and contact person empty when they are the mobile number", () => {
     const r = record(
-      '{"FIRMNAME":"139","MOVETEL":"139","CONNPERSON":"139","CARDID":"C1","EMAIL":null,"AREANAME_FULL":"江苏省-南京市-江宁区","AREAID":"320115"}',
+      '{"FIRMNAME":"139","MOVETEL":"139","CONNPERSON":"139","CARDID":"C1","EMAIL":null,"AREANAME_FULL":"江宁区-南京市-江苏省","AREAID":"320115"}',
     );
     const f = fillFromRecord(START_FORM, r, false, []);
     expect([f.rows.name, f.rows.connPerson, f.rows.cardId, f.rows.email, f.areaText, f.areaId]).toEqual([
@@ -90,7 +90,8 @@ describe("the rows filled from the member record", () => {
       "",
       "C1",
       "",
-      "江宁区南京市江苏省",
+      // The platform writes the area from the district up; the form reads it from the province on.
+      "江苏省南京市江宁区",
       "320115",
     ]);
   });
@@ -109,29 +110,47 @@ describe("the rows filled from the member record", () => {
 });
 
 describe("the submission's checks", () => {
-  const without = (key: keyof MemberForm["rows"]): MemberForm => ({
+  const withRows = (rows: Partial<MemberForm["rows"]>, form: Partial<MemberForm> = {}): MemberForm => ({
     ...FULL,
-    rows: { ...FULL.rows, [key]: "" },
+    ...form,
+    rows: { ...FULL.rows, ...rows },
   });
+  const without = (key: keyof MemberForm["rows"]): MemberForm => withRows({ [key]: "" });
+  const person = true;
+  const firm = false;
 
-  it.each([
-    [without("name"), true, "请输入姓名"],
-    [without("cardId"), true, "请输入证件号码"],
-    [without("bankAccount"), true, "请输入银行卡号"],
-    [without("address"), true, "请输入地址"],
-    [without("email"), true, "请输入电子邮箱"],
-    [without("connPerson"), false, "请输入联系人姓名"],
-    [without("rightPerson"), false, "请输入企业法人"],
-    [without("connPhone"), false, "请输入联系人手机号"],
-    [{ ...without("connPhone"), areaId: "" }, true, "请选择省市区"],
-    [{ ...without("subBranch"), rows: { ...FULL.rows, subBranch: "", rightCardId: "" } }, false, null],
+  it.each<[MemberForm, boolean, string | null]>([
+    [without("name"), person, "请输入姓名"],
+    [without("cardId"), person, "请输入证件号码"],
+    [without("bankAccount"), person, "请输入银行卡号"],
+    [without("subBranch"), person, "请输入开户支行"],
+    [withRows({ subBranch: "  " }), person, "请输入开户支行"],
+    [without("address"), person, "请输入地址"],
+    [without("email"), person, "请输入电子邮箱"],
+    [without("connPerson"), firm, "请输入联系人姓名"],
+    [without("rightPerson"), firm, "请输入企业法人"],
+    [without("connPhone"), firm, "请输入联系人手机号"],
+    [{ ...without("connPhone"), areaId: "" }, person, "请选择省市区"],
+    // The legal person's number may stay empty; a person's form has no firm rows to check.
+    [without("rightCardId"), firm, null],
+    [withRows({ rightCardId: "123", connPhone: "abc" }), person, null],
+    // Each value by the form of its kind.
+    [withRows({ cardId: "abc" }, { certTypeIndex: 0 }), person, "证件号码不正确,请重新输入"],
+    [withRows({ cardId: "320115199001011235" }, { certTypeIndex: 0 }), person, "证件号码不正确,请重新输入"],
+    [withRows({ cardId: "E12345678" }, { certTypeIndex: 2 }), person, null],
+    [withRows({ bankAccount: "123" }), person, "银行卡号不正确,请重新输入"],
+    [withRows({ email: "abc" }), person, "电子邮箱格式不正确,请重新输入"],
+    [withRows({ email: "a@b" }), person, "电子邮箱格式不正确,请重新输入"],
+    [withRows({ rightCardId: "123" }), firm, "企业法人身份证号不正确,请重新输入"],
+    [withRows({ connPhone: "025-1234" }), firm, "联系人手机号不正确,请重新输入"],
   ])("%#: refuses with %j", (form, isPersonal, toast) => {
-    expect(submissionRefusal(form, isPersonal as boolean)).toBe(toast);
+    expect(submissionRefusal(form, isPersonal, isPersonal ? "个人信息" : "企业信息")).toBe(toast);
   });
 
-  it("checks in order: the name before the e-mail", () => {
-    expect(submissionRefusal({ ...FULL, rows: { ...FULL.rows, name: "", email: "" } }, true)).toBe(
-      "请输入姓名",
+  it("checks in order: the name before the e-mail, a row's emptiness before its form", () => {
+    expect(submissionRefusal(withRows({ name: "", email: "" }), true, "个人信息")).toBe("请输入姓名");
+    expect(submissionRefusal(withRows({ bankAccount: "1", email: "x" }), true, "个人信息")).toBe(
+      "银行卡号不正确,请重新输入",
     );
   });
 });
@@ -171,7 +190,7 @@ describe("the MT111E maps", () => {
       BANKID: "103",
       IMAGE: "",
       SUBBRANCHBANK: "江宁支行",
-      RIGHTCARDID: "320115198001011111",
+      RIGHTCARDID: "320115198001011117",
       CONNPERSON: "赵六",
     });
   });

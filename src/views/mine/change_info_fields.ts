@@ -7,6 +7,7 @@ import type { RequestMap } from "../../middle_server_model/protocol/req/request_
 import type { MT1120RespData } from "../../middle_server_model/protocol/resp/auth/mt1120_resp";
 import type { Mo1005Data } from "../../middle_server_model/protocol/resp/mo/mo1005_resp";
 import { Auth, mt111eImageText } from "../auth/model/middle_service_auth_req";
+import { Utils } from "../auth/utils";
 
 export const PERSONAL_TITLE = "个人信息";
 export const ENTERPRISE_TITLE = "企业信息";
@@ -58,7 +59,10 @@ export const UNDER_REVIEW = 1;
 export const AREA_START_TEXT = "请选择省市区";
 const AREA_NONE_TEXT = "请选择地区";
 
-/** The area line of a full area name "province-city-district": district, city, province. */
+/**
+ * The area line of a full area name, which the platform writes from the district up
+ * ("district-city-province"): read from the province on, as the region picker writes it.
+ */
 export function areaLineOf(full: string | null): string {
   if (full === null || full === "") return AREA_NONE_TEXT;
   const parts = full.trim().split("-");
@@ -218,18 +222,38 @@ export function refillFromTemp(form: MemberForm, temp: TempValues, banks: readon
   };
 }
 
-/** The toast of the first check the form fails, in the checks' order; null when it passes them all. */
-export function submissionRefusal(form: MemberForm, isPersonal: boolean): string | null {
+/** The certificate type "中华人民共和国居民身份证", whose number has a check of its own. */
+const RESIDENT_ID = "1";
+
+/**
+ * The toast of the first check the form fails, in the checks' order; null when it passes them
+ * all. Beside the empty rows, each value is checked by the form of its kind: a resident
+ * identity number, a debit card number, an e-mail address, a mobile number.
+ */
+export function submissionRefusal(form: MemberForm, isPersonal: boolean, title: string): string | null {
   const r = form.rows;
+  const firm = !isPersonal;
   const checks: [boolean, string][] = [
     [r.name === "", "请输入姓名"],
     [r.cardId === "", "请输入证件号码"],
+    [
+      certTypeAt(title, form.certTypeIndex).code === RESIDENT_ID && !Utils.isCardIdLegal(r.cardId),
+      "证件号码不正确,请重新输入",
+    ],
     [r.bankAccount === "", "请输入银行卡号"],
+    [!Utils.isBankCardLegal(r.bankAccount), "银行卡号不正确,请重新输入"],
+    [r.subBranch.trim() === "", "请输入开户支行"],
     [r.address === "", "请输入地址"],
     [r.email === "", "请输入电子邮箱"],
-    [!isPersonal && r.connPerson === "", "请输入联系人姓名"],
-    [!isPersonal && r.rightPerson === "", "请输入企业法人"],
-    [!isPersonal && r.connPhone === "", "请输入联系人手机号"],
+    [!Utils.isEmailLegal(r.email), "电子邮箱格式不正确,请重新输入"],
+    [firm && r.connPerson === "", "请输入联系人姓名"],
+    [firm && r.rightPerson === "", "请输入企业法人"],
+    [
+      firm && r.rightCardId !== "" && !Utils.isCardIdLegal(r.rightCardId),
+      "企业法人身份证号不正确,请重新输入",
+    ],
+    [firm && r.connPhone === "", "请输入联系人手机号"],
+    [firm && !Utils.isChinaPhoneLegal(r.connPhone), "联系人手机号不正确,请重新输入"],
     [form.areaId === "", "请选择省市区"],
   ];
   return checks.find(([failed]) => failed)?.[1] ?? null;

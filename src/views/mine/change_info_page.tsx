@@ -1,4 +1,5 @@
-// The member's personal or enterprise data, opened by the trading gate's member-information check:
+// The member's personal or enterprise data, opened by the trading gate's member-information check
+// and by the member page's own tile (also once saved, to see it under review):
 // the rows filled from the member record, a picture for each certificate type the service asks
 // for, and "提交" ("MT111E"). A record under review is only shown. The four opening replies come in
 // any order; each one works from what the others have brought so far.
@@ -22,6 +23,7 @@ import { type PageLife, usePageLife } from "../../routers/page_life";
 import { AppNavigator } from "../../utils/app_navigator";
 import { ImageUploadUtils } from "../../utils/image_upload_utils";
 import { ImageUtils } from "../../utils/image_utils";
+import { pictureRefusal } from "../../utils/picked_files";
 import { getImgPath } from "../../utils/strings";
 import { NumberInputFormatter } from "../../utils/text_input_formatter";
 import { safeBaseName } from "../../utils/web_address";
@@ -38,6 +40,7 @@ import {
 } from "../../widgets/submission";
 import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
+import { type TextKind, TextKinds } from "../../widgets/text_filter";
 import { showWheelSheet } from "../../widgets/wheel_sheet";
 import { Auth } from "../auth/model/middle_service_auth_req";
 import { MT111EResp } from "../auth/model/mt111e_resp";
@@ -58,6 +61,7 @@ import {
   type MemberRows,
   mt111eFromRows,
   mt111eFromTemp,
+  PERSONAL_TITLE,
   pictureAddress,
   pictureOfSlot,
   picturesOfRecord,
@@ -76,6 +80,7 @@ import "./change_info_page.css";
 const SAVED = "完善信息成功！";
 const SAVE_FAILED = "完善信息失败！";
 const UPLOAD_FAILED = "上传失败";
+const RECORD_FAILED = "获取会员资料失败";
 
 type RowKey = keyof MemberRows;
 
@@ -141,16 +146,21 @@ function askPictureSource(onSource: (source: ImageSource) => void): void {
 
 interface TextRowProps {
   controller: TextEditingController;
+  /** What the row holds: it stays beside the text once the hint has gone. */
+  label: string;
   hint: string;
   readOnly: boolean;
-  digits?: boolean;
+  kind: TextKind;
 }
 
-function TextRow({ controller, hint, readOnly, digits = false }: TextRowProps) {
+function TextRow({ controller, label, hint, readOnly, kind }: TextRowProps) {
+  const digits = kind.chars === "digits";
   return (
     <div className="mww-ci-box">
+      <span className="mww-ci-label">{label}</span>
       <ControlledField
         controller={controller}
+        kind={kind}
         placeholder={hint}
         aria-label={hint}
         readOnly={readOnly}
@@ -162,12 +172,30 @@ function TextRow({ controller, hint, readOnly, digits = false }: TextRowProps) {
   );
 }
 
+/** What each text row takes: a name on the identity card takes no emoji. */
+const ROW_KINDS = {
+  personName: TextKinds.cardName(),
+  firmName: TextKinds.firmName(),
+  cardId: TextKinds.text(30),
+  subBranch: TextKinds.text(50),
+  bankAccount: TextKinds.digits(32),
+  connPerson: TextKinds.personName(),
+  rightPerson: TextKinds.cardName(),
+  rightCardId: TextKinds.certificate(),
+  connPhone: TextKinds.text(20),
+  email: TextKinds.email(),
+  address: TextKinds.address(),
+} as const;
+
 function PickerBox({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="mww-ci-box mww-ci-picker" aria-label={label} onClick={onTap}>
-      <span className="mww-ci-picker-text">{text}</span>
-      <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
-    </button>
+    <div className="mww-ci-box">
+      <span className="mww-ci-label">{label}</span>
+      <button type="button" className="mww-ci-picker" aria-label={label} onClick={onTap}>
+        <span className="mww-ci-picker-text">{text}</span>
+        <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
+      </button>
+    </div>
   );
 }
 
@@ -226,7 +254,12 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const route = useRoute();
   const life = usePageLife();
   const [ask] = useState(() => asker(life));
-  const [isPersonal] = useState(() => AppData.instance.memberInfo?.data?.FIRMKIND === "0");
+  // The record held decides; without one (the member page opens the form before its first read)
+  // the title, which names the member's kind.
+  const [isPersonal] = useState(() => {
+    const held = AppData.instance.memberInfo?.data?.FIRMKIND;
+    return held == null ? title === PERSONAL_TITLE : held === "0";
+  });
   const [checkFlag, setCheckFlag] = useState(0);
   const [form, setFormState] = useState<MemberForm>(START_FORM);
   const [banks, setBanks] = useState<Mo1005Data[]>([]);
@@ -277,8 +310,9 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const readOnly = checkFlag === UNDER_REVIEW;
 
   const onRecord = (resp: MT1120Resp) => {
-    AppData.instance.memberInfo = resp;
+    // A record that could not be read leaves the one held for the session as it was.
     if (!resp.success) return;
+    AppData.instance.memberInfo = resp;
     setCheckFlag(resp.CHECKFLAG);
     held.record = resp.data;
     if (resp.data !== null) {
@@ -291,8 +325,10 @@ export function ChangeInfoPage({ title }: { title: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the four requests go out once, when the page opens
   useEffect(() => {
     void ask(AccountAuth.mt1120()).then((reply) => {
+      if (reply === null) return;
       const resp = readRecord(reply);
-      if (resp !== null) onRecord(resp);
+      if (resp?.success) onRecord(resp);
+      else life.toast(resp === null ? UNREADABLE_REPLY : resp.msg || RECORD_FAILED);
     });
     void ask(Auth.mt1113()).then((reply) => {
       // Another title reads neither list.
@@ -323,7 +359,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const closeAfterSave = async (): Promise<SubmitOutcome> => {
     life.toast(SAVED);
     const fresh = readRecord(await ask(AccountAuth.mt1120()));
-    if (fresh !== null) AppData.instance.memberInfo = fresh;
+    if (fresh?.success) AppData.instance.memberInfo = fresh;
     route.pop();
     return "done";
   };
@@ -362,7 +398,7 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const submit = async (): Promise<SubmitOutcome> => {
     dropFocus();
     const f = current();
-    const refusal = submissionRefusal(f, isPersonal);
+    const refusal = submissionRefusal(f, isPersonal, title);
     if (refusal !== null) return refuse(refusal);
     if (held.slots.length === 0) return send(mt111eFromRows(f, title, isPersonal, held.banks));
     held.temp = tempValuesOf(f, title, held.banks);
@@ -377,7 +413,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   const upload = async (picked: PickedImage, type: string): Promise<SubmitOutcome> => {
     const compressor = imageCompressor();
     // A file named like a picture that is none never goes up.
-    if (!(await life.wait(compressor.isPicture(picked.file)))) return refuse(UPLOAD_FAILED);
+    const refusal = await life.wait(pictureRefusal(picked.file));
+    if (refusal !== null) return refuse(refusal);
     const jpeg = await life.wait(compressor.compressToJpeg(picked.file, { quality: 50, minWidth: 1920 }));
     if (jpeg === null) return refuse(UPLOAD_FAILED);
     const dot = picked.name.lastIndexOf(".");
@@ -454,8 +491,8 @@ export function ChangeInfoPage({ title }: { title: string }) {
   };
 
   const line = reviewLine(checkFlag);
-  const text = (key: RowKey, hint: string, digits = false) => (
-    <TextRow controller={rows[key]} hint={hint} readOnly={readOnly} digits={digits} />
+  const text = (key: RowKey, label: string, hint: string, kind: TextKind) => (
+    <TextRow controller={rows[key]} label={label} hint={hint} readOnly={readOnly} kind={kind} />
   );
 
   return (
@@ -489,33 +526,38 @@ export function ChangeInfoPage({ title }: { title: string }) {
             {line}
           </div>
           <div className="mww-ci-heading">{title}</div>
-          {text("name", "请输入真实姓名")}
+          {text(
+            "name",
+            isPersonal ? "姓名" : "企业名称",
+            "请输入真实姓名",
+            isPersonal ? ROW_KINDS.personName : ROW_KINDS.firmName,
+          )}
           <PickerBox
             label="证件类型"
             text={certTypeAt(title, form.certTypeIndex).name}
             onTap={pickCertType}
           />
-          {text("cardId", "请输入证件号码")}
+          {text("cardId", "证件号码", "请输入证件号码", ROW_KINDS.cardId)}
           <div className="mww-ci-heading">
             银行卡<span className="mww-ci-note">（储蓄卡，不支持信用卡）</span>
           </div>
           {banks.length > 0 && (
             <PickerBox label="开户银行" text={banks[form.bankIndex]?.BANKNAME ?? ""} onTap={pickBank} />
           )}
-          {text("subBranch", "请选择开户支行")}
-          {text("bankAccount", "请输入银行卡号", true)}
+          {text("subBranch", "开户支行", "请选择开户支行", ROW_KINDS.subBranch)}
+          {text("bankAccount", "银行卡号", "请输入银行卡号", ROW_KINDS.bankAccount)}
           <div className="mww-ci-heading">联系信息</div>
           {!isPersonal && (
             <>
-              {text("connPerson", "请输入联系人姓名")}
-              {text("rightPerson", "请输入企业法人")}
-              {text("rightCardId", "请输入企业法人身份证号")}
-              {text("connPhone", "请输入联系电话")}
+              {text("connPerson", "联系人", "请输入联系人姓名", ROW_KINDS.connPerson)}
+              {text("rightPerson", "企业法人", "请输入企业法人", ROW_KINDS.rightPerson)}
+              {text("rightCardId", "法人身份证号", "请输入企业法人身份证号", ROW_KINDS.rightCardId)}
+              {text("connPhone", "联系电话", "请输入联系电话", ROW_KINDS.connPhone)}
             </>
           )}
-          {text("email", "请输入电子邮箱")}
+          {text("email", "电子邮箱", "请输入电子邮箱", ROW_KINDS.email)}
           <PickerBox label="所在地区" text={form.areaText} onTap={pickArea} />
-          {text("address", "请输入详细地址")}
+          {text("address", "详细地址", "请输入详细地址", ROW_KINDS.address)}
           {!readOnly && (
             <>
               <div className="mww-ci-band" />

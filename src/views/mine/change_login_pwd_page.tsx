@@ -1,5 +1,6 @@
-// Changing the sign-in password: the current one and the new one twice. A change signs the member
-// out; the next page that needs a sign-in asks for the new password.
+// Changing the sign-in password: the current one and the new one twice, the new one of 6 to 23
+// characters. A change signs the member out; the next page that needs a sign-in asks for the new
+// password.
 
 import { NavBar } from "antd-mobile";
 import { AppData } from "../../config/app_data";
@@ -11,15 +12,25 @@ import { type TextEditingController, useTextEditingController } from "../../widg
 import { ControlledField } from "../../widgets/text_field";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
-import { dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
+import { dropFocus, dropFocusOutsideInputs, PASSWORD_LENGTH_TEXT, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
+import { type TextKind, TextKinds } from "../../widgets/text_filter";
 
 const CLOSE_DELAY_MS = 1000;
 
-function PasswordBox({ hint, controller }: { hint: string; controller: TextEditingController }) {
+function PasswordBox({
+  hint,
+  controller,
+  kind,
+}: {
+  hint: string;
+  controller: TextEditingController;
+  kind: TextKind;
+}) {
   return (
     <ControlledField
       controller={controller}
+      kind={kind}
       type="password"
       inputMode="email"
       placeholder={hint}
@@ -42,6 +53,7 @@ export function ChangeLoginPwdPage() {
     dropFocus();
     if (current.text === "") return refuse("当前登录密码为空~");
     if (next.text === "") return refuse("新密码为空~");
+    if (!Utils.isPasswordLengthLegal(next.text)) return refuse(PASSWORD_LENGTH_TEXT);
     if (repeated.text === "") return refuse("确认新密码为空~");
     if (next.text !== repeated.text) return refuse("两次密码输入的不一致~");
     const userId = AppData.instance.userInfo?.userId ?? "";
@@ -66,9 +78,9 @@ export function ChangeLoginPwdPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
         <div className="mww-framed-inputs">
-          <PasswordBox hint="请输入当前密码" controller={current} />
-          <PasswordBox hint="请输入新密码" controller={next} />
-          <PasswordBox hint="请再次输入新密码" controller={repeated} />
+          <PasswordBox hint="请输入当前密码" controller={current} kind={TextKinds.password()} />
+          <PasswordBox hint="请输入新密码" controller={next} kind={TextKinds.newPassword()} />
+          <PasswordBox hint="请再次输入新密码" controller={repeated} kind={TextKinds.newPassword()} />
         </div>
         <button
           type="button"

@@ -13,9 +13,10 @@ import { useRoute } from "../../routers/navigator_host";
 import { ToastUtil } from "../../utils/toast_utils";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { TextKinds } from "../../widgets/text_filter";
 import { AccountReq } from "../auth/model/account_req";
 import { firstElement, postAccount, reportSmsAnswer } from "../auth/sms_code_request";
-import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, useStillShown } from "../auth/utils";
+import { checkPhoneNumber, dropFocus, dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../auth/widgets/bottom_sheet_host";
 import { PageSmsCodeCell } from "../auth/widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "../auth/widgets/login_text_field_cell";
@@ -39,17 +40,29 @@ export function ChangeUserPhoneNumberPage() {
   const user = AppData.instance.userInfo;
 
   useEffect(() => {
+    const session = AppData.instance.sessionId;
     void postAccount(Auth.mt1120()).then((reply) => {
-      if (!shown()) return;
+      if (!shown() || AppData.instance.sessionId !== session) return;
       const el = firstElement(reply);
       const resp = el === null ? null : tryRead(() => MT1120Resp.fromJson(el));
-      if (resp === null) return;
-      AppData.instance.memberInfo = resp;
-      const phone = resp.data?.MOVETEL || resp.data?.PHONE || "";
+      // A record that could not be read leaves the one held for the session as it was.
+      if (resp?.success) AppData.instance.memberInfo = resp;
+      const fromRecord = resp?.success ? resp.data?.MOVETEL || resp.data?.PHONE : null;
+      // Without a record (a member registered in the app, a failed read) the signed-in number counts.
+      const phone = fromRecord || AppData.instance.userInfo?.MOVETEL || "";
       form.current.onRecord = phone;
       setOnRecord(phone);
     });
   }, [shown]);
+
+  // The new number's form; then the code goes to the number on record, which must be a mobile
+  // number to take it (a fixed line on record takes no SMS).
+  const checkBeforeCode = () => {
+    if (!checkPhoneNumber(form.current.phone)) return false;
+    if (Utils.isChinaPhoneLegal(form.current.onRecord)) return true;
+    ToastUtil.show("原手机号码格式不正确");
+    return false;
+  };
 
   const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
@@ -110,6 +123,7 @@ export function ChangeUserPhoneNumberPage() {
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入新手机号"
+              kind={TextKinds.mobile()}
               keyboard="number"
               onChanged={(t) => {
                 form.current.phone = t;
@@ -120,7 +134,7 @@ export function ChangeUserPhoneNumberPage() {
               onChanged={(t) => {
                 form.current.smsCode = t;
               }}
-              checkNumber={() => checkPhoneNumber(form.current.phone)}
+              checkNumber={checkBeforeCode}
               sendCode={(captcha, token) => void requestSmsCode(captcha, token)}
             />
           </div>

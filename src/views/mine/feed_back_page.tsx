@@ -1,16 +1,19 @@
 // Feedback to the platform: the opinion, and optionally the company, a contact person and a
-// number, all sent as typed.
+// number, sent as typed (within what their fields take) once an opinion that is more than blanks
+// and a number of a telephone's form are there.
 
 import { NavBar } from "antd-mobile";
 import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { useRoute } from "../../routers/navigator_host";
 import { AppColor } from "../../utils/style";
-import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { NormalBigButton } from "../../widgets/form_rows";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
-import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { refuse, type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { type TextEditingController, useTextEditingController } from "../../widgets/text_editing_controller";
+import { ControlledBox, ControlledField } from "../../widgets/text_field";
+import { type TextKind, TextKinds } from "../../widgets/text_filter";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
@@ -18,32 +21,52 @@ import "./mine_pages.css";
 
 type Field = "opinion" | "company" | "person" | "phone";
 
-function Line({ icon, hint, onChange }: { icon: ReactNode; hint: string; onChange: (t: string) => void }) {
+/** What each field takes. */
+const KINDS: Record<Field, TextKind> = {
+  opinion: TextKinds.lines(500),
+  company: TextKinds.firmName(),
+  person: TextKinds.personName(),
+  // A mobile or a fixed-line number with its dash; its form is checked on sending.
+  phone: TextKinds.text(20),
+};
+
+interface LineProps {
+  icon: ReactNode;
+  hint: string;
+  field: TextEditingController;
+  kind: TextKind;
+}
+
+function Line({ icon, hint, field, kind }: LineProps) {
   return (
     <div className="mww-mine-field">
       {icon}
-      <input placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.currentTarget.value)} />
+      <ControlledField controller={field} kind={kind} placeholder={hint} aria-label={hint} />
     </div>
   );
 }
 
 export function FeedBackPage() {
   const route = useRoute();
-  const form = useRef<Record<Field, string>>({ opinion: "", company: "", person: "", phone: "" });
+  const form: Record<Field, TextEditingController> = {
+    opinion: useTextEditingController(),
+    company: useTextEditingController(),
+    person: useTextEditingController(),
+    phone: useTextEditingController(),
+  };
   const shown = useStillShown();
   const submission = useSubmission();
 
-  const set = (field: Field) => (text: string) => {
-    form.current[field] = text;
-  };
-
   // Sent once: the thanks, whose only way on closes the page.
   const submit = async (): Promise<SubmitOutcome> => {
-    const f = form.current;
-    if (f.opinion === "") {
-      ToastUtil.show("请输入意见内容");
-      return "again";
-    }
+    const f = {
+      opinion: form.opinion.text,
+      company: form.company.text,
+      person: form.person.text,
+      phone: form.phone.text,
+    };
+    if (f.opinion.trim() === "") return refuse("请输入意见内容");
+    if (f.phone !== "" && !Utils.isTelLegal(f.phone)) return refuse("联系电话不正确,请重新输入~");
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
     if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     void showDialogRoute({
@@ -62,17 +85,23 @@ export function FeedBackPage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only drops the keyboard */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
-        <textarea
+        <ControlledBox
+          controller={form.opinion}
+          kind={KINDS.opinion}
           className="mww-mine-textarea"
           rows={10}
           placeholder="请输入意见内容"
           aria-label="请输入意见内容"
-          onChange={(e) => set("opinion")(e.currentTarget.value)}
         />
         <div className="mww-mine-rows">
-          <Line icon={<FileOutline />} hint="请填写公司名称(非必填)" onChange={set("company")} />
-          <Line icon={<UserOutline />} hint="请填写联系人" onChange={set("person")} />
-          <Line icon={<PhoneFill />} hint="请填写联系人电话或手机号" onChange={set("phone")} />
+          <Line
+            icon={<FileOutline />}
+            hint="请填写公司名称(非必填)"
+            field={form.company}
+            kind={KINDS.company}
+          />
+          <Line icon={<UserOutline />} hint="请填写联系人" field={form.person} kind={KINDS.person} />
+          <Line icon={<PhoneFill />} hint="请填写联系人电话或手机号" field={form.phone} kind={KINDS.phone} />
         </div>
       </div>
       <NormalBigButton text="提交" disabled={submission.busy} onTap={submission.press(submit)} />

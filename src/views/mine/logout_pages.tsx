@@ -12,12 +12,15 @@ import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { LoadingOverlay } from "../../widgets/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../widgets/submission";
+import { TextBox } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
 import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
 
 export const FREE_REASON_MAX = 50;
+const REASON = TextKinds.lines(FREE_REASON_MAX);
 
 /** The reasons by number: the row's text and what is sent ("" for the free text). */
 export const LOGOUT_REASONS: readonly (readonly [string, string])[] = [
@@ -146,13 +149,14 @@ export function LogoutSurePage() {
           ))}
         </div>
         {selected === 5 && (
-          <textarea
+          <TextBox
+            kind={REASON}
             className="mww-mine-textarea"
             rows={10}
             placeholder="请输入其他原因"
             aria-label="请输入其他原因"
             value={freeText}
-            onChange={(e) => setFreeText(e.currentTarget.value)}
+            onText={setFreeText}
           />
         )}
       </div>

@@ -3,12 +3,15 @@
 // dialog that takes the SMS code of the signature.
 
 import { Dialog } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
-import type { PageLife } from "../../routers/page_life";
+import { type PageLife, usePageLife } from "../../routers/page_life";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
+import { TextInput } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
+import { RESEND_SECONDS } from "../auth/widgets/input_sms_ver_code_view";
 import "./reading_signature.css";
 
 /** How long the member reads the document before signing. */
@@ -80,9 +83,65 @@ export function ReadingSignButton({ left, readyText, disabled, onPress }: Readin
   );
 }
 
-function SmsDialog({ onCode, initial }: { onCode: (code: string) => void; initial: string }) {
+/**
+ * A signature that stays in the dialog: the service may refuse its code, and the member then
+ * types the code again or asks for a new one.
+ */
+export interface HeldCodeDialog {
+  /** Signs with the code while the dialog stands: "close" once its outcome shows, "stay" after a refused code. */
+  send: (code: string) => Promise<"close" | "stay">;
+  /** Asks for a new code (a refusal told); true once it is sent. */
+  resend: () => Promise<boolean>;
+  /** When the code in force was sent (ms since the epoch): another is offered 60 seconds on. */
+  sentAt: number;
+}
+
+/** "获取验证码" in the dialog: counting down the 60 seconds from the last code sent. */
+function ResendButton({ held }: { held: HeldCodeDialog }) {
+  const life = usePageLife();
+  const [sentAt, setSentAt] = useState(held.sentAt);
+  const [now, setNow] = useState(() => Date.now());
+  const [asking, setAsking] = useState(false);
+  useEffect(() => life.setInterval(() => setNow(Date.now()), 1000), [life]);
+  const left = Math.max(0, Math.ceil((sentAt + RESEND_SECONDS * 1000 - now) / 1000));
+  const counting = left > 0;
+  return (
+    <button
+      type="button"
+      className="mww-reading-resend"
+      style={{ color: counting || asking ? "#9E9E9E" : AppColor.instance.mainColor }}
+      aria-disabled={counting || asking}
+      onClick={() => {
+        if (counting || asking) return;
+        setAsking(true);
+        void held.resend().then((sent) => {
+          if (!life.alive) return;
+          setAsking(false);
+          if (!sent) return;
+          const at = Date.now();
+          setSentAt(at);
+          setNow(at);
+        });
+      }}
+    >
+      {counting ? `${left}秒后重试` : "获取验证码"}
+    </button>
+  );
+}
+
+function SmsDialog({
+  onCode,
+  initial,
+  held,
+}: {
+  onCode: (code: string) => void;
+  initial: string;
+  held?: HeldCodeDialog;
+}) {
   const route = useRoute();
+  const life = usePageLife();
   const [code, setCode] = useState(initial);
+  const [sending, setSending] = useState(false);
   useWillPop(() => true);
   return (
     <Dialog
@@ -91,19 +150,23 @@ function SmsDialog({ onCode, initial }: { onCode: (code: string) => void; initia
       title="确认签章"
       closeOnMaskClick={false}
       content={
-        <input
-          className="mww-reading-sms"
-          inputMode="numeric"
-          placeholder="请输入验证码"
-          aria-label="请输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-        />
+        <div className="mww-reading-code">
+          <TextInput
+            kind={TextKinds.smsCode()}
+            className="mww-reading-sms"
+            inputMode="numeric"
+            placeholder="请输入验证码"
+            aria-label="请输入验证码"
+            value={code}
+            onText={setCode}
+          />
+          {held && <ResendButton held={held} />}
+        </div>
       }
       actions={[
         [
           { key: "cancel", text: "取消", style: { color: "#999999" } },
-          { key: "ok", text: "确认", style: { color: AppColor.instance.mainColor } },
+          { key: "ok", text: "确认", disabled: sending, style: { color: AppColor.instance.mainColor } },
         ],
       ]}
       onAction={(a) => {
@@ -111,11 +174,22 @@ function SmsDialog({ onCode, initial }: { onCode: (code: string) => void; initia
           route.pop();
           return;
         }
+        if (sending) return;
         if (code === "") {
           ToastUtil.show("请输入验证码");
           return;
         }
-        if (route.pop()) onCode(code);
+        if (held === undefined) {
+          if (route.pop()) onCode(code);
+          return;
+        }
+        // The dialog stands until the signature's outcome: a refused code is typed again here.
+        setSending(true);
+        void held.send(code).then((after) => {
+          if (!life.alive) return;
+          setSending(false);
+          if (after === "close") route.navigator?.removeRoute(route);
+        });
       }}
     />
   );
@@ -124,10 +198,14 @@ function SmsDialog({ onCode, initial }: { onCode: (code: string) => void; initia
 /**
  * "确认签章": asks for the SMS code of a signature; "确认" with a code closes the dialog and then
  * hands the code to `onCode`, without waiting for what is done with it. The field starts with
- * `initial`, which the member may change.
+ * `initial`, which the member may change. With `held` the dialog instead stands while the code is
+ * tried, stays open when it is refused, and offers a new code 60 seconds after the last.
  */
-export function showSmsDialog(onCode: (code: string) => void, initial = ""): void {
+export function showSmsDialog(onCode: (code: string) => void, initial = "", held?: HeldCodeDialog): void {
   void rootNavigator.push(
-    new PageRoute(<SmsDialog onCode={onCode} initial={initial} />, { transition: "fade", opaque: false }),
+    new PageRoute(<SmsDialog onCode={onCode} initial={initial} held={held} />, {
+      transition: "fade",
+      opaque: false,
+    }),
   );
 }

@@ -22,6 +22,7 @@ import {
   useTextEditingController,
 } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
 import { PriceInputFormatter } from "../auth/text_input_formatter";
 import { digitsOnlyFormatter } from "../auth/widgets/login_text_field_cell";
 import { StepActions, showContentDialog } from "./upload_documents";
@@ -43,6 +44,11 @@ import { usePageLife } from "../../routers/page_life";
 const amountFilter = new PriceInputFormatter();
 export const UNKNOWN_APPLICATION = "认证申请结果未知，平台可能已向该账户打款，再次提交将重新打款。";
 const amountFormatter: TextFieldFormatter = (o, n) => amountFilter.formatEditUpdate(o, n);
+/** Under one yuan ("0.37"); the amount filter keeps its form. */
+const AMOUNT = TextKinds.formatted(10);
+const SHORT_NAME = TextKinds.text(20);
+/** A corporate account number. */
+const ACCOUNT = TextKinds.digits(32);
 
 export interface EnterpriseForm {
   smsCode: string;
@@ -128,6 +134,7 @@ function AmountInput({ amount }: { amount: TextEditingController }) {
     <span ref={ref} className="mww-rn-money-input">
       <ControlledField
         controller={amount}
+        kind={AMOUNT}
         formatter={amountFormatter}
         inputMode="decimal"
         placeholder="请输入0至1元之间金额"
@@ -269,6 +276,7 @@ export function EnterpriseAuthPage({
             <span className="mww-rn-input-label">企业简称:</span>
             <ControlledField
               controller={shortName}
+              kind={SHORT_NAME}
               placeholder="请输入企业简称"
               aria-label="企业简称"
               className="mww-rn-input"
@@ -288,6 +296,7 @@ export function EnterpriseAuthPage({
             <span className="mww-rn-input-label">企业开户行对公账户:</span>
             <ControlledField
               controller={account}
+              kind={ACCOUNT}
               formatter={digitsOnlyFormatter}
               inputMode="numeric"
               placeholder="请输入账户"

@@ -18,11 +18,13 @@ import { useRoute, useWillPop } from "../../routers/navigator_host";
 import type { PageLife } from "../../routers/page_life";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
+import { pictureRefusal } from "../../utils/picked_files";
 import { getImgPath } from "../../utils/strings";
 import { AppColor } from "../../utils/style";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { ControlledField } from "../../widgets/text_field";
+import type { TextKind } from "../../widgets/text_filter";
 import { requestUploadSerial } from "./verification_calls";
 
 const UPLOAD_FAILED = "上传失败";
@@ -256,8 +258,9 @@ export async function uploadImageToServer(
   life: PageLife,
 ): Promise<UploadOutcome> {
   // A file named like a picture that is none (a page, a drawing with a script) never goes up.
-  if (!(await imageCompressor().isPicture(picked.file))) {
-    life.toast(UPLOAD_FAILED);
+  const refusal = await pictureRefusal(picked.file);
+  if (refusal !== null) {
+    life.toast(refusal);
     return { ok: false };
   }
   const upSerial = await serial.ensure();
@@ -360,10 +363,12 @@ export const SIZE_NOTE = "图片类型支持PNG，JPG，JPEG，BMP，大小不�
 export function InputRow({
   label,
   hint,
+  kind,
   controller,
 }: {
   label: string;
   hint: string;
+  kind: TextKind;
   controller: TextEditingController;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -372,6 +377,7 @@ export function InputRow({
       <span className="mww-rn-input-label">{label}</span>
       <ControlledField
         controller={controller}
+        kind={kind}
         placeholder={hint}
         aria-label={label}
         className="mww-rn-input"

@@ -11,6 +11,8 @@ import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useSubmission } from "../../widgets/submission";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import { type TextKind, TextKinds } from "../../widgets/text_filter";
+import { Utils } from "../auth/utils";
 import {
   CertificateCell,
   CertificateHeading,
@@ -35,15 +37,36 @@ interface InputSpec {
   label: string;
   hint: string;
   empty: string;
+  kind: TextKind;
+  /** A resident identity number: refused with this text when it has another form. */
+  wrongId?: string;
 }
 
+// The two persons' names are those on their identity cards.
 const INPUTS: InputSpec[] = [
-  { label: "企业名称", hint: "请输入企业名称", empty: "企业名称不能为空" },
-  { label: "统一社会信用代码号", hint: "请输入统一社会信用代码号", empty: "统一社会信用代码号不能为空" },
-  { label: "法人姓名", hint: "请输入法人姓名", empty: "法人姓名不能为空" },
-  { label: "法人身份证号", hint: "请输入法人身份证号", empty: "法人身份证号不能为空" },
-  { label: "经办人姓名", hint: "请输入经办人姓名", empty: "经办人姓名不能为空" },
-  { label: "经办人身份证号", hint: "请输入经办人身份证号", empty: "经办人身份证号不能为空" },
+  { label: "企业名称", hint: "请输入企业名称", empty: "企业名称不能为空", kind: TextKinds.firmName() },
+  {
+    label: "统一社会信用代码号",
+    hint: "请输入统一社会信用代码号",
+    empty: "统一社会信用代码号不能为空",
+    kind: TextKinds.certificate(),
+  },
+  { label: "法人姓名", hint: "请输入法人姓名", empty: "法人姓名不能为空", kind: TextKinds.cardName() },
+  {
+    label: "法人身份证号",
+    hint: "请输入法人身份证号",
+    empty: "法人身份证号不能为空",
+    kind: TextKinds.certificate(),
+    wrongId: "法人身份证号不正确,请重新输入",
+  },
+  { label: "经办人姓名", hint: "请输入经办人姓名", empty: "经办人姓名不能为空", kind: TextKinds.cardName() },
+  {
+    label: "经办人身份证号",
+    hint: "请输入经办人身份证号",
+    empty: "经办人身份证号不能为空",
+    kind: TextKinds.certificate(),
+    wrongId: "经办人身份证号不正确,请重新输入",
+  },
 ];
 
 /** The cells, and which inputs (by index) each recognition fills from which values. */
@@ -163,6 +186,10 @@ export function UploadInfoEnterprisePage({
     for (let i = 0; i < INPUTS.length; i++) {
       if (inputs[i].text === "") return ToastUtil.show(INPUTS[i].empty);
     }
+    for (let i = 0; i < INPUTS.length; i++) {
+      const wrong = INPUTS[i].wrongId;
+      if (wrong !== undefined && !Utils.isCardIdLegal(inputs[i].text)) return ToastUtil.show(wrong);
+    }
     if (CELLS.some((c) => (recognitions.get(c.code) ?? null) === null))
       return ToastUtil.show("请上传证件图片");
     showConfirmDialog(
@@ -192,7 +219,13 @@ export function UploadInfoEnterprisePage({
             <span>企业信息</span>
           </div>
           {INPUTS.map((field, i) => (
-            <InputRow key={field.label} label={field.label} hint={field.hint} controller={inputs[i]} />
+            <InputRow
+              key={field.label}
+              label={field.label}
+              hint={field.hint}
+              kind={field.kind}
+              controller={inputs[i]}
+            />
           ))}
           <div className="mww-rn-red-note">
             特别提示：如果企业名称中带有括号时，请先核实工商登记与银行账户中填报的是半角还是全角并确保填写用户信息时与其完全一致！

@@ -86,7 +86,7 @@ describe("UploadInfoPage", () => {
     picker.queue.push(picture(TWO_MIB + 1, "front.png"));
     await pickFromGallery("个人身份证正面");
     await until(() => input("姓名").value === "钱七");
-    expect(input("身份证号").value).toBe("320102198805061234");
+    expect(input("身份证号").value).toBe("320102198805061230");
     picker.queue.push(picture(TWO_MIB, "back.png"));
     await pickFromGallery("个人身份证国徽面");
     const uploads = (await log()).uploads;
@@ -134,10 +134,10 @@ describe("UploadInfoPage", () => {
       "image/svg+xml",
     ],
     ["an empty file", "", "image/png"],
-  ])("%s named front.png is refused with 上传失败 and never sent", async (_what, text, type) => {
+  ])("%s named front.png is refused with what is expected and never sent", async (_what, text, type) => {
     picker.queue.push({ name: "front.png", file: new Blob([text], { type }) });
     await pickFromGallery("个人身份证正面");
-    await until(() => toasts.includes("上传失败"));
+    await until(() => toasts.includes("所选文件不是图片,请重新选择"));
     expect((await log()).uploads).toEqual([]);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });
@@ -151,7 +151,7 @@ describe("UploadInfoPage", () => {
     ],
   ])("a stored front side recognised with %s keeps what the member typed", async (_what, reply) => {
     act(() => fireEvent.change(input("姓名"), { target: { value: "钱七" } }));
-    act(() => fireEvent.change(input("身份证号"), { target: { value: "320102198805061234" } }));
+    act(() => fireEvent.change(input("身份证号"), { target: { value: "320102198805061230" } }));
     await t.control.script({ path: "/vendex-service/uploadThrid/open", reply });
     picker.queue.push(picture(100, "front.png"));
     await pickFromGallery("个人身份证正面");
@@ -159,7 +159,7 @@ describe("UploadInfoPage", () => {
       () =>
         screen.getByRole("button", { name: "个人身份证正面" }).querySelector(".mww-rn-cell-photo") !== null,
     );
-    expect([input("姓名").value, input("身份证号").value]).toEqual(["钱七", "320102198805061234"]);
+    expect([input("姓名").value, input("身份证号").value]).toEqual(["钱七", "320102198805061230"]);
     expect(toasts).toEqual([]);
   });
 
@@ -183,10 +183,17 @@ describe("UploadInfoPage", () => {
     act(() => fireEvent.change(input("姓名"), { target: { value: "钱七" } }));
     tap("下一步");
     expect(toasts.at(-1)).toBe("身份证号不能为空");
-    act(() => fireEvent.change(input("身份证号"), { target: { value: "320102198805061234" } }));
+    // A number of another form is refused before the confirmation: nothing is sent or handed on.
+    for (const wrong of ["abc", "320102198805061234"]) {
+      act(() => fireEvent.change(input("身份证号"), { target: { value: wrong } }));
+      tap("下一步");
+      expect(toasts.at(-1)).toBe("身份证号不正确,请重新输入");
+    }
+    expect(screen.queryByText("信息确认")).toBeNull();
+    act(() => fireEvent.change(input("身份证号"), { target: { value: "320102198805061230" } }));
     tap("下一步");
     await until(() => screen.queryByText("信息确认") !== null);
-    expect(screen.queryByText("身份证号:320102198805061234")).not.toBeNull();
+    expect(screen.queryByText("身份证号:320102198805061230")).not.toBeNull();
     tap("确定");
     await until(() => handed.length === 1);
     expect(handed[0].get("USERNAME")).toBe("钱七");

@@ -10,6 +10,8 @@ import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useSubmission } from "../../widgets/submission";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
+import { TextKinds } from "../../widgets/text_filter";
+import { Utils } from "../auth/utils";
 import {
   CertificateCell,
   CertificateHeading,
@@ -110,6 +112,7 @@ export function UploadInfoPage({
   const submit = () => {
     if (name.text === "") return ToastUtil.show("姓名不能为空");
     if (idCode.text === "") return ToastUtil.show("身份证号不能为空");
+    if (!Utils.isCardIdLegal(idCode.text)) return ToastUtil.show("身份证号不正确,请重新输入");
     showConfirmDialog(
       [
         ["姓名:", name.text],
@@ -149,8 +152,13 @@ export function UploadInfoPage({
           <div className="mww-rn-heading">
             <span>身份信息</span>
           </div>
-          <InputRow label="姓名" hint="请输入姓名" controller={name} />
-          <InputRow label="身份证号" hint="请输入身份证号" controller={idCode} />
+          <InputRow label="姓名" hint="请输入姓名" kind={TextKinds.cardName()} controller={name} />
+          <InputRow
+            label="身份证号"
+            hint="请输入身份证号"
+            kind={TextKinds.certificate()}
+            controller={idCode}
+          />
         </section>
         <StepActions onBack={onBack} onNext={submit} />
       </div>

@@ -114,14 +114,14 @@ describe("the hand-over and the identity data of the upload steps", () => {
   const rec = (o: Record<string, string>) => parseJson(JSON.stringify(o)) as Map<string, JsonValue>;
 
   it("confirming without any upload hands over empty serials and sends {}", () => {
-    const data = personalAuthData(null, undefined, undefined, "钱七", "320102198805061234");
+    const data = personalAuthData(null, undefined, undefined, "钱七", "320102198805061230");
     expect([...data]).toEqual([
       ["uPSERIAL", null],
       ["idCardfocrseral", ""],
       ["idCardbocrserial", ""],
       ["bCardcrseral", ""],
       ["USERNAME", "钱七"],
-      ["IDCODE", "320102198805061234"],
+      ["IDCODE", "320102198805061230"],
       ["BCARDID", ""],
     ]);
     expect(personalExtendData(undefined, undefined, "钱七", "1")).toBe("{}");

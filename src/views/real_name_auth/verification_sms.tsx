@@ -13,7 +13,8 @@ import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { TextEditingController } from "../../widgets/text_editing_controller";
-import { ControlledField } from "../../widgets/text_field";
+import { ControlledField, TextInput } from "../../widgets/text_field";
+import { TextKinds } from "../../widgets/text_filter";
 import { requestCaptchaPicture } from "../auth/captcha";
 import { digitsOnlyFormatter } from "../auth/widgets/login_text_field_cell";
 import { firstElement, isSuccess, msgOf, post } from "./verification_calls";
@@ -58,15 +59,15 @@ function CaptchaDialogBody({ box, onRefresh }: { box: CaptchaBox; onRefresh: () 
       <button type="button" className="mww-rn-captcha-picture" aria-label="图形验证码" onClick={onRefresh}>
         {picture === null ? <SpinLoading style={{ "--size": "24px" }} /> : <img src={picture} alt="" />}
       </button>
-      <input
+      <TextInput
+        kind={TextKinds.captcha()}
         className="mww-rn-captcha-input"
         inputMode="numeric"
         aria-label="图形验证码输入"
-        // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one input
         autoFocus
         value={text}
-        onChange={(e) => {
-          box.input.text = e.target.value;
+        onText={(t) => {
+          box.input.text = t;
         }}
       />
     </div>
@@ -204,6 +205,7 @@ export function SmsCodeRow({ code, sms }: { code: TextEditingController; sms: Sm
       <span className="mww-rn-input-label">短信验证码:</span>
       <ControlledField
         controller={code}
+        kind={TextKinds.smsCode()}
         formatter={digitsOnlyFormatter}
         inputMode="numeric"
         placeholder="请输入验证码"

@@ -39,7 +39,7 @@ export class AdminListResp<T extends MapForm> extends BaseAdminResp {
     const data = readObject(reply, "data");
     if (data === null) return;
     const page = leaveOutBadRows
-      ? readPageRows(data, "items", readRow)
+      ? readPageRows(data, "items", readRow, "total")
       : { rows: readObjectList(data, "items", readRow), delivered: null };
     this.items = page.rows;
     this.delivered = page.delivered ?? page.rows.length;

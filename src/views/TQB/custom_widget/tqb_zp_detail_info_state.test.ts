@@ -175,8 +175,9 @@ describe("value texts when the attribute map holds the code", () => {
     ["a list row as sent", () => row("OTHER", 7), "a,b", "a,b"],
     ["a plain text row", () => row("MEMO", 8), "备注", "备注"],
     ["a time of the listing", () => row("PTIME", 9), "090000", "09:00:00"],
-    ["another kind shows its suffix alone", () => row("REMARKS", 5, { SHOWSUFFIX: "条" }), "x", "条"],
-    ["another kind without a suffix", () => row("REMARKS", 5), "x", "--"],
+    ["another kind shows its suffix alone", () => row("OTHER", 5, { SHOWSUFFIX: "条" }), "x", "条"],
+    ["another kind without a suffix", () => row("OTHER", 5), "x", "--"],
+    ["the seller's remark whatever its kind", () => row("REMARKS", 5), "可提前预约看货", "可提前预约看货"],
     ["an empty value, suffix or not", () => row("ORDVOLUME", 0, { SHOWSUFFIX: "头" }), "", "--"],
     ["an absent kind", () => row("ORDVOLUME", null), "5", "--"],
   ])("%s", (_what, make, v, expected) => {
@@ -186,6 +187,15 @@ describe("value texts when the attribute map holds the code", () => {
     const s = new TQBZpDetailInfoPageState(lot([[attribute.PROCODE!, v]], { WARENAME: "生猪" }));
     s.contractList = contracts;
     expect(s.getItemContentShowStr(attribute)).toBe(expected);
+  });
+
+  it.each([
+    ["sent under the listing's code", "ZHUPINGZHONG", "内三元"],
+    ["sent under the pick template's code", "zhupingzhong", "内三元"],
+  ])("the breed row finds the breed %s", (_what, sent, name) => {
+    const s = new TQBZpDetailInfoPageState(lot([[sent, name]]));
+    expect(s.getItemContentShowStr(row("zhupingzhong", 2))).toBe(name);
+    expect(s.getItemContentShowStr(row("ZHUPINGZHONG", 2))).toBe(name);
   });
 
   it("names the template by its code until the templates have come", () => {
@@ -348,7 +358,8 @@ describe("template groups and rules", () => {
     ware.zpAttributeGroups.forEach((g, i) => {
       expect(groups[i]).toBe(g);
     });
-    expect(groups[0][0]).toBe(record(201, "zhupingzhong"));
+    expect(groups[0].slice(0, 2)).toEqual([record(201, "BIAODIMINGCHENG"), record(201, "zhupingzhong")]);
+    expect(groups[0][1]).toBe(record(201, "zhupingzhong"));
     const last = groups[groups.length - 1];
     expect(last.map((a) => [a.PROCODE, a.INPUTTYPE?.text, a.MGNAME, a.MGID?.text])).toEqual([
       ["ATTACHMENT", "99", "附件", "9999"],
@@ -610,6 +621,16 @@ describe("attachments", () => {
     ["an empty picture item", [["IMAGES", "a.png,,b.JPG, "]], ["a.png", "b.JPG"]],
     ["an empty picture list", [["IMAGES", ""]], []],
     ["no attachment keys", [["QUNIT", "T"]], []],
+    // The seller's contract document comes after the pictures, as a file to read.
+    [
+      "a contract document",
+      [
+        ["IMAGES", "a.png"],
+        ["BID_PREVIEW", "2026/contract_01.pdf"],
+      ],
+      ["a.png", "2026/contract_01.pdf"],
+    ],
+    ["no contract document", [["BID_PREVIEW", ""]], []],
   ])("%s gives %j", async (_what, pairs, expected) => {
     const s = new TQBZpDetailInfoPageState(lot(pairs as [string, string][]));
     await s.loadAttachmentList();

@@ -96,6 +96,15 @@ function empty(t: string | null | undefined): boolean {
 }
 
 /** The text form in which INPUTTYPE is compared ("" when absent). */
+/** The breed's two codes: the listing template sends one, the pick template may show the other. */
+const BREED_CODES = ["zhupingzhong", "ZHUPINGZHONG"];
+
+/** The key of the lot's attribute map that holds a row's value: a breed under either of its codes. */
+export function lotKeyOf(m: ReadonlyMap<string, string>, code: string): string {
+  if (m.has(code) || !BREED_CODES.includes(code)) return code;
+  return BREED_CODES.find((c) => m.has(c)) ?? code;
+}
+
 export function inputTypeText(a: { INPUTTYPE: JsonNumber | null }): string {
   return a.INPUTTYPE === null ? "" : numberText(a.INPUTTYPE);
 }
@@ -350,8 +359,9 @@ export class TQBZpDetailInfoPageState {
   getItemContentShowStr(a: Gp9017RespData): string {
     const m = this.attribInfoMap();
     const code = a.PROCODE ?? "";
-    if (!m.has(code)) return this.missingValueText(code, m);
-    const v = m.get(code) ?? "";
+    const key = lotKeyOf(m, code);
+    if (!m.has(key)) return this.missingValueText(code, m);
+    const v = m.get(key) ?? "";
     const type = inputTypeText(a);
     debugPrint(`PROCODE-${code}*PRONAME${a.PRONAME ?? ""}*contentValue${v}*INPUTTYPE-${type}`);
     if (v === "") return "--";
@@ -425,7 +435,8 @@ export class TQBZpDetailInfoPageState {
       case "9":
         return code === "PTIME" ? Util.orderTimeFormat(v) : v;
       default:
-        return "";
+        // The remark the seller typed is text, whatever kind the pick template gives its row.
+        return code === "REMARKS" ? v : "";
     }
   }
 
@@ -527,6 +538,9 @@ export class TQBZpDetailInfoPageState {
     }
     // An empty item names no file: it would be a tile that opens nothing.
     if (record.IMAGES !== null) list.push(...record.IMAGES.split(",").filter((n) => n.trim() !== ""));
+    // The contract document the seller attached is the buyer's to read, as a file among the rest.
+    const contract = this.attribInfoMap().get("BID_PREVIEW") ?? "";
+    if (contract.trim() !== "" && contract !== "0") list.push(contract);
     this.redraw();
   }
 

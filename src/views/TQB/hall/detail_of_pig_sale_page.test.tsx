@@ -1,16 +1,21 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { signInMember } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
 import { loadHallCache, loadLotDetailDictionaries, lotOf, rulesReply } from "../../../../test/lot_detail";
 import { AppData } from "../../../config/app_data";
 import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../../config/event_list";
 import { LoginInfoItemModel } from "../../../middle_server_model/protocol/resp/auth/login_resp";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import { HttpUtils } from "../../../net/http_utils";
 import { JsonNumber, type JsonValue } from "../../../net/json";
 import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
 import { setAttachmentLauncher } from "../custom_widget/tqb_zp_detail_info_state";
+import { TQBUtil } from "../utils/TQB_util";
+import { TQBHallLoader } from "../utils/tqb_hall_loader";
 import { applyLotPush, openLotDetail } from "./detail_of_pig_sale_page";
+import { lotOf as lotFromFields } from "./lot_card_fixtures";
 
 const t = emulatorForFile();
 
@@ -61,13 +66,15 @@ describe("the detail page of a live-hog lot", () => {
     await waitFor(() => expect(screen.getByText("生猪购销合同（2025版）")).toBeTruthy());
     await waitFor(() => expect(tiles()).toHaveLength(6));
     expect(rows()).toEqual([
+      // The lot's name as the seller typed it.
+      "标的名称:南京牧场外三元育肥猪",
       "猪品种:外三元",
       "均重:115.50斤/头",
       "交猪时间:成交后3天内",
       "交货起始日(雨天顺延):2025-03-20",
       "日均交货量(雨天除外):50头/天",
       "开票情况:可开票",
-      "备注:--",
+      "备注:可提前一天预约看货",
       "挂牌方:南京牧场",
       "品类:生猪",
       "挂牌数量:200头",
@@ -207,6 +214,7 @@ describe("the detail page of a test-ware lot", () => {
     await waitFor(() => expect(screen.getByText("测试品购销合同")).toBeTruthy());
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(rows()).toEqual([
+      "标的名称:浦东测试品30吨",
       "交货起始日(雨天顺延):2025-04-01",
       "交货地址:上海市浦东新区",
       "品类:测试",
@@ -307,5 +315,72 @@ describe("applyLotPush", () => {
     return import("./detail_of_pig_sale_page").then(({ fd0701Request }) => {
       expect(fd0701Request(lot).get("ORDERNO")).toBe("20250319");
     });
+  });
+});
+
+describe("the detail page 报名 leads to, of a lot of a hall that uses sign-up", () => {
+  interface LotSummary {
+    lot: string;
+    wareId: string;
+    state: string;
+  }
+
+  beforeEach(async () => {
+    // The hall cache as the hall page fills it: hall 1001 of the live hogs uses sign-up.
+    TQBUtil._resetForTest();
+    const loader = new TQBHallLoader();
+    await loader.start();
+    loader.dispose();
+    await t.control.post("/__control/lots/freeze", { frozen: true });
+    await signInMember();
+  });
+  afterEach(() => {
+    HttpUtils.instance.token = null;
+  });
+
+  async function hallLot(wareId: string): Promise<Gp0033Data> {
+    const all = (await t.control.get("/__control/lots")) as LotSummary[];
+    const s = all.find((l) => l.wareId === wareId && l.state === "1")!;
+    return lotFromFields({ ORDDATE: s.lot.slice(0, 8), ORDNO: s.lot.slice(8), WAREID: wareId, KEY: s.lot });
+  }
+  const signUp = (lot: Gp0033Data, signed: boolean) =>
+    t.control.post("/__control/lots/signup", { lot: lot.KEY, firmId: "U100001", signed });
+  const state = () => screen.queryByTestId("signup-state")?.textContent ?? null;
+
+  it.each([
+    [true, "报名状态已报名"],
+    [false, "报名状态未报名"],
+  ])("signed up %s: the page says so, from the member's sign-up record", async (signed, shown) => {
+    const lot = await hallLot("10000018");
+    await signUp(lot, signed);
+    await open(lot);
+    await waitFor(() => expect(state()).toBe(shown));
+    const [asked] = (await t.control.requests({ api: "GP0057" })).filter((r) => r.params?.includes("2004"));
+    expect(JSON.parse(JSON.parse(asked.params ?? "{}").IFACEPARA)).toMatchObject({
+      ORDDATE: lot.ORDDATE,
+      ORDERNO: lot.ORDNO,
+    });
+  });
+
+  it("a failed query is told with a way to ask again, which then shows the state", async () => {
+    const lot = await hallLot("10000018");
+    await signUp(lot, true);
+    await t.control.script({ api: "GP0057", result: "GP0057E1", msg: "报名信息查询失败" });
+    await open(lot);
+    const failure = await screen.findByTestId("list-failure");
+    expect(within(failure).getByText("报名信息查询失败")).toBeTruthy();
+    expect(state()).toBeNull();
+    act(() => within(failure).getByRole("button", { name: "重新加载" }).click());
+    await waitFor(() => expect(state()).toBe("报名状态已报名"));
+  });
+
+  it("a hall without sign-up is asked nothing and shows no state", async () => {
+    const lot = await hallLot("10000026");
+    await open(lot);
+    await waitFor(() => expect(screen.queryAllByTestId("info-row").length).toBeGreaterThan(0));
+    expect(state()).toBeNull();
+    expect((await t.control.requests({ api: "GP0057" })).filter((r) => r.params?.includes("2004"))).toEqual(
+      [],
+    );
   });
 });

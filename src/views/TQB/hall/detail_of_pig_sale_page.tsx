@@ -1,9 +1,11 @@
 // The lot detail page "详情": the lot information block of one lot. Opening it records one view
 // of the lot; while it is open it follows the pushes that change the lot's bidding state and
-// quantities, writes them into the opener's lot record and redraws.
+// quantities, writes them into the opener's lot record and redraws. For a lot of a hall that
+// uses sign-up (the page 报名 leads to) it also shows whether the member has signed up.
 
 import { NavBar } from "antd-mobile";
-import { useEffect, useReducer, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
+import { useAppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../../config/event_list";
 import { openMap, type RequestMap } from "../../../middle_server_model/protocol/req/request_map";
@@ -11,16 +13,21 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { HttpUtils } from "../../../net/http_utils";
 import { CustomPageRoute, type RoutePageOptions } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
+import { usePageLife } from "../../../routers/page_life";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
+import { ListFailure } from "../../../widgets/refresh_widgets";
 import { TQBZpDetailInfoPage } from "../custom_widget/tqb_zp_detail_info_page";
 import { auctionClock } from "../utils/auction_clock";
 import { bidStateChangeFor, lotPushKey, marketKeyOf } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
+import { querySignUpRecord, type SignUpAnswer } from "./sale_lot_queries";
 
 export interface DetailOfPigSalePageProps {
   /** The opener's lot record; the page changes it in place. */
   lot: Gp0033Data;
+  /** Records the view with the service; a practice lot's view is recorded nowhere. */
+  recordView?: boolean;
 }
 
 /** The request that records one view of the lot. */
@@ -63,7 +70,56 @@ export function applyLotPush(lot: Gp0033Data, push: WebSocktPushRefresh): boolea
 
 const clockIsSet = () => auctionClock.getSnapshot() !== "";
 
-export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
+export const SIGNED_UP = "已报名";
+export const NOT_SIGNED_UP = "未报名";
+
+/**
+ * The member's sign-up for a lot of a hall that uses sign-up, asked once the page opens and again
+ * on "重新加载" after a failure; nothing for a visitor or a hall without sign-up.
+ */
+function SignUpState({ lot }: { lot: Gp0033Data }) {
+  const app = useAppData();
+  const life = usePageLife();
+  const [answer, setAnswer] = useState<SignUpAnswer | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const member = app.userInfo;
+  const asks = member !== null && TQBUtil.judgeWhetherNeedSignUp(lot.WAREID ?? "");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks once more
+  useEffect(() => {
+    if (!asks) return;
+    const run = life.scope();
+    setAnswer(null);
+    void run.wait(querySignUpRecord(lot)).then((a) => {
+      // An answer for another sign-in is not this member's.
+      if (run.alive) setAnswer(a);
+    });
+    return run.end;
+  }, [asks, lot, member, life, attempt]);
+  if (!asks || answer === null) return null;
+  if ("failure" in answer)
+    return <ListFailure message={answer.failure} onRetry={() => setAttempt((n) => n + 1)} />;
+  const signed = answer.record !== null;
+  return (
+    <div
+      data-testid="signup-state"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        margin: "10px 10px 0",
+        padding: "12px 16px",
+        borderRadius: 8,
+        background: "#fff",
+        fontSize: 14,
+      }}
+    >
+      <span style={{ color: "#999999" }}>报名状态</span>
+      <b style={{ color: signed ? "#4CAF50" : "#333333" }}>{signed ? SIGNED_UP : NOT_SIGNED_UP}</b>
+    </div>
+  );
+}
+
+export function DetailOfPigSalePage({ lot, recordView = true }: DetailOfPigSalePageProps) {
   const route = useRoute();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -78,12 +134,12 @@ export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
       else if (event instanceof WebSocktPushRefresh && applyLotPush(lot, event)) redraw();
     });
     // The reply is not read: the view is recorded once per opening.
-    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, fd0701Request(lot));
+    if (recordView) void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, fd0701Request(lot));
     return () => {
       shown = false;
       subscription.cancel();
     };
-  }, [lot]);
+  }, [lot, recordView]);
 
   return (
     <div
@@ -104,8 +160,13 @@ export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
       </NavBar>
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
-          <div style={{ position: "absolute", inset: 0 }}>
-            <TQBZpDetailInfoPage lot={lot} />
+          <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+            <SignUpState lot={lot} />
+            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+              <div style={{ position: "absolute", inset: 0 }}>
+                <TQBZpDetailInfoPage lot={lot} />
+              </div>
+            </div>
           </div>
         </LoadingScaffold>
       </div>
@@ -114,6 +175,6 @@ export function DetailOfPigSalePage({ lot }: DetailOfPigSalePageProps) {
 }
 
 /** Opens the detail page of a lot (the opener keeps the record and sees its changes). */
-export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}): void {
-  CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, options);
+export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}, recordView = true): void {
+  CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={recordView} />, options);
 }

@@ -1,11 +1,14 @@
 // "历史出价": the quotes placed on one lot before the bidding section that runs now, under a header
-// for each section they fell in. Loaded once; no timer, no pushes.
+// for each section they fell in. Loaded once; no timer, no pushes. A practice lot's history is the
+// practice bids the device holds, asked of no service.
 
 import { NavBar } from "antd-mobile";
 import { Fragment, useEffect, useState } from "react";
 import { AppData } from "../../../config/app_data";
 import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
+import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
+import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useOptionalRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
 import { NullableStringExtension } from "../../../utils/string_num_extension";
@@ -14,6 +17,7 @@ import { parseDate } from "../../../utils/util";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
 import { ListFailure } from "../../../widgets/refresh_widgets";
+import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { TQBUtil } from "../utils/TQB_util";
 import {
   getOtherSectionQuoteList,
@@ -31,6 +35,10 @@ export interface HistoryQuotePageProps {
   bidState: string | null;
   ordDate: string;
   ordNo: string;
+  /** The quotes the device holds (a practice lot's): shown as they are, nothing is asked. */
+  heldQuotes?: readonly Gp006020071903Data[];
+  /** A bidder's name, when the quotes name bidders their own way. */
+  bidderName?: (quote: Gp006020071903Data, member: string | null | undefined) => string;
 }
 
 function text(v: string | null | undefined): string {
@@ -66,11 +74,11 @@ function isOwner(firmId: string | null, firmName: string | null): boolean {
 }
 
 export function HistoryQuotePage(props: HistoryQuotePageProps) {
-  const { attribResp, wareId, firmId, firmName, bidState, ordDate, ordNo } = props;
+  const { attribResp, wareId, firmId, firmName, bidState, ordDate, ordNo, heldQuotes, bidderName } = props;
   const route = useOptionalRoute();
   const operation = useOperation();
   const [owner] = useState(() => isOwner(firmId, firmName));
-  const [rows, setRows] = useState<Gp006020071903Data[]>([]);
+  const [rows, setRows] = useState<readonly Gp006020071903Data[]>(() => heldQuotes ?? []);
   // A failed query is told with a way to ask again, never shown as a list without quotes.
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -78,6 +86,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
   const life = usePageLife();
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks once more
   useEffect(() => {
+    if (heldQuotes !== undefined) return;
     const run = life.scope();
     void run.wait(loadQuoteList(wareId, ordDate, ordNo)).then((loaded) => {
       if ("failure" in loaded) {
@@ -92,7 +101,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
       setRows((old) => [...old, ...kept]);
     });
     return run.end;
-  }, [wareId, ordDate, ordNo, bidState, life, attempt]);
+  }, [wareId, ordDate, ordNo, bidState, life, attempt, heldQuotes]);
 
   const member = AppData.instance.userInfo?.FIRMID;
   const seen = new Set<string>();
@@ -105,13 +114,15 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
         <div className="tqb-history-body">
           <QuoteTitleRow />
           {failure !== null && <ListFailure message={failure} onRetry={() => setAttempt((n) => n + 1)} />}
+          {heldQuotes !== undefined && rows.length === 0 && (
+            <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />
+          )}
           {rows.map((q, i) => {
-            const section = getNowSectionName(
-              text(q.attribResp?.PDATE),
-              text(q.FDATE),
-              text(q.FTIME),
-              text(wareId),
-            );
+            // A quote without its date (one the device holds) falls in no section.
+            const section =
+              text(q.FDATE) === ""
+                ? ""
+                : getNowSectionName(text(q.attribResp?.PDATE), text(q.FDATE), text(q.FTIME), text(wareId));
             const header = section !== "" && !seen.has(section);
             if (header) seen.add(section);
             return (
@@ -128,7 +139,13 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
                 <QuoteItemRow
                   quote={q}
                   power={attribResp?.POWER}
-                  bidder={owner ? text(q.FIRMNAME) : getQuoteFirmName(q.FIRMNAME, q.FIRMID, firmId, member)}
+                  bidder={
+                    bidderName !== undefined
+                      ? bidderName(q, member)
+                      : owner
+                        ? text(q.FIRMNAME)
+                        : getQuoteFirmName(q.FIRMNAME, q.FIRMID, firmId, member)
+                  }
                 />
               </Fragment>
             );
@@ -136,5 +153,28 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
         </div>
       </LoadingScaffold>
     </div>
+  );
+}
+
+/**
+ * "历史竞价→": the lot's quote history behind the sign-in, as every page that links to it opens
+ * it; `held` gives the quotes the device holds instead of asking the service.
+ */
+export function openLotHistory(
+  lot: Gp0033Data,
+  held?: Pick<HistoryQuotePageProps, "heldQuotes" | "bidderName">,
+): void {
+  CustomPageRoute.routePage(
+    <HistoryQuotePage
+      attribResp={lot.attribResp}
+      wareId={lot.WAREID}
+      firmId={lot.FIRMID}
+      firmName={lot.FIRMNAME}
+      bidState={lot.BIDSTATE}
+      ordDate={lot.ORDDATE ?? ""}
+      ordNo={lot.ORDNO ?? ""}
+      {...held}
+    />,
+    { needLogin: true },
   );
 }

@@ -40,7 +40,7 @@ import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
 import { gatePages } from "../utils/tqb_gate_pages";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
-import { HistoryQuotePage } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_page";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import {
   costRequest,
@@ -118,6 +118,10 @@ export interface BidPageKind {
   unknownText?: string;
   /** "详情" on the main colour rather than outlined in it. */
   filledDetail?: boolean;
+  /** The lot is a practice sample: opening its detail records no view with the service. */
+  practiceLot?: boolean;
+  /** "历史竞价→", when the kind keeps the lot's history its own way. */
+  openHistory?: (lot: Gp0033Data) => void;
 }
 
 function text(v: string | null | undefined): string {
@@ -301,8 +305,12 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     const qUnit = ConcentrateBSCommonUtil.getQUnit(attrib) || "头";
     const money = (v: string | null | undefined) => `${v === null || v === undefined ? "--" : noZeros(v)}元`;
     const useMoney = AppData.instance.fundDetail?.USEMONEY;
-    const shown =
-      useMoney === undefined && !kind.fundsDecide ? "--" : StringExtension.formattingNum(useMoney ?? "0");
+    const shown = StringExtension.formattingNum(useMoney ?? "0");
+    // Nobody signed in has no funds (0); a member's funds that could not be read are unknown.
+    const fundsText =
+      (useMoney ?? null) === null && !kind.fundsDecide && AppData.instance.userInfo !== null
+        ? "--"
+        : `${shown}元`;
     const covered = !kind.fundsDecide || fundsCover(shown, cost?.BAILMONEY ?? null, cost?.COMMMONEY ?? null);
     void showDialogRoute({
       title: "出价确认",
@@ -313,7 +321,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
           <CostRow label="单价：" value={`${price}${ConcentrateBSCommonUtil.getPriceUnit(attrib)}`} strong />
           <CostRow label="保证金：" value={money(cost?.BAILMONEY)} />
           <CostRow label="手续费：" value={money(cost?.COMMMONEY)} />
-          <CostRow label="可用资金：" value={`${shown}元`} />
+          <CostRow label="可用资金：" value={fundsText} />
         </div>
       ),
       actions: [
@@ -372,19 +380,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     );
   };
 
-  const openHistory = () =>
-    CustomPageRoute.routePage(
-      <HistoryQuotePage
-        attribResp={lot.attribResp}
-        wareId={lot.WAREID}
-        firmId={lot.FIRMID}
-        firmName={lot.FIRMNAME}
-        bidState={lot.BIDSTATE}
-        ordDate={text(lot.ORDDATE)}
-        ordNo={text(lot.ORDNO)}
-      />,
-      { needLogin: true },
-    );
+  const openHistory = () => openLotHistory(lot);
 
   const clock = TQBUtil.auctionSystemTime;
   const countdown = countdownOver.current === "notDue" ? { due: false as const } : countdownOf(lot, clock);
@@ -419,7 +415,9 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
                   ? { background: mainColor, borderColor: mainColor }
                   : { color: mainColor, borderColor: mainColor }
               }
-              onClick={() => CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />)}
+              onClick={() =>
+                CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={!kind.practiceLot} />)
+              }
             >
               详情
             </button>
@@ -429,7 +427,10 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
               <InfoRow key={cells[0][0]} cells={cells} />
             ))}
           </div>
-          <LiveQuotesTitle color={mainColor} onHistory={openHistory} />
+          <LiveQuotesTitle
+            color={mainColor}
+            onHistory={kind.openHistory === undefined ? openHistory : () => kind.openHistory?.(lot)}
+          />
           <RunningCountdown
             lot={lot}
             clock={clock}

@@ -1,6 +1,6 @@
 // The sale-side lot queries ("GP0105") of the sale list and of the seller's live view, the sale
 // list's follow query ("GP0057" "1004"), the member's sign-up flags of listed lots ("GP0057"
-// "2004"), and the reading of their lot pages.
+// "2004") and sign-up record of one lot, and the reading of their lot pages.
 
 import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
@@ -9,9 +9,13 @@ import { Gp } from "../../../middle_server_model/protocol/req/gp_req";
 import { openMap } from "../../../middle_server_model/protocol/req/request_map";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import { type Gp0033Data, Gp0033Resp } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
+import {
+  type Gp0057_2004ItemData,
+  Gp0057_2004ItemResp,
+} from "../../../middle_server_model/protocol/resp/gp/gp0057_2004_item_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../../net/json";
-import { JsonReadError, replyElement } from "../../../net/readers";
+import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
 
 export const SALE_PAGE_SIZE = 50;
 
@@ -136,4 +140,27 @@ export async function querySignUpFlags(
   if (!(flags instanceof Map)) return false;
   for (const lot of lots) lot.signUpFlag = flags.get(signUpKeyOf(lot)) === true ? "Y" : "N";
   return true;
+}
+
+/** The member's sign-up for one lot: the record when signed up, null when not, or the failure. */
+export type SignUpAnswer = { record: Gp0057_2004ItemData | null } | { failure: string };
+
+/** The signed-in member's sign-up record of the lot ("GP0057" "2004" with its date and number). */
+export async function querySignUpRecord(lot: Gp0033Data): Promise<SignUpAnswer> {
+  const para = new Map([
+    ["ORDDATE", lot.ORDDATE ?? ""],
+    ["ORDERNO", lot.ORDNO ?? ""],
+  ]);
+  const reply = await HttpUtils.instance.postMiddleServer(
+    Configs.middleServerApi,
+    Gp.gp0057("2004", encodeJson(para)),
+  );
+  try {
+    const env = CommMiddleResponseModel.fromJson(replyElement(reply));
+    if (!env.success) return { failure: env.msg ?? "" };
+    return { record: Gp0057_2004ItemResp.fromJson(env.data).DATA };
+  } catch (e) {
+    if (e instanceof JsonReadError) return { failure: UNREADABLE_REPLY };
+    throw e;
+  }
 }

@@ -31,6 +31,8 @@ import { bidStateChangeFor } from "../utils/lot_push_items";
 import { getWholePrice } from "./pig_bid_texts";
 import "./tqb_bid.css";
 import { usePageLife } from "../../../routers/page_life";
+import { FormattedField } from "../../../widgets/text_field";
+import { TextKinds } from "../../../widgets/text_filter";
 
 export const BEST_PRICE_POLL_MS = 1000;
 const POLLED_STATES = new Set(["0", "1", "5"]);
@@ -304,12 +306,11 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
           <button type="button" className="tqb-qute-step" disabled={wholeLot} onClick={() => stepNum(false)}>
             -
           </button>
-          <input
-            ref={num.ref}
+          <FormattedField
+            field={num}
+            kind={TextKinds.formatted()}
             aria-label="数量"
             className="tqb-qute-input"
-            value={num.value}
-            onChange={num.onChange}
             placeholder="请输入数量"
             inputMode="numeric"
             disabled={wholeLot}
@@ -324,12 +325,11 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
           <button type="button" className="tqb-qute-step" onClick={() => stepPrice(false)}>
             -
           </button>
-          <input
-            ref={price.ref}
+          <FormattedField
+            field={price}
+            kind={TextKinds.formatted()}
             aria-label="价格"
             className="tqb-qute-input"
-            value={price.value}
-            onChange={price.onChange}
             placeholder="请输入价格"
             inputMode="decimal"
             disabled

@@ -23,7 +23,6 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
@@ -34,7 +33,7 @@ import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffol
 import { useOperation } from "../../../widgets/operation";
 import { applyLotPushItems } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
-import { HistoryQuotePage } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_page";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import { breedOf, getSourceGoodsShowStr, remainingText } from "./pig_bid_texts";
 import { lotReReadRequest } from "./sale_lot_queries";
@@ -207,19 +206,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
       ),
     );
 
-  const openHistory = () =>
-    CustomPageRoute.routePage(
-      <HistoryQuotePage
-        attribResp={lot.attribResp}
-        wareId={lot.WAREID}
-        firmId={lot.FIRMID}
-        firmName={lot.FIRMNAME}
-        bidState={lot.BIDSTATE}
-        ordDate={lot.ORDDATE ?? ""}
-        ordNo={lot.ORDNO ?? ""}
-      />,
-      { needLogin: true },
-    );
+  const openHistory = () => openLotHistory(lot);
 
   const member = app.userInfo?.FIRMID ?? "";
   const mainColor = AppColor.instance.bgColor;

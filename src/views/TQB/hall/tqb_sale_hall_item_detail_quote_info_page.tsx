@@ -26,7 +26,16 @@ export const QUOTE_POLL_MS = 3000;
 const POLLED_STATES = new Set(["0", "1", "5"]);
 
 /** A lot's quotes under their header row, oldest first as given; "暂无出价" without any. */
-export function LotQuoteRows({ lot, rows }: { lot: Gp0033Data; rows: readonly Gp006020071903Data[] }) {
+export function LotQuoteRows({
+  lot,
+  rows,
+  bidderName,
+}: {
+  lot: Gp0033Data;
+  rows: readonly Gp006020071903Data[];
+  /** A bidder's name, when the list names bidders its own way. */
+  bidderName?: (quote: Gp006020071903Data, member: string | null | undefined) => string;
+}) {
   const app = useAppData();
   if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;
   const member = app.userInfo?.FIRMID;
@@ -42,7 +51,11 @@ export function LotQuoteRows({ lot, rows }: { lot: Gp0033Data; rows: readonly Gp
             key={i}
             quote={q}
             power={power}
-            bidder={getQuoteFirmName(q.FIRMNAME, q.FIRMID, lot.FIRMID, member)}
+            bidder={
+              bidderName === undefined
+                ? getQuoteFirmName(q.FIRMNAME, q.FIRMID, lot.FIRMID, member)
+                : bidderName(q, member)
+            }
           />
         ))}
       </ShadowCommonWidget>

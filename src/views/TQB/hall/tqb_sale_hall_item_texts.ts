@@ -272,7 +272,9 @@ export function getSettlementDateShowStr(lot: Gp0033Data): string {
 
 export function buildJHSJRow(lot: Gp0033Data): string {
   if (present(lot.attribResp?.HANDPIGTIME)) return getSettlementDateShowStr(lot);
-  return `${Util.orderDateFormat1(lot.attribMap.get("JHQSR") ?? "")}始`;
+  // Without a first delivery day there is nothing for "始" to stand after.
+  const first = Util.orderDateFormat1(lot.attribMap.get("JHQSR") ?? "");
+  return first === "" ? "--" : `${first}始`;
 }
 
 export function getSurplusNumWithUnitShowStr(lot: Gp0033Data, view: LotQuoteView): string {

@@ -273,3 +273,19 @@ describe("the credit badge", () => {
     expect(screen.getByText("信用")).toBeTruthy();
   });
 });
+
+describe("the delivery row", () => {
+  it.each([
+    ["no delivery date at all", {}, "交货时间 --"],
+    ["its first delivery day", { JHQSR: "20260310" }, "交货时间 2026-03-10始"],
+    ["its hand-over date", { HANDPIGTIME: "20260312" }, "交货时间 2026-03-12前"],
+  ])("of a waiting lot with %s", async (_what, attrib, shown) => {
+    const lot = lotOf(
+      { ORDDATE: "20260301", ORDNO: "000001", KEY: "20260301000001", WAREID: "10000026", BIDSTATE: "0" },
+      { QUNIT: "D", ...attrib },
+    );
+    renderCard(lot);
+    const label = screen.getByText("交货时间");
+    expect(label.parentElement?.textContent?.replace(/\s+/g, " ").trim()).toBe(shown);
+  });
+});

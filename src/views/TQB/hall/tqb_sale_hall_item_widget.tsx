@@ -294,6 +294,8 @@ export interface LotCardKind {
   Icons: ComponentType<{ lot: Gp0033Data }>;
   /** The buttons at the right end of the bottom row. */
   Actions: ComponentType<{ lot: Gp0033Data; onChanged: (change: JsonObject) => void }>;
+  /** A bidder's name in the quote list, when the card's kind names bidders its own way. */
+  bidderName?: (quote: Gp006020071903Data, lot: Gp0033Data, firmId: string | null) => string;
 }
 
 const HALL_CARD: LotCardKind = {
@@ -526,7 +528,14 @@ const LotCardContent = memo(function LotCardContent({
         )}
         <div className="lot-card-gap" />
       </div>
-      {blocks.quoteList && expanded && <QuoteList lot={lot} rows={quoteRows} firmId={firmId} />}
+      {blocks.quoteList && expanded && (
+        <QuoteList
+          lot={lot}
+          rows={quoteRows}
+          firmId={firmId}
+          bidderName={kind.bidderName ?? getQuoteFirmName}
+        />
+      )}
     </ShadowCommonWidget>
   );
 });
@@ -671,7 +680,8 @@ function TimeAndPriceBlock({
           <div className="lot-card-price">
             <div className="lot-card-price-head">
               <span>最新报价</span>
-              <span>{texts.priceUnit}</span>
+              {/* The unit stands beside a price, never alone over "--". */}
+              {bestPrice !== "" && <span>{texts.priceUnit}</span>}
             </div>
             <PriceBox bestPrice={bestPrice} />
           </div>
@@ -699,10 +709,12 @@ function QuoteList({
   lot,
   rows,
   firmId,
+  bidderName,
 }: {
   lot: Gp0033Data;
   rows: readonly Gp006020071903Data[];
   firmId: string | null;
+  bidderName: (quote: Gp006020071903Data, lot: Gp0033Data, firmId: string | null) => string;
 }) {
   return (
     <div className="lot-card-quotes" data-testid="quote-list">
@@ -718,7 +730,7 @@ function QuoteList({
         // Quotes carry no key of their own that is sure to be unique.
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole
         <div className="lot-card-quote-line" key={i}>
-          <span className="lot-card-quote-name">{getQuoteFirmName(q, lot, firmId)}</span>
+          <span className="lot-card-quote-name">{bidderName(q, lot, firmId)}</span>
           <QuoteCell num>{getQuotePrice(q, lot)}</QuoteCell>
           <QuoteCell num>{quoteQuantity(q.NUM)}</QuoteCell>
           <QuoteCell num>{quoteQuantity(q.CONTNUM)}</QuoteCell>

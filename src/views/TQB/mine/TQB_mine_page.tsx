@@ -37,6 +37,7 @@ import { FundPageEntry } from "./fund_web_address";
 import {
   AuthenticationPage,
   BiddingGoodsSourcePage,
+  ChangeInfoPage,
   MyCustomerListPage,
   MyThrList,
   SettingPage,
@@ -54,10 +55,13 @@ import {
   TQBSelfHallMoniPage,
 } from "./mine_neighbour_pages";
 import {
-  basicData,
+  basicDataOf,
   buyerFlow,
+  ENTERPRISE_DATA_TILE,
   GRID_COLUMNS,
   mainWareIds,
+  memberDataTitle,
+  PERSONAL_DATA_TILE,
   sellerFlow,
   settlementWareIds,
   TEST_WARE_ID,
@@ -136,6 +140,12 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
   CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage />, signedIn);
 }
 
+/** The member's data form, named for the member signed in when it opens (after a sign-in it asked for). */
+function MemberDataPage() {
+  const [title] = useState(() => memberDataTitle(AppData.instance.userInfo?.FIRMKIND));
+  return <ChangeInfoPage title={title} />;
+}
+
 /** The page a tile opens, once its checks have passed; null when a check stopped it. */
 function tilePage(title: string, data: AppData): ReactNode | null {
   const wareIds = mainWareIds();
@@ -174,6 +184,9 @@ function tilePage(title: string, data: AppData): ReactNode | null {
       return <SettlementAccountPage businessType={sell} wareIds={setIds} />;
     case "我的客户":
       return <MyCustomerListPage />;
+    case PERSONAL_DATA_TILE:
+    case ENTERPRISE_DATA_TILE:
+      return <MemberDataPage />;
     case "实名认证":
       if (data.isRealNameAuthed) {
         ToastUtil.show("您已完成实名认证");
@@ -498,7 +511,7 @@ export function TQBMinePage() {
                 <>
                   <div className="mww-flow-divider" />
                   <SectionTitle title="基本资料" />
-                  <FlowGrid entries={basicData} onTap={onTap} label="basic" />
+                  <FlowGrid entries={basicDataOf(data.userInfo?.FIRMKIND)} onTap={onTap} label="basic" />
                 </>
               )}
             </div>

@@ -57,6 +57,14 @@ export const sellerFlow = flow([
   ["卖方结算", "ic_sell_mfjs"],
 ]);
 
+export const PERSONAL_DATA_TILE = "个人信息";
+export const ENTERPRISE_DATA_TILE = "企业信息";
+
+/** The member's data form as the user record names it: a firm's "企业信息", anybody else's "个人信息". */
+export function memberDataTitle(firmKind: string | null | undefined): string {
+  return firmKind === "1" ? ENTERPRISE_DATA_TILE : PERSONAL_DATA_TILE;
+}
+
 export const basicData: readonly TileEntry[] = Object.freeze([
   tile("实名认证", "ic_mine_smrz"),
   right,
@@ -68,7 +76,18 @@ export const basicData: readonly TileEntry[] = Object.freeze([
   // A row of its own, under the first.
   { crossCount: 29, mainCount: 1 },
   tile("我的客户", "ic_mine_wdkh"),
+  gap,
+  // The member's data, also once saved and under review.
+  tile(PERSONAL_DATA_TILE, "ic_mine_hyzl"),
 ]);
+
+/** The basic data with the member's data tile named for the member's kind. */
+export function basicDataOf(firmKind: string | null | undefined): readonly TileEntry[] {
+  const title = memberDataTitle(firmKind);
+  return title === PERSONAL_DATA_TILE
+    ? basicData
+    : basicData.map((e) => (e.title === PERSONAL_DATA_TILE ? { ...e, title } : e));
+}
 
 export const TEST_WARE_ID = "10010";
 

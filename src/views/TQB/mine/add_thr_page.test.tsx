@@ -30,7 +30,7 @@ const row = (json: string) => parseJson(json) as JsonObject;
 describe("the checks", () => {
   it.each<[string, Partial<ThrFields>, string | null]>([
     ["no name", { name: "" }, "请输入提货人姓名"],
-    ["a name of blanks", { name: "  " }, null],
+    ["a name of blanks", { name: " \u3000 " }, "请输入提货人姓名"],
     ["no phone", { phone: "  " }, "请输入联系电话"],
     ["a phone with a comma", { phone: "15,12345678" }, "联系电话不正确,请重新输入~"],
     ["a landline", { phone: "02584123456" }, "联系电话不正确,请重新输入~"],
@@ -49,11 +49,11 @@ describe("the checks", () => {
 });
 
 describe("the save map", () => {
-  it("sends the four fields as typed, the id of a change, the truck model and count trimmed", () => {
+  it("sends the name trimmed, the other three as typed, the id of a change, the truck model and count trimmed", () => {
     const map = thrSaveMap("change", row('{"PICKMANID":"P9"}'), { ...GOOD, name: " 王强", loadNum: " 60 " });
     expect([...map.entries()]).toEqual([
       ["ADAPTER", "JS1106"],
-      ["PICKMAN", " 王强"],
+      ["PICKMAN", "王强"],
       ["PICKMANPHONE", "13012345678"],
       ["PICKMANCARDID", "320102197001011006"],
       ["PICKMANCARNO", "苏A10000"],
@@ -118,7 +118,7 @@ describe("the form", () => {
   const open = (mode: "add" | "change", person?: JsonObject) =>
     act(() => void AppNavigator.push(<AddThrPage mode={mode} row={person} onSaved={(r) => saved.push(r)} />));
 
-  it("takes four characters of a name, eleven of a phone, digits and the point of the truck model", async () => {
+  it("takes four characters of a name, eleven of a phone, digits and the point of the truck model, and says what it refused", async () => {
     open("add");
     fill("提货人", "欧阳娜娜");
     fill("提货人", "欧阳娜娜娜");
@@ -133,6 +133,65 @@ describe("the form", () => {
       input("车型").value,
       input("可装数量").value,
     ]).toEqual(["欧阳娜娜", "13812345678", "9.6", ""]);
+    expect(toasts).toEqual([
+      "最多输入4个字符",
+      "只能输入数字和小数点",
+      "最多输入11位数字",
+      "只能输入数字和小数点",
+      "只能输入数字",
+    ]);
+  });
+
+  const fillValid = () => {
+    fill("联系电话", "13812345678");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "车牌第1位" })));
+    for (const k of "苏A12345") act(() => fireEvent.click(screen.getByRole("button", { name: k })));
+    fill("身份证", "320102197001011006");
+  };
+
+  it("a name loses control characters and emoji as typed, is refused when only blanks, and goes trimmed", async () => {
+    open("add");
+    fill("提货人", "王\u0007强\u0001");
+    fill("提货人", "王强🐖");
+    expect([input("提货人").value, toasts]).toEqual([
+      "王强",
+      ["已去除无法识别的字符", "姓名不能包含表情符号"],
+    ]);
+    fillValid();
+    fill("提货人", " \u3000 ");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "新增" })));
+    await until(() => toasts.length === 3);
+    expect(toasts[2]).toBe("请输入提货人姓名");
+    expect(await js1106()).toEqual([]);
+    fill("提货人", " 王强 ");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "新增" })));
+    await until(() => saved.length === 1);
+    expect((await js1106()).map((c) => c.PICKMAN)).toEqual(["王强"]);
+  });
+
+  it("a count is a whole number: an edit that brings a point is refused and told", async () => {
+    open("add");
+    fill("可装数量", "45");
+    fill("可装数量", "45.123456");
+    expect([input("可装数量").value, toasts]).toEqual(["45", ["只能输入整数"]]);
+    fill("提货人", "王强");
+    fillValid();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "新增" })));
+    await until(() => saved.length === 1);
+    expect((await js1106()).map((c) => c.CANLOADNUM)).toEqual(["45"]);
+  });
+
+  it("a person saved before opens without what the fields no longer take, and says so", async () => {
+    open(
+      "change",
+      row('{"PICKMANID":"P9","PICKMAN":"王😀强🐖","PICKMANPHONE":"13012345678","CANLOADNUM":"4.5"}'),
+    );
+    await until(() => toasts.length === 1);
+    expect([input("提货人").value, input("可装数量").value, toasts]).toEqual([
+      "王强",
+      "",
+      ["姓名不能包含表情符号，只能输入整数"],
+    ]);
   });
 
   it("a change without a count fills the rest, sends the count empty, saves once per press and closes", async () => {

@@ -1,9 +1,10 @@
 // "新增提货人" / "修改提货人": one pick-up person of the member added or changed ("JS1106"). The
-// checks run in order with their toasts; name, phone, identity number and plate go as typed, the
-// truck model and load count trimmed. After a save the list hears "success" and the form closes.
+// checks run in order with their toasts; the name, the truck model and the load count go trimmed,
+// phone, identity number and plate as typed. After a save the list hears "success" and the form
+// closes.
 
 import { NavBar } from "antd-mobile";
-import { useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_middle_resp";
 import type { JsonObject } from "../../../net/json";
@@ -14,7 +15,7 @@ import { ScreenSizeInfo } from "../../../utils/screen_util";
 import { NormalBigButton } from "../../../widgets/form_rows";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
-import { PlateInput } from "../../../widgets/plate_input";
+import { PLATE_CELLS, PlateInput } from "../../../widgets/plate_input";
 import {
   type CheckResult,
   refuse,
@@ -23,12 +24,12 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
-import type { TextFieldFormatter } from "../../../widgets/text_editing_controller";
 import {
   type TextEditingController,
   useTextEditingController,
 } from "../../../widgets/text_editing_controller";
-import { ControlledField } from "../../../widgets/text_field";
+import { ControlledField, TextInput } from "../../../widgets/text_field";
+import { filterTexts, type TextKind, TextKinds } from "../../../widgets/text_filter";
 import { dropFocusOutsideInputs, maskedIdNumber, Utils } from "../../auth/utils";
 import { rowText } from "../pig_delivery/settlement_rows";
 import { postTrading } from "./thr_persons";
@@ -52,7 +53,8 @@ export function thrRefusal(f: ThrFields): string | null {
   const plate = f.plate.trim();
   const idNo = f.idNo.trim();
   const checks: [boolean, string][] = [
-    [f.name === "", "请输入提货人姓名"],
+    // A name of blanks names nobody.
+    [f.name.trim() === "", "请输入提货人姓名"],
     [phone === "", "请输入联系电话"],
     [!Utils.isChinaPhoneLegal(phone), "联系电话不正确,请重新输入~"],
     [plate === "", "请输入车牌号"],
@@ -63,44 +65,49 @@ export function thrRefusal(f: ThrFields): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
-/** The "JS1106" map: the person's id in mode "change", then the truck model and count trimmed. */
+/** The "JS1106" map: the name trimmed, the person's id in mode "change", the truck model and count trimmed. */
 export function thrSaveMap(mode: ThrMode, row: JsonObject | undefined, f: ThrFields) {
   const id = mode === "change" && row !== undefined ? rowText(row, "PICKMANID") : "";
-  const map = ContractReq.js1106(f.name, f.idNo, f.plate, id, f.phone);
+  const map = ContractReq.js1106(f.name.trim(), f.idNo, f.plate, id, f.phone);
   map.set("TRUCKMODEL", f.truckModel.trim());
   map.set("CANLOADNUM", f.loadNum.trim());
   return map;
 }
 
-/** The fields a row of the list fills in mode "change"; the count only when the row has one. */
-export function thrFieldsOf(row: JsonObject | undefined): ThrFields {
+/** What each field takes: the name is the one on the identity card, the count a whole number. */
+export const THR_KINDS: Record<keyof ThrFields, TextKind> = {
+  name: TextKinds.cardName(4),
+  phone: TextKinds.decimal(11),
+  plate: TextKinds.text(PLATE_CELLS),
+  idNo: TextKinds.certificate(18),
+  truckModel: TextKinds.decimal(20),
+  loadNum: TextKinds.whole(20),
+};
+
+/**
+ * The fields a row of the list fills in mode "change" (the count only when the row has one), as
+ * the fields take them: a person saved before may hold what they no longer take. `told` is what
+ * was taken out, for the member.
+ */
+export function thrFieldsOf(row: JsonObject | undefined): { fields: ThrFields; told: string | null } {
   const t = (k: string) => (row === undefined ? "" : rowText(row, k));
-  return {
-    name: t("PICKMAN"),
-    phone: t("PICKMANPHONE"),
-    plate: t("PICKMANCARNO"),
-    idNo: t("PICKMANCARDID"),
-    truckModel: t("TRUCKMODEL"),
-    loadNum: row?.has("CANLOADNUM") ? t("CANLOADNUM") : "",
-  };
+  const keys: [keyof ThrFields, string][] = [
+    ["name", t("PICKMAN")],
+    ["phone", t("PICKMANPHONE")],
+    ["plate", t("PICKMANCARNO")],
+    ["idNo", t("PICKMANCARDID")],
+    ["truckModel", t("TRUCKMODEL")],
+    ["loadNum", row?.has("CANLOADNUM") ? t("CANLOADNUM") : ""],
+  ];
+  const { texts, told } = filterTexts(keys.map(([field, text]) => [THR_KINDS[field], text] as const));
+  const fields = Object.fromEntries(keys.map(([field], i) => [field, texts[i]])) as unknown as ThrFields;
+  return { fields, told };
 }
-
-/** Keeps at most `max` characters (counted as the member sees them) of those `allowed`. */
-function limited(max: number, allowed: RegExp | null): TextFieldFormatter {
-  return (before, after) => {
-    const text = allowed === null ? after.text : after.text.replace(allowed, "");
-    if ([...text].length > max) return before;
-    return text === after.text ? after : { text, cursor: text.length };
-  };
-}
-
-const NOT_NUMBER = /[^0-9.]/g;
 
 interface RowSpec {
   label: string;
   controller: TextEditingController;
-  formatter: TextFieldFormatter;
-  numeric: boolean;
+  kind: TextKind;
   unit?: string;
 }
 
@@ -113,16 +120,16 @@ function Label({ text }: { text: string }) {
   );
 }
 
-function InputRow({ label, controller, formatter, numeric, unit }: RowSpec) {
+function InputRow({ label, controller, kind, unit }: RowSpec) {
   return (
     <div className="mww-thr-form-row">
       <Label text={label} />
       <ControlledField
         controller={controller}
-        formatter={formatter}
+        kind={kind}
         placeholder={`请输入${label}`}
         aria-label={label}
-        inputMode={numeric ? "decimal" : undefined}
+        inputMode={kind.chars === "text" ? undefined : kind.chars === "whole" ? "numeric" : "decimal"}
         className="mww-thr-form-input"
       />
       {unit !== undefined && <span className="mww-thr-form-unit">{unit}</span>}
@@ -140,7 +147,7 @@ function IdNumberRow({ controller }: { controller: TextEditingController }) {
       {editing ? (
         <ControlledField
           controller={controller}
-          formatter={limited(18, null)}
+          kind={THR_KINDS.idNo}
           placeholder="请输入身份证"
           aria-label="身份证"
           className="mww-thr-form-input"
@@ -148,10 +155,12 @@ function IdNumberRow({ controller }: { controller: TextEditingController }) {
           onBlur={() => setEditing(false)}
         />
       ) : (
-        <input
+        <TextInput
+          kind={THR_KINDS.idNo}
           className="mww-thr-form-input"
           readOnly
           value={maskedIdNumber(text)}
+          onText={() => {}}
           placeholder="请输入身份证"
           aria-label="身份证"
           onFocus={() => setEditing(true)}
@@ -170,7 +179,10 @@ export interface AddThrPageProps {
 export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
   const route = useRoute();
   const life = usePageLife();
-  const [start] = useState(() => (mode === "change" ? thrFieldsOf(row) : thrFieldsOf(undefined)));
+  const [{ fields: start, told }] = useState(() => thrFieldsOf(mode === "change" ? row : undefined));
+  useEffect(() => {
+    if (told !== null) life.toast(told);
+  }, [told, life]);
   const name = useTextEditingController(start.name);
   const phone = useTextEditingController(start.phone);
   const plate = useTextEditingController(start.plate);
@@ -244,21 +256,15 @@ export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className="mww-thr-form" onClick={dropFocusOutsideInputs}>
         <div className="mww-thr-form-card">
-          <InputRow label="提货人" controller={name} formatter={limited(4, null)} numeric={false} />
-          <InputRow label="联系电话" controller={phone} formatter={limited(11, NOT_NUMBER)} numeric />
+          <InputRow label="提货人" controller={name} kind={THR_KINDS.name} />
+          <InputRow label="联系电话" controller={phone} kind={THR_KINDS.phone} />
           <div className="mww-thr-form-row">
             <Label text="车牌号" />
             <PlateInput plate={plateText} cellWidth={cellWidth} onChanged={(p) => (plate.text = p)} />
           </div>
           <IdNumberRow controller={idNo} />
-          <InputRow
-            label="车型"
-            controller={truckModel}
-            formatter={limited(20, NOT_NUMBER)}
-            numeric
-            unit="米"
-          />
-          <InputRow label="可装数量" controller={loadNum} formatter={limited(20, NOT_NUMBER)} numeric />
+          <InputRow label="车型" controller={truckModel} kind={THR_KINDS.truckModel} unit="米" />
+          <InputRow label="可装数量" controller={loadNum} kind={THR_KINDS.loadNum} />
         </div>
         <div className="mww-thr-form-space" />
         <NormalBigButton

@@ -63,6 +63,11 @@ export const BiddingGoodsSourcePage = lazyPage(
   (m) => m.BiddingGoodsSourcePage,
 );
 
+export const ChangeInfoPage = lazyPage(
+  () => import("../../mine/change_info_page"),
+  (m) => m.ChangeInfoPage,
+);
+
 export const MyCustomerListPage = lazyPage(
   () => import("../../mine/my_customers/my_customer_list_page"),
   (m) => m.MyCustomerListPage,

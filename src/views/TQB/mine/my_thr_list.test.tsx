@@ -69,6 +69,47 @@ describe("the list", () => {
   });
 });
 
+describe("what the list shows", () => {
+  const persons = (rows: Record<string, string>[]) => [
+    { result: "000000", api: "JS1107", msg: "", data: { COUNT: rows.length, DATA: rows } },
+  ];
+
+  it("a card for every person, also for persons the service sends without an id", async () => {
+    await t.control.script({
+      api: "JS1107",
+      reply: persons([
+        { PICKMAN: "王强", PICKMANPHONE: "13012345678" },
+        { PICKMANID: "P102", PICKMAN: "李伟", PICKMANPHONE: "13112346789" },
+        { PICKMAN: "张芳", PICKMANPHONE: "13212347900" },
+      ]),
+    });
+    act(() => void AppNavigator.push(<MyThrList />));
+    await until(() => cards().length > 0);
+    await settle();
+    expect(cards().map((c) => c.querySelector("b")?.textContent)).toEqual(["王强", "李伟", "张芳"]);
+  });
+
+  it("says so when nobody is kept, and when a search finds nobody", async () => {
+    await t.control.script({ api: "JS1107", reply: persons([]) });
+    act(() => void AppNavigator.push(<MyThrList />));
+    await until(() => screen.queryByText("暂无提货人") !== null);
+    const input = screen.getByLabelText("搜索提货人");
+    fireEvent.change(input, { target: { value: "欧阳" } });
+    fireEvent.submit(input.closest("form")!);
+    await until(() => screen.queryByText("未找到匹配的提货人") !== null);
+    expect([cards(), screen.queryByText("暂无提货人")]).toEqual([[], null]);
+  });
+
+  it("a search word loses its control characters and stops at its cap", async () => {
+    act(() => void AppNavigator.push(<MyThrList />));
+    await until(() => cards().length === 10);
+    const input = screen.getByLabelText<HTMLInputElement>("搜索提货人");
+    fireEvent.change(input, { target: { value: "王\u0000强" } });
+    fireEvent.change(input, { target: { value: `王强${"1".repeat(30)}` } });
+    expect([input.value.length, s.toasts]).toEqual([20, ["已去除无法识别的字符", "最多输入20个字符"]]);
+  });
+});
+
 const press = (name: string, within: ParentNode = document.body) => {
   const button = [...within.querySelectorAll("button")].find((b) => b.textContent === name);
   if (!button) throw new Error(`no button ${name}`);

@@ -5,7 +5,7 @@
 
 import { NavBar } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
-import { useRef } from "react";
+import { useState } from "react";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { JsonObject } from "../../../net/json";
@@ -26,7 +26,10 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
+import { TextInput } from "../../../widgets/text_field";
+import { TextKinds } from "../../../widgets/text_filter";
 import { maskedIdNumber } from "../../auth/utils";
+import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { fetchSettlementPage } from "../pig_delivery/settlement_list_kit";
 import { rowText } from "../pig_delivery/settlement_rows";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
@@ -35,6 +38,22 @@ import { postTrading } from "./thr_persons";
 import "./my_thr_list.css";
 
 const PAGE_SIZE = 10;
+/** Names or phone numbers. */
+const KEYWORD = TextKinds.text(20);
+
+// A person the service sends without an id is a card of its own, never folded into another.
+const unnamed = new WeakMap<JsonObject, string>();
+let unnamedCount = 0;
+function personKey(person: JsonObject): string {
+  const id = rowText(person, "PICKMANID");
+  if (id !== "") return `id:${id}`;
+  let key = unnamed.get(person);
+  if (key === undefined) {
+    key = `row:${++unnamedCount}`;
+    unnamed.set(person, key);
+  }
+  return key;
+}
 
 /** One page of the persons for the keyword as typed. */
 function fetchPersons(offset: number, keyword: string) {
@@ -51,14 +70,14 @@ export interface MyThrListProps {
 export function MyThrList({ onPicked }: MyThrListProps) {
   const route = useRoute();
   const life = usePageLife();
-  const typed = useRef("");
+  const [typed, setTyped] = useState("");
   const submission = useSubmission();
   const list = usePagedList<JsonObject, string>({
     query: "",
     pageSize: PAGE_SIZE,
     pageParam: "offset",
     more: "count",
-    keyOf: (p) => rowText(p, "PICKMANID"),
+    keyOf: personKey,
     pullDelayMs: 200,
     fetch: (r) => fetchPersons(r.page, r.query),
     onFailure: (message) => life.toast(message || "请求失败"),
@@ -120,18 +139,18 @@ export function MyThrList({ onPicked }: MyThrListProps) {
         onSubmit={(e) => {
           e.preventDefault();
           (document.activeElement as HTMLElement | null)?.blur?.();
-          void list.refresh(typed.current);
+          void list.refresh(typed);
         }}
       >
         <SearchOutline color="#999" />
-        <input
+        <TextInput
+          kind={KEYWORD}
           type="search"
           enterKeyHint="search"
           aria-label="搜索提货人"
           placeholder="请输入提货人姓名或联系电话"
-          onChange={(e) => {
-            typed.current = e.target.value;
-          }}
+          value={typed}
+          onText={setTyped}
         />
       </form>
       <div className="mww-thr-list">
@@ -139,18 +158,18 @@ export function MyThrList({ onPicked }: MyThrListProps) {
           list={list}
           header={TQBSettingUtil.refreshHeader}
           footer={TQBSettingUtil.refreshFooter}
-          empty={null}
+          empty={
+            <TQBNoDataWarnningPage
+              title={list.query === "" ? "暂无提货人" : "未找到匹配的提货人"}
+              insets={{ top: 60 }}
+            />
+          }
         >
           {(rows) =>
             rows.map((p) => (
               // biome-ignore lint/a11y/useKeyWithClickEvents: picking is a tap; its buttons take the keyboard
               // biome-ignore lint/a11y/noStaticElementInteractions: see above
-              <div
-                key={rowText(p, "PICKMANID")}
-                className="mww-thr-card"
-                data-testid="thr-card"
-                onClick={() => pick(p)}
-              >
+              <div key={personKey(p)} className="mww-thr-card" data-testid="thr-card" onClick={() => pick(p)}>
                 <span className="mww-thr-line">
                   <b>{rowText(p, "PICKMAN")}</b>
                   <span>{rowText(p, "PICKMANPHONE")}</span>

@@ -1,11 +1,13 @@
 // What the practice pages share: the device's answer to a practice action, the watermark that
-// names a practice page, and the practice bid as it travels on the event bus.
+// names a practice page, the practice bid as it travels on the event bus, and how a practice
+// bid's bidder is named.
 
 import { eventBus, PigBidMoniEvent } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { encodeJson, JsonSyntaxError, parseJson } from "../../../net/json";
 import { asObject, JsonReadError } from "../../../net/readers";
+import { getQuoteFirmName } from "../hall/tqb_quote_rows";
 
 export { MONI_ANSWER_MS, moniAnswer } from "./moni_answer";
 export { MONI_WATERMARK_DELAY_MS, useMoniWatermark } from "./moni_watermark";
@@ -31,4 +33,39 @@ export function readMoniBid(event: PigBidMoniEvent): Gp006020071903Data | null {
 /** Whether a card of `lot` takes the bid of this tag: the tag holds its key ("1" without one). */
 export function isBidForLot(tag: string, lot: Gp0033Data): boolean {
   return tag.includes(lot.KEY ?? "1");
+}
+
+/**
+ * A practice bid's bidder as the lists name it. Practice bids are made on this device: one
+ * without a firm was made before any sign-in, and is the visitor's own all the same.
+ */
+export function moniBidderName(
+  bid: Gp006020071903Data,
+  lotFirmId: string | null | undefined,
+  member: string | null | undefined,
+): string {
+  if ((bid.FIRMID ?? "") === "") return "我自己";
+  return getQuoteFirmName(bid.FIRMNAME, bid.FIRMID, lotFirmId, member);
+}
+
+/** The practice bids of one bid page, oldest first: its quote list and its history read them. */
+export class MoniBidBook {
+  private held: readonly Gp006020071903Data[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get bids(): readonly Gp006020071903Data[] {
+    return this.held;
+  }
+
+  add(bid: Gp006020071903Data): void {
+    this.held = [...this.held, bid];
+    for (const l of this.listeners) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Gp006020071903Data[] => this.held;
 }

@@ -78,6 +78,14 @@ describe("one row", () => {
       "名ORDVOLUME必须大于零!",
       "0",
     ],
+    // A default that is no number is no quantity: refused rather than taken as 0.
+    [
+      "a minimum default that is no number",
+      [attr("MINVOLUME", { DEFAULTVALUE: "若干" })],
+      {},
+      "名MINVOLUME必须大于零!",
+      "若干",
+    ],
     ["another default as it is", [attr("MEMO", { DEFAULTVALUE: "无" })], {}, null, "无"],
     [
       "the first option",

@@ -3,6 +3,7 @@ import { lotOf } from "../../../../test/bid_road";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { LotQuoteView } from "../hall/tqb_sale_hall_item_texts";
 import {
+  moniBailPerHead,
   moniBaseInfoLines,
   moniBidHeading,
   moniBidInfoRows,
@@ -45,7 +46,8 @@ describe("the practice card's texts on the hall sample", () => {
       ["生猪均重", "125斤", "挂牌数量", "200头"],
       ["交货时间", "2025-03-08前", "剩余数量", "200头"],
       ["起步价格", "13元/斤", "起步数量", "10头"],
-      ["买保证金", "-元/头", "最小批量", "10头"],
+      // The sample's one bail per head stands for the buyer too.
+      ["买保证金", "10元/头", "最小批量", "10头"],
     ]);
   });
 
@@ -55,7 +57,8 @@ describe("the practice card's texts on the hall sample", () => {
       ["生猪均重", "1斤", "挂牌数量", "5头"],
       ["交货时间", "--", "剩余数量", "4头"],
       ["起步价格", "--", "起步数量", "--"],
-      ["买保证金", "-元/头", "最小批量", "--"],
+      // No bail at all: unknown, never a bare unit.
+      ["买保证金", "--", "最小批量", "--"],
     ]);
   });
 
@@ -67,6 +70,17 @@ describe("the practice card's texts on the hall sample", () => {
     ["waiting for the next section", { BIDSTATE: "5" }, null],
   ])("beside the title of a %s lot: %j", (_, fields, shown) => {
     expect(moniStateText(lotOf(fields), view(2))).toBe(shown);
+  });
+});
+
+describe("the practice bail per head", () => {
+  it.each<[string, Record<string, string>, string | null]>([
+    ["the buyer's own", { BBAIL: "12.50", SBAIL: "10" }, "12.5"],
+    ["the one bail of the sample", { SBAIL: "10.0000" }, "10"],
+    ["an empty buyer's bail gives way to the one bail", { BBAIL: " ", SBAIL: "10" }, "10"],
+    ["none", {}, null],
+  ])("%s", (_, attrib, bail) => {
+    expect(moniBailPerHead(lotOf({}, attrib))).toBe(bail);
   });
 });
 
@@ -84,7 +98,7 @@ describe("the practice bid page's summary", () => {
 
   it("of a lot without attributes: heads, and placeholders", () => {
     expect(cells(lotOf({ WAREID: "10002" }))).toEqual([
-      ["商品均重 --斤", "保证金 -元/头"],
+      ["商品均重 --", "保证金 --"],
       ["挂牌数量 0头", "起步量 --"],
       ["总成交量 0头", "剩余量 --"],
       ["起步价 --", "加价幅度 --"],

@@ -60,9 +60,27 @@ function withUnit(v: string | null | undefined, unit: string): string {
   return present(v) ? `${trimmed(v)}${unit}` : "--";
 }
 
-/** A bail of the attribute map, per head; "-" when the lot has none. */
-function bailPerHead(lot: Gp0033Data, key: "BBAIL" | "SBAIL"): string {
-  return `${lot.attribMap.get(key) ?? "-"}元/头`;
+/**
+ * The sample lot's bail per head for a buyer: its buyer's bail, else its one bail ("SBAIL"), which
+ * the bid page shows as the lot's bail; null when the lot has none.
+ */
+export function moniBailPerHead(lot: Gp0033Data): string | null {
+  for (const key of ["BBAIL", "SBAIL"]) {
+    const v = lot.attribMap.get(key) ?? "";
+    if (v.trim() !== "") return trimmed(v.trim());
+  }
+  return null;
+}
+
+/** A bail per head; "--" when the lot has none, never a bare unit. */
+function bailText(bail: string | null): string {
+  return bail === null ? "--" : `${bail}元/头`;
+}
+
+/** The lot's "SBAIL", the bail the bid page names. */
+function sellerBail(lot: Gp0033Data): string | null {
+  const v = (lot.attribMap.get("SBAIL") ?? "").trim();
+  return v === "" ? moniBailPerHead(lot) : trimmed(v);
 }
 
 /** The card's base information: four paired lines. */
@@ -82,7 +100,7 @@ export function moniBaseInfoLines(lot: Gp0033Data, view: LotQuoteView): InfoLine
       { label: "起步数量", value: getMinVolumeShowStr(lot, view) },
     ],
     [
-      { label: "买保证金", value: bailPerHead(lot, "BBAIL") },
+      { label: "买保证金", value: bailText(moniBailPerHead(lot)) },
       { label: "最小批量", value: getMinNumWithUnitShowStr(lot, view) },
     ],
   ];
@@ -114,8 +132,8 @@ export function moniBidInfoRows(lot: Gp0033Data): InfoCell[][] {
   const caption = priceCaption(lot);
   return [
     [
-      ["商品均重", `${present(power) ? power : "--"}${GpWareInfoManager.getPowerUnit(text(lot.WAREID))}`],
-      ["保证金", bailPerHead(lot, "SBAIL")],
+      ["商品均重", present(power) ? `${power}${GpWareInfoManager.getPowerUnit(text(lot.WAREID))}` : "--"],
+      ["保证金", bailText(sellerBail(lot))],
     ],
     [
       ["挂牌数量", `${trimmed(lot.NUM ?? "0")}${unit}`],

@@ -63,6 +63,8 @@ export function moniSigning(side: BusinessType, title: string): SigningKind {
       if (!life.alive) return "again";
       return (await laterContract(life, side)) ?? "again";
     },
+    // Any code is taken, and the dialog closes with it.
+    refusesCodes: false,
     signsAgain: true,
     closeColour: AppColor.instance.mainColor,
     leave(signed) {

@@ -50,7 +50,7 @@ const submit = () => fireEvent.click(screen.getByRole("button", { name: "提交"
 async function fillAll(): Promise<void> {
   type("姓名", "王强");
   type("身份证号码", "11010519491231002X");
-  type("联系电话", " 13912345678 ");
+  type("联系电话", "13912345678");
   type("车牌号码", "苏A12345");
   type("车型", "9.6");
   type("可装货数量", "60");

@@ -20,6 +20,7 @@ const MONI_BOOKING: AppointmentFormKind = {
   goods: "生猪",
   handOverLabel: "挂牌交猪时间",
   asksPickUps: false,
+  booksAhead: false,
   async book(_fields, { life, route }) {
     await moniAnswer();
     // The toast shows even when the form was closed meanwhile; nothing else does.

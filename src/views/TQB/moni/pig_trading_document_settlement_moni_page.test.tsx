@@ -1,8 +1,8 @@
 // The practice settlement sheet over the samples: the buyer's figures worked out at every input,
 // an empty sheet sent at once (its toast, the step to 签章, no result); the seller's review of the
-// seller bill sample, a certificate uploaded to the real file service before "确认", and the
-// answers a second later closing with "remove", or after a close only their toast. Nothing but
-// the uploads reaches the trading service.
+// seller bill sample, a certificate kept and shown on the device before "确认", and the answers
+// a second later closing with "remove", or after a close only their toast. Nothing reaches the
+// trading service, its file service included.
 import { act, fireEvent, screen } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -45,9 +45,8 @@ beforeEach(async () => {
   });
   return async () => {
     sub.cancel();
-    // Only the certificate pictures went out, to the file service.
-    const asked = await t.control.requests();
-    expect(asked.filter((r) => r.api !== undefined || r.path !== "/vendex-service/upload/gp")).toEqual([]);
+    // The practice writes nothing anywhere: not even the certificate pictures went out.
+    expect(await t.control.requests()).toEqual([]);
   };
 });
 afterEach(() => {
@@ -152,8 +151,9 @@ describe("the seller's review", () => {
     await until(() => s.toasts.length > 0);
     expect(s.toasts).toEqual([NEEDS_CERTIFICATE]);
     await addPicture("证明.jpg");
-    const uploads = (await t.control.get("/__control/uploads/gp")) as { fileName: string }[];
-    expect(uploads.map((u) => u.fileName)).toEqual(["证明.jpg"]);
+    // Shown from the device, stored nowhere.
+    expect(screen.getByRole("button", { name: "检疫合格证明1" })).toBeTruthy();
+    expect(await t.control.get("/__control/uploads/gp")).toEqual([]);
     await settle(1100);
     const asked = Date.now();
     tap("确认");

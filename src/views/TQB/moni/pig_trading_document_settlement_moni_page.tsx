@@ -1,6 +1,6 @@
 // "模拟生猪交收结算单": the practice copy of the settlement sheet. The buyer's inputs and figures,
-// the seller's review and certificate uploads (to the real file service) are the real sheet's;
-// the buttons send nothing. The buyer's "提交" is answered at once and closes without a result;
+// the seller's review and certificates are the real sheet's, but the certificates stay on the
+// device and the buttons send nothing. The buyer's "提交" is answered at once and closes without a result;
 // the seller's "确认" and "驳回" a second later, closing with "remove" so that the practice list
 // drops the row. "提交" and "确认" move the practice hub's steps on to "签章".
 
@@ -30,6 +30,7 @@ const MONI_BILL: BillSheetKind = {
   title: "模拟生猪交收结算单",
   goods: "生猪",
   takesCertificates: () => true,
+  certificatesOnDevice: true,
   // Whatever was entered: the practice buyer may send an empty sheet.
   async apply({ route }) {
     ToastUtil.show(MONI_BILL_SENT, MONI_BILL_SENT_MS);

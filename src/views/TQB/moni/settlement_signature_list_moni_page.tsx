@@ -5,9 +5,9 @@
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { DocumentButton } from "../pig_delivery/settlement_documents";
 import { SettlementCard, SettlementStepList } from "../pig_delivery/settlement_list_kit";
-import { rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
+import { figure, rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
 import { Cell, LabelPair } from "../pig_delivery/signed_deal_cells";
-import { figure, goodsAmount, settledUnitPrice } from "../pig_delivery/signed_deal_figures";
+import { goodsAmount, settledUnitPrice } from "../pig_delivery/signed_deal_figures";
 import { BusinessType } from "../utils/TQB_config";
 import {
   CountdownLine,

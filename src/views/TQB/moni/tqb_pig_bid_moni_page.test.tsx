@@ -107,12 +107,15 @@ describe("a practice bid", () => {
       BAILFLAG: "A",
       COMMFLAG: "A",
       SBAIL: "10",
+      // The sample's one bail per head, as the page shows it, is the bidder's.
+      BBAIL: "10",
     });
     expect(costRows()).toEqual([
       "数量：10头",
       "单价：13.2元/斤",
-      expect.stringMatching(/^保证金：[\d.]+元$/),
-      expect.stringMatching(/^手续费：[\d.]+元$/),
+      // 10 heads at the page's 保证金 10元/头; the sample carries no fee.
+      "保证金：100元",
+      "手续费：0元",
       "可用资金：188750.50元",
     ]);
     tap(screen.getByText("确定出价"));
@@ -161,6 +164,40 @@ describe("a practice bid", () => {
     expect(screen.getByText("暂无出价")).toBeTruthy();
   });
 
+  it("a member whose funds could not be read sees them unknown, without a unit", async () => {
+    AppData.instance.fundDetail = null;
+    await openHall();
+    await toBidPage();
+    await toConfirmation();
+    expect(costRows()[4]).toBe("可用资金：--");
+  });
+
+  it("历史竞价 lists the page's practice bids, asking nothing; before a bid it says there are none", async () => {
+    await openHall();
+    await toBidPage();
+    const history = async () => {
+      tap(screen.getByText("历史竞价→"));
+      await until(() => topTitle() === "历史出价");
+    };
+    const body = () => document.querySelector(".tqb-history-body") as HTMLElement;
+    await history();
+    expect(within(body()).getByText("暂无出价")).toBeTruthy();
+    act(() => rootNavigator.pop());
+    await until(() => topTitle() === "买货出价");
+    await toConfirmation();
+    tap(screen.getByText("确定出价"));
+    await until(() => quoteRows().length === 1);
+    await until(() => screen.queryByTestId("loading-overlay") === null);
+    await settle(1000);
+    await history();
+    const rows = [...document.querySelectorAll(".tqb-history-body .tqb-quote-item")].map((r) =>
+      [...r.children].map((c) => c.textContent),
+    );
+    expect(rows).toEqual([["我自己", "13.2", "10", "0", "0"]]);
+    expect(within(body()).queryByText("暂无出价")).toBeNull();
+    expect(await requests("GP0060")).toEqual([]);
+  });
+
   it("再想想 fires nothing", async () => {
     await openHall();
     await toBidPage();
@@ -207,14 +244,14 @@ describe("a practice bid", () => {
 });
 
 describe("without a signed-in member", () => {
-  it("the bid has no buyer's name, the funds read --, and 模拟交收 asks for the sign-in", async () => {
+  it("the visitor's bid is its own, there are no funds, and 模拟交收 asks for the sign-in", async () => {
     await openHall();
     await toBidPage();
     await toConfirmation();
-    expect(costRows()[4]).toBe("可用资金：--元");
+    expect(costRows()[4]).toBe("可用资金：0.00元");
     tap(screen.getByText("确定出价"));
     await until(() => quoteRows().length === 1);
-    expect(quoteRows()[0][0]).toBe("--");
+    expect(quoteRows()[0][0]).toBe("我自己");
     await until(() => screen.queryByTestId("loading-overlay") === null);
     tap(screen.getAllByText("模拟交收").at(-1)!);
     await until(() => rootNavigator.currentRoute?.isSignIn === true);

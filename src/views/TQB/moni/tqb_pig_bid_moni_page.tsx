@@ -1,28 +1,38 @@
 // "买货出价": the practice bid on a sample lot. The quote dialog, the cost and the bail come from
 // the trading service as for a real bid; the confirmed bid is answered on the device a second
 // later and announced on the event bus, so that this page's quote list and the lot's card show
-// it. No order is sent.
+// it. No order is sent. Its "历史竞价→" lists the practice bids of the page, asking nothing.
 
+import { createContext, useContext, useMemo } from "react";
 import { AppData } from "../../../config/app_data";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { ToastUtil } from "../../../utils/toast_utils";
 import type { SubmitOutcome } from "../../../widgets/submission";
+import { openLotHistory } from "../hall/history_quote_page";
 import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/pig_bid_page";
 import { costRequest, getWholePrice } from "../hall/pig_bid_texts";
-import { fireMoniBid, moniAnswer } from "./moni_kit";
-import { moniBidHeading, moniBidInfoRows, moniSourceGoods } from "./moni_lot_texts";
+import { fireMoniBid, type MoniBidBook, moniAnswer, moniBidderName } from "./moni_kit";
+import { moniBailPerHead, moniBidHeading, moniBidInfoRows, moniSourceGoods } from "./moni_lot_texts";
 import { MoniDeliveryAction, openBuyerDeliveryHub } from "./moni_pages";
-import { TQBSaleHallItemDetailQuoteMoniPage } from "./tqb_sale_hall_item_detail_quote_moni_page";
+import {
+  TQBSaleHallItemDetailQuoteMoniPage,
+  useMoniBidBook,
+} from "./tqb_sale_hall_item_detail_quote_moni_page";
 
 export const MONI_BID_DONE =
   "本次出价成功!\n每个竞价场次结束后，已成交的买方进入交收环节，请点击右上角“模拟交收”";
 export const MONI_BID_TOAST_MS = 3000;
 
-/** The cost request of a practice bid: the fee is asked on the bail's terms. */
+/**
+ * The cost request of a practice bid: the fee is asked on the bail's terms, and the bidder's bail
+ * is the one the sample lot shows per head (a sample without a buyer's bail of its own shows its
+ * one bail on both sides), so that the confirmation's bail is that figure times the heads.
+ */
 export function moniCostRequest(lot: Gp0033Data, num: string, price: string) {
   const map = costRequest(lot, num, price);
   map.set("COMMFLAG", lot.attribResp?.BAILFLAG ?? "A");
+  if ((map.get("BBAIL") ?? "") === "") map.set("BBAIL", moniBailPerHead(lot) ?? "");
   return map;
 }
 
@@ -52,21 +62,47 @@ function BidDeliveryAction() {
   return <MoniDeliveryAction onTap={() => openBuyerDeliveryHub(2)} />;
 }
 
-const MONI_BID: BidPageKind = {
+/** "历史竞价→" of a practice lot: the practice bids of its page, asked of no service. */
+function openMoniHistory(lot: Gp0033Data, book: MoniBidBook): void {
+  openLotHistory(lot, {
+    heldQuotes: book.bids,
+    bidderName: (bid, member) => moniBidderName(bid, lot.FIRMID, member),
+  });
+}
+
+const MONI_BID: Omit<BidPageKind, "Quotes"> = {
   pageTitle: "买货出价",
   bidTitle: "出价",
   AppBarAction: BidDeliveryAction,
   heading: moniBidHeading,
   origin: moniSourceGoods,
   infoRows: moniBidInfoRows,
-  Quotes: TQBSaleHallItemDetailQuoteMoniPage,
   beforeQuote: (_lot, open) => open(),
   costRequest: moniCostRequest,
   fundsDecide: false,
   placeBid: answerMoniBid,
   filledDetail: true,
+  practiceLot: true,
 };
 
+/** The book of the practice bid page on screen, for its quote list. */
+const BookOfPage = createContext<MoniBidBook | null>(null);
+
+function PageQuotes({ lot }: { lot: Gp0033Data }) {
+  const book = useContext(BookOfPage);
+  return book === null ? null : <TQBSaleHallItemDetailQuoteMoniPage lot={lot} book={book} />;
+}
+
 export function TQBPigBidMoniPage({ lot }: { lot: Gp0033Data }) {
-  return <BidPage lot={lot} kind={MONI_BID} />;
+  // The page's practice bids: its quote list shows them and its history lists them.
+  const book = useMoniBidBook();
+  const kind = useMemo<BidPageKind>(
+    () => ({ ...MONI_BID, Quotes: PageQuotes, openHistory: (shown) => openMoniHistory(shown, book) }),
+    [book],
+  );
+  return (
+    <BookOfPage.Provider value={book}>
+      <BidPage lot={lot} kind={kind} />
+    </BookOfPage.Provider>
+  );
 }

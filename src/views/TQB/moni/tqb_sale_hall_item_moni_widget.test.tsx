@@ -84,6 +84,26 @@ describe("the practice bids of a bidding card", () => {
     ]);
   });
 
+  it("the figures of the sample, never a bare unit: its bail per head, and the price's unit only beside a price", async () => {
+    const lot = sampleLot();
+    const card = await renderCard(lot);
+    const head = () => card.querySelector(".lot-card-price-head")?.textContent;
+    expect(within(card).getByText("买保证金").parentElement?.textContent?.replace(/\s+/g, "")).toBe(
+      "买保证金10元/头",
+    );
+    expect([head(), within(card).getByTestId("price-box").textContent]).toEqual(["最新报价", "--"]);
+    await act(async () => fireMoniBid(lot, bid(lot, null)));
+    expect([head(), within(card).getByTestId("price-box").textContent]).toEqual(["最新报价元/斤", "13.20"]);
+  });
+
+  it("a bid made before any sign-in is the visitor's own", async () => {
+    const lot = sampleLot();
+    const card = await renderCard(lot);
+    act(() => fireEvent.click(within(card).getByText("出价详情")));
+    await act(async () => fireMoniBid(lot, bid(lot, null)));
+    expect(quoteLines(card).slice(1)).toEqual([["我自己", "13.2", "10", "0", "0"]]);
+  });
+
   it("a card of a lot without a key takes the bids whose tag holds a 1", async () => {
     const lot = sampleLot({ KEY: null });
     const card = await renderCard(lot);

@@ -28,7 +28,7 @@ import {
   NO_QUOTES,
   type TQBSaleHallItemWidgetProps,
 } from "../hall/tqb_sale_hall_item_widget";
-import { isBidForLot, readMoniBid } from "./moni_kit";
+import { isBidForLot, moniBidderName, readMoniBid } from "./moni_kit";
 import { moniBaseInfoLines, moniCardTitle, moniSourceGoods, moniStateText } from "./moni_lot_texts";
 import { TQBPigBidMoniPage } from "./tqb_pig_bid_moni_page";
 import "../hall/tqb_bid.css";
@@ -104,6 +104,7 @@ const MONI_CARD: LotCardKind = {
   countInBottom: false,
   Icons: MoniIcons,
   Actions: MoniActions,
+  bidderName: (bid, lot, firmId) => moniBidderName(bid, lot.FIRMID, firmId),
 };
 
 export type TQBSaleHallItemMoniWidgetProps = Omit<TQBSaleHallItemWidgetProps, "onChanged" | "revision">;

@@ -11,6 +11,9 @@ import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
 import { HttpUtils } from "../../../net/http_utils";
+import { DocFiles } from "../../../platform/doc_files";
+import { FakeFilePicker, setFilePicker } from "../../../platform/file_picker";
+import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker";
 import { screenWatermark } from "../../../platform/screen_watermark";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
@@ -73,6 +76,9 @@ const field = (code: string) =>
 /** The live-hog model's dictionary record of the code. */
 const attribute = (code: string) =>
   GpDataManager.gp9006List.find((a) => a.MODELID?.text === "101" && a.PROCODE === code)!;
+/** The test-ware model's dictionary record of the code. */
+const attribute10 = (code: string) =>
+  GpDataManager.gp9006List.find((a) => a.MODELID?.text === "102" && a.PROCODE === code)!;
 const cells = () => [...document.querySelectorAll<HTMLButtonElement>(".tqb-first-step-cell")];
 const selected = () => cells().filter((c) => c.classList.contains("selected"));
 const wareBlock = (name: string) =>
@@ -80,7 +86,7 @@ const wareBlock = (name: string) =>
     (w) => w.querySelector("b")?.textContent === name,
   )!;
 
-async function openMoniForm(): Promise<void> {
+async function openMoniForm(wareId = MONI_WARE_ID): Promise<void> {
   // The member's goods source of the test ware, which the form takes as its first.
   await t.control.post("/__control/goods_sources/seed", {
     count: 1,
@@ -88,7 +94,7 @@ async function openMoniForm(): Promise<void> {
     wareName: "测试生猪",
   });
   act(() =>
-    CustomPageRoute.routePage(<MemberPageEntry ware={ware(MONI_WARE_ID)} buyOrSell="S" />, {
+    CustomPageRoute.routePage(<MemberPageEntry ware={ware(wareId)} buyOrSell="S" />, {
       needLogin: true,
     }),
   );
@@ -182,6 +188,71 @@ describe("模拟挂牌", () => {
     await settle(MONI_ANSWER_MS + 200);
     expect(screen.queryByText(MONI_LISTED)).toBeNull();
     expect(top()).toBe("模拟挂牌");
+  });
+
+  it("rules that cannot be read are told with a way to load them again, not an empty form", async () => {
+    await t.control.script({ api: "GP90081", fault: "nonjson" });
+    act(() =>
+      CustomPageRoute.routePage(<MemberPageEntry ware={ware(MONI_WARE_ID)} buyOrSell="S" />, {
+        needLogin: true,
+      }),
+    );
+    await until(() => screen.queryByTestId("list-failure") !== null);
+    expect(headers()).toEqual([]);
+    fireEvent.click(screen.getByText("重新加载"));
+    await until(() => headers().length > 0);
+    expect(screen.queryByTestId("list-failure")).toBeNull();
+  });
+});
+
+describe("what the practice form must show of an upload it shows from the device", () => {
+  let videos: FakeImagePicker;
+  let files: FakeFilePicker;
+  beforeEach(() => {
+    DocFiles.clear();
+    videos = new FakeImagePicker();
+    setImagePicker(videos);
+    files = new FakeFilePicker();
+    setFilePicker(files);
+  });
+  afterEach(() => {
+    setImagePicker(null);
+    setFilePicker(null);
+  });
+
+  const video = (name: string) => ({ name, file: new Blob([new Uint8Array(64)], { type: "video/mp4" }) });
+  async function choose(row: string, button: string, option?: string): Promise<void> {
+    const r = document.querySelector(`[data-procode="${row}"]`) as HTMLElement;
+    fireEvent.click(within(r).getByRole("button", { name: button }));
+    if (option === undefined) return;
+    await until(() => screen.queryAllByText(option).length === 1);
+    fireEvent.click(screen.getByText(option));
+  }
+
+  it("the main video, the 视频 and the contract document stay on the device and show from there; nothing goes out", async () => {
+    // The test ware on the template that has a contract row as well.
+    await openMoniForm("10000026");
+    await t.control.clearRequests();
+
+    videos.videoQueue.push(video("/dcim/lot.mp4"));
+    await choose("MAINVIDEO", "上传", "选择视频");
+    await until(() => document.querySelector('[data-procode="MAINVIDEO"] [aria-label="播放视频"]') !== null);
+    videos.videoQueue.push(video("/dcim/pen.mp4"));
+    await choose("HUAWEICLOUDVIDEO", "添加视频", "选择视频");
+    await until(() => attribute10("HUAWEICLOUDVIDEO").SHOWVALUE === "pen.mp4");
+    files.queue.push({ name: "购销合同.pdf", file: new Blob(["%PDF-1.4 x"]) });
+    await choose("BID_PREVIEW", "点击上传");
+    await until(() => screen.queryByText("购销合同.pdf") !== null);
+    await settle(300);
+
+    const played = document.querySelectorAll('[aria-label="播放视频"]');
+    expect(played).toHaveLength(2);
+    expect(attribute10("HUAWEICLOUDVIDEO").UPVALUE ?? "").toBe("");
+    expect(toasts).not.toContain("上传失败!");
+    // No credentials asked, no video put, no document stored.
+    expect(await t.control.requests()).toEqual([]);
+    expect(await t.control.get("/__control/uploads/oss")).toEqual([]);
+    expect(await t.control.get("/__control/uploads/gp")).toEqual([]);
   });
 });
 

@@ -38,6 +38,8 @@ const MONI_FORM: ListingFormKind = {
   chooseCategory: () => CustomPageRoute.routePage(<TQBSelfBiddingFirstStepMoniPage />, { needLogin: true }),
   checks: (f) => runMoniChecks(f, f.ware, AppData.instance.userInfo, f.redraw),
   uploadsMainImage: false,
+  // The practice writes nothing anywhere: its videos and documents stay on the device.
+  mediaOnDevice: true,
   PayOrder: GpPayOrderMoniPage,
   publishText: MONI_FORM_TITLE,
   publishOpen: () => true,

@@ -71,12 +71,14 @@ describe("模拟摘牌", () => {
     expect(screenWatermark().shown).toBeNull();
   });
 
-  it("a tap on a card opens its lot's detail without a sign-in", async () => {
+  it("a tap on a card opens its lot's detail without a sign-in, and records no view of the sample lot", async () => {
     act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
     await until(() => cards()[1]?.querySelector(".lot-card-title") !== null && cards().length === 3);
     act(() => fireEvent.click(cards()[1].querySelector(".lot-card-title")!));
     await until(() => titles().at(-1) === "详情");
     expect(rootNavigator.currentRoute?.isSignIn).toBeFalsy();
+    await settle(200);
+    expect(await t.control.requests({ api: "FD0701" })).toEqual([]);
   });
 
   it("模拟交收 without a member closes the hall, and the hub follows the sign-in", async () => {

@@ -85,7 +85,8 @@ function MoniLotList({
                     key={lot.KEY ?? i}
                     index={i}
                     lot={lot}
-                    onTap={() => openLotDetail(lot)}
+                    // A sample lot: its view is recorded nowhere.
+                    onTap={() => openLotDetail(lot, {}, false)}
                   />
                 ))}
               </div>

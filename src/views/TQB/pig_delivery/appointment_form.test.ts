@@ -8,8 +8,10 @@ import {
   appointmentAmount,
   appointmentRefusal,
   appointmentRequest,
+  bookableBounds,
   handOverDate,
   isOverdue,
+  PAST_SEND_TIME,
   pickerBounds,
   pickerStart,
   withPickedPerson,
@@ -57,6 +59,18 @@ describe("the checks, in order", () => {
     ["no loading time", { sendTime: "" }, "请选择预约装货时间"],
   ])("%s", (_, change, refusal) => {
     expect(appointmentRefusal({ ...GOOD, ...change })).toBe(refusal);
+  });
+});
+
+describe("a loading time before now", () => {
+  const now = dayjs("2024-05-01T08:30:40");
+  it.each<[string, string, string | null]>([
+    ["within now's minute", "2024-05-01 08:30", null],
+    ["ahead", "2024-05-01 23:59", null],
+    ["a minute before", "2024-05-01 08:29", PAST_SEND_TIME],
+    ["a day before", "2024-04-30 08:30", PAST_SEND_TIME],
+  ])("%s", (_, sendTime, refusal) => {
+    expect(appointmentRefusal({ ...GOOD, sendTime }, now)).toBe(refusal);
   });
 });
 
@@ -168,6 +182,33 @@ describe("the loading time and the hand-over date", () => {
   ])("%s", (_, keys, min, max) => {
     const b = pickerBounds(row(`{${keys}}`), now);
     expect([at(b.min), at(b.max)]).toEqual([min, max]);
+  });
+
+  it.each([
+    [
+      "before the publication: from it",
+      '"ATR_PDATE":"2024-05-01 08:00:00","ATR_HANDPIGTIME":"2024-05-02"',
+      ["2024-05-01 08:00:00", "2024-05-02 23:59:00"],
+    ],
+    [
+      "after the publication: from now",
+      '"ATR_PDATE":"2024-04-28 08:00:00","ATR_HANDPIGTIME":"2024-05-01"',
+      ["2024-04-30 15:20:10", "2024-05-01 23:59:00"],
+    ],
+    [
+      "on the hand-over day: from now to its end",
+      '"ATR_HANDPIGTIME":"2024-04-30 10:00:00"',
+      ["2024-04-30 15:20:10", "2024-04-30 23:59:00"],
+    ],
+    ["the hand-over day passed: nothing", '"ATR_HANDPIGTIME":"2024-04-29 10:00:00"', null],
+    [
+      "no hand-over time: now alone",
+      '"ATR_PDATE":"2024-04-28 08:00:00"',
+      ["2024-04-30 15:20:10", "2024-04-30 15:20:10"],
+    ],
+  ])("a booking ahead, %s", (_, keys, bounds) => {
+    const b = bookableBounds(row(`{${keys}}`), now);
+    expect(b === null ? null : [at(b.min), at(b.max)]).toEqual(bounds);
   });
 
   it("the picker starts at the opening time, within the bounds", () => {

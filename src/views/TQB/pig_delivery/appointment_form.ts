@@ -34,12 +34,15 @@ export const EMPTY_FIELDS: AppointmentFields = Object.freeze({
   sendTime: "",
 });
 
+/** The refusal of a loading time that has passed by the time the booking is sent. */
+export const PAST_SEND_TIME = "预约装货时间已过，请重新选择";
+
 /**
  * The toast of the first check that fails, or null when all pass. A name of blanks only is no
  * name; the number, plate and identity checks look at the trimmed texts. A count that is no
- * number is no count above 0.
+ * number is no count above 0. Given `now`, a loading time before its minute is refused.
  */
-export function appointmentRefusal(f: AppointmentFields): string | null {
+export function appointmentRefusal(f: AppointmentFields, now?: Dayjs): string | null {
   if (f.name.trim() === "") return "请输入提货人姓名";
   const phone = f.phone.trim();
   if (phone === "") return "请输入联系电话";
@@ -54,6 +57,10 @@ export function appointmentRefusal(f: AppointmentFields): string | null {
   if (f.loadNum === "") return "请输入可装货数量";
   if (!(parseDecimal(f.loadNum)?.gt(0) ?? false)) return "可装货数量必须大于0";
   if (f.sendTime === "") return "请选择预约装货时间";
+  if (now !== undefined) {
+    const at = dayjs(f.sendTime, "YYYY-MM-DD HH:mm", true);
+    if (!at.isValid() || at.isBefore(now.startOf("minute"))) return PAST_SEND_TIME;
+  }
   return null;
 }
 
@@ -122,6 +129,16 @@ export function pickerBounds(row: SettlementRow, now: Dayjs): PickerBounds {
   let min = published ?? now.subtract(3, "day");
   if (min.isAfter(max)) min = max.subtract(3, "day");
   return { min: min.toDate(), max: max.toDate() };
+}
+
+/**
+ * The bounds of a booking that must lie ahead: no time before `now` is offered; null when none is
+ * left (the hand-over day has passed).
+ */
+export function bookableBounds(row: SettlementRow, now: Dayjs): PickerBounds | null {
+  const { min, max } = pickerBounds(row, now);
+  const earliest = new Date(Math.max(min.getTime(), now.valueOf()));
+  return earliest > max ? null : { min: earliest, max };
 }
 
 /** Where the picker starts: the opening time, brought within the bounds. */

@@ -104,12 +104,20 @@ async function agreeAndAskCode(): Promise<string> {
 const confirmCode = () =>
   fireEvent.click(screen.getByText("确认", { selector: ".adm-dialog-button > span" }));
 
-/** Types the code and confirms it; the dialog has gone when this returns. */
-async function typeCode(code: string): Promise<void> {
+/** Types the code and confirms it. */
+function enterCode(code: string): void {
   act(() => fireEvent.change(screen.getByLabelText("请输入验证码"), { target: { value: code } }));
   act(() => confirmCode());
+}
+
+/** Types the code and confirms it; the dialog has gone when this returns. */
+async function typeCode(code: string): Promise<void> {
+  enterCode(code);
   await until(() => screen.queryByText("确认签章") === null);
 }
+
+const codeDialogShown = () => screen.queryByText("确认签章") !== null;
+const resend = () => document.querySelector(".mww-reading-resend") as HTMLButtonElement;
 
 const successTitle = () => document.querySelector(".adm-dialog-title")?.textContent;
 
@@ -134,10 +142,15 @@ describe("signing", () => {
       COMPID: expect.any(String),
     });
     await t.control.script({ api: "AXQ00331504", delayMs: 400 });
-    // The dialog closes without waiting for the answer.
-    await typeCode(code);
-    expect(successTitle()).toBeUndefined();
+    // The dialog stands, its 确认 inert, until the answer: a refused code is typed again there.
+    enterCode(code);
+    await settle(100);
+    expect(codeDialogShown()).toBe(true);
+    expect(
+      screen.getByText("确认", { selector: ".adm-dialog-button > span" }).closest("button")?.disabled,
+    ).toBe(true);
     await until(() => successTitle() === "卖方签章成功");
+    expect(codeDialogShown()).toBe(false);
     expect(
       screen.getByText("系统正在把合同推送给买方签章，买方将在2小时内支付货款，请耐心等候！"),
     ).toBeTruthy();
@@ -162,6 +175,17 @@ describe("signing", () => {
       ["SettlementTab", 3],
     ]);
     expect(rootNavigator.routes).toHaveLength(1);
+  });
+
+  it("the code takes its six digits and nothing else, told; the signature carries them alone", async () => {
+    const no = await dealAt("billApproved");
+    await open(sell, no);
+    await read();
+    const code = await agreeAndAskCode();
+    await typeCode(`${code.slice(0, 2)}\u0007😀${code.slice(2)}${"9".repeat(300)}`);
+    expect(s.toasts).toContain("已去除无法识别的字符，只能输入数字，最多输入6位数字");
+    await until(() => successTitle() === "卖方签章成功");
+    expect((await params("AXQ00331504")).map((p) => p.SMSCODE)).toEqual([code]);
   });
 
   it("the buyer signs after the seller; 看签章合同 opens the signed contract at its last page", async () => {
@@ -206,7 +230,7 @@ describe("signing", () => {
     expect(await params("AXQ00331503")).toHaveLength(0);
   });
 
-  it("an empty code keeps the dialog; a wrong one is told, and 同意 asks for a new code", async () => {
+  it("an empty code keeps the dialog; a wrong one is told and the dialog stays for the code again", async () => {
     const no = await dealAt("billApproved");
     await open(sell, no);
     await read();
@@ -215,15 +239,51 @@ describe("signing", () => {
     await until(() => s.toasts.at(-1) === "请输入验证码");
     // The dialog's button is busy until its action has run.
     await until(() => document.querySelector(".adm-dialog-button.adm-button-loading") === null);
-    expect(screen.getByText("确认签章")).toBeTruthy();
-    await typeCode(code === "000000" ? "111111" : "000000");
+    expect(codeDialogShown()).toBe(true);
+    enterCode(code === "000000" ? "111111" : "000000");
     await until(() => s.toasts.includes("短信验证码错误"));
+    await settle(100);
+    expect(codeDialogShown()).toBe(true);
     expect(await stageOf(no)).toBe("billApproved");
-    expect(ticked()).toBe(true);
+    // No new code was sent: the one sent still signs.
+    expect(resend().textContent).toMatch(/^\d+秒后重试$/);
+    expect(await params("AXQ00331503")).toHaveLength(1);
+    await typeCode(code);
+    await until(() => successTitle() === "卖方签章成功");
+    expect(await params("AXQ00331504")).toHaveLength(2);
+  });
+
+  it("a new code goes only when asked for, 60 seconds after the last; 同意 within them sends none", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const no = await dealAt("billApproved");
+    await open(sell, no);
+    await read();
+    const first = await agreeAndAskCode();
+    expect(resend().textContent).toBe("60秒后重试");
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(resend().textContent).toBe("30秒后重试");
+    act(() => fireEvent.click(resend()));
+    await settle(100);
+    expect(await params("AXQ00331503")).toHaveLength(1);
+    // Cancelled and 同意 again within the minute: the dialog, no new code.
+    act(() => fireEvent.click(screen.getByText("取消", { selector: ".adm-dialog-button > span" })));
+    await until(() => !codeDialogShown());
     act(() => fireEvent.click(button()));
-    await until(() => screen.queryByText("确认签章") !== null);
-    expect(await params("AXQ00331503")).toHaveLength(2);
-    await typeCode(lastSmsCode(t.emu)!);
+    await until(() => codeDialogShown());
+    expect(await params("AXQ00331503")).toHaveLength(1);
+    expect(resend().textContent).toBe("30秒后重试");
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(resend().textContent).toBe("获取验证码");
+    act(() => fireEvent.click(resend()));
+    await until(async () => (await params("AXQ00331503")).length === 2);
+    await until(() => resend().textContent === "60秒后重试");
+    const second = lastSmsCode(t.emu)!;
+    // The new code replaced the first.
+    if (first !== second) {
+      enterCode(first);
+      await until(() => s.toasts.includes("短信验证码错误"));
+    }
+    await typeCode(second);
     await until(() => successTitle() === "卖方签章成功");
   });
 
@@ -268,7 +328,7 @@ describe("signing", () => {
     expect([(await params("AXQ00331503")).length, (await params("AXQ00331504")).length]).toEqual([1, 1]);
   });
 
-  it("a cut answer the deal's row shows unsigned: the next press asks for a new code", async () => {
+  it("a cut answer the deal's row shows unsigned: the next press opens the code dialog again", async () => {
     const no = await dealAt("billApproved");
     await open(sell, no);
     await read();
@@ -281,7 +341,10 @@ describe("signing", () => {
     await until(() => screen.queryByText("我知道了") === null);
     act(() => fireEvent.click(button()));
     await until(() => screen.queryByText("确认签章") !== null);
-    expect(await params("AXQ00331503")).toHaveLength(2);
+    // Within the minute of the code sent: no new one, and that one signs.
+    expect(await params("AXQ00331503")).toHaveLength(1);
+    await typeCode(code);
+    await until(() => successTitle() === "卖方签章成功");
   });
 
   it("a contract that fails to come: its message, the caption stays at 9 and the button does nothing", async () => {

@@ -35,6 +35,7 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
+import { RESEND_SECONDS } from "../../auth/widgets/input_sms_ver_code_view";
 import { ReadingSignButton, showSmsDialog, useReadingCountdown } from "../../mine/reading_signature";
 import { PDFViewPage } from "../mine/pdf_view_page";
 import { PDFViewer } from "../mine/pdf_viewer";
@@ -83,6 +84,12 @@ export interface SigningKind {
     check(life: PageLife): Promise<CheckResult>;
     signed(life: PageLife): Promise<SigningDocument | null>;
   };
+  /**
+   * Whether the service may refuse a code: the code dialog then stands until the signature's
+   * outcome, stays open on a refusal, and a new code goes only when the member asks for it, 60
+   * seconds after the last ("同意" again within them reopens the dialog without one).
+   */
+  refusesCodes: boolean;
   /** The success dialog may be closed and the button pressed again: the page is not done. */
   signsAgain: boolean;
   closeColour: string;
@@ -125,6 +132,7 @@ function serviceSigning(side: BusinessType, title: string, WSETNO: string): Sign
       return (await signed(life)) ?? "done";
     },
     lost: { check: (life) => signedYet(life, side, WSETNO), signed },
+    refusesCodes: true,
     signsAgain: false,
     closeColour: "#999999",
     leave(doc) {
@@ -168,6 +176,8 @@ export function PDFAgreeSignaturePage({
   const [agreed, setAgreed] = useState(false);
   const agreedNow = useRef(false);
   agreedNow.current = agreed;
+  /** When the code in force was sent (ms since the epoch); null before the first. */
+  const codeSentAt = useRef<number | null>(null);
 
   // The contract is asked once, on opening; the reading starts with its answer.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
@@ -225,9 +235,37 @@ export function PDFAgreeSignaturePage({
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!agreedNow.current) return refuse("请阅读并同意客户协议~");
     const doc = contract;
-    const code = await kind.askCode(life, doc);
-    if (code === "again" || !life.alive) return "again";
-    showSmsDialog((c) => void signing.run(() => sign(doc, c)), code);
+    if (!kind.refusesCodes) {
+      const code = await kind.askCode(life, doc);
+      if (code === "again" || !life.alive) return "again";
+      showSmsDialog((c) => void signing.run(() => sign(doc, c)), code);
+      return "again";
+    }
+    const sentAt = codeSentAt.current;
+    let initial = "";
+    if (sentAt === null || Date.now() - sentAt >= RESEND_SECONDS * 1000) {
+      const code = await kind.askCode(life, doc);
+      if (code === "again" || !life.alive) return "again";
+      codeSentAt.current = Date.now();
+      initial = code;
+    }
+    showSmsDialog(() => {}, initial, {
+      sentAt: codeSentAt.current ?? Date.now(),
+      send: async (c) => {
+        let outcome: SubmitOutcome | undefined;
+        await signing.run(async () => {
+          outcome = await sign(doc, c);
+          return outcome;
+        });
+        return outcome === "again" ? "stay" : "close";
+      },
+      resend: async () => {
+        const code = await kind.askCode(life, doc);
+        if (code === "again" || !life.alive) return false;
+        codeSentAt.current = Date.now();
+        return true;
+      },
+    });
     return "again";
   };
 

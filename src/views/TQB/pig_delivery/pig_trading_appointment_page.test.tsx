@@ -3,6 +3,7 @@
 // its 5-second toast, a booking whose answer comes after the form closed, and one whose answer
 // was lost, looked up before the member may book again.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
 import { settlementPages } from "../../../../test/settlement_pages";
@@ -11,6 +12,7 @@ import { rootNavigator } from "../../../routers/navigator";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { ToastUtil } from "../../../utils/toast_utils";
+import { parseDate } from "../../../utils/util";
 import { UNKNOWN_TEXT } from "../../../widgets/submission";
 import { BusinessType } from "../utils/TQB_config";
 import { BOOKED_TEXT, PigTradingAppointmentPage } from "./pig_trading_appointment_page";
@@ -21,20 +23,31 @@ const s = settlementPages();
 const t = s.t;
 let row: SettlementRow;
 let closed: Promise<unknown>;
+/** The deal's hand-over day, at its start. */
+let handOverDay: dayjs.Dayjs;
+/** The device's clock on the hand-over day (only the clock is set; the timers run). */
+const clockAt = (h: number, m = 0, s = 0) =>
+  vi.setSystemTime(handOverDay.hour(h).minute(m).second(s).toDate());
+const day = () => handOverDay.format("YYYY-MM-DD");
 
 beforeEach(async () => {
   installSignInGate({ isSignedIn: () => true });
   const page = await fetchSettlementPage(ContractReq.js0002("1", "B"));
   if (!page.ok) throw new Error(page.message);
-  // A live-hog deal of 20 head at 1980 a head, handed over on 2024-05-01.
+  // A live-hog deal of 20 head at 1980 a head; the form opens at 10:00 on its hand-over day.
   row = page.rows.find((r) => rowText(r, "WSETNUM") === "20")!;
+  handOverDay = parseDate(rowText(row, "ATR_HANDPIGTIME"))!.startOf("day");
+  clockAt(10);
   act(() => {
     closed = AppNavigator.push(<PigTradingAppointmentPage businessType={BusinessType.buy} row={row} />);
   });
   await until(() => screen.queryByText("商品交收预约单") !== null);
 });
 
-afterEach(() => installSignInGate(null));
+afterEach(() => {
+  installSignInGate(null);
+  vi.useRealTimers();
+});
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
@@ -67,7 +80,7 @@ function fillAll(): void {
 describe("the form", () => {
   it("shows the deal, the hand-over date and the overdue line with the seller's phone", async () => {
     const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
-    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", "2024-05-01前"])
+    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day()}前`])
       expect(within(page).getByText(text)).toBeTruthy();
     const overdue = screen.getByTestId("overdue");
     const tel = rowText(row, "S_MOVETEL");
@@ -80,12 +93,12 @@ describe("the form", () => {
     expect(s.launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
   });
 
-  it("checks before anything is sent; the picker offers the listing's days and starts within them", async () => {
+  it("checks before anything is sent; the picker starts at the opening time", async () => {
     submit();
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["请输入提货人姓名"]);
     fillAll();
-    type("可装货数量", "0.0");
+    type("可装货数量", "00");
     submit();
     await until(() => s.toasts.length === 2);
     expect(s.toasts[1]).toBe("可装货数量必须大于0");
@@ -93,10 +106,111 @@ describe("the form", () => {
     submit();
     await until(() => s.toasts.length === 3);
     expect(s.toasts[2]).toBe("请选择预约装货时间");
-    // Opened long after the hand-over day: the picker starts at its latest time.
     await chooseTime();
-    expect(screen.getByTestId("send-time").textContent).toBe("2024-05-01 23:59");
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day()} 10:00`);
     expect(await bookings()).toEqual([]);
+  });
+});
+
+describe("a loading time before now", () => {
+  const pickerFrom = () => {
+    const columns = [...document.querySelectorAll(".adm-picker-view-column")];
+    return columns.map((c) => c.querySelector(".adm-picker-view-column-item")?.textContent);
+  };
+
+  it("is never offered: the picker begins at now, and from the day after the hand-over none is left", async () => {
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => document.querySelector(".adm-picker-view-column") !== null);
+    // Year, month, day, hour and minute: the first choices of each column are now's.
+    expect(pickerFrom()).toEqual([
+      String(handOverDay.year()),
+      String(handOverDay.month() + 1),
+      String(handOverDay.date()),
+      "10",
+      "00",
+    ]);
+    fireEvent.click(
+      [...document.querySelectorAll(".adm-picker-header-button")].find((b) => b.textContent === "取消")!,
+    );
+    // The hand-over day has passed: the overdue line stands, and no time is offered.
+    vi.setSystemTime(handOverDay.add(1, "day").hour(8).toDate());
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["挂牌交货时间已过，请与商品卖方联系!"]);
+    expect(screen.getByTestId("overdue")).toBeTruthy();
+    expect(screen.getByTestId("send-time").textContent).toBe("");
+  });
+
+  it("is refused when the chosen time has passed by the press: nothing sent until one ahead is chosen", async () => {
+    fillAll();
+    await chooseTime();
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day()} 10:00`);
+    clockAt(10, 1, 30);
+    submit();
+    await until(() => s.toasts.length === 1);
+    expect(s.toasts).toEqual(["预约装货时间已过，请重新选择"]);
+    expect(await bookings()).toEqual([]);
+    await chooseTime();
+    expect(screen.getByTestId("send-time").textContent).toBe(`${day()} 10:01`);
+    submit();
+    expect(await closed).toBe("reload");
+    expect((await bookings()).map((b) => b.SENDTIME)).toEqual([`${day()} 10:01`]);
+  });
+});
+
+describe("what the fields take", () => {
+  it("no control character or emoji in the name, no point in the count, each field within its cap, all told; the booking carries what they took", async () => {
+    fillAll();
+    type("姓名", "王\u0007强\u0001");
+    type("姓名", "王强😀");
+    type("车牌号码", "苏".repeat(300));
+    type("可装货数量", "");
+    type("可装货数量", "45.123456");
+    expect([field("姓名").value, field("车牌号码").value.length, field("可装货数量").value]).toEqual([
+      "王强",
+      20,
+      "",
+    ]);
+    expect(s.toasts).toEqual([
+      "已去除无法识别的字符",
+      "姓名不能包含表情符号",
+      "最多输入20个字符",
+      "只能输入整数",
+    ]);
+    type("车牌号码", "苏A12345");
+    type("可装货数量", "45");
+    await chooseTime();
+    submit();
+    expect(await closed).toBe("reload");
+    expect((await bookings()).map((b) => [b.PICKER, b.PLATECODE, b.CANLOADNUM])).toEqual([
+      ["王强", "苏A12345", "45"],
+    ]);
+  });
+
+  it("a person fetched by 调取 who was saved with what the fields no longer take fills them without it, each loss told once", async () => {
+    await t.control.script({
+      api: "JS1107",
+      reply: [
+        {
+          result: "000000",
+          api: "JS1107",
+          msg: "",
+          data: {
+            COUNT: 1,
+            DATA: [{ PICKMANID: "P9", PICKMAN: "王😀强🐖", PICKMANPHONE: "13012345678", CANLOADNUM: "4.5" }],
+          },
+        },
+      ],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "调取" }));
+    await until(() => screen.queryAllByTestId("thr-card").length > 0);
+    fireEvent.click(screen.getAllByTestId("thr-card")[0]);
+    await until(() => screen.queryByText("我的提货人") === null && field("姓名").value !== "");
+    expect([field("姓名").value, field("可装货数量").value, s.toasts]).toEqual([
+      "王强",
+      "",
+      ["姓名不能包含表情符号，只能输入整数"],
+    ]);
   });
 });
 
@@ -133,7 +247,7 @@ describe("the booking", () => {
       PICKER: "王强",
       PICKCARDNO: "320102197001011006",
       PLATECODE: "苏A10000",
-      SENDTIME: "2024-05-01 23:59",
+      SENDTIME: `${day()} 10:00`,
       TRUCKMODEL: "9.6",
       CANLOADNUM: "60",
       ISDIFFPAYMENT: "1",

@@ -33,15 +33,17 @@ import {
   unknownReplyMessage,
   useSubmission,
 } from "../../../widgets/submission";
-import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
+import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
-import { ControlledField } from "../../../widgets/text_field";
+import { ControlledField, putTexts } from "../../../widgets/text_field";
+import { type TextKind, TextKinds } from "../../../widgets/text_filter";
 import { MyThrList } from "../mine/mine_neighbour_pages";
 import { BusinessType } from "../utils/TQB_config";
 import {
   type AppointmentFields,
   appointmentRefusal,
   appointmentRequest,
+  bookableBounds,
   handOverDate,
   isOverdue,
   pickerBounds,
@@ -50,7 +52,7 @@ import {
   withPickedPerson,
 } from "./appointment_form";
 import { usePickUpRecords } from "./appointment_pick_ups";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 
 export const BOOKED_TEXT = "预约已推送给商品卖方，请等待对方确认！";
@@ -59,11 +61,15 @@ const FAILED_TEXT = "请求失败，请稍后重试";
 
 const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
 
-/** Digits and points only, as the number keyboard types them. */
-const digitsAndPoints: TextFieldFormatter = (_old, next) => {
-  const text = next.text.replace(/[^0-9.]/g, "");
-  return { text, cursor: Math.min(next.cursor, text.length) };
-};
+/** What each pick-up field takes; the name is the one on the identity card. */
+const KINDS = {
+  name: TextKinds.cardName(4),
+  cardNo: TextKinds.certificate(18),
+  phone: TextKinds.decimal(11),
+  plate: TextKinds.text(20),
+  truckModel: TextKinds.decimal(20),
+  loadNum: TextKinds.whole(20),
+} as const;
 
 function makePhoneCall(number: string): void {
   void urlLauncher().launchUrl(telUrl(number));
@@ -81,22 +87,22 @@ function DealRow({ label, value, red = false }: { label: string; value: string; 
 interface FieldRowProps {
   label: string;
   controller: TextEditingController;
-  maxLength: number;
-  numeric?: boolean;
+  kind: TextKind;
   unit?: string;
   after?: ReactNode;
 }
 
-function FieldRow({ label, controller, maxLength, numeric = false, unit, after }: FieldRowProps) {
+const INPUT_MODE = { text: "text", digits: "numeric", whole: "numeric", decimal: "decimal" } as const;
+
+function FieldRow({ label, controller, kind, unit, after }: FieldRowProps) {
   return (
     <div className="mww-form-row mww-form-row--input">
       <span className="mww-form-label">{`${label}:`}</span>
       <ControlledField
         controller={controller}
-        formatter={numeric ? digitsAndPoints : undefined}
+        kind={kind}
         placeholder={`请输入${label}`}
-        maxLength={maxLength}
-        inputMode={numeric ? "decimal" : "text"}
+        inputMode={INPUT_MODE[kind.chars]}
         className="mww-form-input"
         aria-label={label}
       />
@@ -123,6 +129,11 @@ export interface AppointmentFormKind {
   book(fields: AppointmentFields, ctx: AppointmentContext): Promise<SubmitOutcome>;
   /** Whether the seller's view asks the trading service for the booking's pick-up records. */
   asksPickUps: boolean;
+  /**
+   * Whether a booking must lie ahead: no loading time before now is offered or sent (the
+   * practice mode books its samples' days, which lie in the past).
+   */
+  booksAhead: boolean;
   /** Where a booking's answer can be lost: whether it was taken, and what then shows. */
   lostAnswer?: {
     check(ctx: AppointmentContext): Promise<CheckResult>;
@@ -142,6 +153,7 @@ const TRADING_BOOKING: AppointmentFormKind = {
   goods: "商品",
   handOverLabel: "挂牌交货时间",
   asksPickUps: true,
+  booksAhead: true,
   async book(f, ctx) {
     const reply = await ctx.life.wait(post(appointmentRequest(ctx.row, f)));
     const unknown = unknownReplyMessage(reply);
@@ -232,7 +244,7 @@ export function AppointmentForm({
 
   const submit = async (): Promise<SubmitOutcome> => {
     const f = fields();
-    const refusal = appointmentRefusal(f);
+    const refusal = appointmentRefusal(f, kind.booksAhead ? dayjs() : undefined);
     if (refusal !== null) return refuse(refusal);
     return kind.book(f, ctx);
   };
@@ -242,19 +254,24 @@ export function AppointmentForm({
       <MyThrList
         onPicked={life.guard((person: JsonObject) => {
           const f = withPickedPerson(fields(), person);
-          name.text = f.name;
-          cardNo.text = f.cardNo;
-          phone.text = f.phone;
-          plate.text = f.plate;
-          truckModel.text = f.truckModel;
-          loadNum.text = f.loadNum;
+          // A person saved before may hold what the fields no longer take.
+          putTexts([
+            [name, KINDS.name, f.name],
+            [cardNo, KINDS.cardNo, f.cardNo],
+            [phone, KINDS.phone, f.phone],
+            [plate, KINDS.plate, f.plate],
+            [truckModel, KINDS.truckModel, f.truckModel],
+            [loadNum, KINDS.loadNum, f.loadNum],
+          ]);
         })}
       />,
       { needLogin: true },
     );
 
+  // Null: no loading time is left to offer.
+  const boundsAt = (at: dayjs.Dayjs) => (kind.booksAhead ? bookableBounds(row, at) : pickerBounds(row, at));
   const now = dayjs();
-  const bounds = pickerBounds(row, now);
+  const bounds = boundsAt(now);
   const handOver = handOverDate(row);
   const sellerPhone = rowText(row, "S_MOVETEL");
 
@@ -274,7 +291,10 @@ export function AppointmentForm({
           <DealRow label={`${kind.goods}品种`} value={rowText(row, "ATR_ZHUPINGZHONG")} />
           <DealRow
             label="成交数量"
-            value={Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) + rowText(row, "UNIT")}
+            value={
+              Util.getEndStringWithoutZero(rowText(row, "WSETNUM")) +
+              (rowText(row, "UNIT") || quantityUnit(row))
+            }
           />
           <DealRow label="交货地点" value={rowText(row, "ATR_SOURCEGOODS")} />
           {handOver !== "" && handOver !== "--" && (
@@ -286,7 +306,9 @@ export function AppointmentForm({
             disabled={!buyer}
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur?.();
-              setPicking(true);
+              if (boundsAt(dayjs()) === null)
+                ToastUtil.show(`${kind.handOverLabel}已过，请与${kind.goods}卖方联系!`);
+              else setPicking(true);
             }}
           >
             <span className="mww-form-label">预约装货时间:</span>
@@ -322,13 +344,12 @@ export function AppointmentForm({
           </div>
           {buyer ? (
             <>
-              <FieldRow label="姓名" controller={name} maxLength={4} />
-              <FieldRow label="身份证号码" controller={cardNo} maxLength={18} />
+              <FieldRow label="姓名" controller={name} kind={KINDS.name} />
+              <FieldRow label="身份证号码" controller={cardNo} kind={KINDS.cardNo} />
               <FieldRow
                 label="联系电话"
                 controller={phone}
-                maxLength={11}
-                numeric
+                kind={KINDS.phone}
                 after={
                   <button
                     type="button"
@@ -340,9 +361,9 @@ export function AppointmentForm({
                   </button>
                 }
               />
-              <FieldRow label="车牌号码" controller={plate} maxLength={20} />
-              <FieldRow label="车型" controller={truckModel} maxLength={20} numeric unit="米" />
-              <FieldRow label="可装货数量" controller={loadNum} maxLength={20} numeric />
+              <FieldRow label="车牌号码" controller={plate} kind={KINDS.plate} />
+              <FieldRow label="车型" controller={truckModel} kind={KINDS.truckModel} unit="米" />
+              <FieldRow label="可装货数量" controller={loadNum} kind={KINDS.loadNum} />
             </>
           ) : (
             // The seller's view: the booking's first pick-up record, once it has come.
@@ -351,15 +372,17 @@ export function AppointmentForm({
         </section>
       </div>
       <NormalBigButton text="提交" disabled={submission.busy} onTap={submission.press(submit)} />
-      <DatePicker
-        visible={picking}
-        precision="minute"
-        min={bounds.min}
-        max={bounds.max}
-        value={pickerStart(opened, bounds)}
-        onClose={() => setPicking(false)}
-        onConfirm={(d) => setSendTime(sendTimeText(d))}
-      />
+      {bounds !== null && (
+        <DatePicker
+          visible={picking}
+          precision="minute"
+          min={bounds.min}
+          max={bounds.max}
+          value={pickerStart(opened, bounds)}
+          onClose={() => setPicking(false)}
+          onConfirm={(d) => setSendTime(sendTimeText(d))}
+        />
+      )}
       <LoadingOverlay operation={submission.operation} />
     </div>
   );

@@ -7,6 +7,7 @@ import { settle, signInMember as signInAppMember, until } from "../../../../test
 import {
   addBillPicture,
   billPictures,
+  jpegBlob,
   liveHogs,
   rowAt,
   rowValue,
@@ -74,6 +75,12 @@ describe("the buyer's bill", () => {
     const row = await openBill();
     expect(screen.getByText("商品交收结算单[买方]")).toBeTruthy();
     expect(value("成交均价(元/斤)")).toBe("25.00");
+    // The weight asked for is the deal's whole weight, which the goods amount prices: in 斤, not
+    // in 斤 a head.
+    expect(
+      ["成交数量(头)", "交收数量(头)", "交收重量(斤)"].map((l) => screen.queryByText(`${l}:`) !== null),
+    ).toEqual([true, true, true]);
+    expect(field(/^交收重量/).getAttribute("placeholder")).toBe("请输入交收重量(斤)");
     type(/^交收数量/, "20");
     type(/^交收重量/, "200");
     type(/^其他应付/, "100");
@@ -173,7 +180,7 @@ describe("the seller's review", () => {
     expect(screen.getByText("商品交收结算单[卖方]")).toBeTruthy();
     // The kind's bill: 2400 jin at 16.5 (39600) with 100 on top.
     expect(
-      ["交收数量(头)", "交收重量(斤/头)", "商品货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
+      ["交收数量(头)", "交收重量(斤)", "商品货款(元)", "其他应收(元)", "其他应扣(元)", "合计货款(元)"].map(
         value,
       ),
     ).toEqual(["20", "2400", "39600", "100", "0", "39700"]);
@@ -227,7 +234,7 @@ describe("the seller's review", () => {
     fireEvent.click(within(pictures()[1]).getByRole("button", { name: "删除图片" }));
     expect(pictures()).toHaveLength(4);
     await t.control.post("/__control/uploads/gp/mode?mode=refuse");
-    picker.queue.push({ name: "6.jpg", file: new Blob([new Uint8Array(10)]) });
+    picker.queue.push({ name: "6.jpg", file: jpegBlob(10) });
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await until(() => screen.queryByText("相册") !== null);
     fireEvent.click(screen.getByText("相册"));
@@ -235,10 +242,22 @@ describe("the seller's review", () => {
     expect(pictures()).toHaveLength(4);
   });
 
+  it("a file that is no picture is refused with what is expected, and never sent", async () => {
+    await openReview();
+    picker.queue.push({ name: "证明.jpg", file: new Blob(["<html></html>"], { type: "image/jpeg" }) });
+    fireEvent.click(screen.getByRole("button", { name: "上传" }));
+    await until(() => screen.queryByText("相册") !== null);
+    fireEvent.click(screen.getByText("相册"));
+    await until(() => s.toasts.length > 0);
+    expect(s.toasts).toEqual(["所选文件不是图片,请重新选择"]);
+    expect(pictures()).toHaveLength(0);
+    expect((await t.control.get("/__control/uploads/gp")) as unknown[]).toEqual([]);
+  });
+
   it("an upload under way holds the overlay: taps start no second one", async () => {
     await openReview();
     await t.control.script({ path: "/vendex-service/upload/gp", delayMs: 400 });
-    picker.queue.push({ name: "a.jpg", file: new Blob([new Uint8Array(10)]) });
+    picker.queue.push({ name: "a.jpg", file: jpegBlob(10) });
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await until(() => screen.queryByText("相册") !== null);
     fireEvent.click(screen.getByText("相册"));

@@ -21,6 +21,7 @@ import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { ImageUploadUtils } from "../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../utils/image_utils";
+import { pictureRefusal } from "../../../utils/picked_files";
 import { PriceInputFormatter } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { formatDate } from "../../../utils/util";
@@ -30,6 +31,7 @@ import { useOperation } from "../../../widgets/operation";
 import { refuse, type SubmitOutcome, saveOutcome, useSubmission } from "../../../widgets/submission";
 import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
+import { TextKinds } from "../../../widgets/text_filter";
 import { showChoiceDialog } from "../../innovate/bidding/add_order_widgets/choice_dialog";
 import { BusinessType } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
@@ -78,6 +80,8 @@ export interface BillSheetKind {
   goods: string;
   /** Whether the seller adds quarantine certificates to the bill of this ware. */
   takesCertificates(row: SettlementRow): boolean;
+  /** The certificates stay on the device, shown from there: nothing goes to the file service. */
+  certificatesOnDevice?: boolean;
   /** The buyer's "提交". */
   apply(ctx: BillSheetContext): Promise<SubmitOutcome>;
   /** The seller's "确认", or with `reject` "驳回". */
@@ -134,6 +138,9 @@ interface ItemRowProps {
   icon?: ReactNode;
 }
 
+/** Eight whole digits, a point and two decimals. */
+const FIGURE = TextKinds.formatted(11);
+
 /** A line of the bill: the label (with an icon after it) and its value, or an input for it. */
 function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
   return (
@@ -147,6 +154,7 @@ function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
       ) : (
         <ControlledField
           controller={input}
+          kind={FIGURE}
           formatter={priceInput}
           placeholder={`请输入${label}`}
           inputMode="decimal"
@@ -240,6 +248,7 @@ export function PigTradingDocumentSettlementPage({
   const files = useRef<CertificateEntry[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const choosing = useRef(false);
+  const deviceCount = useRef(0);
   // One guard for the bill, the answer and the uploads: an answer waits for the picture under way.
   const sending = useSubmission({ operation });
 
@@ -271,11 +280,39 @@ export function PigTradingDocumentSettlementPage({
   const apply = () => kind.apply(context());
   const answer = (reject: boolean) => () => kind.answer(reject, context());
 
-  /** Stores the picture; a stored one joins the certificates. */
+  /** The picture joins the certificates, under the name it is kept by. */
+  const addCertificate = (
+    picked: PickedImage,
+    fileName: string,
+    firm: string,
+    date: string,
+    kept: string,
+  ) => {
+    files.current.push({
+      type: "image",
+      imageFile: picked.file,
+      datas: {
+        FDATE: date,
+        fileName,
+        LINKURL: kept,
+        SETNO: rowText(data, "WSETNO"),
+        ORDERKEY: firm,
+        DATE: date,
+      },
+    });
+    redraw();
+  };
+
+  /** Stores the picture; a stored one joins the certificates. A kept-on-device one goes nowhere. */
   const uploadImageToServer = async (picked: PickedImage): Promise<SubmitOutcome> => {
     const fileName = picked.name.slice(picked.name.lastIndexOf("/") + 1);
     const firm = AppData.instance.userInfo?.FIRMID ?? "";
     const date = formatDate(dayjs(), "yyyyMMdd");
+    if (kind.certificatesOnDevice) {
+      deviceCount.current += 1;
+      addCertificate(picked, fileName, firm, date, `device-${deviceCount.current}-${fileName}`);
+      return "again";
+    }
     const address = `${Configs.middleServerHost}/upload/gp`;
     console.debug("文件的url===", address);
     let stored = "";
@@ -297,19 +334,7 @@ export function PigTradingDocumentSettlementPage({
     }
     // A refused upload, and one that named no stored file, kept nothing.
     if (stored === "") return refuse(UPLOAD_FAILED);
-    files.current.push({
-      type: "image",
-      imageFile: picked.file,
-      datas: {
-        FDATE: date,
-        fileName,
-        LINKURL: stored,
-        SETNO: rowText(data, "WSETNO"),
-        ORDERKEY: firm,
-        DATE: date,
-      },
-    });
-    redraw();
+    addCertificate(picked, fileName, firm, date, stored);
     return "again";
   };
 
@@ -321,7 +346,10 @@ export function PigTradingDocumentSettlementPage({
       console.debug("-=-=-=", e);
       return;
     }
-    if (picked !== null && life.alive) void sending.run(() => uploadImageToServer(picked));
+    if (picked === null || !life.alive) return;
+    const refusal = await pictureRefusal(picked.file);
+    if (refusal !== null) life.toast(refusal);
+    else if (life.alive) void sending.run(() => uploadImageToServer(picked));
   };
 
   /** "上传": the camera or the gallery, while fewer than five pictures stand. */
@@ -360,7 +388,6 @@ export function PigTradingDocumentSettlementPage({
   const pictures = files.current.filter((f) => f.type === "image").slice(0, MAX_FILE_COUNT);
   const firm = seller ? rowText(data, "B_FIRMNAME") : rowText(data, "S_FIRMNAME");
   const price = controller.unitPrice;
-  const jl = rowText(data, "JLUNIT");
   const certificates = !readOnly && kind.takesCertificates(data);
   const title = `${kind.title}${seller ? "[卖方]" : "[买方]"}`;
 
@@ -378,7 +405,7 @@ export function PigTradingDocumentSettlementPage({
             <ItemRow label="装货时间" text={formatDate(dayjs(), "yyyy-MM-dd")} />
             <ItemRow label="装货地点" text={rowText(data, "ATR_SOURCEGOODS")} />
             <ItemRow label={`成交均价(${priceUnit(data)})`} text={price === null ? "--" : price.toFixed(2)} />
-            <ItemRow label={`成交数量${jl === "" ? "" : `(${jl})`}`} text={rowText(data, "WSETNUM")} />
+            <ItemRow label={`成交数量${billUnits(data).quantity}`} text={rowText(data, "WSETNUM")} />
             {seller || readOnly ? (
               <Review row={data} goods={kind.goods} />
             ) : (

@@ -2,9 +2,9 @@
 // page each row opens and whether the list reloads when it returns, the certificates in the
 // viewer, and the member centre's tabs, whose hidden lists are dropped.
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
-import { sentParams } from "../../../../test/settlement_bills";
+import { liveHogs, rowAt, sentParams } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { rootNavigator } from "../../../routers/navigator";
 import { AppNavigator } from "../../../utils/app_navigator";
@@ -66,6 +66,31 @@ describe("what each tab asks and shows", () => {
   });
 });
 
+describe("the box of a bill to write", () => {
+  const box = (card: HTMLElement) =>
+    [...card.querySelectorAll(".mww-settle-figure")].map((f) => f.textContent);
+
+  it.each<[string, Record<string, string>, string[]]>([
+    // 3 head at 20 a 斤 with no weight of a head: there is no price per head to estimate from.
+    [
+      "no POWER: no estimate",
+      { POWER: "", CONTPRICE: "0", CONTMONEY: "0", PRICEEXT: "20", WSETNUM: "3" },
+      ["成交均价20元/斤", "成交数量3头", "预估货款--"],
+    ],
+    [
+      "with POWER: 20 × 120 a head",
+      { POWER: "120", CONTPRICE: "0", CONTMONEY: "0", PRICEEXT: "20", WSETNUM: "3" },
+      ["成交均价20元/斤", "成交数量3头", "预估货款7200元"],
+    ],
+  ])("%s", async (_c, own, figures) => {
+    const no = String((await rowAt(t, "agreed", "B", "U100001", liveHogs)).get("WSETNO"));
+    await t.control.post("/__control/deals/place", { WSETNO: no, stage: "agreed", row: own });
+    await open(buy, "");
+    const card = cards().find((c) => c.textContent?.includes(no))!;
+    expect(box(card)).toEqual(figures);
+  });
+});
+
 describe("what a row opens", () => {
   it.each<[string, BusinessType, CheckType, string, unknown, boolean | undefined, boolean]>([
     ["the buyer's bill to write", buy, "", "结算", PigTradingDocumentSettlementPage, false, true],
@@ -109,6 +134,37 @@ describe("what a row opens", () => {
     await settle(200);
     expect((await sentParams(t, "JS1101")).length).toBe(reloads ? asked + 1 : asked);
     if (reloads) expect((await sentParams(t, "JS1101")).at(-1)?.PAGESTART).toBe("0");
+  });
+});
+
+describe("更新于", () => {
+  afterEach(() => vi.useRealTimers());
+  const updated = () => document.querySelector(".mww-refresh-second")?.textContent;
+
+  it("tells the time of the last load that succeeded: the first, a reload on return, not a failed one", async () => {
+    // Only the clock is set; the timers run.
+    vi.setSystemTime(new Date(2024, 4, 1, 11, 50, 2));
+    await open(buy, "");
+    expect(updated()).toBe("更新于11:50:02");
+    // Back from a bill: the list loads again.
+    fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
+    await until(() => top()?.type === PigTradingDocumentSettlementPage);
+    vi.setSystemTime(new Date(2024, 4, 1, 11, 55, 3));
+    act(() => rootNavigator.pop());
+    await until(() => updated() === "更新于11:55:03");
+    // A reload that fails leaves the time of the one before.
+    fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
+    await until(() => top()?.type === PigTradingDocumentSettlementPage);
+    await t.control.script({ api: "JS1101", reply: [{ result: "999001", msg: "查询失败" }] });
+    vi.setSystemTime(new Date(2024, 4, 1, 0, 5, 9));
+    act(() => rootNavigator.pop());
+    await until(() => s.toasts.includes("查询失败"));
+    expect(updated()).toBe("更新于11:55:03");
+    // After midnight the hours count to 24.
+    fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
+    await until(() => top()?.type === PigTradingDocumentSettlementPage);
+    act(() => rootNavigator.pop());
+    await until(() => updated() === "更新于24:05:09");
   });
 });
 

@@ -43,7 +43,7 @@ import {
 } from "./settlement_list_kit";
 import { BuyerLine, dealLine, PowerMark, SellerContact } from "./settlement_party_rows";
 import { fillPickUp } from "./settlement_pick_up";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 
@@ -101,6 +101,8 @@ export function bookingAge(row: SettlementRow): string {
 /** The booking's pick-up: time, person, identity number (masked), truck and what it loads. */
 export function BookingDetails({ row }: { row: SettlementRow }) {
   const t = (key: string) => rowText(row, key);
+  // A value the booking lacks stays empty, without its unit.
+  const withUnit = (key: string, unit: string) => (t(key) === "" ? "" : t(key) + unit);
   return (
     <div className="mww-appoint-details" data-testid="booking-details">
       <SettleLabel label="预约装货时间:" value={t("SENDTIME")} />
@@ -112,9 +114,9 @@ export function BookingDetails({ row }: { row: SettlementRow }) {
       <SettleLabel label="身份证号码:" value={maskedIdNumber(t("PICKCARDNO"))} />
       <div className="mww-appoint-pair">
         <SettleLabel label="车牌号码:" value={t("PLATECODE")} />
-        <SettleLabel label="车型:" value={`${t("TRUCKMODEL")}米`} />
+        <SettleLabel label="车型:" value={withUnit("TRUCKMODEL", "米")} />
       </div>
-      <SettleLabel label="可装货数量:" value={t("CANLOADNUM") + t("JLUNIT")} />
+      <SettleLabel label="可装货数量:" value={withUnit("CANLOADNUM", quantityUnit(row))} />
     </div>
   );
 }

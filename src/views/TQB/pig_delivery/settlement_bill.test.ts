@@ -221,6 +221,28 @@ describe("a submitted bill", () => {
   });
 });
 
+describe("the paid bill's count and weight", () => {
+  it.each<[string, Record<string, JsonValue>, [string, string]]>([
+    [
+      "heads and the ware's weight unit",
+      { RECEIVENUM: "20", RECEIVEWEIGHT: "2400", JLUNIT: "头", POWER: "120" },
+      ["20头", "2400斤"],
+    ],
+    [
+      "a deal counted by weight",
+      { RECEIVENUM: "30", RECEIVEWEIGHT: "30.25", JLUNIT: "吨", POWER: "" },
+      ["30吨", "30.25吨"],
+    ],
+    [
+      "no JLUNIT: the deal's UNIT",
+      { RECEIVENUM: "5", RECEIVEWEIGHT: "575", JLUNIT: "", UNIT: "头", POWER: "115" },
+      ["5头", "575斤"],
+    ],
+  ])("%s", (_c, row, [quantity, weight]) => {
+    expect(paidBillFigures(rowOf({ ...row, PRICEEXT: "1" }))).toMatchObject({ quantity, weight });
+  });
+});
+
 describe("the bill list's boxes", () => {
   it.each<[string, Record<string, JsonValue>, [string, string, string]]>([
     [
@@ -234,11 +256,37 @@ describe("the bill list's boxes", () => {
       ["20", "3", "7200"],
     ],
     [
-      "a price 0 divided by no POWER",
+      "a price 0 divided by no POWER; no quantity shows --",
       { PRICEEXT: "0", CONTPRICE: "2400", CONTMONEY: "7200" },
-      ["2400", "", "7200"],
+      ["2400", "--", "7200"],
     ],
-    ["a negative price is shown", { PRICEEXT: "-5", CONTMONEY: "100" }, ["-5", "", "100"]],
+    ["a negative price is shown", { PRICEEXT: "-5", CONTMONEY: "100" }, ["-5", "--", "100"]],
+    // Without the weight of a head the price per weight gives no price per head to multiply.
+    ...(["", "0", "x"] as const).map(
+      (power): [string, Record<string, JsonValue>, [string, string, string]] => [
+        `no estimate without a price per head, POWER "${power}"`,
+        {
+          CONTMONEY: "0",
+          CONTPRICE: "0",
+          PRICEEXT: "20",
+          POWER: power,
+          WSETNUM: "3",
+          JLUNIT: "头",
+          JPUNIT: "元",
+        },
+        ["20", "3头", "--"],
+      ],
+    ),
+    [
+      "no POWER key at all",
+      { CONTPRICE: "", PRICEEXT: "20", WSETNUM: "3", JLUNIT: "头", JPUNIT: "元" },
+      ["20", "3头", "--"],
+    ],
+    [
+      "the quantity in the deal's UNIT when JLUNIT is empty",
+      { CONTMONEY: "7200", PRICEEXT: "0", CONTPRICE: "2400", WSETNUM: "3.0", JLUNIT: "", UNIT: "头" },
+      ["2400", "3头", "7200"],
+    ],
   ])("to write: %s", (_c, row, values) => {
     expect(unwrittenBillFigures(rowOf(row)).values).toEqual(values);
   });
@@ -249,10 +297,28 @@ describe("the bill list's boxes", () => {
       { RECEIVENUM: "10.00", RECEIVEWEIGHT: "1200.50", JLUNIT: "", RECSETMONEY: "7200" },
       ["10", "1200.5", "7200"],
     ],
+    // A weight is never in heads, whatever the weight of one head.
     [
-      "POWER 1 takes the quantity unit",
+      "POWER 1 weighs in the ware's weight unit",
       { RECEIVENUM: "3", RECEIVEWEIGHT: "720", JLUNIT: "头", POWER: "1", RECSETMONEY: "7200", JPUNIT: "元" },
-      ["3头", "720(头)", "7200元"],
+      ["3头", "720(斤)", "7200元"],
+    ],
+    [
+      "a deal counted by weight weighs in its own unit",
+      {
+        RECEIVENUM: "30",
+        RECEIVEWEIGHT: "30.25",
+        JLUNIT: "吨",
+        POWER: "",
+        RECSETMONEY: "36320",
+        JPUNIT: "元",
+      },
+      ["30吨", "30.25(吨)", "36320元"],
+    ],
+    [
+      "without JLUNIT: the deal's UNIT, and the weight unit all the same",
+      { RECEIVENUM: "5", RECEIVEWEIGHT: "575", JLUNIT: "", UNIT: "头", POWER: "115", RECSETMONEY: "11550" },
+      ["5头", "575(斤)", "11550"],
     ],
     [
       "a weight per head takes the ware's weight unit",

@@ -11,9 +11,8 @@ import { D, parseDecimal } from "../../../utils/decimal_text";
 import { formatDate, parseDate, Util } from "../../../utils/util";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
-import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { divideByPower, multiplyByPower } from "../utils/lot_power";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { figure, quantityUnit, rowText, type SettlementRow, weightUnit } from "./settlement_rows";
 
 /** The toast of a total at or below 0, and the refusal of a bill without a positive price or total. */
 export const TOTAL_NOT_ABOVE_ZERO = "商品合计金额应该大于0";
@@ -29,13 +28,18 @@ export function countsHeads(row: SettlementRow): boolean {
   return rowText(row, "POWER") !== "";
 }
 
-/** The units in the labels of the form and its review: "(头)", "(斤)", "(元)", or nothing. */
+/** A unit in a label's parentheses; nothing for none. */
+const inParentheses = (unit: string) => (unit === "" ? "" : `(${unit})`);
+
+/**
+ * The units in the labels of the form and its review: "(头)", "(斤)", "(元)". The weight is the
+ * received weight of the whole deal, which the goods amount prices: its label names the weight
+ * unit ("斤"), never the unit of one head's weight ("斤/头").
+ */
 export function billUnits(row: SettlementRow): { quantity: string; weight: string; money: string } {
-  const jl = rowText(row, "JLUNIT");
-  const weight = countsHeads(row) ? GpWareInfoManager.getPowerUnit(rowText(row, "WAREID")) : jl;
   return {
-    quantity: jl === "" ? "" : `(${jl})`,
-    weight: jl === "" ? "" : `(${weight})`,
+    quantity: inParentheses(quantityUnit(row)),
+    weight: inParentheses(weightUnit(row)),
     money: `(${rowText(row, "JPUNIT")})`,
   };
 }
@@ -254,15 +258,14 @@ export function paidBillFigures(row: SettlementRow): PaidBillFigures {
   const goods = product === null || product.isZero() ? parseDecimal(t("SETMONEY", "0")) : product;
   const total = t("RECSETMONEY", "0");
   const others = derivedOthers(t("OTHERIN", "0"), t("OTHEROUT", "0"), total, goods);
-  const wareId = t("WAREID");
   return {
     price: price === null ? "--" : noZeros(price.toFixed(2)) + t("PUEXT"),
-    quantity: noZeros(t("RECEIVENUM", "0")) + t("JLUNIT"),
-    weight: noZeros(t("RECEIVEWEIGHT", "0")) + GpWareInfoManager.getWidgetUnit(wareId),
-    goods: (goods === null ? "--" : plain(goods)) + money,
+    quantity: figure(t("RECEIVENUM", "0"), quantityUnit(row)),
+    weight: figure(t("RECEIVEWEIGHT", "0"), weightUnit(row)),
+    goods: goods === null ? "--" : plain(goods) + money,
     otherIn: amountShown(others.otherIn) + money,
     otherOut: amountShown(others.otherOut) + money,
-    total: noZeros(total) + money,
+    total: figure(total, money),
   };
 }
 
@@ -280,7 +283,11 @@ export interface ListFigures {
   values: [string, string, string];
 }
 
-/** The grey box of a deal whose bill is still to be written: price, quantity, estimated amount. */
+/**
+ * The grey box of a deal whose bill is still to be written: price, quantity, estimated amount.
+ * Without a price per head the estimate is the price per weight × the weight of a head: without
+ * that weight ("POWER" absent or no number above 0) there is no estimate ("--").
+ */
 export function unwrittenBillFigures(row: SettlementRow): ListFigures {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
   const ext = t("PRICEEXT", "0");
@@ -292,15 +299,20 @@ export function unwrittenBillFigures(row: SettlementRow): ListFigures {
   let amount = money;
   if (moneyValue === null || moneyValue.isZero()) {
     const contPrice = t("CONTPRICE", "0");
-    const dealPrice = parseDecimal(contPrice)?.gt(0) ? contPrice : multiplyByPower(t("POWER"), ext, 2);
+    const power = t("POWER");
+    const dealPrice = parseDecimal(contPrice)?.gt(0)
+      ? contPrice
+      : parseDecimal(power)?.gt(0)
+        ? multiplyByPower(power, ext, 2)
+        : "";
     amount = ConcentrateBSCommonUtil.mul(dealPrice, t("WSETNUM"), 2);
   }
   return {
     caption: ["成交均价", "成交数量", "预估货款"],
     values: [
-      noZeros(price) + priceUnit(row),
-      noZeros(t("WSETNUM")) + t("JLUNIT"),
-      noZeros(amount) + t("JPUNIT"),
+      figure(price, priceUnit(row)),
+      figure(t("WSETNUM"), quantityUnit(row)),
+      figure(amount, t("JPUNIT")),
     ],
   };
 }
@@ -308,15 +320,12 @@ export function unwrittenBillFigures(row: SettlementRow): ListFigures {
 /** The grey box of a submitted bill: received quantity, received weight, total. */
 export function submittedBillFigures(row: SettlementRow): ListFigures {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
-  const jl = t("JLUNIT");
-  const power = t("POWER");
-  const unit = power !== "" && power !== "1" ? GpWareInfoManager.getPowerUnit(t("WAREID")) : jl;
   return {
     caption: ["交收数量", "交收重量", "货款总额"],
     values: [
-      noZeros(t("RECEIVENUM", "0")) + jl,
-      noZeros(t("RECEIVEWEIGHT", "0")) + (jl === "" ? "" : `(${unit})`),
-      noZeros(t("RECSETMONEY", "0")) + t("JPUNIT"),
+      figure(t("RECEIVENUM", "0"), quantityUnit(row)),
+      figure(t("RECEIVEWEIGHT", "0"), inParentheses(weightUnit(row))),
+      figure(t("RECSETMONEY", "0"), t("JPUNIT")),
     ],
   };
 }

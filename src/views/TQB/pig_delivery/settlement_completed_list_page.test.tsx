@@ -83,7 +83,7 @@ describe("the buyer's rows", () => {
       "装货数量: 20头",
       "商品货款: 39600元",
       "成交单价: 16.5元/斤",
-      "装货重量: 2400头",
+      "装货重量: 2400斤",
       "其他合计: 100元",
       "合计应付: 39700元",
       expect.stringMatching(/^装货时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
@@ -140,7 +140,7 @@ it("the seller's rows show the goods amount, the money received and both times",
     "冻结保证金: 2000元",
     "装货数量: 20头",
     "商品货款: 39600元",
-    "装货重量: 2400头",
+    "装货重量: 2400斤",
     "合计应收: 39700元",
   ]);
   expect([recent(line(card, "到款时间:")), recent(line(card, "收款时间:"))]).toEqual([true, true]);

@@ -9,7 +9,7 @@ import type { RequestMap } from "../../../net/http_utils";
 import { BusinessType } from "../utils/TQB_config";
 import { DealDocumentButtons } from "./settlement_documents";
 import { SettlementCard, SettlementStepList, useSettlementList } from "./settlement_list_kit";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { figure, rowText, type SettlementRow, weightUnit } from "./settlement_rows";
 import {
   BuyerTotalsPair,
   Cell,
@@ -18,7 +18,7 @@ import {
   LoadingCells,
   SignedDealHead,
 } from "./signed_deal_cells";
-import { figure, payTimeText, quantityUnit, receiptTimeText, settledUnitPrice } from "./signed_deal_figures";
+import { payTimeText, receiptTimeText, settledUnitPrice } from "./signed_deal_figures";
 
 /** The request of one page (by row offset) of a side's completed deals. */
 export function completedListRequest(side: BusinessType): (offset: number) => RequestMap {
@@ -38,7 +38,7 @@ function BuyerRow({ row }: { row: SettlementRow }) {
       <LoadedGoodsPair row={row} />
       <LabelPair>
         <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), weightUnit(row))} />
       </LabelPair>
       <BuyerTotalsPair row={row} />
       <LoadingCells row={row} />
@@ -55,7 +55,7 @@ function SellerRow({ row }: { row: SettlementRow }) {
       <SignedDealHead row={row} side={BusinessType.sell} />
       <LoadedGoodsPair row={row} always />
       <LabelPair>
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), weightUnit(row))} />
         <Cell label="合计应收:" value={figure(t("RECSETMONEY", "0"), t("JPUNIT"))} />
       </LabelPair>
       <LoadingCells row={row} />

@@ -157,6 +157,37 @@ describe("what each list shows", () => {
   });
 });
 
+it("a bill sent without other amounts: the weight in 斤, 其他合计 0, no unit alone", async () => {
+  TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+  await signInMember(t.emu, BUYER);
+  const deal = await rowAt(t, "agreed", "B", "U100001", liveHogs);
+  const no = String(deal.get("WSETNO"));
+  // What the service keeps of a bill of 25 head and 3000 jin sent with no other amounts ("JS1102"
+  // with OTHERIN, OTHEROUT and OTHERMONEY all empty).
+  const bill = {
+    RECEIVENUM: "25",
+    RECEIVEWEIGHT: "3000",
+    OTHERIN: "",
+    OTHEROUT: "",
+    OTHERMONEY: "",
+    SETMONEY: "49500.0",
+    RECSETMONEY: "49500.0",
+  };
+  await t.control.post("/__control/deals/place", { WSETNO: no, stage: "signed", bill });
+  open(buy, "0", "0");
+  await until(() => cardOf(no) !== undefined);
+  const card = cardOf(no)!;
+  const line = (label: string) =>
+    [...card.querySelectorAll(".mww-label-cell")].find((c) => c.textContent?.startsWith(label))?.textContent;
+  expect(["装货数量:", "商品货款:", "装货重量:", "其他合计:", "合计应付:"].map(line)).toEqual([
+    "装货数量: 25头",
+    "商品货款: 49500元",
+    "装货重量: 3000斤",
+    "其他合计: 0元",
+    "合计应付: 49500元",
+  ]);
+});
+
 describe("the seller's receipt", () => {
   /** The seller's rows of a live-hog deal at each stage, answered as the first page of the list to receive. */
   async function listOf(...stages: string[]): Promise<JsonObject[]> {

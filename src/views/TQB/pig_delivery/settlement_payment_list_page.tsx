@@ -37,7 +37,7 @@ import {
   SettlementStepList,
   useSettlementList,
 } from "./settlement_list_kit";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { figure, rowText, type SettlementRow, weightUnit } from "./settlement_rows";
 import { SettlementStepTabs } from "./settlement_step_tabs";
 import {
   BuyerTotalsPair,
@@ -48,7 +48,7 @@ import {
   LoadingCells,
   SignedDealHead,
 } from "./signed_deal_cells";
-import { figure, payTimeText, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
+import { payTimeText, settledUnitPrice } from "./signed_deal_figures";
 import "./settlement_appoint.css";
 
 /**
@@ -145,7 +145,7 @@ function BuyerRow({ row, payFlag }: { row: SettlementRow; payFlag: string }) {
       <SignedDealHead row={row} side={BusinessType.buy} />
       <LoadedGoodsPair row={row} />
       <LabelPair>
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), weightUnit(row))} />
         <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
       </LabelPair>
       <BuyerTotalsPair row={row} />
@@ -168,7 +168,7 @@ function SellerRow({ row, receiveFlag }: { row: SettlementRow; receiveFlag: stri
       <SignedDealHead row={row} side={BusinessType.sell} />
       <LoadedGoodsPair row={row} />
       <LabelPair>
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), quantityUnit(row))} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), weightUnit(row))} />
         <Cell label="合计应收:" value={figure(t("RECSETMONEY", "0"), t("JPUNIT"))} />
       </LabelPair>
       <LoadingCells row={row} />

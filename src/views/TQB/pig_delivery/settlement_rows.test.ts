@@ -11,9 +11,11 @@ import {
   deliveryTime,
   hubWareIds,
   memberCentreWareIds,
+  quantityUnit,
   rowText,
   showsWare,
   waitTimeText,
+  weightUnit,
 } from "./settlement_rows";
 
 const t = emulatorForFile();
@@ -54,7 +56,7 @@ describe("deal figures", () => {
     ["POWER absent counts as 1", '"PRICEEXT":"0","CONTPRICE":"2400"', "2400元/斤"],
     ["POWER no number counts as 1", '"PRICEEXT":"0","CONTPRICE":"2400","POWER":"x"', "2400元/斤"],
     ["CONTPRICE as a number", '"CONTPRICE":2400,"POWER":"240"', "10元/斤"],
-    ["an empty price shows the unit", '"PRICEEXT":"0","CONTPRICE":"","POWER":"240"', "元/斤"],
+    ["an empty price shows --, not its unit alone", '"PRICEEXT":"0","CONTPRICE":"","POWER":"240"', "--"],
   ])("price: %s", (_, keys, price) => {
     expect(dealFigures(row(`{${keys},${units}}`)).price).toBe(price);
   });
@@ -76,7 +78,7 @@ describe("deal figures", () => {
     ["numbers on the wire", '"CONTMONEY":7200.5,"CONTPRICE":2400,"WSETNUM":3.0', "3头", "7200.5元"],
     ["an exact product", '"CONTMONEY":"0","CONTPRICE":"0.1","WSETNUM":"3"', "3头", "0.3元"],
     ["a fraction quantity", '"CONTMONEY":"0","CONTPRICE":"850","WSETNUM":"12.50"', "12.5头", "10625元"],
-    ["no quantity", '"CONTMONEY":"0","CONTPRICE":"2400"', "头", "元"],
+    ["no quantity: --, not the units alone", '"CONTMONEY":"0","CONTPRICE":"2400"', "--", "--"],
   ])("quantity and amount: %s", (_, keys, quantity, amount) => {
     const f = dealFigures(row(`{${keys},${units}}`));
     expect([f.quantity, f.amount]).toEqual([quantity, amount]);
@@ -87,9 +89,24 @@ describe("deal figures", () => {
     ["exact, rounded half away from zero", '"ATR_SBAIL":"100.005","WSETNUM":"1"', "100.01元"],
     ["a bond per unit of 0.1 over 3", '"ATR_SBAIL":"0.1","WSETNUM":"3"', "0.30元"],
     ["no bond counts as 0", '"WSETNUM":"2"', "0.00元"],
-    ["no quantity shows the unit", '"ATR_SBAIL":"100"', "元"],
+    ["no quantity shows --", '"ATR_SBAIL":"100"', "--"],
   ])("bond: %s", (_, keys, bond) => {
     expect(dealFigures(row(`{${keys},${units}}`)).bond).toBe(bond);
+  });
+});
+
+describe("the units of a count and of a weight", () => {
+  // The live-hog ware weighs a head in "斤/头": a weight is in 斤, a count in the deal's unit.
+  it.each([
+    ["heads of a live-hog ware", '"WAREID":"10000018","POWER":"120","JLUNIT":"头"', "头", "斤"],
+    ["a weight per head of 1 is still a weight", '"WAREID":"10000018","POWER":"1","JLUNIT":"头"', "头", "斤"],
+    ["a ware not loaded weighs in 斤", '"WAREID":"none","POWER":"115","JLUNIT":"头"', "头", "斤"],
+    ["no JLUNIT: the deal's UNIT", '"WAREID":"10000018","POWER":"115","JLUNIT":"","UNIT":"头"', "头", "斤"],
+    ["counted by weight: its own unit", '"WAREID":"10000030","POWER":"","JLUNIT":"吨"', "吨", "吨"],
+    ["no unit at all", '"WAREID":"10000018","JLUNIT":""', "", ""],
+  ])("%s", (_, keys, count, weight) => {
+    const r = row(`{${keys}}`);
+    expect([quantityUnit(r), weightUnit(r)]).toEqual([count, weight]);
   });
 });
 

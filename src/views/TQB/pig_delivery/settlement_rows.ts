@@ -68,6 +68,29 @@ export interface DealFigures {
 
 const noZeros = (text: string) => Util.getEndStringWithoutZero(text);
 
+/**
+ * A figure as the lists show it: trailing fraction zeros removed, its unit right after; "--" for
+ * a figure that could not be worked out, never its unit alone.
+ */
+export function figure(text: string, unit: string): string {
+  return text === "" ? "--" : noZeros(text) + unit;
+}
+
+/** The unit of a deal's count (heads, pieces, its measure): "JLUNIT", else the deal's own "UNIT". */
+export function quantityUnit(row: SettlementRow): string {
+  return rowText(row, "JLUNIT") || rowText(row, "UNIT");
+}
+
+/**
+ * The unit of a weight: for a deal that counts heads ("POWER", the weight of one, given) the
+ * ware's weight unit, the part of its per-head unit before "/" ("斤" without one); a deal counted
+ * by weight weighs in the unit it is counted in.
+ */
+export function weightUnit(row: SettlementRow): string {
+  if (rowText(row, "POWER") === "") return quantityUnit(row);
+  return GpWareInfoManager.getWidgetUnit(rowText(row, "WAREID")) || "斤";
+}
+
 /** Zero, or no number at all: a figure the service did not fill in. */
 function unfilled(text: string): boolean {
   const v = parseDecimal(text);
@@ -100,11 +123,12 @@ export function frozenBond(row: SettlementRow): string {
 export function dealFigures(row: SettlementRow): DealFigures {
   const moneyUnit = rowText(row, "JPUNIT");
   const priceUnit = rowText(row, "PUEXT") || rowText(row, "ATR_PUNIT");
+  const bond = frozenBond(row);
   return {
-    price: noZeros(unitPrice(row)) + priceUnit,
-    quantity: noZeros(rowText(row, "WSETNUM")) + rowText(row, "JLUNIT"),
-    amount: noZeros(estimatedAmount(row)) + moneyUnit,
-    bond: frozenBond(row) + moneyUnit,
+    price: figure(unitPrice(row), priceUnit),
+    quantity: figure(rowText(row, "WSETNUM"), quantityUnit(row)),
+    amount: figure(estimatedAmount(row), moneyUnit),
+    bond: bond === "" ? "--" : bond + moneyUnit,
   };
 }
 
@@ -141,7 +165,7 @@ export function deliveryTime(row: SettlementRow): DeliveryTime | null {
   return {
     kind: "startDate",
     date: `${start}始`,
-    daily: output === "" ? "" : output + rowText(row, "JLUNIT"),
+    daily: output === "" ? "" : output + quantityUnit(row),
   };
 }
 

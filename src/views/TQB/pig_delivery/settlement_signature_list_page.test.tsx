@@ -100,25 +100,25 @@ describe("a seller's row", () => {
       expect.stringMatching(/^合同编号: WS\d{12}$/),
       "冻结保证金: 2000元",
       "装货数量: 20头",
-      "装货重量: 2400头",
+      "装货重量: 2400斤",
       "成交单价: 16.5元/斤",
       "货款总额: 39700元",
     ]);
     // PRICEEXT "0": 2400 ÷ 240.
     expect(line(cardOf("杜洛克"), "成交单价:")).toBe("成交单价: 10元/斤");
-    // PRICEEXT "0.00" and no JLUNIT on a ware sold by weight: 2300 ÷ 115, the ware's weight unit.
+    // PRICEEXT "0.00" and no JLUNIT on a live-hog ware: 2300 ÷ 115; the heads in the deal's UNIT,
+    // the weight in the ware's weight unit.
     const yorkshire = cardOf("约克夏");
     expect([
       line(yorkshire, "成交单价:"),
       line(yorkshire, "装货数量:"),
       line(yorkshire, "装货重量:"),
-    ]).toEqual(["成交单价: 20元/斤", "装货数量: 5斤", "装货重量: 575斤"]);
-    // Neither JLUNIT nor POWER: no unit.
+    ]).toEqual(["成交单价: 20元/斤", "装货数量: 5头", "装货重量: 575斤"]);
+    // Neither JLUNIT nor POWER: a deal counted in its UNIT, which its weight takes too.
     const changbai = cardOf("长白");
-    expect([line(changbai, "装货数量:"), line(changbai, "冻结保证金:")]).toEqual([
-      "装货数量: 3",
-      "冻结保证金: 300.5元",
-    ]);
+    expect([line(changbai, "装货数量:"), line(changbai, "装货重量:"), line(changbai, "冻结保证金:")]).toEqual(
+      ["装货数量: 3头", "装货重量: 3头", "冻结保证金: 300.5元"],
+    );
     expect(changbai.querySelector(".mww-settle-phone")).toBeNull();
   });
 

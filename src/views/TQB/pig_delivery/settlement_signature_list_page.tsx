@@ -19,10 +19,10 @@ import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import { SettlementCard, SettlementStepList, useSettlementList } from "./settlement_list_kit";
 import { fillPickUp } from "./settlement_pick_up";
-import { rowText, type SettlementRow } from "./settlement_rows";
+import { figure, quantityUnit, rowText, type SettlementRow, weightUnit } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
 import { Cell, CountdownLine, LabelPair, LoadingCells, SignedDealHead } from "./signed_deal_cells";
-import { figure, goodsAmount, quantityUnit, settledUnitPrice } from "./signed_deal_figures";
+import { goodsAmount, settledUnitPrice } from "./signed_deal_figures";
 
 /** The sign filter of a list: "0" not yet signed by the member's side, "1" signed. */
 export type SignFilter = "0" | "1";
@@ -53,15 +53,14 @@ function openSigning(row: SettlementRow, side: BusinessType): void {
 /** A row of either side: the other side, the deal's figures, the pick-up, the buttons. */
 function SignatureRow({ row, side, filter }: { row: SettlementRow; side: BusinessType; filter: SignFilter }) {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
-  const unit = quantityUnit(row);
   const money = t("JPUNIT");
   const buyer = side === BusinessType.buy;
   return (
     <SettlementCard className="mww-signed-card">
       <SignedDealHead row={row} side={side} />
       <LabelPair>
-        <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), unit)} />
-        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), unit)} />
+        <Cell label="装货数量:" value={figure(t("RECEIVENUM", "0"), quantityUnit(row))} />
+        <Cell label="装货重量:" value={figure(t("RECEIVEWEIGHT", "0"), weightUnit(row))} />
       </LabelPair>
       <LabelPair>
         <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />

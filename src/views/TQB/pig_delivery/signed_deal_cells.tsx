@@ -7,8 +7,8 @@ import { BusinessType } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { type CountdownWording, paymentCountdown } from "./payment_countdown";
 import { LoadingPlaceRow, PhoneLink, SettleLabel } from "./settlement_list_kit";
-import { rowText, type SettlementRow } from "./settlement_rows";
-import { figure, goodsAmount, otherTotal, quantityUnit } from "./signed_deal_figures";
+import { figure, quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
+import { goodsAmount, otherTotal } from "./signed_deal_figures";
 import "./signed_deal_cells.css";
 
 /**

@@ -70,6 +70,19 @@ describe("goodsAmount and otherTotal", () => {
       "-50.0",
     ],
     ["a weight that is no number", { PRICEEXT: "12", RECEIVEWEIGHT: "--", RECSETMONEY: n("70") }, "", "0"],
+    // A bill sent without other amounts keeps an empty OTHERMONEY: the total tells what it holds.
+    [
+      "OTHERMONEY empty: the difference",
+      { PRICEEXT: "16.5", RECEIVEWEIGHT: n("3000"), RECSETMONEY: n("49500.0"), OTHERMONEY: "" },
+      "49500.0",
+      "0",
+    ],
+    [
+      "OTHERMONEY empty with a difference",
+      { PRICEEXT: "12", RECEIVEWEIGHT: n("10"), RECSETMONEY: n("130.0"), OTHERMONEY: "" },
+      "120.0",
+      "10.0",
+    ],
   ])("%s", (_, keys, amount, other) => {
     const r = row(keys);
     expect([goodsAmount(r), otherTotal(r)]).toEqual([amount, other]);

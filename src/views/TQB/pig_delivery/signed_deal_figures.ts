@@ -1,29 +1,12 @@
 // The figures of a deal whose bill is approved, as the signing and completed lists show them:
-// the unit of the loaded count and weight, the settled unit price, the goods amount and the
-// other total, each on exact decimals; and the payment times.
+// the settled unit price, the goods amount and the other total, each on exact decimals; and the
+// payment times. The units are the rows' own (settlement_rows.ts).
 
 import { parseDecimal } from "../../../utils/decimal_text";
 import { serviceTimeText } from "../../../utils/service_time";
-import { Util } from "../../../utils/util";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
-import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { divideByPower } from "../utils/lot_power";
 import { rowText, type SettlementRow } from "./settlement_rows";
-
-/** A figure as the lists show it: trailing fraction zeros removed, its unit right after. */
-export function figure(text: string, unit: string): string {
-  return Util.getEndStringWithoutZero(text) + unit;
-}
-
-/**
- * The unit of the loaded count and weight: "JLUNIT"; without it, for a ware sold by weight
- * ("POWER" given), the ware's weight unit, "斤" when it has none.
- */
-export function quantityUnit(row: SettlementRow): string {
-  const unit = rowText(row, "JLUNIT");
-  if (unit !== "" || rowText(row, "POWER") === "") return unit;
-  return GpWareInfoManager.getWidgetUnit(rowText(row, "WAREID")) || "斤";
-}
 
 /**
  * The settled price per weight unit: "PRICEEXT" when it is a number above 0; otherwise (absent,
@@ -49,11 +32,12 @@ export function goodsAmount(row: SettlementRow): string {
 }
 
 /**
- * The other total of the buyer's bill: "OTHERMONEY"; when it is the text "0", the difference
- * between the bill's total ("RECSETMONEY") and the goods amount, if that is not 0.
+ * The other total of the buyer's bill: "OTHERMONEY"; when it is the text "0" (or empty: a bill
+ * without other amounts), the difference between the bill's total ("RECSETMONEY") and the goods
+ * amount, if that is not 0.
  */
 export function otherTotal(row: SettlementRow): string {
-  const other = rowText(row, "OTHERMONEY", "0");
+  const other = rowText(row, "OTHERMONEY", "0") || "0";
   if (other !== "0") return other;
   const difference = ConcentrateBSCommonUtil.subtract(rowText(row, "RECSETMONEY", "0"), goodsAmount(row));
   return difference === "" || isZero(difference) ? other : difference;

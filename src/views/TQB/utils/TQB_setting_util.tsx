@@ -21,6 +21,7 @@ import { CutomAnimationRoute, cupertinoRoute } from "../../../routers/pageroute"
 import { signInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
+import { formatDate } from "../../../utils/util";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import type { IndicatorConfig } from "../../../widgets/refresh_widgets";
 import { gpDataLists } from "../../innovate/gp_data_manager_ref";
@@ -85,20 +86,15 @@ function listsWare(list: JsonValue | undefined, wareId: string): boolean {
   return Array.isArray(list) && list.some((w) => w === wareId);
 }
 
-/** The "kk:mm:ss" time (hours 1 to 24) of now. */
-function clockText(): string {
-  const now = dayjs();
-  const h = now.hour() === 0 ? 24 : now.hour();
-  return `${String(h).padStart(2, "0")}:${now.format("mm:ss")}`;
-}
-
 let header: IndicatorConfig | null = null;
 let footer: IndicatorConfig | null = null;
 
 function indicator(texts: IndicatorConfig["texts"], hideWhenNotFull: boolean): IndicatorConfig {
   return {
     texts,
-    secondLine: `更新于${clockText()}`,
+    // The time of the list's last load that succeeded, "kk:mm:ss" (hours 1 to 24).
+    secondLine: "更新于%T",
+    formatTime: (at) => formatDate(dayjs(at), "kk:mm:ss"),
     color: "#333333",
     secondColor: GREY,
     height: 60,
@@ -203,10 +199,13 @@ export const TQBSettingUtil = {
     });
   },
 
-  /** True unless the member information is unfinished and not under review (then it asks). */
+  /**
+   * True unless the member information is unfinished and not under review (then it asks). A
+   * record that was not read decides nothing.
+   */
   checkShowPerfectInfoAlertDialog(): boolean {
     const r = AppData.instance.memberInfo;
-    if (r === null || !r.needsCompletion) return true;
+    if (r === null || !r.success || !r.needsCompletion) return true;
     const title = r.data?.FIRMKIND === "0" ? "个人信息" : "企业信息";
     void showDialogRoute({
       title: "提示",

@@ -84,7 +84,7 @@ export const AccountReq = Object.freeze({
       ["CAPTCHA_TOKEN", CAPTCHA_TOKEN],
     ),
 
-  /** Puts a new mobile number on record. */
+  /** Puts a new mobile number on record, confirmed by the code sent to the number on record. */
   mt111e2: (phoneNumber: string, MOVETEL: string, verifyCode: string): TextRequestMap =>
     textMap(
       ["ADAPTER", "MT111E2"],

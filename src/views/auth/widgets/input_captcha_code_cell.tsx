@@ -2,7 +2,10 @@
 // its placeholder) asks for a new one.
 
 import type { TextEditingController, TextFieldFormatter } from "../../../widgets/text_editing_controller";
+import { TextKinds } from "../../../widgets/text_filter";
 import { LoginTextFieldCell } from "./login_text_field_cell";
+
+const CAPTCHA = TextKinds.captcha();
 
 export interface InputCaptchaCodeCellProps {
   iconName?: string;
@@ -32,6 +35,7 @@ export function InputCaptchaCodeCell({
     <LoginTextFieldCell
       iconName={iconName}
       hint={hint}
+      kind={CAPTCHA}
       controller={controller}
       onChanged={onChanged}
       keyboard="number"

@@ -5,10 +5,13 @@
 
 import { useEffect, useReducer, useRef } from "react";
 import { AppColor } from "../../../utils/style";
+import { TextKinds } from "../../../widgets/text_filter";
 import { dropFocus } from "../utils";
 import { type CaptchaLayer, useBottomSheetHost } from "./bottom_sheet_host";
 import { CaptchaBottomSheet, type CaptchaResult } from "./captcha_bottom_sheet";
 import { LoginTextFieldCell } from "./login_text_field_cell";
+
+const SMS_CODE = TextKinds.smsCode();
 
 export const RESEND_SECONDS = 60;
 
@@ -97,6 +100,7 @@ export function InputSMSVerCodeView(props: InputSMSVerCodeViewProps) {
     <LoginTextFieldCell
       iconName="register_check"
       hint="请输入短信验证码"
+      kind={SMS_CODE}
       keyboard="number"
       onChanged={(t) => latest.current.onChanged(t)}
       trailing={

@@ -12,6 +12,7 @@ import {
   useTextEditingController,
 } from "../../../widgets/text_editing_controller";
 import { ControlledField } from "../../../widgets/text_field";
+import type { TextKind } from "../../../widgets/text_filter";
 import "./login_text_field_cell.css";
 
 /** The keyboard the input asks for. */
@@ -21,6 +22,8 @@ export interface LoginTextFieldCellProps {
   /** The icon "assets/images/" + name + ".png". */
   iconName: string;
   hint: string;
+  /** What the input takes and its cap. */
+  kind: TextKind;
   /** The text, when the page sets it itself; the cell keeps its own otherwise. */
   controller?: TextEditingController;
   /** Gets the whole text after every change. */
@@ -60,6 +63,7 @@ export function useCellController(
 export function LoginTextFieldCell({
   iconName,
   hint,
+  kind,
   controller: given,
   onChanged,
   masked = false,
@@ -75,6 +79,7 @@ export function LoginTextFieldCell({
       <img className="mww-login-cell-icon" src={ImageUtils.assetUrl(getImgPath(iconName))} alt="" />
       <ControlledField
         controller={controller}
+        kind={kind}
         formatter={formatter}
         placeholder={hint}
         disabled={disabled}

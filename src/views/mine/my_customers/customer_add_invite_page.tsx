@@ -2,7 +2,7 @@
 // number, with an optional message ("2034"). The invited firm answers on its own invitation list.
 // Opened from the invitation list, a sent invitation closes the add page with "refresh".
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import {
   CustomerReq,
   INVITE_BY_CERTIFICATE,
@@ -15,6 +15,7 @@ import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { TextKinds } from "../../../widgets/text_filter";
 import { dropFocus, Utils } from "../../auth/utils";
 import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
 import { AddField } from "./customer_widgets";
@@ -25,13 +26,22 @@ const TYPES = [
   { type: INVITE_BY_CERTIFICATE, label: "证件号", icon: "ic_invite_id_card" },
 ] as const;
 
+// The platform's own wording, kept as it stands.
 export const INVITE_NOTE =
   "备注：请输入邀请方的信息，如：手机号、会员名称或证件号，邀请方方被邀请后，由被邀请方在我的进行确认，确认通过后自动成为我的客户。";
 
-/** Why an invitation is not sent, or null: an empty key; a mobile number that is none. Nothing is trimmed. */
+/** The window of a double tap, as the app's tap guard counts it. */
+const DOUBLE_TAP_MS = 1000;
+
+/**
+ * Why an invitation is not sent, or null: an empty key; a mobile number or a certificate number
+ * that is none. Nothing is trimmed.
+ */
 export function inviteRefusal(type: string, key: string): string | null {
   if (key === "") return "邀请信息不能为空";
   if (type === INVITE_BY_MOBILE && !Utils.isChinaPhoneLegal(key)) return "手机号不正确,请重新输入";
+  if (type === INVITE_BY_CERTIFICATE && !Utils.isCertificateNumberLegal(key))
+    return "证件号不正确,请重新输入";
   return null;
 }
 
@@ -39,17 +49,23 @@ export function CustomerAddInvitePage({ fromInvitationList }: { fromInvitationLi
   const route = useRoute();
   const life = usePageLife();
   const submission = useSubmission();
+  /** When the last invitation went out (ms of the monotonic clock), or null. */
+  const sentAt = useRef<number | null>(null);
   const [type, setType] = useState<string>(INVITE_BY_MOBILE);
   const [key, setKey] = useState("");
   const [remark, setRemark] = useState("");
 
   const send = async (): Promise<SubmitOutcome> => {
     dropFocus();
+    // The second half of a double tap meets the fields the invitation just emptied: it does nothing.
+    if (key === "" && sentAt.current !== null && performance.now() - sentAt.current <= DOUBLE_TAP_MS)
+      return "again";
     const refusal = inviteRefusal(type, key);
     if (refusal !== null) return refuse(refusal);
     return sendChange(life, CustomerReq.gp00572034(type, key, remark), {
       done: CustomerDone.invitationSent,
       onDone: () => {
+        sentAt.current = performance.now();
         setKey("");
         setRemark("");
         if (fromInvitationList) route.pop(REFRESH);
@@ -83,11 +99,18 @@ export function CustomerAddInvitePage({ fromInvitationList }: { fromInvitationLi
       <div className="mc-heading" style={{ padding: "0 0 12px" }}>
         邀请信息
       </div>
-      <AddField label="邀请信息" hint="请输入邀请信息" value={key} onChange={setKey} />
+      <AddField
+        label="邀请信息"
+        hint="请输入邀请信息"
+        kind={TextKinds.text(50)}
+        value={key}
+        onChange={setKey}
+      />
       <p className="mc-invite-note">{INVITE_NOTE}</p>
       <AddField
         label="发送的邀请信息"
         hint="请输入发送的邀请信息"
+        kind={TextKinds.lines(200)}
         value={remark}
         onChange={setRemark}
         lines={5}

@@ -36,8 +36,7 @@ describe("直接添加", () => {
   it.each([
     ["", "13812340026", "客户全称不能为空"],
     ["黑北牧场", "", "手机号码不能为空"],
-    // Nothing is trimmed: a blank makes the number no number.
-    ["黑北牧场", " 13812340026", "手机号码不正确,请重新输入"],
+    ["黑北牧场", "23812340026", "手机号码不正确,请重新输入"],
     ["黑北牧场", "1381234002", "手机号码不正确,请重新输入"],
   ])("%j with %j is refused with %s and nothing is sent", async (name, phone, text) => {
     await open();
@@ -105,6 +104,8 @@ describe("邀请添加", () => {
     ["手机号", "", "邀请信息不能为空"],
     ["手机号", "1360000000", "手机号不正确,请重新输入"],
     ["证件号", "", "邀请信息不能为空"],
+    ["证件号", "abc", "证件号不正确,请重新输入"],
+    ["证件号", "440308200001011235", "证件号不正确,请重新输入"],
   ])("%s with %j is refused with %s", async (kind, key, text) => {
     await open();
     fireEvent.click(screen.getByRole("tab", { name: "邀请添加" }));
@@ -134,6 +135,38 @@ describe("邀请添加", () => {
     expect(await sentParams(t.control, "2034")).toEqual([
       { APPLYTYPE: "2", INVITEKEY: "1", REMARK: "", COMPID: "E001" },
       { APPLYTYPE: "1", INVITEKEY: "13600000004", REMARK: "", COMPID: "E001" },
+    ]);
+  });
+
+  it("a double tap sends once: its second half, on the emptied fields, does nothing", async () => {
+    await open();
+    fireEvent.click(screen.getByRole("tab", { name: "邀请添加" }));
+    type("请输入邀请信息", "13600000004");
+    tap("邀请加入");
+    await until(() => kit.toasts.length === 1);
+    await settle(150);
+    tap("邀请加入");
+    await settle(200);
+    expect(kit.toasts).toEqual(["发送成功"]);
+    expect(await sentParams(t.control, "2034")).toHaveLength(1);
+    // A tap of its own, later, is told what is missing.
+    await settle(1000);
+    tap("邀请加入");
+    await until(() => kit.toasts.length === 2);
+    expect(kit.toasts[1]).toBe("邀请信息不能为空");
+  });
+
+  it("the message keeps the member's emoji and loses control characters; a long one stops at its cap, told", async () => {
+    await open();
+    fireEvent.click(screen.getByRole("tab", { name: "邀请添加" }));
+    tap("手机号");
+    type("请输入邀请信息", "1360000\u00000004");
+    type("请输入发送的邀请信息", `你好😀\u0007${"请".repeat(300)}`);
+    expect(kit.toasts).toEqual(["已去除无法识别的字符", "已去除无法识别的字符，最多输入200个字符"]);
+    tap("邀请加入");
+    await until(() => kit.toasts.includes("发送成功"));
+    expect(await sentParams(t.control, "2034")).toEqual([
+      { APPLYTYPE: "1", INVITEKEY: "13600000004", REMARK: `你好😀${"请".repeat(197)}`, COMPID: "E001" },
     ]);
   });
 

@@ -14,6 +14,7 @@ import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { TextKinds } from "../../../widgets/text_filter";
 import { dropFocus, dropFocusOutsideInputs, Utils } from "../../auth/utils";
 import { CustomerAddInvitePage } from "./customer_add_invite_page";
 import { CustomerDone, customerCall, REFRESH, sendChange } from "./customer_calls";
@@ -75,8 +76,21 @@ export function CustomerAddDirectPage() {
   const main = AppColor.instance.bgColor;
   return (
     <div className="mc-add-panel">
-      <AddField label="客户全称" hint="请输入客户全称" value={name} onChange={setName} />
-      <AddField label="手机号码" hint="请输入手机号码" value={phone} onChange={setPhone} numeric />
+      <AddField
+        label="客户全称"
+        hint="请输入客户全称"
+        kind={TextKinds.firmName()}
+        value={name}
+        onChange={setName}
+      />
+      <AddField
+        label="手机号码"
+        hint="请输入手机号码"
+        kind={TextKinds.mobile()}
+        value={phone}
+        onChange={setPhone}
+        numeric
+      />
       <div className="mc-add-buttons">
         <button type="button" className="mc-add-reset" onClick={reset}>
           重置

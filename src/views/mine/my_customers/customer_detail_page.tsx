@@ -19,6 +19,8 @@ import {
   usePagedList,
 } from "../../../widgets/paged_list";
 import { refuse, type SubmitOutcome, unknownOutcome, useSubmission } from "../../../widgets/submission";
+import { TextInput } from "../../../widgets/text_field";
+import { type TextKind, TextKinds } from "../../../widgets/text_filter";
 import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { asRecord, CustomerDone, dataDataRows, dataRows, postChange, REFRESH } from "./customer_calls";
 import { BottomButton, CustomerPage, LoadFailureLine, orDashes } from "./customer_widgets";
@@ -69,19 +71,22 @@ function Chip({ group, on, onTap }: { group: JsonObject; on: boolean; onTap: () 
   );
 }
 
+/** The contact person and a telephone, landlines included. */
+const CONTACT_KINDS = { person: TextKinds.personName(), phone: TextKinds.text(20) } as const;
+
 function ContactRow({
   label,
   value,
   hint,
   editing,
-  numeric,
+  kind,
   onChange,
 }: {
   label: string;
   value: string;
   hint: string;
   editing: boolean;
-  numeric?: boolean;
+  kind: TextKind;
   onChange: (v: string) => void;
 }) {
   return (
@@ -90,13 +95,14 @@ function ContactRow({
       <span className="mc-detail-label">{label}</span>
       <span className="mc-detail-value">
         {editing || value !== "" ? (
-          <input
+          <TextInput
+            kind={kind}
             value={value}
             placeholder={hint}
             aria-label={hint}
             disabled={!editing}
-            inputMode={numeric ? "numeric" : undefined}
-            onChange={(e) => onChange(e.currentTarget.value)}
+            inputMode={kind === CONTACT_KINDS.phone ? "numeric" : undefined}
+            onText={onChange}
           />
         ) : (
           "--"
@@ -186,6 +192,7 @@ export function CustomerDetailPage({ customerRow: row }: { customerRow: JsonObje
             value={linkman}
             hint="请输入联系人"
             editing={editing}
+            kind={CONTACT_KINDS.person}
             onChange={setLinkman}
           />
           <div className="mc-divider" />
@@ -194,7 +201,7 @@ export function CustomerDetailPage({ customerRow: row }: { customerRow: JsonObje
             value={tel}
             hint="请输入联系电话"
             editing={editing}
-            numeric
+            kind={CONTACT_KINDS.phone}
             onChange={setTel}
           />
         </ShadowCommonWidget>

@@ -38,7 +38,7 @@ describe("the cards", () => {
     await open("13900000002", "沪郊食品");
     expect([columns("无编号客户"), columns("沪郊食品")]).toEqual([
       ["--个分组", "刘一", "--"],
-      ["3个分组", "--", ""],
+      ["3个分组", "--", "--"],
     ]);
     expect(screen.getByText("--", { selector: ".mc-card-title" })).toBeTruthy();
     expect(columns("--")[0]).toBe("1个分组");

@@ -15,6 +15,7 @@ import {
   CustomerCard,
   CustomerListTab,
   confirm,
+  filledOrDashes,
   orDashes,
   useOpenPage,
 } from "./customer_widgets";
@@ -80,8 +81,8 @@ export function CustomerDetailsListPage() {
               </div>
               <div className="mc-panel mc-columns">
                 <Column label="所属分组" value={groupNumsText(row)} />
-                <Column label="联系人" value={orDashes(customerField(row, "LINKMAN"))} />
-                <Column label="联系电话" value={orDashes(customerField(row, "LINKMANTEL"))} />
+                <Column label="联系人" value={filledOrDashes(customerField(row, "LINKMAN"))} />
+                <Column label="联系电话" value={filledOrDashes(customerField(row, "LINKMANTEL"))} />
               </div>
               <div className="mc-card-foot" style={{ justifyContent: "flex-end" }}>
                 <button type="button" className="mc-button" onClick={() => void remove(row)}>

@@ -38,8 +38,8 @@ describe("the members", () => {
     const group = await open("G004", "栖霞冷链");
     expect([cells("溧水农贸"), cells("高淳养殖")]).toEqual([
       ["溧水农贸", "周经理", "13900000004"],
-      // An empty contact is shown as it is; a missing telephone as "--".
-      ["高淳养殖", "", "--"],
+      // A contact saved empty and a missing telephone both show "--", never a blank cell.
+      ["高淳养殖", "--", "--"],
     ]);
     expect(screen.getByText("3人组")).toBeTruthy();
     expect(group.memberCount).toBe(3);
@@ -89,7 +89,7 @@ describe("editing a contact", () => {
         COMPID: "E001",
       },
     ]);
-    expect(cells("江宁肉联厂")[2]).toBe("");
+    expect(cells("江宁肉联厂")[2]).toBe("--");
   });
 });
 

@@ -12,6 +12,7 @@ import { ImageUtils } from "../../../utils/image_utils";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
 import { FirstLoadingWidget } from "../../../widgets/refresh_widgets";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { TextKinds } from "../../../widgets/text_filter";
 import { Utils } from "../../auth/utils";
 import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
 import {
@@ -31,7 +32,10 @@ import {
   useWholeCustomerList,
 } from "./groupe_customer_add_page";
 
-/** The contact of a member from the customer list: the first customer of its firm, or `fallback`. */
+/**
+ * The contact of a member from the customer list: the first customer of its firm, or `fallback`
+ * when it has none (a contact saved empty included).
+ */
 export function linkOf(
   customers: readonly JsonObject[],
   member: Gp00572031Data,
@@ -39,7 +43,8 @@ export function linkOf(
   fallback = "--",
 ): string {
   const row = customers.find((c) => customerField(c, "BLACKFIRMID") === member.FIRMID);
-  return (row === undefined ? null : customerField(row, key)) ?? fallback;
+  const value = row === undefined ? null : customerField(row, key);
+  return value === null || value === "" ? fallback : value;
 }
 
 /** The members' firm ids in order without every member of the removed firm. */
@@ -81,6 +86,7 @@ export function CustomerGroupeManagePage({ group }: { group: Gp00572029Data }) {
             label: " 联系人",
             hint: "请输入联系人",
             initial: linkOf(customers.shown, member, "LINKMAN", ""),
+            kind: TextKinds.personName(),
             lines: 1,
             clearable: true,
           },
@@ -88,6 +94,7 @@ export function CustomerGroupeManagePage({ group }: { group: Gp00572029Data }) {
             label: " 手机号",
             hint: "请输入手机号",
             initial: linkOf(customers.shown, member, "LINKMANTEL", ""),
+            kind: TextKinds.mobile(),
             lines: 1,
             numeric: true,
           },

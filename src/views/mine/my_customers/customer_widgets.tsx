@@ -20,6 +20,8 @@ import { clockText } from "../../news/news_calls";
 import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { TQBSettingUtil } from "../../TQB/utils/TQB_setting_util";
 import "./my_customers.css";
+import { TextBox, TextInput } from "../../../widgets/text_field";
+import type { TextKind } from "../../../widgets/text_filter";
 
 /**
  * Opens a page from a tap on the page shown: a second tap while the first page slides in does
@@ -36,6 +38,9 @@ export function useOpenPage(): <T = unknown>(page: ReactNode) => Promise<T | und
 
 /** A value the service left out, as the pages show it. */
 export const orDashes = (v: string | null | undefined): string => v ?? "--";
+
+/** A contact that was left out or saved empty: a blank cell would say nothing, "--" says none. */
+export const filledOrDashes = (v: string | null | undefined): string => (v == null || v === "" ? "--" : v);
 
 /** The main colour, for the page's CSS. */
 export function mainColorStyle(): CSSProperties {
@@ -189,6 +194,7 @@ export function CustomerCard({ children }: { children: ReactNode }) {
 export function AddField({
   label,
   hint,
+  kind,
   value,
   onChange,
   numeric,
@@ -196,6 +202,7 @@ export function AddField({
 }: {
   label: string;
   hint: string;
+  kind: TextKind;
   value: string;
   onChange: (text: string) => void;
   numeric?: boolean;
@@ -207,22 +214,24 @@ export function AddField({
     <div className={lines > 1 ? "mc-add-field mc-add-field--stack" : "mc-add-field"}>
       <label htmlFor={id}>{label}</label>
       {lines > 1 ? (
-        <textarea
+        <TextBox
+          kind={kind}
           id={id}
           className="mc-add-box"
           rows={lines}
           value={value}
           placeholder={hint}
-          onChange={(e) => onChange(e.currentTarget.value)}
+          onText={onChange}
         />
       ) : (
-        <input
+        <TextInput
+          kind={kind}
           id={id}
           className="mc-add-box"
           value={value}
           inputMode={numeric ? "numeric" : undefined}
           placeholder={hint}
-          onChange={(e) => onChange(e.currentTarget.value)}
+          onText={onChange}
         />
       )}
     </div>
@@ -253,6 +262,8 @@ export interface DialogField {
   label: string;
   hint: string;
   initial: string;
+  /** What the field takes and its cap. */
+  kind: TextKind;
   /** The lines the field grows to; 1 keeps it one line. */
   lines: number;
   numeric?: boolean;
@@ -289,16 +300,13 @@ function FieldInput({
   return (
     <div className="mc-dialog-field">
       {field.lines > 1 ? (
-        <textarea
-          {...common}
-          rows={Math.min(field.lines, Math.max(1, value.split("\n").length))}
-          onChange={(e) => onChange(e.currentTarget.value)}
-        />
+        <TextBox {...common} kind={field.kind} rows={field.lines} onText={onChange} />
       ) : (
-        <input
+        <TextInput
           {...common}
+          kind={field.kind}
           inputMode={field.numeric ? "numeric" : undefined}
-          onChange={(e) => onChange(e.currentTarget.value)}
+          onText={onChange}
         />
       )}
       {field.clearable && editing && value !== "" && (

@@ -103,6 +103,20 @@ describe("the dialogs", () => {
     await until(() => document.querySelector(".mc-group-card .mc-card-title")?.textContent === "   ");
   });
 
+  it("a name and a remark keep the member's emoji, lose control characters and line breaks, and stop at their caps, told", async () => {
+    await open();
+    fireEvent.click(screen.getByText("新增分组"));
+    await until(() => screen.queryByLabelText("请输入分组名称") !== null);
+    fireEvent.change(field("请输入分组名称"), { target: { value: "猪友🐖\u0001群" } });
+    fireEvent.change(field("请输入分组备注"), { target: { value: `华东\r\n${"备".repeat(300)}` } });
+    expect(kit.toasts).toEqual(["已去除无法识别的字符", "最多输入200个字符"]);
+    await saveDialog(null);
+    await until(() => kit.toasts.includes("新增分组成功"));
+    expect(await sentParams(t.control, "2027")).toEqual([
+      { GROUPNAME: "猪友🐖群", REMARK: `华东 ${"备".repeat(197)}`, COMPID: "E001" },
+    ]);
+  });
+
   it("an edit opens with the group's texts and renames it; the add dialog after it starts empty", async () => {
     await open();
     press("G001", "修改");

@@ -16,6 +16,7 @@ import { usePageLife } from "../../../routers/page_life";
 import { ImageUtils } from "../../../utils/image_utils";
 import { fetchTradingPage, usePagedList } from "../../../widgets/paged_list";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/submission";
+import { TextKinds } from "../../../widgets/text_filter";
 import { CUSTOMER_PAGING, CustomerDone, pagedRows, sendChange } from "./customer_calls";
 import { CustomerDetailsListPage } from "./customer_details_list_page";
 import { CustomerGroupeManagePage } from "./customer_groupe_manage_page";
@@ -38,8 +39,16 @@ function groupDialog(title: string, name: string, remark: string): Promise<strin
     title,
     dismissible: false,
     fields: [
-      { label: " 分组名称", hint: "请输入分组名称", initial: name, lines: 3, clearable: true },
-      { label: " 分组备注", hint: "请输入分组备注", initial: remark, lines: 4 },
+      // Emoji are the member's own choice in both.
+      {
+        label: " 分组名称",
+        hint: "请输入分组名称",
+        initial: name,
+        kind: TextKinds.lines(30),
+        lines: 3,
+        clearable: true,
+      },
+      { label: " 分组备注", hint: "请输入分组备注", initial: remark, kind: TextKinds.lines(200), lines: 4 },
     ],
   });
 }

@@ -24,7 +24,7 @@ describe("MT1120Resp", () => {
     expect([r.data!.FIRMKIND, r.data!.RIGHTCARDIDTYPE, r.data!.AREANAME_FULL]).toEqual([
       "1",
       "1",
-      "江苏省-南京市-江宁区",
+      "江宁区-南京市-江苏省",
     ]);
     expect(r.essentialInfo!.detail!.FIRMKIND!.text).toBe("1");
     expect([...r.toJson().keys()]).toEqual([

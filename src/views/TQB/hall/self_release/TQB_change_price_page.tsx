@@ -23,6 +23,8 @@ import { ConcentrateBSCommonUtil, parseDecimal } from "../../../concentrate/util
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
 import { isSendablePrice, multiplyByPower, powerOfLot } from "../../utils/lot_power";
 import "../tqb_bid.css";
+import { FormattedField } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 const FORMATTERS = [new PriceInputFormatter(2, 8)];
 const CALLBACK_DELAY_MS = 1000;
@@ -170,12 +172,11 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
             <button type="button" className="tqb-qute-step" onClick={() => step(false)}>
               -
             </button>
-            <input
-              ref={price.ref}
+            <FormattedField
+              field={price}
+              kind={TextKinds.formatted()}
               aria-label="新起步价"
               className="tqb-qute-input"
-              value={price.value}
-              onChange={price.onChange}
               placeholder="请输入价格"
               inputMode="decimal"
             />

@@ -123,8 +123,17 @@ describe("the form of a ware", () => {
     expect(field("MINVOLUME").value).toBe("5");
   });
 
-  it("without rules of the model the form stays empty but for the publish bar", async () => {
-    await t.control.script({ api: "GP90081", result: "GP9999", msg: "规则查询失败" });
+  it.each([
+    ["a refusal", { result: "GP9999", msg: "规则查询失败" }, "规则查询失败"],
+    ["a refusal without a message", { result: "GP9999", msg: "" }, "加载失败"],
+    [
+      "a reply that cannot be read",
+      { reply: [{ result: "000000", data: { DATA: "x" } }] },
+      "网络响应数据解析异常",
+    ],
+    ["no answer", { status: 502 }, "服务器错误,请稍后重试"],
+  ])("rules that fail (%s) are told with a way to load them again", async (_what, fault, message) => {
+    await t.control.script({ api: "GP90081", ...fault });
     act(() => {
       void rootNavigator.push(
         cupertinoRoute(
@@ -137,10 +146,15 @@ describe("the form of a ware", () => {
         ),
       );
     });
-    await settle(600);
+    await until(() => screen.queryByTestId("list-failure") !== null);
     expect(document.querySelectorAll(".tqb-release-card")).toHaveLength(0);
-    expect(screen.getByText("挂牌发布")).toBeTruthy();
-    expect(toasts).toEqual([]);
+    expect(screen.getByTestId("list-failure").textContent).toBe(`${message}重新加载`);
+    fireEvent.click(screen.getByText("重新加载"));
+    await until(() => document.querySelectorAll(".tqb-release-card").length > 0);
+    expect(screen.queryByTestId("list-failure")).toBeNull();
+    // The rules of the second answer are laid on the rows.
+    expect(row("kaipiaoqingkuang")).toBeNull();
+    expect(field("RJCH").placeholder).toBe("请输入每日交货头数");
   });
 
   it("a delivery method picked elsewhere switches the pick-up and delivery rows", async () => {
@@ -161,6 +175,63 @@ describe("the form of a ware", () => {
     } finally {
       GpDataManager.gp9006List.splice(-2, 2);
     }
+  });
+});
+
+describe("the month row", () => {
+  /** Picks the contract by month, then opens the month row's sheet: its entries. */
+  async function openMonths(): Promise<string[]> {
+    await openForm("10000026");
+    fireEvent.click(row("CONTTYPE")!);
+    await until(() => document.querySelector(".aow-sheet-item") !== null);
+    act(() => fireEvent.click(screen.getByText("按月")));
+    await until(() => row("SELECTMONTH") !== null && document.querySelector(".aow-sheet-item") === null);
+    fireEvent.click(row("SELECTMONTH")!.querySelector("button")!);
+    await until(() => document.querySelectorAll(".aow-sheet-item").length === 12);
+    return [...document.querySelectorAll(".aow-sheet-item")].map((b) => b.textContent ?? "");
+  }
+
+  /** Fills what the test ware needs and presses 挂牌发布: the template the pay order was given. */
+  async function publishedTemplate() {
+    for (const [code, value] of [
+      ["PRICE", "2150"],
+      ["ORDVOLUME", "3"],
+      ["MINVOLUME", "1"],
+    ]) {
+      const f = field(code);
+      act(() => f.focus());
+      fireEvent.change(f, { target: { value } });
+      act(() => f.blur());
+    }
+    await settle(300);
+    fireEvent.click(screen.getByText("挂牌发布"));
+    await until(() => document.querySelector('[data-page="卖方冻结保证金"]') !== null);
+    const pay = rootNavigator.routes.at(-1)!.element as ReactElement<GpPayOerderPageProps>;
+    return pay.props.templateInfo;
+  }
+
+  it("a trading date on the 31st offers February with its last day, never the 31st", async () => {
+    await signInMember();
+    await t.control.script({
+      api: "GP2442",
+      reply: [{ result: "000000", msg: "", api: "GP2442", data: { DATA: [{ CDATE: "20260131" }] } }],
+    });
+    await AppData.instance.loadGp2442();
+    const titles = await openMonths();
+    expect(titles.slice(0, 3)).toEqual(["2026年2月", "2026年3月", "2026年4月"]);
+    act(() => fireEvent.click(screen.getByText("2026年2月")));
+    await settle();
+    expect(row("SELECTMONTH")?.textContent).toContain("2026年2月");
+    const sent = (await publishedTemplate())
+      .templateAttriArrM!.flat()
+      .find((a) => a.PROCODE === "SELECTMONTH");
+    expect(sent?.UPVALUE).toBe("20260228");
+  });
+
+  it("without a trading date the months count from today", async () => {
+    expect(AppData.instance.userInfo).toBeNull();
+    const titles = await openMonths();
+    expect([titles[0], titles[11]]).toEqual(["2026年4月", "2027年3月"]);
   });
 });
 

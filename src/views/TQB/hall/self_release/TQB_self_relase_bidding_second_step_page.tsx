@@ -30,7 +30,7 @@ import {
 } from "../../../../middle_server_model/protocol/resp/gp/gp90081_resp";
 import { HttpUtils } from "../../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../../net/json";
-import { JsonReadError, readTextOrNull, replyElement } from "../../../../net/readers";
+import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from "../../../../net/readers";
 import { DocFiles } from "../../../../platform/doc_files";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
@@ -50,6 +50,7 @@ import { formatDate } from "../../../../utils/util";
 import { NormalBigButton } from "../../../../widgets/form_rows";
 import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaffold";
 import { useOperation } from "../../../../widgets/operation";
+import { ListFailure, LOAD_FAILED } from "../../../../widgets/refresh_widgets";
 import { type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
@@ -91,6 +92,11 @@ export interface ListingFormKind {
   checks(form: FilledForm): boolean;
   /** The main picture goes up before the pay order. */
   uploadsMainImage: boolean;
+  /**
+   * The videos and the contract document stay on the device: nothing goes to the storage or the
+   * file service, and the rows show them from there.
+   */
+  mediaOnDevice?: boolean;
   PayOrder: ComponentType<GpPayOerderPageProps>;
   publishText: string;
   /** The publish button is live now (else a tap tells why). */
@@ -190,6 +196,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
   const [docPath, setDocPath] = useState<string | null>(null);
   const [cd0101DataList, setCd0101DataList] = useState<Cd0101Data[]>([]);
   const [keyboardShown, setKeyboardShown] = useState(false);
+  const [rulesFailure, setRulesFailure] = useState<string | null>(null);
   const life = usePageLife();
 
   const reloadListData = () => {
@@ -254,23 +261,13 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       });
     }
 
-    // The rules of the ware's model; they land on the rows shown at the moment they arrive.
-    void sentOr(
-      (s) => s.rules,
-      () => post(Gp.gp90081()),
-    ).then((reply) => {
-      let resp: Gp90081Resp;
-      try {
-        resp = Gp90081Resp.fromJson(replyElement(reply));
-      } catch (e) {
-        if (!(e instanceof JsonReadError)) throw e;
-        return;
-      }
-      if (!resp.success) return;
-      ruleList.current = rulesOfModel(resp.data, ware.MODLEID);
-      configTemplateRule(ruleList.current, groupList.current);
-      if (life.alive) redraw();
-    });
+    // The opener may have asked for the rules already; a retry asks again.
+    loadGpRules(() =>
+      sentOr(
+        (s) => s.rules,
+        () => post(Gp.gp90081()),
+      ),
+    );
 
     const subscription = eventBus.on((e) => {
       if (e instanceof DeliveryMethodChangeEvent) {
@@ -283,6 +280,34 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       window.visualViewport?.removeEventListener("resize", onMetrics);
     };
   }, []);
+
+  /**
+   * The rules of the ware's model; they land on the rows shown at the moment they arrive. Without
+   * them the form has no rows: a failure is told, with a way to ask again.
+   */
+  const loadGpRules = (
+    ask: () => Promise<JsonValue> = () =>
+      HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp90081()),
+  ) => {
+    setRulesFailure(null);
+    void ask().then((reply) => {
+      let resp: Gp90081Resp;
+      try {
+        resp = Gp90081Resp.fromJson(replyElement(reply));
+      } catch (e) {
+        if (!(e instanceof JsonReadError)) throw e;
+        if (life.alive) setRulesFailure(UNREADABLE_REPLY);
+        return;
+      }
+      if (!resp.success) {
+        if (life.alive) setRulesFailure(resp.msg || LOAD_FAILED);
+        return;
+      }
+      ruleList.current = rulesOfModel(resp.data, ware.MODLEID);
+      configTemplateRule(ruleList.current, groupList.current);
+      if (life.alive) redraw();
+    });
+  };
 
   const context: RowContext = {
     template,
@@ -297,8 +322,10 @@ export function TQBSelfReleaseBiddingSecondStepPage({
     reload: reloadListData,
     redraw,
     onDirMode: (up) => eventBus.fire(new WhiteOrBlackPeopleListRefresh(up === "1")),
-    uploadCloudVideo: (path) => uploadCloudVideo(path),
+    mediaOnDevice: kind.mediaOnDevice === true,
+    uploadCloudVideo: kind.mediaOnDevice ? undefined : (path) => uploadCloudVideo(path),
     onVideoChosen: () => {
+      if (kind.mediaOnDevice) return;
       if ((template.mainVideoUrl ?? "") === "" && (template.mainVideoPath ?? "") !== "")
         void submission.run(uploadAliOssVideo);
     },
@@ -464,6 +491,9 @@ export function TQBSelfReleaseBiddingSecondStepPage({
               (document.activeElement as HTMLElement | null)?.blur?.();
           }}
         >
+          {!showForm && rulesFailure !== null && (
+            <ListFailure message={rulesFailure} onRetry={() => loadGpRules()} />
+          )}
           {showForm &&
             groups.map((group, gi) =>
               group.length === 0 || gi >= drawnGroups ? null : (

@@ -259,7 +259,7 @@ describe("rules", () => {
 });
 
 describe("month row", () => {
-  it("lists the twelve months after the trading date's month, keeping its day", () => {
+  it("lists the twelve months after the trading date's month, keeping its day where the month has it", () => {
     const list = monthEntries(dayjs("2026-05-31"));
     expect(list.map((m) => m.title)).toEqual([
       "2026年6月",
@@ -275,7 +275,23 @@ describe("month row", () => {
       "2027年4月",
       "2027年5月",
     ]);
-    expect([list[0].value, list[8].value]).toEqual(["20260631", "20270231"]);
+    expect(list.map((m) => m.value)).toEqual([
+      "20260630",
+      "20260731",
+      "20260831",
+      "20260930",
+      "20261031",
+      "20261130",
+      "20261231",
+      "20270131",
+      "20270228",
+      "20270331",
+      "20270430",
+      "20270531",
+    ]);
+    // A leap year's February, and a day every month has.
+    expect(monthEntries(dayjs("2027-11-30"))[2].value).toBe("20280229");
+    expect(monthEntries(dayjs("2026-01-15")).map((m) => m.value.slice(6))).toEqual(Array(12).fill("15"));
   });
 
   it("a pick writes the whole month as the delivery period in every group, hidden rows too", () => {
@@ -285,7 +301,7 @@ describe("month row", () => {
     const end = Object.assign(new Gp9006RespData(), { PROCODE: "ENDDELVDATE" });
     tp.templateAttriArrM = [[month, start], [end]];
     pickMonth(tp, month, monthEntries(dayjs("2024-01-31"))[0]);
-    expect([month.SHOWVALUE, month.UPVALUE]).toEqual(["2024年2月", "20240231"]);
+    expect([month.SHOWVALUE, month.UPVALUE]).toEqual(["2024年2月", "20240229"]);
     expect([start.UPVALUE, start.SHOWVALUE, end.UPVALUE, end.SHOWVALUE]).toEqual([
       "20240201",
       "2024/02/01",
@@ -514,7 +530,9 @@ describe("publish checks", () => {
 
   it.each([
     ["2", "S", "0", false],
-    ["3", "S", "", true],
+    // An empty price in a fixed-price mode would go out as 0.
+    ["3", "S", "", false],
+    ["2", "S", null, false],
     ["1", "S", "0", true],
     ["1", "B", "0", false],
     ["2", "S", "12", true],
@@ -557,7 +575,9 @@ describe("publish checks", () => {
     ["maximum below minimum", null, ["5", "3", "1"], [0, 0], "最大出价幅度不能小于最小出价幅度!"],
     ["minimum not a multiple", null, ["0.15", "1", "0.1"], [0, 0], "最小出价幅度为出价幅度的整数倍!"],
     ["maximum not a multiple", null, ["0.2", "0.25", "0.1"], [0, 0], "最大出价幅度为出价幅度的整数倍!"],
-    ["a step of 0 hundredths", null, ["0.2", "", "0.001"], [0, 0], "名PRICEEXTENT必须大于零!"],
+    // A step of 0 is no step to be a multiple of: the multiple check's own refusal.
+    ["a step of 0 hundredths", null, ["0.2", "", "0.001"], [0, 0], "最小出价幅度为出价幅度的整数倍!"],
+    ["a step of 0 under the maximum", null, ["", "0.2", "0.0"], [0, 0], "最大出价幅度为出价幅度的整数倍!"],
     ["all fine", null, ["0.2", "1", "0.1"], [0.1, 5], null],
     [
       "per weight unit, times the weight",

@@ -186,15 +186,22 @@ export interface MonthEntry {
   value: string;
 }
 
-/** The twelve months after the trading date's month, each keeping the trading date's day. */
+/**
+ * The twelve months after the trading date's month. Each keeps the trading date's day where the
+ * month has it, else takes its last day: never a date such as 20250231.
+ */
 export function monthEntries(tradeDate: Dayjs): MonthEntry[] {
   const y = tradeDate.year();
   const m = tradeDate.month() + 1;
-  const day = String(tradeDate.date()).padStart(2, "0");
   const list: MonthEntry[] = [];
   for (let i = 1; i <= 12; i++) {
     const month = ((m + i - 1) % 12) + 1;
     const year = y + Math.floor((m + i - 1) / 12);
+    const days = dayjs(
+      `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-01`,
+      "YYYY-MM-DD",
+    ).daysInMonth();
+    const day = String(Math.min(tradeDate.date(), days)).padStart(2, "0");
     list.push({
       title: `${year}年${month}月`,
       value: `${String(year).padStart(4, "0")}${String(month).padStart(2, "0")}${day}`,
@@ -369,7 +376,10 @@ export function inputIsValid(
   return true;
 }
 
-/** The fixed-price modes need a price above 0. */
+/**
+ * The fixed-price modes need a price above 0; an empty one is refused too, as it would be
+ * published as 0.
+ */
 export function judgeWhetherJicaiInputPriceAvaiable(template: GpTemplateinfoResp): boolean {
   const groups = template.templateAttriArrM ?? [];
   const find = (c: string) => GpWareInfoManager.findGp9006Data(groups, c);
@@ -380,7 +390,7 @@ export function judgeWhetherJicaiInputPriceAvaiable(template: GpTemplateinfoResp
     mode.UPVALUE === "2" ||
     mode.UPVALUE === "3" ||
     (mode.UPVALUE === "1" && find("BUYORSAL")?.UPVALUE === "B");
-  if (!applies || price === null || !present(price.UPVALUE)) return true;
+  if (!applies || price === null) return true;
   return isValuePositive(price.UPVALUE) || refuse(`${price.PRONAME ?? ""}需要大于0!`);
 }
 
@@ -408,8 +418,7 @@ export function judgeWhetherInputPriceAvaiableInQuotePriceRange(
   const p = power === null ? new Decimal(1) : decimalOf(power.UPVALUE);
   const L = find(lCode)?.UPVALUE ?? "";
   const H = find(hCode)?.UPVALUE ?? "";
-  const stepRow = find(eCode);
-  const E = stepRow?.UPVALUE ?? "";
+  const E = find(eCode)?.UPVALUE ?? "";
   const low = decimalOf(text(ware.LOWMINPRICE));
   const high = decimalOf(text(ware.HIGHMINPRICE));
   if (L !== "" && low.greaterThan(0) && decimalOf(L).times(p).lessThan(low))
@@ -418,8 +427,6 @@ export function judgeWhetherInputPriceAvaiableInQuotePriceRange(
     return refuse("最大出价幅度不能大于该品种设置的最大值!");
   if (L !== "" && H !== "" && decimalOf(L).greaterThan(decimalOf(H)))
     return refuse("最大出价幅度不能小于最小出价幅度!");
-  const zeroStep = E !== "" && hundredths(E).isZero();
-  if ((L !== "" || H !== "") && zeroStep) return refuse(`${stepRow?.PRONAME ?? ""}必须大于零!`);
   if (L !== "" && E !== "" && !isIntUnit(L, E)) return refuse("最小出价幅度为出价幅度的整数倍!");
   if (H !== "" && E !== "" && !isIntUnit(H, E)) return refuse("最大出价幅度为出价幅度的整数倍!");
   return true;

@@ -2,6 +2,7 @@
 // as text) and for some kinds by its PROCODE or PRONAME, in a box of the height its conditions
 // give. Rows keep nothing of their own between redraws: their values live on the attributes.
 
+import dayjs from "dayjs";
 import type { ReactNode } from "react";
 import type { Cd0101Data } from "../../../../middle_server_model/protocol/resp/cd/cd0101_resp";
 import type { Gp6030DataBean } from "../../../../middle_server_model/protocol/resp/gp/gp6030_resp";
@@ -9,7 +10,6 @@ import type { Gp9004RespData } from "../../../../middle_server_model/protocol/re
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
 import { ImageUtils } from "../../../../utils/image_utils";
-import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
 import type { Operation } from "../../../../widgets/operation";
 import type { Submission } from "../../../../widgets/submission";
@@ -69,6 +69,8 @@ export interface RowContext {
   onVideoChosen: () => void;
   /** Uploads the "视频" row's video of the documents folder; its address, "" when it failed. */
   uploadCloudVideo?: (path: string) => Promise<string>;
+  /** The videos and the contract document stay on the device and show from there. */
+  mediaOnDevice?: boolean;
 }
 
 function kind(attribute: Gp9006RespData): string {
@@ -102,7 +104,7 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
     case "WAREMPIC":
       return <MainImageRow attribute={a} template={c.template} docPath={c.docPath} onChanged={c.reload} />;
     case "BID_PREVIEW":
-      return <ContractFileWidget attribute={a} submission={c.submission} />;
+      return <ContractFileWidget attribute={a} submission={c.submission} keptOnDevice={c.mediaOnDevice} />;
     case "PRICEEXT":
       return (
         <BiddingPriceextInputWidget
@@ -144,6 +146,7 @@ export function buildInputRowWidget(a: Gp9006RespData, c: RowContext): ReactNode
           docPath={c.docPath}
           onVideoChosen={c.onVideoChosen}
           onChanged={c.reload}
+          keptOnDevice={c.mediaOnDevice}
         />
       );
     default:
@@ -259,7 +262,8 @@ export function getRowView(
     );
   // A row its conditions collapse takes no room, and neither does its divider.
   if (height < 1 || row === null) return null;
-  const tall = kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL";
+  // Text areas, and the boxes of a many-choice row, may need more than their row's height.
+  const tall = (kind(a) === "8" && a.PROCODE !== "MEMO" && a.PROCODE !== "PL") || kind(a) === "7";
   return (
     <div key={key} className="tqb-release-row" style={tall ? { minHeight: height } : { height }}>
       {row}
@@ -271,13 +275,8 @@ export function getRowView(
 function MonthRow({ attribute, context }: { attribute: Gp9006RespData; context: RowContext }) {
   const open = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const date = parseDate(context.tradeDate);
-    // Without the member's trading date there is nothing to count the months from.
-    if (date === null) {
-      ToastUtil.show("暂无数据");
-      return;
-    }
-    const entries = monthEntries(date);
+    // Without the member's trading date the months count from today.
+    const entries = monthEntries(parseDate(context.tradeDate) ?? dayjs());
     void showOptionSheet(entries.map((m) => m.title)).then((i) => {
       if (i === undefined) return;
       pickMonth(context.template, attribute, entries[i]);

@@ -48,15 +48,16 @@ const asked = async () =>
     return [p.WAREKINDID, p.REQPARAMS, p.PAGESTART];
   });
 
-async function open(): Promise<void> {
+async function open(
+  loaded = () =>
+    screen.queryAllByTestId("source-row").length > 0 || screen.queryByTestId("list-failure") !== null,
+): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <BiddingGoodsSourcePage mode={SelectSourceType.mySourceType} flag wareIds={MAIN} />,
     );
   });
-  await until(
-    () => screen.queryAllByTestId("source-row").length > 0 || screen.queryByTestId("list-failure") !== null,
-  );
+  await until(loaded);
 }
 
 const tab = (name: string) => fireEvent.click(within(page()).getByRole("tab", { name }));
@@ -98,12 +99,14 @@ describe("the goods-source list", () => {
     ["a cut connection", { fault: "drop" as const }],
     ["a DATA that is no list", { reply: [{ result: "000000", msg: "", data: { DATA: "x", COUNT: 1 } }] }],
     ["a refusal", { result: "GP6030E", msg: "查询货源失败" }],
+    ["a COUNT of rows with no DATA", { reply: [{ result: "000000", msg: "", data: { COUNT: 3 } }] }],
   ])("%s shows the failure and a way to load again, never 暂无数据", async (_, fault) => {
     await t.control.script({ api: "GP6030", ...fault });
     await open();
     const failure = within(page()).getByTestId("list-failure");
     expect(within(page()).queryByText("暂无数据")).toBeNull();
     expect(failure.textContent).not.toBe("");
+    if ("reply" in fault) expect(failure.textContent).toContain("网络响应数据解析异常");
     fireEvent.click(within(failure).getByText("重新加载"));
     await until(() => names().length === 4);
     expect(toasts).toEqual([]);
@@ -126,5 +129,23 @@ describe("the goods-source list", () => {
     });
     await open();
     expect(names()).toEqual(["好场"]);
+  });
+
+  it("a refresh answered with a COUNT but no DATA keeps the rows and says the reply cannot be read", async () => {
+    await open();
+    await t.control.script({ api: "GP6030", reply: [{ result: "000000", msg: "", data: { COUNT: 3 } }] });
+    fireEvent.submit(within(page()).getByLabelText("搜索货源").closest("form")!);
+    await until(() => toasts.length > 0);
+    expect([names(), toasts]).toEqual([
+      ["东山一号场", "汤山二号场", "测试场", "溧水三号场"],
+      ["网络响应数据解析异常"],
+    ]);
+    expect(within(page()).queryByTestId("list-failure")).toBeNull();
+  });
+
+  it("a reply with neither DATA nor COUNT is the empty list", async () => {
+    await t.control.script({ api: "GP6030", reply: [{ result: "000000", msg: "", data: {} }] });
+    await open(() => screen.queryByText("暂无数据") !== null);
+    expect([within(page()).queryByTestId("list-failure"), toasts]).toEqual([null, []]);
   });
 });

@@ -31,6 +31,8 @@ import { LoadingOverlay } from "../../../../widgets/loading_scaffold";
 import { fetchTradingPage, replyData, usePagedList } from "../../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
 import { refuse, useSubmission } from "../../../../widgets/submission";
+import { TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import {
   TQBSelfReleaseBiddingFirstStepPage,
@@ -41,6 +43,8 @@ import { BiddingSourceDetailPage, failureText } from "./bidding_source_detail_pa
 import "./goods_source.css";
 
 const PAGE_SIZE = 20;
+/** A source's name or place. */
+const SEARCH_WORD = TextKinds.text(30);
 
 export { readSourcePage, readSourceRow };
 
@@ -93,6 +97,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
     return i === -1 ? 0 : i + 1;
   });
   const typed = useRef("");
+  const [word, setWord] = useState("");
   const list = usePagedList<Gp6030DataBean, SourceQuery>({
     query: { wareId: tab === 0 ? "" : (wareList[tab - 1]?.WAREID ?? ""), word: "" },
     pageSize: PAGE_SIZE,
@@ -193,13 +198,16 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
         }}
       >
         <SearchOutline color="#999" />
-        <input
+        <TextInput
+          kind={SEARCH_WORD}
           type="search"
           enterKeyHint="search"
           aria-label="搜索货源"
           placeholder="请输入货源名称/货源地"
-          onChange={(e) => {
-            typed.current = e.target.value;
+          value={word}
+          onText={(t) => {
+            typed.current = t;
+            setWord(t);
           }}
         />
       </form>

@@ -8,9 +8,11 @@ import { afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { clearPopups, recordToasts, settle } from "../../../../../test/bid_road";
 import { emulatorForFile } from "../../../../../test/emulator";
 import { Configs } from "../../../../config/configs";
+import { FakePermissions, setPermissions } from "../../../../platform/permissions";
 import { PageRoute, rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
+import { LocationUtils } from "../../../../utils/location_utils";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import { BiddingSourceDetailPage } from "./bidding_source_detail_page";
 
@@ -135,4 +137,28 @@ it.each([
   fireEvent.click(screen.getByRole("button", { name: "确定" }));
   await waitFor(() => expect(document.querySelector("[data-testid=city-list-picker]")).toBeNull());
   await waitFor(() => expect(rowOf("所在地区").textContent).toContain(shown));
+});
+
+it("choosing an area asks for no location permission, and so tells no refusal", async () => {
+  const perms = new FakePermissions();
+  perms.grantOnRequest = false;
+  setPermissions(perms);
+  LocationUtils._resetForTest();
+  const toasts = recordToasts();
+  try {
+    await waitFor(async () => expect((await t.control.requests({ api: "MO1000" })).length).toBe(1));
+    await settle();
+    tapRow("所在地区");
+    await waitFor(() => expect(pickerRow("河南省")).toBeDefined());
+    fireEvent.click(pickerRow("河南省"));
+    await waitFor(() => expect(pickerRow("郑州市")).toBeDefined());
+    fireEvent.click(pickerRow("郑州市"));
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(rowOf("所在地区").textContent).toContain("河南省郑州市"));
+    await settle(100);
+    expect([perms.requested, toasts]).toEqual([[], []]);
+  } finally {
+    setPermissions(null);
+    LocationUtils._resetForTest();
+  }
 });

@@ -21,7 +21,7 @@ import { replyElement, textOf, tryRead, UNREADABLE_REPLY } from "../../../../net
 import { PageRoute, rootNavigator } from "../../../../routers/navigator";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppNavigator } from "../../../../utils/app_navigator";
-import { LocationUtils } from "../../../../utils/location_utils";
+import { geocodeAddress } from "../../../../utils/location_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { CityListPicker } from "../../../../widgets/city_list_picker";
 import { type RegionResult, useSheetShown } from "../../../../widgets/city_picker";
@@ -30,6 +30,7 @@ import { BackPressType, LoadingScaffold } from "../../../../widgets/loading_scaf
 import { useOperation } from "../../../../widgets/operation";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../../widgets/submission";
 import { TextEditingController } from "../../../../widgets/text_editing_controller";
+import { TextKinds } from "../../../../widgets/text_filter";
 import { AMapPage, type AMapPageResult } from "../../../amap_page/amap_page";
 import { Utils } from "../../../auth/utils";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
@@ -116,6 +117,14 @@ export function failureText(model: CommMiddleResponseModel | null): string {
   return model.msg || "请求失败";
 }
 
+/**
+ * A coordinate of the source's map position, as the shortest text of the number; empty while the
+ * source has no position (0 stands for none), for an unknown point is not the point 0,0.
+ */
+function positionText(f: SourceForm, coordinate: number): string {
+  return f.latitude === 0 || f.longitude === 0 ? "" : doubleText(coordinate);
+}
+
 /** "GP6031" for a new source, "GP6032" (with the KEYID) for a change. */
 export function sourceRequest(f: SourceForm, keyId: string | null): RequestMap {
   const head: [string, string][] =
@@ -135,8 +144,8 @@ export function sourceRequest(f: SourceForm, keyId: string | null): RequestMap {
     ["SG_ADDRESS", f.address.trim()],
     ["SG_AREAID", f.areaId],
     ["SG_AREANAME", f.areaName],
-    ["MAPX", doubleText(f.longitude)],
-    ["MAPY", doubleText(f.latitude)],
+    ["MAPX", positionText(f, f.longitude)],
+    ["MAPY", positionText(f, f.latitude)],
     ["REMARK", remarkText(f.notes, f.ware)],
   );
 }
@@ -174,6 +183,15 @@ export function isCityWithoutDistricts(provinces: readonly MO1000RespData[], cit
   }
   return false;
 }
+
+/** What the text rows take. */
+const KINDS = {
+  name: TextKinds.text(200),
+  address: TextKinds.address(),
+  linkman: TextKinds.personName(6),
+  tel: TextKinds.mobile(),
+  other: TextKinds.text(200),
+} as const;
 
 const YES_NO: [keyof SourceNotes, string][] = [
   ["xbcz", "小磅称重"],
@@ -299,7 +317,8 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
   const geocode = async () => {
     if (st.areaName === "") return;
     const release = operation.hold();
-    const p = await LocationUtils._instance.getCityLocation(st.areaName);
+    // The geocoder alone: choosing an area starts no location service and asks no permission.
+    const p = await geocodeAddress(st.areaName);
     if (p !== null) {
       st.latitude = p.latitude;
       st.longitude = p.longitude;
@@ -498,7 +517,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               hintText="请输入货源名称或交收地点名称"
               controller={st.name}
               isRequired
-              maxLength={200}
+              kind={KINDS.name}
               isEditable={inputEnabled}
             />
           </div>
@@ -516,7 +535,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
                 hintText="请输入详细地址"
                 controller={st.address}
                 isRequired
-                maxLength={100000}
+                kind={KINDS.address}
                 isEditable={inputEnabled}
               />
               <button
@@ -535,7 +554,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               hintText="请输入联系人姓名"
               controller={st.linkman}
               isRequired
-              maxLength={6}
+              kind={KINDS.linkman}
               isEditable={inputEnabled}
             />
             <InputTextItem
@@ -543,7 +562,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
               hintText="请输入联系人11位手机号码"
               controller={st.tel}
               isRequired
-              maxLength={11}
+              kind={KINDS.tel}
               keyboardType="phone"
               isEditable={inputEnabled}
             />
@@ -604,7 +623,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
                 hintText="请输入其他信息"
                 controller={st.other}
                 isRequired={false}
-                maxLength={200}
+                kind={KINDS.other}
                 isEditable={inputEnabled}
               />
             </div>

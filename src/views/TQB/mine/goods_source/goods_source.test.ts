@@ -64,7 +64,7 @@ describe("the detail page's save", () => {
     expect(sourceRefusal(form(over))).toBe(toast);
   });
 
-  it("sends a new source without ware or position as empty ware, 0.0 and the seven base notes", () => {
+  it("sends a new source without ware or position as empty ware, an empty point and the seven base notes", () => {
     const m = sourceRequest(form({ notes: { ...NOTES, carModel: " 9.6 ", other: "带篷" } }), null);
     expect([...m.keys()]).toEqual([
       "ADAPTER",
@@ -84,12 +84,21 @@ describe("the detail page's save", () => {
       "GP6031",
       "新场",
       "",
-      "0.0",
-      "0.0",
+      // An unknown point is not the point 0,0.
+      "",
+      "",
     ]);
     expect(m.get("REMARK")).toBe(
       '{"CARMODEL":"9.6","CARSTERILIZETIME":"","BESTENTRUCKTIME":"","BESTENTRUCKTIMECODE":"","WAITTIME":"","WAITTIMECODE":"","OTHER":"带篷"}',
     );
+  });
+
+  it.each([
+    ["no latitude", { latitude: 0, longitude: 118.8 }],
+    ["no longitude", { latitude: 32.1, longitude: 0 }],
+  ])("sends a point with %s as no point", (_, at) => {
+    const m = sourceRequest(form(at), null);
+    expect([m.get("MAPX"), m.get("MAPY")]).toEqual(["", ""]);
   });
 
   it("sends a change with its KEYID second and positions as double texts", () => {
@@ -143,7 +152,7 @@ describe("goods sources in the emulator", () => {
       "",
     ]);
     expect((await post(sourceRequest(form({ name: "改名场" }), added.KEYID))).success).toBe(true);
-    expect((await list("", "改名")).rows.map((r) => [r.KEYID, r.MAPX])).toEqual([[added.KEYID, "0.0"]]);
+    expect((await list("", "改名")).rows.map((r) => [r.KEYID, r.MAPX])).toEqual([[added.KEYID, ""]]);
     expect((await post(openMap(["ADAPTER", "GP6033"], ["KEYID", added.KEYID]))).success).toBe(true);
     expect((await list()).count).toBe(4);
     expect((await post(openMap(["ADAPTER", "GP6033"], ["KEYID", added.KEYID]))).success).toBe(false);

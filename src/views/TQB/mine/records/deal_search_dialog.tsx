@@ -16,9 +16,13 @@ import { formatDate } from "../../../../utils/util";
 import type { RecordSide } from "./bidding_record_texts";
 import type { DealQuery } from "./record_requests";
 import "./records.css";
+import { TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 const FIRST_DAY = new Date(1980, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
+
+const SELLER_NAME = TextKinds.firmName();
 
 export interface DealSearchProps {
   side: RecordSide;
@@ -101,13 +105,14 @@ function DealSearchDialog({ side, query, wareList, onConfirm }: DealSearchProps)
               <div className="mww-deal-search-row">
                 <label htmlFor="deal-seller-name">卖方名称</label>
                 <div className="mww-deal-search-box">
-                  <input
+                  <TextInput
+                    kind={SELLER_NAME}
                     id="deal-seller-name"
                     value={typed}
                     placeholder="请输入卖方名称"
-                    onChange={(e) => {
-                      setTyped(e.target.value);
-                      query.sellerName = e.target.value;
+                    onText={(t) => {
+                      setTyped(t);
+                      query.sellerName = t;
                     }}
                   />
                 </div>

@@ -16,6 +16,8 @@ import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { CityPicker } from "../../../../widgets/city_picker";
 import "./add_order_rows.css";
+import { TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 /** The names of a chosen region; an absent level is empty. */
 export interface Region {
@@ -106,13 +108,13 @@ export function AddressRow({ attribute: a }: { attribute: Gp9006RespData }) {
             alt=""
           />
         </button>
-        <input
+        <TextInput
+          kind={TextKinds.address()}
           className="aow-address-street"
           aria-label="详细地址"
           placeholder="详细地址"
           value={a.SHOWVALUE ?? ""}
-          onChange={(e) => {
-            const t = e.target.value;
+          onText={(t) => {
             a.SHOWVALUE = t;
             street.current = t;
             a.UPVALUE = addressUpValue(region, t, false);

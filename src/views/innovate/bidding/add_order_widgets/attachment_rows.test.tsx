@@ -368,6 +368,21 @@ describe("contract file", () => {
     expect([a.SHOWVALUE ?? "", a.UPVALUE ?? ""]).toEqual(["", ""]);
   });
 
+  it.each([
+    ["a picture", { name: "合同.png", file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]) }],
+    ["a text named like a PDF", { name: "合同.pdf", file: new Blob(["合同条款"]) }],
+  ])("%s is refused with what the row takes, and never sent", async (_what, picked) => {
+    const a = attr("BID_PREVIEW");
+    render(<Contract attribute={a} />);
+    files.queue.push(picked);
+    fireEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["所选文件不是PDF文件,请重新选择"]);
+    expect([a.SHOWVALUE ?? "", a.UPVALUE ?? ""]).toEqual(["", ""]);
+    expect(await t.control.requests({ path: "/vendex-service/upload/gp" })).toEqual([]);
+    expect(screen.getByRole("button", { name: "点击上传" })).toBeTruthy();
+  });
+
   it("shows and sends a picked name with folders and line breaks as its safe base name", async () => {
     const a = attr("BID_PREVIEW");
     render(<Contract attribute={a} />);

@@ -2,26 +2,24 @@
 // and its twin, the price per unit of weight ("PRICEEXT") with its unit ("PUEXT"). The typed text
 // travels unscaled; each redraw of the form shows the stored value again.
 
-import { type ChangeEvent, useLayoutEffect, useReducer, useRef } from "react";
+import { useLayoutEffect, useReducer, useRef } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
 import { ImageUtils } from "../../../../utils/image_utils";
-import {
-  DecimalInputFormatter,
-  NumberInputFormatter,
-  type TextInputFormatter,
-} from "../../../../utils/text_input_formatter";
+import type { TextEditingValue, TextInputFormatter } from "../../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { Util } from "../../../../utils/util";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
-import { RowLabel, tellWholeNumber } from "./input_row";
+import { filterTyped, numberFormatter, RowLabel } from "./input_row";
 import { showOptionSheet } from "./option_sheet";
 import { ofWare } from "./select_widget_show_default_value";
 import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 export interface BiddingPriceInputWidgetProps {
   attribute: Gp9006RespData;
@@ -41,11 +39,9 @@ function digits(template: GpTemplateinfoResp, a: Gp9006RespData): number {
   return Number.isNaN(d) ? 2 : d;
 }
 
-/** The filter of a price field: the decimal places of the filter, 2 without a scale. */
+/** The filter of a price field: the rule of every number row, with the places the price keeps. */
 export function priceFormatter(template: GpTemplateinfoResp, a: Gp9006RespData): TextInputFormatter | null {
-  if (kind(a) === "2") return new DecimalInputFormatter(a.SCALE === null ? 2 : digits(template, a));
-  if (kind(a) === "1") return new NumberInputFormatter();
-  return null;
+  return numberFormatter(template, a);
 }
 
 /** The stored price of a typed text: cut to the scale (else the row's decimals), unscaled. */
@@ -77,6 +73,8 @@ function PriceRow({
 }) {
   // The field shows what was typed until the form redraws: then the stored value again.
   const typed = useRef<string | null>(null);
+  // What the filter gave for the last edit: it knows of a point it refused.
+  const lastEdit = useRef<TextEditingValue | null>(null);
   const [, retype] = useReducer((n: number) => n + 1, 0);
   const value = typed.current ?? a.SHOWVALUE ?? "";
   useLayoutEffect(() => {
@@ -86,18 +84,11 @@ function PriceRow({
   const groups = template.templateAttriArrM ?? [];
   const unitRow = GpWareInfoManager.findGp9006Data(groups, unitCode);
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    const t =
-      formatter === null
-        ? next
-        : formatter.formatEditUpdate(
-            { text: value, cursor: value.length },
-            { text: next, cursor: next.length },
-          ).text;
-    tellWholeNumber(a, next);
+  const onText = (next: string) => {
+    const t = filterTyped(a, formatter, lastEdit, value, next);
     if (t === value) {
-      e.target.value = value;
+      // Refused: the field shows the stored value again.
+      retype();
       return;
     }
     const keep = priceStoredText(template, a, t);
@@ -105,6 +96,11 @@ function PriceRow({
     a.UPVALUE = keep;
     typed.current = t;
     retype();
+    // A live-hog price per head follows the unit price as it follows the weight.
+    if (a.PROCODE === "PRICEEXT" && GpWareInfoManager.judgeWhetherPigListing(groups)) {
+      GpWareInfoManager.setOtherInputItemValue(groups, a);
+      onChanged();
+    }
   };
 
   const chooseUnit = async () => {
@@ -128,20 +124,15 @@ function PriceRow({
     <div className="aow-row" data-procode={a.PROCODE ?? ""}>
       <RowLabel attribute={a} />
       <div className="aow-input-box aow-price-box">
-        <input
-          type="text"
+        <TextInput
+          kind={TextKinds.formatted()}
           className="aow-input-field"
           aria-label={a.PRONAME ?? ""}
           value={value}
           placeholder={getInputPlace(ware, a)}
           inputMode={kind(a) === "2" ? "decimal" : kind(a) === "1" ? "numeric" : "text"}
-          enterKeyHint="done"
-          autoComplete="off"
           disabled={!editable}
-          onChange={onChange}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") e.currentTarget.blur();
-          }}
+          onText={onText}
         />
         <button type="button" className="aow-unit" onClick={() => void chooseUnit()}>
           <span>{unitRow?.SHOWVALUE ?? ""}</span>

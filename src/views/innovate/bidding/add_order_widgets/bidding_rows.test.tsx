@@ -78,8 +78,9 @@ describe("price rows", () => {
 
   it.each([
     ["PRICE", n(2), null, "12.345", "12.34", "12.34"],
-    ["PRICE", n(2), n(1), "12.34", "12.34", "12.3"],
-    ["PRICE", n(2), n(0), "12.5", "12.5", "12."],
+    // The field takes no more places than the price keeps: what it shows is what goes.
+    ["PRICE", n(2), n(1), "12.34", "12.3", "12.3"],
+    ["PRICE", n(2), n(0), "125", "125", "125"],
     ["PRICE", n(1), null, "0012", "0012", "0012"],
     ["PRICE", n(1), null, "1a5", "15", "15"],
     ["PRICEEXT", n(2), null, "15.678", "15.67", "15.67"],
@@ -102,6 +103,39 @@ describe("price rows", () => {
       expect(values(a)).toEqual(["", ""]);
     },
   );
+
+  /** Types the keys one by one at the end of the field, as a keyboard does. */
+  function typeKeys(field: HTMLInputElement, keys: string) {
+    for (const k of keys) fireEvent.change(field, { target: { value: `${field.value}${k}` } });
+  }
+
+  it("a unit price typed key by key keeps its point and places: refused digits are told, never joined", () => {
+    const a = attr("PRICEEXT", { PRONAME: "单价", VALUETYPE: n(2), SCALE: n(2) });
+    const { field } = mount(a);
+    typeKeys(field, "8.5.5");
+    expect([field.value, a.UPVALUE]).toEqual(["8.5", "8.5"]);
+    typeKeys(field, "55");
+    expect([field.value, a.UPVALUE]).toEqual(["8.5", "8.5"]);
+    fireEvent.change(field, { target: { value: "8." } });
+    typeKeys(field, "555");
+    expect([field.value, a.UPVALUE]).toEqual(["8.55", "8.55"]);
+    expect(toasts).toEqual([
+      "单价只能有一个小数点",
+      "单价只能有一个小数点",
+      "单价只能有一个小数点",
+      "单价只能有一个小数点",
+      "单价最多填写2位小数",
+    ]);
+  });
+
+  it("a live-hog unit price gives the price a head at once, whichever of price and weight came first", () => {
+    const unit = attr("PRICEEXT", { VALUETYPE: n(2), SCALE: n(2) });
+    const weight = attr("POWER", { SHOWVALUE: "125", UPVALUE: "125" });
+    const head = attr("PRICE", { VALUETYPE: n(2), SHOWVALUE: "1000", UPVALUE: "100000" });
+    const { field, onChanged } = mount(unit, tp([[weight, unit, head, attr("PUEXT")]]));
+    typeKeys(field, "13");
+    expect([values(head), onChanged.mock.calls.length]).toEqual([["1625", "162500"], 2]);
+  });
 
   it("the price is read-only beside a price extent, and when locked; the unit box still opens", async () => {
     const price = attr("PRICE", { VALUETYPE: n(2), SHOWVALUE: "900" });

@@ -146,8 +146,8 @@ export function AddMultipleCheckWidget({ attribute: a }: { attribute: Gp9006Resp
   a.SHOWVALUE = "";
   a.UPVALUE = "";
   return (
-    <div className="aow-row" data-procode={a.PROCODE ?? ""}>
-      <span className="aow-label" style={{ width: 110 }}>
+    <div className="aow-row aow-row--multi" data-procode={a.PROCODE ?? ""}>
+      <span className="aow-label" style={{ minWidth: 56, maxWidth: 110 }}>
         <span className="aow-label-text">{a.PRONAME ?? ""}</span>
       </span>
       <div className="aow-multi">
@@ -164,7 +164,7 @@ export function AddMultipleCheckWidget({ attribute: a }: { attribute: Gp9006Resp
                 redraw();
               }}
             >
-              <span style={{ fontSize: 12 }}>{o.SHOWNAME ?? ""}</span>
+              {o.SHOWNAME ?? ""}
             </Checkbox>
           </span>
         ))}

@@ -1,14 +1,15 @@
 // "BID_PREVIEW": the lot's contract document. A picked PDF is uploaded at once to the listing
 // upload; the attribute keeps the name the service stored it under (UPVALUE) and the picked
-// file's own name (SHOWVALUE). The row keeps nothing else.
+// file's own name (SHOWVALUE). The row keeps nothing else. A document kept on the device (the
+// practice listing) goes nowhere: the row names the picked file.
 
 import { useReducer } from "react";
 import { AppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { readTextOrNull } from "../../../../net/readers";
-import { filePicker } from "../../../../platform/file_picker";
 import { ImageUploadUtils, type LocalFile } from "../../../../utils/image_upload_utils";
+import { pickPdf } from "../../../../utils/picked_files";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { safeBaseName } from "../../../../utils/web_address";
@@ -55,19 +56,29 @@ export async function uploadPdfToServer(
 export function ContractFileWidget({
   attribute,
   submission,
+  keptOnDevice = false,
 }: {
   attribute: Gp9006RespData;
   /** The form's guard: one upload at a time, under its overlay. */
   submission: Submission;
+  /** The document stays on the device: nothing is uploaded. */
+  keptOnDevice?: boolean;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
   const stored = attribute.UPVALUE ?? "";
 
   const uploadContractFile = async () => {
-    const picked = await filePicker().pickFile(["pdf"]);
+    const picked = await pickPdf((t) => life.toast(t));
     if (picked === null) return;
     const name = baseName(picked.name);
+    if (keptOnDevice) {
+      const shown = safeBaseName(name);
+      attribute.SHOWVALUE = shown;
+      attribute.UPVALUE = shown;
+      if (life.alive) rebuild();
+      return;
+    }
     await submission.run(async () => {
       await uploadPdfToServer(attribute, name, { path: picked.name, file: picked.file }, (t) =>
         life.toast(t),

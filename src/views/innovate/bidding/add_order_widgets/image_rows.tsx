@@ -8,20 +8,17 @@ import { AttachmentChangeEvent, eventBus } from "../../../../config/event_list";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
 import { DocFiles } from "../../../../platform/doc_files";
-import { imageCompressor } from "../../../../platform/image_compress";
 import { type ImageSource, imagePicker } from "../../../../platform/image_picker";
 import { AppNavigator } from "../../../../utils/app_navigator";
 import { useFileAddress } from "../../../../utils/file_address";
 import { ImageUtils } from "../../../../utils/image_utils";
+import { pictureRefusal } from "../../../../utils/picked_files";
 import { ScalableImagePage } from "../../../innovate/scalable_image_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
 import { usePageLife } from "../../../../routers/page_life";
 import { safeBaseName } from "../../../../utils/web_address";
-
-/** A picked file that does not decode as a picture. */
-export const NOT_A_PICTURE = "所选文件不是图片,请重新选择";
 
 /** The most pictures the picture row offers to take. */
 const MAX_IMAGES = 5;
@@ -56,8 +53,9 @@ async function pickIntoFolder(
   const picked = await imagePicker().pickImage(source);
   if (picked === null) return null;
   // A file that only carries a picture's name would be a broken tile and a failed upload later.
-  if (!(await imageCompressor().isPicture(picked.file))) {
-    tell(NOT_A_PICTURE);
+  const refusal = await pictureRefusal(picked.file);
+  if (refusal !== null) {
+    tell(refusal);
     return null;
   }
   if (docPath === null) {

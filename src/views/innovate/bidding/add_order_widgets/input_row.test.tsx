@@ -61,10 +61,11 @@ describe("the values a typed text writes", () => {
       ) as JsonObject,
     ).toJson();
     const daily = attr("RJCH", { VALUETYPE: n(1), calcRule: rule });
-    const min = attr("MINVOLUME");
+    const min = attr("MINVOLUME", { VALUETYPE: n(1) });
     let calls = 0;
     applyInputText(template([daily, min]), daily, "40", () => calls++);
-    expect([min.SHOWVALUE, min.UPVALUE, calls]).toEqual(["40", "40", 1]);
+    // The minimum goes in the quantities' scale, as if it were typed there.
+    expect([min.SHOWVALUE, min.UPVALUE, calls]).toEqual(["40", "400000", 1]);
     // A rule that names another row does nothing.
     const other = attr("ONCENUM", { VALUETYPE: n(1), calcRule: rule });
     applyInputText(template([other, min]), other, "7");
@@ -146,6 +147,101 @@ describe("InputRow", () => {
     // Never "15": the pasted text is refused whole.
     expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["", "", ""]);
     expect(toasts).toEqual(["挂牌数量只能填写整数", "挂牌数量只能填写整数"]);
+    vi.restoreAllMocks();
+  });
+
+  /** Types the keys one by one at the end of the field, as a keyboard does. */
+  function typeKeys(field: HTMLInputElement, keys: string) {
+    for (const k of keys) fireEvent.change(field, { target: { value: `${field.value}${k}` } });
+  }
+
+  it.each([
+    // A refused point holds the digits after it: never 1205 for 120.5.
+    ["POWER", "均重", n(1), null, "120.5", "120", "120", ["均重只能填写整数", "均重只能填写整数"]],
+    [
+      "ORDVOLUME",
+      "挂牌数量",
+      n(1),
+      null,
+      "2.5",
+      "2",
+      "20000",
+      ["挂牌数量只能填写整数", "挂牌数量只能填写整数"],
+    ],
+    // A row of fewer places says how many it takes.
+    ["PETEXT", "加价幅度", n(2), n(1), "0.05", "0.0", "0.0", ["加价幅度最多填写1位小数"]],
+    // The field takes no more places than its scale keeps.
+    ["ORDVOLUME", "挂牌数量", n(2), n(2), "1.234", "1.23", "12300", ["挂牌数量最多填写2位小数"]],
+    // A quantity takes the digits a price takes before its point.
+    [
+      "ORDVOLUME",
+      "挂牌数量",
+      n(1),
+      null,
+      "99999999999999",
+      "99999999",
+      "999999990000",
+      Array(6).fill("挂牌数量最多填写8位整数"),
+    ],
+  ])(
+    "%s (%s) typed %j key by key keeps %j, sends %j and tells %j",
+    (code, name, kind, scale, keys, kept, sent, told) => {
+      const toasts = recordToasts();
+      const a = attr(code, { PRONAME: name, VALUETYPE: kind, SCALE: scale });
+      const { field } = mount(a);
+      act(() => field.focus());
+      typeKeys(field, keys);
+      expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual([kept, kept, sent]);
+      expect(toasts).toEqual(told);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it("after a refused point, a shorter text takes typing again; so does a field tapped anew", () => {
+    const a = attr("POWER", { PRONAME: "均重", VALUETYPE: n(1) });
+    const { field } = mount(a);
+    act(() => field.focus());
+    typeKeys(field, "120.5");
+    fireEvent.change(field, { target: { value: "12" } });
+    typeKeys(field, "1");
+    expect(field.value).toBe("121");
+    typeKeys(field, ".");
+    act(() => field.blur());
+    act(() => field.focus());
+    typeKeys(field, "95");
+    expect([field.value, a.UPVALUE]).toEqual(["95", "95"]);
+  });
+
+  it("a row a rule fills says so, and a value the member typed there is not replaced in silence", () => {
+    const toasts = recordToasts();
+    const rule = RuleItem.fromJson(
+      parseJson(
+        '{"RULEENABLE":true,"RULETYPE":"ISCALC","RULEEXP":"[RJCH]","CHANGEFIELD":"MINVOLUME"}',
+      ) as JsonObject,
+    ).toJson();
+    const daily = attr("RJCH", { PRONAME: "日均交货量\n（雨天除外）", VALUETYPE: n(1), calcRule: rule });
+    const min = attr("MINVOLUME", { PRONAME: "最小成交量", VALUETYPE: n(1) });
+    const t = template([daily, min]);
+    const view = render(
+      <>
+        <InputRow attribute={daily} template={t} ware={ware} groupIndex={0} />
+        <InputRow attribute={min} template={t} ware={ware} groupIndex={0} />
+      </>,
+    );
+    expect(view.container.querySelector('[data-procode="MINVOLUME"] .aow-label-note')?.textContent).toBe(
+      "随日均交货量自动填写",
+    );
+    const fieldOf = (code: string) =>
+      view.container.querySelector(`[data-procode="${code}"] input`) as HTMLInputElement;
+    const [dailyField, minField] = [fieldOf("RJCH"), fieldOf("MINVOLUME")];
+    act(() => minField.focus());
+    typeKeys(minField, "10");
+    act(() => minField.blur());
+    act(() => dailyField.focus());
+    typeKeys(dailyField, "20");
+    // Told once, when the typed 10 went; the rule's own 2 is replaced without a word.
+    expect(toasts).toEqual(["最小成交量已随日均交货量更新（原为10）"]);
+    expect([min.SHOWVALUE, min.UPVALUE]).toEqual(["20", "200000"]);
     vi.restoreAllMocks();
   });
 

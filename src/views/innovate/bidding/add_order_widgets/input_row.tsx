@@ -4,14 +4,16 @@
 // hold what travels.
 
 import Decimal from "decimal.js";
-import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
 import {
-  bringsPoint,
   DecimalInputFormatter,
   NumberInputFormatter,
+  PRICE_INTEGER_DIGITS,
+  refusalText,
+  type TextEditingValue,
   type TextInputFormatter,
 } from "../../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../../utils/toast_utils";
@@ -19,11 +21,25 @@ import { Util } from "../../../../utils/util";
 import { parseDecimal } from "../../../concentrate/utils/concentrate_bs_common_util";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
-import { associatedComputationalAttribute } from "./select_widget_show_default_value";
-import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./tools/attr_verification";
+import { associatedComputationalAttribute, calcRuleSource } from "./select_widget_show_default_value";
+import {
+  getDecdigt,
+  getInputPlace,
+  getInputPlaces,
+  judgeWhetherCanEditItem,
+} from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { TextBox, TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
 
 const QUANTITY_CODES = new Set(["ORDVOLUME", "ONCENUM", "VOLUMEADDUNIT", "MINVOLUME"]);
+
+/** What the rows take: numbers through their own filters, texts within a cap. */
+const ROW_KINDS = {
+  number: TextKinds.formatted(),
+  text: TextKinds.text(200),
+  remarks: TextKinds.lines(500),
+} as const;
 
 export interface InputRowProps {
   attribute: Gp9006RespData;
@@ -44,11 +60,19 @@ function decimals(template: GpTemplateinfoResp, attribute: Gp9006RespData): numb
   return Number.isNaN(d) ? 2 : d;
 }
 
-/** The input filter of the row's value kind; none for text. */
-function formatterOf(template: GpTemplateinfoResp, attribute: Gp9006RespData): TextInputFormatter | null {
+/**
+ * The input filter of a number row, by its value kind; none for text. One rule for every number
+ * row: the places the row keeps, at most the digits a price takes before the point, and a point
+ * that is refused holds what is typed on after it.
+ */
+export function numberFormatter(
+  template: GpTemplateinfoResp,
+  attribute: Gp9006RespData,
+): TextInputFormatter | null {
   const kind = attribute.VALUETYPE === null ? "" : numberText(attribute.VALUETYPE);
-  if (kind === "2") return new DecimalInputFormatter(decimals(template, attribute));
-  if (kind === "1") return new NumberInputFormatter();
+  if (kind === "2")
+    return new DecimalInputFormatter(getInputPlaces(template, attribute), PRICE_INTEGER_DIGITS);
+  if (kind === "1") return new NumberInputFormatter(PRICE_INTEGER_DIGITS);
   return null;
 }
 
@@ -57,13 +81,29 @@ function isNumberKind(attribute: Gp9006RespData): boolean {
   return kind === "1" || kind === "2";
 }
 
+/** The row's name as a label of one line. */
+export function rowName(attribute: Gp9006RespData): string {
+  return (attribute.PRONAME ?? "").split("\n")[0];
+}
+
 /**
- * A whole-number row refuses a decimal point; the member is told so, as the point simply not
- * appearing would let "1.5" be typed on as "15".
+ * The text a number row takes for an edit from `shown` to `typed`, through the row's filter (none:
+ * as typed). `lastEdit` keeps what the filter gave, so that it knows of a point it refused; why
+ * an edit was refused or cut is told.
  */
-export function tellWholeNumber(attribute: Gp9006RespData, typed: string): void {
-  const kind = attribute.VALUETYPE === null ? "" : numberText(attribute.VALUETYPE);
-  if (kind === "1" && bringsPoint(typed)) ToastUtil.show(`${attribute.PRONAME ?? ""}只能填写整数`);
+export function filterTyped(
+  attribute: Gp9006RespData,
+  formatter: TextInputFormatter | null,
+  lastEdit: { current: TextEditingValue | null },
+  shown: string,
+  typed: string,
+): string {
+  if (formatter === null) return typed;
+  const before = lastEdit.current?.text === shown ? lastEdit.current : { text: shown, cursor: shown.length };
+  const edited = formatter.formatEditUpdate(before, { text: typed, cursor: typed.length });
+  lastEdit.current = edited;
+  if (edited.refusal !== undefined) ToastUtil.show(refusalText(attribute.PRONAME ?? "", edited.refusal));
+  return edited.text;
 }
 
 /** The value sent for a typed text; null when the text is no number of the kind the code needs. */
@@ -85,16 +125,12 @@ export function inputUpValue(
   return t;
 }
 
-/** What a change of the field's text writes into the attribute (and the rows it feeds). */
-export function applyInputText(
-  template: GpTemplateinfoResp,
-  attribute: Gp9006RespData,
-  typed: string,
-  onChanged?: () => void,
-): void {
+/**
+ * Writes a typed text into the attribute: the text shown, cut to the row's places, and the value
+ * sent in the wire's scale. False (both values empty) when it is no number of the kind needed.
+ */
+function storeTyped(template: GpTemplateinfoResp, attribute: Gp9006RespData, typed: string): boolean {
   let t = typed;
-  // The member's own title wins over the one the form builds.
-  if (attribute.PROCODE === "BIAODIMINGCHENG") template.typedTitle = t.trim() === "" ? "" : t;
   if (isNumberKind(attribute) && t !== "") {
     const d = attribute.SCALE === null ? decimals(template, attribute) : Math.trunc(attribute.SCALE.value);
     t = Util.formatDigtNum(t, d);
@@ -102,12 +138,54 @@ export function applyInputText(
   attribute.SHOWVALUE = "";
   attribute.UPVALUE = "";
   const up = inputUpValue(template, attribute, t);
-  if (up === null) return;
+  if (up === null) return false;
   attribute.UPVALUE = up;
   attribute.SHOWVALUE = t;
+  return true;
+}
+
+/** The rows that hold what the member typed, until a rule puts another value there. */
+const typedByMember = new WeakSet<Gp9006RespData>();
+
+/**
+ * A rule of `source` puts the value into `target` as if it were typed there, in the target's own
+ * scale; a value the member had typed there is not replaced in silence.
+ */
+function fillByRule(
+  template: GpTemplateinfoResp,
+  source: Gp9006RespData,
+  target: Gp9006RespData,
+  value: string,
+): void {
+  const before = target.SHOWVALUE ?? "";
+  storeTyped(template, target, value);
+  if (!typedByMember.has(target)) return;
+  typedByMember.delete(target);
+  const after = target.SHOWVALUE ?? "";
+  if (before === "" || before === after) return;
+  // Said with what was lost: the rule's value goes on changing as the member types.
+  ToastUtil.show(`${rowName(target)}已随${rowName(source)}更新（原为${before}）`);
+}
+
+/** What a change of the field's text writes into the attribute (and the rows it feeds). */
+export function applyInputText(
+  template: GpTemplateinfoResp,
+  attribute: Gp9006RespData,
+  typed: string,
+  onChanged?: () => void,
+): void {
+  // The member's own title wins over the one the form builds.
+  if (attribute.PROCODE === "BIAODIMINGCHENG") template.typedTitle = typed.trim() === "" ? "" : typed;
+  if (!storeTyped(template, attribute, typed)) return;
+  if (typed === "") typedByMember.delete(attribute);
+  else typedByMember.add(attribute);
+  const t = attribute.SHOWVALUE ?? "";
   const groups = template.templateAttriArrM ?? [];
   GpWareInfoManager.setOtherInputItemValue(groups, attribute);
-  if (associatedComputationalAttribute(groups, attribute, t)) onChanged?.();
+  const filled = associatedComputationalAttribute(groups, attribute, t, (target, value) =>
+    fillByRule(template, attribute, target, value),
+  );
+  if (filled) onChanged?.();
 }
 
 /** What the field shows when the row is drawn without the focus; writes a default into the values. */
@@ -131,10 +209,12 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
   const [value, setValue] = useState(() => fieldTextOnDraw(attribute, ""));
   const [, refill] = useState(0);
   const focused = useRef(false);
-  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const formatter = formatterOf(template, attribute);
+  // What the filter gave for the last edit: it knows of a point it refused.
+  const lastEdit = useRef<TextEditingValue | null>(null);
+  const formatter = numberFormatter(template, attribute);
   const editable = judgeWhetherCanEditItem(template, attribute);
   const multiline = attribute.PROCODE === "REMARKS";
+  const filledBy = calcRuleSource(template.templateAttriArrM ?? [], attribute.PROCODE);
 
   // Every redraw of the form refills an unfocused field from the values.
   useLayoutEffect(() => {
@@ -143,17 +223,8 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
     if (shown !== value) setValue(shown);
   });
 
-  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next = e.target.value;
-    const t =
-      formatter === null
-        ? next
-        : formatter.formatEditUpdate(
-            { text: value, cursor: value.length },
-            { text: next, cursor: next.length },
-          ).text;
-    if (t !== next) e.target.value = t;
-    tellWholeNumber(attribute, next);
+  const onText = (next: string) => {
+    const t = filterTyped(attribute, formatter, lastEdit, value, next);
     if (t === value) return;
     setValue(t);
     applyInputText(template, attribute, t, onChanged);
@@ -169,31 +240,30 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
     className: "aow-input-field",
     onFocus: () => {
       focused.current = true;
+      lastEdit.current = null;
       // A tap into a filled field starts it empty; the values stay until something is typed.
       setValue("");
     },
     onBlur: () => {
       focused.current = false;
+      lastEdit.current = null;
       refill((n) => n + 1);
     },
-    onChange,
+    onText,
   };
   return (
     <div className={multiline ? "aow-row aow-row--tall" : "aow-row"} data-procode={attribute.PROCODE ?? ""}>
-      <RowLabel attribute={attribute} />
+      <RowLabel
+        attribute={attribute}
+        note={filledBy === null ? undefined : `随${rowName(filledBy)}自动填写`}
+      />
       <div className={attribute.isEnable ? "aow-input-box" : "aow-input-box aow-input-box--locked"}>
         {multiline ? (
-          <textarea ref={field} rows={1} {...common} />
+          <TextBox kind={ROW_KINDS.remarks} rows={1} {...common} />
         ) : (
-          <input
-            ref={field}
-            type="text"
+          <TextInput
+            kind={isNumberKind(attribute) ? ROW_KINDS.number : ROW_KINDS.text}
             inputMode={kind === "2" ? "decimal" : kind === "1" ? "numeric" : "text"}
-            enterKeyHint="done"
-            autoComplete="off"
-            onKeyDown={(e) => {
-              if (e.key === "Enter") e.currentTarget.blur();
-            }}
             {...common}
           />
         )}
@@ -209,6 +279,7 @@ export function RowLabel({
   width = 120,
   label = attribute.PRONAME ?? "",
   small = false,
+  note,
 }: {
   attribute: Gp9006RespData;
   width?: number;
@@ -216,12 +287,21 @@ export function RowLabel({
   label?: string;
   /** A long label in the smaller size. */
   small?: boolean;
+  /** A line under the name: where a rule takes the row's value from. */
+  note?: string;
 }) {
   const required = attribute.ISMUST !== null && numberText(attribute.ISMUST) === "1";
   return (
     <div className="aow-label" style={{ width, fontSize: small ? 12 : 14 }}>
       {required && <span className="aow-required">*</span>}
-      <span className="aow-label-text">{label}</span>
+      {note === undefined ? (
+        <span className="aow-label-text">{label}</span>
+      ) : (
+        <span className="aow-label-lines">
+          <span className="aow-label-text aow-label-text--one">{label}</span>
+          <span className="aow-label-note">{note}</span>
+        </span>
+      )}
     </div>
   );
 }

@@ -375,9 +375,17 @@ describe("follow-up rules of a pick", () => {
     const origin = attr("GYNF", { noNeedShow: "YES" });
     const c = ctx(tp([[breed, origin]]));
     pickOwnOption(breed, option("P1", "马尾松"), c);
-    expect([breed.UPVALUE, origin.noNeedShow]).toEqual(["P1", ""]);
+    expect([breed.UPVALUE, origin.noNeedShow]).toEqual(["马尾松", ""]);
     pickOwnOption(breed, option("P2", "杉木"), c);
     expect(origin.noNeedShow).toBe("YES");
+  });
+
+  it("a breed picked under either code travels by its shown name, not its code", () => {
+    for (const code of ["zhupingzhong", "ZHUPINGZHONG"]) {
+      const breed = attr(code);
+      pickOwnOption(breed, option("NSY", "内三元猪", "内三元"), ctx(tp([[breed]])));
+      expect([breed.SHOWVALUE, breed.UPVALUE]).toEqual(["内三元", "内三元"]);
+    }
   });
 
   it("the month row follows a contract by month, under the contract type", () => {

@@ -182,6 +182,9 @@ export function pickOwnOption(a: Gp9006RespData, o: Gp9008RespData, c: SelectCon
     }
   } else if (code === "zhupingzhong" || code === "ZHUPINGZHONG") {
     const breed = o.SHOWNAME ?? o.SELNAME ?? "";
+    // A lot carries its breed by name, as the default and the preset send it: the hall's cards,
+    // its breed filter and the lot detail read names.
+    a.UPVALUE = breed;
     GpWareInfoManager.showOrhideTargetGp9006Datas(
       groups,
       ["GYNF"],

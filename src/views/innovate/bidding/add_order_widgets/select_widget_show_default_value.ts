@@ -98,32 +98,59 @@ export function toggleMonthRow(
 }
 
 /**
- * An "ISCALC" rule whose expression names the row: the rule's row gets the value as both values.
- * True when the rule named this row (the row's change callback then runs).
+ * The row an "ISCALC" rule of the attribute fills: its CHANGEFIELD, when its expression names the
+ * attribute itself; null for no such rule. Throws on a rule whose parts are not texts.
+ */
+function calcRuleTarget(attribute: Gp9006RespData): string | null {
+  const rule = attribute.calcRule;
+  if (rule === null || rule.get("RULETYPE") !== "ISCALC") return null;
+  const exp = rule.get("RULEEXP");
+  if (typeof exp !== "string" || !exp.startsWith("[") || !exp.endsWith("]")) return null;
+  const inner = exp.slice(exp.lastIndexOf("[") + 1);
+  if (inner.slice(0, inner.indexOf("]")) !== attribute.PROCODE) return null;
+  const field = rule.get("CHANGEFIELD");
+  if (typeof field !== "string") throw new TypeError("CHANGEFIELD");
+  return field;
+}
+
+/**
+ * An "ISCALC" rule whose expression names the row: the rule's row gets the value as both values,
+ * or as `write` puts it there. True when the rule named this row (the row's change callback then
+ * runs).
  */
 export function associatedComputationalAttribute(
   groups: Groups,
   attribute: Gp9006RespData,
   value: string,
+  write: (target: Gp9006RespData, value: string) => void = (target, v) => {
+    target.SHOWVALUE = v;
+    target.UPVALUE = v;
+  },
 ): boolean {
   try {
-    const rule = attribute.calcRule;
-    if (rule === null || rule.get("RULETYPE") !== "ISCALC") return false;
-    const exp = rule.get("RULEEXP");
-    if (typeof exp !== "string" || !exp.startsWith("[") || !exp.endsWith("]")) return false;
-    const inner = exp.slice(exp.lastIndexOf("[") + 1);
-    if (inner.slice(0, inner.indexOf("]")) !== attribute.PROCODE) return false;
-    const field = rule.get("CHANGEFIELD");
-    const target = typeof field === "string" ? GpWareInfoManager.findGp9006Data(groups, field) : null;
-    if (target !== null) {
-      target.SHOWVALUE = value;
-      target.UPVALUE = value;
-    }
+    const field = calcRuleTarget(attribute);
+    if (field === null) return false;
+    const target = GpWareInfoManager.findGp9006Data(groups, field);
+    if (target !== null) write(target, value);
     return true;
   } catch {
     deviceLog().write("INFO", "QvLog", "SelectWidget", "关联计算属性异常错误");
     return false;
   }
+}
+
+/** The row whose "ISCALC" rule fills the row of `code`; null when none does. */
+export function calcRuleSource(groups: Groups, code: string | null): Gp9006RespData | null {
+  if (code === null) return null;
+  for (const group of groups)
+    for (const a of group) {
+      try {
+        if (calcRuleTarget(a) === code) return a;
+      } catch {
+        // A faulty rule fills nothing.
+      }
+    }
+  return null;
 }
 
 /** The number of days an option's name holds ("3天" → 3; no number → 1); null for no name. */

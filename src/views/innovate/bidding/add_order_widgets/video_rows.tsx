@@ -119,6 +119,8 @@ export interface MainVideoRowProps {
   /** The form uploads the chosen video when it has no address yet. */
   onVideoChosen: () => void;
   docPath: string | null;
+  /** The video stays on the device: its tile shows as soon as it is copied there. */
+  keptOnDevice?: boolean;
 }
 
 /** "MAINVIDEO": the lot's main video. */
@@ -129,6 +131,7 @@ export function MainVideoRow({
   onChanged,
   onVideoChosen,
   docPath,
+  keptOnDevice = false,
 }: MainVideoRowProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
@@ -207,7 +210,7 @@ export function MainVideoRow({
     rebuild();
   };
 
-  const showTile = localPath.current !== "" && videoUrl !== "";
+  const showTile = localPath.current !== "" && (keptOnDevice || videoUrl !== "");
   return (
     <div className="aow-video-row" data-procode={attribute.PROCODE ?? ""}>
       <div className="aow-video-title">

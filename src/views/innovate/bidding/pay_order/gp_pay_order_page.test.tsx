@@ -15,6 +15,7 @@ import {
   ChangeTabPageEvent,
   eventBus,
   GpSuccessRefresh,
+  LoginSuccess,
 } from "../../../../config/event_list";
 import { Gp } from "../../../../middle_server_model/protocol/req/gp_req";
 import { GP0060ActualityResp } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
@@ -161,6 +162,21 @@ describe("the cost and the balance", () => {
     expect(toasts).toEqual(["该商品暂停挂牌"]);
     expect(bar()).toBeNull();
     expect(screen.getByText("卖方冻结保证金")).toBeTruthy();
+  });
+
+  it("a cost an ended sign-in kept from coming is asked again once the member has signed in again", async () => {
+    await t.control.script({ api: "GP2409", result: "GB2004", msg: "登录已失效,请重新登录" });
+    await signInMember();
+    await open();
+    expect(bar()).toBeNull();
+    await signInMember();
+    act(() => eventBus.fire(new LoginSuccess()));
+    await until(() => bar() !== null);
+    expect([bar().textContent, (await requests("GP2409")).length]).toEqual(["确认", 2]);
+    // A cost that is there is not asked again.
+    act(() => eventBus.fire(new LoginSuccess()));
+    await settle(200);
+    expect((await requests("GP2409")).length).toBe(2);
   });
 
   it("a cost answered as a success without data says the answer cannot be read, not the success text", async () => {

@@ -11,6 +11,7 @@ import {
   ChangeTabPageEvent,
   eventBus,
   GpSuccessRefresh,
+  LoginSuccess,
 } from "../../../../config/event_list";
 import { CommMiddleResponseModel } from "../../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { GP0036RespItem } from "../../../../middle_server_model/protocol/resp/gp/gp0036_resp";
@@ -153,6 +154,17 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
       void AppData.instance.loadSubAccountList();
     void loadCostData();
   }, []);
+
+  // A cost the ended sign-in kept from coming is asked again once the member is back.
+  const costKnown = useRef(false);
+  costKnown.current = costData !== null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one listener for the page's life
+  useEffect(() => {
+    const sub = eventBus.listen(LoginSuccess, () => {
+      if (!costKnown.current) void loadCostData();
+    });
+    return life.onEnd(() => sub.cancel());
+  }, [life]);
 
   /** Still shown, and still for the member who asked. */
   const current = (session: number) => life.alive && session === AppData.instance.sessionId;

@@ -30,6 +30,11 @@ import {
 } from "../../../../widgets/paged_list";
 import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
 import "./gp_select_cd_page.css";
+import { TextInput } from "../../../../widgets/text_field";
+import { TextKinds } from "../../../../widgets/text_filter";
+
+/** A receipt number, a ware's or a store's name. */
+const FILTER_WORD = TextKinds.text(30);
 
 const PAGE_SIZE = 20;
 const DIGITS = new NumberInputFormatter();
@@ -209,13 +214,13 @@ export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfi
                   {editable && (
                     <label className="mww-cd-qty">
                       挂单量：
-                      <input
+                      <TextInput
+                        kind={TextKinds.formatted()}
                         aria-label={`挂单量${r.DEPID ?? ""}`}
                         placeholder="请输入挂单量"
                         inputMode="numeric"
                         value={r.listingQuantity}
-                        onChange={(e) => {
-                          const t = e.target.value;
+                        onText={(t) => {
                           r.listingQuantity = DIGITS.formatEditUpdate(
                             { text: r.listingQuantity, cursor: r.listingQuantity.length },
                             { text: t, cursor: t.length },
@@ -274,11 +279,12 @@ export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfi
             ).map(([k, label, hint]) => (
               <label key={k} className="mww-cd-filter-row">
                 <span>{label}</span>
-                <input
+                <TextInput
+                  kind={FILTER_WORD}
                   aria-label={label}
                   placeholder={hint}
                   value={filter[k]}
-                  onChange={(e) => setFilter({ ...filter, [k]: e.target.value })}
+                  onText={(t) => setFilter({ ...filter, [k]: t })}
                 />
               </label>
             ))}

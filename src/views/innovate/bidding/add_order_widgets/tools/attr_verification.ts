@@ -58,6 +58,17 @@ export function getDecdigt(template: GpTemplateinfoResp, attribute: Gp9006RespDa
 }
 
 /**
+ * The places a number row takes as it is typed: its decimals, and no more than its SCALE where
+ * it has one, so that the value kept is the number the field shows (2 without a rule).
+ */
+export function getInputPlaces(template: GpTemplateinfoResp, attribute: Gp9006RespData): number {
+  const d = Number.parseInt(getDecdigt(template, attribute) ?? "2", 10);
+  const places = Number.isNaN(d) ? 2 : d;
+  const scale = attribute.SCALE === null ? null : Math.trunc(attribute.SCALE.value);
+  return scale === null || scale < 0 ? places : Math.min(places, scale);
+}
+
+/**
  * Whether the row may be edited. The quantity and its unit are fixed once the goods come from
  * chosen deposit items ("PUTMODE" "E") or, where receipts must be picked, from chosen receipts
  * ("PUTMODE" "A"); `gpcdIsSelect` is the system parameter "x-2007-gpcd-is-select", the one the
