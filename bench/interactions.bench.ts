@@ -5,12 +5,19 @@
 // - the time from the tap until the page it opens is shown (its content drawn in a frame);
 // - a finger-speed scroll (10 px a frame, in swipes through the browser's touch input) of the
 //   home list of 500 lots: frames dropped, the p95 frame, and the share of frames in which every
-//   card on screen was drawn (no outline, no blank below the last card).
-// The page is driven bare (bare_chromium.ts): a test driver's instrumentation would slow it.
+//   card on screen was drawn (no outline, no blank below the last card); beside it the same scroll
+//   of the same cards as a static page (no script, no virtual list), this machine's floor.
+// The taps come in walks (the home list and lot pages; the listing steps; 买卖实况; the delivery hub;
+// 我的客户),
+// each starting and ending on the main page. The page is driven bare (bare_chromium.ts): a test
+// driver's instrumentation would slow it.
+// With BENCH_BASE=<commit> the app of that commit is built too and both run in turn, so that the
+// figures stand before and after side by side from one run on one machine.
 // Targets at 4×: taps within 100 ms, pages shown within 300 ms, the scroll under 2 % dropped.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { build as esbuild } from "esbuild";
 import { build } from "vite";
 import { rememberedAccount } from "../e2e/app_helpers";
@@ -40,16 +47,29 @@ const SHOTS = process.env.BENCH_SHOTS;
 const TRACES = process.env.BENCH_TRACE;
 /** When set, only the first tap (to the home list) and the finger-speed scroll are measured. */
 const SCROLL_ONLY = process.env.BENCH_SCROLL_ONLY !== undefined;
+/** The walks measured, by name ("home,records"); all when not set. */
+const WALKS_ONLY = process.env.BENCH_WALKS?.split(",").map((w) => w.trim());
+/** The CPU rates run ("4"); 1× and 4× when not set. */
+const CPUS = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
+/** The commit whose app runs beside this one's, when set. */
+const BASE = process.env.BENCH_BASE;
+/** Whether the finger-speed scroll is measured (BENCH_SCROLL=0 leaves it out). */
+const SCROLL = process.env.BENCH_SCROLL !== "0";
 
 type Tracer = () => Promise<() => Promise<string>>;
 
-async function traced<T>(tracer: Tracer | null, name: string, work: () => Promise<T>): Promise<T> {
-  if (tracer === null || TRACES === undefined) return work();
+async function traced<T>(
+  tracer: Tracer | null,
+  dir: string,
+  name: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (tracer === null) return work();
   const stop = await tracer();
   try {
     return await work();
   } finally {
-    writeFileSync(join(TRACES, `${name}.json`), await stop());
+    writeFileSync(join(dir, `${name}.json`), await stop());
   }
 }
 
@@ -68,19 +88,43 @@ const PAGE_SCRIPT = `(() => {
   }).observe({ type: "longtask", buffered: true });
   addEventListener("pointerdown", (e) => { m.downAt = e.timeStamp; }, { capture: true, passive: true });
   addEventListener("pointerup", (e) => { m.upAt = e.timeStamp; }, { capture: true, passive: true });
-  /** Notes the time of the first frame in which test() holds. */
+  /**
+   * Notes the time of the first frame in which test() holds. It is tested as the page changes, not
+   * at every frame: a frame callback at every frame would make the browser run a frame of the page
+   * at every frame, as no phone does, and take that time from the page's own work.
+   */
   m.watch = (test) => {
     m.shown = null;
-    const look = () => {
-      if (test()) m.shown = performance.now();
-      else requestAnimationFrame(look);
+    let held = false;
+    const seen = () => {
+      if (held || !test()) return;
+      held = true;
+      watcher.disconnect();
+      requestAnimationFrame(() => { m.shown = performance.now(); });
     };
-    requestAnimationFrame(look);
+    const watcher = new MutationObserver(seen);
+    watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    seen();
   };
   /** The top page of the stack. */
   m.top = () => {
     const routes = [...document.querySelectorAll(".mww-route:not(.mww-route--exiting)")];
     return routes[routes.length - 1] ?? null;
+  };
+  /** The first element of the top page matching sel that is rendered (not in a hidden pane). */
+  m.seen = (sel) => {
+    const top = m.top();
+    if (!top) return null;
+    for (const e of top.querySelectorAll(sel)) if (e.checkVisibility()) return e;
+    return null;
+  };
+  /** The first rendered element of the top page matching sel whose own text is text. */
+  m.seenText = (sel, text) => {
+    const top = m.top();
+    if (!top) return null;
+    for (const e of top.querySelectorAll(sel))
+      if (e.textContent.trim() === text && e.checkVisibility()) return e;
+    return null;
   };
 })();`;
 
@@ -88,12 +132,15 @@ const PAGE_SCRIPT = `(() => {
 const TOP = "__mww.top()";
 const q = (sel: string) => JSON.stringify(sel);
 const inTop = (sel: string) => `(${TOP}?.querySelector(${q(sel)}) ?? null)`;
+const seen = (sel: string) => `__mww.seen(${q(sel)})`;
+const seenText = (sel: string, text: string) => `__mww.seenText(${q(sel)}, ${q(text)})`;
 const tab = (label: string) =>
   `[...document.querySelectorAll(".mww-tabbar [role=tab]")].find((t) => t.textContent === ${q(label)})`;
 const withText = (sel: string, text: string) =>
   `[...(${TOP}?.querySelectorAll(${q(sel)}) ?? [])].find((e) => e.textContent.trim() === ${q(text)})`;
 const SHOWN_TAB = ".mww-main-tab:not([hidden])";
 const HOME_CARD = `${SHOWN_TAB} .home-page .lot-card .lot-card-body`;
+const HOME_SCROLLER = `${SHOWN_TAB} .home-page .mww-refresh-scroll`;
 
 interface Step {
   name: string;
@@ -103,6 +150,13 @@ interface Step {
   shown: string;
   /** Whether the time until shown is one of the measures (else only the tap's latency is). */
   page?: string;
+  /** A tap that only brings the app where the next step begins: run, not reported. */
+  setup?: boolean;
+}
+
+interface Walk {
+  name: string;
+  steps: Step[];
 }
 
 const routeCount = "document.querySelectorAll('.mww-route').length";
@@ -116,79 +170,181 @@ function back(name: string): Step {
   };
 }
 
-const STEPS: Step[] = [
+/** A main-page tab when it is not the one shown already. */
+function toTab(label: string): Step {
+  return {
+    name: `(${label})`,
+    target: tab(label),
+    shown: `document.querySelector(".mww-tabbar [aria-selected=true]")?.textContent === ${q(label)}`,
+    setup: true,
+  };
+}
+
+/** A tab of a tab bar of the top page and the list it shows, drawn with its rows. */
+function listTab(name: string, tabs: string, label: string, rows: string, page?: string): Step {
+  return { name, target: seenText(tabs, label), shown: `${seen(rows)} !== null`, page: page ?? name };
+}
+
+const RECORD_CARD = ".mww-rec-card";
+/** The list of a records tab drawn: its cards, or its empty state. */
+const RECORD_LIST = (side: "B" | "S", bidState: number) =>
+  [RECORD_CARD, ".tqb-no-data"].map((c) => `[data-testid='records-${side}-${bidState}'] ${c}`).join(", ");
+const RECORD_TABS = ".mww-rec-view:not([hidden]) .mww-rec-frame .adm-tabs-tab";
+const HUB_CARD = (side: "buy" | "sell", type: string) =>
+  `[data-testid='hub-pane-${side}-${type}'] [data-testid='settle-card']`;
+const HUB_TABS = (side: "buy" | "sell") => `[data-testid='hub-side-${side}'] .adm-tabs-tab`;
+const HUB_BUTTON = (side: "buy" | "sell", type: string, label: string) =>
+  seenText(`[data-testid='hub-pane-${side}-${type}'] [data-testid='settle-card'] button`, label);
+
+const WALKS: Walk[] = [
   {
-    name: "首页 (first)",
-    target: tab("首页"),
-    shown: `document.querySelector(${q(HOME_CARD)}) !== null`,
-    page: "首页 the first time",
+    name: "home",
+    steps: [
+      {
+        name: "首页 (first)",
+        target: tab("首页"),
+        shown: `document.querySelector(${q(HOME_CARD)}) !== null`,
+        page: "首页 the first time",
+      },
+      {
+        name: "我的",
+        target: tab("我的"),
+        shown: `document.querySelector(${q(`${SHOWN_TAB} .mww-mine`)}) !== null`,
+      },
+      {
+        name: "设置 (first)",
+        target: `[...document.querySelectorAll(${q(`${SHOWN_TAB} .mww-mine .mww-flow-tile`)})].find((b) => b.textContent.trim() === "设置")`,
+        shown: `${inTop("[data-page='设置']")} !== null`,
+        page: "settings the first time",
+      },
+      back("back from settings"),
+      { name: "首页", target: tab("首页"), shown: `document.querySelector(${q(HOME_CARD)}) !== null` },
+      {
+        name: "lot detail",
+        target: `document.querySelector(${q(`${SHOWN_TAB} .home-page .lot-card .lot-card-title`)})`,
+        shown: `${inTop("[data-testid='info-row']")} !== null`,
+        page: "a lot's detail",
+      },
+      back("back from the detail"),
+      {
+        name: "bid page",
+        target: `[...document.querySelectorAll(${q(`${SHOWN_TAB} .home-page .lot-card .tqb-lot-action`)})].find((b) => b.textContent === "出价")`,
+        shown: `${inTop(".tqb-bid-page .mww-big-button")} !== null`,
+        page: "the bid page",
+      },
+      {
+        name: "quote dialog",
+        target: inTop(".mww-big-button"),
+        shown: `document.querySelector(".tqb-qute-panel") !== null`,
+        page: "the quote dialog",
+      },
+      {
+        name: "close the quote dialog",
+        target: inTop(".tqb-qute-close"),
+        shown: `${routeCount} === __mww.routesBefore - 1`,
+      },
+      back("back from the bid page"),
+    ],
   },
   {
-    name: "我的",
-    target: tab("我的"),
-    shown: `document.querySelector(${q(`${SHOWN_TAB} .mww-mine`)}) !== null`,
+    name: "listing",
+    steps: [
+      {
+        name: "挂牌 (category step)",
+        target: tab("挂牌"),
+        shown: `${inTop("[data-page='选择商品品类'] .tqb-first-step-cell")} !== null`,
+        page: "the category step",
+      },
+      {
+        name: "choose a breed",
+        target: withText(".tqb-first-step-cell", "杜洛克"),
+        shown: `${inTop(".tqb-first-step-cell.selected")} !== null`,
+      },
+      {
+        name: "listing form from the category step",
+        target: withText("[data-page='选择商品品类'] *", "发布挂牌"),
+        shown: `${inTop(".tqb-release-page .tqb-release-card-header")} !== null`,
+        page: "the listing form from the category step",
+      },
+      back("back from the listing form"),
+      {
+        name: "listing form from 挂牌",
+        target: tab("挂牌"),
+        shown: `${inTop(".tqb-release-page .tqb-release-card-header")} !== null`,
+        page: "the listing form from the 挂牌 tab",
+      },
+      back("back from the listing form (2)"),
+    ],
   },
   {
-    name: "设置 (first)",
-    target: `[...document.querySelectorAll(${q(`${SHOWN_TAB} .mww-mine .mww-flow-tile`)})].find((b) => b.textContent.trim() === "设置")`,
-    shown: `${inTop("[data-page='设置']")} !== null`,
-    page: "settings the first time",
-  },
-  back("back from settings"),
-  { name: "首页", target: tab("首页"), shown: `document.querySelector(${q(HOME_CARD)}) !== null` },
-  {
-    name: "lot detail",
-    target: `document.querySelector(${q(`${SHOWN_TAB} .home-page .lot-card .lot-card-title`)})`,
-    shown: `${inTop("[data-testid='info-row']")} !== null`,
-    page: "a lot's detail",
-  },
-  back("back from the detail"),
-  {
-    name: "bid page",
-    target: `[...document.querySelectorAll(${q(`${SHOWN_TAB} .home-page .lot-card .tqb-lot-action`)})].find((b) => b.textContent === "出价")`,
-    shown: `${inTop(".tqb-bid-page .mww-big-button")} !== null`,
-    page: "the bid page",
+    name: "records",
+    steps: [
+      {
+        name: "买卖实况",
+        target: tab("交易"),
+        shown: `${seen(`[data-page='买卖实况'] [data-testid='records-B-1'] ${RECORD_CARD}`)} !== null`,
+        page: "买卖实况",
+      },
+      listTab("买卖实况 待竞价", RECORD_TABS, "待竞价", RECORD_LIST("B", 0)),
+      listTab("买卖实况 已结束", RECORD_TABS, "已结束", RECORD_LIST("B", 4)),
+      listTab("卖货实况", ".mww-rec-bottom-tab", "卖货实况", RECORD_LIST("S", 1)),
+      back("back from 买卖实况"),
+    ],
   },
   {
-    name: "quote dialog",
-    target: inTop(".mww-big-button"),
-    shown: `document.querySelector(".tqb-qute-panel") !== null`,
-    page: "the quote dialog",
+    name: "delivery",
+    steps: [
+      {
+        name: "交收 hub",
+        target: tab("交收"),
+        shown: `${seen(HUB_CARD("buy", "0"))} !== null`,
+        page: "the 交收 hub (预约)",
+      },
+      listTab("hub 结算", HUB_TABS("buy"), "结算", HUB_CARD("buy", "1")),
+      {
+        name: "settlement bill",
+        target: HUB_BUTTON("buy", "1", "结算"),
+        shown: `${seen(".mww-bill-page .mww-bill-scroll")} !== null`,
+        page: "the settlement bill",
+      },
+      back("back from the settlement bill"),
+      listTab("hub 签章", HUB_TABS("buy"), "签章", HUB_CARD("buy", "2")),
+      {
+        name: "signing page",
+        target: HUB_BUTTON("buy", "2", "签章"),
+        shown: `${seen(".mww-sign-page .mww-reading-sign")} !== null`,
+        page: "the signing page",
+      },
+      back("back from the signing page"),
+      listTab("hub 付款", HUB_TABS("buy"), "付款", HUB_CARD("buy", "3")),
+      listTab("hub 已完成", HUB_TABS("buy"), "已完成", HUB_CARD("buy", "4")),
+      listTab("hub 卖方交收 (待约)", ".mww-sides-tab", "卖方交收", HUB_CARD("sell", "-1")),
+      listTab("hub 待应", HUB_TABS("sell"), "待应", HUB_CARD("sell", "0")),
+      listTab("hub 收款", HUB_TABS("sell"), "收款", HUB_CARD("sell", "3")),
+      back("back from the hub"),
+    ],
   },
   {
-    name: "close the quote dialog",
-    target: inTop(".tqb-qute-close"),
-    shown: `${routeCount} === __mww.routesBefore - 1`,
+    name: "customers",
+    steps: [
+      toTab("我的"),
+      {
+        name: "我的客户",
+        target: `[...document.querySelectorAll(${q(`${SHOWN_TAB} .mww-mine .mww-flow-tile`)})].find((b) => b.textContent.trim() === "我的客户")`,
+        shown: `${seen("[data-page='我的客户'] .mc-group-card")} !== null`,
+        page: "我的客户 (分组明细)",
+      },
+      listTab("客户明细", ".mc-tabs .adm-tabs-tab", "客户明细", ".mc-customer-card"),
+      listTab("邀约明细", ".mc-tabs .adm-tabs-tab", "邀约明细", ".mc-invitation"),
+      back("back from 我的客户"),
+    ],
   },
-  back("back from the bid page"),
-  {
-    name: "挂牌 (category step)",
-    target: tab("挂牌"),
-    shown: `${inTop("[data-page='选择商品品类'] .tqb-first-step-cell")} !== null`,
-    page: "the category step",
-  },
-  {
-    name: "choose a breed",
-    target: withText(".tqb-first-step-cell", "杜洛克"),
-    shown: `${inTop(".tqb-first-step-cell.selected")} !== null`,
-  },
-  {
-    name: "listing form from the category step",
-    target: withText("[data-page='选择商品品类'] *", "发布挂牌"),
-    shown: `${inTop(".tqb-release-page .tqb-release-card-header")} !== null`,
-    page: "the listing form from the category step",
-  },
-  back("back from the listing form"),
-  {
-    name: "listing form from 挂牌",
-    target: tab("挂牌"),
-    shown: `${inTop(".tqb-release-page .tqb-release-card-header")} !== null`,
-    page: "the listing form from the 挂牌 tab",
-  },
-  back("back from the listing form (2)"),
 ];
 
-const MEASURED = SCROLL_ONLY ? STEPS.slice(0, 1) : STEPS;
+const MEASURED: Step[] = SCROLL_ONLY
+  ? WALKS[0].steps.slice(0, 1)
+  : WALKS.filter((w) => WALKS_ONLY === undefined || WALKS_ONLY.includes(w.name)).flatMap((w) => w.steps);
+const REPORTED = MEASURED.filter((s) => !s.setup);
 
 interface StepFigures {
   /** The tap's interaction latency; 0 when under 16 ms (the browser reports none shorter). */
@@ -211,7 +367,9 @@ interface ScrollFigures {
 
 interface RunFigures {
   steps: Map<string, StepFigures>;
-  scroll: ScrollFigures;
+  scroll: ScrollFigures | null;
+  /** The same scroll of the same cards on a static page. */
+  floor: ScrollFigures | null;
 }
 
 async function center(page: BarePage, target: string): Promise<[number, number] | null> {
@@ -244,7 +402,10 @@ async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
     point = await center(page, step.target);
     if (point === null) await sleep(100);
   }
-  if (point === null) throw new Error(`${step.name}: nothing to tap`);
+  if (point === null) {
+    if (SHOTS) writeFileSync(join(SHOTS, `failed-${step.name}.png`), await page.screenshot());
+    throw new Error(`${step.name}: nothing to tap`);
+  }
   await sleep(300);
   await page.value(
     `(__mww.routesBefore = ${routeCount}, __mww.downAt = null, __mww.upAt = null, __mww.watch(() => ${step.shown}), 0)`,
@@ -281,9 +442,17 @@ async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
   };
 }
 
-/** Records each frame's interval and whether every card on screen was drawn, until stopped. */
-const FRAME_RECORDER = `(() => {
-  const el = document.querySelector(".mww-main-tab:not([hidden]) .home-page .mww-refresh-scroll");
+/**
+ * Records each frame's interval and whether every card on screen was drawn, until stopped. The
+ * cards are looked up through live lists, which the browser keeps between frames: looking through
+ * the whole list anew at every frame would cost the static page's 500 cards more than the scroll.
+ */
+const frameRecorder = (scroller: string) => `(() => {
+  const el = document.querySelector(${q(scroller)});
+  const shells = el.getElementsByClassName("lot-card-shell");
+  const outlines = el.getElementsByClassName("lot-card-outline");
+  const cards = el.getElementsByClassName("lot-card");
+  const footers = el.getElementsByClassName("mww-refresh-footer");
   const r = { gaps: [], real: 0, stop: false };
   window.__mwwFrames = r;
   let last = performance.now();
@@ -292,14 +461,14 @@ const FRAME_RECORDER = `(() => {
     last = now;
     const view = el.getBoundingClientRect();
     let ok = true;
-    for (const s of el.querySelectorAll(".lot-card-shell, .lot-card-outline")) {
-      const b = s.getBoundingClientRect();
-      if (b.bottom > view.top && b.top < view.bottom) ok = false;
-    }
-    const cards = el.querySelectorAll(".lot-card");
+    for (const list of [shells, outlines])
+      for (const s of list) {
+        const b = s.getBoundingClientRect();
+        if (b.bottom > view.top && b.top < view.bottom) ok = false;
+      }
     const lastCard = cards[cards.length - 1];
     // The footer's text alone: the whole list's text would cost the frame more than the list does.
-    const end = el.querySelector(".mww-refresh-footer")?.textContent ?? "";
+    const end = footers[0]?.textContent ?? "";
     if (lastCard && lastCard.getBoundingClientRect().bottom < view.bottom - 1 && !end.includes("没有更多了")) ok = false;
     if (ok) r.real++;
     if (!r.stop) requestAnimationFrame(frame);
@@ -308,15 +477,13 @@ const FRAME_RECORDER = `(() => {
   return 0;
 })()`;
 
-async function fingerScroll(page: BarePage): Promise<ScrollFigures> {
-  await page.value(
-    `(document.querySelector(".mww-main-tab:not([hidden]) .home-page .mww-refresh-scroll").scrollTop = 0, 0)`,
-  );
+async function fingerScroll(page: BarePage, scroller: string): Promise<ScrollFigures> {
+  await page.value(`(document.querySelector(${q(scroller)}).scrollTop = 0, 0)`);
   await sleep(1500);
-  await page.value(FRAME_RECORDER);
+  await page.value(frameRecorder(scroller));
   for (let i = 0; i < SWIPES; i++) await page.drag(195, 700, -SWIPE_PX, FINGER_PX_PER_S);
   const r = await page.value<{ gaps: number[]; real: number; top: number }>(
-    `(__mwwFrames.stop = true, { gaps: __mwwFrames.gaps, real: __mwwFrames.real, top: document.querySelector(".mww-main-tab:not([hidden]) .home-page .mww-refresh-scroll").scrollTop })`,
+    `(__mwwFrames.stop = true, { gaps: __mwwFrames.gaps, real: __mwwFrames.real, top: document.querySelector(${q(scroller)}).scrollTop })`,
   );
   const sorted = [...r.gaps].sort((a, b) => a - b);
   const period = sorted[Math.floor(sorted.length / 2)];
@@ -330,12 +497,59 @@ async function fingerScroll(page: BarePage): Promise<ScrollFigures> {
   };
 }
 
+/**
+ * The home list's cards as a static page: the page's own style sheets and the markup of the cards
+ * it has drawn, repeated to the list's length, in a scroller of the list's place and size. No
+ * script and no virtual list: what the browser alone needs to scroll such cards.
+ */
+const FLOOR_PAGE = `(() => {
+  const scroller = document.querySelector(${q(HOME_SCROLLER)});
+  const css = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join("\\n")).join("\\n");
+  const cards = [...scroller.querySelectorAll(".lot-card")]
+    .filter((c) => c.querySelector(".lot-card-body") !== null)
+    .map((c) => c.closest("[data-index]") ?? c);
+  const box = scroller.getBoundingClientRect();
+  const head = scroller.querySelector(".mww-refresh-content");
+  const list = cards.length === 0 ? null : cards[0].parentElement;
+  let above = "";
+  for (const child of head?.children ?? []) {
+    if (child.contains(list)) break;
+    above += child.outerHTML;
+  }
+  const rows = [];
+  for (let i = 0; i < ${LOTS}; i++) {
+    const c = cards[i % cards.length].cloneNode(true);
+    c.removeAttribute("style");
+    c.style.position = "static";
+    rows.push(c.outerHTML);
+  }
+  const wrap = (html, el) => {
+    for (let e = el; e && e !== document.body; e = e.parentElement)
+      html = "<" + e.tagName.toLowerCase() + ' class="' + e.className + '">' + html + "</" + e.tagName.toLowerCase() + ">";
+    return html;
+  };
+  const body = '<div class="mww-refresh-scroll" style="position:fixed;left:' + box.left + "px;top:" + box.top + "px;width:" + box.width + "px;height:" + box.height + 'px;overflow:auto">' + above + rows.join("") + "</div>";
+  return "<!doctype html><html><head><meta charset=utf-8><meta name=viewport content='width=device-width,initial-scale=1'><style>" + css + "</style></head><body>" + wrap(body, scroller.closest(".home-page")) + "</body></html>";
+})()`;
+
+const FLOOR_SCROLLER = ".home-page .mww-refresh-scroll";
+
+/** The floor: the static page of the cards, scrolled as the list is. */
+async function floorScroll(page: BarePage, html: string): Promise<ScrollFigures> {
+  await page.value(`(document.open(), document.write(${JSON.stringify(html)}), document.close(), 0)`);
+  await page.waitFor(`document.querySelector(${q(FLOOR_SCROLLER)}) !== null || null`, 10_000);
+  await sleep(1000);
+  return fingerScroll(page, FLOOR_SCROLLER);
+}
+
 async function oneRun(
   browser: BareChromium,
-  base: string,
+  app: string,
   cpuRate: number,
   seed: string,
   tracer: Tracer | null,
+  traceDir: string,
+  withFloor: boolean,
 ): Promise<RunFigures> {
   const page = await browser.newPage({
     cpuRate: 1,
@@ -345,25 +559,41 @@ async function oneRun(
     initScript: PAGE_SCRIPT,
   });
   try {
-    await page.goto(`${base}/bench-seed.html`);
+    await page.goto(`${app}/bench-seed.html`);
     await page.waitFor("document.readyState === 'complete' || null", 10_000);
     await page.settled(seed);
     await page.setCpuRate(cpuRate);
-    await page.goto(base);
+    await page.goto(app);
     await page.waitFor(
       `document.querySelector(".mww-main-tab:not([hidden]) [data-testid='mine-firm-name']")?.textContent || null`,
       60_000,
     );
-    // The start's loads (dictionaries, the other tabs drawn in the background) have settled.
+    // The start's loads (dictionaries, the other tabs drawn in the background, their first cards)
+    // have settled: a walk that begins elsewhere does not meet the home list still being drawn.
+    await page
+      .waitFor(`document.querySelector(".home-page .lot-card .lot-card-body") !== null || null`, 30_000)
+      .catch(() => {});
     await sleep(2000);
     await quiet(page, 1500);
     const steps = new Map<string, StepFigures>();
     for (const step of MEASURED) {
-      steps.set(step.name, await traced(tracer, step.name, () => runStep(page, step)));
+      steps.set(step.name, await traced(tracer, traceDir, step.name, () => runStep(page, step)));
       await quiet(page, 500);
     }
-    const scroll = await traced(tracer, "finger scroll", () => fingerScroll(page));
-    return { steps, scroll };
+    if (!SCROLL) return { steps, scroll: null, floor: null };
+    for (const step of [toTab("首页")]) {
+      const shown = await page.value<boolean>(`${step.shown}`);
+      if (!shown) await runStep(page, step);
+    }
+    await quiet(page, 500);
+    // The cards as the list stands at its top, every one drawn, before it is scrolled.
+    const html = withFloor ? await page.value<string>(FLOOR_PAGE) : "";
+    const scroll = await traced(tracer, traceDir, "finger scroll", () => fingerScroll(page, HOME_SCROLLER));
+    if (!withFloor) return { steps, scroll, floor: null };
+    const floor = await traced(tracer, traceDir, "finger scroll (static floor)", () =>
+      floorScroll(page, html),
+    );
+    return { steps, scroll, floor };
   } finally {
     await page.close();
   }
@@ -397,21 +627,74 @@ async function seedScript(emulator: string): Promise<string> {
   })()`;
 }
 
+/** The app of `root` (this checkout, or a commit's tree) built into `outDir`, against the emulator. */
+async function buildApp(root: string, outDir: string, emulatorUrl: string): Promise<void> {
+  const origin = process.env.VITE_SERVICE_ORIGIN;
+  process.env.VITE_SERVICE_ORIGIN = emulatorUrl;
+  try {
+    // A traced run keeps the code's names (unminified), for reading the traces.
+    await build({
+      root,
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, minify: TRACES === undefined },
+    });
+  } finally {
+    if (origin === undefined) delete process.env.VITE_SERVICE_ORIGIN;
+    else process.env.VITE_SERVICE_ORIGIN = origin;
+  }
+  writeFileSync(join(outDir, "bench-seed.html"), "<!doctype html><title>seed</title>");
+}
+
+/** The tree of `commit`, with this checkout's packages, in a directory of its own. */
+function checkOut(commit: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "mww-bench-base-"));
+  const archive = execFileSync("git", ["archive", "--format=tar", commit], { maxBuffer: 1 << 30 });
+  execFileSync("tar", ["-x", "-C", dir], { input: archive });
+  symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
+  return dir;
+}
+
+type Build = "base" | "now";
+
+const pick = (figures: RunFigures[], step: string, f: (s: StepFigures) => number) =>
+  figures.map((r) => f(r.steps.get(step) as StepFigures));
+
 function spread(xs: readonly number[]): string {
   return `median ${median(xs).toFixed(0)}, worst ${Math.max(...xs).toFixed(0)}`;
 }
 
+/** One measure at one CPU rate: this build's spread, or the base's and this one's side by side. */
+function column(
+  runs: Record<Build, Record<number, RunFigures[]>>,
+  cpu: number,
+  step: string,
+  f: (s: StepFigures) => number,
+): string {
+  const now = pick(runs.now[cpu], step, f);
+  if (BASE === undefined) return spread(now);
+  const base = pick(runs.base[cpu], step, f);
+  const ratio = median(base) === 0 ? "" : `, ${(median(now) / median(base)).toFixed(2)}×`;
+  return `base ${median(base).toFixed(0)} (worst ${Math.max(...base).toFixed(0)}) → now ${median(now).toFixed(0)} (worst ${Math.max(...now).toFixed(0)})${ratio}`;
+}
+
+function scrollLine(label: string, sc: ScrollFigures[]): string {
+  const pct = (n: number, of: number) => (of === 0 ? 0 : (n / of) * 100);
+  const dropped = sc.map((s) => pct(s.dropped, s.frames + s.dropped));
+  return `${label}: frames dropped median ${median(dropped).toFixed(1)} % (${dropped.map((d) => `${d.toFixed(1)} %`).join(", ")}); p95 frame ${sc.map((s) => s.p95.toFixed(1)).join(", ")} ms; frames with every card on screen drawn ${sc.map((s) => `${pct(s.real, s.frames).toFixed(0)} %`).join(", ")}; scrolled ${sc.map((s) => s.distance.toFixed(0)).join(", ")} px`;
+}
+
 export default async function interactions(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "mww-bench-"));
+  const work = mkdtempSync(join(tmpdir(), "mww-bench-"));
   const emu = await startEmulator({ port: 0, host: "localhost" });
-  const origin = process.env.VITE_SERVICE_ORIGIN;
+  let baseTree: string | null = null;
   try {
-    process.env.VITE_SERVICE_ORIGIN = emu.url;
-    // A traced run keeps the code's names (unminified), for reading the traces.
-    await build({ logLevel: "error", build: { outDir, emptyOutDir: true, minify: TRACES === undefined } });
-    if (origin === undefined) delete process.env.VITE_SERVICE_ORIGIN;
-    else process.env.VITE_SERVICE_ORIGIN = origin;
-    writeFileSync(join(outDir, "bench-seed.html"), "<!doctype html><title>seed</title>");
+    const builds: Build[] = BASE === undefined ? ["now"] : ["base", "now"];
+    const dist: Record<Build, string> = { base: join(work, "base"), now: join(work, "now") };
+    await buildApp(process.cwd(), dist.now, emu.url);
+    if (BASE !== undefined) {
+      baseTree = checkOut(BASE);
+      await buildApp(baseTree, dist.base, emu.url);
+    }
     const post = (path: string, body: unknown) =>
       fetch(`${emu.url}${path}`, { method: "POST", body: JSON.stringify(body) });
     await post("/__control/lots/freeze", { frozen: true });
@@ -423,53 +706,93 @@ export default async function interactions(): Promise<void> {
     // With a seller's bail, so that the quote dialog opens without the credit listing's warning.
     await post("/__control/lots/patch", { lot: seeded.added[0], attrib: { SBAIL: "10", BBAIL: "10" } });
 
-    const server = await servePreview(outDir);
-    const base = server.base;
+    const servers = Object.fromEntries(
+      await Promise.all(builds.map(async (b) => [b, await servePreview(dist[b])] as const)),
+    ) as Partial<Record<Build, Awaited<ReturnType<typeof servePreview>>>>;
     const browser = BareChromium.launch();
-    const runs: Record<number, RunFigures[]> = { 1: [], 4: [] };
+    const runs: Record<Build, Record<number, RunFigures[]>> = {
+      base: Object.fromEntries(CPUS.map((c) => [c, []])),
+      now: Object.fromEntries(CPUS.map((c) => [c, []])),
+    };
     try {
       for (let i = 0; i < RUNS; i++) {
-        for (const cpu of i % 2 === 0 ? [1, 4] : [4, 1]) {
-          // Each run signs in anew: the service keeps one sign-in per member.
-          const tracer = cpu === 4 && i === 0 ? () => browser.startTrace() : null;
-          runs[cpu].push(await oneRun(browser, base, cpu, await seedScript(emu.url), tracer));
+        const cpus = i % 2 === 0 ? CPUS : [...CPUS].reverse();
+        for (const cpu of cpus) {
+          for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
+            // The first run at 4× of each build is traced, when traces are asked for.
+            const traceDir = TRACES === undefined ? "" : builds.length > 1 ? join(TRACES, b) : TRACES;
+            if (traceDir !== "") mkdirSync(traceDir, { recursive: true });
+            const tracer =
+              TRACES !== undefined && cpu === 4 && runs[b][cpu].length === 0
+                ? () => browser.startTrace()
+                : null;
+            // Each run signs in anew: the service keeps one sign-in per member.
+            runs[b][cpu].push(
+              await oneRun(
+                browser,
+                (servers[b] as { base: string }).base,
+                cpu,
+                await seedScript(emu.url),
+                tracer,
+                traceDir,
+                b === "now",
+              ),
+            );
+          }
         }
       }
     } finally {
       await browser.close();
-      await server.close();
+      for (const s of Object.values(servers)) await s?.close();
     }
 
-    const col = (cpu: number, pick: (s: StepFigures) => number, name: string) =>
-      spread(runs[cpu].map((r) => pick(r.steps.get(name) as StepFigures)));
+    const cpuLabel = (cpu: number) => `${cpu}×`;
+    if (BASE !== undefined)
+      console.log(`base: the app of ${BASE}; now: this checkout's; ${RUNS} runs of each in turn`);
     console.log(
       `taps, interaction latency (pointer event to the next paint; 0 is under 16 ms), ms over ${RUNS} alternating runs (target at 4×: ${TAP_BUDGET_MS} ms); the slowest tap's longest event as the wait for its handlers + their time + the time to the paint:`,
     );
-    for (const s of MEASURED) {
-      const slowest = runs[4]
+    for (const s of REPORTED) {
+      const slowest = runs.now[Math.max(...CPUS)]
         .map((r) => r.steps.get(s.name) as StepFigures)
         .sort((a, b) => b.latency - a.latency)[0];
+      const cols = CPUS.map((cpu) => `${cpuLabel(cpu)} ${column(runs, cpu, s.name, (f) => f.latency)}`).join(
+        "; ",
+      );
+      const cpu = Math.max(...CPUS);
       console.log(
-        `  ${s.name}: 1× ${col(1, (f) => f.latency, s.name)}; 4× ${col(4, (f) => f.latency, s.name)}; longest task at 4× ${col(4, (f) => f.longestTask, s.name)}; slowest at 4×: ${slowest.parts || "-"}`,
+        `  ${s.name}: ${cols}; longest task at ${cpuLabel(cpu)} ${column(runs, cpu, s.name, (f) => f.longestTask)}; slowest at ${cpuLabel(cpu)}: ${slowest.parts || "-"}`,
       );
     }
     console.log(
       `pages shown (the finger lifted to the first frame with the page's content), ms (target at 4×: ${SHOWN_BUDGET_MS} ms):`,
     );
-    for (const s of MEASURED)
+    for (const s of REPORTED)
       if (s.page !== undefined)
         console.log(
-          `  ${s.page}: 1× ${col(1, (f) => f.shownMs, s.name)}; 4× ${col(4, (f) => f.shownMs, s.name)}`,
+          `  ${s.page}: ${CPUS.map((cpu) => `${cpuLabel(cpu)} ${column(runs, cpu, s.name, (f) => f.shownMs)}`).join("; ")}`,
         );
-    for (const cpu of [1, 4]) {
-      const sc = runs[cpu].map((r) => r.scroll);
-      const pct = (n: number, of: number) => (of === 0 ? 0 : (n / of) * 100);
+    if (!SCROLL) return;
+    for (const cpu of CPUS) {
+      const head = `finger-speed scroll of the home list of ${LOTS} lots (${FINGER_PX_PER_S / 60} px a frame, ${SWIPES} swipes of ${SWIPE_PX} px), CPU ${cpuLabel(cpu)} (target at 4×: under ${DROP_BUDGET} %, or within 1 point of the static floor where that drops more)`;
+      console.log(head);
+      for (const b of builds)
+        console.log(
+          `  ${scrollLine(
+            b === "now" ? "the app" : "the app (base)",
+            runs[b][cpu].map((r) => r.scroll as ScrollFigures),
+          )}`,
+        );
       console.log(
-        `finger-speed scroll of the home list of ${LOTS} lots (${FINGER_PX_PER_S / 60} px a frame, ${SWIPES} swipes of ${SWIPE_PX} px), CPU ${cpu}×: frames dropped ${sc.map((s) => `${pct(s.dropped, s.frames + s.dropped).toFixed(1)} %`).join(", ")} (target at 4×: under ${DROP_BUDGET} %); p95 frame ${sc.map((s) => s.p95.toFixed(1)).join(", ")} ms; frames with every card on screen drawn ${sc.map((s) => `${pct(s.real, s.frames).toFixed(0)} %`).join(", ")}; scrolled ${sc.map((s) => s.distance.toFixed(0)).join(", ")} px`,
+        `  ${scrollLine(
+          "static floor (the same cards, no script)",
+          runs.now[cpu].map((r) => r.floor as ScrollFigures),
+        )}`,
       );
     }
   } finally {
     await emu.close();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
+    if (baseTree !== null) rmSync(baseTree, { recursive: true, force: true });
   }
 }

@@ -141,6 +141,17 @@ describe("page stack", () => {
     expect(screen.getByLabelText<HTMLInputElement>("备注").value).toBe("三车");
   });
 
+  it("a covered page lets go of the keyboard: its field is no longer focused under the page above", async () => {
+    mount();
+    const field = screen.getByLabelText<HTMLInputElement>("备注");
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    act(() => {
+      void AppNavigator.push(<Page label="详情" />);
+    });
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it("keeps the page below visible while the pushed page comes in", async () => {
     mount();
     act(() => {
@@ -150,6 +161,27 @@ describe("page stack", () => {
     expect(layerOf(screen.getByText("详情")).className).toContain("mww-route--entering");
     await settle();
     expect(layerOf(screen.getByTestId("ticks")).className).toContain("mww-route--hidden");
+  });
+
+  it("a page that prepares gets its props as it is pushed, before it is drawn; one whose prepare fails is pushed all the same", async () => {
+    mount();
+    const prepared: string[] = [];
+    const Prepared = Object.assign((p: { label: string }) => <Page label={p.label} />, {
+      prepare: (p: { label: string }) => {
+        prepared.push(p.label);
+        if (p.label === "坏的") throw new Error("prepare failed");
+      },
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => {
+      void AppNavigator.push(<Prepared label="挂牌" />);
+      expect(prepared).toEqual(["挂牌"]);
+      expect(screen.queryByText("挂牌")).toBeNull();
+    });
+    act(() => void AppNavigator.push(<Prepared label="坏的" />));
+    await settle();
+    expect(prepared).toEqual(["挂牌", "坏的"]);
+    expect(screen.getByText("坏的")).toBeTruthy();
   });
 
   it("leaves the page below in sight under a fade route", async () => {
@@ -162,8 +194,9 @@ describe("page stack", () => {
     expect(route.name).toBe("/page1");
     expect(route.opaque).toBe(false);
     expect(layerOf(screen.getByTestId("ticks")).className).not.toContain("mww-route--hidden");
-    // Not interactive while covered, though.
-    expect(layerOf(screen.getByTestId("ticks")).hasAttribute("inert")).toBe(true);
+    // Not interactive while covered, though: a shield takes its taps.
+    expect(layerOf(screen.getByTestId("ticks")).querySelector(":scope > .mww-route-shield")).not.toBeNull();
+    expect(layerOf(screen.getByText("服务协议")).querySelector(":scope > .mww-route-shield")).toBeNull();
   });
 
   it.each([

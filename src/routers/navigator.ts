@@ -2,7 +2,7 @@
 // (the host hides it once the page above has fully come in). Each route settles its `popped`
 // promise with the value it was popped with (undefined for a back press).
 
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 
 export type RouteTransition = "plain" | "cupertino" | "fade" | "fullscreenDialog" | "none";
 
@@ -36,6 +36,26 @@ export interface NavigatorObserver {
   didPush?(route: PageRoute, previousRoute: PageRoute | null): void;
   didPop?(route: PageRoute, previousRoute: PageRoute | null): void;
   didRemove?(route: PageRoute, previousRoute: PageRoute | null): void;
+}
+
+/**
+ * A page that starts what it needs (its first requests) as it is pushed, with the props it is
+ * pushed with, rather than once it has been drawn.
+ */
+export interface PreparedPage<P> {
+  prepare?: (props: P) => void;
+}
+
+/** Runs the pushed page's `prepare`; a failure in it leaves the push as it is. */
+function prepare(element: ReactNode): void {
+  if (!isValidElement(element)) return;
+  const type = element.type as PreparedPage<unknown> | string;
+  if (typeof type === "string" || typeof type.prepare !== "function") return;
+  try {
+    type.prepare(element.props);
+  } catch (e) {
+    console.error(e);
+  }
 }
 
 let nextRouteId = 1;
@@ -163,6 +183,7 @@ export class NavigatorState {
   }
 
   push<T>(route: PageRoute<T>): Promise<T | undefined> {
+    prepare(route.element);
     const previous = this.currentRoute;
     this.attach(route as PageRoute);
     const entry = this.entry(route as PageRoute, previous ? "entering" : "idle");

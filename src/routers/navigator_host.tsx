@@ -27,6 +27,8 @@ import "./navigator.css";
 import { type RouteAware, routeObserver } from "./route_observer";
 
 const RouteContext = createContext<PageRoute | null>(null);
+/** Whether the page is the top one, as its layer last drew: told after the frame that answers a tap. */
+const RouteOnTop = createContext(true);
 
 /** The route of the page this component belongs to. */
 export function useRoute(): PageRoute {
@@ -46,6 +48,15 @@ const noSubscribe = () => () => {};
 export function useIsCurrentRoute(): boolean {
   const route = useContext(RouteContext);
   return useSyncExternalStore(route?.navigator?.subscribe ?? noSubscribe, () => route?.isCurrent ?? false);
+}
+
+/**
+ * Whether the page is the top one (true outside the navigator), for what follows it without
+ * hurry (a card's polls): a push or pop tells it in work drawn after the tap's own frame, so that
+ * a tap does not redraw everything on the page it covers or uncovers before answering.
+ */
+export function useRouteOnTop(): boolean {
+  return useContext(RouteOnTop);
 }
 
 /**
@@ -206,8 +217,15 @@ function RouteLayer({
   // A pushed page's layer comes with the frame that answers the tap; its content is drawn
   // right after, in work the browser may interrupt, so that the tap is not held up by it.
   const drawn = useDeferredValue(true, !pushed);
+  const onTop = useDeferredValue(interactive);
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
+  // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
+  // no focus under the page above it.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+  }, [interactive]);
   const ms = TRANSITION_MS[route.transition];
   const classes = ["mww-route", `mww-route--${route.transition}`];
   if (route.opaque) classes.push("mww-route--opaque");
@@ -225,11 +243,19 @@ function RouteLayer({
         animationDuration: `${under === "enter" ? TRANSITION_MS.cupertino.enter : duration}ms`,
         ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
       }}
-      inert={!interactive}
+      // A hidden page is skipped whole, so marking it inert restyles nothing; a page in sight that
+      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield
+      // instead: making it inert would restyle every element of it in the tap's frame.
+      inert={hidden}
       aria-hidden={hidden || undefined}
       data-route={route.name ?? route.id}
     >
-      {drawn && <RouteContext value={route}>{builder ? builder(route.element) : route.element}</RouteContext>}
+      {!interactive && !hidden && <div className="mww-route-shield" />}
+      {drawn && (
+        <RouteContext value={route}>
+          <RouteOnTop value={onTop}>{builder ? builder(route.element) : route.element}</RouteOnTop>
+        </RouteContext>
+      )}
     </div>
   );
 }

@@ -50,6 +50,8 @@ describe("a page's life", () => {
     life.setInterval(tick, 10);
     const later = vi.fn();
     life.setTimeout(later, 30);
+    const painted = vi.fn();
+    life.afterPaint(painted);
     const ended = vi.fn();
     life.onEnd(ended);
     const guarded = vi.fn();
@@ -63,8 +65,17 @@ describe("a page's life", () => {
     callback();
     life.toast("上传失败");
     await settle(100);
-    expect([applied, tick, later, guarded].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect([applied, tick, later, painted, guarded].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
     expect(toasts).toEqual([]);
+  });
+
+  it("runs after-paint work once a frame has gone out, not in the task that asked for it", async () => {
+    const life = await openPage();
+    const painted = vi.fn();
+    life.afterPaint(painted);
+    expect(painted).not.toHaveBeenCalled();
+    await settle(100);
+    expect(painted).toHaveBeenCalledTimes(1);
   });
 
   it("toasts only while shown: not under an opaque page, but under a dialog", async () => {

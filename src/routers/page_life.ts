@@ -150,6 +150,32 @@ export class PageLife {
   }
 
   /**
+   * Runs `fn` once the next frame has been painted (in the task after that frame), unless the page
+   * has ended by then: work that must not hold up what the page is about to show. The returned
+   * function cancels it sooner.
+   */
+  afterPaint(fn: () => void): Dispose {
+    const run = this.run;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fire = () => {
+      run.forget(cancel);
+      if (this.lives(run)) fn();
+    };
+    const frame =
+      typeof requestAnimationFrame === "function"
+        ? requestAnimationFrame(() => {
+            timer = setTimeout(fire, 0);
+          })
+        : null;
+    if (frame === null) timer = setTimeout(fire, 0);
+    const cancel = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    return run.add(cancel);
+  }
+
+  /**
    * Runs `dispose` when the page ends (at once when it has): a subscription's cancel, a
    * controller's abort, a marker to clear. The returned function runs it sooner.
    */

@@ -80,6 +80,18 @@ function drawingAddress(path: string, text: string): string {
 }
 
 export const ImageUtils = {
+  /**
+   * Drawings that a page's own code carries as text (from its `?raw` imports, by their file
+   * names under src/assets/), to be drawn inline like those of the first screen: a picture would
+   * be laid out and drawn as a document of its own the first time it is shown.
+   */
+  registerDrawings(drawings: Record<string, string>): void {
+    for (const [file, text] of Object.entries(drawings)) {
+      const path = logicalPath(file.replace(/^.*?\/assets\//, "../assets/"));
+      if (!markupByPath.has(path)) markupByPath.set(path, text);
+    }
+  },
+
   getImgPath(name: string, folder = ""): string {
     return `assets/images/${folder}${name}.png`;
   },

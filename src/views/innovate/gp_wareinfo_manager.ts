@@ -26,7 +26,7 @@ import {
 import type { Gp9008RespData } from "../../middle_server_model/protocol/resp/gp/gp9008_resp";
 import type { Gp9017RespData } from "../../middle_server_model/protocol/resp/gp/gp9017_resp";
 import { HttpUtils } from "../../net/http_utils";
-import { encodeJson, JsonNumber, numberText } from "../../net/json";
+import { encodeJson, JsonNumber, type JsonValue, numberText } from "../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { ScreenSizeInfo } from "../../utils/screen_util";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -104,6 +104,12 @@ function optionText(o: Gp9008RespData): string {
   return o.SHOWNAME ?? o.SELNAME ?? "";
 }
 
+/** The attribute belongs to the model and is in use. */
+function inUseOfModel(a: Attribute, modelId: string): boolean {
+  if (a.MODELID === null || numberText(a.MODELID) !== modelId) return false;
+  return a.ISDEL === null || numberText(a.ISDEL) === "0";
+}
+
 /**
  * Groups the dictionary's attributes of one model: those in use, keyed by "MPROTYPE" and
  * "MG_ORDER", each attribute's options ordered, the groups by the "MG_ORDER" of their first
@@ -117,8 +123,7 @@ function buildGroups<T extends Attribute>(
 ): T[][] {
   const byKey = new Map<string, T[]>();
   for (const a of list) {
-    if (a.MODELID === null || numberText(a.MODELID) !== modelId) continue;
-    if (a.ISDEL !== null && numberText(a.ISDEL) !== "0") continue;
+    if (!inUseOfModel(a, modelId)) continue;
     a.attriDetailList.sort(
       (x, y) => orderOf(x.DISPORDER, integerOptionOrder) - orderOf(y.DISPORDER, integerOptionOrder),
     );
@@ -311,6 +316,8 @@ export const GpWareInfoManager = {
     onChanged: () => void,
     ware: Gp9004RespData,
     side: string,
+    /** The bail lookup, when it may have been sent already (as the form was opened). */
+    bailReply?: () => Promise<JsonValue>,
   ): Promise<void> {
     const groups = buildGroups(GpDataManager.gp9006List, ware.MODLEID ?? "", false, false);
     GpWareInfoManager.defaultTemplateAttriSetting(template, groups, side);
@@ -322,7 +329,7 @@ export const GpWareInfoManager = {
     template.imagePathArrM = emptied(template.imagePathArrM);
     template.mainImagePathArrM = emptied(template.mainImagePathArrM);
     template.customerList.length = 0;
-    const bail = GpWareInfoManager.loadCostDataGetSBail(template, groups).then(
+    const bail = GpWareInfoManager.loadCostDataGetSBail(template, groups, bailReply).then(
       () => onChanged(),
       () => {},
     );
@@ -491,16 +498,16 @@ export const GpWareInfoManager = {
    * ("GP2409"): read-only, the rate without trailing zeros, shown with "%" for a percentage. A
    * refusal is shown as a toast. Rejects when the reply cannot be read.
    */
-  async loadCostDataGetSBail(template: GpTemplateinfoResp, groups: Gp9006RespData[][]): Promise<void> {
-    const wareId = template.WAREID ?? "";
+  async loadCostDataGetSBail(
+    template: GpTemplateinfoResp,
+    groups: Gp9006RespData[][],
+    sent?: () => Promise<JsonValue>,
+  ): Promise<void> {
     const target =
       GpWareInfoManager.findGp9006Data(groups, "SBAILPARA") ??
       GpWareInfoManager.findGp9006Data(groups, "S_BAILPARA");
     if (target === null) return;
-    const reply = await HttpUtils.instance.postMiddleServer(
-      Configs.middleServerApi,
-      Gp.gp2409("S", "1", "Y", "1", wareId),
-    );
+    const reply = await (sent?.() ?? GpWareInfoManager.sellerBailRequest(template.WAREID));
     let resp: Gp2409Resp;
     try {
       resp = Gp2409Resp.fromJson(replyElement(reply));
@@ -517,6 +524,20 @@ export const GpWareInfoManager = {
     target.isEnable = false;
     target.UPVALUE = rate;
     target.SHOWVALUE = way === "B" ? `${rate}%` : rate;
+  },
+
+  /** The seller-bail lookup of a ware: the cost of one unit at price 1 ("GP2409"). */
+  sellerBailRequest(wareId: string | null): Promise<JsonValue> {
+    return HttpUtils.instance.postMiddleServer(
+      Configs.middleServerApi,
+      Gp.gp2409("S", "1", "Y", "1", wareId ?? ""),
+    );
+  },
+
+  /** Whether the ware's listing template holds an attribute in use of one of these codes. */
+  templateHolds(ware: Gp9004RespData, codes: readonly string[]): boolean {
+    const model = ware.MODLEID ?? "";
+    return GpDataManager.gp9006List.some((a) => inUseOfModel(a, model) && codes.includes(a.PROCODE ?? ""));
   },
 
   // ------------------------------------------------------------------ lookups

@@ -49,7 +49,7 @@ import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_
 import "./main_page.css";
 import { usePageLife } from "../../routers/page_life";
 import { TabShown } from "../../widgets/tab_shown";
-import { SettingPage } from "../TQB/mine/mine_neighbour_pages";
+import { MyCustomerListPage, SettingPage } from "../TQB/mine/mine_neighbour_pages";
 import {
   AppUpdateDialog,
   PigDeliveryPage,
@@ -284,11 +284,18 @@ const TAB_CONTENTS = [
   <TQBMinePage key="4" />,
 ];
 
-/** The listing's gate and category step behind "挂牌", the settings behind "设置". */
+/**
+ * The listing's gate and category step behind "挂牌", the settings behind "设置", the pages behind
+ * "交易" and "交收", the listing form, and 我的客户.
+ */
 const IDLE_LOADS: (() => Promise<unknown>)[] = [
   () => import("./trading_gate"),
   () => TQBSelfReleaseBiddingFirstStepPage.preload(),
   () => SettingPage.preload(),
+  () => TQBActualityPage.preload(),
+  () => PigDeliveryPage.preload(),
+  () => TQBSelfReleaseBiddingSecondStepPage.preload(),
+  () => MyCustomerListPage.preload(),
 ];
 
 /** A moment the browser has nothing else to do (a short wait where it cannot tell). */

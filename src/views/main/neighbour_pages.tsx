@@ -1,8 +1,10 @@
 // Pages of other parts of the app that the main page and the route table open, each loaded when
 // it is first drawn, so that the first screen does not carry them.
 
+import type { Gp9004RespData } from "../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { lazyPage } from "../../routers/lazy_page";
 import type { UpgradeCheck } from "../../utils/app_update_dialog";
+import { openingListingForm } from "../TQB/hall/self_release/listing_form_opening";
 
 // Tab contents of the main page.
 export const TQBHomePage = lazyPage(
@@ -21,9 +23,18 @@ export const TQBSelfReleaseBiddingFirstStepPage = lazyPage(
   (m) => m.TQBSelfReleaseBiddingFirstStepPage,
 );
 
-export const TQBSelfReleaseBiddingSecondStepPage = lazyPage(
-  () => import("../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page"),
-  (m) => m.TQBSelfReleaseBiddingSecondStepPage,
+/** The listing form; its first requests leave as it is pushed. */
+export const TQBSelfReleaseBiddingSecondStepPage = Object.assign(
+  lazyPage(
+    () => import("../TQB/hall/self_release/TQB_self_relase_bidding_second_step_page"),
+    (m) => m.TQBSelfReleaseBiddingSecondStepPage,
+  ),
+  {
+    prepare: ({ ware }: { ware: Gp9004RespData }) =>
+      openingListingForm(ware, () =>
+        import("../TQB/hall/self_release/listing_form_start").then((m) => m.sendListingFormStart(ware)),
+      ),
+  },
 );
 
 export const TimberBiddingFirstStepPage = lazyPage(

@@ -4,7 +4,7 @@
 
 import { type RefObject, useEffect, useState, useSyncExternalStore } from "react";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { useOptionalRoute } from "../../../routers/navigator_host";
+import { useRouteOnTop } from "../../../routers/navigator_host";
 
 export interface PollTimers {
   setInterval(fn: () => void, ms: number): unknown;
@@ -29,16 +29,6 @@ export function lotCardTimers(): PollTimers {
 /** Tests: the timers of every card's poll (null puts the real ones back). */
 export function setLotCardTimers(t: PollTimers | null): void {
   timers = t ?? systemTimers;
-}
-
-const noSubscribe = () => () => {};
-
-/** The card's page is the top page; a card outside the page stack counts as shown. */
-function usePageShown(): boolean {
-  const route = useOptionalRoute();
-  return useSyncExternalStore(route?.navigator?.subscribe ?? noSubscribe, () =>
-    route === null ? true : route.isCurrent,
-  );
 }
 
 function useAppResumed(): boolean {
@@ -81,7 +71,7 @@ function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
 }
 
 export function useLotCardActive(ref: RefObject<HTMLElement | null>): boolean {
-  const shown = usePageShown();
+  const shown = useRouteOnTop();
   const resumed = useAppResumed();
   const onScreen = useOnScreen(ref);
   return shown && resumed && onScreen;

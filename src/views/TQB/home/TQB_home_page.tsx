@@ -9,6 +9,7 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
 import { ActivityIndicator } from "../../../widgets/activity_indicator";
+import { Drawing } from "../../../widgets/drawing";
 import { PagedRefreshList } from "../../../widgets/refresh_widgets";
 import { useTabShown } from "../../../widgets/tab_shown";
 import { VirtualRows } from "../../../widgets/virtual_rows";
@@ -24,6 +25,16 @@ import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./ho
 import "./TQB_home_page.css";
 import { WxShareUtils } from "../../concentrate/utils/wx_share_utils";
 import { TQBAccountChecks } from "../utils/tqb_account_checks";
+
+// The banner and the notices' badge are drawn inline: as pictures, each would be laid out and drawn
+// as a document of its own, with its own fonts, in the frame that first shows the tab.
+ImageUtils.registerDrawings(
+  import.meta.glob<string>("../../../assets/barn_jolly/{home-page-top-mww,头条}.svg", {
+    eager: true,
+    query: "?raw",
+    import: "default",
+  }),
+);
 
 /** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
 const VIRTUAL = typeof ResizeObserver !== "undefined";
@@ -165,11 +176,7 @@ export function TQBHomePage() {
         }
         above={
           <div ref={anchor}>
-            <img
-              className="home-top"
-              alt="牧沃沃"
-              src={ImageUtils.assetUrl(getPigPath("home-page-top-mww"))}
-            />
+            <Drawing className="home-top" path={getPigPath("home-page-top-mww")} label="牧沃沃" />
             {state.notices.length > 0 && (
               <NoticeStrip notices={state.notices} onOpen={openNoticeDetail} onMore={openAnnouncementList} />
             )}

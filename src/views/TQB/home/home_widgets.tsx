@@ -6,6 +6,7 @@ import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 
 import type { AnnounceListItemModel } from "../../../admin_news_v2/protocol/resp/announce_list_model";
 import { ImageUtils } from "../../../utils/image_utils";
 import { getImgPath, getPigPath } from "../../../utils/strings";
+import { Drawing } from "../../../widgets/drawing";
 import type { BidStateTab } from "./home_tabs";
 
 export function FilterBar({
@@ -120,7 +121,7 @@ export function NoticeStrip({
   const shown = count > 1 ? [...notices, notices[0]] : notices;
   return (
     <div className="home-notices" data-testid="notices">
-      <img className="home-notices-badge" alt="头条" src={ImageUtils.assetUrl(getPigPath("头条"))} />
+      <Drawing className="home-notices-badge" path={getPigPath("头条")} label="头条" />
       <div className="home-notices-window">
         <div
           className="home-notices-track"

@@ -25,7 +25,10 @@ import { NavigatorHost } from "../../../../routers/navigator_host";
 import { cupertinoRoute } from "../../../../routers/pageroute";
 import { AliOssUploadVideoUtil } from "../../../../utils/ali_oss_upload_video_util";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
-import type { GpPayOerderPageProps } from "../../../main/neighbour_pages";
+import {
+  type GpPayOerderPageProps,
+  TQBSelfReleaseBiddingSecondStepPage as ListingFormPage,
+} from "../../../main/neighbour_pages";
 import { AddOrderType } from "../../utils/TQB_config";
 import { TQBSelfReleaseBiddingSecondStepPage } from "./TQB_self_relase_bidding_second_step_page";
 
@@ -250,6 +253,41 @@ function fillRows(minVolume: string): void {
   unit.SHOWVALUE = "7.5";
   unit.UPVALUE = "7.5";
 }
+
+describe("opened through the page table, as its openers push it", () => {
+  const form = (id: string) => (
+    <ListingFormPage ware={ware(id)} fromGeneralCategory buyOrSal="S" defaultZhupinzhong="" />
+  );
+  const asked = async (apis: string[]) =>
+    Promise.all(apis.map(async (api) => (await t.control.requests({ api })).length));
+
+  it.each([
+    ["the live-hog ware", "10000018", ["GP2409", "GP90081"]],
+    ["the test ware, with a delivery place", "10000026", ["GP2409", "CD0101", "GP90081"]],
+  ])(
+    "%s: its first requests leave as it is pushed, and the form takes their answers",
+    async (_, id, apis) => {
+      await signInMember();
+      await t.control.clearRequests();
+      // Pushed and taken away at once, it is never drawn: its requests leave all the same.
+      act(() => {
+        const route = cupertinoRoute(form(id));
+        void rootNavigator.push(route);
+        rootNavigator.removeRoute(route);
+      });
+      await until(async () => (await asked(["GP90081"]))[0] === 1);
+      await settle(200);
+      expect(await asked(apis)).toEqual(apis.map(() => 1));
+      expect(document.querySelector(".tqb-release-page")).toBeNull();
+      // Opened for good: the rows come with the rules, and nothing is asked twice.
+      await t.control.clearRequests();
+      act(() => void rootNavigator.push(cupertinoRoute(form(id))));
+      await until(() => document.querySelectorAll(".tqb-release-card").length > 0);
+      await settle(300);
+      expect(await asked(apis)).toEqual(apis.map(() => 1));
+    },
+  );
+});
 
 describe("publishing", () => {
   it("refuses an incomplete form with the first failing row's text, then the quantity multiple", async () => {

@@ -29,7 +29,7 @@ import {
   type Gp90081RespData,
 } from "../../../../middle_server_model/protocol/resp/gp/gp90081_resp";
 import { HttpUtils } from "../../../../net/http_utils";
-import type { JsonObject } from "../../../../net/json";
+import type { JsonObject, JsonValue } from "../../../../net/json";
 import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from "../../../../net/readers";
 import { DocFiles } from "../../../../platform/doc_files";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
@@ -63,6 +63,7 @@ import {
 } from "../../../main/neighbour_pages";
 import { TQBMineSelfActualityPage } from "../../mine/mine_neighbour_pages";
 import { AddOrderType } from "../../utils/TQB_config";
+import { type ListingFormStart, takeListingFormStart } from "./listing_form_opening";
 import {
   checkTime,
   configTemplateRule,
@@ -213,13 +214,36 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       if (p !== null && life.alive) setDocPath(p);
     });
 
-    void loadGroupData(template, ware, defaultZhupinzhong, reloadListData, kind.side(buyOrSal)).catch(
-      () => {},
-    );
+    // What the opener sent already, as it opened the form; the form asks what it lacks.
+    const started = takeListingFormStart(ware);
+    const post = (map: Parameters<typeof HttpUtils.instance.postMiddleServer>[1]) =>
+      HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
+    const sentOr = (
+      sent: (s: ListingFormStart) => Promise<JsonValue> | null,
+      ask: () => Promise<JsonValue>,
+    ) => (started === null ? ask() : started.then((s) => (s === null ? null : sent(s)) ?? ask()));
+
+    void loadGroupData(
+      template,
+      ware,
+      defaultZhupinzhong,
+      reloadListData,
+      kind.side(buyOrSal),
+      started === null
+        ? undefined
+        : () =>
+            sentOr(
+              (s) => s.bail,
+              () => GpWareInfoManager.sellerBailRequest(ware.WAREID),
+            ),
+    ).catch(() => {});
 
     // The delivery organisations, when the template offers a delivery place.
     if (GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "DELIVADDRESS") !== null) {
-      void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, WareHouse.cd0101()).then((reply) => {
+      void sentOr(
+        (s) => s.organisations,
+        () => post(WareHouse.cd0101()),
+      ).then((reply) => {
         if (!life.alive) return;
         try {
           const model = CommMiddleResponseModel.fromJson(replyElement(reply));
@@ -237,7 +261,13 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       });
     }
 
-    loadGpRules();
+    // The opener may have asked for the rules already; a retry asks again.
+    loadGpRules(() =>
+      sentOr(
+        (s) => s.rules,
+        () => post(Gp.gp90081()),
+      ),
+    );
 
     const subscription = eventBus.on((e) => {
       if (e instanceof DeliveryMethodChangeEvent) {
@@ -255,9 +285,12 @@ export function TQBSelfReleaseBiddingSecondStepPage({
    * The rules of the ware's model; they land on the rows shown at the moment they arrive. Without
    * them the form has no rows: a failure is told, with a way to ask again.
    */
-  const loadGpRules = () => {
+  const loadGpRules = (
+    ask: () => Promise<JsonValue> = () =>
+      HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp90081()),
+  ) => {
     setRulesFailure(null);
-    void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp90081()).then((reply) => {
+    void ask().then((reply) => {
       let resp: Gp90081Resp;
       try {
         resp = Gp90081Resp.fromJson(replyElement(reply));
@@ -458,7 +491,9 @@ export function TQBSelfReleaseBiddingSecondStepPage({
               (document.activeElement as HTMLElement | null)?.blur?.();
           }}
         >
-          {!showForm && rulesFailure !== null && <ListFailure message={rulesFailure} onRetry={loadGpRules} />}
+          {!showForm && rulesFailure !== null && (
+            <ListFailure message={rulesFailure} onRetry={() => loadGpRules()} />
+          )}
           {showForm &&
             groups.map((group, gi) =>
               group.length === 0 || gi >= drawnGroups ? null : (

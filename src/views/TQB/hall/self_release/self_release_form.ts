@@ -86,12 +86,14 @@ export function loadGroupData(
   defaultZhupinzhong: string,
   reload: () => void,
   side = "S",
+  /** The bail lookup, when the form's opener may have sent it already. */
+  bailReply?: () => Promise<JsonValue>,
 ): Promise<void> {
   for (const a of GpDataManager.gp9006List) {
     a.SHOWVALUE = null;
     a.UPVALUE = null;
   }
-  const bail = GpWareInfoManager.loadGpTemplateData(template, reload, ware, side);
+  const bail = GpWareInfoManager.loadGpTemplateData(template, reload, ware, side, bailReply);
   const groups = template.templateAttriArrM ?? [];
   const category = GpWareInfoManager.findGp9006Data(groups, "PL");
   if (category !== null) {

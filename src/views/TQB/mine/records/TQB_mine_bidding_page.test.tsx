@@ -133,6 +133,29 @@ describe("the buyer's records", () => {
     await until(async () => (await listRequests("20071901")).length === 2);
   });
 
+  it("asks for its first page as it opens, and counts the rows' quotes once their cards are drawn", async () => {
+    const info = await signInMember();
+    await bid((await smallHall())[1], "40", info.userId);
+    const post = HttpUtils.instance.postMiddleServer.bind(HttpUtils.instance);
+    const procs: string[] = [];
+    const cardsAtQuote: number[] = [];
+    vi.spyOn(HttpUtils.instance, "postMiddleServer").mockImplementation((url, map) => {
+      const proc = String(map.get("PROCID") ?? "");
+      procs.push(proc);
+      if (proc === "20071903") cardsAtQuote.push(cards().length);
+      return post(url, map);
+    });
+    act(() => {
+      render(
+        <NavigatorHost home={<TQBMineJoinActualityPage showAppBar wareIds={[]} />} browserHistory={false} />,
+      );
+    });
+    // No pull's wait before the first page.
+    expect(procs).toEqual(["20071901"]);
+    await until(() => cardsAtQuote.length > 0);
+    expect(cardsAtQuote.every((n) => n > 0)).toBe(true);
+  });
+
   it("with ware ids none of the rows have, the empty state shows; a failed first page offers 重新加载", async () => {
     await signInMember();
     await show(<TQBMineJoinActualityPage showAppBar wareIds={["99999"]} />);

@@ -134,13 +134,27 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
   const withdrawn = useRef(new WeakSet<Gp0060ActualityDate>()).current;
   const listRef = useRef<PagedList<Gp0060ActualityDate> | null>(null);
 
+  // The answers of a round of quotes come one by one: the cards take them in one drawing a frame.
+  const redrawPending = useRef(false);
+  const redrawSoon = () => {
+    if (redrawPending.current) return;
+    redrawPending.current = true;
+    requestAnimationFrame(() => {
+      redrawPending.current = false;
+      if (life.alive) redraw();
+    });
+  };
   const loadQuotes = (row: Gp0060ActualityDate) =>
     void life.wait(requestRecordQuotes(row)).then((quotes) => {
       // A failed or empty answer leaves the row's count as it was.
       if (quotes === null || quotes.length === 0) return;
       row.quotes = quotes;
-      redraw();
+      redrawSoon();
     });
+  // After each page the quotes of every shown row are counted again (those of earlier pages too),
+  // once the page's rows have been drawn: the cards come first, their counts after.
+  const quotesOwed = useRef(false);
+  const quotesAsked = useRef(false);
 
   const list = usePagedList<Gp0060ActualityDate>(
     {
@@ -152,19 +166,23 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
       pullDelayMs: PULL_DELAY_MS,
       show: (row) => !withdrawn.has(row) && (wareIds.length === 0 || wareIds.includes(text(row.WAREID))),
       fetch: (r) => fetchTradingPage(recordsRequest(side, bidState, r.page), readRecordsPage),
-      // Every shown row has its quotes counted again, those of earlier pages too.
       onPage: () => {
-        for (const row of listRef.current?.shown ?? []) loadQuotes(row);
+        quotesOwed.current = true;
       },
     },
-    // The buyer's list starts as a pull does, after the pull's wait; the seller's at once.
-    { start: side === "S" },
+    // Both lists ask at once when they open; only a pull waits.
   );
   listRef.current = list;
 
   useEffect(() => {
-    if (side === "B") void list.refresh();
-  }, [list, side]);
+    if (!quotesOwed.current || quotesAsked.current) return;
+    quotesAsked.current = true;
+    life.afterPaint(() => {
+      quotesAsked.current = false;
+      quotesOwed.current = false;
+      for (const row of listRef.current?.shown ?? []) loadQuotes(row);
+    });
+  });
 
   const pendingCancel = useRef<Gp0060ActualityDate | null>(null);
   const removeRow = (row: Gp0060ActualityDate) => {

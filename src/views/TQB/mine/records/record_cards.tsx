@@ -7,6 +7,8 @@ import { VirtualRows } from "../../../../widgets/virtual_rows";
 import { lotKeyOf } from "./record_requests";
 
 const VIRTUAL = typeof ResizeObserver !== "undefined";
+/** About as many cards as a phone's screen holds. */
+const FIRST_SCREEN_CARDS = 3;
 
 export function RecordCards({
   rows,
@@ -38,6 +40,8 @@ export function RecordCards({
           context={{ revision }}
           computeItemKey={keyOf}
           defaultItemHeight={height}
+          // The first screen's cards come with the list's first drawing, not a measuring later.
+          initialItemCount={Math.min(rows.length, FIRST_SCREEN_CARDS)}
           itemContent={(i, row) => card(row, keyOf(i, row))}
         />
       )}
