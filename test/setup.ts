@@ -3,10 +3,13 @@
 import { MemoryDeviceLog, setDeviceLog } from "../src/platform/device_log";
 import { MemoryPreferences, setPreferences } from "../src/platform/preferences";
 import { MemorySecureStore, setSecureStore } from "../src/platform/secure_store";
+import { installPages } from "../src/routers/open_page";
+import { pageTable } from "../src/routers/pages";
 
 setDeviceLog(new MemoryDeviceLog());
 setPreferences(new MemoryPreferences());
 setSecureStore(new MemorySecureStore());
+installPages(pageTable);
 
 if (typeof document !== "undefined") {
   // findBy* and waitFor wait for their condition up to 5 s (1 s by default): on a loaded machine a

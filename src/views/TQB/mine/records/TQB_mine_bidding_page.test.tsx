@@ -196,7 +196,7 @@ describe("the pages a card opens", () => {
     await bid(key, "10", info.userId);
     installHall("10000018", [], { component: "竞价期", rules: [["REAL_PUT_ORDER", "出价", "1"]] });
     TQBUtil.auctionSystemTime = `${today()} 09:00:00`;
-    const opened = vi.spyOn(CustomPageRoute, "routePage").mockImplementation(() => {});
+    const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
     await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key)?.textContent?.includes("出价数量") === true);
     tapIn(cardOf(key)!, "出价");
@@ -224,7 +224,7 @@ describe("the pages a card opens", () => {
   it("the seller's 实况 opens the live view of the lot found; the card its detail behind the sign-in", async () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
-    const opened = vi.spyOn(CustomPageRoute, "routePage").mockImplementation(() => {});
+    const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
     await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     tapIn(cardOf(key)!, "实况");

@@ -1,0 +1,207 @@
+// The page registry: every page that can be opened, once, by name. Each entry says how its code
+// loads (on its first opening, so that the first screen carries only what it shows), the props
+// it takes (read from the page's own type) and what it needs before it opens. Pages open each
+// other with `openPage(name, props)` (./open_page.ts); this table is installed at start-up and
+// imports no page but through import().
+
+import type { ComponentType } from "react";
+import type { Gp9004RespData } from "../middle_server_model/protocol/resp/gp/gp9004_resp";
+import { openingListingForm } from "../views/TQB/hall/self_release/listing_form_opening";
+import type { PageTransition } from "./open_page";
+
+/** What a page needs before it opens: a signed-in member (the sign-in page first otherwise). */
+export type PageNeed = "signIn";
+
+export interface PageEntry<P> {
+  /** The page's component, its code loaded on demand. */
+  load: () => Promise<ComponentType<P>>;
+  needs?: readonly PageNeed[];
+  /** The transition it comes in with unless the opener says otherwise (cupertino). */
+  transition?: PageTransition;
+  /** The route name callers pop back to. */
+  routeName?: string;
+  /** Starts the page's first requests as it is pushed, with the props it is pushed with. */
+  prepare?: (props: P) => void;
+}
+
+function page<P>(load: () => Promise<ComponentType<P>>, more: Omit<PageEntry<P>, "load"> = {}): PageEntry<P> {
+  return { load, ...more };
+}
+
+const signedIn = { needs: ["signIn"] } as const;
+
+export const pageTable = {
+  // The shell and the content pages.
+  mainPage: page(() => import("../views/main/main_page").then((m) => m.MainPage), {
+    transition: "plain",
+    routeName: "mainPage",
+  }),
+  news: page(() => import("../views/news/news_page").then((m) => m.NewsPage), { transition: "plain" }),
+  newsList: page(() => import("../views/news/news_page").then((m) => m.NewsListPage), {
+    transition: "plain",
+  }),
+  newsDetail: page(() => import("../views/news/news_page").then((m) => m.NewsDetailPage), {
+    transition: "plain",
+  }),
+  notices: page(() => import("../views/news/announcement_list_page").then((m) => m.AnnouncementListPage), {
+    transition: "plain",
+  }),
+  noticeDetail: page(() => import("../views/news/announcement_list_page").then((m) => m.NoticeDetailPage), {
+    transition: "plain",
+  }),
+  contactUs: page(() => import("../views/contact_us_page/contact_us_page").then((m) => m.ContactUsPage)),
+
+  // The account pages the sign-in page and the settings lead to.
+  privacyDetail: page(() => import("../views/auth/privacy_detail_page").then((m) => m.PrivacyDetailPage), {
+    transition: "plain",
+  }),
+  resetPassword: page(() => import("../views/auth/real_reset_pwd_page").then((m) => m.RealResetPwdPage), {
+    transition: "plain",
+  }),
+  register: page(() => import("../views/auth/register_page_new").then((m) => m.RegisterPageNew)),
+  settings: page(() => import("../views/mine/setting_page").then((m) => m.SettingPage)),
+  memberData: page(() => import("../views/mine/change_info_page").then((m) => m.ChangeInfoPage)),
+  customers: page(() =>
+    import("../views/mine/my_customers/my_customer_list_page").then((m) => m.MyCustomerListPage),
+  ),
+  marketAgreement: page(() =>
+    import("../views/mine/sign_market_agreement_page").then((m) => m.SignMarketAgreementPage),
+  ),
+  authentication: page(() =>
+    import("../views/real_name_auth/authentication_page").then((m) => m.AuthenticationPage),
+  ),
+  webView: page(() => import("../views/TQB/mine/web_view_page").then((m) => m.WebViewPage)),
+  fundPage: page(() => import("../views/TQB/mine/web_view_page").then((m) => m.FundWebViewPage)),
+
+  // Listing: the category step, the form (its first requests leave as it is pushed), the
+  // receipt picker and the pay order.
+  listingCategories: page(() =>
+    import("../views/TQB/hall/self_release/TQB_self_relase_bidding_first_step_page").then(
+      (m) => m.TQBSelfReleaseBiddingFirstStepPage,
+    ),
+  ),
+  listingForm: page(
+    () =>
+      import("../views/TQB/hall/self_release/TQB_self_relase_bidding_second_step_page").then(
+        (m) => m.TQBSelfReleaseBiddingSecondStepPage,
+      ),
+    {
+      prepare: ({ ware }: { ware: Gp9004RespData }) =>
+        openingListingForm(ware, () =>
+          import("../views/TQB/hall/self_release/listing_form_start").then((m) =>
+            m.sendListingFormStart(ware),
+          ),
+        ),
+    },
+  ),
+  timberCategories: page(() =>
+    import("../views/TQB/timber/timber_bidding_first_step_page").then((m) => m.TimberBiddingFirstStepPage),
+  ),
+  receiptPicker: page(() =>
+    import("../views/innovate/bidding/select_cd/gp_select_cd_page").then((m) => m.GPSelectCDPage),
+  ),
+  payOrder: page(() =>
+    import("../views/innovate/bidding/pay_order/gp_pay_order_page").then((m) => m.GpPayOerderPage),
+  ),
+  tradingDocument: page(() =>
+    import("../views/TQB/hall/self_release/TQB_JYGZ_web_html_page").then((m) => m.TQBJYGZWebHtmlViewPage),
+  ),
+  newWareNotice: page(() => import("../views/TQB/utils/tqb_gate_pages").then((m) => m.BuyNewWareIdTipPage), {
+    transition: "fade",
+  }),
+
+  // The halls and the records.
+  buyHall: page(() => import("../views/TQB/hall/tqb_buy_hall_page").then((m) => m.TQBBuyHallPage)),
+  lotLiveView: page(() =>
+    import("../views/TQB/hall/tqb_sale_hall_item_detail_page").then((m) => m.TQBSaleHallItemDetailPage),
+  ),
+  tradeRecords: page(() =>
+    import("../views/TQB/mine/records/TQB_mine_actuality_page").then((m) => m.TQBActualityPage),
+  ),
+  buyRecords: page(() =>
+    import("../views/TQB/mine/records/TQB_mine_actuality_page").then((m) => m.TQBMineJoinActualityPage),
+  ),
+  sellRecords: page(() =>
+    import("../views/TQB/mine/records/TQB_mine_actuality_page").then((m) => m.TQBMineSelfActualityPage),
+  ),
+  buyDeals: page(() =>
+    import("../views/TQB/mine/records/TQB_mine_done_bidding_page").then((m) => m.TQBMineJoinDoneBiddingPage),
+  ),
+  sellDeals: page(() =>
+    import("../views/TQB/mine/records/TQB_mine_done_bidding_page").then((m) => m.TQBMineSelfDoneBiddingPage),
+  ),
+  goodsSources: page(() =>
+    import("../views/TQB/mine/goods_source/bidding_goods_source_page").then((m) => m.BiddingGoodsSourcePage),
+  ),
+  pickUpPersons: page(() => import("../views/TQB/mine/my_thr_list").then((m) => m.MyThrList)),
+
+  // Delivery and settlement.
+  deliveryHub: page(() =>
+    import("../views/TQB/pig_delivery/pig_delivery_page").then((m) => m.PigDeliveryPage),
+  ),
+  settlementAccounts: page(() =>
+    import("../views/TQB/pig_delivery/settlement_account_list_page").then((m) => m.SettlementAccountPage),
+  ),
+  settlementSignatures: page(() =>
+    import("../views/TQB/pig_delivery/settlement_signature_list_page").then((m) => m.SettlementSignaturePage),
+  ),
+  settlementPayments: page(() =>
+    import("../views/TQB/pig_delivery/settlement_payment_list_page").then((m) => m.SettlementPaymentPage),
+  ),
+  settlementAppointments: page(() =>
+    import("../views/TQB/pig_delivery/settlement_appoint_list_page").then((m) => m.SettlementAppointPage),
+  ),
+
+  // Practice.
+  practiceDeliveryHub: page(
+    () => import("../views/TQB/moni/pig_delivery_moni_page").then((m) => m.PigDeliveryMoniPage),
+    signedIn,
+  ),
+  practiceHall: page(() =>
+    import("../views/TQB/moni/tqb_self_hall_moni_page").then((m) => m.TQBSelfHallMoniPage),
+  ),
+  practiceOwnLots: page(() =>
+    import("../views/TQB/moni/tqb_self_hall_moni_page").then((m) => m.TQBSelfListMoniPage),
+  ),
+  practiceListingForm: page(() =>
+    import("../views/TQB/moni/tqb_self_bidding_moni_pages").then((m) => m.TQBSelfBiddingSecondStepMoniPage),
+  ),
+  practiceCategories: page(() =>
+    import("../views/TQB/moni/tqb_self_bidding_moni_pages").then((m) => m.TQBSelfBiddingFirstStepMoniPage),
+  ),
+  practicePayOrder: page(() =>
+    import("../views/TQB/moni/gp_pay_order_moni_page").then((m) => m.GpPayOrderMoniPage),
+  ),
+  practiceBid: page(() => import("../views/TQB/moni/tqb_pig_bid_moni_page").then((m) => m.TQBPigBidMoniPage)),
+  practiceAppointments: page(() =>
+    import("../views/TQB/moni/settlement_appoint_list_moni_page").then(
+      (m) => m.SettlementAppointListMoniPage,
+    ),
+  ),
+  practiceAppointment: page(() =>
+    import("../views/TQB/moni/pig_trading_appointment_moni_page").then(
+      (m) => m.PigTradingAppointmentMoniPage,
+    ),
+  ),
+  practiceSettlementAccounts: page(() =>
+    import("../views/TQB/moni/settlement_account_list_moni_page").then(
+      (m) => m.SettlementAccountListMoniPage,
+    ),
+  ),
+  practiceSettlementDocument: page(() =>
+    import("../views/TQB/moni/pig_trading_document_settlement_moni_page").then(
+      (m) => m.PigTradingDocumentSettlementMoniPage,
+    ),
+  ),
+  practicePaidSettlement: page(() =>
+    import("../views/TQB/moni/pig_settlement_has_pay_moni_page").then((m) => m.PigSettlementHasPayMoniPage),
+  ),
+};
+
+export type PageTable = typeof pageTable;
+export type PageName = keyof PageTable;
+/** The props of a page that takes none. */
+export type NoProps = Record<string, never>;
+export type PageProps = {
+  [K in PageName]: PageTable[K] extends PageEntry<infer P> ? (unknown extends P ? NoProps : P) : never;
+};
