@@ -3,13 +3,10 @@
 import { MemoryDeviceLog, setDeviceLog } from "../src/platform/device_log";
 import { MemoryPreferences, setPreferences } from "../src/platform/preferences";
 import { MemorySecureStore, setSecureStore } from "../src/platform/secure_store";
-import { installPages } from "../src/routers/open_page";
-import { pageTable } from "../src/routers/pages";
 
 setDeviceLog(new MemoryDeviceLog());
 setPreferences(new MemoryPreferences());
 setSecureStore(new MemorySecureStore());
-installPages(pageTable);
 
 if (typeof document !== "undefined") {
   // findBy* and waitFor wait for their condition up to 5 s (1 s by default): on a loaded machine a
@@ -18,6 +15,12 @@ if (typeof document !== "undefined") {
   const { configure } = await import("@testing-library/react");
   configure({ asyncUtilTimeout: 5000 });
   await import("../src/widgets/antd_setup");
+  // The page registry, as the app's start installs it.
+  const [{ installPages }, { pageTable }] = await Promise.all([
+    import("../src/routers/open_page"),
+    import("../src/routers/pages"),
+  ]);
+  installPages(pageTable);
   // Toasts and dialogs show at once, as they do once the app's first screen is up.
   const [{ loadToastHost }, { loadDialogPage }] = await Promise.all([
     import("../src/utils/toast_utils"),

@@ -70,6 +70,10 @@ export const pageTable = {
   authentication: page(() =>
     import("../views/real_name_auth/authentication_page").then((m) => m.AuthenticationPage),
   ),
+  appVersion: page(() => import("../views/mine/app_version_check_page").then((m) => m.AppVersionCheckPage)),
+  signOutConfirm: page(() => import("../views/mine/logout_pages").then((m) => m.LogoutSurePage), {
+    transition: "plain",
+  }),
   webView: page(() => import("../views/TQB/mine/web_view_page").then((m) => m.WebViewPage)),
   fundPage: page(() => import("../views/TQB/mine/web_view_page").then((m) => m.FundWebViewPage)),
 
@@ -94,6 +98,11 @@ export const pageTable = {
         ),
     },
   ),
+  sections: page(() =>
+    import("../views/TQB/hall/self_release/section/TQB_section_show_list_page").then(
+      (m) => m.TQBSectionShowListPage,
+    ),
+  ),
   timberCategories: page(() =>
     import("../views/TQB/timber/timber_bidding_first_step_page").then((m) => m.TimberBiddingFirstStepPage),
   ),
@@ -110,7 +119,18 @@ export const pageTable = {
     transition: "fade",
   }),
 
+  // Pictures, videos and documents.
+  imageViewer: page(() => import("../views/innovate/scalable_image_page").then((m) => m.ScalableImagePage)),
+  videoPlayer: page(() => import("../views/concentrate/video_player_page").then((m) => m.VideoPlayerPage), {
+    transition: "plain",
+  }),
+  pdfViewer: page(() => import("../views/TQB/mine/pdf_view_page").then((m) => m.PDFViewPage)),
+
   // The halls and the records.
+  lotDetail: page(() =>
+    import("../views/TQB/hall/detail_of_pig_sale_page").then((m) => m.DetailOfPigSalePage),
+  ),
+  bid: page(() => import("../views/TQB/hall/pig_bid_page").then((m) => m.PigBidPage)),
   buyHall: page(() => import("../views/TQB/hall/tqb_buy_hall_page").then((m) => m.TQBBuyHallPage)),
   lotLiveView: page(() =>
     import("../views/TQB/hall/tqb_sale_hall_item_detail_page").then((m) => m.TQBSaleHallItemDetailPage),
@@ -134,6 +154,7 @@ export const pageTable = {
     import("../views/TQB/mine/goods_source/bidding_goods_source_page").then((m) => m.BiddingGoodsSourcePage),
   ),
   pickUpPersons: page(() => import("../views/TQB/mine/my_thr_list").then((m) => m.MyThrList)),
+  pickUpPersonForm: page(() => import("../views/TQB/mine/add_thr_page").then((m) => m.AddThrPage)),
 
   // Delivery and settlement.
   deliveryHub: page(() =>
@@ -152,7 +173,28 @@ export const pageTable = {
     import("../views/TQB/pig_delivery/settlement_appoint_list_page").then((m) => m.SettlementAppointPage),
   ),
 
+  appointment: page(() =>
+    import("../views/TQB/pig_delivery/pig_trading_appointment_page").then((m) => m.PigTradingAppointmentPage),
+  ),
+  settlementDocument: page(() =>
+    import("../views/TQB/pig_delivery/pig_trading_document_settlement_page").then(
+      (m) => m.PigTradingDocumentSettlementPage,
+    ),
+  ),
+  paidSettlement: page(() =>
+    import("../views/TQB/pig_delivery/pig_settlement_has_pay_page").then((m) => m.PigSettlementHasPayPage),
+  ),
+  signing: page(() =>
+    import("../views/TQB/pig_delivery/pdf_agree_signature_page").then((m) => m.PDFAgreeSignaturePage),
+  ),
+  offlineSettlement: page(() =>
+    import("../views/TQB/pig_delivery/settlement_offline_page").then((m) => m.SettlementXXPage),
+  ),
+
   // Practice.
+  practiceSigning: page(() =>
+    import("../views/TQB/moni/pdf_agree_signature_moni_page").then((m) => m.PDFAgreeSignatureMoniPage),
+  ),
   practiceDeliveryHub: page(
     () => import("../views/TQB/moni/pig_delivery_moni_page").then((m) => m.PigDeliveryMoniPage),
     signedIn,

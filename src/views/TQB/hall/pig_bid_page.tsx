@@ -38,7 +38,6 @@ import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
-import { gatePages } from "../utils/tqb_gate_pages";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { openLotHistory } from "./history_quote_page";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
@@ -65,6 +64,7 @@ import {
 import { TQBQutePage } from "./tqb_qute_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
+import { openPage } from "../../../routers/open_page";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
@@ -297,7 +297,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
 
   const openDeposit = () => {
     const address = fundPageUrl(FundPageEntry.inMoney, AppData.instance.userInfo?.token ?? "");
-    CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
+    void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
   };
 
   const showCostInfo = (cost: Gp2409Data | null, num: string, price: string) => {

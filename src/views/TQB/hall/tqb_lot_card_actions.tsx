@@ -11,8 +11,8 @@ import { Util } from "../../../utils/util";
 import { useAuctionSystemTime } from "../utils/auction_clock";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP, TQBUtil } from "../utils/TQB_util";
-import { gatePages } from "../utils/tqb_gate_pages";
 import "./tqb_bid.css";
+import { openPage } from "../../../routers/open_page";
 import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { PigBidPage } from "./pig_bid_page";
 
@@ -73,7 +73,7 @@ export function TQBLotTradingActions({ lot, onChanged }: TQBLotTradingActionsPro
           type="button"
           className="tqb-lot-action"
           style={{ background: LIVE_ORANGE }}
-          onClick={() => CustomPageRoute.routePage(gatePages.liveView(lot, () => onChanged(new Map())))}
+          onClick={() => void openPage("lotLiveView", { lot, onChanged: () => onChanged(new Map()) })}
         >
           实况
         </button>

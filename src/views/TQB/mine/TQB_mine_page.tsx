@@ -114,7 +114,7 @@ function MemberDataPage() {
   return pageElement("memberData", { title });
 }
 
-/** Opens the page of a tile, behind the sign-in, once its checks have passed; false when a check stopped it. */
+/** Opens the page of a tile behind the sign-in, once its checks have passed. */
 function openTilePage(title: string, data: AppData): void {
   const open = <K extends PageName>(name: K, props: PageProps[K]): void => {
     void openPage(name, props, signedIn);
@@ -124,37 +124,53 @@ function openTilePage(title: string, data: AppData): void {
   const { buy, sell } = BusinessType;
   switch (title) {
     case "我要买":
-      return open("buyHall", { wareIds });
+      open("buyHall", { wareIds });
+      return;
     case "买实况":
-      return open("buyRecords", { showAppBar: true, wareIds });
+      open("buyRecords", { showAppBar: true, wareIds });
+      return;
     case "买成交":
-      return open("buyDeals", { wareIds });
+      open("buyDeals", { wareIds });
+      return;
     case "预约拉货":
-      return open("settlementAppointments", { businessType: buy, wareIds: setIds });
+      open("settlementAppointments", { businessType: buy, wareIds: setIds });
+      return;
     case "提货人":
-      return open("pickUpPersons", {});
+      open("pickUpPersons", {});
+      return;
     case "支付货款":
-      return open("settlementPayments", { businessType: buy, wareIds: setIds });
+      open("settlementPayments", { businessType: buy, wareIds: setIds });
+      return;
     case "买方签章":
-      return open("settlementSignatures", { businessType: buy, wareIds: setIds });
+      open("settlementSignatures", { businessType: buy, wareIds: setIds });
+      return;
     case "买方结算":
-      return open("settlementAccounts", { businessType: buy, wareIds: setIds });
+      open("settlementAccounts", { businessType: buy, wareIds: setIds });
+      return;
     case "卖实况":
-      return open("sellRecords", { showAppBar: true, wareIds });
+      open("sellRecords", { showAppBar: true, wareIds });
+      return;
     case "卖成交":
-      return open("sellDeals", { wareIds });
+      open("sellDeals", { wareIds });
+      return;
     case "预约确认":
-      return open("settlementAppointments", { businessType: sell, wareIds: setIds });
+      open("settlementAppointments", { businessType: sell, wareIds: setIds });
+      return;
     case "货源地":
-      return open("goodsSources", { mode: SelectSourceType.mySourceType, flag: true, wareIds });
+      open("goodsSources", { mode: SelectSourceType.mySourceType, flag: true, wareIds });
+      return;
     case "收取货款":
-      return open("settlementPayments", { businessType: sell, wareIds: setIds });
+      open("settlementPayments", { businessType: sell, wareIds: setIds });
+      return;
     case "卖方签章":
-      return open("settlementSignatures", { businessType: sell, wareIds: setIds });
+      open("settlementSignatures", { businessType: sell, wareIds: setIds });
+      return;
     case "卖方结算":
-      return open("settlementAccounts", { businessType: sell, wareIds: setIds });
+      open("settlementAccounts", { businessType: sell, wareIds: setIds });
+      return;
     case "我的客户":
-      return open("customers", {});
+      open("customers", {});
+      return;
     case PERSONAL_DATA_TILE:
     case ENTERPRISE_DATA_TILE:
       void CustomPageRoute.routePage(<MemberDataPage />, signedIn);
@@ -164,14 +180,16 @@ function openTilePage(title: string, data: AppData): void {
         ToastUtil.show("您已完成实名认证");
         return;
       }
-      return open("authentication", {});
+      open("authentication", {});
+      return;
     case "服务协议":
       if (!data.isRealNameAuthed) {
         ToastUtil.show("请先完成实名认证");
         return;
       }
       if (data.isAgreementSigned) ToastUtil.show("您已签署服务协议");
-      return open("marketAgreement", {});
+      open("marketAgreement", {});
+      return;
     case "绑银行卡":
       if (!data.isRealNameAuthed) {
         ToastUtil.show("请先完成实名认证");
@@ -182,7 +200,8 @@ function openTilePage(title: string, data: AppData): void {
         return;
       }
       if (data.isCardBound) ToastUtil.show("您已绑定银行卡");
-      return open("fundPage", { entry: FundPageEntry.overview });
+      open("fundPage", { entry: FundPageEntry.overview });
+      return;
     default:
       return;
   }

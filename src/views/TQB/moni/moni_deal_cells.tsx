@@ -6,8 +6,8 @@
 import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useEffect, useState } from "react";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { PDFViewPage } from "../mine/pdf_view_page";
 import { DocumentButton } from "../pig_delivery/settlement_documents";
@@ -19,7 +19,6 @@ import { BusinessType } from "../utils/TQB_config";
 import { TQBUtil } from "../utils/TQB_util";
 import { moniAnswer } from "./moni_answer";
 import { MONI_CERTIFICATE_NAME, moniContractAddress, moniSampleFileAddress } from "./moni_files";
-import { PigSettlementHasPayMoniPage } from "./moni_settle_pages";
 import "../pig_delivery/signed_deal_cells.css";
 import "../pig_delivery/settlement_documents.css";
 import "./moni.css";
@@ -206,7 +205,9 @@ export function MoniDocumentButtons({ row, side, contract, children }: MoniDocum
       <DocumentButton
         caption="结算单"
         colour="blue"
-        onTap={() => void AppNavigator.push(<PigSettlementHasPayMoniPage businessType={side} data={row} />)}
+        onTap={() =>
+          void openPage("practicePaidSettlement", { businessType: side, data: row }, { transition: "plain" })
+        }
       />
       <DocumentButton caption="合格证" colour="green" onTap={openMoniCertificate} />
       {contract && (

@@ -18,7 +18,6 @@ import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
 import { TQBBiddingSectionListPage } from "../../../TQB/hall/self_release/section/TQB_bidding_section_list_page";
-import { BiddingGoodsSourcePage } from "../../../TQB/mine/mine_neighbour_pages";
 import { SelectSourceType } from "../../../TQB/utils/TQB_config";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
@@ -40,6 +39,7 @@ import {
 } from "./select_widget_show_default_value";
 import { judgeWhetherCanEditItem } from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { openPage } from "../../../../routers/open_page";
 
 type Groups = Gp9006RespData[][];
 
@@ -350,18 +350,19 @@ export function SelectWidget(props: SelectWidgetProps) {
     const dictionary = dictionaryEntries(a, t);
     if (code === "SOURCEGOODS") {
       const ids = GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "");
-      CustomPageRoute.routePage(
-        <BiddingGoodsSourcePage
-          mode={SelectSourceType.selectSourceType}
-          flag
-          wareIds={ids}
-          presetWareId={t.WAREID ?? ""}
-          onPick={(goods: Gp6030DataBean) => {
+      void openPage(
+        "goodsSources",
+        {
+          mode: SelectSourceType.selectSourceType,
+          flag: true,
+          wareIds: ids,
+          presetWareId: t.WAREID ?? "",
+          onPick: (goods: Gp6030DataBean) => {
             setSourceGoodsInfo(t, goods, a);
             redraw();
             onChanged();
-          }}
-        />,
+          },
+        },
         { needLogin: true },
       );
       return;
