@@ -121,7 +121,7 @@ describe("pageElement", () => {
     expect(pageNameOf(real)).toBe("contactUs");
     expect(pageNameOf(<div />)).toBe(null);
     overridePages({ contactUs: () => <div>测试页</div> });
-    render(<>{pageElement("contactUs", {})}</>);
+    render(pageElement("contactUs", {}));
     expect(screen.getByText("测试页")).toBeTruthy();
     overridePages(null);
     expect(pageNameOf(pageElement("contactUs", {}))).toBe("contactUs");
