@@ -30,7 +30,7 @@ export interface OpenPageOptions {
 }
 
 let table: PageTable | null = null;
-const overrides = new Map<PageName, ComponentType<never>>();
+const overrides = new Map<PageName, (props: never) => ReactNode>();
 const components = new Map<PageName, LazyPage<never>>();
 const PAGE_NAME = Symbol("pageName");
 
@@ -40,12 +40,15 @@ export function installPages(pages: PageTable): void {
   components.clear();
 }
 
-/** Puts test pages in place of registered ones; null puts every registered page back. */
-export function overridePages(pages: { [K in PageName]?: ComponentType<PageProps[K]> } | null): void {
+/**
+ * Puts test pages in place of registered ones: each makes the page shown for the props it is
+ * opened with, at the moment it opens. Null puts every registered page back.
+ */
+export function overridePages(pages: { [K in PageName]?: (props: PageProps[K]) => ReactNode } | null): void {
   if (pages === null) overrides.clear();
   else
     for (const [name, page] of Object.entries(pages))
-      overrides.set(name as PageName, page as ComponentType<never>);
+      overrides.set(name as PageName, page as (props: never) => ReactNode);
 }
 
 function entryOf<K extends PageName>(name: K): PageEntry<PageProps[K]> {
@@ -55,8 +58,6 @@ function entryOf<K extends PageName>(name: K): PageEntry<PageProps[K]> {
 
 /** The registered page's component: loaded when first drawn, and carrying the entry's `prepare`. */
 function componentOf<K extends PageName>(name: K): ComponentType<PageProps[K]> {
-  const override = overrides.get(name);
-  if (override !== undefined) return override as ComponentType<PageProps[K]>;
   let page = components.get(name) as LazyPage<PageProps[K]> | undefined;
   if (page === undefined) {
     const entry = entryOf(name);
@@ -78,6 +79,8 @@ export function preloadPage(name: PageName): Promise<void> {
 
 /** The element of a registered page, to draw inside another page (a tab) or in a route of its own kind. */
 export function pageElement<K extends PageName>(name: K, props: PageProps[K]): ReactNode {
+  const override = overrides.get(name) as ((props: PageProps[K]) => ReactNode) | undefined;
+  if (override !== undefined) return override(props);
   return createElement(componentOf(name) as unknown as ComponentType<object>, props as object);
 }
 

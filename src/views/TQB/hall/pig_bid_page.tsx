@@ -15,7 +15,6 @@ import { HttpUtils, parseData, type RequestMap } from "../../../net/http_utils";
 import { JsonSyntaxError, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute } from "../../../routers/navigator_host";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
@@ -38,7 +37,6 @@ import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
-import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
 import { openLotHistory } from "./history_quote_page";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import {
@@ -415,9 +413,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
                   ? { background: mainColor, borderColor: mainColor }
                   : { color: mainColor, borderColor: mainColor }
               }
-              onClick={() =>
-                CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={!kind.practiceLot} />)
-              }
+              onClick={() => void openPage("lotDetail", { lot, recordView: !kind.practiceLot })}
             >
               详情
             </button>

@@ -5,11 +5,8 @@
 
 import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useEffect, useState } from "react";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
-import { PDFViewPage } from "../mine/pdf_view_page";
 import { DocumentButton } from "../pig_delivery/settlement_documents";
 import { LoadingPlaceRow, PhoneLink } from "../pig_delivery/settlement_list_kit";
 import { figure, rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
@@ -167,7 +164,7 @@ export function openMoniCertificate(): void {
   const url = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
   if (url === null) return;
   const entry = { key: url, url };
-  CustomPageRoute.routePage(<ScalableImagePage startEntry={entry} entries={[entry]} />);
+  void openPage("imageViewer", { startEntry: entry, entries: [entry] });
 }
 
 /** "合同预览" of the sample contract signed by both, a second after the tap. */
@@ -175,17 +172,15 @@ async function openMoniContract(alive: () => boolean): Promise<void> {
   await moniAnswer();
   const url = moniContractAddress("bothSigned");
   if (url === null || !alive()) return;
-  CustomPageRoute.routePage(
-    <PDFViewPage
-      title="合同预览"
-      contractNo=""
-      url={url}
-      flag={false}
-      openAtLastPage={false}
-      fileName="模拟合同.pdf"
-      text=""
-    />,
-  );
+  void openPage("pdfViewer", {
+    title: "合同预览",
+    contractNo: "",
+    url,
+    flag: false,
+    openAtLastPage: false,
+    fileName: "模拟合同.pdf",
+    text: "",
+  });
 }
 
 export interface MoniDocumentButtonsProps {

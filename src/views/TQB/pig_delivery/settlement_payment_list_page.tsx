@@ -10,7 +10,6 @@ import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { CutomAnimationRoute } from "../../../routers/pageroute";
@@ -25,7 +24,6 @@ import {
   useSubmission,
 } from "../../../widgets/submission";
 import { FundPageEntry } from "../mine/fund_web_address";
-import { FundWebViewPage } from "../mine/web_view_page";
 import { BusinessType } from "../utils/TQB_config";
 import { PAYMENT_LIST_WORDING } from "./payment_countdown";
 import { PigPayPage } from "./pig_pay_page";
@@ -50,6 +48,7 @@ import {
 } from "./signed_deal_cells";
 import { payTimeText, settledUnitPrice } from "./signed_deal_figures";
 import "./settlement_appoint.css";
+import { openPage } from "../../../routers/open_page";
 
 /**
  * One page (from the row offset) of a side's list. `payFlag` "0" is the buyer's list to pay, any
@@ -117,9 +116,13 @@ export function showReceiptMsgDialog(row: SettlementRow): Promise<unknown> {
         text: "收款成功",
         color: AppColor.instance.mainColor,
         onPress: () =>
-          CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.fundChangeDetails} />, {
-            needLogin: true,
-          }),
+          void openPage(
+            "fundPage",
+            { entry: FundPageEntry.fundChangeDetails },
+            {
+              needLogin: true,
+            },
+          ),
       },
     ],
   });

@@ -33,11 +33,8 @@ import {
 } from "../../../../widgets/submission";
 import { ShadowCommonWidget } from "../../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
-import { DetailOfPigSalePage } from "../../hall/detail_of_pig_sale_page";
 import { HistoryQuotePage } from "../../hall/history_quote_page";
-import { PigBidPage } from "../../hall/pig_bid_page";
 import { TQBChangePricePage } from "../../hall/self_release/TQB_change_price_page";
-import { TQBSaleHallItemDetailPage } from "../../hall/tqb_sale_hall_item_detail_page";
 import { useAuctionSystemTime } from "../../utils/auction_clock";
 import { TQBSettingUtil } from "../../utils/TQB_setting_util";
 import { TQBUtil } from "../../utils/TQB_util";
@@ -61,6 +58,7 @@ import {
   withdrawnYet,
 } from "./record_requests";
 import "./records.css";
+import { openPage } from "../../../../routers/open_page";
 
 const CLOSED_GREY = "#C8C8C8";
 const ORANGE = "#FF8F00";
@@ -208,8 +206,11 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
     side,
     cancelling,
     openDetail: (row) =>
-      withLot(life, row, "该挂牌已失效", (lot) =>
-        CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, { needLogin: side === "S" }),
+      withLot(
+        life,
+        row,
+        "该挂牌已失效",
+        (lot) => void openPage("lotDetail", { lot }, { needLogin: side === "S" }),
       ),
     openHistory: (row) => {
       if (!Util.preventDoubleTap()) return;
@@ -229,8 +230,11 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
     bid: (row, actionCode) => {
       if (!TQBSettingUtil.checkShowPerfectInfoAlertDialog()) return;
       if (!TQBSettingUtil.checkAuthenticationDialog()) return;
-      withLot(life, row, "该挂牌已失效", (lot) =>
-        CustomPageRoute.routePage(<PigBidPage lot={lot} actionCode={actionCode} />, { needLogin: true }),
+      withLot(
+        life,
+        row,
+        "该挂牌已失效",
+        (lot) => void openPage("bid", { lot, actionCode }, { needLogin: true }),
       );
     },
     changePrice: (row) =>
@@ -245,10 +249,7 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
           />,
         ),
       ),
-    openLive: (row) =>
-      withLot(life, row, "该出价已失效", (lot) =>
-        CustomPageRoute.routePage(<TQBSaleHallItemDetailPage lot={lot} />),
-      ),
+    openLive: (row) => withLot(life, row, "该出价已失效", (lot) => void openPage("lotLiveView", { lot })),
     cancel: (row) =>
       void showDialogRoute({
         title: "提示",
