@@ -3,7 +3,7 @@
 // page's code, or the registry's loaders, through an import of its own.
 
 import { type ComponentType, createElement, type ReactNode } from "react";
-import { CustomPageRoute } from "./custom_page_route";
+import { CustomPageRoute, type RoutePageOptions } from "./custom_page_route";
 import { type LazyPage, lazyPage } from "./lazy_page";
 import { type PageRoute, PageRoute as Route, type RouteTransition, rootNavigator } from "./navigator";
 import type { PageEntry, PageName, PageProps, PageTable } from "./pages";
@@ -85,7 +85,7 @@ export function pageElement<K extends PageName>(name: K, props: PageProps[K]): R
 }
 
 /** The registry name of a page element made here; null for any other element. */
-export function pageNameOf(element: ReactNode): PageName | null {
+export function pageNameOf(element: unknown): PageName | null {
   if (element === null || typeof element !== "object" || !("type" in element)) return null;
   const type = element.type as { [PAGE_NAME]?: PageName } | string;
   return typeof type === "string" ? null : (type[PAGE_NAME] ?? null);
@@ -108,14 +108,17 @@ export function openPage<K extends PageName>(
   options: OpenPageOptions = {},
 ): Promise<unknown> {
   const entry = entryOf(name);
-  const route = routeOf(
-    options.transition ?? entry.transition ?? "cupertino",
-    options.name ?? entry.routeName,
-  );
+  const transition = options.transition ?? entry.transition ?? "cupertino";
+  const routeName = options.name ?? entry.routeName;
+  const route = routeOf(transition, routeName);
   const needLogin = options.needLogin ?? entry.needs?.includes("signIn") ?? false;
   const page = pageElement(name, props);
   const navigator = options.context?.navigator ?? rootNavigator;
   if (options.replace) return navigator.pushReplacement(route(page), options.replaceResult);
   if (options.removeBelow) return navigator.pushAndRemoveUntil(route(page), () => false);
-  return CustomPageRoute.open(page, { needLogin, context: options.context, route });
+  const how: RoutePageOptions = { needLogin };
+  if (options.context !== undefined) how.context = options.context;
+  // The iOS-style route unnamed is the sign-in push's own.
+  if (transition !== "cupertino" || routeName !== undefined) how.route = route;
+  return CustomPageRoute.open(page, how);
 }

@@ -18,12 +18,10 @@ import { HttpUtils } from "../../../../net/http_utils";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
+import { pageNameOf } from "../../../../routers/open_page";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
-import { DetailOfPigSalePage } from "../../hall/detail_of_pig_sale_page";
 import { HistoryQuotePage } from "../../hall/history_quote_page";
-import { PigBidPage } from "../../hall/pig_bid_page";
 import { orderRequest } from "../../hall/pig_bid_texts";
-import { TQBSaleHallItemDetailPage } from "../../hall/tqb_sale_hall_item_detail_page";
 import { TQBUtil } from "../../utils/TQB_util";
 import {
   TQBActualityPage,
@@ -205,8 +203,8 @@ describe("the pages a card opens", () => {
       React.ReactElement<{ lot: Gp0033Data; actionCode: string }>,
       unknown,
     ];
-    expect([page.type, page.props.lot.KEY, page.props.actionCode, options]).toEqual([
-      PigBidPage,
+    expect([pageNameOf(page), page.props.lot.KEY, page.props.actionCode, options]).toEqual([
+      "bid",
       key,
       "REAL_PUT_ORDER",
       { needLogin: true },
@@ -229,12 +227,12 @@ describe("the pages a card opens", () => {
     await until(() => cardOf(key) !== null);
     tapIn(cardOf(key)!, "实况");
     await until(() => opened.mock.calls.length === 1);
-    expect((opened.mock.calls[0][0] as React.ReactElement).type).toBe(TQBSaleHallItemDetailPage);
+    expect(pageNameOf(opened.mock.calls[0][0])).toBe("lotLiveView");
     await settle(1100);
     act(() => fireEvent.click(cardOf(key)!.querySelector(".mww-rec-card-body")!));
     await until(() => opened.mock.calls.length === 2);
-    expect([(opened.mock.calls[1][0] as React.ReactElement).type, opened.mock.calls[1][1]]).toEqual([
-      DetailOfPigSalePage,
+    expect([pageNameOf(opened.mock.calls[1][0]), opened.mock.calls[1][1]]).toEqual([
+      "lotDetail",
       { needLogin: true },
     ]);
   });
