@@ -74,6 +74,12 @@ export const pageTable = {
   signOutConfirm: page(() => import("../views/mine/logout_pages").then((m) => m.LogoutSurePage), {
     transition: "plain",
   }),
+  feedback: page(() => import("../views/mine/feed_back_page").then((m) => m.FeedBackPage)),
+  changePassword: page(() => import("../views/mine/change_login_pwd_page").then((m) => m.ChangeLoginPwdPage)),
+  changePhone: page(() =>
+    import("../views/mine/change_user_phone_number_page").then((m) => m.ChangeUserPhoneNumberPage),
+  ),
+  signOut: page(() => import("../views/mine/logout_pages").then((m) => m.LogoutAlterPage)),
   webView: page(() => import("../views/TQB/mine/web_view_page").then((m) => m.WebViewPage)),
   fundPage: page(() => import("../views/TQB/mine/web_view_page").then((m) => m.FundWebViewPage)),
 
@@ -103,6 +109,15 @@ export const pageTable = {
       (m) => m.TQBSectionShowListPage,
     ),
   ),
+  sectionPicker: page(() =>
+    import("../views/TQB/hall/self_release/section/TQB_bidding_section_list_page").then(
+      (m) => m.TQBBiddingSectionListPage,
+    ),
+  ),
+  customerPicker: page(
+    () => import("../views/mine/my_customers/gp_select_customers_page").then((m) => m.GpSelectCustomersPage),
+    { transition: "plain" },
+  ),
   timberCategories: page(() =>
     import("../views/TQB/timber/timber_bidding_first_step_page").then((m) => m.TimberBiddingFirstStepPage),
   ),
@@ -124,9 +139,34 @@ export const pageTable = {
   videoPlayer: page(() => import("../views/concentrate/video_player_page").then((m) => m.VideoPlayerPage), {
     transition: "plain",
   }),
+  picturesPreview: page(() =>
+    import("../widgets/directional_contract_selected_pictures_show_page").then(
+      (m) => m.DirectionalContractSelectedPicturesShowPage,
+    ),
+  ),
   pdfViewer: page(() => import("../views/TQB/mine/pdf_view_page").then((m) => m.PDFViewPage)),
 
+  // Sheets over the page below.
+  firstRunNotice: page(
+    () => import("../views/main/service_and_privacy_policy_page").then((m) => m.ServiceAndPrivacyPolicyPage),
+    { transition: "fade" },
+  ),
+  changePrice: page(
+    () => import("../views/TQB/hall/self_release/TQB_change_price_page").then((m) => m.TQBChangePricePage),
+    { transition: "fade" },
+  ),
+  quote: page(() => import("../views/TQB/hall/tqb_qute_page").then((m) => m.TQBQutePage), {
+    transition: "fade",
+  }),
+  payment: page(() => import("../views/TQB/pig_delivery/pig_pay_page").then((m) => m.PigPayPage), {
+    transition: "fade",
+  }),
+  practicePayment: page(() => import("../views/TQB/moni/pig_pay_moni_page").then((m) => m.PigPayMoniPage), {
+    transition: "fade",
+  }),
+
   // The halls and the records.
+  lotHistory: page(() => import("../views/TQB/hall/history_quote_page").then((m) => m.HistoryQuotePage)),
   lotDetail: page(() =>
     import("../views/TQB/hall/detail_of_pig_sale_page").then((m) => m.DetailOfPigSalePage),
   ),

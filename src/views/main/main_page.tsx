@@ -35,7 +35,6 @@ import { lazyPage } from "../../routers/lazy_page";
 import { type PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRouteAware, useWillPop } from "../../routers/navigator_host";
 import { openPage, preloadPage } from "../../routers/open_page";
-import { CutomAnimationRoute } from "../../routers/pageroute";
 import { RouteNames } from "../../routers/route";
 import { signInAgainOver } from "../../routers/sign_in_again";
 import { AppUpdateDialog } from "../../utils/app_update_check";
@@ -50,7 +49,6 @@ import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_
 import "./main_page.css";
 import { usePageLife } from "../../routers/page_life";
 import { TabShown } from "../../widgets/tab_shown";
-import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
 
 const CONTACT_DONE = "isWarnningContactDone";
 const isMainRoute = (r: PageRoute) => r.name === RouteNames.mainPage;
@@ -384,18 +382,14 @@ export function MainPage() {
         }
         await life.wait(firstFrame);
         life.setTimeout(() => {
-          void rootNavigator.push(
-            CutomAnimationRoute(
-              <ServiceAndPrivacyPolicyPage
-                onAgree={() => {
-                  void preferences()
-                    .setBool(CONTACT_DONE, true)
-                    .catch(() => {});
-                  void checkUpdate();
-                }}
-              />,
-            ),
-          );
+          void openPage("firstRunNotice", {
+            onAgree: () => {
+              void preferences()
+                .setBool(CONTACT_DONE, true)
+                .catch(() => {});
+              void checkUpdate();
+            },
+          });
         }, 200);
       });
 

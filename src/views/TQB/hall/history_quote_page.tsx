@@ -8,8 +8,8 @@ import { AppData } from "../../../config/app_data";
 import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useOptionalRoute } from "../../../routers/navigator_host";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
 import { NullableStringExtension } from "../../../utils/string_num_extension";
 import { AppColor } from "../../../utils/style";
@@ -164,17 +164,18 @@ export function openLotHistory(
   lot: Gp0033Data,
   held?: Pick<HistoryQuotePageProps, "heldQuotes" | "bidderName">,
 ): void {
-  CustomPageRoute.routePage(
-    <HistoryQuotePage
-      attribResp={lot.attribResp}
-      wareId={lot.WAREID}
-      firmId={lot.FIRMID}
-      firmName={lot.FIRMNAME}
-      bidState={lot.BIDSTATE}
-      ordDate={lot.ORDDATE ?? ""}
-      ordNo={lot.ORDNO ?? ""}
-      {...held}
-    />,
+  void openPage(
+    "lotHistory",
+    {
+      attribResp: lot.attribResp,
+      wareId: lot.WAREID,
+      firmId: lot.FIRMID,
+      firmName: lot.FIRMNAME,
+      bidState: lot.BIDSTATE,
+      ordDate: lot.ORDDATE ?? "",
+      ordNo: lot.ORDNO ?? "",
+      ...held,
+    },
     { needLogin: true },
   );
 }

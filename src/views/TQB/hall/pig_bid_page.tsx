@@ -15,9 +15,7 @@ import { HttpUtils, parseData, type RequestMap } from "../../../net/http_utils";
 import { JsonSyntaxError, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute } from "../../../routers/navigator_host";
-import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { StringExtension } from "../../../utils/string_num_extension";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -59,7 +57,6 @@ import {
   quantityUnit,
   titleHeading,
 } from "./pig_bid_texts";
-import { TQBQutePage } from "./tqb_qute_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 import { openPage } from "../../../routers/open_page";
@@ -367,15 +364,11 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
   };
 
   const showQuteDialog = () => {
-    void rootNavigator.push(
-      CutomAnimationRoute(
-        <TQBQutePage
-          lot={lot}
-          title={kind.bidTitle}
-          onResult={(r) => void costing.run(() => calculateCost(r.num, r.price))}
-        />,
-      ),
-    );
+    void openPage("quote", {
+      lot,
+      title: kind.bidTitle,
+      onResult: (r) => void costing.run(() => calculateCost(r.num, r.price)),
+    });
   };
 
   const openHistory = () => openLotHistory(lot);

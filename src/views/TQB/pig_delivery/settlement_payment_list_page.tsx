@@ -10,9 +10,7 @@ import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { rootNavigator } from "../../../routers/navigator";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
-import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { serviceTimeText } from "../../../utils/service_time";
 import { AppColor } from "../../../utils/style";
 import { Util } from "../../../utils/util";
@@ -26,7 +24,6 @@ import {
 import { FundPageEntry } from "../mine/fund_web_address";
 import { BusinessType } from "../utils/TQB_config";
 import { PAYMENT_LIST_WORDING } from "./payment_countdown";
-import { PigPayPage } from "./pig_pay_page";
 import { useOnePage } from "./settlement_account_list_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import {
@@ -48,7 +45,7 @@ import {
 } from "./signed_deal_cells";
 import { payTimeText, settledUnitPrice } from "./signed_deal_figures";
 import "./settlement_appoint.css";
-import { openPage } from "../../../routers/open_page";
+import { openPage, openPage as openRegistered } from "../../../routers/open_page";
 
 /**
  * One page (from the row offset) of a side's list. `payFlag` "0" is the buyer's list to pay, any
@@ -210,18 +207,14 @@ export function SettlementPaymentListPage({
 
   const pay = (row: SettlementRow) =>
     openPage(() =>
-      rootNavigator.push(
-        CutomAnimationRoute(
-          <PigPayPage
-            title="付款"
-            row={row}
-            onDone={life.guard(() => {
-              void list.refresh();
-              eventBus.fire(new TabbarClick("SettlementTab", 4));
-            })}
-          />,
-        ),
-      ),
+      openRegistered("payment", {
+        title: "付款",
+        row,
+        onDone: life.guard(() => {
+          void list.refresh();
+          eventBus.fire(new TabbarClick("SettlementTab", 4));
+        }),
+      }),
     );
 
   // The row whose receipt was sent last: the one a lost answer is checked for.

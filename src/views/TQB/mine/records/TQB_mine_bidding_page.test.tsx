@@ -20,7 +20,6 @@ import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
 import { pageNameOf } from "../../../../routers/open_page";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
-import { HistoryQuotePage } from "../../hall/history_quote_page";
 import { orderRequest } from "../../hall/pig_bid_texts";
 import { TQBUtil } from "../../utils/TQB_util";
 import {
@@ -212,8 +211,8 @@ describe("the pages a card opens", () => {
     await settle(1100);
     tapIn(cardOf(key)!, "历史出价");
     const history = opened.mock.calls[1][0] as React.ReactElement<{ ordDate: string; ordNo: string }>;
-    expect([history.type, history.props.ordDate, history.props.ordNo]).toEqual([
-      HistoryQuotePage,
+    expect([pageNameOf(history), history.props.ordDate, history.props.ordNo]).toEqual([
+      "lotHistory",
       key.slice(0, 8),
       key.slice(8),
     ]);
