@@ -35,7 +35,7 @@ import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
-import { openLotHistory } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_opening";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import {
   costRequest,

@@ -31,7 +31,7 @@ import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffol
 import { useOperation } from "../../../widgets/operation";
 import { applyLotPushItems } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
-import { openLotHistory } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_opening";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import { breedOf, getSourceGoodsShowStr, remainingText } from "./pig_bid_texts";
 import { lotReReadRequest } from "./sale_lot_queries";
