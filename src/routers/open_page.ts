@@ -5,23 +5,23 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
 import { CustomPageRoute, type RoutePageOptions } from "./custom_page_route";
 import { type LazyPage, lazyPage } from "./lazy_page";
-import { type PageRoute, PageRoute as Route, type RouteTransition, rootNavigator } from "./navigator";
+import { type PageRoute, PageRoute as Route, rootNavigator } from "./navigator";
 import type { PageEntry, PageName, PageProps, PageTable } from "./pages";
 
 export type { PageName, PageProps } from "./pages";
 
 /** How a page comes in: sliding in (cupertino), the platform's plain page, or faded in over the page below. */
-export type PageTransition = "cupertino" | "plain" | "fade" | "fullscreenDialog";
+export type PageTransition = "cupertino" | "plain" | "fade";
 
 export interface OpenPageOptions {
   /** The page needs a signed-in member; the entry's `needs` decides when not given. */
   needLogin?: boolean;
   /** The entry's transition when not given. */
   transition?: PageTransition;
-  /** In place of the top page, which settles with `replaceResult`. */
+  /** In place of the top page, which settles with `replaceResult`; pushed at once, as from a page already behind the sign-in. */
   replace?: boolean;
   replaceResult?: unknown;
-  /** Takes away every route below the page. */
+  /** Takes away every route below the page; pushed at once. */
   removeBelow?: boolean;
   /** The route name that callers pop back to. */
   name?: string;
@@ -94,7 +94,7 @@ export function pageNameOf(element: unknown): PageName | null {
 function routeOf(transition: PageTransition, name?: string): (page: ReactNode) => PageRoute {
   if (transition === "fade")
     return (page) => new Route(page, { transition, opaque: false, name: name ?? "/page1" });
-  return (page) => new Route(page, { transition: transition as RouteTransition, name });
+  return (page) => new Route(page, { transition, name });
 }
 
 /**
@@ -118,7 +118,7 @@ export function openPage<K extends PageName>(
   if (options.removeBelow) return navigator.pushAndRemoveUntil(route(page), () => false);
   const how: RoutePageOptions = { needLogin };
   if (options.context !== undefined) how.context = options.context;
-  // The iOS-style route unnamed is the sign-in push's own.
+  // The unnamed iOS-style route is what routePage pushes by itself.
   if (transition !== "cupertino" || routeName !== undefined) how.route = route;
   return CustomPageRoute.open(page, how);
 }
