@@ -64,6 +64,25 @@ export const pageTable = {
   customers: page(() =>
     import("../views/mine/my_customers/my_customer_list_page").then((m) => m.MyCustomerListPage),
   ),
+  customerAdd: page(
+    () => import("../views/mine/my_customers/customer_add_page").then((m) => m.CustomerAddPage),
+    { transition: "plain" },
+  ),
+  customerDetail: page(
+    () => import("../views/mine/my_customers/customer_detail_page").then((m) => m.CustomerDetailPage),
+    { transition: "plain" },
+  ),
+  customerGroup: page(
+    () =>
+      import("../views/mine/my_customers/customer_groupe_manage_page").then(
+        (m) => m.CustomerGroupeManagePage,
+      ),
+    { transition: "plain" },
+  ),
+  groupCustomerAdd: page(
+    () => import("../views/mine/my_customers/groupe_customer_add_page").then((m) => m.GroupeCustomerAddPage),
+    { transition: "plain" },
+  ),
   marketAgreement: page(() =>
     import("../views/mine/sign_market_agreement_page").then((m) => m.SignMarketAgreementPage),
   ),
