@@ -7,6 +7,8 @@ import { holdSendsWhileAnsweringInput } from "./net/send_pacing";
 import { onAppExit } from "./platform/app_exit";
 import { devicePlatform } from "./platform/device";
 import { preferences } from "./platform/preferences";
+import { installPages } from "./routers/open_page";
+import { pageTable } from "./routers/pages";
 import { installSignInGate } from "./routers/sign_in_gate";
 import { handleError, rootErrorHandlers } from "./utils/handle_error_utils";
 import { Log } from "./utils/log_utils";
@@ -30,6 +32,7 @@ export async function main(): Promise<void> {
   void Log.init();
   MyApp.initHttp();
   holdSendsWhileAnsweringInput();
+  installPages(pageTable);
   installSignInGate({
     isSignedIn: () => AppData.instance.userInfo !== null,
     signedInAs: () => AppData.instance.userInfo?.userId ?? null,

@@ -15,6 +15,12 @@ if (typeof document !== "undefined") {
   const { configure } = await import("@testing-library/react");
   configure({ asyncUtilTimeout: 5000 });
   await import("../src/widgets/antd_setup");
+  // The page registry, as the app's start installs it.
+  const [{ installPages }, { pageTable }] = await Promise.all([
+    import("../src/routers/open_page"),
+    import("../src/routers/pages"),
+  ]);
+  installPages(pageTable);
   // Toasts and dialogs show at once, as they do once the app's first screen is up.
   const [{ loadToastHost }, { loadDialogPage }] = await Promise.all([
     import("../src/utils/toast_utils"),

@@ -4,6 +4,7 @@
 //   ?emu=<emulator base>&account=<phone>&gates=<real-name, agreement, card as 0/1>
 //   &timeout=<receive time-out in ms>&lot=<JSON of lot fields>&attrib=<JSON of attributes>
 
+import "../app_pages";
 import "../../src/widgets/antd_setup";
 import "../../src/my_app.css";
 import { createRoot } from "react-dom/client";

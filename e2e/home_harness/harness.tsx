@@ -3,6 +3,7 @@
 // the hall loader and the push channel running as the main page runs them. The app's lifecycle
 // and connectivity are fakes the tests move through `window.__home`.
 
+import "../app_pages";
 import "../../src/widgets/antd_setup";
 import { createRoot } from "react-dom/client";
 import { AppData, setWebSocketUrl } from "../../src/config/app_data";

@@ -1,6 +1,7 @@
 // Test-only page of the end-to-end checks: the shared controls and the page stack on their own,
 // before the app shell that uses them exists. `?screen=` picks what is shown.
 
+import "../app_pages";
 import "../../src/widgets/antd_setup";
 import { Checkbox, NavBar, TabBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";

@@ -5,6 +5,7 @@
 // running as the main page runs them. Sharing goes to the emulator's share target; the app's
 // lifecycle is a fake the tests move through `window.__trading`, which also signs out.
 
+import "../app_pages";
 import "../../src/widgets/antd_setup";
 import { createRoot } from "react-dom/client";
 import { AppData, setWebSocketUrl } from "../../src/config/app_data";

@@ -10,6 +10,8 @@ export interface RoutePageOptions {
   needLogin?: boolean;
   /** The route of the calling page; the top page when not given. */
   context?: PageRoute | null;
+  /** The route the page comes in with; the iOS-style one when not given. */
+  route?: (page: ReactNode) => PageRoute;
 }
 
 export class CustomPageRoute {
@@ -21,16 +23,23 @@ export class CustomPageRoute {
    * forgets the page. While a sign-in page is open (called from it, or from below it), nothing
    * happens: the one open sign-in page keeps the one page that asked for it.
    */
-  static routePage(page: ReactNode, { needLogin = false, context }: RoutePageOptions = {}): void {
+  static routePage(page: ReactNode, options: RoutePageOptions = {}): void {
+    void CustomPageRoute.open(page, options);
+  }
+
+  /** `routePage`, with the value the page is popped with (undefined when it never opened). */
+  static open(
+    page: ReactNode,
+    { needLogin = false, context, route = cupertinoRoute }: RoutePageOptions = {},
+  ): Promise<unknown> {
     const navigator = context?.navigator ?? rootNavigator;
     const gate = signInGate();
-    if (!needLogin || gate.isSignedIn()) {
-      void navigator.push(cupertinoRoute(page));
-      return;
-    }
-    if (context?.isSignIn || navigator.routes.some((r) => r.isSignIn)) return;
-    void navigator.push(cupertinoRoute<unknown>(gate.signInPage(), { signIn: true })).then((signedIn) => {
-      if (signedIn === true && signInGate().isSignedIn()) void navigator.push(cupertinoRoute(page));
-    });
+    if (!needLogin || gate.isSignedIn()) return navigator.push(route(page));
+    if (context?.isSignIn || navigator.routes.some((r) => r.isSignIn)) return Promise.resolve(undefined);
+    return navigator
+      .push(cupertinoRoute<unknown>(gate.signInPage(), { signIn: true }))
+      .then((signedIn) =>
+        signedIn === true && signInGate().isSignedIn() ? navigator.push(route(page)) : undefined,
+      );
   }
 }

@@ -1,7 +1,8 @@
 // Pages whose code is loaded when they are first drawn (or asked for ahead), so that the first
-// screen carries only what it shows. A page table wires a page as
-//   export const SomePage = lazyPage(() => import("../x/some_page"), (m) => m.SomePage);
-// and is used exactly like the page itself: <SomePage {...props} />.
+// screen carries only what it shows. The page registry (pages.ts, open_page.ts) wires each page
+// so; a page's own tabs may too:
+//   const SomeTab = lazyPage(() => import("../x/some_tab"), (m) => m.SomeTab);
+// used exactly like the component itself: <SomeTab {...props} />.
 
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 

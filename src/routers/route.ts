@@ -1,11 +1,12 @@
-// The route table of named routes, and pushing by name. Pages of later screens are loaded when
-// first opened, so the first screen carries only what it shows.
+// The named routes of the start and the content links, and pushing by name; their pages come
+// from the page registry.
 
 import { NavBar } from "antd-mobile";
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { createElement } from "react";
 import { hasAuthToken } from "../config/app_data";
 import { type PageRoute, PageRoute as Route, type RouteSettings, rootNavigator } from "./navigator";
 import { useRoute } from "./navigator_host";
+import { pageElement, preloadPage } from "./open_page";
 import { plainRoute } from "./pageroute";
 import { signInGate } from "./sign_in_gate";
 
@@ -19,26 +20,9 @@ export const RouteNames = {
   noticeDetail: "noticeDetail",
 } as const;
 
-const loadMainPage = () => import("../views/main/main_page");
-const loadNeighbourPages = () => import("../views/main/neighbour_pages");
-
 /** Starts loading the main page ahead of its first push. */
 export function preloadMainPage(): void {
-  void loadMainPage().catch(() => {});
-}
-
-const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
-const NewsPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NewsPage })));
-const NewsListPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NewsListPage })));
-const NewsDetailPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NewsDetailPage })));
-const AnnouncementListPage = lazy(() =>
-  loadNeighbourPages().then((m) => ({ default: m.AnnouncementListPage })),
-);
-const NoticeDetailPage = lazy(() => loadNeighbourPages().then((m) => ({ default: m.NoticeDetailPage })));
-
-/** A page that is loaded when it is first shown; the page background stands in meanwhile. */
-function loaded<P extends object>(page: ComponentType<P>, props: P): ReactNode {
-  return createElement(Suspense, { fallback: null }, createElement(page, props));
+  void preloadPage("mainPage");
 }
 
 function NoSuchPage() {
@@ -78,22 +62,22 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute {
     case RouteNames.login:
       return loginRoute();
     case RouteNames.mainPage:
-      return plainRoute(loaded(MainPage, {}), RouteNames.mainPage);
+      return plainRoute(pageElement("mainPage", {}), RouteNames.mainPage);
     case RouteNames.news:
-      return plainRoute(loaded(NewsPage, {}));
+      return plainRoute(pageElement("news", {}));
     case RouteNames.newsList:
-      return plainRoute(loaded(NewsListPage, { columnItem: argumentOf(args, "columnItem") }));
+      return plainRoute(pageElement("newsList", { columnItem: argumentOf(args, "columnItem") }));
     case RouteNames.newsDetail:
       return plainRoute(
-        loaded(NewsDetailPage, {
+        pageElement("newsDetail", {
           id: String(argumentOf(args, "id") ?? ""),
           title: String(argumentOf(args, "title") ?? ""),
         }),
       );
     case RouteNames.notice:
-      return plainRoute(loaded(AnnouncementListPage, {}));
+      return plainRoute(pageElement("notices", {}));
     case RouteNames.noticeDetail:
-      return plainRoute(loaded(NoticeDetailPage, { listItemModel: argumentOf(args, "listItemModel") }));
+      return plainRoute(pageElement("noticeDetail", { listItemModel: argumentOf(args, "listItemModel") }));
     default:
       return plainRoute(createElement(NoSuchPage));
   }

@@ -4,7 +4,7 @@
 import { Toast } from "antd-mobile";
 import { useSyncExternalStore } from "react";
 import "../widgets/antd_setup";
-import { TOAST_DURATION_MS, toastStyle } from "./toast_utils";
+import { TOAST_DURATION_MS, toastStyle } from "./toast_style";
 
 // antd-mobile replaces a shown toast in place, but one whose time is up fades out on its own, and
 // a toast shown meanwhile would stand over it. Each text knows its number and empties itself as

@@ -2,8 +2,8 @@
 // The toast's code (antd-mobile's Toast and its animations) comes with the first toast, or once
 // the landing page has drawn: a toast asked for before that shows as soon as it is there.
 
-import type { CSSProperties } from "react";
 import { deferredModule } from "./deferred_module";
+import { TOAST_DURATION_MS } from "./toast_style";
 
 /** The toast asked for while the host loads; a later one replaces it, as on screen. */
 let pending: { text: string; durationMs: number } | null = null;
@@ -21,22 +21,7 @@ export function loadToastHost(): Promise<void> {
   return host.load();
 }
 
-export const TOAST_DURATION_MS = 2500;
-
-export const toastStyle: CSSProperties = {
-  display: "inline-block",
-  fontSize: 13,
-  lineHeight: 1.4,
-  color: "rgba(255, 255, 255, 0.702)",
-  background: "rgba(0, 0, 0, 0.867)",
-  borderRadius: 3,
-  padding: "4px 8px",
-  textAlign: "center",
-  direction: "ltr",
-  wordBreak: "break-word",
-  // A toast of two lines says so with a line break.
-  whiteSpace: "pre-line",
-};
+export { TOAST_DURATION_MS, toastStyle } from "./toast_style";
 
 /** A message that starts with a bracketed code ("[E01]余额不足") shows without it. */
 export function toastText(text: string): string {

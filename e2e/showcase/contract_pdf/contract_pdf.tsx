@@ -4,6 +4,7 @@
 // member is signed in through the captcha the emulator tells; fakes stand for the messaging app
 // and the launcher.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import "../../../src/my_app.css";
 import { NavBar } from "antd-mobile";

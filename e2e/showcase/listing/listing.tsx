@@ -3,6 +3,7 @@
 // until their openers are built. The halls and the dictionaries load as the hall and main pages
 // load them.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";

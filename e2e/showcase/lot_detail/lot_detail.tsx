@@ -3,6 +3,7 @@
 // as the member's records do; the dictionaries, the hall cache and the clock load as the main
 // page loads them, and a member is signed in so that the contract templates can be asked.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";

@@ -2,6 +2,7 @@
 // the share of a lot, of its ware's lots and of a contract through a fake messaging app, and the
 // navigation chooser through a fake launcher. The app opens none of these from a button yet.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import "../../../src/my_app.css";
 import { NavBar } from "antd-mobile";

@@ -2,6 +2,7 @@
 // the practice hall and listing form open it. A member is signed in (the certificate uploads
 // carry the firm's id) and the dictionaries load as the main page loads them.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";

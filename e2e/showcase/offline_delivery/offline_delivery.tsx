@@ -2,6 +2,7 @@
 // the hub exists. The member of "?account=" is signed in as the sign-in page does, and the
 // dictionaries load as the main page loads them, so that the main wares and wait times are known.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";

@@ -2,6 +2,7 @@
 // pictures, read through the trading service's stored-file address, as the settlement pages will
 // open it. The last entry names a file that is no picture, so its screen stays black.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import { createRoot } from "react-dom/client";

@@ -2,6 +2,7 @@
 // delivery hub that holds it exists. `?account=` names the member signed in; the dictionaries
 // load as the main page loads them; the launcher is a fake that records what it was given.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import "../../../src/my_app.css";
 import { NavBar } from "antd-mobile";

@@ -3,6 +3,7 @@
 // sign-in page does (the captcha's code read from the emulator), and the dictionaries load as
 // the main page loads them, so that the wait-time texts are found.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";

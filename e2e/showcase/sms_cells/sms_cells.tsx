@@ -2,6 +2,7 @@
 // the other, which the app itself never stacks, to show the process-wide resend time. A button
 // outside the page stack opens the registration page over whatever is shown.
 
+import "../../app_pages";
 import "../../../src/widgets/antd_setup";
 import "../../../src/res/theme.css";
 import "../../../src/my_app.css";

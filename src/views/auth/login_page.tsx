@@ -14,7 +14,6 @@ import {
 } from "../../middle_server_model/protocol/resp/auth/login_account_list";
 import { preferences } from "../../platform/preferences";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
-import { AppNavigator } from "../../utils/app_navigator";
 import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
 import { AppColor } from "../../utils/style";
@@ -23,7 +22,6 @@ import { showDialogRoute } from "../../widgets/dialog_route";
 import { BackPressType, LoadingScaffold } from "../../widgets/loading_scaffold";
 import { useOperation } from "../../widgets/operation";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
-import { PrivacyDetailPage, RealResetPwdPage, RegisterPageNew } from "./auth_pages";
 import { useCaptcha } from "./captcha";
 import { readRememberedLogin, rememberLogin } from "./login_memory";
 import { postLogin, requestCancellationCount, signOutCompletely } from "./login_service";
@@ -31,6 +29,7 @@ import { CheckBox } from "./widgets/check_box";
 import { InputCaptchaCodeCell } from "./widgets/input_captcha_code_cell";
 import { digitsOnlyFormatter, LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import "./login_page.css";
+import { openPage } from "../../routers/open_page";
 import { usePageLife } from "../../routers/page_life";
 import { TextKinds } from "../../widgets/text_filter";
 
@@ -233,14 +232,14 @@ export function LoginPage() {
               <button
                 type="button"
                 className="mww-login-link"
-                onClick={() => void AppNavigator.push(<RealResetPwdPage />)}
+                onClick={() => void openPage("resetPassword", {}, { transition: "plain" })}
               >
                 忘记密码?
               </button>
               <button
                 type="button"
                 className="mww-login-link mww-login-link--strong"
-                onClick={() => void AppNavigator.push(<RegisterPageNew />)}
+                onClick={() => void openPage("register", {}, { transition: "plain" })}
               >
                 新用户注册
               </button>
@@ -257,7 +256,11 @@ export function LoginPage() {
                 type="button"
                 className="mww-login-policy"
                 onClick={() =>
-                  void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)
+                  void openPage(
+                    "privacyDetail",
+                    { title: "用户服务协议", kind: "service" },
+                    { transition: "plain" },
+                  )
                 }
               >
                 服务协议
@@ -267,7 +270,11 @@ export function LoginPage() {
                 type="button"
                 className="mww-login-policy"
                 onClick={() =>
-                  void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)
+                  void openPage(
+                    "privacyDetail",
+                    { title: "用户隐私政策", kind: "privacy" },
+                    { transition: "plain" },
+                  )
                 }
               >
                 隐私声明

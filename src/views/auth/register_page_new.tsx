@@ -10,7 +10,6 @@ import { Mt1305Resp } from "../../middle_server_model/protocol/resp/auth/mt1305_
 import { BaseMiddleResp } from "../../middle_server_model/protocol/resp/base_middle_resp";
 import { tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { useRoute } from "../../routers/navigator_host";
-import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
@@ -20,7 +19,6 @@ import { AccountReq } from "./model/account_req";
 import { Auth } from "./model/middle_service_auth_req";
 import { MT1113Resp, type MT1113RespData } from "./model/mt1113_resp";
 import { RegisterParamsCache } from "./model/register_params_cache";
-import { PrivacyDetailPage } from "./privacy_detail_page";
 import { firstElement, postAccount, reportSmsAnswer } from "./sms_code_request";
 import {
   checkPhoneNumber,
@@ -36,6 +34,7 @@ import { PageSmsCodeCell } from "./widgets/input_sms_ver_code_view";
 import { LoginTextFieldCell } from "./widgets/login_text_field_cell";
 import { SingleBigButtonPage } from "./widgets/single_big_button_page";
 import "./account_page.css";
+import { openPage } from "../../routers/open_page";
 import { TextKinds } from "../../widgets/text_filter";
 
 interface Kind {
@@ -62,7 +61,9 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       <button
         type="button"
         className="mww-account-link"
-        onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)}
+        onClick={() =>
+          void openPage("privacyDetail", { title: "用户服务协议", kind: "service" }, { transition: "plain" })
+        }
       >
         服务协议
       </button>
@@ -70,7 +71,9 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       <button
         type="button"
         className="mww-account-link"
-        onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)}
+        onClick={() =>
+          void openPage("privacyDetail", { title: "用户隐私政策", kind: "privacy" }, { transition: "plain" })
+        }
       >
         隐私声明
       </button>

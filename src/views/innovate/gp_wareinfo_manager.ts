@@ -28,11 +28,11 @@ import type { Gp9017RespData } from "../../middle_server_model/protocol/resp/gp/
 import { HttpUtils } from "../../net/http_utils";
 import { encodeJson, JsonNumber, type JsonValue, numberText } from "../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
+import { productText } from "../../utils/decimal_text";
 import { ScreenSizeInfo } from "../../utils/screen_util";
 import { ToastUtil } from "../../utils/toast_utils";
 import { Util } from "../../utils/util";
-import { ConcentrateBSCommonUtil } from "../concentrate/utils/concentrate_bs_common_util";
-import { GpDataManager } from "./gp_data_manager";
+import { gpDataLists } from "./gp_data_manager_ref";
 import type { GpTemplateinfoResp } from "./gp_templateinfo_resp";
 
 type Groups<T> = readonly (readonly T[])[];
@@ -146,7 +146,7 @@ function buildGroups<T extends Attribute>(
 /** Hangs on every attribute the options of its model and attribute id, in the options' order. */
 function attachOptions(attributes: readonly Attribute[]): void {
   const byOwner = new Map<string, Gp9008RespData[]>();
-  for (const o of GpDataManager.gp9008List) {
+  for (const o of gpDataLists().gp9008List) {
     const key = `${fieldText(o.MODELID)}|${fieldText(o.PROID)}`;
     const list = byOwner.get(key);
     if (list === undefined) byOwner.set(key, [o]);
@@ -174,7 +174,7 @@ function unitName(rows: readonly { ID: string | null; NAME: string | null }[], c
 }
 
 function findWare(wareId: string | null | undefined): Gp9004RespData | null {
-  return GpDataManager.gp9004List.find((w) => w.WAREID === wareId) ?? null;
+  return gpDataLists().gp9004List.find((w) => w.WAREID === wareId) ?? null;
 }
 
 function powerSuffix(wareId: string): string | null {
@@ -267,16 +267,16 @@ export const GpWareInfoManager = {
 
   /** Hangs the options on the template attributes, then groups both attribute sets per ware. */
   loadGpAtrrData(): void {
-    attachOptions(GpDataManager.gp9006List);
+    attachOptions(gpDataLists().gp9006List);
     GpWareInfoManager.loadWareGroupData();
     GpWareInfoManager.loadZpWareGroupData();
   },
 
   /** Every ware's `attributeGroups` from its template ("MODLEID"); a ware without one has none. */
   loadWareGroupData(): void {
-    for (const ware of GpDataManager.gp9004List) {
+    for (const ware of gpDataLists().gp9004List) {
       const groups =
-        ware.MODLEID === null ? [] : buildGroups(GpDataManager.gp9006List, ware.MODLEID, true, false);
+        ware.MODLEID === null ? [] : buildGroups(gpDataLists().gp9006List, ware.MODLEID, true, false);
       ware.attributeGroups.length = 0;
       ware.attributeGroups.push(...groups);
     }
@@ -284,9 +284,9 @@ export const GpWareInfoManager = {
 
   /** Every ware's `zpAttributeGroups` from its second set ("PICKMODLEID"). */
   loadZpWareGroupData(): void {
-    for (const ware of GpDataManager.gp9004List) {
+    for (const ware of gpDataLists().gp9004List) {
       const groups =
-        ware.PICKMODLEID === null ? [] : buildGroups(GpDataManager.gp9017List, ware.PICKMODLEID, true, true);
+        ware.PICKMODLEID === null ? [] : buildGroups(gpDataLists().gp9017List, ware.PICKMODLEID, true, true);
       ware.zpAttributeGroups.length = 0;
       ware.zpAttributeGroups.push(...groups);
     }
@@ -294,14 +294,14 @@ export const GpWareInfoManager = {
 
   /** Hangs the options on the second-set attributes, then groups them per ware. */
   loadZpAtrrData(): void {
-    attachOptions(GpDataManager.gp9017List);
+    attachOptions(gpDataLists().gp9017List);
     GpWareInfoManager.loadZpWareGroupData();
   },
 
   /** Takes the options off every second-set attribute and the second-set groups off every ware. */
   clearAllZpWareData(): void {
-    for (const a of GpDataManager.gp9017List) a.attriDetailList.length = 0;
-    for (const ware of GpDataManager.gp9004List) ware.zpAttributeGroups.length = 0;
+    for (const a of gpDataLists().gp9017List) a.attriDetailList.length = 0;
+    for (const ware of gpDataLists().gp9004List) ware.zpAttributeGroups.length = 0;
   },
 
   // ------------------------------------------------------------------ template assembly
@@ -319,7 +319,7 @@ export const GpWareInfoManager = {
     /** The bail lookup, when it may have been sent already (as the form was opened). */
     bailReply?: () => Promise<JsonValue>,
   ): Promise<void> {
-    const groups = buildGroups(GpDataManager.gp9006List, ware.MODLEID ?? "", false, false);
+    const groups = buildGroups(gpDataLists().gp9006List, ware.MODLEID ?? "", false, false);
     GpWareInfoManager.defaultTemplateAttriSetting(template, groups, side);
     if (template.templateAttriArrM === null) template.templateAttriArrM = [];
     template.templateAttriArrM.length = 0;
@@ -356,7 +356,7 @@ export const GpWareInfoManager = {
       buyOrSal.UPVALUE = o.SELCODE;
     }
 
-    const rooms = wareRows(GpDataManager.delstGp9019SpecialList, template.WAREID);
+    const rooms = wareRows(gpDataLists().delstGp9019SpecialList, template.WAREID);
     const room = find("ROOMID");
     if (room !== null && rooms.length > 0) {
       room.SHOWVALUE = rooms[0].NAME;
@@ -393,9 +393,9 @@ export const GpWareInfoManager = {
 
     display(["PUNIT", "PUEXT", "QUNIT"], false);
     const units: [string, readonly { WAREID: string | null; NAME: string | null }[]][] = [
-      ["PUNIT", GpDataManager.gp9002List],
-      ["PUEXT", GpDataManager.gp900GList],
-      ["QUNIT", GpDataManager.gp9003List],
+      ["PUNIT", gpDataLists().gp9002List],
+      ["PUEXT", gpDataLists().gp900GList],
+      ["QUNIT", gpDataLists().gp9003List],
     ];
     for (const [code, rows] of units) {
       const a = find(code);
@@ -537,7 +537,7 @@ export const GpWareInfoManager = {
   /** Whether the ware's listing template holds an attribute in use of one of these codes. */
   templateHolds(ware: Gp9004RespData, codes: readonly string[]): boolean {
     const model = ware.MODLEID ?? "";
-    return GpDataManager.gp9006List.some((a) => inUseOfModel(a, model) && codes.includes(a.PROCODE ?? ""));
+    return gpDataLists().gp9006List.some((a) => inUseOfModel(a, model) && codes.includes(a.PROCODE ?? ""));
   },
 
   // ------------------------------------------------------------------ lookups
@@ -598,27 +598,27 @@ export const GpWareInfoManager = {
 
   /** The name of a brand code; empty when none matches (callers then show the code). */
   getBrandValue(code: string | null): string {
-    return GpDataManager.gp9013List.find((r) => r.BRANDID === code)?.BRANDNAME ?? "";
+    return gpDataLists().gp9013List.find((r) => r.BRANDID === code)?.BRANDNAME ?? "";
   },
 
   /** The name of a trading-room code. */
   getSpecialValue(code: string | null): string {
-    return GpDataManager.delistSpecialList.find((r) => r.ID === code)?.NAME ?? "";
+    return gpDataLists().delistSpecialList.find((r) => r.ID === code)?.NAME ?? "";
   },
 
   /** The caption of a quantity-unit code; empty when the dictionary has none (or is not loaded). */
   getMeasureUnitValue(code: string): string {
-    return unitName(GpDataManager.gp9003List, code);
+    return unitName(gpDataLists().gp9003List, code);
   },
 
   /** The caption of a price-unit code. */
   getChargeUnitValue(code: string): string {
-    return unitName(GpDataManager.gp9002List, code);
+    return unitName(gpDataLists().gp9002List, code);
   },
 
   /** The name of a factory code, matched as its sibling matches brands: by the factory's id. */
   getFactoryValue(code: string | null): string {
-    return GpDataManager.gp9014List.find((r) => r.FACTORYID === code)?.FACTORYNAME ?? "";
+    return gpDataLists().gp9014List.find((r) => r.FACTORYID === code)?.FACTORYNAME ?? "";
   },
 
   // ------------------------------------------------------------------ service lookups
@@ -688,7 +688,7 @@ export const GpWareInfoManager = {
     const invoice = shownOrFirst(find("kaipiaoqingkuang"));
     const price = find("PRICEEXT")?.SHOWVALUE ?? "";
     let priceUnit = find("PUEXT")?.SHOWVALUE ?? "";
-    if (priceUnit === "" && wareId !== "") priceUnit = firstName(GpDataManager.gp900GList, wareId);
+    if (priceUnit === "" && wareId !== "") priceUnit = firstName(gpDataLists().gp900GList, wareId);
 
     let text = breed;
     const gap = (sep: string) => (text === "" ? "" : sep);
@@ -707,15 +707,14 @@ export const GpWareInfoManager = {
     const find = (code: string) => GpWareInfoManager.findGp9006Data(groups, code);
     const weight = find("POWER")?.UPVALUE ?? "";
     for (const [source, target] of WHOLE_PRICE_PAIRS) {
-      const whole = ConcentrateBSCommonUtil.getWholeValueByMulPower(weight, find(source)?.SHOWVALUE ?? "");
+      const whole = productText(find(source)?.SHOWVALUE ?? "", weight);
       if (whole === "") {
         GpWareInfoManager.alterGp9006Data(groups, target, "", "");
         continue;
       }
       const shown = Util.getEndStringWithoutZero(whole);
       // The price travels in hundredths, computed exactly.
-      const sent =
-        target === "PRICE" ? Util.getEndStringWithoutZero(ConcentrateBSCommonUtil.mul(whole, "100")) : shown;
+      const sent = target === "PRICE" ? Util.getEndStringWithoutZero(productText(whole, "100")) : shown;
       GpWareInfoManager.alterGp9006Data(groups, target, shown, sent);
     }
   },

@@ -17,13 +17,13 @@ import { CustomPageRoute } from "../../routers/custom_page_route";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
 import { installSignInGate } from "../../routers/sign_in_gate";
+import { AppUpdateDialog } from "../../utils/app_update_check";
 import { loadToastHost, ToastUtil } from "../../utils/toast_utils";
 import { ConnectStatusEnum, WebSocketManager } from "../../web_socket_plugn/web_socket_manager";
 import { LoginPage } from "../auth/login_page";
 import { GpDataManager } from "../innovate/gp_data_manager";
 import { FeedBackPage } from "../mine/feed_back_page";
 import { MainPage } from "./main_page";
-import { AppUpdateDialog } from "./neighbour_pages";
 
 vi.mock("../TQB/hall/TQB_hall_page", () => ({ TQBHallPage: () => null }));
 vi.mock("../TQB/home/TQB_home_page", () => ({ TQBHomePage: () => null }));

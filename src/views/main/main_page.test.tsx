@@ -23,11 +23,11 @@ import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { PageRoute, rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
 import { installSignInGate } from "../../routers/sign_in_gate";
+import { AppUpdateDialog } from "../../utils/app_update_check";
 import { ToastUtil } from "../../utils/toast_utils";
 import { BiddingConfig } from "../innovate/bidding/config/bidding_config";
 import { GpDataManager } from "../innovate/gp_data_manager";
 import { MainPage } from "./main_page";
-import { AppUpdateDialog } from "./neighbour_pages";
 
 // The hall page runs its own requests and is tested on its own.
 vi.mock("../TQB/hall/TQB_hall_page", () => ({ TQBHallPage: () => null }));

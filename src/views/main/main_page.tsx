@@ -31,13 +31,13 @@ import { JsonNumber, type JsonObject, type JsonValue } from "../../net/json";
 import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { appExit } from "../../platform/app_exit";
 import { preferences } from "../../platform/preferences";
-import { CustomPageRoute } from "../../routers/custom_page_route";
 import { lazyPage } from "../../routers/lazy_page";
 import { type PageRoute, rootNavigator } from "../../routers/navigator";
 import { useRouteAware, useWillPop } from "../../routers/navigator_host";
-import { CutomAnimationRoute } from "../../routers/pageroute";
+import { openPage, preloadPage } from "../../routers/open_page";
 import { RouteNames } from "../../routers/route";
 import { signInAgainOver } from "../../routers/sign_in_again";
+import { AppUpdateDialog } from "../../utils/app_update_check";
 import { Device } from "../../utils/device_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { getPigPath } from "../../utils/strings";
@@ -49,17 +49,6 @@ import { DEFAULT_WARE_KEY, GpDefaultWare, readStoredWare } from "../innovate/gp_
 import "./main_page.css";
 import { usePageLife } from "../../routers/page_life";
 import { TabShown } from "../../widgets/tab_shown";
-import { MyCustomerListPage, SettingPage } from "../TQB/mine/mine_neighbour_pages";
-import {
-  AppUpdateDialog,
-  PigDeliveryPage,
-  TQBActualityPage,
-  TQBHomePage,
-  TQBMinePage,
-  TQBSelfReleaseBiddingFirstStepPage,
-  TQBSelfReleaseBiddingSecondStepPage,
-} from "./neighbour_pages";
-import { ServiceAndPrivacyPolicyPage } from "./service_and_privacy_policy_page";
 
 const CONTACT_DONE = "isWarnningContactDone";
 const isMainRoute = (r: PageRoute) => r.name === RouteNames.mainPage;
@@ -68,6 +57,17 @@ const LOGIN_FAILURE_GUARD_MS = 3000;
 
 export const MAIN_TABS = ["首页", "挂牌", "交易", "交收", "我的"] as const;
 const LANDING_TAB = 4;
+
+// Tab contents.
+const TQBHomePage = lazyPage(
+  () => import("../TQB/home/TQB_home_page"),
+  (m) => m.TQBHomePage,
+);
+
+const TQBMinePage = lazyPage(
+  () => import("../TQB/mine/TQB_mine_page"),
+  (m) => m.TQBMinePage,
+);
 
 const TQBHallPage = lazyPage(
   () => import("../TQB/hall/TQB_hall_page"),
@@ -167,21 +167,15 @@ async function openListing(): Promise<void> {
     const wareId = ware.WAREID ?? "";
     const mainWares = (await dataManager()).gp9004MainList;
     if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
-      CustomPageRoute.routePage(
-        <TQBSelfReleaseBiddingSecondStepPage
-          ware={ware}
-          fromGeneralCategory
-          buyOrSal="S"
-          defaultZhupinzhong={breed ?? ""}
-        />,
+      void openPage(
+        "listingForm",
+        { ware, fromGeneralCategory: true, buyOrSal: "S", defaultZhupinzhong: breed ?? "" },
         { needLogin: true },
       );
       return;
     }
   }
-  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage />, {
-    needLogin: true,
-  });
+  void openPage("listingCategories", {}, { needLogin: true });
 }
 
 async function checkUpdate(): Promise<void> {
@@ -290,12 +284,12 @@ const TAB_CONTENTS = [
  */
 const IDLE_LOADS: (() => Promise<unknown>)[] = [
   () => import("./trading_gate"),
-  () => TQBSelfReleaseBiddingFirstStepPage.preload(),
-  () => SettingPage.preload(),
-  () => TQBActualityPage.preload(),
-  () => PigDeliveryPage.preload(),
-  () => TQBSelfReleaseBiddingSecondStepPage.preload(),
-  () => MyCustomerListPage.preload(),
+  () => preloadPage("listingCategories"),
+  () => preloadPage("settings"),
+  () => preloadPage("tradeRecords"),
+  () => preloadPage("deliveryHub"),
+  () => preloadPage("listingForm"),
+  () => preloadPage("customers"),
 ];
 
 /** A moment the browser has nothing else to do (a short wait where it cannot tell). */
@@ -388,18 +382,14 @@ export function MainPage() {
         }
         await life.wait(firstFrame);
         life.setTimeout(() => {
-          void rootNavigator.push(
-            CutomAnimationRoute(
-              <ServiceAndPrivacyPolicyPage
-                onAgree={() => {
-                  void preferences()
-                    .setBool(CONTACT_DONE, true)
-                    .catch(() => {});
-                  void checkUpdate();
-                }}
-              />,
-            ),
-          );
+          void openPage("firstRunNotice", {
+            onAgree: () => {
+              void preferences()
+                .setBool(CONTACT_DONE, true)
+                .catch(() => {});
+              void checkUpdate();
+            },
+          });
         }, 200);
       });
 
@@ -416,8 +406,8 @@ export function MainPage() {
     void import("./trading_gate").then(({ checkAuthenticationDialog }) => {
       if (!checkAuthenticationDialog()) return;
       if (index === 1) void openListing();
-      else if (index === 2) CustomPageRoute.routePage(<TQBActualityPage />, { needLogin: true });
-      else CustomPageRoute.routePage(<PigDeliveryPage />, { needLogin: true });
+      else if (index === 2) void openPage("tradeRecords", {}, { needLogin: true });
+      else void openPage("deliveryHub", {}, { needLogin: true });
     });
   }
 

@@ -3,9 +3,8 @@
 
 import { appExit } from "../../platform/app_exit";
 import { useRoute, useWillPop } from "../../routers/navigator_host";
-import { AppNavigator } from "../../utils/app_navigator";
+import { openPage } from "../../routers/open_page";
 import { FontScale } from "../../utils/font_util";
-import { PrivacyDetailPage } from "../auth/auth_pages";
 
 export interface ServiceAndPrivacyPolicyPageProps {
   /** Runs when the member agrees. */
@@ -36,7 +35,13 @@ export function ServiceAndPrivacyPolicyPage({ onAgree }: ServiceAndPrivacyPolicy
             type="button"
             className="mww-policy-link"
             style={{ fontSize: size(14) }}
-            onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)}
+            onClick={() =>
+              void openPage(
+                "privacyDetail",
+                { title: "用户服务协议", kind: "service" },
+                { transition: "plain" },
+              )
+            }
           >
             ☛ 《用户服务协议》
           </button>
@@ -44,7 +49,13 @@ export function ServiceAndPrivacyPolicyPage({ onAgree }: ServiceAndPrivacyPolicy
             type="button"
             className="mww-policy-link"
             style={{ fontSize: size(14) }}
-            onClick={() => void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)}
+            onClick={() =>
+              void openPage(
+                "privacyDetail",
+                { title: "用户隐私政策", kind: "privacy" },
+                { transition: "plain" },
+              )
+            }
           >
             ☛ 《用户隐私政策》
           </button>

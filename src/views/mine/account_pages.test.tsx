@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../routers/navigator";
 import { NavigatorHost } from "../../routers/navigator_host";
 import { cupertinoRoute } from "../../routers/pageroute";
+import { AppUpdateDialog } from "../../utils/app_update_check";
 import { ToastUtil } from "../../utils/toast_utils";
 import { policyAddress } from "../auth/privacy_detail_page";
-import { AppUpdateDialog } from "../main/neighbour_pages";
 import { AppVersionCheckPage, CHECK_FAILED, logoAddress } from "./app_version_check_page";
 import { logoutReason } from "./logout_pages";
 

@@ -11,12 +11,12 @@ import { HttpUtils } from "../../net/http_utils";
 import { tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { devicePlatform } from "../../platform/device";
 import { useRoute } from "../../routers/navigator_host";
+import { AppUpdateDialog } from "../../utils/app_update_check";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { addressUnder, isWebAddress } from "../../utils/web_address";
 import { showDialogRoute } from "../../widgets/dialog_route";
 import { dropFocus, useStillShown } from "../auth/utils";
-import { AppUpdateDialog } from "../main/neighbour_pages";
 import "./mine_pages.css";
 
 export const CHECK_FAILED = "检查更新失败,请稍后重试";

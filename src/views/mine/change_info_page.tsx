@@ -20,7 +20,6 @@ import { imageCompressor } from "../../platform/image_compress";
 import { type ImageSource, imagePicker, type PickedImage } from "../../platform/image_picker";
 import { useRoute } from "../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../routers/page_life";
-import { AppNavigator } from "../../utils/app_navigator";
 import { ImageUploadUtils } from "../../utils/image_upload_utils";
 import { ImageUtils } from "../../utils/image_utils";
 import { pictureRefusal } from "../../utils/picked_files";
@@ -48,7 +47,6 @@ import { MT1113ImgResp, type MT1113ImgRespData } from "../auth/model/mt1113_img_
 import { firstElement } from "../auth/sms_code_request";
 import { dropFocus } from "../auth/utils";
 import { ProgressDialog } from "../auth/widgets/progress_dialog";
-import { ScalableImagePage } from "../innovate/scalable_image_page";
 import { showContentDialog } from "../real_name_auth/upload_documents";
 import {
   bankIndexByName,
@@ -76,6 +74,7 @@ import {
   withPicture,
 } from "./change_info_fields";
 import "./change_info_page.css";
+import { openPage } from "../../routers/open_page";
 
 const SAVED = "完善信息成功！";
 const SAVE_FAILED = "完善信息失败！";
@@ -214,8 +213,10 @@ function SlotCard({
   const zoom = () => {
     if (address === null || picture === undefined) return;
     const entry = { key: picture.imagePath };
-    void AppNavigator.push(
-      <ScalableImagePage startEntry={entry} entries={[{ key: picture.imagePath, url: address }]} />,
+    void openPage(
+      "imageViewer",
+      { startEntry: entry, entries: [{ key: picture.imagePath, url: address }] },
+      { transition: "plain" },
     );
   };
   return (

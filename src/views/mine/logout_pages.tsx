@@ -18,6 +18,7 @@ import { AccountReq } from "../auth/model/account_req";
 import { postAccount } from "../auth/sms_code_request";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../auth/utils";
 import "./mine_pages.css";
+import { openPage } from "../../routers/open_page";
 
 export const FREE_REASON_MAX = 50;
 const REASON = TextKinds.lines(FREE_REASON_MAX);
@@ -55,7 +56,7 @@ export function LogoutAlterPage() {
       <button
         type="button"
         className="mww-mine-foot-button"
-        onClick={() => void AppNavigator.push(<LogoutSurePage />)}
+        onClick={() => void openPage("signOutConfirm", {}, { transition: "plain" })}
       >
         已确认,下一步
       </button>

@@ -3,26 +3,18 @@
 
 import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppData, useAppData } from "../../config/app_data";
 import { eventBus, LoginFailureEvent } from "../../config/event_list";
 import { GuestAccount } from "../../config/guest_account";
 import { devicePlatform } from "../../platform/device";
-import { CustomPageRoute } from "../../routers/custom_page_route";
 import { useRoute } from "../../routers/navigator_host";
-import { AppNavigator } from "../../utils/app_navigator";
 import { AppColor } from "../../utils/style";
 import { ToastUtil } from "../../utils/toast_utils";
 import { showDialogRoute } from "../../widgets/dialog_route";
-import { PrivacyDetailPage } from "../auth/auth_pages";
 import { useStillShown } from "../auth/utils";
-import { ContactUsPage } from "../main/neighbour_pages";
-import { AppVersionCheckPage } from "./app_version_check_page";
-import { ChangeLoginPwdPage } from "./change_login_pwd_page";
-import { ChangeUserPhoneNumberPage } from "./change_user_phone_number_page";
-import { FeedBackPage } from "./feed_back_page";
-import { LogoutAlterPage } from "./logout_pages";
 import "./mine_pages.css";
+import { openPage } from "../../routers/open_page";
 
 export const GUEST_NO_PASSWORD = "游客账户不能修改密码";
 export const GUEST_NO_PHONE = "游客账户不能修改手机号";
@@ -39,13 +31,16 @@ function Row({ title, value, onTap }: { title: string; value?: string; onTap: ()
 }
 
 /** Opens the page behind the sign-in; the guest gets the toast instead. */
-function guarded(page: () => ReactNode, guestToast?: string): () => void {
+function guarded(
+  page: "feedback" | "changePassword" | "changePhone" | "signOut",
+  guestToast?: string,
+): () => void {
   return () => {
     if (guestToast !== undefined && GuestAccount.isGuest(AppData.instance.userInfo)) {
       ToastUtil.show(guestToast);
       return;
     }
-    CustomPageRoute.routePage(page(), { needLogin: true });
+    void openPage(page, {}, { needLogin: true });
   };
 }
 
@@ -89,28 +84,36 @@ export function SettingPage() {
         <div className="mww-mine-rows">
           <Row
             title="隐私条款"
-            onTap={() => void AppNavigator.push(<PrivacyDetailPage title="用户隐私政策" kind="privacy" />)}
+            onTap={() =>
+              void openPage(
+                "privacyDetail",
+                { title: "用户隐私政策", kind: "privacy" },
+                { transition: "plain" },
+              )
+            }
           />
           <Row
             title="服务协议"
-            onTap={() => void AppNavigator.push(<PrivacyDetailPage title="用户服务协议" kind="service" />)}
+            onTap={() =>
+              void openPage(
+                "privacyDetail",
+                { title: "用户服务协议", kind: "service" },
+                { transition: "plain" },
+              )
+            }
           />
         </div>
         <div className="mww-mine-gap" />
         <div className="mww-mine-rows">
-          <Row title="联系我们" onTap={() => CustomPageRoute.routePage(<ContactUsPage />)} />
-          <Row title="意见反馈" onTap={guarded(() => <FeedBackPage />)} />
-          <Row title="修改密码" onTap={guarded(() => <ChangeLoginPwdPage />, GUEST_NO_PASSWORD)} />
-          <Row title="修改手机号" onTap={guarded(() => <ChangeUserPhoneNumberPage />, GUEST_NO_PHONE)} />
-          <Row title="账户注销" onTap={guarded(() => <LogoutAlterPage />, GUEST_NO_CANCELLATION)} />
+          <Row title="联系我们" onTap={() => void openPage("contactUs", {})} />
+          <Row title="意见反馈" onTap={guarded("feedback")} />
+          <Row title="修改密码" onTap={guarded("changePassword", GUEST_NO_PASSWORD)} />
+          <Row title="修改手机号" onTap={guarded("changePhone", GUEST_NO_PHONE)} />
+          <Row title="账户注销" onTap={guarded("signOut", GUEST_NO_CANCELLATION)} />
         </div>
         <div className="mww-mine-gap" />
         <div className="mww-mine-rows">
-          <Row
-            title="版本更新"
-            value={version}
-            onTap={() => CustomPageRoute.routePage(<AppVersionCheckPage />)}
-          />
+          <Row title="版本更新" value={version} onTap={() => void openPage("appVersion", {})} />
         </div>
         {data.userInfo !== null && (
           <button type="button" className="mww-mine-signout" onClick={confirmSignOut}>

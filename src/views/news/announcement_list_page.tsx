@@ -8,7 +8,7 @@ import {
   AnnounceListItemModel,
   AnnounceListResp,
 } from "../../admin_news_v2/protocol/resp/announce_list_model";
-import { AppNavigator } from "../../utils/app_navigator";
+import { openPage } from "../../routers/open_page";
 import { PagedRefreshList } from "../../widgets/refresh_widgets";
 import { postContent, useContentDetail, useContentList } from "./news_calls";
 import {
@@ -45,7 +45,7 @@ export function AnnouncementListPage() {
                 key={i}
                 title={n.title}
                 right={n.update_time}
-                onTap={() => void AppNavigator.push(<NoticeDetailPage listItemModel={n} />)}
+                onTap={() => void openPage("noticeDetail", { listItemModel: n }, { transition: "plain" })}
               />
             ))
           }

@@ -10,8 +10,8 @@ import {
 } from "../../admin_news_v2/protocol/resp/news_column_list_model";
 import { NewsDetailResp } from "../../admin_news_v2/protocol/resp/news_detail_model";
 import { NewsListResp } from "../../admin_news_v2/protocol/resp/news_list_model";
+import { openPage } from "../../routers/open_page";
 import { usePageLife } from "../../routers/page_life";
-import { AppNavigator } from "../../utils/app_navigator";
 import { PagedRefreshList } from "../../widgets/refresh_widgets";
 import { postContent, useContentDetail, useContentList } from "./news_calls";
 import {
@@ -107,7 +107,9 @@ export function NewsListPage({ columnItem }: { columnItem: NewsColumnListItemMod
               title={a.title}
               left={a.author}
               right={a.update_time}
-              onTap={() => void AppNavigator.push(<NewsDetailPage id={a.id ?? ""} title={a.title ?? ""} />)}
+              onTap={() =>
+                void openPage("newsDetail", { id: a.id ?? "", title: a.title ?? "" }, { transition: "plain" })
+              }
             />
           ))
         }

@@ -4,11 +4,9 @@
 
 import { Capacitor } from "@capacitor/core";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { AppNavigator } from "../../../utils/app_navigator";
+import { openPage } from "../../../routers/open_page";
 import { ImageUtils } from "../../../utils/image_utils";
 import { isWebAddress } from "../../../utils/web_address";
-import { VideoPlayerPage } from "../../concentrate/video_player_page";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import {
   type AttachmentEntry,
   judgeWhetherImage,
@@ -73,7 +71,8 @@ function Tile({ kind, onTap, children }: { kind: string; onTap: () => void; chil
 }
 
 function VideoTile({ entry }: { entry: VideoEntry }) {
-  const open = () => void AppNavigator.push(<VideoPlayerPage localPath="" videoUrl={entry.videoUrl} />);
+  const open = () =>
+    void openPage("videoPlayer", { localPath: "", videoUrl: entry.videoUrl }, { transition: "plain" });
   const thumbnail = entry.videoThumnailImagePath;
   return (
     <Tile kind="video" onTap={open}>
@@ -106,8 +105,10 @@ function PictureTile({ address }: { address: string }) {
     isWebAddress(address) ? "loading" : "failed",
   );
   const open = () =>
-    void AppNavigator.push(
-      <ScalableImagePage startEntry={{ key: "image-0" }} entries={[{ key: "image-0", url: address }]} />,
+    void openPage(
+      "imageViewer",
+      { startEntry: { key: "image-0" }, entries: [{ key: "image-0", url: address }] },
+      { transition: "plain" },
     );
   return (
     <Tile kind="picture" onTap={open}>

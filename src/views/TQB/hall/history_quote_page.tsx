@@ -6,9 +6,7 @@ import { NavBar } from "antd-mobile";
 import { Fragment, useEffect, useState } from "react";
 import { AppData } from "../../../config/app_data";
 import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
-import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useOptionalRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
 import { NullableStringExtension } from "../../../utils/string_num_extension";
@@ -153,28 +151,5 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
         </div>
       </LoadingScaffold>
     </div>
-  );
-}
-
-/**
- * "历史竞价→": the lot's quote history behind the sign-in, as every page that links to it opens
- * it; `held` gives the quotes the device holds instead of asking the service.
- */
-export function openLotHistory(
-  lot: Gp0033Data,
-  held?: Pick<HistoryQuotePageProps, "heldQuotes" | "bidderName">,
-): void {
-  CustomPageRoute.routePage(
-    <HistoryQuotePage
-      attribResp={lot.attribResp}
-      wareId={lot.WAREID}
-      firmId={lot.FIRMID}
-      firmName={lot.FIRMNAME}
-      bidState={lot.BIDSTATE}
-      ordDate={lot.ORDDATE ?? ""}
-      ordNo={lot.ORDNO ?? ""}
-      {...held}
-    />,
-    { needLogin: true },
   );
 }

@@ -19,9 +19,9 @@ import { HttpUtils, httpTimeouts } from "../../../net/http_utils";
 import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
+import { overridePages } from "../../../routers/open_page";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { TQBUtil } from "../utils/TQB_util";
-import { installGatePages } from "../utils/tqb_gate_pages";
 import { PigBidPage } from "./pig_bid_page";
 
 const t = emulatorForFile();
@@ -65,7 +65,7 @@ beforeEach(async () => {
   setAppLifecycle(lifecycle);
   toasts = recordToasts();
   opened = [];
-  installGatePages({ webView: (address) => <div>{opened.push(address) && "资金页"}</div> });
+  overridePages({ webView: ({ url }) => <div>{opened.push(url) && "资金页"}</div> });
   installHall("10000018", SECTIONS, { component: "竞价期", endTime: "110503" });
   TQBUtil.auctionSystemTime = "2024-01-05 10:00:00";
   await t.control.script([
@@ -79,7 +79,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
-  installGatePages(null);
+  overridePages(null);
   httpTimeouts._receiveTimeout = RECEIVE_TIMEOUT;
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -15,10 +15,7 @@ import { HttpUtils, parseData, type RequestMap } from "../../../net/http_utils";
 import { JsonSyntaxError, type JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
-import { rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute } from "../../../routers/navigator_host";
-import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { StringExtension } from "../../../utils/string_num_extension";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -38,9 +35,7 @@ import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, TQBUtil } from "../utils/TQB_util";
-import { gatePages } from "../utils/tqb_gate_pages";
-import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
-import { openLotHistory } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_opening";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import {
   costRequest,
@@ -62,9 +57,9 @@ import {
   quantityUnit,
   titleHeading,
 } from "./pig_bid_texts";
-import { TQBQutePage } from "./tqb_qute_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
+import { openPage } from "../../../routers/open_page";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
@@ -297,7 +292,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
 
   const openDeposit = () => {
     const address = fundPageUrl(FundPageEntry.inMoney, AppData.instance.userInfo?.token ?? "");
-    CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
+    void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
   };
 
   const showCostInfo = (cost: Gp2409Data | null, num: string, price: string) => {
@@ -369,15 +364,11 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
   };
 
   const showQuteDialog = () => {
-    void rootNavigator.push(
-      CutomAnimationRoute(
-        <TQBQutePage
-          lot={lot}
-          title={kind.bidTitle}
-          onResult={(r) => void costing.run(() => calculateCost(r.num, r.price))}
-        />,
-      ),
-    );
+    void openPage("quote", {
+      lot,
+      title: kind.bidTitle,
+      onResult: (r) => void costing.run(() => calculateCost(r.num, r.price)),
+    });
   };
 
   const openHistory = () => openLotHistory(lot);
@@ -415,9 +406,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
                   ? { background: mainColor, borderColor: mainColor }
                   : { color: mainColor, borderColor: mainColor }
               }
-              onClick={() =>
-                CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={!kind.practiceLot} />)
-              }
+              onClick={() => void openPage("lotDetail", { lot, recordView: !kind.practiceLot })}
             >
               详情
             </button>

@@ -6,26 +6,23 @@ import { useAppData } from "../../../config/app_data";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { RuleDataChild } from "../../../middle_server_model/protocol/resp/gp/TQB/gp0110_resp";
 import type { JsonObject } from "../../../net/json";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { Util } from "../../../utils/util";
 import { useAuctionSystemTime } from "../utils/auction_clock";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP, TQBUtil } from "../utils/TQB_util";
-import { gatePages } from "../utils/tqb_gate_pages";
 import "./tqb_bid.css";
-import { DetailOfPigSalePage } from "./detail_of_pig_sale_page";
-import { PigBidPage } from "./pig_bid_page";
+import { openPage } from "../../../routers/open_page";
 
 /** The action of a button once the gates have passed. */
 export function clickBtn(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROID">): void {
   const code = entry.PROID ?? "";
   if (code === SIGN_UP) {
-    CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, { needLogin: true });
+    void openPage("lotDetail", { lot }, { needLogin: true });
     return;
   }
   if (code !== PLAN_PUT_ORDER && code !== REAL_PUT_ORDER) return;
   TQBSettingUtil.checkBuyWarePerDialog(
-    () => CustomPageRoute.routePage(<PigBidPage lot={lot} actionCode={code} />, { needLogin: true }),
+    () => void openPage("bid", { lot, actionCode: code }, { needLogin: true }),
     lot.WAREID ?? "",
     lot.WARENAME ?? "",
   );
@@ -73,7 +70,7 @@ export function TQBLotTradingActions({ lot, onChanged }: TQBLotTradingActionsPro
           type="button"
           className="tqb-lot-action"
           style={{ background: LIVE_ORANGE }}
-          onClick={() => CustomPageRoute.routePage(gatePages.liveView(lot, () => onChanged(new Map())))}
+          onClick={() => void openPage("lotLiveView", { lot, onChanged: () => onChanged(new Map()) })}
         >
           实况
         </button>

@@ -5,15 +5,13 @@
 import { useRef } from "react";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import { AliOssUploadVideoUtil } from "../../../utils/ali_oss_upload_video_util";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { ImageUtils } from "../../../utils/image_utils";
 import { getPigPath } from "../../../utils/strings";
 import { APP_ICON, type ShareMap, WxShareUtils } from "../../concentrate/utils/wx_share_utils";
-import { VideoPlayerPage } from "../../concentrate/video_player_page";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { lotFileViewUrl } from "../utils/lot_file_address";
 import { TQBConfig } from "../utils/TQB_config";
 import "./tqb_lot_card_icons.css";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
 
 export const SHARE_ICON = "assets/images/share/ic_wx_logo.png";
@@ -98,8 +96,10 @@ export function getFileUrl(lot: Gp0033Data, name: string): string {
 
 export function openMainImage(lot: Gp0033Data): void {
   const url = getFileUrl(lot, mainImageOf(lot));
-  void AppNavigator.push(
-    <ScalableImagePage startEntry={{ key: "image-0" }} entries={[{ key: "image-0", url }]} />,
+  void openPage(
+    "imageViewer",
+    { startEntry: { key: "image-0" }, entries: [{ key: "image-0", url }] },
+    { transition: "plain" },
   );
 }
 
@@ -133,7 +133,7 @@ export function TQBLotCardIcons({ lot, onShare = shareWx, pictures = true }: TQB
       const address = await mainVideoAddress(lot);
       if (!life.alive) return;
       if (address === "") life.toast(VIDEO_UNAVAILABLE);
-      else void AppNavigator.push(<VideoPlayerPage localPath="" videoUrl={address} />);
+      else void openPage("videoPlayer", { localPath: "", videoUrl: address }, { transition: "plain" });
     } finally {
       opening.current = false;
     }

@@ -23,24 +23,22 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
-import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { AppColor } from "../../../utils/style";
 import { parseDate } from "../../../utils/util";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
 import { applyLotPushItems } from "../utils/lot_push_items";
 import { TQBUtil } from "../utils/TQB_util";
-import { openLotHistory } from "./history_quote_page";
+import { openLotHistory } from "./history_quote_opening";
 import { LiveQuotesTitle, RunningCountdown } from "./live_quotes_heading";
 import { breedOf, getSourceGoodsShowStr, remainingText } from "./pig_bid_texts";
 import { lotReReadRequest } from "./sale_lot_queries";
-import { TQBChangePricePage } from "./self_release/TQB_change_price_page";
 import { TQBSaleHallItemDetailQuoteInfoPage } from "./tqb_sale_hall_item_detail_quote_info_page";
 import "./tqb_bid.css";
 import "./tqb_sale_hall_item_detail_page.css";
+import { openPage } from "../../../routers/open_page";
 
 export const LIVE_REDRAW_MS = 1000;
 const ORANGE = "#FF8F00";
@@ -192,19 +190,15 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
   });
 
   const changePrice = () =>
-    void rootNavigator.push(
-      CutomAnimationRoute(
-        <TQBChangePricePage
-          title="调价"
-          lot={lot}
-          callback={(_: JsonObject) => {
-            if (!life.alive) return;
-            onChangedRef.current?.();
-            reRead.current();
-          }}
-        />,
-      ),
-    );
+    void openPage("changePrice", {
+      title: "调价",
+      lot,
+      callback: (_: JsonObject) => {
+        if (!life.alive) return;
+        onChangedRef.current?.();
+        reRead.current();
+      },
+    });
 
   const openHistory = () => openLotHistory(lot);
 

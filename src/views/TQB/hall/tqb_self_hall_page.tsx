@@ -12,10 +12,10 @@ import { VirtualRows } from "../../../widgets/virtual_rows";
 import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
-import { openLotDetail } from "./detail_of_pig_sale_page";
 import { TQBSaleHallItemWidget } from "./tqb_sale_hall_item_widget";
 import { pushKeyOf, TQBSelfHallPageState } from "./tqb_self_hall_state";
 import "./tqb_self_hall_page.css";
+import { openPage } from "../../../routers/open_page";
 
 /** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
 const VIRTUAL = typeof ResizeObserver !== "undefined";
@@ -42,7 +42,7 @@ function Cards({
       key={pushKeyOf(lot)}
       index={index}
       lot={lot}
-      onTap={() => openLotDetail(lot)}
+      onTap={() => void openPage("lotDetail", { lot })}
       onChanged={onChanged}
       revision={version}
     />

@@ -15,7 +15,6 @@ import { useTabShown } from "../../../widgets/tab_shown";
 import { VirtualRows } from "../../../widgets/virtual_rows";
 import { GpDataManager, useGpDataManager } from "../../innovate/gp_data_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
-import { openLotDetail } from "../hall/detail_of_pig_sale_page";
 import { LotCardPlaceholder, TQBSaleHallItemWidget } from "../hall/tqb_sale_hall_item_widget";
 import { lotKeyOf, TQBHomePageState } from "./home_page_state";
 import { HomePushDispatch } from "./home_push_dispatch";
@@ -23,6 +22,7 @@ import { hallRefreshFooter, hallRefreshHeader } from "./home_refresh_config";
 import { openAnnouncementList, openNoticeDetail } from "./home_routes";
 import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_widgets";
 import "./TQB_home_page.css";
+import { openPage } from "../../../routers/open_page";
 import { WxShareUtils } from "../../concentrate/utils/wx_share_utils";
 import { TQBAccountChecks } from "../utils/tqb_account_checks";
 
@@ -45,7 +45,7 @@ const NO_DETAIL_WARE = "10008";
 function openLot(lot: Gp0033Data): void {
   const ware = lot.WAREID ?? "";
   if (ware === "" || ware === NO_DETAIL_WARE) return;
-  openLotDetail(lot);
+  void openPage("lotDetail", { lot });
 }
 
 /** The cards of the shown list. */

@@ -9,7 +9,7 @@ import { Mf1922JsondataResp } from "../../../middle_server_model/protocol/resp/w
 import { HttpUtils } from "../../../net/http_utils";
 import { parseJson } from "../../../net/json";
 import { NavigatorHost } from "../../../routers/navigator_host";
-import { installGatePages } from "../utils/tqb_gate_pages";
+import { overridePages } from "../../../routers/open_page";
 import { requestUserInfo, uploadReminderText } from "./bank_image_reminder";
 
 const t = emulatorForFile();
@@ -80,7 +80,7 @@ describe("requestUserInfo", () => {
     AppData._replaceInstance();
     HttpUtils.instance.token = null;
     opened = [];
-    installGatePages({ webView: (address) => <div>{opened.push(address) && "资金页"}</div> });
+    overridePages({ webView: ({ url }) => <div>{opened.push(url) && "资金页"}</div> });
     render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
     await settle();
   });
@@ -88,7 +88,7 @@ describe("requestUserInfo", () => {
   afterEach(() => {
     cleanup();
     clearPopups();
-    installGatePages(null);
+    overridePages(null);
   });
 
   it("a member with images to upload is reminded; 立刻上传 opens the fund page's upload", async () => {

@@ -11,12 +11,11 @@ import type { Mf1922JsondataResp } from "../../../middle_server_model/protocol/r
 import { Mf1922Resp } from "../../../middle_server_model/protocol/resp/wallet/mf1922_resp";
 import { HttpUtils } from "../../../net/http_utils";
 import { JsonReadError, replyElement } from "../../../net/readers";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import { AppColor } from "../../../utils/style";
 import { parseDate } from "../../../utils/util";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
-import { gatePages } from "../utils/tqb_gate_pages";
 
 const GREY = "#999999";
 
@@ -57,7 +56,7 @@ export function showFundWebUploadImageDialog(message: string): void {
         color: AppColor.instance.bgColor,
         onPress: () => {
           const address = fundPageUrl(FundPageEntry.uploadImages, AppData.instance.userInfo?.token ?? "");
-          CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
+          void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
         },
       },
     ],

@@ -18,20 +18,16 @@ import { MemoryPreferences, setPreferences } from "../../../platform/preferences
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
+import { pageNameOf } from "../../../routers/open_page";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { RegisterParamsCache } from "../../auth/model/register_params_cache";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import { GpDefaultWare } from "../../innovate/gp_default_ware";
-import {
-  TQBSelfReleaseBiddingFirstStepPage,
-  TQBSelfReleaseBiddingSecondStepPage,
-} from "../../main/neighbour_pages";
 import { installTradingGate } from "../../main/trading_gate";
 import { BankSignState } from "../home/bank_sign_state";
 import { BusinessType, SelectSourceType } from "../utils/TQB_config";
 import { FundPageEntry } from "./fund_web_address";
-import * as pages from "./mine_neighbour_pages";
-import { FundWebViewPage, fundStatusText, TQBMinePage } from "./TQB_mine_page";
+import { fundStatusText, TQBMinePage } from "./TQB_mine_page";
 
 const t = emulatorForFile();
 
@@ -88,10 +84,10 @@ beforeEach(() => {
     if (text) toasts.push(text);
   });
   pushed = [];
-  const real = CustomPageRoute.routePage.bind(CustomPageRoute);
-  vi.spyOn(CustomPageRoute, "routePage").mockImplementation((page: ReactNode, options = {}) => {
+  const real = CustomPageRoute.open.bind(CustomPageRoute);
+  vi.spyOn(CustomPageRoute, "open").mockImplementation((page: ReactNode, options = {}) => {
     if (isValidElement(page)) pushed.push({ page, needLogin: options.needLogin ?? false });
-    real(page, options);
+    return real(page, options);
   });
 });
 
@@ -253,31 +249,27 @@ describe("tiles", () => {
   const { buy, sell } = BusinessType;
 
   it.each([
-    ["我要买", pages.TQBBuyHallPage, { wareIds: ids }],
-    ["买实况", pages.TQBMineJoinActualityPage, { showAppBar: true, wareIds: ids }],
-    ["买成交", pages.TQBMineJoinDoneBiddingPage, { wareIds: ids }],
-    ["预约拉货", pages.SettlementAppointPage, { businessType: buy, wareIds: setIds }],
-    ["提货人", pages.MyThrList, {}],
-    ["支付货款", pages.SettlementPaymentPage, { businessType: buy, wareIds: setIds }],
-    ["买方签章", pages.SettlementSignaturePage, { businessType: buy, wareIds: setIds }],
-    ["买方结算", pages.SettlementAccountPage, { businessType: buy, wareIds: setIds }],
-    ["卖实况", pages.TQBMineSelfActualityPage, { showAppBar: true, wareIds: ids }],
-    ["卖成交", pages.TQBMineSelfDoneBiddingPage, { wareIds: ids }],
-    ["预约确认", pages.SettlementAppointPage, { businessType: sell, wareIds: setIds }],
-    [
-      "货源地",
-      pages.BiddingGoodsSourcePage,
-      { mode: SelectSourceType.mySourceType, flag: true, wareIds: ids },
-    ],
-    ["收取货款", pages.SettlementPaymentPage, { businessType: sell, wareIds: setIds }],
-    ["卖方签章", pages.SettlementSignaturePage, { businessType: sell, wareIds: setIds }],
-    ["卖方结算", pages.SettlementAccountPage, { businessType: sell, wareIds: setIds }],
-    ["我的客户", pages.MyCustomerListPage, {}],
+    ["我要买", "buyHall", { wareIds: ids }],
+    ["买实况", "buyRecords", { showAppBar: true, wareIds: ids }],
+    ["买成交", "buyDeals", { wareIds: ids }],
+    ["预约拉货", "settlementAppointments", { businessType: buy, wareIds: setIds }],
+    ["提货人", "pickUpPersons", {}],
+    ["支付货款", "settlementPayments", { businessType: buy, wareIds: setIds }],
+    ["买方签章", "settlementSignatures", { businessType: buy, wareIds: setIds }],
+    ["买方结算", "settlementAccounts", { businessType: buy, wareIds: setIds }],
+    ["卖实况", "sellRecords", { showAppBar: true, wareIds: ids }],
+    ["卖成交", "sellDeals", { wareIds: ids }],
+    ["预约确认", "settlementAppointments", { businessType: sell, wareIds: setIds }],
+    ["货源地", "goodsSources", { mode: SelectSourceType.mySourceType, flag: true, wareIds: ids }],
+    ["收取货款", "settlementPayments", { businessType: sell, wareIds: setIds }],
+    ["卖方签章", "settlementSignatures", { businessType: sell, wareIds: setIds }],
+    ["卖方结算", "settlementAccounts", { businessType: sell, wareIds: setIds }],
+    ["我的客户", "customers", {}],
   ])("%s opens its page behind the sign-in with the ware ids of now", async (title, page, props) => {
     await mount();
     GpDataManager.gp9004MainList = [ware("10002"), ware("10010"), ware(null)];
     act(() => tap(title));
-    expect(last()?.page.type).toBe(page);
+    expect(pageNameOf(last()?.page)).toBe(page);
     expect(last()?.page.props).toEqual(props);
     expect(last()?.needLogin).toBe(true);
   });
@@ -299,9 +291,9 @@ describe("tiles", () => {
     await mount();
     act(() => tap("设置"));
     act(() => tap("模拟买"));
-    expect(pushed.map((p) => [p.page.type, p.needLogin])).toEqual([
-      [pages.SettingPage, false],
-      [pages.TQBSelfHallMoniPage, false],
+    expect(pushed.map((p) => [pageNameOf(p.page), p.needLogin])).toEqual([
+      ["settings", false],
+      ["practiceHall", false],
     ]);
     // The practice hall's code comes when it is first drawn: on a loaded machine its first
     // transform takes seconds.
@@ -313,30 +305,30 @@ describe("tiles", () => {
     act(() => tap("资金管理"));
     signIn();
     act(() => tap("资金管理"));
-    expect(pushed.map((p) => [p.page.type, p.page.props, p.needLogin])).toEqual([
-      [FundWebViewPage, { entry: FundPageEntry.overview }, true],
-      [FundWebViewPage, { entry: FundPageEntry.overview }, true],
+    expect(pushed.map((p) => [pageNameOf(p.page), p.page.props, p.needLogin])).toEqual([
+      ["fundPage", { entry: FundPageEntry.overview }, true],
+      ["fundPage", { entry: FundPageEntry.overview }, true],
     ]);
   });
 
   it.each([
     // verified, agreement, card → toasts, page opened
-    ["实名认证", false, false, false, [], pages.AuthenticationPage],
+    ["实名认证", false, false, false, [], "authentication"],
     ["实名认证", true, false, false, ["您已完成实名认证"], null],
     ["服务协议", false, true, false, ["请先完成实名认证"], null],
-    ["服务协议", true, false, false, [], pages.SignMarketAgreementPage],
-    ["服务协议", true, true, false, ["您已签署服务协议"], pages.SignMarketAgreementPage],
+    ["服务协议", true, false, false, [], "marketAgreement"],
+    ["服务协议", true, true, false, ["您已签署服务协议"], "marketAgreement"],
     ["绑银行卡", false, true, true, ["请先完成实名认证"], null],
     ["绑银行卡", true, false, true, ["请先签署服务协议"], null],
-    ["绑银行卡", true, true, false, [], FundWebViewPage],
-    ["绑银行卡", true, true, true, ["您已绑定银行卡"], FundWebViewPage],
+    ["绑银行卡", true, true, false, [], "fundPage"],
+    ["绑银行卡", true, true, true, ["您已绑定银行卡"], "fundPage"],
   ])("%s with verified %s, agreement %s, card %s", async (title, real, agreed, card, shown, page) => {
     await mount();
     signIn();
     Object.assign(AppData.instance, { isRealNameAuthed: real, isAgreementSigned: agreed, isCardBound: card });
     act(() => tap(title));
     expect(toasts).toEqual(shown);
-    expect(last()?.page.type ?? null).toBe(page);
+    expect(pageNameOf(last()?.page ?? null)).toBe(page);
   });
 });
 
@@ -366,10 +358,10 @@ describe("我要卖", () => {
     const p = last()!;
     expect(p.needLogin).toBe(true);
     if (step === "first") {
-      expect(p.page.type).toBe(TQBSelfReleaseBiddingFirstStepPage);
+      expect(pageNameOf(p.page)).toBe("listingCategories");
       expect(p.page.props).toEqual({});
     } else {
-      expect(p.page.type).toBe(TQBSelfReleaseBiddingSecondStepPage);
+      expect(pageNameOf(p.page)).toBe("listingForm");
       const props = p.page.props as {
         ware: Gp9004RespData;
         fromGeneralCategory: boolean;
@@ -389,7 +381,7 @@ describe("我要卖", () => {
     await GpDefaultWare.remember(ware("10002"), 2, "三元");
     await GpDefaultWare.forget();
     await sell();
-    expect(last()?.page.type).toBe(TQBSelfReleaseBiddingFirstStepPage);
+    expect(pageNameOf(last()?.page)).toBe("listingCategories");
   });
 });
 
@@ -399,7 +391,7 @@ describe("模拟卖", () => {
     GpDataManager.gp9004List = [ware("10002"), ware("10010")];
     act(() => tap("模拟卖"));
     const p = last()!;
-    expect(p.page.type).toBe(pages.TQBSelfBiddingSecondStepMoniPage);
+    expect(pageNameOf(p.page)).toBe("practiceListingForm");
     expect((p.page.props as { ware: Gp9004RespData }).ware).toBe(GpDataManager.gp9004List[1]);
     expect((p.page.props as { buyOrSell: string }).buyOrSell).toBe("S");
     expect(p.needLogin).toBe(true);

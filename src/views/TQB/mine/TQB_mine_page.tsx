@@ -3,7 +3,7 @@
 // page of each step. Everything it shows comes from the signed-in state; it redraws whenever that
 // state notifies.
 
-import type { ReactNode, UIEvent } from "react";
+import type { UIEvent } from "react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../config/app_data";
 import { Configs } from "../../../config/configs";
@@ -13,8 +13,8 @@ import { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp
 import { HttpUtils } from "../../../net/http_utils";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
-import { lazyPage } from "../../../routers/lazy_page";
 import { rootNavigator } from "../../../routers/navigator";
+import { openPage, type PageName, type PageProps, pageElement } from "../../../routers/open_page";
 import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
 import { getPigPath } from "../../../utils/strings";
@@ -26,34 +26,10 @@ import { MT1113Resp } from "../../auth/model/mt1113_resp";
 import { RegisterParamsCache } from "../../auth/model/register_params_cache";
 import { gpDataLists } from "../../innovate/gp_data_manager_ref";
 import { GpDefaultWare } from "../../innovate/gp_default_ware";
-import {
-  TQBSelfReleaseBiddingFirstStepPage,
-  TQBSelfReleaseBiddingSecondStepPage,
-} from "../../main/neighbour_pages";
 import { ShadowCommonWidget } from "../custom_widget/shadow_common_widget";
 import { BankSignState } from "../home/bank_sign_state";
 import { BusinessType, SelectSourceType } from "../utils/TQB_config";
 import { FundPageEntry } from "./fund_web_address";
-import {
-  AuthenticationPage,
-  BiddingGoodsSourcePage,
-  ChangeInfoPage,
-  MyCustomerListPage,
-  MyThrList,
-  SettingPage,
-  SettlementAccountPage,
-  SettlementAppointPage,
-  SettlementPaymentPage,
-  SettlementSignaturePage,
-  SignMarketAgreementPage,
-  TQBBuyHallPage,
-  TQBMineJoinActualityPage,
-  TQBMineJoinDoneBiddingPage,
-  TQBMineSelfActualityPage,
-  TQBMineSelfDoneBiddingPage,
-  TQBSelfBiddingSecondStepMoniPage,
-  TQBSelfHallMoniPage,
-} from "./mine_neighbour_pages";
 import {
   basicDataOf,
   buyerFlow,
@@ -71,10 +47,6 @@ import "./mine.css";
 import { usePageLife } from "../../../routers/page_life";
 
 // The fund pages' frame comes with the first tap on them, not with the first screen.
-export const FundWebViewPage = lazyPage(
-  () => import("./web_view_page"),
-  (m) => m.FundWebViewPage,
-);
 
 const signedIn = { needLogin: true } as const;
 
@@ -125,94 +97,113 @@ async function gotoGpPage(isShown: () => boolean): Promise<void> {
     const wareId = ware.WAREID ?? "";
     const main = gpDataLists().gp9004MainList;
     if (main.length === 0 || main.some((w) => (w.WAREID ?? "") === wareId)) {
-      CustomPageRoute.routePage(
-        <TQBSelfReleaseBiddingSecondStepPage
-          ware={ware}
-          fromGeneralCategory
-          buyOrSal="S"
-          defaultZhupinzhong={breed ?? ""}
-        />,
+      void openPage(
+        "listingForm",
+        { ware, fromGeneralCategory: true, buyOrSal: "S", defaultZhupinzhong: breed ?? "" },
         signedIn,
       );
       return;
     }
   }
-  CustomPageRoute.routePage(<TQBSelfReleaseBiddingFirstStepPage />, signedIn);
+  void openPage("listingCategories", {}, signedIn);
 }
 
 /** The member's data form, named for the member signed in when it opens (after a sign-in it asked for). */
 function MemberDataPage() {
   const [title] = useState(() => memberDataTitle(AppData.instance.userInfo?.FIRMKIND));
-  return <ChangeInfoPage title={title} />;
+  return pageElement("memberData", { title });
 }
 
-/** The page a tile opens, once its checks have passed; null when a check stopped it. */
-function tilePage(title: string, data: AppData): ReactNode | null {
+/** Opens the page of a tile behind the sign-in, once its checks have passed. */
+function openTilePage(title: string, data: AppData): void {
+  const open = <K extends PageName>(name: K, props: PageProps[K]): void => {
+    void openPage(name, props, signedIn);
+  };
   const wareIds = mainWareIds();
   const setIds = settlementWareIds();
   const { buy, sell } = BusinessType;
   switch (title) {
     case "我要买":
-      return <TQBBuyHallPage wareIds={wareIds} />;
+      open("buyHall", { wareIds });
+      return;
     case "买实况":
-      return <TQBMineJoinActualityPage showAppBar wareIds={wareIds} />;
+      open("buyRecords", { showAppBar: true, wareIds });
+      return;
     case "买成交":
-      return <TQBMineJoinDoneBiddingPage wareIds={wareIds} />;
+      open("buyDeals", { wareIds });
+      return;
     case "预约拉货":
-      return <SettlementAppointPage businessType={buy} wareIds={setIds} />;
+      open("settlementAppointments", { businessType: buy, wareIds: setIds });
+      return;
     case "提货人":
-      return <MyThrList />;
+      open("pickUpPersons", {});
+      return;
     case "支付货款":
-      return <SettlementPaymentPage businessType={buy} wareIds={setIds} />;
+      open("settlementPayments", { businessType: buy, wareIds: setIds });
+      return;
     case "买方签章":
-      return <SettlementSignaturePage businessType={buy} wareIds={setIds} />;
+      open("settlementSignatures", { businessType: buy, wareIds: setIds });
+      return;
     case "买方结算":
-      return <SettlementAccountPage businessType={buy} wareIds={setIds} />;
+      open("settlementAccounts", { businessType: buy, wareIds: setIds });
+      return;
     case "卖实况":
-      return <TQBMineSelfActualityPage showAppBar wareIds={wareIds} />;
+      open("sellRecords", { showAppBar: true, wareIds });
+      return;
     case "卖成交":
-      return <TQBMineSelfDoneBiddingPage wareIds={wareIds} />;
+      open("sellDeals", { wareIds });
+      return;
     case "预约确认":
-      return <SettlementAppointPage businessType={sell} wareIds={setIds} />;
+      open("settlementAppointments", { businessType: sell, wareIds: setIds });
+      return;
     case "货源地":
-      return <BiddingGoodsSourcePage mode={SelectSourceType.mySourceType} flag wareIds={wareIds} />;
+      open("goodsSources", { mode: SelectSourceType.mySourceType, flag: true, wareIds });
+      return;
     case "收取货款":
-      return <SettlementPaymentPage businessType={sell} wareIds={setIds} />;
+      open("settlementPayments", { businessType: sell, wareIds: setIds });
+      return;
     case "卖方签章":
-      return <SettlementSignaturePage businessType={sell} wareIds={setIds} />;
+      open("settlementSignatures", { businessType: sell, wareIds: setIds });
+      return;
     case "卖方结算":
-      return <SettlementAccountPage businessType={sell} wareIds={setIds} />;
+      open("settlementAccounts", { businessType: sell, wareIds: setIds });
+      return;
     case "我的客户":
-      return <MyCustomerListPage />;
+      open("customers", {});
+      return;
     case PERSONAL_DATA_TILE:
     case ENTERPRISE_DATA_TILE:
-      return <MemberDataPage />;
+      void CustomPageRoute.routePage(<MemberDataPage />, signedIn);
+      return;
     case "实名认证":
       if (data.isRealNameAuthed) {
         ToastUtil.show("您已完成实名认证");
-        return null;
+        return;
       }
-      return <AuthenticationPage />;
+      open("authentication", {});
+      return;
     case "服务协议":
       if (!data.isRealNameAuthed) {
         ToastUtil.show("请先完成实名认证");
-        return null;
+        return;
       }
       if (data.isAgreementSigned) ToastUtil.show("您已签署服务协议");
-      return <SignMarketAgreementPage />;
+      open("marketAgreement", {});
+      return;
     case "绑银行卡":
       if (!data.isRealNameAuthed) {
         ToastUtil.show("请先完成实名认证");
-        return null;
+        return;
       }
       if (!data.isAgreementSigned) {
         ToastUtil.show("请先签署服务协议");
-        return null;
+        return;
       }
       if (data.isCardBound) ToastUtil.show("您已绑定银行卡");
-      return <FundWebViewPage entry={FundPageEntry.overview} />;
+      open("fundPage", { entry: FundPageEntry.overview });
+      return;
     default:
-      return null;
+      return;
   }
 }
 
@@ -223,11 +214,10 @@ export function mineTileAction(title: string, isShown: () => boolean = () => tru
     return;
   }
   if (title === "设置") {
-    CustomPageRoute.routePage(<SettingPage />);
+    void openPage("settings", {});
     return;
   }
-  const page = tilePage(title, AppData.instance);
-  if (page !== null) CustomPageRoute.routePage(page, signedIn);
+  openTilePage(title, AppData.instance);
 }
 
 /** "模拟卖": the rehearsal of listing, on the test ware. */
@@ -237,7 +227,7 @@ function simulateSelling(): void {
     showAlertMsg("当前无可交易品种");
     return;
   }
-  CustomPageRoute.routePage(<TQBSelfBiddingSecondStepMoniPage ware={ware} buyOrSell="S" />, signedIn);
+  void openPage("practiceListingForm", { ware, buyOrSell: "S" }, signedIn);
 }
 
 function confirmSignOut(): void {
@@ -348,9 +338,7 @@ function FundCard({ data }: { data: AppData }) {
             <button
               type="button"
               className="mww-fund-button"
-              onClick={() =>
-                CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.overview} />, signedIn)
-              }
+              onClick={() => void openPage("fundPage", { entry: FundPageEntry.overview }, signedIn)}
             >
               资金管理
             </button>
@@ -501,7 +489,7 @@ export function TQBMinePage() {
             <div className="mww-flow-card">
               <SectionTitle
                 title="买方流程"
-                button={{ text: "模拟买", onTap: () => CustomPageRoute.routePage(<TQBSelfHallMoniPage />) }}
+                button={{ text: "模拟买", onTap: () => void openPage("practiceHall", {}) }}
               />
               <FlowGrid entries={buyerFlow} onTap={onTap} label="buyer" />
               <div className="mww-flow-divider" />

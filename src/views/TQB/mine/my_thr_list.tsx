@@ -10,10 +10,8 @@ import { ContractReq } from "../../../middle_server_model/protocol/req/contract_
 import { CommMiddleResponseModel } from "../../../middle_server_model/protocol/resp/comm_middle_response_model";
 import type { JsonObject } from "../../../net/json";
 import { replyElement, tryRead } from "../../../net/readers";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import { NormalBigButton } from "../../../widgets/form_rows";
@@ -33,9 +31,9 @@ import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_pag
 import { fetchSettlementPage } from "../pig_delivery/settlement_list_kit";
 import { rowText } from "../pig_delivery/settlement_rows";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
-import { AddThrPage } from "./add_thr_page";
 import { postTrading } from "./thr_persons";
 import "./my_thr_list.css";
+import { openPage } from "../../../routers/open_page";
 
 const PAGE_SIZE = 10;
 /** Names or phone numbers. */
@@ -93,10 +91,14 @@ export function MyThrList({ onPicked }: MyThrListProps) {
   const onSaved = life.guard(() => void list.refresh());
 
   const change = (person: JsonObject) =>
-    CustomPageRoute.routePage(<AddThrPage mode="change" row={person} onSaved={onSaved} />, {
-      needLogin: true,
-    });
-  const add = () => void AppNavigator.push(<AddThrPage mode="add" onSaved={onSaved} />);
+    void openPage(
+      "pickUpPersonForm",
+      { mode: "change", row: person, onSaved },
+      {
+        needLogin: true,
+      },
+    );
+  const add = () => void openPage("pickUpPersonForm", { mode: "add", onSaved }, { transition: "plain" });
 
   const deletePerson = async (person: JsonObject): Promise<SubmitOutcome> => {
     const reply = await life.wait(postTrading(ContractReq.js1108(rowText(person, "PICKMANID"))));

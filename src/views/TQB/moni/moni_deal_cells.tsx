@@ -5,11 +5,8 @@
 
 import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useEffect, useState } from "react";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
-import { PDFViewPage } from "../mine/pdf_view_page";
 import { DocumentButton } from "../pig_delivery/settlement_documents";
 import { LoadingPlaceRow, PhoneLink } from "../pig_delivery/settlement_list_kit";
 import { figure, rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
@@ -19,7 +16,6 @@ import { BusinessType } from "../utils/TQB_config";
 import { TQBUtil } from "../utils/TQB_util";
 import { moniAnswer } from "./moni_answer";
 import { MONI_CERTIFICATE_NAME, moniContractAddress, moniSampleFileAddress } from "./moni_files";
-import { PigSettlementHasPayMoniPage } from "./moni_settle_pages";
 import "../pig_delivery/signed_deal_cells.css";
 import "../pig_delivery/settlement_documents.css";
 import "./moni.css";
@@ -168,7 +164,7 @@ export function openMoniCertificate(): void {
   const url = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
   if (url === null) return;
   const entry = { key: url, url };
-  CustomPageRoute.routePage(<ScalableImagePage startEntry={entry} entries={[entry]} />);
+  void openPage("imageViewer", { startEntry: entry, entries: [entry] });
 }
 
 /** "合同预览" of the sample contract signed by both, a second after the tap. */
@@ -176,17 +172,15 @@ async function openMoniContract(alive: () => boolean): Promise<void> {
   await moniAnswer();
   const url = moniContractAddress("bothSigned");
   if (url === null || !alive()) return;
-  CustomPageRoute.routePage(
-    <PDFViewPage
-      title="合同预览"
-      contractNo=""
-      url={url}
-      flag={false}
-      openAtLastPage={false}
-      fileName="模拟合同.pdf"
-      text=""
-    />,
-  );
+  void openPage("pdfViewer", {
+    title: "合同预览",
+    contractNo: "",
+    url,
+    flag: false,
+    openAtLastPage: false,
+    fileName: "模拟合同.pdf",
+    text: "",
+  });
 }
 
 export interface MoniDocumentButtonsProps {
@@ -206,7 +200,9 @@ export function MoniDocumentButtons({ row, side, contract, children }: MoniDocum
       <DocumentButton
         caption="结算单"
         colour="blue"
-        onTap={() => void AppNavigator.push(<PigSettlementHasPayMoniPage businessType={side} data={row} />)}
+        onTap={() =>
+          void openPage("practicePaidSettlement", { businessType: side, data: row }, { transition: "plain" })
+        }
       />
       <DocumentButton caption="合格证" colour="green" onTap={openMoniCertificate} />
       {contract && (

@@ -3,10 +3,10 @@
 // to the next one ("SettlementTab"). A side is built anew whenever it is shown and starts on its
 // first step; within a side every step once shown keeps its rows. Laid over by "模拟交收".
 
+import { pageElement } from "../../../routers/open_page";
 import { DeliverySidesPage, sideName } from "../pig_delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../pig_delivery/settlement_step_tabs";
 import { BusinessType } from "../utils/TQB_config";
-import { SettlementAccountListMoniPage, SettlementAppointListMoniPage } from "./moni_settle_pages";
 import { useMoniWatermark } from "./moni_watermark";
 import { SettlementCompletedListMoniPage } from "./settlement_completed_list_moni_page";
 import { SettlementPaymentListMoniPage } from "./settlement_payment_list_moni_page";
@@ -34,9 +34,9 @@ const STEPS: Record<BusinessType, readonly StepTab<MoniStep>[]> = {
 function StepPage({ side, type }: { side: BusinessType; type: MoniStep }) {
   switch (type) {
     case "0":
-      return <SettlementAppointListMoniPage businessType={side} />;
+      return pageElement("practiceAppointments", { businessType: side });
     case "1":
-      return <SettlementAccountListMoniPage businessType={side} />;
+      return pageElement("practiceSettlementAccounts", { businessType: side });
     case "2":
       return <SettlementSignatureListMoniPage businessType={side} />;
     case "3":

@@ -4,8 +4,8 @@
 // seller's confirmation or rejection) takes its row away until the list is loaded again.
 
 import dayjs from "dayjs";
+import { openPage as openRegistered } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { formatDate, Util } from "../../../utils/util";
 import { FiguresBox, receivedAge, useOnePage } from "../pig_delivery/settlement_account_list_page";
 import { type ListFigures, unwrittenBillFigures } from "../pig_delivery/settlement_bill";
@@ -18,7 +18,6 @@ import {
 } from "../pig_delivery/settlement_list_kit";
 import { rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
 import { BusinessType } from "../utils/TQB_config";
-import { PigTradingDocumentSettlementMoniPage } from "./moni_settle_pages";
 import { useMoniSettlementList } from "./moni_settlement_list";
 import { REMOVE_ROW } from "./pig_trading_document_settlement_moni_page";
 import "../pig_delivery/settlement_appoint.css";
@@ -97,7 +96,7 @@ export function SettlementAccountListMoniPage({ businessType }: { businessType: 
   const openSheet = (row: SettlementRow) =>
     openPage(async () => {
       const result = await life.wait(
-        AppNavigator.push(<PigTradingDocumentSettlementMoniPage businessType={businessType} data={row} />),
+        openRegistered("practiceSettlementDocument", { businessType, data: row }, { transition: "plain" }),
       );
       if (result === REMOVE_ROW) drop([row]);
     });

@@ -6,8 +6,8 @@
 
 import { useRef } from "react";
 import { eventBus, TabbarClick } from "../../../config/event_list";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { NullableStringExtension } from "../../../utils/string_num_extension";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
@@ -29,7 +29,6 @@ import {
 import { rowText, type SettlementRow, waitTimeText } from "../pig_delivery/settlement_rows";
 import { BusinessType } from "../utils/TQB_config";
 import { moniAnswer } from "./moni_answer";
-import { PigTradingAppointmentMoniPage } from "./moni_settle_pages";
 import { useMoniSettlementList } from "./moni_settlement_list";
 import "../pig_delivery/settlement_appoint.css";
 
@@ -142,9 +141,7 @@ export function SettlementAppointListMoniPage({ businessType }: { businessType: 
     const go = await showAppointmentReminder();
     reminding.current = false;
     if (!go || !life.alive) return;
-    await life.wait(
-      AppNavigator.push(<PigTradingAppointmentMoniPage businessType={businessType} row={row} />),
-    );
+    await life.wait(openPage("practiceAppointment", { businessType, row }, { transition: "plain" }));
     // Booked or not, the deal leaves the list until it is loaded again.
     drop([row]);
   };

@@ -5,9 +5,7 @@
 // the buyer has to pay count down on the server clock.
 
 import { eventBus, TabbarClick } from "../../../config/event_list";
-import { rootNavigator } from "../../../routers/navigator";
 import { usePageLife } from "../../../routers/page_life";
-import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import { LoadingOverlay } from "../../../widgets/loading_scaffold";
@@ -32,9 +30,9 @@ import {
   useEverySecond,
 } from "./moni_deal_cells";
 import { useMoniSettlementList } from "./moni_settlement_list";
-import { PigPayMoniPage } from "./pig_pay_moni_page";
 import "../pig_delivery/settlement_bill.css";
 import "./moni.css";
+import { openPage as openRegistered } from "../../../routers/open_page";
 
 export const WAIT_FOR_BUYER = "请等待买方签章、付款。";
 
@@ -136,18 +134,14 @@ export function SettlementPaymentListMoniPage({ businessType, payFlag }: Settlem
 
   const pay = (row: SettlementRow) =>
     openPage(() =>
-      rootNavigator.push(
-        CutomAnimationRoute(
-          <PigPayMoniPage
-            title="付款"
-            row={row}
-            onDone={life.guard(() => {
-              drop([row]);
-              eventBus.fire(new TabbarClick("SettlementTab", 4));
-            })}
-          />,
-        ),
-      ),
+      openRegistered("practicePayment", {
+        title: "付款",
+        row,
+        onDone: life.guard(() => {
+          drop([row]);
+          eventBus.fire(new TabbarClick("SettlementTab", 4));
+        }),
+      }),
     );
 
   const receive = async (row: SettlementRow): Promise<SubmitOutcome> => {

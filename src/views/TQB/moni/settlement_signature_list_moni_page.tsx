@@ -2,7 +2,7 @@
 // sign on the practice signing page. On the buyer's rows the two hours to pay count down on the
 // server clock. A signature changes no row.
 
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import { DocumentButton } from "../pig_delivery/settlement_documents";
 import { SettlementCard, SettlementStepList } from "../pig_delivery/settlement_list_kit";
 import { figure, rowText, type SettlementRow } from "../pig_delivery/settlement_rows";
@@ -19,16 +19,13 @@ import {
   useEverySecond,
 } from "./moni_deal_cells";
 import { useMoniSettlementList } from "./moni_settlement_list";
-import { PDFAgreeSignatureMoniPage } from "./pdf_agree_signature_moni_page";
 
 function openSigning(row: SettlementRow, side: BusinessType): void {
-  CustomPageRoute.routePage(
-    <PDFAgreeSignatureMoniPage
-      businessType={side}
-      title={side === BusinessType.sell ? "卖方合同签章" : "买方合同签章"}
-      WSETNO={rowText(row, "WSETNO")}
-    />,
-  );
+  void openPage("practiceSigning", {
+    businessType: side,
+    title: side === BusinessType.sell ? "卖方合同签章" : "买方合同签章",
+    WSETNO: rowText(row, "WSETNO"),
+  });
 }
 
 function SignatureMoniRow({ row, side, clock }: { row: SettlementRow; side: BusinessType; clock: string }) {

@@ -9,7 +9,7 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
 import { ToastUtil } from "../../../utils/toast_utils";
 import type { SubmitOutcome } from "../../../widgets/submission";
-import { openLotHistory } from "../hall/history_quote_page";
+import { openLotHistory } from "../hall/history_quote_opening";
 import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/pig_bid_page";
 import { costRequest, getWholePrice } from "../hall/pig_bid_texts";
 import { fireMoniBid, type MoniBidBook, moniAnswer, moniBidderName } from "./moni_kit";

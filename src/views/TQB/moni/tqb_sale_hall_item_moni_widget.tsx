@@ -7,7 +7,7 @@ import { memo, useEffect, useState } from "react";
 import { eventBus, PigBidMoniEvent } from "../../../config/event_list";
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
 import type { Gp006020071903Data } from "../../../middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
 import { AppColor } from "../../../utils/style";
 import { ToastUtil } from "../../../utils/toast_utils";
@@ -30,7 +30,6 @@ import {
 } from "../hall/tqb_sale_hall_item_widget";
 import { isBidForLot, moniBidderName, readMoniBid } from "./moni_kit";
 import { moniBaseInfoLines, moniCardTitle, moniSourceGoods, moniStateText } from "./moni_lot_texts";
-import { TQBPigBidMoniPage } from "./tqb_pig_bid_moni_page";
 import "../hall/tqb_bid.css";
 
 export const MONI_NO_SHARE = "模拟数据不能分享";
@@ -87,7 +86,7 @@ function MoniActions({ lot }: { lot: Gp0033Data }) {
         style={{ background: AppColor.instance.bgColor }}
         onClick={() => {
           // One tap opens one page.
-          if (Util.preventDoubleTap()) CustomPageRoute.routePage(<TQBPigBidMoniPage lot={lot} />);
+          if (Util.preventDoubleTap()) void openPage("practiceBid", { lot });
         }}
       >
         出价

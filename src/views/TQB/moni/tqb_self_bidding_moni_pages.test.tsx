@@ -18,9 +18,9 @@ import { screenWatermark } from "../../../platform/screen_watermark";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
+import { pageElement } from "../../../routers/open_page";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { GpDataManager } from "../../innovate/gp_data_manager";
-import { TQBSelfBiddingSecondStepMoniPage as MemberPageEntry } from "../mine/mine_neighbour_pages";
 import { BusinessType } from "../utils/TQB_config";
 import { MONI_LISTED } from "./gp_pay_order_moni_page";
 import { MONI_ANSWER_MS, MONI_WATERMARK_DELAY_MS } from "./moni_kit";
@@ -95,7 +95,7 @@ async function openMoniForm(wareId = MONI_WARE_ID): Promise<void> {
     wareName: "测试生猪",
   });
   act(() =>
-    CustomPageRoute.routePage(<MemberPageEntry ware={ware(wareId)} buyOrSell="S" />, {
+    CustomPageRoute.routePage(pageElement("practiceListingForm", { ware: ware(wareId), buyOrSell: "S" }), {
       needLogin: true,
     }),
   );
@@ -194,9 +194,12 @@ describe("模拟挂牌", () => {
   it("rules that cannot be read are told with a way to load them again, not an empty form", async () => {
     await t.control.script({ api: "GP90081", fault: "nonjson" });
     act(() =>
-      CustomPageRoute.routePage(<MemberPageEntry ware={ware(MONI_WARE_ID)} buyOrSell="S" />, {
-        needLogin: true,
-      }),
+      CustomPageRoute.routePage(
+        pageElement("practiceListingForm", { ware: ware(MONI_WARE_ID), buyOrSell: "S" }),
+        {
+          needLogin: true,
+        },
+      ),
     );
     await until(() => screen.queryByTestId("list-failure") !== null);
     expect(headers()).toEqual([]);

@@ -5,9 +5,8 @@
 import { useState } from "react";
 import { AppData } from "../../../config/app_data";
 import type { Gp9004RespData } from "../../../middle_server_model/protocol/resp/gp/gp9004_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
-import { cupertinoRoute } from "../../../routers/pageroute";
+import { openPage } from "../../../routers/open_page";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import {
@@ -23,7 +22,6 @@ import {
 import { BusinessType } from "../utils/TQB_config";
 import { useMoniWatermark } from "./moni_kit";
 import { runMoniChecks } from "./moni_listing_checks";
-import { GpPayOrderMoniPage, PigDeliveryMoniPage, TQBSelfListMoniPage } from "./moni_pages";
 
 /** The only ware the practice listing takes. */
 export const MONI_WARE_ID = "10010";
@@ -35,21 +33,19 @@ const MONI_FORM: ListingFormKind = {
   cardTitle: () => "可模拟挂牌时间【全天】",
   side: (buyOrSal) => buyOrSal,
   // The form stays beneath; a choice replaces it.
-  chooseCategory: () => CustomPageRoute.routePage(<TQBSelfBiddingFirstStepMoniPage />, { needLogin: true }),
+  chooseCategory: () => void openPage("practiceCategories", {}, { needLogin: true }),
   checks: (f) => runMoniChecks(f, f.ware, AppData.instance.userInfo, f.redraw),
   uploadsMainImage: false,
   // The practice writes nothing anywhere: its videos and documents stay on the device.
   mediaOnDevice: true,
-  PayOrder: GpPayOrderMoniPage,
+  payOrder: "practicePayOrder",
   publishText: MONI_FORM_TITLE,
   publishOpen: () => true,
-  openOwnLots: () => CustomPageRoute.routePage(<TQBSelfListMoniPage />),
+  openOwnLots: () => void openPage("practiceOwnLots", {}),
   extraAction: {
     text: "模拟交收",
     onTap: () =>
-      CustomPageRoute.routePage(<PigDeliveryMoniPage businessType={BusinessType.sell} />, {
-        needLogin: true,
-      }),
+      void openPage("practiceDeliveryHub", { businessType: BusinessType.sell }, { needLogin: true }),
   },
 };
 
@@ -109,8 +105,10 @@ export function TQBSelfBiddingFirstStepMoniPage() {
     }
     // This page closes; the form that opened it gives way to a new one of the choice.
     rootNavigator.pop();
-    void rootNavigator.pushReplacement(
-      cupertinoRoute(<TQBSelfBiddingSecondStepMoniPage ware={chosenWare} buyOrSell="" breed={chosenBreed} />),
+    void openPage(
+      "practiceListingForm",
+      { ware: chosenWare, buyOrSell: "", breed: chosenBreed },
+      { replace: true },
     );
   };
 

@@ -9,8 +9,8 @@ import { screenWatermark } from "../../../platform/screen_watermark";
 import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
+import { pageElement } from "../../../routers/open_page";
 import { installSignInGate } from "../../../routers/sign_in_gate";
-import { TQBSelfBiddingSecondStepMoniPage } from "../mine/mine_neighbour_pages";
 import { MONI_WATERMARK_DELAY_MS } from "./moni_kit";
 import { MONI_PULL_DELAY_MS, TQBSelfHallMoniPage } from "./tqb_self_hall_moni_page";
 
@@ -99,7 +99,7 @@ describe("我的挂牌", () => {
   it("opened by 已挂牌: the own-listings sample's waiting lots after the pull's wait, laying no watermark of its own", async () => {
     act(() =>
       CustomPageRoute.routePage(
-        <TQBSelfBiddingSecondStepMoniPage ware={new Gp9004RespData()} buyOrSell="S" />,
+        pageElement("practiceListingForm", { ware: new Gp9004RespData(), buyOrSell: "S" }),
       ),
     );
     await until(() => screen.queryByText("已挂牌") !== null);

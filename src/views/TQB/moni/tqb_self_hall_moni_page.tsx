@@ -13,7 +13,6 @@ import { PagedRefreshList } from "../../../widgets/refresh_widgets";
 import { useGpDataManager } from "../../innovate/gp_data_manager";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 import { TQBNoDataWarnningPage } from "../custom_widget/tqb_no_data_warnning_page";
-import { openLotDetail } from "../hall/detail_of_pig_sale_page";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
 import { useMoniWatermark } from "./moni_kit";
 import { MoniDeliveryAction, openBuyerDeliveryHub } from "./moni_pages";
@@ -22,6 +21,7 @@ import { TQBSaleHallItemMoniWidget } from "./tqb_sale_hall_item_moni_widget";
 import "../hall/tqb_bid.css";
 import "../hall/tqb_self_hall_page.css";
 import "./moni.css";
+import { openPage } from "../../../routers/open_page";
 
 /** The wait between a pull and its load. */
 export const MONI_PULL_DELAY_MS = 200;
@@ -86,7 +86,7 @@ function MoniLotList({
                     index={i}
                     lot={lot}
                     // A sample lot: its view is recorded nowhere.
-                    onTap={() => openLotDetail(lot, {}, false)}
+                    onTap={() => void openPage("lotDetail", { lot, recordView: false })}
                   />
                 ))}
               </div>

@@ -19,7 +19,6 @@ import { ContractJS0002Resp } from "../../../middle_server_model/protocol/resp/c
 import type { ContractJS0025Resp } from "../../../middle_server_model/protocol/resp/contract/contract_js0025_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { AppColor } from "../../../utils/style";
@@ -37,12 +36,12 @@ import {
 } from "../../../widgets/submission";
 import { RESEND_SECONDS } from "../../auth/widgets/input_sms_ver_code_view";
 import { ReadingSignButton, showSmsDialog, useReadingCountdown } from "../../mine/reading_signature";
-import { PDFViewPage } from "../mine/pdf_view_page";
 import { PDFViewer } from "../mine/pdf_viewer";
 import { BusinessType } from "../utils/TQB_config";
 import { requestContract } from "./settlement_documents";
 import { rowText } from "./settlement_rows";
 import "./pdf_agree_signature_page.css";
+import { openPage } from "../../../routers/open_page";
 
 export const AGREEMENT_TEXT = "本人已知晓上述内容并确认无误，本人承诺按照合同约定履行合同义务。";
 const UNKNOWN_TEXT = "签章结果未知，可能已签章成功。";
@@ -138,17 +137,15 @@ function serviceSigning(side: BusinessType, title: string, WSETNO: string): Sign
     leave(doc) {
       eventBus.fire(new TabbarClick("SettlementTab", 3));
       if (doc === null) return;
-      CustomPageRoute.routePage(
-        <PDFViewPage
-          title={title}
-          contractNo=""
-          url={doc.url}
-          flag={false}
-          openAtLastPage
-          fileName={safeBaseName(`${doc.contractNo}-new.pdf`, "contract-new.pdf")}
-          text=""
-        />,
-      );
+      void openPage("pdfViewer", {
+        title,
+        contractNo: "",
+        url: doc.url,
+        flag: false,
+        openAtLastPage: true,
+        fileName: safeBaseName(`${doc.contractNo}-new.pdf`, "contract-new.pdf"),
+        text: "",
+      });
     },
   };
 }

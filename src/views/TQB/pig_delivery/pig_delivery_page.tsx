@@ -9,12 +9,12 @@ import { DeliverySidesPage, sideName } from "./delivery_sides";
 import { SettlementAccountListPage } from "./settlement_account_list_page";
 import { SettlementAppointListPage } from "./settlement_appoint_list_page";
 import { SettlementCompletedListPage } from "./settlement_completed_list_page";
-import { openSettlementXXPage } from "./settlement_offline_page";
 import { SettlementPaymentListPage } from "./settlement_payment_list_page";
 import { hubWareIds } from "./settlement_rows";
 import { SettlementSignatureListPage } from "./settlement_signature_list_page";
 import { type StepTab, StepTabView, useSteppedTab } from "./settlement_step_tabs";
 import "./pig_delivery_page.css";
+import { openPage } from "../../../routers/open_page";
 
 export { SETTLEMENT_TAB_EVENT, stepTabOf } from "./settlement_step_tabs";
 
@@ -111,7 +111,11 @@ export function PigDeliveryPage() {
     <DeliverySidesPage
       title="交收"
       right={
-        <button type="button" className="mww-hub-offline" onClick={() => openSettlementXXPage()}>
+        <button
+          type="button"
+          className="mww-hub-offline"
+          onClick={() => void openPage("offlineSettlement", {})}
+        >
           线下交收
         </button>
       }

@@ -10,10 +10,10 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { AppData } from "../../../config/app_data";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { rootNavigator } from "../../../routers/navigator";
+import { pageNameOf } from "../../../routers/open_page";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { FundPageEntry } from "../mine/fund_web_address";
-import { FundWebViewPage } from "../mine/web_view_page";
 import { BusinessType } from "../utils/TQB_config";
 import { PAID, UNKNOWN_PAYMENT } from "./pig_pay_page";
 import { SettlementPaymentListPage, SettlementPaymentPage } from "./settlement_payment_list_page";
@@ -116,7 +116,7 @@ describe("the payment", () => {
     // The app-wide tap guard takes one page-opening tap a second.
     await settle(1100);
     tap(payButton());
-    await until(() => top()?.type === FundWebViewPage);
+    await until(() => pageNameOf(top()) === "fundPage");
     expect(top()?.props.entry).toBe(FundPageEntry.inMoney);
     expect(await sentParams(t, "JS1105")).toEqual([]);
   });

@@ -14,7 +14,6 @@ import { Configs } from "../../../config/configs";
 import { eventBus, RefreshFundDetailEvent } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { parseDecimal } from "../../../utils/decimal_text";
@@ -30,10 +29,10 @@ import {
 } from "../../../widgets/submission";
 import { ConcentrateBSCommonUtil } from "../../concentrate/utils/concentrate_bs_common_util";
 import { FundPageEntry } from "../mine/fund_web_address";
-import { FundWebViewPage } from "../mine/web_view_page";
 import { fetchSettlementPage } from "./settlement_list_kit";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_bill.css";
+import { openPage } from "../../../routers/open_page";
 
 export const PAID = "支付成功";
 export const UNKNOWN_PAYMENT = "支付结果未知，可能已经支付成功，请勿重复支付。";
@@ -173,7 +172,7 @@ export function PigPayPage({ title, row, onDone, kind = FUND_PAYMENT }: PigPayPa
     if (state.covered) press(e);
     // The top-up only opens a page.
     else if (Util.preventDoubleTap())
-      CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.inMoney} />, { needLogin: true });
+      void openPage("fundPage", { entry: FundPageEntry.inMoney }, { needLogin: true });
   };
 
   return (

@@ -9,8 +9,8 @@ import { liveHogs, rowAt, sentParams } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import type { JsonObject } from "../../../net/json";
 import { rootNavigator } from "../../../routers/navigator";
+import { pageNameOf } from "../../../routers/open_page";
 import { AppNavigator } from "../../../utils/app_navigator";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { BusinessType } from "../utils/TQB_config";
 import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
 
@@ -118,7 +118,7 @@ describe("the certificates", () => {
     fireEvent.click(screen.getByTestId("paid-picture"));
     const top = () =>
       rootNavigator.currentRoute?.element as { type: unknown; props: { entries: Map<string, unknown>[] } };
-    await until(() => top()?.type === ScalableImagePage);
+    await until(() => pageNameOf(top()) === "imageViewer");
     const viewer = top();
     expect(viewer.props.entries.map((e) => e.get("url"))).toEqual([
       `${t.tradingBase}/upload/gp_read?action=view&file_name=a.JPEG&MODULE=2007`,

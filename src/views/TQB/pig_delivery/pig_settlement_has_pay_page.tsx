@@ -6,14 +6,12 @@ import { NavBar } from "antd-mobile";
 import { AddCircleOutline, FileOutline, MinusCircleOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
 import type { JS0039RespData } from "../../../middle_server_model/protocol/resp/contract/js0039_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
 import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { BusinessType } from "../utils/TQB_config";
 import { paidBillFigures, slashDate } from "./settlement_bill";
 import {
@@ -24,6 +22,7 @@ import {
 } from "./settlement_files";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_bill.css";
+import { openPage } from "../../../routers/open_page";
 
 function Line({ label, value, icon }: { label: string; value: string; icon?: ReactNode }) {
   return (
@@ -52,9 +51,7 @@ function FileTile({ file }: { file: JS0039RespData }) {
         data-testid="paid-picture"
         aria-label={file.FILENAME ?? "检疫合格证明"}
         onClick={() =>
-          CustomPageRoute.routePage(
-            <ScalableImagePage startEntry={new Map([["key", address]])} entries={[entry]} />,
-          )
+          void openPage("imageViewer", { startEntry: new Map([["key", address]]), entries: [entry] })
         }
       >
         <img src={address} alt="" />

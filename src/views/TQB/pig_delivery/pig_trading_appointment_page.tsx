@@ -16,7 +16,6 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject } from "../../../net/json";
 import { replyElement, tryRead } from "../../../net/readers";
 import { telUrl, urlLauncher } from "../../../platform/url_launcher";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import type { PageRoute } from "../../../routers/navigator";
 import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
@@ -37,7 +36,6 @@ import type { TextEditingController } from "../../../widgets/text_editing_contro
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
 import { ControlledField, putTexts } from "../../../widgets/text_field";
 import { type TextKind, TextKinds } from "../../../widgets/text_filter";
-import { MyThrList } from "../mine/mine_neighbour_pages";
 import { BusinessType } from "../utils/TQB_config";
 import {
   type AppointmentFields,
@@ -54,6 +52,7 @@ import {
 import { usePickUpRecords } from "./appointment_pick_ups";
 import { quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
+import { openPage } from "../../../routers/open_page";
 
 export const BOOKED_TEXT = "预约已推送给商品卖方，请等待对方确认！";
 const BOOKED_TOAST_MS = 5000;
@@ -250,9 +249,10 @@ export function AppointmentForm({
   };
 
   const pickPerson = () =>
-    CustomPageRoute.routePage(
-      <MyThrList
-        onPicked={life.guard((person: JsonObject) => {
+    void openPage(
+      "pickUpPersons",
+      {
+        onPicked: life.guard((person: JsonObject) => {
           const f = withPickedPerson(fields(), person);
           // A person saved before may hold what the fields no longer take.
           putTexts([
@@ -263,8 +263,8 @@ export function AppointmentForm({
             [truckModel, KINDS.truckModel, f.truckModel],
             [loadNum, KINDS.loadNum, f.loadNum],
           ]);
-        })}
-      />,
+        }),
+      },
       { needLogin: true },
     );
 

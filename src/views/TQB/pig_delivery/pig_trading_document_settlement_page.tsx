@@ -15,17 +15,15 @@ import { eventBus, TabbarClick } from "../../../config/event_list";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { textOf } from "../../../net/readers";
 import { type ImageSource, imagePicker, type PickedImage } from "../../../platform/image_picker";
-import { type PageRoute, rootNavigator } from "../../../routers/navigator";
+import type { PageRoute } from "../../../routers/navigator";
 import { useRoute } from "../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
-import { cupertinoRoute } from "../../../routers/pageroute";
 import { ImageUploadUtils } from "../../../utils/image_upload_utils";
 import { ImageUtils } from "../../../utils/image_utils";
 import { pictureRefusal } from "../../../utils/picked_files";
 import { PriceInputFormatter } from "../../../utils/text_input_formatter";
 import { ToastUtil } from "../../../utils/toast_utils";
 import { formatDate } from "../../../utils/util";
-import { DirectionalContractSelectedPicturesShowPage } from "../../../widgets/directional_contract_selected_pictures_show_page";
 import { BackPressType, LoadingScaffold } from "../../../widgets/loading_scaffold";
 import { useOperation } from "../../../widgets/operation";
 import { refuse, type SubmitOutcome, saveOutcome, useSubmission } from "../../../widgets/submission";
@@ -50,6 +48,7 @@ import {
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_appoint.css";
 import "./settlement_bill.css";
+import { openPage } from "../../../routers/open_page";
 
 export const BILL_SENT = "结算单已发送卖方，请等待卖方确认!";
 const BILL_SENT_MS = 5000;
@@ -375,15 +374,11 @@ export function PigTradingDocumentSettlementPage({
   };
 
   const preview = (index: number) =>
-    void rootNavigator.push(
-      cupertinoRoute(
-        <DirectionalContractSelectedPicturesShowPage
-          pictures={files.current as unknown as Record<string, unknown>[]}
-          initialIndex={index}
-          onDelete={life.guard(redraw)}
-        />,
-      ),
-    );
+    void openPage("picturesPreview", {
+      pictures: files.current as unknown as Record<string, unknown>[],
+      initialIndex: index,
+      onDelete: life.guard(redraw),
+    });
 
   const pictures = files.current.filter((f) => f.type === "image").slice(0, MAX_FILE_COUNT);
   const firm = seller ? rowText(data, "B_FIRMNAME") : rowText(data, "S_FIRMNAME");

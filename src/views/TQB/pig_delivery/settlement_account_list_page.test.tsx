@@ -7,11 +7,9 @@ import { settle, until } from "../../../../test/bid_road";
 import { liveHogs, rowAt, sentParams } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { rootNavigator } from "../../../routers/navigator";
+import { pageNameOf } from "../../../routers/open_page";
 import { AppNavigator } from "../../../utils/app_navigator";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { BusinessType } from "../utils/TQB_config";
-import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
-import { PigTradingDocumentSettlementPage } from "./pig_trading_document_settlement_page";
 import {
   type CheckType,
   SettlementAccountListPage,
@@ -93,40 +91,16 @@ describe("the box of a bill to write", () => {
 
 describe("what a row opens", () => {
   it.each<[string, BusinessType, CheckType, string, unknown, boolean | undefined, boolean]>([
-    ["the buyer's bill to write", buy, "", "结算", PigTradingDocumentSettlementPage, false, true],
-    [
-      "the buyer's bill under review, only shown",
-      buy,
-      "0",
-      "结算单",
-      PigTradingDocumentSettlementPage,
-      true,
-      true,
-    ],
-    [
-      "the buyer's reviewed bill: the paid bill",
-      buy,
-      "1",
-      "结算单",
-      PigSettlementHasPayPage,
-      undefined,
-      false,
-    ],
-    ["the seller's bill to review", sell, "0", "结算单", PigTradingDocumentSettlementPage, false, true],
-    [
-      "the seller's reviewed bill, only shown",
-      sell,
-      "1",
-      "结算单",
-      PigTradingDocumentSettlementPage,
-      true,
-      true,
-    ],
+    ["the buyer's bill to write", buy, "", "结算", "settlementDocument", false, true],
+    ["the buyer's bill under review, only shown", buy, "0", "结算单", "settlementDocument", true, true],
+    ["the buyer's reviewed bill: the paid bill", buy, "1", "结算单", "paidSettlement", undefined, false],
+    ["the seller's bill to review", sell, "0", "结算单", "settlementDocument", false, true],
+    ["the seller's reviewed bill, only shown", sell, "1", "结算单", "settlementDocument", true, true],
   ])("%s; the list reloads when it returns: %s", async (_c, side, type, button, page, readOnly, reloads) => {
     await open(side, type);
     const row = cards()[0];
     fireEvent.click(within(row).getByRole("button", { name: button }));
-    await until(() => top()?.type === page);
+    await until(() => pageNameOf(top()) === page);
     expect(top()?.props.readOnly).toBe(readOnly);
     expect(top()?.props.businessType).toBe(side);
     const asked = (await sentParams(t, "JS1101")).length;
@@ -148,13 +122,13 @@ describe("更新于", () => {
     expect(updated()).toBe("更新于11:50:02");
     // Back from a bill: the list loads again.
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
-    await until(() => top()?.type === PigTradingDocumentSettlementPage);
+    await until(() => pageNameOf(top()) === "settlementDocument");
     vi.setSystemTime(new Date(2024, 4, 1, 11, 55, 3));
     act(() => rootNavigator.pop());
     await until(() => updated() === "更新于11:55:03");
     // A reload that fails leaves the time of the one before.
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
-    await until(() => top()?.type === PigTradingDocumentSettlementPage);
+    await until(() => pageNameOf(top()) === "settlementDocument");
     await t.control.script({ api: "JS1101", reply: [{ result: "999001", msg: "查询失败" }] });
     vi.setSystemTime(new Date(2024, 4, 1, 0, 5, 9));
     act(() => rootNavigator.pop());
@@ -162,7 +136,7 @@ describe("更新于", () => {
     expect(updated()).toBe("更新于11:55:03");
     // After midnight the hours count to 24.
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
-    await until(() => top()?.type === PigTradingDocumentSettlementPage);
+    await until(() => pageNameOf(top()) === "settlementDocument");
     act(() => rootNavigator.pop());
     await until(() => updated() === "更新于24:05:09");
   });
@@ -174,12 +148,12 @@ describe("合格证", () => {
     // Rows of each kind follow one another: the first with pictures opens the viewer.
     for (const [i, card] of cards().entries()) {
       fireEvent.click(within(card).getByRole("button", { name: "合格证" }));
-      await until(() => top()?.type === ScalableImagePage || s.toasts.length > i);
-      if (top()?.type === ScalableImagePage) break;
+      await until(() => pageNameOf(top()) === "imageViewer" || s.toasts.length > i);
+      if (pageNameOf(top()) === "imageViewer") break;
       expect(s.toasts.at(-1)).toBe(NO_CERTIFICATES);
     }
     const viewer = top()!;
-    expect(viewer.type).toBe(ScalableImagePage);
+    expect(pageNameOf(viewer)).toBe("imageViewer");
     const entries = viewer.props.entries as Map<string, unknown>[];
     expect(entries.length).toBeGreaterThan(0);
     for (const e of entries)
@@ -199,7 +173,7 @@ describe("合格证", () => {
     await t.control.script({ api: "JS0039", ...script });
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "合格证" }));
     await until(() => s.toasts.includes(toast));
-    expect(top()?.type).not.toBe(ScalableImagePage);
+    expect(pageNameOf(top())).not.toBe("imageViewer");
   });
 });
 

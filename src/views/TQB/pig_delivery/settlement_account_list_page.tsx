@@ -7,11 +7,8 @@
 import { useRef } from "react";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { Util } from "../../../utils/util";
 import { BusinessType } from "../utils/TQB_config";
-import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
-import { PigTradingDocumentSettlementPage } from "./pig_trading_document_settlement_page";
 import { type ListFigures, submittedBillFigures, unwrittenBillFigures } from "./settlement_bill";
 import { openCertificates } from "./settlement_files";
 import {
@@ -28,6 +25,7 @@ import { deliveryTime, rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
 import "./settlement_bill.css";
+import { openPage as openRegistered } from "../../../routers/open_page";
 
 /** The check state of a list: "" bills to write, "0" waiting for review, "1" reviewed. */
 export type CheckType = "" | "0" | "1";
@@ -191,14 +189,12 @@ export function SettlementAccountListPage({ businessType, type, wareIds }: Settl
     openPage(async () => {
       // The buyer's reviewed bill is the paid bill; nothing changes when it closes.
       if (!seller && type === "1") {
-        await AppNavigator.push(<PigSettlementHasPayPage businessType={businessType} data={row} />);
+        await openRegistered("paidSettlement", { businessType, data: row }, { transition: "plain" });
         return;
       }
       const readOnly = seller ? type === "1" : type !== "";
       await life.wait(
-        AppNavigator.push(
-          <PigTradingDocumentSettlementPage businessType={businessType} data={row} readOnly={readOnly} />,
-        ),
+        openRegistered("settlementDocument", { businessType, data: row, readOnly }, { transition: "plain" }),
       );
       void list.refresh();
     });

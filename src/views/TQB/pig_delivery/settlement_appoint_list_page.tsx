@@ -12,7 +12,6 @@ import { BaseMiddleResp } from "../../../middle_server_model/protocol/resp/base_
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
 import { Util } from "../../../utils/util";
 import { showDialogRoute } from "../../../widgets/dialog_route";
@@ -27,7 +26,6 @@ import {
 } from "../../../widgets/submission";
 import { maskedIdNumber } from "../../auth/utils";
 import { BusinessType } from "../utils/TQB_config";
-import { PigTradingAppointmentPage } from "./pig_trading_appointment_page";
 import {
   DealFiguresBox,
   DealNumberRow,
@@ -46,6 +44,7 @@ import { fillPickUp } from "./settlement_pick_up";
 import { quantityUnit, rowText, type SettlementRow } from "./settlement_rows";
 import { SettlementStepTabs, type StepTab } from "./settlement_step_tabs";
 import "./settlement_appoint.css";
+import { openPage } from "../../../routers/open_page";
 
 /** The tab of an appointment list: "-1" not yet booked (seller), "0" to book or to answer, "1" done. */
 export type AppointType = "-1" | "0" | "1";
@@ -241,7 +240,7 @@ export function SettlementAppointListPage({ businessType, type, wareIds }: Settl
       tipShown.current = false;
       if (!go || !life.alive) return;
       void life
-        .wait(AppNavigator.push(<PigTradingAppointmentPage businessType={businessType} row={row} />))
+        .wait(openPage("appointment", { businessType, row }, { transition: "plain" }))
         .then(() => list.refresh());
     });
   };

@@ -10,18 +10,14 @@ import { ContractJS0025Resp } from "../../../middle_server_model/protocol/resp/c
 import { JS0039Resp } from "../../../middle_server_model/protocol/resp/contract/js0039_resp";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { linkBelow, safeBaseName } from "../../../utils/web_address";
 import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
-import { PDFViewPage } from "../mine/pdf_view_page";
 import type { BusinessType } from "../utils/TQB_config";
 import { TQBSettingUtil } from "../utils/TQB_setting_util";
-import { PigSettlementHasPayPage } from "./pig_settlement_has_pay_page";
 import { rowText, type SettlementRow } from "./settlement_rows";
 import "./settlement_documents.css";
+import { openPage } from "../../../routers/open_page";
 
 const post = (life: PageLife, map: RequestMap) =>
   life.wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
@@ -63,7 +59,7 @@ export async function openCertificates(life: PageLife, row: SettlementRow): Prom
   const addresses = await requestImgList(life, row);
   if (addresses.length === 0) return;
   const entries = addresses.map((url) => ({ key: url, url }));
-  CustomPageRoute.routePage(<ScalableImagePage startEntry={entries[0]} entries={entries} />);
+  void openPage("imageViewer", { startEntry: entries[0], entries });
 }
 
 /** "JS0025": the deal's contract; a failure or a contract without its file is told, and gives null. */
@@ -89,17 +85,15 @@ export async function openContractPreview(life: PageLife, row: SettlementRow, wi
   const WSETNO = rowText(row, "WSETNO");
   const contract = await requestContract(life, WSETNO);
   if (contract === null) return;
-  CustomPageRoute.routePage(
-    <PDFViewPage
-      title="合同预览"
-      contractNo={withNumber ? contract.CONTRACTNO : ""}
-      url={contract.pdfUrl()}
-      flag={false}
-      openAtLastPage={false}
-      fileName={safeBaseName(`${WSETNO}.pdf`, "contract.pdf")}
-      text=""
-    />,
-  );
+  void openPage("pdfViewer", {
+    title: "合同预览",
+    contractNo: withNumber ? contract.CONTRACTNO : "",
+    url: contract.pdfUrl(),
+    flag: false,
+    openAtLastPage: false,
+    fileName: safeBaseName(`${WSETNO}.pdf`, "contract.pdf"),
+    text: "",
+  });
 }
 
 export type DocumentColour = "blue" | "green" | "red" | "orange" | "grey";
@@ -165,7 +159,9 @@ export function DealDocumentButtons({
       <DocumentButton
         caption="结算单"
         colour="blue"
-        onTap={() => void AppNavigator.push(<PigSettlementHasPayPage data={row} businessType={side} />)}
+        onTap={() =>
+          void openPage("paidSettlement", { data: row, businessType: side }, { transition: "plain" })
+        }
       />
       {(certificatesAlways || TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID"))) && (
         <DocumentButton

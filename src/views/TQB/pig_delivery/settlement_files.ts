@@ -2,7 +2,6 @@
 // certificates): each row's "LINKURL" is its path and query below the trading service's first
 // base address. "合格证" shows the pictures in the full-screen viewer.
 
-import { createElement } from "react";
 import { Configs } from "../../../config/configs";
 import { textMap } from "../../../middle_server_model/protocol/req/request_map";
 import {
@@ -11,11 +10,10 @@ import {
 } from "../../../middle_server_model/protocol/resp/contract/js0039_resp";
 import { HttpUtils } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import type { PageLife } from "../../../routers/page_life";
 import { isWebAddress } from "../../../utils/web_address";
 import { UNREADABLE_REPLY } from "../../../widgets/paged_list";
-import { ScalableImagePage } from "../../innovate/scalable_image_page";
 import { rowText, type SettlementRow } from "./settlement_rows";
 
 export const NO_CERTIFICATES = "该结算单没有检疫合格证明图片";
@@ -84,5 +82,5 @@ export async function openCertificates(life: PageLife, row: SettlementRow): Prom
         ["url", url],
       ]),
   );
-  CustomPageRoute.routePage(createElement(ScalableImagePage, { startEntry: entries[0], entries }));
+  void openPage("imageViewer", { startEntry: entries[0], entries });
 }

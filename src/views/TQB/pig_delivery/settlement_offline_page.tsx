@@ -4,7 +4,6 @@
 
 import { Tabs } from "antd-mobile";
 import { useRef, useState } from "react";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { mainWareIds } from "../mine/TQB_mine_page_tiles";
 import type { BusinessType } from "../utils/TQB_config";
 import { DeliverySidesPage, sideName } from "./delivery_sides";
@@ -12,6 +11,7 @@ import { KeptPanes } from "./kept_panes";
 import { OFFLINE_STEPS, type OfflineStep } from "./settlement_offline";
 import { SettlementXXXYListPage } from "./settlement_offline_list_page";
 import "./settlement_offline.css";
+import { openPage } from "../../../routers/open_page";
 
 const SWIPE_PX = 60;
 
@@ -72,5 +72,5 @@ export function SettlementXXPage() {
 
 /** Opens "线下交收" in the slide-in page route; the page asks for no sign-in of its own. */
 export function openSettlementXXPage(): void {
-  CustomPageRoute.routePage(<SettlementXXPage />);
+  void openPage("offlineSettlement", {});
 }

@@ -11,10 +11,10 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { HttpUtils } from "../../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../../net/json";
 import { rootNavigator } from "../../../routers/navigator";
+import { pageNameOf } from "../../../routers/open_page";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { AppNavigator } from "../../../utils/app_navigator";
 import { FundPageEntry } from "../mine/fund_web_address";
-import { FundWebViewPage } from "../mine/web_view_page";
 import { BusinessType } from "../utils/TQB_config";
 import { TQBUtil } from "../utils/TQB_util";
 import {
@@ -243,7 +243,7 @@ describe("the seller's receipt", () => {
     await settle(100);
     expect(screen.queryByText("收款详情")).not.toBeNull();
     fireEvent.click(screen.getByText("收款成功"));
-    await until(() => top()?.type === FundWebViewPage);
+    await until(() => pageNameOf(top()) === "fundPage");
     expect(top()?.props.entry).toBe(FundPageEntry.fundChangeDetails);
     const deals = (await t.control.get("/__control/deals")) as { WSETNO: string; stage: string }[];
     expect(deals.find((d) => d.WSETNO === no(paid))?.stage).toBe("received");

@@ -10,10 +10,7 @@ import { Configs } from "../../../config/configs";
 import { eventBus, TabbarClick } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
-import { rootNavigator } from "../../../routers/navigator";
 import { type PageLife, usePageLife } from "../../../routers/page_life";
-import { CutomAnimationRoute } from "../../../routers/pageroute";
 import { serviceTimeText } from "../../../utils/service_time";
 import { AppColor } from "../../../utils/style";
 import { Util } from "../../../utils/util";
@@ -25,10 +22,8 @@ import {
   useSubmission,
 } from "../../../widgets/submission";
 import { FundPageEntry } from "../mine/fund_web_address";
-import { FundWebViewPage } from "../mine/web_view_page";
 import { BusinessType } from "../utils/TQB_config";
 import { PAYMENT_LIST_WORDING } from "./payment_countdown";
-import { PigPayPage } from "./pig_pay_page";
 import { useOnePage } from "./settlement_account_list_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import {
@@ -50,6 +45,7 @@ import {
 } from "./signed_deal_cells";
 import { payTimeText, settledUnitPrice } from "./signed_deal_figures";
 import "./settlement_appoint.css";
+import { openPage, openPage as openRegistered } from "../../../routers/open_page";
 
 /**
  * One page (from the row offset) of a side's list. `payFlag` "0" is the buyer's list to pay, any
@@ -117,9 +113,13 @@ export function showReceiptMsgDialog(row: SettlementRow): Promise<unknown> {
         text: "收款成功",
         color: AppColor.instance.mainColor,
         onPress: () =>
-          CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.fundChangeDetails} />, {
-            needLogin: true,
-          }),
+          void openPage(
+            "fundPage",
+            { entry: FundPageEntry.fundChangeDetails },
+            {
+              needLogin: true,
+            },
+          ),
       },
     ],
   });
@@ -207,18 +207,14 @@ export function SettlementPaymentListPage({
 
   const pay = (row: SettlementRow) =>
     openPage(() =>
-      rootNavigator.push(
-        CutomAnimationRoute(
-          <PigPayPage
-            title="付款"
-            row={row}
-            onDone={life.guard(() => {
-              void list.refresh();
-              eventBus.fire(new TabbarClick("SettlementTab", 4));
-            })}
-          />,
-        ),
-      ),
+      openRegistered("payment", {
+        title: "付款",
+        row,
+        onDone: life.guard(() => {
+          void list.refresh();
+          eventBus.fire(new TabbarClick("SettlementTab", 4));
+        }),
+      }),
     );
 
   // The row whose receipt was sent last: the one a lost answer is checked for.

@@ -11,11 +11,10 @@ import { eventBus, SignatureSuccessEvent } from "../../../config/event_list";
 import { ContractReq } from "../../../middle_server_model/protocol/req/contract_req";
 import { signRole } from "../../../middle_server_model/protocol/req/contract_sign_req";
 import type { RequestMap } from "../../../net/http_utils";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
+import { openPage } from "../../../routers/open_page";
 import { usePageLife } from "../../../routers/page_life";
 import { BusinessType } from "../utils/TQB_config";
 import { SIGNING_LIST_WORDING } from "./payment_countdown";
-import { PDFAgreeSignaturePage } from "./pdf_agree_signature_page";
 import { DealDocumentButtons, DocumentButton } from "./settlement_documents";
 import { SettlementCard, SettlementStepList, useSettlementList } from "./settlement_list_kit";
 import { fillPickUp } from "./settlement_pick_up";
@@ -41,13 +40,11 @@ export function signatureListRequest(side: BusinessType, filter: SignFilter): (o
 
 /** The signing page of the row's deal for the list's side. */
 function openSigning(row: SettlementRow, side: BusinessType): void {
-  CustomPageRoute.routePage(
-    <PDFAgreeSignaturePage
-      businessType={side}
-      title={side === BusinessType.sell ? "卖方合同签章" : "买方合同签章"}
-      WSETNO={rowText(row, "WSETNO")}
-    />,
-  );
+  void openPage("signing", {
+    businessType: side,
+    title: side === BusinessType.sell ? "卖方合同签章" : "买方合同签章",
+    WSETNO: rowText(row, "WSETNO"),
+  });
 }
 
 /** A row of either side: the other side, the deal's figures, the pick-up, the buttons. */

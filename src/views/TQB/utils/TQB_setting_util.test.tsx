@@ -12,6 +12,7 @@ import { MemoryPreferences, setPreferences } from "../../../platform/preferences
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { rootNavigator } from "../../../routers/navigator";
 import { NavigatorHost } from "../../../routers/navigator_host";
+import { overridePages } from "../../../routers/open_page";
 import { installSignInGate } from "../../../routers/sign_in_gate";
 import { GpDataManager } from "../../innovate/gp_data_manager";
 import {
@@ -21,7 +22,6 @@ import {
   TQBSettingUtil,
   TradingGateSettings,
 } from "./TQB_setting_util";
-import { installGatePages } from "./tqb_gate_pages";
 
 const t = emulatorForFile();
 let prefs: MemoryPreferences;
@@ -55,12 +55,12 @@ beforeEach(async () => {
     signInPage: () => <div>登录页</div>,
     isSignedIn: () => AppData.instance.userInfo !== null,
   });
-  installGatePages({
+  overridePages({
     register: () => <div>{opened.push("register") && "注册页"}</div>,
     authentication: () => <div>{opened.push("authentication") && "认证页"}</div>,
-    signMarketAgreement: () => <div>{opened.push("agreement") && "协议页"}</div>,
-    changeInfo: (title) => <div>{opened.push(`changeInfo:${title}`) && title}</div>,
-    webView: (address) => <div>{opened.push(`web:${address}`) && "资金页"}</div>,
+    marketAgreement: () => <div>{opened.push("agreement") && "协议页"}</div>,
+    memberData: ({ title }) => <div>{opened.push(`changeInfo:${title}`) && title}</div>,
+    webView: ({ url }) => <div>{opened.push(`web:${url}`) && "资金页"}</div>,
   });
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
@@ -69,7 +69,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
-  installGatePages(null);
+  overridePages(null);
   installSignInGate(null);
   vi.restoreAllMocks();
 });

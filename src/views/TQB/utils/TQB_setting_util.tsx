@@ -15,19 +15,17 @@ import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../../..
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { preferences } from "../../../platform/preferences";
 import { telUrl, urlLauncher } from "../../../platform/url_launcher";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
 import { rootNavigator } from "../../../routers/navigator";
-import { CutomAnimationRoute, cupertinoRoute } from "../../../routers/pageroute";
+import { cupertinoRoute } from "../../../routers/pageroute";
 import { signInGate } from "../../../routers/sign_in_gate";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { AppColor } from "../../../utils/style";
 import { formatDate } from "../../../utils/util";
 import { showDialogRoute } from "../../../widgets/dialog_route";
 import type { IndicatorConfig } from "../../../widgets/refresh_widgets";
 import { gpDataLists } from "../../innovate/gp_data_manager_ref";
 import { FundPageEntry, fundPageUrl } from "../mine/fund_web_address";
-import { gatePages } from "./tqb_gate_pages";
 import "./tqb_gate.css";
+import { openPage } from "../../../routers/open_page";
 
 /** The preference of the new-ware notices accepted: firm id → the ware ids it accepted. */
 export const CUSTOM_BUY_NEW_WARE_LIST = "customBuyNewWareList";
@@ -166,12 +164,12 @@ export const TQBSettingUtil = {
           color: AppColor.instance.mainColor,
           onPress: () => {
             if (!data.isRealNameAuthed) {
-              CustomPageRoute.routePage(gatePages.authentication(), { needLogin: true });
+              void openPage("authentication", {}, { needLogin: true });
             } else if (!data.isAgreementSigned) {
-              CustomPageRoute.routePage(gatePages.signMarketAgreement(), { needLogin: true });
+              void openPage("marketAgreement", {}, { needLogin: true });
             } else if (!data.isCardBound) {
               const address = fundPageUrl(FundPageEntry.overview, data.userInfo?.token ?? "");
-              CustomPageRoute.routePage(gatePages.webView(address, false), { needLogin: true });
+              void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
             }
           },
         },
@@ -192,7 +190,7 @@ export const TQBSettingUtil = {
           color: AppColor.instance.mainColor,
           onPress: () => {
             data.cleanLoginInfo();
-            CustomPageRoute.routePage(gatePages.register());
+            void openPage("register", {});
           },
         },
       ],
@@ -216,7 +214,7 @@ export const TQBSettingUtil = {
         {
           text: "确定",
           color: AppColor.instance.mainColor,
-          onPress: () => void AppNavigator.push(gatePages.changeInfo(title)),
+          onPress: () => void openPage("memberData", { title }, { transition: "plain" }),
         },
       ],
     });
@@ -243,8 +241,10 @@ export const TQBSettingUtil = {
       await store.setString(CUSTOM_BUY_NEW_WARE_LIST, encodeJson(now)).catch(() => {});
       onGoOn();
     };
-    void rootNavigator.push(
-      CutomAnimationRoute(gatePages.buyNewWareTip(wareId, wareName, (a) => void onAgree(a))),
+    void openPage(
+      "newWareNotice",
+      { wareId, wareName, onAgree: (a) => void onAgree(a) },
+      { transition: "fade" },
     );
     return true;
   },

@@ -10,7 +10,6 @@ import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/g
 import { doubleText, JsonNumber, type JsonObject, numberText } from "../../../net/json";
 import { Util } from "../../../utils/util";
 import { parseDecimal } from "../../concentrate/utils/concentrate_bs_common_util";
-import { marketKeyOf } from "./lot_push_items";
 
 class UnreadableItem extends Error {}
 
@@ -88,6 +87,14 @@ function signUpLine(item: JsonObject): string {
 }
 
 /** The news line of a push message for the lot whose push key is `key`; empty when none. */
+
+/** The "MARKETKEY" of a "2601"/"2602" item; null when the item names no lot. */
+export function marketKeyOf(item: unknown): string | null {
+  if (!(item instanceof Map)) return null;
+  const v: unknown = item.get("MARKETKEY");
+  return typeof v === "string" ? v : null;
+}
+
 export function lotNewsLine(type: string, items: readonly unknown[], key: string): string {
   if (items.length === 0) return "";
   switch (type) {

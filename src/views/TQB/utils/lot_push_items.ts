@@ -4,7 +4,9 @@
 // only as a text, and a "2611" item whose state or section is of another kind says nothing.
 
 import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
-import { refreshLotQuantities } from "./lot_news";
+import { marketKeyOf, refreshLotQuantities } from "./lot_news";
+
+export { marketKeyOf };
 
 /** The lot's push key: its FDATE followed by its SERIALNO. */
 export function lotPushKey(lot: Gp0033Data): string {
@@ -15,13 +17,6 @@ export function lotPushKey(lot: Gp0033Data): string {
 function textField(item: Map<string, unknown>, key: string): string | null {
   const v = item.get(key);
   if (v === undefined || v === null) return "";
-  return typeof v === "string" ? v : null;
-}
-
-/** The "MARKETKEY" of a "2601"/"2602" item; null when the item names no lot. */
-export function marketKeyOf(item: unknown): string | null {
-  if (!(item instanceof Map)) return null;
-  const v: unknown = item.get("MARKETKEY");
   return typeof v === "string" ? v : null;
 }
 

@@ -1,66 +1,10 @@
-// The pages the trading gates lead to: registration, verification, the platform agreement, the
-// member's data form, the new-ware notice, the trading documents, the seller's live view of a lot
-// and the platform's web pages. Tests put pages of their own in their place (`installGatePages`).
+// The notice before a member's first trade of a ware, which a trading gate opens.
 
-import type { ReactNode } from "react";
 import { useState } from "react";
-import type { Gp0033Data } from "../../../middle_server_model/protocol/resp/gp/gp0033_resp";
-import { CustomPageRoute } from "../../../routers/custom_page_route";
-import { lazyPage } from "../../../routers/lazy_page";
 import { useRoute, useWillPop } from "../../../routers/navigator_host";
+import { openPage } from "../../../routers/open_page";
 import { FontScale } from "../../../utils/font_util";
 import { ToastUtil } from "../../../utils/toast_utils";
-import { WebViewPage } from "../mine/web_view_page";
-
-// The gates' pages are loaded when a gate first opens one.
-const RegisterPageNew = lazyPage(
-  () => import("../../auth/register_page_new"),
-  (m) => m.RegisterPageNew,
-);
-
-const SignMarketAgreementPage = lazyPage(
-  () => import("../../mine/sign_market_agreement_page"),
-  (m) => m.SignMarketAgreementPage,
-);
-
-const AuthenticationPage = lazyPage(
-  () => import("../../real_name_auth/authentication_page"),
-  (m) => m.AuthenticationPage,
-);
-
-const ChangeInfoPage = lazyPage(
-  () => import("../../mine/change_info_page"),
-  (m) => m.ChangeInfoPage,
-);
-
-const TQBJYGZWebHtmlViewPage = lazyPage(
-  () => import("../hall/self_release/TQB_JYGZ_web_html_page"),
-  (m) => m.TQBJYGZWebHtmlViewPage,
-);
-
-const TQBSaleHallItemDetailPage = lazyPage(
-  () => import("../hall/tqb_sale_hall_item_detail_page"),
-  (m) => m.TQBSaleHallItemDetailPage,
-);
-
-export interface GatePages {
-  /** The registration page `RegisterPageNew`. */
-  register(): ReactNode;
-  /** The verification wizard `AuthenticationPage`. */
-  authentication(): ReactNode;
-  /** The platform agreement page `SignMarketAgreementPage`. */
-  signMarketAgreement(): ReactNode;
-  /** The member's data form `ChangeInfoPage`, titled "个人信息" or "企业信息". */
-  changeInfo(title: string): ReactNode;
-  /** The new-ware notice `BuyNewWareIdTipPage`; `onAgree(true)` once the member agrees. */
-  buyNewWareTip(wareId: string, wareName: string, onAgree: (agreed: boolean) => void): ReactNode;
-  /** A trading document page `TQBJYGZWebHtmlViewPage` ("JYGZ" rules, "HTMB" contract). */
-  tradingDocument(title: string, wareId: string, kind: string): ReactNode;
-  /** The seller's live view of an own lot `TQBSaleHallItemDetailPage`; `onChange` when it changed the lot. */
-  liveView(lot: Gp0033Data, onChange: () => void): ReactNode;
-  /** One of the platform's web pages `WebViewPage`; the address may carry the sign-in token. */
-  webView(address: string, flag: boolean): ReactNode;
-}
 
 const LINK_UNREAD = "#FF5722";
 const LINK_READ = "#4CAF50";
@@ -81,8 +25,7 @@ export function BuyNewWareIdTipPage({
   const [rulesRead, setRulesRead] = useState(false);
   const [contractRead, setContractRead] = useState(false);
   useWillPop(() => false);
-  const open = (title: string, kind: string) =>
-    CustomPageRoute.routePage(gatePages.tradingDocument(title, wareId, kind));
+  const open = (title: string, kind: string) => void openPage("tradingDocument", { title, wareId, kind });
   return (
     <div className="tqb-new-ware-notice">
       <div className="tqb-new-ware-card">
@@ -139,27 +82,4 @@ export function BuyNewWareIdTipPage({
       </div>
     </div>
   );
-}
-
-const realPages: GatePages = {
-  register: () => <RegisterPageNew />,
-  authentication: () => <AuthenticationPage />,
-  signMarketAgreement: () => <SignMarketAgreementPage />,
-  changeInfo: (title) => <ChangeInfoPage title={title} />,
-  buyNewWareTip: (wareId, wareName, onAgree) => (
-    <BuyNewWareIdTipPage wareId={wareId} wareName={wareName} onAgree={onAgree} />
-  ),
-  tradingDocument: (title, wareId, kind) => (
-    <TQBJYGZWebHtmlViewPage title={title} wareId={wareId} kind={kind} />
-  ),
-  webView: (address, flag) => <WebViewPage url={address} reservedFlag={flag} />,
-  liveView: (lot, onChange) => <TQBSaleHallItemDetailPage lot={lot} onChanged={onChange} />,
-};
-
-/** The pages in use; read at the moment a gate opens one. */
-export const gatePages: GatePages = { ...realPages };
-
-/** Puts the given pages in place of the real ones (tests); null puts every real page back. */
-export function installGatePages(pages: Partial<GatePages> | null): void {
-  Object.assign(gatePages, pages === null ? realPages : pages);
 }

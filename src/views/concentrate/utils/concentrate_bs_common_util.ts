@@ -2,48 +2,18 @@
 // quantities × 10000, fees and sums), and the unit captions of a lot or a listing template.
 // Only the final text goes through a double; money never does JS float arithmetic.
 
-import type Decimal from "decimal.js";
 import type { GpAttribResp } from "../../../middle_server_model/protocol/resp/gp/gp_attrib_resp";
 import type { Gp9006RespData } from "../../../middle_server_model/protocol/resp/gp/gp9006_resp";
-import { doubleText } from "../../../net/json";
-import { D, type NumText, parseDecimal } from "../../../utils/decimal_text";
+import {
+  binaryText as binary,
+  type NumText,
+  exactText as output,
+  parseDecimal,
+  plainDoubleText,
+} from "../../../utils/decimal_text";
 import { GpWareInfoManager } from "../../innovate/gp_wareinfo_manager";
 
-export { type NumText, parseDecimal };
-
-/**
- * A double's text without an exponent: amounts and prices are shown and sent in plain digits,
- * however large or small ("1e+21" is "1000000000000000000000.0", "1e-7" is "0.0000001").
- */
-export function plainDoubleText(value: number): string {
-  const t = doubleText(value);
-  if (!t.includes("e")) return t;
-  const d = new D(t);
-  return d.isInteger() ? `${d.toFixed(0)}.0` : d.toFixed();
-}
-
-/**
- * The text of an exact result: without `decimal`, the nearest double's shortest text with ".0"
- * on whole values ("4.0"), in plain digits; with it, the exact value rounded half away from zero
- * to that many places ("1999.90", "7").
- */
-function output(value: Decimal, decimal: number | undefined): string {
-  const v = value.isZero() ? new D(0) : value;
-  if (decimal === undefined) return plainDoubleText(v.toNumber());
-  return v.toFixed(Math.max(0, Math.trunc(decimal)));
-}
-
-function binary(
-  a: NumText,
-  b: NumText,
-  decimal: number | undefined,
-  op: (x: Decimal, y: Decimal) => Decimal,
-): string {
-  const x = parseDecimal(a);
-  const y = parseDecimal(b);
-  if (x === null || y === null) return "";
-  return output(op(x, y), decimal);
-}
+export { type NumText, parseDecimal, plainDoubleText };
 
 function nonEmpty(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== "";

@@ -7,9 +7,7 @@ import type { JsonObject } from "../../../net/json";
 import { usePageLife } from "../../../routers/page_life";
 import { fetchTradingPage, usePagedList } from "../../../widgets/paged_list";
 import { useSubmission } from "../../../widgets/submission";
-import { CustomerAddPage } from "./customer_add_page";
 import { asRecord, CUSTOMER_PAGING, CustomerDone, pagedRows, REFRESH, sendChange } from "./customer_calls";
-import { CustomerDetailPage } from "./customer_detail_page";
 import {
   BottomButton,
   CustomerCard,
@@ -45,8 +43,8 @@ export function CustomerDetailsListPage() {
     fetch: (r) => fetchTradingPage(CustomerReq.gp0038Page(r.index), pagedRows(asRecord)),
   });
 
-  const reopen = async (page: React.ReactNode) => {
-    if ((await openPage(page)) === REFRESH) void list.refresh();
+  const reopen = async (...page: Parameters<typeof openPage>) => {
+    if ((await openPage(...page)) === REFRESH) void list.refresh();
   };
 
   const remove = async (row: JsonObject) => {
@@ -67,7 +65,7 @@ export function CustomerDetailsListPage() {
       bottom={
         <BottomButton
           text="新增客户"
-          onTap={() => void reopen(<CustomerAddPage fromInvitationList={false} />)}
+          onTap={() => void reopen("customerAdd", { fromInvitationList: false })}
         />
       }
     >
@@ -91,7 +89,7 @@ export function CustomerDetailsListPage() {
                 <button
                   type="button"
                   className="mc-button mc-button--orange"
-                  onClick={() => void reopen(<CustomerDetailPage customerRow={row} />)}
+                  onClick={() => void reopen("customerDetail", { customerRow: row })}
                 >
                   详情
                 </button>

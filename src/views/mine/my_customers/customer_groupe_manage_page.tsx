@@ -25,12 +25,7 @@ import {
   showFieldsDialog,
   useOpenPage,
 } from "./customer_widgets";
-import {
-  customerField,
-  GroupeCustomerAddPage,
-  useGroupMembers,
-  useWholeCustomerList,
-} from "./groupe_customer_add_page";
+import { customerField, useGroupMembers, useWholeCustomerList } from "./groupe_customer_add_page";
 
 /**
  * The contact of a member from the customer list: the first customer of its firm, or `fallback`
@@ -125,7 +120,7 @@ export function CustomerGroupeManagePage({ group }: { group: Gp00572029Data }) {
   };
 
   const addCustomers = async () => {
-    if ((await openPage(<GroupeCustomerAddPage group={group} />)) === REFRESH) reloadBoth();
+    if ((await openPage("groupCustomerAdd", { group })) === REFRESH) reloadBoth();
   };
 
   const count = members.pageIndex >= 0 ? members.shown.length : 0;

@@ -16,7 +16,6 @@ import { usePageLife } from "../../../routers/page_life";
 import { AppColor } from "../../../utils/style";
 import { fetchTradingPage, usePagedList } from "../../../widgets/paged_list";
 import { useSubmission } from "../../../widgets/submission";
-import { CustomerAddPage } from "./customer_add_page";
 import { CUSTOMER_PAGING, CustomerDone, pagedRows, REFRESH, sendChange } from "./customer_calls";
 import {
   BottomButton,
@@ -73,7 +72,7 @@ export function CustomerInvitationListPage() {
   };
 
   const invite = async () => {
-    if ((await openPage(<CustomerAddPage fromInvitationList />)) === REFRESH) void list.refresh();
+    if ((await openPage("customerAdd", { fromInvitationList: true })) === REFRESH) void list.refresh();
   };
 
   return (

@@ -6,7 +6,6 @@ import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { PageRoute, rootNavigator } from "../../../routers/navigator";
 import { useOptionalRoute, useRoute, useWillPop } from "../../../routers/navigator_host";
 import { usePageLife } from "../../../routers/page_life";
-import { AppNavigator } from "../../../utils/app_navigator";
 import { ImageUtils } from "../../../utils/image_utils";
 import { AppColor } from "../../../utils/style";
 import { showDialogRoute } from "../../../widgets/dialog_route";
@@ -20,6 +19,7 @@ import { clockText } from "../../news/news_calls";
 import { ShadowCommonWidget } from "../../TQB/custom_widget/shadow_common_widget";
 import { TQBSettingUtil } from "../../TQB/utils/TQB_setting_util";
 import "./my_customers.css";
+import { openPage, type PageName, type PageProps } from "../../../routers/open_page";
 import { TextBox, TextInput } from "../../../widgets/text_field";
 import type { TextKind } from "../../../widgets/text_filter";
 
@@ -27,12 +27,12 @@ import type { TextKind } from "../../../widgets/text_filter";
  * Opens a page from a tap on the page shown: a second tap while the first page slides in does
  * nothing. The promise gives what the page closed with; it never settles once this page has.
  */
-export function useOpenPage(): <T = unknown>(page: ReactNode) => Promise<T | undefined> {
+export function useOpenPage(): <K extends PageName>(name: K, props: PageProps[K]) => Promise<unknown> {
   const route = useOptionalRoute();
   const life = usePageLife();
-  return <T,>(page: ReactNode) => {
-    if (route !== null && !route.isCurrent) return new Promise<T | undefined>(() => {});
-    return life.wait(AppNavigator.push<T>(page));
+  return (name, props) => {
+    if (route !== null && !route.isCurrent) return new Promise<unknown>(() => {});
+    return life.wait(openPage(name, props, { transition: "plain" }));
   };
 }
 

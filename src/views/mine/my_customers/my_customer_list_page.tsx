@@ -19,7 +19,6 @@ import { refuse, type SubmitOutcome, useSubmission } from "../../../widgets/subm
 import { TextKinds } from "../../../widgets/text_filter";
 import { CUSTOMER_PAGING, CustomerDone, pagedRows, sendChange } from "./customer_calls";
 import { CustomerDetailsListPage } from "./customer_details_list_page";
-import { CustomerGroupeManagePage } from "./customer_groupe_manage_page";
 import { CustomerInvitationListPage } from "./customer_invitation_list_page";
 import {
   BottomButton,
@@ -140,7 +139,7 @@ export function CustomerGroupListPage() {
                 <button
                   type="button"
                   className="mc-button mc-button--orange"
-                  onClick={() => void openPage(<CustomerGroupeManagePage group={g} />)}
+                  onClick={() => void openPage("customerGroup", { group: g })}
                 >
                   管理客户
                 </button>

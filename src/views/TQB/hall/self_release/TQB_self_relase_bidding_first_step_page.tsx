@@ -6,20 +6,16 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import { numberText } from "../../../../net/json";
-import { rootNavigator } from "../../../../routers/navigator";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
+import { openPage, preloadPage } from "../../../../routers/open_page";
 import { type PageLife, usePageLife } from "../../../../routers/page_life";
-import { cupertinoRoute } from "../../../../routers/pageroute";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { NormalBigButton } from "../../../../widgets/form_rows";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import { GpDefaultWare } from "../../../innovate/gp_default_ware";
-import { TQBSelfReleaseBiddingSecondStepPage } from "../../../main/neighbour_pages";
 import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
 import { TQBSettingUtil } from "../../utils/TQB_setting_util";
-import { TQBSectionShowListPage } from "./section/TQB_section_show_list_page";
-import { TQBJYGZWebHtmlViewPage } from "./TQB_JYGZ_web_html_page";
 import "./self_release.css";
 
 /** The ware offered as the app-bar action instead of a row. */
@@ -58,15 +54,10 @@ function loadWares(): StartState {
 
 /** Replaces the category step by the listing form of the ware and breed. */
 export function openForm(ware: Gp9004RespData, breed: string, fromGeneralCategory = true): void {
-  void rootNavigator.pushReplacement(
-    cupertinoRoute(
-      <TQBSelfReleaseBiddingSecondStepPage
-        ware={ware}
-        fromGeneralCategory={fromGeneralCategory}
-        buyOrSal="S"
-        defaultZhupinzhong={breed}
-      />,
-    ),
+  void openPage(
+    "listingForm",
+    { ware, fromGeneralCategory, buyOrSal: "S", defaultZhupinzhong: breed },
+    { replace: true },
   );
 }
 
@@ -111,9 +102,7 @@ export function TQBSelfReleaseBiddingFirstStepPage() {
 
   // The form's code is fetched once this page has been drawn, ahead of "发布挂牌".
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      life.setTimeout(() => void TQBSelfReleaseBiddingSecondStepPage.preload(), 0),
-    );
+    const frame = requestAnimationFrame(() => life.setTimeout(() => void preloadPage("listingForm"), 0));
     return () => cancelAnimationFrame(frame);
   }, [life]);
 
@@ -207,8 +196,6 @@ export function CategoryStepFrame({
   );
 }
 
-const push = (page: ReactNode) => void rootNavigator.push(cupertinoRoute(page));
-
 /** The card of ware rows: name, rules, contract and sections links, and the breed grid. */
 export function CategoryWareList({
   wares,
@@ -248,13 +235,11 @@ export function CategoryWareList({
                       <button
                         type="button"
                         onClick={() =>
-                          push(
-                            <TQBJYGZWebHtmlViewPage
-                              title={`${wareName}交易${word}`}
-                              wareId={wareId}
-                              kind="JYGZ"
-                            />,
-                          )
+                          void openPage("tradingDocument", {
+                            title: `${wareName}交易${word}`,
+                            wareId,
+                            kind: "JYGZ",
+                          })
                         }
                       >
                         {`【${word}】`}
@@ -262,21 +247,16 @@ export function CategoryWareList({
                       <button
                         type="button"
                         onClick={() =>
-                          push(
-                            <TQBJYGZWebHtmlViewPage
-                              title={`${wareName}合同模板`}
-                              wareId={wareId}
-                              kind="HTMB"
-                            />,
-                          )
+                          void openPage("tradingDocument", {
+                            title: `${wareName}合同模板`,
+                            wareId,
+                            kind: "HTMB",
+                          })
                         }
                       >
                         【合同】
                       </button>
-                      <button
-                        type="button"
-                        onClick={() => push(<TQBSectionShowListPage wareId={wareId} wareName={wareName} />)}
-                      >
+                      <button type="button" onClick={() => void openPage("sections", { wareId, wareName })}>
                         【场次】
                       </button>
                     </>

@@ -22,13 +22,11 @@ import type {
 } from "../../../../platform/object_storage";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
+import { pageElement } from "../../../../routers/open_page";
 import { cupertinoRoute } from "../../../../routers/pageroute";
 import { AliOssUploadVideoUtil } from "../../../../utils/ali_oss_upload_video_util";
+import type { GpPayOerderPageProps } from "../../../innovate/bidding/pay_order/gp_pay_order_page";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
-import {
-  type GpPayOerderPageProps,
-  TQBSelfReleaseBiddingSecondStepPage as ListingFormPage,
-} from "../../../main/neighbour_pages";
 import { AddOrderType } from "../../utils/TQB_config";
 import { TQBSelfReleaseBiddingSecondStepPage } from "./TQB_self_relase_bidding_second_step_page";
 
@@ -254,10 +252,14 @@ function fillRows(minVolume: string): void {
   unit.UPVALUE = "7.5";
 }
 
-describe("opened through the page table, as its openers push it", () => {
-  const form = (id: string) => (
-    <ListingFormPage ware={ware(id)} fromGeneralCategory buyOrSal="S" defaultZhupinzhong="" />
-  );
+describe("opened through the page registry, as its openers push it", () => {
+  const form = (id: string) =>
+    pageElement("listingForm", {
+      ware: ware(id),
+      fromGeneralCategory: true,
+      buyOrSal: "S",
+      defaultZhupinzhong: "",
+    });
   const asked = async (apis: string[]) =>
     Promise.all(apis.map(async (api) => (await t.control.requests({ api })).length));
 

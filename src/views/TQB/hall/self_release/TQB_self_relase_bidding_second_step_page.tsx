@@ -4,7 +4,7 @@
 
 import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";
-import { type ComponentType, useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import { AppData, useAppData } from "../../../../config/app_data";
 import { Configs } from "../../../../config/configs";
 import {
@@ -32,10 +32,8 @@ import { HttpUtils } from "../../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../../net/json";
 import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from "../../../../net/readers";
 import { DocFiles } from "../../../../platform/doc_files";
-import { CustomPageRoute } from "../../../../routers/custom_page_route";
-import { rootNavigator } from "../../../../routers/navigator";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
-import { cupertinoRoute } from "../../../../routers/pageroute";
+import { openPage } from "../../../../routers/open_page";
 import {
   AliOssUploadVideoUtil,
   type VideoUploadResult,
@@ -55,13 +53,6 @@ import { type SubmitOutcome, useSubmission } from "../../../../widgets/submissio
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import type { GpTemplateinfoResp } from "../../../innovate/gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../../innovate/gp_wareinfo_manager";
-import {
-  GpPayOerderPage,
-  type GpPayOerderPageProps,
-  TimberBiddingFirstStepPage,
-  TQBSelfReleaseBiddingFirstStepPage,
-} from "../../../main/neighbour_pages";
-import { TQBMineSelfActualityPage } from "../../mine/mine_neighbour_pages";
 import { AddOrderType } from "../../utils/TQB_config";
 import { type ListingFormStart, takeListingFormStart } from "./listing_form_opening";
 import {
@@ -97,7 +88,8 @@ export interface ListingFormKind {
    * file service, and the rows show them from there.
    */
   mediaOnDevice?: boolean;
-  PayOrder: ComponentType<GpPayOerderPageProps>;
+  /** The pay order the filled template goes on to. */
+  payOrder: "payOrder" | "practicePayOrder";
   publishText: string;
   /** The publish button is live now (else a tap tells why). */
   publishOpen(ware: Gp9004RespData): boolean;
@@ -123,24 +115,17 @@ export const LISTING_FORM: ListingFormKind = {
   // Every opener gives "S"; the form lists for sale whatever it is.
   side: () => "S",
   chooseCategory: (fromGeneralCategory) => {
-    const page = fromGeneralCategory ? (
-      <TQBSelfReleaseBiddingFirstStepPage />
-    ) : (
-      <TimberBiddingFirstStepPage />
-    );
-    void rootNavigator.pushReplacement(cupertinoRoute(page));
+    void openPage(fromGeneralCategory ? "listingCategories" : "timberCategories", {}, { replace: true });
   },
   checks: (f) => runPublishChecks(f.template, f.groups, f.ware, AppData.instance.userInfo, f.redraw),
   uploadsMainImage: true,
-  PayOrder: GpPayOerderPage,
+  payOrder: "payOrder",
   publishText: "挂牌发布",
   publishOpen: (ware) => checkTime(ware),
   openOwnLots: () =>
-    CustomPageRoute.routePage(
-      <TQBMineSelfActualityPage
-        showAppBar
-        wareIds={GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "")}
-      />,
+    void openPage(
+      "sellRecords",
+      { showAppBar: true, wareIds: GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "") },
       { needLogin: true },
     ),
 };
@@ -345,21 +330,14 @@ export function TQBSelfReleaseBiddingSecondStepPage({
 
   const goPayOrder = () => {
     const isPig = GpWareInfoManager.judgeWhetherPigListing(template.templateAttriArrM ?? []);
-    const PayOrder = kind.PayOrder;
-    void rootNavigator
-      .push(
-        cupertinoRoute(
-          <PayOrder
-            orderType={AddOrderType.TQB}
-            templateInfo={template}
-            pigListing={isPig}
-            orderItems={[]}
-          />,
-        ),
-      )
-      .then((result) => {
-        if (result === "back" && life.alive) route?.pop("back");
-      });
+    void openPage(kind.payOrder, {
+      orderType: AddOrderType.TQB,
+      templateInfo: template,
+      pigListing: isPig,
+      orderItems: [],
+    }).then((result) => {
+      if (result === "back" && life.alive) route?.pop("back");
+    });
   };
 
   /** Uploads the main picture; true when the form may go on to the pay order. */

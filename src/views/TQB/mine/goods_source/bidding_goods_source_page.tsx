@@ -19,7 +19,6 @@ import {
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
 import { HttpUtils, type RequestMap } from "../../../../net/http_utils";
 import { replyElement, tryRead } from "../../../../net/readers";
-import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { useRoute } from "../../../../routers/navigator_host";
 import { AppNavigator } from "../../../../utils/app_navigator";
 import { MapUtils } from "../../../../utils/map_utils";
@@ -34,13 +33,10 @@ import { refuse, useSubmission } from "../../../../widgets/submission";
 import { TextInput } from "../../../../widgets/text_field";
 import { TextKinds } from "../../../../widgets/text_filter";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
-import {
-  TQBSelfReleaseBiddingFirstStepPage,
-  TQBSelfReleaseBiddingSecondStepPage,
-} from "../../../main/neighbour_pages";
 import { SelectSourceType } from "../../utils/TQB_config";
 import { BiddingSourceDetailPage, failureText } from "./bidding_source_detail_page";
 import "./goods_source.css";
+import { openPage } from "../../../../routers/open_page";
 
 const PAGE_SIZE = 20;
 /** A source's name or place. */
@@ -152,20 +148,13 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
 
   const sell = (s: Gp6030DataBean) => {
     const ware = wareList.find((w) => w.WAREID === s.WAREKINDID);
-    CustomPageRoute.routePage(
-      ware ? (
-        <TQBSelfReleaseBiddingSecondStepPage
-          ware={ware}
-          fromGeneralCategory
-          buyOrSal="S"
-          defaultZhupinzhong=""
-          goodsSource={s}
-        />
-      ) : (
-        <TQBSelfReleaseBiddingFirstStepPage />
-      ),
-      { needLogin: true },
-    );
+    if (ware)
+      void openPage(
+        "listingForm",
+        { ware, fromGeneralCategory: true, buyOrSal: "S", defaultZhupinzhong: "", goodsSource: s },
+        { needLogin: true },
+      );
+    else void openPage("listingCategories", {}, { needLogin: true });
   };
 
   const pick = (s: Gp6030DataBean) => {

@@ -18,12 +18,9 @@ import { HttpUtils } from "../../../../net/http_utils";
 import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { rootNavigator } from "../../../../routers/navigator";
 import { NavigatorHost } from "../../../../routers/navigator_host";
+import { pageNameOf } from "../../../../routers/open_page";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
-import { DetailOfPigSalePage } from "../../hall/detail_of_pig_sale_page";
-import { HistoryQuotePage } from "../../hall/history_quote_page";
-import { PigBidPage } from "../../hall/pig_bid_page";
 import { orderRequest } from "../../hall/pig_bid_texts";
-import { TQBSaleHallItemDetailPage } from "../../hall/tqb_sale_hall_item_detail_page";
 import { TQBUtil } from "../../utils/TQB_util";
 import {
   TQBActualityPage,
@@ -196,7 +193,7 @@ describe("the pages a card opens", () => {
     await bid(key, "10", info.userId);
     installHall("10000018", [], { component: "竞价期", rules: [["REAL_PUT_ORDER", "出价", "1"]] });
     TQBUtil.auctionSystemTime = `${today()} 09:00:00`;
-    const opened = vi.spyOn(CustomPageRoute, "routePage").mockImplementation(() => {});
+    const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
     await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key)?.textContent?.includes("出价数量") === true);
     tapIn(cardOf(key)!, "出价");
@@ -205,8 +202,8 @@ describe("the pages a card opens", () => {
       React.ReactElement<{ lot: Gp0033Data; actionCode: string }>,
       unknown,
     ];
-    expect([page.type, page.props.lot.KEY, page.props.actionCode, options]).toEqual([
-      PigBidPage,
+    expect([pageNameOf(page), page.props.lot.KEY, page.props.actionCode, options]).toEqual([
+      "bid",
       key,
       "REAL_PUT_ORDER",
       { needLogin: true },
@@ -214,8 +211,8 @@ describe("the pages a card opens", () => {
     await settle(1100);
     tapIn(cardOf(key)!, "历史出价");
     const history = opened.mock.calls[1][0] as React.ReactElement<{ ordDate: string; ordNo: string }>;
-    expect([history.type, history.props.ordDate, history.props.ordNo]).toEqual([
-      HistoryQuotePage,
+    expect([pageNameOf(history), history.props.ordDate, history.props.ordNo]).toEqual([
+      "lotHistory",
       key.slice(0, 8),
       key.slice(8),
     ]);
@@ -224,17 +221,17 @@ describe("the pages a card opens", () => {
   it("the seller's 实况 opens the live view of the lot found; the card its detail behind the sign-in", async () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
-    const opened = vi.spyOn(CustomPageRoute, "routePage").mockImplementation(() => {});
+    const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
     await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     tapIn(cardOf(key)!, "实况");
     await until(() => opened.mock.calls.length === 1);
-    expect((opened.mock.calls[0][0] as React.ReactElement).type).toBe(TQBSaleHallItemDetailPage);
+    expect(pageNameOf(opened.mock.calls[0][0])).toBe("lotLiveView");
     await settle(1100);
     act(() => fireEvent.click(cardOf(key)!.querySelector(".mww-rec-card-body")!));
     await until(() => opened.mock.calls.length === 2);
-    expect([(opened.mock.calls[1][0] as React.ReactElement).type, opened.mock.calls[1][1]]).toEqual([
-      DetailOfPigSalePage,
+    expect([pageNameOf(opened.mock.calls[1][0]), opened.mock.calls[1][1]]).toEqual([
+      "lotDetail",
       { needLogin: true },
     ]);
   });

@@ -12,10 +12,7 @@ import { Gp0033Data } from "../../../../middle_server_model/protocol/resp/gp/gp0
 import type { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import { HttpUtils } from "../../../../net/http_utils";
 import { replyElement, tryRead, UNREADABLE_REPLY } from "../../../../net/readers";
-import { CustomPageRoute } from "../../../../routers/custom_page_route";
-import { rootNavigator } from "../../../../routers/navigator";
 import { type PageLife, usePageLife } from "../../../../routers/page_life";
-import { CutomAnimationRoute } from "../../../../routers/pageroute";
 import { MapUtils } from "../../../../utils/map_utils";
 import { AppColor } from "../../../../utils/style";
 import { Util } from "../../../../utils/util";
@@ -33,11 +30,6 @@ import {
 } from "../../../../widgets/submission";
 import { ShadowCommonWidget } from "../../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
-import { DetailOfPigSalePage } from "../../hall/detail_of_pig_sale_page";
-import { HistoryQuotePage } from "../../hall/history_quote_page";
-import { PigBidPage } from "../../hall/pig_bid_page";
-import { TQBChangePricePage } from "../../hall/self_release/TQB_change_price_page";
-import { TQBSaleHallItemDetailPage } from "../../hall/tqb_sale_hall_item_detail_page";
 import { useAuctionSystemTime } from "../../utils/auction_clock";
 import { TQBSettingUtil } from "../../utils/TQB_setting_util";
 import { TQBUtil } from "../../utils/TQB_util";
@@ -61,6 +53,7 @@ import {
   withdrawnYet,
 } from "./record_requests";
 import "./records.css";
+import { openPage } from "../../../../routers/open_page";
 
 const CLOSED_GREY = "#C8C8C8";
 const ORANGE = "#FF8F00";
@@ -208,47 +201,47 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
     side,
     cancelling,
     openDetail: (row) =>
-      withLot(life, row, "该挂牌已失效", (lot) =>
-        CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} />, { needLogin: side === "S" }),
+      withLot(
+        life,
+        row,
+        "该挂牌已失效",
+        (lot) => void openPage("lotDetail", { lot }, { needLogin: side === "S" }),
       ),
     openHistory: (row) => {
       if (!Util.preventDoubleTap()) return;
-      CustomPageRoute.routePage(
-        <HistoryQuotePage
-          attribResp={row.attribResp}
-          wareId={text(row.WAREID)}
-          firmId={text(row.FIRMID)}
-          firmName={text(row.FIRMNAME)}
-          bidState={text(row.BIDSTATE)}
-          ordDate={text(row.OLDFDATE)}
-          ordNo={text(row.OLDSERIALNO)}
-        />,
+      void openPage(
+        "lotHistory",
+        {
+          attribResp: row.attribResp,
+          wareId: text(row.WAREID),
+          firmId: text(row.FIRMID),
+          firmName: text(row.FIRMNAME),
+          bidState: text(row.BIDSTATE),
+          ordDate: text(row.OLDFDATE),
+          ordNo: text(row.OLDSERIALNO),
+        },
         { needLogin: true },
       );
     },
     bid: (row, actionCode) => {
       if (!TQBSettingUtil.checkShowPerfectInfoAlertDialog()) return;
       if (!TQBSettingUtil.checkAuthenticationDialog()) return;
-      withLot(life, row, "该挂牌已失效", (lot) =>
-        CustomPageRoute.routePage(<PigBidPage lot={lot} actionCode={actionCode} />, { needLogin: true }),
+      withLot(
+        life,
+        row,
+        "该挂牌已失效",
+        (lot) => void openPage("bid", { lot, actionCode }, { needLogin: true }),
       );
     },
     changePrice: (row) =>
-      void rootNavigator.push(
-        CutomAnimationRoute(
-          <TQBChangePricePage
-            title="调价"
-            lot={lotOfRecord(row)}
-            callback={() => {
-              if (life.alive) void list.refresh();
-            }}
-          />,
-        ),
-      ),
-    openLive: (row) =>
-      withLot(life, row, "该出价已失效", (lot) =>
-        CustomPageRoute.routePage(<TQBSaleHallItemDetailPage lot={lot} />),
-      ),
+      void openPage("changePrice", {
+        title: "调价",
+        lot: lotOfRecord(row),
+        callback: () => {
+          if (life.alive) void list.refresh();
+        },
+      }),
+    openLive: (row) => withLot(life, row, "该出价已失效", (lot) => void openPage("lotLiveView", { lot })),
     cancel: (row) =>
       void showDialogRoute({
         title: "提示",

@@ -11,7 +11,6 @@ import { AppData, useAppData } from "../../../../config/app_data";
 import type { Gp0056Data } from "../../../../middle_server_model/protocol/resp/gp/gp0056_resp";
 import type { Gp0060ActualityDate } from "../../../../middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
 import type { Gp9004RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9004_resp";
-import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { useOptionalRoute } from "../../../../routers/navigator_host";
 import { usePageLife } from "../../../../routers/page_life";
 import { MapUtils } from "../../../../utils/map_utils";
@@ -22,7 +21,6 @@ import { PagedRefreshList } from "../../../../widgets/refresh_widgets";
 import { GpDataManager } from "../../../innovate/gp_data_manager";
 import { ShadowCommonWidget } from "../../custom_widget/shadow_common_widget";
 import { TQBNoDataWarnningPage } from "../../custom_widget/tqb_no_data_warnning_page";
-import { DetailOfPigSalePage } from "../../hall/detail_of_pig_sale_page";
 import { TQBSettingUtil } from "../../utils/TQB_setting_util";
 import type { RecordSide } from "./bidding_record_texts";
 import {
@@ -51,6 +49,7 @@ import {
   requestDeals,
 } from "./record_requests";
 import "./records.css";
+import { openPage } from "../../../../routers/open_page";
 
 export interface TQBMineDoneBiddingPageProps {
   /** The wares whose lots are shown; every lot when empty. */
@@ -144,7 +143,7 @@ function DealRecords({ side, wareIds }: TQBMineDoneBiddingPageProps & { side: Re
       if (!Util.preventDoubleTap()) return;
       void life.wait(lookUpLot(row, "该出价已失效")).then((found) => {
         if ("failure" in found) life.toast(found.failure);
-        else CustomPageRoute.routePage(<DetailOfPigSalePage lot={found.lot} />, { needLogin: true });
+        else void openPage("lotDetail", { lot: found.lot }, { needLogin: true });
       });
     },
     openMap: (row) => {

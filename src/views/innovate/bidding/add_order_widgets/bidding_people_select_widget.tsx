@@ -10,7 +10,6 @@ import { Gp0038Data } from "../../../../middle_server_model/protocol/resp/gp/gp0
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import type { JsonObject } from "../../../../net/json";
 import { JsonReadError } from "../../../../net/readers";
-import { AppNavigator } from "../../../../utils/app_navigator";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { AppColor } from "../../../../utils/style";
 import {
@@ -21,10 +20,10 @@ import {
   usePagedList,
 } from "../../../../widgets/paged_list";
 import { LOAD_FAILED, RELOAD } from "../../../../widgets/refresh_widgets";
-import { GpSelectCustomersPage } from "../../../mine/my_customers/gp_select_customers_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
 import "./add_order_rows.css";
+import { openPage } from "../../../../routers/open_page";
 
 /** The list request: the white list ("0") or the black list ("1") of the ware, five firms. */
 export function peopleRequest(firmType: string, wareId: string): Map<string, string> {
@@ -125,15 +124,17 @@ export function BiddingPeopleSelectWidget({
       className="aow-row aow-select-row"
       data-procode={a.PROCODE ?? ""}
       onClick={() =>
-        void AppNavigator.push(
-          <GpSelectCustomersPage
-            template={template}
-            onConfirm={(t) => {
+        void openPage(
+          "customerPicker",
+          {
+            template,
+            onConfirm: (t) => {
               applyChosenFirms(a, t);
               redraw((n) => n + 1);
               onChanged();
-            }}
-          />,
+            },
+          },
+          { transition: "plain" },
         )
       }
     >

@@ -9,14 +9,13 @@ import type { Gp9006RespData } from "../../../../middle_server_model/protocol/re
 import { numberText } from "../../../../net/json";
 import { DocFiles } from "../../../../platform/doc_files";
 import { type ImageSource, imagePicker } from "../../../../platform/image_picker";
-import { AppNavigator } from "../../../../utils/app_navigator";
 import { useFileAddress } from "../../../../utils/file_address";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { pictureRefusal } from "../../../../utils/picked_files";
-import { ScalableImagePage } from "../../../innovate/scalable_image_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import "./add_order_rows.css";
+import { openPage } from "../../../../routers/open_page";
 import { usePageLife } from "../../../../routers/page_life";
 import { safeBaseName } from "../../../../utils/web_address";
 
@@ -69,7 +68,11 @@ async function pickIntoFolder(
 
 function openViewer(file: Blob): void {
   // The tapped entry and the list's one entry name the same picture.
-  void AppNavigator.push(<ScalableImagePage startEntry={{ key: file }} entries={[{ key: file, file }]} />);
+  void openPage(
+    "imageViewer",
+    { startEntry: { key: file }, entries: [{ key: file, file }] },
+    { transition: "plain" },
+  );
 }
 
 /**

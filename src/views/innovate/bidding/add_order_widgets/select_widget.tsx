@@ -12,13 +12,10 @@ import type { Gp6030DataBean } from "../../../../middle_server_model/protocol/re
 import { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import type { Gp9008RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9008_resp";
 import { JsonNumber, numberText } from "../../../../net/json";
-import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { usePageLife } from "../../../../routers/page_life";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import { parseDate } from "../../../../utils/util";
-import { TQBBiddingSectionListPage } from "../../../TQB/hall/self_release/section/TQB_bidding_section_list_page";
-import { BiddingGoodsSourcePage } from "../../../TQB/mine/mine_neighbour_pages";
 import { SelectSourceType } from "../../../TQB/utils/TQB_config";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
@@ -40,6 +37,7 @@ import {
 } from "./select_widget_show_default_value";
 import { judgeWhetherCanEditItem } from "./tools/attr_verification";
 import "./add_order_rows.css";
+import { openPage } from "../../../../routers/open_page";
 
 type Groups = Gp9006RespData[][];
 
@@ -350,18 +348,19 @@ export function SelectWidget(props: SelectWidgetProps) {
     const dictionary = dictionaryEntries(a, t);
     if (code === "SOURCEGOODS") {
       const ids = GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "");
-      CustomPageRoute.routePage(
-        <BiddingGoodsSourcePage
-          mode={SelectSourceType.selectSourceType}
-          flag
-          wareIds={ids}
-          presetWareId={t.WAREID ?? ""}
-          onPick={(goods: Gp6030DataBean) => {
+      void openPage(
+        "goodsSources",
+        {
+          mode: SelectSourceType.selectSourceType,
+          flag: true,
+          wareIds: ids,
+          presetWareId: t.WAREID ?? "",
+          onPick: (goods: Gp6030DataBean) => {
             setSourceGoodsInfo(t, goods, a);
             redraw();
             onChanged();
-          }}
-        />,
+          },
+        },
         { needLogin: true },
       );
       return;
@@ -372,11 +371,12 @@ export function SelectWidget(props: SelectWidgetProps) {
         ToastUtil.show("请先选择开始时间");
         return;
       }
-      CustomPageRoute.routePage(
-        <TQBBiddingSectionListPage
-          startDate={listingStart(groupsOf(t))}
-          wareId={t.WAREID ?? ""}
-          onPick={(pick) => {
+      void openPage(
+        "sectionPicker",
+        {
+          startDate: listingStart(groupsOf(t)),
+          wareId: t.WAREID ?? "",
+          onPick: (pick) => {
             a.UPVALUE = pick.SECTIONID;
             a.SHOWVALUE = pick.SECTIONNAME;
             const publish = groupsOf(t)[groupIndex]?.find((x) => x.PROCODE === "PUBLISHTYPE");
@@ -384,8 +384,8 @@ export function SelectWidget(props: SelectWidgetProps) {
               setBoth(publish, pick.isBetween ? "即时发布" : "预发布", pick.isBetween ? "0" : "1");
             redraw();
             onChanged();
-          }}
-        />,
+          },
+        },
         { needLogin: true },
       );
       return;

@@ -9,14 +9,13 @@ import type { Gp9004RespData } from "../../../../middle_server_model/protocol/re
 import type { Gp9006RespData } from "../../../../middle_server_model/protocol/resp/gp/gp9006_resp";
 import type { Cd0401RespData } from "../../../../middle_server_model/protocol/resp/warehouse/cd0401_resp";
 import { type Encodable, encodeJson, JsonNumber, numberText } from "../../../../net/json";
-import { AppNavigator } from "../../../../utils/app_navigator";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { Util } from "../../../../utils/util";
-import { GPSelectCDPage } from "../../../main/neighbour_pages";
 import { GpDataManager } from "../../gp_data_manager";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { GpWareInfoManager } from "../../gp_wareinfo_manager";
 import "./add_order_rows.css";
+import { openPage } from "../../../../routers/open_page";
 
 function decimal(t: string | null | undefined): Decimal {
   try {
@@ -96,18 +95,20 @@ export function SelectedCDWidget({ attribute: a, template, ware, onChanged }: Se
   const open = () => {
     const editable =
       GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "PUTMODE")?.UPVALUE === "E";
-    void AppNavigator.push(
-      <GPSelectCDPage
-        editable={editable}
-        multiple={editable && gpcdMulti === "2"}
-        wareKindId={ware.WAREKINDID ?? ""}
-        chosen={template.receiptList}
-        onConfirm={(list) => {
+    void openPage(
+      "receiptPicker",
+      {
+        editable: editable,
+        multiple: editable && gpcdMulti === "2",
+        wareKindId: ware.WAREKINDID ?? "",
+        chosen: template.receiptList,
+        onConfirm: (list) => {
           applyReceipts(template, a, list);
           redraw();
           onChanged();
-        }}
-      />,
+        },
+      },
+      { transition: "plain" },
     );
   };
   const shown = a.SHOWVALUE ?? "";

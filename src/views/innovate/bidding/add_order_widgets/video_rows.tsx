@@ -11,7 +11,6 @@ import { DocFiles } from "../../../../platform/doc_files";
 import { type ImageSource, imagePicker, type PickedImage } from "../../../../platform/image_picker";
 import { videoCompressor } from "../../../../platform/video_compress";
 import { videoThumbnailMaker } from "../../../../platform/video_thumbnail";
-import { AppNavigator } from "../../../../utils/app_navigator";
 import { useFileAddress } from "../../../../utils/file_address";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { ScreenSizeInfo } from "../../../../utils/screen_util";
@@ -19,11 +18,11 @@ import { localDocPath } from "../../../../utils/strings";
 import { AppColor } from "../../../../utils/style";
 import { ToastUtil } from "../../../../utils/toast_utils";
 import type { Operation } from "../../../../widgets/operation";
-import { VideoPlayerPage } from "../../../concentrate/video_player_page";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
 import { showChoiceDialog } from "./choice_dialog";
 import { baseName, blurFocus, DeleteMark, isRequired, RequiredTitle } from "./image_rows";
 import "./add_order_rows.css";
+import { openPage } from "../../../../routers/open_page";
 import { usePageLife } from "../../../../routers/page_life";
 
 /** The largest main video: 50 MiB. */
@@ -107,7 +106,7 @@ function showVideoDialog(): Promise<ImageSource | null> {
 }
 
 function openPlayer(localPath: string): void {
-  void AppNavigator.push(<VideoPlayerPage localPath={localPath} videoUrl="" />);
+  void openPage("videoPlayer", { localPath, videoUrl: "" }, { transition: "plain" });
 }
 
 export interface MainVideoRowProps {

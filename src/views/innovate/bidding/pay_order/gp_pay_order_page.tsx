@@ -21,7 +21,6 @@ import { JsonSyntaxError } from "../../../../net/json";
 import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../../../net/readers";
 import { DocFiles } from "../../../../platform/doc_files";
 import { publicIp } from "../../../../platform/public_ip";
-import { CustomPageRoute } from "../../../../routers/custom_page_route";
 import { useRoute } from "../../../../routers/navigator_host";
 import { type PageLife, usePageLife } from "../../../../routers/page_life";
 import { ImageUploadUtils } from "../../../../utils/image_upload_utils";
@@ -41,7 +40,6 @@ import {
 } from "../../../../widgets/submission";
 import { goodsShareMap, WxShareUtils } from "../../../concentrate/utils/wx_share_utils";
 import { FundPageEntry } from "../../../TQB/mine/fund_web_address";
-import { FundWebViewPage } from "../../../TQB/mine/web_view_page";
 import type { AddOrderType } from "../../../TQB/utils/TQB_config";
 import { TQBConfig } from "../../../TQB/utils/TQB_config";
 import type { GpTemplateinfoResp } from "../../gp_templateinfo_resp";
@@ -55,6 +53,7 @@ import {
 import { costRequest, publishRequest } from "./gp_pay_order_request";
 import { findOwnWaitingLot, type OwnLotKey } from "./own_lot_lookup";
 import "./gp_pay_order.css";
+import { openPage } from "../../../../routers/open_page";
 
 export const TITLE = "卖方冻结保证金";
 const UPLOAD_FAILED = "上传失败!";
@@ -197,7 +196,7 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
   }
 
   function openDeposit(): void {
-    CustomPageRoute.routePage(<FundWebViewPage entry={FundPageEntry.inMoney} />, { needLogin: true });
+    void openPage("fundPage", { entry: FundPageEntry.inMoney }, { needLogin: true });
   }
 
   /** "确认": the pictures' uploads, then the publication; held until its outcome is shown. */
