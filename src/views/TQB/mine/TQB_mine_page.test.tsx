@@ -404,7 +404,7 @@ describe("模拟卖", () => {
     await mount();
     act(() => tap("模拟卖"));
     const p = last()!;
-    expect(p.page.type).toBe(pages.TQBSelfBiddingSecondStepMoniPage);
+    expect(pageNameOf(p.page)).toBe("practiceListingForm");
     const test = (p.page.props as { ware: Gp9004RespData }).ware;
     expect([test.WAREID, test.WARENAME, test.MODLEID]).toEqual(["10010", "测试生猪", "101"]);
     // The home page, the halls and the delivery hub go by the main wares: the live hogs come first.
