@@ -71,7 +71,7 @@ function preloadStartSteps(): Plugin {
  * Pages opened by a tap keep their links, so that their files come in one round trip.
  */
 const BACKGROUND_LOADS =
-  /^assets\/(main_page|neighbour_pages|toast_host|dialog_page|gp_data_manager|TQB_home_page|TQB_hall_page|TQB_mine_page)-[\w-]+\.js$/;
+  /^assets\/(main_page|toast_host|dialog_page|dictionary_manager|home_page|hall_page|member_page)-[\w-]+\.js$/;
 
 type BundleChunks = Record<
   string,

@@ -1,10 +1,11 @@
 // Reading a lot list into its records (lossless reader, envelope, lots) against JSON.parse of
 // the same text; a lot's attribute map and record are read when first asked for (a list draws
 // only the lots on screen), so a second figure reads every lot's as well.
-import { CommMiddleResponseModel } from "../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import { GP0033_KEYS, Gp0033Resp } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+
 import { parseJson } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
+import { CommMiddleResponseModel } from "../src/services/trading/envelope/reply_element";
+import { GP0033_KEYS, Gp0033Resp } from "../src/services/trading/hall/gp0033_resp";
 import { alternating, fmt, ratio } from "./timing";
 
 const S = "u0001";

@@ -8,7 +8,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function start(): Promise<void> {
   await import("react-dom/client");
   await nextTask();
-  const app = await import("./app_main");
+  const app = await import("./app/start");
   await app.main();
 }
 

@@ -4,24 +4,24 @@
 import { act } from "@testing-library/react";
 import { Dialog, Toast } from "antd-mobile";
 import { vi } from "vitest";
-import { AppData } from "../src/config/app_data";
-import { Configs } from "../src/config/configs";
-import { Auth } from "../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../src/middle_server_model/protocol/resp/auth/login_account_list";
-import { type LoginInfoItemModel, LoginResp } from "../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
-import { Gp0060ActualityDate } from "../src/middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
-import { Gp006020071903Data } from "../src/middle_server_model/protocol/resp/gp/gp006020071903_resp";
-import { Gp0107Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
-import { Gp0108Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
-import { Gp0110Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0110_resp";
+import { Configs } from "../src/app/config/service_addresses";
+import { AppData } from "../src/app/session/member_session";
+import { PageRoute, rootNavigator } from "../src/navigation/navigator";
 import { HttpUtils, type RequestMap } from "../src/net/http_utils";
 import type { JsonValue } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
-import { PageRoute, rootNavigator } from "../src/routers/navigator";
-import { ToastUtil } from "../src/utils/toast_utils";
-import { TQBUtil } from "../src/views/TQB/utils/TQB_util";
+import { Gp0033Data } from "../src/services/trading/hall/gp0033_resp";
+import { Gp0107Data } from "../src/services/trading/hall/gp0107_resp";
+import { Gp0108Data } from "../src/services/trading/hall/gp0108_resp";
+import { Gp0110Data } from "../src/services/trading/hall/gp0110_resp";
+import { Gp006020071903Data } from "../src/services/trading/hall/gp006020071903_resp";
+import { tempIdentityFor } from "../src/services/trading/member/login_account_list";
+import { Mt1002Resp } from "../src/services/trading/member/mt1002_resp";
+import { type LoginInfoItemModel, LoginResp } from "../src/services/trading/member/sign_in_reply";
+import { Auth } from "../src/services/trading/member/sign_in_requests";
+import { Gp0060ActualityDate } from "../src/services/trading/records/gp0060_actuality_resp";
+import { TQBUtil } from "../src/trading/halls/hall_cache";
+import { ToastUtil } from "../src/ui/toast";
 
 /** A lot of the given wire fields, with an attribute string made of `attrib`. */
 export function lotOf(fields: Record<string, string>, attrib: Record<string, string> = {}): Gp0033Data {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { EmulatorControl } from "../emulator/control";
 import { type EmulatorOptions, type RunningEmulator, startEmulator } from "../emulator/server";
-import { Configs } from "../src/config/configs";
+import { Configs } from "../src/app/config/service_addresses";
 
 export interface TestEmulator {
   emu: RunningEmulator;

@@ -3,21 +3,21 @@
 // live-hog lot and a lot of the test ware).
 
 import { fixture } from "../emulator/core";
-import { Gp900ARespData } from "../src/middle_server_model/protocol/resp/gp/gp900a_resp";
-import { Gp0033Data } from "../src/middle_server_model/protocol/resp/gp/gp0033_resp";
-import { Gp9002RespData } from "../src/middle_server_model/protocol/resp/gp/gp9002_resp";
-import { Gp9003RespData } from "../src/middle_server_model/protocol/resp/gp/gp9003_resp";
-import { Gp9004RespData } from "../src/middle_server_model/protocol/resp/gp/gp9004_resp";
-import { Gp9008RespData } from "../src/middle_server_model/protocol/resp/gp/gp9008_resp";
-import { Gp9013RespData } from "../src/middle_server_model/protocol/resp/gp/gp9013_resp";
-import { Gp9014RespData } from "../src/middle_server_model/protocol/resp/gp/gp9014_resp";
-import { Gp9017RespData } from "../src/middle_server_model/protocol/resp/gp/gp9017_resp";
-import { Gp0107Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0107_resp";
-import { Gp0108Data } from "../src/middle_server_model/protocol/resp/gp/TQB/gp0108_resp";
 import type { JsonArray, JsonObject } from "../src/net/json";
-import { GpDataManager } from "../src/views/innovate/gp_data_manager";
-import { GpWareInfoManager } from "../src/views/innovate/gp_wareinfo_manager";
-import { TQBUtil } from "../src/views/TQB/utils/TQB_util";
+import { Gp0033Data } from "../src/services/trading/hall/gp0033_resp";
+import { Gp0107Data } from "../src/services/trading/hall/gp0107_resp";
+import { Gp0108Data } from "../src/services/trading/hall/gp0108_resp";
+import { Gp900ARespData } from "../src/services/trading/listing/dictionaries/gp900a_resp";
+import { Gp9002RespData } from "../src/services/trading/listing/dictionaries/gp9002_resp";
+import { Gp9003RespData } from "../src/services/trading/listing/dictionaries/gp9003_resp";
+import { Gp9004RespData } from "../src/services/trading/listing/dictionaries/gp9004_resp";
+import { Gp9008RespData } from "../src/services/trading/listing/dictionaries/gp9008_resp";
+import { Gp9013RespData } from "../src/services/trading/listing/dictionaries/gp9013_resp";
+import { Gp9014RespData } from "../src/services/trading/listing/dictionaries/gp9014_resp";
+import { Gp9017RespData } from "../src/services/trading/listing/dictionaries/gp9017_resp";
+import { TQBUtil } from "../src/trading/halls/hall_cache";
+import { GpDataManager } from "../src/trading/wares/dictionary_manager";
+import { GpWareInfoManager } from "../src/trading/wares/ware_info_manager";
 import { gp9008Rows, gp9017Rows, list, lotRows } from "./lot_detail_replies";
 
 export * from "./lot_detail_replies";

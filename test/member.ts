@@ -2,13 +2,13 @@
 // a session (sign-up flags, the lot card's signed-in quote request).
 import type { Emulator } from "../emulator/core";
 import { captchaCodeOf } from "../emulator/handlers/auth";
-import { Configs } from "../src/config/configs";
-import { Auth } from "../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { type LoginInfoItemModel, LoginResp } from "../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { Configs } from "../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../src/net/http_utils";
 import type { JsonObject } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
+import { Mt1002Resp } from "../src/services/trading/member/mt1002_resp";
+import { type LoginInfoItemModel, LoginResp } from "../src/services/trading/member/sign_in_reply";
+import { Auth } from "../src/services/trading/member/sign_in_requests";
 
 async function send(map: RequestMap): Promise<JsonObject> {
   return replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import type { EmulatorControl } from "../emulator/control";
-import type { PushClock } from "../src/web_socket_plugn/web_socket_manager";
+import type { PushClock } from "../src/services/push/web_socket_manager";
 
 interface Timer {
   id: number;

@@ -1,12 +1,12 @@
 // The deals of the emulator's deal book at one stage, as the side's settlement list carries them,
 // and what the client sent, for the tests of the bill and payment pages.
 import { fireEvent, screen } from "@testing-library/react";
-import { Configs } from "../src/config/configs";
-import { ContractReq } from "../src/middle_server_model/protocol/req/contract_req";
+import { Configs } from "../src/app/config/service_addresses";
 import { HttpUtils } from "../src/net/http_utils";
 import type { JsonObject } from "../src/net/json";
 import { replyElement, textOf } from "../src/net/readers";
 import type { FakeImagePicker } from "../src/platform/image_picker";
+import { ContractReq } from "../src/services/trading/delivery/settlement_requests";
 import { until } from "./bid_road";
 import type { TestEmulator } from "./emulator";
 

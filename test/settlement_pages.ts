@@ -4,10 +4,10 @@
 import { cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { Configs } from "../src/config/configs";
+import { Configs } from "../src/app/config/service_addresses";
+import { NavigatorHost } from "../src/navigation/navigator_host";
 import { FakeUrlLauncher, setUrlLauncher } from "../src/platform/url_launcher";
-import { NavigatorHost } from "../src/routers/navigator_host";
-import { GpDataManager } from "../src/views/innovate/gp_data_manager";
+import { GpDataManager } from "../src/trading/wares/dictionary_manager";
 import { clearPopups, recordToasts, settle } from "./bid_road";
 import { emulatorForFile, type TestEmulator } from "./emulator";
 import { signInMember } from "./member";

@@ -14,17 +14,17 @@ if (typeof document !== "undefined") {
   // it holds.
   const { configure } = await import("@testing-library/react");
   configure({ asyncUtilTimeout: 5000 });
-  await import("../src/widgets/antd_setup");
+  await import("../src/ui/antd_setup");
   // The page registry, as the app's start installs it.
   const [{ installPages }, { pageTable }] = await Promise.all([
-    import("../src/routers/open_page"),
-    import("../src/routers/pages"),
+    import("../src/navigation/open_page"),
+    import("../src/navigation/pages"),
   ]);
   installPages(pageTable);
   // Toasts and dialogs show at once, as they do once the app's first screen is up.
   const [{ loadToastHost }, { loadDialogPage }] = await Promise.all([
-    import("../src/utils/toast_utils"),
-    import("../src/widgets/dialog_route"),
+    import("../src/ui/toast"),
+    import("../src/ui/dialog_route"),
   ]);
   await Promise.all([loadToastHost(), loadDialogPage()]);
   // React runs scheduled work in a later macrotask: let what a file's last test left pending

@@ -2,7 +2,7 @@
 // Pushed pages get a back arrow; tab contents have none.
 
 import { NavBar } from "antd-mobile";
-import { useOptionalRoute } from "../src/routers/navigator_host";
+import { useOptionalRoute } from "../src/navigation/navigator_host";
 
 export interface TitlePageProps {
   title: string;

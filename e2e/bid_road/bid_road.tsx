@@ -5,25 +5,25 @@
 //   &timeout=<receive time-out in ms>&lot=<JSON of lot fields>&attrib=<JSON of attributes>
 
 import "../app_pages";
-import "../../src/widgets/antd_setup";
-import "../../src/my_app.css";
+import "../../src/ui/antd_setup";
+import "../../src/app/app.css";
 import { createRoot } from "react-dom/client";
-import { AppData, setWebSocketUrl } from "../../src/config/app_data";
-import { Configs } from "../../src/config/configs";
-import { GuestAccount } from "../../src/config/guest_account";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../../src/middle_server_model/protocol/resp/auth/login_account_list";
-import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { GuestAccount } from "../../src/app/session/guest_account";
+import { AppData, setWebSocketUrl } from "../../src/app/session/member_session";
+import { NavigatorHost } from "../../src/navigation/navigator_host";
+import { installSignInGate } from "../../src/navigation/sign_in_gate";
 import { HttpUtils, httpTimeouts, type RequestMap } from "../../src/net/http_utils";
 import type { JsonValue } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
-import { NavigatorHost } from "../../src/routers/navigator_host";
-import { installSignInGate } from "../../src/routers/sign_in_gate";
-import { onLotActionTap } from "../../src/views/TQB/hall/tqb_lot_card_actions";
-import { TQBHallLoader } from "../../src/views/TQB/utils/tqb_hall_loader";
-import { NormalBigButton } from "../../src/widgets/form_rows";
+import { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
+import { tempIdentityFor } from "../../src/services/trading/member/login_account_list";
+import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
+import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
+import { TQBHallLoader } from "../../src/trading/halls/hall_loader";
+import { onLotActionTap } from "../../src/trading/lot_card/lot_trading_actions";
+import { NormalBigButton } from "../../src/ui/form_rows";
 import { TitlePage } from "../../test/title_page";
 
 const q = new URLSearchParams(location.search);

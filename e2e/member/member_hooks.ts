@@ -2,19 +2,19 @@
 // sign-in against the emulator's accounts, the gate flags that pages of later parts set, the
 // member record read as the member pages read it, and the trading gate's member-information check.
 
-import { AppData } from "../../src/config/app_data";
-import { Configs } from "../../src/config/configs";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../../src/middle_server_model/protocol/resp/auth/login_account_list";
-import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { MT1120Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1120_resp";
-import { Mf1923RData } from "../../src/middle_server_model/protocol/resp/wallet/mf1923_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { AppData } from "../../src/app/session/member_session";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { BankSignState } from "../../src/views/TQB/home/bank_sign_state";
-import { TQBConfig } from "../../src/views/TQB/utils/TQB_config";
-import { TQBSettingUtil } from "../../src/views/TQB/utils/TQB_setting_util";
+import { Mf1923RData } from "../../src/services/trading/funds/mf1923_resp";
+import { tempIdentityFor } from "../../src/services/trading/member/login_account_list";
+import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
+import { MT1120Resp } from "../../src/services/trading/member/mt1120_resp";
+import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
+import { BankSignState } from "../../src/trading/gate/bank_sign_state";
+import { TQBSettingUtil } from "../../src/trading/gate/gate_alerts";
+import { TQBConfig } from "../../src/trading/trading_enums";
 import "../../src/main";
 
 const send = async (map: RequestMap) =>

@@ -3,15 +3,15 @@
 
 import { RightOutline } from "antd-mobile-icons";
 import { useState } from "react";
-import { MO1000RespData } from "../../src/middle_server_model/protocol/resp/mo/mo1000_resp";
+import { useRoute } from "../../src/navigation/navigator_host";
 import { parseJson } from "../../src/net/json";
 import { asObject } from "../../src/net/readers";
-import { useRoute } from "../../src/routers/navigator_host";
-import { ToastUtil } from "../../src/utils/toast_utils";
-import { areaTree } from "../../src/widgets/area_tree_fixture";
-import { CityListPicker } from "../../src/widgets/city_list_picker";
-import { CityPicker, type RegionResult } from "../../src/widgets/city_picker";
-import { ClickTextItem } from "../../src/widgets/form_rows";
+import { MO1000RespData } from "../../src/services/trading/member/mo1000_resp";
+import { areaTree } from "../../src/ui/area_tree_fixture";
+import { CityListPicker } from "../../src/ui/city_list_picker";
+import { CityPicker, type RegionResult } from "../../src/ui/city_picker";
+import { ClickTextItem } from "../../src/ui/form_rows";
+import { ToastUtil } from "../../src/ui/toast";
 
 // More provinces after the fixture's, so that the list has to scroll and long names are cut.
 const MORE = [

@@ -2,36 +2,41 @@
 // before the app shell that uses them exists. `?screen=` picks what is shown.
 
 import "../app_pages";
-import "../../src/widgets/antd_setup";
+import "../../src/ui/antd_setup";
 import { Checkbox, NavBar, TabBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { CustomPageRoute } from "../../src/routers/custom_page_route";
-import { NavigatorHost, useIsCurrentRoute, useRoute, useRouteAware } from "../../src/routers/navigator_host";
-import { CutomAnimationRoute } from "../../src/routers/pageroute";
-import { AppNavigator } from "../../src/utils/app_navigator";
-import { ImageUtils } from "../../src/utils/image_utils";
-import { getPigPath } from "../../src/utils/strings";
-import { appTheme } from "../../src/utils/theme_utils";
-import { ToastUtil } from "../../src/utils/toast_utils";
+import { AppNavigator } from "../../src/navigation/app_navigator";
 import {
-  DirectionalContractSelectedPicturesShowPage,
-  type PictureEntry,
-} from "../../src/widgets/directional_contract_selected_pictures_show_page";
+  NavigatorHost,
+  useIsCurrentRoute,
+  useRoute,
+  useRouteAware,
+} from "../../src/navigation/navigator_host";
+import { CutomAnimationRoute } from "../../src/navigation/route_kinds";
+import { CustomPageRoute } from "../../src/navigation/slide_in_route";
 import {
   ClickTextItem,
   InputNumItem,
   InputTextItem,
   LabelCell,
   NormalBigButton,
-} from "../../src/widgets/form_rows";
-import { LoadingScaffold } from "../../src/widgets/loading_scaffold";
-import { useOperation } from "../../src/widgets/operation";
-import { buildFooter, buildHeader, RefreshList } from "../../src/widgets/refresh_widgets";
-import type { TextFieldFormatter } from "../../src/widgets/text_editing_controller";
-import { useTextEditingController } from "../../src/widgets/text_editing_controller";
-import { TextKinds } from "../../src/widgets/text_filter";
+} from "../../src/ui/form_rows";
+import { ImageUtils } from "../../src/ui/image_assets";
+import { LoadingScaffold } from "../../src/ui/loading_scaffold";
+import { useOperation } from "../../src/ui/loading_switch";
+import {
+  DirectionalContractSelectedPicturesShowPage,
+  type PictureEntry,
+} from "../../src/ui/picked_pictures_page";
+import { buildFooter, buildHeader, RefreshList } from "../../src/ui/refresh_widgets";
+import type { TextFieldFormatter } from "../../src/ui/text_editing_controller";
+import { useTextEditingController } from "../../src/ui/text_editing_controller";
+import { TextKinds } from "../../src/ui/text_filter";
+import { appTheme } from "../../src/ui/theme/app_theme";
+import { ToastUtil } from "../../src/ui/toast";
+import { getPigPath } from "../../src/utils/asset_paths";
 import { RegionsHome } from "./region_pickers_screen";
 
 function Frame({ title, children, back = true }: { title: string; children: ReactNode; back?: boolean }) {

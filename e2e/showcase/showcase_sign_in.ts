@@ -1,17 +1,14 @@
 // The showcases' sign-in: as the sign-in page does it (the captcha's code read from the emulator),
 // without the loads that follow a sign-in in the app.
 
-import { Configs } from "../../src/config/configs";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../../src/middle_server_model/protocol/resp/auth/login_account_list";
-import {
-  type LoginInfoItemModel,
-  LoginResp,
-} from "../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { TQBConfig } from "../../src/views/TQB/utils/TQB_config";
+import { tempIdentityFor } from "../../src/services/trading/member/login_account_list";
+import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
+import { type LoginInfoItemModel, LoginResp } from "../../src/services/trading/member/sign_in_reply";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
+import { TQBConfig } from "../../src/trading/trading_enums";
 
 const send = async (map: RequestMap) =>
   replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));

@@ -6,26 +6,26 @@
 // lifecycle is a fake the tests move through `window.__trading`, which also signs out.
 
 import "../app_pages";
-import "../../src/widgets/antd_setup";
+import "../../src/ui/antd_setup";
 import { createRoot } from "react-dom/client";
-import { AppData, setWebSocketUrl } from "../../src/config/app_data";
-import { Configs } from "../../src/config/configs";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { LoginResp } from "../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { AppData, setWebSocketUrl } from "../../src/app/session/member_session";
+import { TQBBuyHallPage } from "../../src/features/hall/buy_hall_page";
+import { TQBHomePage } from "../../src/features/home/home_page";
+import { rootNavigator } from "../../src/navigation/navigator";
+import { NavigatorHost } from "../../src/navigation/navigator_host";
+import { cupertinoRoute } from "../../src/navigation/route_kinds";
+import { installSignInGate } from "../../src/navigation/sign_in_gate";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
 import { FakeAppLifecycle, setAppLifecycle } from "../../src/platform/app_lifecycle";
 import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
 import { setWxShare, type WxShare, type WxWebPage } from "../../src/platform/wx_share";
-import { rootNavigator } from "../../src/routers/navigator";
-import { NavigatorHost } from "../../src/routers/navigator_host";
-import { cupertinoRoute } from "../../src/routers/pageroute";
-import { installSignInGate } from "../../src/routers/sign_in_gate";
-import { GpDataManager } from "../../src/views/innovate/gp_data_manager";
-import { TQBBuyHallPage } from "../../src/views/TQB/hall/tqb_buy_hall_page";
-import { TQBHomePage } from "../../src/views/TQB/home/TQB_home_page";
-import { TQBHallLoader } from "../../src/views/TQB/utils/tqb_hall_loader";
+import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
+import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
+import { TQBHallLoader } from "../../src/trading/halls/hall_loader";
+import { GpDataManager } from "../../src/trading/wares/dictionary_manager";
 
 const q = new URLSearchParams(location.search);
 const emu = q.get("emu") ?? "http://localhost:7370";

@@ -1,12 +1,12 @@
 // The account calls of the emulator through the client's own request maps: SMS codes bound to
 // their number and template, registration that can sign in, reset and change of the password.
 import { beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import type { RequestMap } from "../../src/middle_server_model/protocol/req/request_map";
-import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { AccountReq } from "../../src/views/auth/model/account_req";
+import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import type { RequestMap } from "../../src/services/trading/envelope/request_map";
+import { AccountReq } from "../../src/services/trading/member/account_requests";
 import { emulatorForFile } from "../../test/emulator";
 import { captchaCodeOf } from "./auth";
 

@@ -6,7 +6,7 @@
 
 import { JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
-import { isPasswordLengthLegal, isTelLegal } from "../../src/views/auth/value_checks";
+import { isPasswordLengthLegal, isTelLegal } from "../../src/utils/value_checks";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
 import { accountBook, expired, memberRecords, sessionUser, smsCodes, takeSmsCode } from "./auth";
 

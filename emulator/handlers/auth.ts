@@ -13,7 +13,7 @@ import {
   isCardIdLegal,
   isChinaPhoneLegal,
   isEmailLegal,
-} from "../../src/views/auth/value_checks";
+} from "../../src/utils/value_checks";
 import {
   type Emulator,
   type EmulatorModule,

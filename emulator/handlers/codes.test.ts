@@ -1,14 +1,14 @@
 // The codes the emulator tells on its console (a captcha, an SMS code) are the ones it then takes,
 // through the client's own requests.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { Mt1002Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { axq00331504, axq00331507 } from "../../src/features/account/agreement/platform_agreement_page";
+import { ca0216 } from "../../src/features/account/verification/person_confirmation_page";
+import { requestUploadSerial } from "../../src/features/account/verification/verification_calls";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { axq00331504, axq00331507 } from "../../src/views/mine/sign_market_agreement_page";
-import { ca0216 } from "../../src/views/real_name_auth/authentication_apply_page";
-import { requestUploadSerial } from "../../src/views/real_name_auth/verification_calls";
+import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
 import { signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
 

@@ -2,11 +2,11 @@
 // readers: paging by row offset, the state each change leaves, the refusals, and the faults a
 // test can aim at one sub-interface.
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  CustomerReq,
-  INVITE_BY_CERTIFICATE,
-  INVITE_BY_MOBILE,
-} from "../../src/middle_server_model/protocol/req/customer_req";
+import { customerCall } from "../../src/features/customers/customer_calls";
+import type { RequestMap } from "../../src/net/http_utils";
+import { HttpUtils } from "../../src/net/http_utils";
+import type { JsonObject, JsonValue } from "../../src/net/json";
+import { readTextOrNull } from "../../src/net/readers";
 import {
   type CustomerAnswer,
   readCustomerGroups,
@@ -18,17 +18,14 @@ import {
   readGroupRows,
   readInvitationPage,
   readWareCustomers,
-} from "../../src/middle_server_model/protocol/resp/gp/customer_answers";
-import { chosenFromGroups, pagedCount } from "../../src/middle_server_model/protocol/resp/gp/gp00572029_resp";
+} from "../../src/services/trading/customers/customer_answers";
 import {
-  INVITATIONS_RECEIVED,
-  INVITATIONS_SENT,
-} from "../../src/middle_server_model/protocol/resp/gp/gp00572035_resp";
-import type { RequestMap } from "../../src/net/http_utils";
-import { HttpUtils } from "../../src/net/http_utils";
-import type { JsonObject, JsonValue } from "../../src/net/json";
-import { readTextOrNull } from "../../src/net/readers";
-import { customerCall } from "../../src/views/mine/my_customers/customer_calls";
+  CustomerReq,
+  INVITE_BY_CERTIFICATE,
+  INVITE_BY_MOBILE,
+} from "../../src/services/trading/customers/customer_requests";
+import { chosenFromGroups, pagedCount } from "../../src/services/trading/customers/gp00572029_resp";
+import { INVITATIONS_RECEIVED, INVITATIONS_SENT } from "../../src/services/trading/customers/gp00572035_resp";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 

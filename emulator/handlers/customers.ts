@@ -12,7 +12,7 @@
 
 import { type Encodable, type JsonObject, type JsonValue, parseJson } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
-import { isCertificateNumberLegal, isChinaPhoneLegal } from "../../src/views/auth/value_checks";
+import { isCertificateNumberLegal, isChinaPhoneLegal } from "../../src/utils/value_checks";
 import { dateTimeText } from "../clock";
 import {
   type Emulator,

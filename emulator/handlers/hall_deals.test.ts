@@ -6,22 +6,22 @@
 import dayjs from "dayjs";
 import Decimal from "decimal.js";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
-import { axq00331503, axq00331504 } from "../../src/middle_server_model/protocol/req/contract_sign_req";
-import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
-import type { JsonValue } from "../../src/net/json";
-import { replyElement } from "../../src/net/readers";
-import { GpWareInfoManager } from "../../src/views/innovate/gp_wareinfo_manager";
-import { orderRequest } from "../../src/views/TQB/hall/pig_bid_texts";
-import { appointmentRequest } from "../../src/views/TQB/pig_delivery/appointment_form";
+import { Configs } from "../../src/app/config/service_addresses";
+import { appointmentRequest } from "../../src/features/delivery/appointment/appointment_form";
 import {
   PigDocumentSettlementController,
   unitPriceOf,
-} from "../../src/views/TQB/pig_delivery/settlement_bill";
-import { fetchSettlementPage } from "../../src/views/TQB/pig_delivery/settlement_list_kit";
-import { dealFigures, rowText, type SettlementRow } from "../../src/views/TQB/pig_delivery/settlement_rows";
-import { BusinessType } from "../../src/views/TQB/utils/TQB_config";
+} from "../../src/features/delivery/settlement/settlement_bill";
+import { fetchSettlementPage } from "../../src/features/delivery/step_list_kit";
+import { dealFigures, rowText, type SettlementRow } from "../../src/features/delivery/step_list_rows";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import type { JsonValue } from "../../src/net/json";
+import { replyElement } from "../../src/net/readers";
+import { axq00331503, axq00331504 } from "../../src/services/trading/delivery/contract_signing_requests";
+import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
+import { orderRequest } from "../../src/trading/bid_texts";
+import { BusinessType } from "../../src/trading/trading_enums";
+import { GpWareInfoManager } from "../../src/trading/wares/ware_info_manager";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { lastSmsCode } from "./auth";

@@ -1,17 +1,17 @@
 // The living hall through the client's own requests and readers, and the pushes it sends.
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
-import { Configs } from "../../src/config/configs";
-import { Gp } from "../../src/middle_server_model/protocol/req/gp_req";
-import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp0033Resp } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
-import { Gp0057_2004ItemResp } from "../../src/middle_server_model/protocol/resp/gp/gp0057_2004_item_resp";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { encodeJson, type JsonObject, parseJson } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
-import { lotOf } from "../../src/views/TQB/hall/lot_card_fixtures";
-import { requestHistoryQuotes, requestLiveQuotes } from "../../src/views/TQB/hall/tqb_sale_hall_item_loads";
-import { WebSocketProtocol } from "../../src/web_socket_plugn/protocol";
+import { WebSocketProtocol } from "../../src/services/push/push_frames";
+import { Gp } from "../../src/services/trading/bidding_requests";
+import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { Gp0033Resp } from "../../src/services/trading/hall/gp0033_resp";
+import { Gp0057_2004ItemResp } from "../../src/services/trading/hall/gp0057_2004_item_resp";
+import { lotOf } from "../../src/trading/lot_card/lot_card_fixtures";
+import { requestHistoryQuotes, requestLiveQuotes } from "../../src/trading/lot_card/lot_card_loads";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { until } from "../../test/push";

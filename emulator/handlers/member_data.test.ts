@@ -2,15 +2,15 @@
 // the pictures and puts the record under review, refuses a form it cannot keep, and the stored
 // certificate pictures are served where the form reads them.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import type { RequestMap } from "../../src/middle_server_model/protocol/req/request_map";
-import { MT1120Resp } from "../../src/middle_server_model/protocol/resp/auth/mt1120_resp";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
 import { FakeImageCompressor, setImageCompressor } from "../../src/platform/image_compress";
-import { ImageUploadUtils } from "../../src/utils/image_upload_utils";
-import { Auth as InfoAuth } from "../../src/views/auth/model/middle_service_auth_req";
+import type { RequestMap } from "../../src/services/trading/envelope/request_map";
+import { Auth as InfoAuth } from "../../src/services/trading/member/member_info_requests";
+import { MT1120Resp } from "../../src/services/trading/member/mt1120_resp";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
+import { ImageUploadUtils } from "../../src/services/uploads/file_upload";
 import { signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
 import { imageRows } from "./auth";

@@ -3,15 +3,8 @@
 // ("GP0056") and the withdrawal of an own lot ("GP2403").
 import dayjs from "dayjs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppData } from "../../src/config/app_data";
-import { Configs } from "../../src/config/configs";
-import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import type { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
-import { Gp0060ActualityDate } from "../../src/middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
-import { Gp9004RespData } from "../../src/middle_server_model/protocol/resp/gp/gp9004_resp";
-import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
-import { replyElement } from "../../src/net/readers";
-import { orderRequest } from "../../src/views/TQB/hall/pig_bid_texts";
+import { Configs } from "../../src/app/config/service_addresses";
+import { AppData } from "../../src/app/session/member_session";
 import {
   cancelRequest,
   type DealQuery,
@@ -21,7 +14,14 @@ import {
   recordsRequest,
   requestDeals,
   requestRecordQuotes,
-} from "../../src/views/TQB/mine/records/record_requests";
+} from "../../src/features/records/record_requests";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import { replyElement } from "../../src/net/readers";
+import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import type { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
+import { Gp9004RespData } from "../../src/services/trading/listing/dictionaries/gp9004_resp";
+import { Gp0060ActualityDate } from "../../src/services/trading/records/gp0060_actuality_resp";
+import { orderRequest } from "../../src/trading/bid_texts";
 import { lotOf, signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
 

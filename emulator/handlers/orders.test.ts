@@ -1,15 +1,15 @@
 // Orders on the living hall through the client's own requests: the order places the member's
 // quote (best price first), the best-price query answers it, an ended lot refuses.
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppData } from "../../src/config/app_data";
-import { Configs } from "../../src/config/configs";
-import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { AppData } from "../../src/app/session/member_session";
+import { bestPriceRequest } from "../../src/features/hall/quote_page";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { bidSide, orderRequest } from "../../src/views/TQB/hall/pig_bid_texts";
-import { loadQuotes } from "../../src/views/TQB/hall/tqb_quote_rows";
-import { bestPriceRequest } from "../../src/views/TQB/hall/tqb_qute_page";
+import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
+import { bidSide, orderRequest } from "../../src/trading/bid_texts";
+import { loadQuotes } from "../../src/trading/quotes/quote_rows";
 import { signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
 

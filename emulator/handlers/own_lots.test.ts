@@ -1,14 +1,14 @@
 // An own lot of the living hall: its price change ("GP2472") and its order queue ("GP2457").
 import { describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { Gp } from "../../src/middle_server_model/protocol/req/gp_req";
-import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import type { Gp0033Data } from "../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
-import { Gp2457Resp } from "../../src/middle_server_model/protocol/resp/gp/gp2457_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { lotReReadRequest, readLotPage } from "../../src/features/hall/sale_lot_queries";
+import { changePriceRequest } from "../../src/features/listing/change_price_page";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { lotReReadRequest, readLotPage } from "../../src/views/TQB/hall/sale_lot_queries";
-import { changePriceRequest } from "../../src/views/TQB/hall/self_release/TQB_change_price_page";
+import { Gp } from "../../src/services/trading/bidding_requests";
+import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import type { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
+import { Gp2457Resp } from "../../src/services/trading/hall/gp2457_resp";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 

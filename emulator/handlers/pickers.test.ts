@@ -2,12 +2,12 @@
 // person at the head of the firm's list or changes one in place, "JS1108" deletes one, and each
 // refuses what it cannot carry out; "JS1107" then lists what the firm has.
 import { describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
-import { ContractJS1107Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js1107_resp";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import type { JsonObject } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
+import { ContractJS1107Resp } from "../../src/services/trading/delivery/js1107_resp";
+import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 

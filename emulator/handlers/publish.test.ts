@@ -2,15 +2,15 @@
 // first among the waiting lots of the hall and among the seller's own records, the refusals of a
 // request the service cannot take, and a publication carried out whose reply is cut.
 import { describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { Gp } from "../../src/middle_server_model/protocol/req/gp_req";
-import { CommMiddleResponseModel } from "../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import { GP0060ActualityResp } from "../../src/middle_server_model/protocol/resp/gp/gp0060_actuality_resp";
+import { Configs } from "../../src/app/config/service_addresses";
+import { find, liveHog, testWare } from "../../src/features/listing/pay_order/pay_order_fixtures";
+import { publishRequest } from "../../src/features/listing/pay_order/pay_order_requests";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { encodeJson, type JsonObject } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
-import { find, liveHog, testWare } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_fixtures";
-import { publishRequest } from "../../src/views/innovate/bidding/pay_order/gp_pay_order_request";
+import { Gp } from "../../src/services/trading/bidding_requests";
+import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { GP0060ActualityResp } from "../../src/services/trading/records/gp0060_actuality_resp";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 

@@ -2,16 +2,16 @@
 // past two pages and holds only rows of its state, the readers take every row the book serves,
 // the pick-up records and files answer only the deal's parties, and the faults apply.
 import { beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
-import { ContractJS0002Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0002_resp";
-import { ContractJS0025Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0025_resp";
-import { ContractJS0069Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0069_resp";
-import { ContractJS1107Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js1107_resp";
-import { JS0039Resp } from "../../src/middle_server_model/protocol/resp/contract/js0039_resp";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import { replyElement, textOf } from "../../src/net/readers";
+import { ContractJS0002Resp } from "../../src/services/trading/delivery/js0002_resp";
+import { ContractJS0025Resp } from "../../src/services/trading/delivery/js0025_resp";
+import { JS0039Resp } from "../../src/services/trading/delivery/js0039_resp";
+import { ContractJS0069Resp } from "../../src/services/trading/delivery/js0069_resp";
+import { ContractJS1107Resp } from "../../src/services/trading/delivery/js1107_resp";
+import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 

@@ -4,21 +4,21 @@
 // which lowers the buyer's funds; each only by its side and from its stage.
 import Decimal from "decimal.js";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
-import { Wallet } from "../../src/middle_server_model/protocol/req/wallet_req";
-import { JS0039Resp } from "../../src/middle_server_model/protocol/resp/contract/js0039_resp";
-import { postMultipartForm } from "../../src/net/document_upload";
-import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
-import type { JsonObject, JsonValue } from "../../src/net/json";
-import { replyElement, textOf } from "../../src/net/readers";
+import { Configs } from "../../src/app/config/service_addresses";
 import {
   certificateFiles,
   PigDocumentSettlementController,
   type StoredCertificate,
   unitPriceOf,
-} from "../../src/views/TQB/pig_delivery/settlement_bill";
-import { requestImgList } from "../../src/views/TQB/pig_delivery/settlement_files";
+} from "../../src/features/delivery/settlement/settlement_bill";
+import { requestImgList } from "../../src/features/delivery/settlement/settlement_files";
+import { postMultipartForm } from "../../src/net/document_upload";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import type { JsonObject, JsonValue } from "../../src/net/json";
+import { replyElement, textOf } from "../../src/net/readers";
+import { JS0039Resp } from "../../src/services/trading/delivery/js0039_resp";
+import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
+import { Wallet } from "../../src/services/trading/funds/fund_requests";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { dealRow, liveHogs, rowAt, stageOf as stageAt } from "../../test/settlement_bills";

@@ -2,18 +2,18 @@
 // deal still waiting for its booking, only the other party answers, an approval takes the deal to
 // "已转线下" on both sides with both bonds released, a refusal sends it back to wait.
 import { beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
-import { ContractJS0002Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0002_resp";
-import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
-import type { JsonObject, JsonValue } from "../../src/net/json";
-import { replyElement, textOf } from "../../src/net/readers";
+import { Configs } from "../../src/app/config/service_addresses";
 import {
   type OfflineStep,
   offlineApplication,
   offlineListRequest,
-} from "../../src/views/TQB/pig_delivery/settlement_offline";
-import { BusinessType } from "../../src/views/TQB/utils/TQB_config";
+} from "../../src/features/delivery/offline/offline_delivery";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import type { JsonObject, JsonValue } from "../../src/net/json";
+import { replyElement, textOf } from "../../src/net/readers";
+import { ContractJS0002Resp } from "../../src/services/trading/delivery/js0002_resp";
+import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
+import { BusinessType } from "../../src/trading/trading_enums";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 

@@ -3,20 +3,20 @@
 // other side's placement parameters, a signature out of turn and a stranger are refused; both
 // signatures take the deal to its payment, with a new contract file each time.
 import { beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { ContractReq } from "../../src/middle_server_model/protocol/req/contract_req";
+import { Configs } from "../../src/app/config/service_addresses";
+import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
+import type { JsonObject, JsonValue } from "../../src/net/json";
+import { replyElement, textOf } from "../../src/net/readers";
 import {
   axq00331503,
   axq00331504,
   dealRowRequest,
-} from "../../src/middle_server_model/protocol/req/contract_sign_req";
-import { BaseMiddleResp } from "../../src/middle_server_model/protocol/resp/base_middle_resp";
-import { ContractJS0002Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0002_resp";
-import { ContractJS0025Resp } from "../../src/middle_server_model/protocol/resp/contract/contract_js0025_resp";
-import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
-import type { JsonObject, JsonValue } from "../../src/net/json";
-import { replyElement, textOf } from "../../src/net/readers";
-import { BusinessType } from "../../src/views/TQB/utils/TQB_config";
+} from "../../src/services/trading/delivery/contract_signing_requests";
+import { ContractJS0002Resp } from "../../src/services/trading/delivery/js0002_resp";
+import { ContractJS0025Resp } from "../../src/services/trading/delivery/js0025_resp";
+import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
+import { BaseMiddleResp } from "../../src/services/trading/envelope/reply_base";
+import { BusinessType } from "../../src/trading/trading_enums";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { lastSmsCode } from "./auth";

@@ -1,14 +1,14 @@
 // The emulator's verification calls as the client sends them: the document upload with its
 // query and multipart body, the strict numbers of the verification requests, and the agreement.
 import { describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { Auth } from "../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { openMap } from "../../src/middle_server_model/protocol/req/request_map";
+import { Configs } from "../../src/app/config/service_addresses";
+import { ca0216 } from "../../src/features/account/verification/person_confirmation_page";
+import { requestUploadSerial } from "../../src/features/account/verification/verification_calls";
 import { uploadDocument } from "../../src/net/document_upload";
 import { HttpUtils } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { ca0216 } from "../../src/views/real_name_auth/authentication_apply_page";
-import { requestUploadSerial } from "../../src/views/real_name_auth/verification_calls";
+import { openMap } from "../../src/services/trading/envelope/request_map";
+import { Auth } from "../../src/services/trading/member/sign_in_requests";
 import { signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
 import { captchaCodeOf, smsCodes } from "./auth";

@@ -19,7 +19,7 @@ import {
   type JsonValue,
   parseJson,
 } from "../../src/net/json";
-import { isCardIdLegal } from "../../src/views/auth/value_checks";
+import { isCardIdLegal } from "../../src/utils/value_checks";
 import {
   type Emulator,
   type EmulatorModule,

@@ -1,12 +1,12 @@
 // The funds of the emulator's members ("ZB0102") through the client's own requests: each member of
 // the fixtures has figures of its own, and a member registered since the start has none.
 import { describe, expect, it } from "vitest";
-import { Configs } from "../../src/config/configs";
-import { Wallet } from "../../src/middle_server_model/protocol/req/wallet_req";
+import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import type { JsonObject } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
-import { AccountReq } from "../../src/views/auth/model/account_req";
+import { Wallet } from "../../src/services/trading/funds/fund_requests";
+import { AccountReq } from "../../src/services/trading/member/account_requests";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 import { captchaCodeOf, smsCodes } from "./auth";

@@ -1,8 +1,8 @@
 import { createServer } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { emulatorForFile } from "../../test/emulator";
-import { Configs } from "../config/configs";
-import { eventBus, LoginFailureEvent } from "../config/event_list";
+import { eventBus, LoginFailureEvent } from "../app/config/app_events";
+import { Configs } from "../app/config/service_addresses";
 import { configHttp, HttpUtils, httpTimeouts, type RequestMap } from "./http_utils";
 import { LoggingInterceptor } from "./intercept";
 import type { JsonObject, JsonValue } from "./json";

@@ -2,8 +2,8 @@
 // as errors: every operation hands back an error record in the place of the reply.
 
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType } from "axios";
-import { eventBus, LoginFailureEvent, SIGN_IN_EXPIRED } from "../config/event_list";
-import { replaceSepcialChar } from "../utils/special_chars";
+import { eventBus, LoginFailureEvent, SIGN_IN_EXPIRED } from "../app/config/app_events";
+import { replaceSepcialChar } from "../utils/control_chars";
 import {
   ExceptionHandle,
   FormatException,

@@ -2,7 +2,7 @@
 // The service is a deployment setting (VITE_PUBLIC_IP_URL); its development default is the
 // emulator's lookup beside the services. Tests install the fake.
 
-import { SERVICE_ORIGIN } from "../config/configs";
+import { SERVICE_ORIGIN } from "../app/config/service_addresses";
 
 export interface PublicIp {
   /** The public address; rejects when the lookup fails. */

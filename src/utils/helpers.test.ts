@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDevice, setDevicePlatform, WebDevice } from "../platform/device";
-import { Colours } from "../res/colors";
-import { Device } from "./device_utils";
-import { FontScale } from "./font_util";
-import { ImageUtils } from "./image_utils";
-import { ScreenSizeInfo } from "./screen_util";
-import { getImgPath, getPigPath, localDocPath } from "./strings";
-import { ThemeUtils } from "./theme_utils";
+import { ImageUtils } from "../ui/image_assets";
+import { ScreenSizeInfo } from "../ui/screen_metrics";
+import { ThemeUtils } from "../ui/theme/app_theme";
+import { Colours } from "../ui/theme/colors";
+import { FontScale } from "../ui/theme/font_scale";
+import { getImgPath, getPigPath, localDocPath } from "./asset_paths";
+import { Device } from "./device_info";
 
 afterEach(() => {
   vi.restoreAllMocks();

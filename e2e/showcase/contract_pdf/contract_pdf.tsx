@@ -5,27 +5,27 @@
 // and the launcher.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
-import "../../../src/my_app.css";
+import "../../../src/ui/antd_setup";
+import "../../../src/app/app.css";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Configs } from "../../../src/config/configs";
-import { ContractReq } from "../../../src/middle_server_model/protocol/req/contract_req";
-import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { tempIdentityFor } from "../../../src/middle_server_model/protocol/resp/auth/login_account_list";
-import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { ContractJS0025Resp } from "../../../src/middle_server_model/protocol/resp/contract/contract_js0025_resp";
+import { Configs } from "../../../src/app/config/service_addresses";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { CustomPageRoute } from "../../../src/navigation/slide_in_route";
 import { configHttp, HttpUtils, type RequestMap } from "../../../src/net/http_utils";
 import { replyElement } from "../../../src/net/readers";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../src/platform/url_launcher";
 import { FakeWxShare, setWxShare } from "../../../src/platform/wx_share";
-import { CustomPageRoute } from "../../../src/routers/custom_page_route";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { ToastUtil } from "../../../src/utils/toast_utils";
-import { PDFViewPage } from "../../../src/views/TQB/mine/pdf_view_page";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { ContractJS0025Resp } from "../../../src/services/trading/delivery/js0025_resp";
+import { ContractReq } from "../../../src/services/trading/delivery/settlement_requests";
+import { tempIdentityFor } from "../../../src/services/trading/member/login_account_list";
+import { Mt1002Resp } from "../../../src/services/trading/member/mt1002_resp";
+import { LoginResp } from "../../../src/services/trading/member/sign_in_reply";
+import { Auth } from "../../../src/services/trading/member/sign_in_requests";
+import { NormalBigButton } from "../../../src/ui/form_rows";
+import { PDFViewPage } from "../../../src/ui/pdf/pdf_view_page";
+import { ToastUtil } from "../../../src/ui/toast";
 
 configHttp([]);
 const launcher = new FakeUrlLauncher();

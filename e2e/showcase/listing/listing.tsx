@@ -4,34 +4,34 @@
 // load them.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
+import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import dayjs from "dayjs";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppData } from "../../../src/config/app_data";
-import { Configs, SERVICE_ORIGIN } from "../../../src/config/configs";
-import { Auth } from "../../../src/middle_server_model/protocol/req/middle_service_auth_req";
-import { LoginResp } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
-import { Mt1002Resp } from "../../../src/middle_server_model/protocol/resp/auth/mt1002_resp";
-import { CommMiddleResponseModel } from "../../../src/middle_server_model/protocol/resp/comm_middle_response_model";
-import { Gp0033Resp } from "../../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
-import { Gp9006RespData } from "../../../src/middle_server_model/protocol/resp/gp/gp9006_resp";
+import { Configs, SERVICE_ORIGIN } from "../../../src/app/config/service_addresses";
+import { AppData } from "../../../src/app/session/member_session";
+import { TQBChangePricePage } from "../../../src/features/listing/change_price_page";
+import { BiddingPeopleSelectWidget } from "../../../src/features/listing/rows/directed_customers_row";
+import { TQBSectionShowListPage } from "../../../src/features/listing/sections/section_list_page";
+import { TQBBiddingSectionListPage } from "../../../src/features/listing/sections/section_picker_page";
+import { TQBJYGZWebHtmlViewPage } from "../../../src/features/listing/ware_document_page";
+import { rootNavigator } from "../../../src/navigation/navigator";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { CutomAnimationRoute } from "../../../src/navigation/route_kinds";
+import { CustomPageRoute } from "../../../src/navigation/slide_in_route";
 import { configHttp, HttpUtils } from "../../../src/net/http_utils";
 import { replyElement } from "../../../src/net/readers";
-import { CustomPageRoute } from "../../../src/routers/custom_page_route";
-import { rootNavigator } from "../../../src/routers/navigator";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { CutomAnimationRoute } from "../../../src/routers/pageroute";
-import { BiddingPeopleSelectWidget } from "../../../src/views/innovate/bidding/add_order_widgets/bidding_people_select_widget";
-import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
-import { GpTemplateinfoResp } from "../../../src/views/innovate/gp_templateinfo_resp";
-import { TQBBiddingSectionListPage } from "../../../src/views/TQB/hall/self_release/section/TQB_bidding_section_list_page";
-import { TQBSectionShowListPage } from "../../../src/views/TQB/hall/self_release/section/TQB_section_show_list_page";
-import { TQBChangePricePage } from "../../../src/views/TQB/hall/self_release/TQB_change_price_page";
-import { TQBJYGZWebHtmlViewPage } from "../../../src/views/TQB/hall/self_release/TQB_JYGZ_web_html_page";
-import { TQBHallLoader } from "../../../src/views/TQB/utils/tqb_hall_loader";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { CommMiddleResponseModel } from "../../../src/services/trading/envelope/reply_element";
+import { Gp0033Resp } from "../../../src/services/trading/hall/gp0033_resp";
+import { Gp9006RespData } from "../../../src/services/trading/listing/dictionaries/gp9006_resp";
+import { Mt1002Resp } from "../../../src/services/trading/member/mt1002_resp";
+import { LoginResp } from "../../../src/services/trading/member/sign_in_reply";
+import { Auth } from "../../../src/services/trading/member/sign_in_requests";
+import { TQBHallLoader } from "../../../src/trading/halls/hall_loader";
+import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
+import { GpTemplateinfoResp } from "../../../src/trading/wares/listing_template";
+import { NormalBigButton } from "../../../src/ui/form_rows";
 
 configHttp([]);
 

@@ -4,21 +4,21 @@
 // page loads them, and a member is signed in so that the contract templates can be asked.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
+import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppData } from "../../../src/config/app_data";
-import { eventBus, WebSocktPushRefresh } from "../../../src/config/event_list";
-import { LoginInfoItemModel } from "../../../src/middle_server_model/protocol/resp/auth/login_resp";
+import { eventBus, WebSocktPushRefresh } from "../../../src/app/config/app_events";
+import { AppData } from "../../../src/app/session/member_session";
+import { openLotDetail } from "../../../src/features/hall/lot_detail_page";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { configHttp } from "../../../src/net/http_utils";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { ToastUtil } from "../../../src/utils/toast_utils";
-import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
-import { GpWareInfoManager } from "../../../src/views/innovate/gp_wareinfo_manager";
-import { openLotDetail } from "../../../src/views/TQB/hall/detail_of_pig_sale_page";
-import { TQBHallLoader } from "../../../src/views/TQB/utils/tqb_hall_loader";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { LoginInfoItemModel } from "../../../src/services/trading/member/sign_in_reply";
+import { TQBHallLoader } from "../../../src/trading/halls/hall_loader";
+import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
+import { GpWareInfoManager } from "../../../src/trading/wares/ware_info_manager";
+import { NormalBigButton } from "../../../src/ui/form_rows";
+import { ToastUtil } from "../../../src/ui/toast";
 
 configHttp([]);
 // The checks hand the page push messages as the home page would republish them.

@@ -3,13 +3,18 @@
 // navigation chooser through a fake launcher. The app opens none of these from a button yet.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
-import "../../../src/my_app.css";
+import "../../../src/ui/antd_setup";
+import "../../../src/app/app.css";
 import { NavBar } from "antd-mobile";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { eventBus, LocationPermissionEvent } from "../../../src/config/event_list";
-import { Gp0033Data } from "../../../src/middle_server_model/protocol/resp/gp/gp0033_resp";
+import { eventBus, LocationPermissionEvent } from "../../../src/app/config/app_events";
+import { ContactUsPage } from "../../../src/features/content/contact/contact_us_page";
+import { AnnouncementListPage } from "../../../src/features/content/news/announcement_pages";
+import { NewsPage } from "../../../src/features/content/news/news_pages";
+import { AMapPage, type AMapPageResult } from "../../../src/features/maps/map_picker_page";
+import { AppNavigator } from "../../../src/navigation/app_navigator";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { configHttp } from "../../../src/net/http_utils";
 import type { JsonValue } from "../../../src/net/json";
 import { FakeLocation, setLocationPlatform } from "../../../src/platform/location";
@@ -17,18 +22,13 @@ import { FakeMethodChannel, setMethodChannel } from "../../../src/platform/metho
 import { FakePermissions, setPermissions } from "../../../src/platform/permissions";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../src/platform/url_launcher";
 import { FakeWxShare, setWxShare } from "../../../src/platform/wx_share";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { AppNavigator } from "../../../src/utils/app_navigator";
-import { Device } from "../../../src/utils/device_utils";
-import { LocationUtils } from "../../../src/utils/location_utils";
-import { MapUtils } from "../../../src/utils/map_utils";
-import { AMapPage, type AMapPageResult } from "../../../src/views/amap_page/amap_page";
-import { contractShareMap, WxShareUtils } from "../../../src/views/concentrate/utils/wx_share_utils";
-import { ContactUsPage } from "../../../src/views/contact_us_page/contact_us_page";
-import { AnnouncementListPage } from "../../../src/views/news/announcement_list_page";
-import { NewsPage } from "../../../src/views/news/news_page";
-import { shareWx } from "../../../src/views/TQB/hall/tqb_lot_card_icons";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { LocationUtils } from "../../../src/services/places/location_service";
+import { Gp0033Data } from "../../../src/services/trading/hall/gp0033_resp";
+import { shareWx } from "../../../src/trading/lot_card/lot_card_icons";
+import { NormalBigButton } from "../../../src/ui/form_rows";
+import { MapUtils } from "../../../src/ui/navigation_app_picker";
+import { contractShareMap, WxShareUtils } from "../../../src/ui/share_dialog";
+import { Device } from "../../../src/utils/device_info";
 
 configHttp([]);
 // The app reads the package information at start-up.

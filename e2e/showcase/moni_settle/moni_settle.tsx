@@ -3,17 +3,17 @@
 // carry the firm's id) and the dictionaries load as the main page loads them.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
+import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppData } from "../../../src/config/app_data";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { AppNavigator } from "../../../src/utils/app_navigator";
-import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
-import { PigDeliveryMoniPage } from "../../../src/views/TQB/moni/pig_delivery_moni_page";
-import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { AppData } from "../../../src/app/session/member_session";
+import { PigDeliveryMoniPage } from "../../../src/features/practice/delivery/practice_delivery_page";
+import { AppNavigator } from "../../../src/navigation/app_navigator";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { BusinessType } from "../../../src/trading/trading_enums";
+import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
+import { NormalBigButton } from "../../../src/ui/form_rows";
 import { showcaseSignIn } from "../showcase_sign_in";
 
 function Home() {

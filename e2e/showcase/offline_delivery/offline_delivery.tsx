@@ -3,14 +3,14 @@
 // dictionaries load as the main page loads them, so that the main wares and wait times are known.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
+import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
-import { openSettlementXXPage } from "../../../src/views/TQB/pig_delivery/settlement_offline_page";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { openSettlementXXPage } from "../../../src/features/delivery/offline/offline_delivery_page";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
+import { NormalBigButton } from "../../../src/ui/form_rows";
 import { showcaseSignIn as signIn } from "../showcase_sign_in";
 
 const account = new URLSearchParams(location.search).get("account") ?? "13800000001";

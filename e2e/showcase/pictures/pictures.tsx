@@ -3,14 +3,14 @@
 // open it. The last entry names a file that is no picture, so its screen stays black.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
+import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { createRoot } from "react-dom/client";
-import { Configs } from "../../../src/config/configs";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { AppNavigator } from "../../../src/utils/app_navigator";
-import { type ImageEntry, ScalableImagePage } from "../../../src/views/innovate/scalable_image_page";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { Configs } from "../../../src/app/config/service_addresses";
+import { AppNavigator } from "../../../src/navigation/app_navigator";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { NormalBigButton } from "../../../src/ui/form_rows";
+import { type ImageEntry, ScalableImagePage } from "../../../src/ui/picture_viewer";
 
 const FILES = ["cert_1.jpg", "cert_2.jpg", "cert_3.jpg", "weigh_note.txt"];
 

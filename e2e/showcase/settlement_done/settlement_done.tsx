@@ -3,18 +3,18 @@
 // load as the main page loads them; the launcher is a fake that records what it was given.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
-import "../../../src/my_app.css";
+import "../../../src/ui/antd_setup";
+import "../../../src/app/app.css";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { SettlementCompletedListPage } from "../../../src/features/delivery/completed_list_page";
+import { AppNavigator } from "../../../src/navigation/app_navigator";
+import { NavigatorHost, useRoute } from "../../../src/navigation/navigator_host";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../src/platform/url_launcher";
-import { NavigatorHost, useRoute } from "../../../src/routers/navigator_host";
-import { AppNavigator } from "../../../src/utils/app_navigator";
-import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
-import { SettlementCompletedListPage } from "../../../src/views/TQB/pig_delivery/settlement_completed_list_page";
-import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+import { BusinessType } from "../../../src/trading/trading_enums";
+import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
+import { NormalBigButton } from "../../../src/ui/form_rows";
 import { showcaseSignIn as signIn } from "../showcase_sign_in";
 
 setUrlLauncher(new FakeUrlLauncher());

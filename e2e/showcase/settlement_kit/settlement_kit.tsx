@@ -4,14 +4,10 @@
 // the main page loads them, so that the wait-time texts are found.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
+import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { ContractReq } from "../../../src/middle_server_model/protocol/req/contract_req";
-import { NavigatorHost, useRoute } from "../../../src/routers/navigator_host";
-import { AppNavigator } from "../../../src/utils/app_navigator";
-import { GpDataManager } from "../../../src/views/innovate/gp_data_manager";
 import {
   DealFigures,
   DeliveryTimeBlock,
@@ -21,10 +17,14 @@ import {
   type SettlementListSource,
   SettlementStepList,
   useSettlementList,
-} from "../../../src/views/TQB/pig_delivery/settlement_list_kit";
-import { hubWareIds, rowText } from "../../../src/views/TQB/pig_delivery/settlement_rows";
-import { BusinessType } from "../../../src/views/TQB/utils/TQB_config";
-import { NormalBigButton } from "../../../src/widgets/form_rows";
+} from "../../../src/features/delivery/step_list_kit";
+import { hubWareIds, rowText } from "../../../src/features/delivery/step_list_rows";
+import { AppNavigator } from "../../../src/navigation/app_navigator";
+import { NavigatorHost, useRoute } from "../../../src/navigation/navigator_host";
+import { ContractReq } from "../../../src/services/trading/delivery/settlement_requests";
+import { BusinessType } from "../../../src/trading/trading_enums";
+import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
+import { NormalBigButton } from "../../../src/ui/form_rows";
 import { showcaseSignIn } from "../showcase_sign_in";
 
 interface Shown {

@@ -3,15 +3,15 @@
 // outside the page stack opens the registration page over whatever is shown.
 
 import "../../app_pages";
-import "../../../src/widgets/antd_setup";
-import "../../../src/res/theme.css";
-import "../../../src/my_app.css";
+import "../../../src/ui/antd_setup";
+import "../../../src/ui/theme/theme.css";
+import "../../../src/app/app.css";
 import { createRoot } from "react-dom/client";
+import { RealResetPwdPage } from "../../../src/features/account/password/reset_password_page";
+import { RegisterPageNew } from "../../../src/features/account/registration/registration_page";
+import { AppNavigator } from "../../../src/navigation/app_navigator";
+import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { configHttp } from "../../../src/net/http_utils";
-import { NavigatorHost } from "../../../src/routers/navigator_host";
-import { AppNavigator } from "../../../src/utils/app_navigator";
-import { RealResetPwdPage } from "../../../src/views/auth/real_reset_pwd_page";
-import { RegisterPageNew } from "../../../src/views/auth/register_page_new";
 
 configHttp([]);
 

@@ -1,0 +1,276 @@
+// "新增提货人" / "修改提货人": one pick-up person of the member added or changed ("JS1106"). The
+// checks run in order with their toasts; the name, the truck model and the load count go trimmed,
+// phone, identity number and plate as typed. After a save the list hears "success" and the form
+// closes.
+
+import { NavBar } from "antd-mobile";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { useRoute } from "../../../navigation/navigator_host";
+import { usePageLife } from "../../../navigation/page_life";
+import type { JsonObject } from "../../../net/json";
+import { replyElement, tryRead } from "../../../net/readers";
+import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
+import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { NormalBigButton } from "../../../ui/form_rows";
+import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { UNREADABLE_REPLY } from "../../../ui/paged_list";
+import { PLATE_CELLS, PlateInput } from "../../../ui/plate_input";
+import { ScreenSizeInfo } from "../../../ui/screen_metrics";
+import {
+  type CheckResult,
+  refuse,
+  type SubmitOutcome,
+  unknownOutcome,
+  unknownReplyMessage,
+  useSubmission,
+} from "../../../ui/submission";
+import { type TextEditingController, useTextEditingController } from "../../../ui/text_editing_controller";
+import { ControlledField, TextInput } from "../../../ui/text_field";
+import { filterTexts, type TextKind, TextKinds } from "../../../ui/text_filter";
+import { dropFocusOutsideInputs, maskedIdNumber, Utils } from "../../../utils/format_checks";
+import { rowText } from "../step_list_rows";
+import { postTrading } from "./pick_up_person_calls";
+import "./pick_up_person_list.css";
+
+export type ThrMode = "add" | "change";
+
+/** The six fields of the form. */
+export interface ThrFields {
+  name: string;
+  phone: string;
+  plate: string;
+  idNo: string;
+  truckModel: string;
+  loadNum: string;
+}
+
+/** The toast of the first check the fields fail, in order; null when they pass. */
+export function thrRefusal(f: ThrFields): string | null {
+  const phone = f.phone.trim();
+  const plate = f.plate.trim();
+  const idNo = f.idNo.trim();
+  const checks: [boolean, string][] = [
+    // A name of blanks names nobody.
+    [f.name.trim() === "", "请输入提货人姓名"],
+    [phone === "", "请输入联系电话"],
+    [!Utils.isChinaPhoneLegal(phone), "联系电话不正确,请重新输入~"],
+    [plate === "", "请输入车牌号"],
+    [!Utils.isPlateLicenseLegal(plate), "车牌号不正确,请重新输入~"],
+    [idNo === "", "请输入身份证号"],
+    [!Utils.isCardIdLegal(idNo), "身份证号不正确,请重新输入~"],
+  ];
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** The "JS1106" map: the name trimmed, the person's id in mode "change", the truck model and count trimmed. */
+export function thrSaveMap(mode: ThrMode, row: JsonObject | undefined, f: ThrFields) {
+  const id = mode === "change" && row !== undefined ? rowText(row, "PICKMANID") : "";
+  const map = ContractReq.js1106(f.name.trim(), f.idNo, f.plate, id, f.phone);
+  map.set("TRUCKMODEL", f.truckModel.trim());
+  map.set("CANLOADNUM", f.loadNum.trim());
+  return map;
+}
+
+/** What each field takes: the name is the one on the identity card, the count a whole number. */
+export const THR_KINDS: Record<keyof ThrFields, TextKind> = {
+  name: TextKinds.cardName(4),
+  phone: TextKinds.decimal(11),
+  plate: TextKinds.text(PLATE_CELLS),
+  idNo: TextKinds.certificate(18),
+  truckModel: TextKinds.decimal(20),
+  loadNum: TextKinds.whole(20),
+};
+
+/**
+ * The fields a row of the list fills in mode "change" (the count only when the row has one), as
+ * the fields take them: a person saved before may hold what they no longer take. `told` is what
+ * was taken out, for the member.
+ */
+export function thrFieldsOf(row: JsonObject | undefined): { fields: ThrFields; told: string | null } {
+  const t = (k: string) => (row === undefined ? "" : rowText(row, k));
+  const keys: [keyof ThrFields, string][] = [
+    ["name", t("PICKMAN")],
+    ["phone", t("PICKMANPHONE")],
+    ["plate", t("PICKMANCARNO")],
+    ["idNo", t("PICKMANCARDID")],
+    ["truckModel", t("TRUCKMODEL")],
+    ["loadNum", row?.has("CANLOADNUM") ? t("CANLOADNUM") : ""],
+  ];
+  const { texts, told } = filterTexts(keys.map(([field, text]) => [THR_KINDS[field], text] as const));
+  const fields = Object.fromEntries(keys.map(([field], i) => [field, texts[i]])) as unknown as ThrFields;
+  return { fields, told };
+}
+
+interface RowSpec {
+  label: string;
+  controller: TextEditingController;
+  kind: TextKind;
+  unit?: string;
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <span className="mww-thr-form-label">
+      <span className="mww-thr-form-star">*</span>
+      {text}
+    </span>
+  );
+}
+
+function InputRow({ label, controller, kind, unit }: RowSpec) {
+  return (
+    <div className="mww-thr-form-row">
+      <Label text={label} />
+      <ControlledField
+        controller={controller}
+        kind={kind}
+        placeholder={`请输入${label}`}
+        aria-label={label}
+        inputMode={kind.chars === "text" ? undefined : kind.chars === "whole" ? "numeric" : "decimal"}
+        className="mww-thr-form-input"
+      />
+      {unit !== undefined && <span className="mww-thr-form-unit">{unit}</span>}
+    </div>
+  );
+}
+
+/** Someone else's identity number: masked but while it is being edited. */
+function IdNumberRow({ controller }: { controller: TextEditingController }) {
+  const [editing, setEditing] = useState(false);
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <div className="mww-thr-form-row">
+      <Label text="身份证" />
+      {editing ? (
+        <ControlledField
+          controller={controller}
+          kind={THR_KINDS.idNo}
+          placeholder="请输入身份证"
+          aria-label="身份证"
+          className="mww-thr-form-input"
+          autoFocus
+          onBlur={() => setEditing(false)}
+        />
+      ) : (
+        <TextInput
+          kind={THR_KINDS.idNo}
+          className="mww-thr-form-input"
+          readOnly
+          value={maskedIdNumber(text)}
+          onText={() => {}}
+          placeholder="请输入身份证"
+          aria-label="身份证"
+          onFocus={() => setEditing(true)}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface AddThrPageProps {
+  mode: ThrMode;
+  row?: JsonObject;
+  onSaved: (result: string) => void;
+}
+
+export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
+  const route = useRoute();
+  const life = usePageLife();
+  const [{ fields: start, told }] = useState(() => thrFieldsOf(mode === "change" ? row : undefined));
+  useEffect(() => {
+    if (told !== null) life.toast(told);
+  }, [told, life]);
+  const name = useTextEditingController(start.name);
+  const phone = useTextEditingController(start.phone);
+  const plate = useTextEditingController(start.plate);
+  const idNo = useTextEditingController(start.idNo);
+  const truckModel = useTextEditingController(start.truckModel);
+  const loadNum = useTextEditingController(start.loadNum);
+  const plateText = useSyncExternalStore(plate.subscribe, plate.getSnapshot);
+
+  const fields = (): ThrFields => ({
+    name: name.text,
+    phone: phone.text,
+    plate: plate.text,
+    idNo: idNo.text,
+    truckModel: truckModel.text,
+    loadNum: loadNum.text,
+  });
+
+  const saved = async (): Promise<SubmitOutcome> => {
+    life.toast("操作成功");
+    onSaved("success");
+    route.pop();
+    return "done";
+  };
+
+  // A save whose answer was lost shows in the list: the person as sent is there.
+  const check = async (): Promise<CheckResult> => {
+    const f = fields();
+    const map = ContractReq.js1107(0);
+    map.set("KEYWORDS", f.phone);
+    const reply = await life.wait(postTrading(map));
+    const el = tryRead(() => replyElement(reply));
+    const resp = el === null ? null : tryRead(() => BaseMiddleResp.fromJson(el));
+    const data = el?.get("data");
+    const rows = data instanceof Map ? data.get("DATA") : undefined;
+    if (resp === null || !resp.success || !Array.isArray(rows)) return "unknown";
+    const sent = thrSaveMap(mode, row, f);
+    const same = (p: JsonObject) =>
+      ["PICKMAN", "PICKMANPHONE", "PICKMANCARDID", "PICKMANCARNO", "TRUCKMODEL", "CANLOADNUM"].every(
+        (k) => rowText(p, k) === sent.get(k),
+      ) &&
+      (mode === "add" || rowText(p, "PICKMANID") === sent.get("PICKMANID"));
+    return rows.some((p) => p instanceof Map && same(p)) ? "done" : "notDone";
+  };
+
+  const submission = useSubmission({ check, onFoundDone: saved });
+
+  const confirm = async (): Promise<SubmitOutcome> => {
+    const f = fields();
+    const refusal = thrRefusal(f);
+    if (refusal !== null) return refuse(refusal);
+    const reply = await life.wait(postTrading(thrSaveMap(mode, row, f)));
+    const unknown = unknownReplyMessage(reply);
+    if (unknown !== null) return unknownOutcome(unknown);
+    const el = tryRead(() => replyElement(reply));
+    const resp = el === null ? null : tryRead(() => BaseMiddleResp.fromJson(el));
+    if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
+    if (resp.success) return saved();
+    life.toast(resp.msg || "操作失败");
+    return "again";
+  };
+
+  const title = mode === "add" ? "新增提货人" : "修改提货人";
+  const cellWidth = (ScreenSizeInfo.getScreenWidth() - 40) * 0.07;
+
+  return (
+    <div className="mww-thr-page" data-page={title}>
+      <NavBar className="mww-thr-bar" onBack={() => route.pop()}>
+        {title}
+      </NavBar>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div className="mww-thr-form" onClick={dropFocusOutsideInputs}>
+        <div className="mww-thr-form-card">
+          <InputRow label="提货人" controller={name} kind={THR_KINDS.name} />
+          <InputRow label="联系电话" controller={phone} kind={THR_KINDS.phone} />
+          <div className="mww-thr-form-row">
+            <Label text="车牌号" />
+            <PlateInput plate={plateText} cellWidth={cellWidth} onChanged={(p) => (plate.text = p)} />
+          </div>
+          <IdNumberRow controller={idNo} />
+          <InputRow label="车型" controller={truckModel} kind={THR_KINDS.truckModel} unit="米" />
+          <InputRow label="可装数量" controller={loadNum} kind={THR_KINDS.loadNum} />
+        </div>
+        <div className="mww-thr-form-space" />
+        <NormalBigButton
+          text={mode === "add" ? "新增" : "修改"}
+          disabled={submission.busy}
+          onTap={submission.press(confirm)}
+        />
+      </div>
+      <LoadingOverlay operation={submission.operation} />
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+// The practice appointment step, "预约" for the buyer and "应约" for the seller, over the buyer
+// deal sample and the seller appointment sample; nothing is asked of the trading service. The
+// buyer books a deal through the practice form, after which the deal leaves the list; the
+// seller's "同意" and "拒绝" are answered on the device a second later and take every request
+// of that SETNO away, an agreement moving the practice hub's steps on to "结算".
+
+import { useRef } from "react";
+import { eventBus, TabbarClick } from "../../../app/config/app_events";
+import { openPage } from "../../../navigation/open_page";
+import { usePageLife } from "../../../navigation/page_life";
+import { BusinessType } from "../../../trading/trading_enums";
+import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { type SubmitOutcome, useSubmission } from "../../../ui/submission";
+import { ToastUtil } from "../../../ui/toast";
+import { NullableStringExtension } from "../../../utils/text_captions";
+import {
+  BookingDetails,
+  bookingAge,
+  showAppointmentReminder,
+} from "../../delivery/appointment/appointment_list_page";
+import {
+  DealFiguresBox,
+  LoadingPlaceMark,
+  LoadingPlaceRow,
+  PhoneLink,
+  SettleLabel,
+  SettlementCard,
+  SettlementStepList,
+} from "../../delivery/step_list_kit";
+import { rowText, type SettlementRow, waitTimeText } from "../../delivery/step_list_rows";
+import { moniAnswer } from "../device_answer";
+import { useMoniSettlementList } from "../settlement_samples";
+import "../../delivery/appointment/appointment_list_page.css";
+
+export const MONI_AGREED_TEXT = "买方现场装猪、现场制作结算单，此时卖方需要对结算单进行审核";
+export const MONI_REFUSED_TEXT = "已驳回预约申请，等待买方重新处理";
+const ANSWER_TOAST_MS = 3000;
+
+/** The hand-over day with "前" and the wait-time text: "2025-04-30前 (…预约)". */
+export function moniHandOverText(row: SettlementRow): string {
+  const day = rowText(row, "ATR_HANDPIGTIME");
+  const date = day === "" ? "" : `${NullableStringExtension.formattingDate(day)}前`;
+  return `${date} (${waitTimeText(rowText(row, "WAREID"), rowText(row, "ATR_WAITTIME"))}预约)`;
+}
+
+function Phone({ number, side }: { number: string; side: BusinessType }) {
+  return number === "" ? null : <PhoneLink number={number} side={side} />;
+}
+
+function BuyerMoniRow({ row, onBook }: { row: SettlementRow; onBook: () => void }) {
+  const seller = rowText(row, "S_FIRMNAME");
+  return (
+    <SettlementCard className="mww-appoint-card">
+      <div className="mww-appoint-title">{`卖方：${seller} | ${rowText(row, "ATR_ZHUPINGZHONG")}`}</div>
+      <LoadingPlaceMark place={rowText(row, "ATR_SOURCEGOODS")} />
+      <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")}>
+        <span className="mww-appoint-power">
+          <span className="mww-label-cell-label">均重:</span>
+          <b>{`${rowText(row, "POWER")}斤`}</b>
+        </span>
+      </SettleLabel>
+      <DealFiguresBox row={row} />
+      <SettleLabel label="交货时间:" value={moniHandOverText(row)} />
+      <div className="mww-appoint-contact">
+        <span className="mww-label-cell-label">联系人:</span>
+        <b>{seller}</b>
+        <Phone number={rowText(row, "S_MOVETEL")} side={BusinessType.buy} />
+      </div>
+      <div className="mww-appoint-actions">
+        <button type="button" className="mww-appoint-btn mww-appoint-btn--orange" onClick={onBook}>
+          预约
+        </button>
+      </div>
+    </SettlementCard>
+  );
+}
+
+interface SellerMoniRowProps {
+  row: SettlementRow;
+  busy: boolean;
+  onAgree: () => void;
+  onRefuse: () => void;
+}
+
+function SellerMoniRow({ row, busy, onAgree, onRefuse }: SellerMoniRowProps) {
+  return (
+    <SettlementCard className="mww-appoint-card">
+      <div className="mww-appoint-buyer">
+        <b className="mww-appoint-buyer-label">买方：</b>
+        <span className="mww-appoint-buyer-line">{rowText(row, "B_FIRMNAME")}</span>
+        <Phone number={rowText(row, "B_MOVETEL")} side={BusinessType.sell} />
+      </div>
+      <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")} />
+      <DealFiguresBox row={row} />
+      <LoadingPlaceRow label="交货地点:" place={rowText(row, "ATR_SOURCEGOODS")} />
+      <SettleLabel label="挂牌交猪时间:" value={moniHandOverText(row)} />
+      <BookingDetails row={row} />
+      <div className="mww-appoint-actions">
+        <span className="mww-appoint-age">{bookingAge(row)}</span>
+        <button
+          type="button"
+          className="mww-appoint-btn mww-appoint-btn--grey"
+          disabled={busy}
+          onClick={onRefuse}
+        >
+          拒绝
+        </button>
+        <button
+          type="button"
+          className="mww-appoint-btn mww-appoint-btn--orange"
+          disabled={busy}
+          onClick={onAgree}
+        >
+          同意
+        </button>
+      </div>
+    </SettlementCard>
+  );
+}
+
+export function SettlementAppointListMoniPage({ businessType }: { businessType: BusinessType }) {
+  const life = usePageLife();
+  const seller = businessType === BusinessType.sell;
+  const { list, drop } = useMoniSettlementList(seller ? "sellerAppointments" : "buyerDeals");
+  const answering = useSubmission();
+  const reminding = useRef(false);
+
+  /** "同意" or "拒绝" of the requests of `setno`, a second later; the toast shows even after a close. */
+  const answer = async (setno: string, agreed: boolean): Promise<SubmitOutcome> => {
+    await moniAnswer();
+    ToastUtil.show(agreed ? MONI_AGREED_TEXT : MONI_REFUSED_TEXT, ANSWER_TOAST_MS);
+    if (!life.alive) return "again";
+    drop(list.shown.filter((r) => rowText(r, "SETNO") === setno));
+    if (agreed) eventBus.fire(new TabbarClick("SettlementTab", 1));
+    return "again";
+  };
+
+  const book = async (row: SettlementRow) => {
+    if (reminding.current) return;
+    reminding.current = true;
+    const go = await showAppointmentReminder();
+    reminding.current = false;
+    if (!go || !life.alive) return;
+    await life.wait(openPage("practiceAppointment", { businessType, row }, { transition: "plain" }));
+    // Booked or not, the deal leaves the list until it is loaded again.
+    drop([row]);
+  };
+
+  return (
+    <div className="mww-appoint-list" data-page={seller ? "应约" : "预约"}>
+      <SettlementStepList list={list}>
+        {(row, i) =>
+          seller ? (
+            <SellerMoniRow
+              key={`${rowText(row, "SETNO")}-${i}`}
+              row={row}
+              busy={answering.busy}
+              onAgree={answering.press(() => answer(rowText(row, "SETNO"), true))}
+              onRefuse={answering.press(() => answer(rowText(row, "SETNO"), false))}
+            />
+          ) : (
+            <BuyerMoniRow key={`${rowText(row, "WSETNO")}-${i}`} row={row} onBook={() => void book(row)} />
+          )
+        }
+      </SettlementStepList>
+      <LoadingOverlay operation={answering.operation} />
+    </div>
+  );
+}

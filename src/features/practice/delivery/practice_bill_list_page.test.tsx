@@ -1,0 +1,103 @@
+// The practice settlement step over its samples: the figures each side shows, the practice sheet
+// opened from a row, the row kept after the buyer's "提交" or a back press and gone after the
+// seller's answer until the list is made anew. Not one request reaches the trading service.
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import dayjs from "dayjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { settle, until } from "../../../../test/bid_road";
+import { settlementPages } from "../../../../test/settlement_pages";
+import { AppNavigator } from "../../../navigation/app_navigator";
+import { rootNavigator } from "../../../navigation/navigator";
+import { BusinessType } from "../../../trading/trading_enums";
+import { SettlementAccountListMoniPage } from "./practice_bill_list_page";
+
+const s = settlementPages();
+const t = s.t;
+const { buy, sell } = BusinessType;
+
+const cards = () => screen.queryAllByTestId("settle-card");
+const figures = (card: HTMLElement) =>
+  within(card)
+    .getAllByTestId("bill-figure")
+    .map((f) => f.lastChild?.textContent);
+const dealNos = () => cards().map((c) => within(c).getByText(/^HT/).textContent);
+const sheet = () => document.querySelector('[data-page="模拟生猪交收结算单"]') as HTMLElement | null;
+
+beforeEach(async () => {
+  await t.control.clearRequests();
+  return async () => expect(await t.control.requests()).toEqual([]);
+});
+
+async function open(side: BusinessType, rows: number): Promise<void> {
+  act(() => {
+    void AppNavigator.push(
+      <div style={{ height: 800, display: "flex" }}>
+        <SettlementAccountListMoniPage businessType={side} />
+      </div>,
+    );
+  });
+  await until(() => cards().length === rows);
+}
+
+async function openSheet(index: number, button: string): Promise<void> {
+  fireEvent.click(within(cards()[index]).getByRole("button", { name: button }));
+  await until(() => sheet() !== null);
+}
+
+describe("what each side shows of its sample", () => {
+  it("the buyer: five deals to settle, loaded today", async () => {
+    await open(buy, 5);
+    expect(cards().map(figures)).toEqual([
+      ...Array(4).fill(["32元/斤", "1头", "3840元"]),
+      ["32.1元/斤", "1头", "3852元"],
+    ]);
+    const first = cards()[0];
+    expect(first.textContent).toContain("卖方：模拟卖方 | 外三元");
+    expect(first.textContent).toMatch(new RegExp(`装货时间:\\s*${dayjs().format("YYYY-MM-DD")}装货地点`));
+    expect(within(first).getByRole("button", { name: "拨打13700001111" })).toBeTruthy();
+    expect(cards().every((c) => within(c).queryByRole("button", { name: "结算" }) !== null)).toBe(true);
+    expect(screen.getByText(/没有更多/)).toBeTruthy();
+  });
+
+  it("the seller: three bills with what was received, when, and how long ago", async () => {
+    await open(sell, 3);
+    expect(cards().map(figures)).toEqual([
+      ["1头", "120斤", "3800元"],
+      ["3头", "363斤", "12000元"],
+      ["10头", "1000斤", "30000元"],
+    ]);
+    const first = cards()[0];
+    expect(first.textContent).toContain("买方：模拟买方1");
+    expect(first.textContent).toMatch(/装货时间:\s*2025-04-09 17:33:42装货地点/);
+    expect(within(first).getByText(/前收到$/)).toBeTruthy();
+    expect(cards().every((c) => within(c).queryByRole("button", { name: "结算单" }) !== null)).toBe(true);
+  });
+});
+
+describe("the sheet of a row", () => {
+  it.each([
+    ["the buyer's 提交", "提交"],
+    ["a back press", null],
+  ])("after %s the buyer's row stays", async (_c, button) => {
+    await open(buy, 5);
+    await openSheet(1, "结算");
+    expect(within(sheet()!).getByText("HT2025040900000007")).toBeTruthy();
+    if (button === null) act(() => rootNavigator.pop());
+    else fireEvent.click(within(sheet()!).getByRole("button", { name: button }));
+    await until(() => sheet() === null);
+    await settle();
+    expect(cards()).toHaveLength(5);
+  });
+
+  it("after the seller's 驳回 the row is gone, until the list is made anew", async () => {
+    await open(sell, 3);
+    const nos = dealNos();
+    await openSheet(1, "结算单");
+    fireEvent.click(within(sheet()!).getByRole("button", { name: "驳回" }));
+    await until(() => sheet() === null && cards().length === 2);
+    expect(dealNos()).toEqual([nos[0], nos[2]]);
+    act(() => rootNavigator.pop());
+    await settle();
+    await open(sell, 3);
+  });
+});

@@ -1,0 +1,118 @@
+// The practice settlement step, "结算" of either side: the buyer's deals of the buyer deal sample,
+// each to settle on the practice sheet, and the bills of the seller bill sample that the seller
+// reviews there. Nothing is asked of the trading service. A sheet that closes with "remove" (the
+// seller's confirmation or rejection) takes its row away until the list is loaded again.
+
+import dayjs from "dayjs";
+import { openPage as openRegistered } from "../../../navigation/open_page";
+import { usePageLife } from "../../../navigation/page_life";
+import { BusinessType } from "../../../trading/trading_enums";
+import { formatDate, Util } from "../../../utils/text_date_helpers";
+import { FiguresBox, receivedAge, useOnePage } from "../../delivery/settlement/bill_list_page";
+import { type ListFigures, unwrittenBillFigures } from "../../delivery/settlement/settlement_bill";
+import {
+  LoadingPlaceRow,
+  PhoneLink,
+  SettleLabel,
+  SettlementCard,
+  SettlementStepList,
+} from "../../delivery/step_list_kit";
+import { rowText, type SettlementRow } from "../../delivery/step_list_rows";
+import { useMoniSettlementList } from "../settlement_samples";
+import { REMOVE_ROW } from "./practice_settlement_bill_page";
+import "../../delivery/appointment/appointment_list_page.css";
+import "../../delivery/settlement/settlement_bill.css";
+
+const noZeros = (text: string) => Util.getEndStringWithoutZero(text);
+
+/** The grey box of a bill to review: received quantity, received weight in 斤, total. */
+export function moniBillFigures(row: SettlementRow): ListFigures {
+  const t = (key: string) => rowText(row, key, "0");
+  return {
+    caption: ["交收数量", "交收重量", "货款总额"],
+    values: [
+      noZeros(t("RECEIVENUM")) + rowText(row, "JLUNIT"),
+      `${noZeros(t("RECEIVEWEIGHT"))}斤`,
+      noZeros(t("RECSETMONEY")) + rowText(row, "JPUNIT"),
+    ],
+  };
+}
+
+function Phone({ number, side }: { number: string; side: BusinessType }) {
+  return number === "" ? null : <PhoneLink number={number} side={side} />;
+}
+
+function BuyerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void }) {
+  return (
+    <SettlementCard className="mww-bill-card">
+      <div className="mww-bill-title">
+        <span className="mww-bill-title-text">
+          {`卖方：${rowText(row, "S_FIRMNAME")} | ${rowText(row, "ATR_ZHUPINGZHONG")}`}
+        </span>
+        <Phone number={rowText(row, "S_MOVETEL")} side={BusinessType.buy} />
+      </div>
+      <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")} />
+      <FiguresBox figures={unwrittenBillFigures(row)} />
+      <SettleLabel label="装货时间:" value={formatDate(dayjs(), "yyyy-MM-dd")} />
+      <LoadingPlaceRow label="装货地点:" place={rowText(row, "ATR_SOURCEGOODS")} />
+      <div className="mww-appoint-actions">
+        <button type="button" className="mww-appoint-btn mww-bill-btn--blue" onClick={onBill}>
+          结算
+        </button>
+      </div>
+    </SettlementCard>
+  );
+}
+
+function SellerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void }) {
+  const added = rowText(row, "ADDTIME");
+  return (
+    <SettlementCard className="mww-bill-card">
+      <div className="mww-appoint-buyer">
+        <b className="mww-appoint-buyer-label">买方：</b>
+        <span className="mww-appoint-buyer-line">{rowText(row, "B_FIRMNAME")}</span>
+        <Phone number={rowText(row, "B_MOVETEL")} side={BusinessType.sell} />
+      </div>
+      <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")} />
+      <FiguresBox figures={moniBillFigures(row)} />
+      <SettleLabel label="装货时间:" value={added} />
+      <LoadingPlaceRow label="装货地点:" place={rowText(row, "ATR_SOURCEGOODS")} />
+      <div className="mww-appoint-actions">
+        <span className="mww-appoint-age">{added === "" ? "" : receivedAge(row)}</span>
+        <button type="button" className="mww-appoint-btn mww-bill-btn--blue" onClick={onBill}>
+          结算单
+        </button>
+      </div>
+    </SettlementCard>
+  );
+}
+
+export function SettlementAccountListMoniPage({ businessType }: { businessType: BusinessType }) {
+  const life = usePageLife();
+  const seller = businessType === BusinessType.sell;
+  const { list, drop } = useMoniSettlementList(seller ? "sellerBills" : "buyerDeals");
+  const openPage = useOnePage();
+
+  const openSheet = (row: SettlementRow) =>
+    openPage(async () => {
+      const result = await life.wait(
+        openRegistered("practiceSettlementDocument", { businessType, data: row }, { transition: "plain" }),
+      );
+      if (result === REMOVE_ROW) drop([row]);
+    });
+
+  return (
+    <div className="mww-appoint-list" data-page="结算">
+      <SettlementStepList list={list}>
+        {(row, i) => {
+          const key = `${rowText(row, "WSETNO")}-${i}`;
+          return seller ? (
+            <SellerMoniRow key={key} row={row} onBill={() => openSheet(row)} />
+          ) : (
+            <BuyerMoniRow key={key} row={row} onBill={() => openSheet(row)} />
+          );
+        }}
+      </SettlementStepList>
+    </div>
+  );
+}

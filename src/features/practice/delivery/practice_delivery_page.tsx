@@ -1,0 +1,85 @@
+// "模拟商品交收": the practice delivery hub. The buyer's and the seller's sides at the foot, each
+// the five practice steps of that side over the samples; a finished step moves the steps shown
+// to the next one ("SettlementTab"). A side is built anew whenever it is shown and starts on its
+// first step; within a side every step once shown keeps its rows. Laid over by "模拟交收".
+
+import { pageElement } from "../../../navigation/open_page";
+import { BusinessType } from "../../../trading/trading_enums";
+import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
+import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
+import { useMoniWatermark } from "../watermark";
+import { SettlementCompletedListMoniPage } from "./practice_completed_list_page";
+import { SettlementPaymentListMoniPage } from "./practice_payment_list_page";
+import { SettlementSignatureListMoniPage } from "./practice_signature_list_page";
+
+type MoniStep = "0" | "1" | "2" | "3" | "4";
+
+const STEPS: Record<BusinessType, readonly StepTab<MoniStep>[]> = {
+  [BusinessType.buy]: [
+    { title: "预约", type: "0" },
+    { title: "结算", type: "1" },
+    { title: "签章", type: "2" },
+    { title: "付款", type: "3" },
+    { title: "已完成", type: "4" },
+  ],
+  [BusinessType.sell]: [
+    { title: "应约", type: "0" },
+    { title: "结算", type: "1" },
+    { title: "签章", type: "2" },
+    { title: "收款", type: "3" },
+    { title: "已完成", type: "4" },
+  ],
+};
+
+function StepPage({ side, type }: { side: BusinessType; type: MoniStep }) {
+  switch (type) {
+    case "0":
+      return pageElement("practiceAppointments", { businessType: side });
+    case "1":
+      return pageElement("practiceSettlementAccounts", { businessType: side });
+    case "2":
+      return <SettlementSignatureListMoniPage businessType={side} />;
+    case "3":
+      return (
+        <SettlementPaymentListMoniPage businessType={side} payFlag={side === BusinessType.buy ? "0" : "1"} />
+      );
+    case "4":
+      return <SettlementCompletedListMoniPage businessType={side} />;
+  }
+}
+
+/** The five practice steps of one side, from the first. */
+export function SettlementListMoniPage({ businessType }: { businessType: BusinessType }) {
+  const steps = STEPS[businessType];
+  const [active, setActive] = useSteppedTab(steps);
+  return (
+    <StepTabView
+      tabs={steps}
+      active={active}
+      onChange={setActive}
+      keep={() => true}
+      paneId={(t) => `moni-step-${t.type}`}
+    >
+      {(t) => <StepPage side={businessType} type={t.type} />}
+    </StepTabView>
+  );
+}
+
+export interface PigDeliveryMoniPageProps {
+  /** The side shown first. */
+  businessType: BusinessType;
+}
+
+export function PigDeliveryMoniPage({ businessType }: PigDeliveryMoniPageProps) {
+  useMoniWatermark("模拟交收");
+  return (
+    <DeliverySidesPage
+      title="模拟商品交收"
+      first={businessType}
+      keep={false}
+      paneId={(side) => `moni-side-${sideName(side)}`}
+    >
+      {(side) => <SettlementListMoniPage businessType={side} />}
+    </DeliverySidesPage>
+  );
+}

@@ -1,0 +1,18 @@
+// "结算单" of a practice deal: the real paid bill, read-only, over a sample row, with the one
+// sample certificate picture of the object storage instead of the settlement's stored files.
+
+import {
+  type PaidBillKind,
+  PigSettlementHasPayPage,
+  type PigSettlementHasPayPageProps,
+} from "../../delivery/settlement/paid_bill_page";
+import { moniCertificate } from "../sample_files";
+
+const MONI_PAID_BILL: PaidBillKind = {
+  goods: "生猪",
+  files: async () => ({ files: [moniCertificate()] }),
+};
+
+export function PigSettlementHasPayMoniPage(props: Omit<PigSettlementHasPayPageProps, "kind">) {
+  return <PigSettlementHasPayPage {...props} kind={MONI_PAID_BILL} />;
+}

@@ -1,0 +1,28 @@
+// "付款" of a practice bill: the real payment panel over a sample row with a balance of 10000
+// that never changes. "确认" (a balance above the amount) is answered on the device a second
+// later; "入金" opens the fund page's top-up as the real panel does.
+
+import { ToastUtil } from "../../../ui/toast";
+import { PAID, type PayKind, PigPayPage, type PigPayPageProps } from "../../delivery/payment/payment_page";
+import { moniAnswer } from "../device_answer";
+
+export const MONI_BALANCE = "10000";
+
+const MONI_PAYMENT: PayKind = {
+  balance: () => MONI_BALANCE,
+  coversStrictly: true,
+  shownBalance: (b) => b.toString(),
+  topUpCaption: () => "入金",
+  async pay({ life, paid }) {
+    await moniAnswer();
+    if (life.alive) return paid();
+    // The panel was closed meanwhile: the toast shows, the list keeps its row.
+    ToastUtil.show(PAID);
+    return "again";
+  },
+  readsFunds: false,
+};
+
+export function PigPayMoniPage(props: Omit<PigPayPageProps, "kind">) {
+  return <PigPayPage {...props} kind={MONI_PAYMENT} />;
+}

@@ -1,0 +1,13 @@
+import type { JsonObject } from "../../../net/json";
+import { BaseMiddleResp } from "../envelope/reply_base";
+
+/** Reply of MT111E, changing member information. */
+export class MT111EResp extends BaseMiddleResp {
+  static override fromJson(element: JsonObject): MT111EResp {
+    return new MT111EResp(element);
+  }
+
+  override toJson(): JsonObject {
+    return this.shortJson();
+  }
+}

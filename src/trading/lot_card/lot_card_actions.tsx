@@ -1,0 +1,28 @@
+// The lot card's actions: the trading buttons (or the live-view button of an own lot) at the right
+// end of the bottom row, and the share and media icons at the right of the title's first line.
+// The card keeps their places; the trading road fills them.
+
+import type { JsonObject } from "../../net/json";
+import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
+import { TQBLotCardIcons } from "./lot_card_icons";
+import { TQBLotTradingActions } from "./lot_trading_actions";
+
+export interface TQBSaleHallItemActionsProps {
+  lot: Gp0033Data;
+  /** Runs the host's `onChanged` (the live view reported a change). */
+  onChanged: (change: JsonObject) => void;
+}
+
+/** The right end of the bottom row, while the lot is neither "0", "4" nor "5" and not withdrawn. */
+export function TQBSaleHallItemActions({ lot, onChanged }: TQBSaleHallItemActionsProps) {
+  return <TQBLotTradingActions lot={lot} onChanged={onChanged} />;
+}
+
+export interface TQBSaleHallItemIconsProps {
+  lot: Gp0033Data;
+}
+
+/** The share and media icons of the title block. */
+export function TQBSaleHallItemIcons({ lot }: TQBSaleHallItemIconsProps) {
+  return <TQBLotCardIcons lot={lot} />;
+}
