@@ -4,7 +4,7 @@
 
 import { parseJson } from "../src/net/json";
 import { replyElement } from "../src/net/readers";
-import { CommMiddleResponseModel } from "../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../src/services/trading/envelope/reply_element";
 import { GP0033_KEYS, Gp0033Resp } from "../src/services/trading/hall/gp0033_resp";
 import { alternating, fmt, ratio } from "./timing";
 
@@ -61,7 +61,7 @@ export function lotReply(lots: number): string {
 }
 
 function readLots(text: string): Gp0033Resp {
-  const envelope = CommMiddleResponseModel.fromJson(replyElement(parseJson(text)));
+  const envelope = TradingReplyElement.fromJson(replyElement(parseJson(text)));
   return Gp0033Resp.fromJson(envelope.data);
 }
 

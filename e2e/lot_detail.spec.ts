@@ -242,10 +242,10 @@ test("the detail page follows the pushes of its lot", async ({ page, emulator })
   await openLot(page, emulator, 0, "生猪标的");
   await expect(rowValue(page, "BIDSECTION")).toHaveText(await liveHogSectionStart());
   await page.evaluate(async () => {
-    const { eventBus, WebSocktPushRefresh } = (window as unknown as { __lotDetail: LotDetailHooks })
+    const { eventBus, WebSocketPushRefresh } = (window as unknown as { __lotDetail: LotDetailHooks })
       .__lotDetail;
     eventBus.fire(
-      new WebSocktPushRefresh("2611", [
+      new WebSocketPushRefresh("2611", [
         new Map([
           ["FDATE", "20250318"],
           ["SERIALNO", "000123"],
@@ -260,5 +260,5 @@ test("the detail page follows the pushes of its lot", async ({ page, emulator })
 
 interface LotDetailHooks {
   eventBus: { fire(e: unknown): void };
-  WebSocktPushRefresh: new (code: string, data: unknown[]) => unknown;
+  WebSocketPushRefresh: new (code: string, data: unknown[]) => unknown;
 }

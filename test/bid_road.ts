@@ -20,7 +20,7 @@ import { Mt1002Resp } from "../src/services/trading/member/mt1002_resp";
 import { type LoginInfoItemModel, LoginResp } from "../src/services/trading/member/sign_in_reply";
 import { Auth } from "../src/services/trading/member/sign_in_requests";
 import { Gp0060ActualityDate } from "../src/services/trading/records/gp0060_actuality_resp";
-import { TQBUtil } from "../src/trading/halls/hall_cache";
+import { HallCache } from "../src/trading/halls/hall_cache";
 import { ToastUtil } from "../src/ui/toast";
 
 /** A lot of the given wire fields, with an attribute string made of `attrib`. */
@@ -181,8 +181,8 @@ export function installHall(
   sections: SectionSpec[],
   running?: { component: string; endTime?: string; rules?: [string, string, string][] },
 ): void {
-  TQBUtil._resetForTest();
-  TQBUtil.hallList = [
+  HallCache._resetForTest();
+  HallCache.hallList = [
     Gp0107Data.fromJson(
       new Map([
         ["FLOWID", "FL1"],
@@ -190,7 +190,7 @@ export function installHall(
       ]),
     ),
   ];
-  TQBUtil.allSectionsMap.set(
+  HallCache.allSectionsMap.set(
     "FL1",
     sections.map((s) =>
       Gp0108Data.fromJson(
@@ -222,7 +222,7 @@ export function installHall(
           ["PROVALUE", running.endTime],
         ]),
       );
-    TQBUtil.currentSectionStateInfoMap.set(
+    HallCache.currentSectionStateInfoMap.set(
       "FL1",
       Gp0110Data.fromJson(
         new Map<string, JsonValue>([

@@ -15,7 +15,7 @@ import { Gp9008RespData } from "../src/services/trading/listing/dictionaries/gp9
 import { Gp9013RespData } from "../src/services/trading/listing/dictionaries/gp9013_resp";
 import { Gp9014RespData } from "../src/services/trading/listing/dictionaries/gp9014_resp";
 import { Gp9017RespData } from "../src/services/trading/listing/dictionaries/gp9017_resp";
-import { TQBUtil } from "../src/trading/halls/hall_cache";
+import { HallCache } from "../src/trading/halls/hall_cache";
 import { GpDataManager } from "../src/trading/wares/dictionary_manager";
 import { GpWareInfoManager } from "../src/trading/wares/ware_info_manager";
 import { gp9008Rows, gp9017Rows, list, lotRows } from "./lot_detail_replies";
@@ -52,13 +52,13 @@ export function lotWith(i: number, change: (row: JsonObject) => void): Gp0033Dat
 
 /** The hall cache of the emulator's two halls, sections in their start order, and the clock. */
 export function loadHallCache(clock = "2025-03-18 09:10:00"): void {
-  TQBUtil._resetForTest();
-  TQBUtil.hallList = read(list("gp0107_halls.json"), Gp0107Data.fromJson);
+  HallCache._resetForTest();
+  HallCache.hallList = read(list("gp0107_halls.json"), Gp0107Data.fromJson);
   const sections = fixture("gp0108_sections.json") as JsonObject;
   for (const [flowId, rs] of sections) {
     const s = read(rs as JsonArray, Gp0108Data.fromJson);
     s.sort((a, b) => ((a.BTIME ?? "") < (b.BTIME ?? "") ? -1 : 1));
-    TQBUtil.allSectionsMap.set(flowId, s);
+    HallCache.allSectionsMap.set(flowId, s);
   }
-  TQBUtil.auctionSystemTime = clock;
+  HallCache.auctionSystemTime = clock;
 }

@@ -21,7 +21,7 @@ import { tempIdentityFor } from "../../src/services/trading/member/login_account
 import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
 import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
 import { Auth } from "../../src/services/trading/member/sign_in_requests";
-import { TQBHallLoader } from "../../src/trading/halls/hall_loader";
+import { HallLoader } from "../../src/trading/halls/hall_loader";
 import { onLotActionTap } from "../../src/trading/lot_card/lot_trading_actions";
 import { NormalBigButton } from "../../src/ui/form_rows";
 import { TitlePage } from "../../test/title_page";
@@ -126,7 +126,7 @@ async function start(): Promise<void> {
   data.isRealNameAuthed = realName;
   data.isAgreementSigned = agreement;
   data.isCardBound = card;
-  await new TQBHallLoader().start();
+  await new HallLoader().start();
   createRoot(document.getElementById("root")!).render(<NavigatorHost home={<Home theLot={lot()} />} />);
 }
 

@@ -8,7 +8,7 @@ import "../../src/ui/antd_setup";
 import { createRoot } from "react-dom/client";
 import { Configs } from "../../src/app/config/service_addresses";
 import { AppData, setWebSocketUrl } from "../../src/app/session/member_session";
-import { TQBHomePage } from "../../src/features/home/home_page";
+import { HomePage } from "../../src/features/home/home_page";
 import { NavigatorHost } from "../../src/navigation/navigator_host";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
@@ -18,7 +18,7 @@ import { MemoryPreferences, preferences, setPreferences } from "../../src/platfo
 import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
 import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
 import { Auth } from "../../src/services/trading/member/sign_in_requests";
-import { TQBHallLoader } from "../../src/trading/halls/hall_loader";
+import { HallLoader } from "../../src/trading/halls/hall_loader";
 import { GpDataManager } from "../../src/trading/wares/dictionary_manager";
 
 const q = new URLSearchParams(location.search);
@@ -66,9 +66,9 @@ if (member !== null) {
 }
 
 void GpDataManager.init();
-void new TQBHallLoader({ lifecycle }).start();
+void new HallLoader({ lifecycle }).start();
 
 createRoot(document.getElementById("root")!).render(
-  <NavigatorHost home={<TQBHomePage />} browserHistory={false} />,
+  <NavigatorHost home={<HomePage />} browserHistory={false} />,
 );
 window.__home.ready = true;

@@ -13,8 +13,8 @@ import { MT1120Resp } from "../../src/services/trading/member/mt1120_resp";
 import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
 import { Auth } from "../../src/services/trading/member/sign_in_requests";
 import { BankSignState } from "../../src/trading/gate/bank_sign_state";
-import { TQBSettingUtil } from "../../src/trading/gate/gate_alerts";
-import { TQBConfig } from "../../src/trading/trading_enums";
+import { GateAlerts } from "../../src/trading/gate/gate_alerts";
+import { TradingConfig } from "../../src/trading/trading_enums";
 import "../../src/main";
 
 const send = async (map: RequestMap) =>
@@ -33,7 +33,7 @@ const hooks = {
   async signIn(account: string, pwd = "Mww@2025"): Promise<void> {
     const captcha = Mt1002Resp.fromJson(await send(Auth.mt1002()));
     const token = captcha.CAPTCHA_TOKEN ?? "";
-    const shown = new URL("/__control/captcha", TQBConfig.getWebRootUrl());
+    const shown = new URL("/__control/captcha", TradingConfig.getWebRootUrl());
     shown.searchParams.set("token", token);
     const { code } = (await (await fetch(shown)).json()) as { code: string };
     const resp = LoginResp.fromJson(
@@ -58,7 +58,7 @@ const hooks = {
 
   /** The trading gate's member-information check, as a trading button runs it; false when it stopped. */
   checkMemberInfo(): boolean {
-    return TQBSettingUtil.checkShowPerfectInfoAlertDialog();
+    return GateAlerts.checkShowPerfectInfoAlertDialog();
   },
 
   /** The verification, agreement and bank-card state the home page reads after a sign-in. */

@@ -14,7 +14,7 @@ import {
   useRoute,
   useRouteAware,
 } from "../../src/navigation/navigator_host";
-import { CutomAnimationRoute } from "../../src/navigation/route_kinds";
+import { CustomAnimationRoute } from "../../src/navigation/route_kinds";
 import { CustomPageRoute } from "../../src/navigation/slide_in_route";
 import {
   ClickTextItem,
@@ -89,7 +89,7 @@ function NavHome() {
         />
         <NormalBigButton
           text="服务协议"
-          onTap={() => void AppNavigator.pushRoute(CutomAnimationRoute(<Notice />))}
+          onTap={() => void AppNavigator.pushRoute(CustomAnimationRoute(<Notice />))}
         />
         <NormalBigButton text="货源详情" onTap={() => void AppNavigator.push(<FormsPage />)} />
       </div>

@@ -8,7 +8,7 @@ import { tempIdentityFor } from "../../src/services/trading/member/login_account
 import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
 import { type LoginInfoItemModel, LoginResp } from "../../src/services/trading/member/sign_in_reply";
 import { Auth } from "../../src/services/trading/member/sign_in_requests";
-import { TQBConfig } from "../../src/trading/trading_enums";
+import { TradingConfig } from "../../src/trading/trading_enums";
 
 const send = async (map: RequestMap) =>
   replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
@@ -16,7 +16,7 @@ const send = async (map: RequestMap) =>
 /** Signs `account` in; its session token goes with every later call. */
 export async function showcaseSignIn(account: string): Promise<LoginInfoItemModel> {
   const token = Mt1002Resp.fromJson(await send(Auth.mt1002())).CAPTCHA_TOKEN ?? "";
-  const shown = new URL("/__control/captcha", TQBConfig.getWebRootUrl());
+  const shown = new URL("/__control/captcha", TradingConfig.getWebRootUrl());
   shown.searchParams.set("token", token);
   const { code } = (await (await fetch(shown)).json()) as { code: string };
   const resp = LoginResp.fromJson(

@@ -10,8 +10,8 @@ import "../../src/ui/antd_setup";
 import { createRoot } from "react-dom/client";
 import { Configs } from "../../src/app/config/service_addresses";
 import { AppData, setWebSocketUrl } from "../../src/app/session/member_session";
-import { TQBBuyHallPage } from "../../src/features/hall/buy_hall_page";
-import { TQBHomePage } from "../../src/features/home/home_page";
+import { BuyHallPage } from "../../src/features/hall/buy_hall_page";
+import { HomePage } from "../../src/features/home/home_page";
 import { rootNavigator } from "../../src/navigation/navigator";
 import { NavigatorHost } from "../../src/navigation/navigator_host";
 import { cupertinoRoute } from "../../src/navigation/route_kinds";
@@ -24,7 +24,7 @@ import { setWxShare, type WxShare, type WxWebPage } from "../../src/platform/wx_
 import { Mt1002Resp } from "../../src/services/trading/member/mt1002_resp";
 import { LoginResp } from "../../src/services/trading/member/sign_in_reply";
 import { Auth } from "../../src/services/trading/member/sign_in_requests";
-import { TQBHallLoader } from "../../src/trading/halls/hall_loader";
+import { HallLoader } from "../../src/trading/halls/hall_loader";
 import { GpDataManager } from "../../src/trading/wares/dictionary_manager";
 
 const q = new URLSearchParams(location.search);
@@ -78,10 +78,10 @@ if (member !== null) {
 }
 
 void GpDataManager.init();
-void new TQBHallLoader({ lifecycle }).start();
+void new HallLoader({ lifecycle }).start();
 
 createRoot(document.getElementById("root")!).render(
-  <NavigatorHost home={<TQBHomePage />} browserHistory={false} />,
+  <NavigatorHost home={<HomePage />} browserHistory={false} />,
 );
 // The buy hall opens over the home page, as the member page opens it: the home page holds the
 // push listener that republishes every push.
@@ -89,7 +89,7 @@ if (q.get("page") === "buy") {
   const wares = (q.get("wares") ?? "").split(",").filter((w) => w !== "");
   const openOnceShown = () => {
     if (document.querySelector('[data-testid="home-page"]') === null) return setTimeout(openOnceShown, 20);
-    void rootNavigator.push(cupertinoRoute(<TQBBuyHallPage wareIds={wares} />));
+    void rootNavigator.push(cupertinoRoute(<BuyHallPage wareIds={wares} />));
   };
   openOnceShown();
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../src/services/trading/envelope/reply_element";
 import type { RequestMap } from "../../src/services/trading/envelope/request_map";
 import { AccountReq } from "../../src/services/trading/member/account_requests";
 import { emulatorForFile } from "../../test/emulator";
@@ -12,8 +12,8 @@ import { captchaCodeOf } from "./auth";
 
 const t = emulatorForFile();
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
-  return CommMiddleResponseModel.fromJson(
+async function post(map: RequestMap): Promise<TradingReplyElement> {
+  return TradingReplyElement.fromJson(
     replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
   );
 }
@@ -28,7 +28,7 @@ async function smsCode(phone: string): Promise<string> {
   return r.code!;
 }
 
-async function signIn(account: string, pwd: string): Promise<CommMiddleResponseModel> {
+async function signIn(account: string, pwd: string): Promise<TradingReplyElement> {
   const [code, token] = await captcha();
   return post(
     new Map([

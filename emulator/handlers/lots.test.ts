@@ -7,7 +7,7 @@ import { encodeJson, type JsonObject, parseJson } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
 import { WebSocketProtocol } from "../../src/services/push/push_frames";
 import { Gp } from "../../src/services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../src/services/trading/envelope/reply_element";
 import { Gp0033Resp } from "../../src/services/trading/hall/gp0033_resp";
 import { Gp0057_2004ItemResp } from "../../src/services/trading/hall/gp0057_2004_item_resp";
 import { lotOf } from "../../src/trading/lot_card/lot_card_fixtures";
@@ -31,9 +31,9 @@ interface LotSummary {
 
 const list = async () => (await t.control.get("/__control/lots")) as LotSummary[];
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
+async function post(map: RequestMap): Promise<TradingReplyElement> {
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-  return CommMiddleResponseModel.fromJson(replyElement(reply));
+  return TradingReplyElement.fromJson(replyElement(reply));
 }
 
 function homeList(state: string, ware = "", page = 1, breed = "", area = "") {

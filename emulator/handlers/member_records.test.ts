@@ -17,7 +17,7 @@ import {
 } from "../../src/features/records/record_requests";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../src/services/trading/envelope/reply_element";
 import type { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
 import { Gp9004RespData } from "../../src/services/trading/listing/dictionaries/gp9004_resp";
 import { Gp0060ActualityDate } from "../../src/services/trading/records/gp0060_actuality_resp";
@@ -36,8 +36,8 @@ interface LotSummary {
   contNum: string;
 }
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
-  return CommMiddleResponseModel.fromJson(
+async function post(map: RequestMap): Promise<TradingReplyElement> {
+  return TradingReplyElement.fromJson(
     replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
   );
 }

@@ -6,7 +6,7 @@ import { AppData } from "../../src/app/session/member_session";
 import { bestPriceRequest } from "../../src/features/hall/quote_page";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
-import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../src/services/trading/envelope/reply_element";
 import { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
 import { bidSide, orderRequest } from "../../src/trading/bid_texts";
 import { loadQuotes } from "../../src/trading/quotes/quote_rows";
@@ -21,8 +21,8 @@ interface LotSummary {
   quotes: number;
 }
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
-  return CommMiddleResponseModel.fromJson(
+async function post(map: RequestMap): Promise<TradingReplyElement> {
+  return TradingReplyElement.fromJson(
     replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
   );
 }

@@ -6,7 +6,7 @@ import { changePriceRequest } from "../../src/features/listing/change_price_page
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
 import { Gp } from "../../src/services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../src/services/trading/envelope/reply_element";
 import type { Gp0033Data } from "../../src/services/trading/hall/gp0033_resp";
 import { Gp2457Resp } from "../../src/services/trading/hall/gp2457_resp";
 import { emulatorForFile } from "../../test/emulator";
@@ -14,9 +14,9 @@ import { signInMember } from "../../test/member";
 
 const t = emulatorForFile();
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
+async function post(map: RequestMap): Promise<TradingReplyElement> {
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-  return CommMiddleResponseModel.fromJson(replyElement(reply));
+  return TradingReplyElement.fromJson(replyElement(reply));
 }
 
 /** A bidding lot of the hall, made the member's own (U100002) unless `own` is false. */

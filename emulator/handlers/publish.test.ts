@@ -9,15 +9,15 @@ import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { encodeJson, type JsonObject } from "../../src/net/json";
 import { replyElement } from "../../src/net/readers";
 import { Gp } from "../../src/services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../src/services/trading/envelope/reply_element";
 import { GP0060ActualityResp } from "../../src/services/trading/records/gp0060_actuality_resp";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
 
 const t = emulatorForFile();
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
-  return CommMiddleResponseModel.fromJson(
+async function post(map: RequestMap): Promise<TradingReplyElement> {
+  return TradingReplyElement.fromJson(
     replyElement(await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)),
   );
 }

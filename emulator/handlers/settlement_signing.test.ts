@@ -15,7 +15,7 @@ import {
 import { ContractJS0002Resp } from "../../src/services/trading/delivery/js0002_resp";
 import { ContractJS0025Resp } from "../../src/services/trading/delivery/js0025_resp";
 import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
-import { BaseMiddleResp } from "../../src/services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../src/services/trading/envelope/reply_base";
 import { BusinessType } from "../../src/trading/trading_enums";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
@@ -33,7 +33,7 @@ async function element(map: RequestMap): Promise<JsonObject> {
 }
 
 const answer = async (map: RequestMap) => {
-  const r = BaseMiddleResp.fromJson(await element(map));
+  const r = TradingReplyBase.fromJson(await element(map));
   return [r.result, r.msg];
 };
 

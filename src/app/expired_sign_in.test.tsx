@@ -25,8 +25,8 @@ import { Configs } from "./config/service_addresses";
 import { MainPage } from "./main_page";
 import { AppData, setWebSocketUrl } from "./session/member_session";
 
-vi.mock("../features/hall/hall_page", () => ({ TQBHallPage: () => null }));
-vi.mock("../features/home/home_page", () => ({ TQBHomePage: () => null }));
+vi.mock("../features/hall/hall_page", () => ({ HallPage: () => null }));
+vi.mock("../features/home/home_page", () => ({ HomePage: () => null }));
 
 const t = emulatorForFile();
 nodeWebSocketForFile();

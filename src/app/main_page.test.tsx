@@ -30,9 +30,9 @@ import { MainPage } from "./main_page";
 import { AppData } from "./session/member_session";
 
 // The hall page runs its own requests and is tested on its own.
-vi.mock("../features/hall/hall_page", () => ({ TQBHallPage: () => null }));
+vi.mock("../features/hall/hall_page", () => ({ HallPage: () => null }));
 // So does the home page.
-vi.mock("../features/home/home_page", () => ({ TQBHomePage: () => null }));
+vi.mock("../features/home/home_page", () => ({ HomePage: () => null }));
 
 const t = emulatorForFile();
 let prefs: MemoryPreferences;

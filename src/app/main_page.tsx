@@ -23,7 +23,7 @@ import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from ".
 import { appExit } from "../platform/app_exit";
 import { preferences } from "../platform/preferences";
 import { Gp } from "../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../services/trading/envelope/reply_element";
 import { Wallet } from "../services/trading/funds/fund_requests";
 import { Gp9004RespData } from "../services/trading/listing/dictionaries/gp9004_resp";
 import { Auth } from "../services/trading/member/sign_in_requests";
@@ -59,19 +59,19 @@ export const MAIN_TABS = ["首页", "挂牌", "交易", "交收", "我的"] as c
 const LANDING_TAB = 4;
 
 // Tab contents.
-const TQBHomePage = lazyPage(
+const HomePage = lazyPage(
   () => import("../features/home/home_page"),
-  (m) => m.TQBHomePage,
+  (m) => m.HomePage,
 );
 
-const TQBMinePage = lazyPage(
+const MemberPage = lazyPage(
   () => import("../features/member/member_page"),
-  (m) => m.TQBMinePage,
+  (m) => m.MemberPage,
 );
 
-const TQBHallPage = lazyPage(
+const HallPage = lazyPage(
   () => import("../features/hall/hall_page"),
-  (m) => m.TQBHallPage,
+  (m) => m.HallPage,
 );
 
 // The dictionaries are not needed for the first screen: their code comes after it.
@@ -81,9 +81,9 @@ function post(map: RequestMap): Promise<JsonValue> {
   return HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
 }
 
-function envelope(reply: JsonValue): CommMiddleResponseModel | null {
+function envelope(reply: JsonValue): TradingReplyElement | null {
   try {
-    return CommMiddleResponseModel.fromJson(replyElement(reply));
+    return TradingReplyElement.fromJson(replyElement(reply));
   } catch (e) {
     if (e instanceof JsonReadError) return null;
     throw e;
@@ -97,7 +97,7 @@ function failureToast(msg: string | null): void {
 }
 
 /** The rows of the data's "DATA" list, each an object; null when they cannot be read. */
-function dataRows(model: CommMiddleResponseModel): JsonObject[] | null {
+function dataRows(model: TradingReplyElement): JsonObject[] | null {
   const list = model.data.get("DATA");
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list) || !list.every((r) => r instanceof Map)) return null;
@@ -271,11 +271,11 @@ function useMountedTabs(
 // The tabs' contents, made once: the main page draws again (a tab chosen, a page above it
 // closed) without drawing its kept tabs again, which redraw themselves from their own state.
 const TAB_CONTENTS = [
-  <TQBHomePage key="0" />,
+  <HomePage key="0" />,
   <div key="1" />,
-  <TQBHallPage key="2" />,
+  <HallPage key="2" />,
   <div key="3" />,
-  <TQBMinePage key="4" />,
+  <MemberPage key="4" />,
 ];
 
 /**
@@ -301,9 +301,9 @@ function idle(): Promise<void> {
 }
 
 const TAB_PAGES: Partial<Record<number, { preload(): Promise<void> }>> = {
-  0: TQBHomePage,
-  2: TQBHallPage,
-  4: TQBMinePage,
+  0: HomePage,
+  2: HallPage,
+  4: MemberPage,
 };
 
 export function MainPage() {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import { PageRoute, rootNavigator } from "./navigator";
 import { NavigatorHost, useIsCurrentRoute, useRoute, useRouteAware, useWillPop } from "./navigator_host";
-import { CutomAnimationRoute, cupertinoRoute } from "./route_kinds";
+import { CustomAnimationRoute, cupertinoRoute } from "./route_kinds";
 import type { RouteAware } from "./route_observer";
 import { installSignInGate } from "./sign_in_gate";
 import { CustomPageRoute } from "./slide_in_route";
@@ -186,7 +186,7 @@ describe("page stack", () => {
 
   it("leaves the page below in sight under a fade route", async () => {
     mount();
-    const route = CutomAnimationRoute(<Page label="服务协议" />);
+    const route = CustomAnimationRoute(<Page label="服务协议" />);
     act(() => {
       void AppNavigator.pushRoute(route);
     });

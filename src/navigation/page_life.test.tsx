@@ -5,7 +5,7 @@ import { clearPopups, recordToasts, settle } from "../../test/bid_road";
 import { PageRoute, rootNavigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { PageLife, usePageLife } from "./page_life";
-import { CutomAnimationRoute, cupertinoRoute } from "./route_kinds";
+import { CustomAnimationRoute, cupertinoRoute } from "./route_kinds";
 
 /** A page that hands out its life. */
 function Page({ onLife }: { onLife: (life: PageLife) => void }) {
@@ -80,7 +80,7 @@ describe("a page's life", () => {
 
   it("toasts only while shown: not under an opaque page, but under a dialog", async () => {
     const life = await openPage();
-    act(() => void rootNavigator.push(CutomAnimationRoute(<div>对话框</div>)));
+    act(() => void rootNavigator.push(CustomAnimationRoute(<div>对话框</div>)));
     life.toast("在对话框下");
     act(() => void rootNavigator.push(cupertinoRoute(<div>另一页</div>)));
     life.toast("被盖住");

@@ -88,11 +88,11 @@ export const pageTable = {
     { transition: "plain" },
   ),
   customerGroup: page(
-    () => import("../features/customers/group_manage_page").then((m) => m.CustomerGroupeManagePage),
+    () => import("../features/customers/group_manage_page").then((m) => m.CustomerGroupManagePage),
     { transition: "plain" },
   ),
   groupCustomerAdd: page(
-    () => import("../features/customers/add_group_member_page").then((m) => m.GroupeCustomerAddPage),
+    () => import("../features/customers/add_group_member_page").then((m) => m.AddGroupMemberPage),
     { transition: "plain" },
   ),
   marketAgreement: page(() =>
@@ -126,36 +126,33 @@ export const pageTable = {
   // Listing: the category step, the form (its first requests leave as it is pushed), the
   // receipt picker and the pay order.
   listingCategories: page(() =>
-    import("../features/listing/category_step_page").then((m) => m.TQBSelfReleaseBiddingFirstStepPage),
+    import("../features/listing/category_step_page").then((m) => m.CategoryStepPage),
   ),
-  listingForm: page(
-    () => import("../features/listing/listing_form_page").then((m) => m.TQBSelfReleaseBiddingSecondStepPage),
-    {
-      prepare: ({ ware }: { ware: Gp9004RespData }) =>
-        openingListingForm(ware, () =>
-          import("../features/listing/listing_form_start").then((m) => m.sendListingFormStart(ware)),
-        ),
-    },
-  ),
+  listingForm: page(() => import("../features/listing/listing_form_page").then((m) => m.ListingFormPage), {
+    prepare: ({ ware }: { ware: Gp9004RespData }) =>
+      openingListingForm(ware, () =>
+        import("../features/listing/listing_form_start").then((m) => m.sendListingFormStart(ware)),
+      ),
+  }),
   sections: page(() =>
-    import("../features/listing/sections/section_list_page").then((m) => m.TQBSectionShowListPage),
+    import("../features/listing/sections/section_list_page").then((m) => m.SectionListPage),
   ),
   sectionPicker: page(() =>
-    import("../features/listing/sections/section_picker_page").then((m) => m.TQBBiddingSectionListPage),
+    import("../features/listing/sections/section_picker_page").then((m) => m.SectionPickerPage),
   ),
   customerPicker: page(
-    () => import("../features/customers/customer_picker_page").then((m) => m.GpSelectCustomersPage),
+    () => import("../features/customers/customer_picker_page").then((m) => m.CustomerPickerPage),
     { transition: "plain" },
   ),
   timberCategories: page(() =>
     import("../features/listing/timber/timber_category_step_page").then((m) => m.TimberBiddingFirstStepPage),
   ),
   receiptPicker: page(() =>
-    import("../features/listing/receipts/receipt_picker_page").then((m) => m.GPSelectCDPage),
+    import("../features/listing/receipts/receipt_picker_page").then((m) => m.ReceiptPickerPage),
   ),
-  payOrder: page(() => import("../features/listing/pay_order/pay_order_page").then((m) => m.GpPayOerderPage)),
+  payOrder: page(() => import("../features/listing/pay_order/pay_order_page").then((m) => m.PayOrderPage)),
   tradingDocument: page(() =>
-    import("../features/listing/ware_document_page").then((m) => m.TQBJYGZWebHtmlViewPage),
+    import("../features/listing/ware_document_page").then((m) => m.WareDocumentPage),
   ),
   newWareNotice: page(() => import("../trading/gate/gate_pages").then((m) => m.BuyNewWareIdTipPage), {
     transition: "fade",
@@ -176,17 +173,17 @@ export const pageTable = {
     () => import("../app/first_run_policy_page").then((m) => m.ServiceAndPrivacyPolicyPage),
     { transition: "fade" },
   ),
-  changePrice: page(() => import("../features/listing/change_price_page").then((m) => m.TQBChangePricePage), {
+  changePrice: page(() => import("../features/listing/change_price_page").then((m) => m.ChangePricePage), {
     transition: "fade",
   }),
-  quote: page(() => import("../features/hall/quote_page").then((m) => m.TQBQutePage), {
+  quote: page(() => import("../features/hall/quote_page").then((m) => m.QuotePage), {
     transition: "fade",
   }),
   payment: page(() => import("../features/delivery/payment/payment_page").then((m) => m.PigPayPage), {
     transition: "fade",
   }),
   practicePayment: page(
-    () => import("../features/practice/delivery/practice_payment_page").then((m) => m.PigPayMoniPage),
+    () => import("../features/practice/delivery/practice_payment_page").then((m) => m.PracticePaymentPage),
     {
       transition: "fade",
     },
@@ -196,33 +193,29 @@ export const pageTable = {
   lotHistory: page(() => import("../features/hall/quote_history_page").then((m) => m.HistoryQuotePage)),
   lotDetail: page(() => import("../features/hall/lot_detail_page").then((m) => m.DetailOfPigSalePage)),
   bid: page(() => import("../features/hall/bid_page").then((m) => m.PigBidPage)),
-  buyHall: page(() => import("../features/hall/buy_hall_page").then((m) => m.TQBBuyHallPage)),
-  lotLiveView: page(() =>
-    import("../features/hall/seller_live_view_page").then((m) => m.TQBSaleHallItemDetailPage),
-  ),
+  buyHall: page(() => import("../features/hall/buy_hall_page").then((m) => m.BuyHallPage)),
+  lotLiveView: page(() => import("../features/hall/seller_live_view_page").then((m) => m.SellerLiveViewPage)),
   tradeRecords: page(() =>
-    import("../features/records/bidding_record_frames").then((m) => m.TQBActualityPage),
+    import("../features/records/bidding_record_frames").then((m) => m.TradingLiveViewPage),
   ),
   buyRecords: page(() =>
-    import("../features/records/bidding_record_frames").then((m) => m.TQBMineJoinActualityPage),
+    import("../features/records/bidding_record_frames").then((m) => m.BuyingLiveViewPage),
   ),
   sellRecords: page(() =>
-    import("../features/records/bidding_record_frames").then((m) => m.TQBMineSelfActualityPage),
+    import("../features/records/bidding_record_frames").then((m) => m.SellingLiveViewPage),
   ),
-  buyDeals: page(() =>
-    import("../features/records/deal_records_page").then((m) => m.TQBMineJoinDoneBiddingPage),
-  ),
+  buyDeals: page(() => import("../features/records/deal_records_page").then((m) => m.BuyingDealRecordsPage)),
   sellDeals: page(() =>
-    import("../features/records/deal_records_page").then((m) => m.TQBMineSelfDoneBiddingPage),
+    import("../features/records/deal_records_page").then((m) => m.SellingDealRecordsPage),
   ),
   goodsSources: page(() =>
     import("../features/goods_sources/goods_source_list_page").then((m) => m.BiddingGoodsSourcePage),
   ),
   pickUpPersons: page(() =>
-    import("../features/delivery/pick_up_persons/pick_up_person_list").then((m) => m.MyThrList),
+    import("../features/delivery/pick_up_persons/pick_up_person_list").then((m) => m.PickUpPersonList),
   ),
   pickUpPersonForm: page(() =>
-    import("../features/delivery/pick_up_persons/pick_up_person_page").then((m) => m.AddThrPage),
+    import("../features/delivery/pick_up_persons/pick_up_person_page").then((m) => m.PickUpPersonPage),
   ),
 
   // Delivery and settlement.
@@ -260,52 +253,44 @@ export const pageTable = {
 
   // Practice.
   practiceSigning: page(() =>
-    import("../features/practice/delivery/practice_signing_page").then((m) => m.PDFAgreeSignatureMoniPage),
+    import("../features/practice/delivery/practice_signing_page").then((m) => m.PracticeSigningPage),
   ),
   practiceDeliveryHub: page(
-    () => import("../features/practice/delivery/practice_delivery_page").then((m) => m.PigDeliveryMoniPage),
+    () => import("../features/practice/delivery/practice_delivery_page").then((m) => m.PracticeDeliveryPage),
     signedIn,
   ),
-  practiceHall: page(() =>
-    import("../features/practice/practice_hall_page").then((m) => m.TQBSelfHallMoniPage),
-  ),
+  practiceHall: page(() => import("../features/practice/practice_hall_page").then((m) => m.PracticeHallPage)),
   practiceOwnLots: page(() =>
-    import("../features/practice/practice_hall_page").then((m) => m.TQBSelfListMoniPage),
+    import("../features/practice/practice_hall_page").then((m) => m.PracticeSaleListPage),
   ),
   practiceListingForm: page(() =>
-    import("../features/practice/practice_listing_pages").then((m) => m.TQBSelfBiddingSecondStepMoniPage),
+    import("../features/practice/practice_listing_pages").then((m) => m.PracticeListingFormPage),
   ),
   practiceCategories: page(() =>
-    import("../features/practice/practice_listing_pages").then((m) => m.TQBSelfBiddingFirstStepMoniPage),
+    import("../features/practice/practice_listing_pages").then((m) => m.PracticeCategoryStepPage),
   ),
   practicePayOrder: page(() =>
-    import("../features/practice/practice_pay_order_page").then((m) => m.GpPayOrderMoniPage),
+    import("../features/practice/practice_pay_order_page").then((m) => m.PracticePayOrderPage),
   ),
-  practiceBid: page(() => import("../features/practice/practice_bid_page").then((m) => m.TQBPigBidMoniPage)),
+  practiceBid: page(() => import("../features/practice/practice_bid_page").then((m) => m.PracticeBidPage)),
   practiceAppointments: page(() =>
     import("../features/practice/delivery/practice_appointment_list_page").then(
-      (m) => m.SettlementAppointListMoniPage,
+      (m) => m.PracticeAppointmentListPage,
     ),
   ),
   practiceAppointment: page(() =>
-    import("../features/practice/delivery/practice_appointment_page").then(
-      (m) => m.PigTradingAppointmentMoniPage,
-    ),
+    import("../features/practice/delivery/practice_appointment_page").then((m) => m.PracticeAppointmentPage),
   ),
   practiceSettlementAccounts: page(() =>
-    import("../features/practice/delivery/practice_bill_list_page").then(
-      (m) => m.SettlementAccountListMoniPage,
-    ),
+    import("../features/practice/delivery/practice_bill_list_page").then((m) => m.PracticeBillListPage),
   ),
   practiceSettlementDocument: page(() =>
     import("../features/practice/delivery/practice_settlement_bill_page").then(
-      (m) => m.PigTradingDocumentSettlementMoniPage,
+      (m) => m.PracticeSettlementBillPage,
     ),
   ),
   practicePaidSettlement: page(() =>
-    import("../features/practice/delivery/practice_paid_bill_page").then(
-      (m) => m.PigSettlementHasPayMoniPage,
-    ),
+    import("../features/practice/delivery/practice_paid_bill_page").then((m) => m.PracticePaidBillPage),
   ),
 };
 

@@ -7,7 +7,7 @@ import { PageRoute } from "./navigator";
  * A page drawn over the current one (notices, bid and pay sheets): the page below stays visible
  * where this one is transparent; it fades in over 500 ms.
  */
-export function CutomAnimationRoute<T = unknown>(page: ReactNode): PageRoute<T> {
+export function CustomAnimationRoute<T = unknown>(page: ReactNode): PageRoute<T> {
   return new PageRoute<T>(page, { transition: "fade", opaque: false, name: "/page1" });
 }
 

@@ -3,7 +3,7 @@
 
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType } from "axios";
 import { eventBus, LoginFailureEvent, SIGN_IN_EXPIRED } from "../app/config/app_events";
-import { replaceSepcialChar } from "../utils/control_chars";
+import { replaceSpecialChar } from "../utils/control_chars";
 import {
   ExceptionHandle,
   FormatException,
@@ -90,7 +90,7 @@ function apiOf(params: RequestMap): string {
 
 /** Decodes a reply text after its control characters have become blanks. */
 export function parseData(text: string): JsonValue {
-  return parseJson(replaceSepcialChar(text));
+  return parseJson(replaceSpecialChar(text));
 }
 
 /**

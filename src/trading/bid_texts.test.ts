@@ -18,7 +18,7 @@ import {
   remainingText,
   titleHeading,
 } from "./bid_texts";
-import { TQBUtil } from "./halls/hall_cache";
+import { HallCache } from "./halls/hall_cache";
 import { GpDataManager } from "./wares/dictionary_manager";
 
 const SECTIONS = [
@@ -26,7 +26,7 @@ const SECTIONS = [
 ];
 
 afterEach(() => {
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
   GpDataManager.gp9004YMList.length = 0;
   vi.useRealTimers();
 });

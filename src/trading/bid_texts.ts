@@ -8,12 +8,12 @@ import { Gp } from "../services/trading/bidding_requests";
 import type { Gp0033Data } from "../services/trading/hall/gp0033_resp";
 import { NullableStringExtension } from "../utils/text_captions";
 import { formatDate, parseDate, Util } from "../utils/text_date_helpers";
-import { TQBSettingUtil } from "./gate/gate_alerts";
-import { PLAN_PUT_ORDER, TQBUtil } from "./halls/hall_cache";
+import { GateAlerts } from "./gate/gate_alerts";
+import { HallCache, PLAN_PUT_ORDER } from "./halls/hall_cache";
 import { multiplyByPower, powerOfLot } from "./lot_power";
 import { GpDataManager } from "./wares/dictionary_manager";
 import { GpWareInfoManager } from "./wares/ware_info_manager";
-import { ConcentrateBSCommonUtil, parseDecimal } from "./wire_decimals";
+import { parseDecimal, WireDecimals } from "./wire_decimals";
 
 function text(v: string | null | undefined): string {
   return v ?? "";
@@ -38,13 +38,13 @@ export function numberOf(v: string | null | undefined): number {
 // Info block
 
 export function quantityUnit(lot: Gp0033Data): string {
-  return ConcentrateBSCommonUtil.getQUnit(lot.attribResp);
+  return WireDecimals.getQUnit(lot.attribResp);
 }
 
 function priceUnit(lot: Gp0033Data): string {
-  return TQBSettingUtil.checkWareIsHLM(lot.WAREID)
-    ? ConcentrateBSCommonUtil.getPriceUnit(lot.attribResp)
-    : ConcentrateBSCommonUtil.getPriceUnitShowStr(lot.attribResp);
+  return GateAlerts.checkWareIsHLM(lot.WAREID)
+    ? WireDecimals.getPriceUnit(lot.attribResp)
+    : WireDecimals.getPriceUnitShowStr(lot.attribResp);
 }
 
 /** The bid step, per time. */
@@ -64,7 +64,7 @@ export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
   const unit = quantityUnit(lot);
   if (text(lot.SURPLUSNUM) !== "") return `${noZeros(text(lot.SURPLUSNUM))}${unit}`;
   if (text(lot.NUM) === "" || text(lot.CONTNUM) === "") return "--";
-  const d = ConcentrateBSCommonUtil.subtract(lot.NUM, lot.CONTNUM, 0);
+  const d = WireDecimals.subtract(lot.NUM, lot.CONTNUM, 0);
   return numberOf(d) >= 0 ? `${d}${unit}` : "--";
 }
 
@@ -79,7 +79,7 @@ export function getSBailWithUnitShowStr(lot: Gp0033Data): string {
   const bail = text(a?.BBAIL);
   if (bail === "") return "--";
   const flag = a?.BAILFLAG;
-  return `${noZeros(bail)}${flag === "B" || flag === "D" ? "%" : ConcentrateBSCommonUtil.getPriceUnitShowStr(a)}`;
+  return `${noZeros(bail)}${flag === "B" || flag === "D" ? "%" : WireDecimals.getPriceUnitShowStr(a)}`;
 }
 
 /** The log grade: the name of the "yuanmuDJ" code among the dictionary's values. */
@@ -125,7 +125,7 @@ export function getSourceGoodsShowStr(lot: Gp0033Data): string {
   const source = text(lot.attribResp?.SOURCEGOODS);
   const parts = source.split("-");
   if (parts.length !== 3) return source;
-  return TQBSettingUtil.checkWareIsYM(lot.WAREID) ? parts[1] : `${parts[1]} ${parts[2]}`;
+  return GateAlerts.checkWareIsYM(lot.WAREID) ? parts[1] : `${parts[1]} ${parts[2]}`;
 }
 
 /** The breed of the lot ("zhupingzhong", else "ZHUPINGZHONG", as the record reads it). */
@@ -164,10 +164,10 @@ export function remainingText(seconds: number): string {
 /** The countdown of the lot's running bidding period, against the server clock. */
 export function countdownOf(lot: Gp0033Data, clock: string): Countdown {
   if (lot.BIDSTATE !== "1") return { due: false };
-  const state = TQBUtil.getCurrentSectionStateInfoByWareId(lot.WAREID);
+  const state = HallCache.getCurrentSectionStateInfoByWareId(lot.WAREID);
   if (state === null || state.COMPONENTNAME !== "竞价期") return { due: false };
   if (clock.length <= 10) return { due: true, remaining: "", ended: false };
-  const end = parseDate(`${clock.slice(0, 10)} ${TQBUtil.getGP0110ItemEndTime(lot.WAREID)}`);
+  const end = parseDate(`${clock.slice(0, 10)} ${HallCache.getGP0110ItemEndTime(lot.WAREID)}`);
   const now = parseDate(clock);
   if (end === null || now === null) return { due: true, remaining: "", ended: false };
   const seconds = end.diff(now, "second");
@@ -180,7 +180,7 @@ export function getNowSectionName(lot: Gp0033Data, clock: string): string {
   if (moment === null) return "--";
   const t = formatDate(moment, "HHmmss");
   if (t === "") return "";
-  return TQBUtil.getDaySectionByTimeStr(text(lot.WAREID), t);
+  return HallCache.getDaySectionByTimeStr(text(lot.WAREID), t);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -204,7 +204,7 @@ export function preFlagOf(actionCode: string): string {
 /** The cost request: prices × 100 and quantities × 10000 without trailing zeros. */
 export function costRequest(lot: Gp0033Data, num: string, price: string): RequestMap {
   const a = lot.attribResp;
-  const times = (v: string | null, f: string) => noZeros(ConcentrateBSCommonUtil.mul(v, f));
+  const times = (v: string | null, f: string) => noZeros(WireDecimals.mul(v, f));
   return Gp.gp2409(
     bidSide(lot),
     times(num, "10000"),
@@ -240,8 +240,8 @@ export function orderRequest(
     bidSide(lot),
     lot.ORDDATE,
     lot.ORDNO,
-    ConcentrateBSCommonUtil.mul(num, "10000"),
-    ConcentrateBSCommonUtil.mul(getWholePrice(lot, price), "100"),
+    WireDecimals.mul(num, "10000"),
+    WireDecimals.mul(getWholePrice(lot, price), "100"),
     text(traderId),
     text(lot.WAREID),
   );
@@ -253,6 +253,6 @@ export function orderRequest(
 /** Whether the funds shown (A) exceed the cost, bail plus fee (K); equal funds do not. */
 export function fundsCover(useMoneyShown: string, bail: string | null, fee: string | null): boolean {
   const zero = parseDecimal("0")!;
-  const k = parseDecimal(ConcentrateBSCommonUtil.plus(bail, fee)) ?? zero;
+  const k = parseDecimal(WireDecimals.plus(bail, fee)) ?? zero;
   return (parseDecimal(useMoneyShown) ?? zero).gt(k);
 }

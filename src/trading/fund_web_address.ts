@@ -2,7 +2,7 @@
 // token: never log them, show them or put them into the app's own address.
 
 import { AppData } from "../app/session/member_session";
-import { TQBConfig } from "./trading_enums";
+import { TradingConfig } from "./trading_enums";
 
 /** The fund pages the app opens. */
 export enum FundPageEntry {
@@ -63,7 +63,7 @@ function queryOf(entry: FundPageEntry, token: string): { route: string; query: Q
 
 /** The web root's origin: the only origin whose bridge messages the fund page obeys. */
 export function fundPageOrigin(): string {
-  return new URL(TQBConfig.getWebRootUrl()).origin;
+  return new URL(TradingConfig.getWebRootUrl()).origin;
 }
 
 /**
@@ -71,7 +71,7 @@ export function fundPageOrigin(): string {
  * sits after "#"; every value is percent-encoded as a URI component.
  */
 export function fundPageUrl(entry: FundPageEntry, token: string): string {
-  const root = TQBConfig.getWebRootUrl().replace(/\/+$/, "");
+  const root = TradingConfig.getWebRootUrl().replace(/\/+$/, "");
   const url = new URL(`${root}/fund/`);
   const { route, query } = queryOf(entry, token);
   const text = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { type JsonObject, parseJson } from "../net/json";
 import { Gp0033Data } from "../services/trading/hall/gp0033_resp";
-import { TQBUtil } from "./halls/hall_cache";
+import { HallCache } from "./halls/hall_cache";
 
 const items = (text: string) => parseJson(text) as JsonObject[];
 const KEY = { fdate: "20250301", serial: "0007" };
 const news = (type: string, list: string | null) =>
-  TQBUtil.getRecentInfoShowStr(type, list === null ? null : items(list), KEY.fdate, KEY.serial);
+  HallCache.getRecentInfoShowStr(type, list === null ? null : items(list), KEY.fdate, KEY.serial);
 
 const bid = (fields: string) =>
   `[{"MARKETKEY":"20250228","ORDVOLUME":"10","CONTVOLUME":"5","HOLDNUM":"10"},` +
@@ -70,15 +70,15 @@ describe("news lines", () => {
 
   it("a key compares the lot's FDATE followed by its SERIALNO", () => {
     const list = items('[{"MARKETKEY":"202503010007","ORDVOLUME":"1","HOLDNUM":"1"}]');
-    expect(TQBUtil.getRecentInfoShowStr("2601", list, "20250301", "0007")).toBe("--出价成功， ");
-    expect(TQBUtil.getRecentInfoShowStr("2601", list, "2025030100", "07")).toBe("--出价成功， ");
-    expect(TQBUtil.getRecentInfoShowStr("2601", list, null, "202503010007")).toBe("--出价成功， ");
+    expect(HallCache.getRecentInfoShowStr("2601", list, "20250301", "0007")).toBe("--出价成功， ");
+    expect(HallCache.getRecentInfoShowStr("2601", list, "2025030100", "07")).toBe("--出价成功， ");
+    expect(HallCache.getRecentInfoShowStr("2601", list, null, "202503010007")).toBe("--出价成功， ");
   });
 
   // The same rule as the quote dialog's best-price rows: a key that is no text names no lot.
   it.each(["2601", "2602"])("%s with a MARKETKEY that is a number says nothing", (type) => {
     const list = items('[{"MARKETKEY":202503010007,"ORDVOLUME":"1","HOLDNUM":"1"}]');
-    expect(TQBUtil.getRecentInfoShowStr(type, list, "20250301", "0007")).toBe("");
+    expect(HallCache.getRecentInfoShowStr(type, list, "20250301", "0007")).toBe("");
   });
 });
 
@@ -109,7 +109,7 @@ describe("remaining quantity after a deal push", () => {
     ],
   ])("%s gives SURPLUSNUM %s, CONTNUM %s", (fields, surplus, cont) => {
     const l = lot();
-    expect(TQBUtil.refreshGp0033Model(l, items(`[{"HANGFLAG":"Y",${fields}}]`)[0])).toBe(true);
+    expect(HallCache.refreshGp0033Model(l, items(`[{"HANGFLAG":"Y",${fields}}]`)[0])).toBe(true);
     expect([l.SURPLUSNUM, l.CONTNUM]).toEqual([surplus, cont]);
   });
 
@@ -121,7 +121,7 @@ describe("remaining quantity after a deal push", () => {
     '"Y"',
   ])("%s changes nothing", (item) => {
     const l = lot();
-    expect(TQBUtil.refreshGp0033Model(l, parseJson(item))).toBe(false);
+    expect(HallCache.refreshGp0033Model(l, parseJson(item))).toBe(false);
     expect([l.SURPLUSNUM, l.CONTNUM]).toEqual(["10", "0"]);
   });
 });

@@ -3,7 +3,7 @@
 // through here, so that a POWER of 0, below 0, empty or unreadable counts as 1 everywhere alike.
 
 import { type NumText, parseDecimal } from "../utils/decimal_text";
-import { ConcentrateBSCommonUtil } from "./wire_decimals";
+import { WireDecimals } from "./wire_decimals";
 
 /** A record that carries a lot's attributes (a lot, a deal, a quote's lot). */
 export interface WithPower {
@@ -25,12 +25,12 @@ export function powerOfLot(lot: WithPower | null | undefined): string {
  * empty text when the price has no value.
  */
 export function divideByPower(power: NumText, price: NumText, decimal?: number): string {
-  return ConcentrateBSCommonUtil.getValueByDivPower(lotPower(power), price, decimal);
+  return WireDecimals.getValueByDivPower(lotPower(power), price, decimal);
 }
 
 /** price × POWER, exact, in the same forms; the empty text when the price has no value. */
 export function multiplyByPower(power: NumText, price: NumText, decimal?: number): string {
-  return ConcentrateBSCommonUtil.getWholeValueByMulPower(lotPower(power), price, decimal);
+  return WireDecimals.getWholeValueByMulPower(lotPower(power), price, decimal);
 }
 
 /** Whether a price may go into a request: a number above 0 (never 0, empty or below 0). */

@@ -14,7 +14,7 @@ import {
   type ObjectStorageClient,
   type OssCredentials,
 } from "../platform/object_storage";
-import { CommMiddleResponseModel } from "../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../services/trading/envelope/reply_element";
 import { openMap } from "../services/trading/envelope/request_map";
 import type { LocalFile } from "../services/uploads/file_upload";
 import { safeBaseName } from "../utils/web_address";
@@ -225,7 +225,7 @@ export const AliOssUploadVideoUtil = {
       openMap(["ADAPTER", "MT2002"], ["resourcePath", objectKey], ["bucketName", VIDEO_BUCKET_NAME]),
     );
     try {
-      const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+      const model = TradingReplyElement.fromJson(replyElement(reply));
       if (!model.success) return "";
       const url = model.data.get("url");
       return typeof url === "string" ? url : "";

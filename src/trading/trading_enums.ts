@@ -24,7 +24,7 @@ export function enumText(enumName: string, e: Record<number, string>, value: num
   return `${enumName}.${e[value]}`;
 }
 
-export const TQBConfig = {
+export const TradingConfig = {
   /** The first trading-service base without its service path: the root of the platform's web pages. */
   getWebRootUrl(): string {
     let url = Configs.middleServerHost;

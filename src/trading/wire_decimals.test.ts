@@ -4,7 +4,7 @@ import { Gp9002RespData } from "../services/trading/listing/dictionaries/gp9002_
 import { Gp9003RespData } from "../services/trading/listing/dictionaries/gp9003_resp";
 import { Gp9006RespData } from "../services/trading/listing/dictionaries/gp9006_resp";
 import { GpDataManager } from "./wares/dictionary_manager";
-import { ConcentrateBSCommonUtil as C } from "./wire_decimals";
+import { WireDecimals as C } from "./wire_decimals";
 
 function unit<T extends Gp9002RespData | Gp9003RespData>(row: T, id: string, name: string): T {
   row.ID = id;

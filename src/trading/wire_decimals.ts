@@ -33,7 +33,7 @@ function measureUnitName(code: string): string {
   return name === "" ? code : name;
 }
 
-export const ConcentrateBSCommonUtil = {
+export const WireDecimals = {
   /** a + b. Every operation gives the empty text when an input has no value. */
   plus(a: NumText, b: NumText): string {
     return binary(a, b, undefined, (x, y) => x.plus(y));
@@ -95,8 +95,8 @@ export const ConcentrateBSCommonUtil = {
   /** The price with its quantity unit ("元/头"); a unit already naming both sides stays as it is. */
   getPriceUnitShowStr(attrib: GpAttribResp | null | undefined): string {
     if (attrib === null || attrib === undefined) return "";
-    const p = ConcentrateBSCommonUtil.getPriceUnit(attrib);
-    const q = ConcentrateBSCommonUtil.getQUnit(attrib);
+    const p = WireDecimals.getPriceUnit(attrib);
+    const q = WireDecimals.getQUnit(attrib);
     if (p.includes("/") || p.endsWith(q)) return p;
     return p === "" ? "" : `${p}/${q}`;
   },
@@ -106,14 +106,14 @@ export const ConcentrateBSCommonUtil = {
     if (GpWareInfoManager.isPigListing(attrib.PRICEEXT, attrib.POWER)) {
       return nonEmpty(attrib.PUNIT) ? attrib.PUNIT : "元";
     }
-    return ConcentrateBSCommonUtil.getPriceUnit(attrib);
+    return WireDecimals.getPriceUnit(attrib);
   },
 
   /** The amount unit over the quantity unit, or the empty text when either is missing. */
   getPriceUnitMulPowerShowStr(attrib: GpAttribResp | null | undefined): string {
     if (attrib === null || attrib === undefined) return "";
-    const a = ConcentrateBSCommonUtil.getAmountPriceUnitShowStr(attrib);
-    const q = ConcentrateBSCommonUtil.getQUnit(attrib);
+    const a = WireDecimals.getAmountPriceUnitShowStr(attrib);
+    const q = WireDecimals.getQUnit(attrib);
     return a !== "" && q !== "" ? `${a}/${q}` : "";
   },
 
@@ -134,7 +134,7 @@ export const ConcentrateBSCommonUtil = {
       const punit = upValue(groups, "PUNIT");
       return punit !== "" ? punit : "元";
     }
-    return ConcentrateBSCommonUtil.getPriceUnitWithTemplate(groups);
+    return WireDecimals.getPriceUnitWithTemplate(groups);
   },
 
   /** The caption of the template's "QUNIT" value, or the value itself. */

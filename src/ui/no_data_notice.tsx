@@ -4,7 +4,7 @@ import { ScreenSizeInfo } from "./screen_metrics";
 import { type Insets, insetsStyle } from "./shadow_card";
 
 /** The empty-state block: a picture, a title when there is one, and a message given as HTML. */
-export function TQBNoDataWarnningPage({
+export function NoDataNotice({
   title,
   message,
   insets,

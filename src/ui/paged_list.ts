@@ -18,7 +18,7 @@ import { Configs } from "../app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../net/http_utils";
 import { JsonNumber, type JsonObject, type JsonValue } from "../net/json";
 import { asObject, JsonReadError, replyElement, UNREADABLE_REPLY } from "../net/readers";
-import { BaseMiddleResp } from "../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../services/trading/envelope/reply_base";
 import { ToastUtil } from "./toast";
 
 export { UNREADABLE_REPLY };
@@ -450,7 +450,7 @@ export async function fetchTradingPage<Row>(
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
   try {
     const element = replyElement(reply);
-    const envelope = BaseMiddleResp.fromJson(element);
+    const envelope = TradingReplyBase.fromJson(element);
     if (!envelope.success) return { ok: false, message: envelope.msg ?? "" };
     return { ok: true, ...read(element) };
   } catch (e) {

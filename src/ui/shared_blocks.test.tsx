@@ -2,12 +2,12 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Configs } from "../app/config/service_addresses";
 import { BiddingConfig } from "../trading/bid_modes";
-import { BusinessType, enumText, TQBConfig } from "../trading/trading_enums";
-import { TQBNoDataWarnningPage } from "./no_data_notice";
+import { BusinessType, enumText, TradingConfig } from "../trading/trading_enums";
+import { NoDataNotice } from "./no_data_notice";
 
 afterEach(() => Configs.reset());
 
-describe("TQBConfig.getWebRootUrl", () => {
+describe("TradingConfig.getWebRootUrl", () => {
   it.each([
     ["http://h:7370/vendex-service", "http://h:7370"],
     ["http://h:7370/midservice/", "http://h:7370"],
@@ -16,7 +16,7 @@ describe("TQBConfig.getWebRootUrl", () => {
     ["https://h/a/midservice", "https://h/a"],
   ])("%s gives %s", (base, root) => {
     Configs.updateMiddleServerHosts([base, "http://second"]);
-    expect(TQBConfig.getWebRootUrl()).toBe(root);
+    expect(TradingConfig.getWebRootUrl()).toBe(root);
   });
 });
 
@@ -38,10 +38,10 @@ describe("enumerations", () => {
   });
 });
 
-describe("TQBNoDataWarnningPage", () => {
+describe("NoDataNotice", () => {
   it("shows the title and the sanitised message", () => {
     const { container } = render(
-      <TQBNoDataWarnningPage
+      <NoDataNotice
         title="暂无出价"
         message={'<p>营业时间<img src="x" onerror="alert(1)"></p><script>bad()</script>'}
       />,
@@ -53,7 +53,7 @@ describe("TQBNoDataWarnningPage", () => {
   });
 
   it("an empty title shows only the picture and the message", () => {
-    const { container } = render(<TQBNoDataWarnningPage title="" message="<b>公告</b>" />);
+    const { container } = render(<NoDataNotice title="" message="<b>公告</b>" />);
     expect(container.querySelector(".tqb-no-data")!.children).toHaveLength(2);
   });
 });

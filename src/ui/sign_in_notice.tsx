@@ -7,7 +7,7 @@ import { type Insets, insetsStyle } from "./shadow_card";
 import { AppColor } from "./theme/palette";
 
 /** The sign-in prompt of pages that need a signed-in member. */
-export function TQBNeedLoginWarnningPage({ insets }: { message?: string; insets?: Insets }) {
+export function SignInNotice({ insets }: { message?: string; insets?: Insets }) {
   const half = ScreenSizeInfo.getScreenWidth() / 2;
   const main = AppColor.instance.bgColor;
   return (

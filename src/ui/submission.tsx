@@ -10,7 +10,7 @@ import type { PageRoute } from "../navigation/navigator";
 import { useOptionalRoute } from "../navigation/navigator_host";
 import type { JsonValue } from "../net/json";
 import { replyElement, tryRead, UNREADABLE_REPLY } from "../net/readers";
-import { BaseMiddleResp } from "../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../services/trading/envelope/reply_base";
 import { showDialogRoute } from "./dialog_route";
 import { Operation } from "./loading_switch";
 import { AppColor } from "./theme/palette";
@@ -86,7 +86,7 @@ export function unknownReplyMessage(reply: JsonValue): string | null {
 export function saveOutcome(reply: JsonValue, page: { toast(text: string): void }): SubmitOutcome | null {
   const unknown = unknownReplyMessage(reply);
   if (unknown !== null) return unknownOutcome(unknown);
-  const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+  const resp = tryRead(() => TradingReplyBase.fromJson(replyElement(reply)));
   if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
   if (resp.success) return null;
   page.toast(resp.msg ?? "");

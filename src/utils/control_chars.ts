@@ -5,7 +5,7 @@
 const CONTROL = /[\u0000-\u001f\u007f]/g;
 
 /** Every control character (code points 0-31 and 127) replaced by one blank, wherever it stands. */
-export function replaceSepcialChar(text: string): string {
+export function replaceSpecialChar(text: string): string {
   // One native pass: built a character at a time, an 80 KB reply with line breaks took several
   // milliseconds before its reading began.
   return text.replace(CONTROL, " ");

@@ -5,7 +5,7 @@ import {
   formatDate,
   getCurrentBestPriceItem,
   parseDate,
-  replaceSepcialChar,
+  replaceSpecialChar,
   Util,
 } from "./text_date_helpers";
 
@@ -196,15 +196,15 @@ describe("getCurrentBestPriceItem", () => {
   });
 });
 
-describe("replaceSepcialChar", () => {
+describe("replaceSpecialChar", () => {
   it("still blanks control characters", () => {
-    expect(replaceSepcialChar("a\u0001b\u007f|")).toBe("a b |");
+    expect(replaceSpecialChar("a\u0001b\u007f|")).toBe("a b |");
   });
 
   it("blanks each of 0-31 and 127 one for one, and nothing else", () => {
-    expect(replaceSepcialChar('\u0000{"a":\r\n\t"x\u001fy"}\u001f')).toBe(' {"a":   "x y"} ');
+    expect(replaceSpecialChar('\u0000{"a":\r\n\t"x\u001fy"}\u001f')).toBe(' {"a":   "x y"} ');
     const kept = " ~\u0080\u00a0牧\u{1f437}\\";
-    expect(replaceSepcialChar(kept)).toBe(kept);
-    expect(replaceSepcialChar("")).toBe("");
+    expect(replaceSpecialChar(kept)).toBe(kept);
+    expect(replaceSpecialChar("")).toBe("");
   });
 });

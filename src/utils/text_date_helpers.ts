@@ -4,7 +4,7 @@ import dayjs, { type Dayjs } from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import type { JsonObject } from "../net/json";
 
-export { replaceSepcialChar } from "./control_chars";
+export { replaceSpecialChar } from "./control_chars";
 
 // ---------------------------------------------------------------------------------------------
 // Dates

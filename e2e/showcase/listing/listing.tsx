@@ -11,24 +11,24 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Configs, SERVICE_ORIGIN } from "../../../src/app/config/service_addresses";
 import { AppData } from "../../../src/app/session/member_session";
-import { TQBChangePricePage } from "../../../src/features/listing/change_price_page";
+import { ChangePricePage } from "../../../src/features/listing/change_price_page";
 import { BiddingPeopleSelectWidget } from "../../../src/features/listing/rows/directed_customers_row";
-import { TQBSectionShowListPage } from "../../../src/features/listing/sections/section_list_page";
-import { TQBBiddingSectionListPage } from "../../../src/features/listing/sections/section_picker_page";
-import { TQBJYGZWebHtmlViewPage } from "../../../src/features/listing/ware_document_page";
+import { SectionListPage } from "../../../src/features/listing/sections/section_list_page";
+import { SectionPickerPage } from "../../../src/features/listing/sections/section_picker_page";
+import { WareDocumentPage } from "../../../src/features/listing/ware_document_page";
 import { rootNavigator } from "../../../src/navigation/navigator";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
-import { CutomAnimationRoute } from "../../../src/navigation/route_kinds";
+import { CustomAnimationRoute } from "../../../src/navigation/route_kinds";
 import { CustomPageRoute } from "../../../src/navigation/slide_in_route";
 import { configHttp, HttpUtils } from "../../../src/net/http_utils";
 import { replyElement } from "../../../src/net/readers";
-import { CommMiddleResponseModel } from "../../../src/services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../../src/services/trading/envelope/reply_element";
 import { Gp0033Resp } from "../../../src/services/trading/hall/gp0033_resp";
 import { Gp9006RespData } from "../../../src/services/trading/listing/dictionaries/gp9006_resp";
 import { Mt1002Resp } from "../../../src/services/trading/member/mt1002_resp";
 import { LoginResp } from "../../../src/services/trading/member/sign_in_reply";
 import { Auth } from "../../../src/services/trading/member/sign_in_requests";
-import { TQBHallLoader } from "../../../src/trading/halls/hall_loader";
+import { HallLoader } from "../../../src/trading/halls/hall_loader";
 import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
 import { GpTemplateinfoResp } from "../../../src/trading/wares/listing_template";
 import { NormalBigButton } from "../../../src/ui/form_rows";
@@ -64,11 +64,11 @@ async function openPriceChange(done: (text: string) => void): Promise<void> {
       ["WAREID", "10000018"],
     ]),
   );
-  const lot = Gp0033Resp.fromJson(CommMiddleResponseModel.fromJson(replyElement(reply)).data).DATA?.[0];
+  const lot = Gp0033Resp.fromJson(TradingReplyElement.fromJson(replyElement(reply)).data).DATA?.[0];
   if (lot === undefined) return;
   lot.OLDFDATE ??= lot.FDATE;
   void rootNavigator.push(
-    CutomAnimationRoute(<TQBChangePricePage title="调价" lot={lot} callback={() => done("已刷新")} />),
+    CustomAnimationRoute(<ChangePricePage title="调价" lot={lot} callback={() => done("已刷新")} />),
   );
 }
 
@@ -83,7 +83,7 @@ function Home() {
   const [ready, setReady] = useState(false);
   const [picked, setPicked] = useState("");
   useEffect(() => {
-    const loader = new TQBHallLoader();
+    const loader = new HallLoader();
     // The customer calls answer a signed-in member only.
     const seller = new URLSearchParams(location.search).get("seller");
     void Promise.all([
@@ -106,7 +106,7 @@ function Home() {
           text="开始场次"
           onTap={() =>
             CustomPageRoute.routePage(
-              <TQBBiddingSectionListPage
+              <SectionPickerPage
                 startDate={dayjs(start, "YYYY-MM-DD")}
                 wareId="10000018"
                 onPick={(p) =>
@@ -118,9 +118,7 @@ function Home() {
         />
         <NormalBigButton
           text="竞价场次"
-          onTap={() =>
-            CustomPageRoute.routePage(<TQBSectionShowListPage wareId="10000018" wareName="生猪" />)
-          }
+          onTap={() => CustomPageRoute.routePage(<SectionListPage wareId="10000018" wareName="生猪" />)}
         />
         <NormalBigButton text="调价" onTap={() => void openPriceChange(setPicked)} />
         <div style={{ background: "#fff", borderRadius: 8, overflow: "hidden" }}>
@@ -133,9 +131,7 @@ function Home() {
         <NormalBigButton
           text="交易规则"
           onTap={() =>
-            CustomPageRoute.routePage(
-              <TQBJYGZWebHtmlViewPage title="生猪交易规则" wareId="10000018" kind="JYGZ" />,
-            )
+            CustomPageRoute.routePage(<WareDocumentPage title="生猪交易规则" wareId="10000018" kind="JYGZ" />)
           }
         />
       </div>

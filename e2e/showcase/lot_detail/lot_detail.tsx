@@ -8,13 +8,13 @@ import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { eventBus, WebSocktPushRefresh } from "../../../src/app/config/app_events";
+import { eventBus, WebSocketPushRefresh } from "../../../src/app/config/app_events";
 import { AppData } from "../../../src/app/session/member_session";
 import { openLotDetail } from "../../../src/features/hall/lot_detail_page";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { configHttp } from "../../../src/net/http_utils";
 import { LoginInfoItemModel } from "../../../src/services/trading/member/sign_in_reply";
-import { TQBHallLoader } from "../../../src/trading/halls/hall_loader";
+import { HallLoader } from "../../../src/trading/halls/hall_loader";
 import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
 import { GpWareInfoManager } from "../../../src/trading/wares/ware_info_manager";
 import { NormalBigButton } from "../../../src/ui/form_rows";
@@ -22,7 +22,7 @@ import { ToastUtil } from "../../../src/ui/toast";
 
 configHttp([]);
 // The checks hand the page push messages as the home page would republish them.
-(window as unknown as { __lotDetail: unknown }).__lotDetail = { eventBus, WebSocktPushRefresh };
+(window as unknown as { __lotDetail: unknown }).__lotDetail = { eventBus, WebSocketPushRefresh };
 
 const LOTS = [
   { title: "生猪标的", wareId: "10000018", date: "20250318", no: "1001" },
@@ -41,7 +41,7 @@ function Home() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     signIn();
-    const loader = new TQBHallLoader();
+    const loader = new HallLoader();
     void Promise.all([loader.start(), GpDataManager.init().then(() => GpDataManager.whenIdle())]).then(() =>
       setReady(true),
     );

@@ -12,7 +12,7 @@ import { eventBus, LocationPermissionEvent } from "../../../src/app/config/app_e
 import { ContactUsPage } from "../../../src/features/content/contact/contact_us_page";
 import { AnnouncementListPage } from "../../../src/features/content/news/announcement_pages";
 import { NewsPage } from "../../../src/features/content/news/news_pages";
-import { AMapPage, type AMapPageResult } from "../../../src/features/maps/map_picker_page";
+import { MapPickerPage, type MapPickerResult } from "../../../src/features/maps/map_picker_page";
 import { AppNavigator } from "../../../src/navigation/app_navigator";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { configHttp } from "../../../src/net/http_utils";
@@ -92,8 +92,12 @@ const lot = Gp0033Data.fromJson(
 function Home() {
   const [picked, setPicked] = useState("");
   const pickOnMap = (start: boolean) =>
-    AppNavigator.pushResult<AMapPageResult>(
-      start ? <AMapPage latitude={31.95} longitude={118.84} city="南京市" /> : <AMapPage city="北京市" />,
+    AppNavigator.pushResult<MapPickerResult>(
+      start ? (
+        <MapPickerPage latitude={31.95} longitude={118.84} city="南京市" />
+      ) : (
+        <MapPickerPage city="北京市" />
+      ),
       (r) => setPicked(JSON.stringify(r)),
     );
   return (

@@ -8,7 +8,7 @@ import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppData } from "../../../src/app/session/member_session";
-import { PigDeliveryMoniPage } from "../../../src/features/practice/delivery/practice_delivery_page";
+import { PracticeDeliveryPage } from "../../../src/features/practice/delivery/practice_delivery_page";
 import { AppNavigator } from "../../../src/navigation/app_navigator";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { BusinessType } from "../../../src/trading/trading_enums";
@@ -36,11 +36,11 @@ function Home() {
         <div data-testid="ready">{ready ? "已就绪" : "加载中"}</div>
         <NormalBigButton
           text="买方交收"
-          onTap={() => void AppNavigator.push(<PigDeliveryMoniPage businessType={BusinessType.buy} />)}
+          onTap={() => void AppNavigator.push(<PracticeDeliveryPage businessType={BusinessType.buy} />)}
         />
         <NormalBigButton
           text="卖方交收"
-          onTap={() => void AppNavigator.push(<PigDeliveryMoniPage businessType={BusinessType.sell} />)}
+          onTap={() => void AppNavigator.push(<PracticeDeliveryPage businessType={BusinessType.sell} />)}
         />
       </div>
     </div>

@@ -45,14 +45,14 @@ export class LocationPermissionEvent {}
 export class SectionComponentRefresh {}
 export class TargetObjectInfoRefresh {}
 export class RefreshFundDetailEvent {}
-export class PigBidMoniEvent {
+export class PigBidPracticeEvent {
   constructor(
     readonly tag: string,
     readonly json: string,
   ) {}
 }
 export class SignatureSuccessEvent {}
-export class WebSocktPushRefresh {
+export class WebSocketPushRefresh {
   // `data` holds the push message's "DATA" rows as decoded.
   constructor(
     readonly code: string,
@@ -62,7 +62,7 @@ export class WebSocktPushRefresh {
 export class ConnectStateRefresh {
   constructor(readonly result: string | null) {}
 }
-export class WebSocktReconnectRefresh {}
+export class WebSocketReconnectRefresh {}
 
 export type AppEvent =
   | LoginSuccess
@@ -81,11 +81,11 @@ export type AppEvent =
   | SectionComponentRefresh
   | TargetObjectInfoRefresh
   | RefreshFundDetailEvent
-  | PigBidMoniEvent
+  | PigBidPracticeEvent
   | SignatureSuccessEvent
-  | WebSocktPushRefresh
+  | WebSocketPushRefresh
   | ConnectStateRefresh
-  | WebSocktReconnectRefresh;
+  | WebSocketReconnectRefresh;
 
 export type EventListener = (event: AppEvent) => void;
 export interface Subscription {

@@ -7,13 +7,13 @@ import { parseJson } from "../../net/json";
 export const SERVICE_ORIGIN: string =
   (import.meta.env?.VITE_SERVICE_ORIGIN as string | undefined) || "http://localhost:7370";
 
-const BUILT_IN_MIDDLE = [`${SERVICE_ORIGIN.replace(/\/+$/, "")}/vendex-service`];
+const BUILT_IN_TRADING_HOSTS = [`${SERVICE_ORIGIN.replace(/\/+$/, "")}/vendex-service`];
 const BUILT_IN_ADMIN = [SERVICE_ORIGIN.replace(/\/+$/, "")];
 
 export class Configs {
   private static _instance: Configs | null = null;
 
-  private middleServerHosts: string[] = [...BUILT_IN_MIDDLE];
+  private middleServerHosts: string[] = [...BUILT_IN_TRADING_HOSTS];
   private adminHosts: string[] = [...BUILT_IN_ADMIN];
 
   private constructor() {}
@@ -70,7 +70,7 @@ export class Configs {
 
   /** Back to the built-in lists (start of a test). */
   static reset(): void {
-    Configs.updateMiddleServerHosts(BUILT_IN_MIDDLE);
+    Configs.updateMiddleServerHosts(BUILT_IN_TRADING_HOSTS);
     Configs.updateAdminHosts(BUILT_IN_ADMIN);
   }
 }

@@ -11,7 +11,7 @@ import { preferences } from "../../platform/preferences";
 import type { WebSocketManager } from "../../services/push/web_socket_manager";
 import { loadedWebSocketManager } from "../../services/push/web_socket_manager_ref";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Wallet } from "../../services/trading/funds/fund_requests";
 import type { Zb0102Data } from "../../services/trading/funds/zb0102_resp";
 import type { Zb0103Data } from "../../services/trading/funds/zb0103_resp";
@@ -49,9 +49,9 @@ function post(map: RequestMap): Promise<JsonValue> {
 }
 
 /** The reply element read as the envelope, or null when the reply cannot be read. */
-function envelope(reply: JsonValue): CommMiddleResponseModel | null {
+function envelope(reply: JsonValue): TradingReplyElement | null {
   try {
-    return CommMiddleResponseModel.fromJson(replyElement(reply));
+    return TradingReplyElement.fromJson(replyElement(reply));
   } catch (e) {
     if (e instanceof JsonReadError) return null;
     throw e;

@@ -11,7 +11,7 @@ import {
   sentParams,
   shows,
 } from "../../../test/customers";
-import { GroupeCustomerAddPage, MEMBERS_NOT_LOADED } from "./add_group_member_page";
+import { AddGroupMemberPage, MEMBERS_NOT_LOADED } from "./add_group_member_page";
 
 const kit = customerPageTests({ signIn: true });
 const t = kit.t;
@@ -19,7 +19,7 @@ const t = kit.t;
 /** Opens the page on the group once its customers show; `closed` gives what it closed with. */
 async function open(id: string, ready = "吉东食品") {
   const group = await groupRecord(id);
-  const closed = openPage(<GroupeCustomerAddPage group={group} />);
+  const closed = openPage(<AddGroupMemberPage group={group} />);
   await shows(ready);
   await settle(100);
   await t.control.clearRequests();

@@ -67,7 +67,7 @@ export function useGroupMembers(group: Gp00572029Data, onPage?: (rows: readonly 
   });
 }
 
-export function GroupeCustomerAddPage({ group }: { group: Gp00572029Data }) {
+export function AddGroupMemberPage({ group }: { group: Gp00572029Data }) {
   const route = useRoute();
   const life = usePageLife();
   const submission = useSubmission();

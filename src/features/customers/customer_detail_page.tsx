@@ -27,7 +27,7 @@ export const GROUPS_NOT_LOADED = "客户所属分组尚未加载成功，正在�
 const groupId = (g: JsonObject) => customerField(g, "GROUPID");
 
 /** The groups to save: the customer's chosen groups, then (in edit mode) the other chosen groups, in list order. */
-export function getGroupeIds(
+export function getGroupIds(
   mine: readonly JsonObject[],
   others: readonly JsonObject[],
   chosen: ReadonlySet<JsonObject>,
@@ -144,7 +144,7 @@ export function CustomerDetailPage({ customerRow: row }: { customerRow: JsonObje
     }
     const contact = CustomerReq.gp00572026(customerField(row, "FIRMID"), customerId, linkman, tel);
     const groups = CustomerReq.gp00572033(
-      getGroupeIds(mine.shown, others, chosen.current, editing),
+      getGroupIds(mine.shown, others, chosen.current, editing),
       customerId,
     );
     // Both go at once; a part saved before stays saved, and the next press sends both again.

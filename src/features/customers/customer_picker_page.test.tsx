@@ -7,7 +7,7 @@ import { customerPageTests } from "../../../test/customers";
 import { rootNavigator } from "../../navigation/navigator";
 import { cupertinoRoute } from "../../navigation/route_kinds";
 import { GpTemplateinfoResp } from "../../trading/wares/listing_template";
-import { GpSelectCustomersPage } from "./customer_picker_page";
+import { CustomerPickerPage } from "./customer_picker_page";
 
 const kit = customerPageTests({ signIn: true });
 const t = kit.t;
@@ -18,7 +18,7 @@ function template(fields: Partial<GpTemplateinfoResp> = {}): GpTemplateinfoResp 
 
 async function open(t: GpTemplateinfoResp, onConfirm = vi.fn()) {
   act(() => {
-    void rootNavigator.push(cupertinoRoute(<GpSelectCustomersPage template={t} onConfirm={onConfirm} />));
+    void rootNavigator.push(cupertinoRoute(<CustomerPickerPage template={t} onConfirm={onConfirm} />));
   });
   await until(() => screen.queryByText("长期客户") !== null);
   return onConfirm;
@@ -110,7 +110,7 @@ describe("by customer", () => {
 
     // Opened again, it starts in customer mode with the same two ticked.
     act(() => {
-      void rootNavigator.push(cupertinoRoute(<GpSelectCustomersPage template={tp} onConfirm={vi.fn()} />));
+      void rootNavigator.push(cupertinoRoute(<CustomerPickerPage template={tp} onConfirm={vi.fn()} />));
     });
     await until(() => screen.queryByText("浦口食品、溧水农贸") !== null);
   });
@@ -141,7 +141,7 @@ describe("leaving and refusing", () => {
     await t.control.script({ api: "GP0057", iface: "2029", result: "GP0057E9", msg: "分组查询失败" });
     act(() => {
       void rootNavigator.push(
-        cupertinoRoute(<GpSelectCustomersPage template={template()} onConfirm={vi.fn()} />),
+        cupertinoRoute(<CustomerPickerPage template={template()} onConfirm={vi.fn()} />),
       );
     });
     await until(() => screen.queryByText(/分组查询失败/) !== null);

@@ -27,7 +27,7 @@ import { BottomButton, CustomerPage, LoadFailureLine, Tick } from "./customer_wi
 export const BY_GROUP = "groupe";
 export const BY_CUSTOMER = "customers";
 
-export interface GpSelectCustomersPageProps {
+export interface CustomerPickerPageProps {
   template: GpTemplateinfoResp;
   onConfirm: (template: GpTemplateinfoResp) => void;
 }
@@ -55,7 +55,7 @@ export function writeChoice(
 }
 
 /** Something is chosen in the mode shown: a group (with members or not), or a customer. */
-export function judgeWhetherAviable(
+export function judgeWhetherAvailable(
   byGroup: boolean,
   groups: readonly Gp00572029Data[],
   customers: readonly Gp0042Data[],
@@ -140,7 +140,7 @@ function ModeButton({
   );
 }
 
-export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomersPageProps) {
+export function CustomerPickerPage({ template, onConfirm }: CustomerPickerPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [byGroup, setByGroup] = useState(template.selectCustomerType !== BY_CUSTOMER);
@@ -171,7 +171,7 @@ export function GpSelectCustomersPage({ template, onConfirm }: GpSelectCustomers
 
   const confirmChoice = () => {
     dropFocus();
-    if (!judgeWhetherAviable(byGroup, groups.shown, customers.shown)) {
+    if (!judgeWhetherAvailable(byGroup, groups.shown, customers.shown)) {
       ToastUtil.show("请选择分组或客户");
       return;
     }

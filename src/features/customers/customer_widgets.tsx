@@ -7,7 +7,7 @@ import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { useOptionalRoute, useRoute, useWillPop } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
 import { clockText } from "../../services/content/content_calls";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { ImageUtils } from "../../ui/image_assets";
 import { LoadingOverlay } from "../../ui/loading_scaffold";
@@ -151,8 +151,8 @@ export function LoadFailureLine({ message, onRetry }: { message: string; onRetry
 function indicator(base: IndicatorConfig): IndicatorConfig {
   return { ...base, secondLine: "更新于%T", formatTime: clockText };
 }
-export const customerHeader = (): IndicatorConfig => indicator(TQBSettingUtil.refreshHeader);
-export const customerFooter = (): IndicatorConfig => indicator(TQBSettingUtil.refreshFooter);
+export const customerHeader = (): IndicatorConfig => indicator(GateAlerts.refreshHeader);
+export const customerFooter = (): IndicatorConfig => indicator(GateAlerts.refreshFooter);
 
 /**
  * A tab page of "我的客户": its paged list under pull-to-refresh (no placeholder when empty), the

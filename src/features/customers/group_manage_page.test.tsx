@@ -13,14 +13,14 @@ import {
   shows,
 } from "../../../test/customers";
 import { rootNavigator } from "../../navigation/navigator";
-import { CustomerGroupeManagePage, PHONE_REFUSED } from "./group_manage_page";
+import { CustomerGroupManagePage, PHONE_REFUSED } from "./group_manage_page";
 
 const kit = customerPageTests({ signIn: true });
 const t = kit.t;
 
 async function open(id: string, first: string) {
   const group = await groupRecord(id);
-  void openPage(<CustomerGroupeManagePage group={group} />);
+  void openPage(<CustomerGroupManagePage group={group} />);
   await shows(first);
   await settle(100);
   await t.control.clearRequests();

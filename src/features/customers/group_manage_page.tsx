@@ -52,7 +52,7 @@ export function remainingFirmIds(
 
 export const PHONE_REFUSED = "手机号不正确,请重新输入";
 
-export function CustomerGroupeManagePage({ group }: { group: Gp00572029Data }) {
+export function CustomerGroupManagePage({ group }: { group: Gp00572029Data }) {
   const life = usePageLife();
   const submission = useSubmission();
   const openPage = useOpenPage();

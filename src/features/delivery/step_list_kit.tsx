@@ -7,7 +7,7 @@ import { EnvironmentOutline, PhoneFill } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import type { RequestMap } from "../../net/http_utils";
 import { telUrl, urlLauncher } from "../../platform/url_launcher";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { BusinessType } from "../../trading/trading_enums";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { LabelCell } from "../../ui/form_rows";
@@ -107,8 +107,8 @@ export function SettlementStepList({ list, children }: SettlementStepListProps) 
     <div className="mww-settle-list">
       <PagedRefreshList
         list={list}
-        header={TQBSettingUtil.refreshHeader}
-        footer={TQBSettingUtil.refreshFooter}
+        header={GateAlerts.refreshHeader}
+        footer={GateAlerts.refreshFooter}
         empty={null}
       >
         {(rows) => rows.map((row, i) => children(row, i))}

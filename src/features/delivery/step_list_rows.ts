@@ -8,7 +8,7 @@ import { textOf } from "../../net/readers";
 import { divideByPower } from "../../trading/lot_power";
 import { gpDataLists } from "../../trading/wares/dictionary_manager_ref";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { parseDecimal } from "../../utils/decimal_text";
 import { NullableStringExtension } from "../../utils/text_captions";
 import { Util } from "../../utils/text_date_helpers";
@@ -111,12 +111,12 @@ export function unitPrice(row: SettlementRow): string {
 export function estimatedAmount(row: SettlementRow): string {
   const money = rowText(row, "CONTMONEY", "0");
   if (!unfilled(money)) return money;
-  return ConcentrateBSCommonUtil.mul(rowText(row, "CONTPRICE", "0"), rowText(row, "WSETNUM"), 2);
+  return WireDecimals.mul(rowText(row, "CONTPRICE", "0"), rowText(row, "WSETNUM"), 2);
 }
 
 /** The frozen bond: the bond per unit ("ATR_SBAIL") × quantity, 2 places. */
 export function frozenBond(row: SettlementRow): string {
-  return ConcentrateBSCommonUtil.mul(rowText(row, "ATR_SBAIL", "0"), rowText(row, "WSETNUM"), 2);
+  return WireDecimals.mul(rowText(row, "ATR_SBAIL", "0"), rowText(row, "WSETNUM"), 2);
 }
 
 /** The four figures of a deal as the appointment and offline lists show them. */

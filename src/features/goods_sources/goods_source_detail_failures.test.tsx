@@ -9,7 +9,7 @@ import { Configs } from "../../app/config/service_addresses";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { HttpUtils, httpTimeouts } from "../../net/http_utils";
 import { replyElement } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { BiddingSourceDetailPage } from "./goods_source_detail_page";
 import { gp6030Request, readSourcePage } from "./goods_source_list_page";
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
   toasts = recordToasts();
   await signInMember("13900000002");
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, gp6030Request("", "", 0));
-  const [source] = readSourcePage(CommMiddleResponseModel.fromJson(replyElement(reply)).data).rows;
+  const [source] = readSourcePage(TradingReplyElement.fromJson(replyElement(reply)).data).rows;
   render(<NavigatorHost home={<BiddingSourceDetailPage source={source} />} browserHistory={false} />);
   await settle(100);
   act(() => fireEvent.click(screen.getByRole("button", { name: "编辑" })));

@@ -12,14 +12,14 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { doubleText, encodeJson, type JsonObject, numberText } from "../../net/json";
 import { replyElement, textOf, tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { geocodeAddress } from "../../services/places/location_service";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
 import type { Gp6030DataBean } from "../../services/trading/goods_sources/gp6030_resp";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import type { Gp9008RespData } from "../../services/trading/listing/dictionaries/gp9008_resp";
 import { MO1000Resp, type MO1000RespData } from "../../services/trading/member/mo1000_resp";
 import { Auth } from "../../services/trading/member/sign_in_requests";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { CityListPicker } from "../../ui/city_list_picker";
 import { type RegionResult, useSheetShown } from "../../ui/city_picker";
@@ -31,7 +31,7 @@ import { TextEditingController } from "../../ui/text_editing_controller";
 import { TextKinds } from "../../ui/text_filter";
 import { ToastUtil } from "../../ui/toast";
 import { Utils } from "../../utils/format_checks";
-import { AMapPage, type AMapPageResult } from "../maps/map_picker_page";
+import { MapPickerPage, type MapPickerResult } from "../maps/map_picker_page";
 import "./goods_sources.css";
 
 const PROVINCES =
@@ -71,7 +71,7 @@ export function remarkText(n: SourceNotes, ware: Gp9004RespData | null): string 
     ["WAITTIMECODE", n.waitTimeCode],
     ["OTHER", n.other.trim()],
   ]);
-  if (TQBSettingUtil.checkWareIsSZ(ware?.WAREID ?? "", ware?.LMID ?? "")) {
+  if (GateAlerts.checkWareIsSZ(ware?.WAREID ?? "", ware?.LMID ?? "")) {
     m.set("XBCZ", n.xbcz);
     m.set("ZZT", n.zzt);
     m.set("CS", n.cs);
@@ -109,7 +109,7 @@ export function sourceRefusal(f: SourceForm): string | null {
  * What a failed goods-source call tells: the reply's message (a transport failure's own), or the
  * parse failure when the answer could not be read.
  */
-export function failureText(model: CommMiddleResponseModel | null): string {
+export function failureText(model: TradingReplyElement | null): string {
   if (model === null) return UNREADABLE_REPLY;
   return model.msg || "请求失败";
 }
@@ -343,14 +343,14 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     const start = st.latitude > 0;
     if (st.mapCityName === "" && st.areaName !== "") st.mapCityName = st.areaName.slice(0, 2);
     AppNavigator.pushResult<unknown>(
-      <AMapPage
+      <MapPickerPage
         latitude={start ? st.latitude : null}
         longitude={start ? st.longitude : null}
         city={start ? st.mapCityName : "北京市"}
       />,
       (v) => {
         if (v === null || typeof v !== "object") return;
-        const r = v as Partial<AMapPageResult>;
+        const r = v as Partial<MapPickerResult>;
         if (typeof r.address === "string" && r.address !== "") st.address.text = r.address;
         if (typeof r.latitude === "number") st.latitude = r.latitude;
         if (typeof r.longitude === "number") st.longitude = r.longitude;
@@ -419,7 +419,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
       sourceRequest(form, editing ? (given?.KEYID ?? "") : null),
     );
     if (!route.isActive) return "again";
-    const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+    const model = tryRead(() => TradingReplyElement.fromJson(replyElement(reply)));
     if (!model?.success) return refuse(failureText(model));
     ToastUtil.show(editing ? "修改货源成功" : "新增货源成功");
     route.pop(true);
@@ -428,7 +428,7 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
 
   const wareId = st.ware?.WAREID ?? "";
   const showNotes = st.ware !== null && wareId !== "" && wareId !== "10008";
-  const isPig = TQBSettingUtil.checkWareIsSZ(wareId, st.ware?.LMID ?? "");
+  const isPig = GateAlerts.checkWareIsSZ(wareId, st.ware?.LMID ?? "");
   const arrow = <RightOutline color="#999" />;
   const tap = (f: () => void) => () => {
     if (inputEnabled) f();

@@ -11,7 +11,7 @@ import { NavigatorHost } from "../../navigation/navigator_host";
 import { cupertinoRoute } from "../../navigation/route_kinds";
 import { HttpUtils } from "../../net/http_utils";
 import { replyElement } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Gp6030DataBean } from "../../services/trading/goods_sources/gp6030_resp";
 import { BiddingSourceDetailPage } from "./goods_source_detail_page";
 import { gp6030Request, readSourcePage } from "./goods_source_list_page";
@@ -33,7 +33,7 @@ afterEach(() => {
 
 async function firstSource(): Promise<Gp6030DataBean> {
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, gp6030Request("", "", 0));
-  return readSourcePage(CommMiddleResponseModel.fromJson(replyElement(reply)).data).rows[0];
+  return readSourcePage(TradingReplyElement.fromJson(replyElement(reply)).data).rows[0];
 }
 
 async function openForChange(): Promise<void> {

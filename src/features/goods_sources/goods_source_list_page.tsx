@@ -13,7 +13,7 @@ import { AppNavigator } from "../../navigation/app_navigator";
 import { useRoute } from "../../navigation/navigator_host";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { replyElement, tryRead } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
 import {
   type Gp6030DataBean,
@@ -60,10 +60,10 @@ export function sourceTabWares(mainWareIds: readonly string[]): Gp9004RespData[]
   return mainWareIds.length === 0 ? [...all] : all.filter((w) => mainWareIds.includes(w.WAREID ?? ""));
 }
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel | null> {
+async function post(map: RequestMap): Promise<TradingReplyElement | null> {
   console.log("传递的参数为==", map);
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-  return tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+  return tryRead(() => TradingReplyElement.fromJson(replyElement(reply)));
 }
 
 /** What a list of sources is asked for: the tab's ware and the search word. */

@@ -6,7 +6,7 @@ import { Configs } from "../../app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { type JsonObject, parseJson } from "../../net/json";
 import { replyElement } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
 import { MO1000RespData } from "../../services/trading/member/mo1000_resp";
 import { filterProvinces, type SourceForm, sourceRefusal, sourceRequest } from "./goods_source_detail_page";
@@ -14,9 +14,9 @@ import { gp6030Request, readSourcePage } from "./goods_source_list_page";
 
 const t = emulatorForFile();
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel> {
+async function post(map: RequestMap): Promise<TradingReplyElement> {
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
-  return CommMiddleResponseModel.fromJson(replyElement(reply));
+  return TradingReplyElement.fromJson(replyElement(reply));
 }
 
 const NOTES = {

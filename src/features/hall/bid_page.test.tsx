@@ -21,7 +21,7 @@ import { HttpUtils, httpTimeouts } from "../../net/http_utils";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import { Zb0102Data } from "../../services/trading/funds/zb0102_resp";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { PigBidPage } from "./bid_page";
 
 const t = emulatorForFile();
@@ -67,7 +67,7 @@ beforeEach(async () => {
   opened = [];
   overridePages({ webView: ({ url }) => <div>{opened.push(url) && "资金页"}</div> });
   installHall("10000018", SECTIONS, { component: "竞价期", endTime: "110503" });
-  TQBUtil.auctionSystemTime = "2024-01-05 10:00:00";
+  HallCache.auctionSystemTime = "2024-01-05 10:00:00";
   await t.control.script([
     { api: "GP0060", reply: [{ result: "000000", msg: "", api: "GP0060", data: { DATA: [] } }], times: 0 },
     { api: "GP24B0", reply: [{ result: "000000", msg: "", api: "GP24B0", data: { DATA: [] } }], times: 0 },
@@ -83,7 +83,7 @@ afterEach(() => {
   httpTimeouts._receiveTimeout = RECEIVE_TIMEOUT;
   vi.useRealTimers();
   vi.restoreAllMocks();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("one bid", () => {
@@ -375,7 +375,7 @@ describe("the page", () => {
   });
 
   it("past the end the countdown reads 0秒 and its redraw stops, also after a resume", async () => {
-    TQBUtil.auctionSystemTime = "2024-01-05 11:05:30";
+    HallCache.auctionSystemTime = "2024-01-05 11:05:30";
     await openPage(biddingLot());
     await tick(1000);
     expect(screen.getByTestId("countdown").textContent).toContain("倒计时:0秒");
@@ -399,7 +399,7 @@ describe("the page", () => {
   });
 
   it("a clock not yet set: 倒计时: without figures, and the section from the device clock", async () => {
-    TQBUtil.auctionSystemTime = "";
+    HallCache.auctionSystemTime = "";
     await openPage(biddingLot());
     expect(screen.getByTestId("countdown").textContent).toBe("2024-01-05午场倒计时:");
   });

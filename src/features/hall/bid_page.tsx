@@ -13,7 +13,7 @@ import { HttpUtils, parseData, type RequestMap } from "../../net/http_utils";
 import { JsonSyntaxError, type JsonValue } from "../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { appLifecycle } from "../../platform/app_lifecycle";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { type Gp2409Data, Gp2409Resp } from "../../services/trading/listing/gp2409_resp";
 import {
@@ -37,12 +37,12 @@ import {
   titleHeading,
 } from "../../trading/bid_texts";
 import { FundPageEntry, fundPageUrl } from "../../trading/fund_web_address";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
-import { PLAN_PUT_ORDER, TQBUtil } from "../../trading/halls/hall_cache";
-import { TQBSaleHallItemDetailQuoteInfoPage } from "../../trading/quotes/live_quote_list";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
+import { HallCache, PLAN_PUT_ORDER } from "../../trading/halls/hall_cache";
+import { LiveQuoteList } from "../../trading/quotes/live_quote_list";
 import { LiveQuotesTitle, RunningCountdown } from "../../trading/quotes/live_quotes_heading";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { LabelCell, NormalBigButton } from "../../ui/form_rows";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
@@ -155,7 +155,7 @@ function InfoRow({ cells }: { cells: readonly InfoCell[] }) {
 export function tradingInfoRows(lot: Gp0033Data): InfoCell[][] {
   const unit = quantityUnit(lot);
   const num = `${noZeros(lot.NUM ?? "0")}${unit}`;
-  if (TQBSettingUtil.checkWareIsHLM(lot.WAREID)) {
+  if (GateAlerts.checkWareIsHLM(lot.WAREID)) {
     return [
       [
         ["树林面积:", getSLMJWithUnitShowStr(lot)],
@@ -203,7 +203,7 @@ async function placeOrder({ lot, num, price, life }: ConfirmedBid, preFlag: stri
   const lost = unknownReplyMessage(reply);
   if (lost !== null) return unknownOutcome(lost);
   try {
-    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const model = TradingReplyElement.fromJson(replyElement(reply));
     ToastUtil.show(model.success ? "本次出价成功!" : (model.msg ?? ""));
   } catch (e) {
     if (!(e instanceof JsonReadError)) throw e;
@@ -221,10 +221,10 @@ export function tradingBid(actionCode: string): BidPageKind {
     heading: titleHeading,
     origin: getSourceGoodsShowStr,
     infoRows: tradingInfoRows,
-    Quotes: TQBSaleHallItemDetailQuoteInfoPage,
+    Quotes: LiveQuoteList,
     beforeQuote: (lot, open) => {
       const a = lot.attribResp;
-      if (numberOf(a?.SBAIL) === 0 && numberOf(a?.BBAIL) > 0) TQBSettingUtil.showMsgDialogWith(open);
+      if (numberOf(a?.SBAIL) === 0 && numberOf(a?.BBAIL) > 0) GateAlerts.showMsgDialogWith(open);
       else open();
     },
     costRequest,
@@ -261,7 +261,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     };
     const tick = () => {
       if (!run.alive) return cancelTimer();
-      const c = countdownOf(lot, TQBUtil.auctionSystemTime);
+      const c = countdownOf(lot, HallCache.auctionSystemTime);
       if (!c.due) countdownOver.current = "notDue";
       else if (c.ended) countdownOver.current = "ended";
       if (countdownOver.current !== null) cancelTimer();
@@ -292,7 +292,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
 
   const showCostInfo = (cost: Gp2409Data | null, num: string, price: string) => {
     const attrib = lot.attribResp;
-    const qUnit = ConcentrateBSCommonUtil.getQUnit(attrib) || "头";
+    const qUnit = WireDecimals.getQUnit(attrib) || "头";
     const money = (v: string | null | undefined) => `${v === null || v === undefined ? "--" : noZeros(v)}元`;
     const useMoney = AppData.instance.fundDetail?.USEMONEY;
     const shown = StringExtension.formattingNum(useMoney ?? "0");
@@ -308,7 +308,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
       content: (
         <div className="tqb-cost">
           <CostRow label="数量：" value={`${num}${qUnit}`} strong />
-          <CostRow label="单价：" value={`${price}${ConcentrateBSCommonUtil.getPriceUnit(attrib)}`} strong />
+          <CostRow label="单价：" value={`${price}${WireDecimals.getPriceUnit(attrib)}`} strong />
           <CostRow label="保证金：" value={money(cost?.BAILMONEY)} />
           <CostRow label="手续费：" value={money(cost?.COMMMONEY)} />
           <CostRow label="可用资金：" value={fundsText} />
@@ -368,7 +368,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
 
   const openHistory = () => openLotHistory(lot);
 
-  const clock = TQBUtil.auctionSystemTime;
+  const clock = HallCache.auctionSystemTime;
   const countdown = countdownOver.current === "notDue" ? { due: false as const } : countdownOf(lot, clock);
   const mainColor = AppColor.instance.bgColor;
   const { AppBarAction, Quotes } = kind;

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, installHall, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
-import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -10,8 +10,8 @@ import { cupertinoRoute } from "../../navigation/route_kinds";
 import { HttpUtils } from "../../net/http_utils";
 import { parseJson } from "../../net/json";
 import { Gp0111Data } from "../../services/trading/hall/gp0111_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
-import { applyComponentStart, TQBBuyHallPage } from "./buy_hall_page";
+import { HallCache } from "../../trading/halls/hall_cache";
+import { applyComponentStart, BuyHallPage } from "./buy_hall_page";
 
 const t = emulatorForFile();
 const SECTIONS = [
@@ -31,7 +31,7 @@ function withComponent(): void {
       }),
     ) as Map<string, never>,
   );
-  TQBUtil.allSectionsMap.get("FL1")![0].componentList = [component];
+  HallCache.allSectionsMap.get("FL1")![0].componentList = [component];
 }
 
 const item = (fields: Record<string, string>) =>
@@ -63,7 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -75,21 +75,21 @@ describe("the buy hall's section states", () => {
   ])("%s", (_, fields, [name, rules]) => {
     withComponent();
     expect(applyComponentStart(item(fields)[0])).toBe(true);
-    const state = TQBUtil.currentSectionStateInfoMap.get("FL1");
+    const state = HallCache.currentSectionStateInfoMap.get("FL1");
     expect([state?.COMPONENTNAME, state?.RULE_DATA.length]).toEqual([name, rules]);
-    expect(TQBUtil.getGP0110ItemEndTime("10000018")).toBe(rules === 1 ? "11:30:00" : "");
+    expect(HallCache.getGP0110ItemEndTime("10000018")).toBe(rules === 1 ? "11:30:00" : "");
   });
 
   it.each([["E"], [""]])("COMPONENTSTATUS %j changes nothing", (status) => {
     withComponent();
     expect(applyComponentStart(item({ COMPONENTSTATUS: status })[0])).toBe(false);
-    expect(TQBUtil.currentSectionStateInfoMap.size).toBe(0);
+    expect(HallCache.currentSectionStateInfoMap.size).toBe(0);
   });
 });
 
-describe("TQBBuyHallPage", () => {
+describe("BuyHallPage", () => {
   it("asks a visitor to sign in", async () => {
-    act(() => void rootNavigator.push(cupertinoRoute(<TQBBuyHallPage wareIds={[]} />)));
+    act(() => void rootNavigator.push(cupertinoRoute(<BuyHallPage wareIds={[]} />)));
     await until(() => screen.queryByText("该页面需要您登录后查看") !== null);
     expect(await t.control.requests({ api: "GP0105" })).toHaveLength(0);
   });
@@ -97,25 +97,25 @@ describe("TQBBuyHallPage", () => {
   it("lists the sale lots for a member and follows a component that begins", async () => {
     await signInMember();
     withComponent();
-    act(() => void rootNavigator.push(cupertinoRoute(<TQBBuyHallPage wareIds={["10000018"]} />)));
+    act(() => void rootNavigator.push(cupertinoRoute(<BuyHallPage wareIds={["10000018"]} />)));
     await until(() => document.querySelectorAll(".lot-card").length > 0);
     const fired = vi.fn();
     const bus = eventBus.listen(SectionComponentRefresh, fired);
-    act(() => eventBus.fire(new WebSocktPushRefresh("2610", item({}))));
+    act(() => eventBus.fire(new WebSocketPushRefresh("2610", item({}))));
     await until(() => fired.mock.calls.length === 1);
     bus.cancel();
-    expect(TQBUtil.currentSectionStateInfoMap.get("FL1")?.SECTIONNAME).toBe("早场");
+    expect(HallCache.currentSectionStateInfoMap.get("FL1")?.SECTIONNAME).toBe("早场");
   });
 
   it("decides at each drawing: a member who signed out sees the prompt at the next one", async () => {
     await signInMember();
     withComponent();
-    act(() => void rootNavigator.push(cupertinoRoute(<TQBBuyHallPage wareIds={["10000018"]} />)));
+    act(() => void rootNavigator.push(cupertinoRoute(<BuyHallPage wareIds={["10000018"]} />)));
     await until(() => document.querySelectorAll(".lot-card").length > 0);
     act(() => AppData.instance.cleanLoginInfo());
     await settle();
     expect(screen.queryByText("该页面需要您登录后查看")).toBeNull();
-    act(() => eventBus.fire(new WebSocktPushRefresh("2610", item({}))));
+    act(() => eventBus.fire(new WebSocketPushRefresh("2610", item({}))));
     await until(() => screen.queryByText("该页面需要您登录后查看") !== null);
     // Its button opens the sign-in page as the gates know it, once however often it is tapped.
     const signIn = screen.getByRole("button", { name: "登录" });

@@ -5,16 +5,16 @@
 
 import { NavBar } from "antd-mobile";
 import { useEffect, useReducer } from "react";
-import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { useOptionalRoute } from "../../navigation/navigator_host";
 import type { JsonObject } from "../../net/json";
 import { JsonReadError } from "../../net/readers";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
-import { TQBNeedLoginWarnningPage } from "../../ui/sign_in_notice";
-import { TQBSelfHallPage } from "./sale_list_page";
+import { SignInNotice } from "../../ui/sign_in_notice";
+import { SaleListPage } from "./sale_list_page";
 import "./sale_list_page.css";
 
 function textOf(item: JsonObject, key: string): string {
@@ -30,12 +30,12 @@ export function applyComponentStart(item: unknown): boolean {
   if (!(item instanceof Map)) return false;
   const row = item as JsonObject;
   if (textOf(row, "COMPONENTSTATUS") !== "B") return false;
-  const sections = TQBUtil.getAllSectionsByWareId(textOf(row, "WAREID"));
-  const rules = TQBUtil.getRuleDataList(sections, textOf(row, "SECTIONID"), textOf(row, "COMPONENTID"));
+  const sections = HallCache.getAllSectionsByWareId(textOf(row, "WAREID"));
+  const rules = HallCache.getRuleDataList(sections, textOf(row, "SECTIONID"), textOf(row, "COMPONENTID"));
   const flowId = textOf(row, "FLOWID");
   try {
-    const state = TQBUtil.sectionStateFromPushItem(row, rules);
-    if (flowId !== "") TQBUtil.currentSectionStateInfoMap.set(flowId, state);
+    const state = HallCache.sectionStateFromPushItem(row, rules);
+    if (flowId !== "") HallCache.currentSectionStateInfoMap.set(flowId, state);
   } catch (e) {
     if (!(e instanceof JsonReadError)) throw e;
     return false;
@@ -43,11 +43,11 @@ export function applyComponentStart(item: unknown): boolean {
   return true;
 }
 
-export interface TQBBuyHallPageProps {
+export interface BuyHallPageProps {
   wareIds: readonly string[];
 }
 
-export function TQBBuyHallPage({ wareIds }: TQBBuyHallPageProps) {
+export function BuyHallPage({ wareIds }: BuyHallPageProps) {
   const route = useOptionalRoute();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -55,7 +55,7 @@ export function TQBBuyHallPage({ wareIds }: TQBBuyHallPageProps) {
   const signedIn = AppData.instance.userInfo !== null;
 
   useEffect(() => {
-    const bus = eventBus.listen(WebSocktPushRefresh, (e) => {
+    const bus = eventBus.listen(WebSocketPushRefresh, (e) => {
       if (e.code !== "2610" || e.data.length === 0) return;
       if (!applyComponentStart(e.data[0])) return;
       redraw();
@@ -72,9 +72,9 @@ export function TQBBuyHallPage({ wareIds }: TQBBuyHallPageProps) {
       <div className="tqb-buy-hall-divider" />
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
         {signedIn ? (
-          <TQBSelfHallPage wareIds={wareIds} />
+          <SaleListPage wareIds={wareIds} />
         ) : (
-          <TQBNeedLoginWarnningPage message="该页面需要您登录后查看" insets={{ top: 60 }} />
+          <SignInNotice message="该页面需要您登录后查看" insets={{ top: 60 }} />
         )}
       </LoadingScaffold>
     </div>

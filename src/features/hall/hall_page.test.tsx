@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emulatorForFile } from "../../../test/emulator";
 import { settle } from "../../../test/push";
 import { eventBus, LoginSuccess } from "../../app/config/app_events";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import type { HallLoadFailure } from "../../trading/halls/hall_loader";
 import { auctionClock } from "../../trading/server_clock";
-import { HallFailureDialog, TQBHallPage } from "./hall_page";
+import { HallFailureDialog, HallPage } from "./hall_page";
 
 const t = emulatorForFile();
 
@@ -24,7 +24,7 @@ const sectionFailure = (flowId: string): HallLoadFailure => ({ api: "GP0110", fl
 
 beforeEach(() => {
   shown = [];
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 afterEach(async () => {
@@ -80,14 +80,14 @@ describe("the failure dialog", () => {
   });
 });
 
-describe("TQBHallPage", () => {
+describe("HallPage", () => {
   it("fills the hall cache and sets the server clock when it starts, under its title 大厅", async () => {
-    render(<TQBHallPage showFailureDialog={show} />);
+    render(<HallPage showFailureDialog={show} />);
     expect(screen.getByText("大厅")).toBeTruthy();
     await waitFor(() => {
-      expect(TQBUtil.hallList.length).toBeGreaterThan(0);
-      expect(TQBUtil.currentSectionStateInfoMap.size).toBe(TQBUtil.hallList.length);
-      expect(TQBUtil.noStartSectionStateInfoMap.size).toBe(TQBUtil.hallList.length);
+      expect(HallCache.hallList.length).toBeGreaterThan(0);
+      expect(HallCache.currentSectionStateInfoMap.size).toBe(HallCache.hallList.length);
+      expect(HallCache.noStartSectionStateInfoMap.size).toBe(HallCache.hallList.length);
     });
     expect(auctionClock.getSnapshot()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const apis = new Set((await t.control.requests()).map((r) => r.api));
@@ -97,7 +97,7 @@ describe("TQBHallPage", () => {
 
   it("a failed server time shows the dialog once; 重新加载 asks again and sets the clock", async () => {
     await t.control.script({ api: "GP2458", result: "999999", msg: "系统繁忙" });
-    render(<TQBHallPage showFailureDialog={show} />);
+    render(<HallPage showFailureDialog={show} />);
     await waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0].message).toBe("系统时间加载失败，请重试");
     expect(auctionClock.getSnapshot()).toBe("");
@@ -109,7 +109,7 @@ describe("TQBHallPage", () => {
 
   it("a failed running section is asked again for its own hall", async () => {
     await t.control.script({ api: "GP0110", status: 500, times: 1 });
-    render(<TQBHallPage showFailureDialog={show} repeatPauseMs={50} />);
+    render(<HallPage showFailureDialog={show} repeatPauseMs={50} />);
     await waitFor(() => expect(shown.map((s) => s.message)).toEqual(["当前场次节点加载失败，请重试"]));
     const failedFlow = JSON.parse((await t.control.requests({ api: "GP0110" }))[0].params!).FLOWID;
     await t.control.clearRequests();
@@ -119,7 +119,7 @@ describe("TQBHallPage", () => {
   });
 
   it("stops listening when it goes", async () => {
-    const { unmount } = render(<TQBHallPage showFailureDialog={show} />);
+    const { unmount } = render(<HallPage showFailureDialog={show} />);
     await waitFor(() => expect(auctionClock.getSnapshot()).not.toBe(""));
     unmount();
     // What it asked for while shown may still be leaving (a few requests go per task).

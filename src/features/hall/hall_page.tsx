@@ -5,7 +5,7 @@
 
 import { NavBar } from "antd-mobile";
 import { useEffect } from "react";
-import { type HallLoadFailure, TQBHallLoader } from "../../trading/halls/hall_loader";
+import { HallLoader, type HallLoadFailure } from "../../trading/halls/hall_loader";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { AppColor } from "../../ui/theme/palette";
 
@@ -73,15 +73,15 @@ export class HallFailureDialog {
   }
 }
 
-export interface TQBHallPageProps {
+export interface HallPageProps {
   /** Tests: the dialog and the pause of the repeats. */
   showFailureDialog?: ShowFailureDialog;
   repeatPauseMs?: number;
 }
 
-export function TQBHallPage({ showFailureDialog, repeatPauseMs }: TQBHallPageProps = {}) {
+export function HallPage({ showFailureDialog, repeatPauseMs }: HallPageProps = {}) {
   useEffect(() => {
-    let loader: TQBHallLoader | null = null;
+    let loader: HallLoader | null = null;
     const dialog = new HallFailureDialog(
       (f) => {
         if (f.api === "GP2458") void loader?.loadGp2458();
@@ -90,7 +90,7 @@ export function TQBHallPage({ showFailureDialog, repeatPauseMs }: TQBHallPagePro
       showFailureDialog,
       repeatPauseMs,
     );
-    loader = new TQBHallLoader({ onFailure: (f) => dialog.failed(f) });
+    loader = new HallLoader({ onFailure: (f) => dialog.failed(f) });
     void loader.start();
     return () => {
       loader?.dispose();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signInMember } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { loadHallCache, loadLotDetailDictionaries, lotOf, rulesReply } from "../../../test/lot_detail";
-import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -11,8 +11,8 @@ import { HttpUtils } from "../../net/http_utils";
 import { JsonNumber, type JsonValue } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply";
-import { TQBUtil } from "../../trading/halls/hall_cache";
-import { TQBHallLoader } from "../../trading/halls/hall_loader";
+import { HallCache } from "../../trading/halls/hall_cache";
+import { HallLoader } from "../../trading/halls/hall_loader";
 import { lotOf as lotFromFields } from "../../trading/lot_card/lot_card_fixtures";
 import { setAttachmentLauncher } from "../../trading/lot_info/lot_info_state";
 import { applyLotPush, openLotDetail } from "./lot_detail_page";
@@ -25,8 +25,8 @@ function signIn(): void {
   AppData._replaceInstance().userInfo = info;
 }
 
-function push(code: string, items: [string, string | JsonNumber][][]): WebSocktPushRefresh {
-  return new WebSocktPushRefresh(
+function push(code: string, items: [string, string | JsonNumber][][]): WebSocketPushRefresh {
+  return new WebSocketPushRefresh(
     code,
     items.map((i) => new Map<string, JsonValue>(i)),
   );
@@ -327,8 +327,8 @@ describe("the detail page 报名 leads to, of a lot of a hall that uses sign-up"
 
   beforeEach(async () => {
     // The hall cache as the hall page fills it: hall 1001 of the live hogs uses sign-up.
-    TQBUtil._resetForTest();
-    const loader = new TQBHallLoader();
+    HallCache._resetForTest();
+    const loader = new HallLoader();
     await loader.start();
     loader.dispose();
     await t.control.post("/__control/lots/freeze", { frozen: true });

@@ -5,7 +5,7 @@
 
 import { NavBar } from "antd-mobile";
 import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
-import { eventBus, SectionComponentRefresh, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { useAppData } from "../../app/session/member_session";
 import { useRoute } from "../../navigation/navigator_host";
@@ -14,8 +14,8 @@ import { CustomPageRoute, type RoutePageOptions } from "../../navigation/slide_i
 import { HttpUtils } from "../../net/http_utils";
 import { openMap, type RequestMap } from "../../services/trading/envelope/request_map";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
-import { TQBZpDetailInfoPage } from "../../trading/lot_info/lot_info_block";
+import { HallCache } from "../../trading/halls/hall_cache";
+import { LotInfoBlock } from "../../trading/lot_info/lot_info_block";
 import { bidStateChangeFor, lotPushKey, marketKeyOf } from "../../trading/lot_push_items";
 import { auctionClock } from "../../trading/server_clock";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
@@ -47,7 +47,7 @@ export function fd0701Request(lot: Gp0033Data): RequestMap {
  * Applies a push to the lot; true when the page must redraw. "2611" carries bidding states,
  * "2601" quotes and deals; every other type changes nothing here.
  */
-export function applyLotPush(lot: Gp0033Data, push: WebSocktPushRefresh): boolean {
+export function applyLotPush(lot: Gp0033Data, push: WebSocketPushRefresh): boolean {
   const items = push.data;
   if (items.length === 0) return false;
   switch (push.code) {
@@ -61,7 +61,7 @@ export function applyLotPush(lot: Gp0033Data, push: WebSocktPushRefresh): boolea
     case "2601": {
       const key = lotPushKey(lot);
       const item = items.find((i) => marketKeyOf(i) === key);
-      return item !== undefined && TQBUtil.refreshGp0033Model(lot, item);
+      return item !== undefined && HallCache.refreshGp0033Model(lot, item);
     }
     default:
       return false;
@@ -83,7 +83,7 @@ function SignUpState({ lot }: { lot: Gp0033Data }) {
   const [answer, setAnswer] = useState<SignUpAnswer | null>(null);
   const [attempt, setAttempt] = useState(0);
   const member = app.userInfo;
-  const asks = member !== null && TQBUtil.judgeWhetherNeedSignUp(lot.WAREID ?? "");
+  const asks = member !== null && HallCache.judgeWhetherNeedSignUp(lot.WAREID ?? "");
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks once more
   useEffect(() => {
     if (!asks) return;
@@ -131,7 +131,7 @@ export function DetailOfPigSalePage({ lot, recordView = true }: DetailOfPigSaleP
     const subscription = eventBus.on((event) => {
       if (!shown) return;
       if (event instanceof SectionComponentRefresh) redraw();
-      else if (event instanceof WebSocktPushRefresh && applyLotPush(lot, event)) redraw();
+      else if (event instanceof WebSocketPushRefresh && applyLotPush(lot, event)) redraw();
     });
     // The reply is not read: the view is recorded once per opening.
     if (recordView) void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, fd0701Request(lot));
@@ -164,7 +164,7 @@ export function DetailOfPigSalePage({ lot, recordView = true }: DetailOfPigSaleP
             <SignUpState lot={lot} />
             <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
               <div style={{ position: "absolute", inset: 0 }}>
-                <TQBZpDetailInfoPage lot={lot} />
+                <LotInfoBlock lot={lot} />
               </div>
             </div>
           </div>

@@ -5,7 +5,7 @@ import { installHall, settle, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { AppData } from "../../app/session/member_session";
 import { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { HistoryQuotePage, type HistoryQuotePageProps } from "./quote_history_page";
 
 const t = emulatorForFile();
@@ -65,7 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("HistoryQuotePage", () => {
@@ -101,7 +101,7 @@ describe("HistoryQuotePage", () => {
   });
 
   it("while a section runs, only the quotes before its BEGINTIME", async () => {
-    TQBUtil.auctionSystemTime = "2024-01-05 10:20:00";
+    HallCache.auctionSystemTime = "2024-01-05 10:20:00";
     await t.control.script({ api: "GP0060", reply: reply(ROWS) });
     render(<HistoryQuotePage {...props({ bidState: "1" })} />);
     await until(() => document.querySelectorAll(".tqb-quote-item").length === 3);
@@ -130,7 +130,7 @@ describe("HistoryQuotePage", () => {
   });
 
   it("no quotes before the running section: the header row alone, as for a lot without quotes", async () => {
-    TQBUtil.auctionSystemTime = "2024-01-05 10:20:00";
+    HallCache.auctionSystemTime = "2024-01-05 10:20:00";
     await t.control.script({ api: "GP0060", reply: reply(ROWS.slice(3)) });
     render(<HistoryQuotePage {...props({ bidState: "1" })} />);
     await settle(300);

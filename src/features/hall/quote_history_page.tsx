@@ -9,7 +9,7 @@ import { useOptionalRoute } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
 import type { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import type { GpAttribResp } from "../../services/trading/listing/attribute_record";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import {
   getOtherSectionQuoteList,
   getQuoteFirmName,
@@ -19,7 +19,7 @@ import {
 } from "../../trading/quotes/quote_rows";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { ListFailure } from "../../ui/refresh_widgets";
 import { AppColor } from "../../ui/theme/palette";
 import { NullableStringExtension } from "../../utils/text_captions";
@@ -58,8 +58,8 @@ export function getNowSectionName(pDate: string, fDate: string, fTime: string, w
   } else {
     datePart = NullableStringExtension.formattingDate(fDate);
   }
-  const name = fTime === "" ? "" : TQBUtil.getSectionNameByTimeStr(wareId, fTime);
-  const time = fTime === "" ? "" : TQBUtil.getSectionTimeByTimeStr(wareId, fTime);
+  const name = fTime === "" ? "" : HallCache.getSectionNameByTimeStr(wareId, fTime);
+  const time = fTime === "" ? "" : HallCache.getSectionTimeByTimeStr(wareId, fTime);
   return `${datePart} ${name} (${time})`;
 }
 
@@ -95,7 +95,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
       const list = loaded.quotes;
       if (list.length === 0) return;
       const kept =
-        bidState === "4" ? list : getOtherSectionQuoteList(list, wareId, TQBUtil.auctionSystemTime);
+        bidState === "4" ? list : getOtherSectionQuoteList(list, wareId, HallCache.auctionSystemTime);
       setRows((old) => [...old, ...kept]);
     });
     return run.end;
@@ -113,7 +113,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
           <QuoteTitleRow />
           {failure !== null && <ListFailure message={failure} onRetry={() => setAttempt((n) => n + 1)} />}
           {heldQuotes !== undefined && rows.length === 0 && (
-            <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />
+            <NoDataNotice title="暂无出价" insets={{ top: 30 }} />
           )}
           {rows.map((q, i) => {
             // A quote without its date (one the device holds) falls in no section.

@@ -2,19 +2,19 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { biddingLot, clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
-import { eventBus, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
-import { CutomAnimationRoute } from "../../navigation/route_kinds";
+import { CustomAnimationRoute } from "../../navigation/route_kinds";
 import { HttpUtils } from "../../net/http_utils";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { getSinglePigPriceStr, type QuteResult, TQBQutePage } from "./quote_page";
+import { getSinglePigPriceStr, QuotePage, type QuoteResult } from "./quote_page";
 
 const t = emulatorForFile();
 let lifecycle: FakeAppLifecycle;
-let results: QuteResult[];
+let results: QuoteResult[];
 let toasts: string[];
 
 function bestReply(rows: Record<string, unknown>[], result = "000000", msg = "") {
@@ -24,7 +24,7 @@ function bestReply(rows: Record<string, unknown>[], result = "000000", msg = "")
 async function open(lot: Gp0033Data, title = "出价") {
   act(() => {
     void rootNavigator.push(
-      CutomAnimationRoute(<TQBQutePage lot={lot} title={title} onResult={(r) => results.push(r)} />),
+      CustomAnimationRoute(<QuotePage lot={lot} title={title} onResult={(r) => results.push(r)} />),
     );
   });
   await settle(60);
@@ -340,7 +340,7 @@ describe("the best price", () => {
     await settle(60);
     act(() =>
       eventBus.fire(
-        new WebSocktPushRefresh("2611", [
+        new WebSocketPushRefresh("2611", [
           new Map([
             ["FDATE", "20240105"],
             ["SERIALNO", "000123"],

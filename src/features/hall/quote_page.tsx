@@ -5,7 +5,7 @@
 
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, useEffect, useReducer, useRef } from "react";
-import { eventBus, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { useAppData } from "../../app/session/member_session";
 import { useRoute, useWillPop } from "../../navigation/navigator_host";
@@ -13,12 +13,12 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { encodeJson, type JsonObject, type JsonValue } from "../../net/json";
 import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../net/readers";
 import { appLifecycle } from "../../platform/app_lifecycle";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { getWholePrice } from "../../trading/bid_texts";
 import { divideByPower, isSendablePrice, powerOfLot } from "../../trading/lot_power";
 import { bidStateChangeFor } from "../../trading/lot_push_items";
-import { ConcentrateBSCommonUtil, parseDecimal } from "../../trading/wire_decimals";
+import { parseDecimal, WireDecimals } from "../../trading/wire_decimals";
 import { useSubmission } from "../../ui/submission";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";
@@ -39,16 +39,16 @@ const POLLED_STATES = new Set(["0", "1", "5"]);
 const NUM_FORMATTERS = [new NumberInputFormatter()];
 const PRICE_FORMATTERS = [new DecimalInputFormatter(2)];
 
-export interface QuteResult {
+export interface QuoteResult {
   price: string;
   num: string;
 }
 
-export interface TQBQutePageProps {
+export interface QuotePageProps {
   lot: Gp0033Data;
   /** "出价" or "预埋出价": the panel's heading and the confirming button. */
   title: string;
-  onResult: (result: QuteResult) => void;
+  onResult: (result: QuoteResult) => void;
 }
 
 function text(v: string | null | undefined): string {
@@ -101,7 +101,7 @@ export function getVolumeAddUnitStr(lot: Gp0033Data): string {
   const a = lot.attribResp;
   const type = or(a?.NUMINCTYPE) || "1";
   if (type === "0") return or(a?.VOLUMEADDUNIT) || "0";
-  if (type === "1") return ConcentrateBSCommonUtil.mul(or(a?.MINVOLUME) || "0", or(a?.VOLUMEADDUNIT) || "0");
+  if (type === "1") return WireDecimals.mul(or(a?.MINVOLUME) || "0", or(a?.VOLUMEADDUNIT) || "0");
   return "0";
 }
 
@@ -109,8 +109,8 @@ export function getVolumeAddUnitStr(lot: Gp0033Data): string {
 export function getSurplusNumWithUnitShowStr(lot: Gp0033Data): string {
   if (text(lot.SURPLUSNUM) !== "") return noZeros(text(lot.SURPLUSNUM));
   if (text(lot.NUM) === "" || text(lot.CONTNUM) === "") return "0";
-  const d = ConcentrateBSCommonUtil.subtract(lot.NUM, lot.CONTNUM, 0);
-  return ConcentrateBSCommonUtil.compareDecimal(d, "0") ? d : "0";
+  const d = WireDecimals.subtract(lot.NUM, lot.CONTNUM, 0);
+  return WireDecimals.compareDecimal(d, "0") ? d : "0";
 }
 
 /** The per-unit price of a best price of one head: ÷ POWER, without trailing zeros. */
@@ -149,7 +149,7 @@ function dropFocus(): void {
   if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
-export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
+export function QuotePage({ lot, title, onResult }: QuotePageProps) {
   const route = useRoute();
   const submission = useSubmission();
   const app = useAppData();
@@ -182,9 +182,9 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     const queryBestPrice = async () => {
       const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, bestPriceRequest(lot));
       if (!run.alive) return;
-      let model: CommMiddleResponseModel;
+      let model: TradingReplyElement;
       try {
-        model = CommMiddleResponseModel.fromJson(replyElement(reply));
+        model = TradingReplyElement.fromJson(replyElement(reply));
       } catch (e) {
         if (!(e instanceof JsonReadError)) throw e;
         run.toast(UNREADABLE_REPLY);
@@ -217,7 +217,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
       ask();
       timer = setInterval(ask, BEST_PRICE_POLL_MS);
     };
-    const subscription = eventBus.listen(WebSocktPushRefresh, (e) => {
+    const subscription = eventBus.listen(WebSocketPushRefresh, (e) => {
       if (e.code !== "2611" || e.data.length === 0) return;
       if (bidStateChangeFor(e.data, lot)?.BIDSTATE !== "4") return;
       stop();
@@ -246,11 +246,11 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     if (step === "") return;
     if (up) {
       moved.current = true;
-      return price.setValue(noZeros(ConcentrateBSCommonUtil.plus(price.value, step)));
+      return price.setValue(noZeros(WireDecimals.plus(price.value, step)));
     }
-    const n = ConcentrateBSCommonUtil.subtract(price.value, step);
+    const n = WireDecimals.subtract(price.value, step);
     // Down to the start price, and not below the best price.
-    if (!ConcentrateBSCommonUtil.compareDecimal(n, or(attrib?.PRICEEXT) || "0")) return;
+    if (!WireDecimals.compareDecimal(n, or(attrib?.PRICEEXT) || "0")) return;
     if (isBelowBest(n, bestPrice.current)) return;
     moved.current = true;
     price.setValue(noZeros(n));
@@ -262,13 +262,12 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     if (num.value.trim() === "") return ToastUtil.show("请输入出价数量");
     const step = getVolumeAddUnitStr(lot);
     if (up) {
-      const n = ConcentrateBSCommonUtil.plus(num.value, step);
-      if (ConcentrateBSCommonUtil.compareDecimal(getSurplusNumWithUnitShowStr(lot), n))
-        num.setValue(noZeros(n));
+      const n = WireDecimals.plus(num.value, step);
+      if (WireDecimals.compareDecimal(getSurplusNumWithUnitShowStr(lot), n)) num.setValue(noZeros(n));
       return;
     }
-    const n = ConcentrateBSCommonUtil.subtract(num.value, step);
-    if (ConcentrateBSCommonUtil.compareDecimal(n, or(attrib?.MINVOLUME) || "0")) num.setValue(noZeros(n));
+    const n = WireDecimals.subtract(num.value, step);
+    if (WireDecimals.compareDecimal(n, or(attrib?.MINVOLUME) || "0")) num.setValue(noZeros(n));
   };
 
   // The quote goes to the bid page once: the sheet closes with it.
@@ -287,7 +286,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
     if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLButtonElement)) dropFocus();
   };
   const surplus = lot.SURPLUSNUM === null ? "" : noZeros(lot.SURPLUSNUM);
-  const caption = wholeLot ? "" : `≤${surplus}${ConcentrateBSCommonUtil.getQUnit(attrib)}`;
+  const caption = wholeLot ? "" : `≤${surplus}${WireDecimals.getQUnit(attrib)}`;
   const mainColor = AppColor.instance.bgColor;
 
   return (
@@ -337,7 +336,7 @@ export function TQBQutePage({ lot, title, onResult }: TQBQutePageProps) {
           <button type="button" className="tqb-qute-step" onClick={() => stepPrice(true)}>
             +
           </button>
-          <span className="tqb-qute-unit">{ConcentrateBSCommonUtil.getPriceUnitShowStr(attrib)}</span>
+          <span className="tqb-qute-unit">{WireDecimals.getPriceUnitShowStr(attrib)}</span>
         </div>
         <button
           type="button"

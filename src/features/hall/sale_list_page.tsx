@@ -5,21 +5,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
-import { TQBSaleHallItemWidget } from "../../trading/lot_card/lot_card";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
+import { HallLotCard } from "../../trading/lot_card/lot_card";
 import { useGpDataManager } from "../../trading/wares/dictionary_manager";
 import { ActivityIndicator } from "../../ui/activity_indicator";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { IndicatorView, PagedRefreshList } from "../../ui/refresh_widgets";
 import { VirtualRows } from "../../ui/virtual_rows";
-import { pushKeyOf, TQBSelfHallPageState } from "./sale_list_state";
+import { pushKeyOf, SaleListState } from "./sale_list_state";
 import "./sale_list_page.css";
 import { openPage } from "../../navigation/open_page";
 
 /** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
 const VIRTUAL = typeof ResizeObserver !== "undefined";
 
-export interface TQBSelfHallPageProps {
+export interface SaleListPageProps {
   /** The wares whose lots are shown; empty for every ware. */
   wareIds: readonly string[];
 }
@@ -30,14 +30,14 @@ function Cards({
   version,
   scroller,
 }: {
-  state: TQBSelfHallPageState;
+  state: SaleListState;
   rows: readonly Gp0033Data[];
   version: number;
   scroller: HTMLElement | null;
 }) {
   const onChanged = useCallback(() => void state.reloadPage(), [state]);
   const card = (index: number, lot: Gp0033Data) => (
-    <TQBSaleHallItemWidget
+    <HallLotCard
       key={pushKeyOf(lot)}
       index={index}
       lot={lot}
@@ -60,8 +60,8 @@ function Cards({
   );
 }
 
-export function TQBSelfHallPage({ wareIds }: TQBSelfHallPageProps) {
-  const [state] = useState(() => new TQBSelfHallPageState(wareIds));
+export function SaleListPage({ wareIds }: SaleListPageProps) {
+  const [state] = useState(() => new SaleListState(wareIds));
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useGpDataManager();
   const anchor = useRef<HTMLDivElement>(null);
@@ -82,7 +82,7 @@ export function TQBSelfHallPage({ wareIds }: TQBSelfHallPageProps) {
     setScroller(anchor.current?.querySelector<HTMLElement>(".mww-refresh-scroll") ?? null);
   }, []);
 
-  const header = TQBSettingUtil.refreshHeader;
+  const header = GateAlerts.refreshHeader;
   return (
     <div ref={anchor} className="self-hall-page" data-testid="sale-list">
       {state.autoRefreshing && (
@@ -93,13 +93,13 @@ export function TQBSelfHallPage({ wareIds }: TQBSelfHallPageProps) {
       <PagedRefreshList
         list={state.list}
         header={header}
-        footer={TQBSettingUtil.refreshFooter}
+        footer={GateAlerts.refreshFooter}
         loading={
           <div className="self-hall-loading">
             <ActivityIndicator />
           </div>
         }
-        empty={<TQBNoDataWarnningPage title="暂无数据" insets={{ top: 60 }} />}
+        empty={<NoDataNotice title="暂无数据" insets={{ top: 60 }} />}
       >
         {(rows) => (
           <div className="self-hall-list">

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
-import { eventBus, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { HttpUtils } from "../../net/http_utils";
 import { parseJson } from "../../net/json";
-import { TQBSelfHallPageState } from "./sale_list_state";
+import { SaleListState } from "./sale_list_state";
 
 const t = emulatorForFile();
-let state: TQBSelfHallPageState;
+let state: SaleListState;
 
 interface Summary {
   lot: string;
@@ -27,8 +27,8 @@ async function untilAsked(check: () => Promise<boolean>): Promise<void> {
   throw new Error("condition not met in time");
 }
 
-function open(wareIds: string[] = []): TQBSelfHallPageState {
-  state = new TQBSelfHallPageState(wareIds);
+function open(wareIds: string[] = []): SaleListState {
+  state = new SaleListState(wareIds);
   state.start();
   return state;
 }
@@ -129,7 +129,7 @@ describe("the sale list", () => {
     state.subscribe(redraws);
     const push = (fdate: string, serial: string) =>
       eventBus.fire(
-        new WebSocktPushRefresh(
+        new WebSocketPushRefresh(
           "2611",
           parseJson(
             `[{"FDATE":"${fdate}","SERIALNO":"${serial}","JJSTATE":"4","SECTIONID":"S9"}]`,
@@ -150,7 +150,7 @@ describe("the sale list", () => {
     const lot = state.shownRows[3];
     const before = [lot.BIDSTATE, lot.SECTIONID];
     eventBus.fire(
-      new WebSocktPushRefresh(
+      new WebSocketPushRefresh(
         "2611",
         parseJson(
           `[{"FDATE":"${lot.FDATE}","SERIALNO":"${lot.SERIALNO}","JJSTATE":4,"SECTIONID":"S9"}]`,

@@ -7,14 +7,14 @@ import {
   eventBus,
   SectionComponentRefresh,
   type Subscription,
-  WebSocktPushRefresh,
+  WebSocketPushRefresh,
 } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { AppData } from "../../app/session/member_session";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import type { JsonObject } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { Gp9008RespData } from "../../services/trading/listing/dictionaries/gp9008_resp";
 import { applyLotPushItems } from "../../trading/lot_push_items";
@@ -85,7 +85,7 @@ export function readSalePage(element: JsonObject): PageContent<Gp0033Data> {
   return { ...readPageRows(data, "DATA", Gp0033Data.fromJson), count };
 }
 
-export class TQBSelfHallPageState {
+export class SaleListState {
   readonly wareIds: readonly string[];
   timeConditions: SortCondition[] = [ALL];
   breedConditions: SortCondition[] = [ALL];
@@ -240,10 +240,10 @@ export class TQBSelfHallPageState {
     });
   }
 
-  private async post(map: RequestMap): Promise<CommMiddleResponseModel | null> {
+  private async post(map: RequestMap): Promise<TradingReplyElement | null> {
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
     try {
-      return CommMiddleResponseModel.fromJson(replyElement(reply));
+      return TradingReplyElement.fromJson(replyElement(reply));
     } catch (e) {
       if (e instanceof JsonReadError) return null;
       throw e;
@@ -269,7 +269,7 @@ export class TQBSelfHallPageState {
       this.notify();
       return;
     }
-    if (!(e instanceof WebSocktPushRefresh) || e.data.length === 0) return;
+    if (!(e instanceof WebSocketPushRefresh) || e.data.length === 0) return;
     if (applyLotPushItems(e.code, e.data, this.shownRows)) this.notify();
   }
 }

@@ -9,7 +9,7 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
 import { type Gp0033Data, Gp0033Resp } from "../../services/trading/hall/gp0033_resp";
 import {
@@ -128,9 +128,9 @@ export async function querySignUpFlags(
     Gp.gp0057("2004", encodeJson(new Map([["BATCHSTR", batch]]))),
   );
   if (!still() || AppData.instance.userInfo !== member) return false;
-  let env: CommMiddleResponseModel;
+  let env: TradingReplyElement;
   try {
-    env = CommMiddleResponseModel.fromJson(replyElement(reply));
+    env = TradingReplyElement.fromJson(replyElement(reply));
   } catch (e) {
     if (e instanceof JsonReadError) return false;
     throw e;
@@ -156,7 +156,7 @@ export async function querySignUpRecord(lot: Gp0033Data): Promise<SignUpAnswer> 
     Gp.gp0057("2004", encodeJson(para)),
   );
   try {
-    const env = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const env = TradingReplyElement.fromJson(replyElement(reply));
     if (!env.success) return { failure: env.msg ?? "" };
     return { record: Gp0057_2004ItemResp.fromJson(env.data).DATA };
   } catch (e) {

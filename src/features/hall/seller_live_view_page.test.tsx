@@ -6,7 +6,7 @@ import {
   eventBus,
   SectionComponentRefresh,
   TargetObjectInfoRefresh,
-  WebSocktPushRefresh,
+  WebSocketPushRefresh,
 } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { AppData } from "../../app/session/member_session";
@@ -17,9 +17,9 @@ import { HttpUtils } from "../../net/http_utils";
 import { parseJson } from "../../net/json";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { liveCountdown, orderQueueRequest, TQBSaleHallItemDetailPage } from "./seller_live_view_page";
+import { liveCountdown, orderQueueRequest, SellerLiveViewPage } from "./seller_live_view_page";
 
 const t = emulatorForFile();
 const SECTIONS = [
@@ -45,7 +45,7 @@ function lotReply(fields: Record<string, string>) {
 
 async function open(lot: Gp0033Data, onChanged?: () => void) {
   act(() => {
-    void rootNavigator.push(cupertinoRoute(<TQBSaleHallItemDetailPage lot={lot} onChanged={onChanged} />));
+    void rootNavigator.push(cupertinoRoute(<SellerLiveViewPage lot={lot} onChanged={onChanged} />));
   });
   await until(() => screen.queryByText("卖货实况") !== null);
 }
@@ -75,7 +75,7 @@ beforeEach(async () => {
   lifecycle = new FakeAppLifecycle();
   setAppLifecycle(lifecycle);
   installHall("10000018", SECTIONS, { component: "竞价期", endTime: "110000" });
-  TQBUtil.auctionSystemTime = "2024-01-05 10:59:30";
+  HallCache.auctionSystemTime = "2024-01-05 10:59:30";
   await t.control.script([
     { api: "GP0060", reply: [{ result: "000000", msg: "", data: { DATA: [] } }], times: 0 },
   ]);
@@ -87,7 +87,7 @@ afterEach(() => {
   cleanup();
   clearPopups();
   vi.restoreAllMocks();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("liveCountdown", () => {
@@ -147,19 +147,19 @@ describe("the seller's live view", () => {
   it("counts down each second, stops at 0秒, and follows a new bidding period", async () => {
     await open(biddingLot());
     expect(countdown()).toContain("倒计时:30秒");
-    TQBUtil.auctionSystemTime = "2024-01-05 10:59:59";
+    HallCache.auctionSystemTime = "2024-01-05 10:59:59";
     await until(() => countdown().includes("倒计时:1秒"));
-    TQBUtil.auctionSystemTime = "2024-01-05 11:00:03";
+    HallCache.auctionSystemTime = "2024-01-05 11:00:03";
     await until(() => countdown().includes("倒计时:0秒"));
-    TQBUtil.auctionSystemTime = "2024-01-05 11:00:10";
+    HallCache.auctionSystemTime = "2024-01-05 11:00:10";
     await settle(1300);
     expect(countdown()).toContain("倒计时:0秒");
     // The next bidding period begins.
     installHall("10000018", SECTIONS, { component: "竞价期", endTime: "113000" });
-    TQBUtil.auctionSystemTime = "2024-01-05 11:00:10";
+    HallCache.auctionSystemTime = "2024-01-05 11:00:10";
     act(() => eventBus.fire(new SectionComponentRefresh()));
     await until(() => countdown().includes("29分50秒"));
-    TQBUtil.auctionSystemTime = "2024-01-05 11:00:20";
+    HallCache.auctionSystemTime = "2024-01-05 11:00:20";
     await until(() => countdown().includes("29分40秒"));
   });
 
@@ -168,7 +168,7 @@ describe("the seller's live view", () => {
     await open(lot);
     expect(countdown()).toContain("倒计时");
     const item = parseJson('[{"FDATE":"20240105","SERIALNO":"000123","JJSTATE":"4","SECTIONID":"S1"}]');
-    act(() => eventBus.fire(new WebSocktPushRefresh("2611", item as unknown[])));
+    act(() => eventBus.fire(new WebSocketPushRefresh("2611", item as unknown[])));
     await until(() => countdown() === "");
     expect(lot.BIDSTATE).toBe("4");
   });
@@ -189,7 +189,7 @@ describe("the seller's live view", () => {
   ])("a %s push item of another kind says nothing about the lot", async (code, items) => {
     const lot = biddingLot();
     await open(lot);
-    act(() => eventBus.fire(new WebSocktPushRefresh(code, parseJson(items) as unknown[])));
+    act(() => eventBus.fire(new WebSocketPushRefresh(code, parseJson(items) as unknown[])));
     await settle();
     expect([lot.BIDSTATE, lot.SECTIONID ?? "", lot.SURPLUSNUM]).toEqual(["1", "", "30"]);
     expect(countdown()).toContain("倒计时");

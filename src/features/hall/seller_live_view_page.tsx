@@ -11,7 +11,7 @@ import {
   eventBus,
   SectionComponentRefresh,
   TargetObjectInfoRefresh,
-  WebSocktPushRefresh,
+  WebSocketPushRefresh,
 } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { useAppData } from "../../app/session/member_session";
@@ -22,13 +22,13 @@ import type { JsonObject } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { type Gp0033Data, Gp0033Resp } from "../../services/trading/hall/gp0033_resp";
 import { Gp2457Resp } from "../../services/trading/hall/gp2457_resp";
 import { breedOf, getSourceGoodsShowStr, remainingText } from "../../trading/bid_texts";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { applyLotPushItems } from "../../trading/lot_push_items";
-import { TQBSaleHallItemDetailQuoteInfoPage } from "../../trading/quotes/live_quote_list";
+import { LiveQuoteList } from "../../trading/quotes/live_quote_list";
 import { LiveQuotesTitle, RunningCountdown } from "../../trading/quotes/live_quotes_heading";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
@@ -43,7 +43,7 @@ import { openPage } from "../../navigation/open_page";
 export const LIVE_REDRAW_MS = 1000;
 const ORANGE = "#FF8F00";
 
-export interface TQBSaleHallItemDetailPageProps {
+export interface SellerLiveViewPageProps {
   /** The opener's own lot record: re-reads and pushes are written into it. */
   lot: Gp0033Data;
   /** Runs after a successful price change. */
@@ -60,9 +60,9 @@ export interface LiveCountdown {
 /** The countdown of the lot's running "竞价期", against the server clock. */
 export function liveCountdown(lot: Gp0033Data, clock: string): LiveCountdown {
   if (lot.BIDSTATE !== "1") return { shown: false, text: "", stop: false };
-  const state = TQBUtil.getCurrentSectionStateInfoByWareId(lot.WAREID ?? "");
+  const state = HallCache.getCurrentSectionStateInfoByWareId(lot.WAREID ?? "");
   if (state === null || state.COMPONENTNAME !== "竞价期") return { shown: false, text: "", stop: true };
-  const end = TQBUtil.getGP0110ItemEndTime(lot.WAREID);
+  const end = HallCache.getGP0110ItemEndTime(lot.WAREID);
   let text = "";
   if (clock.length > 10 && /^\d\d:\d\d:\d\d$/.test(end)) {
     const until = parseDate(`${clock.slice(0, 10)} ${end}`);
@@ -90,10 +90,10 @@ function cancel(timer: TimerRef): void {
   timer.current = null;
 }
 
-async function ask(map: RequestMap): Promise<CommMiddleResponseModel | null> {
+async function ask(map: RequestMap): Promise<TradingReplyElement | null> {
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
   try {
-    return CommMiddleResponseModel.fromJson(replyElement(reply));
+    return TradingReplyElement.fromJson(replyElement(reply));
   } catch (e) {
     if (e instanceof JsonReadError) return null;
     throw e;
@@ -109,7 +109,7 @@ function read<T>(make: () => T): T | null {
   }
 }
 
-export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDetailPageProps) {
+export function SellerLiveViewPage({ lot, onChanged }: SellerLiveViewPageProps) {
   const route = useOptionalRoute();
   const app = useAppData();
   const operation = useOperation();
@@ -134,7 +134,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
     /** A redraw from an event: a countdown that runs again (a new bidding period) restarts the timer. */
     const refresh = () => {
       if (!run.alive) return;
-      if (timer.current === null && !liveCountdown(lot, TQBUtil.auctionSystemTime).stop) startTimer();
+      if (timer.current === null && !liveCountdown(lot, HallCache.auctionSystemTime).stop) startTimer();
       redraw();
     };
 
@@ -165,7 +165,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
 
     const bus = eventBus.on((e) => {
       if (e instanceof SectionComponentRefresh) refresh();
-      else if (e instanceof WebSocktPushRefresh && applyLotPushItems(e.code, e.data, [lot])) refresh();
+      else if (e instanceof WebSocketPushRefresh && applyLotPushItems(e.code, e.data, [lot])) refresh();
     });
     const offLifecycle = appLifecycle().onChange((state) => {
       if (state === "resumed") void refreshCurrentData();
@@ -183,7 +183,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
     };
   }, [lot, life]);
 
-  const clock = TQBUtil.auctionSystemTime;
+  const clock = HallCache.auctionSystemTime;
   const countdown = liveCountdown(lot, clock);
   useEffect(() => {
     if (countdown.stop) cancel(timer);
@@ -241,7 +241,7 @@ export function TQBSaleHallItemDetailPage({ lot, onChanged }: TQBSaleHallItemDet
             <RunningCountdown lot={lot} clock={clock} shown={countdown.shown} text={countdown.text} />
           </div>
           <div className="tqb-bid-quotes">
-            <TQBSaleHallItemDetailQuoteInfoPage lot={lot} />
+            <LiveQuoteList lot={lot} />
           </div>
         </div>
       </LoadingScaffold>

@@ -6,7 +6,7 @@ import { AppData } from "../../app/session/member_session";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import { FakeConnectivity, setConnectivity } from "../../platform/connectivity";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { TQBHomePage } from "./home_page";
+import { HomePage } from "./home_page";
 
 const t = emulatorForFile();
 
@@ -37,7 +37,7 @@ it("an empty hall shows the ware's business hours as sanitised HTML", async () =
       },
     ],
   });
-  render(<TQBHomePage />);
+  render(<HomePage />);
   await until(() => document.querySelector(".tqb-no-data-message b") !== null, 5000);
   const message = document.querySelector(".tqb-no-data-message")!;
   expect(message.textContent).toBe("营业时间 08:40-11:30");

@@ -6,24 +6,24 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { LotCardPlaceholder, TQBSaleHallItemWidget } from "../../trading/lot_card/lot_card";
+import { HallLotCard, LotCardPlaceholder } from "../../trading/lot_card/lot_card";
 import { GpDataManager, useGpDataManager } from "../../trading/wares/dictionary_manager";
 import { ActivityIndicator } from "../../ui/activity_indicator";
 import { Drawing } from "../../ui/drawing";
 import { ImageUtils } from "../../ui/image_assets";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
 import { useTabShown } from "../../ui/tab_shown";
 import { VirtualRows } from "../../ui/virtual_rows";
 import { getPigPath } from "../../utils/asset_paths";
 import { BidStateBar, FilterBar, FloatingRefreshButton, NoticeStrip } from "./home_bars";
-import { lotKeyOf, TQBHomePageState } from "./home_page_state";
+import { HomePageState, lotKeyOf } from "./home_page_state";
 import { hallRefreshFooter, hallRefreshHeader } from "./list_refresh_config";
 import { openAnnouncementList, openNoticeDetail } from "./notice_openers";
 import { HomePushDispatch } from "./push_dispatch";
 import "./home_page.css";
 import { openPage } from "../../navigation/open_page";
-import { TQBAccountChecks } from "../../trading/gate/account_checks";
+import { AccountChecks } from "../../trading/gate/account_checks";
 import { WxShareUtils } from "../../ui/share_dialog";
 
 // The banner and the notices' badge are drawn inline: as pictures, each would be laid out and drawn
@@ -61,7 +61,7 @@ function LotList({
   onChanged: () => void;
 }) {
   const card = (index: number, lot: Gp0033Data) => (
-    <TQBSaleHallItemWidget
+    <HallLotCard
       key={lotKeyOf(lot)}
       index={index}
       lot={lot}
@@ -125,8 +125,8 @@ interface ListContext {
   version: number;
 }
 
-export function TQBHomePage() {
-  const [state] = useState(() => new TQBHomePageState());
+export function HomePage() {
+  const [state] = useState(() => new HomePageState());
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useGpDataManager();
   const anchor = useRef<HTMLDivElement>(null);
@@ -138,7 +138,7 @@ export function TQBHomePage() {
       redraw: () => state.notify(),
       refresh: () => void state.refresh(),
     });
-    const checks = new TQBAccountChecks();
+    const checks = new AccountChecks();
     WxShareUtils.setDialogCompleter();
     push.start();
     void state.start();
@@ -171,7 +171,7 @@ export function TQBHomePage() {
         }
         empty={
           <div className="home-list" data-testid="lot-list">
-            <TQBNoDataWarnningPage title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
+            <NoDataNotice title="" message={state.emptyText} insets={{ top: 30, bottom: 30 }} />
           </div>
         }
         above={

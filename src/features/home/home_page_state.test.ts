@@ -8,10 +8,10 @@ import { HttpUtils } from "../../net/http_utils";
 import { parseJson } from "../../net/json";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { lotKeyOf, NO_DATA, TQBHomePageState } from "./home_page_state";
+import { HomePageState, lotKeyOf, NO_DATA } from "./home_page_state";
 
 const t = emulatorForFile();
-let state: TQBHomePageState;
+let state: HomePageState;
 
 beforeEach(async () => {
   setPreferences(new MemoryPreferences());
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await GpDataManager.init();
   await GpDataManager.whenIdle();
   await t.control.clearRequests();
-  state = new TQBHomePageState();
+  state = new HomePageState();
 });
 
 afterEach(() => {

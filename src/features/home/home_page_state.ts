@@ -23,7 +23,7 @@ import {
   AnnounceListResp,
 } from "../../services/content/replies/announcement_list";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
@@ -59,10 +59,10 @@ export function lotKeyOf(lot: Gp0033Data): string {
   return `${lot.ORDDATE ?? ""}${lot.ORDNO ?? ""}`;
 }
 
-async function post(map: RequestMap): Promise<CommMiddleResponseModel | null> {
+async function post(map: RequestMap): Promise<TradingReplyElement | null> {
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
   try {
-    return CommMiddleResponseModel.fromJson(replyElement(reply));
+    return TradingReplyElement.fromJson(replyElement(reply));
   } catch (e) {
     if (e instanceof JsonReadError) return null;
     throw e;
@@ -102,7 +102,7 @@ interface HomeQuery {
   wareId: string;
 }
 
-export class TQBHomePageState {
+export class HomePageState {
   readonly bidStateTabs = BID_STATE_TABS;
   selectedTab = 0;
   /** The lots of the chosen tabs, page by page; the filters of a list hold for its further pages. */

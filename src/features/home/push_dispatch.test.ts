@@ -3,15 +3,15 @@ import {
   type AppEvent,
   ConnectStateRefresh,
   eventBus,
-  WebSocktPushRefresh,
-  WebSocktReconnectRefresh,
+  WebSocketPushRefresh,
+  WebSocketReconnectRefresh,
 } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../net/json";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { StreamController } from "../../services/push/broadcast_stream";
-import { WebSokcetResponse } from "../../services/push/push_frames";
+import { WebSocketResponse } from "../../services/push/push_frames";
 import type { ConnectStatusEnum, WebSocketManager } from "../../services/push/web_socket_manager";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply";
@@ -22,14 +22,14 @@ import { HomePushDispatch, pushReconnect, RECONNECT_FAILED_TOAST } from "./push_
 class FakeManager {
   status: ConnectStatusEnum = "close";
   readonly statuses = new StreamController<ConnectStatusEnum>();
-  handler: ((m: WebSokcetResponse) => void) | null = null;
+  handler: ((m: WebSocketResponse) => void) | null = null;
   listens = 0;
   reconnects = 0;
   disconnects = 0;
   getSocketStatusStream() {
     return this.statuses.stream;
   }
-  listen(onMessage: (m: WebSokcetResponse) => void): void {
+  listen(onMessage: (m: WebSocketResponse) => void): void {
     this.listens++;
     if (this.status !== "connect") throw new Error("没连接websocket不能监听消息");
     this.handler = onMessage;
@@ -58,7 +58,7 @@ let stopEvents: () => void;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const item = (fields: Record<string, string>): JsonObject => new Map(Object.entries(fields));
-const message = (type: string, data: JsonObject[], code = "00000") => new WebSokcetResponse(type, data, code);
+const message = (type: string, data: JsonObject[], code = "00000") => new WebSocketResponse(type, data, code);
 
 beforeEach(() => {
   AppData._replaceInstance();
@@ -91,7 +91,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const republished = () => events.filter((e) => e instanceof WebSocktPushRefresh) as WebSocktPushRefresh[];
+const republished = () => events.filter((e) => e instanceof WebSocketPushRefresh) as WebSocketPushRefresh[];
 
 describe("messages", () => {
   beforeEach(() => dispatch.start());
@@ -209,7 +209,7 @@ describe("the channel's state", () => {
     manager.move("connect");
     await tick();
     expect(manager.listens).toBe(2);
-    expect(events.filter((e) => e instanceof WebSocktReconnectRefresh)).toHaveLength(1);
+    expect(events.filter((e) => e instanceof WebSocketReconnectRefresh)).toHaveLength(1);
     expect(pushReconnect.pending).toBe(false);
   });
 
@@ -224,7 +224,7 @@ describe("the channel's state", () => {
     expect([manager.reconnects, refreshes, pushReconnect.pending]).toEqual([1, 1, false]);
     manager.move("connect");
     await tick();
-    expect(events.filter((e) => e instanceof WebSocktReconnectRefresh)).toEqual([]);
+    expect(events.filter((e) => e instanceof WebSocketReconnectRefresh)).toEqual([]);
   });
 
   it("shows the toast when the manager gave up", async () => {

@@ -1,21 +1,21 @@
 // The client's one listener on the push channel, held by the home page. Each message whose CODE
 // is "00000" is applied to the lots of the home page's shown list (a bidding state, or a lot's
-// remaining quantity) and then republished as `WebSocktPushRefresh` for every other screen; the
+// remaining quantity) and then republished as `WebSocketPushRefresh` for every other screen; the
 // push sign-in answer of another identity ("F408") is not republished. It also keeps the channel
 // connected across network changes and the app's pauses, and tells the other screens when a lost
-// channel came back (`WebSocktReconnectRefresh`).
+// channel came back (`WebSocketReconnectRefresh`).
 
 import {
   ConnectStateRefresh,
   eventBus,
   type Subscription,
-  WebSocktPushRefresh,
-  WebSocktReconnectRefresh,
+  WebSocketPushRefresh,
+  WebSocketReconnectRefresh,
 } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { type Connectivity, type ConnectivityResult, connectivity } from "../../platform/connectivity";
-import type { WebSokcetResponse } from "../../services/push/push_frames";
+import type { WebSocketResponse } from "../../services/push/push_frames";
 import { ConnectStatusEnum, WebSocketManager } from "../../services/push/web_socket_manager";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { applyLotPushItems } from "../../trading/lot_push_items";
@@ -84,13 +84,13 @@ export class HomePushDispatch {
     }
   }
 
-  onMessage(message: WebSokcetResponse): void {
+  onMessage(message: WebSocketResponse): void {
     if (this.disposed || message.code !== "00000") return;
     const type = message.funcCode;
     const items = message.data;
     const lots = this.host.shownList();
     if (applyLotPushItems(type, items, lots)) this.host.redraw();
-    if (type !== "F408") eventBus.fire(new WebSocktPushRefresh(type, items));
+    if (type !== "F408") eventBus.fire(new WebSocketPushRefresh(type, items));
   }
 
   private onStatus(status: string): void {
@@ -100,7 +100,7 @@ export class HomePushDispatch {
         this.listenMsg();
         if (pushReconnect.pending) {
           pushReconnect.pending = false;
-          eventBus.fire(new WebSocktReconnectRefresh());
+          eventBus.fire(new WebSocketReconnectRefresh());
         }
         break;
       case ConnectStatusEnum.close:

@@ -23,7 +23,7 @@ import {
   GpDefaultWare,
   storedWareText,
 } from "../../trading/wares/remembered_ware";
-import { TQBSelfReleaseBiddingFirstStepPage } from "./category_step_page";
+import { CategoryStepPage } from "./category_step_page";
 import { TimberBiddingFirstStepPage } from "./timber/timber_category_step_page";
 
 const t = emulatorForFile();
@@ -64,7 +64,7 @@ async function noticeSeen(wareId: string) {
 }
 
 async function open() {
-  act(() => void rootNavigator.push(cupertinoRoute(<TQBSelfReleaseBiddingFirstStepPage />)));
+  act(() => void rootNavigator.push(cupertinoRoute(<CategoryStepPage />)));
   await until(() => screen.queryByText("记住我的商品品类") !== null);
   await settle();
 }

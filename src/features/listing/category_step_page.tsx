@@ -9,11 +9,11 @@ import { type PageLife, usePageLife } from "../../navigation/page_life";
 import { numberText } from "../../net/json";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import type { Gp9006RespData } from "../../services/trading/listing/dictionaries/gp9006_resp";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { GpDefaultWare } from "../../trading/wares/remembered_ware";
 import { NormalBigButton } from "../../ui/form_rows";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";
 import "./listing.css";
@@ -81,7 +81,7 @@ export function publishChoice(
   }
   void life
     .wait(
-      TQBSettingUtil.checkBuyNewWareDialog(
+      GateAlerts.checkBuyNewWareDialog(
         life.guard(() => life.setTimeout(() => goOn(ware), 100)),
         ware.WAREID ?? "",
         ware.WARENAME ?? "",
@@ -92,7 +92,7 @@ export function publishChoice(
     });
 }
 
-export function TQBSelfReleaseBiddingFirstStepPage() {
+export function CategoryStepPage() {
   const life = usePageLife();
   const [start] = useState(loadWares);
   const [chosenWare, setChosenWare] = useState<Gp9004RespData | null>(null);
@@ -218,7 +218,7 @@ export function CategoryWareList({
     <div className="tqb-first-step-body">
       <section className="tqb-release-card tqb-first-step-card">
         {wares.length === 0 ? (
-          <TQBNoDataWarnningPage title="没有可挂牌商品" />
+          <NoDataNotice title="没有可挂牌商品" />
         ) : (
           wares.map((ware, wi) => {
             const wareId = ware.WAREID ?? "";

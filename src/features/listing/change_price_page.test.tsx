@@ -9,14 +9,14 @@ import { signInMember } from "../../../test/member";
 import { Configs } from "../../app/config/service_addresses";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
-import { CutomAnimationRoute } from "../../navigation/route_kinds";
+import { CustomAnimationRoute } from "../../navigation/route_kinds";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonNumber } from "../../net/json";
 import { replyElement } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { type Gp0033Data, Gp0033Resp } from "../../services/trading/hall/gp0033_resp";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { changePriceRequest, priceRefusal, TQBChangePricePage } from "./change_price_page";
+import { ChangePricePage, changePriceRequest, priceRefusal } from "./change_price_page";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -67,7 +67,7 @@ async function ownLot(state: string): Promise<Gp0033Data> {
       ["WAREID", "10000018"],
     ]),
   );
-  const lot = Gp0033Resp.fromJson(CommMiddleResponseModel.fromJson(replyElement(reply)).data).DATA![0];
+  const lot = Gp0033Resp.fromJson(TradingReplyElement.fromJson(replyElement(reply)).data).DATA![0];
   lot.OLDFDATE ??= lot.FDATE;
   return lot;
 }
@@ -80,7 +80,7 @@ function withAttrib(lot: Gp0033Data, fields: Record<string, string | null>): Gp0
 function open(lot: Gp0033Data, callback = vi.fn()) {
   act(() => {
     void rootNavigator.push(
-      CutomAnimationRoute(<TQBChangePricePage title="调价" lot={lot} callback={callback} />),
+      CustomAnimationRoute(<ChangePricePage title="调价" lot={lot} callback={callback} />),
     );
   });
   return callback;

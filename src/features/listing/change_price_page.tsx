@@ -9,12 +9,12 @@ import { useRoute, useWillPop } from "../../navigation/navigator_host";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import type { JsonObject } from "../../net/json";
 import { replyElement, tryRead, UNREADABLE_REPLY } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { isSendablePrice, multiplyByPower, powerOfLot } from "../../trading/lot_power";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil, parseDecimal } from "../../trading/wire_decimals";
+import { parseDecimal, WireDecimals } from "../../trading/wire_decimals";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
 import { type SubmitOutcome, useSubmission } from "../../ui/submission";
@@ -30,7 +30,7 @@ const FORMATTERS = [new PriceInputFormatter(2, 8)];
 const CALLBACK_DELAY_MS = 1000;
 const FAILED = "标的改价失败";
 
-export interface TQBChangePricePageProps {
+export interface ChangePricePageProps {
   title: string;
   lot: Gp0033Data;
   /** Told {"refresh": true} one second after a successful change. */
@@ -70,7 +70,7 @@ export function priceRefusal(lot: Gp0033Data, text: string): string | null {
 /** The change request: the whole price in hundredths, as the double text ("1550.0"). */
 export function changePriceRequest(lot: Gp0033Data, text: string): RequestMap {
   const whole = multiplyByPower(powerOfLot(lot), text);
-  const price = ConcentrateBSCommonUtil.getWholeValueByMulPower("100", whole);
+  const price = WireDecimals.getWholeValueByMulPower("100", whole);
   return openMap(
     ["ADAPTER", "GP2472"],
     ["COMPID", "E001"],
@@ -84,7 +84,7 @@ export function changePriceRequest(lot: Gp0033Data, text: string): RequestMap {
   );
 }
 
-export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageProps) {
+export function ChangePricePage({ title, lot, callback }: ChangePricePageProps) {
   const route = useRoute();
   const operation = useOperation();
   const attrib = lot.attribResp;
@@ -102,9 +102,7 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
     const text = price.value;
     if (text === "") return ToastUtil.show("请输入出价价格");
     const stepText = attrib?.PETEXT ?? "0";
-    const next = up
-      ? ConcentrateBSCommonUtil.plus(text, stepText)
-      : ConcentrateBSCommonUtil.subtract(text, stepText);
+    const next = up ? WireDecimals.plus(text, stepText) : WireDecimals.subtract(text, stepText);
     const x = num(next);
     // A step that cannot be computed leaves the field alone.
     if (x === null) return;
@@ -127,7 +125,7 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
       changePriceRequest(lot, price.value),
     );
     if (!route.isActive) return "again";
-    const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+    const model = tryRead(() => TradingReplyElement.fromJson(replyElement(reply)));
     if (model?.success) {
       route.pop();
       ToastUtil.show("标的改价成功");
@@ -183,7 +181,7 @@ export function TQBChangePricePage({ title, lot, callback }: TQBChangePricePageP
             <button type="button" className="tqb-qute-step" onClick={() => step(true)}>
               +
             </button>
-            <span className="tqb-qute-unit">{`≤${attrib?.PRICEEXT ?? ""}${ConcentrateBSCommonUtil.getPriceUnitShowStr(attrib)}`}</span>
+            <span className="tqb-qute-unit">{`≤${attrib?.PRICEEXT ?? ""}${WireDecimals.getPriceUnitShowStr(attrib)}`}</span>
           </div>
           <button
             type="button"

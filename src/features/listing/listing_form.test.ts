@@ -15,7 +15,7 @@ import { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply"
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import type { GpTemplateinfoResp } from "../../trading/wares/listing_template";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { ToastUtil } from "../../ui/toast";
 import {
   checkInputsParam,
@@ -25,9 +25,9 @@ import {
   initTemplate,
   inputIsValid,
   isIntUnit,
-  judgeWhetherInputPriceAvaiableInQuotePriceRange,
-  judgeWhetherJicaiInputPriceAvaiable,
-  judgeWhetherNumAviable,
+  judgeWhetherFixedPriceAvailable,
+  judgeWhetherInputPriceAvailableInQuotePriceRange,
+  judgeWhetherNumAvailable,
   loadGroupData,
   monthEntries,
   pickMonth,
@@ -148,9 +148,9 @@ describe("start-up", () => {
   ])("ware %s: its amounts read %s, its prices %s, its quantities %s", async (id, amount, unit, quantity) => {
     const groups = (await open(id)).templateAttriArrM!;
     expect([
-      ConcentrateBSCommonUtil.getAmountPriceUnitShowStrWithTemplate(groups),
+      WireDecimals.getAmountPriceUnitShowStrWithTemplate(groups),
       find({ templateAttriArrM: groups } as GpTemplateinfoResp, "PUEXT").UPVALUE,
-      ConcentrateBSCommonUtil.getQUnitWithTemplate(groups),
+      WireDecimals.getQUnitWithTemplate(groups),
     ]).toEqual([amount, unit, quantity]);
   });
 
@@ -542,7 +542,7 @@ describe("publish checks", () => {
       attr("BUYORSAL", { UPVALUE: side }),
       attr("PRICE", { UPVALUE: price, PRONAME: "每头价格" }),
     ]);
-    expect(judgeWhetherJicaiInputPriceAvaiable(template)).toBe(passed);
+    expect(judgeWhetherFixedPriceAvailable(template)).toBe(passed);
     expect(toasts()).toEqual(passed ? [] : ["每头价格需要大于0!"]);
   });
 
@@ -553,7 +553,7 @@ describe("publish checks", () => {
       attr("PRICE", { UPVALUE: "0" }),
       attr("PRICEEXT", { UPVALUE: "0", PRONAME: "单价" }),
     ]);
-    expect(judgeWhetherJicaiInputPriceAvaiable(template)).toBe(false);
+    expect(judgeWhetherFixedPriceAvailable(template)).toBe(false);
     expect(toasts()).toEqual(["单价需要大于0!"]);
   });
 
@@ -592,7 +592,9 @@ describe("publish checks", () => {
       power === null ? ["LOWMINPRICE", "HIGHMINPRICE", "PRICEEXTENT"] : ["LPEXT", "HPEXT", "PETEXT"];
     const rows = codes.map((c, i) => attr(c, { UPVALUE: [l, h, e][i] }));
     if (power !== null) rows.push(attr("POWER", { UPVALUE: power }));
-    expect(judgeWhetherInputPriceAvaiableInQuotePriceRange(tp(rows), ranged(low, high))).toBe(toast === null);
+    expect(judgeWhetherInputPriceAvailableInQuotePriceRange(tp(rows), ranged(low, high))).toBe(
+      toast === null,
+    );
     expect(toasts()).toEqual(toast === null ? [] : [toast]);
   });
 
@@ -609,7 +611,7 @@ describe("publish checks", () => {
       attr("VOLUMEADDUNIT", { UPVALUE: u }),
       attr("NUMINCTYPE", { UPVALUE: "2" }),
     ]);
-    expect(judgeWhetherNumAviable(template)).toBe(passed);
+    expect(judgeWhetherNumAvailable(template)).toBe(passed);
     expect(toasts()).toEqual(passed ? [] : ["挂牌数量必须为最小成交量整数倍！"]);
   });
 });

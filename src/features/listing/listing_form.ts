@@ -377,7 +377,7 @@ export function inputIsValid(
  * The fixed-price modes need a price above 0; an empty one is refused too, as it would be
  * published as 0.
  */
-export function judgeWhetherJicaiInputPriceAvaiable(template: GpTemplateinfoResp): boolean {
+export function judgeWhetherFixedPriceAvailable(template: GpTemplateinfoResp): boolean {
   const groups = template.templateAttriArrM ?? [];
   const find = (c: string) => GpWareInfoManager.findGp9006Data(groups, c);
   const price = find(find("POWER") === null ? "PRICE" : "PRICEEXT");
@@ -403,7 +403,7 @@ export function isIntUnit(value: string, step: string): boolean {
 }
 
 /** The bid steps against the ware's bounds and against each other. */
-export function judgeWhetherInputPriceAvaiableInQuotePriceRange(
+export function judgeWhetherInputPriceAvailableInQuotePriceRange(
   template: GpTemplateinfoResp,
   ware: Gp9004RespData,
 ): boolean {
@@ -430,7 +430,7 @@ export function judgeWhetherInputPriceAvaiableInQuotePriceRange(
 }
 
 /** The lot quantity must be a whole multiple of the minimum quantity times the volume step. */
-export function judgeWhetherNumAviable(template: GpTemplateinfoResp): boolean {
+export function judgeWhetherNumAvailable(template: GpTemplateinfoResp): boolean {
   const groups = template.templateAttriArrM ?? [];
   const find = (c: string) => GpWareInfoManager.findGp9006Data(groups, c);
   const volume = find("ORDVOLUME");
@@ -452,8 +452,8 @@ export function runPublishChecks(
 ): boolean {
   return (
     inputIsValid(template, groups, user, redraw) &&
-    judgeWhetherJicaiInputPriceAvaiable(template) &&
-    judgeWhetherInputPriceAvaiableInQuotePriceRange(template, ware) &&
-    judgeWhetherNumAviable(template)
+    judgeWhetherFixedPriceAvailable(template) &&
+    judgeWhetherInputPriceAvailableInQuotePriceRange(template, ware) &&
+    judgeWhetherNumAvailable(template)
   );
 }

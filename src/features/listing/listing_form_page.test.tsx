@@ -23,8 +23,8 @@ import { Gp9006RespData } from "../../services/trading/listing/dictionaries/gp90
 import { AliOssUploadVideoUtil } from "../../trading/lot_video_address";
 import { AddOrderType } from "../../trading/trading_enums";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { TQBSelfReleaseBiddingSecondStepPage } from "./listing_form_page";
-import type { GpPayOerderPageProps } from "./pay_order/pay_order_page";
+import { ListingFormPage } from "./listing_form_page";
+import type { PayOrderPageProps } from "./pay_order/pay_order_page";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -60,12 +60,7 @@ async function openForm(wareId = "10000018", breed = "") {
   act(() => {
     void rootNavigator.push(
       cupertinoRoute(
-        <TQBSelfReleaseBiddingSecondStepPage
-          ware={ware(wareId)}
-          fromGeneralCategory
-          buyOrSal="S"
-          defaultZhupinzhong={breed}
-        />,
+        <ListingFormPage ware={ware(wareId)} fromGeneralCategory buyOrSal="S" defaultZhupinzhong={breed} />,
       ),
     );
   });
@@ -131,12 +126,7 @@ describe("the form of a ware", () => {
     act(() => {
       void rootNavigator.push(
         cupertinoRoute(
-          <TQBSelfReleaseBiddingSecondStepPage
-            ware={ware("10000018")}
-            fromGeneralCategory
-            buyOrSal="S"
-            defaultZhupinzhong=""
-          />,
+          <ListingFormPage ware={ware("10000018")} fromGeneralCategory buyOrSal="S" defaultZhupinzhong="" />,
         ),
       );
     });
@@ -200,7 +190,7 @@ describe("the month row", () => {
     await settle(300);
     fireEvent.click(screen.getByText("挂牌发布"));
     await until(() => document.querySelector('[data-page="卖方冻结保证金"]') !== null);
-    const pay = rootNavigator.routes.at(-1)!.element as ReactElement<GpPayOerderPageProps>;
+    const pay = rootNavigator.routes.at(-1)!.element as ReactElement<PayOrderPageProps>;
     return pay.props.templateInfo;
   }
 
@@ -311,7 +301,7 @@ describe("publishing", () => {
 
     // Without a main picture the pay order opens at once, on the form's own template.
     await until(() => document.querySelector('[data-page="卖方冻结保证金"]') !== null);
-    const pay = rootNavigator.routes.at(-1)!.element as ReactElement<GpPayOerderPageProps>;
+    const pay = rootNavigator.routes.at(-1)!.element as ReactElement<PayOrderPageProps>;
     expect(pay.props.templateInfo.WAREMPIC).toBe("");
     expect(pay.props.templateInfo.WAREID).toBe("10000018");
     expect([pay.props.orderType, pay.props.pigListing, pay.props.orderItems]).toEqual([
@@ -540,7 +530,7 @@ describe("a form that closed", () => {
     act(() => {
       void rootNavigator.push(
         cupertinoRoute(
-          <TQBSelfReleaseBiddingSecondStepPage
+          <ListingFormPage
             ware={ware(TEST_WARE)}
             fromGeneralCategory
             buyOrSal="S"

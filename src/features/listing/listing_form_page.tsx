@@ -20,7 +20,7 @@ import type { JsonObject, JsonValue } from "../../net/json";
 import { JsonReadError, readTextOrNull, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { DocFiles } from "../../platform/doc_files";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Gp6030DataBean } from "../../services/trading/goods_sources/gp6030_resp";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import type { Gp9006RespData } from "../../services/trading/listing/dictionaries/gp9006_resp";
@@ -127,7 +127,7 @@ export const LISTING_FORM: ListingFormKind = {
     ),
 };
 
-export interface TQBSelfReleaseBiddingSecondStepPageProps {
+export interface ListingFormPageProps {
   ware: Gp9004RespData;
   /** The form belongs to the general category step (else to the timber one). */
   fromGeneralCategory: boolean;
@@ -158,14 +158,14 @@ function bottomInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
-export function TQBSelfReleaseBiddingSecondStepPage({
+export function ListingFormPage({
   ware,
   fromGeneralCategory,
   buyOrSal,
   defaultZhupinzhong,
   goodsSource = null,
   kind = LISTING_FORM,
-}: TQBSelfReleaseBiddingSecondStepPageProps) {
+}: ListingFormPageProps) {
   const route = useOptionalRoute();
   const app = useAppData();
   const operation = useOperation();
@@ -228,7 +228,7 @@ export function TQBSelfReleaseBiddingSecondStepPage({
       ).then((reply) => {
         if (!life.alive) return;
         try {
-          const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+          const model = TradingReplyElement.fromJson(replyElement(reply));
           if (!model.success) return;
           const list = Cd0101Resp.fromJson(model.data).DATA ?? [];
           const groups = template.templateAttriArrM ?? [];
@@ -475,7 +475,12 @@ export function TQBSelfReleaseBiddingSecondStepPage({
                 // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their places
                 <section key={gi} className="tqb-release-card">
                   <header className="tqb-release-card-header">
-                    <img src={ImageUtils.assetUrl("assets/images/listing_card_header.png")} width={20} height={18} alt="" />
+                    <img
+                      src={ImageUtils.assetUrl("assets/images/listing_card_header.png")}
+                      width={20}
+                      height={18}
+                      alt=""
+                    />
                     <b>{kind.cardTitle(group)}</b>
                   </header>
                   {group.map((a, ri) => getRowView(a, context, gi, ri))}

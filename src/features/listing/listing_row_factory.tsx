@@ -21,8 +21,8 @@ import {
   BiddingBuyOrSaleSelectWidget,
   BiddingModeSelectWidget,
   BiddingRoomIdSelectSelectWidget,
+  BiddingTypeRow,
   BiddingTypeSelectWidget,
-  TQBSelfReleaseBiddingTypeSelectWidget,
 } from "./rows/bidding_option_rows";
 import { AddMultipleCheckWidget, CheckTypeWidget, RadioRow } from "./rows/choice_rows";
 import { ContractFileWidget } from "./rows/contract_file_row";
@@ -34,7 +34,7 @@ import { showOptionSheet } from "./rows/option_sheet";
 import { BiddingPriceextInputWidget, BiddingPriceInputWidget } from "./rows/price_rows";
 import { SelectWidget } from "./rows/select_row";
 import { BiddingHuaweiCloudVideoUploadWidget, MainVideoRow } from "./rows/video_rows";
-import { SelectedCDWidget } from "./rows/warehouse_receipt_row";
+import { WarehouseReceiptRow } from "./rows/warehouse_receipt_row";
 
 /** What the form gives its rows. */
 export interface RowContext {
@@ -166,9 +166,7 @@ export function buildSelectedRowWidget(
         />
       );
     case "PUBLISHTYPE":
-      return (
-        <TQBSelfReleaseBiddingTypeSelectWidget attribute={a} template={c.template} onChanged={c.reload} />
-      );
+      return <BiddingTypeRow attribute={a} template={c.template} onChanged={c.reload} />;
     case "HANDPIGTIME":
       return <DateRow attribute={a} template={c.template} groupIndex={groupIndex} />;
     default:
@@ -208,7 +206,7 @@ export function getRowWidget(a: Gp9006RespData, c: RowContext, groupIndex = 0, r
     case "5":
       return <RadioRow attribute={a} />;
     case "10006":
-      return <SelectedCDWidget attribute={a} template={c.template} ware={c.ware} onChanged={c.reload} />;
+      return <WarehouseReceiptRow attribute={a} template={c.template} ware={c.ware} onChanged={c.reload} />;
     case "7":
       if (a.PROCODE === "PUBLIC_CONTENT" && upOf(c.template, "IS_PUBLIC_WIN_RES") !== "Y") return null;
       return <AddMultipleCheckWidget attribute={a} />;

@@ -7,13 +7,13 @@ import { Configs } from "../../app/config/service_addresses";
 import { useOptionalRoute } from "../../navigation/navigator_host";
 import { HttpUtils } from "../../net/http_utils";
 import { replyElement, tryRead, UNREADABLE_REPLY } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
 import { SafeHtml } from "../../ui/safe_html";
 import "./listing.css";
 import { usePageLife } from "../../navigation/page_life";
 
-export interface TQBJYGZWebHtmlViewPageProps {
+export interface WareDocumentPageProps {
   title: string;
   wareId: string;
   /** "JYGZ" trading rules, "HTMB" contract template. */
@@ -31,7 +31,7 @@ export function documentFailure(msg: string | null | undefined): string {
   return msg.replaceAll("新闻", "交易规则");
 }
 
-export function TQBJYGZWebHtmlViewPage({ title, wareId, kind }: TQBJYGZWebHtmlViewPageProps) {
+export function WareDocumentPage({ title, wareId, kind }: WareDocumentPageProps) {
   const route = useOptionalRoute();
   const [content, setContent] = useState("");
   const life = usePageLife();
@@ -40,7 +40,7 @@ export function TQBJYGZWebHtmlViewPage({ title, wareId, kind }: TQBJYGZWebHtmlVi
     const run = life.scope();
     const request = openMap(["ADAPTER", "FD0003"], ["KEYTITLE", documentKey(kind, wareId)]);
     void run.wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request)).then((reply) => {
-      const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+      const model = tryRead(() => TradingReplyElement.fromJson(replyElement(reply)));
       if (model === null) {
         run.toast(UNREADABLE_REPLY);
         return;

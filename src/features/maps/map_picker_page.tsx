@@ -14,8 +14,8 @@ import {
   mapView,
   normalise,
 } from "../../platform/map_view";
-import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, LocationUtils } from "../../services/places/location_service";
-import type { AMapPoi } from "../../services/places/place_search";
+import { LocationUtils, MAP_SDK_ANDROID_KEY, MAP_SDK_IOS_KEY } from "../../services/places/location_service";
+import type { PlacePoi } from "../../services/places/place_search";
 import "./map_picker_page.css";
 import { usePageLife } from "../../navigation/page_life";
 import { TextInput } from "../../ui/text_field";
@@ -23,13 +23,13 @@ import { TextKinds } from "../../ui/text_filter";
 
 const PLACE = TextKinds.text(50);
 
-export interface AMapPageResult {
+export interface MapPickerResult {
   address: string;
   latitude: number;
   longitude: number;
 }
 
-export interface AMapPageProps {
+export interface MapPickerPageProps {
   /** The place to start from; absent when the opener has no coordinates. */
   latitude?: number | null;
   longitude?: number | null;
@@ -43,7 +43,7 @@ function camera(target: LatLng, zoom: number): CameraPosition {
   return { target, zoom, bearing: 0, tilt: 0 };
 }
 
-function pointOf(poi: AMapPoi): LatLng {
+function pointOf(poi: PlacePoi): LatLng {
   return normalise(poi.location?.latitude ?? 0, poi.location?.longitude ?? 0);
 }
 
@@ -51,14 +51,14 @@ function numberOr0(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
-export function AMapPage({ latitude, longitude }: AMapPageProps) {
+export function MapPickerPage({ latitude, longitude }: MapPickerPageProps) {
   const route = useOptionalRoute();
   const hasStart = typeof latitude === "number" && typeof longitude === "number";
   const [initialCamera] = useState(() =>
     camera(hasStart ? normalise(latitude, longitude) : DEFAULT_TARGET, 12),
   );
-  const [places, setPlaces] = useState<AMapPoi[]>([]);
-  const [selected, setSelected] = useState<AMapPoi | null>(null);
+  const [places, setPlaces] = useState<PlacePoi[]>([]);
+  const [selected, setSelected] = useState<PlacePoi | null>(null);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [search, setSearch] = useState("");
   const current = useRef<LatLng | null>(null);
@@ -66,7 +66,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
   const list = useRef<HTMLDivElement>(null);
   const life = usePageLife();
 
-  const mark = (poi: AMapPoi): LatLng => {
+  const mark = (poi: PlacePoi): LatLng => {
     const p = pointOf(poi);
     setSelected(poi);
     current.current = p;
@@ -107,7 +107,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
     setMarkers([{ id: "picked", position: p }]);
   };
 
-  const pick = (poi: AMapPoi) => {
+  const pick = (poi: PlacePoi) => {
     const p = mark(poi);
     controller.current?.moveCamera(camera(p, 15));
   };
@@ -115,7 +115,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
   const choose = () => {
     const p = current.current;
     if (p === null) return;
-    const result: AMapPageResult = {
+    const result: MapPickerResult = {
       address: selected?.address ?? "",
       latitude: p.latitude,
       longitude: p.longitude,
@@ -129,7 +129,7 @@ export function AMapPage({ latitude, longitude }: AMapPageProps) {
       <div className="amap-status" />
       <div className="amap-map">
         <MapView
-          apiKeys={{ android: AMAP_ANDROID_KEY, ios: AMAP_IOS_KEY }}
+          apiKeys={{ android: MAP_SDK_ANDROID_KEY, ios: MAP_SDK_IOS_KEY }}
           privacy={{ hasContains: true, hasShow: true, hasAgree: true }}
           initialCamera={initialCamera}
           markers={markers}

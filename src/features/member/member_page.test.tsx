@@ -27,7 +27,7 @@ import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { GpDefaultWare } from "../../trading/wares/remembered_ware";
 import { ToastUtil } from "../../ui/toast";
 import { RegisterParamsCache } from "../account/registration/registration_params_cache";
-import { fundStatusText, TQBMinePage } from "./member_page";
+import { fundStatusText, MemberPage } from "./member_page";
 
 const t = emulatorForFile();
 
@@ -56,7 +56,7 @@ function signIn(fields: Partial<LoginInfoItemModel> = {}): void {
 
 /** The page with its flows, which are drawn a frame after the rest. */
 async function mount() {
-  render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
+  render(<NavigatorHost home={<MemberPage />} browserHistory={false} />);
   // The flows are drawn in interruptible work: a loaded machine may take beyond the default second.
   await screen.findByText("买方流程", undefined, { timeout: 5000 });
 }

@@ -79,7 +79,7 @@ async function getRegisterParams(isShown: () => boolean): Promise<void> {
 }
 
 /** "我要卖": the listing form of the remembered ware, else the choice of category. */
-async function gotoGpPage(isShown: () => boolean): Promise<void> {
+async function gotoSellPage(isShown: () => boolean): Promise<void> {
   if (AppData.instance.userInfo === null) {
     pushLoginPage();
     return;
@@ -210,7 +210,7 @@ function openTilePage(title: string, data: AppData): void {
 /** What a tile does, by its caption. */
 export function mineTileAction(title: string, isShown: () => boolean = () => true): void {
   if (title === "我要卖") {
-    void gotoGpPage(isShown);
+    void gotoSellPage(isShown);
     return;
   }
   if (title === "设置") {
@@ -448,7 +448,7 @@ function useFlowsDrawn(): boolean {
   return drawn;
 }
 
-export function TQBMinePage() {
+export function MemberPage() {
   const data = useAppData();
   const flowsDrawn = useFlowsDrawn();
   const [titleBar, setTitleBar] = useState(false);

@@ -7,15 +7,19 @@ import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useEffect, useState } from "react";
 import { openPage } from "../../navigation/open_page";
 import { usePageLife } from "../../navigation/page_life";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { BusinessType } from "../../trading/trading_enums";
 import { DocumentButton } from "../delivery/settlement/settlement_documents";
 import { Cell, LabelPair } from "../delivery/signing/signed_deal_cells";
 import { goodsAmount, otherTotal, settledUnitPrice } from "../delivery/signing/signed_deal_figures";
 import { LoadingPlaceRow, PhoneLink } from "../delivery/step_list_kit";
 import { figure, rowText, type SettlementRow } from "../delivery/step_list_rows";
-import { moniAnswer } from "./device_answer";
-import { MONI_CERTIFICATE_NAME, moniContractAddress, moniSampleFileAddress } from "./sample_files";
+import { practiceAnswer } from "./device_answer";
+import {
+  PRACTICE_CERTIFICATE_NAME,
+  practiceContractAddress,
+  practiceSampleFileAddress,
+} from "./sample_files";
 import "../delivery/signing/signed_deal_cells.css";
 import "../delivery/settlement/settlement_documents.css";
 import "./practice.css";
@@ -72,7 +76,7 @@ export function useEverySecond(): string {
   const life = usePageLife();
   const [, redraw] = useState(0);
   useEffect(() => life.setInterval(() => redraw((n) => n + 1), 1000), [life]);
-  return TQBUtil.auctionSystemTime;
+  return HallCache.auctionSystemTime;
 }
 
 /** The countdown line in red; an empty box for a paid row. */
@@ -88,7 +92,7 @@ export function CountdownLine({ text }: { text: string | null }) {
  * The other party: on the buyer's rows "卖方：" the seller and the breed on one line, on the
  * seller's "买方：" and the buyer in red; its phone when it has one.
  */
-export function MoniPartyHead({ row, side }: { row: SettlementRow; side: BusinessType }) {
+export function PracticePartyHead({ row, side }: { row: SettlementRow; side: BusinessType }) {
   const seller = side === BusinessType.sell;
   const phone = rowText(row, seller ? "B_MOVETEL" : "S_MOVETEL");
   return (
@@ -160,17 +164,17 @@ export function LoadingLines({ row }: { row: SettlementRow }) {
 }
 
 /** The sample certificate full screen. */
-export function openMoniCertificate(): void {
-  const url = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
+export function openPracticeCertificate(): void {
+  const url = practiceSampleFileAddress(PRACTICE_CERTIFICATE_NAME);
   if (url === null) return;
   const entry = { key: url, url };
   void openPage("imageViewer", { startEntry: entry, entries: [entry] });
 }
 
 /** "合同预览" of the sample contract signed by both, a second after the tap. */
-async function openMoniContract(alive: () => boolean): Promise<void> {
-  await moniAnswer();
-  const url = moniContractAddress("bothSigned");
+async function openPracticeContract(alive: () => boolean): Promise<void> {
+  await practiceAnswer();
+  const url = practiceContractAddress("bothSigned");
   if (url === null || !alive()) return;
   void openPage("pdfViewer", {
     title: "合同预览",
@@ -183,7 +187,7 @@ async function openMoniContract(alive: () => boolean): Promise<void> {
   });
 }
 
-export interface MoniDocumentButtonsProps {
+export interface PracticeDocumentButtonsProps {
   row: SettlementRow;
   side: BusinessType;
   /** "合同" of the sample contract. */
@@ -193,7 +197,7 @@ export interface MoniDocumentButtonsProps {
 }
 
 /** "结算单", "合格证", "合同" where asked, then `children`, right-aligned. */
-export function MoniDocumentButtons({ row, side, contract, children }: MoniDocumentButtonsProps) {
+export function PracticeDocumentButtons({ row, side, contract, children }: PracticeDocumentButtonsProps) {
   const life = usePageLife();
   return (
     <div className="mww-doc-buttons">
@@ -204,12 +208,12 @@ export function MoniDocumentButtons({ row, side, contract, children }: MoniDocum
           void openPage("practicePaidSettlement", { businessType: side, data: row }, { transition: "plain" })
         }
       />
-      <DocumentButton caption="合格证" colour="green" onTap={openMoniCertificate} />
+      <DocumentButton caption="合格证" colour="green" onTap={openPracticeCertificate} />
       {contract && (
         <DocumentButton
           caption="合同"
           colour="orange"
-          onTap={() => void openMoniContract(() => life.alive)}
+          onTap={() => void openPracticeContract(() => life.alive)}
         />
       )}
       {children}

@@ -8,7 +8,7 @@ import { Gp9008RespData } from "../../services/trading/listing/dictionaries/gp90
 import { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply";
 import { GpTemplateinfoResp } from "../../trading/wares/listing_template";
 import { ToastUtil } from "../../ui/toast";
-import { moniInputIsValid, moniNumAvailable, runMoniChecks } from "./listing_checks";
+import { practiceInputIsValid, practiceNumAvailable, runPracticeChecks } from "./listing_checks";
 
 vi.mock("../../ui/toast", () => ({ ToastUtil: { show: vi.fn(), clear: vi.fn() } }));
 const toasts = () => vi.mocked(ToastUtil.show).mock.calls.map((c) => c[0]);
@@ -190,14 +190,14 @@ describe("one row", () => {
     ["receipts without a listing mode", [optional("DEPITEMS")], {}, null, null],
   ])("%s", (_, rows, options, refusal, up) => {
     const f = form([rows], options);
-    expect(moniInputIsValid(f, member)).toBe(refusal === null);
+    expect(practiceInputIsValid(f, member)).toBe(refusal === null);
     expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
     expect(rows[0].UPVALUE ?? null).toBe(up);
   });
 
   it("a chosen main video's path goes to the template; no upload is asked for", () => {
     const f = form([[attr("MAINVIDEO", { SHOWVALUE: "/docs/v.mp4" })]]);
-    expect(moniInputIsValid(f, member)).toBe(true);
+    expect(practiceInputIsValid(f, member)).toBe(true);
     expect(f.template.mainVideoPath).toBe("/docs/v.mp4");
   });
 });
@@ -211,7 +211,7 @@ describe("the walk", () => {
       [title, attr("ZHUPINGZHONG", { SHOWVALUE: "三元", UPVALUE: "三元" })],
       [optional("PTIME"), volume, picker, attr("RJCH")],
     ];
-    expect(moniInputIsValid(form(groups), member)).toBe(false);
+    expect(practiceInputIsValid(form(groups), member)).toBe(false);
     expect(toasts()).toEqual(["名RJCH不能为空!"]);
     // A person's name keeps all but its last character.
     expect([title.SHOWVALUE, volume.SHOWVALUE, volume.UPVALUE, picker.UPVALUE]).toEqual([
@@ -263,7 +263,7 @@ describe("the four checks", () => {
     ["a quantity of whole quantity steps", quantity("1", "40000"), null],
     ["quantity steps not asked for", quantity("0", "30000"), null],
   ])("%s", (_, rows, refusal) => {
-    expect(runMoniChecks(filled(rows), ware, member)).toBe(refusal === null);
+    expect(runPracticeChecks(filled(rows), ware, member)).toBe(refusal === null);
     expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
   });
 
@@ -273,7 +273,7 @@ describe("the four checks", () => {
       attr("BIDMODE", { UPVALUE: "2" }),
       attr("PRICE", { INPUTTYPE: n(0), UPVALUE: "0" }),
     ];
-    expect(runMoniChecks(filled(rows), ware, member)).toBe(false);
+    expect(runPracticeChecks(filled(rows), ware, member)).toBe(false);
     expect(toasts()).toEqual(["名RJCH不能为空!"]);
   });
 
@@ -283,6 +283,6 @@ describe("the four checks", () => {
       attr("ORDVOLUME", { UPVALUE: "30000" }),
       attr("MINVOLUME", { UPVALUE: "10000" }),
     ]).template;
-    expect(moniNumAvailable(t)).toBe(true);
+    expect(practiceNumAvailable(t)).toBe(true);
   });
 });

@@ -15,9 +15,9 @@ import { ToastUtil } from "../../ui/toast";
 import {
   type Groups,
   isValuePositive,
-  judgeWhetherInputPriceAvaiableInQuotePriceRange,
-  judgeWhetherJicaiInputPriceAvaiable,
-  judgeWhetherNumAviable,
+  judgeWhetherFixedPriceAvailable,
+  judgeWhetherInputPriceAvailableInQuotePriceRange,
+  judgeWhetherNumAvailable,
   setBiaodimingcheng,
   tenThousandths,
 } from "../listing/listing_form";
@@ -40,7 +40,7 @@ function refuse(t: string): false {
 }
 
 /** What the practice checks read besides the template. */
-export interface MoniCheckContext {
+export interface PracticeCheckContext {
   template: GpTemplateinfoResp;
   /** The shown groups. */
   groups: Groups;
@@ -49,7 +49,7 @@ export interface MoniCheckContext {
 }
 
 /** An empty required row without a default or options: passes or is refused by its code. */
-function emptyRequiredRow(a: Gp9006RespData, c: MoniCheckContext): boolean {
+function emptyRequiredRow(a: Gp9006RespData, c: PracticeCheckContext): boolean {
   const name = a.PRONAME ?? "";
   const code = a.PROCODE ?? "";
   const all = c.template.templateAttriArrM ?? [];
@@ -76,7 +76,7 @@ function emptyRequiredRow(a: Gp9006RespData, c: MoniCheckContext): boolean {
 }
 
 /** A required row: filled, filled now from its default or first option, or refused. */
-function requiredRow(a: Gp9006RespData, c: MoniCheckContext): boolean {
+function requiredRow(a: Gp9006RespData, c: PracticeCheckContext): boolean {
   const name = a.PRONAME ?? "";
   const code = a.PROCODE ?? "";
   const up = a.UPVALUE ?? "";
@@ -110,7 +110,7 @@ function requiredRow(a: Gp9006RespData, c: MoniCheckContext): boolean {
 }
 
 /** A row that is not required: the time rows' form and the receipts the listing mode needs. */
-function optionalRow(a: Gp9006RespData, c: MoniCheckContext): boolean {
+function optionalRow(a: Gp9006RespData, c: PracticeCheckContext): boolean {
   const code = a.PROCODE ?? "";
   const up = a.UPVALUE ?? "";
   if (TIME_CODES.has(code))
@@ -128,8 +128,8 @@ function optionalRow(a: Gp9006RespData, c: MoniCheckContext): boolean {
  * The rows of the shown groups, after the lot title is filled: the first refusal shows its toast
  * and answers false; the values filled before it stay. `redraw` after each required row.
  */
-export function moniInputIsValid(
-  c: MoniCheckContext,
+export function practiceInputIsValid(
+  c: PracticeCheckContext,
   user: LoginInfoItemModel | null,
   redraw: () => void = () => {},
 ): boolean {
@@ -147,22 +147,22 @@ export function moniInputIsValid(
 }
 
 /** The quantity step applies only when the template's "NUMINCTYPE" asks for it ("1"). */
-export function moniNumAvailable(template: GpTemplateinfoResp): boolean {
+export function practiceNumAvailable(template: GpTemplateinfoResp): boolean {
   const step = GpWareInfoManager.findGp9006Data(template.templateAttriArrM ?? [], "NUMINCTYPE");
-  return step?.UPVALUE !== "1" || judgeWhetherNumAviable(template);
+  return step?.UPVALUE !== "1" || judgeWhetherNumAvailable(template);
 }
 
 /** The practice checks in their order; the first that refuses has shown its toast. */
-export function runMoniChecks(
-  c: MoniCheckContext,
+export function runPracticeChecks(
+  c: PracticeCheckContext,
   ware: Gp9004RespData,
   user: LoginInfoItemModel | null,
   redraw: () => void = () => {},
 ): boolean {
   return (
-    moniInputIsValid(c, user, redraw) &&
-    judgeWhetherJicaiInputPriceAvaiable(c.template) &&
-    judgeWhetherInputPriceAvaiableInQuotePriceRange(c.template, ware) &&
-    moniNumAvailable(c.template)
+    practiceInputIsValid(c, user, redraw) &&
+    judgeWhetherFixedPriceAvailable(c.template) &&
+    judgeWhetherInputPriceAvailableInQuotePriceRange(c.template, ware) &&
+    practiceNumAvailable(c.template)
   );
 }

@@ -3,34 +3,34 @@ import { lotOf } from "../../../test/bid_road";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { LotQuoteView } from "../../trading/lot_card/lot_card_texts";
 import {
-  moniBailPerHead,
-  moniBaseInfoLines,
-  moniBidHeading,
-  moniBidInfoRows,
-  moniCardTitle,
-  moniSourceGoods,
-  moniStateText,
+  practiceBailPerHead,
+  practiceBaseInfoLines,
+  practiceBidHeading,
+  practiceBidInfoRows,
+  practiceCardTitle,
+  practiceSourceGoods,
+  practiceStateText,
 } from "./lot_texts";
-import { readMoniLots } from "./samples";
+import { readPracticeLots } from "./samples";
 
-const hallLots = () => readMoniLots("hall")!.DATA!;
+const hallLots = () => readPracticeLots("hall")!.DATA!;
 const view = (quoteCount = 0): LotQuoteView => ({
   bestPrice: "",
   highestPrice: "",
   quoteCount,
   unitSuffix: "头",
 });
-const pairs = (lines: ReturnType<typeof moniBaseInfoLines>) =>
+const pairs = (lines: ReturnType<typeof practiceBaseInfoLines>) =>
   lines.map(([l, r]) => [l.label, l.value, r?.label, r?.value]);
 
 describe("the practice card's texts on the hall sample", () => {
   it("title and region: the seller's name or 我的, the breed, the middle of the goods source", () => {
     const [lot] = hallLots();
-    expect(moniCardTitle(lot, null)).toBe("模拟卖方 | 内三元");
-    expect(moniCardTitle(lot, "1000090001")).toBe("我的 | 内三元");
-    expect(moniBidHeading(lot, "1000090001")).toBe("我的 | 内三元");
-    expect(moniBidHeading(lot, "other")).toBe("模拟卖方 | 内三元");
-    expect(moniSourceGoods(lot)).toBe("河南省驻马店市西平县");
+    expect(practiceCardTitle(lot, null)).toBe("模拟卖方 | 内三元");
+    expect(practiceCardTitle(lot, "1000090001")).toBe("我的 | 内三元");
+    expect(practiceBidHeading(lot, "1000090001")).toBe("我的 | 内三元");
+    expect(practiceBidHeading(lot, "other")).toBe("模拟卖方 | 内三元");
+    expect(practiceSourceGoods(lot)).toBe("河南省驻马店市西平县");
   });
 
   it.each([
@@ -38,11 +38,11 @@ describe("the practice card's texts on the hall sample", () => {
     ["甲-乙-丙-丁", "甲-乙-丙-丁"],
     ["", ""],
   ])("a goods source %j shows %j", (source, shown) => {
-    expect(moniSourceGoods(lotOf({}, { SOURCEGOODS: source }))).toBe(shown);
+    expect(practiceSourceGoods(lotOf({}, { SOURCEGOODS: source }))).toBe(shown);
   });
 
   it("the base information of the first lot, the delivery date from its eight digits", () => {
-    expect(pairs(moniBaseInfoLines(hallLots()[0], view()))).toEqual([
+    expect(pairs(practiceBaseInfoLines(hallLots()[0], view()))).toEqual([
       ["生猪均重", "125斤", "挂牌数量", "200头"],
       ["交货时间", "2025-03-08前", "剩余数量", "200头"],
       ["起步价格", "13元/斤", "起步数量", "10头"],
@@ -53,7 +53,7 @@ describe("the practice card's texts on the hall sample", () => {
 
   it("a lot without attributes shows its placeholders", () => {
     const bare = lotOf({ WAREID: "10002", NUM: "5", CONTNUM: "1" });
-    expect(pairs(moniBaseInfoLines(bare, view()))).toEqual([
+    expect(pairs(practiceBaseInfoLines(bare, view()))).toEqual([
       ["生猪均重", "1斤", "挂牌数量", "5头"],
       ["交货时间", "--", "剩余数量", "4头"],
       ["起步价格", "--", "起步数量", "--"],
@@ -69,7 +69,7 @@ describe("the practice card's texts on the hall sample", () => {
     ["waiting", { BIDSTATE: "0" }, null],
     ["waiting for the next section", { BIDSTATE: "5" }, null],
   ])("beside the title of a %s lot: %j", (_, fields, shown) => {
-    expect(moniStateText(lotOf(fields), view(2))).toBe(shown);
+    expect(practiceStateText(lotOf(fields), view(2))).toBe(shown);
   });
 });
 
@@ -80,12 +80,12 @@ describe("the practice bail per head", () => {
     ["an empty buyer's bail gives way to the one bail", { BBAIL: " ", SBAIL: "10" }, "10"],
     ["none", {}, null],
   ])("%s", (_, attrib, bail) => {
-    expect(moniBailPerHead(lotOf({}, attrib))).toBe(bail);
+    expect(practiceBailPerHead(lotOf({}, attrib))).toBe(bail);
   });
 });
 
 describe("the practice bid page's summary", () => {
-  const cells = (lot: Gp0033Data) => moniBidInfoRows(lot).map((row) => row.map(([l, v]) => `${l} ${v}`));
+  const cells = (lot: Gp0033Data) => practiceBidInfoRows(lot).map((row) => row.map(([l, v]) => `${l} ${v}`));
 
   it("of the first hall lot: its bail per head, the start price and the step in the price unit", () => {
     expect(cells(hallLots()[0])).toEqual([

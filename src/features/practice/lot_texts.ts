@@ -16,7 +16,7 @@ import {
   priceCaption,
 } from "../../trading/lot_card/lot_card_texts";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { Util } from "../../utils/text_date_helpers";
 import type { InfoCell } from "../hall/bid_page";
 
@@ -39,17 +39,17 @@ function breedOf(lot: Gp0033Data): string {
 }
 
 /** "我的 | " and the breed on the member's own lot, else the seller's name, " | " and the breed. */
-export function moniCardTitle(lot: Gp0033Data, firmId: string | null): string {
+export function practiceCardTitle(lot: Gp0033Data, firmId: string | null): string {
   return `${isOwnLot(lot, firmId) ? "我的" : text(lot.SFIRMNAME)} | ${breedOf(lot)}`;
 }
 
 /** The heading of the bid page: as the card's title, with the seller's firm name. */
-export function moniBidHeading(lot: Gp0033Data, firmId: string | null | undefined): string {
+export function practiceBidHeading(lot: Gp0033Data, firmId: string | null | undefined): string {
   return `${isOwnLot(lot, firmId ?? null) ? "我的" : text(lot.FIRMNAME)} | ${breedOf(lot)}`;
 }
 
 /** The region of "farm-region-address"; any other goods source whole. */
-export function moniSourceGoods(lot: Gp0033Data): string {
+export function practiceSourceGoods(lot: Gp0033Data): string {
   const source = text(lot.attribResp?.SOURCEGOODS);
   const parts = source.split("-");
   return parts.length === 3 ? parts[1] : source;
@@ -64,7 +64,7 @@ function withUnit(v: string | null | undefined, unit: string): string {
  * The sample lot's bail per head for a buyer: its buyer's bail, else its one bail ("SBAIL"), which
  * the bid page shows as the lot's bail; null when the lot has none.
  */
-export function moniBailPerHead(lot: Gp0033Data): string | null {
+export function practiceBailPerHead(lot: Gp0033Data): string | null {
   for (const key of ["BBAIL", "SBAIL"]) {
     const v = lot.attribMap.get(key) ?? "";
     if (v.trim() !== "") return trimmed(v.trim());
@@ -80,11 +80,11 @@ function bailText(bail: string | null): string {
 /** The lot's "SBAIL", the bail the bid page names. */
 function sellerBail(lot: Gp0033Data): string | null {
   const v = (lot.attribMap.get("SBAIL") ?? "").trim();
-  return v === "" ? moniBailPerHead(lot) : trimmed(v);
+  return v === "" ? practiceBailPerHead(lot) : trimmed(v);
 }
 
 /** The card's base information: four paired lines. */
-export function moniBaseInfoLines(lot: Gp0033Data, view: LotQuoteView): InfoLine[] {
+export function practiceBaseInfoLines(lot: Gp0033Data, view: LotQuoteView): InfoLine[] {
   const weight = `${lot.attribResp?.POWER ?? "1"}${GpWareInfoManager.getPowerUnit(text(lot.WAREID))}`;
   return [
     [
@@ -100,14 +100,14 @@ export function moniBaseInfoLines(lot: Gp0033Data, view: LotQuoteView): InfoLine
       { label: "起步数量", value: getMinVolumeShowStr(lot, view) },
     ],
     [
-      { label: "买保证金", value: bailText(moniBailPerHead(lot)) },
+      { label: "买保证金", value: bailText(practiceBailPerHead(lot)) },
       { label: "最小批量", value: getMinNumWithUnitShowStr(lot, view) },
     ],
   ];
 }
 
 /** Beside the title: the practice bids of a bidding lot, the quantity sold of an ended one. */
-export function moniStateText(lot: Gp0033Data, view: LotQuoteView): string | null {
+export function practiceStateText(lot: Gp0033Data, view: LotQuoteView): string | null {
   switch (lot.BIDSTATE) {
     case "1":
       return `出价人次:${view.quoteCount}`;
@@ -119,13 +119,13 @@ export function moniStateText(lot: Gp0033Data, view: LotQuoteView): string | nul
 }
 
 /** The quantity unit of the bid page: the lot's, "头" when it has none. */
-export function moniBidUnit(lot: Gp0033Data): string {
-  return ConcentrateBSCommonUtil.getQUnit(lot.attribResp) || "头";
+export function practiceBidUnit(lot: Gp0033Data): string {
+  return WireDecimals.getQUnit(lot.attribResp) || "头";
 }
 
 /** The summary of the bid page: four rows of two cells, the prices in red. */
-export function moniBidInfoRows(lot: Gp0033Data): InfoCell[][] {
-  const unit = moniBidUnit(lot);
+export function practiceBidInfoRows(lot: Gp0033Data): InfoCell[][] {
+  const unit = practiceBidUnit(lot);
   const view: LotQuoteView = { bestPrice: "", highestPrice: "", quoteCount: 0, unitSuffix: unit };
   const a = lot.attribResp;
   const power = a?.POWER;

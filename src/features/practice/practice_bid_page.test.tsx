@@ -13,10 +13,10 @@ import { CustomPageRoute } from "../../navigation/slide_in_route";
 import { HttpUtils } from "../../net/http_utils";
 import { screenWatermark } from "../../platform/screen_watermark";
 import { Zb0102Data } from "../../services/trading/funds/zb0102_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { ToastUtil } from "../../ui/toast";
-import { MONI_BID_DONE, MONI_BID_TOAST_MS } from "./practice_bid_page";
-import { TQBSelfHallMoniPage } from "./practice_hall_page";
+import { PRACTICE_BID_DONE, PRACTICE_BID_TOAST_MS } from "./practice_bid_page";
+import { PracticeHallPage } from "./practice_hall_page";
 
 const t = emulatorForFile();
 let toasts: [string, number | undefined][];
@@ -34,7 +34,7 @@ const quoteRows = () =>
   );
 
 async function openHall() {
-  act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
+  act(() => CustomPageRoute.routePage(<PracticeHallPage />));
   await until(() => card(FIRST) !== undefined && card(FIRST).querySelector(".lot-card-body") !== null);
 }
 
@@ -61,7 +61,7 @@ const costRows = () => [...document.querySelectorAll(".tqb-cost-row")].map((r) =
 beforeEach(async () => {
   AppData._replaceInstance();
   HttpUtils.instance.token = null;
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
   toasts = [];
   vi.spyOn(ToastUtil, "show").mockImplementation((text, ms) => {
     if (text) toasts.push([text, ms]);
@@ -81,7 +81,7 @@ afterEach(() => {
   installSignInGate(null);
   act(() => screenWatermark().remove());
   vi.restoreAllMocks();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("a practice bid", () => {
@@ -123,7 +123,7 @@ describe("a practice bid", () => {
     await until(() => screen.queryByTestId("loading-overlay") !== null);
     expect(toasts).toEqual([]);
     await until(() => toasts.length > 0);
-    expect(toasts).toEqual([[MONI_BID_DONE, MONI_BID_TOAST_MS]]);
+    expect(toasts).toEqual([[PRACTICE_BID_DONE, PRACTICE_BID_TOAST_MS]]);
     await until(() => quoteRows().length === 1);
     expect(quoteRows()).toEqual([["我自己", "13.2", "10", "0", "0"]]);
     await until(() => screen.queryByTestId("loading-overlay") === null);
@@ -156,7 +156,7 @@ describe("a practice bid", () => {
       await until(() => screen.queryByTestId("loading-overlay") === null);
     }
     expect(quoteRows().map((r) => r[1])).toEqual(["13.2", "13.2"]);
-    expect(toasts.filter(([text]) => text === MONI_BID_DONE)).toHaveLength(2);
+    expect(toasts.filter(([text]) => text === PRACTICE_BID_DONE)).toHaveLength(2);
     act(() => rootNavigator.pop());
     await until(() => topTitle() === "模拟摘牌");
     expect(within(card(FIRST)).getByText("出价人次:2")).toBeTruthy();
@@ -216,7 +216,7 @@ describe("a practice bid", () => {
     tap(screen.getByText("确定出价"));
     act(() => rootNavigator.pop());
     await until(() => toasts.length > 0);
-    expect(toasts[0][0]).toBe(MONI_BID_DONE);
+    expect(toasts[0][0]).toBe(PRACTICE_BID_DONE);
     await settle(100);
     expect(within(card(FIRST)).getByText("出价人次:0")).toBeTruthy();
   });

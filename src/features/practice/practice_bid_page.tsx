@@ -12,32 +12,37 @@ import type { SubmitOutcome } from "../../ui/submission";
 import { ToastUtil } from "../../ui/toast";
 import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/bid_page";
 import { openLotHistory } from "../hall/quote_history_opening";
-import { moniBailPerHead, moniBidHeading, moniBidInfoRows, moniSourceGoods } from "./lot_texts";
-import { TQBSaleHallItemDetailQuoteMoniPage, useMoniBidBook } from "./practice_bid_list";
-import { fireMoniBid, type MoniBidBook, moniAnswer, moniBidderName } from "./practice_kit";
-import { MoniDeliveryAction, openBuyerDeliveryHub } from "./practice_pages";
+import {
+  practiceBailPerHead,
+  practiceBidHeading,
+  practiceBidInfoRows,
+  practiceSourceGoods,
+} from "./lot_texts";
+import { PracticeBidList, usePracticeBidBook } from "./practice_bid_list";
+import { firePracticeBid, type PracticeBidBook, practiceAnswer, practiceBidderName } from "./practice_kit";
+import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./practice_pages";
 
-export const MONI_BID_DONE =
+export const PRACTICE_BID_DONE =
   "本次出价成功!\n每个竞价场次结束后，已成交的买方进入交收环节，请点击右上角“模拟交收”";
-export const MONI_BID_TOAST_MS = 3000;
+export const PRACTICE_BID_TOAST_MS = 3000;
 
 /**
  * The cost request of a practice bid: the fee is asked on the bail's terms, and the bidder's bail
  * is the one the sample lot shows per head (a sample without a buyer's bail of its own shows its
  * one bail on both sides), so that the confirmation's bail is that figure times the heads.
  */
-export function moniCostRequest(lot: Gp0033Data, num: string, price: string) {
+export function practiceCostRequest(lot: Gp0033Data, num: string, price: string) {
   const map = costRequest(lot, num, price);
   map.set("COMMFLAG", lot.attribResp?.BAILFLAG ?? "A");
-  if ((map.get("BBAIL") ?? "") === "") map.set("BBAIL", moniBailPerHead(lot) ?? "");
+  if ((map.get("BBAIL") ?? "") === "") map.set("BBAIL", practiceBailPerHead(lot) ?? "");
   return map;
 }
 
 /** The confirmed practice bid: a second later its toast and, on the page still there, its event. */
-export async function answerMoniBid({ lot, num, price, life }: ConfirmedBid): Promise<SubmitOutcome> {
+export async function answerPracticeBid({ lot, num, price, life }: ConfirmedBid): Promise<SubmitOutcome> {
   const whole = getWholePrice(lot, price);
-  await moniAnswer();
-  ToastUtil.show(MONI_BID_DONE, MONI_BID_TOAST_MS);
+  await practiceAnswer();
+  ToastUtil.show(PRACTICE_BID_DONE, PRACTICE_BID_TOAST_MS);
   if (!life.alive) return "again";
   const member = AppData.instance.userInfo;
   const bid = new Gp006020071903Data({
@@ -50,51 +55,51 @@ export async function answerMoniBid({ lot, num, price, life }: ConfirmedBid): Pr
     WAREID: lot.WAREID,
     WARENAME: lot.WARENAME,
   });
-  fireMoniBid(lot, bid);
+  firePracticeBid(lot, bid);
   return "again";
 }
 
 function BidDeliveryAction() {
   // This page and the list below it close first.
-  return <MoniDeliveryAction onTap={() => openBuyerDeliveryHub(2)} />;
+  return <PracticeDeliveryAction onTap={() => openBuyerDeliveryHub(2)} />;
 }
 
 /** "历史竞价→" of a practice lot: the practice bids of its page, asked of no service. */
-function openMoniHistory(lot: Gp0033Data, book: MoniBidBook): void {
+function openPracticeHistory(lot: Gp0033Data, book: PracticeBidBook): void {
   openLotHistory(lot, {
     heldQuotes: book.bids,
-    bidderName: (bid, member) => moniBidderName(bid, lot.FIRMID, member),
+    bidderName: (bid, member) => practiceBidderName(bid, lot.FIRMID, member),
   });
 }
 
-const MONI_BID: Omit<BidPageKind, "Quotes"> = {
+const PRACTICE_BID: Omit<BidPageKind, "Quotes"> = {
   pageTitle: "买货出价",
   bidTitle: "出价",
   AppBarAction: BidDeliveryAction,
-  heading: moniBidHeading,
-  origin: moniSourceGoods,
-  infoRows: moniBidInfoRows,
+  heading: practiceBidHeading,
+  origin: practiceSourceGoods,
+  infoRows: practiceBidInfoRows,
   beforeQuote: (_lot, open) => open(),
-  costRequest: moniCostRequest,
+  costRequest: practiceCostRequest,
   fundsDecide: false,
-  placeBid: answerMoniBid,
+  placeBid: answerPracticeBid,
   filledDetail: true,
   practiceLot: true,
 };
 
 /** The book of the practice bid page on screen, for its quote list. */
-const BookOfPage = createContext<MoniBidBook | null>(null);
+const BookOfPage = createContext<PracticeBidBook | null>(null);
 
 function PageQuotes({ lot }: { lot: Gp0033Data }) {
   const book = useContext(BookOfPage);
-  return book === null ? null : <TQBSaleHallItemDetailQuoteMoniPage lot={lot} book={book} />;
+  return book === null ? null : <PracticeBidList lot={lot} book={book} />;
 }
 
-export function TQBPigBidMoniPage({ lot }: { lot: Gp0033Data }) {
+export function PracticeBidPage({ lot }: { lot: Gp0033Data }) {
   // The page's practice bids: its quote list shows them and its history lists them.
-  const book = useMoniBidBook();
+  const book = usePracticeBidBook();
   const kind = useMemo<BidPageKind>(
-    () => ({ ...MONI_BID, Quotes: PageQuotes, openHistory: (shown) => openMoniHistory(shown, book) }),
+    () => ({ ...PRACTICE_BID, Quotes: PageQuotes, openHistory: (shown) => openPracticeHistory(shown, book) }),
     [book],
   );
   return (

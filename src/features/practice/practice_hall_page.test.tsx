@@ -11,8 +11,8 @@ import { CustomPageRoute } from "../../navigation/slide_in_route";
 import { HttpUtils } from "../../net/http_utils";
 import { screenWatermark } from "../../platform/screen_watermark";
 import { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
-import { MONI_PULL_DELAY_MS, TQBSelfHallMoniPage } from "./practice_hall_page";
-import { MONI_WATERMARK_DELAY_MS } from "./practice_kit";
+import { PRACTICE_PULL_DELAY_MS, PracticeHallPage } from "./practice_hall_page";
+import { PRACTICE_WATERMARK_DELAY_MS } from "./practice_kit";
 
 const t = emulatorForFile();
 
@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe("模拟摘牌", () => {
   it("shows the hall sample's three bidding lots at once and sends nothing", async () => {
-    act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
+    act(() => CustomPageRoute.routePage(<PracticeHallPage />));
     await until(() => cards().length === 3);
     expect(keys()).toEqual(SAMPLE_KEYS);
     expect(cards().every((c) => c.dataset.state === "1")).toBe(true);
@@ -53,8 +53,8 @@ describe("模拟摘牌", () => {
 
   it("lays its watermark half a second after it opened and removes it when it closes", async () => {
     vi.useFakeTimers();
-    act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
-    act(() => vi.advanceTimersByTime(MONI_WATERMARK_DELAY_MS - 1));
+    act(() => CustomPageRoute.routePage(<PracticeHallPage />));
+    act(() => vi.advanceTimersByTime(PRACTICE_WATERMARK_DELAY_MS - 1));
     expect(screenWatermark().shown).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screenWatermark().shown).toBe("模拟摘牌");
@@ -64,7 +64,7 @@ describe("模拟摘牌", () => {
 
   it("closed within the half second, lays none", () => {
     vi.useFakeTimers();
-    act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
+    act(() => CustomPageRoute.routePage(<PracticeHallPage />));
     act(() => vi.advanceTimersByTime(100));
     act(() => rootNavigator.pop());
     act(() => vi.advanceTimersByTime(2000));
@@ -72,7 +72,7 @@ describe("模拟摘牌", () => {
   });
 
   it("a tap on a card opens its lot's detail without a sign-in, and records no view of the sample lot", async () => {
-    act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
+    act(() => CustomPageRoute.routePage(<PracticeHallPage />));
     await until(() => cards()[1]?.querySelector(".lot-card-title") !== null && cards().length === 3);
     act(() => fireEvent.click(cards()[1].querySelector(".lot-card-title")!));
     await until(() => titles().at(-1) === "详情");
@@ -82,7 +82,7 @@ describe("模拟摘牌", () => {
   });
 
   it("模拟交收 without a member closes the hall, and the hub follows the sign-in", async () => {
-    act(() => CustomPageRoute.routePage(<TQBSelfHallMoniPage />));
+    act(() => CustomPageRoute.routePage(<PracticeHallPage />));
     await until(() => cards().length === 3);
     act(() => fireEvent.click(screen.getByText("模拟交收")));
     await until(() => rootNavigator.currentRoute?.isSignIn === true);
@@ -107,12 +107,12 @@ describe("我的挂牌", () => {
     act(() => fireEvent.click(screen.getByText("已挂牌")));
     await until(() => titles().at(-1) === "我的挂牌");
     await until(() => cards().length === 3);
-    expect(performance.now() - opened).toBeGreaterThanOrEqual(MONI_PULL_DELAY_MS);
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(PRACTICE_PULL_DELAY_MS);
     expect(keys()).toEqual(SAMPLE_KEYS);
     expect(cards().every((c) => c.dataset.state === "0")).toBe(true);
     const page = document.querySelector('[data-sample="ownListings"]') as HTMLElement;
     expect(within(page).queryByText("模拟交收")).toBeNull();
-    await settle(MONI_WATERMARK_DELAY_MS);
+    await settle(PRACTICE_WATERMARK_DELAY_MS);
     // The form beneath is still open: its watermark stays.
     expect(screenWatermark().shown).toBe("模拟挂牌");
   });

@@ -6,43 +6,43 @@ import { NavBar } from "antd-mobile";
 import { type ReactNode, useEffect } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { useGpDataManager } from "../../trading/wares/dictionary_manager";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { type PageOutcome, UNREADABLE_REPLY, usePagedList } from "../../ui/paged_list";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
-import { useMoniWatermark } from "./practice_kit";
-import { TQBSaleHallItemMoniWidget } from "./practice_lot_card";
-import { MoniDeliveryAction, openBuyerDeliveryHub } from "./practice_pages";
-import { type MoniLotSampleName, readMoniLots } from "./samples";
+import { usePracticeWatermark } from "./practice_kit";
+import { PracticeLotCard } from "./practice_lot_card";
+import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./practice_pages";
+import { type PracticeLotSampleName, readPracticeLots } from "./samples";
 import "../hall/bid_page.css";
 import "../hall/sale_list_page.css";
 import "./practice.css";
 import { openPage } from "../../navigation/open_page";
 
 /** The wait between a pull and its load. */
-export const MONI_PULL_DELAY_MS = 200;
+export const PRACTICE_PULL_DELAY_MS = 200;
 
 /** The lots of a sample, each with its ware's attribute groups; the sample is read anew. */
-export async function loadMoniLots(sample: MoniLotSampleName): Promise<PageOutcome<Gp0033Data>> {
-  const reply = readMoniLots(sample);
+export async function loadPracticeLots(sample: PracticeLotSampleName): Promise<PageOutcome<Gp0033Data>> {
+  const reply = readPracticeLots(sample);
   if (reply === null) return { ok: false, message: UNREADABLE_REPLY };
   const lots = reply.DATA ?? [];
   for (const lot of lots) GpWareInfoManager.setAuctionItemGpAttrData(lot);
   return { ok: true, rows: lots };
 }
 
-function MoniLotList({
+function PracticeLotList({
   title,
   sample,
   action,
   autoRefresh,
 }: {
   title: string;
-  sample: MoniLotSampleName;
+  sample: PracticeLotSampleName;
   action?: ReactNode;
   /** The first load is an automatic pull-down (with its wait) rather than a load at once. */
   autoRefresh: boolean;
@@ -55,8 +55,8 @@ function MoniLotList({
       query: undefined,
       pageSize: 10,
       more: "onePage",
-      pullDelayMs: MONI_PULL_DELAY_MS,
-      fetch: () => loadMoniLots(sample),
+      pullDelayMs: PRACTICE_PULL_DELAY_MS,
+      fetch: () => loadPracticeLots(sample),
     },
     { start: !autoRefresh },
   );
@@ -74,14 +74,14 @@ function MoniLotList({
           <div className="tqb-buy-hall-divider" />
           <PagedRefreshList
             list={list}
-            header={TQBSettingUtil.refreshHeader}
-            footer={TQBSettingUtil.refreshFooter}
-            empty={<TQBNoDataWarnningPage title="暂无数据" insets={{ top: 60 }} />}
+            header={GateAlerts.refreshHeader}
+            footer={GateAlerts.refreshFooter}
+            empty={<NoDataNotice title="暂无数据" insets={{ top: 60 }} />}
           >
             {(rows) => (
               <div className="self-hall-list">
                 {rows.map((lot, i) => (
-                  <TQBSaleHallItemMoniWidget
+                  <PracticeLotCard
                     key={lot.KEY ?? i}
                     index={i}
                     lot={lot}
@@ -99,19 +99,19 @@ function MoniLotList({
 }
 
 /** "模拟摘牌": the practice sale hall. */
-export function TQBSelfHallMoniPage() {
-  useMoniWatermark("模拟摘牌");
+export function PracticeHallPage() {
+  usePracticeWatermark("模拟摘牌");
   return (
-    <MoniLotList
+    <PracticeLotList
       title="模拟摘牌"
       sample="hall"
       autoRefresh={false}
-      action={<MoniDeliveryAction onTap={() => openBuyerDeliveryHub(1)} />}
+      action={<PracticeDeliveryAction onTap={() => openBuyerDeliveryHub(1)} />}
     />
   );
 }
 
 /** "我的挂牌": the practice seller's own listings. */
-export function TQBSelfListMoniPage() {
-  return <MoniLotList title="我的挂牌" sample="ownListings" autoRefresh />;
+export function PracticeSaleListPage() {
+  return <PracticeLotList title="我的挂牌" sample="ownListings" autoRefresh />;
 }

@@ -2,25 +2,25 @@
 // names a practice page, the practice bid as it travels on the event bus, and how a practice
 // bid's bidder is named.
 
-import { eventBus, PigBidMoniEvent } from "../../app/config/app_events";
+import { eventBus, PigBidPracticeEvent } from "../../app/config/app_events";
 import { encodeJson, JsonSyntaxError, parseJson } from "../../net/json";
 import { asObject, JsonReadError } from "../../net/readers";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import { getQuoteFirmName } from "../../trading/quotes/quote_rows";
 
-export { MONI_ANSWER_MS, moniAnswer } from "./device_answer";
-export { MONI_WATERMARK_DELAY_MS, useMoniWatermark } from "./watermark";
+export { PRACTICE_ANSWER_MS, practiceAnswer } from "./device_answer";
+export { PRACTICE_WATERMARK_DELAY_MS, usePracticeWatermark } from "./watermark";
 
-export const MONI_BID_TAG = "模拟出价";
+export const PRACTICE_BID_TAG = "模拟出价";
 
 /** Announces a practice bid on the lot: its tag names the lot's key. */
-export function fireMoniBid(lot: Gp0033Data, bid: Gp006020071903Data): void {
-  eventBus.fire(new PigBidMoniEvent(`${MONI_BID_TAG}${lot.KEY ?? ""}`, encodeJson(bid.toJson())));
+export function firePracticeBid(lot: Gp0033Data, bid: Gp006020071903Data): void {
+  eventBus.fire(new PigBidPracticeEvent(`${PRACTICE_BID_TAG}${lot.KEY ?? ""}`, encodeJson(bid.toJson())));
 }
 
 /** The bid an event carries; null for an empty or unreadable one. */
-export function readMoniBid(event: PigBidMoniEvent): Gp006020071903Data | null {
+export function readPracticeBid(event: PigBidPracticeEvent): Gp006020071903Data | null {
   if (event.json === "") return null;
   try {
     return Gp006020071903Data.fromJson(asObject(parseJson(event.json), "bid"));
@@ -39,7 +39,7 @@ export function isBidForLot(tag: string, lot: Gp0033Data): boolean {
  * A practice bid's bidder as the lists name it. Practice bids are made on this device: one
  * without a firm was made before any sign-in, and is the visitor's own all the same.
  */
-export function moniBidderName(
+export function practiceBidderName(
   bid: Gp006020071903Data,
   lotFirmId: string | null | undefined,
   member: string | null | undefined,
@@ -49,7 +49,7 @@ export function moniBidderName(
 }
 
 /** The practice bids of one bid page, oldest first: its quote list and its history read them. */
-export class MoniBidBook {
+export class PracticeBidBook {
   private held: readonly Gp006020071903Data[] = [];
   private readonly listeners = new Set<() => void>();
 

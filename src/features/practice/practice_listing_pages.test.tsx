@@ -22,9 +22,9 @@ import { FakeImagePicker, setImagePicker } from "../../platform/image_picker";
 import { screenWatermark } from "../../platform/screen_watermark";
 import { BusinessType } from "../../trading/trading_enums";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { MONI_ANSWER_MS, MONI_WATERMARK_DELAY_MS } from "./practice_kit";
-import { MONI_OTHER_WARE, MONI_WARE_ID } from "./practice_listing_pages";
-import { MONI_LISTED } from "./practice_pay_order_page";
+import { PRACTICE_ANSWER_MS, PRACTICE_WATERMARK_DELAY_MS } from "./practice_kit";
+import { PRACTICE_OTHER_WARE, PRACTICE_WARE_ID } from "./practice_listing_pages";
+import { PRACTICE_LISTED } from "./practice_pay_order_page";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -36,8 +36,8 @@ beforeAll(async () => {
   // of its own, which the main wares leave out).
   const wares = (
     JSON.parse(readFileSync("emulator/fixtures/gp9004_wares.json", "utf8")) as Record<string, unknown>[]
-  ).filter((w) => w.WAREID !== MONI_WARE_ID);
-  const testWare = { ...wares[0], WAREID: MONI_WARE_ID, WARENAME: "测试生猪" };
+  ).filter((w) => w.WAREID !== PRACTICE_WARE_ID);
+  const testWare = { ...wares[0], WAREID: PRACTICE_WARE_ID, WARENAME: "测试生猪" };
   await t.control.script({
     api: "GP9004",
     reply: [{ result: "000000", msg: "处理成功", api: "GP9004", data: { DATA: [...wares, testWare] } }],
@@ -87,11 +87,11 @@ const wareBlock = (name: string) =>
     (w) => w.querySelector("b")?.textContent === name,
   )!;
 
-async function openMoniForm(wareId = MONI_WARE_ID): Promise<void> {
+async function openPracticeForm(wareId = PRACTICE_WARE_ID): Promise<void> {
   // The member's goods source of the test ware, which the form takes as its first.
   await t.control.post("/__control/goods_sources/seed", {
     count: 1,
-    wareId: MONI_WARE_ID,
+    wareId: PRACTICE_WARE_ID,
     wareName: "测试生猪",
   });
   act(() =>
@@ -122,7 +122,7 @@ function fillRows(): void {
 }
 
 async function openPayOrder(): Promise<void> {
-  await openMoniForm();
+  await openPracticeForm();
   fillRows();
   await until(() => (attribute("SOURCEGOODS")?.UPVALUE ?? "") !== "");
   fireEvent.click(screen.getByRole("button", { name: "模拟挂牌" }));
@@ -131,7 +131,7 @@ async function openPayOrder(): Promise<void> {
 
 describe("模拟挂牌", () => {
   it("the test ware's form on the side S: every card under the practice header, the watermark, and the practice bar", async () => {
-    await openMoniForm();
+    await openPracticeForm();
     expect(top()).toBe("模拟挂牌");
     expect(new Set(headers())).toEqual(new Set(["可模拟挂牌时间【全天】"]));
     expect(headers().length).toBeGreaterThan(1);
@@ -140,15 +140,15 @@ describe("模拟挂牌", () => {
     for (const name of ["已挂牌", "模拟挂牌", "模拟交收"])
       expect(screen.getByRole("button", { name })).toBeTruthy();
     expect(screen.queryByText("挂牌发布")).toBeNull();
-    await settle(MONI_WATERMARK_DELAY_MS);
+    await settle(PRACTICE_WATERMARK_DELAY_MS);
     expect(screenWatermark().shown).toBe("模拟挂牌");
     // The seller bail of the template loader is asked for the test ware.
     const costs = await t.control.requests({ api: "GP2409" });
-    expect(costs.some((r) => (r.params ?? "").includes(`"WAREID":"${MONI_WARE_ID}"`))).toBe(true);
+    expect(costs.some((r) => (r.params ?? "").includes(`"WAREID":"${PRACTICE_WARE_ID}"`))).toBe(true);
   });
 
   it("checks on the device, then the practice pay order with the service's cost; 确认 is answered a second later and 模拟交收 leaves for the seller's hub; no listing is sent", async () => {
-    await openMoniForm();
+    await openPracticeForm();
     fireEvent.click(screen.getByRole("button", { name: "模拟挂牌" }));
     expect(toasts.at(-1)).toBe("均重不能为空!");
     await settle(0);
@@ -168,13 +168,13 @@ describe("模拟挂牌", () => {
     expect(bar.textContent).toBe("确认");
     fireEvent.click(bar);
     fireEvent.click(bar);
-    await settle(MONI_ANSWER_MS / 2);
-    expect(screen.queryByText(MONI_LISTED)).toBeNull();
-    await until(() => screen.queryAllByText(MONI_LISTED).length > 0);
-    await settle(MONI_ANSWER_MS);
-    expect(screen.getAllByText(MONI_LISTED)).toHaveLength(1);
+    await settle(PRACTICE_ANSWER_MS / 2);
+    expect(screen.queryByText(PRACTICE_LISTED)).toBeNull();
+    await until(() => screen.queryAllByText(PRACTICE_LISTED).length > 0);
+    await settle(PRACTICE_ANSWER_MS);
+    expect(screen.getAllByText(PRACTICE_LISTED)).toHaveLength(1);
 
-    const dialog = screen.getByText(MONI_LISTED).closest(".adm-dialog") as HTMLElement;
+    const dialog = screen.getByText(PRACTICE_LISTED).closest(".adm-dialog") as HTMLElement;
     fireEvent.click(within(dialog).getByText("模拟交收"));
     await until(() => rootNavigator.routes.length === 2 && top() !== "模拟挂牌");
     const hub = rootNavigator.routes.at(-1)!.element as ReactElement<{ businessType: BusinessType }>;
@@ -186,8 +186,8 @@ describe("模拟挂牌", () => {
     await openPayOrder();
     fireEvent.click(document.querySelector(".gp-pay-bar") as HTMLButtonElement);
     act(() => void rootNavigator.pop());
-    await settle(MONI_ANSWER_MS + 200);
-    expect(screen.queryByText(MONI_LISTED)).toBeNull();
+    await settle(PRACTICE_ANSWER_MS + 200);
+    expect(screen.queryByText(PRACTICE_LISTED)).toBeNull();
     expect(top()).toBe("模拟挂牌");
   });
 
@@ -195,7 +195,7 @@ describe("模拟挂牌", () => {
     await t.control.script({ api: "GP90081", fault: "nonjson" });
     act(() =>
       CustomPageRoute.routePage(
-        pageElement("practiceListingForm", { ware: ware(MONI_WARE_ID), buyOrSell: "S" }),
+        pageElement("practiceListingForm", { ware: ware(PRACTICE_WARE_ID), buyOrSell: "S" }),
         {
           needLogin: true,
         },
@@ -235,7 +235,7 @@ describe("what the practice form must show of an upload it shows from the device
 
   it("the main video, the 视频 and the contract document stay on the device and show from there; nothing goes out", async () => {
     // The test ware on the template that has a contract row as well.
-    await openMoniForm("10000026");
+    await openPracticeForm("10000026");
     await t.control.clearRequests();
 
     videos.videoQueue.push(video("/dcim/lot.mp4"));
@@ -262,7 +262,7 @@ describe("what the practice form must show of an upload it shows from the device
 
 describe("选择商品品类", () => {
   it("opens on the test ware's first breed, refuses another ware's breed, and puts a new form of the choice in place of the old", async () => {
-    await openMoniForm();
+    await openPracticeForm();
     fireEvent.click(screen.getByRole("button", { name: /选择品类/ }));
     await until(() => top() === "选择商品品类");
     const testWare = wareBlock("测试生猪");
@@ -273,7 +273,7 @@ describe("选择商品品类", () => {
     expect(screen.queryByText("【合同】")).toBeNull();
 
     fireEvent.click(within(wareBlock("生猪")).getByText(breeds[1] ?? ""));
-    expect(toasts.at(-1)).toBe(MONI_OTHER_WARE);
+    expect(toasts.at(-1)).toBe(PRACTICE_OTHER_WARE);
     expect(selected().map((c) => c.textContent)).toEqual([breeds[0]]);
     fireEvent.click(within(testWare).getByText(breeds[1] ?? ""));
     expect(selected().map((c) => c.textContent)).toEqual([breeds[1]]);
@@ -291,7 +291,7 @@ describe("选择商品品类", () => {
   });
 
   it("the remember box starts ticked and toggles", async () => {
-    await openMoniForm();
+    await openPracticeForm();
     fireEvent.click(screen.getByRole("button", { name: /选择品类/ }));
     await until(() => top() === "选择商品品类");
     const page = [...document.querySelectorAll('[data-page="选择商品品类"]')].at(-1) as HTMLElement;

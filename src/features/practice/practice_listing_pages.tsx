@@ -16,27 +16,27 @@ import {
   CategoryStepFrame,
   CategoryWareList,
 } from "../listing/category_step_page";
-import { type ListingFormKind, TQBSelfReleaseBiddingSecondStepPage } from "../listing/listing_form_page";
-import { runMoniChecks } from "./listing_checks";
-import { useMoniWatermark } from "./practice_kit";
+import { type ListingFormKind, ListingFormPage } from "../listing/listing_form_page";
+import { runPracticeChecks } from "./listing_checks";
+import { usePracticeWatermark } from "./practice_kit";
 
 /** The only ware the practice listing takes. */
-export const MONI_WARE_ID = "10010";
-export const MONI_OTHER_WARE = "模拟挂牌不能选择测试生猪以外的商品";
-export const MONI_FORM_TITLE = "模拟挂牌";
+export const PRACTICE_WARE_ID = "10010";
+export const PRACTICE_OTHER_WARE = "模拟挂牌不能选择测试生猪以外的商品";
+export const PRACTICE_FORM_TITLE = "模拟挂牌";
 
-const MONI_FORM: ListingFormKind = {
-  title: MONI_FORM_TITLE,
+const PRACTICE_FORM: ListingFormKind = {
+  title: PRACTICE_FORM_TITLE,
   cardTitle: () => "可模拟挂牌时间【全天】",
   side: (buyOrSal) => buyOrSal,
   // The form stays beneath; a choice replaces it.
   chooseCategory: () => void openPage("practiceCategories", {}, { needLogin: true }),
-  checks: (f) => runMoniChecks(f, f.ware, AppData.instance.userInfo, f.redraw),
+  checks: (f) => runPracticeChecks(f, f.ware, AppData.instance.userInfo, f.redraw),
   uploadsMainImage: false,
   // The practice writes nothing anywhere: its videos and documents stay on the device.
   mediaOnDevice: true,
   payOrder: "practicePayOrder",
-  publishText: MONI_FORM_TITLE,
+  publishText: PRACTICE_FORM_TITLE,
   publishOpen: () => true,
   openOwnLots: () => void openPage("practiceOwnLots", {}),
   extraAction: {
@@ -46,7 +46,7 @@ const MONI_FORM: ListingFormKind = {
   },
 };
 
-export interface TQBSelfBiddingSecondStepMoniPageProps {
+export interface PracticeListingFormPageProps {
   ware: Gp9004RespData;
   /** "S" from the member page, "" from the ware choice (the side row then takes its first option). */
   buyOrSell: string;
@@ -54,24 +54,20 @@ export interface TQBSelfBiddingSecondStepMoniPageProps {
   breed?: string;
 }
 
-export function TQBSelfBiddingSecondStepMoniPage({
-  ware,
-  buyOrSell,
-  breed = "",
-}: TQBSelfBiddingSecondStepMoniPageProps) {
-  useMoniWatermark(MONI_FORM_TITLE);
+export function PracticeListingFormPage({ ware, buyOrSell, breed = "" }: PracticeListingFormPageProps) {
+  usePracticeWatermark(PRACTICE_FORM_TITLE);
   return (
-    <TQBSelfReleaseBiddingSecondStepPage
+    <ListingFormPage
       ware={ware}
       fromGeneralCategory
       buyOrSal={buyOrSell}
       defaultZhupinzhong={breed}
-      kind={MONI_FORM}
+      kind={PRACTICE_FORM}
     />
   );
 }
 
-interface MoniStart {
+interface PracticeStart {
   wares: Gp9004RespData[];
   breedAttributes: ReturnType<typeof breedAttributesOf>;
   ware: Gp9004RespData | null;
@@ -79,17 +75,17 @@ interface MoniStart {
 }
 
 /** The wares of the dictionaries, the test ware chosen with its first breed. */
-function moniStart(): MoniStart {
+function practiceStart(): PracticeStart {
   const wares =
     GpDataManager.gp9004MainList.length > 0 ? GpDataManager.gp9004MainList : GpDataManager.gpMod19List;
   const breedAttributes = breedAttributesOf();
-  const ware = wares.find((w) => w.WAREID === MONI_WARE_ID) ?? null;
+  const ware = wares.find((w) => w.WAREID === PRACTICE_WARE_ID) ?? null;
   const breed = ware === null ? "" : (breedOptionsOf(ware, breedAttributes)[0] ?? "");
   return { wares, breedAttributes, ware, breed };
 }
 
-export function TQBSelfBiddingFirstStepMoniPage() {
-  const [start] = useState(moniStart);
+export function PracticeCategoryStepPage() {
+  const [start] = useState(practiceStart);
   const [chosenWare, setChosenWare] = useState(start.ware);
   const [chosenBreed, setChosenBreed] = useState(start.breed);
   // Nothing is remembered: the box only shows its state.
@@ -118,8 +114,8 @@ export function TQBSelfBiddingFirstStepMoniPage() {
         chosenBreed={chosenBreed}
         links={false}
         onChoose={(ware, name) => {
-          if (ware.WAREID !== MONI_WARE_ID) {
-            ToastUtil.show(MONI_OTHER_WARE);
+          if (ware.WAREID !== PRACTICE_WARE_ID) {
+            ToastUtil.show(PRACTICE_OTHER_WARE);
             return;
           }
           setChosenWare(ware);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
-import { eventBus, PigBidMoniEvent } from "../../app/config/app_events";
+import { eventBus, PigBidPracticeEvent } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -11,15 +11,15 @@ import { encodeJson } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import { ToastUtil } from "../../ui/toast";
-import { fireMoniBid } from "./practice_kit";
-import { MONI_NO_SHARE, TQBSaleHallItemMoniWidget } from "./practice_lot_card";
-import { readMoniLots } from "./samples";
+import { firePracticeBid } from "./practice_kit";
+import { PRACTICE_NO_SHARE, PracticeLotCard } from "./practice_lot_card";
+import { readPracticeLots } from "./samples";
 
 const t = emulatorForFile();
 
 /** The first lot of a sample, with its fields changed. */
 function sampleLot(fields: Partial<Gp0033Data> = {}, sample: "hall" | "ownListings" = "hall"): Gp0033Data {
-  return Object.assign(readMoniLots(sample)!.DATA![0], fields);
+  return Object.assign(readPracticeLots(sample)!.DATA![0], fields);
 }
 
 const bid = (lot: Gp0033Data, firmId: string | null, price = "13.2") =>
@@ -35,7 +35,7 @@ const bid = (lot: Gp0033Data, firmId: string | null, price = "13.2") =>
   });
 
 async function renderCard(lot: Gp0033Data) {
-  render(<TQBSaleHallItemMoniWidget index={0} lot={lot} onTap={() => {}} />);
+  render(<PracticeLotCard index={0} lot={lot} onTap={() => {}} />);
   await until(() => document.querySelector(".lot-card-body") !== null);
   return document.querySelector(".lot-card") as HTMLElement;
 }
@@ -71,10 +71,10 @@ describe("the practice bids of a bidding card", () => {
     const card = await renderCard(lot);
     act(() => fireEvent.click(within(card).getByText("出价详情")));
     await act(async () => {
-      fireMoniBid(lot, bid(lot, member));
-      fireMoniBid(lot, bid(lot, "1000080010", "13.4"));
+      firePracticeBid(lot, bid(lot, member));
+      firePracticeBid(lot, bid(lot, "1000080010", "13.4"));
       // Another lot's bid.
-      fireMoniBid(sampleLot({ KEY: "2025040100000001" }), bid(lot, member, "99"));
+      firePracticeBid(sampleLot({ KEY: "2025040100000001" }), bid(lot, member, "99"));
     });
     expect(within(card).getByText("出价人次:2")).toBeTruthy();
     expect(within(card).getByTestId("price-box").textContent).toBe("13.40");
@@ -92,7 +92,7 @@ describe("the practice bids of a bidding card", () => {
       "买保证金10元/头",
     );
     expect([head(), within(card).getByTestId("price-box").textContent]).toEqual(["最新报价", "--"]);
-    await act(async () => fireMoniBid(lot, bid(lot, null)));
+    await act(async () => firePracticeBid(lot, bid(lot, null)));
     expect([head(), within(card).getByTestId("price-box").textContent]).toEqual(["最新报价元/斤", "13.20"]);
   });
 
@@ -100,7 +100,7 @@ describe("the practice bids of a bidding card", () => {
     const lot = sampleLot();
     const card = await renderCard(lot);
     act(() => fireEvent.click(within(card).getByText("出价详情")));
-    await act(async () => fireMoniBid(lot, bid(lot, null)));
+    await act(async () => firePracticeBid(lot, bid(lot, null)));
     expect(quoteLines(card).slice(1)).toEqual([["我自己", "13.2", "10", "0", "0"]]);
   });
 
@@ -109,9 +109,9 @@ describe("the practice bids of a bidding card", () => {
     const card = await renderCard(lot);
     const json = encodeJson(bid(lot, null).toJson());
     await act(async () => {
-      eventBus.fire(new PigBidMoniEvent("模拟出价2025", json));
-      eventBus.fire(new PigBidMoniEvent("模拟出价2021", json));
-      eventBus.fire(new PigBidMoniEvent("模拟出价1", ""));
+      eventBus.fire(new PigBidPracticeEvent("模拟出价2025", json));
+      eventBus.fire(new PigBidPracticeEvent("模拟出价2021", json));
+      eventBus.fire(new PigBidPracticeEvent("模拟出价1", ""));
     });
     expect(within(card).getByText("出价人次:1")).toBeTruthy();
   });
@@ -169,13 +169,13 @@ describe("the card's own taps", () => {
     vi.spyOn(ToastUtil, "show").mockImplementation((text) => void toasts.push(text ?? ""));
     render(
       <NavigatorHost
-        home={<TQBSaleHallItemMoniWidget index={0} lot={sampleLot()} onTap={() => {}} />}
+        home={<PracticeLotCard index={0} lot={sampleLot()} onTap={() => {}} />}
         browserHistory={false}
       />,
     );
     await until(() => document.querySelector(".lot-card-body") !== null);
     act(() => fireEvent.click(document.querySelector('[aria-label="分享"]')!));
-    expect(toasts).toEqual([MONI_NO_SHARE]);
+    expect(toasts).toEqual([PRACTICE_NO_SHARE]);
     act(() => fireEvent.click(screen.getByText("出价")));
     await until(() => screen.queryByText("买货出价") !== null);
     expect(rootNavigator.routes).toHaveLength(2);

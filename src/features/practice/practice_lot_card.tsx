@@ -4,45 +4,50 @@
 // not shared, and its "出价" opens the practice bid page.
 
 import { memo, useEffect, useState } from "react";
-import { eventBus, PigBidMoniEvent } from "../../app/config/app_events";
+import { eventBus, PigBidPracticeEvent } from "../../app/config/app_events";
 import { openPage } from "../../navigation/open_page";
 import { usePageLife } from "../../navigation/page_life";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import {
   LotCard,
+  type LotCardItemProps,
   type LotCardKind,
   type LotQuotes,
   type LotTexts,
   NO_QUOTES,
-  type TQBSaleHallItemWidgetProps,
 } from "../../trading/lot_card/lot_card";
-import { TQBLotCardIcons } from "../../trading/lot_card/lot_card_icons";
+import { LotCardIcons } from "../../trading/lot_card/lot_card_icons";
 import {
   cardBlocks,
   getEndDateTimeShowStr,
   getStartDateTimeShowStr,
   priceCaption,
 } from "../../trading/lot_card/lot_card_texts";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";
 import { Util } from "../../utils/text_date_helpers";
-import { moniBaseInfoLines, moniCardTitle, moniSourceGoods, moniStateText } from "./lot_texts";
-import { isBidForLot, moniBidderName, readMoniBid } from "./practice_kit";
+import {
+  practiceBaseInfoLines,
+  practiceCardTitle,
+  practiceSourceGoods,
+  practiceStateText,
+} from "./lot_texts";
+import { isBidForLot, practiceBidderName, readPracticeBid } from "./practice_kit";
 import "../hall/bid_page.css";
 
-export const MONI_NO_SHARE = "模拟数据不能分享";
+export const PRACTICE_NO_SHARE = "模拟数据不能分享";
 
 /** The practice bids announced for the card's lot, oldest first. */
-function useMoniQuotes(lot: Gp0033Data): LotQuotes {
+function usePracticeQuotes(lot: Gp0033Data): LotQuotes {
   const life = usePageLife();
   const [bids, setBids] = useState<readonly Gp006020071903Data[]>([]);
   useEffect(() => {
     const run = life.scope();
-    const bus = eventBus.listen(PigBidMoniEvent, (e) => {
+    const bus = eventBus.listen(PigBidPracticeEvent, (e) => {
       if (!run.alive || !isBidForLot(e.tag, lot)) return;
-      const bid = readMoniBid(e);
+      const bid = readPracticeBid(e);
       if (bid !== null) setBids((held) => [...held, bid]);
     });
     run.onEnd(() => bus.cancel());
@@ -55,17 +60,17 @@ function useMoniQuotes(lot: Gp0033Data): LotQuotes {
       quoteCount: bids.length,
       quoteRows: bids as Gp006020071903Data[],
     },
-    unitSuffix: ConcentrateBSCommonUtil.getQUnit(lot.attribResp),
+    unitSuffix: WireDecimals.getQUnit(lot.attribResp),
     resync: () => {},
   };
 }
 
-function moniTexts(lot: Gp0033Data, firmId: string | null): LotTexts {
+function practiceTexts(lot: Gp0033Data, firmId: string | null): LotTexts {
   return {
     blocks: cardBlocks(lot),
-    title: moniCardTitle(lot, firmId),
+    title: practiceCardTitle(lot, firmId),
     tags: "",
-    source: moniSourceGoods(lot),
+    source: practiceSourceGoods(lot),
     badge: null,
     start: getStartDateTimeShowStr(lot),
     end: getEndDateTimeShowStr(lot),
@@ -73,11 +78,11 @@ function moniTexts(lot: Gp0033Data, firmId: string | null): LotTexts {
   };
 }
 
-function MoniIcons({ lot }: { lot: Gp0033Data }) {
-  return <TQBLotCardIcons lot={lot} onShare={() => ToastUtil.show(MONI_NO_SHARE)} pictures={false} />;
+function PracticeIcons({ lot }: { lot: Gp0033Data }) {
+  return <LotCardIcons lot={lot} onShare={() => ToastUtil.show(PRACTICE_NO_SHARE)} pictures={false} />;
 }
 
-function MoniActions({ lot }: { lot: Gp0033Data }) {
+function PracticeActions({ lot }: { lot: Gp0033Data }) {
   return (
     <div className="tqb-lot-actions">
       <button
@@ -95,25 +100,21 @@ function MoniActions({ lot }: { lot: Gp0033Data }) {
   );
 }
 
-const MONI_CARD: LotCardKind = {
-  useQuotes: useMoniQuotes,
-  texts: moniTexts,
-  baseLines: moniBaseInfoLines,
-  stateText: moniStateText,
+const PRACTICE_CARD: LotCardKind = {
+  useQuotes: usePracticeQuotes,
+  texts: practiceTexts,
+  baseLines: practiceBaseInfoLines,
+  stateText: practiceStateText,
   countInBottom: false,
-  Icons: MoniIcons,
-  Actions: MoniActions,
-  bidderName: (bid, lot, firmId) => moniBidderName(bid, lot.FIRMID, firmId),
+  Icons: PracticeIcons,
+  Actions: PracticeActions,
+  bidderName: (bid, lot, firmId) => practiceBidderName(bid, lot.FIRMID, firmId),
 };
 
-export type TQBSaleHallItemMoniWidgetProps = Omit<TQBSaleHallItemWidgetProps, "onChanged" | "revision">;
+export type PracticeLotCardProps = Omit<LotCardItemProps, "onChanged" | "revision">;
 
 const noChange = () => {};
 
-export const TQBSaleHallItemMoniWidget = memo(function TQBSaleHallItemMoniWidget({
-  index,
-  lot,
-  onTap,
-}: TQBSaleHallItemMoniWidgetProps) {
-  return <LotCard index={index} lot={lot} onTap={onTap} onChanged={noChange} kind={MONI_CARD} />;
+export const PracticeLotCard = memo(function PracticeLotCard({ index, lot, onTap }: PracticeLotCardProps) {
+  return <LotCard index={index} lot={lot} onTap={onTap} onChanged={noChange} kind={PRACTICE_CARD} />;
 });

@@ -18,7 +18,7 @@ export function openBuyerDeliveryHub(pages: number): void {
 }
 
 /** The app-bar action "模拟交收  " (its two blanks kept). */
-export function MoniDeliveryAction({ onTap }: { onTap: () => void }) {
+export function PracticeDeliveryAction({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"

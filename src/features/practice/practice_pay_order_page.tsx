@@ -3,33 +3,29 @@
 // listing stands, with the way on to the seller's practice delivery hub.
 
 import type { PageLife } from "../../navigation/page_life";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { BusinessType } from "../../trading/trading_enums";
 import type { SubmitOutcome } from "../../ui/submission";
-import {
-  GpPayOerderPage,
-  type GpPayOerderPageProps,
-  type PayOrderKind,
-} from "../listing/pay_order/pay_order_page";
-import { moniAnswer } from "./practice_kit";
+import { type PayOrderKind, PayOrderPage, type PayOrderPageProps } from "../listing/pay_order/pay_order_page";
+import { practiceAnswer } from "./practice_kit";
 import { openDeliveryHub } from "./practice_pages";
 
-export const MONI_LISTED =
+export const PRACTICE_LISTED =
   "您的模拟挂牌已成功，您可以分享给自己的好友或发朋友圈通知客户参与竞价，竟价过程中您还可以调低起步价，竞价结束后，按规则，买方会发起装货预约。接下来您可以继续模拟交收--应约装货!";
 
 /** The device's answer to "确认"; its button leaves this page and the form beneath for the hub. */
-export async function answerMoniListing(_: unknown, life: PageLife): Promise<SubmitOutcome> {
-  await moniAnswer();
+export async function answerPracticeListing(_: unknown, life: PageLife): Promise<SubmitOutcome> {
+  await practiceAnswer();
   if (!life.alive) return "again";
-  TQBSettingUtil.showAlertMsgWith(MONI_LISTED, () => openDeliveryHub(BusinessType.sell, 2), {
+  GateAlerts.showAlertMsgWith(PRACTICE_LISTED, () => openDeliveryHub(BusinessType.sell, 2), {
     btnStr: "模拟交收",
     textAlign: "start",
   });
   return "done";
 }
 
-const MONI_PAY_ORDER: PayOrderKind = { fundsDecide: false, confirm: answerMoniListing };
+const PRACTICE_PAY_ORDER: PayOrderKind = { fundsDecide: false, confirm: answerPracticeListing };
 
-export function GpPayOrderMoniPage(props: Omit<GpPayOerderPageProps, "kind">) {
-  return <GpPayOerderPage {...props} kind={MONI_PAY_ORDER} />;
+export function PracticePayOrderPage(props: Omit<PayOrderPageProps, "kind">) {
+  return <PayOrderPage {...props} kind={PRACTICE_PAY_ORDER} />;
 }

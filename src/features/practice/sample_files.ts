@@ -10,10 +10,10 @@ const BUCKET: string =
   (import.meta.env?.VITE_MONI_FILES_BUCKET as string | undefined) ||
   `${SERVICE_ORIGIN.replace(/\/+$/, "")}/oss/downloads`;
 
-export const MONI_CERTIFICATE_NAME = "检疫合格证明.png";
+export const PRACTICE_CERTIFICATE_NAME = "检疫合格证明.png";
 
 /** The address of a sample document; null when the setting gives no web address. */
-export function moniSampleFileAddress(fileName: string, bucket = BUCKET): string | null {
+export function practiceSampleFileAddress(fileName: string, bucket = BUCKET): string | null {
   const base = bucket.replace(/\/+$/, "");
   if (!isWebAddress(base)) return null;
   const url = new URL(base);
@@ -22,23 +22,23 @@ export function moniSampleFileAddress(fileName: string, bucket = BUCKET): string
 }
 
 /** The one certificate every practice bill shows. */
-export function moniCertificate(): JS0039RespData {
+export function practiceCertificate(): JS0039RespData {
   const record = new JS0039RespData();
-  record.FILENAME = MONI_CERTIFICATE_NAME;
-  record.fullUrl = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
+  record.FILENAME = PRACTICE_CERTIFICATE_NAME;
+  record.fullUrl = practiceSampleFileAddress(PRACTICE_CERTIFICATE_NAME);
   return record;
 }
 
 /** The sample purchase contract as it stands before anyone signed, after the seller, after both. */
-export const MONI_CONTRACTS = {
+export const PRACTICE_CONTRACTS = {
   unsigned: "（未签章）购销合同模版（牧沃沃）0516.pdf",
   sellerSigned: "（卖方签章）购销合同模版（牧沃沃）0516.pdf",
   bothSigned: "（双方签章）购销合同模版（牧沃沃）0516.pdf",
 } as const;
 
-export type MoniContractState = keyof typeof MONI_CONTRACTS;
+export type PracticeContractState = keyof typeof PRACTICE_CONTRACTS;
 
 /** The address of the sample contract in that state; null when the setting gives no web address. */
-export function moniContractAddress(state: MoniContractState): string | null {
-  return moniSampleFileAddress(MONI_CONTRACTS[state]);
+export function practiceContractAddress(state: PracticeContractState): string | null {
+  return practiceSampleFileAddress(PRACTICE_CONTRACTS[state]);
 }

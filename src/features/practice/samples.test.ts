@@ -2,30 +2,30 @@ import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue } from "../../net/json";
 import { ContractJS0002Resp } from "../../services/trading/delivery/js0002_resp";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import {
-  decodeMoniSample,
-  type MoniSampleName,
-  moniSampleRows,
-  moniSampleText,
-  readMoniLots,
+  decodePracticeSample,
+  type PracticeSampleName,
+  practiceSampleRows,
+  practiceSampleText,
+  readPracticeLots,
 } from "./samples";
 
-const rowsOf = (name: MoniSampleName) => moniSampleRows(decodeMoniSample(name));
-const column = (name: MoniSampleName, key: string) => rowsOf(name).map((r) => r.get(key));
+const rowsOf = (name: PracticeSampleName) => practiceSampleRows(decodePracticeSample(name));
+const column = (name: PracticeSampleName, key: string) => rowsOf(name).map((r) => r.get(key));
 const text = (row: JsonObject, key: string) => row.get(key) as string;
 const isInt = (v: JsonValue | undefined) => v instanceof JsonNumber && v.isInteger;
 /** The keys of `a` whose JSON differs in `b`. */
 const differing = (a: JsonObject, b: JsonObject) =>
   [...a.keys()].filter((k) => !b.has(k) || encodeJson(a.get(k) ?? null) !== encodeJson(b.get(k) ?? null));
 
-const DEALS: MoniSampleName[] = ["buyerDeals", "sellerAppointments"];
-const LOT_BILLS: MoniSampleName[] = ["completed", "buyerPayments", "sellerReceipts", "signatures"];
-const BILLS: MoniSampleName[] = ["sellerBills", ...LOT_BILLS];
-const JS: MoniSampleName[] = [...DEALS, ...BILLS];
+const DEALS: PracticeSampleName[] = ["buyerDeals", "sellerAppointments"];
+const LOT_BILLS: PracticeSampleName[] = ["completed", "buyerPayments", "sellerReceipts", "signatures"];
+const BILLS: PracticeSampleName[] = ["sellerBills", ...LOT_BILLS];
+const JS: PracticeSampleName[] = [...DEALS, ...BILLS];
 
 describe("the envelope", () => {
-  it.each<[MoniSampleName, string, number[], string, string]>([
+  it.each<[PracticeSampleName, string, number[], string, string]>([
     ["hall", "GP0105", [118, 118, 118], "1744944332486", "202504181045320100000000004"],
     ["ownListings", "GP0105", [119, 119, 119], "1744944332486", "202504181045320100000000004"],
     ["buyerDeals", "JS0002", [257, 257, 257, 257, 257], "1744185834276", "202504091603530100000000002"],
@@ -37,7 +37,7 @@ describe("the envelope", () => {
     ["sellerReceipts", "JS1101", [117, 117, 118, 116, 116], "1744198079473", "202504091927590100000000000"],
     ["signatures", "JS1101", [115, 115, 116, 116, 116], "1744198079473", "202504091927590100000000000"],
   ])("%s: %s, rows of %j keys", (name, api, keyCounts, timestamp, seqno) => {
-    const sample = decodeMoniSample(name);
+    const sample = decodePracticeSample(name);
     expect([...sample.keys()]).toEqual(["result", "api", "msg", "data", "timestamp", "seqno"]);
     expect([sample.get("result"), sample.get("api"), sample.get("msg"), sample.get("seqno")]).toEqual([
       "000000",
@@ -51,33 +51,35 @@ describe("the envelope", () => {
     expect([...data.keys()]).toEqual(["DATA", "COUNT"]);
     const count = data.get("COUNT");
     expect(isInt(count) && (count as JsonNumber).value).toBe(keyCounts.length);
-    expect(moniSampleRows(sample).map((r) => r.size)).toEqual(keyCounts);
+    expect(practiceSampleRows(sample).map((r) => r.size)).toEqual(keyCounts);
     // The envelope reader takes it as a success (it reads "timestamp" only as an integer).
-    expect(CommMiddleResponseModel.fromJson(sample).success).toBe(true);
+    expect(TradingReplyElement.fromJson(sample).success).toBe(true);
   });
 
   it("is decoded anew on every read, so a dropped row comes back", () => {
-    const first = decodeMoniSample("sellerAppointments");
+    const first = decodePracticeSample("sellerAppointments");
     const rows = (first.get("data") as JsonObject).get("DATA") as JsonValue[];
     rows.splice(1, 1);
-    (moniSampleRows(first)[0] as JsonObject).set("SETNO", "changed");
+    (practiceSampleRows(first)[0] as JsonObject).set("SETNO", "changed");
     const again = rowsOf("sellerAppointments");
     expect(again.map((r) => r.get("SETNO"))).toEqual([
       "2550583106198454272",
       "2548491064815271936",
       "2548491064815271999",
     ]);
-    expect(encodeJson(decodeMoniSample("sellerAppointments"))).toBe(moniSampleText("sellerAppointments"));
+    expect(encodeJson(decodePracticeSample("sellerAppointments"))).toBe(
+      practiceSampleText("sellerAppointments"),
+    );
   });
 
   it("a decoded map without rows has none", () => {
-    expect(moniSampleRows(new Map([["data", ""]]))).toEqual([]);
+    expect(practiceSampleRows(new Map([["data", ""]]))).toEqual([]);
   });
 });
 
 describe("the hall samples", () => {
   it("read as three lots of ware 10002 with the stated values", () => {
-    const lots = readMoniLots("hall")?.DATA ?? [];
+    const lots = readPracticeLots("hall")?.DATA ?? [];
     const field = (k: string) => lots.map((l) => (l as unknown as Record<string, string | null>)[k]);
     expect(field("KEY")).toEqual(["2025030100000001", "2025040100000001", "2025050100000001"]);
     expect(field("PRICE")).toEqual(["1625", "1560", "1250"]);
@@ -142,7 +144,9 @@ describe("the hall samples", () => {
     ]);
     expect(own.map((r) => [r.get("BIDSTATE"), r.get("SBAIL")])).toEqual(Array(3).fill(["0", "10.0000"]));
     expect(own[0].get("MINVOLUME")).toBe("200");
-    const [hallLot, ownLot] = [readMoniLots("hall"), readMoniLots("ownListings")].map((r) => r?.DATA?.[0]);
+    const [hallLot, ownLot] = [readPracticeLots("hall"), readPracticeLots("ownListings")].map(
+      (r) => r?.DATA?.[0],
+    );
     const attribDiff = [...(ownLot?.attribMap ?? [])]
       .filter(([k, v]) => hallLot?.attribMap.get(k) !== v)
       .map(([k, v]) => `${k}=${v}`);
@@ -294,32 +298,34 @@ describe("the settlement samples", () => {
     expect(rows.some((r) => r.has("CHECKTIME") || r.has("REMARK"))).toBe(false);
   });
 
-  it.each<[MoniSampleName, string[], string[], (string | undefined)[], (string | undefined)[], string[]]>([
+  it.each<[PracticeSampleName, string[], string[], (string | undefined)[], (string | undefined)[], string[]]>(
     [
-      "completed",
-      Array(5).fill("0"),
-      ["0", "0", "2", "2", "2"],
-      Array(5).fill(undefined),
-      Array(5).fill("2025-03-28 14:00"),
-      ["0", "0", "1", "1", "1"],
+      [
+        "completed",
+        Array(5).fill("0"),
+        ["0", "0", "2", "2", "2"],
+        Array(5).fill(undefined),
+        Array(5).fill("2025-03-28 14:00"),
+        ["0", "0", "1", "1", "1"],
+      ],
+      [
+        "signatures",
+        Array(5).fill("0"),
+        ["0", "0", "2", "2", "2"],
+        Array(5).fill(undefined),
+        Array(5).fill(undefined),
+        ["0", "0", "1", "1", "1"],
+      ],
+      [
+        "buyerPayments",
+        ["1", "1", "1", "0", "0"],
+        ["1,2", "1,2", "1,2", "2", ""],
+        [...Array(3).fill("20250410"), undefined, undefined],
+        [...Array(3).fill("2025-04-10 10:00:00"), undefined, undefined],
+        Array(5).fill("1"),
+      ],
     ],
-    [
-      "signatures",
-      Array(5).fill("0"),
-      ["0", "0", "2", "2", "2"],
-      Array(5).fill(undefined),
-      Array(5).fill(undefined),
-      ["0", "0", "1", "1", "1"],
-    ],
-    [
-      "buyerPayments",
-      ["1", "1", "1", "0", "0"],
-      ["1,2", "1,2", "1,2", "2", ""],
-      [...Array(3).fill("20250410"), undefined, undefined],
-      [...Array(3).fill("2025-04-10 10:00:00"), undefined, undefined],
-      Array(5).fill("1"),
-    ],
-  ])(
+  )(
     "%s: the five bills of lot JJ2503260013 and how far each has come",
     (name, paid, qz, bSigned, payTime, sSigned) => {
       const rows = rowsOf(name);
@@ -357,13 +363,13 @@ describe("the settlement samples", () => {
   );
 
   it("the seller's receipts are the buyer's payments", () => {
-    const rows = (name: MoniSampleName) =>
-      encodeJson((decodeMoniSample(name).get("data") as JsonObject).get("DATA"));
+    const rows = (name: PracticeSampleName) =>
+      encodeJson((decodePracticeSample(name).get("data") as JsonObject).get("DATA"));
     expect(rows("sellerReceipts")).toBe(rows("buyerPayments"));
   });
 
   it("bills have their own 19-digit ids, the same for the same deal across the lot's samples", () => {
-    const ids = (name: MoniSampleName) =>
+    const ids = (name: PracticeSampleName) =>
       rowsOf(name).map((r) => `${r.get("WSETNO")} ${r.get("SETNO")} ${r.get("KEYID")}`);
     for (const name of BILLS) {
       const rows = rowsOf(name);
@@ -446,7 +452,7 @@ describe("the settlement samples", () => {
       ],
     ],
   ])("%s of the deals, appointments, bills and the lot's bills", (key, values) => {
-    const samples: MoniSampleName[] = ["buyerDeals", "sellerAppointments", "sellerBills", "completed"];
+    const samples: PracticeSampleName[] = ["buyerDeals", "sellerAppointments", "sellerBills", "completed"];
     samples.forEach((name, i) => {
       const col = column(name, key);
       expect(col).toEqual(values[i].length === 1 ? col.map(() => values[i][0]) : values[i]);
@@ -472,9 +478,9 @@ describe("the settlement samples", () => {
 
 describe("the settlement samples read as the settlement lists read them", () => {
   it.each(JS)("%s reads through the settlement row record, every row", (name) => {
-    const sample = decodeMoniSample(name);
+    const sample = decodePracticeSample(name);
     const resp = ContractJS0002Resp.fromJson(sample);
-    expect(resp.data).toHaveLength(moniSampleRows(sample).length);
+    expect(resp.data).toHaveLength(practiceSampleRows(sample).length);
     expect(resp.count).not.toBeNull();
   });
 });

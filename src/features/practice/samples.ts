@@ -5,7 +5,7 @@
 
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../../net/json";
 import { asObject, readObjectList } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Gp0033Resp } from "../../services/trading/hall/gp0033_resp";
 
 // ---------------------------------------------------------------------------------------------
@@ -481,14 +481,14 @@ const SAMPLES = {
   signatures: () => reply("JS1101", lotBills(SIGNING), 1744198079473, "202504091927590100000000000"),
 } as const;
 
-export type MoniSampleName = keyof typeof SAMPLES;
+export type PracticeSampleName = keyof typeof SAMPLES;
 /** The two samples of lots; the others hold settlement rows. */
-export type MoniLotSampleName = "hall" | "ownListings";
+export type PracticeLotSampleName = "hall" | "ownListings";
 
-const texts = new Map<MoniSampleName, string>();
+const texts = new Map<PracticeSampleName, string>();
 
 /** The sample's JSON text, as the trading service would send its reply element. */
-export function moniSampleText(name: MoniSampleName): string {
+export function practiceSampleText(name: PracticeSampleName): string {
   let text = texts.get(name);
   if (text === undefined) {
     text = encodeJson(SAMPLES[name]());
@@ -498,18 +498,18 @@ export function moniSampleText(name: MoniSampleName): string {
 }
 
 /** The sample decoded anew: a map of its own that the caller may change. */
-export function decodeMoniSample(name: MoniSampleName): JsonObject {
-  return asObject(parseJson(moniSampleText(name)), name);
+export function decodePracticeSample(name: PracticeSampleName): JsonObject {
+  return asObject(parseJson(practiceSampleText(name)), name);
 }
 
 /** The rows of a decoded settlement sample ("data"."DATA") as plain maps; none when missing. */
-export function moniSampleRows(sample: JsonObject): JsonObject[] {
+export function practiceSampleRows(sample: JsonObject): JsonObject[] {
   const data = sample.get("data");
   return data instanceof Map ? readObjectList(data, "DATA", (row) => row) : [];
 }
 
 /** The lots of a hall sample, read as a reply of the halls; null when it does not read as a success. */
-export function readMoniLots(name: MoniLotSampleName): Gp0033Resp | null {
-  const answer = CommMiddleResponseModel.fromJson(decodeMoniSample(name));
+export function readPracticeLots(name: PracticeLotSampleName): Gp0033Resp | null {
+  const answer = TradingReplyElement.fromJson(decodePracticeSample(name));
   return answer.success ? Gp0033Resp.fromJson(answer.data) : null;
 }

@@ -8,14 +8,14 @@ import { ContractJS0002Resp } from "../../services/trading/delivery/js0002_resp"
 import { type PagedList, type PageOutcome, UNREADABLE_REPLY } from "../../ui/paged_list";
 import { useSettlementList } from "../delivery/step_list_kit";
 import type { SettlementRow } from "../delivery/step_list_rows";
-import { decodeMoniSample, type MoniSampleName } from "./samples";
+import { decodePracticeSample, type PracticeSampleName } from "./samples";
 
-export type MoniSettlementSample = Exclude<MoniSampleName, "hall" | "ownListings">;
+export type PracticeSettlementSample = Exclude<PracticeSampleName, "hall" | "ownListings">;
 
 /** The whole list of a settlement sample: its rows and COUNT, or its message when no success. */
-export function moniSettlementPage(name: MoniSettlementSample): PageOutcome<SettlementRow> {
+export function practiceSettlementPage(name: PracticeSettlementSample): PageOutcome<SettlementRow> {
   try {
-    const resp = ContractJS0002Resp.fromJson(decodeMoniSample(name));
+    const resp = ContractJS0002Resp.fromJson(decodePracticeSample(name));
     if (!resp.success) return { ok: false, message: resp.msg ?? "" };
     return { ok: true, rows: resp.rows, count: resp.count ?? 0 };
   } catch (e) {
@@ -24,18 +24,18 @@ export function moniSettlementPage(name: MoniSettlementSample): PageOutcome<Sett
   }
 }
 
-export interface MoniSettlementList {
+export interface PracticeSettlementList {
   list: PagedList<SettlementRow>;
   /** Takes these rows (the very maps) out of the list shown. */
   drop(rows: readonly SettlementRow[]): void;
 }
 
 /** A step list of a practice page over `name`, loaded when first drawn. */
-export function useMoniSettlementList(name: MoniSettlementSample): MoniSettlementList {
+export function usePracticeSettlementList(name: PracticeSettlementSample): PracticeSettlementList {
   // Every load decodes new maps, so what was dropped from the old ones is gone with them.
   const dropped = useRef(new WeakSet<SettlementRow>());
   const list = useSettlementList({
-    answer: () => moniSettlementPage(name),
+    answer: () => practiceSettlementPage(name),
     show: (row) => !dropped.current.has(row),
   });
   return {

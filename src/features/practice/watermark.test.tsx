@@ -3,10 +3,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screenWatermark } from "../../platform/screen_watermark";
-import { MONI_WATERMARK_DELAY_MS, useMoniWatermark } from "./watermark";
+import { PRACTICE_WATERMARK_DELAY_MS, usePracticeWatermark } from "./watermark";
 
 function Page({ text }: { text: string }) {
-  useMoniWatermark(text);
+  usePracticeWatermark(text);
   return null;
 }
 
@@ -24,7 +24,7 @@ afterEach(() => {
 describe("the practice watermark", () => {
   it("is laid 500 ms after the page opened and removed when it closes", () => {
     const page = render(<Page text="模拟交收" />);
-    act(() => vi.advanceTimersByTime(MONI_WATERMARK_DELAY_MS - 1));
+    act(() => vi.advanceTimersByTime(PRACTICE_WATERMARK_DELAY_MS - 1));
     expect(screenWatermark().shown).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screenWatermark().shown).toBe("模拟交收");
@@ -46,9 +46,9 @@ describe("the practice watermark", () => {
 
   it("is one for the app: a newer page's replaces it, and closing that page leaves none", () => {
     render(<Page text="模拟摘牌" />);
-    act(() => vi.advanceTimersByTime(MONI_WATERMARK_DELAY_MS));
+    act(() => vi.advanceTimersByTime(PRACTICE_WATERMARK_DELAY_MS));
     const top = render(<Page text="模拟交收" />);
-    act(() => vi.advanceTimersByTime(MONI_WATERMARK_DELAY_MS));
+    act(() => vi.advanceTimersByTime(PRACTICE_WATERMARK_DELAY_MS));
     expect(layers()).toEqual(["模拟交收"]);
     top.unmount();
     act(() => vi.runOnlyPendingTimers());

@@ -9,7 +9,7 @@ import { useOptionalRoute } from "../../navigation/navigator_host";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
 import type { RecordSide } from "./bidding_record_texts";
-import { TQBMineJoinBiddingPage, TQBMineSelfBiddingPage } from "./bidding_records_page";
+import { BuyingBiddingRecordsPage, SellingBiddingRecordsPage } from "./bidding_records_page";
 import "./records.css";
 
 /** The tabs of a frame and the bid state each list is given. */
@@ -57,7 +57,7 @@ function RecordFrame({ side, showAppBar, wareIds }: RecordFrameProps & { side: R
   const route = useOptionalRoute();
   const [tab, setTab] = useState(0);
   const title = side === "B" ? "买货实况" : "卖货实况";
-  const List = side === "B" ? TQBMineJoinBiddingPage : TQBMineSelfBiddingPage;
+  const List = side === "B" ? BuyingBiddingRecordsPage : SellingBiddingRecordsPage;
   return (
     // A page of its own only when it has its own bar; inside 买卖实况 it is one of its views.
     <div className="mww-rec-frame" data-frame={title} data-page={showAppBar ? title : undefined}>
@@ -89,12 +89,12 @@ function RecordFrame({ side, showAppBar, wareIds }: RecordFrameProps & { side: R
 }
 
 /** "买货实况": the lots the member bids on, by bid state. */
-export function TQBMineJoinActualityPage(props: RecordFrameProps) {
+export function BuyingLiveViewPage(props: RecordFrameProps) {
   return <RecordFrame side="B" {...props} />;
 }
 
 /** "卖货实况": the member's own lots, by bid state. */
-export function TQBMineSelfActualityPage(props: RecordFrameProps) {
+export function SellingLiveViewPage(props: RecordFrameProps) {
   return <RecordFrame side="S" {...props} />;
 }
 
@@ -107,7 +107,7 @@ const SIDES = [
 const SWIPE_PX = 60;
 
 /** "买卖实况": both frames, switched by the bottom bar or a swipe. */
-export function TQBActualityPage() {
+export function TradingLiveViewPage() {
   const route = useOptionalRoute();
   const [side, setSide] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
@@ -137,8 +137,8 @@ export function TQBActualityPage() {
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
         views={[
-          () => <TQBMineJoinActualityPage showAppBar={false} wareIds={wareIds} />,
-          () => <TQBMineSelfActualityPage showAppBar={false} wareIds={wareIds} />,
+          () => <BuyingLiveViewPage showAppBar={false} wareIds={wareIds} />,
+          () => <SellingLiveViewPage showAppBar={false} wareIds={wareIds} />,
         ]}
       />
       <div className="mww-rec-divider" />

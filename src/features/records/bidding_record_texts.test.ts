@@ -2,7 +2,7 @@ import dayjs from "dayjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installHall, recordOf } from "../../../test/bid_road";
 import { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import {
   countText,
   deadlineText,
@@ -29,7 +29,7 @@ const SECTIONS = [
 
 afterEach(() => {
   vi.useRealTimers();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("values", () => {
@@ -81,8 +81,8 @@ describe("values", () => {
 
   it("the section line only for states 1 and 5, by the server clock", () => {
     installHall("10000018", SECTIONS);
-    TQBUtil.auctionSystemTime = "2026-01-05 10:00:00";
-    const clock = TQBUtil.auctionSystemTime;
+    HallCache.auctionSystemTime = "2026-01-05 10:00:00";
+    const clock = HallCache.auctionSystemTime;
     const of = (state: string) => sectionLine(record({ BIDSTATE: state, WAREID: "10000018" }), clock);
     expect([of("0"), of("4")]).toEqual([null, null]);
     expect(of("1")).toEqual(["当前场次", "26-01-05 早场"]);
@@ -236,7 +236,7 @@ describe("the action row", () => {
     installHall("10000018", SECTIONS, { component: "竞价期", rules: [["REAL_PUT_ORDER", "出价", "1"]] });
     const row = record({ BIDSTATE: "1", WAREID: "10000018", PDATE: "20260105" }, { BIDSECTION: "S1" });
     expect(recordActions(row, "B").bid).toBeNull();
-    TQBUtil.auctionSystemTime = "2026-01-05 10:00:00";
+    HallCache.auctionSystemTime = "2026-01-05 10:00:00";
     expect(recordActions(row, "B").bid).toEqual({ PROID: "REAL_PUT_ORDER", PRONAME: "出价" });
     const ended = record({ BIDSTATE: "4", WAREID: "10000018", PDATE: "20260105" }, { BIDSECTION: "S1" });
     expect(recordActions(ended, "B").bid).toBeNull();

@@ -7,7 +7,7 @@
 import type { JsonValue } from "../../net/json";
 import { textOf } from "../../net/readers";
 import type { Gp0060ActualityDate } from "../../services/trading/records/gp0060_actuality_resp";
-import { PLAN_PUT_ORDER, REAL_PUT_ORDER, TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache, PLAN_PUT_ORDER, REAL_PUT_ORDER } from "../../trading/halls/hall_cache";
 import {
   checkWareIsHLM,
   checkWareIsYM,
@@ -16,7 +16,7 @@ import {
 } from "../../trading/lot_card/lot_card_texts";
 import { divideByPower } from "../../trading/lot_power";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { NullableStringExtension, StringExtension } from "../../utils/text_captions";
 import { formatDate, parseDate, Util } from "../../utils/text_date_helpers";
 
@@ -58,7 +58,7 @@ export function countText(value: string | null | undefined): string {
 
 /** NUM minus CONTNUM; "--" when either is no quantity. */
 export function remainingText(row: Gp0060ActualityDate): string {
-  const left = ConcentrateBSCommonUtil.subtract(countText(row.NUM), countText(row.CONTNUM), 0);
+  const left = WireDecimals.subtract(countText(row.NUM), countText(row.CONTNUM), 0);
   return left === "" ? "--" : left;
 }
 
@@ -68,11 +68,11 @@ export function startPrice(row: Gp0060ActualityDate): string {
 }
 
 export function priceCaption(row: Gp0060ActualityDate): string {
-  return ConcentrateBSCommonUtil.getPriceUnitShowStr(row.attribResp);
+  return WireDecimals.getPriceUnitShowStr(row.attribResp);
 }
 
 export function priceUnit(row: Gp0060ActualityDate): string {
-  return ConcentrateBSCommonUtil.getPriceUnit(row.attribResp);
+  return WireDecimals.getPriceUnit(row.attribResp);
 }
 
 /** "开始时间": the buyer falls back on the lot's attributes and its order date, the seller does not. */
@@ -89,7 +89,7 @@ export function endText(row: Gp0060ActualityDate): string {
   const a = row.attribResp;
   let time = simTime(text(a?.VALIDTIME));
   if (!present(a?.VALIDTIME)) {
-    const last = TQBUtil.getAllSectionsByWareId(text(a?.WAREID)).at(-1);
+    const last = HallCache.getAllSectionsByWareId(text(a?.WAREID)).at(-1);
     time = last === undefined ? "" : simTime(text(last.ETIME));
   }
   return `${simDate(text(a?.VALIDDATE))} ${time}`;
@@ -296,7 +296,7 @@ export function infoLines(row: Gp0060ActualityDate, side: RecordSide, clock: str
 
 /** The bid entry of a buyer's record: the first order entry the lot's section offers, or null. */
 export function bidEntry(row: Gp0060ActualityDate): { PROID: string; PRONAME: string } | null {
-  const entries = TQBUtil.getAviableBtns(
+  const entries = HallCache.getAviableBtns(
     row.BIDSTATE,
     row.attribResp?.BIDSECTION,
     row.PDATE || row.OLDFDATE || "",

@@ -20,13 +20,9 @@ import { CustomPageRoute } from "../../navigation/slide_in_route";
 import { HttpUtils } from "../../net/http_utils";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { orderRequest } from "../../trading/bid_texts";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import {
-  TQBActualityPage,
-  TQBMineJoinActualityPage,
-  TQBMineSelfActualityPage,
-} from "./bidding_record_frames";
+import { BuyingLiveViewPage, SellingLiveViewPage, TradingLiveViewPage } from "./bidding_record_frames";
 import { CANCEL_DONE, CANCEL_UNKNOWN } from "./bidding_records_page";
 
 const t = emulatorForFile();
@@ -104,7 +100,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   cleanup();
   clearPopups();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("the buyer's records", () => {
@@ -112,7 +108,7 @@ describe("the buyer's records", () => {
     const info = await signInMember();
     const key = (await smallHall())[1];
     await bid(key, "40", info.userId);
-    await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
+    await show(<BuyingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => cards().length > 0);
     expect(cards()[0].dataset.lot).toBe(key);
     await until(() => /累计出价人次:[1-9]/.test(cardOf(key)?.textContent ?? ""));
@@ -143,9 +139,7 @@ describe("the buyer's records", () => {
       return post(url, map);
     });
     act(() => {
-      render(
-        <NavigatorHost home={<TQBMineJoinActualityPage showAppBar wareIds={[]} />} browserHistory={false} />,
-      );
+      render(<NavigatorHost home={<BuyingLiveViewPage showAppBar wareIds={[]} />} browserHistory={false} />);
     });
     // No pull's wait before the first page.
     expect(procs).toEqual(["20071901"]);
@@ -155,12 +149,12 @@ describe("the buyer's records", () => {
 
   it("with ware ids none of the rows have, the empty state shows; a failed first page offers 重新加载", async () => {
     await signInMember();
-    await show(<TQBMineJoinActualityPage showAppBar wareIds={["99999"]} />);
+    await show(<BuyingLiveViewPage showAppBar wareIds={["99999"]} />);
     await until(() => screen.queryByText("暂无出价") !== null);
     cleanup();
     clearPopups();
     await t.control.script({ api: "GP0060", iface: "20071901", result: "999001", msg: "查询失败" });
-    await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
+    await show(<BuyingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => screen.queryByText("重新加载") !== null);
     expect(screen.getByText("查询失败")).toBeTruthy();
     expect(screen.queryByText("暂无出价")).toBeNull();
@@ -171,7 +165,7 @@ describe("the buyer's records", () => {
   it("a card whose lot the hall no longer has says 该挂牌已失效 and opens nothing", async () => {
     await smallHall();
     await signInMember();
-    await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
+    await show(<BuyingLiveViewPage showAppBar wareIds={[]} />);
     const odd = () =>
       cards().find((c) => c.textContent?.includes("NO.") && c.dataset.lot?.endsWith("900001"));
     await until(() => odd() !== undefined);
@@ -192,9 +186,9 @@ describe("the pages a card opens", () => {
     const key = (await smallHall())[0];
     await bid(key, "10", info.userId);
     installHall("10000018", [], { component: "竞价期", rules: [["REAL_PUT_ORDER", "出价", "1"]] });
-    TQBUtil.auctionSystemTime = `${today()} 09:00:00`;
+    HallCache.auctionSystemTime = `${today()} 09:00:00`;
     const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
-    await show(<TQBMineJoinActualityPage showAppBar wareIds={[]} />);
+    await show(<BuyingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key)?.textContent?.includes("出价数量") === true);
     tapIn(cardOf(key)!, "出价");
     await until(() => opened.mock.calls.length === 1);
@@ -222,7 +216,7 @@ describe("the pages a card opens", () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
     const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
-    await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
+    await show(<SellingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     tapIn(cardOf(key)!, "实况");
     await until(() => opened.mock.calls.length === 1);
@@ -242,7 +236,7 @@ describe("the seller's records", () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
     await t.control.script({ api: "GP2403", hold: true });
-    await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
+    await show(<SellingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     await confirmCancel(cardOf(key)!);
     await until(() => screen.queryByTestId("loading-overlay") !== null);
@@ -264,7 +258,7 @@ describe("the seller's records", () => {
   it("a refused withdrawal shows the service's message and the row stays", async () => {
     await smallHall();
     await signInMember("13900000002");
-    await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
+    await show(<SellingLiveViewPage showAppBar wareIds={[]} />);
     const odd = () => cards().find((c) => c.dataset.lot?.endsWith("900011"));
     await until(() => odd() !== undefined);
     await confirmCancel(odd()!);
@@ -277,7 +271,7 @@ describe("the seller's records", () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
     await t.control.script({ api: "GP2403", fault: "cut" });
-    await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
+    await show(<SellingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     await confirmCancel(cardOf(key)!);
     await until(() => screen.queryByText(CANCEL_UNKNOWN) !== null);
@@ -295,7 +289,7 @@ describe("the seller's records", () => {
   it("调价 opens the sheet; a changed price refreshes the list", async () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
-    await show(<TQBMineSelfActualityPage showAppBar wareIds={[]} />);
+    await show(<SellingLiveViewPage showAppBar wareIds={[]} />);
     await until(() => cardOf(key) !== null);
     const asked = (await listRequests("20071902")).length;
     tapIn(cardOf(key)!, "调价");
@@ -311,7 +305,7 @@ describe("the seller's records", () => {
 describe("买卖实况", () => {
   it("shows both frames without their own bars; the bottom bar switches and colours the side", async () => {
     await signInMember("13900000002");
-    await show(<TQBActualityPage />);
+    await show(<TradingLiveViewPage />);
     const bar = (name: string) => screen.getByRole("tab", { name });
     expect(document.querySelectorAll(".adm-nav-bar-title")).toHaveLength(1);
     expect(bar("买货实况").className).toContain("mww-rec-bottom-tab--buy");

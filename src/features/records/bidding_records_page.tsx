@@ -1,5 +1,5 @@
-// The member's bidding records of one bid state, as cards: the lots bid on (`TQBMineJoinBiddingPage`)
-// or the own lots (`TQBMineSelfBiddingPage`). Ten rows a page; the quotes of every shown row are
+// The member's bidding records of one bid state, as cards: the lots bid on (`BuyingBiddingRecordsPage`)
+// or the own lots (`SellingBiddingRecordsPage`). Ten rows a page; the quotes of every shown row are
 // counted after each page. A card opens the lot's page; its buttons lead to the bid page, the
 // quote history, the price change sheet and the live view, and withdraw an own lot.
 
@@ -10,17 +10,17 @@ import { useAppData } from "../../app/session/member_session";
 import { type PageLife, usePageLife } from "../../navigation/page_life";
 import { HttpUtils } from "../../net/http_utils";
 import { replyElement, tryRead, UNREADABLE_REPLY } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { Gp0060ActualityDate } from "../../services/trading/records/gp0060_actuality_resp";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { useAuctionSystemTime } from "../../trading/server_clock";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { LabelCell } from "../../ui/form_rows";
 import { LoadingOverlay } from "../../ui/loading_scaffold";
 import { MapUtils } from "../../ui/navigation_app_picker";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { fetchTradingPage, type PagedList, usePagedList } from "../../ui/paged_list";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
 import { ShadowCommonWidget } from "../../ui/shadow_card";
@@ -61,7 +61,7 @@ const BLUE = "#2F7BF6";
 export const CANCEL_DONE = "撤单成功!";
 export const CANCEL_UNKNOWN = "撤单结果未知，挂牌可能已经撤销。";
 
-export interface TQBMineBiddingPageProps {
+export interface BiddingRecordsPageProps {
   /** The bid state of the tab: 1 "竞价中", 0 "待竞价", 4 "已结束". */
   bidState: number;
   /** The wares whose rows are shown; every row when empty. */
@@ -69,12 +69,12 @@ export interface TQBMineBiddingPageProps {
 }
 
 /** The lots the member bids on, of one bid state. */
-export function TQBMineJoinBiddingPage(props: TQBMineBiddingPageProps) {
+export function BuyingBiddingRecordsPage(props: BiddingRecordsPageProps) {
   return <BiddingRecords side="B" {...props} />;
 }
 
 /** The member's own lots, of one bid state. */
-export function TQBMineSelfBiddingPage(props: TQBMineBiddingPageProps) {
+export function SellingBiddingRecordsPage(props: BiddingRecordsPageProps) {
   return <BiddingRecords side="S" {...props} />;
 }
 
@@ -120,7 +120,7 @@ function lotOfRecord(row: Gp0060ActualityDate): Gp0033Data {
   return lot;
 }
 
-function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & { side: RecordSide }) {
+function BiddingRecords({ side, bidState, wareIds }: BiddingRecordsPageProps & { side: RecordSide }) {
   const life = usePageLife();
   const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   // Withdrawn rows leave the list at once; the total stays.
@@ -224,8 +224,8 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
       );
     },
     bid: (row, actionCode) => {
-      if (!TQBSettingUtil.checkShowPerfectInfoAlertDialog()) return;
-      if (!TQBSettingUtil.checkAuthenticationDialog()) return;
+      if (!GateAlerts.checkShowPerfectInfoAlertDialog()) return;
+      if (!GateAlerts.checkAuthenticationDialog()) return;
       withLot(
         life,
         row,
@@ -259,7 +259,7 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
                 );
                 const lost = unknownReplyMessage(reply);
                 if (lost !== null) return unknownOutcome(lost);
-                const model = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+                const model = tryRead(() => TradingReplyElement.fromJson(replyElement(reply)));
                 if (model === null) return unknownOutcome(UNREADABLE_REPLY);
                 if (!model.success) return refuse(model.msg ?? "");
                 removeRow(row);
@@ -282,9 +282,9 @@ function BiddingRecords({ side, bidState, wareIds }: TQBMineBiddingPageProps & {
     <div className="mww-rec-list" data-testid={`records-${side}-${bidState}`}>
       <PagedRefreshList
         list={list}
-        header={TQBSettingUtil.refreshHeader}
-        footer={TQBSettingUtil.refreshFooter}
-        empty={<TQBNoDataWarnningPage title={side === "B" ? "暂无出价" : "暂无实况"} insets={{ top: 30 }} />}
+        header={GateAlerts.refreshHeader}
+        footer={GateAlerts.refreshFooter}
+        empty={<NoDataNotice title={side === "B" ? "暂无出价" : "暂无实况"} insets={{ top: 30 }} />}
       >
         {(rows) => (
           <RecordCards
@@ -357,7 +357,7 @@ function RecordCard({
           </div>
           <div className="mww-rec-divider" />
           <div className="mww-rec-info">
-            {infoLines(row, side, clock || TQBUtil.auctionSystemTime).map((line, i) => (
+            {infoLines(row, side, clock || HallCache.auctionSystemTime).map((line, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines stand in a fixed order
               <InfoRow key={i} line={line} />
             ))}
@@ -371,7 +371,7 @@ function RecordCard({
             )}
             {actions.bid !== null && (
               <ActionButton
-                color={open ? TQBUtil.getBtnStyle(actions.bid.PROID).bgColor : CLOSED_GREY}
+                color={open ? HallCache.getBtnStyle(actions.bid.PROID).bgColor : CLOSED_GREY}
                 label={actions.bid.PRONAME}
                 onTap={() => handlers.bid(row, actions.bid?.PROID ?? "")}
               />

@@ -3,7 +3,7 @@ import { installHall, recordOf } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { Configs } from "../../app/config/service_addresses";
 import { Gp0056Data } from "../../services/trading/records/gp0056_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
 import {
@@ -34,7 +34,7 @@ beforeAll(async () => {
   await GpDataManager.whenIdle();
 });
 
-afterEach(() => TQBUtil._resetForTest());
+afterEach(() => HallCache._resetForTest());
 
 const PIG = {
   WAREID: "10000018",
@@ -174,7 +174,7 @@ describe("the deals of a lot", () => {
     const late = deal({ FDATE: "20260107", FTIME: "140000", WAREID: "10000018", CONTNUM: "1" });
     const early = deal({ FDATE: "20260101", FTIME: "100000", WAREID: "10000018", CONTNUM: "1" });
     expect(dealLines(row, [late, early], "S", "").map((l) => l.section)).toEqual(["第3天午场", "第0天早场"]);
-    TQBUtil._resetForTest();
+    HallCache._resetForTest();
     expect(dealLines(row, [late], "S", "")[0].section).toBe("--");
   });
 });

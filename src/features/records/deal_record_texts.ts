@@ -11,10 +11,10 @@ import {
   sellerDeals,
 } from "../../services/trading/records/gp0056_resp";
 import type { Gp0060ActualityDate } from "../../services/trading/records/gp0060_actuality_resp";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { divideByPower } from "../../trading/lot_power";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../trading/wire_decimals";
+import { WireDecimals } from "../../trading/wire_decimals";
 import { NullableStringExtension, StringExtension } from "../../utils/text_captions";
 import { Util } from "../../utils/text_date_helpers";
 import { type RecordSide, rawAttribute } from "./bidding_record_texts";
@@ -55,7 +55,7 @@ export function shortPlace(place: string): string {
 /** "成交均价": the average price ÷ POWER with 2 places and the price caption; "--" when it is no number. */
 export function averagePriceText(row: Gp0060ActualityDate): string {
   const v = divideByPower(row.attribResp?.POWER ?? "1", row.AVGPRICE ?? "0", 2);
-  return `${v === "" ? "--" : v}${ConcentrateBSCommonUtil.getPriceUnitShowStr(row.attribResp)}`;
+  return `${v === "" ? "--" : v}${WireDecimals.getPriceUnitShowStr(row.attribResp)}`;
 }
 
 /** The quantity dealt without decimals ("0" for none). */
@@ -64,7 +64,7 @@ function quantityNumber(row: Gp0060ActualityDate): string {
 }
 
 export function quantityText(row: Gp0060ActualityDate): string {
-  return `${quantityNumber(row)}${ConcentrateBSCommonUtil.getQUnit(row.attribResp)}`;
+  return `${quantityNumber(row)}${WireDecimals.getQUnit(row.attribResp)}`;
 }
 
 /** The amount unit "PUNIT": its caption where the dictionary has one, else as it stands. */
@@ -76,7 +76,7 @@ function amountUnit(row: Gp0060ActualityDate): string {
 /** "冻结保证金：" the seller bail × the quantity dealt, with 2 places, and the amount unit. */
 export function frozenBondText(row: Gp0060ActualityDate): string {
   const bail = row.attribResp?.SBAIL;
-  const bond = present(bail) ? ConcentrateBSCommonUtil.mul(bail, quantityNumber(row), 2) : "";
+  const bond = present(bail) ? WireDecimals.mul(bail, quantityNumber(row), 2) : "";
   return `冻结保证金：${bond}${amountUnit(row)}`;
 }
 
@@ -126,7 +126,7 @@ export function deliveryBlock(row: Gp0060ActualityDate): DeliveryBlock | null {
   return {
     label: "交货日期：",
     value: `${first}始 `,
-    daily: daily === "" ? null : `日均出货：${daily}${ConcentrateBSCommonUtil.getQUnit(row.attribResp)}`,
+    daily: daily === "" ? null : `日均出货：${daily}${WireDecimals.getQUnit(row.attribResp)}`,
   };
 }
 
@@ -146,7 +146,7 @@ export function keptDeals(
 export function dealSectionText(listingDate: string, deal: Gp0056Data): string {
   const n = dealDayNumber(deal, listingDate);
   if (!present(deal.FTIME)) return "";
-  return TQBUtil.getDayAndSectionByTimeStr(text(deal.WAREID), n, deal.FTIME);
+  return HallCache.getDayAndSectionByTimeStr(text(deal.WAREID), n, deal.FTIME);
 }
 
 export interface DealLine {

@@ -8,9 +8,9 @@ import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { HttpUtils } from "../../net/http_utils";
-import { TQBUtil } from "../../trading/halls/hall_cache";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
-import { TQBMineJoinDoneBiddingPage, TQBMineSelfDoneBiddingPage } from "./deal_records_page";
+import { BuyingDealRecordsPage, SellingDealRecordsPage } from "./deal_records_page";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -30,7 +30,7 @@ async function sentParas(): Promise<Record<string, string>[]> {
 }
 
 async function open(side: "B" | "S", wareIds: string[] = []) {
-  const Page = side === "B" ? TQBMineJoinDoneBiddingPage : TQBMineSelfDoneBiddingPage;
+  const Page = side === "B" ? BuyingDealRecordsPage : SellingDealRecordsPage;
   render(<NavigatorHost home={<Page wareIds={wareIds} />} browserHistory={false} />);
   await until(() => cards().length > 0 || screen.queryByText("暂无成交") !== null);
 }
@@ -59,7 +59,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearPopups();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
 describe("the deal records", () => {

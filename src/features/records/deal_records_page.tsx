@@ -13,10 +13,10 @@ import { usePageLife } from "../../navigation/page_life";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import type { Gp0056Data } from "../../services/trading/records/gp0056_resp";
 import type { Gp0060ActualityDate } from "../../services/trading/records/gp0060_actuality_resp";
-import { TQBSettingUtil } from "../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { MapUtils } from "../../ui/navigation_app_picker";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { fetchTradingPage, usePagedList } from "../../ui/paged_list";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
 import { ShadowCommonWidget } from "../../ui/shadow_card";
@@ -51,18 +51,18 @@ import {
 import "./records.css";
 import { openPage } from "../../navigation/open_page";
 
-export interface TQBMineDoneBiddingPageProps {
+export interface DealRecordsPageProps {
   /** The wares whose lots are shown; every lot when empty. */
   wareIds: readonly string[];
 }
 
 /** "买方成交": the lots the member bought on. */
-export function TQBMineJoinDoneBiddingPage(props: TQBMineDoneBiddingPageProps) {
+export function BuyingDealRecordsPage(props: DealRecordsPageProps) {
   return <DealRecords side="B" {...props} />;
 }
 
 /** "卖方成交": the lots the member sold. */
-export function TQBMineSelfDoneBiddingPage(props: TQBMineDoneBiddingPageProps) {
+export function SellingDealRecordsPage(props: DealRecordsPageProps) {
   return <DealRecords side="S" {...props} />;
 }
 
@@ -82,7 +82,7 @@ export function firstDealQuery(now = dayjs()): DealQuery {
   return { ware: null, sellerName: "", start: now.subtract(30 * 24, "hour"), end: now };
 }
 
-function DealRecords({ side, wareIds }: TQBMineDoneBiddingPageProps & { side: RecordSide }) {
+function DealRecords({ side, wareIds }: DealRecordsPageProps & { side: RecordSide }) {
   const route = useOptionalRoute();
   const life = usePageLife();
   const app = useAppData();
@@ -171,10 +171,10 @@ function DealRecords({ side, wareIds }: TQBMineDoneBiddingPageProps & { side: Re
       <div className="mww-rec-list" data-testid={`deals-${side}`}>
         <PagedRefreshList
           list={list}
-          header={TQBSettingUtil.refreshHeader}
-          footer={TQBSettingUtil.refreshFooter}
+          header={GateAlerts.refreshHeader}
+          footer={GateAlerts.refreshFooter}
           onRefresh={refresh}
-          empty={<TQBNoDataWarnningPage title="暂无成交" insets={{ top: 30 }} />}
+          empty={<NoDataNotice title="暂无成交" insets={{ top: 30 }} />}
         >
           {(rows) => (
             <RecordCards

@@ -8,8 +8,8 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../net/json";
 import { JsonReadError, replyElement, tryRead } from "../../net/readers";
 import { Gp } from "../../services/trading/bidding_requests";
-import { BaseMiddleResp } from "../../services/trading/envelope/reply_base";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyBase } from "../../services/trading/envelope/reply_base";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { type Gp0033Data, Gp0033Resp } from "../../services/trading/hall/gp0033_resp";
 import { GP006020071903Resp, type Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
@@ -103,7 +103,7 @@ export async function lookUpLot(row: Gp0060ActualityDate, notFound: string): Pro
 export async function withdrawnYet(row: Gp0060ActualityDate): Promise<CheckResult> {
   const reply = await post(Gp.gp0105(text(row.OLDFDATE), text(row.OLDSERIALNO), text(row.WAREID)));
   const found = tryRead(() => {
-    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const model = TradingReplyElement.fromJson(replyElement(reply));
     return model.success ? { lot: Gp0033Resp.fromJson(model.data).DATA?.[0] ?? null } : null;
   });
   if (found === null) return "unknown";
@@ -151,7 +151,7 @@ export async function requestDeals(row: Gp0060ActualityDate): Promise<Gp0056Data
   const reply = await post(dealListRequest(row));
   return tryRead(() => {
     const element = replyElement(reply);
-    if (!BaseMiddleResp.fromJson(element).success) return null;
+    if (!TradingReplyBase.fromJson(element).success) return null;
     return Gp0056Resp.fromJson(replyData(element)).DATA;
   });
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordToasts, settle, until } from "../../../test/bid_road";
 import { eventBus, LocationPermissionEvent } from "../../app/config/app_events";
-import { AMapPage, type AMapPageResult } from "../../features/maps/map_picker_page";
+import { MapPickerPage, type MapPickerResult } from "../../features/maps/map_picker_page";
 import { AppNavigator } from "../../navigation/app_navigator";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -12,7 +12,7 @@ import { FakeMethodChannel, setMethodChannel } from "../../platform/method_chann
 import { FakePermissions, setPermissions } from "../../platform/permissions";
 import { Device } from "../../utils/device_info";
 import { geocodeAddress, LocationUtils } from "./location_service";
-import { AmapReplyError, AmapSearchUtils, Location } from "./place_search";
+import { Location, PlaceSearch, PlaceSearchReplyError } from "./place_search";
 
 let channel: FakeMethodChannel;
 let location: FakeLocation;
@@ -45,7 +45,7 @@ afterEach(cleanup);
 describe("the place search channel", () => {
   it("asks for the first 20 places around the point, in order, without keyword or city", async () => {
     channel.handlers.set("searchAround", () => [place("甲", { location: null }), place("乙")]);
-    const got = await AmapSearchUtils.searchAround(new Location(32.1, 118.8));
+    const got = await PlaceSearch.searchAround(new Location(32.1, 118.8));
     expect([...(channel.calls.at(-1)?.[1] ?? [])]).toEqual([
       ["keyword", ""],
       ["city", ""],
@@ -63,12 +63,12 @@ describe("the place search channel", () => {
 
   it.each([[null], [[]]])("a reply of %j is no places", async (reply) => {
     channel.handlers.set("searchAround", () => reply);
-    expect(await AmapSearchUtils.searchAround(new Location(1, 1))).toEqual([]);
+    expect(await PlaceSearch.searchAround(new Location(1, 1))).toEqual([]);
   });
 
   it("a distance sent as a text fails the whole search; the location service makes it empty", async () => {
     channel.handlers.set("searchAround", () => [place("甲"), place("乙", { distance: "120" })]);
-    await expect(AmapSearchUtils.searchAround(new Location(1, 1))).rejects.toBeInstanceOf(AmapReplyError);
+    await expect(PlaceSearch.searchAround(new Location(1, 1))).rejects.toBeInstanceOf(PlaceSearchReplyError);
     expect(await LocationUtils._instance.getAroundPoiList(1, 1)).toEqual([]);
   });
 });
@@ -163,10 +163,10 @@ describe("the map picker", () => {
       place("乙", { location: { latitude: 31.5, longitude: 200 } }),
       place("乙", { location: null }),
     ]);
-    let result: AMapPageResult | undefined;
+    let result: MapPickerResult | undefined;
     act(() => {
-      void AppNavigator.push<AMapPageResult>(
-        <AMapPage latitude={32.05} longitude={118.78} city="南京市" />,
+      void AppNavigator.push<MapPickerResult>(
+        <MapPickerPage latitude={32.05} longitude={118.78} city="南京市" />,
       ).then((r) => {
         result = r;
       });
@@ -187,9 +187,9 @@ describe("the map picker", () => {
 
   it("without a start point, moves to the fix and returns nothing", async () => {
     let closed = false;
-    let result: AMapPageResult | undefined;
+    let result: MapPickerResult | undefined;
     act(() => {
-      void AppNavigator.push<AMapPageResult>(<AMapPage city="北京市" />).then((r) => {
+      void AppNavigator.push<MapPickerResult>(<MapPickerPage city="北京市" />).then((r) => {
         result = r;
         closed = true;
       });
@@ -208,7 +208,7 @@ describe("the map picker", () => {
     perms.grantOnRequest = false;
     const toasts = recordToasts();
     act(() => {
-      void AppNavigator.push<AMapPageResult>(<AMapPage city="北京市" />);
+      void AppNavigator.push<MapPickerResult>(<MapPickerPage city="北京市" />);
     });
     await until(() => perms.requested.length === 2, 3000);
     await settle(100);

@@ -7,11 +7,11 @@ import { type LocationClient, type LocationResult, locationPlatform } from "../.
 import { type PermissionKind, permissions } from "../../platform/permissions";
 import { ToastUtil } from "../../ui/toast";
 import { Device } from "../../utils/device_info";
-import { type AMapPoi, AmapSearchUtils, Location } from "./place_search";
+import { Location, type PlacePoi, PlaceSearch } from "./place_search";
 
 /** The map SDK's keys, deployment settings. */
-export const AMAP_ANDROID_KEY: string = import.meta.env?.VITE_AMAP_ANDROID_KEY || "";
-export const AMAP_IOS_KEY: string = import.meta.env?.VITE_AMAP_IOS_KEY || "";
+export const MAP_SDK_ANDROID_KEY: string = import.meta.env?.VITE_AMAP_ANDROID_KEY || "";
+export const MAP_SDK_IOS_KEY: string = import.meta.env?.VITE_AMAP_IOS_KEY || "";
 
 export interface Position {
   latitude: number;
@@ -89,12 +89,12 @@ export class LocationUtils {
 
   private _setPrivacy(): void {
     const c = this.client!;
-    c.setApiKey(AMAP_ANDROID_KEY, AMAP_IOS_KEY);
+    c.setApiKey(MAP_SDK_ANDROID_KEY, MAP_SDK_IOS_KEY);
     c.updatePrivacyAgree(true);
     c.updatePrivacyShow(true, true);
-    AmapSearchUtils.setApiKey(AMAP_ANDROID_KEY, AMAP_IOS_KEY);
-    AmapSearchUtils.updatePrivacyAgree();
-    AmapSearchUtils.updatePrivacyShow();
+    PlaceSearch.setApiKey(MAP_SDK_ANDROID_KEY, MAP_SDK_IOS_KEY);
+    PlaceSearch.updatePrivacyAgree();
+    PlaceSearch.updatePrivacyShow();
   }
 
   private subscribe(): void {
@@ -150,9 +150,9 @@ export class LocationUtils {
     return geocodeAddress(address);
   }
 
-  async getAroundPoiList(latitude: number, longitude: number): Promise<AMapPoi[]> {
+  async getAroundPoiList(latitude: number, longitude: number): Promise<PlacePoi[]> {
     try {
-      return await AmapSearchUtils.searchAround(new Location(latitude, longitude));
+      return await PlaceSearch.searchAround(new Location(latitude, longitude));
     } catch (e) {
       console.log(`请求高德地图API出错: ${e instanceof Error ? e.message : String(e)}`);
       return [];

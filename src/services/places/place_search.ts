@@ -6,7 +6,7 @@ import { methodChannel } from "../../platform/method_channel";
 
 const CHANNEL = "amap_search_utils";
 
-export class AmapReplyError extends Error {}
+export class PlaceSearchReplyError extends Error {}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
@@ -15,20 +15,20 @@ function isMap(v: unknown): v is Record<string, unknown> {
 function entries(v: unknown): Map<string, unknown> {
   if (v instanceof Map) return v as Map<string, unknown>;
   if (isMap(v)) return new Map(Object.entries(v));
-  throw new AmapReplyError("a place is not a map");
+  throw new PlaceSearchReplyError("a place is not a map");
 }
 
 function text(m: Map<string, unknown>, key: string): string | null {
   const v = m.get(key);
   if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new AmapReplyError(`"${key}" is not a text`);
+  if (typeof v !== "string") throw new PlaceSearchReplyError(`"${key}" is not a text`);
   return v;
 }
 
 function double(m: Map<string, unknown>, key: string): number | null {
   const v = m.get(key);
   if (v === undefined || v === null) return null;
-  if (typeof v !== "number") throw new AmapReplyError(`"${key}" is not a number`);
+  if (typeof v !== "number") throw new PlaceSearchReplyError(`"${key}" is not a number`);
   return v;
 }
 
@@ -65,7 +65,7 @@ const TEXT_KEYS = [
 
 type PoiText = (typeof TEXT_KEYS)[number];
 
-export class AMapPoi {
+export class PlacePoi {
   adcode: string | null = null;
   address: string | null = null;
   businessArea: string | null = null;
@@ -82,19 +82,19 @@ export class AMapPoi {
   parkingType: string | null = null;
   pcode: string | null = null;
 
-  static fromJson(v: unknown): AMapPoi {
+  static fromJson(v: unknown): PlacePoi {
     const m = entries(v);
-    const p = new AMapPoi();
+    const p = new PlacePoi();
     for (const k of TEXT_KEYS) p[k as PoiText] = text(m, k);
     const d = m.get("distance");
     if (d !== undefined && d !== null) {
       if (typeof d !== "number" || !Number.isInteger(d))
-        throw new AmapReplyError('"distance" is not an integer');
+        throw new PlaceSearchReplyError('"distance" is not an integer');
       p.distance = d;
     }
     const indoor = m.get("hasIndoorMap");
     if (indoor !== undefined && indoor !== null) {
-      if (typeof indoor !== "boolean") throw new AmapReplyError('"hasIndoorMap" is not a boolean');
+      if (typeof indoor !== "boolean") throw new PlaceSearchReplyError('"hasIndoorMap" is not a boolean');
       p.hasIndoorMap = indoor;
     }
     const loc = m.get("location");
@@ -133,7 +133,7 @@ function fireAndForget(method: string, args: Map<string, unknown>): void {
   void call(method, args).catch(() => {});
 }
 
-export const AmapSearchUtils = {
+export const PlaceSearch = {
   setApiKey(androidKey: string, iosKey: string): void {
     fireAndForget(
       "setApiKey",
@@ -159,7 +159,7 @@ export const AmapSearchUtils = {
   },
 
   /** The first 20 places around the point, without keyword or city. */
-  async searchAround(location: Location): Promise<AMapPoi[]> {
+  async searchAround(location: Location): Promise<PlacePoi[]> {
     const reply = await call(
       "searchAround",
       new Map<string, unknown>([
@@ -172,7 +172,7 @@ export const AmapSearchUtils = {
       ]),
     );
     if (reply === null || reply === undefined) return [];
-    if (!Array.isArray(reply)) throw new AmapReplyError("the places are not a list");
-    return reply.map((p) => AMapPoi.fromJson(p));
+    if (!Array.isArray(reply)) throw new PlaceSearchReplyError("the places are not a list");
+    return reply.map((p) => PlacePoi.fromJson(p));
   },
 };

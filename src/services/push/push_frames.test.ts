@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseJson } from "../../net/json";
-import { header, uuid, WebSocketProtocol, type WebSokcetRequest } from "./push_frames";
+import { header, uuid, WebSocketProtocol, type WebSocketRequest } from "./push_frames";
 
 const ID = /^[0-9A-F]{32}$/;
 
@@ -66,7 +66,7 @@ describe("sign-in frame", () => {
   it("counts a Chinese character as three bytes", () => {
     const nameless = WebSocketProtocol.wsLogin("tk", "u1", "");
     const chinese = WebSocketProtocol.wsLogin("tk", "u1", "张三");
-    const len = (r: WebSokcetRequest) => Number(r.header.headerText.slice(5, 9));
+    const len = (r: WebSocketRequest) => Number(r.header.headerText.slice(5, 9));
     // Two more characters, six more bytes.
     expect(chinese.body!.length).toBe(nameless.body!.length + 2);
     expect(len(chinese)).toBe(len(nameless) + 6);

@@ -35,7 +35,7 @@ export function header(funcCode: string, length: number): DataHeader {
 }
 
 /** An outgoing frame; `requestContent` is what goes on the wire. */
-export class WebSokcetRequest {
+export class WebSocketRequest {
   readonly requestContent: string;
 
   constructor(
@@ -48,7 +48,7 @@ export class WebSokcetRequest {
 }
 
 /** A decoded push message: its function code, a copy of "DATA" and "CODE" ("00000" is success). */
-export class WebSokcetResponse {
+export class WebSocketResponse {
   constructor(
     readonly funcCode: string,
     readonly data: JsonObject[],
@@ -58,7 +58,7 @@ export class WebSokcetResponse {
 
 export const WebSocketProtocol = {
   /** The sign-in frame "F408" with the member's push token, user id and name. */
-  wsLogin(token: string, userId: string, userName: string): WebSokcetRequest {
+  wsLogin(token: string, userId: string, userName: string): WebSocketRequest {
     const body = encodeJson(
       new Map([
         [
@@ -74,12 +74,12 @@ export const WebSocketProtocol = {
       ]),
     );
     const h = header("F408", utf8Length(body));
-    return new WebSokcetRequest(h, body, h.requestId);
+    return new WebSocketRequest(h, body, h.requestId);
   },
 
   /** The heartbeat: a "0000" header with no body. */
-  wsPing(): WebSokcetRequest {
+  wsPing(): WebSocketRequest {
     const h = header("0000", 0);
-    return new WebSokcetRequest(h, null, h.requestId);
+    return new WebSocketRequest(h, null, h.requestId);
   },
 };

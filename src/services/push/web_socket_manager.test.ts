@@ -10,7 +10,7 @@ import {
   until,
 } from "../../../test/push";
 import type { JsonObject } from "../../net/json";
-import type { WebSokcetResponse } from "./push_frames";
+import type { WebSocketResponse } from "./push_frames";
 import { ConnectStatusEnum, WebSocketManager } from "./web_socket_manager";
 
 const t = emulatorForFile();
@@ -24,7 +24,7 @@ const { close, connecting, connect, closing, reConnectFail } = ConnectStatusEnum
 let clock: FakeClock;
 let m: WebSocketManager;
 let statuses: ConnectStatusEnum[];
-let received: WebSokcetResponse[];
+let received: WebSocketResponse[];
 
 const wsUrl = () => `${t.emu.url.replace(/^http/, "ws")}/ws`;
 const signIn = () => WebSocketManager.instance({ token: TOKEN, userId: "u1001", userName: "张三" });
@@ -281,7 +281,7 @@ describe("push messages", () => {
 
   it("a second listener replaces the first", async () => {
     await signedIn();
-    const second: WebSokcetResponse[] = [];
+    const second: WebSocketResponse[] = [];
     m.listen(
       (r) => second.push(r),
       () => {},

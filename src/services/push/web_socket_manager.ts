@@ -12,8 +12,8 @@ import {
   HEADER_LENGTH,
   utf8Length,
   WebSocketProtocol,
-  type WebSokcetRequest,
-  WebSokcetResponse,
+  type WebSocketRequest,
+  WebSocketResponse,
 } from "./push_frames";
 import { registerWebSocketManager } from "./web_socket_manager_ref";
 
@@ -251,7 +251,7 @@ export class WebSocketManager {
   }
 
   /** Hands a frame to the connection; whether it was. */
-  sendMsg(request: WebSokcetRequest): boolean {
+  sendMsg(request: WebSocketRequest): boolean {
     const channel = this.channel;
     if (this.status !== ConnectStatusEnum.connect || channel === null) {
       log("webSokcet消息发送失败");
@@ -268,7 +268,7 @@ export class WebSocketManager {
   }
 
   /** Installs the one message listener, replacing an earlier one. */
-  listen(onMessage: (message: WebSokcetResponse) => void, onError: (error: unknown) => void): void {
+  listen(onMessage: (message: WebSocketResponse) => void, onError: (error: unknown) => void): void {
     const stream = this.messageStream;
     const channel = this.channel;
     if (stream === null || channel === null) throw new Error("没连接websocket不能监听消息");
@@ -303,7 +303,7 @@ export class WebSocketManager {
   }
 
   /** Decodes one frame; a push message for the listener, or null. */
-  _onReceiveData(frame: string): WebSokcetResponse | null {
+  _onReceiveData(frame: string): WebSocketResponse | null {
     try {
       return this.decode(frame);
     } catch {
@@ -312,7 +312,7 @@ export class WebSocketManager {
     }
   }
 
-  private decode(frame: string): WebSokcetResponse | null {
+  private decode(frame: string): WebSocketResponse | null {
     if (frame.length === 0) throw new DecodeError("empty frame");
     if (frame[0] !== "[") {
       log("webSokcet数据异常");
@@ -346,7 +346,7 @@ export class WebSocketManager {
       }
       log("ws登录失败");
     }
-    return new WebSokcetResponse(funcCode, dataList(json.get("DATA")), codeText(json));
+    return new WebSocketResponse(funcCode, dataList(json.get("DATA")), codeText(json));
   }
 
   /** (Re)starts the heartbeat; the first beat goes out one interval from now. */

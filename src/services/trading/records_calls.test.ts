@@ -7,7 +7,7 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { encodeJson, type JsonObject, type JsonValue } from "../../net/json";
 import { replyElement } from "../../net/readers";
 import { Gp } from "./bidding_requests";
-import { CommMiddleResponseModel } from "./envelope/reply_element";
+import { TradingReplyElement } from "./envelope/reply_element";
 import {
   defaultSourceGoods,
   Gp6030Resp,
@@ -31,7 +31,7 @@ const send = async (map: RequestMap): Promise<JsonObject> =>
   replyElement((await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map)) as JsonValue);
 /** The data map of a reply that must have succeeded. */
 const dataOf = async (map: RequestMap): Promise<JsonObject> => {
-  const env = CommMiddleResponseModel.fromJson(await send(map));
+  const env = TradingReplyElement.fromJson(await send(map));
   expect([env.result, env.success]).toEqual(["000000", true]);
   return env.data;
 };

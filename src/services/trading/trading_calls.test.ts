@@ -8,7 +8,7 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
 import { replyElement } from "../../net/readers";
 import { MemorySecureStore, setSecureStore } from "../../platform/secure_store";
-import { CommMiddleResponseModel } from "./envelope/reply_element";
+import { TradingReplyElement } from "./envelope/reply_element";
 import { Wallet } from "./funds/fund_requests";
 import { Mf1922Resp } from "./funds/mf1922_resp";
 import { Mf1923Resp } from "./funds/mf1923_resp";
@@ -79,7 +79,7 @@ describe("sign-in", () => {
     await signIn();
     http().token = null;
     const identity = await LoginAccountList.lastTempIdentity();
-    const grant = CommMiddleResponseModel.fromJson(await send(Auth.pa0005(identity, "ANDROID")));
+    const grant = TradingReplyElement.fromJson(await send(Auth.pa0005(identity, "ANDROID")));
     const token = grant.data.get("TOKEN");
     expect(typeof token).toBe("string");
     const r = LoginResp.fromJson(await send(Auth.pa1000(token as string)));
@@ -90,7 +90,7 @@ describe("sign-in", () => {
   });
 
   it("an unknown identity gets an answer without a token", async () => {
-    const grant = CommMiddleResponseModel.fromJson(await send(Auth.pa0005("", "IOS")));
+    const grant = TradingReplyElement.fromJson(await send(Auth.pa0005("", "IOS")));
     expect([grant.success, grant.data.has("TOKEN")]).toEqual([true, false]);
   });
 });
@@ -158,23 +158,23 @@ describe("member calls", () => {
 describe("fund and bank-signing calls", () => {
   it("the first sub-account names the fund request", async () => {
     await signIn();
-    const accounts = CommMiddleResponseModel.fromJson(await send(Wallet.zB0103()));
+    const accounts = TradingReplyElement.fromJson(await send(Wallet.zB0103()));
     const first = Zb0103Resp.fromJson(accounts.data).first!;
-    const funds = CommMiddleResponseModel.fromJson(await send(Wallet.zB0102(first.MKNO ?? "")));
+    const funds = TradingReplyElement.fromJson(await send(Wallet.zB0102(first.MKNO ?? "")));
     const row = Zb0102Resp.fromJson(funds.data).first!;
     expect([row.MKNO, row.FIRMID, row.USEMONEY]).toEqual(["E001", "U100001", "188750.50"]);
-    const none = Zb0102Resp.fromJson(CommMiddleResponseModel.fromJson(await send(Wallet.zB0102(""))).data);
+    const none = Zb0102Resp.fromJson(TradingReplyElement.fromJson(await send(Wallet.zB0102(""))).data);
     expect([none.DATA, none.COUNT!.text]).toEqual([[], "0"]);
   });
 
   it("the signing state and the signing information of its bank", async () => {
     await signIn();
     const state = Mf1923Resp.fromJson(
-      CommMiddleResponseModel.fromJson(await send(new Map([["ADAPTER", "MF1923"]]))).data,
+      TradingReplyElement.fromJson(await send(new Map([["ADAPTER", "MF1923"]]))).data,
     );
     expect(state.values!.CUSTSTATE).toBe("1");
     const info = Mf1922Resp.fromJson(
-      CommMiddleResponseModel.fromJson(
+      TradingReplyElement.fromJson(
         await send(
           new Map([
             ["ADAPTER", "MF1922"],

@@ -5,15 +5,15 @@ import { emulatorForFile } from "../../../test/emulator";
 import { until as untilAsked } from "../../../test/push";
 import { eventBus, LoginSuccess } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
-import { TQBMinePage } from "../../features/member/member_page";
+import { MemberPage } from "../../features/member/member_page";
 import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { HttpUtils } from "../../net/http_utils";
-import { TQBAccountChecks } from "./account_checks";
+import { AccountChecks } from "./account_checks";
 import { BankSignState } from "./bank_sign_state";
 
 const t = emulatorForFile();
-let checks: TQBAccountChecks;
+let checks: AccountChecks;
 
 const asked = async () => (await t.control.requests()).map((r) => r.api).filter((a) => a !== undefined);
 const flags = () => {
@@ -25,7 +25,7 @@ beforeEach(() => {
   AppData._replaceInstance();
   BankSignState.set(null);
   HttpUtils.instance.token = null;
-  checks = new TQBAccountChecks();
+  checks = new AccountChecks();
 });
 
 afterEach(() => {
@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("TQBAccountChecks", () => {
+describe("AccountChecks", () => {
   it("signed out: only the market's state is asked", async () => {
     checks.start();
     await settle(300);
@@ -135,7 +135,7 @@ describe("the member page's 未绑卡", () => {
   /** The member opens "我的" once the checks have answered. */
   const openMinePage = () => {
     cleanup();
-    render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
+    render(<NavigatorHost home={<MemberPage />} browserHistory={false} />);
   };
   const checked = async () => {
     await untilAsked(async () => (await asked()).includes("MF1923"));

@@ -11,7 +11,7 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Mf1923Resp } from "../../services/trading/funds/mf1923_resp";
 import { Gp0051Resp } from "../../services/trading/hall/gp0051_resp";
 import { Mo0061Resp } from "../../services/trading/member/mo0061_resp";
@@ -43,7 +43,7 @@ function child(v: JsonValue | undefined, key: string): JsonValue | undefined {
   return v instanceof Map ? v.get(key) : undefined;
 }
 
-export class TQBAccountChecks {
+export class AccountChecks {
   private subscriptions: Subscription[] | null = null;
   private disposed = false;
 
@@ -98,7 +98,7 @@ export class TQBAccountChecks {
     const data = AppData.instance;
     data.hasQueriedAuth = true;
     if (element === null) return;
-    const model = read(() => CommMiddleResponseModel.fromJson(element));
+    const model = read(() => TradingReplyElement.fromJson(element));
     if (model === null || !model.success) return;
     const value = child(child(model.data.get("EXTENDDATA"), "CA_APPLY_SERIAL"), "ATTRIB_VALUE");
     if (typeof value === "string" && value !== "") data.changeAuthStatus(true);
@@ -124,7 +124,7 @@ export class TQBAccountChecks {
   async seekCardSingType(): Promise<void> {
     const element = await this.askForMember(new Map([["ADAPTER", "MF1923"]]));
     if (element == null) return;
-    const model = read(() => CommMiddleResponseModel.fromJson(element));
+    const model = read(() => TradingReplyElement.fromJson(element));
     if (model === null || !model.success) return;
     const resp = read(() => Mf1923Resp.fromJson(model.data));
     if (resp === null) return;

@@ -9,7 +9,7 @@ import { AppData } from "../../app/session/member_session";
 import { openPage } from "../../navigation/open_page";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonReadError, replyElement } from "../../net/readers";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Mf1922JsondataResp } from "../../services/trading/funds/mf1922_jsondata_resp";
 import { Mf1922Resp } from "../../services/trading/funds/mf1922_resp";
 import { showDialogRoute } from "../../ui/dialog_route";
@@ -83,7 +83,7 @@ export async function requestUserInfo(bankId: string, current: () => boolean = (
   if (!current() || AppData.instance.userInfo !== asker) return;
   let resp: Mf1922Resp;
   try {
-    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const model = TradingReplyElement.fromJson(replyElement(reply));
     if (!model.success) return;
     resp = Mf1922Resp.fromJson(model.data);
   } catch (e) {

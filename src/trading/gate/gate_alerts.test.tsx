@@ -18,8 +18,8 @@ import { GpDataManager } from "../wares/dictionary_manager";
 import {
   CREDIT_LISTING_TEXT,
   CUSTOM_BUY_NEW_WARE_LIST,
+  GateAlerts,
   GUEST_TEXT,
-  TQBSettingUtil,
   TradingGateSettings,
 } from "./gate_alerts";
 
@@ -78,7 +78,7 @@ describe("checkAuthenticationDialog", () => {
   it("signed out: opens the sign-in page and stops", async () => {
     let passed = true;
     act(() => {
-      passed = TQBSettingUtil.checkAuthenticationDialog();
+      passed = GateAlerts.checkAuthenticationDialog();
     });
     expect(passed).toBe(false);
     expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
@@ -89,7 +89,7 @@ describe("checkAuthenticationDialog", () => {
     signIn(GuestAccount.id);
     let passed = true;
     act(() => {
-      passed = TQBSettingUtil.checkAuthenticationDialog();
+      passed = GateAlerts.checkAuthenticationDialog();
     });
     expect(passed).toBe(false);
     await until(() => screen.queryByText(GUEST_TEXT) !== null);
@@ -100,7 +100,7 @@ describe("checkAuthenticationDialog", () => {
 
   it("all three done: passes without a dialog", () => {
     signIn("F1");
-    expect(TQBSettingUtil.checkAuthenticationDialog()).toBe(true);
+    expect(GateAlerts.checkAuthenticationDialog()).toBe(true);
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
@@ -113,7 +113,7 @@ describe("checkAuthenticationDialog", () => {
     signIn("F1", [...flags]);
     let passed = true;
     act(() => {
-      passed = TQBSettingUtil.checkAuthenticationDialog();
+      passed = GateAlerts.checkAuthenticationDialog();
     });
     expect(passed).toBe(false);
     await until(() => screen.queryByText("根据交易规则，您需要:") !== null);
@@ -128,7 +128,7 @@ describe("checkAuthenticationDialog", () => {
 
   it("the bank-card step opens the fund page with the token percent-encoded", async () => {
     signIn("F1", [true, true, false]);
-    act(() => void TQBSettingUtil.checkAuthenticationDialog());
+    act(() => void GateAlerts.checkAuthenticationDialog());
     await until(() => screen.queryByText("办理") !== null);
     tap("办理");
     await until(() => opened.some((o) => o.startsWith("web:")));
@@ -142,7 +142,7 @@ describe("checkAuthenticationDialog", () => {
     const launcher = new FakeUrlLauncher();
     setUrlLauncher(launcher);
     signIn("F1", [false, true, true]);
-    act(() => void TQBSettingUtil.checkAuthenticationDialog());
+    act(() => void GateAlerts.checkAuthenticationDialog());
     await until(() => screen.queryByText(TradingGateSettings.serviceHotline) !== null);
     tap(TradingGateSettings.serviceHotline);
     await until(() => launcher.launched.length === 1);
@@ -151,7 +151,7 @@ describe("checkAuthenticationDialog", () => {
 
   it("取消 and a tap outside close the checklist", async () => {
     signIn("F1", [false, true, true]);
-    act(() => void TQBSettingUtil.checkAuthenticationDialog());
+    act(() => void GateAlerts.checkAuthenticationDialog());
     await until(() => screen.queryByText("取消") !== null);
     tap("取消");
     await until(() => rootNavigator.routes.length === 1);
@@ -174,7 +174,7 @@ describe("checkShowPerfectInfoAlertDialog", () => {
     ["unfinished, approved", info("1", 2, "0"), true],
   ])("%s: passes", (_case, resp, passes) => {
     AppData.instance.memberInfo = resp;
-    expect(TQBSettingUtil.checkShowPerfectInfoAlertDialog()).toBe(passes);
+    expect(GateAlerts.checkShowPerfectInfoAlertDialog()).toBe(passes);
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
@@ -185,7 +185,7 @@ describe("checkShowPerfectInfoAlertDialog", () => {
     AppData.instance.memberInfo = info("1", checkflag, kind);
     let passed = true;
     act(() => {
-      passed = TQBSettingUtil.checkShowPerfectInfoAlertDialog();
+      passed = GateAlerts.checkShowPerfectInfoAlertDialog();
     });
     expect(passed).toBe(false);
     await until(() => screen.queryByText("您的资料没有完善，请完善资料") !== null);
@@ -203,7 +203,7 @@ describe("checkBuyNewWareDialog", () => {
   it("the ware 10010 never needs the notice", async () => {
     signIn("F1");
     const goOn = vi.fn();
-    expect(await TQBSettingUtil.checkBuyNewWareDialog(goOn, "10010", "猪肉")).toBe(false);
+    expect(await GateAlerts.checkBuyNewWareDialog(goOn, "10010", "猪肉")).toBe(false);
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
@@ -213,7 +213,7 @@ describe("checkBuyNewWareDialog", () => {
     const goOn = vi.fn();
     let shown = false;
     await act(async () => {
-      shown = await TQBSettingUtil.checkBuyNewWareDialog(goOn, "10011", "活立木");
+      shown = await GateAlerts.checkBuyNewWareDialog(goOn, "10011", "活立木");
     });
     expect(shown).toBe(true);
     await agree();
@@ -231,7 +231,7 @@ describe("checkBuyNewWareDialog", () => {
     tap("我已阅读并同意");
     await until(() => goOn.mock.calls.length === 1);
     expect(await prefs.getString(CUSTOM_BUY_NEW_WARE_LIST)).toBe('{"F1":["10011"]}');
-    expect(await TQBSettingUtil.checkBuyNewWareDialog(goOn, "10011", "活立木")).toBe(false);
+    expect(await GateAlerts.checkBuyNewWareDialog(goOn, "10011", "活立木")).toBe(false);
   });
 
   it.each([
@@ -244,7 +244,7 @@ describe("checkBuyNewWareDialog", () => {
     const goOn = vi.fn();
     let shown = false;
     await act(async () => {
-      shown = await TQBSettingUtil.checkBuyNewWareDialog(goOn, ware, "生猪");
+      shown = await GateAlerts.checkBuyNewWareDialog(goOn, ware, "生猪");
     });
     expect(shown).toBe(true);
     await until(() => screen.queryByText("☛ 生猪交易规则") !== null);
@@ -263,7 +263,7 @@ describe("checkBuyNewWareDialog", () => {
     signIn("F1");
     const goOn = vi.fn();
     await act(async () => {
-      await TQBSettingUtil.checkBuyNewWareDialog(goOn, "10011", "活立木");
+      await GateAlerts.checkBuyNewWareDialog(goOn, "10011", "活立木");
     });
     await until(() => screen.queryByText("不同意") !== null);
     await act(async () => {
@@ -286,7 +286,7 @@ describe("checkBuyWarePerDialog", () => {
     signIn("F1");
     await t.control.script({ api: "GP243F", reply: reply({ DATA: [{ HASPOWER: "Y" }] }) });
     const goOn = vi.fn();
-    expect(TQBSettingUtil.checkBuyWarePerDialog(goOn, "10000018", "生猪")).toBe(true);
+    expect(GateAlerts.checkBuyWarePerDialog(goOn, "10000018", "生猪")).toBe(true);
     await until(() => goOn.mock.calls.length === 1);
     const [rec] = await t.control.requests({ api: "GP243F" });
     expect(rec.params).toBe('{"WAREID":"10000018","BUYORSAL":"B","FIRMID":"F1","COMPID":"E001"}');
@@ -296,7 +296,7 @@ describe("checkBuyWarePerDialog", () => {
     signIn("F1");
     await t.control.script({ api: "GP243F", reply: reply({ DATA: [{ HASPOWER: "N" }] }) });
     const goOn = vi.fn();
-    TQBSettingUtil.checkBuyWarePerDialog(goOn, "10000018", "生猪");
+    GateAlerts.checkBuyWarePerDialog(goOn, "10000018", "生猪");
     await until(() => screen.queryByText("您没有生猪的购买权限，如果您想购买生猪请联系牧沃沃平台") !== null);
     tap("确定");
     await settle(400);
@@ -310,7 +310,7 @@ describe("checkBuyWarePerDialog", () => {
     signIn("F1");
     await t.control.script({ api: "GP243F", reply: r });
     const goOn = vi.fn();
-    TQBSettingUtil.checkBuyWarePerDialog(goOn, "10000018", "生猪");
+    GateAlerts.checkBuyWarePerDialog(goOn, "10000018", "生猪");
     await settle(300);
     expect(await t.control.requests({ api: "GP243F" })).toHaveLength(1);
     expect(goOn).not.toHaveBeenCalled();
@@ -321,7 +321,7 @@ describe("checkBuyWarePerDialog", () => {
 describe("showMsgDialogWith", () => {
   it("neither back nor a tap outside closes it; 已知悉并出价 goes on, 再想一想 does not", async () => {
     const goOn = vi.fn();
-    act(() => TQBSettingUtil.showMsgDialogWith(goOn));
+    act(() => GateAlerts.showMsgDialogWith(goOn));
     await until(() => screen.queryByText(CREDIT_LISTING_TEXT, { normalizer: (s) => s }) !== null);
     await act(async () => {
       await rootNavigator.maybePop();
@@ -331,7 +331,7 @@ describe("showMsgDialogWith", () => {
     tap("再想一想");
     await settle(400);
     expect(goOn).not.toHaveBeenCalled();
-    act(() => TQBSettingUtil.showMsgDialogWith(goOn));
+    act(() => GateAlerts.showMsgDialogWith(goOn));
     await until(() => screen.queryByText("已知悉并出价") !== null);
     tap("已知悉并出价");
     expect(goOn).toHaveBeenCalledTimes(1);
@@ -361,9 +361,9 @@ describe("ware tests", () => {
     ["10010", false, false, false],
     ["", false, false, true],
   ])("%s: HLM %s, YM %s, certificate %s", (ware, hlm, ym, hgz) => {
-    expect(TQBSettingUtil.checkWareIsHLM(ware)).toBe(hlm);
-    expect(TQBSettingUtil.checkWareIsYM(ware)).toBe(ym);
-    expect(TQBSettingUtil.checkSettlementShowHgz(ware)).toBe(hgz);
+    expect(GateAlerts.checkWareIsHLM(ware)).toBe(hlm);
+    expect(GateAlerts.checkWareIsYM(ware)).toBe(ym);
+    expect(GateAlerts.checkSettlementShowHgz(ware)).toBe(hgz);
   });
 
   it.each([
@@ -372,6 +372,6 @@ describe("ware tests", () => {
     ["", "", false],
     ["10020", "10000028", false],
   ])("SZ of ware %s in category %s: %s", (ware, lm, sz) => {
-    expect(TQBSettingUtil.checkWareIsSZ(ware, lm)).toBe(sz);
+    expect(GateAlerts.checkWareIsSZ(ware, lm)).toBe(sz);
   });
 });

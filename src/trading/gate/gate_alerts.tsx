@@ -17,7 +17,7 @@ import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../../ne
 import { JsonReadError, replyElement } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { telUrl, urlLauncher } from "../../platform/url_launcher";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { showDialogRoute } from "../../ui/dialog_route";
 import type { IndicatorConfig } from "../../ui/refresh_widgets";
 import { AppColor } from "../../ui/theme/palette";
@@ -106,7 +106,7 @@ export interface AlertOptions {
   textAlign?: CSSProperties["textAlign"];
 }
 
-export const TQBSettingUtil = {
+export const GateAlerts = {
   /**
    * True when the member may trade. Otherwise it opens the sign-in page (nobody signed in), the
    * guest dialog (the guest account) or the checklist, and answers false.
@@ -119,11 +119,11 @@ export const TQBSettingUtil = {
       return false;
     }
     if (GuestAccount.isGuest(user)) {
-      TQBSettingUtil.showYKUserDialog(data);
+      GateAlerts.showYKUserDialog(data);
       return false;
     }
     if (data.isRealNameAuthed && data.isAgreementSigned && data.isCardBound) return true;
-    TQBSettingUtil.showCheckResultDialog(data);
+    GateAlerts.showCheckResultDialog(data);
     return false;
   },
 
@@ -258,9 +258,9 @@ export const TQBSettingUtil = {
       ["FIRMID", text(AppData.instance.userInfo?.FIRMID)],
     ]);
     void HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map).then((reply) => {
-      let model: CommMiddleResponseModel;
+      let model: TradingReplyElement;
       try {
-        model = CommMiddleResponseModel.fromJson(replyElement(reply));
+        model = TradingReplyElement.fromJson(replyElement(reply));
       } catch (e) {
         if (e instanceof JsonReadError) return;
         throw e;
@@ -274,7 +274,7 @@ export const TQBSettingUtil = {
         onGoOn();
         return;
       }
-      TQBSettingUtil.showAlertMsgWith(
+      GateAlerts.showAlertMsgWith(
         `您没有${wareName}的购买权限，如果您想购买${wareName}请联系牧沃沃平台`,
         () => {},
         { btnStr: "确定", textAlign: "center" },
@@ -341,7 +341,7 @@ export const TQBSettingUtil = {
 
   /** Whether the settlement lists offer the certificate ("合格证") for the ware. */
   checkSettlementShowHgz(wareId: string | null | undefined): boolean {
-    return wareId !== NO_NOTICE_WARE && !TQBSettingUtil.checkWareIsYM(wareId);
+    return wareId !== NO_NOTICE_WARE && !GateAlerts.checkWareIsYM(wareId);
   },
 
   /** The pull-to-refresh header of the lists, made on first use. */

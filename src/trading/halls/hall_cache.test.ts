@@ -4,7 +4,7 @@ import { Gp0107Data } from "../../services/trading/hall/gp0107_resp";
 import { Gp0108Data } from "../../services/trading/hall/gp0108_resp";
 import { Gp0110Data, ParaDataChild } from "../../services/trading/hall/gp0110_resp";
 import { Gp0111Data } from "../../services/trading/hall/gp0111_resp";
-import { TQBUtil } from "./hall_cache";
+import { HallCache } from "./hall_cache";
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 function hall(flowId: string | null, wareIds: string): Gp0107Data {
@@ -35,11 +35,11 @@ function section(id: string, name: string | null, b: string, e: string, bt: stri
   return Gp0108Data.fromJson(m);
 }
 
-beforeEach(() => TQBUtil._resetForTest());
+beforeEach(() => HallCache._resetForTest());
 
 describe("finding a ware's hall", () => {
   beforeEach(() => {
-    TQBUtil.hallList = [hall("F1", "10010,10011"), hall("F2", "10012"), hall("F3", "20001 20002")];
+    HallCache.hallList = [hall("F1", "10010,10011"), hall("F2", "10012"), hall("F3", "20001 20002")];
   });
 
   it.each([
@@ -56,19 +56,19 @@ describe("finding a ware's hall", () => {
     ["1001", "F2"],
     ["1001", "F9", [hall("F9", "10010")]],
   ] as [string | null, string, Gp0107Data[]?][])("ware %s lies in hall %s", (ware, flow, halls) => {
-    if (halls !== undefined) TQBUtil.hallList = halls;
-    expect(TQBUtil.getCurrentFlowIdByWareId(ware)).toBe(flow);
+    if (halls !== undefined) HallCache.hallList = halls;
+    expect(HallCache.getCurrentFlowIdByWareId(ware)).toBe(flow);
   });
 
   it("the first hall listing the ware decides, even without a flow id", () => {
-    TQBUtil.hallList = [hall(null, "10010"), hall("F2", "10010")];
-    expect(TQBUtil.getCurrentFlowIdByWareId("10010")).toBe("");
-    expect(TQBUtil.getCurrentFlowIdByWareId("")).toBe("");
+    HallCache.hallList = [hall(null, "10010"), hall("F2", "10010")];
+    expect(HallCache.getCurrentFlowIdByWareId("10010")).toBe("");
+    expect(HallCache.getCurrentFlowIdByWareId("")).toBe("");
   });
 
   it("no hall: the empty text for any ware", () => {
-    TQBUtil.hallList = [];
-    expect([TQBUtil.getCurrentFlowIdByWareId(""), TQBUtil.getCurrentFlowIdByWareId("10010")]).toEqual([
+    HallCache.hallList = [];
+    expect([HallCache.getCurrentFlowIdByWareId(""), HallCache.getCurrentFlowIdByWareId("10010")]).toEqual([
       "",
       "",
     ]);
@@ -82,42 +82,42 @@ describe("lookups by ware and by flow", () => {
   const st2 = state('{"FLOWID":"F2","SECTIONID":"B1"}');
 
   beforeEach(() => {
-    TQBUtil.hallList = [hall("F1", "10010,10011"), hall("F2", "10012")];
+    HallCache.hallList = [hall("F1", "10010,10011"), hall("F2", "10012")];
     // Filed in the order the replies came: F2 before F1.
-    TQBUtil.allSectionsMap.set("F2", s2).set("F1", s1);
-    TQBUtil.currentSectionStateInfoMap.set("F2", st2).set("F1", st1);
-    TQBUtil.noStartSectionStateInfoMap.set("F1", st1);
-    TQBUtil.tQBParaDataMap.set("F1", params(["10010", "1"]));
+    HallCache.allSectionsMap.set("F2", s2).set("F1", s1);
+    HallCache.currentSectionStateInfoMap.set("F2", st2).set("F1", st1);
+    HallCache.noStartSectionStateInfoMap.set("F1", st1);
+    HallCache.tQBParaDataMap.set("F1", params(["10010", "1"]));
   });
 
   it("hands out the stored records of the ware's hall", () => {
-    expect(TQBUtil.getAllSectionsByWareId("10011")).toBe(s1);
-    expect(TQBUtil.getCurrentSectionStateInfoByWareId("10012")).toBe(st2);
-    expect(TQBUtil.getNoStartSectionStateInfoByWareId("10011")).toBe(st1);
-    expect(TQBUtil.getTQBParaDataByWareId("10011")).toBe(TQBUtil.tQBParaDataMap.get("F1"));
-    expect(TQBUtil.getAllSectionsByFlowId("F1")).toBe(s1);
+    expect(HallCache.getAllSectionsByWareId("10011")).toBe(s1);
+    expect(HallCache.getCurrentSectionStateInfoByWareId("10012")).toBe(st2);
+    expect(HallCache.getNoStartSectionStateInfoByWareId("10011")).toBe(st1);
+    expect(HallCache.getTQBParaDataByWareId("10011")).toBe(HallCache.tQBParaDataMap.get("F1"));
+    expect(HallCache.getAllSectionsByFlowId("F1")).toBe(s1);
   });
 
   it("the empty ware id takes each table's first entry, whatever the hall list's order", () => {
-    expect(TQBUtil.getAllSectionsByWareId("")).toBe(s2);
-    expect(TQBUtil.getCurrentSectionStateInfoByWareId("")).toBe(st2);
-    expect(TQBUtil.getNoStartSectionStateInfoByWareId("")).toBe(st1);
-    expect(TQBUtil.getAllSectionsByFlowId("")).toBe(s2);
+    expect(HallCache.getAllSectionsByWareId("")).toBe(s2);
+    expect(HallCache.getCurrentSectionStateInfoByWareId("")).toBe(st2);
+    expect(HallCache.getNoStartSectionStateInfoByWareId("")).toBe(st1);
+    expect(HallCache.getAllSectionsByFlowId("")).toBe(s2);
     // Replacing a value keeps its key's place.
-    TQBUtil.allSectionsMap.set("F2", []);
-    expect(TQBUtil.getAllSectionsByWareId("")).toEqual([]);
+    HallCache.allSectionsMap.set("F2", []);
+    expect(HallCache.getAllSectionsByWareId("")).toEqual([]);
   });
 
   it("a ware whose hall has nothing filed, or no hall, gets the empty results", () => {
     for (const ware of ["10012", "99999"]) {
-      TQBUtil.allSectionsMap.delete("F2");
-      expect(TQBUtil.getAllSectionsByWareId(ware)).toEqual([]);
-      expect(TQBUtil.getNoStartSectionStateInfoByWareId(ware)).toBeNull();
-      expect(TQBUtil.getTQBParaDataByWareId(ware)).toEqual([]);
+      HallCache.allSectionsMap.delete("F2");
+      expect(HallCache.getAllSectionsByWareId(ware)).toEqual([]);
+      expect(HallCache.getNoStartSectionStateInfoByWareId(ware)).toBeNull();
+      expect(HallCache.getTQBParaDataByWareId(ware)).toEqual([]);
     }
-    expect(TQBUtil.getAllSectionsByFlowId("F9")).toEqual([]);
-    TQBUtil._resetForTest();
-    expect([TQBUtil.getAllSectionsByWareId(""), TQBUtil.getCurrentSectionStateInfoByWareId("")]).toEqual([
+    expect(HallCache.getAllSectionsByFlowId("F9")).toEqual([]);
+    HallCache._resetForTest();
+    expect([HallCache.getAllSectionsByWareId(""), HallCache.getCurrentSectionStateInfoByWareId("")]).toEqual([
       [],
       null,
     ]);
@@ -135,8 +135,8 @@ describe("clock texts", () => {
     ["2025-03-01 25:00:00", "", ""],
     ["--", "", ""],
   ])("%s shows %s on %s", (clock, time, date) => {
-    TQBUtil.auctionSystemTime = clock;
-    expect([TQBUtil.getTQBSysTimeShowStr(), TQBUtil.getTQBSysDateStr()]).toEqual([time, date]);
+    HallCache.auctionSystemTime = clock;
+    expect([HallCache.getTQBSysTimeShowStr(), HallCache.getTQBSysDateStr()]).toEqual([time, date]);
   });
 });
 
@@ -145,7 +145,7 @@ describe("section texts", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2025, 2, 1, 10, 0, 0));
-    TQBUtil.hallList = [hall("F1", "10010")];
+    HallCache.hallList = [hall("F1", "10010")];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -195,50 +195,50 @@ describe("section texts", () => {
   ];
 
   it.each(cases)("sections %s, t %s", (_, make, t, index, name, time, next, day, dayTime, [n, dayN]) => {
-    TQBUtil.allSectionsMap.set("F1", make());
-    expect(TQBUtil.getSectionIndexByTimeStr("10010", t)).toBe(index);
-    expect(TQBUtil.getSectionNameByTimeStr("10010", t)).toBe(name);
-    expect(TQBUtil.getSectionTimeByTimeStr("10010", t)).toBe(time);
-    expect(TQBUtil.getSectionNextByTimeStr("10010", t)?.SECTIONID ?? null).toBe(next);
-    expect(TQBUtil.getDaySectionByTimeStr("10010", t)).toBe(day);
-    expect(TQBUtil.getDayTimeSectionByTimeStr("10010", t)).toBe(dayTime);
-    expect(TQBUtil.getDayAndSectionByTimeStr("10010", n, t)).toBe(dayN);
+    HallCache.allSectionsMap.set("F1", make());
+    expect(HallCache.getSectionIndexByTimeStr("10010", t)).toBe(index);
+    expect(HallCache.getSectionNameByTimeStr("10010", t)).toBe(name);
+    expect(HallCache.getSectionTimeByTimeStr("10010", t)).toBe(time);
+    expect(HallCache.getSectionNextByTimeStr("10010", t)?.SECTIONID ?? null).toBe(next);
+    expect(HallCache.getDaySectionByTimeStr("10010", t)).toBe(day);
+    expect(HallCache.getDayTimeSectionByTimeStr("10010", t)).toBe(dayTime);
+    expect(HallCache.getDayAndSectionByTimeStr("10010", n, t)).toBe(dayN);
   });
 
   it("a ware without sections", () => {
-    TQBUtil.auctionSystemTime = "2025-03-01 10:00:00";
+    HallCache.auctionSystemTime = "2025-03-01 10:00:00";
     expect([
-      TQBUtil.getSectionIndexByTimeStr("10010", "090000"),
-      TQBUtil.getSectionNameByTimeStr("10010", "090000"),
-      TQBUtil.getSectionTimeByTimeStr("10010", "090000"),
-      TQBUtil.getSectionNextByTimeStr("10010", "090000"),
-      TQBUtil.getDaySectionByTimeStr("10010", "090000"),
-      TQBUtil.getDayTimeSectionByTimeStr("10010", "090000"),
-      TQBUtil.getDayAndSectionByTimeStr("10010", 1, "090000"),
-      TQBUtil.getSectionStartTime("1", "S1", "20250301", "10010"),
-      TQBUtil.getSectionStartTime("4", "S1", "20250301", "10010"),
-      TQBUtil.getGP0110ItemEndTime("10010"),
-      TQBUtil.getGP0108ItemStartTimeById("10010", "S1"),
+      HallCache.getSectionIndexByTimeStr("10010", "090000"),
+      HallCache.getSectionNameByTimeStr("10010", "090000"),
+      HallCache.getSectionTimeByTimeStr("10010", "090000"),
+      HallCache.getSectionNextByTimeStr("10010", "090000"),
+      HallCache.getDaySectionByTimeStr("10010", "090000"),
+      HallCache.getDayTimeSectionByTimeStr("10010", "090000"),
+      HallCache.getDayAndSectionByTimeStr("10010", 1, "090000"),
+      HallCache.getSectionStartTime("1", "S1", "20250301", "10010"),
+      HallCache.getSectionStartTime("4", "S1", "20250301", "10010"),
+      HallCache.getGP0110ItemEndTime("10010"),
+      HallCache.getGP0108ItemStartTimeById("10010", "S1"),
     ]).toEqual([0, "--", "--", null, "--", "--", "--", "--", "场次结束", "", ""]);
   });
 
   it("a section without name shows -- alone and nothing inside the composed texts", () => {
-    TQBUtil.allSectionsMap.set("F1", [section("S1", null, "080000", "120000", "084000", "113000")]);
-    expect(TQBUtil.getSectionNameByTimeStr("10010", "090000")).toBe("--");
-    expect(TQBUtil.getDayTimeSectionByTimeStr("10010", "090000")).toBe("今天(08:40)");
-    expect(TQBUtil.getDaySectionByTimeStr("10010", "090000")).toBe(`${today}`);
+    HallCache.allSectionsMap.set("F1", [section("S1", null, "080000", "120000", "084000", "113000")]);
+    expect(HallCache.getSectionNameByTimeStr("10010", "090000")).toBe("--");
+    expect(HallCache.getDayTimeSectionByTimeStr("10010", "090000")).toBe("今天(08:40)");
+    expect(HallCache.getDaySectionByTimeStr("10010", "090000")).toBe(`${today}`);
   });
 
   it("unreadable times hold nothing; the day-time text falls back to the device clock", () => {
-    TQBUtil.allSectionsMap.set("F1", colonless());
-    expect(TQBUtil.getSectionIndexByTimeStr("10010", "9点")).toBe(-1);
-    expect(TQBUtil.getSectionNextByTimeStr("10010", "9点")?.SECTIONID).toBe("S1");
-    expect(TQBUtil.getDaySectionByTimeStr("10010", "9点")).toBe("--");
+    HallCache.allSectionsMap.set("F1", colonless());
+    expect(HallCache.getSectionIndexByTimeStr("10010", "9点")).toBe(-1);
+    expect(HallCache.getSectionNextByTimeStr("10010", "9点")?.SECTIONID).toBe("S1");
+    expect(HallCache.getDaySectionByTimeStr("10010", "9点")).toBe("--");
     // Device time 10:00 lies in S1's bidding time: before its end.
-    expect(TQBUtil.getDayTimeSectionByTimeStr("10010", "9点")).toBe("--");
-    TQBUtil.allSectionsMap.set("F1", [section("S1", "早场", "080000", "120000", "08h40", "113000")]);
-    expect(TQBUtil.getSectionNextByTimeStr("10010", "090000")).toBeNull();
-    expect(TQBUtil.getDayTimeSectionByTimeStr("10010", "090000")).toBe("--");
+    expect(HallCache.getDayTimeSectionByTimeStr("10010", "9点")).toBe("--");
+    HallCache.allSectionsMap.set("F1", [section("S1", "早场", "080000", "120000", "08h40", "113000")]);
+    expect(HallCache.getSectionNextByTimeStr("10010", "090000")).toBeNull();
+    expect(HallCache.getDayTimeSectionByTimeStr("10010", "090000")).toBe("--");
   });
 
   it.each([
@@ -249,9 +249,9 @@ describe("section texts", () => {
     ["2025-03-01 10:00:00", "S1", "明日", "明日 08:40:00"],
     ["2025-03-01 10:00:00", "S9", "20250301", "--"],
   ])("clock %s: start of section %s on %s is %s", (clock, sectionId, date, shown) => {
-    TQBUtil.allSectionsMap.set("F1", colonless());
-    TQBUtil.auctionSystemTime = clock;
-    expect(TQBUtil.getSectionStartTime("1", sectionId, date, "10010")).toBe(shown);
+    HallCache.allSectionsMap.set("F1", colonless());
+    HallCache.auctionSystemTime = clock;
+    expect(HallCache.getSectionStartTime("1", sectionId, date, "10010")).toBe(shown);
   });
 
   it("the end of the running component and the start of a section's bidding period", () => {
@@ -271,17 +271,20 @@ describe("section texts", () => {
         obj('{"COMPONENTNAME":"竞价期","child":[{"PROID":"BEGINTIME","PROVALUE":"13:30"}]}'),
       ),
     ];
-    TQBUtil.allSectionsMap.set("F1", s);
-    expect(TQBUtil.getGP0108ItemStartTimeById("10010", "S1")).toBe("084001");
-    expect(TQBUtil.getGP0108ItemStartTimeById("10010", "S2")).toBe("13:30");
-    expect(TQBUtil.getGP0108ItemStartTimeById("10010", "S9")).toBe("");
-    TQBUtil.currentSectionStateInfoMap.set(
+    HallCache.allSectionsMap.set("F1", s);
+    expect(HallCache.getGP0108ItemStartTimeById("10010", "S1")).toBe("084001");
+    expect(HallCache.getGP0108ItemStartTimeById("10010", "S2")).toBe("13:30");
+    expect(HallCache.getGP0108ItemStartTimeById("10010", "S9")).toBe("");
+    HallCache.currentSectionStateInfoMap.set(
       "F1",
       state('{"RULE_DATA":[{"PROID":"ENDTIME","PROVALUE":"1130000"}]}'),
     );
-    expect(TQBUtil.getGP0110ItemEndTime("10010")).toBe("11:30:00");
-    TQBUtil.currentSectionStateInfoMap.set("F1", state('{"RULE_DATA":[{"PROID":"SIGN_UP","PROVALUE":"1"}]}'));
-    expect(TQBUtil.getGP0110ItemEndTime("10010")).toBe("");
+    expect(HallCache.getGP0110ItemEndTime("10010")).toBe("11:30:00");
+    HallCache.currentSectionStateInfoMap.set(
+      "F1",
+      state('{"RULE_DATA":[{"PROID":"SIGN_UP","PROVALUE":"1"}]}'),
+    );
+    expect(HallCache.getGP0110ItemEndTime("10010")).toBe("");
   });
 
   it.each([
@@ -296,9 +299,9 @@ describe("section texts", () => {
   ])(
     "a lot of %s in section %s, state %s: the running state governs: %s",
     (date, sectionId, bid, current) => {
-      TQBUtil.auctionSystemTime = "2025-03-01 10:00:00";
-      TQBUtil.currentSectionStateInfoMap.set("F1", state('{"SECTIONID":"S1"}'));
-      expect(TQBUtil.judgeWhetherUseSectionCurrentInfo(bid, sectionId, date, "10010")).toBe(current);
+      HallCache.auctionSystemTime = "2025-03-01 10:00:00";
+      HallCache.currentSectionStateInfoMap.set("F1", state('{"SECTIONID":"S1"}'));
+      expect(HallCache.judgeWhetherUseSectionCurrentInfo(bid, sectionId, date, "10010")).toBe(current);
     },
   );
 });
@@ -319,11 +322,11 @@ describe("lot action buttons", () => {
     paras: [string, string][] | null,
     clock = "2025-03-01 10:00:00",
   ) {
-    TQBUtil.hallList = [hall("F1", "10010")];
-    TQBUtil.auctionSystemTime = clock;
-    TQBUtil.currentSectionStateInfoMap.set("F1", state(`{"SECTIONID":"S1","RULE_DATA":${current}}`));
-    TQBUtil.noStartSectionStateInfoMap.set("F1", state(`{"SECTIONID":"S2","RULE_DATA":${next}}`));
-    if (paras !== null) TQBUtil.tQBParaDataMap.set("F1", params(...paras));
+    HallCache.hallList = [hall("F1", "10010")];
+    HallCache.auctionSystemTime = clock;
+    HallCache.currentSectionStateInfoMap.set("F1", state(`{"SECTIONID":"S1","RULE_DATA":${current}}`));
+    HallCache.noStartSectionStateInfoMap.set("F1", state(`{"SECTIONID":"S2","RULE_DATA":${next}}`));
+    if (paras !== null) HallCache.tQBParaDataMap.set("F1", params(...paras));
   }
 
   // rules of the running state, hall parameters, sign-up flag, bid state, lot date, section → offered
@@ -384,22 +387,22 @@ describe("lot action buttons", () => {
     "rules %s, parameters %j, flag %s, state %s, date %s, section %s: %j",
     (rules, paras, flag, bid, date, sectionId, offered) => {
       setUp(rules, BID_ONLY, paras);
-      const got = TQBUtil.getAviableBtns(bid, sectionId, date, flag, "10010");
+      const got = HallCache.getAviableBtns(bid, sectionId, date, flag, "10010");
       expect(got.map((r) => r.PROID)).toEqual(offered);
       // The stored entries themselves, in a new list.
-      const stored = TQBUtil.getCurrentSectionStateInfoByWareId("10010")!.RULE_DATA;
+      const stored = HallCache.getCurrentSectionStateInfoByWareId("10010")!.RULE_DATA;
       for (const r of got) if (sectionId === "S1" && date === "20250301") expect(stored).toContain(r);
     },
   );
 
   it("an empty server clock offers nothing, whatever the state says", () => {
     setUp(ALL, ALL, null, "");
-    expect(TQBUtil.getAviableBtns("1", "S1", "20250301", "Y", "10010")).toEqual([]);
+    expect(HallCache.getAviableBtns("1", "S1", "20250301", "Y", "10010")).toEqual([]);
   });
 
   it("no state, or a ware without a hall, offers nothing", () => {
-    TQBUtil.auctionSystemTime = "2025-03-01 10:00:00";
-    expect(TQBUtil.getAviableBtns("1", "S1", "20250301", "Y", "10010")).toEqual([]);
+    HallCache.auctionSystemTime = "2025-03-01 10:00:00";
+    expect(HallCache.getAviableBtns("1", "S1", "20250301", "Y", "10010")).toEqual([]);
   });
 
   it.each([
@@ -425,10 +428,10 @@ describe("lot action buttons", () => {
     "parameters %j: sign-up used %s, needed to bid %s",
     (p, used, needed) => {
       setUp(ALL, ALL, p);
-      expect([TQBUtil.judgeWhetherNeedSignUp("10010"), TQBUtil.judgeCjWhetherNeedSignUp("10010")]).toEqual([
-        used,
-        needed,
-      ]);
+      expect([
+        HallCache.judgeWhetherNeedSignUp("10010"),
+        HallCache.judgeCjWhetherNeedSignUp("10010"),
+      ]).toEqual([used, needed]);
     },
   );
 
@@ -438,6 +441,6 @@ describe("lot action buttons", () => {
     ["PLAN_PUT_ORDER", "#B71412"],
     ["ENDTIME", "rgba(0, 0, 0, 0.12)"],
   ])("button %s is %s", (id, colour) => {
-    expect(TQBUtil.getBtnStyle(id)).toEqual({ bgColor: colour });
+    expect(HallCache.getBtnStyle(id)).toEqual({ bgColor: colour });
   });
 });

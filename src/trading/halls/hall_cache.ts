@@ -37,7 +37,7 @@ function firstValue<V>(map: Map<string, V>): V | undefined {
 function byWare<V>(table: Map<string, V>, wareId: WareId): V | undefined {
   const id = wareId ?? "";
   if (id === "") return firstValue(table);
-  const flowId = TQBUtil.getCurrentFlowIdByWareId(id);
+  const flowId = HallCache.getCurrentFlowIdByWareId(id);
   return flowId === "" ? undefined : table.get(flowId);
 }
 
@@ -99,13 +99,13 @@ const SIGN_UP_GREEN = "#4CAF50";
 const INACTIVE = "rgba(0, 0, 0, 0.12)";
 
 function hallParameterIsYes(wareId: WareId, paraId: string): boolean {
-  const p = TQBUtil.getTQBParaDataByWareId(wareId).find((x) => x.PARAID === paraId);
+  const p = HallCache.getTQBParaDataByWareId(wareId).find((x) => x.PARAID === paraId);
   return p?.PARAVALUE === "1";
 }
 
 // ---------------------------------------------------------------------------------------------
 
-export const TQBUtil = {
+export const HallCache = {
   /** The halls of the last "GP0107" reply that named any, in reply order. */
   hallList: [] as Gp0107Data[],
   /** Flow id → the hall's sections, ascending by "BTIME", each with its components. */
@@ -133,37 +133,37 @@ export const TQBUtil = {
   /** The flow id of the ware's hall; the first hall's for the empty id; the empty text for none. */
   getCurrentFlowIdByWareId(wareId: WareId): string {
     const id = wareId ?? "";
-    if (id === "") return TQBUtil.hallList[0]?.FLOWID ?? "";
-    const hall = TQBUtil.hallList.find((h) => listsWare(h.WAREIDS ?? "", id));
+    if (id === "") return HallCache.hallList[0]?.FLOWID ?? "";
+    const hall = HallCache.hallList.find((h) => listsWare(h.WAREIDS ?? "", id));
     return hall?.FLOWID ?? "";
   },
 
   getAllSectionsByWareId(wareId: WareId): Gp0108Data[] {
-    return byWare(TQBUtil.allSectionsMap, wareId) ?? [];
+    return byWare(HallCache.allSectionsMap, wareId) ?? [];
   },
 
   /** The sections filed under the flow id; the first entry's for the empty id. */
   getAllSectionsByFlowId(flowId: string | null | undefined): Gp0108Data[] {
     const id = flowId ?? "";
-    if (id === "") return firstValue(TQBUtil.allSectionsMap) ?? [];
-    return TQBUtil.allSectionsMap.get(id) ?? [];
+    if (id === "") return firstValue(HallCache.allSectionsMap) ?? [];
+    return HallCache.allSectionsMap.get(id) ?? [];
   },
 
   getCurrentSectionStateInfoByWareId(wareId: WareId): Gp0110Data | null {
-    return byWare(TQBUtil.currentSectionStateInfoMap, wareId) ?? null;
+    return byWare(HallCache.currentSectionStateInfoMap, wareId) ?? null;
   },
 
   getNoStartSectionStateInfoByWareId(wareId: WareId): Gp0110Data | null {
-    return byWare(TQBUtil.noStartSectionStateInfoMap, wareId) ?? null;
+    return byWare(HallCache.noStartSectionStateInfoMap, wareId) ?? null;
   },
 
   getTQBParaDataByWareId(wareId: WareId): ParaDataChild[] {
-    return byWare(TQBUtil.tQBParaDataMap, wareId) ?? [];
+    return byWare(HallCache.tQBParaDataMap, wareId) ?? [];
   },
 
   /** The clock's time as "上午 hh:mm:ss" / "下午 hh:mm:ss"; empty while unset or unreadable. */
   getTQBSysTimeShowStr(): string {
-    const d = parseDate(TQBUtil.auctionSystemTime);
+    const d = parseDate(HallCache.auctionSystemTime);
     if (d === null) return "";
     const h = d.hour();
     const half = h < 12 ? "AM" : "PM";
@@ -174,7 +174,7 @@ export const TQBUtil = {
 
   /** The clock's date as "yyyyMMdd"; empty while unset or unreadable. */
   getTQBSysDateStr(): string {
-    const d = parseDate(TQBUtil.auctionSystemTime);
+    const d = parseDate(HallCache.auctionSystemTime);
     return d === null ? "" : formatDate(d, "yyyyMMdd");
   },
 
@@ -226,13 +226,13 @@ export const TQBUtil = {
 
   /** The first section whose window holds t; -1 for none; 0 when the ware has no sections. */
   getSectionIndexByTimeStr(wareId: WareId, t: string): number {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return 0;
     return indexIn(sections, deviceDay(), t);
   },
 
   getSectionNameByTimeStr(wareId: WareId, t: string): string {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return "--";
     const i = indexIn(sections, deviceDay(), t);
     return i < 0 ? "--" : (sections[i].SECTIONNAME ?? "--");
@@ -240,7 +240,7 @@ export const TQBUtil = {
 
   /** "HH:mm:ss - HH:mm:ss", the bidding time of the section whose window holds t. */
   getSectionTimeByTimeStr(wareId: WareId, t: string): string {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return "--";
     const i = indexIn(sections, deviceDay(), t);
     if (i < 0) return "--";
@@ -252,7 +252,7 @@ export const TQBUtil = {
 
   /** The section bidding at t, or the one that comes next; null without sections. */
   getSectionNextByTimeStr(wareId: WareId, t: string): Gp0108Data | null {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return null;
     const day = deviceDay();
     const i = indexIn(sections, day, t);
@@ -268,7 +268,7 @@ export const TQBUtil = {
 
   /** The day ("yyyy-MM-dd") and name of the section bidding at t or next. */
   getDaySectionByTimeStr(wareId: WareId, t: string): string {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return "--";
     const day = deviceDay();
     const i = indexIn(sections, day, t);
@@ -298,7 +298,7 @@ export const TQBUtil = {
 
   /** "今天" or "明天", the name and the start (hours and minutes) of the section bidding at t or next. */
   getDayTimeSectionByTimeStr(wareId: WareId, t: string): string {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return "--";
     const day = deviceDay();
     const now = at(day, t) ?? dayjs();
@@ -326,7 +326,7 @@ export const TQBUtil = {
 
   /** "第n天" and the name of the section bidding at t or next (n counted from the lot's date). */
   getDayAndSectionByTimeStr(wareId: WareId, n: number, t: string): string {
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return "--";
     const day = deviceDay();
     const i = indexIn(sections, day, t);
@@ -349,9 +349,9 @@ export const TQBUtil = {
     date: string | null | undefined,
     wareId: WareId,
   ): string {
-    if (TQBUtil.auctionSystemTime === "") return "--";
+    if (HallCache.auctionSystemTime === "") return "--";
     if (bidState === "4") return "场次结束";
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
     if (sections.length === 0) return "--";
     const s = sections.find((x) => x.SECTIONID === sectionId);
     if (s === undefined) return "--";
@@ -364,7 +364,7 @@ export const TQBUtil = {
 
   /** "ENDTIME" of the running component as "HH:mm:ss"; the empty text when there is none. */
   getGP0110ItemEndTime(wareId: WareId): string {
-    const st = TQBUtil.getCurrentSectionStateInfoByWareId(wareId);
+    const st = HallCache.getCurrentSectionStateInfoByWareId(wareId);
     const end = st?.RULE_DATA.find((r) => r.PROID === "ENDTIME");
     if (end === undefined) return "";
     return Util.timeFormat1(end.PROVALUE ?? "");
@@ -375,7 +375,7 @@ export const TQBUtil = {
    * a value shorter than 6 characters as it is; the empty text when there is none.
    */
   getGP0108ItemStartTimeById(wareId: WareId, sectionId: string | null | undefined): string {
-    const section = TQBUtil.getAllSectionsByWareId(wareId).find((s) => s.SECTIONID === sectionId);
+    const section = HallCache.getAllSectionsByWareId(wareId).find((s) => s.SECTIONID === sectionId);
     const bidding = section?.componentList.find((c) => c.COMPONENTNAME === "竞价期");
     const begin = bidding?.child.find((c) => c.PROID === "BEGINTIME");
     if (begin === undefined) return "";
@@ -394,13 +394,13 @@ export const TQBUtil = {
     lotDate: string | null | undefined,
     wareId: WareId,
   ): boolean {
-    const server = parseDate(TQBUtil.auctionSystemTime)?.startOf("day");
+    const server = parseDate(HallCache.auctionSystemTime)?.startOf("day");
     const lot = parseDate(lotDate ?? "")?.startOf("day");
     if (server !== undefined && lot !== undefined) {
       if (lot.isAfter(server)) return false;
       if (lot.isBefore(server)) return true;
     }
-    const st = TQBUtil.getCurrentSectionStateInfoByWareId(wareId);
+    const st = HallCache.getCurrentSectionStateInfoByWareId(wareId);
     if (st !== null && st.SECTIONID === sectionId) return true;
     return bidState !== "0";
   },
@@ -429,22 +429,23 @@ export const TQBUtil = {
     signUpFlag: string | null | undefined,
     wareId: WareId,
   ): RuleDataChild[] {
-    if (TQBUtil.auctionSystemTime === "") return [];
+    if (HallCache.auctionSystemTime === "") return [];
     if (bidState === "4") return [];
-    const st = TQBUtil.judgeWhetherUseSectionCurrentInfo(bidState, sectionId, lotDate, wareId)
-      ? TQBUtil.getCurrentSectionStateInfoByWareId(wareId)
-      : TQBUtil.getNoStartSectionStateInfoByWareId(wareId);
+    const st = HallCache.judgeWhetherUseSectionCurrentInfo(bidState, sectionId, lotDate, wareId)
+      ? HallCache.getCurrentSectionStateInfoByWareId(wareId)
+      : HallCache.getNoStartSectionStateInfoByWareId(wareId);
     if (st === null) return [];
     let kept = st.RULE_DATA.filter(
       (r) => (r.PROID === SIGN_UP || r.PROID === REAL_PUT_ORDER) && r.PROVALUE === "1",
     );
     if (kept.length === 0) return [];
-    if (TQBUtil.getTQBParaDataByWareId(wareId).length === 0) return kept;
-    if (!TQBUtil.judgeWhetherNeedSignUp(wareId)) kept = kept.filter((r) => r.PROID !== SIGN_UP);
+    if (HallCache.getTQBParaDataByWareId(wareId).length === 0) return kept;
+    if (!HallCache.judgeWhetherNeedSignUp(wareId)) kept = kept.filter((r) => r.PROID !== SIGN_UP);
     const hasSignUp = kept.some((r) => r.PROID === SIGN_UP);
     const hasBid = kept.some((r) => r.PROID === REAL_PUT_ORDER);
     if (hasSignUp && hasBid) {
-      const drop = TQBUtil.judgeCjWhetherNeedSignUp(wareId) && signUpFlag !== "Y" ? REAL_PUT_ORDER : SIGN_UP;
+      const drop =
+        HallCache.judgeCjWhetherNeedSignUp(wareId) && signUpFlag !== "Y" ? REAL_PUT_ORDER : SIGN_UP;
       kept = kept.filter((r) => r.PROID !== drop);
     }
     return kept;
@@ -474,12 +475,12 @@ export const TQBUtil = {
 
   /** Tests: the tables and the clock as at process start. */
   _resetForTest(): void {
-    TQBUtil.hallList = [];
-    TQBUtil.allSectionsMap = new Map();
-    TQBUtil.currentSectionStateInfoMap = new Map();
-    TQBUtil.noStartSectionStateInfoMap = new Map();
-    TQBUtil.tQBParaDataMap = new Map();
-    TQBUtil.currentFlowIdMap = [];
+    HallCache.hallList = [];
+    HallCache.allSectionsMap = new Map();
+    HallCache.currentSectionStateInfoMap = new Map();
+    HallCache.noStartSectionStateInfoMap = new Map();
+    HallCache.tQBParaDataMap = new Map();
+    HallCache.currentFlowIdMap = [];
     auctionClock._reset();
   },
 };

@@ -8,14 +8,14 @@ import {
   LoginSuccess,
   SectionComponentRefresh,
   TabbarClick,
-  WebSocktPushRefresh,
-  WebSocktReconnectRefresh,
+  WebSocketPushRefresh,
+  WebSocketReconnectRefresh,
 } from "../../app/config/app_events";
 import { type JsonObject, parseJson } from "../../net/json";
 import { FakeAppLifecycle } from "../../platform/app_lifecycle";
 import type { TickClock } from "../server_clock";
-import { TQBUtil } from "./hall_cache";
-import { type HallLoadFailure, TQBHallLoader } from "./hall_loader";
+import { HallCache } from "./hall_cache";
+import { HallLoader, type HallLoadFailure } from "./hall_loader";
 
 const t = emulatorForFile();
 
@@ -23,7 +23,7 @@ let clock: FakeClock;
 let lifecycle: FakeAppLifecycle;
 let failures: HallLoadFailure[];
 let refreshes: number;
-let loader: TQBHallLoader;
+let loader: HallLoader;
 const cancels: (() => void)[] = [];
 
 function timersOf(c: FakeClock): TickClock {
@@ -34,8 +34,8 @@ function timersOf(c: FakeClock): TickClock {
   };
 }
 
-function newLoader(): TQBHallLoader {
-  const l = new TQBHallLoader({ lifecycle, timers: timersOf(clock), onFailure: (f) => failures.push(f) });
+function newLoader(): HallLoader {
+  const l = new HallLoader({ lifecycle, timers: timersOf(clock), onFailure: (f) => failures.push(f) });
   cancels.push(() => l.dispose());
   return l;
 }
@@ -72,7 +72,7 @@ const today = () => MORNING.slice(0, 10).replaceAll("-", "");
 
 beforeEach(async () => {
   await t.control.post("/__control/halls/clock", { time: MORNING });
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
   clock = new FakeClock();
   lifecycle = new FakeAppLifecycle();
   failures = [];
@@ -91,29 +91,29 @@ describe("filling the hall cache", () => {
     await loader.start();
     await settle();
 
-    expect(TQBUtil.hallList.map((h) => h.FLOWID)).toEqual(["1001", "1002"]);
-    expect(TQBUtil.currentFlowIdMap).toEqual(["1001", "1002"]);
+    expect(HallCache.hallList.map((h) => h.FLOWID)).toEqual(["1001", "1002"]);
+    expect(HallCache.currentFlowIdMap).toEqual(["1001", "1002"]);
     // The reply lists the afternoon first; the cache holds them by bidding start.
-    const sections = TQBUtil.allSectionsMap.get("1001")!;
+    const sections = HallCache.allSectionsMap.get("1001")!;
     expect(sections.map((s) => s.SECTIONNAME)).toEqual(["早场", "午场"]);
     expect(sections[0].componentList.map((c) => c.COMPONENTNAME)).toEqual(["报名期", "竞价期", "公示期"]);
-    expect(TQBUtil.allSectionsMap.get("1002")!.map((s) => s.SECTIONID)).toEqual(["1002001", "1002002"]);
+    expect(HallCache.allSectionsMap.get("1002")!.map((s) => s.SECTIONID)).toEqual(["1002001", "1002002"]);
 
-    expect(TQBUtil.auctionSystemTime).toMatch(/^2025-03-01 09:00:0\d$/);
+    expect(HallCache.auctionSystemTime).toMatch(/^2025-03-01 09:00:0\d$/);
     expect(loader.ticking).toBe(true);
-    const running = TQBUtil.currentSectionStateInfoMap.get("1001")!;
+    const running = HallCache.currentSectionStateInfoMap.get("1001")!;
     expect([running.SECTIONID, running.COMPONENTNAME, running.FLOWNAME]).toEqual([
       "1001001",
       "竞价期",
       "生猪竞价大厅",
     ]);
-    expect(TQBUtil.noStartSectionStateInfoMap.get("1001")!.COMPONENTNAME).toBe("公示期");
-    expect(TQBUtil.tQBParaDataMap.get("1001")!.map((p) => [p.PARAID, p.PARAVALUE])).toEqual([
+    expect(HallCache.noStartSectionStateInfoMap.get("1001")!.COMPONENTNAME).toBe("公示期");
+    expect(HallCache.tQBParaDataMap.get("1001")!.map((p) => [p.PARAID, p.PARAVALUE])).toEqual([
       ["10010", "1"],
       ["10020", "1"],
       ["10030", "1"],
     ]);
-    expect(TQBUtil.tQBParaDataMap.get("1002")).toEqual([]);
+    expect(HallCache.tQBParaDataMap.get("1002")).toEqual([]);
     expect(refreshes).toBe(2);
 
     const sent = await apis();
@@ -126,21 +126,21 @@ describe("filling the hall cache", () => {
 
     // What the hall pages then read.
     const ware = "10000018";
-    expect(TQBUtil.getCurrentFlowIdByWareId(ware)).toBe("1001");
-    expect(TQBUtil.getAviableBtns("1", "1001001", today(), "Y", ware).map((r) => r.PRONAME)).toEqual([
+    expect(HallCache.getCurrentFlowIdByWareId(ware)).toBe("1001");
+    expect(HallCache.getAviableBtns("1", "1001001", today(), "Y", ware).map((r) => r.PRONAME)).toEqual([
       "出价",
     ]);
-    expect(TQBUtil.getAviableBtns("1", "1001001", today(), "N", ware).map((r) => r.PRONAME)).toEqual([
+    expect(HallCache.getAviableBtns("1", "1001001", today(), "N", ware).map((r) => r.PRONAME)).toEqual([
       "报名",
     ]);
     // A hall without parameters offers both actions of its running component.
-    expect(TQBUtil.getAviableBtns("1", "1002001", today(), "N", "10000026").map((r) => r.PROID)).toEqual([
+    expect(HallCache.getAviableBtns("1", "1002001", today(), "N", "10000026").map((r) => r.PROID)).toEqual([
       "SIGN_UP",
       "REAL_PUT_ORDER",
     ]);
-    expect(TQBUtil.getGP0108ItemStartTimeById(ware, "1001002")).toBe("133001");
-    expect(TQBUtil.getGP0110ItemEndTime(ware)).toBe("11:30:00");
-    expect(TQBUtil.getDayTimeSectionByTimeStr("10000026", "090000")).toBe("今天早场(08:40)");
+    expect(HallCache.getGP0108ItemStartTimeById(ware, "1001002")).toBe("133001");
+    expect(HallCache.getGP0110ItemEndTime(ware)).toBe("11:30:00");
+    expect(HallCache.getDayTimeSectionByTimeStr("10000026", "090000")).toBe("今天早场(08:40)");
   });
 
   it("the later of GP0110 and GP0112 gives a hall its parameters; a reload sets them from GP0110", async () => {
@@ -150,7 +150,7 @@ describe("filling the hall cache", () => {
       SECTIONID: "1001001",
       PARA_DATA: [{ PARAID: "10010", PARAVALUE: "0" }],
     });
-    const paramValue = () => TQBUtil.tQBParaDataMap.get("1001")!.map((p) => p.PARAVALUE);
+    const paramValue = () => HallCache.tQBParaDataMap.get("1001")!.map((p) => p.PARAVALUE);
 
     await t.control.script([
       { api: "GP0107", reply: halls },
@@ -159,7 +159,7 @@ describe("filling the hall cache", () => {
     await loader.start();
     expect(paramValue()).toEqual(["0"]);
 
-    TQBUtil._resetForTest();
+    HallCache._resetForTest();
     await t.control.script([
       { api: "GP0107", reply: halls },
       { api: "GP0110", reply: state, times: 0 },
@@ -174,9 +174,9 @@ describe("filling the hall cache", () => {
   it("with the empty ware id, each table's first entry is the hall whose reply came first", async () => {
     await t.control.script({ api: "GP0108", delayMs: 150 });
     await loader.start();
-    expect([...TQBUtil.allSectionsMap.keys()][0]).not.toBe("1001");
-    expect(TQBUtil.getAllSectionsByWareId("")).toBe(TQBUtil.allSectionsMap.values().next().value);
-    expect(TQBUtil.getCurrentFlowIdByWareId("")).toBe("1001");
+    expect([...HallCache.allSectionsMap.keys()][0]).not.toBe("1001");
+    expect(HallCache.getAllSectionsByWareId("")).toBe(HallCache.allSectionsMap.values().next().value);
+    expect(HallCache.getCurrentFlowIdByWareId("")).toBe("1001");
   });
 
   it("a second hall list replaces the halls and adds only flow ids not yet listed", async () => {
@@ -187,8 +187,8 @@ describe("filling the hall cache", () => {
     });
     await t.control.clearRequests();
     await newLoader().loadBiddingHalls();
-    expect(TQBUtil.hallList.map((h) => h.FLOWID)).toEqual(["1002", "1004", null]);
-    expect(TQBUtil.currentFlowIdMap).toEqual(["1001", "1002", "1004", ""]);
+    expect(HallCache.hallList.map((h) => h.FLOWID)).toEqual(["1002", "1004", null]);
+    expect(HallCache.currentFlowIdMap).toEqual(["1001", "1002", "1004", ""]);
     expect((await paramsOf("GP0108")).map((p) => JSON.parse(p).FLOWID)).toEqual(["1002", "1004"]);
     await t.control.clearRequests();
     await loader.loadAllBiddingSectionStatus();
@@ -198,8 +198,8 @@ describe("filling the hall cache", () => {
 
 describe("replies that fail or cannot be read change nothing", () => {
   const keepHalls = () => {
-    TQBUtil.hallList = [];
-    TQBUtil.currentFlowIdMap = ["0999"];
+    HallCache.hallList = [];
+    HallCache.currentFlowIdMap = ["0999"];
   };
 
   it.each([
@@ -211,11 +211,11 @@ describe("replies that fail or cannot be read change nothing", () => {
     ["a hall of the wrong kind", { api: "GP0107", reply: reply("GP0107", { DATA: [{ FLOWID: 1001 }] }) }],
   ])("halls: %s keeps the halls and asks nothing more", async (_, script) => {
     keepHalls();
-    const before = TQBUtil.hallList;
+    const before = HallCache.hallList;
     await t.control.script(script);
     await loader.loadBiddingHalls();
-    expect(TQBUtil.hallList).toBe(before);
-    expect(TQBUtil.currentFlowIdMap).toEqual(["0999"]);
+    expect(HallCache.hallList).toBe(before);
+    expect(HallCache.currentFlowIdMap).toEqual(["0999"]);
     expect(await apis()).toEqual(["GP0107"]);
   });
 
@@ -231,13 +231,13 @@ describe("replies that fail or cannot be read change nothing", () => {
     await t.control.script(script);
     await loader.loadGp2458();
     expect(failures).toEqual([{ api: "GP2458", flowId: null, msg }]);
-    expect([TQBUtil.auctionSystemTime, loader.ticking]).toEqual(["", false]);
+    expect([HallCache.auctionSystemTime, loader.ticking]).toEqual(["", false]);
   });
 
   it("clock: a success without rows changes nothing and reports nothing", async () => {
     await t.control.script({ api: "GP2458", reply: reply("GP2458", { DATA: [] }) });
     await loader.loadGp2458();
-    expect([TQBUtil.auctionSystemTime, loader.ticking, failures]).toEqual(["", false, []]);
+    expect([HallCache.auctionSystemTime, loader.ticking, failures]).toEqual(["", false, []]);
   });
 
   it("running states: each hall's failure is reported and leaves its state; the next states still arrive", async () => {
@@ -250,9 +250,9 @@ describe("replies that fail or cannot be read change nothing", () => {
       ["GP0110", "1001", "节点查询失败"],
       ["GP0110", "1002", "网络响应数据解析异常"],
     ]);
-    expect(TQBUtil.currentSectionStateInfoMap.size).toBe(0);
-    expect(TQBUtil.noStartSectionStateInfoMap.size).toBe(2);
-    expect(TQBUtil.tQBParaDataMap.get("1001")!.length).toBe(3);
+    expect(HallCache.currentSectionStateInfoMap.size).toBe(0);
+    expect(HallCache.noStartSectionStateInfoMap.size).toBe(2);
+    expect(HallCache.tQBParaDataMap.get("1001")!.length).toBe(3);
     await settle();
     expect(refreshes).toBe(0);
   });
@@ -264,14 +264,14 @@ describe("replies that fail or cannot be read change nothing", () => {
       times: 0,
     });
     await loader.start();
-    expect(TQBUtil.allSectionsMap.size).toBe(0);
+    expect(HallCache.allSectionsMap.size).toBe(0);
     expect((await apis()).includes("GP0111")).toBe(false);
   });
 
   it("sections: a success without rows files an empty list", async () => {
     await t.control.script({ api: "GP0108", reply: reply("GP0108", { COUNT: 0 }), times: 0 });
     await loader.start();
-    expect([...TQBUtil.allSectionsMap.entries()]).toEqual([
+    expect([...HallCache.allSectionsMap.entries()]).toEqual([
       ["1001", []],
       ["1002", []],
     ]);
@@ -279,7 +279,7 @@ describe("replies that fail or cannot be read change nothing", () => {
 
   it("components: a failed or unreadable reply leaves them, a success without data empties them", async () => {
     await loader.start();
-    const [s1, s2] = TQBUtil.allSectionsMap.get("1001")!;
+    const [s1, s2] = HallCache.allSectionsMap.get("1001")!;
     const before = s1.componentList;
     for (const script of [
       { api: "GP0111", result: "GP9999" },
@@ -298,7 +298,7 @@ describe("replies that fail or cannot be read change nothing", () => {
   it("next states: a reply without an entry for the hall stores nothing", async () => {
     await t.control.script({ api: "GP0112", reply: reply("GP0112", { "1009": {} }), times: 0 });
     await loader.start();
-    expect(TQBUtil.noStartSectionStateInfoMap.size).toBe(0);
+    expect(HallCache.noStartSectionStateInfoMap.size).toBe(0);
   });
 
   it("a reply that arrives after dispose changes nothing", async () => {
@@ -309,7 +309,7 @@ describe("replies that fail or cannot be read change nothing", () => {
     const started = loader.start();
     loader.dispose();
     await started;
-    expect([TQBUtil.hallList, TQBUtil.auctionSystemTime, loader.ticking, failures]).toEqual([
+    expect([HallCache.hallList, HallCache.auctionSystemTime, loader.ticking, failures]).toEqual([
       [],
       "",
       false,
@@ -329,7 +329,7 @@ describe("running states kept current", () => {
   it.each([
     ["a sign-in", new LoginSuccess(), true],
     ["a tab-bar tap", new TabbarClick("交易", 2), true],
-    ["a renewed push connection", new WebSocktReconnectRefresh(), true],
+    ["a renewed push connection", new WebSocketReconnectRefresh(), true],
     ["a network regained", new ConnectStateRefresh("wifi"), true],
     ["a network lost", new ConnectStateRefresh("none"), false],
   ])("%s asks the running state of every hall again: %s", async (_, event, asked) => {
@@ -338,7 +338,7 @@ describe("running states kept current", () => {
   });
 
   const push = (fields: Record<string, unknown>) =>
-    new WebSocktPushRefresh("2610", [
+    new WebSocketPushRefresh("2610", [
       parseJson(
         JSON.stringify({
           FLOWID: "1001",
@@ -356,9 +356,9 @@ describe("running states kept current", () => {
     ]);
 
   it("a component that starts becomes its hall's running state, with the cached properties", async () => {
-    const params = TQBUtil.tQBParaDataMap.get("1001");
+    const params = HallCache.tQBParaDataMap.get("1001");
     await fire(push({}));
-    const st = TQBUtil.currentSectionStateInfoMap.get("1001")!;
+    const st = HallCache.currentSectionStateInfoMap.get("1001")!;
     expect([st.SECTIONID, st.COMPONENTNAME, st.PARA_DATA]).toEqual(["1001002", "竞价期", []]);
     expect(st.RULE_DATA.map((r) => `${r.PROID}=${r.PROVALUE}`)).toEqual([
       "BEGINTIME=133000",
@@ -367,7 +367,7 @@ describe("running states kept current", () => {
       "PLAN_PUT_ORDER=0",
       "REAL_PUT_ORDER=1",
     ]);
-    expect(TQBUtil.tQBParaDataMap.get("1001")).toBe(params);
+    expect(HallCache.tQBParaDataMap.get("1001")).toBe(params);
     expect(refreshes).toBe(1);
     expect(await apis()).toEqual([]);
   });
@@ -378,7 +378,7 @@ describe("running states kept current", () => {
     ["no component", { COMPONENTID: undefined }, "1001002", null],
   ])("%s gives a running state without properties", async (_, fields, section, component) => {
     await fire(push(fields));
-    const st = TQBUtil.currentSectionStateInfoMap.get("1001")!;
+    const st = HallCache.currentSectionStateInfoMap.get("1001")!;
     expect([st.SECTIONID, st.COMPONENTID, st.COMPONENTNAME, st.RULE_DATA]).toEqual([
       section,
       component,
@@ -395,18 +395,18 @@ describe("running states kept current", () => {
     ["the empty flow id", { FLOWID: "" }],
     ["a name that is no text", { SECTIONNAME: 3 }],
   ])("a push with %s changes nothing", async (_, fields) => {
-    const before = TQBUtil.currentSectionStateInfoMap.get("1001");
+    const before = HallCache.currentSectionStateInfoMap.get("1001");
     await fire(push(fields));
-    expect(TQBUtil.currentSectionStateInfoMap.get("1001")).toBe(before);
-    expect(TQBUtil.currentSectionStateInfoMap.has("")).toBe(false);
+    expect(HallCache.currentSectionStateInfoMap.get("1001")).toBe(before);
+    expect(HallCache.currentSectionStateInfoMap.has("")).toBe(false);
     expect(refreshes).toBe(0);
   });
 
   it("other push types and empty messages change nothing", async () => {
-    const before = TQBUtil.currentSectionStateInfoMap.get("1001");
-    await fire(new WebSocktPushRefresh("2611", push({}).data));
-    await fire(new WebSocktPushRefresh("2610", []));
-    expect(TQBUtil.currentSectionStateInfoMap.get("1001")).toBe(before);
+    const before = HallCache.currentSectionStateInfoMap.get("1001");
+    await fire(new WebSocketPushRefresh("2611", push({}).data));
+    await fire(new WebSocketPushRefresh("2610", []));
+    expect(HallCache.currentSectionStateInfoMap.get("1001")).toBe(before);
     expect(refreshes).toBe(0);
   });
 
@@ -435,10 +435,10 @@ describe("the emulator's states follow its market clock", () => {
     await loader.loadNoStartSectionStatus("1001");
     const shown = (s: { SECTIONID: string | null; COMPONENTNAME: string | null } | undefined) =>
       s?.SECTIONID == null ? null : `${s.SECTIONID} ${s.COMPONENTNAME}`;
-    expect(shown(TQBUtil.currentSectionStateInfoMap.get("1001"))).toBe(running);
-    expect(shown(TQBUtil.noStartSectionStateInfoMap.get("1001"))).toBe(next);
+    expect(shown(HallCache.currentSectionStateInfoMap.get("1001"))).toBe(running);
+    expect(shown(HallCache.noStartSectionStateInfoMap.get("1001"))).toBe(next);
     // Without a running component the state still carries the hall's parameters.
-    expect(TQBUtil.tQBParaDataMap.get("1001")!.length).toBe(3);
+    expect(HallCache.tQBParaDataMap.get("1001")!.length).toBe(3);
   });
 });
 
@@ -446,39 +446,39 @@ describe("the server clock", () => {
   it("ticks a second a second, across midnight", async () => {
     await t.control.post("/__control/halls/clock", { time: "2024-01-05 23:59:58" });
     await loader.loadGp2458();
-    expect(TQBUtil.auctionSystemTime).toBe("2024-01-05 23:59:58");
+    expect(HallCache.auctionSystemTime).toBe("2024-01-05 23:59:58");
     clock.advance(1000);
-    expect(TQBUtil.auctionSystemTime).toBe("2024-01-05 23:59:59");
+    expect(HallCache.auctionSystemTime).toBe("2024-01-05 23:59:59");
     clock.advance(1000);
-    expect(TQBUtil.auctionSystemTime).toBe("2024-01-06 00:00:00");
-    expect(TQBUtil.getTQBSysDateStr()).toBe("20240106");
-    expect(TQBUtil.getTQBSysTimeShowStr()).toBe("上午 12:00:00");
+    expect(HallCache.auctionSystemTime).toBe("2024-01-06 00:00:00");
+    expect(HallCache.getTQBSysDateStr()).toBe("20240106");
+    expect(HallCache.getTQBSysTimeShowStr()).toBe("上午 12:00:00");
   });
 
   it("stops in the background and is reloaded, with the running states, in the foreground", async () => {
     await loader.start();
     await settle();
-    const time = TQBUtil.auctionSystemTime;
+    const time = HallCache.auctionSystemTime;
     lifecycle.pause();
     expect(loader.ticking).toBe(false);
     clock.advance(5000);
-    expect(TQBUtil.auctionSystemTime).toBe(time);
+    expect(HallCache.auctionSystemTime).toBe(time);
     await t.control.clearRequests();
     await t.control.post("/__control/halls/clock", { time: "2025-03-01 13:35:00" });
     lifecycle.resume();
     await settle(100);
     expect((await apis()).sort()).toEqual(["GP0110", "GP0110", "GP2458"]);
-    expect(TQBUtil.auctionSystemTime).toBe("2025-03-01 13:35:00");
+    expect(HallCache.auctionSystemTime).toBe("2025-03-01 13:35:00");
     expect(loader.ticking).toBe(true);
-    expect(TQBUtil.currentSectionStateInfoMap.get("1001")!.SECTIONNAME).toBe("午场");
+    expect(HallCache.currentSectionStateInfoMap.get("1001")!.SECTIONNAME).toBe("午场");
     clock.advance(1000);
-    expect(TQBUtil.auctionSystemTime).toBe("2025-03-01 13:35:01");
+    expect(HallCache.auctionSystemTime).toBe("2025-03-01 13:35:01");
   });
 
   it("a server time that arrives in the background sets the clock but starts no tick", async () => {
     lifecycle.pause();
     await loader.loadGp2458();
-    expect(TQBUtil.auctionSystemTime).not.toBe("");
+    expect(HallCache.auctionSystemTime).not.toBe("");
     expect(loader.ticking).toBe(false);
   });
 });

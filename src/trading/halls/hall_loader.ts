@@ -1,4 +1,4 @@
-// Fills the hall cache of `TQBUtil` from the trading service and keeps it current, and runs the
+// Fills the hall cache of `HallCache` from the trading service and keeps it current, and runs the
 // server clock: the invisible work of the hall page. At start it asks the server time and the
 // halls; each hall's sections (with their components), running state and next state follow.
 // The running states are asked again when the app returns to the foreground, after a sign-in,
@@ -13,8 +13,8 @@ import {
   SectionComponentRefresh,
   type Subscription,
   TabbarClick,
-  WebSocktPushRefresh,
-  WebSocktReconnectRefresh,
+  WebSocketPushRefresh,
+  WebSocketReconnectRefresh,
 } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
@@ -29,13 +29,13 @@ import {
 } from "../../net/readers";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { Gp0107Resp } from "../../services/trading/hall/gp0107_resp";
 import { type Gp0108Data, Gp0108Resp } from "../../services/trading/hall/gp0108_resp";
 import { Gp0110Data } from "../../services/trading/hall/gp0110_resp";
 import { GP0111Resp } from "../../services/trading/hall/gp0111_resp";
 import { AuctionClockTicker, auctionClock, systemTickClock, type TickClock } from "../server_clock";
-import { TQBUtil } from "./hall_cache";
+import { HallCache } from "./hall_cache";
 
 /** A reply that could not be used: the service's message, or the parse failure text. */
 interface Failed {
@@ -52,7 +52,7 @@ async function post(map: RequestMap): Promise<JsonObject> {
 /** Posts a request and reads a successful envelope's data with `read`. */
 async function request<T>(map: RequestMap, read: (data: JsonObject) => T): Promise<Outcome<T>> {
   try {
-    const env = CommMiddleResponseModel.fromJson(await post(map));
+    const env = TradingReplyElement.fromJson(await post(map));
     if (!env.success) return { ok: false, msg: env.msg };
     return { ok: true, value: read(env.data) };
   } catch (e) {
@@ -73,7 +73,7 @@ export type ServerTimeAnswer = Outcome<string | null>;
 
 /**
  * Asks the service's date and time ("GP2458"). The section picker of publishing sets the clock
- * from it without a tick: `TQBUtil.auctionSystemTime = answer.value`.
+ * from it without a tick: `HallCache.auctionSystemTime = answer.value`.
  */
 export function requestServerTime(): Promise<ServerTimeAnswer> {
   return request(Gp.gp2458(), (data) => {
@@ -104,7 +104,7 @@ export interface HallLoaderOptions {
   timers?: TickClock;
 }
 
-export class TQBHallLoader {
+export class HallLoader {
   private readonly ticker: AuctionClockTicker;
   private readonly lifecycle: AppLifecycle;
   private readonly onFailure: (failure: HallLoadFailure) => void;
@@ -134,9 +134,9 @@ export class TQBHallLoader {
         if (e.result !== "none") void this.loadAllBiddingSectionStatus();
       }),
       eventBus.listen(TabbarClick, () => void this.loadAllBiddingSectionStatus()),
-      eventBus.listen(WebSocktReconnectRefresh, () => void this.loadAllBiddingSectionStatus()),
+      eventBus.listen(WebSocketReconnectRefresh, () => void this.loadAllBiddingSectionStatus()),
       eventBus.listen(LoginSuccess, () => void this.loadAllBiddingSectionStatus()),
-      eventBus.listen(WebSocktPushRefresh, (e) => {
+      eventBus.listen(WebSocketPushRefresh, (e) => {
         if (e.code === "2610") this.onComponentPush(e.data);
       }),
     ];
@@ -172,11 +172,11 @@ export class TQBHallLoader {
     if (this.disposed) return;
     const answer = await request(new Map([["ADAPTER", "GP0107"]]), (d) => Gp0107Resp.fromJson(d).DATA ?? []);
     if (this.disposed || !answer.ok || answer.value.length === 0) return;
-    TQBUtil.hallList = answer.value;
+    HallCache.hallList = answer.value;
     const next: Promise<void>[] = [];
     for (const hall of answer.value) {
       const flowId = hall.FLOWID ?? "";
-      if (!TQBUtil.currentFlowIdMap.includes(flowId)) TQBUtil.currentFlowIdMap.push(flowId);
+      if (!HallCache.currentFlowIdMap.includes(flowId)) HallCache.currentFlowIdMap.push(flowId);
       if (flowId === "") continue;
       next.push(
         this.loadBiddingSections(flowId),
@@ -193,7 +193,7 @@ export class TQBHallLoader {
     const answer = await request(flowMap("GP0108", flowId), (d) => Gp0108Resp.fromJson(d).DATA ?? []);
     if (this.disposed || !answer.ok) return;
     const sections = [...answer.value].sort(byBiddingStart);
-    TQBUtil.allSectionsMap.set(flowId, sections);
+    HallCache.allSectionsMap.set(flowId, sections);
     await Promise.all(sections.map((s) => this.loadBiddingSectionDetailsInfo(s)));
   }
 
@@ -227,8 +227,8 @@ export class TQBHallLoader {
       this.onFailure({ api: "GP0110", flowId, msg: answer.msg });
       return;
     }
-    TQBUtil.currentSectionStateInfoMap.set(flowId, answer.value);
-    TQBUtil.tQBParaDataMap.set(flowId, answer.value.PARA_DATA);
+    HallCache.currentSectionStateInfoMap.set(flowId, answer.value);
+    HallCache.tQBParaDataMap.set(flowId, answer.value.PARA_DATA);
     eventBus.fire(new SectionComponentRefresh());
   }
 
@@ -240,14 +240,14 @@ export class TQBHallLoader {
       return entry instanceof Map ? Gp0110Data.fromJson(entry) : null;
     });
     if (this.disposed || !answer.ok || answer.value === null) return;
-    TQBUtil.noStartSectionStateInfoMap.set(flowId, answer.value);
-    TQBUtil.tQBParaDataMap.set(flowId, answer.value.PARA_DATA);
+    HallCache.noStartSectionStateInfoMap.set(flowId, answer.value);
+    HallCache.tQBParaDataMap.set(flowId, answer.value.PARA_DATA);
   }
 
   /** The running state of every hall known, in the order first seen. */
   async loadAllBiddingSectionStatus(): Promise<void> {
     await Promise.all(
-      TQBUtil.currentFlowIdMap.filter((f) => f !== "").map((f) => this.loadBiddingSectionStatus(f)),
+      HallCache.currentFlowIdMap.filter((f) => f !== "").map((f) => this.loadBiddingSectionStatus(f)),
     );
   }
 
@@ -282,15 +282,15 @@ export class TQBHallLoader {
     const rules =
       sectionId === null || componentId === null
         ? []
-        : TQBUtil.getRuleDataList(TQBUtil.getAllSectionsByFlowId(flowId), sectionId, componentId);
+        : HallCache.getRuleDataList(HallCache.getAllSectionsByFlowId(flowId), sectionId, componentId);
     let state: Gp0110Data;
     try {
-      state = TQBUtil.sectionStateFromPushItem(item as JsonObject, rules);
+      state = HallCache.sectionStateFromPushItem(item as JsonObject, rules);
     } catch (e) {
       if (e instanceof JsonReadError) return;
       throw e;
     }
-    TQBUtil.currentSectionStateInfoMap.set(flowId, state);
+    HallCache.currentSectionStateInfoMap.set(flowId, state);
     eventBus.fire(new SectionComponentRefresh());
   }
 }

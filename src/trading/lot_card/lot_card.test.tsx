@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ok, rows } from "../../../emulator/core";
 import { emulatorForFile } from "../../../test/emulator";
 import { FakeClock, until } from "../../../test/push";
-import { eventBus, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -11,7 +11,7 @@ import { type Encodable, toJsonValue, toPlain } from "../../net/json";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply";
-import { FIRST_LOAD_DWELL_MS, QUOTE_POLL_MS, TQBSaleHallItemWidget } from "./lot_card";
+import { FIRST_LOAD_DWELL_MS, HallLotCard, QUOTE_POLL_MS } from "./lot_card";
 import { setLotCardTimers } from "./lot_card_activity";
 import { lotOf } from "./lot_card_fixtures";
 import { CREDIT_LISTING_ALERT } from "./lot_card_texts";
@@ -71,7 +71,7 @@ async function flush(n = 1): Promise<void> {
 
 /** Renders the card and lets it stay on screen until its first load. */
 function renderCard(lot: Gp0033Data) {
-  const card = render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+  const card = render(<HallLotCard index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
   act(() => clock.advance(FIRST_LOAD_DWELL_MS));
   return card;
 }
@@ -169,7 +169,7 @@ describe("other states", () => {
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(screen.getByText(/^售出/).textContent).toMatch(/^售出\d+头，最高[\d.]+元\/斤$/);
     expect(await quoteCalls()).toHaveLength(0);
-    eventBus.fire(new WebSocktPushRefresh("2612", []));
+    eventBus.fire(new WebSocketPushRefresh("2612", []));
     await flush(1);
   });
 
@@ -177,7 +177,7 @@ describe("other states", () => {
     renderCard(await hallLot("0"));
     await flush(1);
     act(() => life.pause());
-    eventBus.fire(new WebSocktPushRefresh("2601", []));
+    eventBus.fire(new WebSocketPushRefresh("2601", []));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(await quoteCalls()).toHaveLength(1);
     act(() => life.resume());
@@ -188,18 +188,16 @@ describe("other states", () => {
 describe("one load at a time", () => {
   it("a card passed by before it stayed a moment sends nothing; a paused one waits to be live", async () => {
     const lot = await hallLot("1");
-    const passed = render(
-      <TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />,
-    );
+    const passed = render(<HallLotCard index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
     act(() => clock.advance(FIRST_LOAD_DWELL_MS - 100));
     passed.unmount();
     expect(clock.pending()).toEqual([]);
 
-    render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+    render(<HallLotCard index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
     act(() => clock.advance(FIRST_LOAD_DWELL_MS - 100));
     act(() => life.pause());
     act(() => clock.advance(FIRST_LOAD_DWELL_MS));
-    eventBus.fire(new WebSocktPushRefresh("2601", []));
+    eventBus.fire(new WebSocketPushRefresh("2601", []));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(await quoteCalls()).toHaveLength(0);
     act(() => life.resume());
@@ -211,7 +209,7 @@ describe("one load at a time", () => {
 
   it("a card on screen while the list still scrolls waits until the list is still", async () => {
     const lot = await hallLot("1");
-    render(<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
+    render(<HallLotCard index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />);
     document.body.dispatchEvent(new Event("scroll"));
     act(() => clock.advance(FIRST_LOAD_DWELL_MS));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -240,9 +238,9 @@ describe("one load at a time", () => {
     renderCard(await hallLot("0"));
     await flush(1);
     await t.control.script({ api: "GP0060_1", delayMs: 400 });
-    eventBus.fire(new WebSocktPushRefresh("2601", []));
+    eventBus.fire(new WebSocketPushRefresh("2601", []));
     await until(async () => (await quoteCalls()).length === 2);
-    for (let i = 0; i < 5; i++) eventBus.fire(new WebSocktPushRefresh("2601", []));
+    for (let i = 0; i < 5; i++) eventBus.fire(new WebSocketPushRefresh("2601", []));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(await quoteCalls()).toHaveLength(2);
     await flush(3);
@@ -258,7 +256,7 @@ describe("the credit badge", () => {
     lot.attribResp!.BBAIL = "10";
     render(
       <NavigatorHost
-        home={<TQBSaleHallItemWidget index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />}
+        home={<HallLotCard index={0} lot={lot} onTap={() => {}} onChanged={() => {}} />}
         browserHistory={false}
       />,
     );

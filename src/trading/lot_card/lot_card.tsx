@@ -21,7 +21,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { eventBus, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData, useAppData } from "../../app/session/member_session";
 import type { JsonObject } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
@@ -31,8 +31,8 @@ import { ShadowCommonWidget } from "../../ui/shadow_card";
 import { useAuctionSystemTime } from "../server_clock";
 import { useGpDataManager } from "../wares/dictionary_manager";
 import { GpWareInfoManager } from "../wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../wire_decimals";
-import { TQBSaleHallItemActions, TQBSaleHallItemIcons } from "./lot_card_actions";
+import { WireDecimals } from "../wire_decimals";
+import { LotCardActions, LotCardIconBar } from "./lot_card_actions";
 import { lotCardTimers, sinceLastScroll, useLotCardActive } from "./lot_card_activity";
 import {
   historyPrices,
@@ -76,7 +76,7 @@ export const FIRST_LOAD_DWELL_MS = 400;
 /** The outline's height until the content is drawn: about a bidding lot's card. */
 const SHELL_HEIGHT = 290;
 
-export interface TQBSaleHallItemWidgetProps {
+export interface LotCardItemProps {
   /** Position in the host's list; only the first card has a margin above it. */
   index: number;
   /** The host's own record of the lot. */
@@ -192,7 +192,7 @@ function useLotQuotes(lot: Gp0033Data, active: boolean): LotQuotes {
   // Start: the quantity unit and the push reloads.
   useEffect(() => {
     const l = lotRef.current;
-    if (ConcentrateBSCommonUtil.getQUnit(l.attribResp) === "") {
+    if (WireDecimals.getQUnit(l.attribResp) === "") {
       const ware = GpWareInfoManager.getWareNameWithWareId(l.WAREID);
       if (ware !== null)
         void requestQuantityUnit(ware).then((units) => {
@@ -204,7 +204,7 @@ function useLotQuotes(lot: Gp0033Data, active: boolean): LotQuotes {
         });
     }
 
-    const bus = eventBus.listen(WebSocktPushRefresh, () => {
+    const bus = eventBus.listen(WebSocketPushRefresh, () => {
       if (activeRef.current && started.current) reloadQuotes();
       else owed.current = true;
     });
@@ -274,7 +274,7 @@ function useLotQuotes(lot: Gp0033Data, active: boolean): LotQuotes {
     [reloadQuotes],
   );
 
-  const unitSuffix = ruleUnit ?? ConcentrateBSCommonUtil.getQUnit(lot.attribResp);
+  const unitSuffix = ruleUnit ?? WireDecimals.getQUnit(lot.attribResp);
   return { quotes, unitSuffix, resync };
 }
 
@@ -304,13 +304,13 @@ const HALL_CARD: LotCardKind = {
   baseLines: baseInfoLines,
   stateText: (lot, view, blocks) => (blocks.salesText ? getSalesText(lot, view) : null),
   countInBottom: true,
-  Icons: TQBSaleHallItemIcons,
-  Actions: TQBSaleHallItemActions,
+  Icons: LotCardIconBar,
+  Actions: LotCardActions,
 };
 
-export type LotCardProps = TQBSaleHallItemWidgetProps & { kind: LotCardKind };
+export type LotCardProps = LotCardItemProps & { kind: LotCardKind };
 
-function sameCard(a: TQBSaleHallItemWidgetProps, b: TQBSaleHallItemWidgetProps): boolean {
+function sameCard(a: LotCardItemProps, b: LotCardItemProps): boolean {
   return a.index === b.index && a.lot === b.lot && a.revision === b.revision;
 }
 
@@ -320,8 +320,8 @@ export const LotCard = memo(
   (a: LotCardProps, b: LotCardProps) => a.kind === b.kind && sameCard(a, b),
 );
 
-export const TQBSaleHallItemWidget = memo(
-  (props: TQBSaleHallItemWidgetProps) => <LotCardFrame {...props} kind={HALL_CARD} />,
+export const HallLotCard = memo(
+  (props: LotCardItemProps) => <LotCardFrame {...props} kind={HALL_CARD} />,
   sameCard,
 );
 

@@ -4,25 +4,25 @@
 
 import type { JsonObject } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { TQBLotCardIcons } from "./lot_card_icons";
-import { TQBLotTradingActions } from "./lot_trading_actions";
+import { LotCardIcons } from "./lot_card_icons";
+import { LotTradingActions } from "./lot_trading_actions";
 
-export interface TQBSaleHallItemActionsProps {
+export interface LotCardActionsProps {
   lot: Gp0033Data;
   /** Runs the host's `onChanged` (the live view reported a change). */
   onChanged: (change: JsonObject) => void;
 }
 
 /** The right end of the bottom row, while the lot is neither "0", "4" nor "5" and not withdrawn. */
-export function TQBSaleHallItemActions({ lot, onChanged }: TQBSaleHallItemActionsProps) {
-  return <TQBLotTradingActions lot={lot} onChanged={onChanged} />;
+export function LotCardActions({ lot, onChanged }: LotCardActionsProps) {
+  return <LotTradingActions lot={lot} onChanged={onChanged} />;
 }
 
-export interface TQBSaleHallItemIconsProps {
+export interface LotCardIconBarProps {
   lot: Gp0033Data;
 }
 
 /** The share and media icons of the title block. */
-export function TQBSaleHallItemIcons({ lot }: TQBSaleHallItemIconsProps) {
-  return <TQBLotCardIcons lot={lot} />;
+export function LotCardIconBar({ lot }: LotCardIconBarProps) {
+  return <LotCardIcons lot={lot} />;
 }

@@ -7,8 +7,8 @@ import { NavigatorHost } from "../../navigation/navigator_host";
 import { FakeWxShare, setWxShare } from "../../platform/wx_share";
 import { WxShareUtils } from "../../ui/share_dialog";
 import { AliOssUploadVideoUtil } from "../lot_video_address";
-import { TQBConfig } from "../trading_enums";
-import { lotShareUrl, shareMapOf, TQBLotCardIcons, VIDEO_UNAVAILABLE, wareShareUrl } from "./lot_card_icons";
+import { TradingConfig } from "../trading_enums";
+import { LotCardIcons, lotShareUrl, shareMapOf, VIDEO_UNAVAILABLE, wareShareUrl } from "./lot_card_icons";
 
 const t = emulatorForFile();
 let share: FakeWxShare;
@@ -30,7 +30,7 @@ afterEach(() => {
 
 function icons(fields: Record<string, string> = {}, attrib: Record<string, string> = {}) {
   const lot = biddingLot(fields, attrib);
-  render(<TQBLotCardIcons lot={lot} />);
+  render(<LotCardIcons lot={lot} />);
   return lot;
 }
 
@@ -50,7 +50,7 @@ describe("the lot card's icons", () => {
 
   it("share addresses percent-encode every value", () => {
     const lot = biddingLot({ WARENAME: "生猪 A&B=#?", ORDNO: "12 3" });
-    const root = TQBConfig.getWebRootUrl().replace(/\/+$/, "");
+    const root = TradingConfig.getWebRootUrl().replace(/\/+$/, "");
     expect(lotShareUrl(lot)).toBe(
       `${root}/share/#/pages/mww/target-detail-share-page?orderDate=20240105&orderNo=12%203&wareId=10000018` +
         "&wareName=%E7%94%9F%E7%8C%AA%20A%26B%3D%23%3F&appName=%E7%89%A7%E6%B2%83%E6%B2%83&flavors=mww",

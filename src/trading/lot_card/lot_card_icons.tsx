@@ -9,7 +9,7 @@ import { APP_ICON, type ShareMap, WxShareUtils } from "../../ui/share_dialog";
 import { getPigPath } from "../../utils/asset_paths";
 import { lotFileViewUrl } from "../lot_file_address";
 import { AliOssUploadVideoUtil } from "../lot_video_address";
-import { TQBConfig } from "../trading_enums";
+import { TradingConfig } from "../trading_enums";
 import "./lot_card_icons.css";
 import { openPage } from "../../navigation/open_page";
 import { usePageLife } from "../../navigation/page_life";
@@ -42,7 +42,7 @@ export function canShare(lot: Gp0033Data): boolean {
  * value percent-encoded (a blank as "%20", so that any reader of the fragment decodes it).
  */
 function shareAddress(route: string, query: [string, string][]): string {
-  const root = TQBConfig.getWebRootUrl().replace(/\/+$/, "");
+  const root = TradingConfig.getWebRootUrl().replace(/\/+$/, "");
   const url = new URL(`${root}/share/`);
   url.hash = `${route}?${new URLSearchParams(query).toString().replaceAll("+", "%20")}`;
   return url.href;
@@ -113,7 +113,7 @@ export async function mainVideoAddress(lot: Gp0033Data): Promise<string> {
   return key === null ? getFileUrl(lot, video) : AliOssUploadVideoUtil.getAliOssFileUrl(key);
 }
 
-export interface TQBLotCardIconsProps {
+export interface LotCardIconsProps {
   lot: Gp0033Data;
   /** What the share icon does; the messaging app's share by default. */
   onShare?: (lot: Gp0033Data) => void;
@@ -121,7 +121,7 @@ export interface TQBLotCardIconsProps {
   pictures?: boolean;
 }
 
-export function TQBLotCardIcons({ lot, onShare = shareWx, pictures = true }: TQBLotCardIconsProps) {
+export function LotCardIcons({ lot, onShare = shareWx, pictures = true }: LotCardIconsProps) {
   const life = usePageLife();
   /** A video address is being asked: further taps wait for it. */
   const opening = useRef(false);

@@ -8,7 +8,7 @@ import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { encodeJson, JsonNumber, type JsonObject, type JsonValue, numberText } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
 import { Gp } from "../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import {
   type Gp0057ItemData,
@@ -73,7 +73,7 @@ export function historyQuoteRequest(lot: Gp0033Data): RequestMap {
 /** The lot's history quotes, newest first; null on a failed reply. */
 export function requestHistoryQuotes(lot: Gp0033Data): Promise<Gp0057ItemData[] | null> {
   return read(historyQuoteRequest(lot), (e) => {
-    const env = CommMiddleResponseModel.fromJson(e);
+    const env = TradingReplyElement.fromJson(e);
     if (!env.success) return null;
     return sortHistoryQuotes(Gp0057ItemResp.fromJson(env.data).DATA);
   });

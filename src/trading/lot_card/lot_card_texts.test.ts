@@ -4,7 +4,7 @@ import { Gp0108Data } from "../../services/trading/hall/gp0108_resp";
 import { Gp9006RespData } from "../../services/trading/listing/dictionaries/gp9006_resp";
 import { Gp9008RespData } from "../../services/trading/listing/dictionaries/gp9008_resp";
 import { parseDate } from "../../utils/text_date_helpers";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import { lotOf, quoteOf } from "./lot_card_fixtures";
 import {
   baseInfoLines,
@@ -33,7 +33,7 @@ const view = (v: Partial<LotQuoteView> = {}): LotQuoteView => ({
   ...v,
 });
 
-beforeEach(() => TQBUtil._resetForTest());
+beforeEach(() => HallCache._resetForTest());
 
 describe("blocks by lot state", () => {
   it.each([
@@ -199,7 +199,7 @@ describe("base information", () => {
 
 describe("bidding times", () => {
   const sections = () => {
-    TQBUtil.hallList = [
+    HallCache.hallList = [
       Gp0107Data.fromJson(
         new Map([
           ["FLOWID", "1001"],
@@ -207,7 +207,7 @@ describe("bidding times", () => {
         ]),
       ),
     ];
-    TQBUtil.allSectionsMap.set("1001", [
+    HallCache.allSectionsMap.set("1001", [
       Gp0108Data.fromJson(
         new Map([
           ["SECTIONID", "S1"],

@@ -10,11 +10,11 @@ import type { Gp006020071903Data } from "../../services/trading/hall/gp006020071
 import type { GpAttribResp } from "../../services/trading/listing/attribute_record";
 import { NullableStringExtension, StringExtension } from "../../utils/text_captions";
 import { formatDate, parseDate, Util } from "../../utils/text_date_helpers";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import { divideByPower, powerOfLot } from "../lot_power";
 import { GpDataManager } from "../wares/dictionary_manager";
 import { GpWareInfoManager } from "../wares/ware_info_manager";
-import { ConcentrateBSCommonUtil, parseDecimal } from "../wire_decimals";
+import { parseDecimal, WireDecimals } from "../wire_decimals";
 
 /** The card's own values that its texts use. */
 export interface LotQuoteView {
@@ -197,12 +197,12 @@ export function getBailBadge(lot: Gp0033Data): BailBadge | null {
 
 /** The price unit: "PUEXT", else the "PUNIT" caption. */
 export function priceUnit(lot: Gp0033Data): string {
-  return ConcentrateBSCommonUtil.getPriceUnit(lot.attribResp);
+  return WireDecimals.getPriceUnit(lot.attribResp);
 }
 
 /** The price unit with the quantity unit ("元/头"). */
 export function priceCaption(lot: Gp0033Data): string {
-  return ConcentrateBSCommonUtil.getPriceUnitShowStr(lot.attribResp);
+  return WireDecimals.getPriceUnitShowStr(lot.attribResp);
 }
 
 /** The unit of the lot's prices: the price unit for standing timber, the caption for the rest. */
@@ -280,7 +280,7 @@ export function buildJHSJRow(lot: Gp0033Data): string {
 export function getSurplusNumWithUnitShowStr(lot: Gp0033Data, view: LotQuoteView): string {
   if (present(lot.SURPLUSNUM)) return `${trimmed(lot.SURPLUSNUM)}${view.unitSuffix}`;
   if (present(lot.NUM) && present(lot.CONTNUM)) {
-    const left = ConcentrateBSCommonUtil.subtract(lot.NUM, lot.CONTNUM, 0);
+    const left = WireDecimals.subtract(lot.NUM, lot.CONTNUM, 0);
     const value = parseDecimal(left);
     if (value?.gte(0)) return `${left}${view.unitSuffix}`;
   }
@@ -398,7 +398,7 @@ export function getEndDateTimeShowStr(lot: Gp0033Data): string {
   const a = lot.attribResp;
   let time = simTime(a?.VALIDTIME);
   if (!present(a?.VALIDTIME)) {
-    const last = TQBUtil.getAllSectionsByWareId(lot.WAREID).at(-1);
+    const last = HallCache.getAllSectionsByWareId(lot.WAREID).at(-1);
     time = last === undefined ? "" : Util.orderTimeFormat(text(last.ETIME));
   }
   return `${simDate(a?.VALIDDATE)} ${time}`;
@@ -417,7 +417,7 @@ export function getNowSectionName(
 ): string {
   const c = sectionClock(serverClock, phoneNow);
   if (c === null) return "--";
-  return `${formatDate(c, "yy-MM-dd")} ${TQBUtil.getSectionNameByTimeStr(lot.WAREID, formatDate(c, "HHmmss"))}`;
+  return `${formatDate(c, "yy-MM-dd")} ${HallCache.getSectionNameByTimeStr(lot.WAREID, formatDate(c, "HHmmss"))}`;
 }
 
 export function getNextSectionName(
@@ -427,7 +427,7 @@ export function getNextSectionName(
 ): string {
   const c = sectionClock(serverClock, phoneNow);
   if (c === null) return "--";
-  return TQBUtil.getDayTimeSectionByTimeStr(lot.WAREID, formatDate(c, "HHmmss"));
+  return HallCache.getDayTimeSectionByTimeStr(lot.WAREID, formatDate(c, "HHmmss"));
 }
 
 /** The price box: the whole part and, when there is one, the fraction (without the point). */

@@ -9,8 +9,8 @@ import { installSignInGate } from "../../navigation/sign_in_gate";
 import { HttpUtils } from "../../net/http_utils";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { CUSTOM_BUY_NEW_WARE_LIST } from "../gate/gate_alerts";
-import { TQBUtil } from "../halls/hall_cache";
-import { onLotActionTap, TQBLotTradingActions } from "./lot_trading_actions";
+import { HallCache } from "../halls/hall_cache";
+import { LotTradingActions, onLotActionTap } from "./lot_trading_actions";
 
 const t = emulatorForFile();
 let prefs: MemoryPreferences;
@@ -134,12 +134,12 @@ describe("the trading buttons of the card", () => {
 
   beforeEach(() => {
     installHall("10000018", [], { component: "竞价期", rules: RULES });
-    TQBUtil.auctionSystemTime = "2024-01-05 10:00:00";
+    HallCache.auctionSystemTime = "2024-01-05 10:00:00";
   });
-  afterEach(() => TQBUtil._resetForTest());
+  afterEach(() => HallCache._resetForTest());
 
   it("the open market's entries in their colours; a tap runs the gates", async () => {
-    render(<TQBLotTradingActions lot={lot()} onChanged={() => {}} />);
+    render(<LotTradingActions lot={lot()} onChanged={() => {}} />);
     expect(buttons()).toEqual([
       ["报名", "rgb(76, 175, 80)"],
       ["出价", "rgb(183, 20, 18)"],
@@ -151,7 +151,7 @@ describe("the trading buttons of the card", () => {
 
   it("while the market is closed every button is grey and does nothing", async () => {
     AppData.instance.isOpenMarket = false;
-    render(<TQBLotTradingActions lot={lot()} onChanged={() => {}} />);
+    render(<LotTradingActions lot={lot()} onChanged={() => {}} />);
     expect(buttons().map(([, c]) => c)).toEqual(["rgb(200, 200, 200)", "rgb(200, 200, 200)"]);
     laterTap();
     act(() => fireEvent.click(screen.getByText("出价")));
@@ -163,17 +163,17 @@ describe("the trading buttons of the card", () => {
     ["no clock yet", {}, ""],
     ["an ended lot", { BIDSTATE: "4" }, "2024-01-05 10:00:00"],
   ])("%s: no buttons", (_case, fields, clock) => {
-    TQBUtil.auctionSystemTime = clock;
-    render(<TQBLotTradingActions lot={lot(fields)} onChanged={() => {}} />);
+    HallCache.auctionSystemTime = clock;
+    render(<LotTradingActions lot={lot(fields)} onChanged={() => {}} />);
     expect(buttons()).toEqual([]);
   });
 
   it("the member's own lot shows 实况 only while it bids", async () => {
     const info = await signInMember();
-    const view = render(<TQBLotTradingActions lot={lot({ FIRMID: info.FIRMID! })} onChanged={() => {}} />);
+    const view = render(<LotTradingActions lot={lot({ FIRMID: info.FIRMID! })} onChanged={() => {}} />);
     expect(buttons().map(([t]) => t)).toEqual(["实况"]);
     view.unmount();
-    render(<TQBLotTradingActions lot={lot({ FIRMID: info.FIRMID!, BIDSTATE: "2" })} onChanged={() => {}} />);
+    render(<LotTradingActions lot={lot({ FIRMID: info.FIRMID!, BIDSTATE: "2" })} onChanged={() => {}} />);
     expect(buttons()).toEqual([]);
   });
 });

@@ -7,8 +7,8 @@ import type { JsonObject } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { RuleDataChild } from "../../services/trading/hall/gp0110_resp";
 import { Util } from "../../utils/text_date_helpers";
-import { TQBSettingUtil } from "../gate/gate_alerts";
-import { PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP, TQBUtil } from "../halls/hall_cache";
+import { GateAlerts } from "../gate/gate_alerts";
+import { HallCache, PLAN_PUT_ORDER, REAL_PUT_ORDER, SIGN_UP } from "../halls/hall_cache";
 import { useAuctionSystemTime } from "../server_clock";
 import "../../features/hall/bid_page.css";
 import { openPage } from "../../navigation/open_page";
@@ -21,7 +21,7 @@ export function clickBtn(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROID">): 
     return;
   }
   if (code !== PLAN_PUT_ORDER && code !== REAL_PUT_ORDER) return;
-  TQBSettingUtil.checkBuyWarePerDialog(
+  GateAlerts.checkBuyWarePerDialog(
     () => void openPage("bid", { lot, actionCode: code }, { needLogin: true }),
     lot.WAREID ?? "",
     lot.WARENAME ?? "",
@@ -34,9 +34,9 @@ export function clickBtn(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROID">): 
  */
 export function onLotActionTap(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROID">): void {
   if (!Util.preventDoubleTap()) return;
-  if (!TQBSettingUtil.checkShowPerfectInfoAlertDialog()) return;
-  if (!TQBSettingUtil.checkAuthenticationDialog()) return;
-  void TQBSettingUtil.checkBuyNewWareDialog(
+  if (!GateAlerts.checkShowPerfectInfoAlertDialog()) return;
+  if (!GateAlerts.checkAuthenticationDialog()) return;
+  void GateAlerts.checkBuyNewWareDialog(
     () => clickBtn(lot, entry),
     lot.WAREID ?? "",
     lot.WARENAME ?? "",
@@ -48,7 +48,7 @@ export function onLotActionTap(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROI
 const CLOSED_GREY = "#C8C8C8";
 const LIVE_ORANGE = "#FF8F00";
 
-export interface TQBLotTradingActionsProps {
+export interface LotTradingActionsProps {
   lot: Gp0033Data;
   /** The seller's live view reported a change of the lot. */
   onChanged: (change: JsonObject) => void;
@@ -58,7 +58,7 @@ export interface TQBLotTradingActionsProps {
  * The right end of the card's action row: "实况" on the member's own bidding lot, the trading
  * buttons on any other lot (grey and inert while the market is not open).
  */
-export function TQBLotTradingActions({ lot, onChanged }: TQBLotTradingActionsProps) {
+export function LotTradingActions({ lot, onChanged }: LotTradingActionsProps) {
   const app = useAppData();
   useAuctionSystemTime();
   const member = app.userInfo?.FIRMID ?? "";
@@ -77,7 +77,7 @@ export function TQBLotTradingActions({ lot, onChanged }: TQBLotTradingActionsPro
       </div>
     );
   }
-  const entries = TQBUtil.getAviableBtns(
+  const entries = HallCache.getAviableBtns(
     lot.BIDSTATE ?? "",
     lot.attribResp?.BIDSECTION ?? "",
     lot.PDATE ?? "",
@@ -94,7 +94,7 @@ export function TQBLotTradingActions({ lot, onChanged }: TQBLotTradingActionsPro
           key={entry.PROID ?? ""}
           className="tqb-lot-action"
           aria-disabled={!open}
-          style={{ background: open ? TQBUtil.getBtnStyle(entry.PROID).bgColor : CLOSED_GREY }}
+          style={{ background: open ? HallCache.getBtnStyle(entry.PROID).bgColor : CLOSED_GREY }}
           onClick={() => {
             if (open) onLotActionTap(lot, entry);
           }}

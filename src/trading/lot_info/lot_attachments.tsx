@@ -10,7 +10,7 @@ import { isWebAddress } from "../../utils/web_address";
 import {
   type AttachmentEntry,
   judgeWhetherImage,
-  type TQBZpDetailInfoPageState,
+  type LotInfoState,
   type VideoEntry,
 } from "./lot_info_state";
 
@@ -134,7 +134,7 @@ function FileTile({ onTap }: { onTap: () => void }) {
   );
 }
 
-function entryTile(state: TQBZpDetailInfoPageState, entry: AttachmentEntry, i: number): ReactNode {
+function entryTile(state: LotInfoState, entry: AttachmentEntry, i: number): ReactNode {
   if (typeof entry !== "string") return <VideoTile key={`v${i}`} entry={entry} />;
   if (judgeWhetherImage(entry))
     return <PictureTile key={`p${i}-${entry}`} address={state.getFileUrl(entry)} />;
@@ -142,7 +142,7 @@ function entryTile(state: TQBZpDetailInfoPageState, entry: AttachmentEntry, i: n
 }
 
 /** The attachment row: the tiles 10 apart, 10 below the row above. */
-export function TQBZpAttachmentWidget({ state }: { state: TQBZpDetailInfoPageState }) {
+export function LotAttachments({ state }: { state: LotInfoState }) {
   return (
     <div data-testid="attachments" style={{ display: "grid", gap: 10, marginTop: 10 }}>
       {state.attachments.map((entry, i) => entryTile(state, entry, i))}

@@ -7,10 +7,10 @@ import { usePageLife } from "../../navigation/page_life";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { Gp9017RespData } from "../../services/trading/listing/dictionaries/gp9017_resp";
 import { ShadowCommonWidget } from "../../ui/shadow_card";
-import { TQBZpAttachmentWidget } from "./lot_attachments";
-import { ATTACHMENT_CODE, inputTypeText, TQBZpDetailInfoPageState } from "./lot_info_state";
+import { LotAttachments } from "./lot_attachments";
+import { ATTACHMENT_CODE, inputTypeText, LotInfoState } from "./lot_info_state";
 
-export interface TQBZpDetailInfoPageProps {
+export interface LotInfoBlockProps {
   /** The lot shown; the block reads its current values at every drawing. */
   lot: Gp0033Data;
 }
@@ -42,7 +42,7 @@ function FirmNameRow({ lot }: { lot: Gp0033Data }) {
   );
 }
 
-function CommonRow({ state, attribute }: { state: TQBZpDetailInfoPageState; attribute: Gp9017RespData }) {
+function CommonRow({ state, attribute }: { state: LotInfoState; attribute: Gp9017RespData }) {
   const label = state.rowLabel(attribute);
   const value = state.getItemContentShowStr(attribute);
   return (
@@ -60,14 +60,14 @@ function CommonRow({ state, attribute }: { state: TQBZpDetailInfoPageState; attr
   );
 }
 
-function Row({ state, attribute }: { state: TQBZpDetailInfoPageState; attribute: Gp9017RespData }) {
+function Row({ state, attribute }: { state: LotInfoState; attribute: Gp9017RespData }) {
   const type = inputTypeText(attribute);
   if (type === "6" && attribute.PROCODE === "ISSHOWNAME") return <FirmNameRow lot={state.lot} />;
-  if (type === "99" && attribute.PROCODE === ATTACHMENT_CODE) return <TQBZpAttachmentWidget state={state} />;
+  if (type === "99" && attribute.PROCODE === ATTACHMENT_CODE) return <LotAttachments state={state} />;
   return <CommonRow state={state} attribute={attribute} />;
 }
 
-function Section({ state, group }: { state: TQBZpDetailInfoPageState; group: readonly Gp9017RespData[] }) {
+function Section({ state, group }: { state: LotInfoState; group: readonly Gp9017RespData[] }) {
   if (group.length === 0 || !state.judgeWhetherShowSection(group)) return null;
   return (
     <div data-testid="info-section" style={{ background: "#fff", marginBottom: 10 }}>
@@ -81,8 +81,8 @@ function Section({ state, group }: { state: TQBZpDetailInfoPageState; group: rea
   );
 }
 
-export function TQBZpDetailInfoPage({ lot }: TQBZpDetailInfoPageProps) {
-  const [state] = useState(() => new TQBZpDetailInfoPageState(lot));
+export function LotInfoBlock({ lot }: LotInfoBlockProps) {
+  const [state] = useState(() => new LotInfoState(lot));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
 

@@ -15,16 +15,16 @@ import { ContractJs0066Data } from "../../services/trading/delivery/js0066_resp"
 import { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { Gp9017RespData } from "../../services/trading/listing/dictionaries/gp9017_resp";
 import { LoginInfoItemModel } from "../../services/trading/member/sign_in_reply";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import { GpDataManager } from "../wares/dictionary_manager";
 import { GpWareInfoManager } from "../wares/ware_info_manager";
 import {
   type AttachmentLauncher,
   getAttribInfoMap,
   judgeWhetherImage,
+  LotInfoState,
   setAttachmentErrorReporter,
   setAttachmentLauncher,
-  TQBZpDetailInfoPageState,
   type VideoEntry,
 } from "./lot_info_state";
 
@@ -109,7 +109,7 @@ describe("getAttribInfoMap", () => {
   });
 
   it("falls back to the lot's own map when every item has an empty key", () => {
-    const s = new TQBZpDetailInfoPageState(Object.assign(new Gp0033Data(), { ATTRIB: "=1" }));
+    const s = new LotInfoState(Object.assign(new Gp0033Data(), { ATTRIB: "=1" }));
     s.lot.attribMap = new Map([["ORDVOLUME", "5"]]);
     expect(s.getItemContentShowStr(row("ORDVOLUME", 0))).toBe("5");
   });
@@ -184,7 +184,7 @@ describe("value texts when the attribute map holds the code", () => {
     const attribute = make();
     if (attribute.PROCODE === "PUBLIC_CONTENT")
       attribute.attriDetailList = record(202, "PUBLIC_CONTENT").attriDetailList;
-    const s = new TQBZpDetailInfoPageState(lot([[attribute.PROCODE!, v]], { WARENAME: "生猪" }));
+    const s = new LotInfoState(lot([[attribute.PROCODE!, v]], { WARENAME: "生猪" }));
     s.contractList = contracts;
     expect(s.getItemContentShowStr(attribute)).toBe(expected);
   });
@@ -193,13 +193,13 @@ describe("value texts when the attribute map holds the code", () => {
     ["sent under the listing's code", "ZHUPINGZHONG", "内三元"],
     ["sent under the pick template's code", "zhupingzhong", "内三元"],
   ])("the breed row finds the breed %s", (_what, sent, name) => {
-    const s = new TQBZpDetailInfoPageState(lot([[sent, name]]));
+    const s = new LotInfoState(lot([[sent, name]]));
     expect(s.getItemContentShowStr(row("zhupingzhong", 2))).toBe(name);
     expect(s.getItemContentShowStr(row("ZHUPINGZHONG", 2))).toBe(name);
   });
 
   it("names the template by its code until the templates have come", () => {
-    const s = new TQBZpDetailInfoPageState(lot([["HTMOULD", "HT1"]]));
+    const s = new LotInfoState(lot([["HTMOULD", "HT1"]]));
     expect(s.getItemContentShowStr(row("HTMOULD", 2))).toBe("HT1");
   });
 
@@ -226,18 +226,18 @@ describe("value texts when the attribute map holds the code", () => {
     ],
     ["10000026", [["PRICE", "2600.00"]], "2600"],
   ])("a price of ware %s (%j) shows %s, never with the row's suffix", (wareId, pairs, expected) => {
-    const s = new TQBZpDetailInfoPageState(lot(pairs as [string, string][], {}, wareId));
+    const s = new LotInfoState(lot(pairs as [string, string][], {}, wareId));
     expect(s.getItemContentShowStr(row("PRICE", 0, { SHOWSUFFIX: "元" }))).toBe(expected);
   });
 
   it("gives the valid date the end of the hall's last section when the hall has sections", () => {
     const a = row("VALIDDATE", 4);
-    expect(
-      new TQBZpDetailInfoPageState(lot([["VALIDDATE", "20250405"]], {}, "10000026")).getItemContentShowStr(a),
-    ).toBe("2025-04-05 16:30:00");
-    expect(
-      new TQBZpDetailInfoPageState(lot([["VALIDDATE", "20250405"]], {}, "10000099")).getItemContentShowStr(a),
-    ).toBe("2025-04-05");
+    expect(new LotInfoState(lot([["VALIDDATE", "20250405"]], {}, "10000026")).getItemContentShowStr(a)).toBe(
+      "2025-04-05 16:30:00",
+    );
+    expect(new LotInfoState(lot([["VALIDDATE", "20250405"]], {}, "10000099")).getItemContentShowStr(a)).toBe(
+      "2025-04-05",
+    );
   });
 });
 
@@ -253,19 +253,17 @@ describe("value texts when the attribute map lacks the code", () => {
     ["s_yuanmubaozhengjin", [["S_BAILPARA", "5"]], {}, "5"],
     ["JJTIME", [["QUNIT", "T"]], {}, "--"],
   ])("%s of %j shows %j, without the row's suffix", (code, pairs, fields, expected) => {
-    const s = new TQBZpDetailInfoPageState(lot(pairs, fields));
+    const s = new LotInfoState(lot(pairs, fields));
     expect(s.getItemContentShowStr(row(code, 0, { SHOWSUFFIX: "%" }))).toBe(expected);
   });
 
   it("the floor and step prices prefer the per-weight prices", () => {
-    const s = new TQBZpDetailInfoPageState(
-      lot([...HOG, ["PRICE", "981.75"], ["PETEXT", "0.10"], ["PRICEEXTENT", "10"]]),
-    );
+    const s = new LotInfoState(lot([...HOG, ["PRICE", "981.75"], ["PETEXT", "0.10"], ["PRICEEXTENT", "10"]]));
     expect([s.getFloorPriceWithUnitShowStr(), s.getAddPriceShowStr()]).toEqual(["8.5元/斤", "0.1元/斤"]);
   });
 
   it("a lot without attribute record has no floor or step price", () => {
-    const s = new TQBZpDetailInfoPageState(new Gp0033Data());
+    const s = new LotInfoState(new Gp0033Data());
     expect([s.getFloorPriceWithUnitShowStr(), s.getAddPriceShowStr()]).toEqual(["--", "--"]);
   });
 });
@@ -283,7 +281,7 @@ describe("the bidding section row", () => {
     ["not in the map, no date", [["QUNIT", "T"]], { PDATE: null }, " 08:40:00", "开始场次"],
     ["not in the map, an unreadable date", [["QUNIT", "T"]], { PDATE: "明天" }, " 08:40:00", "开始场次"],
   ])("%s", (_what, pairs, fields, text, label) => {
-    const s = new TQBZpDetailInfoPageState(lot(pairs, { SECTIONID: "1001001", PTIME: "090000", ...fields }));
+    const s = new LotInfoState(lot(pairs, { SECTIONID: "1001001", PTIME: "090000", ...fields }));
     const a = row("BIDSECTION", 2, { PRONAME: "竞价场次" });
     expect([s.getItemContentShowStr(a), s.rowLabel(a)]).toEqual([text, label]);
   });
@@ -293,21 +291,21 @@ describe("the bidding section row", () => {
     ["before the clock is known", "0", "", "--"],
     ["a waiting lot of the afternoon", "0", "2025-03-18 09:10:00", "2025-03-18 13:30:00"],
   ])("without a section of its own: %s", (_what, state, clock, text) => {
-    TQBUtil.auctionSystemTime = clock;
-    const s = new TQBZpDetailInfoPageState(
+    HallCache.auctionSystemTime = clock;
+    const s = new LotInfoState(
       lot([["BIDSECTION", "1001002"]], { SECTIONID: "", BIDSTATE: state, PDATE: "20250318" }),
     );
     expect(s.getItemContentShowStr(row("BIDSECTION", 2))).toBe(text);
   });
 
   it("keeps its label for an empty value of a non-select row", () => {
-    const s = new TQBZpDetailInfoPageState(lot([["BIDSECTION", ""]]));
+    const s = new LotInfoState(lot([["BIDSECTION", ""]]));
     const a = row("BIDSECTION", 0, { PRONAME: "竞价场次" });
     expect([s.rowLabel(a), s.getItemContentShowStr(a)]).toEqual(["竞价场次", "--"]);
   });
 
   it("relabels the delivery rows on the shared record", () => {
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     expect([s.rowLabel(record(201, "JHQSR")), s.rowLabel(record(201, "RJCH"))]).toEqual([
       "交货起始日(雨天顺延)",
       "日均交货量(雨天除外)",
@@ -330,11 +328,11 @@ describe("visibility", () => {
     ["a unit row of another kind", row("QUNIT", 0), [], true],
     ["an unknown kind", row("X", 42), [], true],
   ])("%s", (_what, a, pairs, shown) => {
-    expect(new TQBZpDetailInfoPageState(lot(pairs)).judgeWhetherShowItem(a)).toBe(shown);
+    expect(new LotInfoState(lot(pairs)).judgeWhetherShowItem(a)).toBe(shown);
   });
 
   it("hides the firm-name row and shows the quantity steps of a lot without attribute record", () => {
-    const s = new TQBZpDetailInfoPageState(new Gp0033Data());
+    const s = new LotInfoState(new Gp0033Data());
     expect([
       s.judgeWhetherShowItem(row("ISSHOWNAME", 6)),
       s.judgeWhetherShowItem(row("MINVOLUME", 0)),
@@ -342,15 +340,15 @@ describe("visibility", () => {
   });
 
   it("a row hidden by a rule stays hidden", () => {
-    expect(
-      new TQBZpDetailInfoPageState(lot([])).judgeWhetherShowItem(row("RJCH", 0, { hiddenByRule: true })),
-    ).toBe(false);
+    expect(new LotInfoState(lot([])).judgeWhetherShowItem(row("RJCH", 0, { hiddenByRule: true }))).toBe(
+      false,
+    );
   });
 });
 
 describe("template groups and rules", () => {
   it("gives the lot its ware's groups (the ware's own lists) and the attachment group last", async () => {
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.initState();
     const ware = GpWareInfoManager.getWareNameWithWareId("10000018")!;
     const groups = s.lot.zpAttributeGroups;
@@ -368,7 +366,7 @@ describe("template groups and rules", () => {
   });
 
   it("a lot of an unknown ware gets no groups and asks for nothing", async () => {
-    const s = new TQBZpDetailInfoPageState(lotWith(0, (r) => r.set("WAREID", "99999999")));
+    const s = new LotInfoState(lotWith(0, (r) => r.set("WAREID", "99999999")));
     s.initState();
     await settle();
     expect(s.lot.zpAttributeGroups).toEqual([]);
@@ -378,7 +376,7 @@ describe("template groups and rules", () => {
 
   it("applies the rules of the ware's pick model: a row hidden, a suffix changed, then redraws", async () => {
     t.emu.script({ api: "GP90081", body: rulesReply() });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.mounted = true;
     const redraw = vi.fn();
     s.onRedraw(redraw);
@@ -428,7 +426,7 @@ describe("template groups and rules", () => {
         ruleOf("POWER", [{ RULEENABLE: true, RULETYPE: "ISHIDE", RULEEXP: true }], { MODELID: 202 }),
       ]),
     });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.initState();
     await settle();
     const rj = record(201, "RJCH");
@@ -451,7 +449,7 @@ describe("template groups and rules", () => {
         ruleOf("RJCH", [{ RULEENABLE: true, RULETYPE: "SHOWSUFFIX", RULEEXP: "后来" }]),
       ]),
     });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     GpWareInfoManager.loadZpAtrrData();
     const ware = GpWareInfoManager.getWareNameWithWareId("10000018")!;
     s.lot.zpAttributeGroups.push(...ware.zpAttributeGroups);
@@ -469,7 +467,7 @@ describe("template groups and rules", () => {
     ["an unreadable reply", '[{"result":"000000","data":{"DATA":[{"MODELID":"201"}]}}]'],
   ])("applies nothing after %s", async (_what, body) => {
     t.emu.script({ api: "GP90081", body });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.initState();
     await settle();
     expect(s.rules).toEqual([]);
@@ -478,7 +476,7 @@ describe("template groups and rules", () => {
 
   it("applies the rules even when the block has closed, without redrawing it", async () => {
     t.emu.script({ api: "GP90081", body: rulesReply(), delayMs: 50 });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.mounted = true;
     const redraw = vi.fn();
     s.onRedraw(redraw);
@@ -493,7 +491,7 @@ describe("template groups and rules", () => {
 describe("contract templates", () => {
   it("are asked only for a template with a contract row, and name the row once they come", async () => {
     signIn();
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.mounted = true;
     const redraw = vi.fn();
     s.onRedraw(redraw);
@@ -515,7 +513,7 @@ describe("contract templates", () => {
       GpDataManager.gp9017List.length,
       ...GpDataManager.gp9017List.filter((a) => a.PROCODE !== "HTMOULD"),
     );
-    new TQBZpDetailInfoPageState(lotOf(1)).initState();
+    new LotInfoState(lotOf(1)).initState();
     await settle();
     expect(await t.control.requests({ api: "JS0066" })).toEqual([]);
   });
@@ -526,7 +524,7 @@ describe("contract templates", () => {
   ])("leave the code shown after %s", async (_what, script) => {
     signIn();
     t.emu.script(script);
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.mounted = true;
     s.initState();
     await settle();
@@ -536,7 +534,7 @@ describe("contract templates", () => {
   it("change nothing when they come after the block has closed", async () => {
     signIn();
     t.emu.script({ api: "JS0066", delayMs: 50 });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.mounted = true;
     s.initState();
     s.mounted = false;
@@ -546,12 +544,12 @@ describe("contract templates", () => {
 });
 
 describe("attachments", () => {
-  const entries = (s: TQBZpDetailInfoPageState) =>
+  const entries = (s: LotInfoState) =>
     s.attachments.map((e) => (typeof e === "string" ? e : `video:${e.videoUrl}`));
 
   it("gathers the main picture, the signed main video, the cloud video and the pictures in order", async () => {
     t.emu.script({ api: "MT2002", delayMs: 60 });
-    const s = new TQBZpDetailInfoPageState(lotOf(0));
+    const s = new LotInfoState(lotOf(0));
     s.mounted = true;
     s.initState();
     await new Promise((r) => setTimeout(r, 20));
@@ -585,16 +583,14 @@ describe("attachments", () => {
       () => "https://cdn.example.com/v.mp4",
     ],
   ])("plays %s", async (_what, value, address) => {
-    const s = new TQBZpDetailInfoPageState(
-      lot([["MAINVIDEO", value]], { FIRMID: "F100001", ORDDATE: "20250318" }),
-    );
+    const s = new LotInfoState(lot([["MAINVIDEO", value]], { FIRMID: "F100001", ORDDATE: "20250318" }));
     await s.loadAttachmentList();
     expect(s.attachments).toEqual([{ videoUrl: address(t.tradingBase), videoThumnailImagePath: "" }]);
     expect(await t.control.requests({ api: "MT2002" })).toEqual([]);
   });
 
   it("plays a cloud video on the lot bucket through its signed address", async () => {
-    const s = new TQBZpDetailInfoPageState(
+    const s = new LotInfoState(
       lot([["HUAWEICLOUDVIDEO", "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com/20250318/u1/pen.mp4"]]),
     );
     await s.loadAttachmentList();
@@ -607,7 +603,7 @@ describe("attachments", () => {
 
   it("plays the bucket video with an empty address when signing fails", async () => {
     t.emu.script({ api: "MT2002", body: '[{"result":"MT2002E1","msg":"x"}]' });
-    const s = new TQBZpDetailInfoPageState(
+    const s = new LotInfoState(
       lot([["MAINVIDEO", "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com/a/b.mp4"]]),
     );
     await s.loadAttachmentList();
@@ -632,13 +628,13 @@ describe("attachments", () => {
     ],
     ["no contract document", [["BID_PREVIEW", ""]], []],
   ])("%s gives %j", async (_what, pairs, expected) => {
-    const s = new TQBZpDetailInfoPageState(lot(pairs as [string, string][]));
+    const s = new LotInfoState(lot(pairs as [string, string][]));
     await s.loadAttachmentList();
     expect(s.attachments).toEqual(expected);
   });
 
   it("a lot without attribute record has none, and the attachment row stays hidden until one comes", async () => {
-    const s = new TQBZpDetailInfoPageState(new Gp0033Data());
+    const s = new LotInfoState(new Gp0033Data());
     await s.loadAttachmentList();
     const a = row("ATTACHMENT", 99);
     expect([s.attachments, s.judgeWhetherShowItem(a)]).toEqual([[], false]);
@@ -677,17 +673,13 @@ describe("attachments", () => {
       "file_name=https%3A%2F%2Fx.example%2Fr.pdf&ORDERKEY=F%26+1&DATE=20250318&MODULE=2007",
     ],
   ])("%s is encoded on the trading base", (_what, name, action, query) => {
-    const s = new TQBZpDetailInfoPageState(
-      Object.assign(new Gp0033Data(), { FIRMID: "F& 1", ORDDATE: "20250318" }),
-    );
+    const s = new LotInfoState(Object.assign(new Gp0033Data(), { FIRMID: "F& 1", ORDDATE: "20250318" }));
     const url = action === "view" ? s.getFileUrl(name) : s.getFileDownloadUrl(name);
     expect(url).toBe(`${t.tradingBase}/upload/gp_read?action=${action}&${query}`);
   });
 
   it("views an address as it is, and downloads even an address through the trading base", () => {
-    const s = new TQBZpDetailInfoPageState(
-      Object.assign(new Gp0033Data(), { FIRMID: "F1", ORDDATE: "20250318" }),
-    );
+    const s = new LotInfoState(Object.assign(new Gp0033Data(), { FIRMID: "F1", ORDDATE: "20250318" }));
     expect(s.getFileUrl("https://x.example/p.png")).toBe("https://x.example/p.png");
     expect(s.getFileDownloadUrl("a.JPG")).toBe(
       `${t.tradingBase}/upload/gp_read?action=download&file_name=a.JPG&ORDERKEY=F1&DATE=20250318&MODULE=2007`,
@@ -705,7 +697,7 @@ describe("attachments", () => {
     };
     setAttachmentLauncher(launcher);
     setAttachmentErrorReporter((e) => errors.push((e as Error).message));
-    const s = new TQBZpDetailInfoPageState(new Gp0033Data());
+    const s = new LotInfoState(new Gp0033Data());
     for (const a of [
       "https://x.example/a.pdf",
       "javascript:alert(1)",
@@ -725,9 +717,7 @@ describe("attachments", () => {
     setDevicePlatform(new FakeDevice());
     const maker = new FakeVideoThumbnailMaker((r) => `${r.thumbnailPath}/${r.fileName}`);
     setVideoThumbnailMaker(maker);
-    const s = new TQBZpDetailInfoPageState(
-      lot([["HUAWEICLOUDVIDEO", "https://v.example/a/farm%20tour.mp4?sig=1"]]),
-    );
+    const s = new LotInfoState(lot([["HUAWEICLOUDVIDEO", "https://v.example/a/farm%20tour.mp4?sig=1"]]));
     s.mounted = true;
     const redraw = vi.fn();
     s.onRedraw(redraw);
@@ -746,7 +736,7 @@ describe("attachments", () => {
   it("makes no thumbnail without a documents folder, nor of an address that is no web address", async () => {
     const maker = new FakeVideoThumbnailMaker("/x.jpg");
     setVideoThumbnailMaker(maker);
-    const s = new TQBZpDetailInfoPageState(lot([]));
+    const s = new LotInfoState(lot([]));
     const folderless = new FakeDevice();
     folderless.docs = null;
     setDevicePlatform(folderless);

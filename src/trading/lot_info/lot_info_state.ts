@@ -24,11 +24,11 @@ import { localDocPath } from "../../utils/asset_paths";
 import { NullableStringExtension } from "../../utils/text_captions";
 import { Util } from "../../utils/text_date_helpers";
 import { isWebAddress, safeBaseName } from "../../utils/web_address";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import { lotFileAddress, lotFileViewUrl } from "../lot_file_address";
 import { AliOssUploadVideoUtil } from "../lot_video_address";
 import { GpWareInfoManager } from "../wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../wire_decimals";
+import { WireDecimals } from "../wire_decimals";
 
 /** Rows the block never shows, whatever the template says. */
 export const NEVER_SHOWN_CODES: readonly string[] = [
@@ -181,7 +181,7 @@ function debugPrint(text: string): void {
   if (import.meta.env?.MODE === "development") console.debug(text);
 }
 
-export class TQBZpDetailInfoPageState {
+export class LotInfoState {
   readonly neverShownCodes = NEVER_SHOWN_CODES;
   /** The ware's contract templates; null until they came, and after a failed load. */
   contractList: ContractJs0066Data[] | null = null;
@@ -408,7 +408,7 @@ export class TQBZpDetailInfoPageState {
         if (code === "JPVALIDTIME" || code === "APPLYETIME") return Util.orderTimeFormat(v);
         if (DATE_CODES.has(code)) return Util.orderDateFormat1(v);
         if (code === "VALIDDATE") {
-          const sections = TQBUtil.getAllSectionsByWareId(lot.WAREID ?? "");
+          const sections = HallCache.getAllSectionsByWareId(lot.WAREID ?? "");
           const date = Util.orderDateFormat1(v);
           if (sections.length === 0) return date;
           return `${date} ${Util.orderTimeFormat(sections[sections.length - 1].ETIME ?? "")}`;
@@ -463,12 +463,12 @@ export class TQBZpDetailInfoPageState {
     const record = this.lot.attribResp;
     let u: string;
     if (GpWareInfoManager.isPigListing(record?.PRICEEXT ?? "", record?.POWER ?? "1")) {
-      u = ConcentrateBSCommonUtil.getPriceUnitMulPowerShowStr(record);
+      u = WireDecimals.getPriceUnitMulPowerShowStr(record);
     } else {
       u =
         this.lot.WAREID === STANDING_TIMBER_WARE
-          ? ConcentrateBSCommonUtil.getPriceUnit(record)
-          : ConcentrateBSCommonUtil.getPriceUnitShowStr(record);
+          ? WireDecimals.getPriceUnit(record)
+          : WireDecimals.getPriceUnitShowStr(record);
     }
     if (u !== "" && !w.endsWith(u)) w += u;
     return w === "" ? "--" : w;
@@ -479,7 +479,7 @@ export class TQBZpDetailInfoPageState {
     if (record === null) return "--";
     const p = empty(first) ? (second ?? "") : (first as string);
     if (p === "") return "--";
-    return `${Util.getEndStringWithoutZero(p)}${ConcentrateBSCommonUtil.getPriceUnitShowStr(record)}`;
+    return `${Util.getEndStringWithoutZero(p)}${WireDecimals.getPriceUnitShowStr(record)}`;
   }
 
   /** The floor price: PRICEEXT, else PRICE, with the price unit. */
@@ -498,11 +498,11 @@ export class TQBZpDetailInfoPageState {
   private sectionStartText(date: (d: string) => string): string {
     const lot = this.lot;
     if (!empty(lot.SECTIONID)) {
-      const s = TQBUtil.getSectionNextByTimeStr(lot.WAREID ?? "", lot.PTIME ?? "");
+      const s = HallCache.getSectionNextByTimeStr(lot.WAREID ?? "", lot.PTIME ?? "");
       const time = s === null ? "" : NullableStringExtension.formattingTime(s.BTIME);
       return `${date(lot.PDATE ?? "")} ${time}`;
     }
-    return TQBUtil.getSectionStartTime(
+    return HallCache.getSectionStartTime(
       lot.BIDSTATE ?? "",
       lot.attribResp?.BIDSECTION ?? "",
       lot.PDATE ?? "",

@@ -2,12 +2,12 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { biddingLot, installHall, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
-import { eventBus, TargetObjectInfoRefresh, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, TargetObjectInfoRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { HttpUtils } from "../../net/http_utils";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
-import { TQBUtil } from "../halls/hall_cache";
-import { TQBSaleHallItemDetailQuoteInfoPage } from "./live_quote_list";
+import { HallCache } from "../halls/hall_cache";
+import { LiveQuoteList } from "./live_quote_list";
 
 const t = emulatorForFile();
 let lifecycle: FakeAppLifecycle;
@@ -72,7 +72,7 @@ beforeEach(async () => {
   lifecycle = new FakeAppLifecycle();
   setAppLifecycle(lifecycle);
   installHall("10000018", SECTIONS);
-  TQBUtil.auctionSystemTime = "2024-01-05 10:30:00";
+  HallCache.auctionSystemTime = "2024-01-05 10:30:00";
   await t.control.script({ api: "GP0060", reply: quotesReply(ROWS), times: 0 });
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
@@ -80,14 +80,14 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
 });
 
-describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
+describe("LiveQuoteList", () => {
   it("lists the running section's quotes with masked names, and writes the newest price into the lot", async () => {
     await signInMember();
     const lot = biddingLot();
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={lot} />);
+    render(<LiveQuoteList lot={lot} />);
     await until(() => screen.queryByText("我自己") !== null);
     const rows = [...document.querySelectorAll(".tqb-quote-item")].map((r) =>
       [...r.children].map((c) => c.textContent),
@@ -106,12 +106,12 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
 
   it("the lot's owner reads every name", async () => {
     const info = await signInMember();
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot({ FIRMID: info.FIRMID! })} />);
+    render(<LiveQuoteList lot={biddingLot({ FIRMID: info.FIRMID! })} />);
     await until(() => screen.queryByText("别人家") !== null);
   });
 
   it("polls every 3 seconds while the lot bids, and stops when the tab closes", async () => {
-    const view = render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    const view = render(<LiveQuoteList lot={biddingLot()} />);
     await until(() => document.querySelector(".tqb-quote-item") !== null);
     expect(await quoteRequests()).toBe(1);
     await tick(3000);
@@ -125,7 +125,7 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
   it("against a slow service a tick waits for the unanswered query: never two in flight", async () => {
     t.emu.reset();
     await t.control.script({ api: "GP0060", reply: quotesReply(ROWS), delayMs: 600, times: 0 });
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    render(<LiveQuoteList lot={biddingLot()} />);
     await settle(20);
     await tick(3000);
     await tick(3000);
@@ -138,14 +138,14 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
   });
 
   it.each(["4", "2"])("a lot in state %s: one query, no polling", async (state) => {
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot({ BIDSTATE: state })} />);
+    render(<LiveQuoteList lot={biddingLot({ BIDSTATE: state })} />);
     await until(() => document.querySelector(".tqb-quote-item") !== null);
     await tick(9000);
     expect(await quoteRequests()).toBe(1);
   });
 
   it("paused: polling stops; resumed: a query at once and one timer again", async () => {
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    render(<LiveQuoteList lot={biddingLot()} />);
     await until(() => document.querySelector(".tqb-quote-item") !== null);
     act(() => lifecycle.pause());
     await tick(9000);
@@ -158,11 +158,11 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
   });
 
   it("a 2611 push ending this lot asks once more and stops; one about another lot changes nothing", async () => {
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    render(<LiveQuoteList lot={biddingLot()} />);
     await until(() => document.querySelector(".tqb-quote-item") !== null);
     act(() =>
       eventBus.fire(
-        new WebSocktPushRefresh("2611", [
+        new WebSocketPushRefresh("2611", [
           new Map([
             ["FDATE", "20240105"],
             ["SERIALNO", "999"],
@@ -175,7 +175,7 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
     expect(await quoteRequests()).toBe(1);
     act(() =>
       eventBus.fire(
-        new WebSocktPushRefresh("2611", [
+        new WebSocketPushRefresh("2611", [
           new Map([
             ["FDATE", "20240105"],
             ["SERIALNO", "000123"],
@@ -192,7 +192,7 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
 
   it("TargetObjectInfoRefresh loads again and polls by the lot's state as re-read", async () => {
     const lot = biddingLot();
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={lot} />);
+    render(<LiveQuoteList lot={lot} />);
     await until(() => document.querySelector(".tqb-quote-item") !== null);
     lot.BIDSTATE = "4";
     act(() => eventBus.fire(new TargetObjectInfoRefresh()));
@@ -202,13 +202,13 @@ describe("TQBSaleHallItemDetailQuoteInfoPage", () => {
   });
 
   it("no section running: after the first reply the tab shows 暂无出价", async () => {
-    TQBUtil.auctionSystemTime = "2024-01-05 12:00:00";
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    HallCache.auctionSystemTime = "2024-01-05 12:00:00";
+    render(<LiveQuoteList lot={biddingLot()} />);
     await until(() => screen.queryByText("暂无出价") !== null);
   });
 
   it("a failed query keeps the rows and the polling, without a message", async () => {
-    render(<TQBSaleHallItemDetailQuoteInfoPage lot={biddingLot()} />);
+    render(<LiveQuoteList lot={biddingLot()} />);
     await until(() => document.querySelectorAll(".tqb-quote-item").length === 3);
     // Scripts answer in the order given: the two failures first, then the quotes again.
     t.emu.reset();

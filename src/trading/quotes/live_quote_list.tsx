@@ -3,16 +3,16 @@
 // and the bid page show it; it writes the lot's newest price into the shared lot record.
 
 import { useEffect, useState } from "react";
-import { eventBus, TargetObjectInfoRefresh, WebSocktPushRefresh } from "../../app/config/app_events";
+import { eventBus, TargetObjectInfoRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { useAppData } from "../../app/session/member_session";
 import { usePageLife } from "../../navigation/page_life";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
-import { TQBNoDataWarnningPage } from "../../ui/no_data_notice";
+import { NoDataNotice } from "../../ui/no_data_notice";
 import { ShadowCommonWidget } from "../../ui/shadow_card";
 import { singleFlight } from "../../utils/single_flight";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import { bidStateChangeFor } from "../lot_push_items";
 import {
   getNowSectionQuoteList,
@@ -37,7 +37,7 @@ export function LotQuoteRows({
   bidderName?: (quote: Gp006020071903Data, member: string | null | undefined) => string;
 }) {
   const app = useAppData();
-  if (rows.length === 0) return <TQBNoDataWarnningPage title="暂无出价" insets={{ top: 30 }} />;
+  if (rows.length === 0) return <NoDataNotice title="暂无出价" insets={{ top: 30 }} />;
   const member = app.userInfo?.FIRMID;
   const power = lot.attribResp?.POWER;
   return (
@@ -63,7 +63,7 @@ export function LotQuoteRows({
   );
 }
 
-export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data }) {
+export function LiveQuoteList({ lot }: { lot: Gp0033Data }) {
   const [rows, setRows] = useState<Gp006020071903Data[]>([]);
   const [loaded, setLoaded] = useState(false);
   const life = usePageLife();
@@ -78,7 +78,7 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
       if (!run.alive) return;
       if (list !== null) {
         if (list.length > 0) lot.NEWPRICE = list[0].PRICE;
-        const shown = getNowSectionQuoteList(list, lot.WAREID, TQBUtil.auctionSystemTime);
+        const shown = getNowSectionQuoteList(list, lot.WAREID, HallCache.auctionSystemTime);
         if (shown !== null) setRows(shown);
       }
       setLoaded(true);
@@ -103,7 +103,7 @@ export function TQBSaleHallItemDetailQuoteInfoPage({ lot }: { lot: Gp0033Data })
       if (e instanceof TargetObjectInfoRefresh) {
         cancelTimer();
         loadData();
-      } else if (e instanceof WebSocktPushRefresh && e.code === "2611" && e.data.length > 0) {
+      } else if (e instanceof WebSocketPushRefresh && e.code === "2611" && e.data.length > 0) {
         if (bidStateChangeFor(e.data, lot)?.BIDSTATE === "4") {
           cancelTimer();
           load();

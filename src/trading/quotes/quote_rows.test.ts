@@ -2,7 +2,7 @@ import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHall, quoteOf } from "../../../test/bid_road";
 import { getNowSectionName } from "../../features/hall/quote_history_page";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import {
   getNowSectionQuoteList,
   getOtherSectionQuoteList,
@@ -23,7 +23,7 @@ const times = (list: { FDATE: string | null; FTIME: string | null }[] | null) =>
 
 beforeEach(() => installHall("10000018", SECTIONS));
 afterEach(() => {
-  TQBUtil._resetForTest();
+  HallCache._resetForTest();
   vi.useRealTimers();
 });
 

@@ -12,7 +12,7 @@ import type { Gp0108Data } from "../../services/trading/hall/gp0108_resp";
 import { GP006020071903Resp, type Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import { AppColor } from "../../ui/theme/palette";
 import { formatDate, parseDate, Util } from "../../utils/text_date_helpers";
-import { TQBUtil } from "../halls/hall_cache";
+import { HallCache } from "../halls/hall_cache";
 import { divideByPower } from "../lot_power";
 import "./quotes.css";
 
@@ -132,7 +132,7 @@ export function getNowSectionQuoteList(
   const now = splitNow(clock);
   if (now === undefined || now === null) return null;
   const day = formatDate(now, "yyyy-MM-dd");
-  const running = runningSection(TQBUtil.getAllSectionsByWareId(text(wareId)), day, now);
+  const running = runningSection(HallCache.getAllSectionsByWareId(text(wareId)), day, now);
   if (running === null) return null;
   const b = dayAt(day, running.BTIME)!;
   const e = dayAt(day, running.ETIME)!;
@@ -154,7 +154,7 @@ export function getOtherSectionQuoteList(
   const now = splitNow(clock);
   if (now === undefined || now === null) return [];
   const day = formatDate(now, "yyyy-MM-dd");
-  const running = runningSection(TQBUtil.getAllSectionsByWareId(text(wareId)), day, now);
+  const running = runningSection(HallCache.getAllSectionsByWareId(text(wareId)), day, now);
   if (running === null) return [...list];
   const start = dayAt(day, running.BEGINTIME);
   const end = dayAt(day, running.ENDTIME);

@@ -10,7 +10,7 @@ import { type JsonNumber, type JsonObject, type JsonValue, numberText, parseJson
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { Gp } from "../../services/trading/bidding_requests";
-import type { BaseMiddleResp } from "../../services/trading/envelope/reply_base";
+import type { TradingReplyBase } from "../../services/trading/envelope/reply_base";
 import type { DictionaryRow, GpListResp } from "../../services/trading/listing/dictionaries/dictionary_reply";
 import { Gp900AResp, type Gp900ARespData } from "../../services/trading/listing/dictionaries/gp900a_resp";
 import { Gp900BResp, type Gp900BRespData } from "../../services/trading/listing/dictionaries/gp900b_resp";
@@ -137,7 +137,7 @@ async function loadList<T extends DictionaryRow>(
   changed();
 }
 
-function failed(code: DictionaryCode, resp: Pick<BaseMiddleResp, "msg">): void {
+function failed(code: DictionaryCode, resp: Pick<TradingReplyBase, "msg">): void {
   loaded.set(code, false);
   toast(resp.msg);
 }
@@ -181,7 +181,7 @@ function applyWares(rows: Gp9004RespData[]): void {
 }
 
 /** Groups the template attributes per ware once wares, attributes and options are all loaded. */
-function resetGpAtrrData(): void {
+function resetGpAttrData(): void {
   if (loaded.get("GP9004") && loaded.get("GP9006") && loaded.get("GP9008"))
     GpWareInfoManager.loadGpAtrrData();
 }
@@ -190,7 +190,7 @@ function resetGpAtrrData(): void {
 function thenGroup<T>(apply: (rows: T[]) => void): (rows: T[]) => void {
   return (rows) => {
     apply(rows);
-    resetGpAtrrData();
+    resetGpAttrData();
   };
 }
 

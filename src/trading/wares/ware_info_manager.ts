@@ -13,7 +13,7 @@ import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../net/readers
 import { Gp } from "../../services/trading/bidding_requests";
 import { type ContractJs0066Data, ContractJs0066Resp } from "../../services/trading/delivery/js0066_resp";
 import { ContractReq } from "../../services/trading/delivery/settlement_requests";
-import { CommMiddleResponseModel } from "../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { type Gp0033Data, Gp0033Resp } from "../../services/trading/hall/gp0033_resp";
 import { parseNumberText } from "../../services/trading/listing/dictionaries/dictionary_reply";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
@@ -661,7 +661,7 @@ export const GpWareInfoManager = {
     const request = Gp.gp0105(orderDate, orderNo, wareId);
     debugPrint(`传递的参数为==${encodeJson(request)}`);
     const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
-    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const model = TradingReplyElement.fromJson(replyElement(reply));
     if (!model.success) return null;
     return Gp0033Resp.fromJson(model.data).DATA?.[0] ?? null;
   },

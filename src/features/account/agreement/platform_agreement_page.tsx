@@ -10,7 +10,7 @@ import { useRoute } from "../../../navigation/navigator_host";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { JsonReadError, replyElement, UNREADABLE_REPLY } from "../../../net/readers";
-import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { openMap } from "../../../services/trading/envelope/request_map";
 import { Mo0061Resp } from "../../../services/trading/member/mo0061_resp";
 import { BackPressType, LoadingScaffold } from "../../../ui/loading_scaffold";
@@ -120,7 +120,7 @@ export function SignMarketAgreementPage() {
     if (!life.alive) return "again";
     const lost = unknownReplyMessage(reply);
     if (lost !== null) return unknownOutcome(lost);
-    const resp = read(reply, (e) => BaseMiddleResp.fromJson(e));
+    const resp = read(reply, (e) => TradingReplyBase.fromJson(e));
     if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
     if (!resp.success) return refuse(resp.msg);
     setIsSigned(true);
@@ -150,7 +150,7 @@ export function SignMarketAgreementPage() {
   const onSignTap = async (): Promise<SubmitOutcome> => {
     if (reading.left !== 0 || pdfUrl === "") return "again";
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const resp = await request(axq00331507(filePath.current), (e) => BaseMiddleResp.fromJson(e));
+    const resp = await request(axq00331507(filePath.current), (e) => TradingReplyBase.fromJson(e));
     if (!life.alive) return "again";
     if (resp?.success || resp?.msg === DELEGATED) showSmsDialog((code) => void signing.run(() => sign(code)));
     else life.toast(resp?.msg);

@@ -18,7 +18,7 @@ import { FakeImageCompressor, setImageCompressor } from "../../../platform/image
 import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker";
 import { MT1120Resp } from "../../../services/trading/member/mt1120_resp";
 import { Auth } from "../../../services/trading/member/sign_in_requests";
-import { TQBSettingUtil } from "../../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../../trading/gate/gate_alerts";
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.
 Element.prototype.setPointerCapture ??= () => {};
@@ -52,7 +52,7 @@ async function openThroughGate(account: string): Promise<void> {
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
   act(() => {
-    expect(TQBSettingUtil.checkShowPerfectInfoAlertDialog()).toBe(false);
+    expect(GateAlerts.checkShowPerfectInfoAlertDialog()).toBe(false);
   });
   await until(() => screen.queryByText("您的资料没有完善，请完善资料") !== null);
   press("确定");
@@ -310,8 +310,8 @@ describe("the member page's tile", () => {
 
   async function openMinePage(account: string): Promise<void> {
     await signInMember(account);
-    const { TQBMinePage } = await import("../../member/member_page");
-    render(<NavigatorHost home={<TQBMinePage />} browserHistory={false} />);
+    const { MemberPage } = await import("../../member/member_page");
+    render(<NavigatorHost home={<MemberPage />} browserHistory={false} />);
     await screen.findByText("基本资料", undefined, { timeout: 5000 });
   }
 
@@ -493,7 +493,7 @@ describe("a member record that cannot be read", () => {
 
   const gateAsks = async () => {
     act(() => {
-      expect(TQBSettingUtil.checkShowPerfectInfoAlertDialog()).toBe(false);
+      expect(GateAlerts.checkShowPerfectInfoAlertDialog()).toBe(false);
     });
     await until(() => screen.queryByText("您的资料没有完善，请完善资料") !== null);
   };

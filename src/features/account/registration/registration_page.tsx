@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { eventBus, RegisterSuccessEvent } from "../../../app/config/app_events";
 import { useRoute } from "../../../navigation/navigator_host";
 import { tryRead, UNREADABLE_REPLY } from "../../../net/readers";
-import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { Auth } from "../../../services/trading/member/member_info_requests";
 import { MT1113Resp, type MT1113RespData } from "../../../services/trading/member/mt1113_resp";
@@ -121,7 +121,7 @@ export function RegisterPageNew() {
     try {
       const phone = form.current.phone;
       const check = firstElement(await postAccount(AccountReq.pa0020(phone)));
-      const allowed = check === null ? null : tryRead(() => BaseMiddleResp.fromJson(check));
+      const allowed = check === null ? null : tryRead(() => TradingReplyBase.fromJson(check));
       if (check !== null && !allowed?.success) {
         ToastUtil.show(allowed === null ? UNREADABLE_REPLY : allowed.msg);
         return;

@@ -7,7 +7,7 @@ import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import type { JsonValue } from "../../../net/json";
 import { tryRead } from "../../../net/readers";
-import { CommMiddleResponseModel } from "../../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { MT1120Resp } from "../../../services/trading/member/mt1120_resp";
 import { Auth } from "../../../services/trading/member/sign_in_requests";
@@ -30,9 +30,9 @@ import { firstElement, postAccount, reportSmsAnswer } from "../sign_in/sms_code_
 import "../account_pages.css";
 import "./settings_pages.css";
 
-function readReply(reply: JsonValue): CommMiddleResponseModel | null {
+function readReply(reply: JsonValue): TradingReplyElement | null {
   const el = firstElement(reply);
-  return el === null ? null : tryRead(() => CommMiddleResponseModel.fromJson(el));
+  return el === null ? null : tryRead(() => TradingReplyElement.fromJson(el));
 }
 
 export function ChangeUserPhoneNumberPage() {

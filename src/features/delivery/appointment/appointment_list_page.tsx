@@ -11,7 +11,7 @@ import { usePageLife } from "../../../navigation/page_life";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
-import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { BusinessType } from "../../../trading/trading_enums";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
@@ -221,7 +221,7 @@ export function SettlementAppointListPage({ businessType, type, wareIds }: Settl
       void list.refresh();
       return unknownOutcome(unknown);
     }
-    const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+    const resp = tryRead(() => TradingReplyBase.fromJson(replyElement(reply)));
     if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
     if (!resp.success) {
       life.toast(resp.msg || "请求失败");

@@ -9,7 +9,7 @@ import { usePageLife } from "../../../navigation/page_life";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
-import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { BusinessType } from "../../../trading/trading_enums";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
@@ -197,7 +197,7 @@ export function SettlementXXXYListPage({ businessType, type, wareIds }: Settleme
   const send = async (map: RequestMap, failed: string, done?: () => void): Promise<SubmitOutcome> => {
     const reply = await life.wait(post(map));
     const unknown = unknownReplyMessage(reply);
-    const resp = unknown === null ? tryRead(() => BaseMiddleResp.fromJson(replyElement(reply))) : null;
+    const resp = unknown === null ? tryRead(() => TradingReplyBase.fromJson(replyElement(reply))) : null;
     if (resp === null) {
       void list.refresh();
       return unknownOutcome(unknown ?? UNREADABLE_REPLY);

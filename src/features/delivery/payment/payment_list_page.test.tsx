@@ -15,7 +15,7 @@ import { installSignInGate } from "../../../navigation/sign_in_gate";
 import { HttpUtils } from "../../../net/http_utils";
 import { encodeJson, type JsonObject } from "../../../net/json";
 import { FundPageEntry } from "../../../trading/fund_web_address";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
 import { paymentListRequest, SettlementPaymentListPage, WAIT_FOR_BUYER } from "./payment_list_page";
 
@@ -137,7 +137,7 @@ describe("what each list shows", () => {
       false,
     ],
   ])("%s", async (_, side, pay, rec, stage, lines, shown, counts) => {
-    TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+    HallCache.auctionSystemTime = "2025-03-27 18:00:00";
     if (side === buy) await signInMember(t.emu, BUYER);
     open(side, pay, rec);
     await until(() => cards().length > 0);
@@ -154,7 +154,7 @@ describe("what each list shows", () => {
 });
 
 it("a bill sent without other amounts: the weight in 斤, 其他合计 0, no unit alone", async () => {
-  TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+  HallCache.auctionSystemTime = "2025-03-27 18:00:00";
   await signInMember(t.emu, BUYER);
   const deal = await rowAt(t, "agreed", "B", "U100001", liveHogs);
   const no = String(deal.get("WSETNO"));
@@ -199,7 +199,7 @@ describe("the seller's receipt", () => {
   const receiveButton = (row: JsonObject) => within(cardOf(no(row))!).getByRole("button", { name: "收款" });
 
   it("waits for the buyer's signature and payment: grey, told, nothing sent", async () => {
-    TQBUtil.auctionSystemTime = "";
+    HallCache.auctionSystemTime = "";
     const [sellerSigned, signed] = await listOf("sellerSigned", "signed");
     for (const row of [sellerSigned, signed]) {
       expect(receiveButton(row).className).toContain("mww-doc-btn--grey");

@@ -17,7 +17,7 @@ import { type PageLife, usePageLife } from "../../../navigation/page_life";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
 import { FundPageEntry } from "../../../trading/fund_web_address";
-import { ConcentrateBSCommonUtil } from "../../../trading/wire_decimals";
+import { WireDecimals } from "../../../trading/wire_decimals";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
 import { type CheckResult, type SubmitOutcome, saveOutcome, useSubmission } from "../../../ui/submission";
 import { AppColor } from "../../../ui/theme/palette";
@@ -62,8 +62,7 @@ export function payState(amountText: string, balance: string | null, strictly = 
   const amount = parseDecimal(amountText);
   const b = balance === null ? null : parseDecimal(balance);
   const covered = amount !== null && b !== null && (strictly ? b.gt(amount) : b.gte(amount));
-  const shortfall =
-    amount === null || balance === null ? "" : ConcentrateBSCommonUtil.subtract(amountText, balance);
+  const shortfall = amount === null || balance === null ? "" : WireDecimals.subtract(amountText, balance);
   return { covered, shortfall: shortfall === "" ? "--" : shortfall, balance: b };
 }
 

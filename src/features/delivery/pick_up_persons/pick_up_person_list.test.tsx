@@ -9,7 +9,7 @@ import { rootNavigator } from "../../../navigation/navigator";
 import { installSignInGate } from "../../../navigation/sign_in_gate";
 import type { JsonObject } from "../../../net/json";
 import { maskedIdNumber } from "../../../utils/format_checks";
-import { MyThrList } from "./pick_up_person_list";
+import { PickUpPersonList } from "./pick_up_person_list";
 
 const s = settlementPages();
 const t = s.t;
@@ -36,7 +36,7 @@ it.each([
 
 describe("the list", () => {
   it("sends the keyword as typed and shows the persons it finds", async () => {
-    act(() => void AppNavigator.push(<MyThrList />));
+    act(() => void AppNavigator.push(<PickUpPersonList />));
     await until(() => cards().length === 10);
     expect((await asked())[0]).toMatchObject({ PICKMAN: "", PAGESTART: "0", PAGESIZE: "10", KEYWORDS: "" });
     const input = screen.getByLabelText("搜索提货人");
@@ -56,7 +56,7 @@ describe("the list", () => {
 
   it("picking: a tap hands over the person's row and closes the list", async () => {
     const picked: JsonObject[] = [];
-    act(() => void AppNavigator.push(<MyThrList onPicked={(p) => picked.push(p)} />));
+    act(() => void AppNavigator.push(<PickUpPersonList onPicked={(p) => picked.push(p)} />));
     await until(() => cards().length > 0);
     fireEvent.click(cards()[1]);
     fireEvent.click(cards()[1]);
@@ -83,7 +83,7 @@ describe("what the list shows", () => {
         { PICKMAN: "张芳", PICKMANPHONE: "13212347900" },
       ]),
     });
-    act(() => void AppNavigator.push(<MyThrList />));
+    act(() => void AppNavigator.push(<PickUpPersonList />));
     await until(() => cards().length > 0);
     await settle();
     expect(cards().map((c) => c.querySelector("b")?.textContent)).toEqual(["王强", "李伟", "张芳"]);
@@ -91,7 +91,7 @@ describe("what the list shows", () => {
 
   it("says so when nobody is kept, and when a search finds nobody", async () => {
     await t.control.script({ api: "JS1107", reply: persons([]) });
-    act(() => void AppNavigator.push(<MyThrList />));
+    act(() => void AppNavigator.push(<PickUpPersonList />));
     await until(() => screen.queryByText("暂无提货人") !== null);
     const input = screen.getByLabelText("搜索提货人");
     fireEvent.change(input, { target: { value: "欧阳" } });
@@ -101,7 +101,7 @@ describe("what the list shows", () => {
   });
 
   it("a search word loses its control characters and stops at its cap", async () => {
-    act(() => void AppNavigator.push(<MyThrList />));
+    act(() => void AppNavigator.push(<PickUpPersonList />));
     await until(() => cards().length === 10);
     const input = screen.getByLabelText<HTMLInputElement>("搜索提货人");
     fireEvent.change(input, { target: { value: "王\u0000强" } });
@@ -131,7 +131,7 @@ const calls = async (api: string) =>
 
 describe("managing the persons", () => {
   beforeEach(async () => {
-    act(() => void AppNavigator.push(<MyThrList />));
+    act(() => void AppNavigator.push(<PickUpPersonList />));
     await until(() => cards().length === 10);
   });
 
@@ -207,7 +207,7 @@ describe("managing the persons", () => {
 describe("picking", () => {
   it("删除 and 修改 still work; only the rest of the card picks", async () => {
     const picked: JsonObject[] = [];
-    act(() => void AppNavigator.push(<MyThrList onPicked={(p) => picked.push(p)} />));
+    act(() => void AppNavigator.push(<PickUpPersonList onPicked={(p) => picked.push(p)} />));
     await until(() => cards().length > 0);
     press("修改", cards()[0]);
     await until(() => screen.queryByText("修改提货人") !== null);

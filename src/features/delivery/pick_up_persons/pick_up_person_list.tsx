@@ -11,12 +11,12 @@ import { usePageLife } from "../../../navigation/page_life";
 import type { JsonObject } from "../../../net/json";
 import { replyElement, tryRead } from "../../../net/readers";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
-import { CommMiddleResponseModel } from "../../../services/trading/envelope/reply_element";
-import { TQBSettingUtil } from "../../../trading/gate/gate_alerts";
+import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
+import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { NormalBigButton } from "../../../ui/form_rows";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
-import { TQBNoDataWarnningPage } from "../../../ui/no_data_notice";
+import { NoDataNotice } from "../../../ui/no_data_notice";
 import { usePagedList } from "../../../ui/paged_list";
 import { PagedRefreshList } from "../../../ui/refresh_widgets";
 import {
@@ -60,12 +60,12 @@ function fetchPersons(offset: number, keyword: string) {
   return fetchSettlementPage(map);
 }
 
-export interface MyThrListProps {
+export interface PickUpPersonListProps {
   /** Picking: the tapped person's row; the list closes after it. */
   onPicked?: (person: JsonObject) => void;
 }
 
-export function MyThrList({ onPicked }: MyThrListProps) {
+export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
   const route = useRoute();
   const life = usePageLife();
   const [typed, setTyped] = useState("");
@@ -108,7 +108,7 @@ export function MyThrList({ onPicked }: MyThrListProps) {
       void list.refresh();
       return unknownOutcome(unknown);
     }
-    const resp = tryRead(() => CommMiddleResponseModel.fromJson(replyElement(reply)));
+    const resp = tryRead(() => TradingReplyElement.fromJson(replyElement(reply)));
     if (resp?.success) {
       life.toast("删除提货人成功");
       void list.refresh();
@@ -158,10 +158,10 @@ export function MyThrList({ onPicked }: MyThrListProps) {
       <div className="mww-thr-list">
         <PagedRefreshList
           list={list}
-          header={TQBSettingUtil.refreshHeader}
-          footer={TQBSettingUtil.refreshFooter}
+          header={GateAlerts.refreshHeader}
+          footer={GateAlerts.refreshFooter}
           empty={
-            <TQBNoDataWarnningPage
+            <NoDataNotice
               title={list.query === "" ? "暂无提货人" : "未找到匹配的提货人"}
               insets={{ top: 60 }}
             />

@@ -11,13 +11,18 @@ import { rootNavigator } from "../../../navigation/navigator";
 import { NavigatorHost } from "../../../navigation/navigator_host";
 import { type JsonObject, parseJson } from "../../../net/json";
 import { plateKeys, typeAt } from "../../../ui/plate_input";
-import { AddThrPage, type ThrFields, thrRefusal, thrSaveMap } from "./pick_up_person_page";
+import {
+  type PickUpPersonFields,
+  PickUpPersonPage,
+  pickUpPersonRefusal,
+  pickUpPersonSaveMap,
+} from "./pick_up_person_page";
 
 const t = emulatorForFile();
 let toasts: string[];
 let saved: string[];
 
-const GOOD: ThrFields = {
+const GOOD: PickUpPersonFields = {
   name: "王强",
   phone: "13012345678",
   plate: "苏A10000",
@@ -28,7 +33,7 @@ const GOOD: ThrFields = {
 const row = (json: string) => parseJson(json) as JsonObject;
 
 describe("the checks", () => {
-  it.each<[string, Partial<ThrFields>, string | null]>([
+  it.each<[string, Partial<PickUpPersonFields>, string | null]>([
     ["no name", { name: "" }, "请输入提货人姓名"],
     ["a name of blanks", { name: " \u3000 " }, "请输入提货人姓名"],
     ["no phone", { phone: "  " }, "请输入联系电话"],
@@ -44,13 +49,17 @@ describe("the checks", () => {
     ["no truck model or count", { truckModel: "", loadNum: "" }, null],
     ["everything wrong: the name first", { name: "", phone: "", plate: "", idNo: "" }, "请输入提货人姓名"],
   ])("%s: %j", (_, change, toast) => {
-    expect(thrRefusal({ ...GOOD, ...change })).toBe(toast);
+    expect(pickUpPersonRefusal({ ...GOOD, ...change })).toBe(toast);
   });
 });
 
 describe("the save map", () => {
   it("sends the name trimmed, the other three as typed, the id of a change, the truck model and count trimmed", () => {
-    const map = thrSaveMap("change", row('{"PICKMANID":"P9"}'), { ...GOOD, name: " 王强", loadNum: " 60 " });
+    const map = pickUpPersonSaveMap("change", row('{"PICKMANID":"P9"}'), {
+      ...GOOD,
+      name: " 王强",
+      loadNum: " 60 ",
+    });
     expect([...map.entries()]).toEqual([
       ["ADAPTER", "JS1106"],
       ["PICKMAN", "王强"],
@@ -68,7 +77,7 @@ describe("the save map", () => {
     ["an added person", "add", '{"PICKMANID":"P9"}'],
     ["a changed row without an id", "change", "{}"],
   ] as const)("%s goes without an id", (_, mode, json) => {
-    expect(thrSaveMap(mode, row(json), GOOD).get("PICKMANID")).toBe("");
+    expect(pickUpPersonSaveMap(mode, row(json), GOOD).get("PICKMANID")).toBe("");
   });
 
   it("types over a place, never past the end or the eighth place", () => {
@@ -116,7 +125,10 @@ describe("the form", () => {
   });
 
   const open = (mode: "add" | "change", person?: JsonObject) =>
-    act(() => void AppNavigator.push(<AddThrPage mode={mode} row={person} onSaved={(r) => saved.push(r)} />));
+    act(
+      () =>
+        void AppNavigator.push(<PickUpPersonPage mode={mode} row={person} onSaved={(r) => saved.push(r)} />),
+    );
 
   it("takes four characters of a name, eleven of a phone, digits and the point of the truck model, and says what it refused", async () => {
     open("add");

@@ -10,7 +10,7 @@ import { usePageLife } from "../../../navigation/page_life";
 import type { JsonObject } from "../../../net/json";
 import { replyElement, tryRead } from "../../../net/readers";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
-import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { NormalBigButton } from "../../../ui/form_rows";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
 import { UNREADABLE_REPLY } from "../../../ui/paged_list";
@@ -32,10 +32,10 @@ import { rowText } from "../step_list_rows";
 import { postTrading } from "./pick_up_person_calls";
 import "./pick_up_person_list.css";
 
-export type ThrMode = "add" | "change";
+export type PickUpPersonMode = "add" | "change";
 
 /** The six fields of the form. */
-export interface ThrFields {
+export interface PickUpPersonFields {
   name: string;
   phone: string;
   plate: string;
@@ -45,7 +45,7 @@ export interface ThrFields {
 }
 
 /** The toast of the first check the fields fail, in order; null when they pass. */
-export function thrRefusal(f: ThrFields): string | null {
+export function pickUpPersonRefusal(f: PickUpPersonFields): string | null {
   const phone = f.phone.trim();
   const plate = f.plate.trim();
   const idNo = f.idNo.trim();
@@ -63,7 +63,11 @@ export function thrRefusal(f: ThrFields): string | null {
 }
 
 /** The "JS1106" map: the name trimmed, the person's id in mode "change", the truck model and count trimmed. */
-export function thrSaveMap(mode: ThrMode, row: JsonObject | undefined, f: ThrFields) {
+export function pickUpPersonSaveMap(
+  mode: PickUpPersonMode,
+  row: JsonObject | undefined,
+  f: PickUpPersonFields,
+) {
   const id = mode === "change" && row !== undefined ? rowText(row, "PICKMANID") : "";
   const map = ContractReq.js1106(f.name.trim(), f.idNo, f.plate, id, f.phone);
   map.set("TRUCKMODEL", f.truckModel.trim());
@@ -72,7 +76,7 @@ export function thrSaveMap(mode: ThrMode, row: JsonObject | undefined, f: ThrFie
 }
 
 /** What each field takes: the name is the one on the identity card, the count a whole number. */
-export const THR_KINDS: Record<keyof ThrFields, TextKind> = {
+export const PICK_UP_PERSON_KINDS: Record<keyof PickUpPersonFields, TextKind> = {
   name: TextKinds.cardName(4),
   phone: TextKinds.decimal(11),
   plate: TextKinds.text(PLATE_CELLS),
@@ -86,9 +90,12 @@ export const THR_KINDS: Record<keyof ThrFields, TextKind> = {
  * the fields take them: a person saved before may hold what they no longer take. `told` is what
  * was taken out, for the member.
  */
-export function thrFieldsOf(row: JsonObject | undefined): { fields: ThrFields; told: string | null } {
+export function pickUpPersonFieldsOf(row: JsonObject | undefined): {
+  fields: PickUpPersonFields;
+  told: string | null;
+} {
   const t = (k: string) => (row === undefined ? "" : rowText(row, k));
-  const keys: [keyof ThrFields, string][] = [
+  const keys: [keyof PickUpPersonFields, string][] = [
     ["name", t("PICKMAN")],
     ["phone", t("PICKMANPHONE")],
     ["plate", t("PICKMANCARNO")],
@@ -96,8 +103,12 @@ export function thrFieldsOf(row: JsonObject | undefined): { fields: ThrFields; t
     ["truckModel", t("TRUCKMODEL")],
     ["loadNum", row?.has("CANLOADNUM") ? t("CANLOADNUM") : ""],
   ];
-  const { texts, told } = filterTexts(keys.map(([field, text]) => [THR_KINDS[field], text] as const));
-  const fields = Object.fromEntries(keys.map(([field], i) => [field, texts[i]])) as unknown as ThrFields;
+  const { texts, told } = filterTexts(
+    keys.map(([field, text]) => [PICK_UP_PERSON_KINDS[field], text] as const),
+  );
+  const fields = Object.fromEntries(
+    keys.map(([field], i) => [field, texts[i]]),
+  ) as unknown as PickUpPersonFields;
   return { fields, told };
 }
 
@@ -144,7 +155,7 @@ function IdNumberRow({ controller }: { controller: TextEditingController }) {
       {editing ? (
         <ControlledField
           controller={controller}
-          kind={THR_KINDS.idNo}
+          kind={PICK_UP_PERSON_KINDS.idNo}
           placeholder="请输入身份证"
           aria-label="身份证"
           className="mww-thr-form-input"
@@ -153,7 +164,7 @@ function IdNumberRow({ controller }: { controller: TextEditingController }) {
         />
       ) : (
         <TextInput
-          kind={THR_KINDS.idNo}
+          kind={PICK_UP_PERSON_KINDS.idNo}
           className="mww-thr-form-input"
           readOnly
           value={maskedIdNumber(text)}
@@ -167,16 +178,16 @@ function IdNumberRow({ controller }: { controller: TextEditingController }) {
   );
 }
 
-export interface AddThrPageProps {
-  mode: ThrMode;
+export interface PickUpPersonPageProps {
+  mode: PickUpPersonMode;
   row?: JsonObject;
   onSaved: (result: string) => void;
 }
 
-export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
+export function PickUpPersonPage({ mode, row, onSaved }: PickUpPersonPageProps) {
   const route = useRoute();
   const life = usePageLife();
-  const [{ fields: start, told }] = useState(() => thrFieldsOf(mode === "change" ? row : undefined));
+  const [{ fields: start, told }] = useState(() => pickUpPersonFieldsOf(mode === "change" ? row : undefined));
   useEffect(() => {
     if (told !== null) life.toast(told);
   }, [told, life]);
@@ -188,7 +199,7 @@ export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
   const loadNum = useTextEditingController(start.loadNum);
   const plateText = useSyncExternalStore(plate.subscribe, plate.getSnapshot);
 
-  const fields = (): ThrFields => ({
+  const fields = (): PickUpPersonFields => ({
     name: name.text,
     phone: phone.text,
     plate: plate.text,
@@ -211,11 +222,11 @@ export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
     map.set("KEYWORDS", f.phone);
     const reply = await life.wait(postTrading(map));
     const el = tryRead(() => replyElement(reply));
-    const resp = el === null ? null : tryRead(() => BaseMiddleResp.fromJson(el));
+    const resp = el === null ? null : tryRead(() => TradingReplyBase.fromJson(el));
     const data = el?.get("data");
     const rows = data instanceof Map ? data.get("DATA") : undefined;
     if (resp === null || !resp.success || !Array.isArray(rows)) return "unknown";
-    const sent = thrSaveMap(mode, row, f);
+    const sent = pickUpPersonSaveMap(mode, row, f);
     const same = (p: JsonObject) =>
       ["PICKMAN", "PICKMANPHONE", "PICKMANCARDID", "PICKMANCARNO", "TRUCKMODEL", "CANLOADNUM"].every(
         (k) => rowText(p, k) === sent.get(k),
@@ -228,13 +239,13 @@ export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
 
   const confirm = async (): Promise<SubmitOutcome> => {
     const f = fields();
-    const refusal = thrRefusal(f);
+    const refusal = pickUpPersonRefusal(f);
     if (refusal !== null) return refuse(refusal);
-    const reply = await life.wait(postTrading(thrSaveMap(mode, row, f)));
+    const reply = await life.wait(postTrading(pickUpPersonSaveMap(mode, row, f)));
     const unknown = unknownReplyMessage(reply);
     if (unknown !== null) return unknownOutcome(unknown);
     const el = tryRead(() => replyElement(reply));
-    const resp = el === null ? null : tryRead(() => BaseMiddleResp.fromJson(el));
+    const resp = el === null ? null : tryRead(() => TradingReplyBase.fromJson(el));
     if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
     if (resp.success) return saved();
     life.toast(resp.msg || "操作失败");
@@ -253,15 +264,15 @@ export function AddThrPage({ mode, row, onSaved }: AddThrPageProps) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className="mww-thr-form" onClick={dropFocusOutsideInputs}>
         <div className="mww-thr-form-card">
-          <InputRow label="提货人" controller={name} kind={THR_KINDS.name} />
-          <InputRow label="联系电话" controller={phone} kind={THR_KINDS.phone} />
+          <InputRow label="提货人" controller={name} kind={PICK_UP_PERSON_KINDS.name} />
+          <InputRow label="联系电话" controller={phone} kind={PICK_UP_PERSON_KINDS.phone} />
           <div className="mww-thr-form-row">
             <Label text="车牌号" />
             <PlateInput plate={plateText} cellWidth={cellWidth} onChanged={(p) => (plate.text = p)} />
           </div>
           <IdNumberRow controller={idNo} />
-          <InputRow label="车型" controller={truckModel} kind={THR_KINDS.truckModel} unit="米" />
-          <InputRow label="可装数量" controller={loadNum} kind={THR_KINDS.loadNum} />
+          <InputRow label="车型" controller={truckModel} kind={PICK_UP_PERSON_KINDS.truckModel} unit="米" />
+          <InputRow label="可装数量" controller={loadNum} kind={PICK_UP_PERSON_KINDS.loadNum} />
         </div>
         <div className="mww-thr-form-space" />
         <NormalBigButton

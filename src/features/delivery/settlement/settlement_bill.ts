@@ -8,7 +8,7 @@ import type { RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonValue } from "../../../net/json";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
 import { divideByPower, multiplyByPower } from "../../../trading/lot_power";
-import { ConcentrateBSCommonUtil } from "../../../trading/wire_decimals";
+import { WireDecimals } from "../../../trading/wire_decimals";
 import { TextEditingController } from "../../../ui/text_editing_controller";
 import { D, parseDecimal } from "../../../utils/decimal_text";
 import { formatDate, parseDate, Util } from "../../../utils/text_date_helpers";
@@ -120,7 +120,7 @@ export class PigDocumentSettlementController {
     const otherIn = this.otherPayController.text.trim();
     const otherOut = this.otherDeductController.text.trim();
     const map = ContractReq.js1102(
-      ConcentrateBSCommonUtil.subtract(otherIn, otherOut),
+      WireDecimals.subtract(otherIn, otherOut),
       this.receiveNumController.text,
       this.receiveWeightController.text,
       this.totalMoney.toFixed(2),
@@ -305,7 +305,7 @@ export function unwrittenBillFigures(row: SettlementRow): ListFigures {
       : parseDecimal(power)?.gt(0)
         ? multiplyByPower(power, ext, 2)
         : "";
-    amount = ConcentrateBSCommonUtil.mul(dealPrice, t("WSETNUM"), 2);
+    amount = WireDecimals.mul(dealPrice, t("WSETNUM"), 2);
   }
   return {
     caption: ["成交均价", "成交数量", "预估货款"],

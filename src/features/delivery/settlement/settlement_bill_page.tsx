@@ -19,7 +19,7 @@ import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { textOf } from "../../../net/readers";
 import { type ImageSource, imagePicker, type PickedImage } from "../../../platform/image_picker";
 import { ImageUploadUtils } from "../../../services/uploads/file_upload";
-import { TQBSettingUtil } from "../../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import { BusinessType } from "../../../trading/trading_enums";
 import { showChoiceDialog } from "../../../ui/choice_dialog";
 import { ImageUtils } from "../../../ui/image_assets";
@@ -103,7 +103,7 @@ async function send(
 const TRADING_BILL: BillSheetKind = {
   title: "商品交收结算单",
   goods: "商品",
-  takesCertificates: (row) => TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID")),
+  takesCertificates: (row) => GateAlerts.checkSettlementShowHgz(rowText(row, "WAREID")),
   /** The bill, after its checks. */
   apply(ctx) {
     const refusal = ctx.controller.refusal(ctx.row);

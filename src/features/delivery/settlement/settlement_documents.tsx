@@ -11,7 +11,7 @@ import { ContractJS0025Resp } from "../../../services/trading/delivery/js0025_re
 import { JS0039Resp } from "../../../services/trading/delivery/js0039_resp";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
 import { openMap } from "../../../services/trading/envelope/request_map";
-import { TQBSettingUtil } from "../../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import type { BusinessType } from "../../../trading/trading_enums";
 import { UNREADABLE_REPLY } from "../../../ui/paged_list";
 import { linkBelow, safeBaseName } from "../../../utils/web_address";
@@ -163,7 +163,7 @@ export function DealDocumentButtons({
           void openPage("paidSettlement", { data: row, businessType: side }, { transition: "plain" })
         }
       />
-      {(certificatesAlways || TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID"))) && (
+      {(certificatesAlways || GateAlerts.checkSettlementShowHgz(rowText(row, "WAREID"))) && (
         <DocumentButton
           caption="合格证"
           colour="green"

@@ -20,7 +20,7 @@ import {
 } from "../../../services/trading/delivery/contract_signing_requests";
 import { ContractJS0002Resp } from "../../../services/trading/delivery/js0002_resp";
 import type { ContractJS0025Resp } from "../../../services/trading/delivery/js0025_resp";
-import { BaseMiddleResp } from "../../../services/trading/envelope/reply_base";
+import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { ReadingSignButton, showSmsDialog, useReadingCountdown } from "../../../trading/reading_signature";
 import { BusinessType } from "../../../trading/trading_enums";
 import { showDialogRoute } from "../../../ui/dialog_route";
@@ -116,7 +116,7 @@ function serviceSigning(side: BusinessType, title: string, WSETNO: string): Sign
     read: contract,
     async askCode(life, doc) {
       const reply = await post(life, axq00331503(doc.contractNo, side));
-      const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+      const resp = tryRead(() => TradingReplyBase.fromJson(replyElement(reply)));
       if (resp === null) return refuse(UNREADABLE_REPLY);
       if (!resp.success) return refuse(resp.msg);
       return "";
@@ -125,7 +125,7 @@ function serviceSigning(side: BusinessType, title: string, WSETNO: string): Sign
       const reply = await post(life, axq00331504(doc.contractNo, side, code));
       const lost = unknownReplyMessage(reply);
       if (lost !== null) return unknownOutcome(lost);
-      const resp = tryRead(() => BaseMiddleResp.fromJson(replyElement(reply)));
+      const resp = tryRead(() => TradingReplyBase.fromJson(replyElement(reply)));
       if (resp === null) return unknownOutcome(UNREADABLE_REPLY);
       if (!resp.success) return refuse(resp.msg);
       return (await signed(life)) ?? "done";

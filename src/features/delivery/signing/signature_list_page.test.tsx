@@ -9,7 +9,7 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, SignatureSuccessEvent } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementSignatureListPage, SettlementSignaturePage, type SignFilter } from "./signature_list_page";
 
@@ -144,23 +144,23 @@ describe("a buyer's row to sign", () => {
   const countdown = (card: HTMLElement) => card.querySelector('[data-testid="pay-countdown"]')?.textContent;
 
   it("counts down the two hours from the seller's signature on the server clock, then counts the delay", async () => {
-    TQBUtil.auctionSystemTime = "";
+    HallCache.auctionSystemTime = "";
     const no = await signedBySeller();
     await open(buy, "0");
     const card = () => cardOf(no);
     expect(countdown(card())).toBe("");
     act(() => {
-      TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+      HallCache.auctionSystemTime = "2025-03-27 18:00:00";
     });
     expect(countdown(card())).toBe("倒计时：1时30分0秒");
     act(() => {
-      TQBUtil.auctionSystemTime = "2025-03-27 19:31:01";
+      HallCache.auctionSystemTime = "2025-03-27 19:31:01";
     });
     expect(countdown(card())).toBe("逾期1分1秒");
   });
 
   it("shows the goods amount and the certificates of every ware; the seller's and the signed rows have no countdown", async () => {
-    TQBUtil.auctionSystemTime = "2025-03-27 18:00:00";
+    HallCache.auctionSystemTime = "2025-03-27 18:00:00";
     await signedBySeller();
     await t.control.script({
       api: "JS1101",

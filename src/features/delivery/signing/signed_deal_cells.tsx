@@ -2,7 +2,7 @@
 // side with its phone, and label cells two to a line.
 
 import type { ReactNode } from "react";
-import { TQBSettingUtil } from "../../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import { useAuctionSystemTime } from "../../../trading/server_clock";
 import { BusinessType } from "../../../trading/trading_enums";
 import { type CountdownWording, paymentCountdown } from "../payment/payment_countdown";
@@ -84,7 +84,7 @@ export function SignedDealHead({ row, side }: { row: SettlementRow; side: Busine
  * that carry certificates.
  */
 export function LoadedGoodsPair({ row, always = false }: { row: SettlementRow; always?: boolean }) {
-  if (!always && !TQBSettingUtil.checkSettlementShowHgz(rowText(row, "WAREID"))) return null;
+  if (!always && !GateAlerts.checkSettlementShowHgz(rowText(row, "WAREID"))) return null;
   return (
     <LabelPair>
       <Cell label="装货数量:" value={figure(rowText(row, "RECEIVENUM", "0"), quantityUnit(row))} />

@@ -3,7 +3,7 @@
 // payment times. The units are the rows' own (settlement_rows.ts).
 
 import { divideByPower } from "../../../trading/lot_power";
-import { ConcentrateBSCommonUtil } from "../../../trading/wire_decimals";
+import { WireDecimals } from "../../../trading/wire_decimals";
 import { parseDecimal } from "../../../utils/decimal_text";
 import { serviceTimeText } from "../../../utils/service_time_stamps";
 import { rowText, type SettlementRow } from "../step_list_rows";
@@ -26,7 +26,7 @@ const isZero = (text: string) => parseDecimal(text)?.isZero() ?? false;
  * "SETMONEY"; empty when either factor is no number.
  */
 export function goodsAmount(row: SettlementRow): string {
-  const product = ConcentrateBSCommonUtil.mul(rowText(row, "RECEIVEWEIGHT", "0"), settledUnitPrice(row));
+  const product = WireDecimals.mul(rowText(row, "RECEIVEWEIGHT", "0"), settledUnitPrice(row));
   if (product === "") return "";
   return isZero(product) ? rowText(row, "SETMONEY", "0") : product;
 }
@@ -39,7 +39,7 @@ export function goodsAmount(row: SettlementRow): string {
 export function otherTotal(row: SettlementRow): string {
   const other = rowText(row, "OTHERMONEY", "0") || "0";
   if (other !== "0") return other;
-  const difference = ConcentrateBSCommonUtil.subtract(rowText(row, "RECSETMONEY", "0"), goodsAmount(row));
+  const difference = WireDecimals.subtract(rowText(row, "RECSETMONEY", "0"), goodsAmount(row));
   return difference === "" || isZero(difference) ? other : difference;
 }
 

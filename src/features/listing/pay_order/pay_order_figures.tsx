@@ -6,10 +6,10 @@ import type Decimal from "decimal.js";
 import { AppData, useAppData } from "../../../app/session/member_session";
 import { doubleText } from "../../../net/json";
 import type { Gp2409Data } from "../../../services/trading/listing/gp2409_resp";
-import { TQBSettingUtil } from "../../../trading/gate/gate_alerts";
+import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import type { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import { GpWareInfoManager } from "../../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil } from "../../../trading/wire_decimals";
+import { WireDecimals } from "../../../trading/wire_decimals";
 import { D, parseDecimal } from "../../../utils/decimal_text";
 import { Util } from "../../../utils/text_date_helpers";
 import "./pay_order.css";
@@ -66,10 +66,7 @@ export function getNumShowStr(template: GpTemplateinfoResp): string {
   const groups = groupsOf(template);
   const volume = GpWareInfoManager.findGp9006Data(groups, "ORDVOLUME");
   if (volume === null) return "-";
-  return (
-    Util.getEndStringWithoutZero(volume.SHOWVALUE ?? "") +
-    ConcentrateBSCommonUtil.getQUnitWithTemplate(groups)
-  );
+  return Util.getEndStringWithoutZero(volume.SHOWVALUE ?? "") + WireDecimals.getQUnitWithTemplate(groups);
 }
 
 export function getBailMoneyShowStr(cost: Gp2409Data, template: GpTemplateinfoResp): string {
@@ -81,7 +78,7 @@ export function getBailMoneyShowStr(cost: Gp2409Data, template: GpTemplateinfoRe
 }
 
 function amountUnit(template: GpTemplateinfoResp): string {
-  return ConcentrateBSCommonUtil.getAmountPriceUnitShowStrWithTemplate(groupsOf(template));
+  return WireDecimals.getAmountPriceUnitShowStrWithTemplate(groupsOf(template));
 }
 
 export function getBailMoneyTotalShowStr(cost: Gp2409Data, template: GpTemplateinfoResp): string {
@@ -92,7 +89,7 @@ export function getCommMoneyShowStr(cost: Gp2409Data, template: GpTemplateinfoRe
   if (!present(cost.COMMPARAM)) return "--";
   const rate = Util.getEndStringWithoutZero(cost.COMMPARAM);
   if (isPercent(cost.COMMWAY)) return `${rate}%`;
-  return `${rate}元/${ConcentrateBSCommonUtil.getQUnitWithTemplate(groupsOf(template))}`;
+  return `${rate}元/${WireDecimals.getQUnitWithTemplate(groupsOf(template))}`;
 }
 
 export function getCommMoneytotalShowStr(cost: Gp2409Data, template: GpTemplateinfoResp): string {
@@ -114,7 +111,7 @@ export function shortfallText(cost: Gp2409Data, app: AppData = AppData.instance)
   const balance = availableBalanceText(app);
   if (balance === null) return null;
   const due = getWaitPayMoney(cost) ?? new D(0);
-  const d = ConcentrateBSCommonUtil.subtract(doubleText(due.isZero() ? 0 : due.toNumber()), balance);
+  const d = WireDecimals.subtract(doubleText(due.isZero() ? 0 : due.toNumber()), balance);
   return d === "" ? null : d;
 }
 
@@ -129,18 +126,18 @@ function ListItem({ label, value, contentColor }: { label: string; value: string
   );
 }
 
-export interface GpPayOrderInfoViewProps {
+export interface PayOrderFiguresProps {
   costData: Gp2409Data;
   templateInfo: GpTemplateinfoResp;
 }
 
-export function GpPayOrderInfoView({ costData, templateInfo }: GpPayOrderInfoViewProps) {
+export function PayOrderFigures({ costData, templateInfo }: PayOrderFiguresProps) {
   const app = useAppData();
   return (
     <div className="gp-pay-info">
       <ListItem label="品名" value={templateInfo.WARENAME ?? ""} />
       <ListItem label="品种" value={getWarePinZhongShowStr(templateInfo)} />
-      {!TQBSettingUtil.checkWareIsHLM(templateInfo.WAREID) && (
+      {!GateAlerts.checkWareIsHLM(templateInfo.WAREID) && (
         <ListItem label="数量" value={getNumShowStr(templateInfo)} />
       )}
       <ListItem label="卖方保证金" value={getBailMoneyShowStr(costData, templateInfo)} />

@@ -33,7 +33,7 @@ import { AddOrderType } from "../../../trading/trading_enums";
 import type { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import { WxShareUtils } from "../../../ui/share_dialog";
 import { liveHog, template } from "./pay_order_fixtures";
-import { GpPayOerderPage } from "./pay_order_page";
+import { PayOrderPage } from "./pay_order_page";
 
 const t = emulatorForFile();
 const DOCS = "/data/documents";
@@ -90,12 +90,7 @@ async function open(tpl: GpTemplateinfoResp = liveHog(), pig = true) {
     void rootNavigator
       .push(
         cupertinoRoute(
-          <GpPayOerderPage
-            orderType={AddOrderType.TQB}
-            templateInfo={tpl}
-            pigListing={pig}
-            orderItems={[]}
-          />,
+          <PayOrderPage orderType={AddOrderType.TQB} templateInfo={tpl} pigListing={pig} orderItems={[]} />,
         ),
       )
       .then((v) => closedWith.push(v));

@@ -20,13 +20,13 @@ import { JsonSyntaxError } from "../../../net/json";
 import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../../net/readers";
 import { DocFiles } from "../../../platform/doc_files";
 import { publicIp } from "../../../platform/public_ip";
-import { CommMiddleResponseModel } from "../../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
 import type { GP0036RespItem } from "../../../services/trading/listing/gp0036_resp";
 import { type Gp2409Data, Gp2409Resp } from "../../../services/trading/listing/gp2409_resp";
 import { ImageUploadUtils } from "../../../services/uploads/file_upload";
 import { FundPageEntry } from "../../../trading/fund_web_address";
 import type { AddOrderType } from "../../../trading/trading_enums";
-import { TQBConfig } from "../../../trading/trading_enums";
+import { TradingConfig } from "../../../trading/trading_enums";
 import type { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import { GpWareInfoManager } from "../../../trading/wares/ware_info_manager";
 import { showDialogRoute } from "../../../ui/dialog_route";
@@ -45,7 +45,7 @@ import { ToastUtil } from "../../../ui/toast";
 import { localDocPath } from "../../../utils/asset_paths";
 import { Util } from "../../../utils/text_date_helpers";
 import { findOwnWaitingLot, type OwnLotKey } from "./own_lot_lookup";
-import { availableBalance, GpPayOrderInfoView, getWaitPayMoney, shortfallText } from "./pay_order_figures";
+import { availableBalance, getWaitPayMoney, PayOrderFigures, shortfallText } from "./pay_order_figures";
 import { costRequest, publishRequest } from "./pay_order_requests";
 import "./pay_order.css";
 import { openPage } from "../../../navigation/open_page";
@@ -72,7 +72,7 @@ export interface PayOrderKind {
 
 export const PUBLISHING: PayOrderKind = { fundsDecide: true, confirm: null };
 
-export interface GpPayOerderPageProps {
+export interface PayOrderPageProps {
   orderType: AddOrderType;
   templateInfo: GpTemplateinfoResp;
   /** The template prices per weight unit and weight per head (PRICEEXT and POWER). */
@@ -88,7 +88,7 @@ function messageOf(msg: string | null | undefined): string {
 
 /** The address of a published listing's share page. */
 export function shareUrl(ordDate: string, ordNo: string, wareId: string): string {
-  const url = new URL(`${TQBConfig.getWebRootUrl().replace(/\/+$/, "")}/share/`);
+  const url = new URL(`${TradingConfig.getWebRootUrl().replace(/\/+$/, "")}/share/`);
   const query = new URLSearchParams([
     ["orderDate", ordDate],
     ["orderNo", ordNo],
@@ -100,7 +100,7 @@ export function shareUrl(ordDate: string, ordNo: string, wareId: string): string
   return url.href;
 }
 
-export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }: GpPayOerderPageProps) {
+export function PayOrderPage({ templateInfo, pigListing, kind = PUBLISHING }: PayOrderPageProps) {
   const route = useRoute();
   const operation = useOperation();
   const app = useAppData();
@@ -259,9 +259,9 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
       lostPublications.set(templateInfo, request);
       return unknownOutcome(lost);
     }
-    let model: CommMiddleResponseModel;
+    let model: TradingReplyElement;
     try {
-      model = CommMiddleResponseModel.fromJson(replyElement(reply));
+      model = TradingReplyElement.fromJson(replyElement(reply));
     } catch (e) {
       if (!(e instanceof JsonReadError || e instanceof JsonSyntaxError)) throw e;
       // An answer came but says nothing that can be read: the lot may stand.
@@ -378,7 +378,7 @@ export function GpPayOerderPage({ templateInfo, pigListing, kind = PUBLISHING }:
           <div className="gp-pay-body">
             <div className="gp-pay-divider" />
             <div className="gp-pay-info-box">
-              <GpPayOrderInfoView costData={costData} templateInfo={templateInfo} />
+              <PayOrderFigures costData={costData} templateInfo={templateInfo} />
             </div>
             {buildBottomWidget(costData)}
           </div>

@@ -5,7 +5,7 @@ import type { JsonObject } from "../../../net/json";
 import { Gp0107Data } from "../../../services/trading/hall/gp0107_resp";
 import { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
 import { Cd0401RespData } from "../../../services/trading/warehouse/cd0401_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { liveHog, type Row, template, testWare } from "./pay_order_fixtures";
 import { costRequest, publishRequest } from "./pay_order_requests";
 
@@ -27,8 +27,8 @@ function section(id: string, btime: string, etime: string): Gp0108Data {
 }
 
 beforeEach(() => {
-  TQBUtil._resetForTest();
-  TQBUtil.hallList = [
+  HallCache._resetForTest();
+  HallCache.hallList = [
     Gp0107Data.fromJson(
       new Map([
         ["FLOWID", "1001"],
@@ -347,8 +347,8 @@ describe('"GP2401", the publication', () => {
   });
 
   it("the publishing day, the sections and the end time of the hall", () => {
-    TQBUtil.auctionSystemTime = "2026-03-02 10:00:00";
-    TQBUtil.allSectionsMap.set("1001", [
+    HallCache.auctionSystemTime = "2026-03-02 10:00:00";
+    HallCache.allSectionsMap.set("1001", [
       section("S1", "09:00:00", "11:30:00"),
       section("S2", "13:30:00", "15:00:00"),
     ]);

@@ -9,10 +9,10 @@ import { type Encodable, parseJson } from "../../../net/json";
 import { Gp } from "../../../services/trading/bidding_requests";
 import { Gp6030DataBean } from "../../../services/trading/goods_sources/gp6030_resp";
 import type { Gp9006RespData } from "../../../services/trading/listing/dictionaries/gp9006_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import type { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import { GpWareInfoManager } from "../../../trading/wares/ware_info_manager";
-import { ConcentrateBSCommonUtil, plainDoubleText } from "../../../trading/wire_decimals";
+import { plainDoubleText, WireDecimals } from "../../../trading/wire_decimals";
 import { D, parseDecimal } from "../../../utils/decimal_text";
 
 type Groups = readonly (readonly Gp9006RespData[])[];
@@ -75,7 +75,7 @@ function whole(value: Decimal): string {
 
 /** a × b as the text of a double; empty when either is empty. */
 function times(a: string | null | undefined, b: string | null | undefined): string {
-  return ConcentrateBSCommonUtil.getWholeValueByMulPower(b, a);
+  return WireDecimals.getWholeValueByMulPower(b, a);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -247,7 +247,7 @@ export function publishRequest(template: GpTemplateinfoResp, ctx: PublishContext
           break;
         }
         case "PDATE": {
-          const v = U === null || U === "" ? TQBUtil.getTQBSysDateStr() : U;
+          const v = U === null || U === "" ? HallCache.getTQBSysDateStr() : U;
           both(C, v);
           if (!t.has("PUBLISHTYPE")) both("PUBLISHTYPE", "1");
           else if (t.up("PUBLISHTYPE") === "0") both("PDATE", "");
@@ -255,7 +255,7 @@ export function publishRequest(template: GpTemplateinfoResp, ctx: PublishContext
         }
         case "VALIDDATE": {
           both(C, U ?? "");
-          const last = TQBUtil.getAllSectionsByWareId(wareId).at(-1);
+          const last = HallCache.getAllSectionsByWareId(wareId).at(-1);
           if (last !== undefined) both("VALIDTIME", (last.ETIME ?? "").replaceAll(":", ""));
           break;
         }
@@ -390,9 +390,9 @@ export function publishRequest(template: GpTemplateinfoResp, ctx: PublishContext
         case "BIDSECTION":
           EXT.set(C, U ?? "");
           if (!t.has("PTIME")) {
-            const start = TQBUtil.getGP0108ItemStartTimeById(wareId, U ?? "");
+            const start = HallCache.getGP0108ItemStartTimeById(wareId, U ?? "");
             if (start !== "") both("PTIME", start);
-          } else both("PTIME", TQBUtil.getTQBSysTimeShowStr());
+          } else both("PTIME", HallCache.getTQBSysTimeShowStr());
           if (t.up("PUBLISHTYPE") === "0") EXT.set(C, "");
           break;
         case "SOURCEGOODS": {
@@ -463,7 +463,7 @@ export function publishRequest(template: GpTemplateinfoResp, ctx: PublishContext
   if (!t.has("SETMODE")) R.set("SETMODE", "A");
   R.set("PAYTYPE", "A");
   both("PRICEEXT_SCALE", "2");
-  both("TRADEFLOWID", TQBUtil.getCurrentFlowIdByWareId(wareId));
+  both("TRADEFLOWID", HallCache.getCurrentFlowIdByWareId(wareId));
 
   transBailAndComm(t, EXT);
   return R;

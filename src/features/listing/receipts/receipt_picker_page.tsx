@@ -81,7 +81,7 @@ export function readReceiptPage(element: JsonObject): PageContent<Cd0401RespData
   return readPageRows(replyData(element), "DATA", Cd0401RespData.fromJson);
 }
 
-export interface GPSelectCDPageProps {
+export interface ReceiptPickerPageProps {
   /** Quantity mode: each receipt takes a listing quantity and all picked ones return. */
   editable: boolean;
   /** Receipts are picked independently, with "全选". */
@@ -94,7 +94,13 @@ export interface GPSelectCDPageProps {
 
 const NO_FILTER: ReceiptFilters = { depId: "", itemName: "", storeName: "" };
 
-export function GPSelectCDPage({ editable, multiple, wareKindId, chosen, onConfirm }: GPSelectCDPageProps) {
+export function ReceiptPickerPage({
+  editable,
+  multiple,
+  wareKindId,
+  chosen,
+  onConfirm,
+}: ReceiptPickerPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const st = useRef({ all: false }).current;

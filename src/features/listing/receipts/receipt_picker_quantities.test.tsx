@@ -8,7 +8,7 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { NavigatorHost } from "../../../navigation/navigator_host";
 import type { Cd0401RespData } from "../../../services/trading/warehouse/cd0401_resp";
 import { ToastUtil } from "../../../ui/toast";
-import { GPSelectCDPage } from "./receipt_picker_page";
+import { ReceiptPickerPage } from "./receipt_picker_page";
 
 emulatorForFile();
 let toasts: string[];
@@ -32,7 +32,13 @@ it("an emptied quantity stays empty; 确定 refuses it before the larger quantit
   const confirmed: Cd0401RespData[][] = [];
   act(() => {
     void AppNavigator.push(
-      <GPSelectCDPage editable multiple wareKindId="1002" chosen={[]} onConfirm={(l) => confirmed.push(l)} />,
+      <ReceiptPickerPage
+        editable
+        multiple
+        wareKindId="1002"
+        chosen={[]}
+        onConfirm={(l) => confirmed.push(l)}
+      />,
     );
   });
   await until(() => screen.queryAllByTestId("cd-row").length === 3);

@@ -235,7 +235,7 @@ export function BiddingTypeSelectWidget({ attribute, template, onChanged }: Opti
   return <OptionRowFace a={attribute} onTap={() => void tap()} boxed />;
 }
 
-export function TQBSelfReleaseBiddingTypeSelectWidget({ attribute, template, onChanged }: OptionRowProps) {
+export function BiddingTypeRow({ attribute, template, onChanged }: OptionRowProps) {
   const tap = async () => {
     const o = await chooseOption(attribute, (x) => x.SHOWNAME ?? "", true);
     if (o === null) return;

@@ -21,7 +21,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from "../../../utils/text_input_formatter";
-import { getDecdigt, getInputPlace, getInputPlaces, judgeWhetherCanEditItem } from "./input_rules";
+import { getDecimalDigits, getInputPlace, getInputPlaces, judgeWhetherCanEditItem } from "./input_rules";
 import { associatedComputationalAttribute, calcRuleSource } from "./select_row_first_value";
 import "./rows.css";
 import { TextBox, TextInput } from "../../../ui/text_field";
@@ -51,7 +51,7 @@ function present(t: string | null | undefined): t is string {
 
 /** The decimals the row accepts; a template without price decimals gives the usual two. */
 function decimals(template: GpTemplateinfoResp, attribute: Gp9006RespData): number {
-  const d = Number.parseInt(getDecdigt(template, attribute) ?? "2", 10);
+  const d = Number.parseInt(getDecimalDigits(template, attribute) ?? "2", 10);
   return Number.isNaN(d) ? 2 : d;
 }
 

@@ -5,7 +5,7 @@ import { Gp9004RespData } from "../../../services/trading/listing/dictionaries/g
 import { Gp9006RespData } from "../../../services/trading/listing/dictionaries/gp9006_resp";
 import { Cd0401RespData } from "../../../services/trading/warehouse/cd0401_resp";
 import { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
-import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./input_rules";
+import { getDecimalDigits, getInputPlace, judgeWhetherCanEditItem } from "./input_rules";
 
 function attr(procode: string | null, extra: Partial<Gp9006RespData> = {}): Gp9006RespData {
   return Object.assign(new Gp9006RespData(), { PROCODE: procode }, extra);
@@ -46,7 +46,7 @@ describe("getInputPlace", () => {
   });
 });
 
-describe("getDecdigt", () => {
+describe("getDecimalDigits", () => {
   const template = (digits: string | null) =>
     Object.assign(new GpTemplateinfoResp(), { PRICEDECDIGIT: digits });
 
@@ -61,12 +61,12 @@ describe("getDecdigt", () => {
     ["POWER", JsonNumber.int(3), "3"],
     ["POWER", null, "2"],
   ])("%s with SCALE %s accepts %s decimals", (code, scale, digits) => {
-    expect(getDecdigt(template("3"), attr(code, { SCALE: scale }))).toBe(digits);
+    expect(getDecimalDigits(template("3"), attr(code, { SCALE: scale }))).toBe(digits);
   });
 
   it("a price row takes no rule from a template without price decimals", () => {
-    expect(getDecdigt(template(null), attr("LPEXT"))).toBeNull();
-    expect(getDecdigt(template(""), attr("PRICEEXTENT"))).toBeNull();
+    expect(getDecimalDigits(template(null), attr("LPEXT"))).toBeNull();
+    expect(getDecimalDigits(template(""), attr("PRICEEXTENT"))).toBeNull();
   });
 });
 

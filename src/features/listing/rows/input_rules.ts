@@ -47,7 +47,7 @@ export function getInputPlace(ware: Gp9004RespData | null | undefined, attribute
  * The number of decimals the row accepts, as digits; null when the template names no price
  * decimals for a row that takes them from it (the row then has no decimals rule).
  */
-export function getDecdigt(template: GpTemplateinfoResp, attribute: Gp9006RespData): string | null {
+export function getDecimalDigits(template: GpTemplateinfoResp, attribute: Gp9006RespData): string | null {
   const code = attribute.PROCODE ?? "";
   if (code === "PRICE") return "2";
   if (QUANTITY_CODES.has(code)) return "4";
@@ -62,7 +62,7 @@ export function getDecdigt(template: GpTemplateinfoResp, attribute: Gp9006RespDa
  * it has one, so that the value kept is the number the field shows (2 without a rule).
  */
 export function getInputPlaces(template: GpTemplateinfoResp, attribute: Gp9006RespData): number {
-  const d = Number.parseInt(getDecdigt(template, attribute) ?? "2", 10);
+  const d = Number.parseInt(getDecimalDigits(template, attribute) ?? "2", 10);
   const places = Number.isNaN(d) ? 2 : d;
   const scale = attribute.SCALE === null ? null : Math.trunc(attribute.SCALE.value);
   return scale === null || scale < 0 ? places : Math.min(places, scale);

@@ -14,7 +14,7 @@ import { ToastUtil } from "../../../ui/toast";
 import { Util } from "../../../utils/text_date_helpers";
 import type { TextEditingValue, TextInputFormatter } from "../../../utils/text_input_formatter";
 import { filterTyped, numberFormatter, RowLabel } from "./input_row";
-import { getDecdigt, getInputPlace, judgeWhetherCanEditItem } from "./input_rules";
+import { getDecimalDigits, getInputPlace, judgeWhetherCanEditItem } from "./input_rules";
 import { showOptionSheet } from "./option_sheet";
 import { ofWare } from "./select_row_first_value";
 import "./rows.css";
@@ -35,7 +35,7 @@ function kind(a: Gp9006RespData): string {
 }
 
 function digits(template: GpTemplateinfoResp, a: Gp9006RespData): number {
-  const d = Number.parseInt(getDecdigt(template, a) ?? "2", 10);
+  const d = Number.parseInt(getDecimalDigits(template, a) ?? "2", 10);
   return Number.isNaN(d) ? 2 : d;
 }
 

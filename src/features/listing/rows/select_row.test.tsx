@@ -26,7 +26,7 @@ import { Gp9006RespData } from "../../../services/trading/listing/dictionaries/g
 import { Gp9008RespData } from "../../../services/trading/listing/dictionaries/gp9008_resp";
 import { RuleItem } from "../../../services/trading/listing/dictionaries/gp90081_resp";
 import { Cd0101Data } from "../../../services/trading/warehouse/cd0101_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { GpDataManager } from "../../../trading/wares/dictionary_manager";
 import { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import {
@@ -243,7 +243,7 @@ describe("defaults from the clock and the sections", () => {
     ["10010", "20250301", "2025-03-01 12:30:00", ["早场", "S1"], [null, null]],
   ])("ware %s listed for %s at %s", (wareId, pdate, clock, section, publish) => {
     installHall(wareId, SECTIONS, { component: "竞价期", endTime: "163000" });
-    TQBUtil.auctionSystemTime = clock;
+    HallCache.auctionSystemTime = clock;
     const bid = attr("BIDSECTION");
     const type = attr("PUBLISHTYPE");
     defaults(tp([[attr("PDATE", { UPVALUE: pdate }), bid, type]], wareId)).showDefaultValue(
@@ -604,7 +604,7 @@ describe("the row", () => {
     ["B_BAILPARA without options", () => attr("B_BAILPARA", { SHOWSUFFIX: "%" }), [], false],
   ] as const)("%s keeps showing the prompt", async (_, make, sections, today) => {
     installHall("10000018", [...sections]);
-    TQBUtil.auctionSystemTime = "2025-03-01 10:00:00";
+    HallCache.auctionSystemTime = "2025-03-01 10:00:00";
     const a = make();
     const pdate = attr("PDATE", { UPVALUE: today ? "20250301" : "" });
     const { row, onChanged } = mount(a, tp([[pdate, a]]));

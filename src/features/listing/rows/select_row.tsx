@@ -193,7 +193,7 @@ export function pickOwnOption(a: Gp9006RespData, o: Gp9008RespData, c: SelectCon
 }
 
 /** The receipt row this row keeps; a receipt row in the first group takes its place once made. */
-export function gettemplateCdObj(c: SelectContext): Gp9006RespData {
+export function getTemplateReceiptObj(c: SelectContext): Gp9006RespData {
   const kept = c.receiptRow;
   if (kept.current === null) {
     const r = new Gp9006RespData();
@@ -243,7 +243,7 @@ export function pickPutMode(a: Gp9006RespData, o: Gp9008RespData, c: SelectConte
   if (groups.length === 0) return;
   const group = groups[c.groupIndex];
   if (group === undefined) return;
-  const receipts = gettemplateCdObj(c);
+  const receipts = getTemplateReceiptObj(c);
   const takes = o.SELCODE === "E" || (o.SELCODE === "A" && gpcdIsSelect === "1");
   const at = group.indexOf(receipts);
   if (takes && at < 0) {

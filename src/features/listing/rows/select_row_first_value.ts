@@ -12,7 +12,7 @@ import { encodeJson, JsonNumber, numberText } from "../../../net/json";
 import { JsonReadError, replyElement } from "../../../net/readers";
 import { deviceLog } from "../../../platform/device_log";
 import type { ContractJs0066Data } from "../../../services/trading/delivery/js0066_resp";
-import { CommMiddleResponseModel } from "../../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
 import { openMap } from "../../../services/trading/envelope/request_map";
 import {
   Gp6030DataBean,
@@ -24,7 +24,7 @@ import { parseNumberText } from "../../../services/trading/listing/dictionaries/
 import { Gp9006RespData } from "../../../services/trading/listing/dictionaries/gp9006_resp";
 import type { Gp9008RespData } from "../../../services/trading/listing/dictionaries/gp9008_resp";
 import type { Cd0101Data } from "../../../services/trading/warehouse/cd0101_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { GpDataManager } from "../../../trading/wares/dictionary_manager";
 import type { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import { GpWareInfoManager } from "../../../trading/wares/ware_info_manager";
@@ -431,7 +431,7 @@ export class SelectWidgetShowDefaultValue {
     const reply = await (this.life === null ? asked : this.life.wait(asked));
     let list: Gp6030DataBean[];
     try {
-      const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+      const model = TradingReplyElement.fromJson(replyElement(reply));
       if (!model.success) return false;
       // Row by row, as the list reads them: a row with an odd creation time is kept.
       list = readSourcePage(model.data).rows;
@@ -450,8 +450,8 @@ export class SelectWidgetShowDefaultValue {
 
   private sectionDefault(groupIndex: number, attribute: Gp9006RespData): void {
     const wareId = this.template.WAREID ?? "";
-    const sections = TQBUtil.getAllSectionsByWareId(wareId);
-    const server = parseDate(TQBUtil.auctionSystemTime);
+    const sections = HallCache.getAllSectionsByWareId(wareId);
+    const server = parseDate(HallCache.auctionSystemTime);
     const day = server === null ? "" : server.format("YYYYMMDD");
     const listingDay = GpWareInfoManager.findGp9006Data(this.groups, "PDATE")?.UPVALUE ?? "";
     if (server === null || listingDay !== day) {
@@ -462,7 +462,7 @@ export class SelectWidgetShowDefaultValue {
       }
       return;
     }
-    const s = TQBUtil.getSectionNextByTimeStr(wareId, server.format("HHmmss"));
+    const s = HallCache.getSectionNextByTimeStr(wareId, server.format("HHmmss"));
     if (s === null) return;
     attribute.SHOWVALUE = s.SECTIONNAME;
     attribute.UPVALUE = s.SECTIONID;

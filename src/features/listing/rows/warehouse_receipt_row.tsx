@@ -83,14 +83,14 @@ export function applyReceipts(
   }
 }
 
-export interface SelectedCDWidgetProps {
+export interface WarehouseReceiptRowProps {
   attribute: Gp9006RespData;
   template: GpTemplateinfoResp;
   ware: Gp9004RespData;
   onChanged: () => void;
 }
 
-export function SelectedCDWidget({ attribute: a, template, ware, onChanged }: SelectedCDWidgetProps) {
+export function WarehouseReceiptRow({ attribute: a, template, ware, onChanged }: WarehouseReceiptRowProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = () => {
     const editable =

@@ -6,10 +6,10 @@ import type { Dayjs } from "dayjs";
 import { Configs } from "../../../app/config/service_addresses";
 import { HttpUtils } from "../../../net/http_utils";
 import { JsonReadError, replyElement } from "../../../net/readers";
-import { CommMiddleResponseModel } from "../../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
 import { openMap } from "../../../services/trading/envelope/request_map";
 import { type Gp0108Data, Gp0108Resp } from "../../../services/trading/hall/gp0108_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { parseDate } from "../../../utils/text_date_helpers";
 
 /** What the picker hands back. */
@@ -35,10 +35,10 @@ export function sectionsForShow(data: readonly Gp0108Data[], sorted: boolean): G
 
 /** The sections of the ware's hall ("GP0108"); null when the reply failed or could not be read. */
 export async function loadBiddingSections(wareId: string): Promise<Gp0108Data[] | null> {
-  const request = openMap(["ADAPTER", "GP0108"], ["FLOWID", TQBUtil.getCurrentFlowIdByWareId(wareId)]);
+  const request = openMap(["ADAPTER", "GP0108"], ["FLOWID", HallCache.getCurrentFlowIdByWareId(wareId)]);
   const reply = await HttpUtils.instance.postMiddleServer(Configs.middleServerApi, request);
   try {
-    const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const model = TradingReplyElement.fromJson(replyElement(reply));
     if (!model.success) return null;
     return Gp0108Resp.fromJson(model.data).DATA ?? [];
   } catch (e) {
@@ -71,7 +71,7 @@ export function isSectionDisabled(section: Gp0108Data, server: Dayjs | null, sta
 /** The pick of a section, judged by the process-wide server clock; null when no window can be read. */
 export function sectionPick(
   section: Gp0108Data,
-  clock: string = TQBUtil.auctionSystemTime,
+  clock: string = HallCache.auctionSystemTime,
 ): SectionPick | null {
   const now = parseDate(clock);
   if (now === null) return null;

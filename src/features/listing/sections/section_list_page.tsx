@@ -10,7 +10,7 @@ import { sectionSpan } from "./section_picker_page";
 import "./sections.css";
 import { usePageLife } from "../../../navigation/page_life";
 
-export function TQBSectionShowListPage({ wareId, wareName }: { wareId: string; wareName: string }) {
+export function SectionListPage({ wareId, wareName }: { wareId: string; wareName: string }) {
   const route = useOptionalRoute();
   const [sections, setSections] = useState<Gp0108Data[]>([]);
   const life = usePageLife();

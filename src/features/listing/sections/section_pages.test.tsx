@@ -11,12 +11,12 @@ import { cupertinoRoute } from "../../../navigation/route_kinds";
 import { type JsonObject, parseJson } from "../../../net/json";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
-import { TQBHallLoader } from "../../../trading/halls/hall_loader";
-import { documentFailure, TQBJYGZWebHtmlViewPage } from "../ware_document_page";
+import { HallCache } from "../../../trading/halls/hall_cache";
+import { HallLoader } from "../../../trading/halls/hall_loader";
+import { documentFailure, WareDocumentPage } from "../ware_document_page";
 import { isSectionDisabled, type SectionPick, sectionPick, sectionsForShow } from "./section_list";
-import { TQBSectionShowListPage } from "./section_list_page";
-import { TQBBiddingSectionListPage } from "./section_picker_page";
+import { SectionListPage } from "./section_list_page";
+import { SectionPickerPage } from "./section_picker_page";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -26,8 +26,8 @@ const section = (fields: Record<string, string>) =>
 
 beforeEach(async () => {
   toasts = recordToasts();
-  TQBUtil._resetForTest();
-  const loader = new TQBHallLoader();
+  HallCache._resetForTest();
+  const loader = new HallLoader();
   await loader.start();
   loader.dispose();
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
@@ -102,7 +102,7 @@ describe("the pages", () => {
     act(() => {
       void rootNavigator.push(
         cupertinoRoute(
-          <TQBBiddingSectionListPage
+          <SectionPickerPage
             onPick={(p) => picks.push(p)}
             startDate={dayjs("2024-05-10")}
             wareId="10000018"
@@ -115,7 +115,7 @@ describe("the pages", () => {
     const rows = [...document.querySelectorAll(".tqb-section-row")];
     expect(rows.map((r) => r.textContent)).toEqual(["早场08:40:00-11:30:00", "午场13:30:00-16:30:00"]);
     expect(rows.map((r) => r.classList.contains("tqb-section-row--off"))).toEqual([true, false]);
-    expect(TQBUtil.auctionSystemTime).toBe("2024-05-10 14:00:00");
+    expect(HallCache.auctionSystemTime).toBe("2024-05-10 14:00:00");
     fireEvent.click(screen.getByText("确定"));
     expect(toasts).toEqual(["请选择场次！"]);
     fireEvent.click(rows[0]);
@@ -132,7 +132,7 @@ describe("the pages", () => {
 
   it("the read-only list in the hall's order", async () => {
     act(() => {
-      void rootNavigator.push(cupertinoRoute(<TQBSectionShowListPage wareId="10000018" wareName="生猪" />));
+      void rootNavigator.push(cupertinoRoute(<SectionListPage wareId="10000018" wareName="生猪" />));
     });
     await until(() => document.querySelectorAll(".tqb-section-row").length === 2);
     expect(screen.getByText("生猪竞价场次")).toBeTruthy();
@@ -149,7 +149,7 @@ describe("the rules and contract page", () => {
     setUrlLauncher(launcher);
     act(() => {
       void rootNavigator.push(
-        cupertinoRoute(<TQBJYGZWebHtmlViewPage title="生猪交易规则" wareId="10000018" kind="JYGZ" />),
+        cupertinoRoute(<WareDocumentPage title="生猪交易规则" wareId="10000018" kind="JYGZ" />),
       );
     });
     await until(() => document.querySelector(".tqb-document-html h3") !== null);
@@ -172,7 +172,7 @@ describe("the rules and contract page", () => {
     await t.control.script({ api: "FD0003", result: "FD0001", msg: "新闻不存在，请稍后查看新闻" });
     act(() => {
       void rootNavigator.push(
-        cupertinoRoute(<TQBJYGZWebHtmlViewPage title="测试合同模板" wareId="10011" kind="HTMB" />),
+        cupertinoRoute(<WareDocumentPage title="测试合同模板" wareId="10011" kind="HTMB" />),
       );
     });
     await until(() => toasts.length > 0);

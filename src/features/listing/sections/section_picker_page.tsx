@@ -9,9 +9,9 @@ import { useOptionalRoute } from "../../../navigation/navigator_host";
 import { HttpUtils } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
 import { Gp } from "../../../services/trading/bidding_requests";
-import { CommMiddleResponseModel } from "../../../services/trading/envelope/reply_element";
+import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
 import type { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { parseDate, Util } from "../../../utils/text_date_helpers";
@@ -25,7 +25,7 @@ import {
 import "./sections.css";
 import { usePageLife } from "../../../navigation/page_life";
 
-export interface TQBBiddingSectionListPageProps {
+export interface SectionPickerPageProps {
   onPick: (pick: SectionPick) => void;
   /** The day the new lot starts. */
   startDate: Dayjs;
@@ -37,7 +37,7 @@ export function sectionSpan(s: Gp0108Data): string {
   return `${Util.getStringTime(s.BTIME ?? "")}-${Util.getStringTime(s.ETIME ?? "")}`;
 }
 
-export function TQBBiddingSectionListPage({ onPick, startDate, wareId }: TQBBiddingSectionListPageProps) {
+export function SectionPickerPage({ onPick, startDate, wareId }: SectionPickerPageProps) {
   const route = useOptionalRoute();
   const [sections, setSections] = useState<Gp0108Data[]>([]);
   const [server, setServer] = useState<Dayjs | null>(null);
@@ -53,7 +53,7 @@ export function TQBBiddingSectionListPage({ onPick, startDate, wareId }: TQBBidd
       .wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, Gp.gp2458()))
       .then((reply) => {
         const time = tryRead(() => {
-          const model = CommMiddleResponseModel.fromJson(replyElement(reply));
+          const model = TradingReplyElement.fromJson(replyElement(reply));
           if (!model.success) return null;
           const rows = model.data.get("DATA");
           const first = Array.isArray(rows) ? rows[0] : undefined;
@@ -61,7 +61,7 @@ export function TQBBiddingSectionListPage({ onPick, startDate, wareId }: TQBBidd
           return typeof t === "string" ? t : null;
         });
         if (time === null) return;
-        TQBUtil.auctionSystemTime = time;
+        HallCache.auctionSystemTime = time;
         setServer(parseDate(time));
       });
   }, []);

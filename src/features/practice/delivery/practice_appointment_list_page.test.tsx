@@ -12,12 +12,12 @@ import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
 import { ToastUtil } from "../../../ui/toast";
 import { rowText } from "../../delivery/step_list_rows";
-import { decodeMoniSample, moniSampleRows } from "../samples";
+import { decodePracticeSample, practiceSampleRows } from "../samples";
 import {
-  MONI_AGREED_TEXT,
-  MONI_REFUSED_TEXT,
-  moniHandOverText,
-  SettlementAppointListMoniPage,
+  PRACTICE_AGREED_TEXT,
+  PRACTICE_REFUSED_TEXT,
+  PracticeAppointmentListPage,
+  practiceHandOverText,
 } from "./practice_appointment_list_page";
 
 const s = settlementPages();
@@ -49,7 +49,7 @@ async function open(side: BusinessType, rows: number): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementAppointListMoniPage businessType={side} />
+        <PracticeAppointmentListPage businessType={side} />
       </div>,
     );
   });
@@ -63,13 +63,13 @@ describe("what each side shows of its sample", () => {
       ...Array(4).fill(["32元/斤", "1头", "3840元"]),
       ["32.1元/斤", "1头", "3852元"],
     ]);
-    const sample = moniSampleRows(decodeMoniSample("buyerDeals"));
+    const sample = practiceSampleRows(decodePracticeSample("buyerDeals"));
     expect(dealNos()).toEqual(sample.map((r) => rowText(r, "WSETNO")));
     const first = cards()[0];
     expect(first.textContent).toContain("卖方：模拟卖方 | 外三元");
     expect(within(first).getByText("120斤")).toBeTruthy();
-    expect(within(first).getByText(moniHandOverText(sample[0]))).toBeTruthy();
-    expect(moniHandOverText(sample[0])).toMatch(/^2025-04-30前 \(.*预约\)$/);
+    expect(within(first).getByText(practiceHandOverText(sample[0]))).toBeTruthy();
+    expect(practiceHandOverText(sample[0])).toMatch(/^2025-04-30前 \(.*预约\)$/);
     expect(within(first).getByRole("button", { name: "拨打13700001111" })).toBeTruthy();
     expect(within(first).getByRole("button", { name: "预约" })).toBeTruthy();
     expect(screen.getByText(/没有更多/)).toBeTruthy();
@@ -96,8 +96,8 @@ describe("what each side shows of its sample", () => {
 
 describe("the seller's answers", () => {
   it.each([
-    ["同意", MONI_AGREED_TEXT, [1]],
-    ["拒绝", MONI_REFUSED_TEXT, []],
+    ["同意", PRACTICE_AGREED_TEXT, [1]],
+    ["拒绝", PRACTICE_REFUSED_TEXT, []],
   ])(
     "%s on the second request: a second later its toast, that row alone gone",
     async (button, toast, events) => {
@@ -124,7 +124,7 @@ describe("the seller's answers", () => {
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "同意" }));
     act(() => rootNavigator.pop());
     await until(() => s.toasts.length > 0);
-    expect(s.toasts).toEqual([MONI_AGREED_TEXT]);
+    expect(s.toasts).toEqual([PRACTICE_AGREED_TEXT]);
     await settle();
     expect(tabs).toEqual([]);
   });

@@ -28,16 +28,16 @@ import {
   SettlementStepList,
 } from "../../delivery/step_list_kit";
 import { rowText, type SettlementRow, waitTimeText } from "../../delivery/step_list_rows";
-import { moniAnswer } from "../device_answer";
-import { useMoniSettlementList } from "../settlement_samples";
+import { practiceAnswer } from "../device_answer";
+import { usePracticeSettlementList } from "../settlement_samples";
 import "../../delivery/appointment/appointment_list_page.css";
 
-export const MONI_AGREED_TEXT = "买方现场装猪、现场制作结算单，此时卖方需要对结算单进行审核";
-export const MONI_REFUSED_TEXT = "已驳回预约申请，等待买方重新处理";
+export const PRACTICE_AGREED_TEXT = "买方现场装猪、现场制作结算单，此时卖方需要对结算单进行审核";
+export const PRACTICE_REFUSED_TEXT = "已驳回预约申请，等待买方重新处理";
 const ANSWER_TOAST_MS = 3000;
 
 /** The hand-over day with "前" and the wait-time text: "2025-04-30前 (…预约)". */
-export function moniHandOverText(row: SettlementRow): string {
+export function practiceHandOverText(row: SettlementRow): string {
   const day = rowText(row, "ATR_HANDPIGTIME");
   const date = day === "" ? "" : `${NullableStringExtension.formattingDate(day)}前`;
   return `${date} (${waitTimeText(rowText(row, "WAREID"), rowText(row, "ATR_WAITTIME"))}预约)`;
@@ -47,7 +47,7 @@ function Phone({ number, side }: { number: string; side: BusinessType }) {
   return number === "" ? null : <PhoneLink number={number} side={side} />;
 }
 
-function BuyerMoniRow({ row, onBook }: { row: SettlementRow; onBook: () => void }) {
+function PracticeBuyerRow({ row, onBook }: { row: SettlementRow; onBook: () => void }) {
   const seller = rowText(row, "S_FIRMNAME");
   return (
     <SettlementCard className="mww-appoint-card">
@@ -60,7 +60,7 @@ function BuyerMoniRow({ row, onBook }: { row: SettlementRow; onBook: () => void 
         </span>
       </SettleLabel>
       <DealFiguresBox row={row} />
-      <SettleLabel label="交货时间:" value={moniHandOverText(row)} />
+      <SettleLabel label="交货时间:" value={practiceHandOverText(row)} />
       <div className="mww-appoint-contact">
         <span className="mww-label-cell-label">联系人:</span>
         <b>{seller}</b>
@@ -75,14 +75,14 @@ function BuyerMoniRow({ row, onBook }: { row: SettlementRow; onBook: () => void 
   );
 }
 
-interface SellerMoniRowProps {
+interface PracticeSellerRowProps {
   row: SettlementRow;
   busy: boolean;
   onAgree: () => void;
   onRefuse: () => void;
 }
 
-function SellerMoniRow({ row, busy, onAgree, onRefuse }: SellerMoniRowProps) {
+function PracticeSellerRow({ row, busy, onAgree, onRefuse }: PracticeSellerRowProps) {
   return (
     <SettlementCard className="mww-appoint-card">
       <div className="mww-appoint-buyer">
@@ -93,7 +93,7 @@ function SellerMoniRow({ row, busy, onAgree, onRefuse }: SellerMoniRowProps) {
       <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")} />
       <DealFiguresBox row={row} />
       <LoadingPlaceRow label="交货地点:" place={rowText(row, "ATR_SOURCEGOODS")} />
-      <SettleLabel label="挂牌交猪时间:" value={moniHandOverText(row)} />
+      <SettleLabel label="挂牌交猪时间:" value={practiceHandOverText(row)} />
       <BookingDetails row={row} />
       <div className="mww-appoint-actions">
         <span className="mww-appoint-age">{bookingAge(row)}</span>
@@ -118,17 +118,17 @@ function SellerMoniRow({ row, busy, onAgree, onRefuse }: SellerMoniRowProps) {
   );
 }
 
-export function SettlementAppointListMoniPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeAppointmentListPage({ businessType }: { businessType: BusinessType }) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
-  const { list, drop } = useMoniSettlementList(seller ? "sellerAppointments" : "buyerDeals");
+  const { list, drop } = usePracticeSettlementList(seller ? "sellerAppointments" : "buyerDeals");
   const answering = useSubmission();
   const reminding = useRef(false);
 
   /** "同意" or "拒绝" of the requests of `setno`, a second later; the toast shows even after a close. */
   const answer = async (setno: string, agreed: boolean): Promise<SubmitOutcome> => {
-    await moniAnswer();
-    ToastUtil.show(agreed ? MONI_AGREED_TEXT : MONI_REFUSED_TEXT, ANSWER_TOAST_MS);
+    await practiceAnswer();
+    ToastUtil.show(agreed ? PRACTICE_AGREED_TEXT : PRACTICE_REFUSED_TEXT, ANSWER_TOAST_MS);
     if (!life.alive) return "again";
     drop(list.shown.filter((r) => rowText(r, "SETNO") === setno));
     if (agreed) eventBus.fire(new TabbarClick("SettlementTab", 1));
@@ -151,7 +151,7 @@ export function SettlementAppointListMoniPage({ businessType }: { businessType: 
       <SettlementStepList list={list}>
         {(row, i) =>
           seller ? (
-            <SellerMoniRow
+            <PracticeSellerRow
               key={`${rowText(row, "SETNO")}-${i}`}
               row={row}
               busy={answering.busy}
@@ -159,7 +159,11 @@ export function SettlementAppointListMoniPage({ businessType }: { businessType: 
               onRefuse={answering.press(() => answer(rowText(row, "SETNO"), false))}
             />
           ) : (
-            <BuyerMoniRow key={`${rowText(row, "WSETNO")}-${i}`} row={row} onBook={() => void book(row)} />
+            <PracticeBuyerRow
+              key={`${rowText(row, "WSETNO")}-${i}`}
+              row={row}
+              onBook={() => void book(row)}
+            />
           )
         }
       </SettlementStepList>

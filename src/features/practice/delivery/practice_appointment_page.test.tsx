@@ -14,12 +14,12 @@ import { installSignInGate } from "../../../navigation/sign_in_gate";
 import { BusinessType } from "../../../trading/trading_enums";
 import { ToastUtil } from "../../../ui/toast";
 import { pickerBounds } from "../../delivery/appointment/appointment_form";
-import { decodeMoniSample, moniSampleRows } from "../samples";
-import { MONI_BOOKED_TEXT, PigTradingAppointmentMoniPage } from "./practice_appointment_page";
+import { decodePracticeSample, practiceSampleRows } from "../samples";
+import { PRACTICE_BOOKED_TEXT, PracticeAppointmentPage } from "./practice_appointment_page";
 
 const s = settlementPages();
 const t = s.t;
-const row = () => moniSampleRows(decodeMoniSample("buyerDeals"))[4];
+const row = () => practiceSampleRows(decodePracticeSample("buyerDeals"))[4];
 let closed: Promise<unknown>;
 let tabs: number[];
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   });
   await t.control.clearRequests();
   act(() => {
-    closed = AppNavigator.push(<PigTradingAppointmentMoniPage businessType={BusinessType.buy} row={row()} />);
+    closed = AppNavigator.push(<PracticeAppointmentPage businessType={BusinessType.buy} row={row()} />);
   });
   await until(() => screen.queryByText("生猪交收预约单") !== null);
   return async () => {
@@ -122,7 +122,7 @@ describe("the booking", () => {
     expect(screen.getByTestId("loading-overlay")).toBeTruthy();
     expect(await closed).toBe("reload");
     expect(Date.now() - asked).toBeGreaterThanOrEqual(950);
-    expect(vi.mocked(ToastUtil.show).mock.calls).toEqual([[MONI_BOOKED_TEXT, 3000]]);
+    expect(vi.mocked(ToastUtil.show).mock.calls).toEqual([[PRACTICE_BOOKED_TEXT, 3000]]);
     await until(() => tabs.length > 0);
     await settle();
     expect(tabs).toEqual([1]);
@@ -134,7 +134,7 @@ describe("the booking", () => {
     act(() => rootNavigator.pop());
     expect(await closed).toBeUndefined();
     await until(() => s.toasts.length > 0);
-    expect(s.toasts).toEqual([MONI_BOOKED_TEXT]);
+    expect(s.toasts).toEqual([PRACTICE_BOOKED_TEXT]);
     await settle();
     expect(tabs).toEqual([]);
     expect(rootNavigator.routes).toHaveLength(1);

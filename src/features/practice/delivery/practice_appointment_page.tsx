@@ -9,22 +9,22 @@ import {
   type AppointmentFormKind,
   type PigTradingAppointmentPageProps,
 } from "../../delivery/appointment/appointment_page";
-import { moniAnswer } from "../device_answer";
+import { practiceAnswer } from "../device_answer";
 
-export const MONI_BOOKED_TEXT =
+export const PRACTICE_BOOKED_TEXT =
   "当卖方确认交收时间后，车辆到现场装猪，由买方负责制作《结算单》，请点击“结算”";
-export const MONI_BOOKED_TOAST_MS = 3000;
+export const PRACTICE_BOOKED_TOAST_MS = 3000;
 
-const MONI_BOOKING: AppointmentFormKind = {
+const PRACTICE_BOOKING: AppointmentFormKind = {
   title: "生猪交收预约单",
   goods: "生猪",
   handOverLabel: "挂牌交猪时间",
   asksPickUps: false,
   booksAhead: false,
   async book(_fields, { life, route }) {
-    await moniAnswer();
+    await practiceAnswer();
     // The toast shows even when the form was closed meanwhile; nothing else does.
-    ToastUtil.show(MONI_BOOKED_TEXT, MONI_BOOKED_TOAST_MS);
+    ToastUtil.show(PRACTICE_BOOKED_TEXT, PRACTICE_BOOKED_TOAST_MS);
     if (!life.alive) return "again";
     route.pop("reload");
     eventBus.fire(new TabbarClick("SettlementTab", 1));
@@ -32,6 +32,6 @@ const MONI_BOOKING: AppointmentFormKind = {
   },
 };
 
-export function PigTradingAppointmentMoniPage(props: PigTradingAppointmentPageProps) {
-  return <AppointmentForm {...props} kind={MONI_BOOKING} />;
+export function PracticeAppointmentPage(props: PigTradingAppointmentPageProps) {
+  return <AppointmentForm {...props} kind={PRACTICE_BOOKING} />;
 }

@@ -9,7 +9,7 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { SettlementAccountListMoniPage } from "./practice_bill_list_page";
+import { PracticeBillListPage } from "./practice_bill_list_page";
 
 const s = settlementPages();
 const t = s.t;
@@ -32,7 +32,7 @@ async function open(side: BusinessType, rows: number): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementAccountListMoniPage businessType={side} />
+        <PracticeBillListPage businessType={side} />
       </div>,
     );
   });

@@ -18,7 +18,7 @@ import {
   SettlementStepList,
 } from "../../delivery/step_list_kit";
 import { rowText, type SettlementRow } from "../../delivery/step_list_rows";
-import { useMoniSettlementList } from "../settlement_samples";
+import { usePracticeSettlementList } from "../settlement_samples";
 import { REMOVE_ROW } from "./practice_settlement_bill_page";
 import "../../delivery/appointment/appointment_list_page.css";
 import "../../delivery/settlement/settlement_bill.css";
@@ -26,7 +26,7 @@ import "../../delivery/settlement/settlement_bill.css";
 const noZeros = (text: string) => Util.getEndStringWithoutZero(text);
 
 /** The grey box of a bill to review: received quantity, received weight in 斤, total. */
-export function moniBillFigures(row: SettlementRow): ListFigures {
+export function practiceBillFigures(row: SettlementRow): ListFigures {
   const t = (key: string) => rowText(row, key, "0");
   return {
     caption: ["交收数量", "交收重量", "货款总额"],
@@ -42,7 +42,7 @@ function Phone({ number, side }: { number: string; side: BusinessType }) {
   return number === "" ? null : <PhoneLink number={number} side={side} />;
 }
 
-function BuyerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void }) {
+function PracticeBuyerRow({ row, onBill }: { row: SettlementRow; onBill: () => void }) {
   return (
     <SettlementCard className="mww-bill-card">
       <div className="mww-bill-title">
@@ -64,7 +64,7 @@ function BuyerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void 
   );
 }
 
-function SellerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void }) {
+function PracticeSellerRow({ row, onBill }: { row: SettlementRow; onBill: () => void }) {
   const added = rowText(row, "ADDTIME");
   return (
     <SettlementCard className="mww-bill-card">
@@ -74,7 +74,7 @@ function SellerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void
         <Phone number={rowText(row, "B_MOVETEL")} side={BusinessType.sell} />
       </div>
       <SettleLabel label="成交编号:" value={rowText(row, "WSETNO")} />
-      <FiguresBox figures={moniBillFigures(row)} />
+      <FiguresBox figures={practiceBillFigures(row)} />
       <SettleLabel label="装货时间:" value={added} />
       <LoadingPlaceRow label="装货地点:" place={rowText(row, "ATR_SOURCEGOODS")} />
       <div className="mww-appoint-actions">
@@ -87,10 +87,10 @@ function SellerMoniRow({ row, onBill }: { row: SettlementRow; onBill: () => void
   );
 }
 
-export function SettlementAccountListMoniPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeBillListPage({ businessType }: { businessType: BusinessType }) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
-  const { list, drop } = useMoniSettlementList(seller ? "sellerBills" : "buyerDeals");
+  const { list, drop } = usePracticeSettlementList(seller ? "sellerBills" : "buyerDeals");
   const openPage = useOnePage();
 
   const openSheet = (row: SettlementRow) =>
@@ -107,9 +107,9 @@ export function SettlementAccountListMoniPage({ businessType }: { businessType: 
         {(row, i) => {
           const key = `${rowText(row, "WSETNO")}-${i}`;
           return seller ? (
-            <SellerMoniRow key={key} row={row} onBill={() => openSheet(row)} />
+            <PracticeSellerRow key={key} row={row} onBill={() => openSheet(row)} />
           ) : (
-            <BuyerMoniRow key={key} row={row} onBill={() => openSheet(row)} />
+            <PracticeBuyerRow key={key} row={row} onBill={() => openSheet(row)} />
           );
         }}
       </SettlementStepList>

@@ -6,25 +6,31 @@ import { Cell } from "../../delivery/signing/signed_deal_cells";
 import { payTimeText, receiptTimeText } from "../../delivery/signing/signed_deal_figures";
 import { SettlementCard, SettlementStepList } from "../../delivery/step_list_kit";
 import { rowText } from "../../delivery/step_list_rows";
-import { LoadedPair, LoadingLines, MoniDocumentButtons, MoniPartyHead, SignedDealMoney } from "../deal_cells";
-import { useMoniSettlementList } from "../settlement_samples";
+import {
+  LoadedPair,
+  LoadingLines,
+  PracticeDocumentButtons,
+  PracticePartyHead,
+  SignedDealMoney,
+} from "../deal_cells";
+import { usePracticeSettlementList } from "../settlement_samples";
 
-export function SettlementCompletedListMoniPage({ businessType }: { businessType: BusinessType }) {
-  const { list } = useMoniSettlementList("completed");
+export function PracticeCompletedListPage({ businessType }: { businessType: BusinessType }) {
+  const { list } = usePracticeSettlementList("completed");
   const seller = businessType === BusinessType.sell;
   return (
     <div className="mww-signed-list" data-page="已完成">
       <SettlementStepList list={list}>
         {(row, i) => (
           <SettlementCard key={`${rowText(row, "WSETNO")}-${i}`} className="mww-signed-card">
-            <MoniPartyHead row={row} side={businessType} />
+            <PracticePartyHead row={row} side={businessType} />
             <Cell label="合同编号:" value={rowText(row, "WSETNO")} />
             <LoadedPair row={row} />
             <SignedDealMoney row={row} side={businessType} />
             <LoadingLines row={row} />
             <Cell label={seller ? "到款时间:" : "付款时间:"} value={payTimeText(row)} />
             <Cell label="收款时间:" value={receiptTimeText(row)} />
-            <MoniDocumentButtons row={row} side={businessType} contract />
+            <PracticeDocumentButtons row={row} side={businessType} contract />
           </SettlementCard>
         )}
       </SettlementStepList>

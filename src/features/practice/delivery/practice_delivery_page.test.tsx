@@ -8,7 +8,7 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, SignatureSuccessEvent, TabbarClick } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { PigDeliveryMoniPage } from "./practice_delivery_page";
+import { PracticeDeliveryPage } from "./practice_delivery_page";
 
 settlementPages();
 
@@ -17,7 +17,7 @@ const steps = () => [...document.querySelectorAll(".mww-step-tabs .adm-tabs-tab"
 const step = () => document.querySelector(".mww-step-tabs .adm-tabs-tab-active")?.textContent;
 
 async function open(first: BusinessType): Promise<void> {
-  act(() => void AppNavigator.push(<PigDeliveryMoniPage businessType={first} />));
+  act(() => void AppNavigator.push(<PracticeDeliveryPage businessType={first} />));
   await until(() => steps().length === 5);
 }
 

@@ -7,14 +7,14 @@ import { pageElement } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
 import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
-import { useMoniWatermark } from "../watermark";
-import { SettlementCompletedListMoniPage } from "./practice_completed_list_page";
-import { SettlementPaymentListMoniPage } from "./practice_payment_list_page";
-import { SettlementSignatureListMoniPage } from "./practice_signature_list_page";
+import { usePracticeWatermark } from "../watermark";
+import { PracticeCompletedListPage } from "./practice_completed_list_page";
+import { PracticePaymentListPage } from "./practice_payment_list_page";
+import { PracticeSignatureListPage } from "./practice_signature_list_page";
 
-type MoniStep = "0" | "1" | "2" | "3" | "4";
+type PracticeStep = "0" | "1" | "2" | "3" | "4";
 
-const STEPS: Record<BusinessType, readonly StepTab<MoniStep>[]> = {
+const STEPS: Record<BusinessType, readonly StepTab<PracticeStep>[]> = {
   [BusinessType.buy]: [
     { title: "预约", type: "0" },
     { title: "结算", type: "1" },
@@ -31,25 +31,23 @@ const STEPS: Record<BusinessType, readonly StepTab<MoniStep>[]> = {
   ],
 };
 
-function StepPage({ side, type }: { side: BusinessType; type: MoniStep }) {
+function StepPage({ side, type }: { side: BusinessType; type: PracticeStep }) {
   switch (type) {
     case "0":
       return pageElement("practiceAppointments", { businessType: side });
     case "1":
       return pageElement("practiceSettlementAccounts", { businessType: side });
     case "2":
-      return <SettlementSignatureListMoniPage businessType={side} />;
+      return <PracticeSignatureListPage businessType={side} />;
     case "3":
-      return (
-        <SettlementPaymentListMoniPage businessType={side} payFlag={side === BusinessType.buy ? "0" : "1"} />
-      );
+      return <PracticePaymentListPage businessType={side} payFlag={side === BusinessType.buy ? "0" : "1"} />;
     case "4":
-      return <SettlementCompletedListMoniPage businessType={side} />;
+      return <PracticeCompletedListPage businessType={side} />;
   }
 }
 
 /** The five practice steps of one side, from the first. */
-export function SettlementListMoniPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeSettlementSteps({ businessType }: { businessType: BusinessType }) {
   const steps = STEPS[businessType];
   const [active, setActive] = useSteppedTab(steps);
   return (
@@ -65,13 +63,13 @@ export function SettlementListMoniPage({ businessType }: { businessType: Busines
   );
 }
 
-export interface PigDeliveryMoniPageProps {
+export interface PracticeDeliveryPageProps {
   /** The side shown first. */
   businessType: BusinessType;
 }
 
-export function PigDeliveryMoniPage({ businessType }: PigDeliveryMoniPageProps) {
-  useMoniWatermark("模拟交收");
+export function PracticeDeliveryPage({ businessType }: PracticeDeliveryPageProps) {
+  usePracticeWatermark("模拟交收");
   return (
     <DeliverySidesPage
       title="模拟商品交收"
@@ -79,7 +77,7 @@ export function PigDeliveryMoniPage({ businessType }: PigDeliveryMoniPageProps) 
       keep={false}
       paneId={(side) => `moni-side-${sideName(side)}`}
     >
-      {(side) => <SettlementListMoniPage businessType={side} />}
+      {(side) => <PracticeSettlementSteps businessType={side} />}
     </DeliverySidesPage>
   );
 }

@@ -8,9 +8,9 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { SERVICE_ORIGIN } from "../../../app/config/service_addresses";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { MONI_CERTIFICATE_NAME, moniSampleFileAddress } from "../sample_files";
-import { decodeMoniSample, moniSampleRows } from "../samples";
-import { PigSettlementHasPayMoniPage } from "./practice_paid_bill_page";
+import { PRACTICE_CERTIFICATE_NAME, practiceSampleFileAddress } from "../sample_files";
+import { decodePracticeSample, practiceSampleRows } from "../samples";
+import { PracticePaidBillPage } from "./practice_paid_bill_page";
 
 const s = settlementPages();
 const t = s.t;
@@ -21,10 +21,10 @@ beforeEach(async () => {
 });
 
 async function open(side: BusinessType, index: number, change?: Record<string, string>): Promise<void> {
-  const row = moniSampleRows(decodeMoniSample("signatures"))[index];
+  const row = practiceSampleRows(decodePracticeSample("signatures"))[index];
   for (const [k, v] of Object.entries(change ?? {})) row.set(k, v);
   act(() => {
-    void AppNavigator.push(<PigSettlementHasPayMoniPage businessType={side} data={row} />);
+    void AppNavigator.push(<PracticePaidBillPage businessType={side} data={row} />);
   });
   await until(() => screen.queryAllByTestId("paid-picture").length === 1);
 }
@@ -60,7 +60,7 @@ describe("the practice paid bill", () => {
   ])("side %s names the other side; both show the sample certificate", async (side, label, firm) => {
     await open(side, 0);
     expect([value(label), value("联系人")]).toEqual([firm, firm]);
-    const address = moniSampleFileAddress(MONI_CERTIFICATE_NAME);
+    const address = practiceSampleFileAddress(PRACTICE_CERTIFICATE_NAME);
     expect(address).toBe(
       `${SERVICE_ORIGIN}/oss/downloads/mwwApk/%E6%A3%80%E7%96%AB%E5%90%88%E6%A0%BC%E8%AF%81%E6%98%8E.png`,
     );

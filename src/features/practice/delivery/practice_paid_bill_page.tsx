@@ -6,13 +6,13 @@ import {
   PigSettlementHasPayPage,
   type PigSettlementHasPayPageProps,
 } from "../../delivery/settlement/paid_bill_page";
-import { moniCertificate } from "../sample_files";
+import { practiceCertificate } from "../sample_files";
 
-const MONI_PAID_BILL: PaidBillKind = {
+const PRACTICE_PAID_BILL: PaidBillKind = {
   goods: "生猪",
-  files: async () => ({ files: [moniCertificate()] }),
+  files: async () => ({ files: [practiceCertificate()] }),
 };
 
-export function PigSettlementHasPayMoniPage(props: Omit<PigSettlementHasPayPageProps, "kind">) {
-  return <PigSettlementHasPayPage {...props} kind={MONI_PAID_BILL} />;
+export function PracticePaidBillPage(props: Omit<PigSettlementHasPayPageProps, "kind">) {
+  return <PigSettlementHasPayPage {...props} kind={PRACTICE_PAID_BILL} />;
 }

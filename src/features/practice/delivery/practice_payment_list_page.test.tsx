@@ -10,11 +10,11 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
-import { TQBUtil } from "../../../trading/halls/hall_cache";
+import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
-import { SettlementCompletedListMoniPage } from "./practice_completed_list_page";
-import { SettlementPaymentListMoniPage, WAIT_FOR_BUYER } from "./practice_payment_list_page";
-import { SettlementSignatureListMoniPage } from "./practice_signature_list_page";
+import { PracticeCompletedListPage } from "./practice_completed_list_page";
+import { PracticePaymentListPage, WAIT_FOR_BUYER } from "./practice_payment_list_page";
+import { PracticeSignatureListPage } from "./practice_signature_list_page";
 
 const s = settlementPages();
 const { buy, sell } = BusinessType;
@@ -32,14 +32,14 @@ const tap = (el: HTMLElement) => fireEvent.click(el, { detail: 1 });
 let tabs: number[];
 beforeEach(async () => {
   tabs = [];
-  TQBUtil.auctionSystemTime = "2025-03-27 12:00:00";
+  HallCache.auctionSystemTime = "2025-03-27 12:00:00";
   const sub = eventBus.on((e) => {
     if (e instanceof TabbarClick && e.name === "SettlementTab") tabs.push(e.index);
   });
   await s.t.control.clearRequests();
   return async () => {
     sub.cancel();
-    TQBUtil.auctionSystemTime = "";
+    HallCache.auctionSystemTime = "";
     expect(await s.t.control.requests()).toEqual([]);
   };
 });
@@ -52,7 +52,7 @@ async function open(page: React.ReactNode, rows = 5): Promise<void> {
 }
 
 const openPayments = (side: BusinessType) =>
-  open(<SettlementPaymentListMoniPage businessType={side} payFlag={side === buy ? "0" : "1"} />);
+  open(<PracticePaymentListPage businessType={side} payFlag={side === buy ? "0" : "1"} />);
 
 async function openPanel(row: number): Promise<void> {
   fireEvent.click(within(cards()[row]).getByRole("button", { name: "支付" }));
@@ -162,8 +162,8 @@ describe("the signing and completed lists", () => {
     [buy, ["3300元", "33300元", "40800元", "420035元", "43200元"]],
     [sell, ["3300元", "33000元", "41000元", "420000元", "43000元"]],
   ])("signing, %s: the totals, the deposit and the buyer's countdown", async (side, totals) => {
-    TQBUtil.auctionSystemTime = "2026-03-27 12:00:00";
-    await open(<SettlementSignatureListMoniPage businessType={side} />);
+    HallCache.auctionSystemTime = "2026-03-27 12:00:00";
+    await open(<PracticeSignatureListPage businessType={side} />);
     expect(values("货款总额:")).toEqual(totals);
     expect(values("已付定金:")).toEqual(Array(5).fill("200元"));
     const lines = cards().map((c) => within(c).queryByTestId("pay-countdown")?.textContent);
@@ -176,7 +176,7 @@ describe("the signing and completed lists", () => {
     [buy, "付款时间:", ["0元", "-300元", "200元", "-35元", "-200元"]],
     [sell, "到款时间:", undefined],
   ])("completed, %s: the times and the other charges", async (side, paidLabel, others) => {
-    await open(<SettlementCompletedListMoniPage businessType={side} />);
+    await open(<PracticeCompletedListPage businessType={side} />);
     expect(values(paidLabel)).toEqual(Array(5).fill("2025-03-28 14:00"));
     expect(values("收款时间:")).toEqual(Array(5).fill("2025-03-28 15:00"));
     if (others === undefined) expect(within(cards()[0]).queryByText("其他合计:")).toBeNull();

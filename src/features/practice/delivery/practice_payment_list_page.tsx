@@ -22,14 +22,14 @@ import {
   CountdownLine,
   LoadedPair,
   LoadingLines,
-  MoniDocumentButtons,
-  MoniPartyHead,
+  PracticeDocumentButtons,
+  PracticePartyHead,
   payCountdown,
   SignedDealMoney,
   useEverySecond,
 } from "../deal_cells";
-import { moniAnswer } from "../device_answer";
-import { useMoniSettlementList } from "../settlement_samples";
+import { practiceAnswer } from "../device_answer";
+import { usePracticeSettlementList } from "../settlement_samples";
 import "../../delivery/settlement/settlement_bill.css";
 import "../practice.css";
 import { openPage as openRegistered } from "../../../navigation/open_page";
@@ -67,7 +67,7 @@ interface RowProps {
 function BuyerPaymentRow({ row, clock, toPay, onPay }: RowProps & { toPay: boolean; onPay: () => void }) {
   return (
     <SettlementCard className="mww-signed-card">
-      <MoniPartyHead row={row} side={BusinessType.buy} />
+      <PracticePartyHead row={row} side={BusinessType.buy} />
       <Cell label="合同编号:" value={rowText(row, "WSETNO")} />
       <LoadedPair row={row} />
       <SignedDealMoney row={row} side={BusinessType.buy} />
@@ -77,9 +77,9 @@ function BuyerPaymentRow({ row, clock, toPay, onPay }: RowProps & { toPay: boole
       ) : (
         <Cell label="付款时间:" value={payTimeText(row)} />
       )}
-      <MoniDocumentButtons row={row} side={BusinessType.buy} contract>
+      <PracticeDocumentButtons row={row} side={BusinessType.buy} contract>
         {toPay && <DocumentButton caption="支付" colour="red" onTap={onPay} />}
-      </MoniDocumentButtons>
+      </PracticeDocumentButtons>
     </SettlementCard>
   );
 }
@@ -94,7 +94,7 @@ function SellerReceiptRow({
   const waiting = !(rowText(row, "B_SIGNSTATUS") === "1" && rowText(row, "PAYSTATE") === "1");
   return (
     <SettlementCard className="mww-signed-card">
-      <MoniPartyHead row={row} side={BusinessType.sell} />
+      <PracticePartyHead row={row} side={BusinessType.sell} />
       <Cell label="合同编号:" value={rowText(row, "WSETNO")} />
       <LoadedPair row={row} />
       <SignedDealMoney row={row} side={BusinessType.sell} />
@@ -106,28 +106,28 @@ function SellerReceiptRow({
           <CountdownLine text={payCountdown(row, clock, "payment")} />
         </div>
       )}
-      <MoniDocumentButtons row={row} side={BusinessType.sell} contract>
+      <PracticeDocumentButtons row={row} side={BusinessType.sell} contract>
         <DocumentButton
           caption="收款"
           colour={receivable(row) ? "red" : "grey"}
           disabled={busy}
           onTap={onReceive}
         />
-      </MoniDocumentButtons>
+      </PracticeDocumentButtons>
     </SettlementCard>
   );
 }
 
-export interface SettlementPaymentListMoniPageProps {
+export interface PracticePaymentListPageProps {
   businessType: BusinessType;
   /** The buyer's rows: "0" to pay (the countdown and "支付"), "1" paid (the payment time). */
   payFlag: "0" | "1";
 }
 
-export function SettlementPaymentListMoniPage({ businessType, payFlag }: SettlementPaymentListMoniPageProps) {
+export function PracticePaymentListPage({ businessType, payFlag }: PracticePaymentListPageProps) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
-  const { list, drop } = useMoniSettlementList(seller ? "sellerReceipts" : "buyerPayments");
+  const { list, drop } = usePracticeSettlementList(seller ? "sellerReceipts" : "buyerPayments");
   const clock = useEverySecond();
   const openPage = useOnePage();
   const receiving = useSubmission();
@@ -149,7 +149,7 @@ export function SettlementPaymentListMoniPage({ businessType, payFlag }: Settlem
       ToastUtil.show(WAIT_FOR_BUYER);
       return "again";
     }
-    await moniAnswer();
+    await practiceAnswer();
     if (!life.alive) return "again";
     // Taken out when the answer comes, whether or not the list was loaded again meanwhile.
     drop([row]);

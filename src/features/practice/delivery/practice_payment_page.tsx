@@ -4,17 +4,17 @@
 
 import { ToastUtil } from "../../../ui/toast";
 import { PAID, type PayKind, PigPayPage, type PigPayPageProps } from "../../delivery/payment/payment_page";
-import { moniAnswer } from "../device_answer";
+import { practiceAnswer } from "../device_answer";
 
-export const MONI_BALANCE = "10000";
+export const PRACTICE_BALANCE = "10000";
 
-const MONI_PAYMENT: PayKind = {
-  balance: () => MONI_BALANCE,
+const PRACTICE_PAYMENT: PayKind = {
+  balance: () => PRACTICE_BALANCE,
   coversStrictly: true,
   shownBalance: (b) => b.toString(),
   topUpCaption: () => "入金",
   async pay({ life, paid }) {
-    await moniAnswer();
+    await practiceAnswer();
     if (life.alive) return paid();
     // The panel was closed meanwhile: the toast shows, the list keeps its row.
     ToastUtil.show(PAID);
@@ -23,6 +23,6 @@ const MONI_PAYMENT: PayKind = {
   readsFunds: false,
 };
 
-export function PigPayMoniPage(props: Omit<PigPayPageProps, "kind">) {
-  return <PigPayPage {...props} kind={MONI_PAYMENT} />;
+export function PracticePaymentPage(props: Omit<PigPayPageProps, "kind">) {
+  return <PigPayPage {...props} kind={PRACTICE_PAYMENT} />;
 }

@@ -18,12 +18,12 @@ import { BusinessType } from "../../../trading/trading_enums";
 import { ToastUtil } from "../../../ui/toast";
 import { TOTAL_NOT_ABOVE_ZERO } from "../../delivery/settlement/settlement_bill";
 import { REJECTED } from "../../delivery/settlement/settlement_bill_page";
-import { decodeMoniSample, type MoniSampleName, moniSampleRows } from "../samples";
+import { decodePracticeSample, type PracticeSampleName, practiceSampleRows } from "../samples";
 import {
-  MONI_BILL_CONFIRMED,
-  MONI_BILL_SENT,
   NEEDS_CERTIFICATE,
-  PigTradingDocumentSettlementMoniPage,
+  PRACTICE_BILL_CONFIRMED,
+  PRACTICE_BILL_SENT,
+  PracticeSettlementBillPage,
 } from "./practice_settlement_bill_page";
 
 const s = settlementPages();
@@ -54,10 +54,10 @@ afterEach(() => {
   setImageCompressor(null);
 });
 
-async function open(side: BusinessType, sample: MoniSampleName, index: number): Promise<void> {
-  const row = moniSampleRows(decodeMoniSample(sample))[index];
+async function open(side: BusinessType, sample: PracticeSampleName, index: number): Promise<void> {
+  const row = practiceSampleRows(decodePracticeSample(sample))[index];
   act(() => {
-    popped = AppNavigator.push(<PigTradingDocumentSettlementMoniPage businessType={side} data={row} />);
+    popped = AppNavigator.push(<PracticeSettlementBillPage businessType={side} data={row} />);
   });
   await until(() => screen.queryByText(/^模拟生猪交收结算单/) !== null);
 }
@@ -117,7 +117,7 @@ describe("the buyer's sheet", () => {
   it("sends an empty sheet at once: the toast, the step to 签章, closed without a result", async () => {
     tap("提交");
     expect(await popped).toBeUndefined();
-    expect(vi.mocked(ToastUtil.show).mock.calls).toEqual([[MONI_BILL_SENT, 5000]]);
+    expect(vi.mocked(ToastUtil.show).mock.calls).toEqual([[PRACTICE_BILL_SENT, 5000]]);
     await until(() => tabs.length > 0);
     expect(tabs).toEqual([2]);
   });
@@ -160,7 +160,7 @@ describe("the seller's review", () => {
     tap("确认");
     expect(await popped).toBe("remove");
     expect(Date.now() - asked).toBeGreaterThanOrEqual(950);
-    expect(vi.mocked(ToastUtil.show).mock.calls.at(-1)).toEqual([MONI_BILL_CONFIRMED, 3000]);
+    expect(vi.mocked(ToastUtil.show).mock.calls.at(-1)).toEqual([PRACTICE_BILL_CONFIRMED, 3000]);
     await until(() => tabs.length > 0);
     expect(tabs).toEqual([2]);
   });
@@ -181,7 +181,7 @@ describe("the seller's review", () => {
     tap("确认");
     act(() => rootNavigator.pop());
     expect(await popped).toBeUndefined();
-    await until(() => s.toasts.includes(MONI_BILL_CONFIRMED));
+    await until(() => s.toasts.includes(PRACTICE_BILL_CONFIRMED));
     await settle();
     expect(tabs).toEqual([]);
     expect(rootNavigator.routes).toHaveLength(1);

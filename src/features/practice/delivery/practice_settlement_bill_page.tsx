@@ -14,35 +14,35 @@ import {
   REJECTED,
 } from "../../delivery/settlement/settlement_bill_page";
 import type { SettlementRow } from "../../delivery/step_list_rows";
-import { moniAnswer } from "../device_answer";
+import { practiceAnswer } from "../device_answer";
 
-export const MONI_BILL_SENT =
+export const PRACTICE_BILL_SENT =
   "卖方对结算结果无异议时，须上传《合格证》、签订《购销合同》并推送给买方签章，请点击“签章”";
-export const MONI_BILL_SENT_MS = 5000;
+export const PRACTICE_BILL_SENT_MS = 5000;
 // The closing quote is missing in the text as the practice mode has it.
-export const MONI_BILL_CONFIRMED = "卖方审核结算单无误后，进入下一环节，签订购销合同，请点击“签章";
-export const MONI_ANSWER_TOAST_MS = 3000;
+export const PRACTICE_BILL_CONFIRMED = "卖方审核结算单无误后，进入下一环节，签订购销合同，请点击“签章";
+export const PRACTICE_ANSWER_TOAST_MS = 3000;
 export const NEEDS_CERTIFICATE = "请先上传检疫合格证明!";
 /** The result with which the seller's answer closes the sheet: its row leaves the list. */
 export const REMOVE_ROW = "remove";
 
-const MONI_BILL: BillSheetKind = {
+const PRACTICE_BILL: BillSheetKind = {
   title: "模拟生猪交收结算单",
   goods: "生猪",
   takesCertificates: () => true,
   certificatesOnDevice: true,
   // Whatever was entered: the practice buyer may send an empty sheet.
   async apply({ route }) {
-    ToastUtil.show(MONI_BILL_SENT, MONI_BILL_SENT_MS);
+    ToastUtil.show(PRACTICE_BILL_SENT, PRACTICE_BILL_SENT_MS);
     eventBus.fire(new TabbarClick("SettlementTab", 2));
     route.pop();
     return "done";
   },
   async answer(reject, { certificates, life, route }) {
     if (!reject && certificates.length === 0) return refuse(NEEDS_CERTIFICATE);
-    await moniAnswer();
+    await practiceAnswer();
     // The toast shows even when the sheet was closed meanwhile; nothing else does.
-    ToastUtil.show(reject ? REJECTED : MONI_BILL_CONFIRMED, MONI_ANSWER_TOAST_MS);
+    ToastUtil.show(reject ? REJECTED : PRACTICE_BILL_CONFIRMED, PRACTICE_ANSWER_TOAST_MS);
     if (!life.alive) return "again";
     if (!reject) eventBus.fire(new TabbarClick("SettlementTab", 2));
     route.pop(REMOVE_ROW);
@@ -50,12 +50,12 @@ const MONI_BILL: BillSheetKind = {
   },
 };
 
-export interface PigTradingDocumentSettlementMoniPageProps {
+export interface PracticeSettlementBillPageProps {
   businessType: BusinessType;
   /** The row of the practice settlement list. */
   data: SettlementRow;
 }
 
-export function PigTradingDocumentSettlementMoniPage(props: PigTradingDocumentSettlementMoniPageProps) {
-  return <PigTradingDocumentSettlementPage {...props} kind={MONI_BILL} />;
+export function PracticeSettlementBillPage(props: PracticeSettlementBillPageProps) {
+  return <PigTradingDocumentSettlementPage {...props} kind={PRACTICE_BILL} />;
 }

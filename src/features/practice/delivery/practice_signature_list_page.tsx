@@ -13,12 +13,12 @@ import {
   CountdownLine,
   LoadedPair,
   LoadingLines,
-  MoniDocumentButtons,
-  MoniPartyHead,
+  PracticeDocumentButtons,
+  PracticePartyHead,
   payCountdown,
   useEverySecond,
 } from "../deal_cells";
-import { useMoniSettlementList } from "../settlement_samples";
+import { usePracticeSettlementList } from "../settlement_samples";
 
 function openSigning(row: SettlementRow, side: BusinessType): void {
   void openPage("practiceSigning", {
@@ -28,14 +28,22 @@ function openSigning(row: SettlementRow, side: BusinessType): void {
   });
 }
 
-function SignatureMoniRow({ row, side, clock }: { row: SettlementRow; side: BusinessType; clock: string }) {
+function PracticeSignatureRow({
+  row,
+  side,
+  clock,
+}: {
+  row: SettlementRow;
+  side: BusinessType;
+  clock: string;
+}) {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
   const money = t("JPUNIT");
   // The buyer's total is what was loaded at the unit price; the seller's the bill's.
   const total = side === BusinessType.buy ? goodsAmount(row) : t("RECSETMONEY", "0");
   return (
     <SettlementCard className="mww-signed-card">
-      <MoniPartyHead row={row} side={side} />
+      <PracticePartyHead row={row} side={side} />
       <Cell label="合同编号:" value={t("WSETNO")} />
       <LabelPair>
         <Cell label="生猪品种:" value={t("ATR_ZHUPINGZHONG")} />
@@ -48,21 +56,21 @@ function SignatureMoniRow({ row, side, clock }: { row: SettlementRow; side: Busi
       </LabelPair>
       <LoadingLines row={row} />
       {side === BusinessType.buy && <CountdownLine text={payCountdown(row, clock, "signing")} />}
-      <MoniDocumentButtons row={row} side={side} contract={false}>
+      <PracticeDocumentButtons row={row} side={side} contract={false}>
         <DocumentButton caption="签章" colour="red" onTap={() => openSigning(row, side)} />
-      </MoniDocumentButtons>
+      </PracticeDocumentButtons>
     </SettlementCard>
   );
 }
 
-export function SettlementSignatureListMoniPage({ businessType }: { businessType: BusinessType }) {
-  const { list } = useMoniSettlementList("signatures");
+export function PracticeSignatureListPage({ businessType }: { businessType: BusinessType }) {
+  const { list } = usePracticeSettlementList("signatures");
   const clock = useEverySecond();
   return (
     <div className="mww-signed-list" data-page="签章">
       <SettlementStepList list={list}>
         {(row, i) => (
-          <SignatureMoniRow
+          <PracticeSignatureRow
             key={`${rowText(row, "WSETNO")}-${i}`}
             row={row}
             side={businessType}

@@ -10,8 +10,8 @@ import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { MONI_CONTRACTS, moniContractAddress } from "../sample_files";
-import { MONI_SIGNED_TEXT, MONI_SMS_CODE, PDFAgreeSignatureMoniPage } from "./practice_signing_page";
+import { PRACTICE_CONTRACTS, practiceContractAddress } from "../sample_files";
+import { PRACTICE_SIGNED_TEXT, PRACTICE_SMS_CODE, PracticeSigningPage } from "./practice_signing_page";
 
 vi.mock("../../../ui/pdf/pdf_viewer", () => ({
   PDFViewer: ({
@@ -57,7 +57,7 @@ afterEach(() => vi.useRealTimers());
 async function openAndRead(side: BusinessType): Promise<string[]> {
   act(() => {
     void AppNavigator.push(
-      <PDFAgreeSignatureMoniPage
+      <PracticeSigningPage
         businessType={side}
         title={side === sell ? "卖方合同签章" : "买方合同签章"}
         WSETNO="HT1"
@@ -84,7 +84,7 @@ async function sign(code?: string): Promise<void> {
   act(() => fireEvent.click(button(), { detail: 1 }));
   await until(() => dialogTitle() === "确认签章");
   const field = screen.getByLabelText("请输入验证码") as HTMLInputElement;
-  expect(field.value).toBe(MONI_SMS_CODE);
+  expect(field.value).toBe(PRACTICE_SMS_CODE);
   if (code !== undefined) act(() => fireEvent.change(field, { target: { value: code } }));
   act(() => fireEvent.click(dialogButton("确认")));
   await until(() => dialogTitle()?.endsWith("签章成功") === true);
@@ -94,33 +94,33 @@ describe("the practice signing", () => {
   it("the seller reads the unsigned sample, signs with another code and sees the contract it signed", async () => {
     const seen = await openAndRead(sell);
     expect(seen).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `我已认真阅读 ${n}`).concat("同意"));
-    expect(pdfs()[0].textContent).toBe(moniContractAddress("unsigned"));
+    expect(pdfs()[0].textContent).toBe(practiceContractAddress("unsigned"));
     expect(pdfs()[0].dataset.file).toBe("hetong.pdf");
-    expect(moniContractAddress("unsigned")).toContain(encodeURIComponent(MONI_CONTRACTS.unsigned));
+    expect(practiceContractAddress("unsigned")).toContain(encodeURIComponent(PRACTICE_CONTRACTS.unsigned));
 
     await sign("123");
     expect(dialogTitle()).toBe("卖方签章成功");
     act(() => fireEvent.click(dialogButton("看签章合同")));
     await until(() => topPage()?.props.title === "卖方合同签章" && pdfs().length === 1);
-    expect(topPage()?.props.url).toBe(moniContractAddress("sellerSigned"));
+    expect(topPage()?.props.url).toBe(practiceContractAddress("sellerSigned"));
     expect(pdfs()[0].dataset).toMatchObject({ file: "hetong-new.pdf", last: "true" });
     expect(tabs).toEqual([]);
     act(() => fireEvent.click(screen.getByRole("button", { name: "返回" })));
     await until(() => tabs.length === 1);
     expect(tabs).toEqual([3]);
-    expect(s.toasts.at(-1)).toBe(MONI_SIGNED_TEXT[sell]);
+    expect(s.toasts.at(-1)).toBe(PRACTICE_SIGNED_TEXT[sell]);
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
   it("the buyer reads the seller-signed sample; 关闭 moves on with the buyer's toast", async () => {
     await openAndRead(buy);
-    expect(pdfs()[0].textContent).toBe(moniContractAddress("sellerSigned"));
+    expect(pdfs()[0].textContent).toBe(practiceContractAddress("sellerSigned"));
     await sign();
     expect(dialogTitle()).toBe("买方签章成功");
     act(() => fireEvent.click(dialogButton("关闭")));
     await until(() => tabs.length === 1);
     expect(tabs).toEqual([3]);
-    expect(s.toasts.at(-1)).toBe(MONI_SIGNED_TEXT[buy]);
+    expect(s.toasts.at(-1)).toBe(PRACTICE_SIGNED_TEXT[buy]);
     expect(rootNavigator.routes).toHaveLength(1);
   });
 
@@ -128,11 +128,11 @@ describe("the practice signing", () => {
     await openAndRead(buy);
     await sign();
     act(() => fireEvent.click(dialogButton("看签章合同")));
-    await until(() => topPage()?.props.url === moniContractAddress("bothSigned"));
+    await until(() => topPage()?.props.url === practiceContractAddress("bothSigned"));
     act(() => rootNavigator.pop());
     await new Promise((r) => setTimeout(r, 100));
     expect(tabs).toEqual([]);
-    expect(s.toasts).not.toContain(MONI_SIGNED_TEXT[buy]);
+    expect(s.toasts).not.toContain(PRACTICE_SIGNED_TEXT[buy]);
   });
 
   it("refuses an empty code and signs nothing without the tick", async () => {

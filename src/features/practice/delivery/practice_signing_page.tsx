@@ -15,51 +15,51 @@ import {
   type SigningDocument,
   type SigningKind,
 } from "../../delivery/signing/contract_signing_page";
-import { moniAnswer } from "../device_answer";
-import { type MoniContractState, moniContractAddress } from "../sample_files";
+import { practiceAnswer } from "../device_answer";
+import { type PracticeContractState, practiceContractAddress } from "../sample_files";
 
-export const MONI_SMS_CODE = "480937";
+export const PRACTICE_SMS_CODE = "480937";
 /** The practice contract is named so whatever the deal. */
-export const MONI_CONTRACT_NO = "hetong";
-export const MONI_PDF_DELAY_MS = 500;
-export const MONI_SIGNED_TOAST_MS = 3000;
+export const PRACTICE_CONTRACT_NO = "hetong";
+export const PRACTICE_PDF_DELAY_MS = 500;
+export const PRACTICE_SIGNED_TOAST_MS = 3000;
 // "点价" as the practice mode has it.
-export const MONI_SIGNED_TEXT: Record<BusinessType, string> = {
+export const PRACTICE_SIGNED_TEXT: Record<BusinessType, string> = {
   [BusinessType.sell]: "请等待买方签章、付款，买方付款最长时限为2小时，请点价“收款”",
   [BusinessType.buy]: "请点击“支付”，余额不足时，请及时入金！",
 };
 
 /** The sample a side reads before its signature, and the one it has signed. */
-const CONTRACTS: Record<BusinessType, [MoniContractState, MoniContractState]> = {
+const CONTRACTS: Record<BusinessType, [PracticeContractState, PracticeContractState]> = {
   [BusinessType.sell]: ["unsigned", "sellerSigned"],
   [BusinessType.buy]: ["sellerSigned", "bothSigned"],
 };
 
-const sample = (state: MoniContractState): SigningDocument | null => {
-  const url = moniContractAddress(state);
-  return url === null ? null : { url, contractNo: MONI_CONTRACT_NO };
+const sample = (state: PracticeContractState): SigningDocument | null => {
+  const url = practiceContractAddress(state);
+  return url === null ? null : { url, contractNo: PRACTICE_CONTRACT_NO };
 };
 
 /** The contract a moment after asking, as the page's first read and after the signature. */
 async function laterContract(life: PageLife, side: BusinessType): Promise<SigningDocument | null> {
-  await moniAnswer(MONI_PDF_DELAY_MS);
+  await practiceAnswer(PRACTICE_PDF_DELAY_MS);
   return life.alive ? sample(CONTRACTS[side][0]) : null;
 }
 
-export function moniSigning(side: BusinessType, title: string): SigningKind {
+export function practiceSigning(side: BusinessType, title: string): SigningKind {
   const switchStep = () => {
     eventBus.fire(new TabbarClick("SettlementTab", 3));
-    ToastUtil.show(MONI_SIGNED_TEXT[side], MONI_SIGNED_TOAST_MS);
+    ToastUtil.show(PRACTICE_SIGNED_TEXT[side], PRACTICE_SIGNED_TOAST_MS);
   };
   return {
     read: (life) => laterContract(life, side),
     async askCode() {
-      await moniAnswer();
-      return MONI_SMS_CODE;
+      await practiceAnswer();
+      return PRACTICE_SMS_CODE;
     },
     // Any code is taken.
     async sign(life) {
-      await moniAnswer();
+      await practiceAnswer();
       if (!life.alive) return "again";
       return (await laterContract(life, side)) ?? "again";
     },
@@ -72,7 +72,7 @@ export function moniSigning(side: BusinessType, title: string): SigningKind {
         switchStep();
         return;
       }
-      const url = moniContractAddress(CONTRACTS[side][1]);
+      const url = practiceContractAddress(CONTRACTS[side][1]);
       if (url === null) return;
       // Only "返回" goes on to the next step; the back key does not.
       AppNavigator.pushResult(
@@ -82,7 +82,7 @@ export function moniSigning(side: BusinessType, title: string): SigningKind {
           url={url}
           flag={false}
           openAtLastPage
-          fileName={`${MONI_CONTRACT_NO}-new.pdf`}
+          fileName={`${PRACTICE_CONTRACT_NO}-new.pdf`}
           text=""
         />,
         switchStep,
@@ -91,20 +91,20 @@ export function moniSigning(side: BusinessType, title: string): SigningKind {
   };
 }
 
-export interface PDFAgreeSignatureMoniPageProps {
+export interface PracticeSigningPageProps {
   businessType: BusinessType;
   title: string;
   /** The row's deal number; the practice contract does not depend on it. */
   WSETNO: string;
 }
 
-export function PDFAgreeSignatureMoniPage({ businessType, title, WSETNO }: PDFAgreeSignatureMoniPageProps) {
+export function PracticeSigningPage({ businessType, title, WSETNO }: PracticeSigningPageProps) {
   return (
     <PDFAgreeSignaturePage
       businessType={businessType}
       title={title}
       WSETNO={WSETNO}
-      kind={moniSigning(businessType, title)}
+      kind={practiceSigning(businessType, title)}
     />
   );
 }

@@ -14,8 +14,8 @@ import {
   replyElement,
   UNREADABLE_REPLY,
 } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
-import { CommMiddleResponseModel } from "../envelope/reply_element";
+import { TradingReplyBase } from "../envelope/reply_base";
+import { TradingReplyElement } from "../envelope/reply_element";
 import { Gp0042Resp } from "./gp0042_resp";
 import { Gp00572029Resp } from "./gp00572029_resp";
 import { Gp00572031Data } from "./gp00572031_resp";
@@ -58,7 +58,7 @@ const asIs = (row: JsonObject): JsonObject => row;
 /** Envelope style: on success the "data" object (empty when absent), read by `read`. */
 export function readEnvelope<T>(reply: JsonValue, read: (data: JsonObject) => T): CustomerAnswer<T> {
   return reading(() => {
-    const env = CommMiddleResponseModel.fromJson(replyElement(reply));
+    const env = TradingReplyElement.fromJson(replyElement(reply));
     return env.success ? { ok: true, value: read(env.data) } : refused(env.msg);
   });
 }
@@ -139,7 +139,7 @@ export const readFoundFirms = (reply: JsonValue): CustomerAnswer<JsonObject[]> =
 export function readWareCustomers(reply: JsonValue): CustomerAnswer<Gp0042Resp> {
   return reading(() => {
     const element = replyElement(reply);
-    if (readText(element, "result") !== "000000") return refused(BaseMiddleResp.fromJson(element).msg);
+    if (readText(element, "result") !== "000000") return refused(TradingReplyBase.fromJson(element).msg);
     return { ok: true, value: Gp0042Resp.fromJson(element) };
   });
 }

@@ -3,7 +3,7 @@
 // "result" itself.
 
 import type { JsonNumber, JsonObject } from "../../../net/json";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { type KeyTable, readKeys, readRows, writeKeys } from "../listing/dictionaries/dictionary_reply";
 
 const KEYS: KeyTable = [
@@ -33,7 +33,7 @@ export class Gp0042Data {
   }
 }
 
-export class Gp0042Resp extends BaseMiddleResp {
+export class Gp0042Resp extends TradingReplyBase {
   /** Unset for a missing or null "data", empty for the empty text. */
   data: Gp0042Data[] | null;
 

@@ -14,7 +14,7 @@ import {
   readText,
   readTextOrNull,
 } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { ApplyTime, readCreationText, readLenientList, readTrue } from "./settlement_kinds";
 
 // Key groups of a row, in the order of its written form. Every key here is text.
@@ -374,7 +374,7 @@ export class ContractJS0002RespItem {
  * must be an object whose "DATA" is a list of objects; a "COUNT" that is there must be a number,
  * and it must be there once "DATA" has rows.
  */
-export class ContractJS0002Resp extends BaseMiddleResp {
+export class ContractJS0002Resp extends TradingReplyBase {
   /** Rows of the whole list over all pages; null when a success left it out. */
   count: number | null = null;
   data: ContractJS0002RespItem[] = [];

@@ -5,7 +5,7 @@ import { Configs } from "../../../app/config/service_addresses";
 import type { JsonObject } from "../../../net/json";
 import { asObject, JsonReadError, readText } from "../../../net/readers";
 import { storedFileAddress } from "../../../utils/web_address";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 function required(o: JsonObject, key: string): string {
   const v = readText(o, key);
@@ -13,7 +13,7 @@ function required(o: JsonObject, key: string): string {
   return v;
 }
 
-export class ContractJS0025Resp extends BaseMiddleResp {
+export class ContractJS0025Resp extends TradingReplyBase {
   FILEADDRESS = "";
   CONTRACTNO = "";
   FDATE = "";

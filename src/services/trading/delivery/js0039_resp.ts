@@ -3,7 +3,7 @@
 
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { asObject, readTextOrNull } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { readRows } from "../listing/dictionaries/dictionary_reply";
 
 const FILE_KEYS = [
@@ -51,7 +51,7 @@ export class JS0039RespData {
 }
 
 /** The files; a refusal holds none. On success "data" must be an object whose "DATA" is a list of objects. */
-export class JS0039Resp extends BaseMiddleResp {
+export class JS0039Resp extends TradingReplyBase {
   data: JS0039RespData[] = [];
 
   constructor(element: JsonObject) {

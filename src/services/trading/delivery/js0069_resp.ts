@@ -5,7 +5,7 @@
 
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { asList, asObject, readObject, readTextOrNull } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { textHash } from "../listing/dictionaries/dictionary_reply";
 import { CreateTIME, LastUPDTIME } from "./settlement_kinds";
 
@@ -123,7 +123,7 @@ export class ContractJS0069RespItem {
 }
 
 /** The pick-up records; a refusal holds none. On success "data" itself must be the list of records. */
-export class ContractJS0069Resp extends BaseMiddleResp {
+export class ContractJS0069Resp extends TradingReplyBase {
   data: ContractJS0069RespItem[] = [];
 
   constructor(element: JsonObject) {

@@ -3,7 +3,7 @@
 
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { readNumber, readText, readTextOrNull } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { readRows } from "../listing/dictionaries/dictionary_reply";
 
 type PersonKey = Exclude<keyof ContractJS1107RespItem, "toJson">;
@@ -53,7 +53,7 @@ export class ContractJS1107RespItem {
  * A page of pick-up persons. A refusal, and a success whose "data" is not an object, hold no rows
  * and count 0; with an object "data", "DATA" must be a list of objects.
  */
-export class ContractJS1107Resp extends BaseMiddleResp {
+export class ContractJS1107Resp extends TradingReplyBase {
   /** Persons over all pages; null when the reply left "COUNT" out. */
   count: number | null = 0;
   data: ContractJS1107RespItem[] = [];

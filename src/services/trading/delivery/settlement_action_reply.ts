@@ -1,9 +1,9 @@
 // The answer of a plain settlement action (an appointment, an agreement): the envelope only.
 
 import type { JsonObject } from "../../../net/json";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
-export class ContractDefaultResp extends BaseMiddleResp {
+export class ContractDefaultResp extends TradingReplyBase {
   static override fromJson(element: JsonObject): ContractDefaultResp {
     return new ContractDefaultResp(element);
   }

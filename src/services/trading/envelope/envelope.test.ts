@@ -5,14 +5,14 @@ import { JsonReadError } from "../../../net/readers";
 import { Mt1002Resp } from "../member/mt1002_resp";
 import { Mt1301Resp } from "../member/mt1301_resp";
 import { Mt1305Resp } from "../member/mt1305_resp";
-import { BaseMiddleResp } from "./reply_base";
-import { CommMiddleResponseModel } from "./reply_element";
+import { TradingReplyBase } from "./reply_base";
+import { TradingReplyElement } from "./reply_element";
 
 const el = (text: string) => parseJson(text) as JsonObject;
 
-describe("CommMiddleResponseModel", () => {
+describe("TradingReplyElement", () => {
   it("an element holding only the success result", () => {
-    const m = CommMiddleResponseModel.fromJson(el('{"result":"000000"}'));
+    const m = TradingReplyElement.fromJson(el('{"result":"000000"}'));
     expect(m.success).toBe(true);
     expect(m.needLogin).toBe(false);
     expect(m.data.size).toBe(0);
@@ -28,7 +28,7 @@ describe("CommMiddleResponseModel", () => {
     ['{"result":"100001","success":true}', false, false],
     ['{"success":true}', false, false],
   ])("%s reads success %s, needLogin %s", (text, success, needLogin) => {
-    const m = CommMiddleResponseModel.fromJson(el(text));
+    const m = TradingReplyElement.fromJson(el(text));
     expect([m.success, m.needLogin]).toEqual([success, needLogin]);
   });
 
@@ -38,12 +38,12 @@ describe("CommMiddleResponseModel", () => {
     ['{"result":"000000","data":null}', 0],
     ['{"result":"000000","data":{"DATA":[],"COUNT":0}}', 2],
   ])("data of %s", (text, size) => {
-    expect(CommMiddleResponseModel.fromJson(el(text)).data.size).toBe(size);
+    expect(TradingReplyElement.fromJson(el(text)).data.size).toBe(size);
   });
 
   it("keeps the element's own data object", () => {
     const e = el('{"result":"000000","data":{"A":"1"}}');
-    expect(CommMiddleResponseModel.fromJson(e).data).toBe(e.get("data"));
+    expect(TradingReplyElement.fromJson(e).data).toBe(e.get("data"));
   });
 
   it.each([
@@ -55,15 +55,15 @@ describe("CommMiddleResponseModel", () => {
     '{"result":"000000","msg":1}',
     '{"result":"000000","seqno":2}',
   ])("%s fails the reading", (text) => {
-    expect(() => CommMiddleResponseModel.fromJson(el(text))).toThrow(JsonReadError);
+    expect(() => TradingReplyElement.fromJson(el(text))).toThrow(JsonReadError);
   });
 
   it("never consults MSG", () => {
-    expect(CommMiddleResponseModel.fromJson(el('{"result":"1","MSG":"x"}')).msg).toBeNull();
+    expect(TradingReplyElement.fromJson(el('{"result":"1","MSG":"x"}')).msg).toBeNull();
   });
 
   it("writes its keys in order", () => {
-    const m = CommMiddleResponseModel.fromJson(
+    const m = TradingReplyElement.fromJson(
       el('{"api":"GP0107","result":"000000","timestamp":1700000000000}'),
     );
     expect([...m.toJson().keys()]).toEqual([
@@ -79,7 +79,7 @@ describe("CommMiddleResponseModel", () => {
   });
 
   it("reads a transport failure record", () => {
-    const m = CommMiddleResponseModel.fromJson(
+    const m = TradingReplyElement.fromJson(
       ExceptionHandle.handleOtherResp({ status: 404 }, "GP0107").toJson(),
     );
     expect([m.result, m.msg, m.api, m.success, m.needLogin, m.data.size]).toEqual([
@@ -93,7 +93,7 @@ describe("CommMiddleResponseModel", () => {
   });
 });
 
-describe("BaseMiddleResp", () => {
+describe("TradingReplyBase", () => {
   it.each([
     ['{"result":"1","msg":"","MSG":"备用"}', "备用"],
     ['{"result":"1","MSG":"备用"}', "备用"],
@@ -102,19 +102,19 @@ describe("BaseMiddleResp", () => {
     ['{"result":"1"}', null],
     ['{"result":"000000","msg":"","MSG":"备用"}', ""],
   ])("message of %s", (text, msg) => {
-    const r = BaseMiddleResp.fromJson(el(text));
+    const r = TradingReplyBase.fromJson(el(text));
     expect(r.msg).toBe(msg);
   });
 
   it("keeps MSG itself and accepts a fractional timestamp", () => {
-    const r = BaseMiddleResp.fromJson(el('{"result":"1","MSG":"m","timestamp":1.5,"data":[1]}'));
+    const r = TradingReplyBase.fromJson(el('{"result":"1","MSG":"m","timestamp":1.5,"data":[1]}'));
     expect(r.MSG).toBe("m");
     expect(r.timestamp?.text).toBe("1.5");
     expect([...r.toJson().keys()]).toEqual(["result", "api", "msg", "MSG", "timestamp", "seqno", "success"]);
   });
 
   it("refuses a text timestamp", () => {
-    expect(() => BaseMiddleResp.fromJson(el('{"result":"1","timestamp":"1"}'))).toThrow(JsonReadError);
+    expect(() => TradingReplyBase.fromJson(el('{"result":"1","timestamp":"1"}'))).toThrow(JsonReadError);
   });
 });
 

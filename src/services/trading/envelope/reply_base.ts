@@ -5,7 +5,7 @@ import { readNumber, readText } from "../../../net/readers";
  * The base of the typed reply records: the envelope keys, the success flag and the message.
  * On failure an empty "msg" takes the text of "MSG", which some calls fill instead.
  */
-export class BaseMiddleResp {
+export class TradingReplyBase {
   result: string | null;
   api: string | null;
   msg: string | null;
@@ -28,8 +28,8 @@ export class BaseMiddleResp {
     }
   }
 
-  static fromJson(element: JsonObject): BaseMiddleResp {
-    return new BaseMiddleResp(element);
+  static fromJson(element: JsonObject): TradingReplyBase {
+    return new TradingReplyBase(element);
   }
 
   toJson(): JsonObject {

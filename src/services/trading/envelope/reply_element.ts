@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from "../../../net/json";
 import { JsonReadError, readInt, readText } from "../../../net/readers";
 
 /** The untyped reader of a reply element: the envelope keys, and "data" as it came. */
-export class CommMiddleResponseModel {
+export class TradingReplyElement {
   result: string | null = null;
   msg: string | null = null;
   /** Never null after reading: absent, null or text "data" is an empty object. */
@@ -33,8 +33,8 @@ export class CommMiddleResponseModel {
     }
   }
 
-  static fromJson(element: JsonObject): CommMiddleResponseModel {
-    return new CommMiddleResponseModel(element);
+  static fromJson(element: JsonObject): TradingReplyElement {
+    return new TradingReplyElement(element);
   }
 
   toJson(): JsonObject {

@@ -3,7 +3,7 @@
 
 import type { JsonObject } from "../../../net/json";
 import { readText } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { writeFields } from "../envelope/row_readers";
 
 const STATUS_KEYS = [
@@ -43,7 +43,7 @@ export class Gp0051Data {
 }
 
 /** The reply element, read whatever its result; "data" is kept only when it is an object. */
-export class Gp0051Resp extends BaseMiddleResp {
+export class Gp0051Resp extends TradingReplyBase {
   data: Gp0051Data | null = null;
 
   constructor(element: JsonObject) {

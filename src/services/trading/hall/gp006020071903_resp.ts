@@ -9,7 +9,7 @@ import {
   readText,
   readTextOrNull,
 } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { type GpAttribResp, readAttribFields } from "../listing/attribute_record";
 
 /** The keys of a quote in the order of its serialised form; true for a strictly read text. */
@@ -122,7 +122,7 @@ export class Gp006020071903Data {
 }
 
 /** The reply of the quote history; `data` is empty when the envelope reports failure. */
-export class GP006020071903Resp extends BaseMiddleResp {
+export class GP006020071903Resp extends TradingReplyBase {
   data: Gp006020071903Data[] = [];
 
   constructor(element: JsonObject) {

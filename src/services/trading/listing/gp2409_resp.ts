@@ -2,7 +2,7 @@
 
 import type { JsonObject } from "../../../net/json";
 import { readObject, readText } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 const COST_KEYS = [
   "COMMPARAM",
@@ -41,7 +41,7 @@ export class Gp2409Data {
 }
 
 /** The cost reply; "data" is read whatever the result, and pages use it only on success. */
-export class Gp2409Resp extends BaseMiddleResp {
+export class Gp2409Resp extends TradingReplyBase {
   data: Gp2409Data | null = null;
 
   constructor(element: JsonObject) {

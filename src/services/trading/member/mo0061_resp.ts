@@ -2,7 +2,7 @@ import { Configs } from "../../../app/config/service_addresses";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../../net/json";
 import { JsonReadError, readNumber, readText } from "../../../net/readers";
 import { storedFileAddress } from "../../../utils/web_address";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** The stored file of the platform service agreement; every key but "ID" is required. */
 export class Mo0061RespData {
@@ -67,7 +67,7 @@ function required(o: JsonObject, key: string): string {
 }
 
 /** Reply of MO0061: the agreement file, or none when the reply or its record is not usable. */
-export class Mo0061Resp extends BaseMiddleResp {
+export class Mo0061Resp extends TradingReplyBase {
   data: Mo0061RespData | null = null;
 
   constructor(element: JsonObject) {

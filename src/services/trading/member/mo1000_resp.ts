@@ -3,7 +3,7 @@
 import type { JsonNumber, JsonObject } from "../../../net/json";
 import { readObject, readObjectList } from "../../../net/readers";
 import { type FieldSpec, readFields, writeFields } from "../envelope/record_fields";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 interface AreaFields {
   AREANAME: string | null;
@@ -110,7 +110,7 @@ export class MO1000RespData implements AreaFields {
 }
 
 /** Reply of MO1000: the provinces, an empty list unless the reply is a success. */
-export class MO1000Resp extends BaseMiddleResp {
+export class MO1000Resp extends TradingReplyBase {
   values: MO1000RespData[] = [];
 
   constructor(element: JsonObject) {

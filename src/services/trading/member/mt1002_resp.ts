@@ -1,9 +1,9 @@
 import type { JsonObject } from "../../../net/json";
 import { readObject, readText } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** Reply of MT1002: the token that names the captcha picture. */
-export class Mt1002Resp extends BaseMiddleResp {
+export class Mt1002Resp extends TradingReplyBase {
   CAPTCHA_TOKEN: string | null = null;
 
   constructor(element: JsonObject) {

@@ -1,7 +1,7 @@
 import type { JsonObject } from "../../../net/json";
 import { readObject, readObjectList } from "../../../net/readers";
 import { type FieldSpec, readFields, writeFields } from "../envelope/record_fields";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** One certificate type offered by the personal or enterprise information page. */
 export class MT1113ImgRespData {
@@ -26,7 +26,7 @@ const FIELDS: FieldSpec<MT1113ImgRespData> = [
  * Reply of MT1113 read for one certificate-type list: kind "0" the natural persons' ("ZRR"),
  * any other kind the enterprises' ("QYFR").
  */
-export class MT1113ImgResp extends BaseMiddleResp {
+export class MT1113ImgResp extends TradingReplyBase {
   /** Null until a successful reading; an absent list reads as empty. */
   data: MT1113ImgRespData[] | null = null;
 

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { readList, readObject, readObjectList } from "../../../net/readers";
 import { type FieldSpec, readFields, writeFields } from "../envelope/record_fields";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** A certificate type that natural persons may use. */
 export class ZRR {
@@ -144,7 +144,7 @@ const MT1113_DATA_FIELDS: FieldSpec<MT1113RespData> = [
 ];
 
 /** Reply of MT1113, the account-related system parameters. */
-export class MT1113Resp extends BaseMiddleResp {
+export class MT1113Resp extends TradingReplyBase {
   data: MT1113RespData | null = null;
 
   constructor(element: JsonObject) {

@@ -1,8 +1,8 @@
 import type { JsonObject } from "../../../net/json";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** Reply of MT111E, changing member information. */
-export class MT111EResp extends BaseMiddleResp {
+export class MT111EResp extends TradingReplyBase {
   static override fromJson(element: JsonObject): MT111EResp {
     return new MT111EResp(element);
   }

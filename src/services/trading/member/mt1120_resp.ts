@@ -1,7 +1,7 @@
 import type { JsonNumber, JsonObject, JsonValue } from "../../../net/json";
 import { readBool, readNumber, readObject, readText } from "../../../net/readers";
 import { type FieldSpec, moveAfter, readFields, writeFields } from "../envelope/record_fields";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { EssentialInfo, IMAGE } from "./essential_info";
 
 /** The member and firm record that the member-information pages fill their rows from. */
@@ -157,7 +157,7 @@ const MT1120_DATA_FIELDS: FieldSpec<MT1120RespData> = [
 const MT1120_DATA_WRITE_ORDER = moveAfter(MT1120_DATA_FIELDS, "CONNPHONE", "MOVETEL");
 
 /** Reply of MT1120: the member's verification state and member record. */
-export class MT1120Resp extends BaseMiddleResp {
+export class MT1120Resp extends TradingReplyBase {
   data: MT1120RespData | null = null;
   /** Review state: 0 none, 1 under review, 2 approved, 3 rejected. */
   CHECKFLAG = 0;

@@ -1,8 +1,8 @@
 import type { JsonObject } from "../../../net/json";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** Reply of MT1301, sending an SMS code. */
-export class Mt1301Resp extends BaseMiddleResp {
+export class Mt1301Resp extends TradingReplyBase {
   static override fromJson(element: JsonObject): Mt1301Resp {
     return new Mt1301Resp(element);
   }

@@ -1,9 +1,9 @@
 import type { JsonObject } from "../../../net/json";
 import { readObject, readText } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /** Reply of MT1305, registering a member. */
-export class Mt1305Resp extends BaseMiddleResp {
+export class Mt1305Resp extends TradingReplyBase {
   USERID: string | null = null;
 
   constructor(element: JsonObject) {

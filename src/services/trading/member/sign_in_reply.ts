@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { type FieldSpec, readFields, writeFields } from "../envelope/record_fields";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 
 /**
  * The signed-in member's user record (answer of MT1100 and PA1000). It carries the sign-in
@@ -70,7 +70,7 @@ const LOGIN_INFO_FIELDS: FieldSpec<LoginInfoItemModel> = [
 ];
 
 /** Reply of the sign-in calls MT1100 and PA1000. */
-export class LoginResp extends BaseMiddleResp {
+export class LoginResp extends TradingReplyBase {
   data: LoginInfoItemModel | null = null;
 
   constructor(element: JsonObject) {

@@ -3,7 +3,7 @@
 
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { readInt, readText, readTextOrNull } from "../../../net/readers";
-import { BaseMiddleResp } from "../envelope/reply_base";
+import { TradingReplyBase } from "../envelope/reply_base";
 import { type Gp006020071903Data, readDataRows } from "../hall/gp006020071903_resp";
 import { type GpAttribResp, readAttribFields } from "../listing/attribute_record";
 
@@ -91,7 +91,7 @@ export class Gp0060ActualityDate {
 }
 
 /** The reply of the bidding records: empty rows and a zero count on failure. */
-export class GP0060ActualityResp extends BaseMiddleResp {
+export class GP0060ActualityResp extends TradingReplyBase {
   data: Gp0060ActualityDate[] = [];
   /** The total number of records: 0 while `data` is empty, else "COUNT" (null when absent). */
   count: number | null = 0;

@@ -10,7 +10,7 @@ import {
   readText,
   readTextOrNull,
 } from "../../../../net/readers";
-import { BaseMiddleResp } from "../../envelope/reply_base";
+import { TradingReplyBase } from "../../envelope/reply_base";
 
 /**
  * How a key is read:
@@ -103,7 +103,7 @@ export interface DictionaryRow {
  * A dictionary reply: the envelope, then, on success only, the rows of "data"."DATA" (both must
  * be there). A failure reply is not looked into and has no rows.
  */
-export class GpListResp<T extends DictionaryRow> extends BaseMiddleResp {
+export class GpListResp<T extends DictionaryRow> extends TradingReplyBase {
   /** The dictionary's rows in the service's order; empty after a failure. */
   data: T[];
 
