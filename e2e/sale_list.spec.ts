@@ -121,7 +121,10 @@ test("the member's own lots are left out", async ({ page, emulator }) => {
     await toEnd(page);
     await page.waitForTimeout(400);
   }
-  const titles = await page.locator('[data-testid="sale-list"] .lot-card-title').allTextContents();
+  // Cards passed at speed may still be outlines: read them once they are drawn.
+  const drawn = page.locator('[data-testid="sale-list"] .lot-card-title');
+  await expect(drawn.first()).toBeVisible();
+  const titles = await drawn.allTextContents();
   expect(titles.length).toBeGreaterThan(0);
   expect(titles.some((t) => t.startsWith("我的") || t.includes("江苏牧沃沃养殖有限公司"))).toBe(false);
   const rows = await emulator.requests({ api: "GP0105" });
