@@ -85,3 +85,16 @@ export function urlLauncher(): UrlLauncher {
 export function setUrlLauncher(launcher: UrlLauncher): void {
   current = launcher;
 }
+
+/** Opens a web address outside the app; other schemes and unreadable addresses open nothing. */
+export async function openInNativeBrowser(url: string): Promise<void> {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return;
+  }
+  if (address.protocol !== "http:" && address.protocol !== "https:") return;
+  const launcher = urlLauncher();
+  if (await launcher.canLaunchUrl(address)) await launcher.launchUrl(address);
+}

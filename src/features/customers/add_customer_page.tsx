@@ -16,8 +16,8 @@ import { type SubmitOutcome, useSubmission } from "../../ui/submission";
 import { TextKinds } from "../../ui/text_filter";
 import { AppColor } from "../../ui/theme/palette";
 import { dropFocus, dropFocusOutsideInputs, Utils } from "../../utils/format_checks";
-import { customerField } from "./add_group_member_page";
 import { CustomerDone, customerCall, REFRESH, sendChange } from "./customer_calls";
+import { customerField } from "./customer_fields";
 import { AddField, EmptyCustomers, mainColorStyle, orDashes } from "./customer_widgets";
 import { CustomerAddInvitePage } from "./invite_customer_page";
 

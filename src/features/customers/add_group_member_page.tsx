@@ -7,19 +7,15 @@ import { useReducer, useRef } from "react";
 import { useRoute } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
 import type { JsonObject } from "../../net/json";
-import { readTextOrNull } from "../../net/readers";
 import { CustomerReq } from "../../services/trading/customers/customer_requests";
 import type { Gp00572029Data } from "../../services/trading/customers/gp00572029_resp";
-import { Gp00572031Data } from "../../services/trading/customers/gp00572031_resp";
+import type { Gp00572031Data } from "../../services/trading/customers/gp00572031_resp";
 import { LoadingOverlay } from "../../ui/loading_scaffold";
-import { fetchTradingPage, usePagedList } from "../../ui/paged_list";
 import { FirstLoadingWidget } from "../../ui/refresh_widgets";
 import { refuse, type SubmitOutcome, useSubmission } from "../../ui/submission";
-import { asRecord, CustomerDone, dataDataRows, dataRows, REFRESH, sendChange } from "./customer_calls";
+import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
+import { customerField, useGroupMembers, useWholeCustomerList } from "./customer_fields";
 import { BottomButton, CustomerPage, LoadFailureLine, orDashes, Tick } from "./customer_widgets";
-
-/** The texts a customer row of "GP0038" is read by. */
-export const customerField = (row: JsonObject, key: string): string | null => readTextOrNull(row, key);
 
 /** Told when the save waits for the group's current members. */
 export const MEMBERS_NOT_LOADED = "分组现有客户尚未加载成功，正在重新加载，请稍后再试";
@@ -35,36 +31,6 @@ export function getFirmIds(
 /** "已有N人" while the group's count is above 0, else "暂无客户". */
 export function groupHasText(group: Gp00572029Data): string {
   return group.memberCount > 0 ? `已有${group.memberCount}人` : "暂无客户";
-}
-
-/** The customer pages' whole customer list ("GP0038", 1000 rows). */
-export function useWholeCustomerList(onFailure?: (message: string) => void) {
-  return usePagedList<JsonObject>({
-    query: undefined,
-    pageSize: 0,
-    more: "onePage",
-    fetch: async () => {
-      const outcome = await fetchTradingPage(CustomerReq.gp0038Whole(), dataDataRows(asRecord));
-      if (!outcome.ok) onFailure?.(outcome.message);
-      return outcome;
-    },
-    onFailure: onFailure === undefined ? undefined : () => {},
-  });
-}
-
-/** The members of a group ("2031"). */
-export function useGroupMembers(group: Gp00572029Data, onPage?: (rows: readonly Gp00572031Data[]) => void) {
-  return usePagedList<Gp00572031Data>({
-    query: undefined,
-    pageSize: 0,
-    more: "onePage",
-    fetch: () =>
-      fetchTradingPage(
-        CustomerReq.gp00572031(group.FIRMID, group.GROUPID),
-        dataRows(Gp00572031Data.fromJson),
-      ),
-    onPage: ({ rows }) => onPage?.(rows),
-  });
 }
 
 export function AddGroupMemberPage({ group }: { group: Gp00572029Data }) {

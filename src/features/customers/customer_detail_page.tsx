@@ -17,8 +17,8 @@ import { ShadowCommonWidget } from "../../ui/shadow_card";
 import { refuse, type SubmitOutcome, unknownOutcome, useSubmission } from "../../ui/submission";
 import { TextInput } from "../../ui/text_field";
 import { type TextKind, TextKinds } from "../../ui/text_filter";
-import { customerField } from "./add_group_member_page";
 import { asRecord, CustomerDone, dataDataRows, dataRows, postChange, REFRESH } from "./customer_calls";
+import { customerField } from "./customer_fields";
 import { BottomButton, CustomerPage, LoadFailureLine, orDashes } from "./customer_widgets";
 
 /** Told when the save waits for the customer's groups. */

@@ -14,8 +14,8 @@ import { FirstLoadingWidget } from "../../ui/refresh_widgets";
 import { refuse, type SubmitOutcome, useSubmission } from "../../ui/submission";
 import { TextKinds } from "../../ui/text_filter";
 import { Utils } from "../../utils/format_checks";
-import { customerField, useGroupMembers, useWholeCustomerList } from "./add_group_member_page";
 import { CustomerDone, REFRESH, sendChange } from "./customer_calls";
+import { customerField, useGroupMembers, useWholeCustomerList } from "./customer_fields";
 import {
   BottomButton,
   CustomerPage,

@@ -7,8 +7,8 @@ import type { JsonObject } from "../../net/json";
 import { CustomerReq } from "../../services/trading/customers/customer_requests";
 import { fetchTradingPage, usePagedList } from "../../ui/paged_list";
 import { useSubmission } from "../../ui/submission";
-import { customerField } from "./add_group_member_page";
 import { asRecord, CUSTOMER_PAGING, CustomerDone, pagedRows, REFRESH, sendChange } from "./customer_calls";
+import { customerField } from "./customer_fields";
 import {
   BottomButton,
   CustomerCard,

@@ -7,7 +7,7 @@ import { eventBus, RefreshFundDetailEvent } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { useRoute, useWillPop } from "../../navigation/navigator_host";
 import { encodeJson, JsonNumber, parseJson } from "../../net/json";
-import { telUrl, urlLauncher } from "../../platform/url_launcher";
+import { openInNativeBrowser, telUrl, urlLauncher } from "../../platform/url_launcher";
 import { webViewPlatform } from "../../platform/web_view";
 import { type FundPageEntry, fundPageOrigin, memberFundPageUrl } from "../../trading/fund_web_address";
 import { ScreenSizeInfo } from "../../ui/screen_metrics";
@@ -61,19 +61,6 @@ export function handleBridgeMessage(text: string, actions: BridgeActions): void 
     const phoneNumber = textParam(message.get("params"), "phoneNumber");
     if (phoneNumber) actions.makePhoneCall(phoneNumber);
   }
-}
-
-/** Opens a web address outside the app; other schemes and unreadable addresses open nothing. */
-export async function openInNativeBrowser(url: string): Promise<void> {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return;
-  }
-  if (address.protocol !== "http:" && address.protocol !== "https:") return;
-  const launcher = urlLauncher();
-  if (await launcher.canLaunchUrl(address)) await launcher.launchUrl(address);
 }
 
 /** The settings message: the heights the page leaves for the status bar and its title bar. */

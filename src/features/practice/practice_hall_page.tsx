@@ -16,7 +16,7 @@ import { type PageOutcome, UNREADABLE_REPLY, usePagedList } from "../../ui/paged
 import { PagedRefreshList } from "../../ui/refresh_widgets";
 import { usePracticeWatermark } from "./practice_kit";
 import { PracticeLotCard } from "./practice_lot_card";
-import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./practice_pages";
+import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./delivery_hub_link";
 import { type PracticeLotSampleName, readPracticeLots } from "./samples";
 import "../hall/bid_page.css";
 import "../hall/sale_list_page.css";

@@ -3,8 +3,8 @@
 // page with the result "" (the back key closes it with none).
 
 import { NavBar } from "antd-mobile";
-import { openInNativeBrowser } from "../../features/member/fund_web_page";
 import { useRoute } from "../../navigation/navigator_host";
+import { openInNativeBrowser } from "../../platform/url_launcher";
 import { contractShareMap, WxShareUtils } from "../share_dialog";
 import { SingleBigButtonPage } from "../wide_button";
 import { PDFViewer } from "./pdf_viewer";

@@ -6,10 +6,10 @@
 
 import { ProgressCircle, SpinLoading } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { openInNativeBrowser } from "../../features/member/fund_web_page";
 import { type DownloadOptions, downloadBytes, percentOf } from "../../net/download";
 import { devicePlatform } from "../../platform/device";
 import { DocFiles } from "../../platform/doc_files";
+import { openInNativeBrowser } from "../../platform/url_launcher";
 import { isWebAddress, safeBaseName } from "../../utils/web_address";
 import { type PdfDocument, type PdfLink, type PdfPage, pdfEngine } from "./pdf_engine";
 import "./pdf_viewer.css";

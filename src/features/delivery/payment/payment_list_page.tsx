@@ -17,8 +17,7 @@ import { showDialogRoute } from "../../../ui/dialog_route";
 import { type CheckResult, type SubmitOutcome, saveOutcome, useSubmission } from "../../../ui/submission";
 import { AppColor } from "../../../ui/theme/palette";
 import { serviceTimeText } from "../../../utils/service_time_stamps";
-import { Util } from "../../../utils/text_date_helpers";
-import { useOnePage } from "../settlement/bill_list_page";
+import { useOnePage } from "../one_page";
 import { DealDocumentButtons, DocumentButton } from "../settlement/settlement_documents";
 import {
   BuyerTotalsPair,
@@ -36,6 +35,7 @@ import { SettlementStepTabs } from "../step_tabs";
 import { PAYMENT_LIST_WORDING } from "./payment_countdown";
 import "../appointment/appointment_list_page.css";
 import { openPage, openPage as openRegistered } from "../../../navigation/open_page";
+import { ReceiptLines } from "./receipt_lines";
 
 /**
  * One page (from the row offset) of a side's list. `payFlag` "0" is the buyer's list to pay, any
@@ -73,20 +73,6 @@ function latestStep(row: SettlementRow): [string, string] | null {
   if (rowText(row, "B_SIGNSTATUS") === "1") return ["买方签章:", rowText(row, "B_SIGNTIME", "--")];
   if (rowText(row, "S_SIGNSTATUS") === "1") return ["卖方签章:", rowText(row, "S_SIGNTIME", "--")];
   return null;
-}
-
-/** An amount of the receipt dialog: its text without trailing fraction zeros. */
-const amount = (row: SettlementRow, key: string) => Util.getEndStringWithoutZero(rowText(row, key, "0"));
-
-/** The lines of "收款详情": the money received and the deposit released, in the deal's unit. */
-export function ReceiptLines({ row, className }: { row: SettlementRow; className: string }) {
-  const unit = rowText(row, "JPUNIT");
-  return (
-    <div className={className}>
-      <p>{`1、您的货款已到账，金额为${amount(row, "RECSETMONEY")}${unit}。`}</p>
-      <p>{`2、您的保证金已解冻，金额为${amount(row, "SSETBAILMONEY")}${unit}。`}</p>
-    </div>
-  );
 }
 
 /**

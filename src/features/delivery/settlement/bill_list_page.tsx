@@ -8,7 +8,6 @@ import { useRef } from "react";
 import { type PageLife, usePageLife } from "../../../navigation/page_life";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
 import { BusinessType } from "../../../trading/trading_enums";
-import { Util } from "../../../utils/text_date_helpers";
 import {
   DealNumberRow,
   FrozenBondRow,
@@ -21,11 +20,13 @@ import {
 } from "../step_list_kit";
 import { deliveryTime, rowText, type SettlementRow } from "../step_list_rows";
 import { SettlementStepTabs } from "../step_tabs";
-import { type ListFigures, submittedBillFigures, unwrittenBillFigures } from "./settlement_bill";
+import { submittedBillFigures, unwrittenBillFigures } from "./settlement_bill";
 import { openCertificates } from "./settlement_files";
 import "../appointment/appointment_list_page.css";
 import "./settlement_bill.css";
 import { openPage as openRegistered } from "../../../navigation/open_page";
+import { useOnePage } from "../one_page";
+import { FiguresBox, receivedAge } from "./bill_list_view";
 
 /** The check state of a list: "" bills to write, "0" waiting for review, "1" reviewed. */
 export type CheckType = "" | "0" | "1";
@@ -34,20 +35,6 @@ export type CheckType = "" | "0" | "1";
 export function billListRequest(side: BusinessType, type: CheckType) {
   const bos = side === BusinessType.buy ? "B" : "S";
   return (offset: number) => ContractReq.js1101(bos, offset, { CHECKSTATE: type });
-}
-
-/** A grey box of three figures. */
-export function FiguresBox({ figures }: { figures: ListFigures }) {
-  return (
-    <div className="mww-settle-figures">
-      {figures.caption.map((caption, i) => (
-        <div key={caption} className="mww-settle-figure" data-testid="bill-figure">
-          <span className="mww-settle-figure-caption">{caption}</span>
-          <b className="mww-settle-figure-value">{figures.values[i]}</b>
-        </div>
-      ))}
-    </div>
-  );
 }
 
 /** The hand-over time, or the first delivery day with the daily output. */
@@ -70,12 +57,6 @@ function BillDeliveryTime({ row }: { row: SettlementRow }) {
 
 function dealLine(row: SettlementRow, firm: string): string {
   return `${rowText(row, firm)} | ${rowText(row, "ATR_WARENAME", "商品")} | ${rowText(row, "ATR_ZHUPINGZHONG")}`;
-}
-
-/** How long ago the bill came, "…收到"; nothing for a time that is none or yet to come. */
-export function receivedAge(row: SettlementRow): string {
-  const ago = Util.getAllTimeDuration(rowText(row, "ADDTIME"));
-  return ago === "--" || ago === "time error" ? "" : `${ago}收到`;
 }
 
 interface RowActions {
@@ -141,21 +122,6 @@ function SellerRow({ row, type, ...actions }: RowActions & { row: SettlementRow;
       </div>
     </SettlementCard>
   );
-}
-
-/**
- * Opens one page of the list at a time: a second tap before the page has closed opens no second
- * one. `open` gives the page's closing.
- */
-export function useOnePage(): (open: () => Promise<unknown>) => void {
-  const opened = useRef(false);
-  return (open) => {
-    if (opened.current) return;
-    opened.current = true;
-    void open().finally(() => {
-      opened.current = false;
-    });
-  };
 }
 
 /** "合格证": one lookup at a time, so that a second tap opens no second viewer. */

@@ -10,7 +10,7 @@ import { TradingReplyElement } from "../../../services/trading/envelope/reply_el
 import { openMap } from "../../../services/trading/envelope/request_map";
 import { type Gp0108Data, Gp0108Resp } from "../../../services/trading/hall/gp0108_resp";
 import { HallCache } from "../../../trading/halls/hall_cache";
-import { parseDate } from "../../../utils/text_date_helpers";
+import { parseDate, Util } from "../../../utils/text_date_helpers";
 
 /** What the picker hands back. */
 export interface SectionPick {
@@ -85,4 +85,9 @@ export function sectionPick(
     FLOWID: section.FLOWID ?? "",
     isBetween: now.isAfter(begin) && now.isBefore(end),
   };
+}
+
+/** The time span of a section's bidding. */
+export function sectionSpan(s: Gp0108Data): string {
+  return `${Util.getStringTime(s.BTIME ?? "")}-${Util.getStringTime(s.ETIME ?? "")}`;
 }

@@ -5,8 +5,7 @@ import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { useOptionalRoute } from "../../../navigation/navigator_host";
 import type { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
-import { loadBiddingSections, sectionsForShow } from "./section_list";
-import { sectionSpan } from "./section_picker_page";
+import { loadBiddingSections, sectionSpan, sectionsForShow } from "./section_list";
 import "./sections.css";
 import { usePageLife } from "../../../navigation/page_life";
 

@@ -14,12 +14,13 @@ import type { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
-import { parseDate, Util } from "../../../utils/text_date_helpers";
+import { parseDate } from "../../../utils/text_date_helpers";
 import {
   isSectionDisabled,
   loadBiddingSections,
   type SectionPick,
   sectionPick,
+  sectionSpan,
   sectionsForShow,
 } from "./section_list";
 import "./sections.css";
@@ -30,11 +31,6 @@ export interface SectionPickerPageProps {
   /** The day the new lot starts. */
   startDate: Dayjs;
   wareId: string;
-}
-
-/** The time span of a section's bidding. */
-export function sectionSpan(s: Gp0108Data): string {
-  return `${Util.getStringTime(s.BTIME ?? "")}-${Util.getStringTime(s.ETIME ?? "")}`;
 }
 
 export function SectionPickerPage({ onPick, startDate, wareId }: SectionPickerPageProps) {
