@@ -12,6 +12,7 @@ import type { SubmitOutcome } from "../../ui/submission";
 import { ToastUtil } from "../../ui/toast";
 import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/bid_page";
 import { openLotHistory } from "../hall/quote_history_opening";
+import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./delivery_hub_link";
 import {
   practiceBailPerHead,
   practiceBidHeading,
@@ -20,7 +21,6 @@ import {
 } from "./lot_texts";
 import { PracticeBidList, usePracticeBidBook } from "./practice_bid_list";
 import { firePracticeBid, type PracticeBidBook, practiceAnswer, practiceBidderName } from "./practice_kit";
-import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./delivery_hub_link";
 
 export const PRACTICE_BID_DONE =
   "本次出价成功!\n每个竞价场次结束后，已成交的买方进入交收环节，请点击右上角“模拟交收”";

@@ -7,8 +7,8 @@ import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { BusinessType } from "../../trading/trading_enums";
 import type { SubmitOutcome } from "../../ui/submission";
 import { type PayOrderKind, PayOrderPage, type PayOrderPageProps } from "../listing/pay_order/pay_order_page";
-import { practiceAnswer } from "./practice_kit";
 import { openDeliveryHub } from "./delivery_hub_link";
+import { practiceAnswer } from "./practice_kit";
 
 export const PRACTICE_LISTED =
   "您的模拟挂牌已成功，您可以分享给自己的好友或发朋友圈通知客户参与竞价，竟价过程中您还可以调低起步价，竞价结束后，按规则，买方会发起装货预约。接下来您可以继续模拟交收--应约装货!";
