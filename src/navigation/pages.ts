@@ -208,6 +208,13 @@ export const pageTable = {
   sellDeals: page(() =>
     import("../features/records/deal_records_page").then((m) => m.SellingDealRecordsPage),
   ),
+  goodsSourceDetail: page(
+    () => import("../features/goods_sources/goods_source_detail_page").then((m) => m.BiddingSourceDetailPage),
+    { transition: "plain" },
+  ),
+  mapPicker: page(() => import("../features/maps/map_picker_page").then((m) => m.MapPickerPage), {
+    transition: "plain",
+  }),
   goodsSources: page(() =>
     import("../features/goods_sources/goods_source_list_page").then((m) => m.BiddingGoodsSourcePage),
   ),

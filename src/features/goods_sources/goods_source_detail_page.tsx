@@ -5,12 +5,12 @@ import { NavBar, Popup } from "antd-mobile";
 import { CheckOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef } from "react";
 import { Configs } from "../../app/config/service_addresses";
-import { AppNavigator } from "../../navigation/app_navigator";
 import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/navigator_host";
+import { openPage } from "../../navigation/open_page";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { doubleText, encodeJson, type JsonObject, numberText } from "../../net/json";
-import { replyElement, textOf, tryRead, UNREADABLE_REPLY } from "../../net/readers";
+import { replyElement, textOf, tryRead } from "../../net/readers";
 import { geocodeAddress } from "../../services/places/location_service";
 import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
@@ -31,7 +31,8 @@ import { TextEditingController } from "../../ui/text_editing_controller";
 import { TextKinds } from "../../ui/text_filter";
 import { ToastUtil } from "../../ui/toast";
 import { Utils } from "../../utils/format_checks";
-import { MapPickerPage, type MapPickerResult } from "../maps/map_picker_page";
+import type { MapPickerResult } from "../maps/map_picker_page";
+import { failureText } from "./goods_source_replies";
 import "./goods_sources.css";
 
 const PROVINCES =
@@ -103,15 +104,6 @@ export function sourceRefusal(f: SourceForm): string | null {
   if (f.tel.trim() === "") return "请输入联系电话";
   if (!Utils.isChinaPhoneLegal(f.tel.trim())) return "联系电话不正确,请重新输入~";
   return null;
-}
-
-/**
- * What a failed goods-source call tells: the reply's message (a transport failure's own), or the
- * parse failure when the answer could not be read.
- */
-export function failureText(model: TradingReplyElement | null): string {
-  if (model === null) return UNREADABLE_REPLY;
-  return model.msg || "请求失败";
 }
 
 /**
@@ -342,21 +334,18 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
   const openMapPicker = () => {
     const start = st.latitude > 0;
     if (st.mapCityName === "" && st.areaName !== "") st.mapCityName = st.areaName.slice(0, 2);
-    AppNavigator.pushResult<unknown>(
-      <MapPickerPage
-        latitude={start ? st.latitude : null}
-        longitude={start ? st.longitude : null}
-        city={start ? st.mapCityName : "北京市"}
-      />,
-      (v) => {
-        if (v === null || typeof v !== "object") return;
-        const r = v as Partial<MapPickerResult>;
-        if (typeof r.address === "string" && r.address !== "") st.address.text = r.address;
-        if (typeof r.latitude === "number") st.latitude = r.latitude;
-        if (typeof r.longitude === "number") st.longitude = r.longitude;
-        redraw();
-      },
-    );
+    void openPage("mapPicker", {
+      latitude: start ? st.latitude : null,
+      longitude: start ? st.longitude : null,
+      city: start ? st.mapCityName : "北京市",
+    }).then((v) => {
+      if (v === null || typeof v !== "object") return;
+      const r = v as Partial<MapPickerResult>;
+      if (typeof r.address === "string" && r.address !== "") st.address.text = r.address;
+      if (typeof r.latitude === "number") st.latitude = r.latitude;
+      if (typeof r.longitude === "number") st.longitude = r.longitude;
+      redraw();
+    });
   };
 
   const onLocation = async () => {

@@ -9,7 +9,6 @@ import { useCallback, useRef, useState } from "react";
 import { Configs } from "../../app/config/service_addresses";
 import arrowRight from "../../assets/images/icon_arrow_right.svg";
 import noData from "../../assets/images/zanwushuju.svg";
-import { AppNavigator } from "../../navigation/app_navigator";
 import { useRoute } from "../../navigation/navigator_host";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { replyElement, tryRead } from "../../net/readers";
@@ -34,7 +33,7 @@ import { TextInput } from "../../ui/text_field";
 import { TextKinds } from "../../ui/text_filter";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";
-import { BiddingSourceDetailPage, failureText } from "./goods_source_detail_page";
+import { failureText } from "./goods_source_replies";
 import "./goods_sources.css";
 import { openPage } from "../../navigation/open_page";
 
@@ -112,7 +111,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
   const deleting = useSubmission();
 
   const openDetail = (source: Gp6030DataBean | null) =>
-    AppNavigator.pushResult<unknown>(<BiddingSourceDetailPage source={source} />, (v) => {
+    void openPage("goodsSourceDetail", { source }).then((v) => {
       if (v !== undefined && v !== null) void refresh();
     });
 

@@ -14,8 +14,8 @@ import { HallCache } from "../../trading/halls/hall_cache";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
 import { SignInNotice } from "../../ui/sign_in_notice";
-import { SaleListPage } from "./sale_list_page";
-import "./sale_list_page.css";
+import { SaleListPane } from "./sale_list_pane";
+import "./sale_list_pane.css";
 
 function textOf(item: JsonObject, key: string): string {
   const v = item.get(key);
@@ -72,7 +72,7 @@ export function BuyHallPage({ wareIds }: BuyHallPageProps) {
       <div className="tqb-buy-hall-divider" />
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
         {signedIn ? (
-          <SaleListPage wareIds={wareIds} />
+          <SaleListPane wareIds={wareIds} />
         ) : (
           <SignInNotice message="该页面需要您登录后查看" insets={{ top: 60 }} />
         )}

@@ -19,7 +19,7 @@ import { usePracticeWatermark } from "./practice_kit";
 import { PracticeLotCard } from "./practice_lot_card";
 import { type PracticeLotSampleName, readPracticeLots } from "./samples";
 import "../hall/bid_page.css";
-import "../hall/sale_list_page.css";
+import "../hall/sale_list_pane.css";
 import "./practice.css";
 import { openPage } from "../../navigation/open_page";
 

@@ -15,7 +15,7 @@ import {
   breedOptionsOf,
   CategoryStepFrame,
   CategoryWareList,
-} from "../listing/category_step_page";
+} from "../listing/category_step_view";
 import { type ListingFormKind, ListingFormPage } from "../listing/listing_form_page";
 import { runPracticeChecks } from "./listing_checks";
 import { usePracticeWatermark } from "./practice_kit";

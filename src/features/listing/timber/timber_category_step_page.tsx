@@ -8,7 +8,7 @@ import { usePageLife } from "../../../navigation/page_life";
 import type { Gp9004RespData } from "../../../services/trading/listing/dictionaries/gp9004_resp";
 import { GpDataManager } from "../../../trading/wares/dictionary_manager";
 import { NormalBigButton } from "../../../ui/form_rows";
-import { breedAttributesOf, CategoryWareList, openForm, publishChoice } from "../category_step_page";
+import { breedAttributesOf, CategoryWareList, openForm, publishChoice } from "../category_step_view";
 import "../listing.css";
 
 function loadWares() {

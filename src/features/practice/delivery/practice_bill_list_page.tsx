@@ -20,7 +20,7 @@ import {
 } from "../../delivery/step_list_kit";
 import { rowText, type SettlementRow } from "../../delivery/step_list_rows";
 import { usePracticeSettlementList } from "../settlement_samples";
-import { REMOVE_ROW } from "./practice_settlement_bill_page";
+import { REMOVE_ROW } from "./bill_sheet_result";
 import "../../delivery/appointment/appointment_list_page.css";
 import "../../delivery/settlement/settlement_bill.css";
 

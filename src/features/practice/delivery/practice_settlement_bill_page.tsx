@@ -15,6 +15,7 @@ import {
 } from "../../delivery/settlement/settlement_bill_page";
 import type { SettlementRow } from "../../delivery/step_list_rows";
 import { practiceAnswer } from "../device_answer";
+import { REMOVE_ROW } from "./bill_sheet_result";
 
 export const PRACTICE_BILL_SENT =
   "卖方对结算结果无异议时，须上传《合格证》、签订《购销合同》并推送给买方签章，请点击“签章”";
@@ -23,8 +24,6 @@ export const PRACTICE_BILL_SENT_MS = 5000;
 export const PRACTICE_BILL_CONFIRMED = "卖方审核结算单无误后，进入下一环节，签订购销合同，请点击“签章";
 export const PRACTICE_ANSWER_TOAST_MS = 3000;
 export const NEEDS_CERTIFICATE = "请先上传检疫合格证明!";
-/** The result with which the seller's answer closes the sheet: its row leaves the list. */
-export const REMOVE_ROW = "remove";
 
 const PRACTICE_BILL: BillSheetKind = {
   title: "模拟生猪交收结算单",

@@ -4,10 +4,9 @@
 // "付款" or "收款".
 
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
-import { AppNavigator } from "../../../navigation/app_navigator";
+import { openPage } from "../../../navigation/open_page";
 import type { PageLife } from "../../../navigation/page_life";
 import { BusinessType } from "../../../trading/trading_enums";
-import { PDFViewPage } from "../../../ui/pdf/pdf_view_page";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import {
@@ -75,18 +74,21 @@ export function practiceSigning(side: BusinessType, title: string): SigningKind 
       const url = practiceContractAddress(CONTRACTS[side][1]);
       if (url === null) return;
       // Only "返回" goes on to the next step; the back key does not.
-      AppNavigator.pushResult(
-        <PDFViewPage
-          title={title}
-          contractNo=""
-          url={url}
-          flag={false}
-          openAtLastPage
-          fileName={`${PRACTICE_CONTRACT_NO}-new.pdf`}
-          text=""
-        />,
-        switchStep,
-      );
+      void openPage(
+        "pdfViewer",
+        {
+          title,
+          contractNo: "",
+          url,
+          flag: false,
+          openAtLastPage: true,
+          fileName: `${PRACTICE_CONTRACT_NO}-new.pdf`,
+          text: "",
+        },
+        { transition: "plain" },
+      ).then((value) => {
+        if (value !== undefined && value !== null) switchStep();
+      });
     },
   };
 }

@@ -13,13 +13,13 @@ import { NoDataNotice } from "../../ui/no_data_notice";
 import { IndicatorView, PagedRefreshList } from "../../ui/refresh_widgets";
 import { VirtualRows } from "../../ui/virtual_rows";
 import { pushKeyOf, SaleListState } from "./sale_list_state";
-import "./sale_list_page.css";
+import "./sale_list_pane.css";
 import { openPage } from "../../navigation/open_page";
 
 /** The list measures its cards with ResizeObserver; where there is none, every card is drawn. */
 const VIRTUAL = typeof ResizeObserver !== "undefined";
 
-export interface SaleListPageProps {
+export interface SaleListPaneProps {
   /** The wares whose lots are shown; empty for every ware. */
   wareIds: readonly string[];
 }
@@ -60,7 +60,7 @@ function Cards({
   );
 }
 
-export function SaleListPage({ wareIds }: SaleListPageProps) {
+export function SaleListPane({ wareIds }: SaleListPaneProps) {
   const [state] = useState(() => new SaleListState(wareIds));
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useGpDataManager();
