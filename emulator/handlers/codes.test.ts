@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs } from "../../src/app/config/service_addresses";
 import { axq00331504, axq00331507 } from "../../src/features/account/agreement/platform_agreement_page";
-import { ca0216 } from "../../src/features/account/verification/person_confirmation_page";
+import { ca0216 } from "../../src/features/account/verification/person_confirmation_step";
 import { requestUploadSerial } from "../../src/features/account/verification/verification_calls";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";

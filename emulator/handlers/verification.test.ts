@@ -2,7 +2,7 @@
 // query and multipart body, the strict numbers of the verification requests, and the agreement.
 import { describe, expect, it } from "vitest";
 import { Configs } from "../../src/app/config/service_addresses";
-import { ca0216 } from "../../src/features/account/verification/person_confirmation_page";
+import { ca0216 } from "../../src/features/account/verification/person_confirmation_step";
 import { requestUploadSerial } from "../../src/features/account/verification/verification_calls";
 import { uploadDocument } from "../../src/net/document_upload";
 import { HttpUtils } from "../../src/net/http_utils";

@@ -8,7 +8,7 @@ import "../../../src/app/app.css";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { SettlementCompletedListPage } from "../../../src/features/delivery/completed_list_page";
+import { SettlementCompletedListPage } from "../../../src/features/delivery/completed_list_pane";
 import { AppNavigator } from "../../../src/navigation/app_navigator";
 import { NavigatorHost, useRoute } from "../../../src/navigation/navigator_host";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../src/platform/url_launcher";

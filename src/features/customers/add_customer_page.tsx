@@ -19,7 +19,7 @@ import { dropFocus, dropFocusOutsideInputs, Utils } from "../../utils/format_che
 import { CustomerDone, customerCall, REFRESH, sendChange } from "./customer_calls";
 import { customerField } from "./customer_fields";
 import { AddField, EmptyCustomers, mainColorStyle, orDashes } from "./customer_widgets";
-import { CustomerAddInvitePage } from "./invite_customer_page";
+import { CustomerAddInvitePage } from "./invite_customer_pane";
 
 /** Why a search is not sent, or null; the texts are not trimmed. */
 export function searchRefusal(name: string, phone: string): string | null {

@@ -27,8 +27,8 @@ import {
   showFieldsDialog,
   useOpenPage,
 } from "./customer_widgets";
-import { CustomerDetailsListPage } from "./group_members_page";
-import { CustomerInvitationListPage } from "./invitation_list_page";
+import { CustomerDetailsListPage } from "./group_members_pane";
+import { CustomerInvitationListPage } from "./invitation_list_pane";
 
 export const GROUP_NAME_EMPTY = "分组名称不能为空";
 

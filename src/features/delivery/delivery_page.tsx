@@ -5,12 +5,12 @@
 // hidden; the other lists start again from their first page when their tab comes back.
 
 import { BusinessType } from "../../trading/trading_enums";
-import { SettlementAppointListPage } from "./appointment/appointment_list_page";
-import { SettlementCompletedListPage } from "./completed_list_page";
+import { SettlementAppointListPage } from "./appointment/appointment_list_pane";
+import { SettlementCompletedListPage } from "./completed_list_pane";
 import { DeliverySidesPage, sideName } from "./delivery_sides";
-import { SettlementPaymentListPage } from "./payment/payment_list_page";
-import { SettlementAccountListPage } from "./settlement/bill_list_page";
-import { SettlementSignatureListPage } from "./signing/signature_list_page";
+import { SettlementPaymentListPage } from "./payment/payment_list_pane";
+import { SettlementAccountListPage } from "./settlement/bill_list_pane";
+import { SettlementSignatureListPage } from "./signing/signature_list_pane";
 import { hubWareIds } from "./step_list_rows";
 import { type StepTab, StepTabView, useSteppedTab } from "./step_tabs";
 import "./delivery_page.css";

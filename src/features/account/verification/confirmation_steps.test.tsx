@@ -9,8 +9,8 @@ import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../app/session/member_session";
 import { NavigatorHost } from "../../../navigation/navigator_host";
 import { httpTimeouts } from "../../../net/http_utils";
-import { EnterpriseAuthPage } from "./firm_confirmation_page";
-import { AuthenticationApplyPage } from "./person_confirmation_page";
+import { EnterpriseAuthPage } from "./firm_confirmation_step";
+import { AuthenticationApplyPage } from "./person_confirmation_step";
 
 const t = emulatorForFile();
 let toasts: string[];

@@ -5,10 +5,10 @@ import type { Script } from "../../../../emulator/server";
 import { signInMember } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
 import { encodeJson, type JsonValue, parseJson } from "../../../net/json";
-import { ca0215 } from "./firm_confirmation_page";
-import { enterpriseAuthData, enterpriseExtendData } from "./firm_documents_page";
-import { ca0216 } from "./person_confirmation_page";
-import { personalAuthData, personalExtendData } from "./person_documents_page";
+import { ca0215 } from "./firm_confirmation_step";
+import { enterpriseAuthData, enterpriseExtendData } from "./firm_documents_step";
+import { ca0216 } from "./person_confirmation_step";
+import { personalAuthData, personalExtendData } from "./person_documents_step";
 import { needsCompression, TWO_MIB } from "./upload_documents";
 import {
   maskPhone,

@@ -9,12 +9,12 @@ import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { ImageUtils } from "../../../ui/image_assets";
 import { getImgPath } from "../../../utils/asset_paths";
-import { EnterpriseAuthPage } from "./firm_confirmation_page";
-import { UploadInfoEnterprisePage } from "./firm_documents_page";
-import { AuthenticationApplyPage } from "./person_confirmation_page";
-import { type AuthData, UploadInfoPage } from "./person_documents_page";
+import { EnterpriseAuthPage } from "./firm_confirmation_step";
+import { UploadInfoEnterprisePage } from "./firm_documents_step";
+import { AuthenticationApplyPage } from "./person_confirmation_step";
+import { type AuthData, UploadInfoPage } from "./person_documents_step";
 import { silentReSignIn } from "./silent_sign_in";
-import { CertificationPage } from "./verification_agreement_page";
+import { CertificationPage } from "./verification_agreement_step";
 import "./verification.css";
 import { usePageLife } from "../../../navigation/page_life";
 

@@ -9,7 +9,8 @@ import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { type AppointType, SettlementAppointListPage, SettlementAppointPage } from "./appointment_list_page";
+import { SettlementAppointPage } from "./appointment_list_page";
+import { type AppointType, SettlementAppointListPage } from "./appointment_list_pane";
 
 const s = settlementPages();
 const t = s.t;

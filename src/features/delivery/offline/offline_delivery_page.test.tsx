@@ -15,7 +15,7 @@ import { ToastUtil } from "../../../ui/toast";
 import { mainWareIds } from "../../member/member_page_tiles";
 import type { OfflineStep } from "./offline_delivery";
 import { openSettlementXXPage } from "./offline_delivery_page";
-import { APPLIED_TEXT, APPLIED_TOAST_MS, REFUSED_TEXT, SettlementXXXYListPage } from "./offline_list_page";
+import { APPLIED_TEXT, APPLIED_TOAST_MS, REFUSED_TEXT, SettlementXXXYListPage } from "./offline_list_pane";
 
 const s = settlementPages();
 const t = s.t;

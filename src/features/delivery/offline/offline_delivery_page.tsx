@@ -9,7 +9,7 @@ import { mainWareIds } from "../../member/member_page_tiles";
 import { DeliverySidesPage, sideName } from "../delivery_sides";
 import { KeptPanes } from "../kept_panes";
 import { OFFLINE_STEPS, type OfflineStep } from "./offline_delivery";
-import { SettlementXXXYListPage } from "./offline_list_page";
+import { SettlementXXXYListPage } from "./offline_list_pane";
 import "./offline_delivery.css";
 import { openPage } from "../../../navigation/open_page";
 

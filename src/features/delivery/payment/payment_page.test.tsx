@@ -15,7 +15,8 @@ import { pageNameOf } from "../../../navigation/open_page";
 import { installSignInGate } from "../../../navigation/sign_in_gate";
 import { FundPageEntry } from "../../../trading/fund_web_address";
 import { BusinessType } from "../../../trading/trading_enums";
-import { SettlementPaymentListPage, SettlementPaymentPage } from "./payment_list_page";
+import { SettlementPaymentPage } from "./payment_list_page";
+import { SettlementPaymentListPage } from "./payment_list_pane";
 import { PAID, UNKNOWN_PAYMENT } from "./payment_page";
 
 const s = settlementPages();

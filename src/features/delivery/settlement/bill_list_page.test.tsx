@@ -10,7 +10,8 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { pageNameOf } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
-import { type CheckType, SettlementAccountListPage, SettlementAccountPage } from "./bill_list_page";
+import { SettlementAccountPage } from "./bill_list_page";
+import { type CheckType, SettlementAccountListPage } from "./bill_list_pane";
 import { NO_CERTIFICATES } from "./settlement_files";
 
 const s = settlementPages();

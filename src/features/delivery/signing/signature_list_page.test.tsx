@@ -11,7 +11,8 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
-import { SettlementSignatureListPage, SettlementSignaturePage, type SignFilter } from "./signature_list_page";
+import { SettlementSignaturePage } from "./signature_list_page";
+import { SettlementSignatureListPage, type SignFilter } from "./signature_list_pane";
 
 vi.mock("../../../ui/pdf/pdf_viewer", () => ({
   PDFViewer: ({ url, fileName }: { url: string; fileName: string }) => (

@@ -17,7 +17,7 @@ import {
   BookingDetails,
   bookingAge,
   showAppointmentReminder,
-} from "../../delivery/appointment/appointment_list_page";
+} from "../../delivery/appointment/appointment_list_pane";
 import {
   DealFiguresBox,
   LoadingPlaceMark,

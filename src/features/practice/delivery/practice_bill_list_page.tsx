@@ -8,7 +8,7 @@ import { openPage as openRegistered } from "../../../navigation/open_page";
 import { usePageLife } from "../../../navigation/page_life";
 import { BusinessType } from "../../../trading/trading_enums";
 import { formatDate, Util } from "../../../utils/text_date_helpers";
-import { useOnePage } from "../../delivery/one_page";
+import { useOnePage } from "../../delivery/open_once";
 import { FiguresBox, receivedAge } from "../../delivery/settlement/bill_list_view";
 import { type ListFigures, unwrittenBillFigures } from "../../delivery/settlement/settlement_bill";
 import {

@@ -8,9 +8,9 @@ import { BusinessType } from "../../../trading/trading_enums";
 import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
 import { usePracticeWatermark } from "../watermark";
-import { PracticeCompletedListPage } from "./practice_completed_list_page";
-import { PracticePaymentListPage } from "./practice_payment_list_page";
-import { PracticeSignatureListPage } from "./practice_signature_list_page";
+import { PracticeCompletedListPage } from "./practice_completed_list_pane";
+import { PracticePaymentListPage } from "./practice_payment_list_pane";
+import { PracticeSignatureListPage } from "./practice_signature_list_pane";
 
 type PracticeStep = "0" | "1" | "2" | "3" | "4";
 

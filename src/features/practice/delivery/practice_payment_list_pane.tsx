@@ -11,7 +11,7 @@ import { showDialogRoute } from "../../../ui/dialog_route";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
 import { type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { ToastUtil } from "../../../ui/toast";
-import { useOnePage } from "../../delivery/one_page";
+import { useOnePage } from "../../delivery/open_once";
 import { ReceiptLines } from "../../delivery/payment/receipt_lines";
 import { DocumentButton } from "../../delivery/settlement/settlement_documents";
 import { Cell } from "../../delivery/signing/signed_deal_cells";

@@ -6,7 +6,7 @@ import { clearPopups, recordToasts, settle, signInMember, until } from "../../..
 import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../app/session/member_session";
 import { NavigatorHost } from "../../../navigation/navigator_host";
-import { UploadInfoEnterprisePage } from "./firm_documents_page";
+import { UploadInfoEnterprisePage } from "./firm_documents_step";
 
 const t = emulatorForFile();
 let toasts: string[];

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { settle, signInMember, until } from "../../../test/bid_road";
 import { customerBook, customerPageTests, openPage, sentDirect, shows } from "../../../test/customers";
 import { rootNavigator } from "../../navigation/navigator";
-import { CustomerDetailsListPage } from "./group_members_page";
+import { CustomerDetailsListPage } from "./group_members_pane";
 
 const kit = customerPageTests();
 const t = kit.t;

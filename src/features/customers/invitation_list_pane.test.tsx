@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { settle, until } from "../../../test/bid_road";
 import { customerBook, customerPageTests, openPage, sentParams, shows } from "../../../test/customers";
 import { AppColor } from "../../ui/theme/palette";
-import { CustomerInvitationListPage } from "./invitation_list_page";
+import { CustomerInvitationListPage } from "./invitation_list_pane";
 
 const kit = customerPageTests({ signIn: true });
 const t = kit.t;

@@ -12,7 +12,7 @@ import { cupertinoRoute } from "../../../navigation/route_kinds";
 import { FakeImageCompressor, setImageCompressor } from "../../../platform/image_compress";
 import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker";
 import { FakePermissions, setPermissions } from "../../../platform/permissions";
-import { UploadInfoPage } from "./person_documents_page";
+import { UploadInfoPage } from "./person_documents_step";
 import { TWO_MIB } from "./upload_documents";
 
 const t = emulatorForFile();

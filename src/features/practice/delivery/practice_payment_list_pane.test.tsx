@@ -12,9 +12,9 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
-import { PracticeCompletedListPage } from "./practice_completed_list_page";
-import { PracticePaymentListPage, WAIT_FOR_BUYER } from "./practice_payment_list_page";
-import { PracticeSignatureListPage } from "./practice_signature_list_page";
+import { PracticeCompletedListPage } from "./practice_completed_list_pane";
+import { PracticePaymentListPage, WAIT_FOR_BUYER } from "./practice_payment_list_pane";
+import { PracticeSignatureListPage } from "./practice_signature_list_pane";
 
 const s = settlementPages();
 const { buy, sell } = BusinessType;

@@ -25,7 +25,7 @@ import { TextKinds } from "../../../ui/text_filter";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { PriceInputFormatter } from "../verification_input_formatters";
-import type { AuthData } from "./person_documents_page";
+import type { AuthData } from "./person_documents_step";
 import { StepActions, showContentDialog } from "./upload_documents";
 import {
   type BankEntry,

@@ -13,7 +13,7 @@ import { TextEditingController } from "../../../ui/text_editing_controller";
 import { type TextKind, TextKinds } from "../../../ui/text_filter";
 import { ToastUtil } from "../../../ui/toast";
 import { Utils } from "../../../utils/format_checks";
-import type { AuthData } from "./person_documents_page";
+import type { AuthData } from "./person_documents_step";
 import {
   CertificateCell,
   CertificateHeading,

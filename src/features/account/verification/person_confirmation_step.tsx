@@ -8,7 +8,7 @@ import { useOperation } from "../../../ui/loading_switch";
 import { type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { useTextEditingController } from "../../../ui/text_editing_controller";
 import { ToastUtil } from "../../../ui/toast";
-import type { AuthData } from "./person_documents_page";
+import type { AuthData } from "./person_documents_step";
 import { StepActions } from "./upload_documents";
 import { CERT_LIMIT, firstElement, isSuccess, maskPhone, msgOf, post } from "./verification_calls";
 import { SmsCodeRow, useSmsCode } from "./verification_sms";
