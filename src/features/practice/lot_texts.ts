@@ -18,7 +18,7 @@ import {
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
 import { WireDecimals } from "../../trading/wire_decimals";
 import { Util } from "../../utils/text_date_helpers";
-import type { InfoCell } from "../hall/bid_page";
+import type { InfoCell } from "../hall/bid_view";
 
 const RED = "#E53935";
 

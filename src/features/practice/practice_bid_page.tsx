@@ -10,7 +10,7 @@ import { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_r
 import { costRequest, getWholePrice } from "../../trading/bid_texts";
 import type { SubmitOutcome } from "../../ui/submission";
 import { ToastUtil } from "../../ui/toast";
-import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/bid_page";
+import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/bid_view";
 import { openLotHistory } from "../hall/quote_history_opening";
 import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./delivery_hub_link";
 import {

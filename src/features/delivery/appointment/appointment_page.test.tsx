@@ -17,7 +17,8 @@ import { ToastUtil } from "../../../ui/toast";
 import { parseDate } from "../../../utils/text_date_helpers";
 import { fetchSettlementPage } from "../step_list_kit";
 import { rowText, type SettlementRow } from "../step_list_rows";
-import { BOOKED_TEXT, PigTradingAppointmentPage } from "./appointment_page";
+import { PigTradingAppointmentPage } from "./appointment_page";
+import { BOOKED_TEXT } from "./appointment_view";
 
 const s = settlementPages();
 const t = s.t;

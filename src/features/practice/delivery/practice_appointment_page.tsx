@@ -4,11 +4,8 @@
 
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { ToastUtil } from "../../../ui/toast";
-import {
-  AppointmentForm,
-  type AppointmentFormKind,
-  type PigTradingAppointmentPageProps,
-} from "../../delivery/appointment/appointment_page";
+import type { PigTradingAppointmentPageProps } from "../../delivery/appointment/appointment_page";
+import { AppointmentForm, type AppointmentFormKind } from "../../delivery/appointment/appointment_view";
 import { practiceAnswer } from "../device_answer";
 
 export const PRACTICE_BOOKED_TEXT =
