@@ -16,7 +16,7 @@ import {
   CategoryStepFrame,
   CategoryWareList,
 } from "../listing/category_step_view";
-import { type ListingFormKind, ListingFormPage } from "../listing/listing_form_page";
+import { type ListingFormKind, ListingFormView } from "../listing/listing_form_view";
 import { runPracticeChecks } from "./listing_checks";
 import { usePracticeWatermark } from "./practice_kit";
 
@@ -57,7 +57,7 @@ export interface PracticeListingFormPageProps {
 export function PracticeListingFormPage({ ware, buyOrSell, breed = "" }: PracticeListingFormPageProps) {
   usePracticeWatermark(PRACTICE_FORM_TITLE);
   return (
-    <ListingFormPage
+    <ListingFormView
       ware={ware}
       fromGeneralCategory
       buyOrSal={buyOrSell}

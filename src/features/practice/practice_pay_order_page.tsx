@@ -6,7 +6,8 @@ import type { PageLife } from "../../navigation/page_life";
 import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { BusinessType } from "../../trading/trading_enums";
 import type { SubmitOutcome } from "../../ui/submission";
-import { type PayOrderKind, PayOrderPage, type PayOrderPageProps } from "../listing/pay_order/pay_order_page";
+import type { PayOrderPageProps } from "../listing/pay_order/pay_order_view";
+import { type PayOrderKind, PayOrderView } from "../listing/pay_order/pay_order_view";
 import { openDeliveryHub } from "./delivery_hub_link";
 import { practiceAnswer } from "./practice_kit";
 
@@ -27,5 +28,5 @@ export async function answerPracticeListing(_: unknown, life: PageLife): Promise
 const PRACTICE_PAY_ORDER: PayOrderKind = { fundsDecide: false, confirm: answerPracticeListing };
 
 export function PracticePayOrderPage(props: Omit<PayOrderPageProps, "kind">) {
-  return <PayOrderPage {...props} kind={PRACTICE_PAY_ORDER} />;
+  return <PayOrderView {...props} kind={PRACTICE_PAY_ORDER} />;
 }

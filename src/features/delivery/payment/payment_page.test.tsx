@@ -17,7 +17,7 @@ import { FundPageEntry } from "../../../trading/fund_web_address";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementPaymentPage } from "./payment_list_page";
 import { SettlementPaymentListPage } from "./payment_list_pane";
-import { PAID, UNKNOWN_PAYMENT } from "./payment_page";
+import { PAID, UNKNOWN_PAYMENT } from "./payment_view";
 
 const s = settlementPages();
 const t = s.t;

@@ -24,7 +24,8 @@ import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker"
 import { BusinessType } from "../../../trading/trading_enums";
 import { ToastUtil } from "../../../ui/toast";
 import { TOTAL_NOT_ABOVE_ZERO } from "./settlement_bill";
-import { BILL_SENT, CONFIRMED, PigTradingDocumentSettlementPage, REJECTED } from "./settlement_bill_page";
+import { PigTradingDocumentSettlementPage } from "./settlement_bill_page";
+import { BILL_SENT, CONFIRMED, REJECTED } from "./settlement_bill_view";
 
 const s = settlementPages();
 const t = s.t;

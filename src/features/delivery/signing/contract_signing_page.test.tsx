@@ -12,7 +12,8 @@ import { type AppEvent, eventBus, SignatureSuccessEvent, TabbarClick } from "../
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { AGREEMENT_TEXT, PDFAgreeSignaturePage } from "./contract_signing_page";
+import { PDFAgreeSignaturePage } from "./contract_signing_page";
+import { AGREEMENT_TEXT } from "./contract_signing_view";
 
 vi.mock("../../../ui/pdf/pdf_viewer", () => ({
   PDFViewer: ({

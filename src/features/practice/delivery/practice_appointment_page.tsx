@@ -4,7 +4,7 @@
 
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { ToastUtil } from "../../../ui/toast";
-import type { PigTradingAppointmentPageProps } from "../../delivery/appointment/appointment_page";
+import type { PigTradingAppointmentPageProps } from "../../delivery/appointment/appointment_view";
 import { AppointmentForm, type AppointmentFormKind } from "../../delivery/appointment/appointment_view";
 import { practiceAnswer } from "../device_answer";
 

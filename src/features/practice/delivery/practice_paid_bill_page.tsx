@@ -1,11 +1,8 @@
 // "结算单" of a practice deal: the real paid bill, read-only, over a sample row, with the one
 // sample certificate picture of the object storage instead of the settlement's stored files.
 
-import {
-  type PaidBillKind,
-  PigSettlementHasPayPage,
-  type PigSettlementHasPayPageProps,
-} from "../../delivery/settlement/paid_bill_page";
+import type { PigSettlementHasPayPageProps } from "../../delivery/settlement/paid_bill_view";
+import { type PaidBillKind, PaidBillView } from "../../delivery/settlement/paid_bill_view";
 import { practiceCertificate } from "../sample_files";
 
 const PRACTICE_PAID_BILL: PaidBillKind = {
@@ -14,5 +11,5 @@ const PRACTICE_PAID_BILL: PaidBillKind = {
 };
 
 export function PracticePaidBillPage(props: Omit<PigSettlementHasPayPageProps, "kind">) {
-  return <PigSettlementHasPayPage {...props} kind={PRACTICE_PAID_BILL} />;
+  return <PaidBillView {...props} kind={PRACTICE_PAID_BILL} />;
 }

@@ -3,7 +3,8 @@
 // later; "入金" opens the fund page's top-up as the real panel does.
 
 import { ToastUtil } from "../../../ui/toast";
-import { PAID, type PayKind, PigPayPage, type PigPayPageProps } from "../../delivery/payment/payment_page";
+import type { PigPayPageProps } from "../../delivery/payment/payment_view";
+import { PAID, type PayKind, PaymentView } from "../../delivery/payment/payment_view";
 import { practiceAnswer } from "../device_answer";
 
 export const PRACTICE_BALANCE = "10000";
@@ -24,5 +25,5 @@ const PRACTICE_PAYMENT: PayKind = {
 };
 
 export function PracticePaymentPage(props: Omit<PigPayPageProps, "kind">) {
-  return <PigPayPage {...props} kind={PRACTICE_PAYMENT} />;
+  return <PaymentView {...props} kind={PRACTICE_PAYMENT} />;
 }

@@ -17,7 +17,7 @@ import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker"
 import { BusinessType } from "../../../trading/trading_enums";
 import { ToastUtil } from "../../../ui/toast";
 import { TOTAL_NOT_ABOVE_ZERO } from "../../delivery/settlement/settlement_bill";
-import { REJECTED } from "../../delivery/settlement/settlement_bill_page";
+import { REJECTED } from "../../delivery/settlement/settlement_bill_view";
 import { decodePracticeSample, type PracticeSampleName, practiceSampleRows } from "../samples";
 import {
   NEEDS_CERTIFICATE,

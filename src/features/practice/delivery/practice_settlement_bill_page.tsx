@@ -10,9 +10,9 @@ import { refuse } from "../../../ui/submission";
 import { ToastUtil } from "../../../ui/toast";
 import {
   type BillSheetKind,
-  PigTradingDocumentSettlementPage,
   REJECTED,
-} from "../../delivery/settlement/settlement_bill_page";
+  SettlementBillView,
+} from "../../delivery/settlement/settlement_bill_view";
 import type { SettlementRow } from "../../delivery/step_list_rows";
 import { practiceAnswer } from "../device_answer";
 import { REMOVE_ROW } from "./bill_sheet_result";
@@ -56,5 +56,5 @@ export interface PracticeSettlementBillPageProps {
 }
 
 export function PracticeSettlementBillPage(props: PracticeSettlementBillPageProps) {
-  return <PigTradingDocumentSettlementPage {...props} kind={PRACTICE_BILL} />;
+  return <SettlementBillView {...props} kind={PRACTICE_BILL} />;
 }

@@ -10,10 +10,10 @@ import { BusinessType } from "../../../trading/trading_enums";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import {
-  PDFAgreeSignaturePage,
+  ContractSigningView,
   type SigningDocument,
   type SigningKind,
-} from "../../delivery/signing/contract_signing_page";
+} from "../../delivery/signing/contract_signing_view";
 import { practiceAnswer } from "../device_answer";
 import { type PracticeContractState, practiceContractAddress } from "../sample_files";
 
@@ -102,7 +102,7 @@ export interface PracticeSigningPageProps {
 
 export function PracticeSigningPage({ businessType, title, WSETNO }: PracticeSigningPageProps) {
   return (
-    <PDFAgreeSignaturePage
+    <ContractSigningView
       businessType={businessType}
       title={title}
       WSETNO={WSETNO}
