@@ -8,7 +8,7 @@ import "../../../src/app/app.css";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { SettlementCompletedListPage } from "../../../src/features/delivery/completed_list_pane";
+import { CompletedListPane } from "../../../src/features/delivery/completed_list_pane";
 import { AppNavigator } from "../../../src/navigation/app_navigator";
 import { NavigatorHost, useRoute } from "../../../src/navigation/navigator_host";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../src/platform/url_launcher";
@@ -27,7 +27,7 @@ function CompletedPage({ side }: { side: BusinessType }) {
       <NavBar className="mww-app-bar" onBack={() => route.pop()}>
         {side === BusinessType.buy ? "买方已完成" : "卖方已完成"}
       </NavBar>
-      <SettlementCompletedListPage businessType={side} wareIds={[]} />
+      <CompletedListPane businessType={side} wareIds={[]} />
     </div>
   );
 }

@@ -19,7 +19,7 @@ import { dropFocus, dropFocusOutsideInputs, Utils } from "../../utils/format_che
 import { CustomerDone, customerCall, REFRESH, sendChange } from "./customer_calls";
 import { customerField } from "./customer_fields";
 import { AddField, EmptyCustomers, mainColorStyle, orDashes } from "./customer_widgets";
-import { CustomerAddInvitePage } from "./invite_customer_pane";
+import { InviteCustomerPane } from "./invite_customer_pane";
 
 /** Why a search is not sent, or null; the texts are not trimmed. */
 export function searchRefusal(name: string, phone: string): string | null {
@@ -160,7 +160,7 @@ export function CustomerAddPage({ fromInvitationList }: { fromInvitationList: bo
             <CustomerAddDirectPage />
           </div>
           <div style={{ display: tab === TABS[1] ? "block" : "none" }}>
-            <CustomerAddInvitePage fromInvitationList={fromInvitationList} />
+            <InviteCustomerPane fromInvitationList={fromInvitationList} />
           </div>
         </div>
       </div>

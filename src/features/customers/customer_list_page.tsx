@@ -27,8 +27,8 @@ import {
   showFieldsDialog,
   useOpenPage,
 } from "./customer_widgets";
-import { CustomerDetailsListPage } from "./group_members_pane";
-import { CustomerInvitationListPage } from "./invitation_list_pane";
+import { GroupMembersPane } from "./group_members_pane";
+import { InvitationListPane } from "./invitation_list_pane";
 
 export const GROUP_NAME_EMPTY = "分组名称不能为空";
 
@@ -165,8 +165,8 @@ export function MyCustomerListPage() {
       </Tabs>
       {/* Only the tab shown lives: another tab's page is built anew when it is shown. */}
       {tab === TABS[0] && <CustomerGroupListPage key={tab} />}
-      {tab === TABS[1] && <CustomerDetailsListPage key={tab} />}
-      {tab === TABS[2] && <CustomerInvitationListPage key={tab} />}
+      {tab === TABS[1] && <GroupMembersPane key={tab} />}
+      {tab === TABS[2] && <InvitationListPane key={tab} />}
     </CustomerPage>
   );
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { settle, signInMember, until } from "../../../test/bid_road";
 import { customerBook, customerPageTests, openPage, sentDirect, shows } from "../../../test/customers";
 import { rootNavigator } from "../../navigation/navigator";
-import { CustomerDetailsListPage } from "./group_members_pane";
+import { GroupMembersPane } from "./group_members_pane";
 
 const kit = customerPageTests();
 const t = kit.t;
@@ -13,7 +13,7 @@ const t = kit.t;
 async function open(account?: string, first = "江宁肉联厂") {
   await signInMember(account);
   await t.control.clearRequests();
-  void openPage(<CustomerDetailsListPage />);
+  void openPage(<GroupMembersPane />);
   await shows(first);
   await settle(300);
 }

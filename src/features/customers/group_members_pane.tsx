@@ -33,7 +33,7 @@ function Column({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function CustomerDetailsListPage() {
+export function GroupMembersPane() {
   const life = usePageLife();
   const submission = useSubmission();
   const openPage = useOpenPage();

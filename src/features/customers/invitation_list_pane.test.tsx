@@ -6,13 +6,13 @@ import { describe, expect, it } from "vitest";
 import { settle, until } from "../../../test/bid_road";
 import { customerBook, customerPageTests, openPage, sentParams, shows } from "../../../test/customers";
 import { AppColor } from "../../ui/theme/palette";
-import { CustomerInvitationListPage } from "./invitation_list_pane";
+import { InvitationListPane } from "./invitation_list_pane";
 
 const kit = customerPageTests({ signIn: true });
 const t = kit.t;
 
 async function open() {
-  void openPage(<CustomerInvitationListPage />);
+  void openPage(<InvitationListPane />);
   await shows("13900000002");
   await settle(200);
 }
@@ -76,7 +76,7 @@ describe("the two kinds", () => {
       iface: "2035",
       reply: [{ result: "000000", msg: "", data: { DATA: [odd("X1", "7"), odd("X2")], COUNT: 2 } }],
     });
-    void openPage(<CustomerInvitationListPage />);
+    void openPage(<InvitationListPane />);
     await shows("X2");
     expect([look("X1"), look("X2")]).toEqual([
       [["--", grey], []],
@@ -86,7 +86,7 @@ describe("the two kinds", () => {
 
   it("a reply of the kind left behind changes nothing", async () => {
     await t.control.script({ api: "GP0057", iface: "2035", delayMs: 800 });
-    void openPage(<CustomerInvitationListPage />);
+    void openPage(<InvitationListPane />);
     await settle(100);
     switchTo("邀请我的");
     await shows("豫东猪场");

@@ -39,7 +39,7 @@ const DIALOGS = {
   refuse: ["拒绝邀请", "确定拒绝该邀请吗"],
 } as const;
 
-export function CustomerInvitationListPage() {
+export function InvitationListPane() {
   const life = usePageLife();
   const submission = useSubmission();
   const openPage = useOpenPage();

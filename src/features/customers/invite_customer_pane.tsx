@@ -45,7 +45,7 @@ export function inviteRefusal(type: string, key: string): string | null {
   return null;
 }
 
-export function CustomerAddInvitePage({ fromInvitationList }: { fromInvitationList: boolean }) {
+export function InviteCustomerPane({ fromInvitationList }: { fromInvitationList: boolean }) {
   const route = useRoute();
   const life = usePageLife();
   const submission = useSubmission();

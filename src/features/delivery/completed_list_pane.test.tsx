@@ -9,7 +9,7 @@ import { settlementPages } from "../../../test/settlement_pages";
 import { AppNavigator } from "../../navigation/app_navigator";
 import { BusinessType } from "../../trading/trading_enums";
 import { parseDate } from "../../utils/text_date_helpers";
-import { SettlementCompletedListPage } from "./completed_list_pane";
+import { CompletedListPane } from "./completed_list_pane";
 
 vi.mock("../../ui/pdf/pdf_viewer", () => ({
   PDFViewer: ({ url, fileName }: { url: string; fileName: string }) => (
@@ -40,7 +40,7 @@ async function open(side: BusinessType): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementCompletedListPage businessType={side} wareIds={[]} />
+        <CompletedListPane businessType={side} wareIds={[]} />
       </div>,
     );
   });

@@ -65,12 +65,12 @@ function SellerRow({ row }: { row: SettlementRow }) {
   );
 }
 
-export interface SettlementCompletedListPageProps {
+export interface CompletedListPaneProps {
   businessType: BusinessType;
   wareIds: readonly string[];
 }
 
-export function SettlementCompletedListPage({ businessType, wareIds }: SettlementCompletedListPageProps) {
+export function CompletedListPane({ businessType, wareIds }: CompletedListPaneProps) {
   const list = useSettlementList({ request: completedListRequest(businessType), paging: "offset", wareIds });
   const seller = businessType === BusinessType.sell;
   return (

@@ -5,12 +5,12 @@
 // hidden; the other lists start again from their first page when their tab comes back.
 
 import { BusinessType } from "../../trading/trading_enums";
-import { SettlementAppointListPage } from "./appointment/appointment_list_pane";
-import { SettlementCompletedListPage } from "./completed_list_pane";
+import { AppointmentListPane } from "./appointment/appointment_list_pane";
+import { CompletedListPane } from "./completed_list_pane";
 import { DeliverySidesPage, sideName } from "./delivery_sides";
-import { SettlementPaymentListPage } from "./payment/payment_list_pane";
-import { SettlementAccountListPage } from "./settlement/bill_list_pane";
-import { SettlementSignatureListPage } from "./signing/signature_list_pane";
+import { PaymentListPane } from "./payment/payment_list_pane";
+import { BillListPane } from "./settlement/bill_list_pane";
+import { SignatureListPane } from "./signing/signature_list_pane";
 import { hubWareIds } from "./step_list_rows";
 import { type StepTab, StepTabView, useSteppedTab } from "./step_tabs";
 import "./delivery_page.css";
@@ -59,22 +59,17 @@ function StepList({
   switch (type) {
     case "-1":
     case "0":
-      return <SettlementAppointListPage businessType={side} type={type} wareIds={wareIds} />;
+      return <AppointmentListPane businessType={side} type={type} wareIds={wareIds} />;
     case "1":
-      return <SettlementAccountListPage businessType={side} type={buyer ? "" : "0"} wareIds={wareIds} />;
+      return <BillListPane businessType={side} type={buyer ? "" : "0"} wareIds={wareIds} />;
     case "2":
-      return <SettlementSignatureListPage businessType={side} type="0" wareIds={wareIds} />;
+      return <SignatureListPane businessType={side} type="0" wareIds={wareIds} />;
     case "3":
       return (
-        <SettlementPaymentListPage
-          businessType={side}
-          payState={buyer ? "0" : "1"}
-          recState="0"
-          wareIds={wareIds}
-        />
+        <PaymentListPane businessType={side} payState={buyer ? "0" : "1"} recState="0" wareIds={wareIds} />
       );
     case "4":
-      return <SettlementCompletedListPage businessType={side} wareIds={wareIds} />;
+      return <CompletedListPane businessType={side} wareIds={wareIds} />;
   }
 }
 

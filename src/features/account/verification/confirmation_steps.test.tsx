@@ -9,8 +9,8 @@ import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../app/session/member_session";
 import { NavigatorHost } from "../../../navigation/navigator_host";
 import { httpTimeouts } from "../../../net/http_utils";
-import { EnterpriseAuthPage } from "./firm_confirmation_step";
-import { AuthenticationApplyPage } from "./person_confirmation_step";
+import { FirmConfirmationStep } from "./firm_confirmation_step";
+import { PersonConfirmationStep } from "./person_confirmation_step";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -48,11 +48,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("AuthenticationApplyPage", () => {
+describe("PersonConfirmationStep", () => {
   it("checks the code before the documents; a phone that is no mobile number gets no captcha", async () => {
     const info = await signInMember("13500000005", { realName: false });
     info.MOVETEL = "12345";
-    await show(<AuthenticationApplyPage onDone={() => {}} onBack={() => {}} authData={null} />);
+    await show(<PersonConfirmationStep onDone={() => {}} onBack={() => {}} authData={null} />);
     expect(screen.getByText("12345")).toBeTruthy();
     await tap("下一步");
     expect(toasts).toEqual(["请输入短信验证码"]);
@@ -71,7 +71,7 @@ describe("AuthenticationApplyPage", () => {
 
   it("the SMS code starts 120 seconds of countdown, which ends in 获取验证码 and a fresh captcha", async () => {
     await signInMember("13500000005", { realName: false });
-    await show(<AuthenticationApplyPage onDone={() => {}} onBack={() => {}} authData={null} />);
+    await show(<PersonConfirmationStep onDone={() => {}} onBack={() => {}} authData={null} />);
     await tap("获取验证码");
     await until(() => screen.queryByRole("button", { name: "图形验证码" })?.querySelector("img") != null);
     type("图形验证码输入", await shownCode());
@@ -98,7 +98,7 @@ describe("AuthenticationApplyPage", () => {
 
   it("a refused SMS request toasts its message and starts no countdown", async () => {
     await signInMember("13500000005", { realName: false });
-    await show(<AuthenticationApplyPage onDone={() => {}} onBack={() => {}} authData={null} />);
+    await show(<PersonConfirmationStep onDone={() => {}} onBack={() => {}} authData={null} />);
     await tap("获取验证码");
     await until(() => screen.queryByText("请输入图形验证码") !== null);
     type("图形验证码输入", "0000");
@@ -115,7 +115,7 @@ describe("AuthenticationApplyPage", () => {
       ["USERNAME", "钱七"],
       ["IDCODE", "1"],
     ]);
-    await show(<AuthenticationApplyPage onDone={done} onBack={() => {}} authData={data} />);
+    await show(<PersonConfirmationStep onDone={done} onBack={() => {}} authData={data} />);
     type("短信验证码", "111111");
     await tap("下一步");
     await until(() => toasts.includes("短信验证码错误"));
@@ -130,7 +130,7 @@ describe("AuthenticationApplyPage", () => {
 
 const UNKNOWN_APPLICATION = "认证申请结果未知，平台可能已向该账户打款，再次提交将重新打款。";
 
-describe("EnterpriseAuthPage", () => {
+describe("FirmConfirmationStep", () => {
   afterEach(() => {
     httpTimeouts._receiveTimeout = 150_000;
   });
@@ -145,7 +145,7 @@ describe("EnterpriseAuthPage", () => {
       httpTimeouts._receiveTimeout = 300;
       await signInMember("13900000002", { realName: false });
       await show(
-        <EnterpriseAuthPage onDone={() => {}} onBack={() => {}} authData={new Map([["uPSERIAL", "UP"]])} />,
+        <FirmConfirmationStep onDone={() => {}} onBack={() => {}} authData={new Map([["uPSERIAL", "UP"]])} />,
       );
       await until(() => screen.getAllByRole("option").length > 1);
       act(() => fireEvent.change(screen.getByLabelText("选择企业开户行"), { target: { value: "103" } }));
@@ -170,7 +170,7 @@ describe("EnterpriseAuthPage", () => {
   it("with nothing chosen or typed, 下一步 shows only 请选择开户行; the captcha opens whatever the phone", async () => {
     const info = await signInMember("13900000002", { realName: false });
     info.MOVETEL = "139";
-    await show(<EnterpriseAuthPage onDone={() => {}} onBack={() => {}} authData={null} />);
+    await show(<FirmConfirmationStep onDone={() => {}} onBack={() => {}} authData={null} />);
     await until(() => screen.getAllByRole("option").length > 1);
     await tap("下一步");
     expect(toasts).toEqual(["请选择开户行"]);
@@ -193,7 +193,7 @@ describe("EnterpriseAuthPage", () => {
   it("a bank list that failed to load is told and offered again; asked again, it fills the choice", async () => {
     await signInMember("13900000002", { realName: false });
     await t.control.script({ api: "CA0102", status: 500 });
-    await show(<EnterpriseAuthPage onDone={() => {}} onBack={() => {}} authData={null} />);
+    await show(<FirmConfirmationStep onDone={() => {}} onBack={() => {}} authData={null} />);
     await until(() => toasts.length > 0);
     expect(toasts).toEqual(["服务器错误,请稍后重试"]);
     expect(screen.queryAllByRole("option")).toHaveLength(0);
@@ -207,7 +207,7 @@ describe("EnterpriseAuthPage", () => {
     await signInMember("13900000002", { realName: false });
     const done = vi.fn();
     await show(
-      <EnterpriseAuthPage onDone={done} onBack={() => {}} authData={new Map([["uPSERIAL", "UP"]])} />,
+      <FirmConfirmationStep onDone={done} onBack={() => {}} authData={new Map([["uPSERIAL", "UP"]])} />,
     );
     await until(() => screen.getAllByRole("option").length > 1);
     act(() => fireEvent.change(screen.getByLabelText("选择企业开户行"), { target: { value: "103" } }));

@@ -172,7 +172,7 @@ function BankChoice({
   );
 }
 
-export function EnterpriseAuthPage({
+export function FirmConfirmationStep({
   onDone,
   onBack,
   authData,

@@ -6,7 +6,7 @@ import { clearPopups, recordToasts, settle, signInMember, until } from "../../..
 import { emulatorForFile } from "../../../../test/emulator";
 import { AppData } from "../../../app/session/member_session";
 import { NavigatorHost } from "../../../navigation/navigator_host";
-import { UploadInfoEnterprisePage } from "./firm_documents_step";
+import { FirmDocumentsStep } from "./firm_documents_step";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -33,7 +33,7 @@ beforeEach(async () => {
   render(
     <NavigatorHost
       home={
-        <UploadInfoEnterprisePage
+        <FirmDocumentsStep
           onNext={() => {
             handed++;
           }}
@@ -54,7 +54,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("UploadInfoEnterprisePage", () => {
+describe("FirmDocumentsStep", () => {
   it.each([
     ["法人身份证号", "123", "法人身份证号不正确,请重新输入"],
     ["法人身份证号", "320115197203041236", "法人身份证号不正确,请重新输入"],

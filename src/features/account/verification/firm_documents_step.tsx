@@ -153,7 +153,7 @@ export function enterpriseAuthData(
   return m;
 }
 
-export function UploadInfoEnterprisePage({
+export function FirmDocumentsStep({
   onNext,
   onBack,
 }: {

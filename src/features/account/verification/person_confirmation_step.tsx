@@ -40,7 +40,7 @@ export function ca0216(smsCode: string, authData: AuthData, phone: string) {
   );
 }
 
-export function AuthenticationApplyPage({
+export function PersonConfirmationStep({
   onDone,
   onBack,
   authData,

@@ -12,7 +12,7 @@ import { cupertinoRoute } from "../../../navigation/route_kinds";
 import { FakeImageCompressor, setImageCompressor } from "../../../platform/image_compress";
 import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker";
 import { FakePermissions, setPermissions } from "../../../platform/permissions";
-import { UploadInfoPage } from "./person_documents_step";
+import { PersonDocumentsStep } from "./person_documents_step";
 import { TWO_MIB } from "./upload_documents";
 
 const t = emulatorForFile();
@@ -63,7 +63,7 @@ beforeEach(async () => {
   await signInMember("13500000005", { realName: false });
   render(
     <NavigatorHost
-      home={<UploadInfoPage onNext={(d) => handed.push(d)} onBack={() => {}} />}
+      home={<PersonDocumentsStep onNext={(d) => handed.push(d)} onBack={() => {}} />}
       browserHistory={false}
     />,
   );
@@ -80,7 +80,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("UploadInfoPage", () => {
+describe("PersonDocumentsStep", () => {
   it("a picture of exactly 2 MiB goes as it is; one byte more goes recompressed; the recognition replaces what was typed", async () => {
     act(() => fireEvent.change(input("姓名"), { target: { value: "别人" } }));
     picker.queue.push(picture(TWO_MIB + 1, "front.png"));
@@ -240,7 +240,7 @@ describe("a step whose page closed", () => {
     render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
     act(() => {
       void rootNavigator.push(
-        cupertinoRoute(<UploadInfoPage onNext={(d) => handed.push(d)} onBack={() => {}} />),
+        cupertinoRoute(<PersonDocumentsStep onNext={(d) => handed.push(d)} onBack={() => {}} />),
       );
     });
     await until(() => screen.queryByText("证件照片") !== null);

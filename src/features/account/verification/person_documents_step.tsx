@@ -76,7 +76,7 @@ export function personalAuthData(
   ]);
 }
 
-export function UploadInfoPage({
+export function PersonDocumentsStep({
   onNext,
   onBack,
 }: {

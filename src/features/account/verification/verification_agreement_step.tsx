@@ -8,7 +8,7 @@ import { WideButton } from "./upload_documents";
 import { requestAgreement } from "./verification_calls";
 import "./verification.css";
 
-export function CertificationPage({ onNext }: { onNext: () => void }) {
+export function VerificationAgreementStep({ onNext }: { onNext: () => void }) {
   const [agreementHtml, setAgreementHtml] = useState<string | null>(null);
   const [agreeFlag, setAgreeFlag] = useState(true);
 

@@ -9,12 +9,12 @@ import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { ImageUtils } from "../../../ui/image_assets";
 import { getImgPath } from "../../../utils/asset_paths";
-import { EnterpriseAuthPage } from "./firm_confirmation_step";
-import { UploadInfoEnterprisePage } from "./firm_documents_step";
-import { AuthenticationApplyPage } from "./person_confirmation_step";
-import { type AuthData, UploadInfoPage } from "./person_documents_step";
+import { FirmConfirmationStep } from "./firm_confirmation_step";
+import { FirmDocumentsStep } from "./firm_documents_step";
+import { PersonConfirmationStep } from "./person_confirmation_step";
+import { type AuthData, PersonDocumentsStep } from "./person_documents_step";
 import { silentReSignIn } from "./silent_sign_in";
-import { CertificationPage } from "./verification_agreement_step";
+import { VerificationAgreementStep } from "./verification_agreement_step";
 import "./verification.css";
 import { usePageLife } from "../../../navigation/page_life";
 
@@ -66,10 +66,10 @@ export function AuthenticationPage() {
   const step = () => {
     switch (currentStep) {
       case 0:
-        return <CertificationPage onNext={() => moveTo(1)} />;
+        return <VerificationAgreementStep onNext={() => moveTo(1)} />;
       case 1:
         return isPersonal ? (
-          <UploadInfoPage
+          <PersonDocumentsStep
             onNext={(d) => {
               setAuthData(d);
               moveTo(2);
@@ -77,7 +77,7 @@ export function AuthenticationPage() {
             onBack={() => moveTo(0)}
           />
         ) : (
-          <UploadInfoEnterprisePage
+          <FirmDocumentsStep
             onNext={(d) => {
               setAuthData(d);
               moveTo(2);
@@ -91,9 +91,9 @@ export function AuthenticationPage() {
           moveTo(3);
         };
         return isPersonal ? (
-          <AuthenticationApplyPage onDone={onDone} onBack={() => moveTo(1)} authData={authData} />
+          <PersonConfirmationStep onDone={onDone} onBack={() => moveTo(1)} authData={authData} />
         ) : (
-          <EnterpriseAuthPage onDone={onDone} onBack={() => moveTo(1)} authData={authData} />
+          <FirmConfirmationStep onDone={onDone} onBack={() => moveTo(1)} authData={authData} />
         );
       }
       default:

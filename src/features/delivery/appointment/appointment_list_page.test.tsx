@@ -10,7 +10,7 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementAppointPage } from "./appointment_list_page";
-import { type AppointType, SettlementAppointListPage } from "./appointment_list_pane";
+import { AppointmentListPane, type AppointType } from "./appointment_list_pane";
 
 const s = settlementPages();
 const t = s.t;
@@ -23,7 +23,7 @@ async function open(side: BusinessType, type: AppointType): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementAppointListPage businessType={side} type={type} wareIds={[]} />
+        <AppointmentListPane businessType={side} type={type} wareIds={[]} />
       </div>,
     );
   });

@@ -2,7 +2,7 @@
 
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementStepTabs, type StepTab } from "../step_tabs";
-import { type AppointType, SettlementAppointListPage } from "./appointment_list_pane";
+import { AppointmentListPane, type AppointType } from "./appointment_list_pane";
 
 const TABS: Record<BusinessType, StepTab<AppointType>[]> = {
   [BusinessType.buy]: [
@@ -33,7 +33,7 @@ export function SettlementAppointPage({ businessType, wareIds }: SettlementAppoi
       keep
       paneId={(t) => `appoint-pane-${t.type}`}
     >
-      {(t) => <SettlementAppointListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+      {(t) => <AppointmentListPane businessType={businessType} type={t.type} wareIds={wareIds} />}
     </SettlementStepTabs>
   );
 }

@@ -189,13 +189,13 @@ function SellerRow({
   );
 }
 
-export interface SettlementAppointListPageProps {
+export interface AppointmentListPaneProps {
   businessType: BusinessType;
   type: AppointType;
   wareIds: readonly string[];
 }
 
-export function SettlementAppointListPage({ businessType, type, wareIds }: SettlementAppointListPageProps) {
+export function AppointmentListPane({ businessType, type, wareIds }: AppointmentListPaneProps) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
   const answering = useSubmission();

@@ -15,7 +15,7 @@ import { ToastUtil } from "../../../ui/toast";
 import { mainWareIds } from "../../member/member_page_tiles";
 import type { OfflineStep } from "./offline_delivery";
 import { openSettlementXXPage } from "./offline_delivery_page";
-import { APPLIED_TEXT, APPLIED_TOAST_MS, REFUSED_TEXT, SettlementXXXYListPage } from "./offline_list_pane";
+import { APPLIED_TEXT, APPLIED_TOAST_MS, OfflineListPane, REFUSED_TEXT } from "./offline_list_pane";
 
 const s = settlementPages();
 const t = s.t;
@@ -42,7 +42,7 @@ async function openList(side: BusinessType, type: OfflineStep, wareIds = mainWar
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementXXXYListPage businessType={side} type={type} wareIds={wareIds} />
+        <OfflineListPane businessType={side} type={type} wareIds={wareIds} />
       </div>,
     );
   });
@@ -91,7 +91,7 @@ describe("what each step asks and shows", () => {
     act(() => {
       void AppNavigator.push(
         <div style={{ height: 800, display: "flex" }}>
-          <SettlementXXXYListPage businessType={buy} type="0" wareIds={[]} />
+          <OfflineListPane businessType={buy} type="0" wareIds={[]} />
         </div>,
       );
     });

@@ -9,7 +9,7 @@ import { mainWareIds } from "../../member/member_page_tiles";
 import { DeliverySidesPage, sideName } from "../delivery_sides";
 import { KeptPanes } from "../kept_panes";
 import { OFFLINE_STEPS, type OfflineStep } from "./offline_delivery";
-import { SettlementXXXYListPage } from "./offline_list_pane";
+import { OfflineListPane } from "./offline_list_pane";
 import "./offline_delivery.css";
 import { openPage } from "../../../navigation/open_page";
 
@@ -54,7 +54,7 @@ export function SettlementXXXYPage({ businessType }: { businessType: BusinessTyp
           className="mww-offline-pane"
           paneId={(k) => `offline-pane-${sideName(businessType)}-${k}`}
         >
-          {(k) => <SettlementXXXYListPage businessType={businessType} type={k} wareIds={wareIds} />}
+          {(k) => <OfflineListPane businessType={businessType} type={k} wareIds={wareIds} />}
         </KeptPanes>
       </div>
     </div>

@@ -173,13 +173,13 @@ function BuyerRow(props: RowProps) {
   );
 }
 
-export interface SettlementXXXYListPageProps {
+export interface OfflineListPaneProps {
   businessType: BusinessType;
   type: OfflineStep;
   wareIds: readonly string[];
 }
 
-export function SettlementXXXYListPage({ businessType, type, wareIds }: SettlementXXXYListPageProps) {
+export function OfflineListPane({ businessType, type, wareIds }: OfflineListPaneProps) {
   const life = usePageLife();
   const guard = useSubmission();
   const reminding = useRef(false);

@@ -17,7 +17,7 @@ import { encodeJson, type JsonObject } from "../../../net/json";
 import { FundPageEntry } from "../../../trading/fund_web_address";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
-import { paymentListRequest, SettlementPaymentListPage, WAIT_FOR_BUYER } from "./payment_list_pane";
+import { PaymentListPane, paymentListRequest, WAIT_FOR_BUYER } from "./payment_list_pane";
 
 const SELLER = "13900000002"; // U100002, the seller of U100001's deals
 const BUYER = "13800000001";
@@ -47,7 +47,7 @@ function open(side: BusinessType, payState: string, recState: string): void {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementPaymentListPage businessType={side} payState={payState} recState={recState} wareIds={[]} />
+        <PaymentListPane businessType={side} payState={payState} recState={recState} wareIds={[]} />
       </div>,
     );
   });

@@ -2,7 +2,7 @@
 
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementStepTabs } from "../step_tabs";
-import { SettlementPaymentListPage } from "./payment_list_pane";
+import { PaymentListPane } from "./payment_list_pane";
 
 interface TabEntry {
   title: string;
@@ -35,7 +35,7 @@ export function SettlementPaymentPage({ businessType, wareIds }: SettlementPayme
       paneId={(t) => `pay-pane-${t.payState}${t.recState}`}
     >
       {(t) => (
-        <SettlementPaymentListPage
+        <PaymentListPane
           businessType={businessType}
           payState={t.payState}
           recState={t.recState}

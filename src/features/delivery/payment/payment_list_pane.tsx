@@ -156,7 +156,7 @@ function SellerRow({ row, receiveFlag }: { row: SettlementRow; receiveFlag: stri
   );
 }
 
-export interface SettlementPaymentListPageProps {
+export interface PaymentListPaneProps {
   businessType: BusinessType;
   /** "0": the buyer's list to pay; "1": the buyer's paid list (the seller's lists carry "1"). */
   payState: string;
@@ -165,12 +165,7 @@ export interface SettlementPaymentListPageProps {
   wareIds: readonly string[];
 }
 
-export function SettlementPaymentListPage({
-  businessType,
-  payState,
-  recState,
-  wareIds,
-}: SettlementPaymentListPageProps) {
+export function PaymentListPane({ businessType, payState, recState, wareIds }: PaymentListPaneProps) {
   const life = usePageLife();
   const buyer = businessType === BusinessType.buy;
   const list = useSettlementList({

@@ -16,7 +16,7 @@ import { installSignInGate } from "../../../navigation/sign_in_gate";
 import { FundPageEntry } from "../../../trading/fund_web_address";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementPaymentPage } from "./payment_list_page";
-import { SettlementPaymentListPage } from "./payment_list_pane";
+import { PaymentListPane } from "./payment_list_pane";
 import { PAID, UNKNOWN_PAYMENT } from "./payment_view";
 
 const s = settlementPages();
@@ -54,7 +54,7 @@ async function openPanel(): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementPaymentListPage businessType={BusinessType.buy} payState="0" recState="0" wareIds={[]} />
+        <PaymentListPane businessType={BusinessType.buy} payState="0" recState="0" wareIds={[]} />
       </div>,
     );
   });

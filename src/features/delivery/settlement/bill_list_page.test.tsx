@@ -11,7 +11,7 @@ import { rootNavigator } from "../../../navigation/navigator";
 import { pageNameOf } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementAccountPage } from "./bill_list_page";
-import { type CheckType, SettlementAccountListPage } from "./bill_list_pane";
+import { BillListPane, type CheckType } from "./bill_list_pane";
 import { NO_CERTIFICATES } from "./settlement_files";
 
 const s = settlementPages();
@@ -28,7 +28,7 @@ async function open(side: BusinessType, type: CheckType): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementAccountListPage businessType={side} type={type} wareIds={[]} />
+        <BillListPane businessType={side} type={type} wareIds={[]} />
       </div>,
     );
   });

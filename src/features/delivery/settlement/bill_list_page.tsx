@@ -2,7 +2,7 @@
 
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementStepTabs } from "../step_tabs";
-import { type CheckType, SettlementAccountListPage } from "./bill_list_pane";
+import { BillListPane, type CheckType } from "./bill_list_pane";
 
 interface TabEntry {
   title: string;
@@ -37,7 +37,7 @@ export function SettlementAccountPage({ businessType, wareIds }: SettlementAccou
       tabs={TABS[businessType]}
       paneId={(t) => `bill-pane-${t.type}`}
     >
-      {(t) => <SettlementAccountListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+      {(t) => <BillListPane businessType={businessType} type={t.type} wareIds={wareIds} />}
     </SettlementStepTabs>
   );
 }

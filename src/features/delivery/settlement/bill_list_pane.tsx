@@ -135,14 +135,14 @@ function useCertificates(life: PageLife) {
   };
 }
 
-export interface SettlementAccountListPageProps {
+export interface BillListPaneProps {
   businessType: BusinessType;
   /** The check state of the listed bills, sent as "CHECKSTATE". */
   type: CheckType;
   wareIds: readonly string[];
 }
 
-export function SettlementAccountListPage({ businessType, type, wareIds }: SettlementAccountListPageProps) {
+export function BillListPane({ businessType, type, wareIds }: BillListPaneProps) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
   const list = useSettlementList({ request: billListRequest(businessType, type), paging: "offset", wareIds });

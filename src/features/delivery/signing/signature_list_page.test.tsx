@@ -12,7 +12,7 @@ import { rootNavigator } from "../../../navigation/navigator";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementSignaturePage } from "./signature_list_page";
-import { SettlementSignatureListPage, type SignFilter } from "./signature_list_pane";
+import { SignatureListPane, type SignFilter } from "./signature_list_pane";
 
 vi.mock("../../../ui/pdf/pdf_viewer", () => ({
   PDFViewer: ({ url, fileName }: { url: string; fileName: string }) => (
@@ -42,7 +42,7 @@ async function open(side: BusinessType, type: SignFilter): Promise<void> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <SettlementSignatureListPage businessType={side} type={type} wareIds={[]} />
+        <SignatureListPane businessType={side} type={type} wareIds={[]} />
       </div>,
     );
   });

@@ -2,7 +2,7 @@
 
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementStepTabs, type StepTab } from "../step_tabs";
-import { SettlementSignatureListPage, type SignFilter } from "./signature_list_pane";
+import { SignatureListPane, type SignFilter } from "./signature_list_pane";
 
 const TABS: StepTab<SignFilter>[] = [
   { title: "待签章", type: "0" },
@@ -23,7 +23,7 @@ export function SettlementSignaturePage({ businessType, wareIds }: SettlementSig
       keep
       paneId={(t) => `step-pane-${t.type}`}
     >
-      {(t) => <SettlementSignatureListPage businessType={businessType} type={t.type} wareIds={wareIds} />}
+      {(t) => <SignatureListPane businessType={businessType} type={t.type} wareIds={wareIds} />}
     </SettlementStepTabs>
   );
 }

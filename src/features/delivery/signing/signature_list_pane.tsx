@@ -82,17 +82,13 @@ function SignatureRow({ row, side, filter }: { row: SettlementRow; side: Busines
   );
 }
 
-export interface SettlementSignatureListPageProps {
+export interface SignatureListPaneProps {
   businessType: BusinessType;
   type: SignFilter;
   wareIds: readonly string[];
 }
 
-export function SettlementSignatureListPage({
-  businessType,
-  type,
-  wareIds,
-}: SettlementSignatureListPageProps) {
+export function SignatureListPane({ businessType, type, wareIds }: SignatureListPaneProps) {
   const life = usePageLife();
   const list = useSettlementList({
     request: signatureListRequest(businessType, type),

@@ -15,7 +15,7 @@ import {
 } from "../deal_cells";
 import { usePracticeSettlementList } from "../settlement_samples";
 
-export function PracticeCompletedListPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeCompletedListPane({ businessType }: { businessType: BusinessType }) {
   const { list } = usePracticeSettlementList("completed");
   const seller = businessType === BusinessType.sell;
   return (

@@ -8,9 +8,9 @@ import { BusinessType } from "../../../trading/trading_enums";
 import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
 import { usePracticeWatermark } from "../watermark";
-import { PracticeCompletedListPage } from "./practice_completed_list_pane";
-import { PracticePaymentListPage } from "./practice_payment_list_pane";
-import { PracticeSignatureListPage } from "./practice_signature_list_pane";
+import { PracticeCompletedListPane } from "./practice_completed_list_pane";
+import { PracticePaymentListPane } from "./practice_payment_list_pane";
+import { PracticeSignatureListPane } from "./practice_signature_list_pane";
 
 type PracticeStep = "0" | "1" | "2" | "3" | "4";
 
@@ -38,11 +38,11 @@ function StepPage({ side, type }: { side: BusinessType; type: PracticeStep }) {
     case "1":
       return pageElement("practiceSettlementAccounts", { businessType: side });
     case "2":
-      return <PracticeSignatureListPage businessType={side} />;
+      return <PracticeSignatureListPane businessType={side} />;
     case "3":
-      return <PracticePaymentListPage businessType={side} payFlag={side === BusinessType.buy ? "0" : "1"} />;
+      return <PracticePaymentListPane businessType={side} payFlag={side === BusinessType.buy ? "0" : "1"} />;
     case "4":
-      return <PracticeCompletedListPage businessType={side} />;
+      return <PracticeCompletedListPane businessType={side} />;
   }
 }
 

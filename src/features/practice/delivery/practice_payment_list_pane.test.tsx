@@ -12,9 +12,9 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
-import { PracticeCompletedListPage } from "./practice_completed_list_pane";
-import { PracticePaymentListPage, WAIT_FOR_BUYER } from "./practice_payment_list_pane";
-import { PracticeSignatureListPage } from "./practice_signature_list_pane";
+import { PracticeCompletedListPane } from "./practice_completed_list_pane";
+import { PracticePaymentListPane, WAIT_FOR_BUYER } from "./practice_payment_list_pane";
+import { PracticeSignatureListPane } from "./practice_signature_list_pane";
 
 const s = settlementPages();
 const { buy, sell } = BusinessType;
@@ -52,7 +52,7 @@ async function open(page: React.ReactNode, rows = 5): Promise<void> {
 }
 
 const openPayments = (side: BusinessType) =>
-  open(<PracticePaymentListPage businessType={side} payFlag={side === buy ? "0" : "1"} />);
+  open(<PracticePaymentListPane businessType={side} payFlag={side === buy ? "0" : "1"} />);
 
 async function openPanel(row: number): Promise<void> {
   fireEvent.click(within(cards()[row]).getByRole("button", { name: "支付" }));
@@ -163,7 +163,7 @@ describe("the signing and completed lists", () => {
     [sell, ["3300元", "33000元", "41000元", "420000元", "43000元"]],
   ])("signing, %s: the totals, the deposit and the buyer's countdown", async (side, totals) => {
     HallCache.auctionSystemTime = "2026-03-27 12:00:00";
-    await open(<PracticeSignatureListPage businessType={side} />);
+    await open(<PracticeSignatureListPane businessType={side} />);
     expect(values("货款总额:")).toEqual(totals);
     expect(values("已付定金:")).toEqual(Array(5).fill("200元"));
     const lines = cards().map((c) => within(c).queryByTestId("pay-countdown")?.textContent);
@@ -176,7 +176,7 @@ describe("the signing and completed lists", () => {
     [buy, "付款时间:", ["0元", "-300元", "200元", "-35元", "-200元"]],
     [sell, "到款时间:", undefined],
   ])("completed, %s: the times and the other charges", async (side, paidLabel, others) => {
-    await open(<PracticeCompletedListPage businessType={side} />);
+    await open(<PracticeCompletedListPane businessType={side} />);
     expect(values(paidLabel)).toEqual(Array(5).fill("2025-03-28 14:00"));
     expect(values("收款时间:")).toEqual(Array(5).fill("2025-03-28 15:00"));
     if (others === undefined) expect(within(cards()[0]).queryByText("其他合计:")).toBeNull();

@@ -118,13 +118,13 @@ function SellerReceiptRow({
   );
 }
 
-export interface PracticePaymentListPageProps {
+export interface PracticePaymentListPaneProps {
   businessType: BusinessType;
   /** The buyer's rows: "0" to pay (the countdown and "支付"), "1" paid (the payment time). */
   payFlag: "0" | "1";
 }
 
-export function PracticePaymentListPage({ businessType, payFlag }: PracticePaymentListPageProps) {
+export function PracticePaymentListPane({ businessType, payFlag }: PracticePaymentListPaneProps) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
   const { list, drop } = usePracticeSettlementList(seller ? "sellerReceipts" : "buyerPayments");

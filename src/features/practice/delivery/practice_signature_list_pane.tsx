@@ -63,7 +63,7 @@ function PracticeSignatureRow({
   );
 }
 
-export function PracticeSignatureListPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeSignatureListPane({ businessType }: { businessType: BusinessType }) {
   const { list } = usePracticeSettlementList("signatures");
   const clock = useEverySecond();
   return (
