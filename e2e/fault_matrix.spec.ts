@@ -3,7 +3,7 @@
 // main road (start-up, sign-in, hall, card poll, lot detail, cost, order, member funds), through
 // the app itself in Chromium on a phone. Every cell ends with no crash, no order sent twice by the
 // app, and nothing on screen but the messages the app and the service give. The writes of the
-// other roads meet their faults in the fault_matrix_*.spec.ts files.
+// other roads meet their faults in the other fault_matrix_ files beside this one.
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";

@@ -14,9 +14,9 @@ const files = [];
   }
 })(root);
 const set = new Set(files);
-function resolveSpec(from, spec) {
-  if (!spec.startsWith(".")) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith(".")) return null;
+  const base = resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")])
     if (set.has(c)) return c;
   return null;
@@ -31,9 +31,9 @@ for (const f of files) {
   const out = new Set();
   for (const m of text.matchAll(RE)) {
     if (m[2] && !process.argv.includes("--types")) continue;
-    const spec = m[3] ?? m[4];
+    const specifier = m[3] ?? m[4];
     if (m[4] && !withDynamic) continue;
-    const t = resolveSpec(f, spec);
+    const t = resolveImport(f, specifier);
     if (t) out.add(t);
   }
   graph.set(f, out);
