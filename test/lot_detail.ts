@@ -36,7 +36,7 @@ export function loadLotDetailDictionaries(): void {
   m.gp9013List.push(...read(list("gp9013_brands.json"), Gp9013RespData.fromJson));
   m.gp9014List.push(...read(list("gp9014_factories.json"), Gp9014RespData.fromJson));
   m.delistSpecialList.push(...read(list("gp900a_rooms.json"), Gp900ARespData.fromJson));
-  GpWareInfoManager.loadZpAtrrData();
+  GpWareInfoManager.loadPickAttributeData();
 }
 
 export function lotOf(i: number): Gp0033Data {

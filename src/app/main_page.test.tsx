@@ -51,7 +51,7 @@ const topTitle = () =>
 /** A member signed in without the follow-up loads going out. */
 function signIn(flags: Partial<AppData> = {}): void {
   const data = AppData.instance;
-  for (const m of ["loginWareHouse", "_queryPersonnalParams"] as const)
+  for (const m of ["loginWareHouse", "_queryPersonalParams"] as const)
     vi.spyOn(data, m).mockImplementation(() => {});
   for (const m of ["loadGp2442", "loadSubAccountList", "loginWebSocket"] as const)
     vi.spyOn(data, m).mockResolvedValue();

@@ -191,7 +191,7 @@ export const pageTable = {
 
   // The halls and the records.
   lotHistory: page(() => import("../features/hall/quote_history_page").then((m) => m.HistoryQuotePage)),
-  lotDetail: page(() => import("../features/hall/lot_detail_page").then((m) => m.DetailOfPigSalePage)),
+  lotDetail: page(() => import("../features/hall/lot_detail_page").then((m) => m.LotDetailPage)),
   bid: page(() => import("../features/hall/bid_page").then((m) => m.PigBidPage)),
   buyHall: page(() => import("../features/hall/buy_hall_page").then((m) => m.BuyHallPage)),
   lotLiveView: page(() => import("../features/hall/seller_live_view_page").then((m) => m.SellerLiveViewPage)),
@@ -255,7 +255,7 @@ export const pageTable = {
     import("../features/delivery/signing/contract_signing_page").then((m) => m.PDFAgreeSignaturePage),
   ),
   offlineSettlement: page(() =>
-    import("../features/delivery/offline/offline_delivery_page").then((m) => m.SettlementXXPage),
+    import("../features/delivery/offline/offline_delivery_page").then((m) => m.OfflineSettlementPage),
   ),
 
   // Practice.

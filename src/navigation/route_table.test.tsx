@@ -28,7 +28,7 @@ function signIn(): void {
   vi.spyOn(AppData.instance, "loginWareHouse").mockImplementation(() => {});
   vi.spyOn(AppData.instance, "loadGp2442").mockResolvedValue();
   vi.spyOn(AppData.instance, "loadSubAccountList").mockResolvedValue();
-  vi.spyOn(AppData.instance, "_queryPersonnalParams").mockImplementation(() => {});
+  vi.spyOn(AppData.instance, "_queryPersonalParams").mockImplementation(() => {});
   vi.spyOn(AppData.instance, "loginWebSocket").mockResolvedValue();
   AppData.instance.saveUserInfo(info);
 }

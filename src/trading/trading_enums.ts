@@ -16,7 +16,7 @@ export enum SelectSourceType {
 
 /** Kind of listing handed to the pay-order page; six unused members stand before it. */
 export enum AddOrderType {
-  TQB = 6,
+  listing = 6,
 }
 
 /** "BusinessType.buy": the enumeration's name, a point and the member's name. */

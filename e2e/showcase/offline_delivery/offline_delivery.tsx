@@ -7,7 +7,7 @@ import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { openSettlementXXPage } from "../../../src/features/delivery/offline/offline_delivery_page";
+import { openOfflineSettlement } from "../../../src/features/delivery/offline/offline_delivery_page";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
 import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
 import { NormalBigButton } from "../../../src/ui/form_rows";
@@ -29,7 +29,7 @@ function Home() {
       </NavBar>
       <div style={{ padding: 16, display: "grid", gap: 12 }}>
         <div data-testid="ready">{ready ? `已就绪 ${account}` : "加载中"}</div>
-        <NormalBigButton text="线下交收" onTap={openSettlementXXPage} />
+        <NormalBigButton text="线下交收" onTap={openOfflineSettlement} />
       </div>
     </div>
   );

@@ -133,7 +133,7 @@ export class AppData {
     this.loginWareHouse();
     void this.loadGp2442();
     void this.loadSubAccountList();
-    this._queryPersonnalParams();
+    this._queryPersonalParams();
     void this.loginWebSocket();
     this.notifyListeners();
   }
@@ -225,7 +225,7 @@ export class AppData {
     this.notifyListeners();
   }
 
-  _queryPersonnalParams(): void {
+  _queryPersonalParams(): void {
     void post(Auth.op0065());
   }
 

@@ -353,7 +353,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     return "again";
   };
 
-  const showQuteDialog = () => {
+  const showQuoteDialog = () => {
     void openPage("quote", {
       lot,
       title: kind.bidTitle,
@@ -419,7 +419,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
           <div className="tqb-bid-quotes">
             <Quotes lot={lot} />
           </div>
-          <NormalBigButton text={kind.bidTitle} onTap={() => kind.beforeQuote(lot, showQuteDialog)} />
+          <NormalBigButton text={kind.bidTitle} onTap={() => kind.beforeQuote(lot, showQuoteDialog)} />
         </div>
       </LoadingScaffold>
     </div>

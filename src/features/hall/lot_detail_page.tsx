@@ -119,7 +119,7 @@ function SignUpState({ lot }: { lot: Gp0033Data }) {
   );
 }
 
-export function DetailOfPigSalePage({ lot, recordView = true }: DetailOfPigSalePageProps) {
+export function LotDetailPage({ lot, recordView = true }: DetailOfPigSalePageProps) {
   const route = useRoute();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -176,5 +176,5 @@ export function DetailOfPigSalePage({ lot, recordView = true }: DetailOfPigSaleP
 
 /** Opens the detail page of a lot (the opener keeps the record and sees its changes). */
 export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}, recordView = true): void {
-  CustomPageRoute.routePage(<DetailOfPigSalePage lot={lot} recordView={recordView} />, options);
+  CustomPageRoute.routePage(<LotDetailPage lot={lot} recordView={recordView} />, options);
 }

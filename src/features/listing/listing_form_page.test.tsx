@@ -305,7 +305,7 @@ describe("publishing", () => {
     expect(pay.props.templateInfo.WAREMPIC).toBe("");
     expect(pay.props.templateInfo.WAREID).toBe("10000018");
     expect([pay.props.orderType, pay.props.pigListing, pay.props.orderItems]).toEqual([
-      AddOrderType.TQB,
+      AddOrderType.listing,
       true,
       [],
     ]);

@@ -328,7 +328,7 @@ export function ListingFormView({
   const goPayOrder = () => {
     const isPig = GpWareInfoManager.judgeWhetherPigListing(template.templateAttriArrM ?? []);
     void openPage(kind.payOrder, {
-      orderType: AddOrderType.TQB,
+      orderType: AddOrderType.listing,
       templateInfo: template,
       pigListing: isPig,
       orderItems: [],

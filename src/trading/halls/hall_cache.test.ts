@@ -87,14 +87,14 @@ describe("lookups by ware and by flow", () => {
     HallCache.allSectionsMap.set("F2", s2).set("F1", s1);
     HallCache.currentSectionStateInfoMap.set("F2", st2).set("F1", st1);
     HallCache.noStartSectionStateInfoMap.set("F1", st1);
-    HallCache.tQBParaDataMap.set("F1", params(["10010", "1"]));
+    HallCache.hallParamsMap.set("F1", params(["10010", "1"]));
   });
 
   it("hands out the stored records of the ware's hall", () => {
     expect(HallCache.getAllSectionsByWareId("10011")).toBe(s1);
     expect(HallCache.getCurrentSectionStateInfoByWareId("10012")).toBe(st2);
     expect(HallCache.getNoStartSectionStateInfoByWareId("10011")).toBe(st1);
-    expect(HallCache.getTQBParaDataByWareId("10011")).toBe(HallCache.tQBParaDataMap.get("F1"));
+    expect(HallCache.getHallParamsByWareId("10011")).toBe(HallCache.hallParamsMap.get("F1"));
     expect(HallCache.getAllSectionsByFlowId("F1")).toBe(s1);
   });
 
@@ -113,7 +113,7 @@ describe("lookups by ware and by flow", () => {
       HallCache.allSectionsMap.delete("F2");
       expect(HallCache.getAllSectionsByWareId(ware)).toEqual([]);
       expect(HallCache.getNoStartSectionStateInfoByWareId(ware)).toBeNull();
-      expect(HallCache.getTQBParaDataByWareId(ware)).toEqual([]);
+      expect(HallCache.getHallParamsByWareId(ware)).toEqual([]);
     }
     expect(HallCache.getAllSectionsByFlowId("F9")).toEqual([]);
     HallCache._resetForTest();
@@ -136,7 +136,7 @@ describe("clock texts", () => {
     ["--", "", ""],
   ])("%s shows %s on %s", (clock, time, date) => {
     HallCache.auctionSystemTime = clock;
-    expect([HallCache.getTQBSysTimeShowStr(), HallCache.getTQBSysDateStr()]).toEqual([time, date]);
+    expect([HallCache.getSystemTimeText(), HallCache.getSystemDateText()]).toEqual([time, date]);
   });
 });
 
@@ -326,7 +326,7 @@ describe("lot action buttons", () => {
     HallCache.auctionSystemTime = clock;
     HallCache.currentSectionStateInfoMap.set("F1", state(`{"SECTIONID":"S1","RULE_DATA":${current}}`));
     HallCache.noStartSectionStateInfoMap.set("F1", state(`{"SECTIONID":"S2","RULE_DATA":${next}}`));
-    if (paras !== null) HallCache.tQBParaDataMap.set("F1", params(...paras));
+    if (paras !== null) HallCache.hallParamsMap.set("F1", params(...paras));
   }
 
   // rules of the running state, hall parameters, sign-up flag, bid state, lot date, section → offered

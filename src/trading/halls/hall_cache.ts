@@ -99,7 +99,7 @@ const SIGN_UP_GREEN = "#4CAF50";
 const INACTIVE = "rgba(0, 0, 0, 0.12)";
 
 function hallParameterIsYes(wareId: WareId, paraId: string): boolean {
-  const p = HallCache.getTQBParaDataByWareId(wareId).find((x) => x.PARAID === paraId);
+  const p = HallCache.getHallParamsByWareId(wareId).find((x) => x.PARAID === paraId);
   return p?.PARAVALUE === "1";
 }
 
@@ -115,7 +115,7 @@ export const HallCache = {
   /** Flow id → the state of the hall's next section that has not started. */
   noStartSectionStateInfoMap: new Map<string, Gp0110Data>(),
   /** Flow id → the hall parameters of the state stored last for it ("GP0110" or "GP0112"). */
-  tQBParaDataMap: new Map<string, ParaDataChild[]>(),
+  hallParamsMap: new Map<string, ParaDataChild[]>(),
   /** Every flow id a hall list has named, once each, in order of first appearance. */
   currentFlowIdMap: [] as string[],
 
@@ -157,12 +157,12 @@ export const HallCache = {
     return byWare(HallCache.noStartSectionStateInfoMap, wareId) ?? null;
   },
 
-  getTQBParaDataByWareId(wareId: WareId): ParaDataChild[] {
-    return byWare(HallCache.tQBParaDataMap, wareId) ?? [];
+  getHallParamsByWareId(wareId: WareId): ParaDataChild[] {
+    return byWare(HallCache.hallParamsMap, wareId) ?? [];
   },
 
   /** The clock's time as "上午 hh:mm:ss" / "下午 hh:mm:ss"; empty while unset or unreadable. */
-  getTQBSysTimeShowStr(): string {
+  getSystemTimeText(): string {
     const d = parseDate(HallCache.auctionSystemTime);
     if (d === null) return "";
     const h = d.hour();
@@ -173,7 +173,7 @@ export const HallCache = {
   },
 
   /** The clock's date as "yyyyMMdd"; empty while unset or unreadable. */
-  getTQBSysDateStr(): string {
+  getSystemDateText(): string {
     const d = parseDate(HallCache.auctionSystemTime);
     return d === null ? "" : formatDate(d, "yyyyMMdd");
   },
@@ -439,7 +439,7 @@ export const HallCache = {
       (r) => (r.PROID === SIGN_UP || r.PROID === REAL_PUT_ORDER) && r.PROVALUE === "1",
     );
     if (kept.length === 0) return [];
-    if (HallCache.getTQBParaDataByWareId(wareId).length === 0) return kept;
+    if (HallCache.getHallParamsByWareId(wareId).length === 0) return kept;
     if (!HallCache.judgeWhetherNeedSignUp(wareId)) kept = kept.filter((r) => r.PROID !== SIGN_UP);
     const hasSignUp = kept.some((r) => r.PROID === SIGN_UP);
     const hasBid = kept.some((r) => r.PROID === REAL_PUT_ORDER);
@@ -479,7 +479,7 @@ export const HallCache = {
     HallCache.allSectionsMap = new Map();
     HallCache.currentSectionStateInfoMap = new Map();
     HallCache.noStartSectionStateInfoMap = new Map();
-    HallCache.tQBParaDataMap = new Map();
+    HallCache.hallParamsMap = new Map();
     HallCache.currentFlowIdMap = [];
     auctionClock._reset();
   },

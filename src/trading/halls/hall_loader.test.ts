@@ -108,12 +108,12 @@ describe("filling the hall cache", () => {
       "生猪竞价大厅",
     ]);
     expect(HallCache.noStartSectionStateInfoMap.get("1001")!.COMPONENTNAME).toBe("公示期");
-    expect(HallCache.tQBParaDataMap.get("1001")!.map((p) => [p.PARAID, p.PARAVALUE])).toEqual([
+    expect(HallCache.hallParamsMap.get("1001")!.map((p) => [p.PARAID, p.PARAVALUE])).toEqual([
       ["10010", "1"],
       ["10020", "1"],
       ["10030", "1"],
     ]);
-    expect(HallCache.tQBParaDataMap.get("1002")).toEqual([]);
+    expect(HallCache.hallParamsMap.get("1002")).toEqual([]);
     expect(refreshes).toBe(2);
 
     const sent = await apis();
@@ -150,7 +150,7 @@ describe("filling the hall cache", () => {
       SECTIONID: "1001001",
       PARA_DATA: [{ PARAID: "10010", PARAVALUE: "0" }],
     });
-    const paramValue = () => HallCache.tQBParaDataMap.get("1001")!.map((p) => p.PARAVALUE);
+    const paramValue = () => HallCache.hallParamsMap.get("1001")!.map((p) => p.PARAVALUE);
 
     await t.control.script([
       { api: "GP0107", reply: halls },
@@ -252,7 +252,7 @@ describe("replies that fail or cannot be read change nothing", () => {
     ]);
     expect(HallCache.currentSectionStateInfoMap.size).toBe(0);
     expect(HallCache.noStartSectionStateInfoMap.size).toBe(2);
-    expect(HallCache.tQBParaDataMap.get("1001")!.length).toBe(3);
+    expect(HallCache.hallParamsMap.get("1001")!.length).toBe(3);
     await settle();
     expect(refreshes).toBe(0);
   });
@@ -356,7 +356,7 @@ describe("running states kept current", () => {
     ]);
 
   it("a component that starts becomes its hall's running state, with the cached properties", async () => {
-    const params = HallCache.tQBParaDataMap.get("1001");
+    const params = HallCache.hallParamsMap.get("1001");
     await fire(push({}));
     const st = HallCache.currentSectionStateInfoMap.get("1001")!;
     expect([st.SECTIONID, st.COMPONENTNAME, st.PARA_DATA]).toEqual(["1001002", "竞价期", []]);
@@ -367,7 +367,7 @@ describe("running states kept current", () => {
       "PLAN_PUT_ORDER=0",
       "REAL_PUT_ORDER=1",
     ]);
-    expect(HallCache.tQBParaDataMap.get("1001")).toBe(params);
+    expect(HallCache.hallParamsMap.get("1001")).toBe(params);
     expect(refreshes).toBe(1);
     expect(await apis()).toEqual([]);
   });
@@ -438,7 +438,7 @@ describe("the emulator's states follow its market clock", () => {
     expect(shown(HallCache.currentSectionStateInfoMap.get("1001"))).toBe(running);
     expect(shown(HallCache.noStartSectionStateInfoMap.get("1001"))).toBe(next);
     // Without a running component the state still carries the hall's parameters.
-    expect(HallCache.tQBParaDataMap.get("1001")!.length).toBe(3);
+    expect(HallCache.hallParamsMap.get("1001")!.length).toBe(3);
   });
 });
 
@@ -451,8 +451,8 @@ describe("the server clock", () => {
     expect(HallCache.auctionSystemTime).toBe("2024-01-05 23:59:59");
     clock.advance(1000);
     expect(HallCache.auctionSystemTime).toBe("2024-01-06 00:00:00");
-    expect(HallCache.getTQBSysDateStr()).toBe("20240106");
-    expect(HallCache.getTQBSysTimeShowStr()).toBe("上午 12:00:00");
+    expect(HallCache.getSystemDateText()).toBe("20240106");
+    expect(HallCache.getSystemTimeText()).toBe("上午 12:00:00");
   });
 
   it("stops in the background and is reloaded, with the running states, in the foreground", async () => {

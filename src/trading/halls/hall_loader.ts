@@ -228,7 +228,7 @@ export class HallLoader {
       return;
     }
     HallCache.currentSectionStateInfoMap.set(flowId, answer.value);
-    HallCache.tQBParaDataMap.set(flowId, answer.value.PARA_DATA);
+    HallCache.hallParamsMap.set(flowId, answer.value.PARA_DATA);
     eventBus.fire(new SectionComponentRefresh());
   }
 
@@ -241,7 +241,7 @@ export class HallLoader {
     });
     if (this.disposed || !answer.ok || answer.value === null) return;
     HallCache.noStartSectionStateInfoMap.set(flowId, answer.value);
-    HallCache.tQBParaDataMap.set(flowId, answer.value.PARA_DATA);
+    HallCache.hallParamsMap.set(flowId, answer.value.PARA_DATA);
   }
 
   /** The running state of every hall known, in the order first seen. */

@@ -351,9 +351,9 @@ describe("template groups and rules", () => {
     const s = new LotInfoState(lotOf(0));
     s.initState();
     const ware = GpWareInfoManager.getWareNameWithWareId("10000018")!;
-    const groups = s.lot.zpAttributeGroups;
-    expect(groups.length).toBe(ware.zpAttributeGroups.length + 1);
-    ware.zpAttributeGroups.forEach((g, i) => {
+    const groups = s.lot.pickAttributeGroups;
+    expect(groups.length).toBe(ware.pickAttributeGroups.length + 1);
+    ware.pickAttributeGroups.forEach((g, i) => {
       expect(groups[i]).toBe(g);
     });
     expect(groups[0].slice(0, 2)).toEqual([record(201, "BIAODIMINGCHENG"), record(201, "zhupingzhong")]);
@@ -369,7 +369,7 @@ describe("template groups and rules", () => {
     const s = new LotInfoState(lotWith(0, (r) => r.set("WAREID", "99999999")));
     s.initState();
     await settle();
-    expect(s.lot.zpAttributeGroups).toEqual([]);
+    expect(s.lot.pickAttributeGroups).toEqual([]);
     expect(s.attachments).toEqual([]);
     expect(await t.control.requests({ api: "GP90081" })).toEqual([]);
   });
@@ -450,9 +450,9 @@ describe("template groups and rules", () => {
       ]),
     });
     const s = new LotInfoState(lotOf(0));
-    GpWareInfoManager.loadZpAtrrData();
+    GpWareInfoManager.loadPickAttributeData();
     const ware = GpWareInfoManager.getWareNameWithWareId("10000018")!;
-    s.lot.zpAttributeGroups.push(...ware.zpAttributeGroups);
+    s.lot.pickAttributeGroups.push(...ware.pickAttributeGroups);
     s.mounted = true;
     const redraw = vi.fn();
     s.onRedraw(redraw);

@@ -212,20 +212,20 @@ export class LotInfoState {
   initState(): void {
     if (this.started) return;
     this.started = true;
-    GpWareInfoManager.clearAllZpWareData();
-    GpWareInfoManager.loadZpAtrrData();
-    this.initZpTemplateData();
-    if (GpWareInfoManager.findGp9006Data(this.lot.zpAttributeGroups, "HTMOULD") !== null)
+    GpWareInfoManager.clearAllPickWareData();
+    GpWareInfoManager.loadPickAttributeData();
+    this.initPickTemplateData();
+    if (GpWareInfoManager.findGp9006Data(this.lot.pickAttributeGroups, "HTMOULD") !== null)
       void this.loadContractModelList();
   }
 
   /** The lot takes its ware's pick-template groups and the attachment group; loads start. */
-  initZpTemplateData(): void {
-    const groups = this.lot.zpAttributeGroups;
+  initPickTemplateData(): void {
+    const groups = this.lot.pickAttributeGroups;
     groups.length = 0;
     const ware = GpWareInfoManager.getWareNameWithWareId(this.lot.WAREID);
     if (ware === null) return;
-    groups.push(...ware.zpAttributeGroups);
+    groups.push(...ware.pickAttributeGroups);
     groups.push([attachmentAttribute()]);
     void this.loadAttachmentList();
     void this.loadGpRules(ware);
@@ -250,7 +250,7 @@ export class LotInfoState {
       (r) => model !== null && r.MODELID !== null && numberText(r.MODELID) === model,
     );
     try {
-      this._configTemplateRule(this.lot.zpAttributeGroups);
+      this._configTemplateRule(this.lot.pickAttributeGroups);
     } catch (e) {
       // A rule value of the wrong kind ends the pass where it stands: no redraw.
       if (e instanceof RuleValueError) {
@@ -299,7 +299,7 @@ export class LotInfoState {
   // ---------------------------------------------------------------------------------- layout
 
   getNeedShowSections(): Gp9017RespData[][] {
-    return this.lot.zpAttributeGroups;
+    return this.lot.pickAttributeGroups;
   }
 
   judgeWhetherShowSection(group: readonly Gp9017RespData[]): boolean {
@@ -370,7 +370,7 @@ export class LotInfoState {
   }
 
   private option(a: Gp9017RespData, v: string): string {
-    return GpWareInfoManager.getZpTargetAttriItemShowValue(a, v);
+    return GpWareInfoManager.getPickAttributeItemShowValue(a, v);
   }
 
   private presentValueText(a: Gp9017RespData, type: string, code: string, v: string): string {

@@ -168,7 +168,7 @@ describe("the ware lists", () => {
       api: "GP9004",
       body: '[{"result":"000000","data":{"DATA":[{"WAREID":"W","COMPID":"E002"}]}}]',
     });
-    const group = vi.spyOn(GpWareInfoManager, "loadGpAtrrData");
+    const group = vi.spyOn(GpWareInfoManager, "loadAttributeData");
     await start();
     const m = GpDataManager;
     expect([m.gp9004List, m.gpMod19List, m.gp9004YMList, m.gp9004MainList].map((l) => l.length)).toEqual([
@@ -209,17 +209,17 @@ describe("the grouping of the template attributes", () => {
     expect(m.gp9008List.includes(breed.attriDetailList[0])).toBe(true);
     expect(groups.flat().every((a) => a.MODELID?.toString() === "101")).toBe(true);
     // The second set may come after the grouping; the lot information block groups it when it opens.
-    GpWareInfoManager.clearAllZpWareData();
-    GpWareInfoManager.loadZpAtrrData();
-    expect(hog.zpAttributeGroups.flat().map((a) => a.PROCODE)).toContain("HANDPIGTIME");
-    expect(m.gp9017List.includes(hog.zpAttributeGroups[0][0])).toBe(true);
+    GpWareInfoManager.clearAllPickWareData();
+    GpWareInfoManager.loadPickAttributeData();
+    expect(hog.pickAttributeGroups.flat().map((a) => a.PROCODE)).toContain("HANDPIGTIME");
+    expect(m.gp9017List.includes(hog.pickAttributeGroups[0][0])).toBe(true);
   });
 
   it("does not run again for a second attribute set that comes last", async () => {
     await t.control.script({ api: "GP9017", delayMs: 400 });
     await start();
     expect(GpDataManager.gp9017List.length).toBeGreaterThan(0);
-    expect(GpDataManager.gp9004List[0].zpAttributeGroups).toEqual([]);
+    expect(GpDataManager.gp9004List[0].pickAttributeGroups).toEqual([]);
     expect(GpDataManager.gp9004List[0].attributeGroups.length).toBe(6);
   });
 });

@@ -183,7 +183,7 @@ function applyWares(rows: Gp9004RespData[]): void {
 /** Groups the template attributes per ware once wares, attributes and options are all loaded. */
 function resetGpAttrData(): void {
   if (loaded.get("GP9004") && loaded.get("GP9006") && loaded.get("GP9008"))
-    GpWareInfoManager.loadGpAtrrData();
+    GpWareInfoManager.loadAttributeData();
 }
 
 /** `apply`, then the grouping check. */

@@ -42,7 +42,7 @@ function loadDictionaries(): void {
   m.gp9014List.push(...rowsOf("gp9014_factories.json", Gp9014RespData.fromJson));
   m.delistSpecialList.push(...rowsOf("gp900a_rooms.json", Gp900ARespData.fromJson));
   m.delstGp9019SpecialList.push(...rowsOf("gp9019_room_options.json", Gp9019RespData.fromJson));
-  M.loadGpAtrrData();
+  M.loadAttributeData();
 }
 
 function attr(procode: string, extra: Partial<Gp9006RespData> = {}): Gp9006RespData {
@@ -383,11 +383,11 @@ describe("lookups", () => {
     expect([M.getFactoryValue("F01"), M.getFactoryValue("1001")]).toEqual(["南京养殖场", ""]);
     const breed = find(hog().attributeGroups, "ZHUPINGZHONG");
     expect([M.getContentValue(breed, "WSY"), M.getContentValue(breed, "x")]).toEqual(["外三元", ""]);
-    M.loadZpAtrrData();
+    M.loadPickAttributeData();
     const zp = hog()
-      .zpAttributeGroups.flat()
+      .pickAttributeGroups.flat()
       .find((a) => a.PROCODE === "HANDPIGTIME")!;
-    expect(M.getZpTargetAttriItemShowValue(zp, "7")).toBe("成交后7天内");
+    expect(M.getPickAttributeItemShowValue(zp, "7")).toBe("成交后7天内");
   });
 
   it("finds the last contract template with the code", () => {

@@ -263,10 +263,10 @@ export const GpWareInfoManager = {
   // ------------------------------------------------------------------ per-ware grouping
 
   /** Hangs the options on the template attributes, then groups both attribute sets per ware. */
-  loadGpAtrrData(): void {
+  loadAttributeData(): void {
     attachOptions(gpDataLists().gp9006List);
     GpWareInfoManager.loadWareGroupData();
-    GpWareInfoManager.loadZpWareGroupData();
+    GpWareInfoManager.loadPickWareGroupData();
   },
 
   /** Every ware's `attributeGroups` from its template ("MODLEID"); a ware without one has none. */
@@ -279,26 +279,26 @@ export const GpWareInfoManager = {
     }
   },
 
-  /** Every ware's `zpAttributeGroups` from its second set ("PICKMODLEID"). */
-  loadZpWareGroupData(): void {
+  /** Every ware's `pickAttributeGroups` from its second set ("PICKMODLEID"). */
+  loadPickWareGroupData(): void {
     for (const ware of gpDataLists().gp9004List) {
       const groups =
         ware.PICKMODLEID === null ? [] : buildGroups(gpDataLists().gp9017List, ware.PICKMODLEID, true, true);
-      ware.zpAttributeGroups.length = 0;
-      ware.zpAttributeGroups.push(...groups);
+      ware.pickAttributeGroups.length = 0;
+      ware.pickAttributeGroups.push(...groups);
     }
   },
 
   /** Hangs the options on the second-set attributes, then groups them per ware. */
-  loadZpAtrrData(): void {
+  loadPickAttributeData(): void {
     attachOptions(gpDataLists().gp9017List);
-    GpWareInfoManager.loadZpWareGroupData();
+    GpWareInfoManager.loadPickWareGroupData();
   },
 
   /** Takes the options off every second-set attribute and the second-set groups off every ware. */
-  clearAllZpWareData(): void {
+  clearAllPickWareData(): void {
     for (const a of gpDataLists().gp9017List) a.attriDetailList.length = 0;
-    for (const ware of gpDataLists().gp9004List) ware.zpAttributeGroups.length = 0;
+    for (const ware of gpDataLists().gp9004List) ware.pickAttributeGroups.length = 0;
   },
 
   // ------------------------------------------------------------------ template assembly
@@ -551,7 +551,7 @@ export const GpWareInfoManager = {
   },
 
   /** As `getContentValue`, over a second-set attribute. */
-  getZpTargetAttriItemShowValue(attribute: Gp9017RespData, code: string | null): string {
+  getPickAttributeItemShowValue(attribute: Gp9017RespData, code: string | null): string {
     return GpWareInfoManager.getContentValue(attribute, code);
   },
 

@@ -16,7 +16,7 @@ import { openPage } from "../../../navigation/open_page";
 const SWIPE_PX = 60;
 
 /** The three steps of one side; a horizontal swipe over the lists goes to the next or previous step. */
-export function SettlementXXXYPage({ businessType }: { businessType: BusinessType }) {
+export function OfflineSettlementSteps({ businessType }: { businessType: BusinessType }) {
   const [active, setActive] = useState<OfflineStep>(OFFLINE_STEPS[0].type);
   const start = useRef<{ x: number; y: number } | null>(null);
   // The main wares, as they stand when the steps are drawn; all three lists take the same.
@@ -62,15 +62,15 @@ export function SettlementXXXYPage({ businessType }: { businessType: BusinessTyp
 }
 
 /** The page "线下交收", on the buyer's side first. */
-export function SettlementXXPage() {
+export function OfflineSettlementPage() {
   return (
     <DeliverySidesPage title="线下交收" paneId={(side) => `offline-side-${sideName(side)}`}>
-      {(side) => <SettlementXXXYPage businessType={side} />}
+      {(side) => <OfflineSettlementSteps businessType={side} />}
     </DeliverySidesPage>
   );
 }
 
 /** Opens "线下交收" in the slide-in page route; the page asks for no sign-in of its own. */
-export function openSettlementXXPage(): void {
+export function openOfflineSettlement(): void {
   void openPage("offlineSettlement", {});
 }

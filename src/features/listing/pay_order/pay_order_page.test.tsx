@@ -90,7 +90,12 @@ async function open(tpl: GpTemplateinfoResp = liveHog(), pig = true) {
     void rootNavigator
       .push(
         cupertinoRoute(
-          <PayOrderPage orderType={AddOrderType.TQB} templateInfo={tpl} pigListing={pig} orderItems={[]} />,
+          <PayOrderPage
+            orderType={AddOrderType.listing}
+            templateInfo={tpl}
+            pigListing={pig}
+            orderItems={[]}
+          />,
         ),
       )
       .then((v) => closedWith.push(v));

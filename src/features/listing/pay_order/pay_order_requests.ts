@@ -247,7 +247,7 @@ export function publishRequest(template: GpTemplateinfoResp, ctx: PublishContext
           break;
         }
         case "PDATE": {
-          const v = U === null || U === "" ? HallCache.getTQBSysDateStr() : U;
+          const v = U === null || U === "" ? HallCache.getSystemDateText() : U;
           both(C, v);
           if (!t.has("PUBLISHTYPE")) both("PUBLISHTYPE", "1");
           else if (t.up("PUBLISHTYPE") === "0") both("PDATE", "");
@@ -392,7 +392,7 @@ export function publishRequest(template: GpTemplateinfoResp, ctx: PublishContext
           if (!t.has("PTIME")) {
             const start = HallCache.getGP0108ItemStartTimeById(wareId, U ?? "");
             if (start !== "") both("PTIME", start);
-          } else both("PTIME", HallCache.getTQBSysTimeShowStr());
+          } else both("PTIME", HallCache.getSystemTimeText());
           if (t.up("PUBLISHTYPE") === "0") EXT.set(C, "");
           break;
         case "SOURCEGOODS": {

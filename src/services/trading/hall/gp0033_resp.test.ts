@@ -102,14 +102,14 @@ describe("Gp0033Data", () => {
   it("an empty lot has its construction values and serialises to nulls", () => {
     const a = new Gp0033Data();
     const b = new Gp0033Data();
-    expect([a.signUpFlag, a.attribResp, a.attribGroups, a.zpAttribGroups, a.newsLine]).toEqual([
+    expect([a.signUpFlag, a.attribResp, a.attribGroups, a.pickAttributeGroups, a.newsLine]).toEqual([
       "",
       null,
       [],
       [],
       null,
     ]);
-    expect(a.zpAttribGroups).not.toBe(b.zpAttribGroups);
+    expect(a.pickAttributeGroups).not.toBe(b.pickAttributeGroups);
     expect(a.attribMap).not.toBe(b.attribMap);
     expect(a.attribGroups).not.toBe(b.attribGroups);
     const m = a.toJson();

@@ -174,7 +174,7 @@ export class Gp0033Data {
   /** The listing-template attribute groups of the lot's ware. */
   attribGroups: Gp9006RespData[][] = [];
   /** The groups of the ware's second attribute set. */
-  zpAttribGroups: Gp9017RespData[][] = [];
+  pickAttribGroups: Gp9017RespData[][] = [];
   /** "Y" once the member has signed up for the lot, "N" when not, empty until known. */
   signUpFlag = "";
   /** The latest push message about the lot, as a line of text. */
@@ -188,12 +188,12 @@ export class Gp0033Data {
     this.attribGroups = groups;
   }
 
-  /** The same groups as `zpAttribGroups`. */
-  get zpAttributeGroups(): Gp9017RespData[][] {
-    return this.zpAttribGroups;
+  /** The same groups as `pickAttribGroups`. */
+  get pickAttributeGroups(): Gp9017RespData[][] {
+    return this.pickAttribGroups;
   }
-  set zpAttributeGroups(groups: Gp9017RespData[][]) {
-    this.zpAttribGroups = groups;
+  set pickAttributeGroups(groups: Gp9017RespData[][]) {
+    this.pickAttribGroups = groups;
   }
 
   /** Every wire key text-or-null; keys the record does not know are ignored. */

@@ -102,7 +102,7 @@ describe("the stored ware", () => {
     expect(storedWareText(back)).toBe(text);
     expect(back.ordModCode).toBe("2");
     expect(back.attributeGroups).toEqual([]);
-    expect(back.zpAttributeGroups).toEqual([]);
+    expect(back.pickAttributeGroups).toEqual([]);
     expect(back.equals(w)).toBe(true);
   });
 

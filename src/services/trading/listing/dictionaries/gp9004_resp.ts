@@ -204,7 +204,7 @@ export class Gp9004RespData {
   /** The ware's template attributes grouped for display (the dictionary's own records). */
   attributeGroups: Gp9006RespData[][] = [];
   /** The ware's second attribute set grouped for display. */
-  zpAttributeGroups: Gp9017RespData[][] = [];
+  pickAttributeGroups: Gp9017RespData[][] = [];
 
   /** A "GP9004" row, or the stored map form of a remembered ware. */
   static fromJson(map: JsonObject): Gp9004RespData {
