@@ -15,7 +15,7 @@ import { lazyPage } from "../navigation/lazy_page";
 import { type PageRoute, rootNavigator } from "../navigation/navigator";
 import { useRouteAware, useWillPop } from "../navigation/navigator_host";
 import { openPage, preloadPage } from "../navigation/open_page";
-import { RouteNames } from "../navigation/route_table";
+import { MAIN_PAGE_ROUTE } from "../navigation/route_kinds";
 import { signInAgainOver } from "../navigation/sign_in_again";
 import { HttpUtils, type RequestMap } from "../net/http_utils";
 import { JsonNumber, type JsonObject, type JsonValue } from "../net/json";
@@ -51,7 +51,7 @@ import { usePageLife } from "../navigation/page_life";
 import { TabShown } from "../ui/tab_shown";
 
 const CONTACT_DONE = "isWarnningContactDone";
-const isMainRoute = (r: PageRoute) => r.name === RouteNames.mainPage;
+const isMainRoute = (r: PageRoute) => r.name === MAIN_PAGE_ROUTE;
 const BACK_WINDOW_MS = 2000;
 const LOGIN_FAILURE_GUARD_MS = 3000;
 

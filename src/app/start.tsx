@@ -1,8 +1,7 @@
 import "../ui/antd_setup";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { loginPage } from "../features/account/sign_in/sign_in_route";
-import { installPages } from "../navigation/open_page";
+import { installPages, pageElement } from "../navigation/open_page";
 import { pageTable } from "../navigation/pages";
 import { installSignInGate } from "../navigation/sign_in_gate";
 import { holdSendsWhileAnsweringInput } from "../net/send_pacing";
@@ -36,7 +35,7 @@ export async function main(): Promise<void> {
   installSignInGate({
     isSignedIn: () => AppData.instance.userInfo !== null,
     signedInAs: () => AppData.instance.userInfo?.userId ?? null,
-    signInPage: loginPage,
+    signInPage: () => pageElement("signIn", {}),
   });
   const root = createRoot(document.getElementById("root")!, rootErrorHandlers);
   onAppExit(() => root.unmount());

@@ -6,7 +6,7 @@ import { BusinessType } from "../trading/trading_enums";
 import { PageRoute, rootNavigator } from "./navigator";
 import { NavigatorHost, useRoute } from "./navigator_host";
 import { openPage, overridePages, pageElement, pageNameOf } from "./open_page";
-import { installSignInGate } from "./sign_in_gate";
+import { installSignInGate, openSignInPage } from "./sign_in_gate";
 
 function SignIn({ ok }: { ok: boolean }) {
   const route = useRoute();
@@ -53,6 +53,7 @@ describe("openPage", () => {
       ["fade", false, "/page1"],
     ],
     ["a named route", () => openPage("mainPage", {}), ["plain", true, "mainPage"]],
+    ["the only route", () => openPage("mainPage", {}, { removeBelow: true }), ["plain", true, "mainPage"]],
   ])("%s", (_, open, kind) => {
     overridePages({
       settings: () => <div>设置</div>,
@@ -112,6 +113,31 @@ describe("openPage", () => {
     await act(async () => {});
     expect(rootNavigator.routes.length).toBe(2);
     expect(first).toBe("换了");
+  });
+});
+
+describe("openSignInPage", () => {
+  it.each([
+    ["slides in over the page that asked", "slide", "cupertino"],
+    ["rises over the start", "rise", "fullscreenDialog"],
+  ] as const)("%s, marked as the sign-in, and once only", (_, how, transition) => {
+    installSignInGate({ signInPage: () => <SignIn ok /> });
+    mount();
+    act(() => void openSignInPage(how));
+    act(() => void openSignInPage(how));
+    expect(rootNavigator.routes.map((r) => [r.transition, r.isSignIn])).toEqual([
+      ["none", false],
+      [transition, true],
+    ]);
+  });
+
+  it("settles with what the sign-in page pops with", async () => {
+    installSignInGate({ signInPage: () => <SignIn ok /> });
+    mount();
+    let popped: unknown;
+    act(() => void openSignInPage().then((v) => (popped = v)));
+    await act(async () => screen.getByText("登录").click());
+    expect(popped).toBe(true);
   });
 });
 

@@ -61,8 +61,15 @@ function componentOf<K extends PageName>(name: K): ComponentType<PageProps[K]> {
   let page = components.get(name) as LazyPage<PageProps[K]> | undefined;
   if (page === undefined) {
     const entry = entryOf(name);
+    const loading =
+      entry.loadingBackground === undefined
+        ? undefined
+        : createElement("div", {
+            className: "mww-page-loading",
+            style: { background: entry.loadingBackground },
+          });
     const made = Object.assign(
-      lazyPage(entry.load as () => Promise<ComponentType<object>>, (c) => c),
+      lazyPage(entry.load as () => Promise<ComponentType<object>>, (c) => c, loading),
       { prepare: entry.prepare, [PAGE_NAME]: name },
     );
     page = made as unknown as LazyPage<PageProps[K]>;

@@ -8,6 +8,7 @@ import type { ComponentType } from "react";
 import { openingListingForm } from "../features/listing/listing_form_opening";
 import type { Gp9004RespData } from "../services/trading/listing/dictionaries/gp9004_resp";
 import type { PageTransition } from "./open_page";
+import { MAIN_PAGE_ROUTE } from "./route_kinds";
 
 /** What a page needs before it opens: a signed-in member (the sign-in page first otherwise). */
 export type PageNeed = "signIn";
@@ -22,6 +23,8 @@ export interface PageEntry<P> {
   routeName?: string;
   /** Starts the page's first requests as it is pushed, with the props it is pushed with. */
   prepare?: (props: P) => void;
+  /** The colour that stands in while the page's code loads; the pages' background when not given. */
+  loadingBackground?: string;
 }
 
 function page<P>(load: () => Promise<ComponentType<P>>, more: Omit<PageEntry<P>, "load"> = {}): PageEntry<P> {
@@ -34,7 +37,11 @@ export const pageTable = {
   // The shell and the content pages.
   mainPage: page(() => import("../app/main_page").then((m) => m.MainPage), {
     transition: "plain",
-    routeName: "mainPage",
+    routeName: MAIN_PAGE_ROUTE,
+  }),
+  // Opened through the sign-in gate (./sign_in_gate.tsx), which marks its route as the sign-in.
+  signIn: page(() => import("../features/account/sign_in/sign_in_page").then((m) => m.LoginPage), {
+    loadingBackground: "#f6f1f0",
   }),
   news: page(() => import("../features/content/news/news_pages").then((m) => m.NewsPage), {
     transition: "plain",

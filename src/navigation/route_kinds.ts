@@ -3,6 +3,9 @@
 import type { ReactNode } from "react";
 import { PageRoute } from "./navigator";
 
+/** The route name of the main page, which the start and the shell look for. */
+export const MAIN_PAGE_ROUTE = "mainPage";
+
 /**
  * A page drawn over the current one (notices, bid and pay sheets): the page below stays visible
  * where this one is transparent; it fades in over 500 ms.

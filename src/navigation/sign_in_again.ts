@@ -4,8 +4,8 @@
 // closed, takes those pages away (without their closing slides, so that nothing of the signed-out
 // member's shows while the sign-in page leaves).
 
-import { type NavigatorState, PageRoute } from "./navigator";
-import { signInGate } from "./sign_in_gate";
+import type { NavigatorState, PageRoute } from "./navigator";
+import { signInGate, signInRoute } from "./sign_in_gate";
 
 /**
  * Opens the sign-in page over the top page. Settles true when `who` (a user id) signed in again:
@@ -18,8 +18,7 @@ export async function signInAgainOver(
   keep: (route: PageRoute) => boolean,
 ): Promise<boolean> {
   const gate = signInGate();
-  const route = new PageRoute<unknown>(gate.signInPage(), { transition: "fullscreenDialog", signIn: true });
-  const signedIn = await navigator.push(route);
+  const signedIn = await navigator.push(signInRoute("rise"));
   if (signedIn === true && who !== null && gate.signedInAs() === who) return true;
   closeAbove(navigator, keep);
   return false;

@@ -4,7 +4,9 @@
 
 import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
+import { type NavigatorState, PageRoute, rootNavigator } from "./navigator";
 import { useRoute } from "./navigator_host";
+import { cupertinoRoute } from "./route_kinds";
 
 export interface SignInGate {
   /** Whether a member is signed in now. */
@@ -41,4 +43,27 @@ export function signInGate(): SignInGate {
 /** Installs the signed-in test, the sign-in page, or both; null puts the defaults back. */
 export function installSignInGate(next: Partial<SignInGate> | null): void {
   gate = next ? { ...gate, ...next } : defaults;
+}
+
+/**
+ * The sign-in page's route, marked as the sign-in so that the gates know one is open: sliding in
+ * over the page that asked for it, or rising over the start and over pages whose sign-in ended.
+ */
+export function signInRoute(how: "slide" | "rise" = "slide"): PageRoute<unknown> {
+  const page = gate.signInPage();
+  return how === "slide"
+    ? cupertinoRoute<unknown>(page, { signIn: true })
+    : new PageRoute<unknown>(page, { transition: "fullscreenDialog", signIn: true });
+}
+
+/**
+ * Opens the sign-in page as a page of its own (nothing follows it), unless it is already the top
+ * page; settles true after a successful sign-in.
+ */
+export function openSignInPage(
+  how: "slide" | "rise" = "slide",
+  navigator: NavigatorState = rootNavigator,
+): Promise<unknown> {
+  if (navigator.currentRoute?.isSignIn) return Promise.resolve(undefined);
+  return navigator.push(signInRoute(how));
 }

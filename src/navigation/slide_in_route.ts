@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { type PageRoute, rootNavigator } from "./navigator";
 import { cupertinoRoute } from "./route_kinds";
-import { signInGate } from "./sign_in_gate";
+import { signInGate, signInRoute } from "./sign_in_gate";
 
 export interface RoutePageOptions {
   /** The page needs a signed-in member. */
@@ -37,7 +37,7 @@ export class CustomPageRoute {
     if (!needLogin || gate.isSignedIn()) return navigator.push(route(page));
     if (context?.isSignIn || navigator.routes.some((r) => r.isSignIn)) return Promise.resolve(undefined);
     return navigator
-      .push(cupertinoRoute<unknown>(gate.signInPage(), { signIn: true }))
+      .push(signInRoute())
       .then((signedIn) =>
         signedIn === true && signInGate().isSignedIn() ? navigator.push(route(page)) : undefined,
       );

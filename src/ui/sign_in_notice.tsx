@@ -1,6 +1,4 @@
-import { rootNavigator } from "../navigation/navigator";
-import { cupertinoRoute } from "../navigation/route_kinds";
-import { signInGate } from "../navigation/sign_in_gate";
+import { openSignInPage } from "../navigation/sign_in_gate";
 import { ImageUtils } from "./image_assets";
 import { ScreenSizeInfo } from "./screen_metrics";
 import { type Insets, insetsStyle } from "./shadow_card";
@@ -31,9 +29,7 @@ export function SignInNotice({ insets }: { message?: string; insets?: Insets }) 
         type="button"
         onClick={() => {
           (document.activeElement as HTMLElement | null)?.blur();
-          // Marked as the sign-in page, so that the gates know one is open.
-          if (rootNavigator.currentRoute?.isSignIn) return;
-          void rootNavigator.push(cupertinoRoute(signInGate().signInPage(), { signIn: true }));
+          void openSignInPage();
         }}
         style={{
           width: half,

@@ -4,7 +4,7 @@
 // trading-service addresses the app ends through a dialog.
 
 import { useEffect, useRef } from "react";
-import { preloadMainPage } from "../../navigation/route_table";
+import { preloadPage } from "../../navigation/open_page";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonValue } from "../../net/json";
 import { JsonReadError, UNREADABLE_REPLY } from "../../net/readers";
@@ -205,7 +205,7 @@ export function SplashPage() {
         void loadModuleSetting();
       });
     // The main page's code comes in while the countdown runs, once the launch picture is up.
-    const preload = setTimeout(preloadMainPage, 500);
+    const preload = setTimeout(() => void preloadPage("mainPage"), 500);
 
     return () => {
       mounted.current = false;

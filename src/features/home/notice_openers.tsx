@@ -1,13 +1,12 @@
-// The announcement pages the home page's notice strip opens, through the route table.
+// The announcement pages the home page's notice strip opens.
 
-import { RouteNames, Routes } from "../../navigation/route_table";
+import { openPage } from "../../navigation/open_page";
 import type { AnnounceListItemModel } from "../../services/content/replies/announcement_list";
 
 export function openNoticeDetail(notice: AnnounceListItemModel): void {
-  void Routes.pushNamed(RouteNames.noticeDetail, { listItemModel: notice });
+  void openPage("noticeDetail", { listItemModel: notice });
 }
 
-/** The announcement list, with both of its flags set as the route table sets them. */
 export function openAnnouncementList(): void {
-  void Routes.pushNamed(RouteNames.notice);
+  void openPage("notices", {});
 }

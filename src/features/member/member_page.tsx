@@ -9,10 +9,8 @@ import { eventBus, RefreshFundDetailEvent } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { GuestAccount } from "../../app/session/guest_account";
 import { AppData, useAppData } from "../../app/session/member_session";
-import { rootNavigator } from "../../navigation/navigator";
 import { openPage, type PageName, type PageProps, pageElement } from "../../navigation/open_page";
-import { cupertinoRoute } from "../../navigation/route_kinds";
-import { signInGate } from "../../navigation/sign_in_gate";
+import { openSignInPage } from "../../navigation/sign_in_gate";
 import { CustomPageRoute } from "../../navigation/slide_in_route";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonReadError, replyElement } from "../../net/readers";
@@ -52,7 +50,7 @@ const signedIn = { needLogin: true } as const;
 
 /** The sign-in page, pushed as a page of its own (nothing follows it). */
 function pushLoginPage(): void {
-  void rootNavigator.push(cupertinoRoute(signInGate().signInPage(), { signIn: true }));
+  void openSignInPage();
 }
 
 /** A notice that only its "确定" closes. */

@@ -9,9 +9,7 @@ import type { CSSProperties } from "react";
 import { Configs } from "../../app/config/service_addresses";
 import { GuestAccount } from "../../app/session/guest_account";
 import { AppData } from "../../app/session/member_session";
-import { rootNavigator } from "../../navigation/navigator";
-import { cupertinoRoute } from "../../navigation/route_kinds";
-import { signInGate } from "../../navigation/sign_in_gate";
+import { openSignInPage } from "../../navigation/sign_in_gate";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { encodeJson, type JsonObject, type JsonValue, parseJson } from "../../net/json";
 import { JsonReadError, replyElement } from "../../net/readers";
@@ -52,8 +50,7 @@ function text(v: string | null | undefined): string {
 
 /** Opens the sign-in page, unless it is already the top page. */
 function openSignIn(): void {
-  if (rootNavigator.currentRoute?.isSignIn) return;
-  void rootNavigator.push(cupertinoRoute(signInGate().signInPage(), { signIn: true }));
+  void openSignInPage();
 }
 
 /** Starts a call to the number. */
