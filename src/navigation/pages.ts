@@ -84,7 +84,7 @@ export const pageTable = {
   ),
   settings: page(() => import("../features/account/settings/settings_page").then((m) => m.SettingPage)),
   memberData: page(() =>
-    import("../features/account/member_data/member_data_page").then((m) => m.ChangeInfoPage),
+    import("../features/account/member_data/member_data_page").then((m) => m.MemberDataPage),
   ),
   customers: page(() => import("../features/customers/customer_list_page").then((m) => m.MyCustomerListPage)),
   customerAdd: page(() => import("../features/customers/add_customer_page").then((m) => m.CustomerAddPage), {

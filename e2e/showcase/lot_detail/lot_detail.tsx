@@ -10,8 +10,8 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { eventBus, WebSocketPushRefresh } from "../../../src/app/config/app_events";
 import { AppData } from "../../../src/app/session/member_session";
-import { openLotDetail } from "../../../src/features/hall/lot_detail_page";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { openPage } from "../../../src/navigation/open_page";
 import { configHttp } from "../../../src/net/http_utils";
 import { LoginInfoItemModel } from "../../../src/services/trading/member/sign_in_reply";
 import { HallLoader } from "../../../src/trading/halls/hall_loader";
@@ -61,7 +61,7 @@ function Home() {
             onTap={async () => {
               const lot = await GpWareInfoManager.queryWithOrdDataAndNo(l.wareId, l.date, l.no);
               if (lot === null) ToastUtil.show("未找到标的");
-              else openLotDetail(lot);
+              else void openPage("lotDetail", { lot });
             }}
           />
         ))}

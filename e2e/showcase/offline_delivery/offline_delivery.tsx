@@ -7,8 +7,8 @@ import "../../../src/ui/antd_setup";
 import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { openOfflineSettlement } from "../../../src/features/delivery/offline/offline_delivery_page";
 import { NavigatorHost } from "../../../src/navigation/navigator_host";
+import { openPage } from "../../../src/navigation/open_page";
 import { GpDataManager } from "../../../src/trading/wares/dictionary_manager";
 import { NormalBigButton } from "../../../src/ui/form_rows";
 import { showcaseSignIn as signIn } from "../showcase_sign_in";
@@ -29,7 +29,7 @@ function Home() {
       </NavBar>
       <div style={{ padding: 16, display: "grid", gap: 12 }}>
         <div data-testid="ready">{ready ? `已就绪 ${account}` : "加载中"}</div>
-        <NormalBigButton text="线下交收" onTap={openOfflineSettlement} />
+        <NormalBigButton text="线下交收" onTap={() => void openPage("offlineSettlement", {})} />
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../a
 import { AppData } from "../../app/session/member_session";
 import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
+import { openPage } from "../../navigation/open_page";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonNumber, type JsonValue } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
@@ -15,7 +16,7 @@ import { HallCache } from "../../trading/halls/hall_cache";
 import { HallLoader } from "../../trading/halls/hall_loader";
 import { lotOf as lotFromFields } from "../../trading/lot_card/lot_card_fixtures";
 import { setAttachmentLauncher } from "../../trading/lot_info/lot_info_state";
-import { applyLotPush, openLotDetail } from "./lot_detail_page";
+import { applyLotPush } from "./lot_detail_page";
 
 const t = emulatorForFile();
 
@@ -35,7 +36,7 @@ function push(code: string, items: [string, string | JsonNumber][][]): WebSocket
 /** Opens the detail page of the lot over an empty first page. */
 async function open(lot: Gp0033Data): Promise<void> {
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
-  act(() => openLotDetail(lot));
+  act(() => void openPage("lotDetail", { lot }));
   await screen.findByText("详情");
 }
 
@@ -99,7 +100,7 @@ describe("the detail page of a live-hog lot", () => {
   it("records one view per opening", async () => {
     await open(lotOf(0));
     await waitFor(async () => expect(await t.control.requests({ api: "FD0701" })).toHaveLength(1));
-    act(() => openLotDetail(lotOf(0)));
+    act(() => void openPage("lotDetail", { lot: lotOf(0) }));
     await waitFor(async () => expect(await t.control.requests({ api: "FD0701" })).toHaveLength(2));
     const [rec] = await t.control.requests({ api: "FD0701" });
     expect(rec.params).toBe(

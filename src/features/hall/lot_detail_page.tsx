@@ -10,7 +10,6 @@ import { Configs } from "../../app/config/service_addresses";
 import { useAppData } from "../../app/session/member_session";
 import { useRoute } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
-import { CustomPageRoute, type RoutePageOptions } from "../../navigation/slide_in_route";
 import { HttpUtils } from "../../net/http_utils";
 import { openMap, type RequestMap } from "../../services/trading/envelope/request_map";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
@@ -23,7 +22,7 @@ import { useOperation } from "../../ui/loading_switch";
 import { ListFailure } from "../../ui/refresh_widgets";
 import { querySignUpRecord, type SignUpAnswer } from "./sale_lot_queries";
 
-export interface DetailOfPigSalePageProps {
+export interface LotDetailPageProps {
   /** The opener's lot record; the page changes it in place. */
   lot: Gp0033Data;
   /** Records the view with the service; a practice lot's view is recorded nowhere. */
@@ -119,7 +118,7 @@ function SignUpState({ lot }: { lot: Gp0033Data }) {
   );
 }
 
-export function LotDetailPage({ lot, recordView = true }: DetailOfPigSalePageProps) {
+export function LotDetailPage({ lot, recordView = true }: LotDetailPageProps) {
   const route = useRoute();
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -172,9 +171,4 @@ export function LotDetailPage({ lot, recordView = true }: DetailOfPigSalePagePro
       </div>
     </div>
   );
-}
-
-/** Opens the detail page of a lot (the opener keeps the record and sees its changes). */
-export function openLotDetail(lot: Gp0033Data, options: RoutePageOptions = {}, recordView = true): void {
-  CustomPageRoute.routePage(<LotDetailPage lot={lot} recordView={recordView} />, options);
 }

@@ -9,9 +9,8 @@ import { eventBus, RefreshFundDetailEvent } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { GuestAccount } from "../../app/session/guest_account";
 import { AppData, useAppData } from "../../app/session/member_session";
-import { openPage, type PageName, type PageProps, pageElement } from "../../navigation/open_page";
+import { openPage, type PageName, type PageProps } from "../../navigation/open_page";
 import { openSignInPage } from "../../navigation/sign_in_gate";
-import { CustomPageRoute } from "../../navigation/slide_in_route";
 import { HttpUtils } from "../../net/http_utils";
 import { JsonReadError, replyElement } from "../../net/readers";
 import { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
@@ -34,7 +33,6 @@ import {
   ENTERPRISE_DATA_TILE,
   GRID_COLUMNS,
   mainWareIds,
-  memberDataTitle,
   PERSONAL_DATA_TILE,
   sellerFlow,
   settlementWareIds,
@@ -106,12 +104,6 @@ async function gotoSellPage(isShown: () => boolean): Promise<void> {
   void openPage("listingCategories", {}, signedIn);
 }
 
-/** The member's data form, named for the member signed in when it opens (after a sign-in it asked for). */
-function MemberDataPage() {
-  const [title] = useState(() => memberDataTitle(AppData.instance.userInfo?.FIRMKIND));
-  return pageElement("memberData", { title });
-}
-
 /** Opens the page of a tile behind the sign-in, once its checks have passed. */
 function openTilePage(title: string, data: AppData): void {
   const open = <K extends PageName>(name: K, props: PageProps[K]): void => {
@@ -171,7 +163,7 @@ function openTilePage(title: string, data: AppData): void {
       return;
     case PERSONAL_DATA_TILE:
     case ENTERPRISE_DATA_TILE:
-      void CustomPageRoute.routePage(<MemberDataPage />, signedIn);
+      void openPage("memberData", {}, signedIn);
       return;
     case "实名认证":
       if (data.isRealNameAuthed) {

@@ -4,6 +4,7 @@
 // tile and come back from right to left.
 
 import { gpDataLists } from "../../trading/wares/dictionary_manager_ref";
+import { memberDataTitle } from "../account/member_data/member_data_fields";
 
 export interface TileEntry {
   /** A tappable tile with this caption when present and not empty. */
@@ -59,11 +60,6 @@ export const sellerFlow = flow([
 
 export const PERSONAL_DATA_TILE = "个人信息";
 export const ENTERPRISE_DATA_TILE = "企业信息";
-
-/** The member's data form as the user record names it: a firm's "企业信息", anybody else's "个人信息". */
-export function memberDataTitle(firmKind: string | null | undefined): string {
-  return firmKind === "1" ? ENTERPRISE_DATA_TILE : PERSONAL_DATA_TILE;
-}
 
 export const basicData: readonly TileEntry[] = Object.freeze([
   tile("实名认证", "ic_mine_smrz"),

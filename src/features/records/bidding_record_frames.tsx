@@ -9,7 +9,7 @@ import { useOptionalRoute } from "../../navigation/navigator_host";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
 import type { RecordSide } from "./bidding_record_texts";
-import { BuyingBiddingRecordsPage, SellingBiddingRecordsPage } from "./bidding_records_page";
+import { BuyingBiddingRecordsPane, SellingBiddingRecordsPane } from "./bidding_records_pane";
 import "./records.css";
 
 /** The tabs of a frame and the bid state each list is given. */
@@ -57,7 +57,7 @@ function RecordFrame({ side, showAppBar, wareIds }: RecordFrameProps & { side: R
   const route = useOptionalRoute();
   const [tab, setTab] = useState(0);
   const title = side === "B" ? "买货实况" : "卖货实况";
-  const List = side === "B" ? BuyingBiddingRecordsPage : SellingBiddingRecordsPage;
+  const List = side === "B" ? BuyingBiddingRecordsPane : SellingBiddingRecordsPane;
   return (
     // A page of its own only when it has its own bar; inside 买卖实况 it is one of its views.
     <div className="mww-rec-frame" data-frame={title} data-page={showAppBar ? title : undefined}>

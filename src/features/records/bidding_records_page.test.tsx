@@ -23,7 +23,7 @@ import { orderRequest } from "../../trading/bid_texts";
 import { HallCache } from "../../trading/halls/hall_cache";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { BuyingLiveViewPage, SellingLiveViewPage, TradingLiveViewPage } from "./bidding_record_frames";
-import { CANCEL_DONE, CANCEL_UNKNOWN } from "./bidding_records_page";
+import { CANCEL_DONE, CANCEL_UNKNOWN } from "./bidding_records_pane";
 
 const t = emulatorForFile();
 let toasts: string[];

@@ -62,8 +62,8 @@ async function openThroughGate(account: string): Promise<void> {
 async function openDirect(account: string, title: string): Promise<void> {
   await signInMember(account);
   await loadMemberInfo();
-  const { ChangeInfoPage } = await import("./member_data_page");
-  render(<NavigatorHost home={<ChangeInfoPage title={title} />} browserHistory={false} />);
+  const { MemberDataPage } = await import("./member_data_page");
+  render(<NavigatorHost home={<MemberDataPage title={title} />} browserHistory={false} />);
 }
 
 async function upload(slot: string, name: string): Promise<void> {
@@ -381,8 +381,8 @@ describe("replies in any order", () => {
     await signInMember("13500000005");
     await loadMemberInfo();
     await t.control.script({ api: late, delayMs: 400 });
-    const { ChangeInfoPage } = await import("./member_data_page");
-    render(<NavigatorHost home={<ChangeInfoPage title="个人信息" />} browserHistory={false} />);
+    const { MemberDataPage } = await import("./member_data_page");
+    render(<NavigatorHost home={<MemberDataPage title="个人信息" />} browserHistory={false} />);
     await until(
       () =>
         screen.queryByRole("button", { name: "开户银行" }) !== null && field("请输入证件号码").value !== "",
@@ -396,8 +396,8 @@ describe("replies in any order", () => {
     await loadMemberInfo();
     // Held back long enough for the member to fill the form and submit first.
     await t.control.script({ api: "MT1120", delayMs: 4000 });
-    const { ChangeInfoPage } = await import("./member_data_page");
-    render(<NavigatorHost home={<ChangeInfoPage title="个人信息" />} browserHistory={false} />);
+    const { MemberDataPage } = await import("./member_data_page");
+    render(<NavigatorHost home={<MemberDataPage title="个人信息" />} browserHistory={false} />);
     await until(() => document.querySelectorAll("[data-slot]").length === 3);
     type("请输入真实姓名", "钱七");
     type("请输入证件号码", "320115199001011234");
@@ -426,10 +426,10 @@ describe("replies in any order", () => {
     const before = await loadMemberInfo();
     const asked = (await t.control.requests({ api: "MT1120" })).length;
     await t.control.script({ api: "MT1120", hold: true });
-    const { ChangeInfoPage } = await import("./member_data_page");
+    const { MemberDataPage } = await import("./member_data_page");
     render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
     const { AppNavigator } = await import("../../../navigation/app_navigator");
-    act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
+    act(() => void AppNavigator.push(<MemberDataPage title="个人信息" />));
     await until(async () => (await t.control.requests({ api: "MT1120" })).length === asked + 1);
     act(() => rootNavigator.pop());
     expect(await t.control.release()).toBe(1);
@@ -503,8 +503,8 @@ describe("a member record that cannot be read", () => {
     async (_w, fault, told) => {
       const held = await holdRecord("13500000005");
       await t.control.script({ api: "MT1120", ...fault });
-      const { ChangeInfoPage } = await import("./member_data_page");
-      act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
+      const { MemberDataPage } = await import("./member_data_page");
+      act(() => void AppNavigator.push(<MemberDataPage title="个人信息" />));
       await until(() => toasts.includes(told));
       expect(AppData.instance.memberInfo).toBe(held);
       act(() => rootNavigator.pop());
@@ -515,8 +515,8 @@ describe("a member record that cannot be read", () => {
 
   it.each(faults)("%s after a save leaves the record read on opening", async (_w, fault) => {
     await holdRecord("13500000005");
-    const { ChangeInfoPage } = await import("./member_data_page");
-    act(() => void AppNavigator.push(<ChangeInfoPage title="个人信息" />));
+    const { MemberDataPage } = await import("./member_data_page");
+    act(() => void AppNavigator.push(<MemberDataPage title="个人信息" />));
     await until(
       () => field("请输入证件号码").value !== "" && document.querySelectorAll("[data-slot]").length === 3,
     );

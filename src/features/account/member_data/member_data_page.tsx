@@ -57,6 +57,7 @@ import {
   type MemberForm,
   type MemberPicture,
   type MemberRows,
+  memberDataTitle,
   mt111eFromRows,
   mt111eFromTemp,
   PERSONAL_TITLE,
@@ -251,7 +252,9 @@ interface Held {
   checked: MT1120Resp | null;
 }
 
-export function ChangeInfoPage({ title }: { title: string }) {
+/** The member's data form; without a title, named for the member signed in when it opens (after a sign-in it asked for). */
+export function MemberDataPage({ title: given }: { title?: string }) {
+  const [title] = useState(() => given ?? memberDataTitle(AppData.instance.userInfo?.FIRMKIND));
   const route = useRoute();
   const life = usePageLife();
   const [ask] = useState(() => asker(life));

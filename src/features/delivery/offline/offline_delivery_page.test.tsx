@@ -9,12 +9,12 @@ import { signInMember } from "../../../../test/member";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
+import { openPage } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
 import { UNKNOWN_TEXT } from "../../../ui/submission";
 import { ToastUtil } from "../../../ui/toast";
 import { mainWareIds } from "../../member/member_page_tiles";
 import type { OfflineStep } from "./offline_delivery";
-import { openOfflineSettlement } from "./offline_delivery_page";
 import { APPLIED_TEXT, APPLIED_TOAST_MS, OfflineListPane, REFUSED_TEXT } from "./offline_list_pane";
 
 const s = settlementPages();
@@ -230,7 +230,7 @@ describe("the page of both sides", () => {
   const tab = (name: string) => screen.getByRole("tab", { name });
 
   it("opens on the buyer's 待发起; each side and step loads when first shown and is kept", async () => {
-    act(() => openOfflineSettlement());
+    act(() => void openPage("offlineSettlement", {}));
     await until(() => screen.queryByText("线下交收", { selector: ".adm-nav-bar-title" }) !== null);
     await until(() => cards().length > 0);
     expect(tab("买方交收").getAttribute("aria-selected")).toBe("true");

@@ -11,7 +11,6 @@ import { KeptPanes } from "../kept_panes";
 import { OFFLINE_STEPS, type OfflineStep } from "./offline_delivery";
 import { OfflineListPane } from "./offline_list_pane";
 import "./offline_delivery.css";
-import { openPage } from "../../../navigation/open_page";
 
 const SWIPE_PX = 60;
 
@@ -68,9 +67,4 @@ export function OfflineSettlementPage() {
       {(side) => <OfflineSettlementSteps businessType={side} />}
     </DeliverySidesPage>
   );
-}
-
-/** Opens "线下交收" in the slide-in page route; the page asks for no sign-in of its own. */
-export function openOfflineSettlement(): void {
-  void openPage("offlineSettlement", {});
 }

@@ -1,5 +1,5 @@
-// The member's bidding records of one bid state, as cards: the lots bid on (`BuyingBiddingRecordsPage`)
-// or the own lots (`SellingBiddingRecordsPage`). Ten rows a page; the quotes of every shown row are
+// The member's bidding records of one bid state, as cards: the lots bid on (`BuyingBiddingRecordsPane`)
+// or the own lots (`SellingBiddingRecordsPane`). Ten rows a page; the quotes of every shown row are
 // counted after each page. A card opens the lot's page; its buttons lead to the bid page, the
 // quote history, the price change sheet and the live view, and withdraw an own lot.
 
@@ -61,7 +61,7 @@ const BLUE = "#2F7BF6";
 export const CANCEL_DONE = "撤单成功!";
 export const CANCEL_UNKNOWN = "撤单结果未知，挂牌可能已经撤销。";
 
-export interface BiddingRecordsPageProps {
+export interface BiddingRecordsPaneProps {
   /** The bid state of the tab: 1 "竞价中", 0 "待竞价", 4 "已结束". */
   bidState: number;
   /** The wares whose rows are shown; every row when empty. */
@@ -69,12 +69,12 @@ export interface BiddingRecordsPageProps {
 }
 
 /** The lots the member bids on, of one bid state. */
-export function BuyingBiddingRecordsPage(props: BiddingRecordsPageProps) {
+export function BuyingBiddingRecordsPane(props: BiddingRecordsPaneProps) {
   return <BiddingRecords side="B" {...props} />;
 }
 
 /** The member's own lots, of one bid state. */
-export function SellingBiddingRecordsPage(props: BiddingRecordsPageProps) {
+export function SellingBiddingRecordsPane(props: BiddingRecordsPaneProps) {
   return <BiddingRecords side="S" {...props} />;
 }
 
@@ -120,7 +120,7 @@ function lotOfRecord(row: Gp0060ActualityDate): Gp0033Data {
   return lot;
 }
 
-function BiddingRecords({ side, bidState, wareIds }: BiddingRecordsPageProps & { side: RecordSide }) {
+function BiddingRecords({ side, bidState, wareIds }: BiddingRecordsPaneProps & { side: RecordSide }) {
   const life = usePageLife();
   const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   // Withdrawn rows leave the list at once; the total stays.
