@@ -7,7 +7,6 @@
 
 import { ProgressBar } from "antd-mobile";
 import { useSyncExternalStore } from "react";
-import { PageRoute, rootNavigator } from "../navigation/navigator";
 import { useWillPop } from "../navigation/navigator_host";
 import { type DownloadOptions, downloadBytes, percentOf } from "../net/download";
 import { HttpUtils } from "../net/http_utils";
@@ -21,6 +20,7 @@ import { ToastUtil } from "../ui/toast";
 import { Device } from "../utils/device_info";
 import { SERVICE_ORIGIN } from "./config/service_addresses";
 import "./app_update_dialog.css";
+import { openOverlay } from "../navigation/route_kinds";
 
 /** Where the Android package is downloaded from; its last path piece names the file. */
 export const UPDATE_PACKAGE_URL: string =
@@ -218,12 +218,7 @@ export const AppUpdateDialog = {
     const path = `${folder}/${name}`;
     // Closing the progress dialog (an optional update only) stops the download.
     const stop = new AbortController();
-    void rootNavigator.push(
-      new PageRoute(<ProgressDialog forced={forced} onClose={() => stop.abort()} />, {
-        transition: "fade",
-        opaque: false,
-      }),
-    );
+    void openOverlay(<ProgressDialog forced={forced} onClose={() => stop.abort()} />);
     const resp = isTrustedPackageAddress(address)
       ? await AppUpdateDialog.download(address, path, { onReceiveProgress: report, signal: stop.signal })
       : null;

@@ -1,7 +1,7 @@
 // Routes of the client's own kinds.
 
 import type { ReactNode } from "react";
-import { PageRoute } from "./navigator";
+import { type NavigatorState, PageRoute, rootNavigator } from "./navigator";
 
 /** The route name of the main page, which the start and the shell look for. */
 export const MAIN_PAGE_ROUTE = "mainPage";
@@ -25,4 +25,21 @@ export function cupertinoRoute<T = unknown>(
 /** The platform's plain page. */
 export function plainRoute<T = unknown>(page: ReactNode, name?: string): PageRoute<T> {
   return new PageRoute<T>(page, { transition: "plain", name });
+}
+
+/**
+ * A dialog or sheet over the current page: a see-through route that fades in, so that the back
+ * key closes it as it closes a page. Dialogs and sheets are not pages of the registry: each is
+ * shown by its own function, which draws it here with what it needs.
+ */
+export function overlayRoute<T = unknown>(overlay: ReactNode): PageRoute<T> {
+  return new PageRoute<T>(overlay, { transition: "fade", opaque: false });
+}
+
+/** Shows a dialog or sheet over the top page; settles with the value it closes with. */
+export function openOverlay<T = unknown>(
+  overlay: ReactNode,
+  navigator: NavigatorState = rootNavigator,
+): Promise<T | undefined> {
+  return navigator.push(overlayRoute<T>(overlay));
 }

@@ -4,7 +4,6 @@
 
 import { Dialog } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { PageRoute, rootNavigator } from "../navigation/navigator";
 import { useRoute, useWillPop } from "../navigation/navigator_host";
 import { type PageLife, usePageLife } from "../navigation/page_life";
 import { RESEND_SECONDS } from "../ui/sms_code/sms_code_row";
@@ -13,6 +12,7 @@ import { TextKinds } from "../ui/text_filter";
 import { AppColor } from "../ui/theme/palette";
 import { ToastUtil } from "../ui/toast";
 import "./reading_signature.css";
+import { openOverlay } from "../navigation/route_kinds";
 
 /** How long the member reads the document before signing. */
 export const READ_SECONDS = 9;
@@ -202,10 +202,5 @@ function SmsDialog({
  * tried, stays open when it is refused, and offers a new code 60 seconds after the last.
  */
 export function showSmsDialog(onCode: (code: string) => void, initial = "", held?: HeldCodeDialog): void {
-  void rootNavigator.push(
-    new PageRoute(<SmsDialog onCode={onCode} initial={initial} held={held} />, {
-      transition: "fade",
-      opaque: false,
-    }),
-  );
+  void openOverlay(<SmsDialog onCode={onCode} initial={initial} held={held} />);
 }

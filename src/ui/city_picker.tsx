@@ -3,7 +3,7 @@
 
 import { PickerView, type PickerViewProps, Popup } from "antd-mobile";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { PageRoute, rootNavigator } from "../navigation/navigator";
+import { type PageRoute, rootNavigator } from "../navigation/navigator";
 import { useRoute } from "../navigation/navigator_host";
 import type {
   MO1000LastNextRespData,
@@ -12,6 +12,7 @@ import type {
 } from "../services/trading/member/mo1000_resp";
 import { useAppTheme } from "./theme/app_theme";
 import "./city_picker.css";
+import { openOverlay } from "../navigation/route_kinds";
 
 /** One chosen area: "AREAID", "AREANAME", "FULLNAME" in this order; empty for a level left unchosen. */
 export type RegionResult = Map<string, string | null>;
@@ -35,7 +36,7 @@ const noSubscribe = () => () => {};
  */
 export function pushSheetRoute(context: PageRoute | null | undefined, sheet: ReactNode): void {
   const navigator = context?.navigator ?? rootNavigator;
-  void navigator.push(new PageRoute(sheet, { transition: "fade", opaque: false }));
+  void openOverlay(sheet, navigator);
 }
 
 /** Whether the sheet of this route is up: false on the first paint (so it slides in) and once popped. */

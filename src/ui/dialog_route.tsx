@@ -2,8 +2,8 @@
 // closes it (or, when it may not be dismissed, is ignored) instead of acting on the page below.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { PageRoute, rootNavigator } from "../navigation/navigator";
 import { useWillPop } from "../navigation/navigator_host";
+import { openOverlay } from "../navigation/route_kinds";
 import { deferredModule } from "../utils/deferred_module";
 
 export interface DialogAction {
@@ -57,7 +57,5 @@ function DialogStandIn({ dismissible = false, closeOnBack = dismissible }: Dialo
 
 /** Shows the dialog; the promise settles when it has closed. */
 export function showDialogRoute(options: DialogRouteOptions): Promise<unknown> {
-  return rootNavigator.push(
-    new PageRoute(<DialogRoutePage {...options} />, { transition: "fade", opaque: false }),
-  );
+  return openOverlay(<DialogRoutePage {...options} />);
 }

@@ -2,11 +2,11 @@
 // offered in a bottom sheet, and the chosen one opens its route planning with the destination.
 // Every value in the addresses is percent-encoded, so that a name with "&" or "|" stays one value.
 
-import { PageRoute, rootNavigator } from "../navigation/navigator";
 import { useRoute } from "../navigation/navigator_host";
 import { urlLauncher } from "../platform/url_launcher";
 import { Device } from "../utils/device_info";
 import "./navigation_app_picker.css";
+import { openOverlay } from "../navigation/route_kinds";
 
 export interface NavChoice {
   title: string;
@@ -99,8 +99,6 @@ export const MapUtils = {
   ) {
     const choices = await MapUtils.getCanSelectMap(name, latitude, longitude);
     if (choices.length === 0) return;
-    await rootNavigator.push(
-      new PageRoute(<MapSheet choices={choices} />, { transition: "fade", opaque: false }),
-    );
+    await openOverlay(<MapSheet choices={choices} />);
   },
 };

@@ -5,7 +5,7 @@
 
 import { Radio } from "antd-mobile";
 import { useState } from "react";
-import { PageRoute, rootNavigator } from "../navigation/navigator";
+import { type PageRoute, rootNavigator } from "../navigation/navigator";
 import { useRoute, useWillPop } from "../navigation/navigator_host";
 import { PageLife } from "../navigation/page_life";
 import { devicePlatform } from "../platform/device";
@@ -14,6 +14,7 @@ import { formatDate, parseDate } from "../utils/text_date_helpers";
 import { isWebAddress } from "../utils/web_address";
 import { ToastUtil } from "./toast";
 import "./share_dialog.css";
+import { overlayRoute } from "../navigation/route_kinds";
 
 /** The client's id with the messaging app, and the universal link the iOS app needs. */
 export const WX_APP_ID: string = import.meta.env?.VITE_WX_APP_ID || "wx0000000000000000";
@@ -196,7 +197,7 @@ export const WxShareUtils = {
       completeShareMap(map, WxShareUtils.choices);
       void WxShareUtils.doWxShareGoods(map);
     };
-    const route = new PageRoute(<ShareDialog onDone={onDone} />, { transition: "fade", opaque: false });
+    const route = overlayRoute(<ShareDialog onDone={onDone} />);
     void rootNavigator.push(route);
     openDialog = route;
     // However the route goes (its buttons, back, or a stack cleared beneath it), the marker goes with it.

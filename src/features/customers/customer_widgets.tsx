@@ -3,7 +3,6 @@
 
 import { Dialog, NavBar } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useId, useState } from "react";
-import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { useOptionalRoute, useRoute, useWillPop } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
 import { clockText } from "../../services/content/content_calls";
@@ -20,6 +19,7 @@ import { AppColor } from "../../ui/theme/palette";
 import { dropFocus, dropFocusOutsideInputs } from "../../utils/format_checks";
 import "./customers.css";
 import { openPage, type PageName, type PageProps } from "../../navigation/open_page";
+import { openOverlay } from "../../navigation/route_kinds";
 import { TextBox, TextInput } from "../../ui/text_field";
 import type { TextKind } from "../../ui/text_filter";
 
@@ -380,7 +380,5 @@ function FieldsDialog({ title, head, fields, dismissible }: FieldsDialogProps) {
 
 /** A dialog of text fields; the texts as typed after "保存" (the dialog has closed), else undefined. */
 export function showFieldsDialog(props: FieldsDialogProps): Promise<string[] | undefined> {
-  return rootNavigator.push(
-    new PageRoute<string[]>(<FieldsDialog {...props} />, { transition: "fade", opaque: false }),
-  );
+  return openOverlay<string[]>(<FieldsDialog {...props} />);
 }

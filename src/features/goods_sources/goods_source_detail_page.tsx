@@ -5,9 +5,10 @@ import { NavBar, Popup } from "antd-mobile";
 import { CheckOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef } from "react";
 import { Configs } from "../../app/config/service_addresses";
-import { PageRoute, rootNavigator } from "../../navigation/navigator";
+import { type PageRoute, rootNavigator } from "../../navigation/navigator";
 import { useRoute } from "../../navigation/navigator_host";
 import { openPage } from "../../navigation/open_page";
+import { openOverlay } from "../../navigation/route_kinds";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
 import { doubleText, encodeJson, type JsonObject, numberText } from "../../net/json";
 import { replyElement, textOf, tryRead } from "../../net/readers";
@@ -454,11 +455,9 @@ export function BiddingSourceDetailPage({ source }: { source?: Gp6030DataBean | 
     // A sheet without rows would be a bare mask with nothing to choose.
     if (sheet !== "ware" && rows.length === 0) return ToastUtil.show("暂无数据");
     const height = sheet === "ware" ? 50 * rows.length : 50 * Math.min(rows.length, 6);
-    const i = await (route.navigator ?? rootNavigator).push(
-      new PageRoute<number>(<SourceSheet rows={rows} height={height} />, {
-        transition: "fade",
-        opaque: false,
-      }),
+    const i = await openOverlay<number>(
+      <SourceSheet rows={rows} height={height} />,
+      route.navigator ?? rootNavigator,
     );
     if (i === undefined || !route.isActive) return;
     rows[i].pick();

@@ -6,7 +6,6 @@ import { Calendar, Dialog, Popup } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { useReducer, useState } from "react";
-import { PageRoute, rootNavigator } from "../../navigation/navigator";
 import { useRoute, useWillPop } from "../../navigation/navigator_host";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import { ImageUtils } from "../../ui/image_assets";
@@ -16,6 +15,7 @@ import { formatDate } from "../../utils/text_date_helpers";
 import type { RecordSide } from "./bidding_record_texts";
 import type { DealQuery } from "./record_requests";
 import "./records.css";
+import { openOverlay } from "../../navigation/route_kinds";
 import { TextInput } from "../../ui/text_field";
 import { TextKinds } from "../../ui/text_filter";
 
@@ -35,9 +35,7 @@ export interface DealSearchProps {
 
 /** Opens the dialog over the page; neither a tap beside it nor the back key closes it. */
 export function showSearchMsgDialog(props: DealSearchProps): Promise<unknown> {
-  return rootNavigator.push(
-    new PageRoute(<DealSearchDialog {...props} />, { transition: "fade", opaque: false }),
-  );
+  return openOverlay(<DealSearchDialog {...props} />);
 }
 
 function DealSearchDialog({ side, query, wareList, onConfirm }: DealSearchProps) {

@@ -6,9 +6,9 @@ import { Dialog } from "antd-mobile";
 import { CloseCircleFill } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Configs } from "../../../app/config/service_addresses";
-import { PageRoute, rootNavigator } from "../../../navigation/navigator";
 import { useRoute, useWillPop } from "../../../navigation/navigator_host";
 import type { PageLife } from "../../../navigation/page_life";
+import { openOverlay } from "../../../navigation/route_kinds";
 import { uploadDocument } from "../../../net/document_upload";
 import { HttpUtils } from "../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../net/json";
@@ -62,12 +62,7 @@ export function showContentDialog(
   render: (close: () => void) => ReactNode,
   dismissible: boolean,
 ): Promise<unknown> {
-  return rootNavigator.push(
-    new PageRoute(<ContentDialog render={render} dismissible={dismissible} />, {
-      transition: "fade",
-      opaque: false,
-    }),
-  );
+  return openOverlay(<ContentDialog render={render} dismissible={dismissible} />);
 }
 
 /** The explanation before the camera permission; true when the system granted it. */

@@ -2,10 +2,11 @@
 // its entries (at most most of the screen). It is a see-through route, so the back key closes it.
 
 import { Popup } from "antd-mobile";
-import { PageRoute, rootNavigator } from "../../../navigation/navigator";
+import type { PageRoute } from "../../../navigation/navigator";
 import { useRoute } from "../../../navigation/navigator_host";
 import { useSheetShown } from "../../../ui/city_picker";
 import "./rows.css";
+import { openOverlay } from "../../../navigation/route_kinds";
 
 export interface OptionSheetOptions {
   /** The most entries shown before the list scrolls. */
@@ -67,10 +68,5 @@ export function showOptionSheet(
   titles: readonly string[],
   options: OptionSheetOptions = {},
 ): Promise<number | undefined> {
-  return rootNavigator.push(
-    new PageRoute<number>(<OptionSheet titles={titles} {...options} />, {
-      transition: "fade",
-      opaque: false,
-    }),
-  );
+  return openOverlay<number>(<OptionSheet titles={titles} {...options} />);
 }
