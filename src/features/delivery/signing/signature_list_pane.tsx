@@ -8,7 +8,7 @@
 
 import { useEffect } from "react";
 import { eventBus, SignatureSuccessEvent } from "../../../app/config/app_events";
-import { openPage } from "../../../navigation/open_page";
+import { openPage, preloadPage } from "../../../navigation/open_page";
 import { usePageLife } from "../../../navigation/page_life";
 import type { RequestMap } from "../../../net/http_utils";
 import { signRole } from "../../../services/trading/delivery/contract_signing_requests";
@@ -108,6 +108,12 @@ export function SignatureListPane({ businessType, type, wareIds }: SignatureList
     const sub = eventBus.listen(SignatureSuccessEvent, () => void list.refresh());
     return life.onEnd(() => sub.cancel());
   }, [life, list]);
+
+  // The signing page's code comes in once the list has been drawn, ahead of a row's "签章".
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => life.setTimeout(() => void preloadPage("signing"), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [life]);
 
   return (
     <div className="mww-signed-list">

@@ -1,4 +1,4 @@
-// A practice deal carried through the practice hub (e2e/showcase/moni_settle/) in Chromium on a
+// A practice deal carried through the practice hub (e2e/showcase/practice_settlement/) in Chromium on a
 // phone, from the appointment to the completed deals: the buyer books a sample deal, sends its
 // sheet, signs the contract and pays; the seller agrees to a request, confirms a bill with a
 // certificate, signs and receives the money. Each answer comes on the device under the watermark
@@ -10,7 +10,7 @@ import type { EmulatorControl } from "../emulator/control";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
 
-const site = testPageSite("e2e/showcase/moni_settle");
+const site = testPageSite("e2e/showcase/practice_settlement");
 
 interface Toast {
   text: string;
@@ -92,7 +92,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(cards(page, 0)).toHaveCount(5);
   await expect(cards(page, 0).nth(4)).toContainText("32.1元/斤");
   await expect(cards(page, 0).nth(4)).toContainText("3852元");
-  await shot(page, "moni-buyer-appointments");
+  await shot(page, "practice-buyer-appointments");
 
   const no = (await cards(page, 0).nth(1).locator(".mww-label-cell-value").first().textContent()) ?? "";
   await cards(page, 0).nth(1).getByRole("button", { name: "预约" }).click();
@@ -113,7 +113,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(page.locator(".adm-picker")).toBeVisible();
   await page.locator(".adm-picker-header-button", { hasText: "确定" }).click();
   await expect(page.getByTestId("send-time")).toHaveText(/^2025-04-\d\d \d\d:\d\d$/);
-  await shot(page, "moni-buyer-appointment-form");
+  await shot(page, "practice-buyer-appointment-form");
 
   const pressed = await now(page);
   await page.getByRole("button", { name: "提交" }).click();
@@ -125,7 +125,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(cards(page, 0)).toHaveCount(4);
   await expect(step(page, 0)).not.toContainText(no);
   await expect(cards(page, 1)).toHaveCount(5);
-  await shot(page, "moni-buyer-settlements");
+  await shot(page, "practice-buyer-settlements");
 
   await cards(page, 1).first().getByRole("button", { name: "结算" }).click();
   await expect(title(page, "模拟生猪交收结算单[买方]")).toBeVisible();
@@ -135,12 +135,12 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   const amount = (label: string) => page.getByText(`${label}:`).locator("xpath=..").locator("b");
   await expect(amount("生猪货款(元)")).toHaveText("3840.00");
   await expect(amount("买方应付总额(元)")).toHaveText("3850.00");
-  await shot(page, "moni-buyer-sheet");
+  await shot(page, "practice-buyer-sheet");
   await page.getByRole("button", { name: "提交" }).click();
   await expect(page.locator(".mww-toast-text")).toContainText("请点击“签章”");
   await expect(activeStep(page)).toHaveText("签章");
   await expect(title(page, "模拟生猪交收结算单")).toHaveCount(0);
-  await shot(page, "moni-buyer-sheet-sent");
+  await shot(page, "practice-buyer-sheet-sent");
   // The sheet closed without a result: its row stays.
   await expect(cards(page, 1)).toHaveCount(5);
 
@@ -149,7 +149,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   const picture = page.getByTestId("paid-picture").locator("img");
   await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByText("生猪货款:").locator("xpath=..")).toContainText("3300元");
-  await shot(page, "moni-buyer-paid-bill");
+  await shot(page, "practice-buyer-paid-bill");
   await page.goBack();
   await expect(title(page, "结算单")).toHaveCount(0);
 
@@ -159,13 +159,13 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(activeStep(page)).toHaveText("付款");
   await expect(page.locator(".mww-toast-text")).toHaveText("请点击“支付”，余额不足时，请及时入金！");
   await expect(cards(page, 3)).toHaveCount(5);
-  await shot(page, "moni-buyer-payments");
+  await shot(page, "practice-buyer-payments");
 
   await cards(page, 3).first().getByRole("button", { name: "支付" }).click();
   const panel = page.getByRole("dialog", { name: "付款" });
   await expect(panel).toContainText("3300元");
   await expect(panel).toContainText("10000元");
-  await shot(page, "moni-buyer-pay-panel");
+  await shot(page, "practice-buyer-pay-panel");
   const paying = await now(page);
   await panel.getByRole("button", { name: "确认" }).dblclick();
   expect(await toastedAfter(page, "支付成功", paying)).toBeGreaterThanOrEqual(950);
@@ -174,7 +174,7 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(cards(page, 3)).toHaveCount(4);
   await expect(cards(page, 4)).toHaveCount(5);
   expect((await toasts(page)).filter((t) => t.text === "支付成功")).toHaveLength(1);
-  await shot(page, "moni-buyer-completed");
+  await shot(page, "practice-buyer-completed");
 
   expect(new Set(await asked(emulator))).toEqual(
     new Set([CERTIFICATE, sample("（卖方签章）购销合同模版（牧沃沃）0516.pdf")]),
@@ -188,7 +188,7 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
   await openHub(page, "卖方交收");
   await emulator.clearRequests();
   await expect(cards(page, 0)).toHaveCount(3);
-  await shot(page, "moni-seller-requests");
+  await shot(page, "practice-seller-requests");
 
   const second = (await cards(page, 0).nth(1).locator(".mww-label-cell-value").first().textContent()) ?? "";
   const pressed = await now(page);
@@ -204,7 +204,7 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
   expect((await toasts(page)).filter((t) => t.text === agreed)).toHaveLength(1);
 
   await expect(cards(page, 1)).toHaveCount(3);
-  await shot(page, "moni-seller-bills");
+  await shot(page, "practice-seller-bills");
   await cards(page, 1).first().getByRole("button", { name: "结算单" }).click();
   await expect(title(page, "模拟生猪交收结算单[卖方]")).toBeVisible();
   await page.getByRole("button", { name: "确认" }).click();
@@ -231,7 +231,7 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
     buffer: Buffer.from(png, "base64"),
   });
   await expect(page.getByTestId("bill-picture")).toHaveCount(1);
-  await shot(page, "moni-seller-sheet");
+  await shot(page, "practice-seller-sheet");
 
   const confirmed = await now(page);
   await page.getByRole("button", { name: "确认" }).click();
@@ -240,19 +240,19 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
   await expect(activeStep(page)).toHaveText("签章");
   await expect(title(page, "模拟生猪交收结算单")).toHaveCount(0);
   await expect(cards(page, 1)).toHaveCount(2);
-  await shot(page, "moni-seller-confirmed");
+  await shot(page, "practice-seller-confirmed");
 
   await signFirst(page, "卖方", "moni-seller-signing");
   await dialogButton(page, "看签章合同").click();
   const signed = page.locator(".mww-pdf-view-page");
   await expect(signed.locator(".mww-pdf-page").first()).toBeVisible({ timeout: 20_000 });
   await expect(title(page, "卖方合同签章")).toBeVisible();
-  await shot(page, "moni-seller-signed-contract");
+  await shot(page, "practice-seller-signed-contract");
   await signed.getByRole("button", { name: "返回" }).click();
   await expect(activeStep(page)).toHaveText("收款");
   await expect(page.locator(".mww-toast-text")).toContainText("请点价“收款”");
   await expect(cards(page, 3)).toHaveCount(5);
-  await shot(page, "moni-seller-receipts");
+  await shot(page, "practice-seller-receipts");
 
   await cards(page, 3).nth(3).getByRole("button", { name: "收款" }).click();
   await expect(page.locator(".mww-toast-text")).toHaveText("请等待买方签章、付款。");
@@ -265,11 +265,11 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
     "1、您的货款已到账，金额为3300元。2、您的保证金已解冻，金额为200元。",
   );
   await expect(cards(page, 3)).toHaveCount(4);
-  await shot(page, "moni-seller-receipt");
+  await shot(page, "practice-seller-receipt");
   await dialogButton(page, "收款成功").click();
   await expect(activeStep(page)).toHaveText("已完成");
   await expect(cards(page, 4)).toHaveCount(5);
-  await shot(page, "moni-seller-completed");
+  await shot(page, "practice-seller-completed");
 
   const seen = await asked(emulator);
   expect(seen.filter((r) => r.startsWith("POST"))).toEqual([]);

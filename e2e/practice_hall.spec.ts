@@ -54,7 +54,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(watermark(page)).toHaveAttribute("data-text", "模拟摘牌");
   // The watermark is drawn as a picture over the whole window.
   await expect(page.locator(".adm-water-mark")).toHaveCount(1);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-hall.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-hall.png` });
 
   // A pull to refresh reads the sample again: the same three lots, once each, and no more.
   await pullDown(page, top(page).locator(".mww-refresh-scroll"));
@@ -72,7 +72,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(title(page)).toHaveText("买货出价");
   await expect(top(page).getByText("暂无出价")).toBeVisible();
   await page.waitForTimeout(450);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-page.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-bid-page.png` });
 
   await top(page).locator(".mww-big-button", { hasText: "出价" }).click();
   const dialog = page.locator(".tqb-qute-panel");
@@ -85,13 +85,13 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   // 10 heads at the 保证金 10元/头 the page shows.
   await expect(page.locator(".tqb-cost-row").nth(2)).toHaveText("保证金：100元");
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-confirm.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-bid-confirm.png` });
   await page.getByText("确定出价").click();
   await expect(page.locator(".mww-toast-text")).toContainText("本次出价成功!");
   const row = top(page).locator(".tqb-quote-item");
   await expect(row).toHaveCount(1);
   await expect(row.locator("> *")).toHaveText(["我自己", "13.2", "10", "0", "0"]);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-done.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-bid-done.png` });
 
   // 历史竞价 lists the page's practice bid, asking no service.
   await page.waitForTimeout(1100);
@@ -104,7 +104,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
     "0",
     "0",
   ]);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-history.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-bid-history.png` });
   expect(await emulator.requests({ api: "GP0060" })).toEqual([]);
   await page.goBack();
   await expect(title(page)).toHaveText("买货出价");
@@ -127,13 +127,13 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
     .locator(".mww-refresh-scroll")
     .evaluate((e) => e.scrollTo(0, 0));
   await page.waitForTimeout(3000);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-hall-after-bid.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-hall-after-bid.png` });
 
   await top(page).getByRole("button", { name: "模拟交收" }).click();
   await expect(title(page)).toHaveText("模拟商品交收");
   await expect(page.locator(".mww-route")).toHaveCount(2);
   await expect(watermark(page)).toHaveAttribute("data-text", "模拟交收");
-  await page.screenshot({ path: `${ARTIFACTS}/moni-hub.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-hub.png` });
 
   expect(await emulator.requests({ api: "GP2409" })).toHaveLength(1);
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
@@ -169,7 +169,7 @@ test("模拟买 before any sign-in: no funds rather than unknown ones, and the v
     "可用资金：0.00元",
   ]);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-bid-confirm-signed-out.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-bid-confirm-signed-out.png` });
   await page.getByText("确定出价").click();
   await expect(top(page).locator(".tqb-quote-item").first().locator("> *").first()).toHaveText("我自己");
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
@@ -191,7 +191,7 @@ test("已挂牌 of the practice listing: the own-listings sample's waiting lots,
   // It lays none of its own; the form's stays while the form is open beneath.
   await page.waitForTimeout(700);
   await expect(watermark(page)).toHaveAttribute("data-text", "模拟挂牌");
-  await page.screenshot({ path: `${ARTIFACTS}/moni-own-listings.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-own-listings.png` });
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
 });
 
@@ -219,7 +219,7 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   await expect(toast(page)).toHaveText("模拟挂牌不能选择测试生猪以外的商品");
   await testWare.getByText("外三元").click();
   await expect(testWare.locator(".tqb-first-step-cell.selected")).toHaveText("外三元");
-  await page.screenshot({ path: `${ARTIFACTS}/moni-ware-choice.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-ware-choice.png` });
   await top(page).getByRole("button", { name: "发布挂牌" }).click();
   await expect(title(page)).toHaveText("模拟挂牌");
   await expect(page.locator(".mww-route")).toHaveCount(2);
@@ -242,7 +242,7 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   await expect(cloud.getByRole("button", { name: "播放视频" })).toBeVisible({ timeout: 10_000 });
   expect(await emulator.get("/__control/uploads/oss")).toEqual([]);
   expect(await emulator.requests({ path: "/oss-credentials" })).toEqual([]);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-listing-form.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-listing-form.png` });
   await page.waitForTimeout(1200);
   await top(page).getByRole("button", { name: "模拟挂牌" }).click();
   await expect(title(page)).toHaveText("卖方冻结保证金");
@@ -261,13 +261,13 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   const costs = await emulator.requests({ api: "GP2409" });
   const cost = costs.find((r) => (r.params ?? "").includes('"HANGNUM":"200000"'));
   expect(cost?.params).toMatch(/"PRICE":"96000\.0","HANGPRICE":"96000\.0"/);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-pay-order.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-pay-order.png` });
 
   await page.locator(".gp-pay-bar").click();
   const answer = page.getByText("您的模拟挂牌已成功", { exact: false });
   await expect(answer).toBeVisible({ timeout: 5000 });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/moni-listed.png` });
+  await page.screenshot({ path: `${ARTIFACTS}/practice-listed.png` });
   await page.getByRole("button", { name: "模拟交收" }).last().click();
   await expect(title(page)).toHaveText("模拟商品交收");
   await expect(page.locator(".mww-route")).toHaveCount(2);
