@@ -1,5 +1,7 @@
 // Lists the import circles among the files under src/: each strongly connected component of the
 // graph of static and dynamic imports (type-only imports left out, as they vanish at build).
+// Then the imports of a page module (one the page registry navigation/pages.ts loads) from
+// anywhere but the registry: pages reach each other by name only.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -26,17 +28,21 @@ function resolveImport(from, specifier) {
 const RE =
   /(?:^|[^\w.])(import|export)\s+(type\s+)?(?:[^;"'`]*?\sfrom\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 const graph = new Map();
+const loads = new Map();
 for (const f of files) {
   const text = readFileSync(f, "utf8").replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, "");
   const out = new Set();
+  const loaded = new Set();
   for (const m of text.matchAll(RE)) {
     if (m[2] && !process.argv.includes("--types")) continue;
     const specifier = m[3] ?? m[4];
     if (m[4] && !withDynamic) continue;
     const t = resolveImport(f, specifier);
     if (t) out.add(t);
+    if (t && m[4]) loaded.add(t);
   }
   graph.set(f, out);
+  loads.set(f, loaded);
 }
 // Tarjan
 let index = 0;
@@ -79,3 +85,16 @@ for (const c of sccs)
   );
 console.log(`${sccs.length} circles`);
 if (sccs.length > 0) process.exitCode = 1;
+
+const registry = join(root, "navigation", "pages.ts");
+if (set.has(registry)) {
+  const pages = loads.get(registry);
+  const reached = [];
+  for (const [f, out] of graph)
+    if (f !== registry)
+      for (const t of out)
+        if (pages.has(t)) reached.push(`${relative(process.cwd(), f)} imports ${relative(process.cwd(), t)}`);
+  for (const line of reached.sort()) console.log(line);
+  console.log(`${reached.length} page imports outside the registry`);
+  if (reached.length > 0) process.exitCode = 1;
+}

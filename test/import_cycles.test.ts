@@ -4,8 +4,8 @@
 import { spawnSync } from "node:child_process";
 import { expect, it } from "vitest";
 
-it("scripts/import_cycles.mjs finds no circle under src/", () => {
+it("scripts/import_cycles.mjs finds no circle under src/, and no page imported but by the registry", () => {
   const run = spawnSync(process.execPath, ["scripts/import_cycles.mjs"], { encoding: "utf8" });
-  expect(run.stdout.trim()).toBe("0 circles");
+  expect(run.stdout.trim()).toBe("0 circles\n0 page imports outside the registry");
   expect(run.status).toBe(0);
 });
