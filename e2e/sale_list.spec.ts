@@ -192,7 +192,9 @@ test("the section states follow a bidding period that begins", async ({ page, em
       { timeout: 30_000, intervals: [250] },
     )
     .toBe(1);
-  await card.scrollIntoViewIfNeeded();
+  // The virtual list may still be measuring its rows and draw this one anew: scroll to it until
+  // it stays.
+  await expect(async () => card.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass({ timeout: 15_000 });
   await expect(card).toHaveAttribute("data-state", "0");
   await expect(card.locator(".tqb-lot-action")).toHaveCount(0);
   await expect
