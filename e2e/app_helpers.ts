@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { transformWithOxc } from "vite";
+import type { EmulatorControl } from "../emulator/control";
 import { rgbPng } from "../emulator/png";
 import { EMULATOR_URL } from "./ports";
 
@@ -171,4 +172,22 @@ export async function hallSections(flowId: string): Promise<{ id: string; start:
   return rows
     .map((s) => ({ id: s.SECTIONID, start: colons(s.BTIME), end: colons(s.ETIME) }))
     .sort((a, b) => a.start.localeCompare(b.start));
+}
+
+/**
+ * Freezes the living hall, so that its lots change only when the test says, and puts `count`
+ * bidding lots with `quotes` quotes each in place of all its lots; their keys, in hall order.
+ */
+export async function frozenHall(
+  emulator: EmulatorControl,
+  { count = 1, quotes = 0 }: { count?: number; quotes?: number } = {},
+): Promise<string[]> {
+  await emulator.post("/__control/lots/freeze", { frozen: true });
+  const seeded = (await emulator.post("/__control/lots/seed", {
+    count,
+    state: "1",
+    quotes,
+    replace: true,
+  })) as { added: string[] };
+  return seeded.added;
 }

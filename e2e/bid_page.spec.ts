@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
+import { frozenHall } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
 import { testPageSite } from "./test_page_site";
@@ -23,14 +24,7 @@ interface OpenOptions {
  * go to), with the test page's own figures.
  */
 async function hallLot(emulator: EmulatorControl): Promise<Record<string, string>> {
-  await emulator.post("/__control/lots/freeze", { frozen: true });
-  const seeded = (await emulator.post("/__control/lots/seed", {
-    count: 1,
-    state: "1",
-    quotes: 0,
-    replace: true,
-  })) as { added: string[] };
-  const key = seeded.added[0];
+  const [key] = await frozenHall(emulator);
   const [date, no] = [key.slice(0, 8), key.slice(8)];
   return { KEY: key, FDATE: date, SERIALNO: no, ORDDATE: date, ORDNO: no };
 }

@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import Decimal from "decimal.js";
 import type { EmulatorControl } from "../emulator/control";
-import { controlsOffFont, rememberedAccount, startWith } from "./app_helpers";
+import { controlsOffFont, frozenHall, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn } from "./sign_in_helpers";
 
@@ -14,14 +14,7 @@ const GUEST_ID = "1000080001";
 
 /** A frozen hall of one bidding lot (no quotes yet) that the member signed up for; its key. */
 async function oneLot(emulator: EmulatorControl, signedUp: string | null): Promise<string> {
-  await emulator.post("/__control/lots/freeze", { frozen: true });
-  const seeded = (await emulator.post("/__control/lots/seed", {
-    count: 1,
-    state: "1",
-    quotes: 0,
-    replace: true,
-  })) as { added: string[] };
-  const key = seeded.added[0];
+  const [key] = await frozenHall(emulator);
   if (signedUp !== null) await emulator.post("/__control/lots/signup", { lot: key, firmId: signedUp });
   return key;
 }
@@ -241,14 +234,7 @@ test("a lot the member joined offers 出价 on the home card and in 我要买, a
   emulator,
 }) => {
   test.setTimeout(90_000);
-  await emulator.post("/__control/lots/freeze", { frozen: true });
-  const { added } = (await emulator.post("/__control/lots/seed", {
-    count: 2,
-    state: "1",
-    quotes: 3,
-    replace: true,
-  })) as { added: string[] };
-  const [joined, other] = added;
+  const [joined, other] = await frozenHall(emulator, { count: 2, quotes: 3 });
   await emulator.post("/__control/lots/signup", { lot: joined, firmId: "U100001" });
   await emulator.post("/__control/lots/signup", { lot: other, firmId: "U100001", signed: false });
   const entry = await rememberedAccount();

@@ -8,7 +8,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import type { Script } from "../emulator/server";
-import { recordToasts, rememberedAccount, startWith } from "./app_helpers";
+import { frozenHall, recordToasts, rememberedAccount, startWith } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn, MEMBER, PASSWORD, signInOnPage } from "./sign_in_helpers";
 
@@ -121,14 +121,7 @@ async function freshStart(page: Page, device: Parameters<typeof startWith>[1]): 
 }
 
 async function oneLot(emulator: EmulatorControl): Promise<string> {
-  await emulator.post("/__control/lots/freeze", { frozen: true });
-  const seeded = (await emulator.post("/__control/lots/seed", {
-    count: 1,
-    state: "1",
-    quotes: 0,
-    replace: true,
-  })) as { added: string[] };
-  const key = seeded.added[0];
+  const [key] = await frozenHall(emulator);
   await emulator.post("/__control/lots/signup", { lot: key, firmId: "U100001" });
   return key;
 }

@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
+import { frozenHall } from "./app_helpers";
 import {
   cutCell,
   matrixTimeout,
@@ -55,14 +56,7 @@ test("publication (GP2401): refused, expired, double tap, left, cut and checked"
 
 /** A bidding lot of the firm, and the firm on its own lots ("卖实况") with the lot's card. */
 async function ownLot(page: Page, emulator: EmulatorControl): Promise<string> {
-  await emulator.post("/__control/lots/freeze", { frozen: true });
-  const seeded = (await emulator.post("/__control/lots/seed", {
-    count: 1,
-    state: "1",
-    quotes: 0,
-    replace: true,
-  })) as { added: string[] };
-  const key = seeded.added[0];
+  const [key] = await frozenHall(emulator);
   await emulator.post("/__control/lots/patch", {
     lot: key,
     row: { FIRMID: "U100002", FIRMNAME: "江苏牧沃沃养殖有限公司" },

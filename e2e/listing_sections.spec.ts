@@ -1,6 +1,7 @@
 // The bidding-section pages and the rules and contract page of publishing in Chromium on a phone,
 // from a test-only list (e2e/showcase/listing/) built on its own and served beside the app.
 
+import { frozenHall } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
 
@@ -54,16 +55,7 @@ test("the sections read-only, and the trading rules as sanitised HTML", async ({
 });
 
 test("the seller lowers an own bidding lot's start price within its limits", async ({ page, emulator }) => {
-  await emulator.post("/__control/lots/freeze", { frozen: true });
-  const seeded = (await emulator.post("/__control/lots/seed", {
-    count: 1,
-    state: "1",
-    quotes: 0,
-    replace: true,
-  })) as {
-    added: string[];
-  };
-  const key = seeded.added[0];
+  const [key] = await frozenHall(emulator);
   // The lot of the seller who signs in on the page (13900000002).
   await emulator.post("/__control/lots/patch", { lot: key, row: { FIRMID: "U100002" } });
   await page.goto(`${site.base}/?lot=${key}&seller=13900000002`);
