@@ -4,7 +4,7 @@
 // tile and come back from right to left.
 
 import { gpDataLists } from "../../trading/wares/dictionary_manager_ref";
-import { memberDataTitle } from "../account/member_data/member_data_fields";
+import { memberDataTitle } from "../account/member_data/member_data_title";
 
 export interface TileEntry {
   /** A tappable tile with this caption when present and not empty. */

@@ -9,13 +9,7 @@ import type { Mo1005Data } from "../../../services/trading/member/mo1005_resp";
 import type { MT1120RespData } from "../../../services/trading/member/mt1120_resp";
 import { Utils } from "../../../utils/format_checks";
 
-export const PERSONAL_TITLE = "个人信息";
-export const ENTERPRISE_TITLE = "企业信息";
-
-/** The member's data form as the user record names it: a firm's "企业信息", anybody else's "个人信息". */
-export function memberDataTitle(firmKind: string | null | undefined): string {
-  return firmKind === "1" ? ENTERPRISE_TITLE : PERSONAL_TITLE;
-}
+import { ENTERPRISE_TITLE, PERSONAL_TITLE } from "./member_data_title";
 
 /** One certificate type: the name shown and the code sent and matched. */
 export interface CertType {

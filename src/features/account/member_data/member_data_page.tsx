@@ -57,10 +57,8 @@ import {
   type MemberForm,
   type MemberPicture,
   type MemberRows,
-  memberDataTitle,
   mt111eFromRows,
   mt111eFromTemp,
-  PERSONAL_TITLE,
   pictureAddress,
   pictureOfSlot,
   picturesOfRecord,
@@ -74,6 +72,7 @@ import {
   UNDER_REVIEW,
   withPicture,
 } from "./member_data_fields";
+import { memberDataTitle, PERSONAL_TITLE } from "./member_data_title";
 import "./member_data_page.css";
 import { openPage } from "../../../navigation/open_page";
 
