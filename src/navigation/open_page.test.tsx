@@ -117,17 +117,14 @@ describe("openPage", () => {
 });
 
 describe("openSignInPage", () => {
-  it.each([
-    ["slides in over the page that asked", "slide", "cupertino"],
-    ["rises over the start", "rise", "fullscreenDialog"],
-  ] as const)("%s, marked as the sign-in, and once only", (_, how, transition) => {
+  it("slides the sign-in page in, marked as the sign-in, and once only", () => {
     installSignInGate({ signInPage: () => <SignIn ok /> });
     mount();
-    act(() => void openSignInPage(how));
-    act(() => void openSignInPage(how));
+    act(() => void openSignInPage());
+    act(() => void openSignInPage());
     expect(rootNavigator.routes.map((r) => [r.transition, r.isSignIn])).toEqual([
       ["none", false],
-      [transition, true],
+      ["cupertino", true],
     ]);
   });
 

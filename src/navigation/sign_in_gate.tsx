@@ -60,10 +60,7 @@ export function signInRoute(how: "slide" | "rise" = "slide"): PageRoute<unknown>
  * Opens the sign-in page as a page of its own (nothing follows it), unless it is already the top
  * page; settles true after a successful sign-in.
  */
-export function openSignInPage(
-  how: "slide" | "rise" = "slide",
-  navigator: NavigatorState = rootNavigator,
-): Promise<unknown> {
+export function openSignInPage(navigator: NavigatorState = rootNavigator): Promise<unknown> {
   if (navigator.currentRoute?.isSignIn) return Promise.resolve(undefined);
-  return navigator.push(signInRoute(how));
+  return navigator.push(signInRoute());
 }

@@ -3,9 +3,7 @@
 // main page signed in; every failure goes through the sign-in page to the main page.
 
 import { rootNavigator } from "../../navigation/navigator";
-import { openPage } from "../../navigation/open_page";
-import { MAIN_PAGE_ROUTE } from "../../navigation/route_kinds";
-import { openSignInPage } from "../../navigation/sign_in_gate";
+import { RouteNames, Routes } from "../../navigation/route_table";
 import { HttpUtils } from "../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../net/json";
 import { JsonReadError, readText, replyElement, UNREADABLE_REPLY } from "../../net/readers";
@@ -30,14 +28,14 @@ const EXPIRED = "登录信息已失效,请重新登录";
 export function openMainPage(context: StartUpContext): void {
   if (context.halted()) return;
   const routes = rootNavigator.routes;
-  if (routes.length === 1 && routes[0].name === MAIN_PAGE_ROUTE) return;
-  void openPage("mainPage", {}, { removeBelow: true });
+  if (routes.length === 1 && routes[0].name === RouteNames.mainPage) return;
+  void Routes.pushNamedAndRemoveAll(RouteNames.mainPage);
 }
 
 /** The sign-in page; whatever it ends with, the main page follows. */
 function signInThenMainPage(context: StartUpContext): void {
   if (context.halted()) return;
-  void openSignInPage("rise").then(() => openMainPage(context));
+  void Routes.pushNamed(RouteNames.login).then(() => openMainPage(context));
 }
 
 export async function autoLogin(context: StartUpContext): Promise<void> {
