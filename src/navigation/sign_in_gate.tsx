@@ -4,7 +4,7 @@
 
 import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
-import { type NavigatorState, PageRoute, rootNavigator } from "./navigator";
+import { PageRoute, rootNavigator } from "./navigator";
 import { useRoute } from "./navigator_host";
 import { cupertinoRoute } from "./route_kinds";
 
@@ -60,7 +60,7 @@ export function signInRoute(how: "slide" | "rise" = "slide"): PageRoute<unknown>
  * Opens the sign-in page as a page of its own (nothing follows it), unless it is already the top
  * page; settles true after a successful sign-in.
  */
-export function openSignInPage(navigator: NavigatorState = rootNavigator): Promise<unknown> {
-  if (navigator.currentRoute?.isSignIn) return Promise.resolve(undefined);
-  return navigator.push(signInRoute());
+export function openSignInPage(): Promise<unknown> {
+  if (rootNavigator.currentRoute?.isSignIn) return Promise.resolve(undefined);
+  return rootNavigator.push(signInRoute());
 }

@@ -2,8 +2,8 @@
 // may have the choice remembered, and goes on to the listing form, which replaces this page.
 
 import { useEffect, useState } from "react";
-import { preloadPage } from "../../navigation/open_page";
 import { usePageLife } from "../../navigation/page_life";
+import { usePreloadAfterDraw } from "../../navigation/preload_after_draw";
 import type { Gp9004RespData } from "../../services/trading/listing/dictionaries/gp9004_resp";
 import type { Gp9006RespData } from "../../services/trading/listing/dictionaries/gp9006_resp";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
@@ -50,10 +50,7 @@ export function CategoryStepPage() {
   const [rememberFlag, setRememberFlag] = useState(true);
 
   // The form's code is fetched once this page has been drawn, ahead of "发布挂牌".
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => life.setTimeout(() => void preloadPage("listingForm"), 0));
-    return () => cancelAnimationFrame(frame);
-  }, [life]);
+  usePreloadAfterDraw("listingForm");
 
   // The remembered choice, read once when the page opens.
   useEffect(() => {

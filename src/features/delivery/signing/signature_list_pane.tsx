@@ -8,8 +8,9 @@
 
 import { useEffect } from "react";
 import { eventBus, SignatureSuccessEvent } from "../../../app/config/app_events";
-import { openPage, preloadPage } from "../../../navigation/open_page";
+import { openPage } from "../../../navigation/open_page";
 import { usePageLife } from "../../../navigation/page_life";
+import { usePreloadAfterDraw } from "../../../navigation/preload_after_draw";
 import type { RequestMap } from "../../../net/http_utils";
 import { signRole } from "../../../services/trading/delivery/contract_signing_requests";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
@@ -110,10 +111,7 @@ export function SignatureListPane({ businessType, type, wareIds }: SignatureList
   }, [life, list]);
 
   // The signing page's code comes in once the list has been drawn, ahead of a row's "签章".
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => life.setTimeout(() => void preloadPage("signing"), 0));
-    return () => cancelAnimationFrame(frame);
-  }, [life]);
+  usePreloadAfterDraw("signing");
 
   return (
     <div className="mww-signed-list">
