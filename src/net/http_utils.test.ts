@@ -72,6 +72,12 @@ describe("postMiddleServer", () => {
     expect([...firstOf(reply).entries()]).toEqual(errorRecord("GP0107", result, msg));
   });
 
+  it("a reply nested deeper than a call stack goes and cut before its end gives 1001", async () => {
+    await t.control.script({ api: "GP0107", body: "[".repeat(300_000) });
+    const reply = await http().postMiddleServer(Configs.middleServerApi, gp0107());
+    expect([...firstOf(reply).entries()]).toEqual(errorRecord("GP0107", "1001", "数据解析错误！"));
+  });
+
   it("a refused connection gives 1002", async () => {
     Configs.updateMiddleServerHosts([`http://127.0.0.1:${await closedPort()}/vendex-service`]);
     const reply = await http().postMiddleServer(Configs.middleServerApi, gp0107());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   doubleText,
   type Encodable,
@@ -9,6 +9,7 @@ import {
   numberText,
   parseJson,
 } from "./json";
+import { readTextOrNull } from "./readers";
 
 describe("parseJson", () => {
   it("keeps the key order of integer-like keys", () => {
@@ -189,5 +190,57 @@ describe("the encoder's fast paths write what the plain path writes", () => {
     const n = new JsonNumber(text);
     expect(numberText(n)).toBe(doubleText(Number(text)));
     expect(encodeJson([n])).toBe(`[${doubleText(Number(text))}]`);
+  });
+});
+
+describe("numbers beyond a double's range", () => {
+  it.each(["1e400", "-1e400", "0.5e500", "1.5E+309", `1${"0".repeat(400)}`, `-${"9".repeat(320)}.5`])(
+    "%s is written back as its source text",
+    (text) => {
+      const v = parseJson(`{"a":[${text}]}`) as JsonObject;
+      expect(encodeJson(v)).toBe(`{"a":[${text}]}`);
+      expect(readTextOrNull(v, "a")).toBe(`[${text}]`);
+      expect(numberText((v.get("a") as JsonNumber[])[0])).toBe(text);
+    },
+  );
+
+  it("one that rounds to zero takes zero's text, as JSON.parse reads it", () => {
+    expect(numberText(parseJson("1e-400") as JsonNumber)).toBe("0.0");
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    "the factories refuse %s",
+    (n) => {
+      expect(() => JsonNumber.double(n)).toThrow(TypeError);
+      expect(() => JsonNumber.int(n)).toThrow(TypeError);
+      expect(() => encodeJson(n)).toThrow(TypeError);
+    },
+  );
+});
+
+describe("depth", () => {
+  const depth = 200_000;
+  it.each([
+    ["lists", "[".repeat(depth) + "]".repeat(depth)],
+    ["objects", `${'{"k":'.repeat(depth)}1${"}".repeat(depth)}`],
+    ["both", `${'[{"k":'.repeat(depth / 2)}"x"${"}]".repeat(depth / 2)}`],
+  ])("%s as deep as JSON.parse reads are read and written back", (_, text) => {
+    expect(() => JSON.parse(text)).not.toThrow();
+    expect(encodeJson(parseJson(text))).toBe(text);
+  });
+
+  it("an unclosed deep document is a syntax error", () => {
+    expect(() => parseJson("[".repeat(depth))).toThrow(JsonSyntaxError);
+  });
+
+  it("a text beyond what the engine holds is a syntax error, not the engine's own", () => {
+    const set = vi.spyOn(Map.prototype, "set").mockImplementationOnce(() => {
+      throw new RangeError("Map maximum size exceeded");
+    });
+    try {
+      expect(() => parseJson('[{"a":1}]')).toThrow(JsonSyntaxError);
+    } finally {
+      set.mockRestore();
+    }
   });
 });

@@ -13,12 +13,14 @@ export class JsonNumber {
 
   /** A number written with a fraction or an exponent ("3.0", "1e5"), read as a double. */
   static double(value: number): JsonNumber {
+    finite(value);
     const n = new JsonNumber(doubleText(value));
     n._isFraction = true;
     return n;
   }
 
   static int(value: number | bigint): JsonNumber {
+    if (typeof value === "number") finite(value);
     const n = new JsonNumber(typeof value === "bigint" ? value.toString() : String(Math.trunc(value)));
     n._isFraction = false;
     return n;
@@ -61,11 +63,18 @@ export class JsonNumber {
   }
 }
 
+// NaN and the infinities have no JSON text: a value that would be written so is refused.
+function finite(value: number): void {
+  if (!Number.isFinite(value)) throw new TypeError(`Cannot encode ${value} as JSON`);
+}
+
 const INT64_MAX = 9223372036854775807n;
 const INT64_MIN = -9223372036854775808n;
 
 function fitsInt64(t: string): boolean {
   if (t.length < 19) return true;
+  // A sign and 19 digits at most (JSON has no leading zeros); a longer run is not read as a whole.
+  if (t.length > 20) return false;
   const v = BigInt(t);
   return v <= INT64_MAX && v >= INT64_MIN;
 }
@@ -130,7 +139,12 @@ export function doubleText(value: number): string {
 export function numberText(n: JsonNumber | number | bigint): string {
   if (typeof n === "bigint") return n.toString();
   if (typeof n === "number") return Number.isInteger(n) ? intText(n) : doubleText(n);
-  if (n.isFraction) return isShortestFraction(n.text) ? n.text : doubleText(n.value);
+  if (n.isFraction) {
+    if (isShortestFraction(n.text)) return n.text;
+    const v = n.value;
+    // Beyond a double's range ("1e400"): the source text, which is JSON as it stands.
+    return Number.isFinite(v) ? doubleText(v) : n.text;
+  }
   return intDigits(n.text);
 }
 
@@ -183,19 +197,27 @@ function intDigits(t: string): string {
 // ---------------------------------------------------------------------------------------------
 // Reader
 
-/** Decodes JSON text into ordered maps, arrays, strings, flags, null and `JsonNumber`s. */
+/**
+ * Decodes JSON text into ordered maps, arrays, strings, flags, null and `JsonNumber`s, at any
+ * depth (the open lists and objects are kept on a stack of their own, not the call stack).
+ * Anything it cannot read, a text beyond what memory holds included, is a `JsonSyntaxError`.
+ */
 export function parseJson(text: string): JsonValue {
   const p = new Parser(text);
-  p.ws();
-  const v = p.value();
-  p.ws();
-  if (p.i < text.length) p.fail("Unexpected character");
-  return v;
+  try {
+    return p.document();
+  } catch (e) {
+    if (e instanceof JsonSyntaxError) throw e;
+    // A string, list or object larger than the engine holds (RangeError).
+    throw new JsonSyntaxError(`Cannot read (${e instanceof Error ? e.message : String(e)})`, p.i);
+  }
 }
 
 // Characters a string carries as they are; the run ends at a quote, a backslash or a control.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the controls JSON forbids in strings
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
+type Container = JsonObject | JsonArray;
 
 class Parser {
   i = 0;
@@ -207,6 +229,7 @@ class Parser {
     throw new JsonSyntaxError(msg, this.i);
   }
 
+  /** Skips blanks; the callers look first, as most values follow their comma or colon at once. */
   ws(): void {
     const s = this.s;
     let i = this.i;
@@ -218,25 +241,111 @@ class Parser {
     this.i = i;
   }
 
-  value(): JsonValue {
-    const c = this.s.charCodeAt(this.i);
-    switch (c) {
-      case 123:
-        return this.object();
-      case 91:
-        return this.array();
-      case 34:
-        return this.string();
-      case 116:
-        return this.word("true", true);
-      case 102:
-        return this.word("false", false);
-      case 110:
-        return this.word("null", null);
-      default:
-        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
-        return this.fail(Number.isNaN(c) ? "Unexpected end of input" : "Unexpected character");
+  document(): JsonValue {
+    const s = this.s;
+    // The containers that hold the current one, each with the key it is to set and that key's
+    // place among its keys.
+    const outer: (Container | null)[] = [];
+    const outerKeys: string[] = [];
+    const outerPlaces: number[] = [];
+    let depth = 0;
+    let cur: Container | null = null;
+    let inObject = false;
+    let key = "";
+    let place = 0;
+    let v: JsonValue;
+    this.ws();
+    for (;;) {
+      // A value starts here.
+      const c = s.charCodeAt(this.i);
+      if (c === 123 || c === 91) {
+        this.i++;
+        this.ws();
+        if (s.charCodeAt(this.i) === c + 2) {
+          // "{}" or "[]"
+          this.i++;
+          v = c === 123 ? new Map() : [];
+        } else {
+          outer[depth] = cur;
+          outerKeys[depth] = key;
+          outerPlaces[depth] = place;
+          depth++;
+          if (c === 123) {
+            cur = new Map();
+            inObject = true;
+            place = 0;
+            key = this.key(0);
+          } else {
+            cur = [];
+            inObject = false;
+          }
+          continue;
+        }
+      } else if (c === 34) v = this.string();
+      else if (c === 116) v = this.word("true", true);
+      else if (c === 102) v = this.word("false", false);
+      else if (c === 110) v = this.word("null", null);
+      else if (c === 45 || (c >= 48 && c <= 57)) v = this.number();
+      else return this.fail(Number.isNaN(c) ? "Unexpected end of input" : "Unexpected character");
+
+      // Put the value in its container; close each container that ends after it.
+      for (;;) {
+        if (depth === 0) {
+          this.ws();
+          if (this.i < s.length) this.fail("Unexpected character");
+          return v;
+        }
+        // A repeated key keeps its first place and takes the last value, as the peers' decoders do.
+        if (inObject) (cur as JsonObject).set(key, v);
+        else (cur as JsonArray).push(v);
+        let d = s.charCodeAt(this.i);
+        if (d <= 32) {
+          this.ws();
+          d = s.charCodeAt(this.i);
+        }
+        if (d === 44) {
+          if (s.charCodeAt(++this.i) <= 32) this.ws();
+          if (inObject) key = this.key(++place);
+          break;
+        }
+        if (d !== (inObject ? 125 : 93)) this.fail(inObject ? "Expected ',' or '}'" : "Expected ',' or ']'");
+        this.i++;
+        v = cur as Container;
+        depth--;
+        cur = outer[depth];
+        key = outerKeys[depth];
+        place = outerPlaces[depth];
+        inObject = cur instanceof Map;
+      }
     }
+  }
+
+  /** An object's key at place `j`, with its colon and the blanks after it. */
+  key(j: number): string {
+    const s = this.s;
+    if (s.charCodeAt(this.i) !== 34) this.fail("Expected a key");
+    // Rows of a list repeat their keys: the key that stood at this place in the last object is
+    // taken again when the text holds it (with its closing quote), instead of a new copy.
+    const keys = this.keys;
+    const known = keys[j];
+    let k: string;
+    if (
+      known !== undefined &&
+      s.charCodeAt(this.i + known.length + 1) === 34 &&
+      s.startsWith(known, this.i + 1)
+    ) {
+      k = known;
+      this.i += known.length + 2;
+    } else {
+      const at = this.i;
+      k = this.string();
+      // Only a key written without escapes can be told by its text alone.
+      if (j < 256 && this.i - at - 2 === k.length) keys[j] = k;
+    }
+    if (s.charCodeAt(this.i) <= 32) this.ws();
+    if (s.charCodeAt(this.i) !== 58) this.fail("Expected ':'");
+    if (s.charCodeAt(++this.i) <= 32) this.ws();
+    return k;
   }
 
   word<T>(w: string, v: T): T {
@@ -245,77 +354,6 @@ class Parser {
       return v;
     }
     return this.fail("Unexpected character");
-  }
-
-  object(): JsonObject {
-    const s = this.s;
-    const m: JsonObject = new Map();
-    this.i++;
-    this.ws();
-    if (s.charCodeAt(this.i) === 125) {
-      this.i++;
-      return m;
-    }
-    const keys = this.keys;
-    for (let j = 0; ; j++) {
-      if (s.charCodeAt(this.i) !== 34) this.fail("Expected a key");
-      // Rows of a list repeat their keys: the key that stood at this place in the last object is
-      // taken again when the text holds it (with its closing quote), instead of a new copy.
-      const known = keys[j];
-      let k: string;
-      if (
-        known !== undefined &&
-        s.charCodeAt(this.i + known.length + 1) === 34 &&
-        s.startsWith(known, this.i + 1)
-      ) {
-        k = known;
-        this.i += known.length + 2;
-      } else {
-        const at = this.i;
-        k = this.string();
-        // Only a key written without escapes can be told by its text alone.
-        if (j < 256 && this.i - at - 2 === k.length) keys[j] = k;
-      }
-      this.ws();
-      if (s.charCodeAt(this.i) !== 58) this.fail("Expected ':'");
-      this.i++;
-      this.ws();
-      const v = this.value();
-      // A repeated key keeps its first place and takes the last value, as the peers' decoders do.
-      m.set(k, v);
-      this.ws();
-      const c = s.charCodeAt(this.i);
-      if (c === 44) {
-        this.i++;
-        this.ws();
-      } else if (c === 125) {
-        this.i++;
-        return m;
-      } else this.fail("Expected ',' or '}'");
-    }
-  }
-
-  array(): JsonArray {
-    const s = this.s;
-    const a: JsonArray = [];
-    this.i++;
-    this.ws();
-    if (s.charCodeAt(this.i) === 93) {
-      this.i++;
-      return a;
-    }
-    for (;;) {
-      a.push(this.value());
-      this.ws();
-      const c = s.charCodeAt(this.i);
-      if (c === 44) {
-        this.i++;
-        this.ws();
-      } else if (c === 93) {
-        this.i++;
-        return a;
-      } else this.fail("Expected ',' or ']'");
-    }
   }
 
   string(): string {
@@ -442,12 +480,30 @@ class Parser {
 
 /**
  * Compact JSON: insertion order, no blanks, characters beyond ASCII as they are, only the
- * escapes JSON requires. `undefined` inside a map or object leaves the key out.
+ * escapes JSON requires. `undefined` inside a map or object leaves the key out. Any depth: the
+ * lists and objects being written are kept on a stack of their own, not the call stack.
  */
 export function encodeJson(value: Encodable): string {
-  const w = new Writer();
-  w.value(value);
-  return w.out;
+  const plain = scalarText(value);
+  return plain !== null ? plain : new Writer().write(value);
+}
+
+/** The text of a value that is no list or object, or null for a list or object. */
+function scalarText(v: Encodable): string | null {
+  if (v === null || v === undefined) return "null";
+  switch (typeof v) {
+    case "string":
+      return quote(v);
+    case "boolean":
+      return v ? "true" : "false";
+    case "number":
+      finite(v);
+      return numberText(v);
+    case "bigint":
+      return v.toString();
+  }
+  if (v instanceof JsonNumber) return numberText(v);
+  return null;
 }
 
 // A string with a character it cannot carry as it is (the quote, the backslash, a control, a
@@ -473,64 +529,118 @@ function keyText(k: string): string {
   return t;
 }
 
+/** A list being written, and the place of its next item. */
+class ListFrame {
+  next = 0;
+  constructor(readonly items: readonly Encodable[]) {}
+}
+
+/**
+ * A map or plain object being written. Its entries are written as they come until the first list
+ * or object among them; that one and the rest wait here, in order.
+ */
+class EntryFrame {
+  /** Whether an entry has been written (the next one takes a comma). */
+  written = false;
+  next = 0;
+  readonly keys: string[] = [];
+  readonly values: Encodable[] = [];
+}
+
+type Frame = ListFrame | EntryFrame;
+
 // One string grown by appending: the engine joins the pieces once, when it is read.
 class Writer {
   out = "";
+  private filling: EntryFrame | null = null;
 
-  value(v: Encodable): void {
-    if (v === null || v === undefined) {
-      this.out += "null";
-      return;
+  write(value: Encodable): string {
+    // The lists and objects that hold the one being written.
+    const outer: Frame[] = [];
+    let f = this.open(value);
+    for (;;) {
+      let item: Encodable;
+      if (f instanceof ListFrame) {
+        const items = f.items;
+        let i = f.next;
+        let t: string | null = null;
+        for (; i < items.length; i++) {
+          t = scalarText(items[i]);
+          if (t === null) break;
+          this.out += i > 0 ? `,${t}` : t;
+        }
+        if (i === items.length) {
+          this.out += "]";
+          const g = outer.pop();
+          if (g === undefined) return this.out;
+          f = g;
+          continue;
+        }
+        if (i > 0) this.out += ",";
+        f.next = i + 1;
+        item = items[i];
+      } else {
+        const i = f.next++;
+        if (i === f.keys.length) {
+          this.out += "}";
+          const g = outer.pop();
+          if (g === undefined) return this.out;
+          f = g;
+          continue;
+        }
+        const k = keyText(f.keys[i]);
+        this.out += f.written ? k : k.slice(1);
+        f.written = true;
+        item = f.values[i];
+        const t = scalarText(item);
+        if (t !== null) {
+          this.out += t;
+          continue;
+        }
+      }
+      outer.push(f);
+      f = this.open(item);
     }
-    switch (typeof v) {
-      case "string":
-        this.out += quote(v);
-        return;
-      case "boolean":
-        this.out += v ? "true" : "false";
-        return;
-      case "number":
-        if (!Number.isFinite(v)) throw new TypeError(`Cannot encode ${v} as JSON`);
-        this.out += numberText(v);
-        return;
-      case "bigint":
-        this.out += v.toString();
-        return;
-    }
-    if (v instanceof JsonNumber) {
-      this.out += numberText(v);
-      return;
-    }
+  }
+
+  /** Starts writing a list or object (a map or a plain one). */
+  private open(v: Encodable): Frame {
     if (Array.isArray(v)) {
       this.out += "[";
-      for (let i = 0; i < v.length; i++) {
-        if (i > 0) this.out += ",";
-        this.value(v[i]);
-      }
-      this.out += "]";
-      return;
+      return new ListFrame(v as readonly Encodable[]);
     }
     this.out += "{";
-    let first = true;
+    const f = new EntryFrame();
+    this.filling = f;
     if (v instanceof Map) {
-      (v as ReadonlyMap<string, Encodable>).forEach((item, k) => {
-        if (item === undefined) return;
-        this.out += first ? keyText(k).slice(1) : keyText(k);
-        first = false;
-        this.value(item);
-      });
+      (v as ReadonlyMap<string, Encodable>).forEach(fillEntry, this);
     } else {
       const o = v as { readonly [key: string]: Encodable };
-      for (const k of Object.keys(o)) {
-        const item = o[k];
-        if (item === undefined) continue;
-        this.out += first ? keyText(k).slice(1) : keyText(k);
-        first = false;
-        this.value(item);
+      for (const k of Object.keys(o)) this.entry(o[k], k);
+    }
+    this.filling = null;
+    return f;
+  }
+
+  entry(item: Encodable, k: string): void {
+    if (item === undefined) return;
+    const f = this.filling as EntryFrame;
+    if (f.keys.length === 0) {
+      const t = scalarText(item);
+      if (t !== null) {
+        const kt = keyText(k);
+        this.out += f.written ? kt + t : kt.slice(1) + t;
+        f.written = true;
+        return;
       }
     }
-    this.out += "}";
+    f.keys.push(k);
+    f.values.push(item);
   }
+}
+
+function fillEntry(this: Writer, item: Encodable, k: string): void {
+  this.entry(item, k);
 }
 
 // ---------------------------------------------------------------------------------------------
