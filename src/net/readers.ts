@@ -3,7 +3,16 @@
 //   fails the reading of the whole reply (the page keeps its previous state);
 // - text-or-null: absent or null gives null; any other value is taken as its text form.
 
-import { encodeJson, type JsonArray, JsonNumber, type JsonObject, type JsonValue, numberText } from "./json";
+import {
+  encodeJson,
+  type JsonArray,
+  JsonNumber,
+  type JsonObject,
+  JsonSyntaxError,
+  type JsonValue,
+  numberText,
+  parseJson,
+} from "./json";
 
 /** A reply value of the wrong kind under a strictly read key. */
 export class JsonReadError extends TypeError {
@@ -173,6 +182,33 @@ export function tryRead<T>(read: () => T): T | null {
     return read();
   } catch (e) {
     if (e instanceof JsonReadError) return null;
+    throw e;
+  }
+}
+
+/** A JSON text that a record holds in one of its fields, as read. */
+export interface EmbeddedRead<T> {
+  /** The object the text holds, read; null when the text is absent, empty or cannot be read. */
+  value: T | null;
+  /** The text is there but cannot be read: it is no JSON, holds no object, or `read` refuses it. */
+  unreadable: boolean;
+}
+
+/**
+ * Reads the object held as JSON text in a field. A text that cannot be read is read as absent
+ * and marked, so that the rest of the record stands and a page that shows it can say so.
+ */
+export function readEmbeddedJson<T>(
+  text: string | null | undefined,
+  read: (o: JsonObject) => T,
+): EmbeddedRead<T> {
+  if (text === null || text === undefined || text === "") return { value: null, unreadable: false };
+  try {
+    const v = parseJson(text);
+    if (!(v instanceof Map)) return { value: null, unreadable: true };
+    return { value: read(v), unreadable: false };
+  } catch (e) {
+    if (e instanceof JsonSyntaxError || e instanceof JsonReadError) return { value: null, unreadable: true };
     throw e;
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The listing form against the emulator: the dictionaries as the main page loads them, the rules,
 // the delivery organisations and the seller bail as the service answers them.
+import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -137,6 +138,22 @@ describe("the form of a ware", () => {
     await until(() => document.querySelectorAll(".tqb-release-card").length > 0);
     expect(screen.queryByTestId("list-failure")).toBeNull();
     // The rules of the second answer are laid on the rows.
+    expect(row("kaipiaoqingkuang")).toBeNull();
+    expect(field("RJCH").placeholder).toBe("请输入每日交货头数");
+  });
+
+  it("a rule whose expression text cannot be read is told, and the other rules are laid on", async () => {
+    const rules = JSON.parse(readFileSync("emulator/fixtures/gp90081_rules.json", "utf8")) as {
+      KEYID: string;
+      EXPRESSION: unknown;
+    }[];
+    for (const r of rules) if (r.KEYID === "R2") r.EXPRESSION = '{"RULEENABLE": true, "LIST": [';
+    await t.control.script({
+      api: "GP90081",
+      reply: [{ result: "000000", msg: "", data: { DATA: rules, COUNT: rules.length, MH: "" } }],
+    });
+    await openForm();
+    await until(() => toasts.includes("网络响应数据解析异常"));
     expect(row("kaipiaoqingkuang")).toBeNull();
     expect(field("RJCH").placeholder).toBe("请输入每日交货头数");
   });

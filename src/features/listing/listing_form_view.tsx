@@ -286,6 +286,9 @@ export function ListingFormView({
         return;
       }
       ruleList.current = rulesOfModel(resp.data, ware.MODLEID);
+      // A rule of the model whose expression text cannot be read acts on nothing, and is told.
+      if (life.alive && ruleList.current.some((r) => r.expressionUnreadable))
+        ToastUtil.show(UNREADABLE_REPLY);
       configTemplateRule(ruleList.current, groupList.current);
       if (life.alive) redraw();
     });

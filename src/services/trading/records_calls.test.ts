@@ -143,7 +143,7 @@ describe("goods sources (GP6030)", () => {
     const first = defaultSourceGoods(r);
     expect(sourceGoodsLabel(first)).toBe("东山一号场-江苏省南京市江宁区-东山街道12号");
     expect(first.remarkMap.get("CARMODEL")).toBe("9.6米");
-    const back = readStoredSourceGoods(sourceGoodsStoredText(first))!;
+    const back = readStoredSourceGoods(sourceGoodsStoredText(first)).value!;
     expect([back.KEYID, back.MAPX, back.MAPY, back.ADDTIME?.time]).toEqual([
       "SG0001",
       "118.85",

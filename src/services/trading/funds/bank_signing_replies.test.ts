@@ -60,19 +60,37 @@ describe("bank-signing replies", () => {
 
   it.each([
     ["details that are not JSON", "{oops"],
+    [
+      "an imginfo nested deeper than a call stack goes",
+      `{"imginfo":${"[".repeat(100_000)}${"]".repeat(100_000)}}`,
+    ],
+    ["details cut short", "[".repeat(100_000)],
     ["details that are a list", "[1]"],
     ["details that are a text", '"x"'],
     ["a number under errcode", '{"errcode":0}'],
     ["an imginfo that is an object", '{"imginfo":{}}'],
     ["a payee account with a number", '{"payeeacct":{"acctno":1}}'],
-  ])("MF1922 with %s fails the reading", (_, details) => {
-    expect(() => Mf1922Resp.fromJson(infoWith(details))).toThrow(JsonReadError);
+  ])("MF1922 with %s reads them as none that cannot be read, and the rest of the record", (_, details) => {
+    const d = Mf1922Resp.fromJson(infoWith(details)).DATA!;
+    expect([d.jsondataResp, d.jsondataUnreadable, d.CUSTADDRESS]).toEqual([
+      null,
+      true,
+      "江苏省南京市江宁区牧场路1号",
+    ]);
+    expect(d.toJson().get("JSONDATA")).toBe(details);
   });
 
   it.each([
-    ["details that are a list", ["values", "JSONDATA"], j('"[1]"')],
+    ["details that are a list", '"[1]"'],
+    ["a number in the details", '"{\\"sign\\":1}"'],
+    ["details that are not JSON", '"{oops"'],
+  ])("MF1923 with %s reads the rest of the state", (_, details) => {
+    const r = Mf1923Resp.fromJson(setPath(state(), ["values", "JSONDATA"], j(details)));
+    expect([r.values!.CUSTSTATE, r.values!.SIGNSTATE]).toEqual(["1", "1"]);
+  });
+
+  it.each([
     ["details given as an object", ["values", "JSONDATA"], j('{"sign":"1"}')],
-    ["a number in the details", ["values", "JSONDATA"], j('"{\\"sign\\":1}"')],
     ["values a list", ["values"], j("[]")],
     ["a number under CUSTSTATE", ["values", "CUSTSTATE"], j("1")],
   ])("MF1923 with %s fails the reading", (_, path, value) => {

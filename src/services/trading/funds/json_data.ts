@@ -1,18 +1,10 @@
-import { type JsonObject, JsonSyntaxError, parseJson } from "../../../net/json";
-import { asObject, JsonReadError } from "../../../net/readers";
+import type { JsonObject } from "../../../net/json";
+import { type EmbeddedRead, readEmbeddedJson } from "../../../net/readers";
 
 /**
- * The object inside a "JSONDATA" text, or null for a null or empty text. Text that is not JSON,
- * or JSON that is not an object, makes the reply unreadable.
+ * The details inside a "JSONDATA" text, read by `read`: none for a null or empty text, and none,
+ * marked unreadable, for a text that is no JSON object or holds a value of the wrong kind.
  */
-export function decodeJsonData(text: string | null): JsonObject | null {
-  if (text === null || text === "") return null;
-  let v: ReturnType<typeof parseJson>;
-  try {
-    v = parseJson(text);
-  } catch (e) {
-    if (e instanceof JsonSyntaxError) throw new JsonReadError(`"JSONDATA": not JSON text (${e.message})`);
-    throw e;
-  }
-  return asObject(v, "JSONDATA");
+export function decodeJsonData<T>(text: string | null, read: (o: JsonObject) => T): EmbeddedRead<T> {
+  return readEmbeddedJson(text, read);
 }

@@ -41,14 +41,17 @@ export class Mf1922Data {
   IDTYPE: string | null = null;
   ACCBANKNAME: string | null = null;
   BANKSUBID: string | null = null;
-  /** "JSONDATA" decoded; null when it is absent or empty. */
+  /** "JSONDATA" decoded; null when it is absent, empty or cannot be read. */
   jsondataResp: Mf1922JsondataResp | null = null;
+  /** "JSONDATA" is there but cannot be read; not written. */
+  jsondataUnreadable = false;
   CUSTADDRESS: string | null = null;
 
   static fromJson(o: JsonObject): Mf1922Data {
     const r = readFields(new Mf1922Data(), o, FIELDS);
-    const details = decodeJsonData(r.JSONDATA);
-    r.jsondataResp = details === null ? null : Mf1922JsondataResp.fromJson(details);
+    const details = decodeJsonData(r.JSONDATA, Mf1922JsondataResp.fromJson);
+    r.jsondataResp = details.value;
+    r.jsondataUnreadable = details.unreadable;
     return r;
   }
 

@@ -26,9 +26,8 @@ export class Mf1923RData {
 
   static fromJson(o: JsonObject): Mf1923RData {
     const r = readFields(new Mf1923RData(), o, FIELDS);
-    // The details are checked for their form and dropped; only the text is kept.
-    const details = decodeJsonData(r.JSONDATA);
-    if (details !== null) Mf1923JsondataResp.fromJson(details);
+    // The details are read and dropped (no page shows them); only the text is kept.
+    decodeJsonData(r.JSONDATA, Mf1923JsondataResp.fromJson);
     return r;
   }
 

@@ -145,7 +145,7 @@ describe("the goods source of a listing", () => {
 
   it("reads back from its stored text with the same texts, counts and date, the remark as text", () => {
     const b = Gp6030DataBean.fromMap(obj(SOURCE));
-    const back = readStoredSourceGoods(sourceGoodsStoredText(b))!;
+    const back = readStoredSourceGoods(sourceGoodsStoredText(b)).value!;
     const written = back.toJson();
     expect(written.get("REMARK")).toBe("{CARMODEL: 9.6米, OTHER: , WAITTIME: 2, CS: null}");
     expect(back.remarkMap.size).toBe(0);
@@ -160,21 +160,24 @@ describe("the goods source of a listing", () => {
     made.KEYID = "SG9";
     const text = sourceGoodsStoredText(made);
     expect(text).toContain('"ADDTIME":null');
-    const back = readStoredSourceGoods(text)!;
+    const back = readStoredSourceGoods(text).value!;
     expect([back.KEYID, back.ADDTIME?.time]).toEqual(["SG9", 0n]);
   });
 
   it("reads a stored text without a creation time with one of zeros", () => {
-    expect(readStoredSourceGoods('{"KEYID": "SG1", "SG_NAME": "东山"}')?.ADDTIME?.year).toBe(0n);
+    expect(readStoredSourceGoods('{"KEYID": "SG1", "SG_NAME": "东山"}').value?.ADDTIME?.year).toBe(0n);
   });
 
   it.each([null, "", "{}"])("gives no goods source for %j", (text) => {
-    expect(readStoredSourceGoods(text)).toBeNull();
+    expect(readStoredSourceGoods(text)).toEqual({ value: null, unreadable: false });
   });
 
-  it.each(["[]", '"SG1"', '{"KEYID": 1}', "{"])("fails on the stored text %s", (text) => {
-    expect(() => readStoredSourceGoods(text)).toThrow();
-  });
+  it.each(["[]", '"SG1"', '{"KEYID": 1}', "{", '{"KEYID": "SG1", "Z_NUM": 1.5}', `${"[".repeat(100_000)}`])(
+    "reads the stored text %s as none that cannot be read",
+    (text) => {
+      expect(readStoredSourceGoods(text)).toEqual({ value: null, unreadable: true });
+    },
+  );
 
   it("defaults to the first goods source, or a new empty one", () => {
     const r = Gp6030Resp.fromMap(obj(`{"DATA": [${SOURCE}, ${SOURCE}], "COUNT": 2}`));

@@ -1,15 +1,17 @@
 // The member's goods sources ("GP6030"), read from the data map of a successful reply or from
 // the stored text that the listing form keeps in its "SOURCEGOODS" attribute.
 
+import { encodeJson, JsonNumber, type JsonObject, type JsonValue, numberText } from "../../../net/json";
 import {
-  encodeJson,
-  JsonNumber,
-  type JsonObject,
-  type JsonValue,
-  numberText,
-  parseJson,
-} from "../../../net/json";
-import { asList, asObject, JsonReadError, readObject, readPageRows, readText } from "../../../net/readers";
+  asList,
+  asObject,
+  type EmbeddedRead,
+  JsonReadError,
+  readEmbeddedJson,
+  readObject,
+  readPageRows,
+  readText,
+} from "../../../net/readers";
 
 /** The keys of a date as the service writes it, in their order. */
 export const DATE_KEYS = [
@@ -229,19 +231,21 @@ export function sourceGoodsStoredText(goods: Gp6030DataBean): string {
 }
 
 /**
- * A goods source read back from its stored text; null for an empty text or an empty object. A
+ * A goods source read back from its stored text; none for an empty text or an empty object. A
  * missing or null "ADDTIME" (a goods source that was never read from a reply) reads as a creation
- * time of zeros. A text that is no JSON object, or holds a value of the wrong kind, fails.
+ * time of zeros. A text that is no JSON object, or holds a value of the wrong kind, reads as none,
+ * marked unreadable.
  */
-export function readStoredSourceGoods(text: string | null | undefined): Gp6030DataBean | null {
-  if (text === null || text === undefined || text === "") return null;
-  const map = asObject(parseJson(text), "SOURCEGOODS");
-  if (map.size === 0) return null;
-  const v = map.get("ADDTIME");
-  if (v === undefined || v === null) {
-    const copy = new Map(map);
-    copy.set("ADDTIME", new Map());
-    return Gp6030DataBean.fromMap(copy);
-  }
-  return Gp6030DataBean.fromMap(map);
+export function readStoredSourceGoods(text: string | null | undefined): EmbeddedRead<Gp6030DataBean> {
+  const read = readEmbeddedJson(text, (map): Gp6030DataBean | null => {
+    if (map.size === 0) return null;
+    const v = map.get("ADDTIME");
+    if (v === undefined || v === null) {
+      const copy = new Map(map);
+      copy.set("ADDTIME", new Map());
+      return Gp6030DataBean.fromMap(copy);
+    }
+    return Gp6030DataBean.fromMap(map);
+  });
+  return { value: read.value ?? null, unreadable: read.unreadable };
 }

@@ -21,15 +21,18 @@ describe("Gp90081RespData", () => {
   });
 
   it.each([
-    ['"not json"', "fails"],
-    ['"[1]"', "fails"],
+    ['"not json"', "unreadable"],
+    ['"[1]"', "unreadable"],
+    [JSON.stringify('{"RULEENABLE":"true"}'), "unreadable"],
+    [JSON.stringify("[".repeat(100_000)), "unreadable"],
+    ['""', "unset"],
     ["5", "unset"],
     ["[]", "unset"],
     ["true", "unset"],
     ["null", "unset"],
   ])("EXPRESSION %s: %s", (v, outcome) => {
-    if (outcome === "fails") expect(() => rule(`{"EXPRESSION":${v}}`)).toThrow(JsonReadError);
-    else expect(rule(`{"EXPRESSION":${v}}`).EXPRESSION).toBeNull();
+    const r = rule(`{"KEYID":"R1","EXPRESSION":${v}}`);
+    expect([r.KEYID, r.EXPRESSION, r.expressionUnreadable]).toEqual(["R1", null, outcome === "unreadable"]);
   });
 
   it.each([

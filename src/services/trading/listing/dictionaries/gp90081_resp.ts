@@ -2,14 +2,14 @@
 // read-only, its default, hint, decimals and unit, its calculation and its attachments. Pages
 // ask for them when they need them; nothing keeps them for the process.
 
+import type { JsonNumber, JsonObject, JsonValue } from "../../../../net/json";
 import {
-  type JsonNumber,
-  type JsonObject,
-  JsonSyntaxError,
-  type JsonValue,
-  parseJson,
-} from "../../../../net/json";
-import { JsonReadError, readNumber, readText } from "../../../../net/readers";
+  type EmbeddedRead,
+  JsonReadError,
+  readEmbeddedJson,
+  readNumber,
+  readText,
+} from "../../../../net/readers";
 import { GpListResp, readBoolOr, readRows } from "./dictionary_reply";
 
 /** One item of a rule; items nest through "CHILDLIST" and "SCRIPT". */
@@ -84,18 +84,11 @@ export class RuleExpression {
   }
 }
 
-function readExpression(value: JsonValue | undefined): RuleExpression | null {
-  if (value instanceof Map) return RuleExpression.fromJson(value);
-  if (typeof value !== "string") return null;
-  let decoded: JsonValue;
-  try {
-    decoded = parseJson(value);
-  } catch (e) {
-    if (e instanceof JsonSyntaxError) throw new JsonReadError(`"EXPRESSION": not JSON text (${e.message})`);
-    throw e;
-  }
-  if (!(decoded instanceof Map)) throw new JsonReadError(`"EXPRESSION": the text holds no object`);
-  return RuleExpression.fromJson(decoded);
+/** A rule's expression, sent as an object or as its JSON text; a text that cannot be read reads as none. */
+function readExpression(value: JsonValue | undefined): EmbeddedRead<RuleExpression> {
+  if (value instanceof Map) return { value: RuleExpression.fromJson(value), unreadable: false };
+  if (typeof value !== "string") return { value: null, unreadable: false };
+  return readEmbeddedJson(value, RuleExpression.fromJson);
 }
 
 function requireFlagOrNull(item: RuleItem): void {
@@ -129,6 +122,8 @@ export class Gp90081RespData {
   /** "0" calculation, "1" no effect here, "2" row properties, "3" attachments. */
   RULETYPE: string | null = null;
   EXPRESSION: RuleExpression | null = null;
+  /** "EXPRESSION" came as a text that cannot be read: the rule is kept without one. Not written. */
+  expressionUnreadable = false;
   DISPORDER: JsonNumber | null = null;
   /** The quick-pick memo texts of the rule; not written. */
   memoFastSelectList: string[] = [];
@@ -142,7 +137,9 @@ export class Gp90081RespData {
     r.TRIGGERPROCODE = readText(map, "TRIGGERPROCODE");
     r.EFFECTPROCODE = readText(map, "EFFECTPROCODE");
     r.RULETYPE = readText(map, "RULETYPE");
-    r.EXPRESSION = readExpression(map.get("EXPRESSION"));
+    const expression = readExpression(map.get("EXPRESSION"));
+    r.EXPRESSION = expression.value;
+    r.expressionUnreadable = expression.unreadable;
     r.DISPORDER = readNumber(map, "DISPORDER");
     const e = r.EXPRESSION;
     if (e === null || !e.RULEENABLE) return r;
