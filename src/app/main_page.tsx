@@ -167,15 +167,16 @@ async function openListing(): Promise<void> {
     const wareId = ware.WAREID ?? "";
     const mainWares = (await dataManager()).gp9004MainList;
     if (mainWares.length === 0 || mainWares.some((w) => (w.WAREID ?? "") === wareId)) {
-      void openPage(
-        "listingForm",
-        { ware, fromGeneralCategory: true, buyOrSal: "S", defaultZhupinzhong: breed ?? "" },
-        { needLogin: true },
-      );
+      void openPage("listingForm", {
+        ware,
+        fromGeneralCategory: true,
+        buyOrSal: "S",
+        defaultZhupinzhong: breed ?? "",
+      });
       return;
     }
   }
-  void openPage("listingCategories", {}, { needLogin: true });
+  void openPage("listingCategories", {});
 }
 
 async function checkUpdate(): Promise<void> {
@@ -406,8 +407,8 @@ export function MainPage() {
     void import("../trading/gate/trading_gate").then(({ checkAuthenticationDialog }) => {
       if (!checkAuthenticationDialog()) return;
       if (index === 1) void openListing();
-      else if (index === 2) void openPage("tradeRecords", {}, { needLogin: true });
-      else void openPage("deliveryHub", {}, { needLogin: true });
+      else if (index === 2) void openPage("tradeRecords", {});
+      else void openPage("deliveryHub", {});
     });
   }
 

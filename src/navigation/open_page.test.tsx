@@ -2,7 +2,6 @@
 // one, the popped value, replacing the top page, and the test pages put in place of real ones.
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { BusinessType } from "../trading/trading_enums";
 import { PageRoute, rootNavigator } from "./navigator";
 import { NavigatorHost, useRoute } from "./navigator_host";
 import { openPage, overridePages, pageElement, pageNameOf } from "./open_page";
@@ -76,32 +75,46 @@ describe("openPage", () => {
   });
 
   it.each([
-    ["a successful sign-in opens the page after it", true, "联系我们关"],
+    ["a successful sign-in opens the page after it", true, "意见反馈关"],
     ["a sign-in given up forgets the page", false, undefined],
-  ])("behind the sign-in: %s", async (_, ok, result) => {
+  ])("an entry that needs a sign-in, behind it: %s", async (_, ok, result) => {
     installSignInGate({ signInPage: () => <SignIn ok={ok} /> });
-    overridePages({ contactUs: () => <Closing title="联系我们" /> });
+    overridePages({ feedback: () => <Closing title="意见反馈" /> });
     mount();
     let popped: unknown = "未定";
-    act(() => void openPage("contactUs", {}, { needLogin: true }).then((v) => (popped = v)));
+    act(() => void openPage("feedback", {}).then((v) => (popped = v)));
     expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
-    expect(screen.queryByText("联系我们")).toBeNull();
+    expect(screen.queryByText("意见反馈")).toBeNull();
     await act(async () => screen.getByText("登录").click());
     expect(rootNavigator.routes.length).toBe(ok ? 2 : 1);
-    if (ok) await act(async () => screen.getByText("联系我们").click());
+    if (ok) await act(async () => screen.getByText("意见反馈").click());
     expect(popped).toBe(result);
   });
 
-  it("an entry that needs a sign-in opens behind it unless the opener says it needs none", () => {
-    overridePages({ practiceDeliveryHub: () => <div>模拟交收</div> });
+  it("an entry that needs no sign-in opens at once", () => {
+    overridePages({ contactUs: () => <div>联系我们</div> });
     mount();
-    act(() => void openPage("practiceDeliveryHub", { businessType: BusinessType.sell }));
-    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
-    rootNavigator.pop();
-    act(
-      () => void openPage("practiceDeliveryHub", { businessType: BusinessType.sell }, { needLogin: false }),
-    );
+    act(() => void openPage("contactUs", {}));
     expect(rootNavigator.currentRoute?.isSignIn).toBe(false);
+    expect(screen.getByText("联系我们")).toBeTruthy();
+  });
+
+  it.each([
+    ["in place of the top page", { replace: true }, 2],
+    ["over no other page", { removeBelow: true }, 1],
+  ])("an entry that needs a sign-in, pushed %s, comes behind it too", async (_, how, routes) => {
+    installSignInGate({ signInPage: () => <SignIn ok /> });
+    overridePages({ contactUs: () => <div>联系我们</div>, feedback: () => <div>意见反馈</div> });
+    mount();
+    act(() => void openPage("contactUs", {}));
+    act(() => void openPage("feedback", {}, how));
+    expect(rootNavigator.currentRoute?.isSignIn).toBe(true);
+    expect(screen.queryByText("意见反馈")).toBeNull();
+    await act(async () => screen.getByText("登录").click());
+    await act(async () => {});
+    expect(rootNavigator.routes).toHaveLength(routes);
+    expect(rootNavigator.currentRoute?.isSignIn).toBe(false);
+    expect(screen.getByText("意见反馈")).toBeTruthy();
   });
 
   it("in place of the top page, which settles with the result given", async () => {

@@ -6,6 +6,7 @@ import { type ComponentType, createElement, type ReactNode } from "react";
 import { type LazyPage, lazyPage } from "./lazy_page";
 import { type PageRoute, PageRoute as Route, rootNavigator } from "./navigator";
 import type { PageEntry, PageName, PageProps, PageTable } from "./pages";
+import { behindSignIn } from "./sign_in_gate";
 import { CustomPageRoute, type RoutePageOptions } from "./slide_in_route";
 
 export type { PageName, PageProps } from "./pages";
@@ -14,14 +15,12 @@ export type { PageName, PageProps } from "./pages";
 export type PageTransition = "cupertino" | "plain" | "fade";
 
 export interface OpenPageOptions {
-  /** The page needs a signed-in member; the entry's `needs` decides when not given. */
-  needLogin?: boolean;
   /** The entry's transition when not given. */
   transition?: PageTransition;
-  /** In place of the top page, which settles with `replaceResult`; pushed at once, as from a page already behind the sign-in. */
+  /** In place of the top page, which settles with `replaceResult`. */
   replace?: boolean;
   replaceResult?: unknown;
-  /** Takes away every route below the page; pushed at once. */
+  /** Takes away every route below the page. */
   removeBelow?: boolean;
   /** The route name that callers pop back to. */
   name?: string;
@@ -106,8 +105,9 @@ function routeOf(transition: PageTransition, name?: string): (page: ReactNode) =
 
 /**
  * Opens the registered page with its props; the promise gives the value it is popped with. A
- * page that needs a sign-in opens behind the sign-in page while nobody is signed in, and only
- * after a successful sign-in on it (`CustomPageRoute.open`).
+ * page whose entry needs a sign-in opens behind the sign-in page while nobody is signed in, and
+ * only after a successful sign-in on it, however it is pushed (in place of the top page and
+ * over none included).
  */
 export function openPage<K extends PageName>(
   name: K,
@@ -118,11 +118,15 @@ export function openPage<K extends PageName>(
   const transition = options.transition ?? entry.transition ?? "cupertino";
   const routeName = options.name ?? entry.routeName;
   const route = routeOf(transition, routeName);
-  const needLogin = options.needLogin ?? entry.needs?.includes("signIn") ?? false;
+  const needLogin = entry.needs?.includes("signIn") ?? false;
   const page = pageElement(name, props);
   const navigator = options.context?.navigator ?? rootNavigator;
-  if (options.replace) return navigator.pushReplacement(route(page), options.replaceResult);
-  if (options.removeBelow) return navigator.pushAndRemoveUntil(route(page), () => false);
+  if (options.replace || options.removeBelow) {
+    const push = options.replace
+      ? () => navigator.pushReplacement(route(page), options.replaceResult)
+      : () => navigator.pushAndRemoveUntil(route(page), () => false);
+    return needLogin ? behindSignIn(navigator, options.context, push) : push();
+  }
   const how: RoutePageOptions = { needLogin };
   if (options.context !== undefined) how.context = options.context;
   // The unnamed iOS-style route is what routePage pushes by itself.

@@ -31,6 +31,8 @@ function page<P>(load: () => Promise<ComponentType<P>>, more: Omit<PageEntry<P>,
   return { load, ...more };
 }
 
+// The pages of a signed-in member say so here, and only here: openPage honours it however the
+// page is pushed, and no caller says it again.
 const signedIn = { needs: ["signIn"] } as const;
 
 export const pageTable = {
@@ -83,10 +85,14 @@ export const pageTable = {
     import("../features/account/registration/registration_page").then((m) => m.RegisterPageNew),
   ),
   settings: page(() => import("../features/account/settings/settings_page").then((m) => m.SettingPage)),
-  memberData: page(() =>
-    import("../features/account/member_data/member_data_page").then((m) => m.MemberDataPage),
+  memberData: page(
+    () => import("../features/account/member_data/member_data_page").then((m) => m.MemberDataPage),
+    signedIn,
   ),
-  customers: page(() => import("../features/customers/customer_list_page").then((m) => m.MyCustomerListPage)),
+  customers: page(
+    () => import("../features/customers/customer_list_page").then((m) => m.MyCustomerListPage),
+    signedIn,
+  ),
   customerAdd: page(() => import("../features/customers/add_customer_page").then((m) => m.CustomerAddPage), {
     transition: "plain",
   }),
@@ -102,11 +108,14 @@ export const pageTable = {
     () => import("../features/customers/add_group_member_page").then((m) => m.AddGroupMemberPage),
     { transition: "plain" },
   ),
-  marketAgreement: page(() =>
-    import("../features/account/agreement/platform_agreement_page").then((m) => m.SignMarketAgreementPage),
+  marketAgreement: page(
+    () =>
+      import("../features/account/agreement/platform_agreement_page").then((m) => m.SignMarketAgreementPage),
+    signedIn,
   ),
-  authentication: page(() =>
-    import("../features/account/verification/verification_page").then((m) => m.AuthenticationPage),
+  authentication: page(
+    () => import("../features/account/verification/verification_page").then((m) => m.AuthenticationPage),
+    signedIn,
   ),
   appVersion: page(() =>
     import("../features/account/settings/app_version_page").then((m) => m.AppVersionCheckPage),
@@ -117,25 +126,36 @@ export const pageTable = {
       transition: "plain",
     },
   ),
-  feedback: page(() => import("../features/account/settings/feedback_page").then((m) => m.FeedBackPage)),
-  changePassword: page(() =>
-    import("../features/account/password/change_password_page").then((m) => m.ChangeLoginPwdPage),
+  feedback: page(
+    () => import("../features/account/settings/feedback_page").then((m) => m.FeedBackPage),
+    signedIn,
   ),
-  changePhone: page(() =>
-    import("../features/account/settings/change_phone_number_page").then((m) => m.ChangeUserPhoneNumberPage),
+  changePassword: page(
+    () => import("../features/account/password/change_password_page").then((m) => m.ChangeLoginPwdPage),
+    signedIn,
   ),
-  signOut: page(() =>
-    import("../features/account/settings/account_cancellation_pages").then((m) => m.LogoutAlterPage),
+  changePhone: page(
+    () =>
+      import("../features/account/settings/change_phone_number_page").then(
+        (m) => m.ChangeUserPhoneNumberPage,
+      ),
+    signedIn,
   ),
-  webView: page(() => import("../features/member/fund_web_page").then((m) => m.WebViewPage)),
-  fundPage: page(() => import("../features/member/fund_web_page").then((m) => m.FundWebViewPage)),
+  signOut: page(
+    () => import("../features/account/settings/account_cancellation_pages").then((m) => m.LogoutAlterPage),
+    signedIn,
+  ),
+  webView: page(() => import("../features/member/fund_web_page").then((m) => m.WebViewPage), signedIn),
+  fundPage: page(() => import("../features/member/fund_web_page").then((m) => m.FundWebViewPage), signedIn),
 
   // Listing: the category step, the form (its first requests leave as it is pushed), the
   // receipt picker and the pay order.
-  listingCategories: page(() =>
-    import("../features/listing/category_step_page").then((m) => m.CategoryStepPage),
+  listingCategories: page(
+    () => import("../features/listing/category_step_page").then((m) => m.CategoryStepPage),
+    signedIn,
   ),
   listingForm: page(() => import("../features/listing/listing_form_page").then((m) => m.ListingFormPage), {
+    ...signedIn,
     prepare: ({ ware }: { ware: Gp9004RespData }) =>
       openingListingForm(ware, () =>
         import("../features/listing/listing_form_start").then((m) => m.sendListingFormStart(ware)),
@@ -144,8 +164,9 @@ export const pageTable = {
   sections: page(() =>
     import("../features/listing/sections/section_list_page").then((m) => m.SectionListPage),
   ),
-  sectionPicker: page(() =>
-    import("../features/listing/sections/section_picker_page").then((m) => m.SectionPickerPage),
+  sectionPicker: page(
+    () => import("../features/listing/sections/section_picker_page").then((m) => m.SectionPickerPage),
+    signedIn,
   ),
   customerPicker: page(
     () => import("../features/customers/customer_picker_page").then((m) => m.CustomerPickerPage),
@@ -197,23 +218,33 @@ export const pageTable = {
   ),
 
   // The halls and the records.
-  lotHistory: page(() => import("../features/hall/quote_history_page").then((m) => m.HistoryQuotePage)),
+  lotHistory: page(
+    () => import("../features/hall/quote_history_page").then((m) => m.HistoryQuotePage),
+    signedIn,
+  ),
   lotDetail: page(() => import("../features/hall/lot_detail_page").then((m) => m.LotDetailPage)),
-  bid: page(() => import("../features/hall/bid_page").then((m) => m.PigBidPage)),
-  buyHall: page(() => import("../features/hall/buy_hall_page").then((m) => m.BuyHallPage)),
+  bid: page(() => import("../features/hall/bid_page").then((m) => m.PigBidPage), signedIn),
+  buyHall: page(() => import("../features/hall/buy_hall_page").then((m) => m.BuyHallPage), signedIn),
   lotLiveView: page(() => import("../features/hall/seller_live_view_page").then((m) => m.SellerLiveViewPage)),
-  tradeRecords: page(() =>
-    import("../features/records/bidding_record_frames").then((m) => m.TradingLiveViewPage),
+  tradeRecords: page(
+    () => import("../features/records/bidding_record_frames").then((m) => m.TradingLiveViewPage),
+    signedIn,
   ),
-  buyRecords: page(() =>
-    import("../features/records/bidding_record_frames").then((m) => m.BuyingLiveViewPage),
+  buyRecords: page(
+    () => import("../features/records/bidding_record_frames").then((m) => m.BuyingLiveViewPage),
+    signedIn,
   ),
-  sellRecords: page(() =>
-    import("../features/records/bidding_record_frames").then((m) => m.SellingLiveViewPage),
+  sellRecords: page(
+    () => import("../features/records/bidding_record_frames").then((m) => m.SellingLiveViewPage),
+    signedIn,
   ),
-  buyDeals: page(() => import("../features/records/deal_records_page").then((m) => m.BuyingDealRecordsPage)),
-  sellDeals: page(() =>
-    import("../features/records/deal_records_page").then((m) => m.SellingDealRecordsPage),
+  buyDeals: page(
+    () => import("../features/records/deal_records_page").then((m) => m.BuyingDealRecordsPage),
+    signedIn,
+  ),
+  sellDeals: page(
+    () => import("../features/records/deal_records_page").then((m) => m.SellingDealRecordsPage),
+    signedIn,
   ),
   goodsSourceDetail: page(
     () => import("../features/goods_sources/goods_source_detail_page").then((m) => m.BiddingSourceDetailPage),
@@ -222,29 +253,40 @@ export const pageTable = {
   mapPicker: page(() => import("../features/maps/map_picker_page").then((m) => m.MapPickerPage), {
     transition: "plain",
   }),
-  goodsSources: page(() =>
-    import("../features/goods_sources/goods_source_list_page").then((m) => m.BiddingGoodsSourcePage),
+  goodsSources: page(
+    () => import("../features/goods_sources/goods_source_list_page").then((m) => m.BiddingGoodsSourcePage),
+    signedIn,
   ),
-  pickUpPersons: page(() =>
-    import("../features/delivery/pick_up_persons/pick_up_person_list").then((m) => m.PickUpPersonList),
+  pickUpPersons: page(
+    () => import("../features/delivery/pick_up_persons/pick_up_person_list").then((m) => m.PickUpPersonList),
+    signedIn,
   ),
-  pickUpPersonForm: page(() =>
-    import("../features/delivery/pick_up_persons/pick_up_person_page").then((m) => m.PickUpPersonPage),
+  pickUpPersonForm: page(
+    () => import("../features/delivery/pick_up_persons/pick_up_person_page").then((m) => m.PickUpPersonPage),
+    signedIn,
   ),
 
   // Delivery and settlement.
-  deliveryHub: page(() => import("../features/delivery/delivery_page").then((m) => m.PigDeliveryPage)),
-  settlementAccounts: page(() =>
-    import("../features/delivery/settlement/bill_list_page").then((m) => m.SettlementAccountPage),
+  deliveryHub: page(
+    () => import("../features/delivery/delivery_page").then((m) => m.PigDeliveryPage),
+    signedIn,
   ),
-  settlementSignatures: page(() =>
-    import("../features/delivery/signing/signature_list_page").then((m) => m.SettlementSignaturePage),
+  settlementAccounts: page(
+    () => import("../features/delivery/settlement/bill_list_page").then((m) => m.SettlementAccountPage),
+    signedIn,
   ),
-  settlementPayments: page(() =>
-    import("../features/delivery/payment/payment_list_page").then((m) => m.SettlementPaymentPage),
+  settlementSignatures: page(
+    () => import("../features/delivery/signing/signature_list_page").then((m) => m.SettlementSignaturePage),
+    signedIn,
   ),
-  settlementAppointments: page(() =>
-    import("../features/delivery/appointment/appointment_list_page").then((m) => m.SettlementAppointPage),
+  settlementPayments: page(
+    () => import("../features/delivery/payment/payment_list_page").then((m) => m.SettlementPaymentPage),
+    signedIn,
+  ),
+  settlementAppointments: page(
+    () =>
+      import("../features/delivery/appointment/appointment_list_page").then((m) => m.SettlementAppointPage),
+    signedIn,
   ),
 
   appointment: page(() =>
@@ -277,26 +319,20 @@ export const pageTable = {
   practiceOwnLots: page(() =>
     import("../features/practice/practice_hall_page").then((m) => m.PracticeSaleListPage),
   ),
-  practiceListingForm: page(() =>
-    import("../features/practice/practice_listing_pages").then((m) => m.PracticeListingFormPage),
+  practiceListingForm: page(
+    () => import("../features/practice/practice_listing_pages").then((m) => m.PracticeListingFormPage),
+    signedIn,
   ),
-  practiceCategories: page(() =>
-    import("../features/practice/practice_listing_pages").then((m) => m.PracticeCategoryStepPage),
+  practiceCategories: page(
+    () => import("../features/practice/practice_listing_pages").then((m) => m.PracticeCategoryStepPage),
+    signedIn,
   ),
   practicePayOrder: page(() =>
     import("../features/practice/practice_pay_order_page").then((m) => m.PracticePayOrderPage),
   ),
   practiceBid: page(() => import("../features/practice/practice_bid_page").then((m) => m.PracticeBidPage)),
-  practiceAppointments: page(() =>
-    import("../features/practice/delivery/practice_appointment_list_page").then(
-      (m) => m.PracticeAppointmentListPage,
-    ),
-  ),
   practiceAppointment: page(() =>
     import("../features/practice/delivery/practice_appointment_page").then((m) => m.PracticeAppointmentPage),
-  ),
-  practiceSettlementAccounts: page(() =>
-    import("../features/practice/delivery/practice_bill_list_page").then((m) => m.PracticeBillListPage),
   ),
   practiceSettlementDocument: page(() =>
     import("../features/practice/delivery/practice_settlement_bill_page").then(

@@ -4,7 +4,7 @@
 
 import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
-import { PageRoute, rootNavigator } from "./navigator";
+import { type NavigatorState, PageRoute, rootNavigator } from "./navigator";
 import { useRoute } from "./navigator_host";
 import { cupertinoRoute } from "./route_kinds";
 
@@ -63,4 +63,23 @@ export function signInRoute(how: "slide" | "rise" = "slide"): PageRoute<unknown>
 export function openSignInPage(): Promise<unknown> {
   if (rootNavigator.currentRoute?.isSignIn) return Promise.resolve(undefined);
   return rootNavigator.push(signInRoute());
+}
+
+/**
+ * Runs `push` (the push of a page that needs a signed-in member) at once while a member is
+ * signed in. Otherwise the sign-in page comes first and `push` runs only after a successful
+ * sign-in on it; a sign-in page left otherwise forgets the page. While a sign-in page is open
+ * (`from` is it, or it stands in the stack), nothing happens: the one open sign-in page keeps the
+ * one page that asked for it. Settles with what `push` settles with, or undefined.
+ */
+export function behindSignIn(
+  navigator: NavigatorState,
+  from: PageRoute | null | undefined,
+  push: () => Promise<unknown>,
+): Promise<unknown> {
+  if (gate.isSignedIn()) return push();
+  if (from?.isSignIn || navigator.routes.some((r) => r.isSignIn)) return Promise.resolve(undefined);
+  return navigator
+    .push(signInRoute())
+    .then((signedIn) => (signedIn === true && gate.isSignedIn() ? push() : undefined));
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { type PageRoute, rootNavigator } from "./navigator";
 import { cupertinoRoute } from "./route_kinds";
-import { signInGate, signInRoute } from "./sign_in_gate";
+import { behindSignIn } from "./sign_in_gate";
 
 export interface RoutePageOptions {
   /** The page needs a signed-in member. */
@@ -33,13 +33,7 @@ export class CustomPageRoute {
     { needLogin = false, context, route = cupertinoRoute }: RoutePageOptions = {},
   ): Promise<unknown> {
     const navigator = context?.navigator ?? rootNavigator;
-    const gate = signInGate();
-    if (!needLogin || gate.isSignedIn()) return navigator.push(route(page));
-    if (context?.isSignIn || navigator.routes.some((r) => r.isSignIn)) return Promise.resolve(undefined);
-    return navigator
-      .push(signInRoute())
-      .then((signedIn) =>
-        signedIn === true && signInGate().isSignedIn() ? navigator.push(route(page)) : undefined,
-      );
+    const push = () => navigator.push(route(page));
+    return needLogin ? behindSignIn(navigator, context, push) : push();
   }
 }

@@ -148,12 +148,14 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
   const sell = (s: Gp6030DataBean) => {
     const ware = wareList.find((w) => w.WAREID === s.WAREKINDID);
     if (ware)
-      void openPage(
-        "listingForm",
-        { ware, fromGeneralCategory: true, buyOrSal: "S", defaultZhupinzhong: "", goodsSource: s },
-        { needLogin: true },
-      );
-    else void openPage("listingCategories", {}, { needLogin: true });
+      void openPage("listingForm", {
+        ware,
+        fromGeneralCategory: true,
+        buyOrSal: "S",
+        defaultZhupinzhong: "",
+        goodsSource: s,
+      });
+    else void openPage("listingCategories", {});
   };
 
   const pick = (s: Gp6030DataBean) => {

@@ -282,7 +282,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
 
   const openDeposit = () => {
     const address = fundPageUrl(FundPageEntry.inMoney, AppData.instance.userInfo?.token ?? "");
-    void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
+    void openPage("webView", { url: address, reservedFlag: false });
   };
 
   const showCostInfo = (cost: Gp2409Data | null, num: string, price: string) => {

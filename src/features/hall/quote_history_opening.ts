@@ -13,18 +13,14 @@ export function openLotHistory(
   lot: Gp0033Data,
   held?: Pick<HistoryQuotePageProps, "heldQuotes" | "bidderName">,
 ): void {
-  void openPage(
-    "lotHistory",
-    {
-      attribResp: lot.attribResp,
-      wareId: lot.WAREID,
-      firmId: lot.FIRMID,
-      firmName: lot.FIRMNAME,
-      bidState: lot.BIDSTATE,
-      ordDate: lot.ORDDATE ?? "",
-      ordNo: lot.ORDNO ?? "",
-      ...held,
-    },
-    { needLogin: true },
-  );
+  void openPage("lotHistory", {
+    attribResp: lot.attribResp,
+    wareId: lot.WAREID,
+    firmId: lot.FIRMID,
+    firmName: lot.FIRMNAME,
+    bidState: lot.BIDSTATE,
+    ordDate: lot.ORDDATE ?? "",
+    ordNo: lot.ORDNO ?? "",
+    ...held,
+  });
 }

@@ -120,11 +120,10 @@ export const LISTING_FORM: ListingFormKind = {
   publishText: "挂牌发布",
   publishOpen: (ware) => checkTime(ware),
   openOwnLots: () =>
-    void openPage(
-      "sellRecords",
-      { showAppBar: true, wareIds: GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "") },
-      { needLogin: true },
-    ),
+    void openPage("sellRecords", {
+      showAppBar: true,
+      wareIds: GpDataManager.gp9004MainList.map((w) => w.WAREID ?? ""),
+    }),
 };
 
 export interface ListingFormPageProps {

@@ -44,8 +44,6 @@ import { usePageLife } from "../../navigation/page_life";
 
 // The fund pages' frame comes with the first tap on them, not with the first screen.
 
-const signedIn = { needLogin: true } as const;
-
 /** The sign-in page, pushed as a page of its own (nothing follows it). */
 function pushLoginPage(): void {
   void openSignInPage();
@@ -93,21 +91,22 @@ async function gotoSellPage(isShown: () => boolean): Promise<void> {
     const wareId = ware.WAREID ?? "";
     const main = gpDataLists().gp9004MainList;
     if (main.length === 0 || main.some((w) => (w.WAREID ?? "") === wareId)) {
-      void openPage(
-        "listingForm",
-        { ware, fromGeneralCategory: true, buyOrSal: "S", defaultZhupinzhong: breed ?? "" },
-        signedIn,
-      );
+      void openPage("listingForm", {
+        ware,
+        fromGeneralCategory: true,
+        buyOrSal: "S",
+        defaultZhupinzhong: breed ?? "",
+      });
       return;
     }
   }
-  void openPage("listingCategories", {}, signedIn);
+  void openPage("listingCategories", {});
 }
 
 /** Opens the page of a tile behind the sign-in, once its checks have passed. */
 function openTilePage(title: string, data: AppData): void {
   const open = <K extends PageName>(name: K, props: PageProps[K]): void => {
-    void openPage(name, props, signedIn);
+    void openPage(name, props);
   };
   const wareIds = mainWareIds();
   const setIds = settlementWareIds();
@@ -163,7 +162,7 @@ function openTilePage(title: string, data: AppData): void {
       return;
     case PERSONAL_DATA_TILE:
     case ENTERPRISE_DATA_TILE:
-      void openPage("memberData", {}, signedIn);
+      void openPage("memberData", {});
       return;
     case "实名认证":
       if (data.isRealNameAuthed) {
@@ -217,7 +216,7 @@ function simulateSelling(): void {
     showAlertMsg("当前无可交易品种");
     return;
   }
-  void openPage("practiceListingForm", { ware, buyOrSell: "S" }, signedIn);
+  void openPage("practiceListingForm", { ware, buyOrSell: "S" });
 }
 
 function confirmSignOut(): void {
@@ -328,7 +327,7 @@ function FundCard({ data }: { data: AppData }) {
             <button
               type="button"
               className="mww-fund-button"
-              onClick={() => void openPage("fundPage", { entry: FundPageEntry.overview }, signedIn)}
+              onClick={() => void openPage("fundPage", { entry: FundPageEntry.overview })}
             >
               资金管理
             </button>

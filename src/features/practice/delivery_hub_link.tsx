@@ -9,7 +9,7 @@ import "./practice.css";
 /** Closes the top `pages`, then opens the side's practice hub behind the sign-in. */
 export function openDeliveryHub(businessType: BusinessType, pages: number): void {
   for (let i = 0; i < pages; i++) rootNavigator.pop();
-  void openPage("practiceDeliveryHub", { businessType }, { needLogin: true });
+  void openPage("practiceDeliveryHub", { businessType });
 }
 
 /** Closes the top `pages`, then opens the buyer's side of the practice hub behind the sign-in. */

@@ -30,7 +30,7 @@ const PRACTICE_FORM: ListingFormKind = {
   cardTitle: () => "可模拟挂牌时间【全天】",
   side: (buyOrSal) => buyOrSal,
   // The form stays beneath; a choice replaces it.
-  chooseCategory: () => void openPage("practiceCategories", {}, { needLogin: true }),
+  chooseCategory: () => void openPage("practiceCategories", {}),
   checks: (f) => runPracticeChecks(f, f.ware, AppData.instance.userInfo, f.redraw),
   uploadsMainImage: false,
   // The practice writes nothing anywhere: its videos and documents stay on the device.
@@ -41,8 +41,7 @@ const PRACTICE_FORM: ListingFormKind = {
   openOwnLots: () => void openPage("practiceOwnLots", {}),
   extraAction: {
     text: "模拟交收",
-    onTap: () =>
-      void openPage("practiceDeliveryHub", { businessType: BusinessType.sell }, { needLogin: true }),
+    onTap: () => void openPage("practiceDeliveryHub", { businessType: BusinessType.sell }),
   },
 };
 

@@ -212,7 +212,7 @@ describe("the pages a card opens", () => {
     ]);
   });
 
-  it("the seller's 实况 opens the live view of the lot found; the card its detail behind the sign-in", async () => {
+  it("the seller's 实况 opens the live view of the lot found; the card its detail", async () => {
     await signInMember("13900000002");
     const key = await ownBiddingLot();
     const opened = vi.spyOn(CustomPageRoute, "open").mockResolvedValue(undefined);
@@ -226,7 +226,7 @@ describe("the pages a card opens", () => {
     await until(() => opened.mock.calls.length === 2);
     expect([pageNameOf(opened.mock.calls[1][0]), opened.mock.calls[1][1]]).toEqual([
       "lotDetail",
-      { needLogin: true },
+      { needLogin: false },
     ]);
   });
 });

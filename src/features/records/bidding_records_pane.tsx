@@ -200,38 +200,23 @@ function BiddingRecords({ side, bidState, wareIds }: BiddingRecordsPaneProps & {
   const handlers: RecordHandlers = {
     side,
     cancelling,
-    openDetail: (row) =>
-      withLot(
-        life,
-        row,
-        "该挂牌已失效",
-        (lot) => void openPage("lotDetail", { lot }, { needLogin: side === "S" }),
-      ),
+    openDetail: (row) => withLot(life, row, "该挂牌已失效", (lot) => void openPage("lotDetail", { lot })),
     openHistory: (row) => {
       if (!Util.preventDoubleTap()) return;
-      void openPage(
-        "lotHistory",
-        {
-          attribResp: row.attribResp,
-          wareId: text(row.WAREID),
-          firmId: text(row.FIRMID),
-          firmName: text(row.FIRMNAME),
-          bidState: text(row.BIDSTATE),
-          ordDate: text(row.OLDFDATE),
-          ordNo: text(row.OLDSERIALNO),
-        },
-        { needLogin: true },
-      );
+      void openPage("lotHistory", {
+        attribResp: row.attribResp,
+        wareId: text(row.WAREID),
+        firmId: text(row.FIRMID),
+        firmName: text(row.FIRMNAME),
+        bidState: text(row.BIDSTATE),
+        ordDate: text(row.OLDFDATE),
+        ordNo: text(row.OLDSERIALNO),
+      });
     },
     bid: (row, actionCode) => {
       if (!GateAlerts.checkShowPerfectInfoAlertDialog()) return;
       if (!GateAlerts.checkAuthenticationDialog()) return;
-      withLot(
-        life,
-        row,
-        "该挂牌已失效",
-        (lot) => void openPage("bid", { lot, actionCode }, { needLogin: true }),
-      );
+      withLot(life, row, "该挂牌已失效", (lot) => void openPage("bid", { lot, actionCode }));
     },
     changePrice: (row) =>
       void openPage("changePrice", {

@@ -143,7 +143,7 @@ function DealRecords({ side, wareIds }: DealRecordsPageProps & { side: RecordSid
       if (!Util.preventDoubleTap()) return;
       void life.wait(lookUpLot(row, "该出价已失效")).then((found) => {
         if ("failure" in found) life.toast(found.failure);
-        else void openPage("lotDetail", { lot: found.lot }, { needLogin: true });
+        else void openPage("lotDetail", { lot: found.lot });
       });
     },
     openMap: (row) => {

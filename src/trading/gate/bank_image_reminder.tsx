@@ -56,7 +56,7 @@ export function showFundWebUploadImageDialog(message: string): void {
         color: AppColor.instance.bgColor,
         onPress: () => {
           const address = fundPageUrl(FundPageEntry.uploadImages, AppData.instance.userInfo?.token ?? "");
-          void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
+          void openPage("webView", { url: address, reservedFlag: false });
         },
       },
     ],

@@ -161,12 +161,12 @@ export const GateAlerts = {
           color: AppColor.instance.mainColor,
           onPress: () => {
             if (!data.isRealNameAuthed) {
-              void openPage("authentication", {}, { needLogin: true });
+              void openPage("authentication", {});
             } else if (!data.isAgreementSigned) {
-              void openPage("marketAgreement", {}, { needLogin: true });
+              void openPage("marketAgreement", {});
             } else if (!data.isCardBound) {
               const address = fundPageUrl(FundPageEntry.overview, data.userInfo?.token ?? "");
-              void openPage("webView", { url: address, reservedFlag: false }, { needLogin: true });
+              void openPage("webView", { url: address, reservedFlag: false });
             }
           },
         },

@@ -17,12 +17,12 @@ import { openPage } from "../../navigation/open_page";
 export function clickBtn(lot: Gp0033Data, entry: Pick<RuleDataChild, "PROID">): void {
   const code = entry.PROID ?? "";
   if (code === SIGN_UP) {
-    void openPage("lotDetail", { lot }, { needLogin: true });
+    void openPage("lotDetail", { lot });
     return;
   }
   if (code !== PLAN_PUT_ORDER && code !== REAL_PUT_ORDER) return;
   GateAlerts.checkBuyWarePerDialog(
-    () => void openPage("bid", { lot, actionCode: code }, { needLogin: true }),
+    () => void openPage("bid", { lot, actionCode: code }),
     lot.WAREID ?? "",
     lot.WARENAME ?? "",
   );

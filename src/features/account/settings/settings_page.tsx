@@ -40,7 +40,7 @@ function guarded(
       ToastUtil.show(guestToast);
       return;
     }
-    void openPage(page, {}, { needLogin: true });
+    void openPage(page, {});
   };
 }
 

@@ -245,24 +245,20 @@ export function AppointmentForm({
   };
 
   const pickPerson = () =>
-    void openPage(
-      "pickUpPersons",
-      {
-        onPicked: life.guard((person: JsonObject) => {
-          const f = withPickedPerson(fields(), person);
-          // A person saved before may hold what the fields no longer take.
-          putTexts([
-            [name, KINDS.name, f.name],
-            [cardNo, KINDS.cardNo, f.cardNo],
-            [phone, KINDS.phone, f.phone],
-            [plate, KINDS.plate, f.plate],
-            [truckModel, KINDS.truckModel, f.truckModel],
-            [loadNum, KINDS.loadNum, f.loadNum],
-          ]);
-        }),
-      },
-      { needLogin: true },
-    );
+    void openPage("pickUpPersons", {
+      onPicked: life.guard((person: JsonObject) => {
+        const f = withPickedPerson(fields(), person);
+        // A person saved before may hold what the fields no longer take.
+        putTexts([
+          [name, KINDS.name, f.name],
+          [cardNo, KINDS.cardNo, f.cardNo],
+          [phone, KINDS.phone, f.phone],
+          [plate, KINDS.plate, f.plate],
+          [truckModel, KINDS.truckModel, f.truckModel],
+          [loadNum, KINDS.loadNum, f.loadNum],
+        ]);
+      }),
+    });
 
   // Null: no loading time is left to offer.
   const boundsAt = (at: dayjs.Dayjs) => (kind.booksAhead ? bookableBounds(row, at) : pickerBounds(row, at));

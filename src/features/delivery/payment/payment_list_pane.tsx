@@ -87,14 +87,7 @@ export function showReceiptMsgDialog(row: SettlementRow): Promise<unknown> {
       {
         text: "收款成功",
         color: AppColor.instance.mainColor,
-        onPress: () =>
-          void openPage(
-            "fundPage",
-            { entry: FundPageEntry.fundChangeDetails },
-            {
-              needLogin: true,
-            },
-          ),
+        onPress: () => void openPage("fundPage", { entry: FundPageEntry.fundChangeDetails }),
       },
     ],
   });

@@ -165,8 +165,7 @@ export function PaymentView({ title, row, onDone, kind = FUND_PAYMENT }: PigPayP
   const onTap = (e: MouseEvent) => {
     if (state.covered) press(e);
     // The top-up only opens a page.
-    else if (Util.preventDoubleTap())
-      void openPage("fundPage", { entry: FundPageEntry.inMoney }, { needLogin: true });
+    else if (Util.preventDoubleTap()) void openPage("fundPage", { entry: FundPageEntry.inMoney });
   };
 
   return (

@@ -91,13 +91,7 @@ export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
   const onSaved = life.guard(() => void list.refresh());
 
   const change = (person: JsonObject) =>
-    void openPage(
-      "pickUpPersonForm",
-      { mode: "change", row: person, onSaved },
-      {
-        needLogin: true,
-      },
-    );
+    void openPage("pickUpPersonForm", { mode: "change", row: person, onSaved });
   const add = () => void openPage("pickUpPersonForm", { mode: "add", onSaved }, { transition: "plain" });
 
   const deletePerson = async (person: JsonObject): Promise<SubmitOutcome> => {

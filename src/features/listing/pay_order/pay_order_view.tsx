@@ -191,7 +191,7 @@ export function PayOrderView({ templateInfo, pigListing, kind = PUBLISHING }: Pa
   }
 
   function openDeposit(): void {
-    void openPage("fundPage", { entry: FundPageEntry.inMoney }, { needLogin: true });
+    void openPage("fundPage", { entry: FundPageEntry.inMoney });
   }
 
   /** "确认": the pictures' uploads, then the publication; held until its outcome is shown. */

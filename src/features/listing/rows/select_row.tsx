@@ -348,21 +348,17 @@ export function SelectWidget(props: SelectWidgetProps) {
     const dictionary = dictionaryEntries(a, t);
     if (code === "SOURCEGOODS") {
       const ids = GpDataManager.gp9004MainList.map((w) => w.WAREID ?? "");
-      void openPage(
-        "goodsSources",
-        {
-          mode: SelectSourceType.selectSourceType,
-          flag: true,
-          wareIds: ids,
-          presetWareId: t.WAREID ?? "",
-          onPick: (goods: Gp6030DataBean) => {
-            setSourceGoodsInfo(t, goods, a);
-            redraw();
-            onChanged();
-          },
+      void openPage("goodsSources", {
+        mode: SelectSourceType.selectSourceType,
+        flag: true,
+        wareIds: ids,
+        presetWareId: t.WAREID ?? "",
+        onPick: (goods: Gp6030DataBean) => {
+          setSourceGoodsInfo(t, goods, a);
+          redraw();
+          onChanged();
         },
-        { needLogin: true },
-      );
+      });
       return;
     }
     if (code === "BIDSECTION") {
@@ -371,23 +367,19 @@ export function SelectWidget(props: SelectWidgetProps) {
         ToastUtil.show("请先选择开始时间");
         return;
       }
-      void openPage(
-        "sectionPicker",
-        {
-          startDate: listingStart(groupsOf(t)),
-          wareId: t.WAREID ?? "",
-          onPick: (pick) => {
-            a.UPVALUE = pick.SECTIONID;
-            a.SHOWVALUE = pick.SECTIONNAME;
-            const publish = groupsOf(t)[groupIndex]?.find((x) => x.PROCODE === "PUBLISHTYPE");
-            if (publish !== undefined)
-              setBoth(publish, pick.isBetween ? "即时发布" : "预发布", pick.isBetween ? "0" : "1");
-            redraw();
-            onChanged();
-          },
+      void openPage("sectionPicker", {
+        startDate: listingStart(groupsOf(t)),
+        wareId: t.WAREID ?? "",
+        onPick: (pick) => {
+          a.UPVALUE = pick.SECTIONID;
+          a.SHOWVALUE = pick.SECTIONNAME;
+          const publish = groupsOf(t)[groupIndex]?.find((x) => x.PROCODE === "PUBLISHTYPE");
+          if (publish !== undefined)
+            setBoth(publish, pick.isBetween ? "即时发布" : "预发布", pick.isBetween ? "0" : "1");
+          redraw();
+          onChanged();
         },
-        { needLogin: true },
-      );
+      });
       return;
     }
     if (code === "PUEXT")

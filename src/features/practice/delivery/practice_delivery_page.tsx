@@ -3,11 +3,12 @@
 // to the next one ("SettlementTab"). A side is built anew whenever it is shown and starts on its
 // first step; within a side every step once shown keeps its rows. Laid over by "模拟交收".
 
-import { pageElement } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
 import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
 import { usePracticeWatermark } from "../watermark";
+import { PracticeAppointmentListPage } from "./practice_appointment_list_pane";
+import { PracticeBillListPage } from "./practice_bill_list_pane";
 import { PracticeCompletedListPane } from "./practice_completed_list_pane";
 import { PracticePaymentListPane } from "./practice_payment_list_pane";
 import { PracticeSignatureListPane } from "./practice_signature_list_pane";
@@ -34,9 +35,9 @@ const STEPS: Record<BusinessType, readonly StepTab<PracticeStep>[]> = {
 function StepPage({ side, type }: { side: BusinessType; type: PracticeStep }) {
   switch (type) {
     case "0":
-      return pageElement("practiceAppointments", { businessType: side });
+      return <PracticeAppointmentListPage businessType={side} />;
     case "1":
-      return pageElement("practiceSettlementAccounts", { businessType: side });
+      return <PracticeBillListPage businessType={side} />;
     case "2":
       return <PracticeSignatureListPane businessType={side} />;
     case "3":

@@ -9,7 +9,7 @@ import { settlementPages } from "../../../../test/settlement_pages";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
-import { PracticeBillListPage } from "./practice_bill_list_page";
+import { PracticeBillListPage } from "./practice_bill_list_pane";
 
 const s = settlementPages();
 const t = s.t;

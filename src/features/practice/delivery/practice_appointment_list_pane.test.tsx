@@ -18,7 +18,7 @@ import {
   PRACTICE_REFUSED_TEXT,
   PracticeAppointmentListPage,
   practiceHandOverText,
-} from "./practice_appointment_list_page";
+} from "./practice_appointment_list_pane";
 
 const s = settlementPages();
 const t = s.t;
