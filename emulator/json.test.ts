@@ -77,7 +77,7 @@ describe("writing", () => {
     ["NaN", Number.NaN],
     ["Infinity", Number.POSITIVE_INFINITY],
     ["a number text that is no JSON number", new JsonNumber("1.")],
-    ["a double that is not finite", JsonNumber.double(Number.NaN)],
+    ["a number text that is not finite", new JsonNumber("NaN")],
   ])("refuses %s", (_, v) => {
     expect(() => encodeJson([v])).toThrow();
   });

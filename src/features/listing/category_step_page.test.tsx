@@ -10,6 +10,7 @@ import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { cupertinoRoute } from "../../navigation/route_kinds";
+import { installSignInGate } from "../../navigation/sign_in_gate";
 import { HttpUtils } from "../../net/http_utils";
 import { encodeJson } from "../../net/json";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
@@ -44,12 +45,15 @@ beforeEach(async () => {
   prefs = new MemoryPreferences();
   setPreferences(prefs);
   toasts = recordToasts();
+  // The app's own gate: signed in while the state holds a user record.
+  installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null });
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
   await signInMember();
 });
 
 afterEach(() => {
+  installSignInGate(null);
   cleanup();
   clearPopups();
   vi.restoreAllMocks();

@@ -24,6 +24,9 @@ import { GateAlerts } from "../../../trading/gate/gate_alerts";
 Element.prototype.setPointerCapture ??= () => {};
 
 const t = emulatorForFile();
+// The app's own gate: signed in while the state holds a user record.
+beforeEach(() => installSignInGate({ isSignedIn: () => AppData.instance.userInfo !== null }));
+afterEach(() => installSignInGate(null));
 const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 let picker: FakeImagePicker;
 let toasts: string[];
