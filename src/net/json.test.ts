@@ -208,6 +208,14 @@ describe("numbers beyond a double's range", () => {
     expect(numberText(parseJson("1e-400") as JsonNumber)).toBe("0.0");
   });
 
+  it.each([
+    [1e21, "1000000000000000000000"],
+    [-0, "0"],
+    [2.7, "2"],
+  ])("the integer factory writes %s as %s", (n, text) => {
+    expect(encodeJson(JsonNumber.int(n))).toBe(text);
+  });
+
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
     "the factories refuse %s",
     (n) => {

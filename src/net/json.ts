@@ -21,7 +21,8 @@ export class JsonNumber {
 
   static int(value: number | bigint): JsonNumber {
     if (typeof value === "number") finite(value);
-    const n = new JsonNumber(typeof value === "bigint" ? value.toString() : String(Math.trunc(value)));
+    // Digits, never an exponent ("1e+21"), for a whole number beyond 2^53 too.
+    const n = new JsonNumber((typeof value === "bigint" ? value : BigInt(Math.trunc(value))).toString());
     n._isFraction = false;
     return n;
   }
