@@ -132,6 +132,19 @@ function bookingAmount(deal: Deal): string | null {
   }
 }
 
+/** A date's day as "yyyyMMdd" (the first eight digits of its text); null when it has fewer. */
+function dayOf(text: string): string | null {
+  const digits = text.replace(/\D/g, "");
+  return digits.length >= 8 ? digits.slice(0, 8) : null;
+}
+
+/** A loading time before the deal's first day of delivery ("ATR_JHQSR"), which it cannot take. */
+function beforeDeliveryStart(deal: Deal, sendTime: string): boolean {
+  const start = dayOf(param(rowOf(deal), "ATR_JHQSR"));
+  const day = dayOf(sendTime);
+  return start !== null && day !== null && day < start;
+}
+
 const BOOK: Move = { side: "B", from: ["unbooked"], to: "booked" };
 const AGREE: Move = { side: "S", from: ["booked"], to: "agreed" };
 const REFUSE: Move = { side: "S", from: ["booked"], to: "unbooked" };
@@ -279,6 +292,8 @@ const settlement: EmulatorModule = {
         const due = bookingAmount(deal);
         if (due === null || param(p, "AGT_MONEY") !== due)
           return fail(call.api, "999005", `预约金额与成交金额(${due ?? "--"})不符`);
+        if (beforeDeliveryStart(deal, param(p, "SENDTIME")))
+          return fail(call.api, "999013", "预约装货时间不能早于交货日期");
       }
       const form: PickUpForm = {
         PICKER: param(p, "PICKER"),
