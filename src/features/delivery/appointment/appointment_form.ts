@@ -152,7 +152,7 @@ export function pickerBounds(row: SettlementRow, now: Dayjs): PickerBounds {
     max = (start.isAfter(now) ? start : now).add(OPEN_DELIVERY_DAYS, "day").hour(23).minute(59).second(0);
   else max = rowText(row, "ATR_HANDPIGTIME") === "" ? now : now.hour(23).minute(59);
   let min = published ?? now.subtract(3, "day");
-  if (start !== null && start.isAfter(min) && !start.isAfter(max)) min = start;
+  if (start?.isAfter(min) && !start.isAfter(max)) min = start;
   if (min.isAfter(max)) min = max.subtract(3, "day");
   return { min: min.toDate(), max: max.toDate() };
 }
