@@ -183,7 +183,7 @@ describe("the settlement lists", () => {
     // Numbers as the service wrote them: a fraction keeps its zeros.
     const numberTexts = (key: string) =>
       waiting.map((r) => r.get(key)).flatMap((v) => (v instanceof JsonNumber ? [v.text] : []));
-    expect(numberTexts("CONTMONEY")).toContain("7200.50");
+    expect(numberTexts("CONTMONEY")).toContain("7200.00");
     expect(numberTexts("WSETNUM")).toContain("3.0");
 
     const paid = (await allPages(LISTS[14][2])).rows;

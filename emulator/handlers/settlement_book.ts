@@ -108,6 +108,8 @@ export interface Deal {
   offlineBy: string | null;
   /** Row keys of this deal alone, over its kind's (a control sets them). */
   own?: JsonObject;
+  /** When the seller last sent its bill back, while it waits for a new one. */
+  returnedAt?: Date | null;
 }
 
 /** A file the stored-file address serves. */
@@ -139,6 +141,8 @@ export interface StepInput {
   bill?: JsonObject;
   files?: JsonObject[];
   applicant?: string;
+  /** The seller sent the bill back: the deal waits for a new one, marked as sent back. */
+  returned?: boolean;
 }
 
 const KEY = "settlement.book";
@@ -359,9 +363,11 @@ export function enterStage(book: DealBook, deal: Deal, stage: Stage, now: Date, 
     case "agreed":
       deal.KEYID ??= String(880000 + next(book));
       deal.bill = null;
+      deal.returnedAt = input.returned ? now : null;
       break;
     case "billSubmitted":
       deal.bill = input.bill ?? deal.kind.bill;
+      deal.returnedAt = null;
       break;
     case "billApproved":
       deal.files = input.files ?? certificates(book, deal, now);
@@ -670,6 +676,11 @@ function stageKeys(deal: Deal, m: JsonObject): void {
     for (const [k, v] of deal.bill) m.set(k, v);
   }
   if (reached("billApproved")) m.set("CHECKTIME", timeText(at("billApproved")));
+  // A bill the seller sent back: its check state "2", checked then.
+  if (deal.stage === "agreed" && deal.returnedAt) {
+    m.set("S_CHECKSTATE", "2");
+    m.set("CHECKTIME", timeText(deal.returnedAt));
+  }
   if (reached("sellerSigned")) m.set("S_SIGNTIME", timeText(at("sellerSigned")));
   if (reached("signed")) m.set("B_SIGNTIME", timeText(at("signed")));
   if (reached("paid"))

@@ -54,6 +54,20 @@ function BillDeliveryTime({ row }: { row: SettlementRow }) {
   );
 }
 
+export const BILL_RETURNED = "卖方已驳回结算单，请核对后重新提交";
+
+/** A bill to write again: the seller sent it back (its check state "2"), at its check time. */
+function ReturnedBill({ row }: { row: SettlementRow }) {
+  if (rowText(row, "S_CHECKSTATE") !== "2") return null;
+  const at = rowText(row, "CHECKTIME");
+  return (
+    <div className="mww-bill-returned" data-testid="bill-returned">
+      <b>{BILL_RETURNED}</b>
+      {at !== "" && <SettleLabel label="驳回时间：" value={at} inset={0} />}
+    </div>
+  );
+}
+
 function dealLine(row: SettlementRow, firm: string): string {
   return `${rowText(row, firm)} | ${rowText(row, "ATR_WARENAME", "商品")} | ${rowText(row, "ATR_ZHUPINGZHONG")}`;
 }
@@ -89,6 +103,7 @@ function BuyerRow({ row, type, ...actions }: RowActions & { row: SettlementRow; 
       <DealNumberRow row={row} />
       <FrozenBondRow row={row} />
       <FiguresBox figures={type === "" ? unwrittenBillFigures(row) : submittedBillFigures(row)} />
+      {type === "" && <ReturnedBill row={row} />}
       <BillDeliveryTime row={row} />
       <LoadingPlaceRow label="装货地点：" place={rowText(row, "ATR_SOURCEGOODS")} />
       {type === "0" && <SettleLabel label="申请时间：" value={rowText(row, "ADDTIME")} />}
