@@ -150,7 +150,7 @@ describe("更新于", () => {
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
     await until(() => pageNameOf(top()) === "settlementDocument");
     act(() => rootNavigator.pop());
-    await until(() => updated() === "更新于24:05:09");
+    await until(() => updated() === "更新于00:05:09");
   });
 });
 
