@@ -6,7 +6,7 @@
 // address of the files and contracts (the lots' files behind it); and the steps of the appointment: the buyer's booking ("JS0006"), the seller's
 // agreement ("JS0007") or refusal ("JS0017"); and of offline delivery: either party's application
 // ("JS0006" with SETTLEFLAG "3"), the other party's approval ("JS0007", which releases both
-// parties' bonds) or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
+// parties' bonds in their funds, wallet.ts) or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
 // shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
 // only from the stage its step starts at.
 // Controls: "GET /__control/deals" lists the deals with their stage (and, once a deal went
@@ -55,6 +55,7 @@ import {
   savePicker,
   sideOf,
 } from "./settlement_book";
+import { releaseBond } from "./wallet";
 
 /** A member call: refused as expired without a sign-in; a member the book does not know has no deals. */
 export function member(
@@ -187,6 +188,12 @@ function answerOffline(call: TradingCall, firm: Firm | null, book: DealBook, dea
   if (answerer === null || firm === null || sideOf(deal, firm) !== answerer)
     return refused(call.api, "party", true);
   enterStage(book, deal, approve ? "offline" : "unbooked", dealClock(call.emu));
+  // Settled between the parties: the platform gives both their bonds back, free to use, as a
+  // receipt gives the seller's.
+  if (approve) {
+    releaseBond(call.emu, deal.buyer.userId, new Decimal(bondOf(deal, "BSETBAILMONEY")));
+    releaseBond(call.emu, deal.seller.userId, new Decimal(bondOf(deal, "SSETBAILMONEY")));
+  }
   return ok(call.api);
 }
 
