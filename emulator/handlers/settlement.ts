@@ -52,6 +52,7 @@ import {
   SETTLEMENT_ROAD,
   STAGES,
   type Stage,
+  samePicker,
   savePicker,
   sideOf,
 } from "./settlement_book";
@@ -341,7 +342,7 @@ const settlement: EmulatorModule = {
     }),
 
     // A new person without "PICKMANID", a change with it; name, phone, identity number and plate
-    // are needed, the service takes them as they come.
+    // are needed, the service takes them as they come, but never as a copy of another person.
     JS1106: member((call, firm, book) => {
       const p = (k: string) => param(call.params, k);
       if (firm === null) return fail(call.api, "JS1106E1", "未找到交易商");
@@ -349,21 +350,20 @@ const settlement: EmulatorModule = {
         return fail(call.api, "JS1106E2", "提货人姓名和联系电话不能为空");
       if (p("PICKMANCARDID").trim() === "" || p("PICKMANCARNO").trim() === "")
         return fail(call.api, "JS1106E3", "身份证号和车牌号不能为空");
-      const saved = savePicker(
-        book,
-        firm,
-        {
-          PICKMANID: p("PICKMANID"),
-          PICKMAN: p("PICKMAN"),
-          PICKMANPHONE: p("PICKMANPHONE"),
-          PICKMANCARDID: p("PICKMANCARDID"),
-          PICKMANCARNO: p("PICKMANCARNO"),
-          REMARK: p("REMARK"),
-          TRUCKMODEL: p("TRUCKMODEL"),
-          CANLOADNUM: p("CANLOADNUM"),
-        },
-        dealClock(call.emu),
-      );
+      const input = {
+        PICKMANID: p("PICKMANID"),
+        PICKMAN: p("PICKMAN"),
+        PICKMANPHONE: p("PICKMANPHONE"),
+        PICKMANCARDID: p("PICKMANCARDID"),
+        PICKMANCARNO: p("PICKMANCARNO"),
+        REMARK: p("REMARK"),
+        TRUCKMODEL: p("TRUCKMODEL"),
+        CANLOADNUM: p("CANLOADNUM"),
+      };
+      // The same person twice is one person: a copy of another is refused.
+      if (samePicker(book, firm, input, input.PICKMANID) !== null)
+        return fail(call.api, "JS1106E5", "该提货人已存在");
+      const saved = savePicker(book, firm, input, dealClock(call.emu));
       if (saved === null) return fail(call.api, "JS1106E4", "提货人不存在");
       return ok(call.api, new Map([["PICKMANID", saved.get("PICKMANID") ?? ""]]), "保存成功");
     }),

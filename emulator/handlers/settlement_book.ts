@@ -252,6 +252,37 @@ export function pickersOf(book: DealBook, firm: Firm): JsonObject[] {
  * Adds a person (no PICKMANID) at the head of the firm's list, or changes the person of that id
  * in place; null when the firm has no person of that id.
  */
+/**
+ * The firm's person other than the one of `exceptId` who has the same name, phone, identity number
+ * and plate (blanks around them and the case of the identity number's last letter aside), or null.
+ */
+export function samePicker(
+  book: DealBook,
+  firm: Firm,
+  input: PickerInput,
+  exceptId: string,
+): JsonObject | null {
+  const key = (name: string, phone: string, card: string, plate: string) =>
+    [name.trim(), phone.trim(), card.trim().toUpperCase(), plate.trim()].join("|");
+  const wanted = key(input.PICKMAN, input.PICKMANPHONE, input.PICKMANCARDID, input.PICKMANCARNO);
+  const text = (p: JsonObject, k: string) => {
+    const v = p.get(k);
+    return typeof v === "string" ? v : "";
+  };
+  return (
+    pickersOf(book, firm).find(
+      (p) =>
+        (exceptId === "" || text(p, "PICKMANID") !== exceptId) &&
+        key(
+          text(p, "PICKMAN"),
+          text(p, "PICKMANPHONE"),
+          text(p, "PICKMANCARDID"),
+          text(p, "PICKMANCARNO"),
+        ) === wanted,
+    ) ?? null
+  );
+}
+
 export function savePicker(book: DealBook, firm: Firm, input: PickerInput, now: Date): JsonObject | null {
   const list = pickersOf(book, firm);
   const fields: [string, string][] = [
