@@ -24,6 +24,7 @@ import { openCertificates } from "./settlement_files";
 import "../appointment/appointment_list_page.css";
 import "./settlement_bill.css";
 import { openPage as openRegistered } from "../../../navigation/open_page";
+import { TickingAge } from "../minute_clock";
 import { useOnePage } from "../open_once";
 import { FiguresBox, receivedAge } from "./bill_list_view";
 
@@ -131,7 +132,10 @@ function SellerRow({ row, type, ...actions }: RowActions & { row: SettlementRow;
       <LoadingPlaceRow label="装货地点：" place={rowText(row, "ATR_SOURCEGOODS")} />
       {type === "1" && <SettleLabel label="审核时间：" value={rowText(row, "CHECKTIME")} />}
       <div className="mww-appoint-actions">
-        <span className="mww-appoint-age">{added !== "" && type !== "1" ? receivedAge(row) : ""}</span>
+        <TickingAge
+          className="mww-appoint-age"
+          age={() => (added !== "" && type !== "1" ? receivedAge(row) : "")}
+        />
         <Buttons type={type} bill="结算单" {...actions} />
       </div>
     </SettlementCard>
