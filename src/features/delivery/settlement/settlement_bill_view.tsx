@@ -35,6 +35,7 @@ import { formatDate } from "../../../utils/text_date_helpers";
 import { PriceInputFormatter } from "../../../utils/text_input_formatter";
 import { fillPickUp } from "../appointment/pick_up_fill";
 import { rowText, type SettlementRow } from "../step_list_rows";
+import { reloadListsIfLeft } from "../step_written";
 import {
   answerRequest,
   billUnits,
@@ -101,7 +102,9 @@ async function send(
   done: () => void,
   { life, route }: BillSheetContext,
 ): Promise<SubmitOutcome> {
-  const outcome = saveOutcome(await life.wait(post(map)), life);
+  const sent = post(map);
+  reloadListsIfLeft(life, sent);
+  const outcome = saveOutcome(await life.wait(sent), life);
   if (outcome !== null) return outcome;
   done();
   route.pop("reload");
