@@ -25,6 +25,8 @@ interface OpenOptions {
  */
 async function hallLot(emulator: EmulatorControl): Promise<Record<string, string>> {
   const [key] = await frozenHall(emulator);
+  // The test page's minimum lot, which the emulator's order holds to.
+  await emulator.post("/__control/lots/patch", { lot: key, row: { MINVOLUME: "3" } });
   const [date, no] = [key.slice(0, 8), key.slice(8)];
   return { KEY: key, FDATE: date, SERIALNO: no, ORDDATE: date, ORDNO: no };
 }

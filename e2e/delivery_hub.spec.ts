@@ -5,6 +5,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
+import { photo } from "./app_helpers";
 import { expect, test } from "./fixtures";
 import {
   clockOnHandOverDay,
@@ -149,7 +150,7 @@ test("one deal through the hub from the booking to completion, each step moving 
   expect(await stageOf(emulator, no)).toBe("agreed");
   await shot(page, "hub-seller-agreed-on-bill");
 
-  // The buyer writes the bill under 结算: 25 head weighing 3000 jin in all, at 16.5 a jin. The
+  // The buyer writes the bill under 结算: 20 head weighing 2400 jin in all, at 16.5 a jin. The
   // weight asked for is the whole weight, in 斤, which the goods amount prices.
   await hubAs(page, BUYER, "buy");
   await stepTab(page, "buy", "结算");
@@ -157,10 +158,10 @@ test("one deal through the hub from the booking to completion, each step moving 
   await expect(title(page, "商品交收结算单[买方]")).toBeVisible();
   await expect(billValue(page, "成交均价(元/斤)")).toHaveText("16.50");
   await expect(page.getByPlaceholder(/^请输入交收重量/)).toHaveAttribute("placeholder", "请输入交收重量(斤)");
-  await page.getByPlaceholder(/^请输入交收数量/).fill("25");
-  await page.getByPlaceholder(/^请输入交收重量/).fill("3000");
-  await expect(billValue(page, "商品货款(元)")).toHaveText("49500.00");
-  await expect(billValue(page, "买方应付总额(元)")).toHaveText("49500.00");
+  await page.getByPlaceholder(/^请输入交收数量/).fill("20");
+  await page.getByPlaceholder(/^请输入交收重量/).fill("2400");
+  await expect(billValue(page, "商品货款(元)")).toHaveText("39600.00");
+  await expect(billValue(page, "买方应付总额(元)")).toHaveText("39600.00");
   await shot(page, "hub-buyer-bill");
   // Past the tap guard of the button's page opening.
   await page.waitForTimeout(1100);
@@ -169,9 +170,9 @@ test("one deal through the hub from the booking to completion, each step moving 
   await expect.poll(() => stageOf(emulator, no)).toBe("billSubmitted");
   expect((await emulator.requests({ api: "JS1102" })).map((r) => JSON.parse(r.params ?? "{}"))).toEqual([
     expect.objectContaining({
-      RECEIVENUM: "25",
-      RECEIVEWEIGHT: "3000",
-      SETMONEY: "49500.00",
+      RECEIVENUM: "20",
+      RECEIVEWEIGHT: "2400",
+      SETMONEY: "39600.00",
       OTHERMONEY: "",
     }),
   ]);
@@ -182,15 +183,23 @@ test("one deal through the hub from the booking to completion, each step moving 
   await card(page, "sell", "1", no).getByRole("button", { name: "结算单" }).click();
   await expect(title(page, "商品交收结算单[卖方]")).toBeVisible();
   for (const [label, value] of [
-    ["交收数量(头)", "25"],
-    ["交收重量(斤)", "3000"],
-    ["商品货款(元)", "49500"],
+    ["交收数量(头)", "20"],
+    ["交收重量(斤)", "2400"],
+    ["商品货款(元)", "39600"],
     ["其他应收(元)", "0"],
     ["其他应扣(元)", "0"],
-    ["合计货款(元)", "49500"],
+    ["合计货款(元)", "39600"],
   ])
     await expect(billValue(page, label)).toHaveText(value);
   await shot(page, "hub-seller-bill-review");
+  // The form asks for the quarantine certificate before it is confirmed.
+  await page.getByRole("button", { name: "确认" }).click();
+  await expect.poll(() => toastTexts(page)).toContain("请上传检疫合格证明!");
+  await page.getByRole("button", { name: "上传", exact: true }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "相册" }).click();
+  await (await chooser).setFiles({ name: "cert.png", mimeType: "image/png", buffer: photo(200, 40, 40) });
+  await expect(page.getByTestId("bill-picture")).toHaveCount(1);
   await page.getByRole("button", { name: "确认" }).click();
   await expect(hubTitle(page)).toBeVisible();
   await expect.poll(() => toastTexts(page)).toContain("确认结算成功");
@@ -199,10 +208,10 @@ test("one deal through the hub from the booking to completion, each step moving 
   await expect(card(page, "sell", "2", no)).toBeVisible();
   expect(await cells(card(page, "sell", "2", no))).toEqual(
     expect.arrayContaining([
-      "装货数量: 25头",
-      "装货重量: 3000斤",
+      "装货数量: 20头",
+      "装货重量: 2400斤",
       "成交单价: 16.5元/斤",
-      "货款总额: 49500元",
+      "货款总额: 39600元",
     ]),
   );
   await shot(page, "hub-seller-confirmed-on-signing");
@@ -228,11 +237,11 @@ test("one deal through the hub from the booking to completion, each step moving 
   // Nothing added or taken off: 其他合计 is 0, never its unit alone.
   expect(await cells(bill)).toEqual(
     expect.arrayContaining([
-      "装货数量: 25头",
-      "商品货款: 49500元",
-      "装货重量: 3000斤",
+      "装货数量: 20头",
+      "商品货款: 39600元",
+      "装货重量: 2400斤",
       "其他合计: 0元",
-      "合计应付: 49500元",
+      "合计应付: 39600元",
     ]),
   );
   await shot(page, "hub-buyer-signed-on-payment");

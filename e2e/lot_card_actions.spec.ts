@@ -87,7 +87,11 @@ test("a lot video that cannot be played is told, with the way back to the hall",
     lot: filmed.lot,
     attrib: { MAINVIDEO: `${VIDEO_BUCKET}/lots/${filmed.lot}.mp4`, WAREMPIC: "0" },
   });
-  // No clip is stored: the signed address answers an empty file, which no player can play.
+  // The signed address answers an empty file, which no player can play.
+  await fetch(`${EMULATOR_URL}/__control/oss/video?type=video/mp4`, {
+    method: "POST",
+    body: Buffer.alloc(0),
+  });
   await open(page);
   await page.locator(`.lot-card[data-lot="${filmed.lot}"]`).getByRole("button", { name: "主视频" }).click();
   await expect(page.getByTestId("video-player")).toBeAttached();

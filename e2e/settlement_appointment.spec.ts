@@ -81,7 +81,9 @@ test("the buyer books with every check in order and 调取; one booking per doub
 }) => {
   await openApp(page, BUYER);
   const no = await openForm(page);
-  await expect(page.getByTestId("overdue")).toContainText("已经逾期，请与商品卖方(13900000002)联系!");
+  // On the hand-over day itself the deal is not overdue yet.
+  await expect(page.getByText("商品交收预约单")).toBeVisible();
+  await expect(page.getByTestId("overdue")).toHaveCount(0);
   await shot(page, "appointment-form");
 
   const checks: [string | null, string, string][] = [
@@ -201,7 +203,10 @@ test("the seller refuses a booking; further pages ask the pick-up records of eve
   await expect.poll(askedFor).toBe(await cards(page, "0").count());
 });
 
-test("a booking answered after the form closed changes nothing", async ({ page, emulator }) => {
+test("a booking answered after the form closed shows nothing, and the list gone back to no longer offers the deal", async ({
+  page,
+  emulator,
+}) => {
   await openApp(page, BUYER);
   const no = await openForm(page);
   await fetchPersonAndTime(page);
@@ -212,6 +217,8 @@ test("a booking answered after the form closed changes nothing", async ({ page, 
   await expect(title(page, "商品交收预约单")).toHaveCount(0);
   // The service takes the booking after the form has gone; then another list is asked for.
   await expect.poll(() => stageOf(emulator, no), { timeout: 5000 }).toBe("booked");
+  // The list the member went back to loads again once the booking went through.
+  await expect(dealCard(page, "0", no)).toHaveCount(0);
   await page.getByRole("tab", { name: "已预约" }).click();
   await expect(dealCard(page, "1", no)).toBeVisible();
   expect(await toastTexts(page)).not.toContain(BOOKED);

@@ -92,7 +92,7 @@ test("the buyer's waiting deals: pages from 1 to the end, the test ware left out
   // No JLUNIT: the count in the deal's own UNIT.
   const wire = card(page, "2400元/头").first();
   await expect(wire.getByTestId("deal-quantity")).toHaveText("成交数量3头");
-  await expect(wire.getByTestId("deal-amount")).toHaveText("预估货款7200.5元");
+  await expect(wire.getByTestId("deal-amount")).toHaveText("预估货款7200元");
   await expect(wire).toContainText("冻结保证金： 0.00元");
   await expect(wire.getByTestId("delivery-time")).toHaveText(`交货日期： ${day(1)}始日均出货： 50头`);
   // POWER 0 and PRICEEXT empty: the price undivided; a short hand-over time stands, no wait code.

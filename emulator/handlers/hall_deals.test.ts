@@ -62,7 +62,8 @@ async function morningLot(seller: { FIRMID: string; FIRMNAME: string }): Promise
   const lot = lots.find(
     (l) => l.wareId === "10000018" && l.state === "1" && l.status !== "D" && l.sectionId === "1001001",
   )!.lot;
-  await t.control.post("/__control/lots/patch", { lot, row: seller });
+  // A minimum lot of 10, which the bids of these tests take.
+  await t.control.post("/__control/lots/patch", { lot, row: { ...seller, MINVOLUME: "10" } });
   return lot;
 }
 

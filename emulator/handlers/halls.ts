@@ -7,7 +7,8 @@
 // sections keep their order and names, and the present falls twenty minutes into the first
 // section's bidding, as 09:00 does in the fixtures; a timetable that would run past midnight (or
 // begin before it) is drawn closer together on that side, so that every section stays within the
-// day. Tests that need another moment set the clock with POST /__control/halls/clock {"time":
+// day. Late in the evening, when the rest of the day cannot hold the first section at its full
+// length, the market clock starts at 09:00 of the day instead, under the fixtures' timetable. Tests that need another moment set the clock with POST /__control/halls/clock {"time":
 // "yyyy-MM-dd HH:mm:ss"}: the clock then runs on from there, under the fixtures' own timetable,
 // which the moment is named against. {"time": null} puts the real time back and lays the
 // timetable around it again.
@@ -69,8 +70,25 @@ function layoutAround(now: number): Layout {
   };
 }
 
+/** The end of the day's first section, in seconds of the day: where the present's section ends. */
+const FIRST_SECTION_END = (() => {
+  const ends = Object.values(Object.fromEntries(fixture("gp0108_sections.json") as Map<string, JsonValue>))
+    .flatMap((list) => (list as JsonObject[]).map((s) => seconds(text(s, "ENDTIME"))))
+    .filter((t): t is number => t !== null);
+  return Math.min(...ends);
+})();
+
+/**
+ * The market clock and its timetable from now: laid around the present, or, when the rest of the
+ * day is too short for the present's section at its full length (late in the evening), the
+ * fixtures' own timetable with the clock starting at ANCHOR of the day, so that every section
+ * keeps its length and no lot ends at midnight before its time.
+ */
 function fresh(): HallState {
   const now = Date.now();
+  const second = secondOfDay(now);
+  if (LAST_SECOND - (second - (second % 60)) < FIRST_SECTION_END - ANCHOR)
+    return { base: now - second * SECOND + ANCHOR * SECOND, setAt: now, layout: null };
   return { base: now, setAt: now, layout: layoutAround(now) };
 }
 

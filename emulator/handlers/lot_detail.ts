@@ -1,8 +1,12 @@
 // What a lot's detail page asks besides the hall: the settlement modes of a firm ("GP0072"), the
 // contract templates of a ware ("JS0066"), the signed address of a bucket video ("MT2002"), the
 // view record ("FD0701"), and the stored files of lots, deals and uploads ("/upload/gp_read")
-// with the signed video behind its address.
+// with the signed video behind its address: a video put in the bucket plays as it was put, every
+// other lot video the emulator's own short clip (static/lot_clip.webm).
 
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { type Encodable, type JsonArray, JsonNumber, type JsonObject } from "../../src/net/json";
 import {
   type EmulatorModule,
@@ -14,7 +18,7 @@ import {
   type TradingHandler,
 } from "../core";
 import { dealFile } from "./settlement";
-import { uploadedFile } from "./uploads";
+import { bucketVideo, uploadedFile } from "./uploads";
 import { agreementPdf } from "./verification";
 
 /** The video bucket the client publishes lot videos in (its development default). */
@@ -22,6 +26,9 @@ export const VIDEO_BUCKET = "mww-lot-video";
 const CLIP_KEY = "lot_detail.clip";
 /** How long a signed address holds, in seconds. */
 const SIGNED_FOR_S = 3600;
+
+/** A short clip every lot video plays that was not uploaded here (the seeded lots' videos). */
+const LOT_CLIP = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../static/lot_clip.webm"));
 
 function text(params: JsonObject, key: string): string {
   const v = params.get(key);
@@ -66,7 +73,7 @@ const gpRead: RouteHandler = ({ query, res, emu }) => {
   if (name === "" || (query.MODULE ?? "") !== "2007") return new RawAnswer("no such file", 404);
   if (query.action === "view") {
     if (PICTURE.test(name)) return pictureOf(name);
-    if (/\.mp4$/i.test(name)) return new RawAnswer(Buffer.alloc(0), 200, "video/mp4");
+    if (/\.(mp4|mov|m4v|webm)$/i.test(name)) return new RawAnswer(LOT_CLIP, 200, "video/webm");
     return new RawAnswer(`模拟文件 ${name}`, 200, "text/plain; charset=utf-8");
   }
   if (query.action === "download") {
@@ -118,10 +125,12 @@ const lotDetail: EmulatorModule = {
   },
   routes: {
     "GET /vendex-service/upload/gp_read": gpRead,
-    // The signed videos play the clip a test uploaded (none after a reset: an empty file).
-    "GET /oss/video": ({ emu }) => {
-      const clip = emu.state.get(CLIP_KEY) as { bytes: Buffer; type: string } | undefined;
-      return new RawAnswer(clip?.bytes ?? Buffer.alloc(0), 200, clip?.type ?? "video/mp4");
+    // A signed video plays the clip a test gave, else the video a member put under its key, else
+    // the emulator's own clip: every lot video plays.
+    "GET /oss/video": ({ emu, query }) => {
+      const clip = (emu.state.get(CLIP_KEY) as { bytes: Buffer; type: string } | undefined) ??
+        bucketVideo(emu, VIDEO_BUCKET, query.key ?? "") ?? { bytes: LOT_CLIP, type: "video/webm" };
+      return new RawAnswer(clip.bytes, 200, clip.type);
     },
     // The body is the clip; ?type= its media type (video/webm by default).
     "POST /__control/oss/video": ({ body, query, emu }) => {

@@ -1,4 +1,5 @@
 // The living hall through the client's own requests and readers, and the pushes it sends.
+import Decimal from "decimal.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import { Configs } from "../../src/app/config/service_addresses";
@@ -169,6 +170,35 @@ describe("quotes and history", () => {
     const rows = await requestHistoryQuotes(lotFrom(ended.lot));
     expect(rows).toHaveLength(ended.quotes);
   });
+
+  it("the hall's own bidders keep to each lot's terms, and never bid in a member's name", async () => {
+    await t.control.post("/__control/lots/freeze", { frozen: true });
+    // A reserve above the start price on one lot: no bid goes below it.
+    const reserved = (await list()).find(
+      (l) => l.state === "1" && l.wareId === "10000018" && l.quotes === 0,
+    )!;
+    await t.control.post("/__control/lots/patch", { lot: reserved.lot, attrib: { RPEXT: "9.93" } });
+    for (let i = 0; i < 150; i++) await t.control.post("/__control/lots/tick");
+    const members = new Set(["U100001", "U100002", "U100003", "U100004", "U100005", "1000080001"]);
+    const bidding = Gp0033Resp.fromJson((await homeList("1")).data).DATA!;
+    let seen = 0;
+    for (const lot of bidding) {
+      const a = lot.attribResp!;
+      const start = new Decimal(a.PRICEEXT ?? "0");
+      const step = new Decimal(a.PETEXT ?? "1");
+      const floor = lot.KEY === reserved.lot ? new Decimal("9.93") : start;
+      const min = new Decimal(lot.MINVOLUME ?? "0");
+      for (const q of (await requestLiveQuotes(lot, true)) ?? []) {
+        seen++;
+        const ext = new Decimal(q.PRICEEXT ?? "0");
+        expect(members.has(q.FIRMID ?? "")).toBe(false);
+        expect(ext.gte(floor)).toBe(true);
+        expect(ext.minus(start).mod(step).isZero()).toBe(true);
+        expect(new Decimal(q.NUM ?? "0").gte(min)).toBe(true);
+      }
+    }
+    expect(seen).toBeGreaterThan(100);
+  }, 30_000);
 
   it("the hall lives on by itself until it is frozen", async () => {
     const got = await member();

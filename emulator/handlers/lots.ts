@@ -17,7 +17,8 @@
 // Tests make it deterministic through "/__control/lots/...": freeze (no activity of its own),
 // tick (one step of activity), quote, state, signup, seed (N lots of a state), patch (fields of
 // a lot) and GET list.
-// `addQuote`, `setLotState`, `signUpForLot` and `findLot` are exported for the order handlers.
+// `addQuote`, `setLotState`, `signUpForLot`, `findLot`, `lotTerms` and `unitName` are exported for
+// the order handlers.
 
 import type { IncomingMessage } from "node:http";
 import Decimal from "decimal.js";
@@ -35,7 +36,7 @@ import {
   type TradingCall,
 } from "../core";
 import { JsonNumber, parseJson } from "../json";
-import { sessionUser } from "./auth";
+import { accountBook, sessionUser } from "./auth";
 import halls, { sectionsOf as hallSections, marketNow } from "./halls";
 import { pushToAll } from "./push";
 import { gp0057SubInterfaces, type SubInterface, setHallDeals, setHallQueue } from "./records";
@@ -416,20 +417,33 @@ function setQuantities(lot: HallLot, cont: Decimal): void {
   lot.row.set("SURPLUSNUM", wire(Decimal.max(0, num.minus(cont))));
 }
 
-function seedQuotes(lot: HallLot, count: number, r: () => number, at: Date): void {
-  const ext0 = new Decimal(lot.attrib.get("PRICEEXT") ?? "0");
-  const step = new Decimal(lot.attrib.get("PETEXT") ?? "1");
+/**
+ * The quotes a lot carries from before the start, within its terms: from its floor up by its
+ * steps, each a multiple of its least quantity. `members`: the firms of members who can sign in
+ * may have quoted (the member's own history on an ended lot); on a lot still open they have not.
+ */
+function seedQuotes(lot: HallLot, count: number, r: () => number, at: Date, members = false): void {
+  const { step, floor } = lotTerms(lot);
+  const least = lotTerms(lot).minVolume.gt(0) ? lotTerms(lot).minVolume : new Decimal(10);
   const start = at.getTime() - count * 90_000;
   for (let i = 0; i < count; i++) {
     const bidder = pick(SETUP.bidders, r);
-    if (bidder.FIRMID === lotText(lot, "FIRMID")) continue;
-    const ext = ext0.plus(step.times(i + Math.floor(r() * 2)));
+    if (bidder.FIRMID === lotText(lot, "FIRMID") || (!members && MEMBER_FIRMS.has(bidder.FIRMID))) continue;
+    const ext = onSteps(lot, floor.plus(step.times(i + Math.floor(r() * 2))));
     lot.quotes.push(
-      quoteOf(lot, bidder, ext, new Decimal(pick([10, 20, 30, 50], r)), new Date(start + i * 90_000)),
+      quoteOf(lot, bidder, ext, least.times(pick([1, 2, 3, 5], r)), new Date(start + i * 90_000)),
     );
   }
   settle(lot);
 }
+
+/** The firms of the accounts the emulator starts with. */
+const MEMBER_FIRMS = new Set(
+  (fixture("login_accounts.json") as JsonArray).map((a) => {
+    const record = (a as JsonObject).get("record");
+    return record instanceof Map ? text(record, "FIRMID") : "";
+  }),
+);
 
 let serialSeq = 0;
 
@@ -484,6 +498,7 @@ function seedHall(emu: Emulator): HallLot[] {
             i % 5 === 0 ? 0 : 2 + Math.floor(r() * 5),
             r,
             new Date(now.getTime() - 18 * 3_600_000),
+            true,
           );
           closeDeals(lot);
         }
@@ -773,7 +788,61 @@ export function signUpForLot(
   return true;
 }
 
-/** One step of the hall's own life: the market clock's section changes, then one new quote. */
+/** A figure of the lot's attributes above 0; null otherwise. */
+function positive(lot: HallLot, k: string): Decimal | null {
+  try {
+    const d = new Decimal((lot.attrib.get(k) ?? "").trim() || "0");
+    return d.gt(0) ? d : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a bid on the lot must keep to: the start price and the step per weight unit, the floor
+ * no bid goes below (the start price, or the reserve price where it is higher), the least
+ * quantity of a bid and whether the lot is bid whole.
+ */
+export function lotTerms(lot: HallLot): {
+  start: Decimal;
+  step: Decimal;
+  floor: Decimal;
+  minVolume: Decimal;
+  whole: boolean;
+} {
+  const pw = power(lot);
+  const start = positive(lot, "PRICEEXT") ?? positive(lot, "PRICE")?.div(pw) ?? new Decimal(0);
+  const step = positive(lot, "PETEXT") ?? positive(lot, "PRICEEXTENT")?.div(pw) ?? new Decimal(1);
+  // The reserve per unit, or the whole reserve (× 100, as the listing sends it) per unit.
+  const reserve = positive(lot, "RPEXT") ?? positive(lot, "RETAINPRICE")?.div(100).div(pw) ?? new Decimal(0);
+  return {
+    start,
+    step,
+    floor: Decimal.max(start, reserve),
+    minVolume: lotNum(lot, "MINVOLUME"),
+    whole: lot.attrib.get("ISUNITARY") === "Y",
+  };
+}
+
+/** The least price on the lot's steps from its start price that reaches `at` and its floor. */
+function onSteps(lot: HallLot, at: Decimal): Decimal {
+  const { start, step, floor } = lotTerms(lot);
+  const target = Decimal.max(at, floor);
+  const steps = target.minus(start).div(step).ceil();
+  return start.plus(step.times(Decimal.max(0, steps)));
+}
+
+/** The firms of the members who can sign in: the hall's own bidders never bid in their names. */
+function memberFirms(emu: Emulator): Set<string> {
+  return new Set(accountBook(emu).map((a) => text(a.record, "FIRMID") || a.account));
+}
+
+/**
+ * One step of the hall's own life: the market clock's section changes, then one new quote of one
+ * of the hall's bidders (never a member who can sign in), within the lot's terms: above the best
+ * quote and never below the floor, on the price steps, at least the least quantity and no more
+ * than remains (a whole lot whole).
+ */
 function livingStep(emu: Emulator): void {
   const s = hallOf(emu);
   followSections(emu, s);
@@ -781,17 +850,24 @@ function livingStep(emu: Emulator): void {
   if (bidding.length === 0) return;
   const lot = bidding[s.turn++ % bidding.length];
   const r = random(s.turn * 104729);
-  const bidders = SETUP.bidders.filter((b) => b.FIRMID !== lotText(lot, "FIRMID"));
+  const members = memberFirms(emu);
+  const bidders = SETUP.bidders.filter((b) => b.FIRMID !== lotText(lot, "FIRMID") && !members.has(b.FIRMID));
+  if (bidders.length === 0) return;
   const bidder = pick(bidders, r);
-  const step = new Decimal(lot.attrib.get("PETEXT") ?? "1");
-  const best = lot.quotes[0]?.priceExt ?? new Decimal(lot.attrib.get("PRICEEXT") ?? "0").minus(step);
-  const num = String(pick([10, 20, 30], r));
-  const deal = r() < 0.25 && lotNum(lot, "SURPLUSNUM").gt(0) ? num : undefined;
+  const terms = lotTerms(lot);
+  const best = lot.quotes[0]?.priceExt;
+  const priceExt = best === undefined ? onSteps(lot, terms.floor) : onSteps(lot, best.plus(terms.step));
+  const left = lotNum(lot, "SURPLUSNUM");
+  const least = terms.minVolume.gt(0) ? terms.minVolume : new Decimal(10);
+  let num = terms.whole ? lotNum(lot, "ORDVOLUME") : least.times(pick([1, 2, 3], r));
+  if (!terms.whole && num.gt(left)) num = left;
+  if (!num.gt(0) || (!terms.whole && num.lt(least))) return;
+  const deal = r() < 0.25 && left.gt(0) ? num.toString() : undefined;
   addQuote(emu, lot.key, {
     firmId: bidder.FIRMID,
     firmName: bidder.FIRMNAME,
-    priceExt: best.plus(step).toString(),
-    num,
+    priceExt: priceExt.toString(),
+    num: num.toString(),
     deal,
   });
 }
@@ -1098,7 +1174,7 @@ function endTime(lot: HallLot): string {
 }
 
 /** The name of the lot's quantity unit, as the records send "QUNIT" ("头" for "T"). */
-function unitName(lot: HallLot): string {
+export function unitName(lot: HallLot): string {
   const code = lot.attrib.get("QUNIT") ?? "";
   const units = fixture("gp9003_quantity_units.json") as JsonArray as JsonObject[];
   const unit = units.find((u) => text(u, "ID") === code && text(u, "WAREID") === lotText(lot, "WAREID"));
@@ -1478,6 +1554,7 @@ function summary(lot: HallLot): Encodable {
     ["sectionId", lotText(lot, "SECTIONID")],
     ["quotes", lot.quotes.length],
     ["surplus", lotNum(lot, "SURPLUSNUM").toString()],
+    ["minVolume", lotNum(lot, "MINVOLUME").toString()],
     ["contNum", lotNum(lot, "CONTNUM").toString()],
     // A published lot carries its breed under the listing template's code.
     ["breed", lot.attrib.get("zhupingzhong") ?? lot.attrib.get("ZHUPINGZHONG") ?? ""],

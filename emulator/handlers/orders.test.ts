@@ -19,6 +19,7 @@ interface LotSummary {
   lot: string;
   state: string;
   quotes: number;
+  minVolume: string;
 }
 
 async function post(map: RequestMap): Promise<TradingReplyElement> {
@@ -43,9 +44,9 @@ function lotOfKey(key: string, state = "1"): Gp0033Data {
   );
 }
 
-async function lotIn(state: string): Promise<string> {
+async function lotIn(state: string, minVolume = "10"): Promise<string> {
   const all = (await t.control.get("/__control/lots")) as LotSummary[];
-  return all.find((l) => l.state === state)!.lot;
+  return all.find((l) => l.state === state && l.minVolume === minVolume)!.lot;
 }
 
 beforeEach(async () => {
@@ -86,6 +87,15 @@ describe("GP2402 and GP24B0", () => {
     const lot = lotOfKey(await lotIn(state), state);
     const reply = await post(orderRequest(lot, "10", "99", "N", info.userId));
     expect(reply.result).toBe(result);
+  });
+
+  it("a quantity below the lot's minimum lot is refused, with the minimum named; the minimum is taken", async () => {
+    const info = await signInMember();
+    const key = await lotIn("1", "30");
+    const lot = lotOfKey(key);
+    const below = await post(orderRequest(lot, "20", "99", "N", info.userId));
+    expect([below.result, below.msg]).toEqual(["GP2406", "出价数量不能小于最小批量30头"]);
+    expect((await post(orderRequest(lot, "30", "99", "N", info.userId))).success).toBe(true);
   });
 
   it("without a sign-in the order is refused as expired", async () => {

@@ -1,6 +1,6 @@
 // Orders on the lots of the living hall: the buying permission of a ware ("GP243F"), the best
 // price of lots ("GP24B0") and the order itself ("GP2402"), which places the member's quote on
-// the lot; the hall pushes "2601" to every signed-in member. A member may buy every ware unless
+// the lot (never below its minimum lot); the hall pushes "2601" to every signed-in member. A member may buy every ware unless
 // the module's control route takes the permission away.
 
 import Decimal from "decimal.js";
@@ -16,7 +16,7 @@ import {
 } from "../core";
 import { type Encodable, type JsonArray, type JsonObject, parseJson } from "../json";
 import { expired, sessionUser } from "./auth";
-import { addQuote, findLot } from "./lots";
+import { addQuote, findLot, lotTerms, unitName } from "./lots";
 
 interface OrdersState {
   /** "firm id|ware id" pairs without the buying permission. */
@@ -110,6 +110,10 @@ function gp2402(call: TradingCall) {
   const state = lot.row.get("BIDSTATE");
   if (state !== "1" && !(state === "0" && text(params, "PREFLAG") === "Y"))
     return fail(call.api, "GP2405", "该标的当前不能出价");
+  // A bid takes at least the lot's minimum lot, but for a lot taken whole.
+  const terms = lotTerms(lot);
+  if (!terms.whole && terms.minVolume.gt(0) && volume.div(10000).lt(terms.minVolume))
+    return fail(call.api, "GP2406", `出价数量不能小于最小批量${terms.minVolume.toString()}${unitName(lot)}`);
   const firm = firmOf(userId);
   addQuote(call.emu, key, {
     firmId: firm.id,

@@ -69,6 +69,19 @@ describe("the firm's pick-up persons", () => {
     expect((await persons()).count).toBe(before);
   });
 
+  it("refuses a copy of another person, added or changed into one; the person itself may be saved unchanged", async () => {
+    await signInMember(t.emu, "13800000001");
+    const added = await post(save(""));
+    const id = String((added.get("data") as JsonObject).get("PICKMANID"));
+    const before = (await persons()).count;
+    // The same four with other blanks around them and a lower-case check letter are the same.
+    const copy = { PICKMAN: " 赵大 ", PICKMANCARDID: "320102197001011006" };
+    expect(outcome(await post(save("", copy)))).toEqual(["JS1106E5", "该提货人已存在"]);
+    expect(outcome(await post(save("P102")))).toEqual(["JS1106E5", "该提货人已存在"]);
+    expect(outcome(await post(save(id, { TRUCKMODEL: "13" })))).toEqual(["000000", "保存成功"]);
+    expect((await persons()).count).toBe(before);
+  });
+
   it("answers GB2004 without a sign-in", async () => {
     HttpUtils.instance.token = null;
     expect((await post(save(""))).get("result")).toBe("GB2004");

@@ -1,6 +1,7 @@
 // The deal book through the client's own requests and readers: every list of both sides pages
 // past two pages and holds only rows of its state, the readers take every row the book serves,
 // the pick-up records and files answer only the deal's parties, and the faults apply.
+import Decimal from "decimal.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Configs } from "../../src/app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../src/net/http_utils";
@@ -182,7 +183,7 @@ describe("the settlement lists", () => {
     // Numbers as the service wrote them: a fraction keeps its zeros.
     const numberTexts = (key: string) =>
       waiting.map((r) => r.get(key)).flatMap((v) => (v instanceof JsonNumber ? [v.text] : []));
-    expect(numberTexts("CONTMONEY")).toContain("7200.50");
+    expect(numberTexts("CONTMONEY")).toContain("7200.00");
     expect(numberTexts("WSETNUM")).toContain("3.0");
 
     const paid = (await allPages(LISTS[14][2])).rows;
@@ -391,7 +392,7 @@ describe("the appointment's steps", () => {
   const SELLER_A = "13900000002"; // U100002, the seller of BUYER_A's deals
 
   /** The booking map of a waiting deal, with the pick-up named and the amount the deal's. */
-  function booking(row: JsonObject, amount: string): RequestMap {
+  function booking(row: JsonObject, amount: string, sendTime = "2024-05-01 08:30"): RequestMap {
     const m = ContractReq.js0006(
       text(row, "SETPRICE") ?? "",
       text(row, "WAREID") ?? "",
@@ -401,7 +402,7 @@ describe("the appointment's steps", () => {
       "1",
       text(row, "WSETNO")!,
       {
-        sendTime: "2024-05-01 08:30",
+        sendTime,
         picker: "赵六",
         pickTel: "13912345678",
         pickCardNo: "11010519491231002X",
@@ -457,6 +458,21 @@ describe("the appointment's steps", () => {
     expect((await allPages(LIST["JS0002 buyer"])).rows.map((r) => text(r, "WSETNO"))).toContain(
       text(row, "WSETNO"),
     );
+  });
+
+  it("a deal that names its first day of delivery is booked from that day on, never the day before", async () => {
+    await signInMember(t.emu, BUYER_A);
+    const row = await firstRow(LIST["JS0002 buyer"], (r) => (text(r, "ATR_JHQSR") ?? "") !== "");
+    const start = text(row, "ATR_JHQSR")!.replaceAll("/", "-");
+    const dayBefore = new Date(`${start}T12:00:00Z`);
+    dayBefore.setUTCDate(dayBefore.getUTCDate() - 1);
+    const before = `${dayBefore.toISOString().slice(0, 10)} 18:00`;
+    const amount = new Decimal(text(row, "WSETNUM")!).times(text(row, "SETPRICE")!).toFixed(2);
+    expect(result(await element(booking(row, amount, before)))).toEqual([
+      "999013",
+      "预约装货时间不能早于交货日期",
+    ]);
+    expect(result(await element(booking(row, amount, `${start} 08:00`)))).toEqual(["000000", "处理成功"]);
   });
 
   it("a second booking of the same deal is refused", async () => {

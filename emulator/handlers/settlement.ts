@@ -6,7 +6,7 @@
 // address of the files and contracts (the lots' files behind it); and the steps of the appointment: the buyer's booking ("JS0006"), the seller's
 // agreement ("JS0007") or refusal ("JS0017"); and of offline delivery: either party's application
 // ("JS0006" with SETTLEFLAG "3"), the other party's approval ("JS0007", which releases both
-// parties' bonds) or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
+// parties' bonds in their funds, wallet.ts) or refusal ("JS0017"). Every call needs a sign-in ("GB2004" without one),
 // shows a member only the deals it is a party of, on the side it asks for, and carries a deal on
 // only from the stage its step starts at.
 // Controls: "GET /__control/deals" lists the deals with their stage (and, once a deal went
@@ -52,9 +52,11 @@ import {
   SETTLEMENT_ROAD,
   STAGES,
   type Stage,
+  samePicker,
   savePicker,
   sideOf,
 } from "./settlement_book";
+import { releaseBond } from "./wallet";
 
 /** A member call: refused as expired without a sign-in; a member the book does not know has no deals. */
 export function member(
@@ -132,6 +134,19 @@ function bookingAmount(deal: Deal): string | null {
   }
 }
 
+/** A date's day as "yyyyMMdd" (the first eight digits of its text); null when it has fewer. */
+function dayOf(text: string): string | null {
+  const digits = text.replace(/\D/g, "");
+  return digits.length >= 8 ? digits.slice(0, 8) : null;
+}
+
+/** A loading time before the deal's first day of delivery ("ATR_JHQSR"), which it cannot take. */
+function beforeDeliveryStart(deal: Deal, sendTime: string): boolean {
+  const start = dayOf(param(rowOf(deal), "ATR_JHQSR"));
+  const day = dayOf(sendTime);
+  return start !== null && day !== null && day < start;
+}
+
 const BOOK: Move = { side: "B", from: ["unbooked"], to: "booked" };
 const AGREE: Move = { side: "S", from: ["booked"], to: "agreed" };
 const REFUSE: Move = { side: "S", from: ["booked"], to: "unbooked" };
@@ -174,6 +189,12 @@ function answerOffline(call: TradingCall, firm: Firm | null, book: DealBook, dea
   if (answerer === null || firm === null || sideOf(deal, firm) !== answerer)
     return refused(call.api, "party", true);
   enterStage(book, deal, approve ? "offline" : "unbooked", dealClock(call.emu));
+  // Settled between the parties: the platform gives both their bonds back, free to use, as a
+  // receipt gives the seller's.
+  if (approve) {
+    releaseBond(call.emu, deal.buyer.userId, new Decimal(bondOf(deal, "BSETBAILMONEY")));
+    releaseBond(call.emu, deal.seller.userId, new Decimal(bondOf(deal, "SSETBAILMONEY")));
+  }
   return ok(call.api);
 }
 
@@ -279,6 +300,8 @@ const settlement: EmulatorModule = {
         const due = bookingAmount(deal);
         if (due === null || param(p, "AGT_MONEY") !== due)
           return fail(call.api, "999005", `预约金额与成交金额(${due ?? "--"})不符`);
+        if (beforeDeliveryStart(deal, param(p, "SENDTIME")))
+          return fail(call.api, "999013", "预约装货时间不能早于交货日期");
       }
       const form: PickUpForm = {
         PICKER: param(p, "PICKER"),
@@ -319,7 +342,7 @@ const settlement: EmulatorModule = {
     }),
 
     // A new person without "PICKMANID", a change with it; name, phone, identity number and plate
-    // are needed, the service takes them as they come.
+    // are needed, the service takes them as they come, but never as a copy of another person.
     JS1106: member((call, firm, book) => {
       const p = (k: string) => param(call.params, k);
       if (firm === null) return fail(call.api, "JS1106E1", "未找到交易商");
@@ -327,21 +350,20 @@ const settlement: EmulatorModule = {
         return fail(call.api, "JS1106E2", "提货人姓名和联系电话不能为空");
       if (p("PICKMANCARDID").trim() === "" || p("PICKMANCARNO").trim() === "")
         return fail(call.api, "JS1106E3", "身份证号和车牌号不能为空");
-      const saved = savePicker(
-        book,
-        firm,
-        {
-          PICKMANID: p("PICKMANID"),
-          PICKMAN: p("PICKMAN"),
-          PICKMANPHONE: p("PICKMANPHONE"),
-          PICKMANCARDID: p("PICKMANCARDID"),
-          PICKMANCARNO: p("PICKMANCARNO"),
-          REMARK: p("REMARK"),
-          TRUCKMODEL: p("TRUCKMODEL"),
-          CANLOADNUM: p("CANLOADNUM"),
-        },
-        dealClock(call.emu),
-      );
+      const input = {
+        PICKMANID: p("PICKMANID"),
+        PICKMAN: p("PICKMAN"),
+        PICKMANPHONE: p("PICKMANPHONE"),
+        PICKMANCARDID: p("PICKMANCARDID"),
+        PICKMANCARNO: p("PICKMANCARNO"),
+        REMARK: p("REMARK"),
+        TRUCKMODEL: p("TRUCKMODEL"),
+        CANLOADNUM: p("CANLOADNUM"),
+      };
+      // The same person twice is one person: a copy of another is refused.
+      if (samePicker(book, firm, input, input.PICKMANID) !== null)
+        return fail(call.api, "JS1106E5", "该提货人已存在");
+      const saved = savePicker(book, firm, input, dealClock(call.emu));
       if (saved === null) return fail(call.api, "JS1106E4", "提货人不存在");
       return ok(call.api, new Map([["PICKMANID", saved.get("PICKMANID") ?? ""]]), "保存成功");
     }),

@@ -194,6 +194,17 @@ describe("the seller's answer", () => {
     await signInMember(t.emu, BUYER);
     const again = await rowOf("B", no);
     expect([text(again, "CHECKSTATE"), text(again, "RECSETMONEY")]).toEqual(["", undefined]);
+    // Marked as sent back, when, until a new bill goes out.
+    expect(text(again, "S_CHECKSTATE")).toBe("2");
+    expect(text(again, "CHECKTIME")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await result(bill(again)))[0]).toBe("000000");
+    await signInMember(t.emu, SELLER);
+    const anew = await rowOf("S", no);
+    expect([text(anew, "CHECKSTATE"), text(anew, "S_CHECKSTATE"), text(anew, "CHECKTIME")]).toEqual([
+      "0",
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([

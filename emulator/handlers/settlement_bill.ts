@@ -1,7 +1,8 @@
 // The settlement bill and its payment, steps of the deal book (settlement_book.ts): the buyer
 // submits the bill of an agreed booking ("JS1102"), the seller confirms it with the quarantine
 // certificates it uploaded ("JS1103" "STATE" "1" with "FILES", which "JS0039" then lists) or
-// rejects it ("2": the deal waits for a new bill), and the buyer pays a bill both sides signed
+// rejects it ("2": the deal waits for a new bill, its row marked "S_CHECKSTATE" "2" with the
+// "CHECKTIME" of the rejection until then), and the buyer pays a bill both sides signed
 // ("JS1105") from the trading funds, which then read lower (wallet.ts); the seller confirms the
 // receipt of a paid settlement ("JS1114" "OPTYPE" "1"): the money then counts in the seller's
 // funds, and the seller's bond, unfrozen, among those free to use. Each step is taken only by
@@ -114,7 +115,7 @@ export function answerBill(call: TradingCall, firm: Firm | null, book: DealBook)
   if (why !== null || deal === null) return refused(call.api, why ?? "party");
   const now = dealClock(call.emu);
   if (state === "2") {
-    enterStage(book, deal, move.to, now);
+    enterStage(book, deal, move.to, now, { returned: true });
     return ok(call.api);
   }
   const files = filesOf(param(call.params, "FILES"));

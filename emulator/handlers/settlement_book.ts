@@ -108,6 +108,8 @@ export interface Deal {
   offlineBy: string | null;
   /** Row keys of this deal alone, over its kind's (a control sets them). */
   own?: JsonObject;
+  /** When the seller last sent its bill back, while it waits for a new one. */
+  returnedAt?: Date | null;
 }
 
 /** A file the stored-file address serves. */
@@ -139,6 +141,8 @@ export interface StepInput {
   bill?: JsonObject;
   files?: JsonObject[];
   applicant?: string;
+  /** The seller sent the bill back: the deal waits for a new one, marked as sent back. */
+  returned?: boolean;
 }
 
 const KEY = "settlement.book";
@@ -248,6 +252,37 @@ export function pickersOf(book: DealBook, firm: Firm): JsonObject[] {
  * Adds a person (no PICKMANID) at the head of the firm's list, or changes the person of that id
  * in place; null when the firm has no person of that id.
  */
+/**
+ * The firm's person other than the one of `exceptId` who has the same name, phone, identity number
+ * and plate (blanks around them and the case of the identity number's last letter aside), or null.
+ */
+export function samePicker(
+  book: DealBook,
+  firm: Firm,
+  input: PickerInput,
+  exceptId: string,
+): JsonObject | null {
+  const key = (name: string, phone: string, card: string, plate: string) =>
+    [name.trim(), phone.trim(), card.trim().toUpperCase(), plate.trim()].join("|");
+  const wanted = key(input.PICKMAN, input.PICKMANPHONE, input.PICKMANCARDID, input.PICKMANCARNO);
+  const text = (p: JsonObject, k: string) => {
+    const v = p.get(k);
+    return typeof v === "string" ? v : "";
+  };
+  return (
+    pickersOf(book, firm).find(
+      (p) =>
+        (exceptId === "" || text(p, "PICKMANID") !== exceptId) &&
+        key(
+          text(p, "PICKMAN"),
+          text(p, "PICKMANPHONE"),
+          text(p, "PICKMANCARDID"),
+          text(p, "PICKMANCARNO"),
+        ) === wanted,
+    ) ?? null
+  );
+}
+
 export function savePicker(book: DealBook, firm: Firm, input: PickerInput, now: Date): JsonObject | null {
   const list = pickersOf(book, firm);
   const fields: [string, string][] = [
@@ -359,9 +394,11 @@ export function enterStage(book: DealBook, deal: Deal, stage: Stage, now: Date, 
     case "agreed":
       deal.KEYID ??= String(880000 + next(book));
       deal.bill = null;
+      deal.returnedAt = input.returned ? now : null;
       break;
     case "billSubmitted":
       deal.bill = input.bill ?? deal.kind.bill;
+      deal.returnedAt = null;
       break;
     case "billApproved":
       deal.files = input.files ?? certificates(book, deal, now);
@@ -670,6 +707,11 @@ function stageKeys(deal: Deal, m: JsonObject): void {
     for (const [k, v] of deal.bill) m.set(k, v);
   }
   if (reached("billApproved")) m.set("CHECKTIME", timeText(at("billApproved")));
+  // A bill the seller sent back: its check state "2", checked then.
+  if (deal.stage === "agreed" && deal.returnedAt) {
+    m.set("S_CHECKSTATE", "2");
+    m.set("CHECKTIME", timeText(deal.returnedAt));
+  }
   if (reached("sellerSigned")) m.set("S_SIGNTIME", timeText(at("sellerSigned")));
   if (reached("signed")) m.set("B_SIGNTIME", timeText(at("signed")));
   if (reached("paid"))

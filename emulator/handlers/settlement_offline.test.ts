@@ -1,6 +1,7 @@
 // Offline delivery in the deal book, through the client's own requests: either party applies for a
 // deal still waiting for its booking, only the other party answers, an approval takes the deal to
 // "已转线下" on both sides with both bonds released, a refusal sends it back to wait.
+import Decimal from "decimal.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Configs } from "../../src/app/config/service_addresses";
 import {
@@ -13,6 +14,7 @@ import type { JsonObject, JsonValue } from "../../src/net/json";
 import { replyElement, textOf } from "../../src/net/readers";
 import { ContractJS0002Resp } from "../../src/services/trading/delivery/js0002_resp";
 import { ContractReq } from "../../src/services/trading/delivery/settlement_requests";
+import { Wallet } from "../../src/services/trading/funds/fund_requests";
 import { BusinessType } from "../../src/trading/trading_enums";
 import { emulatorForFile } from "../../test/emulator";
 import { signInMember } from "../../test/member";
@@ -34,6 +36,15 @@ const text = (row: JsonObject, key: string) => {
 };
 
 const result = (e: JsonObject) => [e.get("result"), e.get("msg")];
+
+/** The trading account's free, frozen and total funds of a member, signed in for it. */
+async function funds(who: string): Promise<{ free: Decimal; frozen: Decimal; total: Decimal }> {
+  await signInMember(t.emu, who);
+  const data = (await element(Wallet.zB0102("E001"))).get("data") as JsonObject;
+  const row = (data.get("DATA") as JsonObject[])[0];
+  const figure = (k: string) => new Decimal(text(row, k) ?? "0");
+  return { free: figure("USEMONEY"), frozen: figure("FRZMONEY"), total: figure("SUMMONEY") };
+}
 
 /** Every row of a step's list of the signed-in member. */
 async function rowsOf(side: BusinessType, step: OfflineStep): Promise<JsonObject[]> {
@@ -135,6 +146,7 @@ describe("the answer", () => {
   ])("%s: 已转线下 on both sides with both times, both bonds released", async (_c, applicant) => {
     const no = text(await apply(applicant), "WSETNO")!;
     const other = applicant === buy ? sell : buy;
+    const before = { B: await funds(BUYER), S: await funds(SELLER) };
     const setNo = text((await rowOn(applicant, "1", no))!, "SETNO")!;
     // The applicant cannot approve its own application.
     expect((await element(ContractReq.js0007(setNo))).get("result")).toBe("999003");
@@ -152,6 +164,18 @@ describe("the answer", () => {
     }
     // The deal of 20 head at a bond of 100 a head each side.
     expect((await summaryOf(no))?.bondsReleased).toEqual({ B: "2000.00", S: "2000.00" });
+    // Each side's bond moved from its frozen funds to those free to use; the totals stay.
+    for (const [who, was] of [
+      [BUYER, before.B],
+      [SELLER, before.S],
+    ] as const) {
+      const now = await funds(who);
+      expect([now.free.minus(was.free).toFixed(2), was.frozen.minus(now.frozen).toFixed(2)]).toEqual([
+        "2000.00",
+        "2000.00",
+      ]);
+      expect(now.total.toFixed(2)).toBe(was.total.toFixed(2));
+    }
   });
 
   it("a refusal by the other party sends the deal back to both sides' 待发起, its application gone", async () => {

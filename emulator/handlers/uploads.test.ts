@@ -47,7 +47,7 @@ function put(path: string, over: Record<string, string | null> = {}, secret = cr
   return fetch(`${t.emu.url}/oss-put${path}`, {
     method: "PUT",
     headers: { ...oss, "content-type": "video/mp4", Authorization: `OSS ${cred.AccessKeyId}:${sig}` },
-    body: new Uint8Array(8),
+    body: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]),
   });
 }
 const code = async (r: Response) => /<Code>(\w+)<\/Code>/.exec(await r.text())?.[1] ?? r.status;
@@ -65,6 +65,28 @@ describe("the bucket's stand-in", () => {
     expect(r.headers.get("etag")).toMatch(/^"[0-9A-F]{32}"$/);
     expect(r.headers.get("x-oss-request-id")).toMatch(/^[0-9A-F]{24}$/);
     expect(await code(await put("/mww-lot-video/20260302/U100001/a.mp4"))).toBe("FileAlreadyExists");
+  });
+
+  it("plays a video as it was put; any other key plays the emulator's own clip, as does a lot's stored video", async () => {
+    await put("/mww-lot-video/20260302/U100001/b.mp4");
+    const play = (key: string) => fetch(`${t.emu.url}/oss/video?key=${encodeURIComponent(key)}`);
+    const mine = await play("20260302/U100001/b.mp4");
+    expect([mine.headers.get("content-type"), [...new Uint8Array(await mine.arrayBuffer())]]).toEqual([
+      "video/mp4",
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ]);
+    // A WebM file (its EBML head) of a few kilobytes.
+    for (const r of [
+      await play("lots/20260302100001.mp4"),
+      await fetch(`${t.tradingBase}/upload/gp_read?action=view&file_name=sample_0401.mp4&MODULE=2007`),
+    ]) {
+      const bytes = new Uint8Array(await r.arrayBuffer());
+      expect([r.headers.get("content-type"), [...bytes.slice(0, 4)]]).toEqual([
+        "video/webm",
+        [0x1a, 0x45, 0xdf, 0xa3],
+      ]);
+      expect(bytes.length).toBeGreaterThan(2000);
+    }
   });
 
   it.each([

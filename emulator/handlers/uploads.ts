@@ -59,6 +59,7 @@ interface StoredObject {
   size: number;
   contentType: string;
   headers: Record<string, string>;
+  bytes: Buffer;
 }
 
 function objects(emu: { state: Map<string, unknown> }): Map<string, StoredObject> {
@@ -110,6 +111,16 @@ function state(emu: { state: Map<string, unknown> }): UploadState {
 }
 
 /** A picture "/upload/gp" stored under `name`, as it came; null for a name it never gave. */
+/** The video put in the bucket under `key` (its object key, without the bucket), or null. */
+export function bucketVideo(
+  emu: { state: Map<string, unknown> },
+  bucket: string,
+  key: string,
+): { bytes: Buffer; type: string } | null {
+  const o = objects(emu).get(`/${bucket}/${key}`);
+  return o === undefined ? null : { bytes: o.bytes, type: o.contentType || "application/octet-stream" };
+}
+
 export function uploadedFile(emu: { state: Map<string, unknown> }, name: string): RawAnswer | null {
   const f = state(emu).files.get(name);
   return f === undefined ? null : new RawAnswer(f.bytes, 200, f.contentType);
@@ -282,7 +293,12 @@ const module: EmulatorModule = {
       const key = decodeURIComponent(path);
       const store = objects(emu);
       if (store.has(key)) return ossError(409, "FileAlreadyExists");
-      store.set(key, { size: body.length, contentType: h["content-type"] ?? "", headers: h });
+      store.set(key, {
+        size: body.length,
+        contentType: h["content-type"] ?? "",
+        headers: h,
+        bytes: Buffer.from(body),
+      });
       return new RawAnswer("", 200, "text/plain; charset=utf-8", {
         ETag: `"${createHash("md5").update(body).digest("hex").toUpperCase()}"`,
         "x-oss-request-id": randomBytes(12).toString("hex").toUpperCase(),

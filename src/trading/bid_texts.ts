@@ -161,6 +161,9 @@ export function remainingText(seconds: number): string {
   return `${h >= 1 ? `${h}时` : ""}${h >= 1 || m > 0 ? `${m}分` : ""}${s}秒`;
 }
 
+/** A bid on a lot whose bidding has ended: the bid page's button, the quote dialog's refusal. */
+export const BIDDING_ENDED = "竞价已结束";
+
 /** The countdown of the lot's running bidding period, against the server clock. */
 export function countdownOf(lot: Gp0033Data, clock: string): Countdown {
   if (lot.BIDSTATE !== "1") return { due: false };

@@ -48,16 +48,41 @@ export function bidStateChangeFor(items: readonly unknown[], lot: Gp0033Data): B
   return null;
 }
 
+/** The lot a "2612" item names ("ORDDATE" followed by "ORDERNO") and whose sign-up it tells. */
+function signUpChangeOf(item: unknown): { key: string; firmId: string; signedUp: boolean } | null {
+  if (!(item instanceof Map)) return null;
+  const date = textField(item, "ORDDATE");
+  const no = textField(item, "ORDERNO");
+  const firm = textField(item, "FIRMID");
+  const status = textField(item, "STATUS");
+  if (date === null || no === null || firm === null || status === null || firm === "") return null;
+  return { key: `${date}${no}`, firmId: firm, signedUp: status === "Y" };
+}
+
 /**
  * Writes what "2611" (state and section) and "2601" (remaining and dealt quantities) items say
- * into the lots they name; items of another kind say nothing. True when a lot changed.
+ * into the lots they name, and a "2612" item of the member's firm (`memberFirmId`) its sign-up
+ * flag; items of another kind say nothing. True when a lot changed.
  */
 export function applyLotPushItems(
   code: string,
   items: readonly unknown[],
   lots: readonly Gp0033Data[],
+  memberFirmId: string | null = null,
 ): boolean {
   let changed = false;
+  if (code === "2612" && memberFirmId !== null && memberFirmId !== "") {
+    for (const item of items) {
+      const change = signUpChangeOf(item);
+      if (change === null || change.firmId !== memberFirmId) continue;
+      const flag = change.signedUp ? "Y" : "N";
+      for (const lot of lots)
+        if (`${lot.ORDDATE ?? ""}${lot.ORDNO ?? ""}` === change.key && lot.signUpFlag !== flag) {
+          lot.signUpFlag = flag;
+          changed = true;
+        }
+    }
+  }
   if (code === "2611") {
     for (const item of items) {
       const change = bidStateChangeOf(item);

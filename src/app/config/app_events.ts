@@ -52,6 +52,8 @@ export class PigBidPracticeEvent {
   ) {}
 }
 export class SignatureSuccessEvent {}
+/** A delivery step's answer came after the page that sent it had closed: step lists load again. */
+export class DeliveryStepWritten {}
 export class WebSocketPushRefresh {
   // `data` holds the push message's "DATA" rows as decoded.
   constructor(
@@ -83,6 +85,7 @@ export type AppEvent =
   | RefreshFundDetailEvent
   | PigBidPracticeEvent
   | SignatureSuccessEvent
+  | DeliveryStepWritten
   | WebSocketPushRefresh
   | ConnectStateRefresh
   | WebSocketReconnectRefresh;

@@ -8,6 +8,8 @@ import { signInMember } from "../../../test/member";
 import { settlementPages } from "../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../app/config/app_events";
 import { AppNavigator } from "../../navigation/app_navigator";
+import { rootNavigator } from "../../navigation/navigator";
+import { pageNameOf } from "../../navigation/open_page";
 import { BusinessType } from "../../trading/trading_enums";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { SettlementAppointPage } from "./appointment/appointment_list_page";
@@ -131,6 +133,26 @@ describe("the step tabs", () => {
     expect(activeStep("buy")).toBe("结算");
     expect((await params("JS0002")).filter((p) => p.SEARCHTYPE === "B")).toHaveLength(1);
     expect(await params("JS1101")).toHaveLength(2);
+  });
+});
+
+describe("线下交收", () => {
+  const top = () =>
+    rootNavigator.currentRoute?.element as { type: unknown; props: Record<string, unknown> } | undefined;
+
+  it.each<[Side, BusinessType]>([
+    ["buy", BusinessType.buy],
+    ["sell", BusinessType.sell],
+  ])("opened on the %s side opens offline delivery on that side", async (name, first) => {
+    await openHub();
+    if (name === "sell") await showSide("sell");
+    fireEvent.click(screen.getByRole("button", { name: "线下交收" }));
+    await until(() => pageNameOf(top()) === "offlineSettlement");
+    expect(top()?.props.first).toBe(first);
+    await until(() => screen.queryByTestId(`offline-side-${name}`) !== null);
+    const offline = document.querySelector('[data-page="线下交收"]') as HTMLElement;
+    const chosen = within(offline).getByRole("tab", { name: name === "buy" ? "买方交收" : "卖方交收" });
+    expect(chosen.getAttribute("aria-selected")).toBe("true");
   });
 });
 

@@ -100,20 +100,20 @@ export function SettlementListPage({ businessType, initIndex = 0 }: SettlementLi
   );
 }
 
-/** The hub, on the buyer's side first; "线下交收" opens offline delivery. */
+/** The hub, on the buyer's side first; "线下交收" opens offline delivery on the side shown. */
 export function PigDeliveryPage() {
   return (
     <DeliverySidesPage
       title="交收"
-      right={
+      right={(side) => (
         <button
           type="button"
           className="mww-hub-offline"
-          onClick={() => void openPage("offlineSettlement", {})}
+          onClick={() => void openPage("offlineSettlement", { first: side })}
         >
           线下交收
         </button>
-      }
+      )}
       paneId={(side) => `hub-side-${sideName(side)}`}
     >
       {(side) => <SettlementListPage businessType={side} initIndex={0} />}

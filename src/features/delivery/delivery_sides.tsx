@@ -18,8 +18,8 @@ export const sideName = (side: BusinessType) => (side === BusinessType.buy ? "bu
 
 export interface DeliverySidesPageProps {
   title: string;
-  /** The title bar's action. */
-  right?: ReactNode;
+  /** The title bar's action; given the side shown, as a function of it. */
+  right?: ReactNode | ((side: BusinessType) => ReactNode);
   /** The test id of a side's pane. */
   paneId: (side: BusinessType) => string;
   /** The side shown first; the buyer's unless told. */
@@ -42,7 +42,11 @@ export function DeliverySidesPage({
   const [active, setActive] = useState(first);
   return (
     <div className="mww-sides-page" data-page={title}>
-      <NavBar className="mww-sides-bar" onBack={() => route.pop()} right={right}>
+      <NavBar
+        className="mww-sides-bar"
+        onBack={() => route.pop()}
+        right={typeof right === "function" ? right(active) : right}
+      >
         {title}
       </NavBar>
       <div className="mww-sides">

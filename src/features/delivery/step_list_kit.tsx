@@ -4,7 +4,9 @@
 // Each list brings its request, its row and its buttons.
 
 import { EnvironmentOutline, PhoneFill } from "antd-mobile-icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { DeliveryStepWritten, eventBus } from "../../app/config/app_events";
+import { usePageLife } from "../../navigation/page_life";
 import type { RequestMap } from "../../net/http_utils";
 import { telUrl, urlLauncher } from "../../platform/url_launcher";
 import { GateAlerts } from "../../trading/gate/gate_alerts";
@@ -68,8 +70,9 @@ export interface SettlementDeviceSource {
 }
 
 /**
- * The loader of a step list, loading its first page when the list is first drawn. A failed
- * page is told by a toast while rows stay ("请求失败" when the reply says nothing).
+ * The loader of a step list, loading its first page when the list is first drawn, and again when
+ * a step the member sent went through after its page had closed. A failed page is told by a
+ * toast while rows stay ("请求失败" when the reply says nothing).
  */
 export function useSettlementList(
   from: SettlementListSource | SettlementDeviceSource,
@@ -82,7 +85,7 @@ export function useSettlementList(
           show: (row: SettlementRow) => showsWare(from.wareIds, row, { offline: from.offline }),
           fetch: (page: number) => fetchSettlementPage(from.request(page)),
         };
-  return usePagedList<SettlementRow, undefined>({
+  const list = usePagedList<SettlementRow, undefined>({
     query: undefined,
     pageSize: SETTLEMENT_PAGE_SIZE,
     pageBase: 1,
@@ -93,6 +96,15 @@ export function useSettlementList(
     onPage: from.onPage,
     onFailure: (message) => ToastUtil.show(message || REQUEST_FAILED),
   });
+  // A step that went through after its page closed: the list offers it no more.
+  const life = usePageLife();
+  const current = useRef(list);
+  current.current = list;
+  useEffect(() => {
+    const sub = eventBus.listen(DeliveryStepWritten, () => void current.current.refresh());
+    return life.onEnd(() => sub.cancel());
+  }, [life]);
+  return list;
 }
 
 export interface SettlementStepListProps {

@@ -12,6 +12,7 @@ import {
   until,
 } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { rootNavigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -21,6 +22,7 @@ import { HttpUtils, httpTimeouts } from "../../net/http_utils";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import { Zb0102Data } from "../../services/trading/funds/zb0102_resp";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
+import { BIDDING_ENDED } from "../../trading/bid_texts";
 import { HallCache } from "../../trading/halls/hall_cache";
 import { PigBidPage } from "./bid_page";
 
@@ -101,6 +103,8 @@ describe("one bid", () => {
       replace: true,
     })) as { added: string[] };
     const key = seeded.added[0];
+    // The minimum lot of the page's lot, whose start quantity the bids take.
+    await t.control.post("/__control/lots/patch", { lot: key, row: { MINVOLUME: "3" } });
     hall = {
       KEY: key,
       FDATE: key.slice(0, 8),
@@ -383,6 +387,34 @@ describe("the page", () => {
     act(() => lifecycle.pause());
     act(() => lifecycle.resume());
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("past the end no bid is offered: the button says the bidding has ended", async () => {
+    HallCache.auctionSystemTime = "2024-01-05 11:05:30";
+    await openPage(biddingLot());
+    const button = screen.getByRole("button", { name: BIDDING_ENDED }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(screen.queryByRole("button", { name: "出价" })).toBeNull();
+  });
+
+  it("a 2611 push that ends the lot takes the bid away while the page is open", async () => {
+    const lot = biddingLot();
+    await openPage(lot);
+    expect((screen.getByRole("button", { name: "出价" }) as HTMLButtonElement).disabled).toBe(false);
+    act(() =>
+      eventBus.fire(
+        new WebSocketPushRefresh("2611", [
+          new Map([
+            ["FDATE", "20240105"],
+            ["SERIALNO", "000123"],
+            ["JJSTATE", "4"],
+          ]),
+        ]),
+      ),
+    );
+    await settle(60);
+    expect(lot.BIDSTATE).toBe("4");
+    expect((screen.getByRole("button", { name: BIDDING_ENDED }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it("a lot waiting on opening shows no countdown, even once bidding starts", async () => {

@@ -6,6 +6,7 @@
 import { NavBar } from "antd-mobile";
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { type ComponentType, useEffect, useReducer, useRef } from "react";
+import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { AppData, useAppData } from "../../app/session/member_session";
 import { useOptionalRoute } from "../../navigation/navigator_host";
@@ -17,6 +18,7 @@ import { TradingReplyElement } from "../../services/trading/envelope/reply_eleme
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import { type Gp2409Data, Gp2409Resp } from "../../services/trading/listing/gp2409_resp";
 import {
+  BIDDING_ENDED,
   costRequest,
   countdownOf,
   fundsCover,
@@ -39,6 +41,7 @@ import {
 import { FundPageEntry, fundPageUrl } from "../../trading/fund_web_address";
 import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { HallCache, PLAN_PUT_ORDER } from "../../trading/halls/hall_cache";
+import { bidStateChangeFor } from "../../trading/lot_push_items";
 import { LiveQuoteList } from "../../trading/quotes/live_quote_list";
 import { LiveQuotesTitle, RunningCountdown } from "../../trading/quotes/live_quotes_heading";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
@@ -280,6 +283,19 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     };
   }, [lot, life]);
 
+  // A lot's bidding state as the pushes tell it: an ended lot is bid on no more.
+  useEffect(() => {
+    const sub = eventBus.listen(WebSocketPushRefresh, (e) => {
+      if (e.code !== "2611" || e.data.length === 0) return;
+      const change = bidStateChangeFor(e.data, lot);
+      if (change === null || !life.alive) return;
+      lot.BIDSTATE = change.BIDSTATE;
+      lot.SECTIONID = change.SECTIONID;
+      redraw();
+    });
+    return life.onEnd(() => sub.cancel());
+  }, [lot, life]);
+
   const openDeposit = () => {
     const address = fundPageUrl(FundPageEntry.inMoney, AppData.instance.userInfo?.token ?? "");
     void openPage("webView", { url: address, reservedFlag: false });
@@ -367,6 +383,8 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
   const countdown = countdownOver.current === "notDue" ? { due: false as const } : countdownOf(lot, clock);
   const mainColor = AppColor.instance.bgColor;
   const { AppBarAction, Quotes } = kind;
+  // Past the end of its bidding (told by a push, or by the running section's end) no bid is offered.
+  const ended = lot.BIDSTATE === "4" || (!kind.practiceLot && countdown.due && countdown.ended);
 
   return (
     <div className="tqb-page tqb-bid-page">
@@ -419,7 +437,11 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
           <div className="tqb-bid-quotes">
             <Quotes lot={lot} />
           </div>
-          <NormalBigButton text={kind.bidTitle} onTap={() => kind.beforeQuote(lot, showQuoteDialog)} />
+          <NormalBigButton
+            text={ended ? BIDDING_ENDED : kind.bidTitle}
+            disabled={ended}
+            onTap={() => kind.beforeQuote(lot, showQuoteDialog)}
+          />
         </div>
       </LoadingScaffold>
     </div>

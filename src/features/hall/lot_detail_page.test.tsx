@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { signInMember } from "../../../test/bid_road";
+import { settle, signInMember } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { loadHallCache, loadLotDetailDictionaries, lotOf, rulesReply } from "../../../test/lot_detail";
 import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
@@ -361,6 +361,37 @@ describe("the detail page 报名 leads to, of a lot of a hall that uses sign-up"
       ORDDATE: lot.ORDDATE,
       ORDERNO: lot.ORDNO,
     });
+  });
+
+  it("follows the push of the member's sign-up for the lot: asked again, it reads 已报名", async () => {
+    const lot = await hallLot("10000018");
+    await signUp(lot, false);
+    await open(lot);
+    await waitFor(() => expect(state()).toBe("报名状态未报名"));
+    await signUp(lot, true);
+    const push = (firm: string, orderNo: string) =>
+      act(() =>
+        eventBus.fire(
+          new WebSocketPushRefresh("2612", [
+            new Map([
+              ["ORDDATE", lot.ORDDATE],
+              ["ORDERNO", orderNo],
+              ["FIRMID", firm],
+              ["STATUS", "Y"],
+            ]),
+          ]),
+        ),
+      );
+    const asked = async () =>
+      (await t.control.requests({ api: "GP0057" })).filter((r) => r.params?.includes("2004")).length;
+    // Another firm's sign-up, or one for another lot, asks nothing.
+    push("B300001", lot.ORDNO ?? "");
+    push("U100001", "999999");
+    await settle(100);
+    expect(await asked()).toBe(1);
+    push("U100001", lot.ORDNO ?? "");
+    await waitFor(() => expect(state()).toBe("报名状态已报名"));
+    expect(await asked()).toBe(2);
   });
 
   it("a failed query is told with a way to ask again, which then shows the state", async () => {

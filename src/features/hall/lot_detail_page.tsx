@@ -73,8 +73,9 @@ export const SIGNED_UP = "已报名";
 export const NOT_SIGNED_UP = "未报名";
 
 /**
- * The member's sign-up for a lot of a hall that uses sign-up, asked once the page opens and again
- * on "重新加载" after a failure; nothing for a visitor or a hall without sign-up.
+ * The member's sign-up for a lot of a hall that uses sign-up, asked once the page opens, again
+ * on "重新加载" after a failure and when a push tells of the member's sign-up for the lot
+ * ("2612"); nothing for a visitor or a hall without sign-up.
  */
 function SignUpState({ lot }: { lot: Gp0033Data }) {
   const app = useAppData();
@@ -94,6 +95,22 @@ function SignUpState({ lot }: { lot: Gp0033Data }) {
     });
     return run.end;
   }, [asks, lot, member, life, attempt]);
+  // A sign-up of the member's firm for this lot, made or withdrawn: the state is asked again.
+  useEffect(() => {
+    if (!asks) return;
+    const firm = member?.FIRMID ?? "";
+    const sub = eventBus.listen(WebSocketPushRefresh, (e) => {
+      if (e.code !== "2612" || !life.alive) return;
+      const mine = e.data.some(
+        (i) =>
+          i instanceof Map &&
+          i.get("FIRMID") === firm &&
+          `${i.get("ORDDATE") ?? ""}${i.get("ORDERNO") ?? ""}` === `${lot.ORDDATE ?? ""}${lot.ORDNO ?? ""}`,
+      );
+      if (mine) setAttempt((n) => n + 1);
+    });
+    return () => sub.cancel();
+  }, [asks, lot, member, life]);
   if (!asks || answer === null) return null;
   if ("failure" in answer)
     return <ListFailure message={answer.failure} onRetry={() => setAttempt((n) => n + 1)} />;

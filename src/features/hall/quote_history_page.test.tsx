@@ -129,11 +129,15 @@ describe("HistoryQuotePage", () => {
     expect(await t.control.requests({ api: "GP0060" })).toHaveLength(2);
   });
 
-  it("no quotes before the running section: the header row alone, as for a lot without quotes", async () => {
+  it.each([
+    ["no quotes before the running section", "1", () => ROWS.slice(3)],
+    ["a lot without quotes", "4", () => []],
+  ])("%s: the header row and a line that says there are none", async (_c, bidState, rows) => {
     HallCache.auctionSystemTime = "2024-01-05 10:20:00";
-    await t.control.script({ api: "GP0060", reply: reply(ROWS.slice(3)) });
-    render(<HistoryQuotePage {...props({ bidState: "1" })} />);
-    await settle(300);
-    expect(shown()).toEqual(["买方名称"]);
+    await t.control.script({ api: "GP0060", reply: reply(rows()) });
+    render(<HistoryQuotePage {...props({ bidState })} />);
+    await until(() => screen.queryByText("暂无出价") !== null);
+    expect(shown()[0]).toBe("买方名称");
+    expect(document.querySelectorAll(".tqb-quote-item")).toHaveLength(0);
   });
 });

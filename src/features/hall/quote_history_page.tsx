@@ -1,5 +1,5 @@
 // "历史出价": the quotes placed on one lot before the bidding section that runs now, under a header
-// for each section they fell in. Loaded once; no timer, no pushes. A practice lot's history is the
+// for each section they fell in ("暂无出价" without any). Loaded once; no timer, no pushes. A practice lot's history is the
 // practice bids the device holds, asked of no service.
 
 import { NavBar } from "antd-mobile";
@@ -80,6 +80,8 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
   // A failed query is told with a way to ask again, never shown as a list without quotes.
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // The quotes have been read (the device's at once): a list without any then says so.
+  const [loaded, setLoaded] = useState(heldQuotes !== undefined);
 
   const life = usePageLife();
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks once more
@@ -92,6 +94,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
         return;
       }
       setFailure(null);
+      setLoaded(true);
       const list = loaded.quotes;
       if (list.length === 0) return;
       const kept =
@@ -112,7 +115,7 @@ export function HistoryQuotePage(props: HistoryQuotePageProps) {
         <div className="tqb-history-body">
           <QuoteTitleRow />
           {failure !== null && <ListFailure message={failure} onRetry={() => setAttempt((n) => n + 1)} />}
-          {heldQuotes !== undefined && rows.length === 0 && (
+          {loaded && failure === null && rows.length === 0 && (
             <NoDataNotice title="暂无出价" insets={{ top: 30 }} />
           )}
           {rows.map((q, i) => {

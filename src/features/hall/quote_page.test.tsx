@@ -10,6 +10,7 @@ import { CustomAnimationRoute } from "../../navigation/route_kinds";
 import { HttpUtils } from "../../net/http_utils";
 import { FakeAppLifecycle, setAppLifecycle } from "../../platform/app_lifecycle";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
+import { BIDDING_ENDED } from "../../trading/bid_texts";
 import { getSinglePigPriceStr, QuotePage, type QuoteResult } from "./quote_page";
 
 const t = emulatorForFile();
@@ -163,6 +164,8 @@ describe("confirming", () => {
   it.each([
     ["", "请输入数量"],
     ["0", "请输入正确的数量"],
+    // Below the lot's minimum of 3, named with its unit.
+    ["2", "出价数量不能小于最小批量3头"],
     ["31", "数量超出最大范围"],
   ])("quantity %s: %s, and the dialog stays", async (num, toast) => {
     await open(biddingLot());
@@ -187,9 +190,34 @@ describe("confirming", () => {
     [{ PRICEEXT: "", PRICE: "" }, "请输入价格"],
     [{ PRICEEXT: "0", PRICE: "" }, "请输入正确的价格"],
   ])("price from %j: %s", async (attrib, toast) => {
-    await open(biddingLot({ BIDSTATE: "4" }, attrib));
+    await open(biddingLot({}, attrib));
     confirm();
     expect(toasts).toEqual([toast]);
+  });
+
+  it("a lot taken whole is not held to the minimum lot", async () => {
+    await open(biddingLot({}, { ISUNITARY: "Y", ORDVOLUME: "1", MINVOLUME: "3" }));
+    confirm();
+    expect(results).toEqual([{ price: "2.5", num: "1" }]);
+  });
+
+  it("once a 2611 push ends the lot, no bid goes back: the bidding has ended", async () => {
+    const lot = biddingLot();
+    await open(lot);
+    act(() =>
+      eventBus.fire(
+        new WebSocketPushRefresh("2611", [
+          new Map([
+            ["FDATE", "20240105"],
+            ["SERIALNO", "000123"],
+            ["JJSTATE", "4"],
+          ]),
+        ]),
+      ),
+    );
+    await settle(60);
+    confirm();
+    expect([toasts, results, lot.BIDSTATE]).toEqual([[BIDDING_ENDED], [], "4"]);
   });
 
   it("hands back the two texts as they stand and closes; a second tap hands back nothing more", async () => {

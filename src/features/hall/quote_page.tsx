@@ -15,7 +15,7 @@ import { JsonReadError, replyElement, textOf, UNREADABLE_REPLY } from "../../net
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
-import { getWholePrice } from "../../trading/bid_texts";
+import { BIDDING_ENDED, getWholePrice } from "../../trading/bid_texts";
 import { divideByPower, isSendablePrice, powerOfLot } from "../../trading/lot_power";
 import { bidStateChangeFor } from "../../trading/lot_push_items";
 import { parseDecimal, WireDecimals } from "../../trading/wire_decimals";
@@ -130,11 +130,21 @@ function isBelowBest(price: string, best: string): boolean {
   return p !== null && b !== null && p.lt(b);
 }
 
+/** A quantity below the lot's minimum lot ("MINVOLUME"), with that minimum and its unit. */
+export function belowMinimum(lot: Gp0033Data): string {
+  return `出价数量不能小于最小批量${noZeros(or(lot.attribResp?.MINVOLUME))}${WireDecimals.getQUnit(lot.attribResp)}`;
+}
+
 /** The first failing check of the confirming button, or null. */
 export function confirmRefusal(lot: Gp0033Data, num: string, price: string, best = ""): string | null {
+  if (lot.BIDSTATE === "4") return BIDDING_ENDED;
   if (num === "") return "请输入数量";
   const n = amountOf(num);
   if (n <= 0) return "请输入正确的数量";
+  // A whole lot is bid whole; any other bid takes at least the minimum lot.
+  const min = parseDecimal(lot.attribResp?.MINVOLUME);
+  if (lot.attribResp?.ISUNITARY !== "Y" && min?.gt(0) && min.gt(parseDecimal(num) ?? 0))
+    return belowMinimum(lot);
   const surplus = parseDecimal(lot.SURPLUSNUM);
   if (n > (surplus === null ? 10000 : surplus.toNumber())) return "数量超出最大范围";
   if (price === "") return "请输入价格";
@@ -220,6 +230,8 @@ export function QuotePage({ lot, title, onResult }: QuotePageProps) {
     const subscription = eventBus.listen(WebSocketPushRefresh, (e) => {
       if (e.code !== "2611" || e.data.length === 0) return;
       if (bidStateChangeFor(e.data, lot)?.BIDSTATE !== "4") return;
+      // The lot has ended: the confirming button now says so.
+      lot.BIDSTATE = "4";
       stop();
       bestPrice.current = "";
       redraw();

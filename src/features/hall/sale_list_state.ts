@@ -270,6 +270,7 @@ export class SaleListState {
       return;
     }
     if (!(e instanceof WebSocketPushRefresh) || e.data.length === 0) return;
-    if (applyLotPushItems(e.code, e.data, this.shownRows)) this.notify();
+    if (applyLotPushItems(e.code, e.data, this.shownRows, AppData.instance.userInfo?.FIRMID ?? null))
+      this.notify();
   }
 }

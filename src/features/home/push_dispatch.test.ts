@@ -132,6 +132,22 @@ describe("messages", () => {
     expect(republished().map((e) => e.code)).toEqual(["2611"]);
   });
 
+  it("2612 of the member's firm sets the shown lot's sign-up flag, so that its card offers the bid; another firm's changes nothing", async () => {
+    AppData.instance.userInfo = { FIRMID: "U100001" } as LoginInfoItemModel;
+    lots[0].ORDNO = "100001";
+    lots[1].ORDNO = "100002";
+    const signUp = (firm: string, status: string) =>
+      item({ ORDDATE: lots[1].ORDDATE ?? "", ORDERNO: lots[1].ORDNO ?? "", FIRMID: firm, STATUS: status });
+    dispatch.onMessage(message("2612", [signUp("B300001", "Y")]));
+    expect([lots[1].signUpFlag, redraws]).toEqual(["", 0]);
+    dispatch.onMessage(message("2612", [signUp("U100001", "Y")]));
+    expect([lots[0].signUpFlag, lots[1].signUpFlag, redraws]).toEqual(["", "Y", 1]);
+    dispatch.onMessage(message("2612", [signUp("U100001", "N")]));
+    expect([lots[1].signUpFlag, redraws]).toEqual(["N", 2]);
+    await tick();
+    expect(republished().map((e) => e.code)).toEqual(["2612", "2612", "2612"]);
+  });
+
   it("2601 whose MARKETKEY is a number changes no lot", () => {
     const raw = new Map<string, JsonValue>([
       ["MARKETKEY", JsonNumber.int(20261221100001)],

@@ -89,7 +89,7 @@ export class HomePushDispatch {
     const type = message.funcCode;
     const items = message.data;
     const lots = this.host.shownList();
-    if (applyLotPushItems(type, items, lots)) this.host.redraw();
+    if (applyLotPushItems(type, items, lots, AppData.instance.userInfo?.FIRMID ?? null)) this.host.redraw();
     if (type !== "F408") eventBus.fire(new WebSocketPushRefresh(type, items));
   }
 

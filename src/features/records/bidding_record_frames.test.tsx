@@ -64,7 +64,11 @@ async function smallHall(own = 0): Promise<string[]> {
   })) as { added: string[] };
   for (const [i, key] of added.entries()) {
     const firm = i < own ? ["U100002", "江苏牧沃沃养殖有限公司"] : ["S200001", "南京汤山牧场"];
-    await t.control.post("/__control/lots/patch", { lot: key, row: { FIRMID: firm[0], FIRMNAME: firm[1] } });
+    // A minimum lot of 10, which the bids of these tests take.
+    await t.control.post("/__control/lots/patch", {
+      lot: key,
+      row: { FIRMID: firm[0], FIRMNAME: firm[1], MINVOLUME: "10" },
+    });
   }
   return added;
 }

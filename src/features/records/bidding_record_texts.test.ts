@@ -155,6 +155,17 @@ describe("the card", () => {
     expect(cells.find((c) => c.label === "保证金")?.value).toBe("88.89元/斤");
   });
 
+  it.each([
+    ["B", "15%"],
+    ["D", "15%"],
+    ["A", "15.00元/斤"],
+    ["", "15.00元/斤"],
+  ])("a buyer bail of 15 under the bail flag %j shows %s", (flag, shown) => {
+    const row = record({ BIDSTATE: "4" }, { PUEXT: "元/斤", POWER: "100", BBAIL: "15", BAILFLAG: flag });
+    const cells = infoLines(row, "B", "").flatMap((l) => (l.kind === "cells" ? l.cells : []));
+    expect(cells.find((c) => c.label === "保证金")?.value).toBe(shown);
+  });
+
   it("the standing-timber blocks", () => {
     const row = record(
       { WAREID: "10011", BIDSTATE: "4", NUM: "300", NEWPRICE: "950", MAXPRICE: "990", QUNIT: "立方" },

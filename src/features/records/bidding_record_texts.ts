@@ -102,20 +102,30 @@ export function sectionLine(row: Gp0060ActualityDate, clock: string): [string, s
   return null;
 }
 
-/** "保证金" (buyer): the lot's buyer bail with 2 places, else the row's bail money. */
+/** Whether the lot's bails are shares of the amount ("BAILFLAG" "B" or "D"), not amounts per unit. */
+export function bailIsShare(row: Gp0060ActualityDate): boolean {
+  const flag = row.attribResp?.BAILFLAG;
+  return flag === "B" || flag === "D";
+}
+
+/**
+ * "保证金" (buyer) with its unit: the lot's buyer bail as a share ("15%") under the bail flags
+ * "B" and "D", else with 2 places and the price caption; without one, the row's bail money.
+ */
 export function bailText(row: Gp0060ActualityDate): string {
   const bbail = row.attribResp?.BBAIL;
-  return present(bbail)
+  if (present(bbail) && bailIsShare(row)) return `${trimmed(bbail)}%`;
+  const figure = present(bbail)
     ? StringExtension.formattingNum(bbail, { fractionDigits: 2 })
     : NullableStringExtension.formattingNum(row.BAILMONEY, { fractionDigits: 2 });
+  return `${figure}${priceCaption(row)}`;
 }
 
 /** "买保证金" (standing timber): a share ("B", "D") or an amount per unit; "--" without one. */
 export function buyerBailText(row: Gp0060ActualityDate): string {
   const a = row.attribResp;
   if (!present(a?.BBAIL)) return "--";
-  const share = a.BAILFLAG === "B" || a.BAILFLAG === "D";
-  return `${trimmed(a.BBAIL)}${share ? "%" : priceCaption(row)}`;
+  return `${trimmed(a.BBAIL)}${bailIsShare(row) ? "%" : priceCaption(row)}`;
 }
 
 /** "付款时间": the payment date of the raw attributes ("--" without attributes or a shorter text). */
@@ -254,7 +264,7 @@ export function infoLines(row: Gp0060ActualityDate, side: RecordSide, clock: str
   const [deliveryLabel, delivery] = deliveryCell(row, side);
   const caption = priceCaption(row);
   if (side === "B") {
-    lines.push(cells(start, cell("保证金", `${bailText(row)}${caption}`)));
+    lines.push(cells(start, cell("保证金", bailText(row))));
     lines.push(cells(end, cell("起步价", `${startPrice(row)}${caption}`)));
     lines.push(
       cells(cell(deliveryLabel, delivery), cell("最小量", `${trimmed(row.attribResp?.MINVOLUME)}${q}`)),

@@ -70,6 +70,16 @@ describe("the card", () => {
     expect(frozenBondText(record({ CONTNUM: "12" }, PIG))).toBe("冻结保证金：元");
   });
 
+  it("a bail that is a share (bail flags B and D) takes its share of the amount dealt", () => {
+    const share = (flag: string) =>
+      frozenBondText(record({ CONTNUM: "30", CONTMONEY: "370350" }, { ...PIG, SBAIL: "10", BAILFLAG: flag }));
+    expect([share("B"), share("D"), share("A")]).toEqual([
+      "冻结保证金：37035.00元",
+      "冻结保证金：37035.00元",
+      "冻结保证金：300.00元",
+    ]);
+  });
+
   it("a row without attributes: empty title, place and units, the bond caption alone", () => {
     const row = record({ FIRMNAME: "卖家", CONTNUM: "5", PDATE: "20260105", PTIME: "093000" });
     expect([dealTitle(row, "U1"), dealPlace(row), quantityText(row), frozenBondText(row)]).toEqual([

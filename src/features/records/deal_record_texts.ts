@@ -17,7 +17,7 @@ import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
 import { WireDecimals } from "../../trading/wire_decimals";
 import { NullableStringExtension, StringExtension } from "../../utils/text_captions";
 import { Util } from "../../utils/text_date_helpers";
-import { type RecordSide, rawAttribute } from "./bidding_record_texts";
+import { bailIsShare, type RecordSide, rawAttribute } from "./bidding_record_texts";
 
 const text = (v: string | null | undefined): string => v ?? "";
 const present = NullableStringExtension.isNotNullOrEmpty;
@@ -73,10 +73,17 @@ function amountUnit(row: Gp0060ActualityDate): string {
   return code === "" ? "" : GpWareInfoManager.getChargeUnitValue(code) || code;
 }
 
-/** "冻结保证金：" the seller bail × the quantity dealt, with 2 places, and the amount unit. */
+/**
+ * "冻结保证金：" the seller bail with 2 places and the amount unit: a share of the amount dealt
+ * under the bail flags "B" and "D", else the bail per unit × the quantity dealt.
+ */
 export function frozenBondText(row: Gp0060ActualityDate): string {
   const bail = row.attribResp?.SBAIL;
-  const bond = present(bail) ? WireDecimals.mul(bail, quantityNumber(row), 2) : "";
+  let bond = "";
+  if (present(bail))
+    bond = bailIsShare(row)
+      ? WireDecimals.mul(WireDecimals.mul(row.CONTMONEY ?? "0", bail), "0.01", 2)
+      : WireDecimals.mul(bail, quantityNumber(row), 2);
   return `冻结保证金：${bond}${amountUnit(row)}`;
 }
 

@@ -29,8 +29,8 @@ describe("content helpers", () => {
     expect(splitTags(tags)).toEqual(want);
   });
 
-  it("writes the update time with hours counted 1 to 24", () => {
-    expect(clockText(new Date(2025, 0, 1, 0, 5, 9))).toBe("24:05:09");
+  it("writes the update time with hours counted 0 to 23: after midnight 00", () => {
+    expect(clockText(new Date(2025, 0, 1, 0, 5, 9))).toBe("00:05:09");
     expect(clockText(new Date(2025, 0, 1, 13, 0, 0))).toBe("13:00:00");
   });
 });

@@ -74,10 +74,10 @@ export function splitTags(tags: string | null | undefined): string[] {
   return tags ? tags.split(" ") : [];
 }
 
-/** "kk:mm:ss": hours counted 1 to 24. */
+/** "HH:mm:ss": hours counted 0 to 23, so that two minutes past midnight reads 00:02:13. */
 export function clockText(at: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(at.getHours() === 0 ? 24 : at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 /** The wait before a pulled refresh or load sends its request. */

@@ -87,9 +87,9 @@ let footer: IndicatorConfig | null = null;
 function indicator(texts: IndicatorConfig["texts"], hideWhenNotFull: boolean): IndicatorConfig {
   return {
     texts,
-    // The time of the list's last load that succeeded, "kk:mm:ss" (hours 1 to 24).
+    // The time of the list's last load that succeeded, "HH:mm:ss" (hours 0 to 23).
     secondLine: "更新于%T",
-    formatTime: (at) => formatDate(dayjs(at), "kk:mm:ss"),
+    formatTime: (at) => formatDate(dayjs(at), "HH:mm:ss"),
     color: "#333333",
     secondColor: GREY,
     height: 60,

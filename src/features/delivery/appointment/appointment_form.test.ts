@@ -179,6 +179,24 @@ describe("the loading time and the hand-over date", () => {
       "2024-04-17 23:59:00",
       "2024-04-20 23:59:00",
     ],
+    [
+      "a first day of delivery ahead: from it, for the days after it",
+      '"ATR_PDATE":"2024-04-28 08:00:00","ATR_HANDPIGTIME":"--","ATR_JHQSR":"2024/05/03"',
+      "2024-05-03 00:00:00",
+      "2024-06-02 23:59:00",
+    ],
+    [
+      "a first day of delivery passed: from the publication, for the days after today",
+      '"ATR_PDATE":"2024-04-28 08:00:00","ATR_JHQSR":"20240420"',
+      "2024-04-28 08:00:00",
+      "2024-05-30 23:59:00",
+    ],
+    [
+      "a first day and a hand-over day: between them",
+      '"ATR_JHQSR":"2024-05-02","ATR_HANDPIGTIME":"2024-05-04 10:00:00"',
+      "2024-05-02 00:00:00",
+      "2024-05-04 23:59:00",
+    ],
   ])("%s", (_, keys, min, max) => {
     const b = pickerBounds(row(`{${keys}}`), now);
     expect([at(b.min), at(b.max)]).toEqual([min, max]);
@@ -202,6 +220,11 @@ describe("the loading time and the hand-over date", () => {
     ],
     ["the hand-over day passed: nothing", '"ATR_HANDPIGTIME":"2024-04-29 10:00:00"', null],
     [
+      "a first day of delivery tomorrow: from its start, never the day before",
+      '"ATR_PDATE":"2024-04-28 08:00:00","ATR_JHQSR":"2024-05-01"',
+      ["2024-05-01 00:00:00", "2024-05-31 23:59:00"],
+    ],
+    [
       "no hand-over time: now alone",
       '"ATR_PDATE":"2024-04-28 08:00:00"',
       ["2024-04-30 15:20:10", "2024-04-30 15:20:10"],
@@ -223,8 +246,8 @@ describe("the loading time and the hand-over date", () => {
     [
       '"ATR_HANDPIGTIME":"2024-05-01 10:00:00"',
       "2024-05-01",
-      ["2024-04-30T23:59:59", false],
-      ["2024-05-01T00:00:00", true],
+      ["2024-05-01T23:59:59", false],
+      ["2024-05-02T00:00:00", true],
     ],
     [
       '"ATR_HANDPIGTIME":"2024/05/01"',
@@ -234,6 +257,13 @@ describe("the loading time and the hand-over date", () => {
     ],
     ["", "--", ["2024-04-30T12:00:00", true], ["2000-01-01T00:00:00", true]],
     ['"ATR_HANDPIGTIME":"五一前"', "五一前", ["2024-04-30T12:00:00", true], ["2000-01-01T00:00:00", true]],
+    // Only a first day of delivery: no last day to pass.
+    [
+      '"ATR_HANDPIGTIME":"--","ATR_JHQSR":"2024/05/01"',
+      "--",
+      ["2024-04-30T12:00:00", false],
+      ["2030-01-01T00:00:00", false],
+    ],
   ])("hand-over %s reads %s", (keys, date, before, after) => {
     const r = row(`{${keys}}`);
     expect(handOverDate(r)).toBe(date);

@@ -117,16 +117,42 @@ export interface PickerBounds {
   max: Date;
 }
 
+/** A date of the row, read with or without its slashes; null when it is none. */
+function rowDate(row: SettlementRow, key: string): Dayjs | null {
+  const text = rowText(row, key);
+  if (text === "") return null;
+  return parseDate(text) ?? parseDate(text.replaceAll("/", ""));
+}
+
+/** The first day of delivery ("ATR_JHQSR", "…始") at its start; null when the deal has none. */
+export function deliveryStart(row: SettlementRow): Dayjs | null {
+  return rowDate(row, "ATR_JHQSR")?.startOf("day") ?? null;
+}
+
+/**
+ * How many days after its start (or after today, once the start has passed) a deal that names
+ * only its first day of delivery may be booked: it has no last day.
+ */
+export const OPEN_DELIVERY_DAYS = 30;
+
 /**
  * The loading time's earliest and latest choice at `now`: from the listing's publication
- * ("ATR_PDATE", else three days back) to the hand-over day at 23:59 (else now). Where the
+ * ("ATR_PDATE", else three days back), and never before the first day of delivery, to the
+ * hand-over day at 23:59 (a deal with only a first day: the days after it; a hand-over text that
+ * is no date: today at 23:59; none: now). Where the
  * earliest would lie after the latest, the three days before the latest are offered.
  */
 export function pickerBounds(row: SettlementRow, now: Dayjs): PickerBounds {
   const published = parseDate(rowText(row, "ATR_PDATE"));
-  const handOver = rowText(row, "ATR_HANDPIGTIME");
-  const max = handOver === "" ? now : (parseDate(handOver) ?? now).hour(23).minute(59);
+  const start = deliveryStart(row);
+  const handOver = rowDate(row, "ATR_HANDPIGTIME");
+  let max: Dayjs;
+  if (handOver !== null) max = handOver.hour(23).minute(59);
+  else if (start !== null)
+    max = (start.isAfter(now) ? start : now).add(OPEN_DELIVERY_DAYS, "day").hour(23).minute(59).second(0);
+  else max = rowText(row, "ATR_HANDPIGTIME") === "" ? now : now.hour(23).minute(59);
   let min = published ?? now.subtract(3, "day");
+  if (start?.isAfter(min) && !start.isAfter(max)) min = start;
   if (min.isAfter(max)) min = max.subtract(3, "day");
   return { min: min.toDate(), max: max.toDate() };
 }
@@ -153,8 +179,12 @@ export function sendTimeText(d: Date): string {
   return dayjs(d).format("YYYY-MM-DD HH:mm");
 }
 
-/** Whether the overdue line shows at `now`: from the hand-over day's start on, or always without one. */
+/**
+ * Whether the overdue line shows at `now`: once the hand-over day has passed; never for a deal
+ * that names only its first day of delivery (it has no last day); always for a deal with neither.
+ */
 export function isOverdue(row: SettlementRow, now: Dayjs): boolean {
-  const deadline = parseDate(handOverDate(row)) ?? now;
-  return !now.isBefore(deadline);
+  const handOver = rowDate(row, "ATR_HANDPIGTIME");
+  if (handOver !== null) return !now.isBefore(handOver.startOf("day").add(1, "day"));
+  return deliveryStart(row) === null;
 }

@@ -26,6 +26,7 @@ import {
 import { AppColor } from "../../../ui/theme/palette";
 import { maskedIdNumber } from "../../../utils/format_checks";
 import { Util } from "../../../utils/text_date_helpers";
+import { TickingAge } from "../minute_clock";
 import { BuyerLine, dealLine, PowerMark, SellerContact } from "../party_rows";
 import {
   DealFiguresBox,
@@ -166,7 +167,7 @@ function SellerRow({
       {type !== "-1" && <BookingDetails row={row} />}
       {type === "0" && (
         <div className="mww-appoint-actions">
-          <span className="mww-appoint-age">{bookingAge(row)}</span>
+          <TickingAge className="mww-appoint-age" age={() => bookingAge(row)} />
           <button
             type="button"
             className="mww-appoint-btn mww-appoint-btn--grey"

@@ -100,30 +100,28 @@ function fillAll(): void {
 }
 
 describe("the form", () => {
-  it("shows the deal, the hand-over date and the overdue line with the seller's phone", async () => {
-    const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
-    for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day()}前`])
-      expect(within(page).getByText(text)).toBeTruthy();
-    const overdue = screen.getByTestId("overdue");
-    const tel = rowText(row, "S_MOVETEL");
-    expect(overdue.textContent).toBe(`已经逾期，请与商品卖方(${tel})联系!`);
-    fireEvent.click(within(overdue).getByRole("button"));
-    type("联系电话", "139abc1234.5");
-    expect(field("联系电话").value).toBe("1391234.5");
-    fireEvent.click(screen.getByRole("button", { name: "拨打联系电话" }));
-    await until(() => s.launcher.launched.length === 2);
-    expect(s.launcher.launched).toEqual([`tel:${tel}`, "tel:1391234.5"]);
-  });
-
-  it("the emulator's deal is handed over tomorrow; up to the end of the day before, no overdue line", async () => {
-    expect(rowText(row, "ATR_HANDPIGTIME")).toBe(`${fromToday(1)} 10:00:00`);
-    await close();
-    vi.setSystemTime(handOverDay.subtract(1, "second").toDate());
-    await open(row);
+  it("shows the deal and the hand-over date; on the hand-over day itself no overdue line", async () => {
     const page = document.querySelector('[data-page="商品交收预约单"]') as HTMLElement;
     for (const text of [rowText(row, "S_FIRMNAME"), rowText(row, "WSETNO"), "20头", `${day()}前`])
       expect(within(page).getByText(text)).toBeTruthy();
     expect(screen.queryByTestId("overdue")).toBeNull();
+    type("联系电话", "139abc1234.5");
+    expect(field("联系电话").value).toBe("1391234.5");
+    fireEvent.click(screen.getByRole("button", { name: "拨打联系电话" }));
+    await until(() => s.launcher.launched.length === 1);
+    expect(s.launcher.launched).toEqual(["tel:1391234.5"]);
+  });
+
+  it("the emulator's deal is handed over tomorrow; the overdue line shows once that day has passed", async () => {
+    expect(rowText(row, "ATR_HANDPIGTIME")).toBe(`${fromToday(1)} 10:00:00`);
+    await close();
+    vi.setSystemTime(handOverDay.add(1, "day").subtract(1, "second").toDate());
+    await open(row);
+    expect(screen.queryByTestId("overdue")).toBeNull();
+    await close();
+    vi.setSystemTime(handOverDay.add(1, "day").toDate());
+    await open(row);
+    expect(screen.getByTestId("overdue")).toBeTruthy();
   });
 
   it("a deal the service dates past its hand-over day: the overdue line calls the seller, and no loading time is offered", async () => {
@@ -136,9 +134,12 @@ describe("the form", () => {
     });
     await open(await liveHogDeal());
     expect(screen.getByText(`${fromToday(-3)}前`)).toBeTruthy();
-    expect(screen.getByTestId("overdue").textContent).toBe(
-      `已经逾期，请与商品卖方(${rowText(row, "S_MOVETEL")})联系!`,
-    );
+    const overdue = screen.getByTestId("overdue");
+    const tel = rowText(row, "S_MOVETEL");
+    expect(overdue.textContent).toBe(`已经逾期，请与商品卖方(${tel})联系!`);
+    fireEvent.click(within(overdue).getByRole("button"));
+    await until(() => s.launcher.launched.length === 1);
+    expect(s.launcher.launched).toEqual([`tel:${tel}`]);
     fireEvent.click(screen.getByText("预约装货时间:"));
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["挂牌交货时间已过，请与商品卖方联系!"]);
@@ -184,12 +185,11 @@ describe("a loading time before now", () => {
     fireEvent.click(
       [...document.querySelectorAll(".adm-picker-header-button")].find((b) => b.textContent === "取消")!,
     );
-    // The hand-over day has passed: the overdue line stands, and no time is offered.
+    // The hand-over day has passed: no time is offered.
     vi.setSystemTime(handOverDay.add(1, "day").hour(8).toDate());
     fireEvent.click(screen.getByText("预约装货时间:"));
     await until(() => s.toasts.length === 1);
     expect(s.toasts).toEqual(["挂牌交货时间已过，请与商品卖方联系!"]);
-    expect(screen.getByTestId("overdue")).toBeTruthy();
     expect(screen.getByTestId("send-time").textContent).toBe("");
   });
 

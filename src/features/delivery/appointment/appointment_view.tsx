@@ -38,6 +38,7 @@ import { type TextKind, TextKinds } from "../../../ui/text_filter";
 import { ToastUtil } from "../../../ui/toast";
 import { Util } from "../../../utils/text_date_helpers";
 import { quantityUnit, rowText, type SettlementRow } from "../step_list_rows";
+import { reloadListsIfLeft } from "../step_written";
 import {
   type AppointmentFields,
   appointmentRefusal,
@@ -154,7 +155,9 @@ export const TRADING_BOOKING: AppointmentFormKind = {
   asksPickUps: true,
   booksAhead: true,
   async book(f, ctx) {
-    const reply = await ctx.life.wait(post(appointmentRequest(ctx.row, f)));
+    const sent = post(appointmentRequest(ctx.row, f));
+    reloadListsIfLeft(ctx.life, sent);
+    const reply = await ctx.life.wait(sent);
     const unknown = unknownReplyMessage(reply);
     if (unknown !== null) return unknownOutcome(unknown);
     const resp = tryRead(() => ContractDefaultResp.fromJson(replyElement(reply)));

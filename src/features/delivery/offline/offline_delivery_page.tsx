@@ -60,10 +60,10 @@ export function OfflineSettlementSteps({ businessType }: { businessType: Busines
   );
 }
 
-/** The page "线下交收", on the buyer's side first. */
-export function OfflineSettlementPage() {
+/** The page "线下交收", on the side it was opened from (the buyer's unless told). */
+export function OfflineSettlementPage({ first }: { first?: BusinessType }) {
   return (
-    <DeliverySidesPage title="线下交收" paneId={(side) => `offline-side-${sideName(side)}`}>
+    <DeliverySidesPage title="线下交收" first={first} paneId={(side) => `offline-side-${sideName(side)}`}>
       {(side) => <OfflineSettlementSteps businessType={side} />}
     </DeliverySidesPage>
   );

@@ -147,6 +147,34 @@ describe("the payment", () => {
     expect(await sentParams(t, "JS1105")).toHaveLength(2);
   });
 
+  it("the panel reads the balance when it opens, not the one from before: a lower one offers 入金", async () => {
+    await openPanel();
+    act(() => rootNavigator.pop());
+    await until(() => panel() === null);
+    // Spent elsewhere meanwhile: below the amount now.
+    await setFunds("1000.00");
+    const card = cards().find((c) => c.textContent?.includes("39700元"))!;
+    fireEvent.click(within(card).getByRole("button", { name: "支付" }));
+    await until(() => panel() !== null);
+    // Until the funds have come, the balance is unknown and nothing is offered.
+    expect([line("可用余额:"), (payButton() as HTMLButtonElement).disabled]).toEqual(["--", true]);
+    await until(() => line("可用余额:") === "1000.00元");
+    expect(payButton().textContent).toBe("入金（最少38700.0元）");
+  });
+
+  it("a payment answered after the panel was left: the list it went back to loads again, without the deal", async () => {
+    await openPanel();
+    const lists = (await sentParams(t, "JS1101")).length;
+    await t.control.script({ api: "JS1105", delayMs: 400 });
+    tap(payButton());
+    act(() => rootNavigator.pop());
+    await until(() => panel() === null);
+    await until(async () => (await sentParams(t, "JS1101")).length === lists + 1);
+    const keyId = (await sentParams(t, "JS1105"))[0].KEYID;
+    expect(s.toasts).not.toContain(PAID);
+    await until(() => cards().length > 0 && !cards().some((c) => c.textContent?.includes(keyId)));
+  });
+
   it("a payment whose answer was lost is looked up before another: found paid, none goes again", async () => {
     await openPanel();
     await t.control.script({ api: "JS1105", fault: "cut" });
@@ -160,7 +188,7 @@ describe("the payment", () => {
     await until(() => panel() === null);
     const card = cards().find((c) => c.textContent?.includes("39700元"))!;
     fireEvent.click(within(card).getByRole("button", { name: "支付" }));
-    await until(() => panel() !== null);
+    await until(() => panel() !== null && line("可用余额:") !== "--");
     tap(payButton());
     await until(() => s.toasts.includes(PAID));
     expect(await sentParams(t, "JS1105")).toHaveLength(1);

@@ -2,8 +2,9 @@
 // and the available balance; "确认" pays from the fund account ("JS1105") when the balance covers
 // the amount, else "入金" opens the fund page's top-up. A payment goes once per press and is held
 // until its answer has shown; one whose answer was lost is looked up before the member may pay
-// again, on this panel or the next one opened for the same settlement. A balance that could not
-// be read is unknown: no payment is offered on it.
+// again, on this panel or the next one opened for the same settlement. The balance is read anew
+// when the panel opens; until then, and when it could not be read, it is unknown: no payment is
+// offered on it.
 
 import { Checkbox } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
@@ -26,6 +27,7 @@ import { parseDecimal } from "../../../utils/decimal_text";
 import { Util } from "../../../utils/text_date_helpers";
 import { fetchSettlementPage } from "../step_list_kit";
 import { rowText, type SettlementRow } from "../step_list_rows";
+import { reloadListsIfLeft } from "../step_written";
 import "../settlement/settlement_bill.css";
 import { openPage } from "../../../navigation/open_page";
 
@@ -94,7 +96,9 @@ const FUND_PAYMENT: PayKind = {
   async pay({ row, life, paid }) {
     const keyId = rowText(row, "KEYID");
     lostPayments.add(keyId);
-    const outcome = saveOutcome(await life.wait(post(ContractReq.js1105(keyId))), life);
+    const sent = post(ContractReq.js1105(keyId));
+    reloadListsIfLeft(life, sent);
+    const outcome = saveOutcome(await life.wait(sent), life);
     // An answer that says what happened (paid or refused) leaves nothing to look up.
     if (outcome === null || outcome === "again") lostPayments.delete(keyId);
     return outcome ?? paid();
@@ -148,21 +152,25 @@ export function PaymentView({ title, row, onDone, kind = FUND_PAYMENT }: PigPayP
     if (kind.readsFunds && lostPayments.has(keyId)) submission.markUnknown();
   }, [keyId, submission, kind]);
 
+  // The balance is read when the panel opens (a payment made meanwhile may have lowered it): until
+  // it has come, it is unknown and nothing is offered on it.
+  const [reading, setReading] = useState(() => kind.readsFunds && AppData.instance.userInfo !== null);
   useEffect(() => {
     if (!kind.readsFunds) return;
-    // Funds never read are asked for; the top-up's page asks again when it closes.
-    if (AppData.instance.fundDetail === null && AppData.instance.userInfo !== null)
-      void AppData.instance.loadSubAccountList();
+    if (AppData.instance.userInfo !== null)
+      void AppData.instance.loadSubAccountList().finally(life.guard(() => setReading(false)));
+    // The top-up's page asks again when it closes.
     const sub = eventBus.listen(RefreshFundDetailEvent, () => void AppData.instance.loadSubAccountList());
     return () => sub.cancel();
-  }, [kind]);
+  }, [kind, life]);
 
   const pay = () => kind.pay({ row, life, paid });
 
-  const balance = kind.balance(app);
+  const balance = reading ? null : kind.balance(app);
   const state = payState(amountText, balance, kind.coversStrictly);
   const press = submission.press(pay);
   const onTap = (e: MouseEvent) => {
+    if (reading) return;
     if (state.covered) press(e);
     // The top-up only opens a page.
     else if (Util.preventDoubleTap()) void openPage("fundPage", { entry: FundPageEntry.inMoney });
@@ -202,11 +210,11 @@ export function PaymentView({ title, row, onDone, kind = FUND_PAYMENT }: PigPayP
           <button
             type="button"
             className="mww-pay-button"
-            style={{ background: state.covered ? AppColor.instance.bgColor : ORANGE }}
-            disabled={state.covered && submission.busy}
+            style={{ background: state.covered || reading ? AppColor.instance.bgColor : ORANGE }}
+            disabled={reading || (state.covered && submission.busy)}
             onClick={onTap}
           >
-            {state.covered ? "确认" : kind.topUpCaption(state.shortfall)}
+            {state.covered || reading ? "确认" : kind.topUpCaption(state.shortfall)}
           </button>
         </div>
       </div>

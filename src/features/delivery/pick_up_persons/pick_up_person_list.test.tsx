@@ -10,6 +10,7 @@ import { installSignInGate } from "../../../navigation/sign_in_gate";
 import type { JsonObject } from "../../../net/json";
 import { maskedIdNumber } from "../../../utils/format_checks";
 import { PickUpPersonList } from "./pick_up_person_list";
+import { NO_RECORD_ID } from "./pick_up_person_texts";
 
 const s = settlementPages();
 const t = s.t;
@@ -87,6 +88,22 @@ describe("what the list shows", () => {
     await until(() => cards().length > 0);
     await settle();
     expect(cards().map((c) => c.querySelector("b")?.textContent)).toEqual(["王强", "李伟", "张芳"]);
+  });
+
+  it("a person without an id can be neither changed nor deleted: the member is told, nothing opens or goes", async () => {
+    await t.control.script({
+      api: "JS1107",
+      reply: persons([{ PICKMAN: "王强", PICKMANPHONE: "13012345678", PICKMANCARNO: "苏A10000" }]),
+    });
+    act(() => void AppNavigator.push(<PickUpPersonList />));
+    await until(() => cards().length === 1);
+    for (const button of ["修改", "删除"]) {
+      act(() => fireEvent.click(screen.getByRole("button", { name: button })));
+      await settle(100);
+    }
+    expect(s.toasts).toEqual([NO_RECORD_ID, NO_RECORD_ID]);
+    expect([screen.queryByText("修改提货人"), screen.queryByText("您确定要删除吗？")]).toEqual([null, null]);
+    expect(await t.control.requests({ api: "JS1108" })).toEqual([]);
   });
 
   it("says so when nobody is kept, and when a search finds nobody", async () => {

@@ -32,6 +32,7 @@ import { maskedIdNumber } from "../../../utils/format_checks";
 import { fetchSettlementPage } from "../step_list_kit";
 import { rowText } from "../step_list_rows";
 import { postTrading } from "./pick_up_person_calls";
+import { NO_RECORD_ID } from "./pick_up_person_texts";
 import "./pick_up_person_list.css";
 import { openPage } from "../../../navigation/open_page";
 
@@ -89,6 +90,12 @@ export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
 
   // After a save: the first page again, the rows replaced when it comes.
   const onSaved = life.guard(() => void list.refresh());
+
+  /** A person kept without a record id can be neither changed nor deleted: the member is told. */
+  const withRecord = (person: JsonObject, act: (p: JsonObject) => void) => {
+    if (rowText(person, "PICKMANID") === "") life.toast(NO_RECORD_ID);
+    else act(person);
+  };
 
   const change = (person: JsonObject) =>
     void openPage("pickUpPersonForm", { mode: "change", row: person, onSaved });
@@ -186,7 +193,7 @@ export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
                     className="mww-thr-delete"
                     onClick={(e) => {
                       e.stopPropagation();
-                      askDelete(p);
+                      withRecord(p, askDelete);
                     }}
                   >
                     删除
@@ -196,7 +203,7 @@ export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
                     className="mww-thr-change"
                     onClick={(e) => {
                       e.stopPropagation();
-                      change(p);
+                      withRecord(p, change);
                     }}
                   >
                     修改

@@ -17,6 +17,7 @@ import {
   pickUpPersonRefusal,
   pickUpPersonSaveMap,
 } from "./pick_up_person_page";
+import { NO_RECORD_ID } from "./pick_up_person_texts";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -255,6 +256,40 @@ describe("the form", () => {
     act(() => fireEvent.click(screen.getByRole("button", { name: "新增" })));
     await until(() => saved.length === 1);
     expect((await js1106()).length).toBe(1);
+  });
+
+  it("a copy of a person the member has is refused by name, added or changed into; nothing is saved", async () => {
+    open("add");
+    // 王强 (P101) as the emulator keeps him, the identity number's case and blanks aside.
+    fill("提货人", " 王强");
+    fill("联系电话", "13012345678");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "车牌第1位" })));
+    for (const k of "苏A10000") act(() => fireEvent.click(screen.getByRole("button", { name: k })));
+    fill("身份证", "320102197001011006");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "新增" })));
+    await until(() => toasts.length === 1);
+    expect(toasts).toEqual(["提货人王强已存在，请勿重复添加"]);
+    expect([await js1106(), saved]).toEqual([[], []]);
+  });
+
+  it("the person itself, saved unchanged, is no copy", async () => {
+    open("change", PERSON);
+    await until(() => screen.queryByText("修改提货人") !== null);
+    act(() => fireEvent.click(screen.getByRole("button", { name: "修改" })));
+    await until(() => saved.length === 1);
+    expect((await js1106()).map((c) => c.PICKMANID)).toEqual(["P101"]);
+  });
+
+  it("a change of a person kept without an id is refused: it would add another person", async () => {
+    const noId = row(
+      '{"PICKMAN":"钱多","PICKMANPHONE":"13912345678","PICKMANCARDID":"320102197001011006","PICKMANCARNO":"苏A12345"}',
+    );
+    open("change", noId);
+    await until(() => screen.queryByText("修改提货人") !== null);
+    act(() => fireEvent.click(screen.getByRole("button", { name: "修改" })));
+    await until(() => toasts.length === 1);
+    expect(toasts).toEqual([NO_RECORD_ID]);
+    expect(await js1106()).toEqual([]);
   });
 
   it("shows the identity number masked until it is edited", async () => {

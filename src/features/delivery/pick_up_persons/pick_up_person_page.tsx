@@ -1,7 +1,8 @@
 // "新增提货人" / "修改提货人": one pick-up person of the member added or changed ("JS1106"). The
 // checks run in order with their toasts; the name, the truck model and the load count go trimmed,
-// phone, identity number and plate as typed. After a save the list hears "success" and the form
-// closes.
+// phone, identity number and plate as typed. A copy of a person the member has is refused before
+// anything is saved, and a person kept without a record id is never changed (a change would add
+// another). After a save the list hears "success" and the form closes.
 
 import { NavBar } from "antd-mobile";
 import { useEffect, useState, useSyncExternalStore } from "react";
@@ -30,6 +31,7 @@ import { filterTexts, type TextKind, TextKinds } from "../../../ui/text_filter";
 import { dropFocusOutsideInputs, maskedIdNumber, Utils } from "../../../utils/format_checks";
 import { rowText } from "../step_list_rows";
 import { postTrading } from "./pick_up_person_calls";
+import { duplicatePerson, isSamePerson, NO_RECORD_ID } from "./pick_up_person_texts";
 import "./pick_up_person_list.css";
 
 export type PickUpPersonMode = "add" | "change";
@@ -215,17 +217,25 @@ export function PickUpPersonPage({ mode, row, onSaved }: PickUpPersonPageProps) 
     return "done";
   };
 
-  // A save whose answer was lost shows in the list: the person as sent is there.
-  const check = async (): Promise<CheckResult> => {
-    const f = fields();
+  /** The member's persons found by the phone; the failure's text when they could not be read. */
+  const personsWith = async (phone: string): Promise<JsonObject[] | { failure: string }> => {
     const map = ContractReq.js1107(0);
-    map.set("KEYWORDS", f.phone);
+    map.set("KEYWORDS", phone);
     const reply = await life.wait(postTrading(map));
     const el = tryRead(() => replyElement(reply));
     const resp = el === null ? null : tryRead(() => TradingReplyBase.fromJson(el));
     const data = el?.get("data");
     const rows = data instanceof Map ? data.get("DATA") : undefined;
-    if (resp === null || !resp.success || !Array.isArray(rows)) return "unknown";
+    if (resp === null || !Array.isArray(rows)) return { failure: UNREADABLE_REPLY };
+    if (!resp.success) return { failure: resp.msg || "操作失败" };
+    return rows.filter((p): p is JsonObject => p instanceof Map);
+  };
+
+  // A save whose answer was lost shows in the list: the person as sent is there.
+  const check = async (): Promise<CheckResult> => {
+    const f = fields();
+    const rows = await personsWith(f.phone);
+    if (!Array.isArray(rows)) return "unknown";
     const sent = pickUpPersonSaveMap(mode, row, f);
     const same = (p: JsonObject) =>
       ["PICKMAN", "PICKMANPHONE", "PICKMANCARDID", "PICKMANCARNO", "TRUCKMODEL", "CANLOADNUM"].every(
@@ -241,7 +251,17 @@ export function PickUpPersonPage({ mode, row, onSaved }: PickUpPersonPageProps) 
     const f = fields();
     const refusal = pickUpPersonRefusal(f);
     if (refusal !== null) return refuse(refusal);
-    const reply = await life.wait(postTrading(pickUpPersonSaveMap(mode, row, f)));
+    const map = pickUpPersonSaveMap(mode, row, f);
+    // A change needs the person's record: without it the save would add another person.
+    if (mode === "change" && map.get("PICKMANID") === "") return refuse(NO_RECORD_ID);
+    // The same person is kept once: a copy of another one is refused, by name.
+    const existing = await personsWith(f.phone.trim());
+    if (!Array.isArray(existing)) return refuse(existing.failure);
+    const twin = existing.find(
+      (p) => isSamePerson(p, map) && (mode === "add" || rowText(p, "PICKMANID") !== map.get("PICKMANID")),
+    );
+    if (twin !== undefined) return refuse(duplicatePerson(twin));
+    const reply = await life.wait(postTrading(map));
     const unknown = unknownReplyMessage(reply);
     if (unknown !== null) return unknownOutcome(unknown);
     const el = tryRead(() => replyElement(reply));

@@ -11,7 +11,7 @@ import { rootNavigator } from "../../../navigation/navigator";
 import { pageNameOf } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
 import { SettlementAccountPage } from "./bill_list_page";
-import { BillListPane, type CheckType } from "./bill_list_pane";
+import { BILL_RETURNED, BillListPane, type CheckType } from "./bill_list_pane";
 import { NO_CERTIFICATES } from "./settlement_files";
 
 const s = settlementPages();
@@ -86,6 +86,21 @@ describe("the box of a bill to write", () => {
   });
 });
 
+describe("a bill the seller sent back", () => {
+  it("is marked on the buyer's list with the time it was sent back; the others are not", async () => {
+    const no = String((await rowAt(t, "agreed", "B", "U100001", liveHogs)).get("WSETNO"));
+    await t.control.post("/__control/deals/place", {
+      WSETNO: no,
+      stage: "agreed",
+      row: { S_CHECKSTATE: "2", CHECKTIME: "2024-05-01 09:30:00" },
+    });
+    await open(buy, "");
+    const marks = screen.getAllByTestId("bill-returned");
+    expect(marks.map((m) => m.textContent)).toEqual([`${BILL_RETURNED}驳回时间： 2024-05-01 09:30:00`]);
+    expect(cards().find((c) => c.contains(marks[0]))?.textContent).toContain(no);
+  });
+});
+
 describe("what a row opens", () => {
   it.each<[string, BusinessType, CheckType, string, unknown, boolean | undefined, boolean]>([
     ["the buyer's bill to write", buy, "", "结算", "settlementDocument", false, true],
@@ -135,7 +150,7 @@ describe("更新于", () => {
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "结算" }));
     await until(() => pageNameOf(top()) === "settlementDocument");
     act(() => rootNavigator.pop());
-    await until(() => updated() === "更新于24:05:09");
+    await until(() => updated() === "更新于00:05:09");
   });
 });
 

@@ -24,6 +24,7 @@ import { openCertificates } from "./settlement_files";
 import "../appointment/appointment_list_page.css";
 import "./settlement_bill.css";
 import { openPage as openRegistered } from "../../../navigation/open_page";
+import { TickingAge } from "../minute_clock";
 import { useOnePage } from "../open_once";
 import { FiguresBox, receivedAge } from "./bill_list_view";
 
@@ -50,6 +51,20 @@ function BillDeliveryTime({ row }: { row: SettlementRow }) {
           {t.daily && <SettleLabel label="日均出货：" value={t.daily} inset={0} />}
         </>
       )}
+    </div>
+  );
+}
+
+export const BILL_RETURNED = "卖方已驳回结算单，请核对后重新提交";
+
+/** A bill to write again: the seller sent it back (its check state "2"), at its check time. */
+function ReturnedBill({ row }: { row: SettlementRow }) {
+  if (rowText(row, "S_CHECKSTATE") !== "2") return null;
+  const at = rowText(row, "CHECKTIME");
+  return (
+    <div className="mww-bill-returned" data-testid="bill-returned">
+      <b>{BILL_RETURNED}</b>
+      {at !== "" && <SettleLabel label="驳回时间：" value={at} inset={0} />}
     </div>
   );
 }
@@ -89,6 +104,7 @@ function BuyerRow({ row, type, ...actions }: RowActions & { row: SettlementRow; 
       <DealNumberRow row={row} />
       <FrozenBondRow row={row} />
       <FiguresBox figures={type === "" ? unwrittenBillFigures(row) : submittedBillFigures(row)} />
+      {type === "" && <ReturnedBill row={row} />}
       <BillDeliveryTime row={row} />
       <LoadingPlaceRow label="装货地点：" place={rowText(row, "ATR_SOURCEGOODS")} />
       {type === "0" && <SettleLabel label="申请时间：" value={rowText(row, "ADDTIME")} />}
@@ -116,7 +132,10 @@ function SellerRow({ row, type, ...actions }: RowActions & { row: SettlementRow;
       <LoadingPlaceRow label="装货地点：" place={rowText(row, "ATR_SOURCEGOODS")} />
       {type === "1" && <SettleLabel label="审核时间：" value={rowText(row, "CHECKTIME")} />}
       <div className="mww-appoint-actions">
-        <span className="mww-appoint-age">{added !== "" && type !== "1" ? receivedAge(row) : ""}</span>
+        <TickingAge
+          className="mww-appoint-age"
+          age={() => (added !== "" && type !== "1" ? receivedAge(row) : "")}
+        />
         <Buttons type={type} bill="结算单" {...actions} />
       </div>
     </SettlementCard>

@@ -6,6 +6,7 @@ import type { JsonValue } from "../../../net/json";
 import type { SettlementRow } from "../step_list_rows";
 import {
   answerRequest,
+  BillRefusals,
   certificateFiles,
   PigDocumentSettlementController,
   paidBillFigures,
@@ -144,6 +145,31 @@ describe("the buyer's figures and bill", () => {
     ["a total brought to 0", WEIGHED, [{ weight: "2", deduct: "50" }], TOTAL_NOT_ABOVE_ZERO],
     ["a price of 0", { ...WEIGHED, PRICEEXT: "0" }, [{ weight: "200" }], TOTAL_NOT_ABOVE_ZERO],
     ["a price that is no number", { ...WEIGHED, PRICEEXT: "--" }, [{ weight: "200" }], TOTAL_NOT_ABOVE_ZERO],
+    ["a weight of 0", WEIGHED, [{ weight: "0.00" }], BillRefusals.weightNotAboveZero],
+    ["a weight that is only a point", WEIGHED, [{ weight: "." }], BillRefusals.weightNotAboveZero],
+    ...(
+      [
+        ["10.5", BillRefusals.quantityNotWhole],
+        ["1.", BillRefusals.quantityNotWhole],
+        ["0", BillRefusals.quantityNotAboveZero],
+        ["00", BillRefusals.quantityNotAboveZero],
+        ["21", BillRefusals.quantityAboveDeal],
+        ["20", null],
+        ["20.0", BillRefusals.quantityNotWhole],
+        ["1", null],
+      ] as const
+    ).map(([num, refusal]): [string, Record<string, string>, Typed[], string | null] => [
+      `${num} heads of a deal of 20`,
+      { ...HEADS, WSETNUM: "20" },
+      [{ num, weight: "2400" }],
+      refusal,
+    ]),
+    [
+      "heads of a deal whose quantity is no number: whole and above 0",
+      { ...HEADS, WSETNUM: "" },
+      [{ num: "25", weight: "2400" }],
+      null,
+    ],
   ])("the checks: %s", (_c, row, typed, refusal) => {
     expect(form(rowOf(row), typed).c.refusal(rowOf(row))).toBe(refusal);
   });
@@ -190,6 +216,11 @@ describe("a submitted bill", () => {
     ["a total below the goods", { ...BILL, RECSETMONEY: "4950" }, ["5000", "0", "50", "4950"]],
     ["itemised amounts stay", { ...BILL, OTHERIN: "0.00", RECSETMONEY: "5100" }, ["5000", "0", "0", "5100"]],
     ["a price that is no number", { ...BILL, PRICEEXT: "", RECSETMONEY: "5100" }, ["--", "0", "0", "5100"]],
+    [
+      "a price per weight of 0: the price per head over POWER",
+      { ...BILL, PRICEEXT: "0", CONTPRICE: "3000", POWER: "120", RECSETMONEY: "5000" },
+      ["5000", "0", "0", "5000"],
+    ],
   ])("review: %s", (_c, row, [goods, otherIn, otherOut, total]) => {
     expect(reviewFigures(rowOf(row))).toMatchObject({ goods, otherIn, otherOut, total });
   });
@@ -260,7 +291,11 @@ describe("the bill list's boxes", () => {
       { PRICEEXT: "0", CONTPRICE: "2400", CONTMONEY: "7200" },
       ["2400", "--", "7200"],
     ],
-    ["a negative price is shown", { PRICEEXT: "-5", CONTMONEY: "100" }, ["-5", "--", "100"]],
+    [
+      "a negative price falls back as on the other step lists",
+      { PRICEEXT: "-5", CONTPRICE: "600", POWER: "120", CONTMONEY: "100" },
+      ["5", "--", "100"],
+    ],
     // Without the weight of a head the price per weight gives no price per head to multiply.
     ...(["", "0", "x"] as const).map(
       (power): [string, Record<string, JsonValue>, [string, string, string]] => [

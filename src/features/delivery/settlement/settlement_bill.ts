@@ -7,12 +7,12 @@ import type Decimal from "decimal.js";
 import type { RequestMap } from "../../../net/http_utils";
 import { encodeJson, type JsonValue } from "../../../net/json";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
-import { divideByPower, multiplyByPower } from "../../../trading/lot_power";
+import { multiplyByPower } from "../../../trading/lot_power";
 import { WireDecimals } from "../../../trading/wire_decimals";
 import { TextEditingController } from "../../../ui/text_editing_controller";
 import { D, parseDecimal } from "../../../utils/decimal_text";
 import { formatDate, parseDate, Util } from "../../../utils/text_date_helpers";
-import { figure, quantityUnit, rowText, type SettlementRow, weightUnit } from "../step_list_rows";
+import { figure, quantityUnit, rowText, type SettlementRow, unitPrice, weightUnit } from "../step_list_rows";
 
 /** The toast of a total at or below 0, and the refusal of a bill without a positive price or total. */
 export const TOTAL_NOT_ABOVE_ZERO = "商品合计金额应该大于0";
@@ -49,10 +49,21 @@ export function priceUnit(row: SettlementRow): string {
   return rowText(row, "PUEXT") || rowText(row, "ATR_PUNIT");
 }
 
-/** The deal's price per weight unit ("PRICEEXT"); null when it is no number. */
+/**
+ * The deal's price per weight unit as the step lists show it: "PRICEEXT" when it is above 0, else
+ * the price per head over the weight of a head; null when it is no number.
+ */
 export function unitPriceOf(row: SettlementRow): Decimal | null {
-  return parseDecimal(rowText(row, "PRICEEXT"));
+  return parseDecimal(unitPrice(row));
 }
+
+/** The refusals of the received figures. */
+export const BillRefusals = {
+  quantityNotWhole: "交收数量必须为整数",
+  quantityNotAboveZero: "交收数量必须大于0",
+  quantityAboveDeal: "交收数量不能大于成交数量",
+  weightNotAboveZero: "交收重量必须大于0",
+} as const;
 
 /**
  * The buyer's inputs of one open bill and the figures they give. `calculateCost` runs on every
@@ -101,8 +112,20 @@ export class PigDocumentSettlementController {
 
   /** Why the bill cannot be sent, as the first failing check says it; null when it can. */
   refusal(row: SettlementRow): string | null {
-    if (countsHeads(row) && this.receiveNumController.text.trim() === "") return "请输入交收量";
-    if (this.receiveWeightController.text.trim() === "") return "请输入实际交收重量";
+    const heads = countsHeads(row);
+    const count = this.receiveNumController.text.trim();
+    if (heads && count === "") return "请输入交收量";
+    const weight = this.receiveWeightController.text.trim();
+    if (weight === "") return "请输入实际交收重量";
+    if (heads) {
+      // Heads are counted whole, and no more are received than were dealt.
+      const n = /^\d+$/.test(count) ? parseDecimal(count) : null;
+      if (n === null) return BillRefusals.quantityNotWhole;
+      if (!n.gt(0)) return BillRefusals.quantityNotAboveZero;
+      const dealt = parseDecimal(rowText(row, "WSETNUM"));
+      if (dealt !== null && n.gt(dealt)) return BillRefusals.quantityAboveDeal;
+    }
+    if (!(parseDecimal(weight)?.gt(0) ?? false)) return BillRefusals.weightNotAboveZero;
     if (this.goodsMoney.lt(0)) return "商品货款不能小于0";
     if (this.totalMoney.lt(0)) return "总费用金额不能小于0";
     // A bill of nothing would be sent with a total of 0.00.
@@ -226,8 +249,9 @@ const amountShown = (text: string) => (text === "" ? "0" : noZeros(text));
 export function reviewFigures(row: SettlementRow): BillFigures {
   const weight = rowText(row, "RECEIVEWEIGHT", "0");
   const w = parseDecimal(weight);
-  const p = parseDecimal(rowText(row, "PRICEEXT", "0"));
-  const goods = w === null || p === null ? null : w.times(p);
+  const p = unitPriceOf(row);
+  // No bill is written without a price above 0: one without it shows no goods amount.
+  const goods = w === null || p === null || !p.gt(0) ? null : w.times(p);
   const total = rowText(row, "RECSETMONEY", "0");
   const others = derivedOthers(rowText(row, "OTHERIN", "0"), rowText(row, "OTHEROUT", "0"), total, goods);
   return {
@@ -284,16 +308,14 @@ export interface ListFigures {
 }
 
 /**
- * The grey box of a deal whose bill is still to be written: price, quantity, estimated amount.
- * Without a price per head the estimate is the price per weight × the weight of a head: without
+ * The grey box of a deal whose bill is still to be written: price (as every step list shows it),
+ * quantity, estimated amount. Without a price per head the estimate is the price per weight × the weight of a head: without
  * that weight ("POWER" absent or no number above 0) there is no estimate ("--").
  */
 export function unwrittenBillFigures(row: SettlementRow): ListFigures {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
   const ext = t("PRICEEXT", "0");
-  const extValue = parseDecimal(ext);
-  const price =
-    extValue === null || extValue.isZero() ? divideByPower(t("POWER"), t("CONTPRICE", "0"), 2) : ext;
+  const price = unitPrice(row);
   const money = t("CONTMONEY", "0");
   const moneyValue = parseDecimal(money);
   let amount = money;

@@ -2,6 +2,7 @@
 // press, its checks and failures; the seller's certificate uploads (at most five, one per
 // press), confirmation with them and rejection; the read-only review.
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { PointerEventsCheckLevel, userEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
 import {
@@ -22,10 +23,11 @@ import type { JsonObject } from "../../../net/json";
 import { FakeImageCompressor, setImageCompressor } from "../../../platform/image_compress";
 import { FakeImagePicker, setImagePicker } from "../../../platform/image_picker";
 import { BusinessType } from "../../../trading/trading_enums";
+import { FilterTexts } from "../../../ui/text_filter";
 import { ToastUtil } from "../../../ui/toast";
-import { TOTAL_NOT_ABOVE_ZERO } from "./settlement_bill";
+import { BillRefusals, TOTAL_NOT_ABOVE_ZERO } from "./settlement_bill";
 import { PigTradingDocumentSettlementPage } from "./settlement_bill_page";
-import { BILL_SENT, CONFIRMED, REJECTED } from "./settlement_bill_view";
+import { BILL_SENT, CERTIFICATE_NEEDED, CONFIRMED, REJECTED } from "./settlement_bill_view";
 
 const s = settlementPages();
 const t = s.t;
@@ -116,6 +118,63 @@ describe("the buyer's bill", () => {
     await settle();
     expect(s.toasts.at(-1)).toBe(refusal);
     expect(await sentParams(t, "JS1102")).toEqual([]);
+  });
+
+  it.each<[string, string, string, string]>([
+    // Typed key by key: a point is refused in a count of heads, and told.
+    ["heads with a point", "10.5", "2400", BillRefusals.quantityAboveDeal],
+    ["no heads", "0", "2400", BillRefusals.quantityNotAboveZero],
+    ["more heads than the deal's 20", "25", "2400", BillRefusals.quantityAboveDeal],
+    ["a weight of 0", "20", "0", BillRefusals.weightNotAboveZero],
+  ])("%s sends nothing and says why", async (_c, heads, weight, refusal) => {
+    await openBill();
+    const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+    await user.type(field(/^交收数量/), heads);
+    await user.type(field(/^交收重量/), weight);
+    if (heads.includes(".")) {
+      expect((field(/^交收数量/) as HTMLInputElement).value).toBe(heads.replace(".", ""));
+      expect(s.toasts).toContain(FilterTexts.whole);
+    }
+    tap("提交");
+    await settle();
+    expect(s.toasts.at(-1)).toBe(refusal);
+    expect(await sentParams(t, "JS1102")).toEqual([]);
+  });
+
+  it("a price per weight of 0 takes the price per head over the weight of a head, as the lists show", async () => {
+    const row = await rowAt(t, "agreed", "B", FIRM, liveHogs);
+    // 2400 a head of 120 jin: 20 a jin.
+    for (const [k, v] of [
+      ["PRICEEXT", "0"],
+      ["CONTPRICE", "2400"],
+      ["POWER", "120"],
+    ])
+      row.set(k, v);
+    await open(buy, row);
+    expect(value("成交均价(元/斤)")).toBe("20.00");
+    type(/^交收数量/, "10");
+    type(/^交收重量/, "1200");
+    expect(value("商品货款(元)")).toBe("24000.00");
+    tap("提交");
+    expect(await popped).toBe("reload");
+    expect((await sentParams(t, "JS1102"))[0]).toMatchObject({ SETMONEY: "24000.00" });
+  });
+
+  it("装货时间 is the booked loading time, read from the deal's pick-up record", async () => {
+    const row = await rowAt(t, "agreed", "B", FIRM, liveHogs);
+    const records = (await sentParams(t, "JS0069")).length;
+    await open(buy, row);
+    await until(() => (value("装货时间") ?? "") !== "");
+    expect(value("装货时间")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect((await sentParams(t, "JS0069")).length).toBe(records + 1);
+    act(() => rootNavigator.pop());
+    await popped;
+    await until(() => screen.queryAllByText(/^商品交收结算单/).length === 0);
+    // A row that carries its loading time shows it as it is, asking nothing.
+    row.set("SENDTIME", "2024-05-01 08:30");
+    await open(buy, row);
+    expect(value("装货时间")).toBe("2024-05-01 08:30");
+    expect((await sentParams(t, "JS0069")).length).toBe(records + 1);
   });
 
   it("a refused bill tells the service's message and may be sent again", async () => {
@@ -263,6 +322,18 @@ describe("the seller's review", () => {
     await until(() => pictures().length === 1);
     expect(((await t.control.get("/__control/uploads/gp")) as unknown[]).length).toBe(1);
     expect(await sentParams(t, "JS1103")).toEqual([]);
+  });
+
+  it("a ware that takes certificates is not confirmed without one: the form says what it asks", async () => {
+    const row = await openReview();
+    tap("确认");
+    await settle();
+    expect(s.toasts.at(-1)).toBe(CERTIFICATE_NEEDED);
+    expect(await sentParams(t, "JS1103")).toEqual([]);
+    await addPicture("a.jpg");
+    tap("确认");
+    expect(await popped).toBe("reload");
+    expect(await stageOf(t, rowValue(row, "WSETNO"))).toBe("billApproved");
   });
 
   it("the test ware offers no certificate and confirms with none", async () => {

@@ -33,7 +33,9 @@ import { ToastUtil } from "../../../ui/toast";
 import { pictureRefusal } from "../../../utils/picked_files";
 import { formatDate } from "../../../utils/text_date_helpers";
 import { PriceInputFormatter } from "../../../utils/text_input_formatter";
+import { fillPickUp } from "../appointment/pick_up_fill";
 import { rowText, type SettlementRow } from "../step_list_rows";
+import { reloadListsIfLeft } from "../step_written";
 import {
   answerRequest,
   billUnits,
@@ -54,6 +56,8 @@ export const BILL_SENT = "结算单已发送卖方，请等待卖方确认!";
 const BILL_SENT_MS = 5000;
 export const CONFIRMED = "确认结算成功";
 export const REJECTED = "已驳回结算申请!";
+/** The seller's "确认" of a ware that takes certificates, without one: what the form asks. */
+export const CERTIFICATE_NEEDED = "请上传检疫合格证明!";
 const UPLOAD_FAILED = "上传失败!";
 
 const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map);
@@ -81,6 +85,11 @@ export interface BillSheetKind {
   takesCertificates(row: SettlementRow): boolean;
   /** The certificates stay on the device, shown from there: nothing goes to the file service. */
   certificatesOnDevice?: boolean;
+  /**
+   * "装货时间" where the sheet does not look it up; otherwise it is the booked loading time: the
+   * row's "SENDTIME", else that of the deal's first pick-up record.
+   */
+  loadingTime?(row: SettlementRow): string;
   /** The buyer's "提交". */
   apply(ctx: BillSheetContext): Promise<SubmitOutcome>;
   /** The seller's "确认", or with `reject` "驳回". */
@@ -93,7 +102,9 @@ async function send(
   done: () => void,
   { life, route }: BillSheetContext,
 ): Promise<SubmitOutcome> {
-  const outcome = saveOutcome(await life.wait(post(map)), life);
+  const sent = post(map);
+  reloadListsIfLeft(life, sent);
+  const outcome = saveOutcome(await life.wait(sent), life);
   if (outcome !== null) return outcome;
   done();
   route.pop("reload");
@@ -110,16 +121,18 @@ const TRADING_BILL: BillSheetKind = {
     if (refusal !== null) return Promise.resolve(refuse(refusal));
     return send(ctx.controller.request(ctx.row), () => ToastUtil.show(BILL_SENT, BILL_SENT_MS), ctx);
   },
-  /** Confirmed with the uploaded certificates, or rejected without them. */
+  /** Confirmed with the uploaded certificates (a ware that takes them: one at least), or rejected without them. */
   answer: (reject, ctx) =>
-    send(
-      answerRequest(ctx.row, ctx.certificates, reject),
-      () => {
-        ToastUtil.show(reject ? REJECTED : CONFIRMED);
-        if (!reject) eventBus.fire(new TabbarClick("SettlementTab", 2));
-      },
-      ctx,
-    ),
+    !reject && TRADING_BILL.takesCertificates(ctx.row) && ctx.certificates.length === 0
+      ? Promise.resolve(refuse(CERTIFICATE_NEEDED))
+      : send(
+          answerRequest(ctx.row, ctx.certificates, reject),
+          () => {
+            ToastUtil.show(reject ? REJECTED : CONFIRMED);
+            if (!reject) eventBus.fire(new TabbarClick("SettlementTab", 2));
+          },
+          ctx,
+        ),
 };
 
 /** One certificate picture: the picked file and the file it was stored as. */
@@ -134,14 +147,18 @@ interface ItemRowProps {
   /** The value shown; ignored with `input`. */
   text?: string;
   input?: TextEditingController;
+  /** The input takes a count of heads: whole numbers only. */
+  whole?: boolean;
   icon?: ReactNode;
 }
 
 /** Eight whole digits, a point and two decimals. */
 const FIGURE = TextKinds.formatted(11);
+/** A count of heads: eight whole digits. */
+const HEADS = TextKinds.whole(8);
 
 /** A line of the bill: the label (with an icon after it) and its value, or an input for it. */
-function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
+function ItemRow({ label, text = "", input, whole = false, icon }: ItemRowProps) {
   return (
     <div className="mww-bill-row">
       <span className="mww-bill-label">
@@ -153,10 +170,10 @@ function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
       ) : (
         <ControlledField
           controller={input}
-          kind={FIGURE}
-          formatter={priceInput}
+          kind={whole ? HEADS : FIGURE}
+          formatter={whole ? undefined : priceInput}
           placeholder={`请输入${label}`}
-          inputMode="decimal"
+          inputMode={whole ? "numeric" : "decimal"}
           className="mww-bill-input"
           aria-label={label}
         />
@@ -183,7 +200,7 @@ function BuyerInputs({
   return (
     <>
       {countsHeads(row) && (
-        <ItemRow label={`交收数量${u.quantity}`} input={controller.receiveNumController} />
+        <ItemRow label={`交收数量${u.quantity}`} input={controller.receiveNumController} whole />
       )}
       <ItemRow label={`交收重量${u.weight}`} input={controller.receiveWeightController} />
       <ItemRow label={`${goods}货款${u.money}`} text={controller.goodsMoney.toFixed(2)} />
@@ -221,6 +238,22 @@ function FilePicture({ file }: { file: Blob }) {
   return src === "" ? null : <img className="mww-bill-picture-img" src={src} alt="检疫合格证明" />;
 }
 
+/**
+ * "装货时间": the kind's own, or the booked loading time: the row's "SENDTIME", else the deal's
+ * first pick-up record's; empty while that is asked, "--" when there is none.
+ */
+function useBookedLoadingTime(row: SettlementRow, kind: BillSheetKind, life: PageLife): string {
+  const own = kind.loadingTime?.(row) ?? rowText(row, "SENDTIME");
+  const [looked, setLooked] = useState<string | null>(null);
+  const asks = kind.loadingTime === undefined && own === "";
+  useEffect(() => {
+    if (!asks) return;
+    const copy: SettlementRow = new Map(row);
+    void fillPickUp(life, copy).then(life.guard(() => setLooked(rowText(copy, "SENDTIME") || "--")));
+  }, [asks, row, life]);
+  return asks ? (looked ?? "") : own;
+}
+
 export interface PigTradingDocumentSettlementPageProps {
   /** The side of the member who opened the bill. */
   businessType: BusinessType;
@@ -248,6 +281,7 @@ export function SettlementBillView({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const choosing = useRef(false);
   const deviceCount = useRef(0);
+  const loadingTime = useBookedLoadingTime(data, kind, life);
   // One guard for the bill, the answer and the uploads: an answer waits for the picture under way.
   const sending = useSubmission({ operation });
 
@@ -397,7 +431,7 @@ export function SettlementBillView({
             <ItemRow label="成交编号" text={rowText(data, "WSETNO")} />
             <ItemRow label={seller ? "买方名称" : "卖方名称"} text={firm} />
             <ItemRow label="联系人" text={firm} />
-            <ItemRow label="装货时间" text={formatDate(dayjs(), "yyyy-MM-dd")} />
+            <ItemRow label="装货时间" text={loadingTime} />
             <ItemRow label="装货地点" text={rowText(data, "ATR_SOURCEGOODS")} />
             <ItemRow label={`成交均价(${priceUnit(data)})`} text={price === null ? "--" : price.toFixed(2)} />
             <ItemRow label={`成交数量${billUnits(data).quantity}`} text={rowText(data, "WSETNUM")} />

@@ -8,59 +8,18 @@ import { type PageLife, usePageLife } from "../../../navigation/page_life";
 import { HttpUtils, type RequestMap } from "../../../net/http_utils";
 import { replyElement, tryRead } from "../../../net/readers";
 import { ContractJS0025Resp } from "../../../services/trading/delivery/js0025_resp";
-import { JS0039Resp } from "../../../services/trading/delivery/js0039_resp";
 import { ContractReq } from "../../../services/trading/delivery/settlement_requests";
-import { openMap } from "../../../services/trading/envelope/request_map";
 import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import type { BusinessType } from "../../../trading/trading_enums";
 import { UNREADABLE_REPLY } from "../../../ui/paged_list";
-import { linkBelow, safeBaseName } from "../../../utils/web_address";
+import { safeBaseName } from "../../../utils/web_address";
 import { rowText, type SettlementRow } from "../step_list_rows";
+import { openCertificates } from "./settlement_files";
 import "./settlement_documents.css";
 import { openPage } from "../../../navigation/open_page";
 
 const post = (life: PageLife, map: RequestMap) =>
   life.wait(HttpUtils.instance.postMiddleServer(Configs.middleServerApi, map));
-
-/** "JS0039": the settlement's quarantine certificates (picture type "11"); keys in their order. */
-export function certificatesRequest(row: SettlementRow): RequestMap {
-  return openMap(
-    ["SETNO", rowText(row, "SETNO")],
-    ["WSETNO", rowText(row, "WSETNO")],
-    ["IMGTYPE", "11"],
-    ["ADAPTER", "JS0039"],
-  );
-}
-
-/**
- * The addresses of the settlement's certificate pictures, each below the first trading base; a
- * link that would lead elsewhere is left out. A failure is told and gives none.
- */
-export async function requestImgList(life: PageLife, row: SettlementRow): Promise<string[]> {
-  const reply = await post(life, certificatesRequest(row));
-  const resp = tryRead(() => JS0039Resp.fromJson(replyElement(reply)));
-  if (resp === null) {
-    life.toast(UNREADABLE_REPLY);
-    return [];
-  }
-  if (!resp.success) {
-    life.toast(resp.msg);
-    return [];
-  }
-  const base = Configs.middleServerHost;
-  return resp.data.flatMap((f) => {
-    const address = f.LINKURL === null ? null : linkBelow(base, f.LINKURL);
-    return address === null ? [] : [address];
-  });
-}
-
-/** The certificates full screen from the first; nothing opens when there are none. */
-export async function openCertificates(life: PageLife, row: SettlementRow): Promise<void> {
-  const addresses = await requestImgList(life, row);
-  if (addresses.length === 0) return;
-  const entries = addresses.map((url) => ({ key: url, url }));
-  void openPage("imageViewer", { startEntry: entries[0], entries });
-}
 
 /** "JS0025": the deal's contract; a failure or a contract without its file is told, and gives null. */
 export async function requestContract(life: PageLife, WSETNO: string): Promise<ContractJS0025Resp | null> {

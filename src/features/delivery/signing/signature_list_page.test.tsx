@@ -11,6 +11,7 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
+import { NO_CERTIFICATES } from "../settlement/settlement_files";
 import { SettlementSignaturePage } from "./signature_list_page";
 import { SignatureListPane, type SignFilter } from "./signature_list_pane";
 
@@ -192,8 +193,8 @@ describe("a buyer's row to sign", () => {
       await open(side, type);
     };
     await reopen(buy, "0");
-    // 2400 × 16.5, without the other 100 of the bill's total.
-    expect(line(cardOf("禄口街道", "39600"), "货款总额:")).toBe("货款总额: 39600元");
+    // The bill's total (2400 × 16.5 and the other 100), as the seller's row shows it.
+    expect(line(cardOf("禄口街道", "39700"), "货款总额:")).toBe("货款总额: 39700元");
     await reopen(buy, "1");
     expect(cards().every((c) => countdown(c) === undefined)).toBe(true);
     act(() => rootNavigator.pop());
@@ -252,7 +253,7 @@ describe("the buttons", () => {
     expect(await params("JS0025")).toEqual([{ WSETNO: no, COMPID: expect.any(String) }]);
   });
 
-  it("合格证 opens the certificates from the first; none opens nothing; a failure is told", async () => {
+  it("合格证 opens the certificates from the first; none opens nothing and says so; a failure is told", async () => {
     await open(sell, "0");
     const card = cardOf("禄口街道", "39700");
     fireEvent.click(within(card).getByRole("button", { name: "合格证" }));
@@ -272,7 +273,7 @@ describe("the buttons", () => {
     fireEvent.click(within(card).getByRole("button", { name: "合格证" }));
     await settle(200);
     expect(rootNavigator.routes.length).toBe(routes);
-    expect(s.toasts).toEqual([]);
+    expect(s.toasts).toEqual([NO_CERTIFICATES]);
 
     await t.control.script({ api: "JS0039", reply: [{ result: "JS0039E1", msg: "图片服务维护中" }] });
     fireEvent.click(within(card).getByRole("button", { name: "合格证" }));

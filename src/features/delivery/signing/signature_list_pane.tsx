@@ -21,7 +21,7 @@ import { DealDocumentButtons, DocumentButton } from "../settlement/settlement_do
 import { SettlementCard, SettlementStepList, useSettlementList } from "../step_list_kit";
 import { figure, quantityUnit, rowText, type SettlementRow, weightUnit } from "../step_list_rows";
 import { Cell, CountdownLine, LabelPair, LoadingCells, SignedDealHead } from "./signed_deal_cells";
-import { goodsAmount, settledUnitPrice } from "./signed_deal_figures";
+import { settledUnitPrice } from "./signed_deal_figures";
 
 /** The sign filter of a list: "0" not yet signed by the member's side, "1" signed. */
 export type SignFilter = "0" | "1";
@@ -61,7 +61,8 @@ function SignatureRow({ row, side, filter }: { row: SettlementRow; side: Busines
       </LabelPair>
       <LabelPair>
         <Cell label="成交单价:" value={figure(settledUnitPrice(row), t("PUEXT"))} />
-        <Cell label="货款总额:" value={figure(buyer ? goodsAmount(row) : t("RECSETMONEY", "0"), money)} />
+        {/* The bill's total, what the buyer pays, on both sides as on every step list. */}
+        <Cell label="货款总额:" value={figure(t("RECSETMONEY", "0"), money)} />
       </LabelPair>
       <LabelPair>
         <Cell label="提货人:" value={t("PICKER")} />

@@ -4,10 +4,12 @@
 // the seller's "确认" and "驳回" a second later, closing with "remove" so that the practice list
 // drops the row. "提交" and "确认" move the practice hub's steps on to "签章".
 
+import dayjs from "dayjs";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import type { BusinessType } from "../../../trading/trading_enums";
 import { refuse } from "../../../ui/submission";
 import { ToastUtil } from "../../../ui/toast";
+import { formatDate } from "../../../utils/text_date_helpers";
 import {
   type BillSheetKind,
   REJECTED,
@@ -30,6 +32,8 @@ const PRACTICE_BILL: BillSheetKind = {
   goods: "生猪",
   takesCertificates: () => true,
   certificatesOnDevice: true,
+  // The practice samples book no loading time: the sheet is dated today.
+  loadingTime: () => formatDate(dayjs(), "yyyy-MM-dd"),
   // Whatever was entered: the practice buyer may send an empty sheet.
   async apply({ route }) {
     ToastUtil.show(PRACTICE_BILL_SENT, PRACTICE_BILL_SENT_MS);
