@@ -155,6 +155,7 @@ function ItemRow({ label, text = "", input, icon }: ItemRowProps) {
           controller={input}
           kind={FIGURE}
           formatter={priceInput}
+          name={label}
           placeholder={`请输入${label}`}
           inputMode="decimal"
           className="mww-bill-input"
