@@ -107,6 +107,15 @@ describe("invisible format characters", () => {
     expect(typed(TextKinds.text(20), "好👨", "好👨\u200d👩").value.text).toBe("好👨\u200d👩");
     expect(typed(TextKinds.text(20), "好强", "好\u200d强", 2).value.text).toBe("好强");
   });
+
+  it("keeps an emoji sequence typed one code point at a time", () => {
+    let value: TextFieldValue = { text: "", cursor: 0 };
+    for (const ch of "猪友👨\u200d👩\u200d👧") {
+      const text = value.text + ch;
+      value = filterEdit(TextKinds.text(20), value.text, { text, cursor: text.length }).value;
+    }
+    expect(value.text).toBe("猪友👨\u200d👩\u200d👧");
+  });
 });
 
 describe("a number typed key by key", () => {

@@ -105,10 +105,10 @@ const CONTROL = /\p{Cc}/gu;
 // embeddings, overrides and isolates, the word joiner, the byte-order mark. An override shows
 // "黑北\u202E牧场" as "黑北场牧", and a zero-width space passes every check of a name.
 const FORMAT = /\p{Cf}/u;
-// The joiners between the pictographs of an emoji sequence, and the tags of a subdivision flag,
-// belong to the emoji they make.
+// The joiners between the pictographs of an emoji sequence (and one after a pictograph, where the
+// next is still to come), and the tags of a subdivision flag, belong to the emoji they make.
 const EMOJI_SEQUENCE =
-  /\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\ufe0f|\u20e3)*(?:\u200d\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\ufe0f)*)+|\u{1f3f4}[\u{e0020}-\u{e007e}]+\u{e007f}/gu;
+  /\u{1f3f4}[\u{e0020}-\u{e007f}]+|\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\ufe0f|\u20e3)*(?:\u200d\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\ufe0f)*)*\u200d?/gu;
 const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g;
 // Pictographs with what joins, varies or tints them, flags and tag sequences.
 const EMOJI =
