@@ -433,7 +433,7 @@ test("the bill's 交收重量: a letter is taken out and told, never turned into
     { api: "JS1102", key: "RECEIVEWEIGHT" },
     keyByKey(page.getByPlaceholder(/^请输入交收重量/)),
     () => bill.getByRole("button", { name: "提交" }).click(),
-    [{ typed: "96e0", sent: "960", told: "交收重量只能填写数字和小数点" }],
+    [{ typed: "96e0", sent: "960", told: "交收重量(斤)只能填写数字和小数点" }],
   );
 });
 
