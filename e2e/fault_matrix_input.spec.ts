@@ -23,7 +23,7 @@ import {
   type Watch,
   watch,
 } from "./fault_matrix_kit";
-import { expect, test } from "./fixtures";
+import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillLiveHogListing, openListingForm, recordShares, row, shares } from "./listing_helpers";
 import { deals, openBooking, placeDeal } from "./settlement_helpers";
 import { SECOND_MEMBER } from "./sign_in_helpers";
@@ -455,6 +455,7 @@ test("the listing's number rows: a point typed first stays before the digits, a 
   await keyByKey(field("POWER"))("1e3");
   await expect.poll(async () => (await w.toasts()).slice(shown)).toContain("均重只能填写数字");
   await expect(field("POWER")).toHaveValue("13");
+  await page.screenshot({ path: `${ARTIFACTS}/input-letter-in-a-number.png` });
   await keyByKey(field("POWER"))("120");
   await leave();
   await expect(row(page, "PRICE").locator("input")).toHaveValue("60");
