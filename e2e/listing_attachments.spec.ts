@@ -164,10 +164,10 @@ test("a checked form uploads its main picture and video, then opens the pay orde
 
   // A fixed price goes with its price.
   const price = row(page, "PRICE").locator("input");
-  await price.click();
+  await price.selectText();
   await price.pressSequentially("2150");
   const quantity = row(page, "ORDVOLUME").locator("input");
-  await quantity.click();
+  await quantity.selectText();
   await quantity.pressSequentially("3");
   await page.locator(".tqb-release-card-header").first().click();
   await page.waitForTimeout(2600);

@@ -9,7 +9,8 @@ import { openListingForm, row, toast } from "./listing_helpers";
 const field = (page: Page, code: string) => row(page, code).locator("input, textarea");
 
 async function type(page: Page, code: string, text: string): Promise<void> {
-  await field(page, code).click();
+  // A tap keeps the row's text: the member selects it to type anew.
+  await field(page, code).selectText();
   await field(page, code).pressSequentially(text);
   await page.locator(".tqb-release-card-header").first().click();
 }

@@ -96,7 +96,8 @@ export const toast = (page: Page) => page.locator(".mww-toast-text");
 /** Types into a row's field, then taps beside it so that the field is left. */
 export async function type(page: Page, code: string, text: string): Promise<void> {
   const field = row(page, code).locator("input, textarea");
-  await field.click();
+  // A tap keeps the row's text: the member selects it to type anew.
+  await field.selectText();
   await field.pressSequentially(text);
   await page.locator(".tqb-release-card-header").first().click();
 }

@@ -90,7 +90,7 @@ test("numbers typed key by key keep their point: refused, and told, never turned
     ["PRICEEXT", "8.5.5", "8.5", "单价只能有一个小数点"],
   ]) {
     await row(page, code).scrollIntoViewIfNeeded();
-    await field(code).click();
+    await field(code).selectText();
     await field(code).pressSequentially(keys);
     await expect(toast(page)).toHaveText(told);
     await expect(field(code)).toHaveValue(kept);

@@ -157,7 +157,7 @@ test("a refused firm picks the licence on the wheel, uploads it and saves", asyn
   await throughGate(page, "企业信息");
   await expect(page.getByTestId("review-line")).toHaveText("您提交的资料被驳回，请修改后再提交");
   await expect(box(page, "请输入企业法人身份证号")).toHaveValue("320115198001011117");
-  await expect(page.getByRole("button", { name: "证件类型" })).toHaveText("组织机构代码");
+  await expect(page.getByRole("button", { name: "证件类型" })).toHaveText("统一社会信用代码");
   await shot(page, "member-data-enterprise");
 
   await box(page, "请输入联系电话").fill("");

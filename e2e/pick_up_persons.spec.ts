@@ -183,8 +183,9 @@ test("typed as a member types: what a field refuses is told, the name goes trimm
   await idNo.click();
   await idNo.fill("320102197001011006");
   const count = add.getByLabel("可装数量");
+  // The point is refused, and so is the digit typed right after it: never 451 for 45.1.
   await count.pressSequentially("45.1");
-  await expect(count).toHaveValue("451");
+  await expect(count).toHaveValue("45");
   await expect.poll(async () => (await toasts()).includes("只能输入整数")).toBe(true);
   await count.fill("45");
   await shot(page, "pick-up-person-typed");

@@ -198,7 +198,7 @@ test("a live-hog lot from the listing tab: a breed, a typed name, a decimal step
   await expect(row(page, "BIAODIMINGCHENG").locator("input")).toHaveValue("东山外三元二十头");
   // A head count is whole: a point is refused, and said so, and the digit after it never joins.
   const count = row(page, "ORDVOLUME").locator("input");
-  await count.click();
+  await count.selectText();
   await count.pressSequentially("1.5");
   await expect(toast(page)).toHaveText("挂牌数量只能填写整数");
   await page.locator(".tqb-release-card-header").first().click();

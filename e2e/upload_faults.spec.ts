@@ -95,10 +95,10 @@ async function publishWithMainPicture(page: Page, buffer: Buffer): Promise<void>
   await expect(row(page, "WAREMPIC").locator(".aow-picture-tile")).toHaveCount(1);
   // A fixed price goes with its price.
   const price = row(page, "PRICE").locator("input");
-  await price.click();
+  await price.selectText();
   await price.pressSequentially("2150");
   const quantity = row(page, "ORDVOLUME").locator("input");
-  await quantity.click();
+  await quantity.selectText();
   await quantity.pressSequentially("3");
   await page.locator(".tqb-release-card-header").first().click();
   await page.waitForTimeout(2600);

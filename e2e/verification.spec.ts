@@ -175,7 +175,7 @@ test("a firm uploads its five documents, proves its account by the small amount 
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${ARTIFACTS}/verification-firm-step2.png`, fullPage: true });
   await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByText("统一社会信用代码号:91320115MA1XYZ1234")).toBeVisible();
+  await expect(page.getByText("统一社会信用代码号:91320115MA1XY5123E")).toBeVisible();
   // The bank list fails once: told, and asked again on 重新加载.
   await emulator.script({ api: "CA0102", status: 500 });
   await page.getByRole("button", { name: "确定", exact: true }).click();

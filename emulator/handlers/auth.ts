@@ -11,6 +11,7 @@ import { type JsonArray, JsonNumber, type JsonObject, type JsonValue } from "../
 import {
   isBankCardLegal,
   isCardIdLegal,
+  isCertificateOfKind,
   isChinaPhoneLegal,
   isEmailLegal,
 } from "../../src/utils/value_checks";
@@ -178,8 +179,9 @@ function areaPath(areaId: string): string | null {
 /** The record keys an "MT111E" changes, or the refusal of a form that is not complete. */
 function savedMemberData(params: JsonObject): Map<string, JsonValue> | string {
   const p = (k: string) => text(params, k);
-  if (p("name") === "" || p("idNumber") === "") return "姓名和证件号码不能为空";
+  if (p("name").trim() === "" || p("idNumber").trim() === "") return "姓名和证件号码不能为空";
   if (p("CARDIDTYPE") === "1" && !isCardIdLegal(p("idNumber"))) return "身份证号码格式不正确";
+  if (!isCertificateOfKind(p("CARDIDTYPE"), p("idNumber"))) return "证件号码格式不正确";
   if (!isBankCardLegal(p("BANKACCTNO"))) return "银行卡号格式不正确";
   if (p("SUBBRANCHBANK").trim() === "") return "请填写开户支行";
   if (!isEmailLegal(p("EMAIL"))) return "电子邮箱格式不正确";

@@ -31,7 +31,7 @@ const save = (over: Record<string, string> = {}) => {
     "",
     "",
     "q@x.cn",
-    "E7",
+    "E76543210",
     "钱七",
     "",
     {
@@ -55,7 +55,7 @@ describe("MT111E", () => {
     expect([after.CHECKFLAG, after.needsCompletion]).toEqual([1, false]);
     expect([d.FIRMNAME, d.CARDID, d.CARDIDTYPE?.text, d.BANKNAME, d.AREANAME_FULL, d.ADDRESS]).toEqual([
       "钱七",
-      "E7",
+      "E76543210",
       "29",
       "中国建设银行",
       // District first, as the platform writes it; the form reads it from the province on.
@@ -73,6 +73,9 @@ describe("MT111E", () => {
 
   it.each([
     ["no name", { name: "" }, "姓名和证件号码不能为空"],
+    ["a name of blanks", { name: "   " }, "姓名和证件号码不能为空"],
+    ["a passport number of two characters", { idNumber: "E1" }, "证件号码格式不正确"],
+    ["an organisation code that is none", { CARDIDTYPE: "8", idNumber: "123" }, "证件号码格式不正确"],
     ["no area", { AREAID: "" }, "请选择所在地区"],
     ["an area the tree does not know", { AREAID: "999999" }, "所在地区不存在"],
     ["a picture list that is not one", { IMAGE: "[{LINKURL: a}]" }, "证件图片格式错误"],

@@ -150,6 +150,7 @@ export function InputNumItem({
           controller={controller}
           kind={NUMBER}
           formatter={formatter}
+          name={title}
           placeholder={hintText}
           disabled={!isEditable}
           inputMode="decimal"

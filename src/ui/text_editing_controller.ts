@@ -1,11 +1,18 @@
 // The text of a field, owned by the page: the page reads and sets it, the field shows it.
 
 import { useState } from "react";
+import type { InputRefusal } from "../utils/text_input_formatter";
 
-/** A field's value: its text and the cursor offset. */
+/**
+ * A field's value: its text and the cursor offset, and what the filters said of the edit that
+ * gave it (why they cut or refused it; a point refused at the cursor, which holds what is typed
+ * on there).
+ */
 export interface TextFieldValue {
   text: string;
   cursor: number;
+  readonly refusal?: InputRefusal;
+  readonly afterRefusedPoint?: InputRefusal;
 }
 
 /** An edit hook: given the value before and after an edit, returns the value the field takes. */

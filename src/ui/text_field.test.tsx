@@ -2,11 +2,13 @@
 // text, an input method's composition once it is final, a text box's line breaks, a numeric
 // field's own filters after the kind; what is taken out is told once.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordToasts } from "../../test/bid_road";
-import { NumberInputFormatter, useFormattedInput } from "../utils/text_input_formatter";
+import { NumberInputFormatter, PriceInputFormatter, useFormattedInput } from "../utils/text_input_formatter";
 import { TextEditingController } from "./text_editing_controller";
-import { ControlledBox, ControlledField, FormattedField, putTexts } from "./text_field";
+import { ControlledBox, ControlledField, FormattedField, putTexts, TextInput } from "./text_field";
 import { FilterTexts, TextKinds } from "./text_filter";
 
 let toasts: string[];
@@ -92,6 +94,78 @@ describe("a one-line field", () => {
   });
 });
 
+/** A page that completes a point typed first, as the listing's price rows do. */
+function Completing() {
+  const [text, setText] = useState("");
+  return (
+    <TextInput
+      kind={TextKinds.formatted()}
+      value={text}
+      onText={(t) => setText(t === "." ? "0." : t)}
+      aria-label="价格"
+    />
+  );
+}
+
+describe("a field typed key by key", () => {
+  it.each([
+    // A refused point holds the digits typed after it: never 45 for 4.5.
+    ["a count", "4.5", TextKinds.whole(20), "4", [FilterTexts.whole, FilterTexts.whole]],
+    ["a count", "4.123456", TextKinds.whole(20), "4", Array(7).fill(FilterTexts.whole)],
+    ["a length", "1.2.3", TextKinds.decimal(20), "1.2", [FilterTexts.point, FilterTexts.point]],
+    ["a name", "王\u202e强", TextKinds.cardName(20), "王强", [FilterTexts.control]],
+  ])("%s typed %j keeps what the member means and tells each refusal", async (_, keys, kind, kept, told) => {
+    const user = userEvent.setup();
+    const text = new TextEditingController();
+    render(<ControlledField controller={text} kind={kind} aria-label="值" />);
+    await user.click(field("值"));
+    await user.keyboard(keys);
+    expect([text.text, toasts]).toEqual([kept, told]);
+  });
+
+  it("takes digits again once the member deletes after a refused point", async () => {
+    const user = userEvent.setup();
+    const count = new TextEditingController();
+    render(<ControlledField controller={count} kind={TextKinds.whole(20)} aria-label="数量" />);
+    await user.click(field("数量"));
+    await user.keyboard("12.0{Backspace}3");
+    expect(count.text).toBe("13");
+  });
+
+  it("tells what the page's number filter refuses, by the field's name, and holds after a refused point", async () => {
+    const user = userEvent.setup();
+    const length = new TextEditingController();
+    const filter = new PriceInputFormatter(2, 6);
+    render(
+      <ControlledField
+        controller={length}
+        kind={TextKinds.formatted(10)}
+        formatter={(o, n) => filter.formatEditUpdate(o, n)}
+        name="可通最大车型"
+        aria-label="车型"
+      />,
+    );
+    await user.click(field("车型"));
+    await user.keyboard("1.2.3");
+    expect([length.text, toasts]).toEqual(["1.2", Array(2).fill("可通最大车型只能有一个小数点")]);
+  });
+
+  it("keeps the cursor after what the page put before it, so that the next key lands behind the point", async () => {
+    const user = userEvent.setup();
+    render(<Completing />);
+    await user.click(field("价格"));
+    await user.keyboard(".5");
+    expect([field("价格").value, field("价格").selectionStart]).toEqual(["0.5", 3]);
+  });
+
+  it("puts the cursor back where the member typed when the page refuses the edit", async () => {
+    const user = userEvent.setup();
+    render(<TextInput kind={TextKinds.text(20)} value="120" onText={() => {}} aria-label="数" />);
+    await user.type(field("数"), "5", { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect([field("数").value, field("数").selectionStart]).toEqual(["120", 1]);
+  });
+});
+
 describe("a text box", () => {
   it("turns line breaks into blanks and keeps the member's emoji", () => {
     const remark = new TextEditingController();
@@ -112,7 +186,7 @@ const DIGITS = [new NumberInputFormatter()];
 
 function Quantity() {
   const num = useFormattedInput(DIGITS);
-  return <FormattedField field={num} kind={TextKinds.formatted(8)} aria-label="数量" />;
+  return <FormattedField field={num} kind={TextKinds.formatted(8)} name="数量" aria-label="数量" />;
 }
 
 describe("a field of the numeric filters", () => {
@@ -120,5 +194,18 @@ describe("a field of the numeric filters", () => {
     render(<Quantity />);
     fireEvent.change(field("数量"), { target: { value: "12\u000734" } });
     expect([field("数量").value, toasts]).toEqual(["1234", [FilterTexts.control]]);
+  });
+
+  it("tells what its filters refuse, and keeps the cursor where the member types", async () => {
+    const user = userEvent.setup();
+    render(<Quantity />);
+    await user.click(field("数量"));
+    await user.keyboard("120.5");
+    await user.type(field("数量"), "9", { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect([field("数量").value, field("数量").selectionStart, toasts]).toEqual([
+      "1920",
+      2,
+      ["数量只能填写整数", "数量只能填写整数"],
+    ]);
   });
 });

@@ -8,12 +8,13 @@ import {
   type CSSProperties,
   type HTMLAttributes,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import type { FormattedInput } from "../utils/text_input_formatter";
-import type { TextEditingController, TextFieldFormatter } from "./text_editing_controller";
+import { type FormattedInput, refusalText } from "../utils/text_input_formatter";
+import type { TextEditingController, TextFieldFormatter, TextFieldValue } from "./text_editing_controller";
 import { filterEdit, filterTexts, type TextKind } from "./text_filter";
 import { ToastUtil } from "./toast";
 
@@ -22,8 +23,10 @@ type Editable = HTMLInputElement | HTMLTextAreaElement;
 interface CommonProps {
   /** What the field takes: its characters and its cap. */
   kind: TextKind;
-  /** The page's edit hook, after the kind. */
+  /** The page's edit hook, after the kind; what it says it refused or cut is told. */
   formatter?: TextFieldFormatter;
+  /** The field's name in what it tells of a number's refusal ("均重只能填写整数"); none: without. */
+  name?: string;
   placeholder?: string;
   readOnly?: boolean;
   disabled?: boolean;
@@ -54,52 +57,64 @@ export interface TextBoxProps extends CommonProps {
 
 /**
  * The edits of one field: while an input method composes, the field shows the composition and the
- * page holds its text from before; the composed text is filtered once it is final.
+ * page holds its text from before; the composed text is filtered once it is final. After each
+ * edit the cursor stays where the member typed, in the text the page then holds: where the page
+ * took another text than the one handed to it (a number it completed or refused), the cursor
+ * keeps its place before what followed it.
  */
 function useFilteredEditing<E extends Editable>(
   kind: TextKind,
   formatter: TextFieldFormatter | undefined,
+  name: string | undefined,
   text: string,
-  onText: (text: string) => void,
+  onText: (text: string, cursor: number) => void,
 ) {
   const element = useRef<E>(null);
-  const pendingCursor = useRef<number | null>(null);
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
   // The text before an input method started composing: the edit's "before".
   const beforeComposing = useRef(text);
+  // What the last edit gave, with a point it refused: the next edit's "before".
+  const last = useRef<TextFieldValue | null>(null);
+  // The value handed to the page by the last edit, whose cursor the next draw puts back.
+  const offered = useRef<TextFieldValue | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = draft ?? text;
 
   useLayoutEffect(() => {
     const el = element.current;
-    const at = pendingCursor.current;
-    pendingCursor.current = null;
-    if (el && at !== null && document.activeElement === el) el.setSelectionRange(at, at);
+    const o = offered.current;
+    offered.current = null;
+    if (!el || o === null) return;
+    if (el.value !== shown) el.value = shown;
+    if (document.activeElement !== el) return;
+    const at = shown === o.text ? o.cursor : shown.length - (o.text.length - o.cursor);
+    const cursor = Math.max(0, Math.min(at, shown.length));
+    el.setSelectionRange(cursor, cursor);
   });
 
   const apply = (el: E, before: string) => {
     const typed = { text: el.value, cursor: el.selectionStart ?? el.value.length };
-    const filtered = filterEdit(kind, before, typed);
+    const previous = last.current?.text === before ? last.current : null;
+    const filtered = filterEdit(kind, before, typed, previous);
     if (filtered.told !== null) ToastUtil.show(filtered.told);
     // An edit the kind refused whole goes no further.
     const refused = filtered.value.text === before;
-    const value =
-      formatter && !refused
-        ? formatter({ text: before, cursor: before.length }, filtered.value)
-        : filtered.value;
-    pendingCursor.current = Math.min(value.cursor, value.text.length);
-    if (value.text === text) {
-      // Refused or unchanged: the field shows the page's text again.
-      if (el.value !== text) el.value = text;
-      if (document.activeElement === el) el.setSelectionRange(pendingCursor.current, pendingCursor.current);
-      pendingCursor.current = null;
-      return;
+    let value = filtered.value;
+    if (formatter && !refused) {
+      value = formatter(previous ?? { text: before, cursor: before.length }, filtered.value);
+      if (value.refusal !== undefined) ToastUtil.show(refusalText(name ?? "", value.refusal));
     }
-    onText(value.text);
+    last.current = value;
+    offered.current = value;
+    if (value.text !== text) onText(value.text, value.cursor);
+    // Drawn again even when the page keeps its text, so that the field shows it and the cursor.
+    redraw();
   };
 
   return {
     ref: element,
-    value: draft ?? text,
+    value: shown,
     onCompositionStart: (e: { currentTarget: E }) => {
       composing.current = true;
       beforeComposing.current = text;
@@ -118,6 +133,12 @@ function useFilteredEditing<E extends Editable>(
       }
       apply(e.currentTarget, text);
     },
+    // The cursor moved elsewhere: a point refused before holds nothing any more.
+    onSelect: (e: { currentTarget: E }) => {
+      const l = last.current;
+      if (l?.afterRefusedPoint !== undefined && e.currentTarget.selectionStart !== l.cursor)
+        last.current = null;
+    },
   };
 }
 
@@ -134,8 +155,8 @@ export function putTexts(fills: readonly (readonly [TextEditingController, TextK
 }
 
 /** A one-line field showing `value`, which hears each text it takes through `onText`. */
-export function TextInput({ kind, formatter, value, onText, type = "text", ...rest }: TextInputProps) {
-  const editing = useFilteredEditing<HTMLInputElement>(kind, formatter, value, onText);
+export function TextInput({ kind, formatter, name, value, onText, type = "text", ...rest }: TextInputProps) {
+  const editing = useFilteredEditing<HTMLInputElement>(kind, formatter, name, value, onText);
   return (
     <input
       enterKeyHint="done"
@@ -151,8 +172,8 @@ export function TextInput({ kind, formatter, value, onText, type = "text", ...re
 }
 
 /** A box of several lines; a line break it is given becomes a blank. */
-export function TextBox({ kind, formatter, value, onText, ...rest }: TextBoxProps) {
-  const editing = useFilteredEditing<HTMLTextAreaElement>(kind, formatter, value, onText);
+export function TextBox({ kind, formatter, name, value, onText, ...rest }: TextBoxProps) {
+  const editing = useFilteredEditing<HTMLTextAreaElement>(kind, formatter, name, value, onText);
   return <textarea autoComplete="off" {...rest} {...editing} />;
 }
 
@@ -199,9 +220,16 @@ export interface FormattedFieldProps extends Omit<CommonProps, "formatter"> {
 }
 
 /** A one-line field of `useFormattedInput` (numbers, prices), its input through the kind first. */
-export function FormattedField({ field, kind, type = "text", ...rest }: FormattedFieldProps) {
-  const { ref, ...editing } = useFilteredEditing<HTMLInputElement>(kind, undefined, field.value, (t) =>
-    field.onChange(t),
+export function FormattedField({ field, kind, name, type = "text", ...rest }: FormattedFieldProps) {
+  const { ref, ...editing } = useFilteredEditing<HTMLInputElement>(
+    kind,
+    undefined,
+    name,
+    field.value,
+    (t, at) => {
+      const taken = field.onChange(t, at);
+      if (taken.refusal !== undefined) ToastUtil.show(refusalText(name ?? "", taken.refusal));
+    },
   );
   return (
     <input

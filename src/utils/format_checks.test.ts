@@ -3,6 +3,8 @@ import { NumberInputFormatter, PriceInputFormatter } from "../features/account/v
 import { JsonNumber, parseJson } from "../net/json";
 import { ToastUtil } from "../ui/toast";
 import { Utils } from "./format_checks";
+import { refusalText } from "./text_input_formatter";
+import { isCertificateOfKind } from "./value_checks";
 
 describe("Utils.isCardIdLegal", () => {
   it.each([
@@ -42,6 +44,14 @@ describe("the format checks of typed values", () => {
     ["isEmailLegal", "a@b", false],
     ["isEmailLegal", "a b@c.cn", false],
     ["isEmailLegal", "@muwowo.cn", false],
+    // What the fields take out of a typed text is refused here too, wherever it comes from.
+    ["isEmailLegal", "q\u200b@muwowo.cn", false],
+    ["isEmailLegal", "q@muwowo\u202e.cn", false],
+    ["isEmailLegal", "\ufeffq@muwowo.cn", false],
+    ["isEmailLegal", "q\u0007@muwowo.cn", false],
+    ["isCardIdLegal", "11010519491231002X\u200b", false],
+    ["isBankCardLegal", "6228480012345678901\u200e", false],
+    ["isPlateLicenseLegal", "京A1234\u200d5", false],
     ["isTelLegal", "13812345678", true],
     ["isTelLegal", "025-88880000", true],
     ["isTelLegal", "0755-1234567", true],
@@ -58,6 +68,46 @@ describe("the format checks of typed values", () => {
     ["isCertificateNumberLegal", "E1234 5678", false],
   ])("%s(%s) → %s", (check, text, legal) => {
     expect((Utils[check] as (t: string) => boolean)(text)).toBe(legal);
+  });
+});
+
+describe("the certificate numbers of each kind", () => {
+  it.each([
+    ["1", "11010519491231002X", true],
+    ["1", "11010519491231002", false],
+    ["29", "E12345678", true],
+    ["29", "EA1234567", true],
+    ["29", "123456789", true],
+    ["29", "E1", false],
+    ["29", "E123😀45678", false],
+    ["29", "ABCDEFGH", false],
+    ["29", "E1234567890", false],
+    ["30", "C12345678", true],
+    ["30", "H1234567801", true],
+    ["30", "E12345678", false],
+    ["30", "C1234567", false],
+    ["0", "AB-123456", true],
+    ["0", "E1", false],
+    // GB 32100: its alphabet and its check character.
+    ["28", "91350100M000100Y43", true],
+    ["28", "91320115MA1XY0123A", true],
+    ["28", "91320115ma1xy0123a", true],
+    ["28", "91320115MA1XY0123B", false],
+    ["28", "91320115MA1XYZ1234", false],
+    ["28", "123", false],
+    // GB 11714: eight characters and the check, with the printed dash or without.
+    ["8", "D2143569X", true],
+    ["8", "D2143569-X", true],
+    ["8", "D2143569-1", false],
+    ["8", "123", false],
+    ["8", "91320115MA1XY0123A", false],
+    // A licence: its credit code, or a registration number of 15 digits with its check.
+    ["9", "91320115MA1XY0123A", true],
+    ["9", "110108000000016", true],
+    ["9", "110108000000017", false],
+    ["9", "123", false],
+  ])("kind %s: %s → %s", (kind, text, legal) => {
+    expect(isCertificateOfKind(kind, text)).toBe(legal);
   });
 });
 
@@ -147,21 +197,21 @@ const edit = (
 describe("account PriceInputFormatter", () => {
   const f = new PriceInputFormatter();
   it.each([
-    ["", "", ""],
-    ["", ".", ""],
-    ["1", "1.", "1."],
-    ["1.5", "1.5.", "1.5"],
-    ["1.5", "1..5", "1.5"], // second point typed in the middle
-    ["1.5", "1.5.2", "1.52"],
-    ["", "1.2.3", "1.23"], // pasted
-    ["1.23", "1.234", "1.23"],
-    ["", "12a3b.4c", "123.4"],
-    ["", "¥1,234.567", "1234.56"],
-    ["5", "", ""],
-  ])("%s then %s keeps %s", (before, after, kept) => {
+    ["", "", "", undefined],
+    // A point first stands for "0.", as in every amount of the app.
+    ["", ".", "0.", undefined],
+    ["1", "1.", "1.", undefined],
+    // One point at most: a second one is refused, typed or pasted, and told.
+    ["1.5", "1.5.", "1.5", "只能有一个小数点"],
+    ["1.5", "1..5", "1.5", "只能有一个小数点"],
+    ["", "1.2.3", "", "只能有一个小数点"],
+    ["1.23", "1.234", "1.23", "最多填写2位小数"],
+    ["", "12a3b.4c", "123.4", "只能填写数字和小数点"],
+    ["", "¥1,234.567", "1234.56", "只能填写数字和小数点，最多填写2位小数"],
+    ["5", "", "", undefined],
+  ])("%j then %j keeps %j and tells %j", (before, after, kept, told) => {
     const v = edit(f, before, after);
-    expect(v.text).toBe(kept);
-    expect(v.cursor).toBe(kept.length);
+    expect([v.text, v.refusal && refusalText("", v.refusal)]).toEqual([kept, told]);
   });
 });
 
@@ -173,6 +223,7 @@ describe("account NumberInputFormatter", () => {
     ["", "3 2 1", "321"],
     ["", "abc", ""],
   ])("%s then %s keeps %s", (before, after, kept) => {
-    expect(edit(f, before, after)).toEqual({ text: kept, cursor: kept.length });
+    const { text, cursor } = edit(f, before, after);
+    expect({ text, cursor }).toEqual({ text: kept, cursor: kept.length });
   });
 });

@@ -42,8 +42,8 @@ describe("NumberInputFormatter", () => {
     ["1", "1.", "1"],
     ["99", "99.5", "99"],
     ["", "0.0001", ""],
-  ])("%j edited to %j gives %j, cursor at its end", (oldText, newText, want) => {
-    expect(edit(f, oldText, newText, 1)).toEqual(v(want));
+  ])("%j edited to %j at its end gives %j, the cursor after it", (oldText, newText, want) => {
+    expect(edit(f, oldText, newText)).toEqual(v(want));
   });
 });
 
@@ -62,8 +62,8 @@ describe("DecimalInputFormatter", () => {
     [2, "1.5", "1..5", "1.5"],
     [2, "", "1.2.3", ""],
     [3, "0.12", "0.123", "0.123"],
-  ])("%i places: %j edited to %j gives %j, cursor at its end", (places, oldText, newText, want) => {
-    expect(edit(new DecimalInputFormatter(places), oldText, newText, 1)).toEqual(v(want));
+  ])("%i places: %j edited to %j at its end gives %j", (places, oldText, newText, want) => {
+    expect(edit(new DecimalInputFormatter(places), oldText, newText)).toEqual(v(want));
   });
 });
 
@@ -87,8 +87,8 @@ describe("PriceInputFormatter", () => {
     ["12345678", "123456789", "12345678"],
     ["12345678", "12345678.5", "12345678.5"],
     ["", "123456789", ""],
-  ])("%j edited to %j gives %j, cursor at its end", (oldText, newText, want) => {
-    expect(edit(f, oldText, newText, 0)).toEqual(v(want));
+  ])("%j edited to %j at its end gives %j", (oldText, newText, want) => {
+    expect(edit(f, oldText, newText)).toEqual(v(want));
   });
 
   it("bounds the whole part by its setting", () => {
@@ -99,6 +99,32 @@ describe("PriceInputFormatter", () => {
 
   it("keeps two places whatever decimalDigits holds", () => {
     expect(edit(new PriceInputFormatter(4, 8), "1.23", "1.234").text).toBe("1.23");
+  });
+});
+
+describe("the cursor stays where the member types", () => {
+  // "|" marks the cursor: before the edit, after it, and in what the filter gives.
+  const at = (marked: string) => v(marked.replace("|", ""), marked.indexOf("|"));
+  it.each<[string, TextInputFormatter, string, string, string]>([
+    ["a point typed first", new PriceInputFormatter(2, 8), "|", ".|", "0.|"],
+    ["a point typed first", new DecimalInputFormatter(2), "|", ".|", "0.|"],
+    ["a digit in the middle", new PriceInputFormatter(2, 8), "1|2", "13|2", "13|2"],
+    ["a digit in the whole part", new DecimalInputFormatter(2), "1|.2", "13|.2", "13|.2"],
+    ["a leading zero gone", new PriceInputFormatter(2, 8), "|5", "0|5", "|5"],
+    ["a letter taken out", new NumberInputFormatter(), "1|2", "1a|2", "1|2"],
+    ["a refused point", new NumberInputFormatter(), "1|20", "1.|20", "1|20"],
+    ["a refused second point", new DecimalInputFormatter(2), "1|.5", "1.|.5", "1|.5"],
+    ["a refused ninth digit", new PriceInputFormatter(2, 8), "1234|5678", "12349|5678", "1234|5678"],
+  ])("%s: %j edited to %j gives %j", (_what, f, before, after, want) => {
+    expect(edit(f, at(before).text, at(after).text, at(after).cursor)).toEqual(at(want));
+  });
+
+  it("a refused point holds digits typed there, not those typed elsewhere", () => {
+    const f = new NumberInputFormatter();
+    const point = f.formatEditUpdate(v("120"), v("1.20", 2));
+    expect([point.text, point.cursor]).toEqual(["120", 1]);
+    expect(f.formatEditUpdate(point, v("1520", 2)).text).toBe("120");
+    expect(f.formatEditUpdate(point, v("1205", 4)).text).toBe("1205");
   });
 });
 
@@ -136,6 +162,10 @@ describe("a number typed with a point never becomes another number", () => {
     ["one place", new DecimalInputFormatter(1), "0.05", "0.0", ["均重最多填写1位小数"]],
     ["price", new PriceInputFormatter(2, 8), "1.999", "1.99", ["均重最多填写2位小数"]],
     ["two places", new DecimalInputFormatter(2), ".5", "0.5", []],
+    ["price", new PriceInputFormatter(2, 8), ".5", "0.5", []],
+    // A letter is taken out and told: "1e3" is no number the member can mean.
+    ["price", new PriceInputFormatter(2, 8), "1e3", "13", ["均重只能填写数字和小数点"]],
+    ["whole", new NumberInputFormatter(), "1e3", "13", ["均重只能填写数字"]],
     // The whole part takes the digits a price takes.
     ["whole", new NumberInputFormatter(8), "123456789", "12345678", ["均重最多填写8位整数"]],
     [
@@ -190,7 +220,7 @@ describe("useFormattedInput", () => {
     expect(seen).toEqual(["0", "1", "12", "12.", "12.3", "12.34"]);
   });
 
-  it("keeps the old text, cursor at its end, when an edit is refused", async () => {
+  it("keeps the old text, the cursor where the member typed, when an edit is refused", async () => {
     const user = userEvent.setup();
     render(<PriceField />);
     const input = screen.getByLabelText<HTMLInputElement>("price");
@@ -198,7 +228,7 @@ describe("useFormattedInput", () => {
     expect(input.value).toBe("123456");
     await user.type(input, "9", { initialSelectionStart: 2, initialSelectionEnd: 2 });
     expect(input.value).toBe("123456");
-    expect(input.selectionStart).toBe(6);
+    expect(input.selectionStart).toBe(2);
     await user.clear(input);
     expect(input.value).toBe("");
   });

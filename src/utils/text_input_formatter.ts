@@ -1,6 +1,6 @@
 // Filters that keep numeric input well-formed while the member types. Each takes the field's value
-// before and after an edit and returns the value the field takes; the hook applies them to a
-// text input and puts the cursor where the filter says.
+// before and after an edit and returns the value the field takes, its cursor where the member
+// typed; what an edit loses is said in the value (`refusal`) for the field to tell.
 
 import { type ChangeEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 
@@ -12,7 +12,12 @@ export type InputRefusal =
   /** Digits after the point beyond the row's places. */
   | { readonly kind: "places"; readonly places: number }
   /** Digits before the point beyond the row's bound. */
-  | { readonly kind: "integerDigits"; readonly digits: number };
+  | { readonly kind: "integerDigits"; readonly digits: number }
+  /**
+   * Characters that are no digit (nor a point, where the field takes one) were taken out; with
+   * `places`, digits beyond them too.
+   */
+  | { readonly kind: "notNumber"; readonly point: boolean; readonly places?: number };
 
 /** A field's text with a collapsed selection at `cursor`. */
 export interface TextEditingValue {
@@ -21,8 +26,8 @@ export interface TextEditingValue {
   /** Why the edit that gave this value was refused or cut; absent when it was taken as typed. */
   readonly refusal?: InputRefusal;
   /**
-   * A point was refused after the digits of this value. What is typed on is refused too, until
-   * the text gets shorter: "120", ".", "5" never becomes "1205".
+   * A point was refused where the cursor of this value stands. What is typed on there is refused
+   * too, until the member deletes or moves the cursor: "120", ".", "5" never becomes "1205".
    */
   readonly afterRefusedPoint?: InputRefusal;
 }
@@ -34,7 +39,7 @@ export interface TextInputFormatter {
 /** The most digits before the point of a price, and of every number a listing row takes. */
 export const PRICE_INTEGER_DIGITS = 8;
 
-/** What the member is told of a refusal, for the row of `label` (its first line). */
+/** What the member is told of a refusal, for the row of `label` (its first line; none: no name). */
 export function refusalText(label: string, refusal: InputRefusal): string {
   const name = label.split("\n")[0];
   switch (refusal.kind) {
@@ -46,36 +51,83 @@ export function refusalText(label: string, refusal: InputRefusal): string {
       return `${name}最多填写${refusal.places}位小数`;
     case "integerDigits":
       return `${name}最多填写${refusal.digits}位整数`;
+    case "notNumber": {
+      const chars = refusal.point ? `${name}只能填写数字和小数点` : `${name}只能填写数字`;
+      return refusal.places === undefined ? chars : `${chars}，最多填写${refusal.places}位小数`;
+    }
   }
 }
 
-function atEnd(text: string): TextEditingValue {
-  return { text, cursor: text.length };
+/**
+ * Where an edit from `oldText` to `newValue` was made, in the old text: the cursor less what the
+ * edit added (an insertion's start; a deletion's place).
+ */
+export function editPoint(oldText: string, newValue: TextEditingValue): number {
+  const added = Math.max(0, newValue.text.length - oldText.length);
+  return Math.max(0, Math.min(oldText.length, newValue.cursor - added));
 }
 
-/** The old text stays, cursor at its end, and why. */
-function refused(oldValue: TextEditingValue, refusal: InputRefusal): TextEditingValue {
-  return { text: oldValue.text, cursor: oldValue.text.length, refusal };
+/** The old text stays, the cursor where the member typed, and why. */
+function refused(
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+  refusal: InputRefusal,
+): TextEditingValue {
+  return { text: oldValue.text, cursor: editPoint(oldValue.text, newValue), refusal };
 }
 
-/** A refused point: digits typed on would join the digits before it, so they are refused too. */
-function refusedPoint(oldValue: TextEditingValue, refusal: InputRefusal): TextEditingValue {
-  const v = refused(oldValue, refusal);
+/** A refused point: digits typed on there would join the digits before it, so they are refused too. */
+function refusedPoint(
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+  refusal: InputRefusal,
+): TextEditingValue {
+  const v = refused(oldValue, newValue, refusal);
   return oldValue.text === "" ? v : { ...v, afterRefusedPoint: refusal };
 }
 
-/** Refuses an edit that lengthens the text while a refused point stands; null otherwise. */
+/**
+ * Whether an edit is held by a point refused before it: it lengthens the text and is typed where
+ * the point was refused. Shared with the text fields' own filter (text_filter.ts).
+ */
+export function heldByRefusedPoint(oldValue: TextEditingValue, newValue: TextEditingValue): boolean {
+  return (
+    oldValue.afterRefusedPoint !== undefined &&
+    newValue.text.length > oldValue.text.length &&
+    editPoint(oldValue.text, newValue) === oldValue.cursor
+  );
+}
+
+/** Refuses an edit typed on at a refused point; null otherwise. */
 function heldAfterRefusedPoint(
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
 ): TextEditingValue | null {
   const r = oldValue.afterRefusedPoint;
-  if (r === undefined || newValue.text.length <= oldValue.text.length) return null;
-  return { ...refused(oldValue, r), afterRefusedPoint: r };
+  if (r === undefined || !heldByRefusedPoint(oldValue, newValue)) return null;
+  return { text: oldValue.text, cursor: oldValue.cursor, refusal: r, afterRefusedPoint: r };
 }
 
-function onlyDigitsAndPoint(text: string): string {
-  return text.replace(/[^0-9.]/g, "");
+/** A text on its way through a filter, with the cursor that goes with it. */
+interface Draft {
+  text: string;
+  cursor: number;
+}
+
+/** Keeps the characters `keep` takes; whether any went. The cursor stays after what stood before it. */
+function keepOnly(d: Draft, keep: RegExp): [Draft, boolean] {
+  let text = "";
+  let cursor = 0;
+  for (let i = 0; i < d.text.length; i++) {
+    if (!keep.test(d.text[i])) continue;
+    text += d.text[i];
+    if (i < d.cursor) cursor++;
+  }
+  return [{ text, cursor }, text.length !== d.text.length];
+}
+
+function dropStart(d: Draft, n: number): Draft {
+  return { text: d.text.slice(n), cursor: Math.max(0, d.cursor - n) };
 }
 
 function integerLength(text: string): number {
@@ -88,6 +140,14 @@ export function bringsPoint(text: string): boolean {
   return text.includes(".");
 }
 
+const DIGIT = /[0-9]/;
+const DIGIT_OR_POINT = /[0-9.]/;
+
+/** The value of a draft that went through; told of the characters taken out, when some were. */
+function taken(d: Draft, lost: boolean, point: boolean): TextEditingValue {
+  return lost ? { ...d, refusal: { kind: "notNumber", point } } : { ...d };
+}
+
 /**
  * The points, places and whole digits of a decimal text already cleaned to digits and points:
  * the value the field takes. A point at the start stands for "0." (".5" is 0.5, never 5 or
@@ -96,32 +156,39 @@ export function bringsPoint(text: string): boolean {
  */
 function decimalEdit(
   oldValue: TextEditingValue,
-  cleaned: string,
+  newValue: TextEditingValue,
+  cleaned: Draft,
+  lost: boolean,
   places: number,
   integerDigits: number | undefined,
 ): TextEditingValue {
-  let t = cleaned;
-  if (t.includes(".") && places <= 0) return refusedPoint(oldValue, { kind: "wholeNumber" });
-  if (t.startsWith(".")) t = `0${t}`;
-  if (t.indexOf(".") !== t.lastIndexOf(".")) return refusedPoint(oldValue, { kind: "secondPoint" });
+  let d = cleaned;
+  if (d.text.includes(".") && places <= 0) return refusedPoint(oldValue, newValue, { kind: "wholeNumber" });
+  // The cursor goes on after the point, so that the next digit lands behind it.
+  if (d.text.startsWith(".")) d = { text: `0${d.text}`, cursor: d.cursor + 1 };
+  if (d.text.indexOf(".") !== d.text.lastIndexOf("."))
+    return refusedPoint(oldValue, newValue, { kind: "secondPoint" });
   if (
     integerDigits !== undefined &&
-    integerLength(t) > integerDigits &&
-    integerLength(t) > integerLength(oldValue.text)
+    integerLength(d.text) > integerDigits &&
+    integerLength(d.text) > integerLength(oldValue.text)
   )
-    return refused(oldValue, { kind: "integerDigits", digits: integerDigits });
-  const dot = t.indexOf(".");
-  if (dot >= 0 && t.length - dot - 1 > places) {
-    t = t.slice(0, dot + 1 + places);
-    return { ...atEnd(t), refusal: { kind: "places", places } };
+    return refused(oldValue, newValue, { kind: "integerDigits", digits: integerDigits });
+  const dot = d.text.indexOf(".");
+  if (dot >= 0 && d.text.length - dot - 1 > places) {
+    const text = d.text.slice(0, dot + 1 + places);
+    const refusal: InputRefusal = lost
+      ? { kind: "notNumber", point: true, places }
+      : { kind: "places", places };
+    return { text, cursor: Math.min(d.cursor, text.length), refusal };
   }
-  return atEnd(t);
+  return taken(d, lost, true);
 }
 
 /**
- * Whole numbers: every character but 0-9 is removed. An edit that brings a decimal point is
- * refused whole (a pasted 1.5 never becomes 15), and so is what is typed on after it; with
- * `maxDigits`, a longer number is refused.
+ * Whole numbers: every character but 0-9 is taken out, and told. An edit that brings a decimal
+ * point is refused whole (a pasted 1.5 never becomes 15), and so is what is typed on after it;
+ * with `maxDigits`, a longer number is refused.
  */
 export class NumberInputFormatter implements TextInputFormatter {
   constructor(readonly maxDigits?: number) {}
@@ -130,11 +197,15 @@ export class NumberInputFormatter implements TextInputFormatter {
     if (newValue.text === "") return newValue;
     const held = heldAfterRefusedPoint(oldValue, newValue);
     if (held !== null) return held;
-    if (bringsPoint(newValue.text)) return refusedPoint(oldValue, { kind: "wholeNumber" });
-    const t = newValue.text.replace(/[^0-9]/g, "");
-    if (this.maxDigits !== undefined && t.length > this.maxDigits && t.length > oldValue.text.length)
-      return refused(oldValue, { kind: "integerDigits", digits: this.maxDigits });
-    return atEnd(t);
+    if (bringsPoint(newValue.text)) return refusedPoint(oldValue, newValue, { kind: "wholeNumber" });
+    const [d, lost] = keepOnly(newValue, DIGIT);
+    if (
+      this.maxDigits !== undefined &&
+      d.text.length > this.maxDigits &&
+      d.text.length > oldValue.text.length
+    )
+      return refused(oldValue, newValue, { kind: "integerDigits", digits: this.maxDigits });
+    return taken(d, lost, false);
   }
 }
 
@@ -153,7 +224,8 @@ export class DecimalInputFormatter implements TextInputFormatter {
     if (newValue.text === "") return newValue;
     const held = heldAfterRefusedPoint(oldValue, newValue);
     if (held !== null) return held;
-    return decimalEdit(oldValue, onlyDigitsAndPoint(newValue.text), this.decimalDigits, this.integerDigits);
+    const [d, lost] = keepOnly(newValue, DIGIT_OR_POINT);
+    return decimalEdit(oldValue, newValue, d, lost, this.decimalDigits, this.integerDigits);
   }
 }
 
@@ -170,15 +242,17 @@ export class PriceInputFormatter implements TextInputFormatter {
     if (newValue.text === "") return newValue;
     const held = heldAfterRefusedPoint(oldValue, newValue);
     if (held !== null) return held;
-    let t = onlyDigitsAndPoint(newValue.text);
-    if (t.startsWith("000")) t = t.slice(2);
-    else if (t.startsWith("00")) t = t.slice(1);
-    if (t.startsWith("0") && !t.startsWith("0.") && t !== "0") t = t.slice(1);
-    const v = decimalEdit(oldValue, t, 2, undefined);
+    const [cleaned, lost] = keepOnly(newValue, DIGIT_OR_POINT);
+    let d = cleaned;
+    if (d.text.startsWith("000")) d = dropStart(d, 2);
+    else if (d.text.startsWith("00")) d = dropStart(d, 1);
+    if (d.text.startsWith("0") && !d.text.startsWith("0.") && d.text !== "0") d = dropStart(d, 1);
+    const v = decimalEdit(oldValue, newValue, d, lost, 2, undefined);
     // The whole part is bounded whatever the old text held.
-    if (v.refusal === undefined || v.refusal.kind === "places") {
+    const kept = v.refusal === undefined || v.refusal.kind === "places" || v.refusal.kind === "notNumber";
+    if (kept) {
       if (integerLength(v.text) > this.integerDigits)
-        return refused(oldValue, { kind: "integerDigits", digits: this.integerDigits });
+        return refused(oldValue, newValue, { kind: "integerDigits", digits: this.integerDigits });
     }
     return v;
   }
@@ -202,8 +276,11 @@ export function applyFormatters(
 export interface FormattedInput {
   /** The text the field shows. */
   value: string;
-  /** For an `<input>`'s onChange, or called with the new text (e.g. antd-mobile's Input). */
-  onChange: (change: ChangeEvent<HTMLInputElement> | string) => void;
+  /**
+   * For an `<input>`'s onChange, or called with the new text (e.g. antd-mobile's Input) and, where
+   * the caller knows it, its cursor; gives the value the filters took, with why they cut it.
+   */
+  onChange: (change: ChangeEvent<HTMLInputElement> | string, cursor?: number) => TextEditingValue;
   /**
    * Attach to the native input so that the cursor can be read and put back; with antd-mobile's
    * Input: `ref={(r) => field.ref(r?.nativeElement ?? null)}`.
@@ -211,6 +288,10 @@ export interface FormattedInput {
   ref: (element: HTMLInputElement | null) => void;
   /** Sets the text from outside, without filtering. */
   setValue: (text: string) => void;
+}
+
+function atEnd(text: string): TextEditingValue {
+  return { text, cursor: text.length };
 }
 
 /**
@@ -234,16 +315,17 @@ export function useFormattedInput(
   const callback = useRef(onValueChange);
   callback.current = onValueChange;
 
-  const onChange = useCallback((change: ChangeEvent<HTMLInputElement> | string) => {
+  const onChange = useCallback((change: ChangeEvent<HTMLInputElement> | string, at?: number) => {
     const input = typeof change === "string" ? element.current : change.target;
     const text = typeof change === "string" ? change : change.target.value;
-    const cursor = input?.selectionStart ?? text.length;
+    const cursor = at ?? input?.selectionStart ?? text.length;
     const old = current.current;
     const next = applyFormatters(formattersRef.current, old, { text, cursor });
     current.current = next;
     // A new edit count re-renders even when the text stays, so the field is put back.
     setState((s) => ({ value: next, edit: s.edit + 1 }));
     if (next.text !== old.text) callback.current?.(next.text);
+    return next;
   }, []);
 
   const setValue = useCallback((text: string) => {

@@ -1,7 +1,7 @@
 // The format checks of the values members type: resident identity numbers, vehicle plates,
 // mainland mobile and fixed-line numbers, passwords, bank card numbers, e-mail addresses and
-// certificate numbers. Plain functions without a screen, so that the emulator refuses by the
-// same rules as the pages.
+// certificate numbers of each kind. Plain functions without a screen, so that the emulator refuses
+// by the same rules as the pages. Each takes the text as it will be sent.
 
 const CARD_ID_SHAPE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0-2]\d)|(3[0-1]))\d{3}[0-9Xx]$/;
 const CARD_ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -20,8 +20,11 @@ const FIXED_LINE = /^0\d{2,3}-?\d{7,8}$/;
 /** A debit card number: 16 to 19 digits. */
 const BANK_CARD = /^\d{16,19}$/;
 
-/** A name, an "@" and a domain of at least two labels, without blanks. */
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+/**
+ * A name, an "@" and a domain of at least two labels, without blanks, control characters or
+ * invisible format characters.
+ */
+const EMAIL = /^[^\s@\p{Cc}\p{Cf}]+@[^\s@.\p{Cc}\p{Cf}]+(\.[^\s@.\p{Cc}\p{Cf}]+)+$/u;
 
 /** Letters, digits, dashes and brackets: passports, travel permits and codes of firms. */
 const CERTIFICATE = /^[0-9A-Za-z()（）-]{6,20}$/;
@@ -76,4 +79,101 @@ export function isEmailLegal(text: string): boolean {
 export function isCertificateNumberLegal(text: string): boolean {
   if (isCardIdLegal(text)) return true;
   return CERTIFICATE.test(text) && !CARD_ID_LIKE.test(text);
+}
+
+/** A passport number: 6 to 9 letters and digits (the most a passport's machine-readable line holds), some digits. */
+const PASSPORT = /^(?=.*\d)[0-9A-Za-z]{6,9}$/;
+
+/**
+ * A travel permit to or from Hong Kong and Macao: "C" (or the older "W") and eight digits for the
+ * mainland's permit, "H" or "M" and eight digits (and the two of its issue) for its residents'.
+ */
+const HK_MACAO_PERMIT = /^([CcWw]\d{8}|[HhMm]\d{8}(\d{2})?)$/;
+
+export function isPassportNumberLegal(text: string): boolean {
+  return PASSPORT.test(text);
+}
+
+export function isHkMacaoPermitLegal(text: string): boolean {
+  return HK_MACAO_PERMIT.test(text);
+}
+
+// GB 32100: the code's alphabet (no I, O, S, V, Z) and the weights of its first 17 characters.
+const CREDIT_ALPHABET = "0123456789ABCDEFGHJKLMNPQRTUWXY";
+const CREDIT_WEIGHTS = [1, 3, 9, 27, 19, 26, 16, 17, 20, 29, 25, 13, 8, 24, 10, 30, 28];
+
+/** A unified social credit code: 18 characters of its alphabet, the last its check character (GB 32100). */
+export function isCreditCodeLegal(text: string): boolean {
+  const code = text.toUpperCase();
+  if (code.length !== 18) return false;
+  let sum = 0;
+  for (let i = 0; i < 18; i++) {
+    const value = CREDIT_ALPHABET.indexOf(code[i]);
+    if (value < 0) return false;
+    if (i < 17) sum += value * CREDIT_WEIGHTS[i];
+  }
+  return CREDIT_ALPHABET[(31 - (sum % 31)) % 31] === code[17];
+}
+
+const ORGANISATION_CODE = /^([0-9A-Z]{8})-?([0-9X])$/;
+const ORGANISATION_WEIGHTS = [3, 7, 9, 10, 5, 8, 4, 2];
+
+/**
+ * An organisation code: eight digits or capital letters and its check character (GB 11714), a
+ * dash before it as printed or not.
+ */
+export function isOrganisationCodeLegal(text: string): boolean {
+  const m = ORGANISATION_CODE.exec(text.toUpperCase());
+  if (m === null) return false;
+  let sum = 0;
+  for (let i = 0; i < 8; i++) sum += Number.parseInt(m[1][i], 36) * ORGANISATION_WEIGHTS[i];
+  const check = 11 - (sum % 11);
+  return (check === 10 ? "X" : check === 11 ? "0" : String(check)) === m[2];
+}
+
+/** A business registration number of 15 digits with its check digit (ISO 7064 MOD 11,10). */
+export function isBusinessRegistrationNumberLegal(text: string): boolean {
+  if (!/^\d{15}$/.test(text)) return false;
+  let p = 10;
+  for (let i = 0; i < 14; i++) {
+    const s = (p + Number(text[i])) % 10 || 10;
+    p = (s * 2) % 11;
+  }
+  return (p + Number(text[14])) % 10 === 1;
+}
+
+/** The certificate kinds a member's data name, by the code the platform gives each. */
+export const CertificateKinds = Object.freeze({
+  residentId: "1",
+  hkMacaoPermit: "30",
+  passport: "29",
+  other: "0",
+  creditCode: "28",
+  organisationCode: "8",
+  businessLicence: "9",
+});
+
+/**
+ * Whether `text` has the form of a certificate number of the kind `code`: a resident identity
+ * number with its check character, a passport's or a permit's number, a firm's credit code or
+ * organisation code with its check character, a licence's credit code or registration number; for
+ * another kind, the letters, digits, dashes and brackets of any certificate.
+ */
+export function isCertificateOfKind(code: string, text: string): boolean {
+  switch (code) {
+    case CertificateKinds.residentId:
+      return isCardIdLegal(text);
+    case CertificateKinds.hkMacaoPermit:
+      return isHkMacaoPermitLegal(text);
+    case CertificateKinds.passport:
+      return isPassportNumberLegal(text);
+    case CertificateKinds.creditCode:
+      return isCreditCodeLegal(text);
+    case CertificateKinds.organisationCode:
+      return isOrganisationCodeLegal(text);
+    case CertificateKinds.businessLicence:
+      return isCreditCodeLegal(text) || isBusinessRegistrationNumberLegal(text);
+    default:
+      return isCertificateNumberLegal(text);
+  }
 }

@@ -320,6 +320,7 @@ export function QuotePage({ lot, title, onResult }: QuotePageProps) {
           <FormattedField
             field={num}
             kind={TextKinds.formatted()}
+            name="数量"
             aria-label="数量"
             className="tqb-qute-input"
             placeholder="请输入数量"

@@ -173,6 +173,7 @@ export function ChangePricePage({ title, lot, callback }: ChangePricePageProps) 
             <FormattedField
               field={price}
               kind={TextKinds.formatted()}
+              name="新起步价"
               aria-label="新起步价"
               className="tqb-qute-input"
               placeholder="请输入价格"

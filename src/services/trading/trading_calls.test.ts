@@ -114,7 +114,7 @@ describe("member calls", () => {
       "王五",
       "13700000003",
       "firm@muwowo.example",
-      "9132",
+      "MA1XY0127",
       "江苏牧沃沃",
       "李四",
     );

@@ -16,6 +16,7 @@ import {
   refillFromTemp,
   reviewLine,
   START_FORM,
+  sentForm,
   submissionRefusal,
   tempValuesOf,
   withPicture,
@@ -30,7 +31,8 @@ const BANKS = banks(
 const FULL: MemberForm = {
   rows: {
     name: "王五",
-    cardId: "320115199001011234",
+    // A passport of a person, as the form's third certificate type says.
+    cardId: "E12345678",
     subBranch: "江宁支行",
     bankAccount: "6228480012345678901",
     connPerson: "赵六",
@@ -116,6 +118,9 @@ describe("the submission's checks", () => {
     rows: { ...FULL.rows, ...rows },
   });
   const without = (key: keyof MemberForm["rows"]): MemberForm => withRows({ [key]: "" });
+  // A firm's third certificate type is its business licence: here with its credit code.
+  const firmWith = (rows: Partial<MemberForm["rows"]>, form: Partial<MemberForm> = {}) =>
+    withRows({ cardId: "91320115MA1XY0123A", ...rows }, form);
   const person = true;
   const firm = false;
 
@@ -127,22 +132,40 @@ describe("the submission's checks", () => {
     [withRows({ subBranch: "  " }), person, "请输入开户支行"],
     [without("address"), person, "请输入地址"],
     [without("email"), person, "请输入电子邮箱"],
-    [without("connPerson"), firm, "请输入联系人姓名"],
-    [without("rightPerson"), firm, "请输入企业法人"],
-    [without("connPhone"), firm, "请输入联系人手机号"],
+    [firmWith({ connPerson: "" }), firm, "请输入联系人姓名"],
+    [firmWith({ rightPerson: "" }), firm, "请输入企业法人"],
+    [firmWith({ connPhone: "" }), firm, "请输入联系人手机号"],
     [{ ...without("connPhone"), areaId: "" }, person, "请选择省市区"],
     // The legal person's number may stay empty; a person's form has no firm rows to check.
-    [without("rightCardId"), firm, null],
+    [firmWith({ rightCardId: "" }), firm, null],
     [withRows({ rightCardId: "123", connPhone: "abc" }), person, null],
-    // Each value by the form of its kind.
+    // A row of blanks is an empty row: each is checked as it will be sent.
+    [withRows({ name: "   " }), person, "请输入姓名"],
+    [withRows({ address: " \u3000 " }), person, "请输入地址"],
+    [firmWith({ connPerson: "  " }), firm, "请输入联系人姓名"],
+    [withRows({ name: " 王五 ", email: " a@b.cn " }), person, null],
+    // Each value by the form of its kind, the certificate number by its type's.
     [withRows({ cardId: "abc" }, { certTypeIndex: 0 }), person, "证件号码不正确,请重新输入"],
     [withRows({ cardId: "320115199001011235" }, { certTypeIndex: 0 }), person, "证件号码不正确,请重新输入"],
+    [withRows({ cardId: "320115199001011234" }, { certTypeIndex: 0 }), person, null],
     [withRows({ cardId: "E12345678" }, { certTypeIndex: 2 }), person, null],
+    [withRows({ cardId: "E1" }, { certTypeIndex: 2 }), person, "证件号码不正确,请重新输入"],
+    [withRows({ cardId: "E123😀45678" }, { certTypeIndex: 2 }), person, "证件号码不正确,请重新输入"],
+    [withRows({ cardId: "C12345678" }, { certTypeIndex: 1 }), person, null],
+    [withRows({ cardId: "E1" }, { certTypeIndex: 1 }), person, "证件号码不正确,请重新输入"],
+    [withRows({ cardId: "AB-123456" }, { certTypeIndex: 3 }), person, null],
+    [firmWith({ cardId: "91320115MA1XY0123A" }, { certTypeIndex: 0 }), firm, null],
+    [firmWith({ cardId: "91320115MA1XY0123B" }, { certTypeIndex: 0 }), firm, "证件号码不正确,请重新输入"],
+    [firmWith({ cardId: "123" }, { certTypeIndex: 1 }), firm, "证件号码不正确,请重新输入"],
+    [firmWith({ cardId: "MA1XY012-7" }, { certTypeIndex: 1 }), firm, null],
+    [firmWith({ cardId: "320115000123458" }, { certTypeIndex: 2 }), firm, null],
+    [firmWith({ cardId: "320115000123459" }, { certTypeIndex: 2 }), firm, "证件号码不正确,请重新输入"],
     [withRows({ bankAccount: "123" }), person, "银行卡号不正确,请重新输入"],
     [withRows({ email: "abc" }), person, "电子邮箱格式不正确,请重新输入"],
     [withRows({ email: "a@b" }), person, "电子邮箱格式不正确,请重新输入"],
-    [withRows({ rightCardId: "123" }), firm, "企业法人身份证号不正确,请重新输入"],
-    [withRows({ connPhone: "025-1234" }), firm, "联系人手机号不正确,请重新输入"],
+    [withRows({ email: "a\u200b@b.cn" }), person, "电子邮箱格式不正确,请重新输入"],
+    [firmWith({ rightCardId: "123" }), firm, "企业法人身份证号不正确,请重新输入"],
+    [firmWith({ connPhone: "025-1234" }), firm, "联系人手机号不正确,请重新输入"],
   ])("%#: refuses with %j", (form, isPersonal, toast) => {
     expect(submissionRefusal(form, isPersonal, isPersonal ? "个人信息" : "企业信息")).toBe(toast);
   });
@@ -152,6 +175,16 @@ describe("the submission's checks", () => {
     expect(submissionRefusal(withRows({ bankAccount: "1", email: "x" }), true, "个人信息")).toBe(
       "银行卡号不正确,请重新输入",
     );
+  });
+
+  it("sends each row as it was checked, without the blanks around it", () => {
+    const sent = mt111eFromRows(
+      sentForm(withRows({ name: " 王五 ", address: "牧场路1号 " })),
+      "个人信息",
+      true,
+      [],
+    );
+    expect([sent.get("name"), sent.get("ADDRESS")]).toEqual(["王五", "牧场路1号"]);
   });
 });
 

@@ -8,6 +8,7 @@ import { Auth, mt111eImageText } from "../../../services/trading/member/member_i
 import type { Mo1005Data } from "../../../services/trading/member/mo1005_resp";
 import type { MT1120RespData } from "../../../services/trading/member/mt1120_resp";
 import { Utils } from "../../../utils/format_checks";
+import { isCertificateOfKind } from "../../../utils/value_checks";
 
 import { ENTERPRISE_TITLE, PERSONAL_TITLE } from "./member_data_title";
 
@@ -221,27 +222,42 @@ export function refillFromTemp(form: MemberForm, temp: TempValues, banks: readon
   };
 }
 
-/** The certificate type "中华人民共和国居民身份证", whose number has a check of its own. */
-const RESIDENT_ID = "1";
+/** The form as it is checked and sent: each row without the blanks around it. */
+export function sentForm(form: MemberForm): MemberForm {
+  const r = form.rows;
+  return {
+    ...form,
+    rows: {
+      name: r.name.trim(),
+      cardId: r.cardId.trim(),
+      subBranch: r.subBranch.trim(),
+      bankAccount: r.bankAccount.trim(),
+      connPerson: r.connPerson.trim(),
+      rightPerson: r.rightPerson.trim(),
+      rightCardId: r.rightCardId.trim(),
+      connPhone: r.connPhone.trim(),
+      email: r.email.trim(),
+      address: r.address.trim(),
+    },
+  };
+}
 
 /**
  * The toast of the first check the form fails, in the checks' order; null when it passes them
- * all. Beside the empty rows, each value is checked by the form of its kind: a resident
- * identity number, a debit card number, an e-mail address, a mobile number.
+ * all. The rows are checked as they will be sent (`sentForm`): a row of blanks is an empty row.
+ * Beside the empty rows, each value is checked by the form of its kind: the certificate number by
+ * its type's, a debit card number, an e-mail address, a mobile number.
  */
 export function submissionRefusal(form: MemberForm, isPersonal: boolean, title: string): string | null {
-  const r = form.rows;
+  const r = sentForm(form).rows;
   const firm = !isPersonal;
   const checks: [boolean, string][] = [
     [r.name === "", "请输入姓名"],
     [r.cardId === "", "请输入证件号码"],
-    [
-      certTypeAt(title, form.certTypeIndex).code === RESIDENT_ID && !Utils.isCardIdLegal(r.cardId),
-      "证件号码不正确,请重新输入",
-    ],
+    [!isCertificateOfKind(certTypeAt(title, form.certTypeIndex).code, r.cardId), "证件号码不正确,请重新输入"],
     [r.bankAccount === "", "请输入银行卡号"],
     [!Utils.isBankCardLegal(r.bankAccount), "银行卡号不正确,请重新输入"],
-    [r.subBranch.trim() === "", "请输入开户支行"],
+    [r.subBranch === "", "请输入开户支行"],
     [r.address === "", "请输入地址"],
     [r.email === "", "请输入电子邮箱"],
     [!Utils.isEmailLegal(r.email), "电子邮箱格式不正确,请重新输入"],

@@ -250,7 +250,7 @@ describe("the enterprise data of a refused firm", () => {
   it("shows the refusal, the firm's rows and certificate, and checks the contact phone before the area", async () => {
     expect(document.querySelector("[data-page]")?.getAttribute("data-page")).toBe("企业信息");
     expect(screen.getByTestId("review-line").textContent).toBe("您提交的资料被驳回，请修改后再提交");
-    expect(screen.getByRole("button", { name: "证件类型" }).textContent).toBe("组织机构代码");
+    expect(screen.getByRole("button", { name: "证件类型" }).textContent).toBe("统一社会信用代码");
     type("请输入联系电话", "");
     press("提交");
     await until(() => toasts.length === 1);
@@ -263,6 +263,12 @@ describe("the enterprise data of a refused firm", () => {
     ["请输入电子邮箱", "abc", "电子邮箱格式不正确,请重新输入"],
     ["请输入企业法人身份证号", "123", "企业法人身份证号不正确,请重新输入"],
     ["请输入联系电话", "abc", "联系人手机号不正确,请重新输入"],
+    // Checked as they will be sent: blanks are no name, and a code by its form.
+    ["请输入真实姓名", "   ", "请输入姓名"],
+    ["请输入联系人姓名", "   ", "请输入联系人姓名"],
+    ["请输入详细地址", "   ", "请输入地址"],
+    ["请输入证件号码", "123", "证件号码不正确,请重新输入"],
+    ["请输入证件号码", "91320115MA1XY0123B", "证件号码不正确,请重新输入"],
   ])("a row %s of %j is refused with %s and nothing is sent", async (hint, value, toast) => {
     type(hint, value);
     press("提交");
@@ -459,7 +465,7 @@ describe("without certificate types", () => {
       Object.keys(sent)
         .filter((k) => k !== "COMPID")
         .at(-1),
-    ]).toEqual(["", "8", "8", "cardType"]);
+    ]).toEqual(["", "28", "28", "cardType"]);
   });
 
   it("a refusal is toasted and the input stays", async () => {

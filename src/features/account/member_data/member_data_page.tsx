@@ -66,6 +66,7 @@ import {
   refillFromTemp,
   reviewLine,
   START_FORM,
+  sentForm,
   submissionRefusal,
   type TempValues,
   tempValuesOf,
@@ -400,7 +401,8 @@ export function MemberDataPage({ title: given }: { title?: string }) {
 
   const submit = async (): Promise<SubmitOutcome> => {
     dropFocus();
-    const f = current();
+    // Checked and sent as the service will keep it: without the blanks around each row.
+    const f = sentForm(current());
     const refusal = submissionRefusal(f, isPersonal, title);
     if (refusal !== null) return refuse(refusal);
     if (held.slots.length === 0) return send(mt111eFromRows(f, title, isPersonal, held.banks));

@@ -99,15 +99,14 @@ describe("RegisterPageNew", () => {
     expect(await calls("MT1305")).toBe(0);
   });
 
-  it("a password of 24 stops at its 23rd character as typed, told in each field; 23 pass the length check", async () => {
+  it("a password of 24 pasted is refused whole, told in each field: never cut to 23 the member does not hold", async () => {
     open();
     type("手机号", "13912345678");
     type("请输入密码,长度6-23位", "x".repeat(24));
     type("请再次输入密码", "x".repeat(24));
-    type("请输入短信验证码", "1");
-    expect((screen.getByLabelText("请输入密码,长度6-23位") as HTMLInputElement).value).toBe("x".repeat(23));
-    fireEvent.click(screen.getByRole("button", { name: "注册" }));
-    expect(toasts).toEqual(["最多输入23个字符", "最多输入23个字符", "请阅读并同意客户协议~"]);
+    expect((screen.getByLabelText("请输入密码,长度6-23位") as HTMLInputElement).value).toBe("");
+    expect((screen.getByLabelText("请再次输入密码") as HTMLInputElement).value).toBe("");
+    expect(toasts).toEqual(["最多输入23个字符", "最多输入23个字符"]);
     expect(await calls("MT1305")).toBe(0);
   });
 

@@ -64,13 +64,17 @@ export function LogoutAlterPage() {
   );
 }
 
-/** The check of "注销账户": the text to send, or null after the toast of what is missing. */
-export function logoutReason(selected: number, freeText: string): string | null {
+/**
+ * The check of "注销账户": the text to send, or null after the toast of what is missing. A reason
+ * of the member's own is checked and sent without the blanks around it.
+ */
+export function logoutReason(selected: number, typed: string): string | null {
   if (selected === 0) {
     ToastUtil.show("请选择注销原因");
     return null;
   }
   if (selected !== 5) return LOGOUT_REASONS[selected - 1][1];
+  const freeText = typed.trim();
   if (freeText === "") {
     ToastUtil.show("请输入其他原因");
     return null;

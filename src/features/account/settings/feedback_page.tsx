@@ -59,13 +59,14 @@ export function FeedBackPage() {
 
   // Sent once: the thanks, whose only way on closes the page.
   const submit = async (): Promise<SubmitOutcome> => {
+    // Checked and sent without the blanks around them: a contact of blanks goes as none.
     const f = {
-      opinion: form.opinion.text,
-      company: form.company.text,
-      person: form.person.text,
-      phone: form.phone.text,
+      opinion: form.opinion.text.trim(),
+      company: form.company.text.trim(),
+      person: form.person.text.trim(),
+      phone: form.phone.text.trim(),
     };
-    if (f.opinion.trim() === "") return refuse("请输入意见内容");
+    if (f.opinion === "") return refuse("请输入意见内容");
     if (f.phone !== "" && !Utils.isTelLegal(f.phone)) return refuse("联系电话不正确,请重新输入~");
     const reply = await postAccount(AccountReq.bp0230(f.opinion, f.company, f.person, f.phone));
     if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";

@@ -33,7 +33,9 @@ describe("logoutReason", () => {
     [2, "我的原因", "功能不全面，太少或无法使用", null],
     [4, "", "BUG太多,用户体验不好", null],
     [5, "", null, "请输入其他原因"],
-    [5, "   ", "   ", null],
+    // Checked as it will be sent: blanks are no reason, and those around one go.
+    [5, "   ", null, "请输入其他原因"],
+    [5, " 价格太高 ", "价格太高", null],
     [5, fifty, fifty, null],
     [5, `${fifty}长`, null, "输入其他意见的字符长度不能超过50!"],
     [5, "😀".repeat(25), "😀".repeat(25), null], // 50 UTF-16 code units

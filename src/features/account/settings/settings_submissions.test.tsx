@@ -3,6 +3,7 @@
 // application, the password change, the phone change and the feedback, each sent once per press
 // and held until its outcome is on screen.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
 import { emulatorForFile } from "../../../../test/emulator";
@@ -134,15 +135,29 @@ describe("the checks before anything is sent", () => {
     expect(await requests("MT1103")).toBe(0);
   });
 
-  it("修改交易密码: a new password of 24 stops at its 23rd character as typed, told, and 23 go out", async () => {
+  it("修改交易密码: a new password of 24 pasted is refused whole and told, never saved cut to 23", async () => {
     open(<ChangeLoginPwdPage />);
     await until(() => screen.queryByLabelText("请输入当前密码") !== null);
     fill("请输入当前密码", "Mww@2025");
     fill("请输入新密码", "x".repeat(24));
     fill("请再次输入新密码", "x".repeat(24));
     expect(toasts).toEqual(["最多输入23个字符", "最多输入23个字符"]);
+    expect((screen.getByLabelText("请输入新密码") as HTMLInputElement).value).toBe("");
     fireEvent.click(button("提交"));
     await until(() => toasts.length > 2);
+    expect(await requests("MT1103")).toBe(0);
+  });
+
+  it("修改交易密码: typed key by key, the 24th character is refused and told; the 23 the member sees go out", async () => {
+    const user = userEvent.setup();
+    open(<ChangeLoginPwdPage />);
+    await until(() => screen.queryByLabelText("请输入当前密码") !== null);
+    fill("请输入当前密码", "Mww@2025");
+    await user.type(screen.getByLabelText("请输入新密码"), "x".repeat(24));
+    await user.type(screen.getByLabelText("请再次输入新密码"), "x".repeat(23));
+    expect(toasts).toEqual(["最多输入23个字符"]);
+    fireEvent.click(button("提交"));
+    await until(() => toasts.length > 1);
     const [sent] = await t.control.requests({ api: "MT1103" });
     expect(JSON.parse(sent.params ?? "{}").newPwd).toBe("x".repeat(23));
   });
@@ -160,6 +175,22 @@ describe("the checks before anything is sent", () => {
     await until(() => toasts.length > 0);
     expect(toasts).toEqual([toast]);
     expect(await requests("BP0230")).toBe(0);
+  });
+
+  it("意见反馈 sends what it checked: a contact of blanks as none, the rest without the blanks around them", async () => {
+    open(<FeedBackPage />);
+    await until(() => screen.queryByLabelText("请输入意见内容") !== null);
+    fill("请输入意见内容", "  好用 ");
+    fill("请填写联系人", "   ");
+    fill("请填写联系人电话或手机号", " 13912345678 ");
+    fireEvent.click(button("提交"));
+    await until(() => screen.queryByText("感谢您的反馈!") !== null);
+    const [sent] = await t.control.requests({ api: "BP0230" });
+    expect(JSON.parse(sent.params ?? "{}")).toMatchObject({
+      SUGGMESS: "好用",
+      LINKMAN: "",
+      MOBILE: "13912345678",
+    });
   });
 
   it("意见反馈 sends a fixed-line number as typed", async () => {

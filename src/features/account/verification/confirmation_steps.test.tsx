@@ -230,9 +230,10 @@ describe("FirmConfirmationStep", () => {
     await tap("再次提交");
     await until(() => screen.queryByText("小额打款验证") !== null);
     expect(await count("CA0215")).toBe(2);
-    // A pasted second point goes and the digits after it stay, by the account module's filter.
+    // A pasted second point is refused with its paste, and told: never 0.35 in silence.
     type("打款金额", "0.3.5");
-    expect((screen.getByLabelText("打款金额", { selector: "input" }) as HTMLInputElement).value).toBe("0.35");
+    expect((screen.getByLabelText("打款金额", { selector: "input" }) as HTMLInputElement).value).toBe("");
+    expect(toasts.at(-1)).toBe("打款金额只能有一个小数点");
     await t.control.script({ api: "CA0204", reply: [{ result: "E2", msg: "打款金额不正确" }] });
     type("打款金额", "0.3");
     await tap("确定");

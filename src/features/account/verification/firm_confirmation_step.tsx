@@ -136,6 +136,7 @@ function AmountInput({ amount }: { amount: TextEditingController }) {
         controller={amount}
         kind={AMOUNT}
         formatter={amountFormatter}
+        name="打款金额"
         inputMode="decimal"
         placeholder="请输入0至1元之间金额"
         aria-label="打款金额"
@@ -247,13 +248,15 @@ export function FirmConfirmationStep({
   };
 
   const submit = async (): Promise<SubmitOutcome> => {
+    // The short name is checked and sent without the blanks around it.
+    const short = shortName.text.trim();
     if (bankId === null) return refuse("请选择开户行");
-    if (shortName.text === "") return refuse("请输入企业简称");
+    if (short === "") return refuse("请输入企业简称");
     if (account.text === "") return refuse("请输入对公账户");
     if (code.text === "") return refuse("请输入短信验证码");
     if (authData === null) return refuse("证件信息不完整");
     const map = ca0215(
-      { smsCode: code.text, shortName: shortName.text, account: account.text, bankId, phone },
+      { smsCode: code.text, shortName: short, account: account.text, bankId, phone },
       authData,
     );
     const reply = await post(map);

@@ -12,7 +12,7 @@ import { useSubmission } from "../../../ui/submission";
 import { TextEditingController } from "../../../ui/text_editing_controller";
 import { type TextKind, TextKinds } from "../../../ui/text_filter";
 import { ToastUtil } from "../../../ui/toast";
-import { Utils } from "../../../utils/format_checks";
+import { isCardIdLegal, isCreditCodeLegal } from "../../../utils/value_checks";
 import type { AuthData } from "./person_documents_step";
 import {
   CertificateCell,
@@ -38,8 +38,8 @@ interface InputSpec {
   hint: string;
   empty: string;
   kind: TextKind;
-  /** A resident identity number: refused with this text when it has another form. */
-  wrongId?: string;
+  /** Refused with `wrong` when the value has another form. */
+  form?: { check: (text: string) => boolean; wrong: string };
 }
 
 // The two persons' names are those on their identity cards.
@@ -50,6 +50,7 @@ const INPUTS: InputSpec[] = [
     hint: "请输入统一社会信用代码号",
     empty: "统一社会信用代码号不能为空",
     kind: TextKinds.certificate(),
+    form: { check: isCreditCodeLegal, wrong: "统一社会信用代码号不正确,请重新输入" },
   },
   { label: "法人姓名", hint: "请输入法人姓名", empty: "法人姓名不能为空", kind: TextKinds.cardName() },
   {
@@ -57,7 +58,7 @@ const INPUTS: InputSpec[] = [
     hint: "请输入法人身份证号",
     empty: "法人身份证号不能为空",
     kind: TextKinds.certificate(),
-    wrongId: "法人身份证号不正确,请重新输入",
+    form: { check: isCardIdLegal, wrong: "法人身份证号不正确,请重新输入" },
   },
   { label: "经办人姓名", hint: "请输入经办人姓名", empty: "经办人姓名不能为空", kind: TextKinds.cardName() },
   {
@@ -65,7 +66,7 @@ const INPUTS: InputSpec[] = [
     hint: "请输入经办人身份证号",
     empty: "经办人身份证号不能为空",
     kind: TextKinds.certificate(),
-    wrongId: "经办人身份证号不正确,请重新输入",
+    form: { check: isCardIdLegal, wrong: "经办人身份证号不正确,请重新输入" },
   },
 ];
 
@@ -183,19 +184,21 @@ export function FirmDocumentsStep({
     );
 
   const submit = () => {
+    // Checked, confirmed and sent without the blanks around them.
+    const values = inputs.map((input) => input.text.trim());
     for (let i = 0; i < INPUTS.length; i++) {
-      if (inputs[i].text === "") return ToastUtil.show(INPUTS[i].empty);
+      if (values[i] === "") return ToastUtil.show(INPUTS[i].empty);
     }
     for (let i = 0; i < INPUTS.length; i++) {
-      const wrong = INPUTS[i].wrongId;
-      if (wrong !== undefined && !Utils.isCardIdLegal(inputs[i].text)) return ToastUtil.show(wrong);
+      const form = INPUTS[i].form;
+      if (form !== undefined && !form.check(values[i])) return ToastUtil.show(form.wrong);
     }
     if (CELLS.some((c) => (recognitions.get(c.code) ?? null) === null))
       return ToastUtil.show("请上传证件图片");
     showConfirmDialog(
-      INPUTS.map((field, i) => [`${field.label}:`, inputs[i].text]),
+      INPUTS.map((field, i) => [`${field.label}:`, values[i]]),
       () => {
-        const data = enterpriseAuthData(serial.current(), inputs[0].text, recognitions);
+        const data = enterpriseAuthData(serial.current(), values[0], recognitions);
         sendIdentityData(enterpriseExtendData(recognitions), AppData.instance.userInfo?.MOVETEL ?? "");
         onNext(data);
       },

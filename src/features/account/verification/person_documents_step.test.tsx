@@ -180,7 +180,11 @@ describe("PersonDocumentsStep", () => {
   it("confirming hands over the values and sends the identity data without waiting", async () => {
     tap("下一步");
     expect(toasts).toEqual(["姓名不能为空"]);
-    act(() => fireEvent.change(input("姓名"), { target: { value: "钱七" } }));
+    // Blanks are no name: checked as it will be sent.
+    act(() => fireEvent.change(input("姓名"), { target: { value: "   " } }));
+    tap("下一步");
+    expect(toasts).toEqual(["姓名不能为空", "姓名不能为空"]);
+    act(() => fireEvent.change(input("姓名"), { target: { value: " 钱七 " } }));
     tap("下一步");
     expect(toasts.at(-1)).toBe("身份证号不能为空");
     // A number of another form is refused before the confirmation: nothing is sent or handed on.
@@ -194,6 +198,7 @@ describe("PersonDocumentsStep", () => {
     tap("下一步");
     await until(() => screen.queryByText("信息确认") !== null);
     expect(screen.queryByText("身份证号:320102198805061230")).not.toBeNull();
+    expect(screen.queryByText("姓名:钱七")).not.toBeNull();
     tap("确定");
     await until(() => handed.length === 1);
     expect(handed[0].get("USERNAME")).toBe("钱七");

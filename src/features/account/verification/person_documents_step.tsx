@@ -110,20 +110,22 @@ export function PersonDocumentsStep({
     );
 
   const submit = () => {
-    if (name.text === "") return ToastUtil.show("姓名不能为空");
-    if (idCode.text === "") return ToastUtil.show("身份证号不能为空");
-    if (!Utils.isCardIdLegal(idCode.text)) return ToastUtil.show("身份证号不正确,请重新输入");
+    // Checked, confirmed and sent without the blanks around them.
+    const [person, id] = [name.text.trim(), idCode.text.trim()];
+    if (person === "") return ToastUtil.show("姓名不能为空");
+    if (id === "") return ToastUtil.show("身份证号不能为空");
+    if (!Utils.isCardIdLegal(id)) return ToastUtil.show("身份证号不正确,请重新输入");
     showConfirmDialog(
       [
-        ["姓名:", name.text],
-        ["身份证号:", idCode.text],
+        ["姓名:", person],
+        ["身份证号:", id],
       ],
       () => {
         const front = recognitions.get("101");
         const back = recognitions.get("102");
-        const data = personalAuthData(serial.current(), front, back, name.text, idCode.text);
+        const data = personalAuthData(serial.current(), front, back, person, id);
         sendIdentityData(
-          personalExtendData(front, back, name.text, idCode.text),
+          personalExtendData(front, back, person, id),
           AppData.instance.userInfo?.MOVETEL ?? "",
         );
         onNext(data);

@@ -1,5 +1,5 @@
 // The appointment form's decisions: the checks in their order with their texts, the booking's 43
-// keys with the texts as typed and the amount exact, the picker's bounds and the overdue line.
+// keys with the texts as checked and the amount exact, the picker's bounds and the overdue line.
 import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
 import { type JsonObject, parseJson } from "../../../net/json";
@@ -79,7 +79,7 @@ describe("the booking", () => {
     '{"WSETNO":"WS1","WSETNUM":"12","SETPRICE":1850.5,"WAREID":"10000018","ATR_PDATE":"2024-04-28 08:00:00"}',
   );
 
-  it("sends 43 keys in order, the fields as typed", () => {
+  it("sends 43 keys in order, each field as it was checked: without the blanks around it", () => {
     const typed = { ...GOOD, name: " 王强", phone: " 13912345678 ", plate: "苏A12345 " };
     const map = appointmentRequest(deal, typed);
     // biome-ignore format: one key list
@@ -98,9 +98,9 @@ describe("the booking", () => {
       AGT_BUYORSAL: "1",
       AGT_MONEY: "22206.00",
       SENDTIME: "2024-05-01 08:30",
-      PICKER: " 王强",
-      PICKTEL: " 13912345678 ",
-      PLATECODE: "苏A12345 ",
+      PICKER: "王强",
+      PICKTEL: "13912345678",
+      PLATECODE: "苏A12345",
       PICKCARDNO: "11010519491231002X",
       ISCHG: "0",
       WAREID: "10000018",

@@ -37,22 +37,33 @@ export const EMPTY_FIELDS: AppointmentFields = Object.freeze({
 /** The refusal of a loading time that has passed by the time the booking is sent. */
 export const PAST_SEND_TIME = "预约装货时间已过，请重新选择";
 
+/** The fields as they are checked and sent: each without the blanks around it. */
+export function sentFields(f: AppointmentFields): AppointmentFields {
+  return {
+    name: f.name.trim(),
+    cardNo: f.cardNo.trim(),
+    phone: f.phone.trim(),
+    plate: f.plate.trim(),
+    truckModel: f.truckModel.trim(),
+    loadNum: f.loadNum.trim(),
+    sendTime: f.sendTime,
+  };
+}
+
 /**
- * The toast of the first check that fails, or null when all pass. A name of blanks only is no
- * name; the number, plate and identity checks look at the trimmed texts. A count that is no
- * number is no count above 0. Given `now`, a loading time before its minute is refused.
+ * The toast of the first check that fails, or null when all pass. Each field is checked as it
+ * will be sent (`sentFields`): a name of blanks only is no name. A count that is no number is no
+ * count above 0. Given `now`, a loading time before its minute is refused.
  */
-export function appointmentRefusal(f: AppointmentFields, now?: Dayjs): string | null {
-  if (f.name.trim() === "") return "请输入提货人姓名";
-  const phone = f.phone.trim();
-  if (phone === "") return "请输入联系电话";
-  if (!Utils.isChinaPhoneLegal(phone)) return "联系电话不正确,请重新输入~";
-  const plate = f.plate.trim();
-  if (plate === "") return "请输入车牌号";
-  if (!Utils.isPlateLicenseLegal(plate)) return "车牌号不正确,请重新输入~";
-  const card = f.cardNo.trim();
-  if (card === "") return "请输入身份证号";
-  if (!Utils.isCardIdLegal(card)) return "身份证号不正确,请重新输入~";
+export function appointmentRefusal(fields: AppointmentFields, now?: Dayjs): string | null {
+  const f = sentFields(fields);
+  if (f.name === "") return "请输入提货人姓名";
+  if (f.phone === "") return "请输入联系电话";
+  if (!Utils.isChinaPhoneLegal(f.phone)) return "联系电话不正确,请重新输入~";
+  if (f.plate === "") return "请输入车牌号";
+  if (!Utils.isPlateLicenseLegal(f.plate)) return "车牌号不正确,请重新输入~";
+  if (f.cardNo === "") return "请输入身份证号";
+  if (!Utils.isCardIdLegal(f.cardNo)) return "身份证号不正确,请重新输入~";
   if (f.truckModel === "") return "请输入车型";
   if (f.loadNum === "") return "请输入可装货数量";
   if (!(parseDecimal(f.loadNum)?.gt(0) ?? false)) return "可装货数量必须大于0";
@@ -75,8 +86,9 @@ export function appointmentAmount(row: SettlementRow): string {
   return (amount.isZero() ? new D(0) : amount).toFixed(2);
 }
 
-/** The booking of the deal, every field as typed. */
-export function appointmentRequest(row: SettlementRow, f: AppointmentFields): RequestMap {
+/** The booking of the deal, every field as it was checked. */
+export function appointmentRequest(row: SettlementRow, fields: AppointmentFields): RequestMap {
+  const f = sentFields(fields);
   const map = ContractReq.js0006(
     rowText(row, "SETPRICE"),
     rowText(row, "WAREID"),

@@ -59,6 +59,9 @@ describe("the save map", () => {
     const map = pickUpPersonSaveMap("change", row('{"PICKMANID":"P9"}'), {
       ...GOOD,
       name: " 王强",
+      phone: " 13012345678",
+      plate: "苏A10000 ",
+      idNo: " 320102197001011006 ",
       loadNum: " 60 ",
     });
     expect([...map.entries()]).toEqual([

@@ -64,14 +64,14 @@ export function pickUpPersonRefusal(f: PickUpPersonFields): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
-/** The "JS1106" map: the name trimmed, the person's id in mode "change", the truck model and count trimmed. */
+/** The "JS1106" map: every field trimmed, as it was checked; the person's id in mode "change". */
 export function pickUpPersonSaveMap(
   mode: PickUpPersonMode,
   row: JsonObject | undefined,
   f: PickUpPersonFields,
 ) {
   const id = mode === "change" && row !== undefined ? rowText(row, "PICKMANID") : "";
-  const map = ContractReq.js1106(f.name.trim(), f.idNo, f.plate, id, f.phone);
+  const map = ContractReq.js1106(f.name.trim(), f.idNo.trim(), f.plate.trim(), id, f.phone.trim());
   map.set("TRUCKMODEL", f.truckModel.trim());
   map.set("CANLOADNUM", f.loadNum.trim());
   return map;

@@ -172,6 +172,7 @@ function ItemRow({ label, text = "", input, whole = false, icon }: ItemRowProps)
           controller={input}
           kind={whole ? HEADS : FIGURE}
           formatter={whole ? undefined : priceInput}
+          name={label}
           placeholder={`请输入${label}`}
           inputMode={whole ? "numeric" : "decimal"}
           className="mww-bill-input"

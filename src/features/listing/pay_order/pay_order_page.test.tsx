@@ -389,7 +389,26 @@ describe("one publication per press", () => {
     await settle(200);
     expect(sheet.shared).toHaveLength(1);
     sheet.close();
-    await settle(100);
+    await settle(1100);
+    fireEvent.click(await screen.findByText("分享"));
+    await until(() => sheet.shared.length === 2);
+  });
+
+  it("分享 tapped in a burst opens one share sheet, even one that closes at once", async () => {
+    const sheet = new FakeWxShare();
+    setWxShare(sheet);
+    await signInMember();
+    await open();
+    await until(() => bar().textContent === "确认");
+    fireEvent.click(bar());
+    await until(() => dialogs("挂单成功！") > 0, 6000);
+    for (let i = 0; i < 4; i++) {
+      fireEvent.click(await screen.findByText("分享"));
+      await settle(150);
+    }
+    expect(sheet.shared).toHaveLength(1);
+    // A tap well after the burst shares again.
+    await settle(1000);
     fireEvent.click(await screen.findByText("分享"));
     await until(() => sheet.shared.length === 2);
   });

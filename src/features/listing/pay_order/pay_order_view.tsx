@@ -100,6 +100,9 @@ export function shareUrl(ordDate: string, ordNo: string, wareId: string): string
   return url.href;
 }
 
+/** How long 分享 stays inert after its sheet has closed: the taps of one burst open one sheet. */
+const SHARE_SETTLE_MS = 1000;
+
 export function PayOrderView({ templateInfo, pigListing, kind = PUBLISHING }: PayOrderPageProps) {
   const route = useRoute();
   const operation = useOperation();
@@ -340,6 +343,8 @@ export function PayOrderView({ templateInfo, pigListing, kind = PUBLISHING }: Pa
     );
     await WxShareUtils.register();
     await WxShareUtils.doWxShareGoods(map);
+    // A sheet that closes at once would open again under the rest of a burst of taps.
+    await new Promise<void>((settled) => life.setTimeout(settled, SHARE_SETTLE_MS));
     return "again";
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { recordToasts } from "../../../../test/bid_road";
 import { JsonNumber, type JsonObject, parseJson } from "../../../net/json";
@@ -6,6 +7,7 @@ import { Gp9004RespData } from "../../../services/trading/listing/dictionaries/g
 import { Gp9006RespData } from "../../../services/trading/listing/dictionaries/gp9006_resp";
 import { RuleItem } from "../../../services/trading/listing/dictionaries/gp90081_resp";
 import { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
+import { inputIsValid } from "../listing_form";
 import { applyInputText, InputRow } from "./input_row";
 
 const n = JsonNumber.int;
@@ -100,7 +102,6 @@ describe("InputRow", () => {
     const { field, redraw } = mount(a);
     expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["2", "2", "20000"]);
     act(() => field.focus());
-    expect(field.value).toBe("");
     fireEvent.change(field, { target: { value: "5" } });
     expect([a.SHOWVALUE, a.UPVALUE]).toEqual(["5", "50000"]);
     fireEvent.change(field, { target: { value: "" } });
@@ -110,13 +111,61 @@ describe("InputRow", () => {
     expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["2", "2", "20000"]);
   });
 
-  it("a tap into a filled field empties it; leaving it shows the stored value again", () => {
-    const a = attr("MEMO", { SHOWVALUE: "黑猪", UPVALUE: "黑猪" });
-    const { field } = mount(a);
-    act(() => field.focus());
-    expect([field.value, a.SHOWVALUE]).toEqual(["", "黑猪"]);
+  it.each([
+    ["a title", "BIAODIMINGCHENG", "标的名称", "黑猪300头", "黑白猪300头"],
+    ["the remarks", "REMARKS", "备注", "黑猪", "黑白猪"],
+  ])(
+    "a tap into %s keeps its text, and typing goes where the member tapped",
+    async (_, code, name, held, edited) => {
+      const user = userEvent.setup();
+      const a = attr(code, { PRONAME: name, SHOWVALUE: held, UPVALUE: held });
+      const { field } = mount(a);
+      await user.click(field);
+      expect(field.value).toBe(held);
+      await user.type(field, "白", { initialSelectionStart: 1, initialSelectionEnd: 1 });
+      expect([field.value, a.SHOWVALUE, field.selectionStart]).toEqual([edited, edited, 2]);
+    },
+  );
+
+  it.each([
+    // An optional row goes out empty; a required one is then refused by its name.
+    ["ONCENUM", "单笔最大量", n(0), "500", null],
+    ["POWER", "均重", n(1), "240", "均重不能为空!"],
+  ])("%s (%s) emptied by the member stays empty and is sent so", async (code, name, must, held, told) => {
+    const toasts = recordToasts();
+    const user = userEvent.setup();
+    const a = attr(code, { PRONAME: name, VALUETYPE: n(1), ISMUST: must, SHOWVALUE: held, UPVALUE: held });
+    const t = template([a]);
+    const { field, redraw } = mount(a, t);
+    await user.click(field);
+    await user.keyboard("{End}{Backspace}{Backspace}{Backspace}");
+    expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["", "", ""]);
     act(() => field.blur());
-    expect(field.value).toBe("黑猪");
+    redraw();
+    expect([field.value, a.SHOWVALUE, a.UPVALUE]).toEqual(["", "", ""]);
+    expect(inputIsValid(t, t.templateAttriArrM ?? [], null)).toBe(told === null);
+    expect(toasts).toEqual(told === null ? [] : [told]);
+    vi.restoreAllMocks();
+  });
+
+  it("a price typed from its point keeps the point before the digits, on the cursor as typed", async () => {
+    const user = userEvent.setup();
+    const a = attr("PETEXT", { PRONAME: "加价幅度", VALUETYPE: n(2) });
+    const { field } = mount(a);
+    await user.click(field);
+    await user.keyboard(".5");
+    expect([field.value, a.SHOWVALUE, field.selectionStart]).toEqual(["0.5", "0.5", 3]);
+  });
+
+  it("a letter in a price is taken out and told, never dropped in silence", async () => {
+    const toasts = recordToasts();
+    const user = userEvent.setup();
+    const a = attr("PETEXT", { PRONAME: "加价幅度", VALUETYPE: n(2) });
+    const { field } = mount(a);
+    await user.click(field);
+    await user.keyboard("1e3");
+    expect([field.value, toasts]).toEqual(["13", ["加价幅度只能填写数字和小数点"]]);
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -197,19 +246,19 @@ describe("InputRow", () => {
     },
   );
 
-  it("after a refused point, a shorter text takes typing again; so does a field tapped anew", () => {
+  it("after a refused point, a shorter text takes typing again; so does the cursor put elsewhere", async () => {
+    const user = userEvent.setup();
     const a = attr("POWER", { PRONAME: "均重", VALUETYPE: n(1) });
     const { field } = mount(a);
-    act(() => field.focus());
-    typeKeys(field, "120.5");
-    fireEvent.change(field, { target: { value: "12" } });
-    typeKeys(field, "1");
+    await user.click(field);
+    await user.keyboard("120.5");
+    expect(field.value).toBe("120");
+    await user.keyboard("{Backspace}1");
     expect(field.value).toBe("121");
-    typeKeys(field, ".");
-    act(() => field.blur());
-    act(() => field.focus());
-    typeKeys(field, "95");
-    expect([field.value, a.UPVALUE]).toEqual(["95", "95"]);
+    await user.keyboard(".5");
+    expect(field.value).toBe("121");
+    await user.keyboard("{ArrowLeft}9");
+    expect([field.value, a.UPVALUE]).toEqual(["1291", "1291"]);
   });
 
   it("a row a rule fills says so, and a value the member typed there is not replaced in silence", () => {

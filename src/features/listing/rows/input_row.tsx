@@ -24,6 +24,7 @@ import {
 import { getDecimalDigits, getInputPlace, getInputPlaces, judgeWhetherCanEditItem } from "./input_rules";
 import { associatedComputationalAttribute, calcRuleSource } from "./select_row_first_value";
 import "./rows.css";
+import type { TextFieldFormatter } from "../../../ui/text_editing_controller";
 import { TextBox, TextInput } from "../../../ui/text_field";
 import { TextKinds } from "../../../ui/text_filter";
 
@@ -204,9 +205,10 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
   const [value, setValue] = useState(() => fieldTextOnDraw(attribute, ""));
   const [, refill] = useState(0);
   const focused = useRef(false);
-  // What the filter gave for the last edit: it knows of a point it refused.
-  const lastEdit = useRef<TextEditingValue | null>(null);
   const formatter = numberFormatter(template, attribute);
+  // The field hands the filter its last value (a point it refused) and tells what it refuses.
+  const rowFormatter: TextFieldFormatter | undefined =
+    formatter === null ? undefined : (before, typed) => formatter.formatEditUpdate(before, typed);
   const editable = judgeWhetherCanEditItem(template, attribute);
   const multiline = attribute.PROCODE === "REMARKS";
   const filledBy = calcRuleSource(template.templateAttriArrM ?? [], attribute.PROCODE);
@@ -218,11 +220,11 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
     if (shown !== value) setValue(shown);
   });
 
+  // An emptied row is written empty: an optional one goes out so, a required one is refused by name.
   const onText = (next: string) => {
-    const t = filterTyped(attribute, formatter, lastEdit, value, next);
-    if (t === value) return;
-    setValue(t);
-    applyInputText(template, attribute, t, onChanged);
+    if (next === value) return;
+    setValue(next);
+    applyInputText(template, attribute, next, onChanged);
     onChanged?.();
   };
 
@@ -232,16 +234,14 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
     readOnly: !editable,
     placeholder: getInputPlace(ware, attribute),
     "aria-label": attribute.PRONAME ?? "",
+    name: attribute.PRONAME ?? "",
     className: "aow-input-field",
+    // A tap into a filled field keeps its text, the cursor where the member tapped.
     onFocus: () => {
       focused.current = true;
-      lastEdit.current = null;
-      // A tap into a filled field starts it empty; the values stay until something is typed.
-      setValue("");
     },
     onBlur: () => {
       focused.current = false;
-      lastEdit.current = null;
       refill((n) => n + 1);
     },
     onText,
@@ -258,6 +258,7 @@ export function InputRow({ attribute, template, ware, onChanged }: InputRowProps
         ) : (
           <TextInput
             kind={isNumberKind(attribute) ? ROW_KINDS.number : ROW_KINDS.text}
+            formatter={rowFormatter}
             inputMode={kind === "2" ? "decimal" : kind === "1" ? "numeric" : "text"}
             {...common}
           />
