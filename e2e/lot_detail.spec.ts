@@ -57,6 +57,9 @@ async function downloads(emulator: EmulatorControl): Promise<Record<string, stri
 }
 
 test.beforeEach(async ({ page, emulator }) => {
+  // The lot's time names a section of the fixtures' own timetable; laid around the present
+  // moment, the sections would move with the hour the test runs at.
+  await emulator.post("/__control/halls/clock", { time: "2025-03-18 09:05:00" });
   await scriptDictionaries(emulator);
   await page.goto(site.base);
   await expect(page.getByTestId("ready")).toHaveText("已就绪");
