@@ -172,7 +172,17 @@ test("a firm found and added, and a customer sorted into groups from its detail"
   await expect(detail.locator(".mc-chip").nth(2)).toHaveText("待联系");
   await detail.locator(".mc-chip", { hasText: "新客户" }).click();
   await detail.locator(".mc-chip", { hasText: "待联系" }).click();
+  // Both contact rows are required and the telephone is checked, as it would be sent.
+  await detail.getByLabel("请输入联系人").fill("");
+  await detail.getByLabel("请输入联系人").pressSequentially("  ");
+  await detail.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("请输入联系人");
   await detail.getByLabel("请输入联系人").fill("钱经理");
+  await detail.getByLabel("请输入联系电话").fill("");
+  await detail.getByLabel("请输入联系电话").pressSequentially("123");
+  await detail.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("联系电话格式不正确");
+  await detail.getByLabel("请输入联系电话").fill("13900000001");
   await shot(page, "detail-edit");
   await detail.getByRole("button", { name: "确定" }).click();
   await expect(toast(page)).toHaveText("编辑成功");

@@ -110,7 +110,9 @@ describe("the dialogs", () => {
     await dialogGone();
     await until(() => kit.toasts.length === 3);
     expect(kit.toasts[2]).toBe("新增分组成功");
-    expect(await sentParams(t.control, "2027")).toEqual([{ GROUPNAME: "猪友", REMARK: "华东", COMPID: "E001" }]);
+    expect(await sentParams(t.control, "2027")).toEqual([
+      { GROUPNAME: "猪友", REMARK: "华东", COMPID: "E001" },
+    ]);
     // The edit dialog refuses a name emptied to blanks the same way.
     press("G001", "修改");
     await until(() => screen.queryByLabelText("请输入分组名称") !== null);
