@@ -76,7 +76,7 @@ test("listed, added, shown and changed, deleted", async ({ page, emulator }) => 
   await page.getByRole("button", { name: "+ 新增货源" }).click();
   await expect(page.locator(".adm-nav-bar-title", { hasText: "新增货源" })).toBeVisible();
   await page.getByRole("button", { name: "新增", exact: true }).click();
-  await expect(toast(page)).toHaveText("请输入地址名称");
+  await expect(toast(page)).toHaveText("请输入货源名称");
   await page.getByLabel("货源名称").fill("浦口四号场");
   // Only sources of the main wares are drawn: this one is a live-hog source.
   await page.locator(".mww-click-row", { hasText: "商品类别" }).locator(".mww-click-value").click();

@@ -52,8 +52,8 @@ function form(over: Partial<SourceForm> = {}): SourceForm {
 
 describe("the detail page's save", () => {
   it.each([
-    [{ name: "  " }, "请输入地址名称"],
-    [{ name: "", areaName: "" }, "请输入地址名称"],
+    [{ name: "  " }, "请输入货源名称"],
+    [{ name: "", areaName: "" }, "请输入货源名称"],
     [{ areaName: "" }, "请选择地区"],
     [{ address: " " }, "请输入详细地址"],
     [{ linkman: "" }, "请输入联系人"],
