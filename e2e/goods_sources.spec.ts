@@ -236,7 +236,7 @@ test("a tab or search left before its slow reply changes nothing; a late first p
   page,
   emulator,
 }) => {
-  await emulator.post("/__control/goods_sources/seed", { count: 25 });
+  await emulator.post("/__control/goods_sources/seed", { count: 25, userId: "U100002" });
   await openSources(page);
   // The first page of "全部": 20 sources, of which the one of a ware with no tab is not drawn.
   await expect(rows(page)).toHaveCount(19);
