@@ -206,7 +206,9 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   await openApp(page, "13800000001");
   await page.locator(".mww-mine").getByRole("button", { name: "模拟卖" }).click();
   await expect(title(page)).toHaveText("模拟挂牌");
-  await expect(top(page).locator(".tqb-release-card-header").first()).toHaveText("可模拟挂牌时间【全天】");
+  // Each card under its group's name, as on the listing itself.
+  await expect(top(page).locator(".tqb-release-card-header").first()).toHaveText("基本信息");
+  await expect(top(page).locator(".tqb-release-card-header").nth(1)).toHaveText("价格数量");
   await expect(watermark(page)).toHaveAttribute("data-text", "模拟挂牌");
 
   await top(page)
