@@ -169,7 +169,16 @@ describe("模拟挂牌", () => {
     fireEvent.click(screen.getByRole("button", { name: "模拟挂牌" }));
     await until(() => document.querySelector(".gp-pay-bar") !== null);
     expect(top()).toBe("卖方冻结保证金");
-    expect(document.querySelector(".gp-pay-info-box")?.textContent).toContain("保证金总额");
+    const payRows = Object.fromEntries(
+      [...document.querySelectorAll(".gp-pay-row")].map((r) => [
+        r.querySelector(".gp-pay-row-label")?.textContent,
+        r.querySelector(".gp-pay-row-value")?.textContent,
+      ]),
+    );
+    // The test ware's units, and the practice account's balance, never the member's own.
+    expect(payRows["数量"]).toBe("25头");
+    expect(payRows["交易费标准"]).toBe("2元/头");
+    expect(payRows["账户余额"]).toBe("10000.00元");
     const [cost] = (await t.control.requests({ api: "GP2409" })).filter((r) =>
       (r.params ?? "").includes('"HANGNUM":"250000"'),
     );
