@@ -128,7 +128,10 @@ test("a person registers with an SMS-verified phone: each check in order, then t
   await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toHaveCount(0);
 });
 
-test("a firm registers where the parameters offer firms only", async ({ page, emulator }) => {
+test("a firm registers where the parameters offer firms only; 登录 after it holds the new number, no other account's password", async ({
+  page,
+  emulator,
+}) => {
   const params141061 = {
     result: "000000",
     msg: "ok",
@@ -136,6 +139,18 @@ test("a firm registers where the parameters offer firms only", async ({ page, em
   };
   await emulator.script({ api: "MT1113", reply: [params141061], times: 0 });
   await openSignInPage(page);
+  // A member signed in and out on this device: the sign-in page remembers that account.
+  await signInOnPage(page, emulator, "13800000001", "Mww@2025");
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toHaveCount(0);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator(".mww-mine").getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+  await expect(page.locator(".mww-mine").getByText("立即登录")).toBeVisible();
+  await page.getByRole("tab", { name: "交收" }).click();
+  const userField = page.getByLabel("请输入手机号/用户编号");
+  const pwdField = page.locator(".mww-login").getByLabel("请输入密码");
+  await expect(userField).toHaveValue("13800000001");
+  await expect(pwdField).toHaveValue("Mww@2025");
   await page.getByRole("button", { name: "新用户注册" }).click();
   await expect(page.getByRole("button", { name: "个人" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "企业" })).toHaveAttribute("aria-pressed", "true");
@@ -155,11 +170,24 @@ test("a firm registers where the parameters offer firms only", async ({ page, em
   await page.getByLabel("请输入短信验证码").fill(await sentSmsCode(emulator, NEW_PHONE));
   await page.locator("[data-page='客户注册'] .mww-account-agree-box").click();
   await register(page).click();
-  await expect(page.getByRole("dialog").filter({ hasText: "注册成功!" })).toBeVisible();
+  const done = page.getByRole("dialog").filter({ hasText: "注册成功!" });
+  await expect(done).toBeVisible();
   const sent = params((await emulator.requests({ api: "MT1305" }))[0]);
   expect(sent.FIRMKIND).toBe("1");
   expect(sent.TJFIRMID).toBe("T0009");
   expect(sent.password).toBe("Firm@01");
+  await done.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByText("客户注册")).toHaveCount(0);
+  await expect(userField).toHaveValue(NEW_PHONE);
+  await expect(pwdField).toHaveValue("");
+  // The next opening of the sign-in page holds the new number too.
+  await page.locator(".mww-login").getByRole("button", { name: "关闭" }).click();
+  await page.getByRole("tab", { name: "交收" }).click();
+  await expect(userField).toHaveValue(NEW_PHONE);
+  await expect(pwdField).toHaveValue("");
+  await fillSignIn(page, emulator, "", "Firm@01");
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "欢迎使用牧沃沃" })).toHaveCount(0);
 });
 
 test("a registered number cannot ask for a code: the sheet stays and nothing is sent", async ({

@@ -353,4 +353,16 @@ test("cancellation: the reasons, the length limit, the application and the sign-
   await expect(page.locator(".mww-mine").getByText("立即登录")).toBeVisible();
   const sent = await emulator.requests({ api: "MT1125" });
   expect(sent.map((r) => r.params)).toEqual([`{"REASON":"${"长".repeat(50)}","COMPID":"E001"}`]);
+  // Nothing of the cancelled account stays: the next sign-in page is empty, now and after a start.
+  const empty = async () => {
+    await page.locator(".mww-mine").getByRole("button", { name: "登录/注册" }).click();
+    await captchaShown(page);
+    const form = page.locator(".mww-login");
+    await expect(form.getByLabel("请输入手机号/用户编号")).toHaveValue("");
+    await expect(form.getByLabel("请输入密码")).toHaveValue("");
+  };
+  await empty();
+  await page.reload();
+  await expect(page.locator(".mww-mine").getByText("立即登录")).toBeVisible({ timeout: 10_000 });
+  await empty();
 });

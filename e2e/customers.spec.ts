@@ -50,16 +50,17 @@ test("groups added, renamed and deleted, and a group's customers managed", async
   await expect(page.getByRole("tab", { name: "分组明细" })).toHaveAttribute("aria-selected", "true");
   await shot(page, "groups");
 
-  // 新增分组: an empty name is refused after the dialog closed; then a name and a remark.
+  // 新增分组: a blank name is refused in the dialog, which stays with the texts; then a name.
   await page.getByRole("button", { name: "新增分组" }).click();
+  const nameField = page.getByLabel("请输入分组名称");
+  await nameField.pressSequentially("  ");
+  await page.getByLabel("请输入分组备注").pressSequentially("华南片区");
   await page.getByRole("button", { name: "保存" }).click();
   await expect(toast(page)).toHaveText("分组名称不能为空");
-  // The closed dialog has faded out.
-  const nameField = page.getByLabel("请输入分组名称");
-  await expect(nameField).toHaveCount(0);
-  await page.getByRole("button", { name: "新增分组" }).click();
-  await page.getByLabel("请输入分组名称").fill("重点客户");
-  await page.getByLabel("请输入分组备注").fill("华南片区");
+  await expect(nameField).toHaveValue("  ");
+  await expect(page.getByLabel("请输入分组备注")).toHaveValue("华南片区");
+  await nameField.fill("");
+  await nameField.pressSequentially("重点客户");
   await shot(page, "group-add-dialog");
   await page.getByRole("button", { name: "保存" }).click();
   await expect(toast(page)).toHaveText("新增分组成功");
@@ -171,7 +172,17 @@ test("a firm found and added, and a customer sorted into groups from its detail"
   await expect(detail.locator(".mc-chip").nth(2)).toHaveText("待联系");
   await detail.locator(".mc-chip", { hasText: "新客户" }).click();
   await detail.locator(".mc-chip", { hasText: "待联系" }).click();
+  // Both contact rows are required and the telephone is checked, as it would be sent.
+  await detail.getByLabel("请输入联系人").fill("");
+  await detail.getByLabel("请输入联系人").pressSequentially("  ");
+  await detail.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("请输入联系人");
   await detail.getByLabel("请输入联系人").fill("钱经理");
+  await detail.getByLabel("请输入联系电话").fill("");
+  await detail.getByLabel("请输入联系电话").pressSequentially("123");
+  await detail.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("联系电话格式不正确");
+  await detail.getByLabel("请输入联系电话").fill("13900000001");
   await shot(page, "detail-edit");
   await detail.getByRole("button", { name: "确定" }).click();
   await expect(toast(page)).toHaveText("编辑成功");

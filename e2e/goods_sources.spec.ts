@@ -76,7 +76,7 @@ test("listed, added, shown and changed, deleted", async ({ page, emulator }) => 
   await page.getByRole("button", { name: "+ 新增货源" }).click();
   await expect(page.locator(".adm-nav-bar-title", { hasText: "新增货源" })).toBeVisible();
   await page.getByRole("button", { name: "新增", exact: true }).click();
-  await expect(toast(page)).toHaveText("请输入地址名称");
+  await expect(toast(page)).toHaveText("请输入货源名称");
   await page.getByLabel("货源名称").fill("浦口四号场");
   // Only sources of the main wares are drawn: this one is a live-hog source.
   await page.locator(".mww-click-row", { hasText: "商品类别" }).locator(".mww-click-value").click();
@@ -236,7 +236,7 @@ test("a tab or search left before its slow reply changes nothing; a late first p
   page,
   emulator,
 }) => {
-  await emulator.post("/__control/goods_sources/seed", { count: 25 });
+  await emulator.post("/__control/goods_sources/seed", { count: 25, userId: "U100002" });
   await openSources(page);
   // The first page of "全部": 20 sources, of which the one of a ware with no tab is not drawn.
   await expect(rows(page)).toHaveCount(19);

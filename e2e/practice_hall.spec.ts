@@ -82,8 +82,9 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(page.getByText("出价确认")).toBeVisible();
   await expect(page.locator(".tqb-cost-row").first()).toHaveText("数量：10头");
   await expect(page.locator(".tqb-cost-row").nth(1)).toHaveText("单价：13.2元/斤");
-  // 10 heads at the 保证金 10元/头 the page shows.
+  // 10 heads at the 保证金 10元/头 the page shows; the practice account's funds, not the member's.
   await expect(page.locator(".tqb-cost-row").nth(2)).toHaveText("保证金：100元");
+  await expect(page.locator(".tqb-cost-row").nth(4)).toHaveText("可用资金：10000.00元");
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/practice-bid-confirm.png` });
   await page.getByText("确定出价").click();
@@ -166,7 +167,7 @@ test("模拟买 before any sign-in: no funds rather than unknown ones, and the v
     "单价：13元/斤",
     "保证金：100元",
     "手续费：0元",
-    "可用资金：0.00元",
+    "可用资金：10000.00元",
   ]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/practice-bid-confirm-signed-out.png` });
@@ -206,7 +207,9 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   await openApp(page, "13800000001");
   await page.locator(".mww-mine").getByRole("button", { name: "模拟卖" }).click();
   await expect(title(page)).toHaveText("模拟挂牌");
-  await expect(top(page).locator(".tqb-release-card-header").first()).toHaveText("可模拟挂牌时间【全天】");
+  // Each card under its group's name, as on the listing itself.
+  await expect(top(page).locator(".tqb-release-card-header").first()).toHaveText("基本信息");
+  await expect(top(page).locator(".tqb-release-card-header").nth(1)).toHaveText("价格数量");
   await expect(watermark(page)).toHaveAttribute("data-text", "模拟挂牌");
 
   await top(page)
@@ -249,14 +252,14 @@ test("模拟卖: a breed of the test ware chosen, the practice form checked on t
   await expect(page.locator(".gp-pay-row")).toHaveText([
     "品名测试生猪",
     "品种外三元",
-    // The emulator keeps no units of the test ware and prices it per head.
-    "数量20",
+    // The test ware's units, and the practice account's balance, never the member's own.
+    "数量20头",
     "卖方保证金500元",
     "保证金总额10000.00元",
-    "交易费标准2元/",
+    "交易费标准2元/头",
     "交易费总额40.00元",
     "合计10040.00元",
-    "账户余额188750.50元",
+    "账户余额10000.00元",
   ]);
   const costs = await emulator.requests({ api: "GP2409" });
   const cost = costs.find((r) => (r.params ?? "").includes('"HANGNUM":"200000"'));

@@ -1,9 +1,10 @@
 // A practice deal carried through the practice hub (e2e/showcase/practice_settlement/) in Chromium on a
 // phone, from the appointment to the completed deals: the buyer books a sample deal, sends its
-// sheet, signs the contract and pays; the seller agrees to a request, confirms a bill with a
-// certificate, signs and receives the money. Each answer comes on the device under the watermark
-// "模拟交收"; the emulator sees only the sample files of the object storage, never a call of the
-// trading service nor an upload: the certificate stays on the device.
+// sheet, signs the contract and pays from the practice account; the seller agrees to a request,
+// confirms its bill with a certificate, signs and receives the money. Each answer moves the deal
+// touched, and it alone, on to the next step with its own figures; each comes on the device under
+// the watermark "模拟交收"; the emulator sees only the sample files of the object storage, never a
+// call of the trading service nor an upload: the certificate stays on the device.
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
@@ -121,17 +122,19 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   expect(await toastedAfter(page, booked, pressed)).toBeGreaterThanOrEqual(950);
   await expect(title(page, "生猪交收预约单")).toHaveCount(0);
   await expect(activeStep(page)).toHaveText("结算");
-  // The booked deal left the appointments; the settlement step shows the whole sample.
+  // The booked deal, and it alone, moved on from the appointments to the settlement step.
   await expect(cards(page, 0)).toHaveCount(4);
   await expect(step(page, 0)).not.toContainText(no);
-  await expect(cards(page, 1)).toHaveCount(5);
+  await expect(cards(page, 1)).toHaveCount(1);
+  await expect(cards(page, 1)).toContainText(no);
   await shot(page, "practice-buyer-settlements");
 
   await cards(page, 1).first().getByRole("button", { name: "结算" }).click();
   await expect(title(page, "模拟生猪交收结算单[买方]")).toBeVisible();
   // The sample's ware is the emulator's test ware: its template weighs a head in 斤/头, a weight in 斤.
-  await field(page, "交收重量(斤)").fill("120");
-  await field(page, "其他应付(元)").fill("10");
+  await field(page, "交收数量(头)").pressSequentially("1");
+  await field(page, "交收重量(斤)").pressSequentially("120");
+  await field(page, "其他应付(元)").pressSequentially("10");
   const amount = (label: string) => page.getByText(`${label}:`).locator("xpath=..").locator("b");
   await expect(amount("生猪货款(元)")).toHaveText("3840.00");
   await expect(amount("买方应付总额(元)")).toHaveText("3850.00");
@@ -141,14 +144,16 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(activeStep(page)).toHaveText("签章");
   await expect(title(page, "模拟生猪交收结算单")).toHaveCount(0);
   await shot(page, "practice-buyer-sheet-sent");
-  // The sheet closed without a result: its row stays.
-  await expect(cards(page, 1)).toHaveCount(5);
+  // The bill sent went on to the signatures, first, with what was written.
+  await expect(cards(page, 1)).toHaveCount(0);
+  await expect(cards(page, 2)).toHaveCount(6);
+  await expect(cards(page, 2).first()).toContainText(no);
 
   await cards(page, 2).first().getByRole("button", { name: "结算单" }).click();
   await expect(title(page, "结算单")).toBeVisible();
   const picture = page.getByTestId("paid-picture").locator("img");
   await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await expect(page.getByText("生猪货款:").locator("xpath=..")).toContainText("3300元");
+  await expect(page.getByText("生猪货款:").locator("xpath=..")).toContainText("3840元");
   await shot(page, "practice-buyer-paid-bill");
   await page.goBack();
   await expect(title(page, "结算单")).toHaveCount(0);
@@ -158,21 +163,24 @@ test("the buyer books a sample deal, sends its sheet, signs and pays it; nothing
   await expect(title(page, "买方合同签章")).toHaveCount(0);
   await expect(activeStep(page)).toHaveText("付款");
   await expect(page.locator(".mww-toast-text")).toHaveText("请点击“支付”，余额不足时，请及时入金！");
-  await expect(cards(page, 3)).toHaveCount(5);
+  // The deal signed, and it alone, waits for its payment.
+  await expect(cards(page, 3)).toHaveCount(1);
+  await expect(cards(page, 2)).toHaveCount(5);
   await shot(page, "practice-buyer-payments");
 
   await cards(page, 3).first().getByRole("button", { name: "支付" }).click();
   const panel = page.getByRole("dialog", { name: "付款" });
-  await expect(panel).toContainText("3300元");
-  await expect(panel).toContainText("10000元");
+  await expect(panel).toContainText("3850元");
+  await expect(panel.getByTestId("pay-balance")).toHaveText("10000元");
   await shot(page, "practice-buyer-pay-panel");
   const paying = await now(page);
   await panel.getByRole("button", { name: "确认" }).dblclick();
   expect(await toastedAfter(page, "支付成功", paying)).toBeGreaterThanOrEqual(950);
   await expect(activeStep(page)).toHaveText("已完成");
   await expect(panel).toHaveCount(0);
-  await expect(cards(page, 3)).toHaveCount(4);
-  await expect(cards(page, 4)).toHaveCount(5);
+  await expect(cards(page, 3)).toHaveCount(0);
+  await expect(cards(page, 4)).toHaveCount(1);
+  await expect(cards(page, 4).first()).toContainText(no);
   expect((await toasts(page)).filter((t) => t.text === "支付成功")).toHaveLength(1);
   await shot(page, "practice-buyer-completed");
 
@@ -203,7 +211,9 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
   // One answer per press, however fast the taps.
   expect((await toasts(page)).filter((t) => t.text === agreed)).toHaveLength(1);
 
-  await expect(cards(page, 1)).toHaveCount(3);
+  // The agreed request comes first among the bills to review: the practice buyer loaded it whole.
+  await expect(cards(page, 1)).toHaveCount(4);
+  await expect(cards(page, 1).first()).toContainText(second);
   await shot(page, "practice-seller-bills");
   await cards(page, 1).first().getByRole("button", { name: "结算单" }).click();
   await expect(title(page, "模拟生猪交收结算单[卖方]")).toBeVisible();
@@ -239,7 +249,9 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
   expect(await toastedAfter(page, told, confirmed)).toBeGreaterThanOrEqual(950);
   await expect(activeStep(page)).toHaveText("签章");
   await expect(title(page, "模拟生猪交收结算单")).toHaveCount(0);
-  await expect(cards(page, 1)).toHaveCount(2);
+  await expect(cards(page, 1)).toHaveCount(3);
+  await expect(cards(page, 2)).toHaveCount(6);
+  await expect(cards(page, 2).first()).toContainText(second);
   await shot(page, "practice-seller-confirmed");
 
   await signFirst(page, "卖方", "moni-seller-signing");
@@ -251,24 +263,25 @@ test("the seller agrees to a request, confirms the bill with its certificate kep
   await signed.getByRole("button", { name: "返回" }).click();
   await expect(activeStep(page)).toHaveText("收款");
   await expect(page.locator(".mww-toast-text")).toContainText("请点价“收款”");
-  await expect(cards(page, 3)).toHaveCount(5);
+  // Signed by the seller, the practice buyer signs and pays at once: the deal waits to be received.
+  await expect(cards(page, 3)).toHaveCount(1);
+  await expect(cards(page, 3).first()).toContainText(second);
   await shot(page, "practice-seller-receipts");
 
-  await cards(page, 3).nth(3).getByRole("button", { name: "收款" }).click();
-  await expect(page.locator(".mww-toast-text")).toHaveText("请等待买方签章、付款。");
   await page.waitForTimeout(1100); // the app's one second between guarded taps
   const receiving = await now(page);
   await cards(page, 3).first().getByRole("button", { name: "收款" }).click();
   await expect(page.locator(".adm-dialog-title")).toHaveText("收款详情");
   expect((await now(page)) - receiving).toBeGreaterThanOrEqual(950);
   await expect(page.locator(".tqb-moni-receipt")).toHaveText(
-    "1、您的货款已到账，金额为3300元。2、您的保证金已解冻，金额为200元。",
+    "1、您的货款已到账，金额为3600元。2、您的保证金已解冻，金额为20元。",
   );
-  await expect(cards(page, 3)).toHaveCount(4);
+  await expect(cards(page, 3)).toHaveCount(0);
   await shot(page, "practice-seller-receipt");
   await dialogButton(page, "收款成功").click();
   await expect(activeStep(page)).toHaveText("已完成");
-  await expect(cards(page, 4)).toHaveCount(5);
+  await expect(cards(page, 4)).toHaveCount(1);
+  await expect(cards(page, 4).first()).toContainText(second);
   await shot(page, "practice-seller-completed");
 
   const seen = await asked(emulator);

@@ -87,9 +87,11 @@ export async function agreementStep(page: Page): Promise<void> {
   expect(await page.locator(".mww-rn-agreement-body :is(script, img[src], [onerror])").count()).toBe(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${ARTIFACTS}/verification-step1.png` });
+  // Consent starts unticked: "下一步" says so and stays.
   const box = page.getByRole("checkbox");
-  await box.uncheck();
+  await expect(box).not.toBeChecked();
   await page.getByRole("button", { name: "下一步" }).click();
+  await expect(toast(page)).toHaveText("请阅读并同意上述协议");
   await expect(page.getByText("服务条款")).toBeVisible();
   await box.check();
   await page.getByRole("button", { name: "下一步" }).click();

@@ -114,6 +114,11 @@ describe("account calls", () => {
     expect((await post(AccountReq.mt111e2("13800000001", "13912345678", theirs))).result).toBe("MT111E3");
     expect((await post(AccountReq.mt111e2("13912345678", "13912345678", theirs))).result).toBe("MT111E3");
     expect((await post(AccountReq.mt111e2("13800000001", "13900000002", sms))).result).toBe("MT111E4");
+    // The new number is a mobile number, and another than the one on record.
+    expect((await post(AccountReq.mt111e2("13800000001", "1391234", sms))).result).toBe("MT111E5");
+    expect((await post(AccountReq.mt111e2("13800000001", "13800000001", sms))).msg).toBe(
+      "新手机号不能与原手机号相同",
+    );
     expect((await post(AccountReq.mt111e2("13800000001", "13912345678", sms))).success).toBe(true);
     const info = await post(new Map([["ADAPTER", "MT1120"]]));
     const detail = (info.data.get("essentialInfo") as Map<string, unknown>).get("detail") as Map<

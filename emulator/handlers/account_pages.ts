@@ -6,7 +6,7 @@
 
 import { JsonNumber, type JsonObject, type JsonValue } from "../../src/net/json";
 import { textOf } from "../../src/net/readers";
-import { isPasswordLengthLegal, isTelLegal } from "../../src/utils/value_checks";
+import { isChinaPhoneLegal, isPasswordLengthLegal, isTelLegal } from "../../src/utils/value_checks";
 import { type Emulator, type EmulatorModule, fail, moduleState, ok, type TradingCall } from "../core";
 import { accountBook, expired, memberRecords, sessionUser, smsCodes, takeSmsCode } from "./auth";
 
@@ -156,6 +156,8 @@ const accountPages: EmulatorModule = {
       const onRecord = text(a.record, "MOVETEL");
       const next = text(call.params, "MOVETEL");
       const typed = text(call.params, "verifyCode");
+      if (!isChinaPhoneLegal(next)) return fail(call.api, "MT111E5", "新手机号格式不正确");
+      if (next === onRecord) return fail(call.api, "MT111E6", "新手机号不能与原手机号相同");
       // The code proves the number on record; a code sent to any other number confirms nothing.
       const code = smsCodes(call.emu).get(onRecord);
       if (

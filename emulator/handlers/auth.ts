@@ -235,6 +235,12 @@ function signIn(st: AuthState, a: Account): JsonObject {
   return r;
 }
 
+/** The user id a sign-in token belongs to, or null (raw routes carry their token themselves). */
+export function userOfToken(emu: Emulator, token: string): string | null {
+  const t = token.trim();
+  return t === "" ? null : (state(emu).sessions.get(t) ?? null);
+}
+
 /** The signed-in user id of the call, or null. */
 export function sessionUser(call: TradingCall): string | null {
   const t = call.token?.trim() ?? "";

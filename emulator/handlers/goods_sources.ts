@@ -1,11 +1,23 @@
 // The member's goods sources: listed ("GP6030", "PAGESTART" counting pages), added ("GP6031"),
-// changed ("GP6032") and deleted ("GP6033"), kept per emulator run from the fixture. The control
-// "POST /__control/goods_sources/seed" adds sources after them.
+// changed ("GP6032") and deleted ("GP6033"), kept per emulator run from the fixture. Each member
+// has its own sources (a row's "FIRMID" is its member's): a member sees, changes and deletes only
+// its own, and a call without a sign-in is answered "GB2004". The control
+// "POST /__control/goods_sources/seed" adds sources after a member's (the fixtures' first member's
+// unless "userId" names another).
 
 import { textOf } from "../../src/net/readers";
-import { type Emulator, type EmulatorModule, fail, fixture, moduleState, ok, rows } from "../core";
+import {
+  type Emulator,
+  type EmulatorModule,
+  fail,
+  fixture,
+  moduleState,
+  ok,
+  rows,
+  type TradingCall,
+} from "../core";
 import { type JsonArray, JsonNumber, type JsonObject, type JsonValue, parseJson } from "../json";
-import { endedSession, expired } from "./auth";
+import { accountBook, expired, sessionUser } from "./auth";
 
 const KEY = "goods_sources";
 
@@ -58,6 +70,23 @@ function apply(row: JsonObject, params: JsonObject): string | null {
   return null;
 }
 
+/** The fixtures' first member, whose sources the seed adds to unless told otherwise. */
+const FIRST_MEMBER = "U100001";
+
+/** The firm id a member's sources carry: its sign-in record's "FIRMID" (its user id without one). */
+function firmOf(emu: Emulator, userId: string): string {
+  const firm = accountBook(emu)
+    .find((a) => a.record.get("userId") === userId)
+    ?.record.get("FIRMID");
+  return typeof firm === "string" && firm !== "" ? firm : userId;
+}
+
+/** The signed-in member's firm id, or null without a sign-in. */
+function memberFirm(call: TradingCall): string | null {
+  const userId = sessionUser(call);
+  return userId === null ? null : firmOf(call.emu, userId);
+}
+
 const goodsSources: EmulatorModule = {
   reset: (emu) => {
     emu.state.delete(KEY);
@@ -65,11 +94,13 @@ const goodsSources: EmulatorModule = {
   trading: {
     GP6030: (call) => {
       const { api, params, emu } = call;
-      if (endedSession(call)) return expired(api);
+      const firm = memberFirm(call);
+      if (firm === null) return expired(api);
       const kind = param(params, "WAREKINDID");
       const word = param(params, "REQPARAMS");
       const list = store(emu).list.filter(
         (s) =>
+          param(s, "FIRMID") === firm &&
           (kind === "" || param(s, "WAREKINDID") === kind) &&
           (param(s, "SG_NAME").includes(word) || param(s, "SG_AREANAME").includes(word)),
       );
@@ -80,12 +111,13 @@ const goodsSources: EmulatorModule = {
 
     GP6031: (call) => {
       const { api, params, emu } = call;
-      if (endedSession(call)) return expired(api);
-      if (param(params, "SG_NAME") === "") return fail(api, "999001", "货源名称不能为空");
+      const firm = memberFirm(call);
+      if (firm === null) return expired(api);
+      if (param(params, "SG_NAME").trim() === "") return fail(api, "999001", "货源名称不能为空");
       const s = store(emu);
       const row: JsonObject = new Map<string, JsonValue>([
         ["KEYID", `SGN${String(s.next++).padStart(4, "0")}`],
-        ["FIRMID", "F10001"],
+        ["FIRMID", firm],
       ]);
       const wrong = apply(row, params);
       if (wrong !== null) return fail(api, "999002", wrong);
@@ -97,8 +129,11 @@ const goodsSources: EmulatorModule = {
 
     GP6032: (call) => {
       const { api, params, emu } = call;
-      if (endedSession(call)) return expired(api);
-      const row = store(emu).list.find((r) => param(r, "KEYID") === param(params, "KEYID"));
+      const firm = memberFirm(call);
+      if (firm === null) return expired(api);
+      const row = store(emu).list.find(
+        (r) => param(r, "KEYID") === param(params, "KEYID") && param(r, "FIRMID") === firm,
+      );
       if (row === undefined) return fail(api, "999003", "货源不存在");
       const wrong = apply(row, params);
       return wrong === null ? ok(api) : fail(api, "999002", wrong);
@@ -106,18 +141,23 @@ const goodsSources: EmulatorModule = {
 
     GP6033: (call) => {
       const { api, params, emu } = call;
-      if (endedSession(call)) return expired(api);
+      const firm = memberFirm(call);
+      if (firm === null) return expired(api);
       const s = store(emu);
-      const i = s.list.findIndex((r) => param(r, "KEYID") === param(params, "KEYID"));
+      const i = s.list.findIndex(
+        (r) => param(r, "KEYID") === param(params, "KEYID") && param(r, "FIRMID") === firm,
+      );
       if (i === -1) return fail(api, "999003", "货源不存在");
       s.list.splice(i, 1);
       return ok(api);
     },
   },
   routes: {
-    // {"count", "wareId"?: "10000018", "wareName"?: "生猪"}: sources "批量场N" of one ware.
+    // {"count", "wareId"?: "10000018", "wareName"?: "生猪", "userId"?: "U100001"}: sources
+    // "批量场N" of one ware, the member's.
     "POST /__control/goods_sources/seed": ({ body, emu }) => {
       const b = JSON.parse(body.toString("utf8") || "{}") as Record<string, unknown>;
+      const firm = firmOf(emu, typeof b.userId === "string" ? b.userId : FIRST_MEMBER);
       const s = store(emu);
       const count = Math.max(0, Number(b.count ?? 0));
       for (let i = 0; i < count; i++) {
@@ -128,7 +168,7 @@ const goodsSources: EmulatorModule = {
             ["SG_NAME", `批量场${n}`],
             ["WAREKINDID", typeof b.wareId === "string" ? b.wareId : "10000018"],
             ["WAREKINDNAME", typeof b.wareName === "string" ? b.wareName : "生猪"],
-            ["FIRMID", "F10001"],
+            ["FIRMID", firm],
             ["SG_LINKMAN", "赵六"],
             ["SG_CONTEL", "13800000009"],
             ["SG_AREAID", "320115"],
@@ -142,7 +182,8 @@ const goodsSources: EmulatorModule = {
           ]),
         );
       }
-      return new Map<string, JsonValue>([["count", JsonNumber.int(s.list.length)]]);
+      const mine = s.list.filter((r) => param(r, "FIRMID") === firm).length;
+      return new Map<string, JsonValue>([["count", JsonNumber.int(mine)]]);
     },
   },
 };

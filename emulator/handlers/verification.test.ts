@@ -8,6 +8,7 @@ import { uploadDocument } from "../../src/net/document_upload";
 import { HttpUtils } from "../../src/net/http_utils";
 import { replyElement } from "../../src/net/readers";
 import { openMap } from "../../src/services/trading/envelope/request_map";
+import { AccountReq } from "../../src/services/trading/member/account_requests";
 import { Auth } from "../../src/services/trading/member/sign_in_requests";
 import { signInMember } from "../../test/bid_road";
 import { emulatorForFile } from "../../test/emulator";
@@ -85,6 +86,40 @@ describe("CA0216", () => {
     const state = (await post(openMap(["ADAPTER", "MT111J"]))).get("data") as Map<string, unknown>;
     const serialOf = (state.get("EXTENDDATA") as Map<string, Map<string, unknown>>).get("CA_APPLY_SERIAL");
     expect(serialOf?.get("ATTRIB_VALUE")).toMatch(/^CA\d+$/);
+  });
+});
+
+describe("the verified name and identity number", () => {
+  it("go into the member record and the sign-in record of a member registered in the app", async () => {
+    const phone = "15012345678";
+    const token = ((await post(Auth.mt1002())).get("data") as Map<string, unknown>).get(
+      "CAPTCHA_TOKEN",
+    ) as string;
+    await post(AccountReq.mt1301Register(phone, captchaCodeOf(t.emu, token)!, token));
+    const registration = { phoneNumber: phone, password: "Mww@2025", firmKind: "0" as const, referrer: "" };
+    await post(AccountReq.mt1305({ ...registration, verifyCode: smsCodes(t.emu).get(phone)!.code }));
+    const before = await signInMember(phone);
+    expect(before.FIRMNAME).toBe("");
+    const data = new Map([
+      ["uPSERIAL", (await requestUploadSerial())!],
+      ["USERNAME", "孙八"],
+      ["IDCODE", "320102198805061230"],
+    ]);
+    expect((await post(ca0216(await smsCode(phone), data, phone))).get("result")).toBe("000000");
+    const member = (await post(openMap(["ADAPTER", "MT1120"]))).get("data") as Map<string, unknown>;
+    const detail = (member.get("essentialInfo") as Map<string, unknown>).get("detail") as Map<
+      string,
+      unknown
+    >;
+    expect(["FIRMNAME", "NAME", "CARDID", "idNumber"].map((k) => detail.get(k))).toEqual([
+      "孙八",
+      "孙八",
+      "320102198805061230",
+      "320102198805061230",
+    ]);
+    expect(String(detail.get("CARDIDTYPE"))).toBe("1");
+    // The next sign-in names the member.
+    expect((await signInMember(phone)).FIRMNAME).toBe("孙八");
   });
 });
 

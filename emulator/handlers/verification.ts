@@ -7,7 +7,8 @@
 // SMS codes: the data are confirmed with the code the member's phone was sent last ("MT1301",
 // template VERIFICATION_TEMPLATE), the signature with the code the signing request sent; the
 // emulator tells each code on its console, and GET /__control/verification gives the last one.
-// A verified member gets its certificate serial, a signed one its agreement flag.
+// A verified member gets its certificate serial, and its member and sign-in records take the
+// verified name and certificate; a signed one gets its agreement flag.
 
 import { randomInt } from "node:crypto";
 import {
@@ -32,7 +33,16 @@ import {
 } from "../core";
 import { setMemberGate } from "../member_gates";
 import { pdfDocument, TITLE_RULE } from "../pdf";
-import { accountBook, expired, lastSmsCode, sendSmsCode, sessionUser, smsCodes, takeSmsCode } from "./auth";
+import {
+  accountBook,
+  expired,
+  lastSmsCode,
+  memberRecords,
+  sendSmsCode,
+  sessionUser,
+  smsCodes,
+  takeSmsCode,
+} from "./auth";
 import { signContract } from "./settlement_signing";
 
 /** The SMS template of the code that confirms the verification data. */
@@ -65,6 +75,8 @@ interface Upload {
 interface Application {
   userId: string;
   amount: string;
+  /** The firm's name as the application gave it. */
+  company: string;
 }
 
 interface VerificationState {
@@ -109,6 +121,58 @@ function personalIdCode(extendData: string): string | null {
   const id = data.get("IDCODE");
   const value = id instanceof Map ? id.get("ATTRIB_VALUE") : undefined;
   return typeof value === "string" ? value : "";
+}
+
+/** The value of an attribute of an identity data text, or null when it has none. */
+function attributeOf(extendData: string, key: string): string | null {
+  let data: JsonValue;
+  try {
+    data = parseJson(extendData);
+  } catch {
+    return null;
+  }
+  const entry = data instanceof Map ? data.get(key) : undefined;
+  const value = entry instanceof Map ? entry.get("ATTRIB_VALUE") : undefined;
+  return typeof value === "string" ? value : null;
+}
+
+/** The credit code of the firm's licence as its identity data last gave it, or "". */
+function firmCreditCode(emu: Emulator, userId: string): string {
+  const mine = state(emu).identityData.filter(
+    (d) => d.userId === userId && attributeOf(d.extendData, "COMPANYNAME") !== null,
+  );
+  return attributeOf(mine.at(-1)?.extendData ?? "", "IDCODE") ?? "";
+}
+
+/** Certificate types of the member record: the identity card, the unified social credit code. */
+const IDENTITY_CARD = 1;
+const CREDIT_CODE = 28;
+
+/**
+ * The verified name and certificate go into the member's records, as the platform keeps them:
+ * the member record of "MT1120" (its name, certificate and type) and the sign-in record, whose
+ * name the member page shows.
+ */
+function recordVerified(
+  emu: Emulator,
+  userId: string,
+  name: string,
+  certificate: string,
+  type: number,
+): void {
+  const member = memberRecords(emu).get(userId);
+  const info = member instanceof Map ? member.get("essentialInfo") : undefined;
+  const detail = info instanceof Map ? info.get("detail") : undefined;
+  if (detail instanceof Map) {
+    for (const k of ["FIRMNAME", "NAME", "name", "memberName"]) detail.set(k, name);
+    if (certificate !== "") {
+      detail.set("CARDID", certificate);
+      detail.set("idNumber", certificate);
+      detail.set("CARDIDTYPE", JsonNumber.int(type));
+    }
+  }
+  const account = accountBook(emu).find((a) => a.record.get("userId") === userId);
+  if (account !== undefined) for (const k of ["FIRMNAME", "memberName"]) account.record.set(k, name);
 }
 
 /** An envelope nested as the JSON text of "data". */
@@ -279,6 +343,7 @@ const verification: EmulatorModule = {
         return fail(call.api, "CA0216E4", "姓名或身份证号为空");
       takeSmsCode(call.emu, text(p, "MOBILE"), VERIFICATION_TEMPLATE, text(p, "SMSVALID"));
       markVerified(call.emu, userId);
+      recordVerified(call.emu, userId, text(p, "FIRMNAME"), text(p, "FIRMIDCARD"), IDENTITY_CARD);
       return ok(call.api, undefined, "认证成功");
     },
 
@@ -310,7 +375,7 @@ const verification: EmulatorModule = {
         return ok(call.api, nested("CA0215E6", "对公账户格式错误"));
       const authNo = `AU${Date.now()}${++st.counter}`;
       const amount = `0.${String(randomInt(10, 100))}`;
-      st.applications.set(authNo, { userId, amount });
+      st.applications.set(authNo, { userId, amount, company: text(p, "COMPANY_NAME") });
       takeSmsCode(call.emu, text(p, "HDLMOBILE"), VERIFICATION_TEMPLATE, text(p, "SMSVALID"));
       call.emu.tellCode(`small payment ${amount} yuan to account ${text(p, "OPENCARDID")}`);
       return ok(call.api, nested("000000", "打款成功", new Map([["AUTHNO", authNo]])));
@@ -324,6 +389,8 @@ const verification: EmulatorModule = {
       const fen = String(Math.round(Number(app.amount) * 100));
       if (text(call.params, "RANDMONEY") !== fen) return fail(call.api, "CA0204E2", "打款金额不正确");
       markVerified(call.emu, userId);
+      if (app.company !== "")
+        recordVerified(call.emu, userId, app.company, firmCreditCode(call.emu, userId), CREDIT_CODE);
       return ok(call.api, undefined, "验证成功");
     },
 

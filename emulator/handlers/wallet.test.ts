@@ -53,3 +53,37 @@ describe('"ZB0102"', () => {
     expect(await funds()).toEqual(["0.00", "0.00", "0.00", "0.00"]);
   });
 });
+
+describe("the fund page's bank card", () => {
+  const bind = async (fields: Record<string, string>) => {
+    const r = await fetch(`${t.emu.url}/fund/bank-card`, {
+      method: "POST",
+      body: new URLSearchParams({ TOKEN: HttpUtils.instance.token ?? "", ...fields }),
+    });
+    return ((await r.json()) as { result: string; msg: string }).msg;
+  };
+  const signing = async () =>
+    ((await post(new Map([["ADAPTER", "MF1923"]]))).get("data") as JsonObject).get("values") as JsonObject;
+  const card = { BANKID: "104", CARDNO: "6217000000000012345", MOBILE: "13500000005" };
+
+  it("binds a card of the member's once its form checks pass; the signing state carries it from then on", async () => {
+    await signInMember(t.emu, "13500000005");
+    expect((await signing()).get("CUSTSTATE")).toBe("0");
+    expect(await bind({ ...card, BANKID: "" })).toBe("请选择开户银行");
+    expect(await bind({ ...card, CARDNO: "62170000" })).toBe("银行卡号格式不正确");
+    expect(await bind({ ...card, MOBILE: "1350000" })).toBe("预留手机号格式不正确");
+    expect(await bind(card)).toBe("绑定成功");
+    const values = await signing();
+    expect(
+      ["CUSTSTATE", "SIGNSTATE", "BANKID", "BANKNAME", "BANKCARDNUMBER", "NAME"].map((k) => values.get(k)),
+    ).toEqual(["1", "1", "104", "中国银行", "6217000000000012345", "钱七"]);
+    expect(await bind(card)).toBe("您已绑定银行卡");
+  });
+
+  it("refuses a member whose card is bound, and a call without a sign-in", async () => {
+    await signInMember(t.emu, "13800000001");
+    expect(await bind(card)).toBe("您已绑定银行卡");
+    HttpUtils.instance.token = null;
+    expect(await bind(card)).toBe("登录已失效,请重新登录");
+  });
+});

@@ -7,12 +7,13 @@
 // receipt ("JS1114") adds the money (`creditFunds`) and moves the seller's bond from the frozen
 // funds to those free to use (`releaseBond`), so that the total counts it once.
 // Control: "POST /__control/funds" with {"userId", "USEMONEY"} sets what a member has available.
+// A card bound on the fund page (`bindCard`) is the member's signing state from then on.
 
 import Decimal from "decimal.js";
 import { encodeJson, type JsonArray, JsonNumber, type JsonObject, parseJson } from "../../src/net/json";
 import { type Emulator, type EmulatorModule, fixture, moduleState, ok, RawAnswer } from "../core";
-import { applyMemberGates } from "../member_gates";
-import { expired, sessionUser } from "./auth";
+import { applyMemberGates, setMemberGate } from "../member_gates";
+import { accountBook, expired, sessionUser } from "./auth";
 
 /**
  * The images the bank asks of the member ("imginfo", and "checkdate" where given): a member of
@@ -33,6 +34,31 @@ const AVAILABLE = ["USEMONEY", "OUTABLEMONEY"] as const;
 const FROZEN = ["FRZMONEY", "BAILMN"] as const;
 const TOTALS = ["SUMMONEY", "REALSUM"] as const;
 const CHANGES = "wallet.changes";
+const CARDS = "wallet.cards";
+
+/** A bank card bound on the fund page. */
+export interface BoundCard {
+  bankId: string;
+  bankName: string;
+  cardNo: string;
+  mobile: string;
+}
+
+function cards(emu: Emulator): Map<string, BoundCard> {
+  return moduleState(emu, CARDS, () => new Map<string, BoundCard>());
+}
+
+/** Binds the member's card: the signing state says so from now on, with this card. */
+export function bindCard(emu: Emulator, userId: string, card: BoundCard): void {
+  cards(emu).set(userId, card);
+  setMemberGate(userId, "CUSTSTATE", "1");
+  setMemberGate(userId, "SIGNSTATE", "1");
+}
+
+/** The card the member bound on the fund page, if any. */
+export function boundCard(emu: Emulator, userId: string): BoundCard | null {
+  return cards(emu).get(userId) ?? null;
+}
 
 /** How far a member's trading funds moved since the start: the free part and the frozen part. */
 interface Moves {
@@ -107,6 +133,7 @@ export function releaseBond(emu: Emulator, userId: string, amount: Decimal): voi
 const wallet: EmulatorModule = {
   reset: (emu) => {
     emu.state.delete(CHANGES);
+    emu.state.delete(CARDS);
   },
   routes: {
     "POST /__control/funds": ({ body, emu }) => {
@@ -155,7 +182,19 @@ const wallet: EmulatorModule = {
       if (userId === null) return expired(call.api);
       const sign = fixture("mf1923_sign.json") as JsonObject;
       const values = sign.get("values");
-      if (values instanceof Map) applyMemberGates(userId, values, ["CUSTSTATE", "SIGNSTATE"]);
+      if (values instanceof Map) {
+        applyMemberGates(userId, values, ["CUSTSTATE", "SIGNSTATE"]);
+        const card = boundCard(call.emu, userId);
+        if (card !== null) {
+          const name = accountBook(call.emu)
+            .find((a) => a.record.get("userId") === userId)
+            ?.record.get("FIRMNAME");
+          for (const k of ["FIRMBANKNO", "BANKCARDNUMBER", "CUSTBANKACCTNO"]) values.set(k, card.cardNo);
+          values.set("BANKID", card.bankId);
+          values.set("BANKNAME", card.bankName);
+          if (typeof name === "string") for (const k of ["NAME", "FIRMNAME"]) values.set(k, name);
+        }
+      }
       return ok(call.api, sign);
     },
     MF1922: (call) => {

@@ -34,32 +34,32 @@ describe("completeShareMap", () => {
       "this lot to a chat",
       {},
       { scope: 1, scene: 0 },
-      ["", "南京牧场在牧沃沃平台卖生猪，欢迎出价购买！", "", "https://h/lot"],
+      [LINE, "南京牧场在牧沃沃平台卖生猪，欢迎出价购买！", "", "https://h/lot"],
     ],
     [
       "the ware to a chat",
       {},
       { scope: 0, scene: 0 },
-      ["", "牧沃沃即时竞价生猪实况，欢迎客户参与交易！", "", "https://h/all"],
+      [LINE, "牧沃沃即时竞价生猪实况，欢迎客户参与交易！", "", "https://h/all"],
     ],
     ["this lot to the timeline", {}, { scope: 1, scene: 1 }, [LINE, LINE, "TIMELINE", "https://h/lot"]],
     [
       "an empty firm and ware name stay empty",
       { firmName: "", wareName: "" },
       { scope: 1, scene: 0 },
-      ["", "在牧沃沃平台卖，欢迎出价购买！", "", "https://h/lot"],
+      [LINE, "在牧沃沃平台卖，欢迎出价购买！", "", "https://h/lot"],
     ],
     [
       "ware 10008, all",
       { wareId: "10008", wareName: "木材" },
       { scope: 0, scene: 0 },
-      ["", "木材2024年01月05日竞价信息", "", "https://h/all"],
+      [LINE, "木材2024年01月05日竞价信息", "", "https://h/all"],
     ],
     [
       "ware 10008, no date",
       { wareId: "10008", orderDate: "0105" },
       { scope: 1, scene: 0 },
-      ["", "生猪0105竞价信息", "", "https://h/lot"],
+      [LINE, "生猪0105竞价信息", "", "https://h/lot"],
     ],
   ])("%s", (_, extra, choices, [title, subTitle, scene, url]) => {
     const map = base(extra);
@@ -82,7 +82,7 @@ describe("share descriptions", () => {
     expect(map.get("subTitle")).toBe("我在牧沃沃平台卖商品，欢迎出价购买！");
   });
 
-  it("the direct shares of a lot and of a contract go to a chat", async () => {
+  it("the direct shares of a lot (with its title) and of a contract go to a chat", async () => {
     const share = new FakeWxShare();
     setWxShare(share);
     WxShareUtils._resetForTest();
@@ -90,7 +90,7 @@ describe("share descriptions", () => {
     await WxShareUtils.doWxShareGoods(goodsShareMap("南京牧场", "", "https://h/lot"));
     await WxShareUtils.doWxShareGoods(contractShareMap("HT2025001", "https://h/c.pdf"));
     expect(share.shared.map((p) => [p.url, p.title, p.description, p.scene])).toEqual([
-      ["https://h/lot", "", "南京牧场在牧沃沃平台卖商品，欢迎出价购买！", "session"],
+      ["https://h/lot", LINE, "南京牧场在牧沃沃平台卖商品，欢迎出价购买！", "session"],
       ["https://h/c.pdf", "", "牧沃沃平台，购销合同HT2025001 PDF下载", "session"],
     ]);
   });

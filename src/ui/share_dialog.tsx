@@ -22,6 +22,8 @@ export const WX_UNIVERSAL_LINK: string = import.meta.env?.VITE_WX_UNIVERSAL_LINK
 
 export const APP_ICON = "assets/images/ic_app_icon.png";
 const TIMELINE_LINE = "【牧沃沃】商品销售实况直播";
+/** A lot shared to a chat is titled with the platform's line; the text says which lot. */
+const LOT_TITLE = TIMELINE_LINE;
 export const SHARE_FAILED = "微信分享失败";
 export const NOT_INSTALLED = "无法打开微信 请检查是否安装了微信";
 
@@ -49,6 +51,7 @@ function dateText(orderDate: string): string {
 /** The direct share of a lot's own page, from its pay-order page. */
 export function goodsShareMap(firmName: string, breed: string, shareUrl: string): ShareMap {
   return new Map([
+    ["title", LOT_TITLE],
     ["shareUrl", shareUrl],
     ["WeChatImage", APP_ICON],
     ["scene", ""],
@@ -70,7 +73,7 @@ export function contractShareMap(contractNo: string, documentUrl: string): Share
 export function completeShareMap(map: ShareMap, choices: ShareChoices): void {
   const wareId = map.get("wareId") ?? "";
   const wareName = orDefault(map, "wareName", "商品");
-  map.set("title", "");
+  map.set("title", LOT_TITLE);
   const all = () => map.set("shareUrl", map.get("shareAllUrl") ?? "");
   if (wareId === "10008") {
     map.set("subTitle", `${wareName}${dateText(map.get("orderDate") ?? "")}竞价信息`);

@@ -18,7 +18,10 @@ export class LoginFailureEvent {
 /** What the member is told of an expired sign-in whose reply says nothing. */
 export const SIGN_IN_EXPIRED = "登录已失效,请重新登录";
 export class UserLoginOut {}
-export class RegisterSuccessEvent {}
+/** A registration done: its number, for the sign-in page that takes it. */
+export class RegisterSuccessEvent {
+  constructor(readonly userName = "") {}
+}
 export class SMSCodeSendEvent {
   constructor(readonly isSend: boolean) {}
 }

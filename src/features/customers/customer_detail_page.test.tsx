@@ -1,6 +1,7 @@
 // The customer detail against the emulator: 江宁肉联厂 (F20001) of 张三 is in "长期客户" (G001) and
 // "新客户" (G002) among 22 groups; the book of 江苏牧沃沃 serves a row without BLACKFIRMID.
 import { fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { settle, signInMember, until } from "../../../test/bid_road";
 import { customerPageTests, openPage, sentParams, shows } from "../../../test/customers";
@@ -8,7 +9,13 @@ import { AppData } from "../../app/session/member_session";
 import { readCustomerRows } from "../../services/trading/customers/customer_answers";
 import { CustomerReq } from "../../services/trading/customers/customer_requests";
 import { customerCall } from "./customer_calls";
-import { CustomerDetailPage, GROUPS_NOT_LOADED } from "./customer_detail_page";
+import {
+  CustomerDetailPage,
+  GROUPS_NOT_LOADED,
+  LINKMAN_EMPTY,
+  TEL_EMPTY,
+  TEL_REFUSED,
+} from "./customer_detail_page";
 
 const kit = customerPageTests();
 const t = kit.t;
@@ -51,7 +58,6 @@ describe("the groups", () => {
     expect([chips().length, onChips()]).toEqual([22, ["长期客户", "新客户"]]);
     chip("新客户");
     chip("江苏客户");
-    fireEvent.change(screen.getByLabelText("请输入联系人"), { target: { value: "" } });
     save();
     save();
     expect(await closed).toBe("refresh");
@@ -64,7 +70,7 @@ describe("the groups", () => {
         FIRMID: "U100001",
         BLACKFIRMID: "F20001",
         FIRMTYPE: "0",
-        LINKMAN: "",
+        LINKMAN: "李经理",
         LINKMANTEL: "13900000001",
         COMPID: "E001",
       },
@@ -132,6 +138,7 @@ describe("saving", () => {
         COMPID: "E001",
       });
     edit();
+    await userEvent.setup().type(screen.getByLabelText("请输入联系电话"), "025-88880000");
     save();
     await until(() => kit.toasts.length > 0);
     expect((await sentParams(t.control, "2033"))[0]).toEqual({
@@ -140,5 +147,49 @@ describe("saving", () => {
       COMPID: "E001",
     });
     expect((await sentParams(t.control, "2026"))[0].BLACKFIRMID).toBe("");
+  });
+});
+
+describe("the contact", () => {
+  // Typed key by key over the row's 李经理 and 13900000001.
+  it.each([
+    ["emptied", "", "13900000001", LINKMAN_EMPTY],
+    ["of blanks", "   ", "13900000001", LINKMAN_EMPTY],
+    ["without a telephone", "李经理", "", TEL_EMPTY],
+    ["with a telephone of blanks", "李经理", "  ", TEL_EMPTY],
+    ["with a telephone of three digits", "李经理", "123", TEL_REFUSED],
+    ["with a mobile number one digit short", "李经理", "1390000000", TEL_REFUSED],
+  ])("%s is refused by name and nothing is saved", async (_, linkman, tel, told) => {
+    const { closed } = await open();
+    let result: string | undefined = "open";
+    void closed.then((r) => {
+      result = r;
+    });
+    edit();
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText("请输入联系人"));
+    if (linkman !== "") await user.type(screen.getByLabelText("请输入联系人"), linkman);
+    await user.clear(screen.getByLabelText("请输入联系电话"));
+    if (tel !== "") await user.type(screen.getByLabelText("请输入联系电话"), tel);
+    save();
+    await until(() => kit.toasts.length === 1);
+    await settle(100);
+    expect([kit.toasts, result]).toEqual([[told], "open"]);
+    expect([await sentParams(t.control, "2026"), await sentParams(t.control, "2033")]).toEqual([[], []]);
+  });
+
+  it("goes out without the blanks around it; a fixed-line telephone is taken", async () => {
+    const { closed } = await open();
+    edit();
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText("请输入联系人"));
+    await user.type(screen.getByLabelText("请输入联系人"), " 王经理 ");
+    await user.clear(screen.getByLabelText("请输入联系电话"));
+    await user.type(screen.getByLabelText("请输入联系电话"), "025-88880000 ");
+    save();
+    expect(await closed).toBe("refresh");
+    expect(await sentParams(t.control, "2026")).toEqual([
+      expect.objectContaining({ LINKMAN: "王经理", LINKMANTEL: "025-88880000" }),
+    ]);
   });
 });

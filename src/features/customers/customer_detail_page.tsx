@@ -1,8 +1,9 @@
 // "客户详情": one customer's contact and the member's groups it belongs to, as chips. In edit mode
-// the contact is typed and the groups chosen among all of the member's groups; "确定" saves both
-// at once ("2026" and "2033"), and the page closes with "refresh" once both were saved. The groups
-// are saved only once both group lists were loaded: "2033" sets the customer's groups whole, and a
-// save without its current groups would take it out of them.
+// the contact is typed (both rows required, the telephone checked) and the groups chosen among all
+// of the member's groups; "确定" saves both at once ("2026" and "2033"), and the page closes with
+// "refresh" once both were saved. The groups are saved only once both group lists were loaded:
+// "2033" sets the customer's groups whole, and a save without its current groups would take it out
+// of them.
 
 import { useReducer, useRef, useState } from "react";
 import { AppData } from "../../app/session/member_session";
@@ -17,12 +18,27 @@ import { ShadowCommonWidget } from "../../ui/shadow_card";
 import { refuse, type SubmitOutcome, unknownOutcome, useSubmission } from "../../ui/submission";
 import { TextInput } from "../../ui/text_field";
 import { type TextKind, TextKinds } from "../../ui/text_filter";
+import { Utils } from "../../utils/format_checks";
 import { asRecord, CustomerDone, dataDataRows, dataRows, postChange, REFRESH } from "./customer_calls";
 import { customerField } from "./customer_fields";
 import { BottomButton, CustomerPage, LoadFailureLine, orDashes } from "./customer_widgets";
 
 /** Told when the save waits for the customer's groups. */
 export const GROUPS_NOT_LOADED = "客户所属分组尚未加载成功，正在重新加载，请稍后再试";
+export const LINKMAN_EMPTY = "请输入联系人";
+export const TEL_EMPTY = "请输入联系电话";
+export const TEL_REFUSED = "联系电话格式不正确";
+
+/**
+ * The refusal of the contact as it would be sent (without the blanks around it): both rows are
+ * required, and the telephone is a mobile or a fixed-line number; null when it may go.
+ */
+export function contactRefusal(linkman: string, tel: string): string | null {
+  if (linkman.trim() === "") return LINKMAN_EMPTY;
+  if (tel.trim() === "") return TEL_EMPTY;
+  if (!Utils.isTelLegal(tel.trim())) return TEL_REFUSED;
+  return null;
+}
 
 const groupId = (g: JsonObject) => customerField(g, "GROUPID");
 
@@ -138,11 +154,18 @@ export function CustomerDetailPage({ customerRow: row }: { customerRow: JsonObje
   };
 
   const save = async (): Promise<SubmitOutcome> => {
+    const refused = contactRefusal(linkman, tel);
+    if (refused !== null) return refuse(refused);
     if (!loaded(mine) || !loaded(all)) {
       for (const list of [mine, all]) if (list.pageIndex < 0 && !list.busy) void list.reload();
       return refuse(GROUPS_NOT_LOADED);
     }
-    const contact = CustomerReq.gp00572026(customerField(row, "FIRMID"), customerId, linkman, tel);
+    const contact = CustomerReq.gp00572026(
+      customerField(row, "FIRMID"),
+      customerId,
+      linkman.trim(),
+      tel.trim(),
+    );
     const groups = CustomerReq.gp00572033(
       getGroupIds(mine.shown, others, chosen.current, editing),
       customerId,

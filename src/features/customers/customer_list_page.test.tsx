@@ -1,6 +1,7 @@
 // "我的客户" and its group list against the emulator: 张三 has 22 groups, "长期客户" (G001) with 2
 // members first and "待联系" (G003) without any; 江苏牧沃沃's book holds a group without name or remark.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent, { PointerEventsCheckLevel } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { clearPopups, settle, signInMember, until } from "../../../test/bid_road";
 import { customerBook, customerPageTests, openPage, sentParams, shows } from "../../../test/customers";
@@ -89,18 +90,38 @@ describe("the group cards", () => {
 });
 
 describe("the dialogs", () => {
-  it("an empty name is refused once the dialog closed; a name of blanks is sent as typed", async () => {
+  it("a blank name is refused in the dialog, which stays with what was typed; a name goes out without its blanks", async () => {
     await open();
-    fireEvent.click(screen.getByText("新增分组"));
-    await saveDialog(null);
-    await until(() => kit.toasts.length === 1);
+    const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+    const save = () => user.click(screen.getByText("保存"));
+    await user.click(screen.getByText("新增分组"));
+    await until(() => screen.queryByLabelText("请输入分组名称") !== null);
+    await save();
     expect(kit.toasts).toEqual([GROUP_NAME_EMPTY]);
-    fireEvent.click(screen.getByText("新增分组"));
-    await saveDialog("   ");
-    await until(() => kit.toasts.length === 2);
-    expect(kit.toasts[1]).toBe("新增分组成功");
-    expect(await sentParams(t.control, "2027")).toEqual([{ GROUPNAME: "   ", REMARK: "", COMPID: "E001" }]);
-    await until(() => document.querySelector(".mc-group-card .mc-card-title")?.textContent === "   ");
+    await user.type(field("请输入分组名称"), "   ");
+    await user.type(field("请输入分组备注"), "华东");
+    await save();
+    expect(kit.toasts).toEqual([GROUP_NAME_EMPTY, GROUP_NAME_EMPTY]);
+    // Still open, with the texts as typed; nothing went out.
+    expect([field("请输入分组名称").value, field("请输入分组备注").value]).toEqual(["   ", "华东"]);
+    expect(await sentParams(t.control, "2027")).toEqual([]);
+    await user.type(field("请输入分组名称"), "猪友 ");
+    await save();
+    await dialogGone();
+    await until(() => kit.toasts.length === 3);
+    expect(kit.toasts[2]).toBe("新增分组成功");
+    expect(await sentParams(t.control, "2027")).toEqual([
+      { GROUPNAME: "猪友", REMARK: "华东", COMPID: "E001" },
+    ]);
+    // The edit dialog refuses a name emptied to blanks the same way.
+    press("G001", "修改");
+    await until(() => screen.queryByLabelText("请输入分组名称") !== null);
+    await user.clear(field("请输入分组名称"));
+    await user.type(field("请输入分组名称"), " ");
+    await save();
+    expect(kit.toasts.at(-1)).toBe(GROUP_NAME_EMPTY);
+    expect(field("请输入分组名称").value).toBe(" ");
+    expect(await sentParams(t.control, "2037")).toEqual([]);
   });
 
   it("a name and a remark keep the member's emoji, lose control characters and line breaks, and stop at their caps, told", async () => {

@@ -15,7 +15,7 @@ import {
 } from "../../services/trading/customers/gp00572029_resp";
 import { ImageUtils } from "../../ui/image_assets";
 import { fetchTradingPage, usePagedList } from "../../ui/paged_list";
-import { refuse, type SubmitOutcome, useSubmission } from "../../ui/submission";
+import { type SubmitOutcome, useSubmission } from "../../ui/submission";
 import { TextKinds } from "../../ui/text_filter";
 import { CUSTOMER_PAGING, CustomerDone, pagedRows, sendChange } from "./customer_calls";
 import {
@@ -32,11 +32,18 @@ import { InvitationListPane } from "./invitation_list_pane";
 
 export const GROUP_NAME_EMPTY = "分组名称不能为空";
 
-/** The add and the edit dialog: a group's name and remark as typed, or undefined when closed without saving. */
+/** A group's name as it is sent: without the blanks around it. */
+export const groupName = (typed: string): string => typed.trim();
+
+/**
+ * The add and the edit dialog: a group's name and remark, or undefined when closed without saving.
+ * A name of blanks is refused in the dialog, which stays with what was typed.
+ */
 function groupDialog(title: string, name: string, remark: string): Promise<string[] | undefined> {
   return showFieldsDialog({
     title,
     dismissible: false,
+    refusal: ([typed]) => (groupName(typed ?? "") === "" ? GROUP_NAME_EMPTY : null),
     fields: [
       // Emoji are the member's own choice in both.
       {
@@ -65,21 +72,20 @@ export function CustomerGroupListPage() {
     fetch: (r) => fetchTradingPage(CustomerReq.gp00572029Page(r.index), pagedRows(Gp00572029Data.fromJson)),
   });
 
-  const change =
-    (map: () => Map<string, string>, done: string, name?: string) => (): Promise<SubmitOutcome> => {
-      if (name === "") return Promise.resolve(refuse(GROUP_NAME_EMPTY));
-      return sendChange(life, map(), {
-        done,
-        onDone: () => void list.refresh(),
-        onUnknown: () => void list.refresh(),
-      });
-    };
+  const change = (map: () => Map<string, string>, done: string) => (): Promise<SubmitOutcome> =>
+    sendChange(life, map(), {
+      done,
+      onDone: () => void list.refresh(),
+      onUnknown: () => void list.refresh(),
+    });
 
   const add = async () => {
     const values = await life.wait(groupDialog("新增分组", "", ""));
     if (values === undefined) return;
     const [name, remark] = values;
-    void submission.run(change(() => CustomerReq.gp00572027(name, remark), CustomerDone.groupAdded, name));
+    void submission.run(
+      change(() => CustomerReq.gp00572027(groupName(name), remark), CustomerDone.groupAdded),
+    );
   };
 
   const edit = async (g: Gp00572029Data) => {
@@ -87,7 +93,7 @@ export function CustomerGroupListPage() {
     if (values === undefined) return;
     const [name, remark] = values;
     void submission.run(
-      change(() => CustomerReq.gp00572037(g.GROUPID, name, remark), CustomerDone.groupChanged, name),
+      change(() => CustomerReq.gp00572037(g.GROUPID, groupName(name), remark), CustomerDone.groupChanged),
     );
   };
 

@@ -16,6 +16,7 @@ import { LOAD_FAILED, PagedRefreshList, RELOAD } from "../../ui/refresh_widgets"
 import { ShadowCommonWidget } from "../../ui/shadow_card";
 import type { Submission } from "../../ui/submission";
 import { AppColor } from "../../ui/theme/palette";
+import { ToastUtil } from "../../ui/toast";
 import { dropFocus, dropFocusOutsideInputs } from "../../utils/format_checks";
 import "./customers.css";
 import { openPage, type PageName, type PageProps } from "../../navigation/open_page";
@@ -278,6 +279,10 @@ interface FieldsDialogProps {
   fields: readonly DialogField[];
   /** A tap outside closes it. */
   dismissible: boolean;
+  /**
+   * What "保存" refuses of the texts (told, and the dialog stays with them); null lets them go.
+   */
+  refusal?: (values: readonly string[]) => string | null;
 }
 
 function FieldInput({
@@ -325,7 +330,7 @@ function FieldInput({
   );
 }
 
-function FieldsDialog({ title, head, fields, dismissible }: FieldsDialogProps) {
+function FieldsDialog({ title, head, fields, dismissible, refusal }: FieldsDialogProps) {
   const route = useRoute();
   const [values, setValues] = useState(() => fields.map((f) => f.initial));
   useWillPop(() => dismissible);
@@ -366,7 +371,9 @@ function FieldsDialog({ title, head, fields, dismissible }: FieldsDialogProps) {
               className="mc-dialog-save"
               onClick={() => {
                 dropFocus();
-                route.pop(values);
+                const refused = refusal?.(values) ?? null;
+                if (refused !== null) ToastUtil.show(refused);
+                else route.pop(values);
               }}
             >
               保存
@@ -378,7 +385,10 @@ function FieldsDialog({ title, head, fields, dismissible }: FieldsDialogProps) {
   );
 }
 
-/** A dialog of text fields; the texts as typed after "保存" (the dialog has closed), else undefined. */
+/**
+ * A dialog of text fields; the texts as typed after "保存" (the dialog has closed; a refused save
+ * keeps it open), else undefined.
+ */
 export function showFieldsDialog(props: FieldsDialogProps): Promise<string[] | undefined> {
   return openOverlay<string[]>(<FieldsDialog {...props} />);
 }

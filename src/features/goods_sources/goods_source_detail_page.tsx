@@ -98,7 +98,7 @@ export interface SourceForm {
 
 /** The first failing save check's toast, or null. */
 export function sourceRefusal(f: SourceForm): string | null {
-  if (f.name.trim() === "") return "请输入地址名称";
+  if (f.name.trim() === "") return "请输入货源名称";
   if (f.areaName === "") return "请选择地区";
   if (f.address.trim() === "") return "请输入详细地址";
   if (f.linkman.trim() === "") return "请输入联系人";

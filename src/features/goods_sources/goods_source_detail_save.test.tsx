@@ -3,7 +3,7 @@
 // held until the page has closed, and a refusal told with its message.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../test/bid_road";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { Configs } from "../../app/config/service_addresses";
 import { rootNavigator } from "../../navigation/navigator";
@@ -23,6 +23,7 @@ beforeEach(async () => {
   toasts = recordToasts();
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
+  await signInMember();
 });
 
 afterEach(() => {

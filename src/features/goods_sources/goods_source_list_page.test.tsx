@@ -3,7 +3,7 @@
 // is left out.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearPopups, recordToasts, settle, until } from "../../../test/bid_road";
+import { clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { Configs } from "../../app/config/service_addresses";
 import { AppNavigator } from "../../navigation/app_navigator";
@@ -28,6 +28,8 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   render(<NavigatorHost home={<div>首页</div>} browserHistory={false} />);
   await settle();
+  // 张三's own sources.
+  await signInMember();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 // Goods sources against the emulator: the save checks and request of the detail page, the list's
 // reader, and a source added, listed, changed and deleted.
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signInMember } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { Configs } from "../../app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
@@ -52,8 +53,8 @@ function form(over: Partial<SourceForm> = {}): SourceForm {
 
 describe("the detail page's save", () => {
   it.each([
-    [{ name: "  " }, "请输入地址名称"],
-    [{ name: "", areaName: "" }, "请输入地址名称"],
+    [{ name: "  " }, "请输入货源名称"],
+    [{ name: "", areaName: "" }, "请输入货源名称"],
     [{ areaName: "" }, "请选择地区"],
     [{ address: " " }, "请输入详细地址"],
     [{ linkman: "" }, "请输入联系人"],
@@ -136,6 +137,10 @@ describe("the list's reader", () => {
 });
 
 describe("goods sources in the emulator", () => {
+  beforeEach(async () => {
+    await signInMember();
+  });
+
   const list = async (kind = "", word = "", page = 0) =>
     readSourcePage((await post(gp6030Request(kind, word, page))).data);
 
@@ -156,6 +161,25 @@ describe("goods sources in the emulator", () => {
     expect((await post(openMap(["ADAPTER", "GP6033"], ["KEYID", added.KEYID]))).success).toBe(true);
     expect((await list()).count).toBe(4);
     expect((await post(openMap(["ADAPTER", "GP6033"], ["KEYID", added.KEYID]))).success).toBe(false);
+  });
+
+  it("are each member's own: another member neither sees nor changes them, and nobody signed in gets none", async () => {
+    expect((await post(sourceRequest(form(), null))).success).toBe(true);
+    const mine = (await list()).rows.map((r) => r.KEYID);
+    expect(mine).toHaveLength(5);
+    await signInMember("13900000002");
+    const theirs = await list();
+    expect(theirs.rows.map((r) => [r.KEYID, r.FIRMID])).toEqual(
+      ["SG0101", "SG0102", "SG0103", "SG0104"].map((k) => [k, "U100002"]),
+    );
+    expect((await post(sourceRequest(form({ name: "改名场" }), mine[0]))).result).toBe("999003");
+    expect((await post(openMap(["ADAPTER", "GP6033"], ["KEYID", mine[0]]))).result).toBe("999003");
+    await signInMember("13500000005");
+    expect((await list()).count).toBe(0);
+    HttpUtils.instance.token = null;
+    expect((await post(gp6030Request("", "", 0))).result).toBe("GB2004");
+    await signInMember();
+    expect((await list()).rows.map((r) => r.KEYID)).toEqual(mine);
   });
 
   it("pages by page index and narrows by ware and by name or area", async () => {

@@ -105,6 +105,8 @@ export interface BidPageKind {
    * the cost offer the deposit instead of the bid. Otherwise they only show, "--" while unknown.
    */
   fundsDecide: boolean;
+  /** The confirmation's available funds, without their unit, in place of the member's own. */
+  funds?: () => string;
   /** Places the confirmed bid; settles once its outcome is on screen. */
   placeBid: (bid: ConfirmedBid) => Promise<SubmitOutcome>;
   /** Said after the transport's message when a bid's outcome cannot be known. */
@@ -309,9 +311,11 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
     const shown = StringExtension.formattingNum(useMoney ?? "0");
     // Nobody signed in has no funds (0); a member's funds that could not be read are unknown.
     const fundsText =
-      (useMoney ?? null) === null && !kind.fundsDecide && AppData.instance.userInfo !== null
-        ? "--"
-        : `${shown}元`;
+      kind.funds !== undefined
+        ? `${kind.funds()}元`
+        : (useMoney ?? null) === null && !kind.fundsDecide && AppData.instance.userInfo !== null
+          ? "--"
+          : `${shown}元`;
     const covered = !kind.fundsDecide || fundsCover(shown, cost?.BAILMONEY ?? null, cost?.COMMMONEY ?? null);
     void showDialogRoute({
       title: "出价确认",

@@ -116,7 +116,8 @@ describe("a practice bid", () => {
       // 10 heads at the page's 保证金 10元/头; the sample carries no fee.
       "保证金：100元",
       "手续费：0元",
-      "可用资金：188750.50元",
+      // The practice account's, never the member's own 188750.50.
+      "可用资金：10000.00元",
     ]);
     tap(screen.getByText("确定出价"));
     // The overlay holds while the device answers.
@@ -164,12 +165,12 @@ describe("a practice bid", () => {
     expect(screen.getByText("暂无出价")).toBeTruthy();
   });
 
-  it("a member whose funds could not be read sees them unknown, without a unit", async () => {
+  it("the member's own funds play no part: unread ones leave the practice account's shown", async () => {
     AppData.instance.fundDetail = null;
     await openHall();
     await toBidPage();
     await toConfirmation();
-    expect(costRows()[4]).toBe("可用资金：--");
+    expect(costRows()[4]).toBe("可用资金：10000.00元");
   });
 
   it("历史竞价 lists the page's practice bids, asking nothing; before a bid it says there are none", async () => {
@@ -244,11 +245,11 @@ describe("a practice bid", () => {
 });
 
 describe("without a signed-in member", () => {
-  it("the visitor's bid is its own, there are no funds, and 模拟交收 asks for the sign-in", async () => {
+  it("the visitor's bid is its own, on the practice account, and 模拟交收 asks for the sign-in", async () => {
     await openHall();
     await toBidPage();
     await toConfirmation();
-    expect(costRows()[4]).toBe("可用资金：0.00元");
+    expect(costRows()[4]).toBe("可用资金：10000.00元");
     tap(screen.getByText("确定出价"));
     await until(() => quoteRows().length === 1);
     expect(quoteRows()[0][0]).toBe("我自己");

@@ -1,7 +1,8 @@
 // "买货出价": the practice bid on a sample lot. The quote dialog, the cost and the bail come from
-// the trading service as for a real bid; the confirmed bid is answered on the device a second
-// later and announced on the event bus, so that this page's quote list and the lot's card show
-// it. No order is sent. Its "历史竞价→" lists the practice bids of the page, asking nothing.
+// the trading service as for a real bid, beside the practice account's funds; the confirmed bid
+// is answered on the device a second later and announced on the event bus, so that this page's
+// quote list and the lot's card show it. No order is sent. Its "历史竞价→" lists the practice
+// bids of the page, asking nothing.
 
 import { createContext, useContext, useMemo } from "react";
 import { AppData } from "../../app/session/member_session";
@@ -10,6 +11,7 @@ import { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_r
 import { costRequest, getWholePrice } from "../../trading/bid_texts";
 import type { SubmitOutcome } from "../../ui/submission";
 import { ToastUtil } from "../../ui/toast";
+import { StringExtension } from "../../utils/text_captions";
 import { BidPage, type BidPageKind, type ConfirmedBid } from "../hall/bid_view";
 import { openLotHistory } from "../hall/quote_history_opening";
 import { openBuyerDeliveryHub, PracticeDeliveryAction } from "./delivery_hub_link";
@@ -21,6 +23,7 @@ import {
 } from "./lot_texts";
 import { PracticeBidList, usePracticeBidBook } from "./practice_bid_list";
 import { firePracticeBid, type PracticeBidBook, practiceAnswer, practiceBidderName } from "./practice_kit";
+import { practiceWallet } from "./practice_wallet";
 
 export const PRACTICE_BID_DONE =
   "本次出价成功!\n每个竞价场次结束后，已成交的买方进入交收环节，请点击右上角“模拟交收”";
@@ -82,6 +85,8 @@ const PRACTICE_BID: Omit<BidPageKind, "Quotes"> = {
   beforeQuote: (_lot, open) => open(),
   costRequest: practiceCostRequest,
   fundsDecide: false,
+  // The practice account's, never the member's own.
+  funds: () => StringExtension.formattingNum(practiceWallet.balance.toFixed()),
   placeBid: answerPracticeBid,
   filledDetail: true,
   practiceLot: true,

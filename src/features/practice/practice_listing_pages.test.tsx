@@ -4,6 +4,7 @@
 // with its cost from the service. Nothing of the listing reaches the service.
 import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../test/bid_road";
@@ -87,13 +88,14 @@ const wareBlock = (name: string) =>
     (w) => w.querySelector("b")?.textContent === name,
   )!;
 
-async function openPracticeForm(wareId = PRACTICE_WARE_ID): Promise<void> {
+async function openPracticeForm(wareId = PRACTICE_WARE_ID, withSource = true): Promise<void> {
   // The member's goods source of the test ware, which the form takes as its first.
-  await t.control.post("/__control/goods_sources/seed", {
-    count: 1,
-    wareId: PRACTICE_WARE_ID,
-    wareName: "测试生猪",
-  });
+  if (withSource)
+    await t.control.post("/__control/goods_sources/seed", {
+      count: 1,
+      wareId: PRACTICE_WARE_ID,
+      wareName: "测试生猪",
+    });
   act(() =>
     CustomPageRoute.routePage(pageElement("practiceListingForm", { ware: ware(wareId), buyOrSell: "S" }), {
       needLogin: true,
@@ -130,11 +132,10 @@ async function openPayOrder(): Promise<void> {
 }
 
 describe("模拟挂牌", () => {
-  it("the test ware's form on the side S: every card under the practice header, the watermark, and the practice bar", async () => {
+  it("the test ware's form on the side S: each card under its group's name, the watermark, and the practice bar", async () => {
     await openPracticeForm();
     expect(top()).toBe("模拟挂牌");
-    expect(new Set(headers())).toEqual(new Set(["可模拟挂牌时间【全天】"]));
-    expect(headers().length).toBeGreaterThan(1);
+    expect(headers().slice(0, 3)).toEqual(["基本信息", "价格数量", "交收信息"]);
     expect(attribute("BUYORSAL").UPVALUE).toBe("S");
     expect(field("PL").value).toBe("测试生猪");
     for (const name of ["已挂牌", "模拟挂牌", "模拟交收"])
@@ -147,6 +148,17 @@ describe("模拟挂牌", () => {
     expect(costs.some((r) => (r.params ?? "").includes(`"WAREID":"${PRACTICE_WARE_ID}"`))).toBe(true);
   });
 
+  it("a member without a goods source of the test ware is asked for one once, however much is typed", async () => {
+    await openPracticeForm(PRACTICE_WARE_ID, false);
+    await settle(300);
+    const user = userEvent.setup();
+    await user.type(field("BIAODIMINGCHENG"), "模拟外三元");
+    await user.type(field("POWER"), "120");
+    await settle(300);
+    expect(await t.control.requests({ api: "GP6030" })).toHaveLength(1);
+    expect(attribute("SOURCEGOODS").UPVALUE ?? "").toBe("");
+  });
+
   it("checks on the device, then the practice pay order with the service's cost; 确认 is answered a second later and 模拟交收 leaves for the seller's hub; no listing is sent", async () => {
     await openPracticeForm();
     fireEvent.click(screen.getByRole("button", { name: "模拟挂牌" }));
@@ -157,7 +169,16 @@ describe("模拟挂牌", () => {
     fireEvent.click(screen.getByRole("button", { name: "模拟挂牌" }));
     await until(() => document.querySelector(".gp-pay-bar") !== null);
     expect(top()).toBe("卖方冻结保证金");
-    expect(document.querySelector(".gp-pay-info-box")?.textContent).toContain("保证金总额");
+    const payRows = Object.fromEntries(
+      [...document.querySelectorAll(".gp-pay-row")].map((r) => [
+        r.querySelector(".gp-pay-row-label")?.textContent,
+        r.querySelector(".gp-pay-row-value")?.textContent,
+      ]),
+    );
+    // The test ware's units, and the practice account's balance, never the member's own.
+    expect(payRows["数量"]).toBe("25头");
+    expect(payRows["交易费标准"]).toBe("2元/头");
+    expect(payRows["账户余额"]).toBe("10000.00元");
     const [cost] = (await t.control.requests({ api: "GP2409" })).filter((r) =>
       (r.params ?? "").includes('"HANGNUM":"250000"'),
     );

@@ -16,7 +16,7 @@ import {
   CategoryStepFrame,
   CategoryWareList,
 } from "../listing/category_step_view";
-import { type ListingFormKind, ListingFormView } from "../listing/listing_form_view";
+import { LISTING_FORM, type ListingFormKind, ListingFormView } from "../listing/listing_form_view";
 import { runPracticeChecks } from "./listing_checks";
 import { usePracticeWatermark } from "./practice_kit";
 
@@ -27,7 +27,8 @@ export const PRACTICE_FORM_TITLE = "模拟挂牌";
 
 const PRACTICE_FORM: ListingFormKind = {
   title: PRACTICE_FORM_TITLE,
-  cardTitle: () => "可模拟挂牌时间【全天】",
+  // Each card under its group's name, as on the listing itself.
+  cardTitle: LISTING_FORM.cardTitle,
   side: (buyOrSal) => buyOrSal,
   // The form stays beneath; a choice replaces it.
   chooseCategory: () => void openPage("practiceCategories", {}),

@@ -1,6 +1,7 @@
 // The deal, quote, sign-up, queue, trading-day, goods-source and warehouse calls sent
 // through the HTTP client to the emulator, each reply read into its record.
 import { afterEach, describe, expect, it } from "vitest";
+import { signInMember } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { Configs } from "../../app/config/service_addresses";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
@@ -138,6 +139,7 @@ describe("goods sources (GP6030)", () => {
     ]);
 
   it("gives the listing its first goods source, which reads back from the stored text", async () => {
+    await signInMember();
     const r = Gp6030Resp.fromMap(await dataOf(gp6030("10000018")));
     expect([r.data.map((s) => s.KEYID), r.count]).toEqual([["SG0001", "SG0002"], 2]);
     const first = defaultSourceGoods(r);
@@ -153,6 +155,7 @@ describe("goods sources (GP6030)", () => {
   });
 
   it("gives an empty goods source for a ware kind without any", async () => {
+    await signInMember();
     const r = Gp6030Resp.fromMap(await dataOf(gp6030("10000099")));
     expect([r.count, defaultSourceGoods(r).KEYID]).toEqual([0, ""]);
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordToasts, settle, signInMember, until } from "../../../test/bid_road";
 import { emulatorForFile } from "../../../test/emulator";
 import { until as untilAsked } from "../../../test/push";
-import { eventBus, LoginSuccess } from "../../app/config/app_events";
+import { eventBus, LoginSuccess, RefreshFundDetailEvent } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
 import { MemberPage } from "../../features/member/member_page";
 import { PageRoute, rootNavigator } from "../../navigation/navigator";
@@ -170,5 +170,22 @@ describe("the member page's 未绑卡", () => {
     act(() => AppData.instance.saveUserInfo(next));
     await settle(50);
     expect(status()).toBe("");
+  });
+
+  it("a card not yet bound is asked again when a fund page closes; a bound one is not", async () => {
+    await signInMember("13800000001", { realName: false, agreement: false, card: false });
+    await t.control.script(unbound);
+    checks.start();
+    await checked();
+    expect(AppData.instance.isCardBound).toBe(false);
+    await t.control.clearRequests();
+    // The member bound the card on the fund page, and closed it.
+    eventBus.fire(new RefreshFundDetailEvent());
+    await checked();
+    expect(AppData.instance.isCardBound).toBe(true);
+    await t.control.clearRequests();
+    eventBus.fire(new RefreshFundDetailEvent());
+    await settle(300);
+    expect(await asked()).toEqual([]);
   });
 });

@@ -2,9 +2,16 @@
 // real-name verification ("MT111J"), the platform agreement ("MO0061") and the bank card
 // ("MF1923"), written into `AppData` where the lot card and the trading gates read them. The
 // member's three are asked again after every sign-in, and an answer counts only for the sign-in
-// it was asked under.
+// it was asked under. A card not yet bound is asked again whenever a fund page closes, where the
+// member binds it.
 
-import { eventBus, LoginSuccess, type Subscription, UserLoginOut } from "../../app/config/app_events";
+import {
+  eventBus,
+  LoginSuccess,
+  RefreshFundDetailEvent,
+  type Subscription,
+  UserLoginOut,
+} from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
 import { AppData } from "../../app/session/member_session";
 import { HttpUtils, type RequestMap } from "../../net/http_utils";
@@ -63,6 +70,9 @@ export class AccountChecks {
       // The signing record goes with the card flag that the sign-out clears: the next member on
       // the device must not see "未绑卡" from this member's answer.
       eventBus.listen(UserLoginOut, () => BankSignState.set(null)),
+      eventBus.listen(RefreshFundDetailEvent, () => {
+        if (AppData.instance.userInfo !== null && !AppData.instance.isCardBound) void this.seekCardSingType();
+      }),
     ];
     void this.loadTransactionState();
     this.checkMember();

@@ -81,7 +81,7 @@ describe("the lot card's icons", () => {
     await until(() => share.shared.length === 1);
     expect(share.shared[0]).toEqual({
       url: lotShareUrl(lot),
-      title: "",
+      title: "【牧沃沃】商品销售实况直播",
       description: "江苏卖方养殖场在牧沃沃平台卖生猪，欢迎出价购买！",
       thumbnail: "assets/images/ic_app_icon.png",
       scene: "session",

@@ -31,6 +31,7 @@ import {
   Utils,
   useStillShown,
 } from "../../../utils/format_checks";
+import { rememberRegistered } from "../sign_in/sign_in_memory";
 import { firstElement, postAccount, reportSmsAnswer } from "../sign_in/sms_code_request";
 import { RegisterParamsCache } from "./registration_params_cache";
 import "../account_pages.css";
@@ -133,7 +134,7 @@ export function RegisterPageNew() {
     }
   };
 
-  const showSuccess = (userId: string | null) => {
+  const showSuccess = (userId: string | null, phone: string) => {
     void showDialogRoute({
       title: "注册成功!",
       content: (
@@ -148,7 +149,9 @@ export function RegisterPageNew() {
           text: "登录",
           color: AppColor.instance.mainColor,
           onPress: () => {
-            eventBus.fire(new RegisterSuccessEvent());
+            // The sign-in that follows is the new account's: its number, and no other's password.
+            void rememberRegistered(phone);
+            eventBus.fire(new RegisterSuccessEvent(phone));
             route.pop();
           },
         },
@@ -183,7 +186,7 @@ export function RegisterPageNew() {
     const resp = tryRead(() => Mt1305Resp.fromJson(el));
     if (resp === null) return refuse(UNREADABLE_REPLY);
     if (!resp.success) return refuse(resp.msg);
-    showSuccess(resp.USERID);
+    showSuccess(resp.USERID, f.phone);
     return "done";
   };
 

@@ -1,6 +1,6 @@
 // Applying for the cancellation of the account: a notice of what to settle first, then the
 // reason. Once the member confirms, the application is sent; when it is in, the member is signed
-// out and taken back past the settings page.
+// out, the device forgets the account and the member is taken back past the settings page.
 
 import { NavBar } from "antd-mobile";
 import { useState } from "react";
@@ -16,6 +16,7 @@ import { TextKinds } from "../../../ui/text_filter";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { dropFocusOutsideInputs, Utils, useStillShown } from "../../../utils/format_checks";
+import { forgetAccount } from "../sign_in/sign_in_memory";
 import { postAccount } from "../sign_in/sms_code_request";
 import "./settings_pages.css";
 import { openPage } from "../../../navigation/open_page";
@@ -98,7 +99,10 @@ export function LogoutSurePage() {
     const reply = await postAccount(AccountReq.mt1125(reason));
     if (!shown() || !Utils.judgeServerDataAvaiable(reply)) return "again";
     ToastUtil.show("注销申请已提交，请等待审核！");
+    // Nothing of the cancelled account stays on the device: no number, password or automatic sign-in.
+    const user = AppData.instance.userInfo;
     AppData.instance.cleanLoginInfo();
+    if (user !== null) void forgetAccount([user.MOVETEL, user.name, user.userId, user.FIRMID], user.userId);
     // The reason page, the notice and the settings page.
     route.pop();
     AppNavigator.pop();

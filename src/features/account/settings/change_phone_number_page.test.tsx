@@ -2,6 +2,7 @@
 // "MT111E2"; the number on record comes from the member record or, without one, from the sign-in;
 // a record that cannot be read keeps the one held; and a failed code request is told.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { Dialog } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captchaCodeOf, smsCodes } from "../../../../emulator/handlers/auth";
@@ -16,7 +17,12 @@ import { HttpUtils } from "../../../net/http_utils";
 import type { JsonObject, JsonValue } from "../../../net/json";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { ToastUtil } from "../../../ui/toast";
-import { ChangeUserPhoneNumberPage } from "./change_phone_number_page";
+import {
+  ChangeUserPhoneNumberPage,
+  CODE_FOR_OTHER_NUMBER,
+  CODE_NOT_ASKED,
+  SAME_NUMBER,
+} from "./change_phone_number_page";
 
 const t = emulatorForFile();
 let toasts: string[];
@@ -110,6 +116,50 @@ describe("ChangeUserPhoneNumberPage", () => {
       { phoneNumber: "13800000001", MOVETEL: "13912345678", verifyCode: code, COMPID: "E001" },
     ]);
     await until(() => document.querySelector("[data-page='修改手机号']") === null);
+  });
+
+  it("a code goes only with the new number it was asked for: a number typed after it asks for a new code", async () => {
+    await signInMember("13800000001");
+    open();
+    await until(() => onRecord() === "13800000001");
+    const user = userEvent.setup();
+    const next = screen.getByLabelText("请输入新手机号");
+    await user.type(next, "13912345678");
+    const code = await askCode("13800000001");
+    await user.type(screen.getByLabelText("请输入短信验证码"), code);
+    // The member corrects the last digit of the new number after the code came.
+    await user.type(next, "{Backspace}9");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await until(() => toasts.length > 1);
+    expect(toasts.at(-1)).toBe(CODE_FOR_OTHER_NUMBER);
+    expect(await calls("MT111E2")).toBe(0);
+    // Back to the number it was asked for, the same code goes.
+    await user.type(next, "{Backspace}8");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await until(() => toasts.includes("手机号修改成功"));
+    expect((await sent("MT111E2")).map((p) => p.MOVETEL)).toEqual(["13912345678"]);
+  });
+
+  it("the number on record is no new number, and a code typed without asking for one is refused", async () => {
+    await signInMember("13800000001");
+    open();
+    await until(() => onRecord() === "13800000001");
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText("请输入新手机号"), "13800000001");
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual([SAME_NUMBER]);
+    expect(screen.queryByRole("dialog", { name: "请输入图形验证码" })).toBeNull();
+    await user.type(screen.getByLabelText("请输入短信验证码"), "123456");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await until(() => toasts.length > 1);
+    expect(toasts.at(-1)).toBe(SAME_NUMBER);
+    await user.clear(screen.getByLabelText("请输入新手机号"));
+    await user.type(screen.getByLabelText("请输入新手机号"), "13912345678");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await until(() => toasts.length > 2);
+    expect(toasts.at(-1)).toBe(CODE_NOT_ASKED);
+    expect([await calls("MT1301"), await calls("MT111E2")]).toEqual([0, 0]);
   });
 
   it("a wrong code is refused by the service and the page stays", async () => {

@@ -1,5 +1,7 @@
 // Changing the mobile number on record: the SMS code goes to the number now on record, and the
-// member types the new one. Toasts here show the service's messages exactly as they come.
+// member types the new one, which must differ from it. A code goes only with the new number it was
+// asked for: a number typed after the code asks for a new code. Toasts here show the service's
+// messages exactly as they come.
 
 import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
@@ -14,7 +16,7 @@ import { Auth } from "../../../services/trading/member/sign_in_requests";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
-import { type SubmitOutcome, useSubmission } from "../../../ui/submission";
+import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";
 import { TextKinds } from "../../../ui/text_filter";
 import { ToastUtil } from "../../../ui/toast";
@@ -30,6 +32,10 @@ import { firstElement, postAccount, reportSmsAnswer } from "../sign_in/sms_code_
 import "../account_pages.css";
 import "./settings_pages.css";
 
+export const SAME_NUMBER = "新手机号不能与原手机号相同";
+export const CODE_NOT_ASKED = "请先获取短信验证码";
+export const CODE_FOR_OTHER_NUMBER = "新手机号已更改，请重新获取短信验证码";
+
 function readReply(reply: JsonValue): TradingReplyElement | null {
   const el = firstElement(reply);
   return el === null ? null : tryRead(() => TradingReplyElement.fromJson(el));
@@ -39,7 +45,8 @@ export function ChangeUserPhoneNumberPage() {
   const route = useRoute();
   const layer = useCaptchaLayer();
   const [onRecord, setOnRecord] = useState("");
-  const form = useRef({ onRecord: "", phone: "", smsCode: "" });
+  /** `codeFor`: the new number the last code that went out was asked for. */
+  const form = useRef({ onRecord: "", phone: "", smsCode: "", codeFor: null as string | null });
   const shown = useStillShown();
   const sending = useRef(false);
   const submission = useSubmission();
@@ -65,6 +72,10 @@ export function ChangeUserPhoneNumberPage() {
   // number to take it (a fixed line on record takes no SMS).
   const checkBeforeCode = () => {
     if (!checkPhoneNumber(form.current.phone)) return false;
+    if (form.current.phone === form.current.onRecord) {
+      ToastUtil.show(SAME_NUMBER);
+      return false;
+    }
     if (Utils.isChinaPhoneLegal(form.current.onRecord)) return true;
     ToastUtil.show("原手机号码格式不正确");
     return false;
@@ -73,9 +84,12 @@ export function ChangeUserPhoneNumberPage() {
   const requestSmsCode = async (captcha: string, token: string) => {
     if (sending.current) return;
     sending.current = true;
+    const forNumber = form.current.phone;
     try {
       const reply = await postAccount(AccountReq.mt1301ChangePhone(form.current.onRecord, captcha, token));
-      reportSmsAnswer(readReply(reply), ToastUtil.showAsIs);
+      const answer = readReply(reply);
+      if (answer?.success === true) form.current.codeFor = forNumber;
+      reportSmsAnswer(answer, ToastUtil.showAsIs);
     } finally {
       sending.current = false;
     }
@@ -86,10 +100,10 @@ export function ChangeUserPhoneNumberPage() {
     dropFocus();
     const f = form.current;
     if (!checkPhoneNumber(f.phone)) return "again";
-    if (f.smsCode === "") {
-      ToastUtil.show("请输入短信验证码~");
-      return "again";
-    }
+    if (f.phone === f.onRecord) return refuse(SAME_NUMBER);
+    if (f.smsCode === "") return refuse("请输入短信验证码~");
+    if (f.codeFor === null) return refuse(CODE_NOT_ASKED);
+    if (f.codeFor !== f.phone) return refuse(CODE_FOR_OTHER_NUMBER);
     const reply = await postAccount(AccountReq.mt111e2(f.onRecord, f.phone, f.smsCode));
     if (!shown()) return "again";
     const resp = readReply(reply);

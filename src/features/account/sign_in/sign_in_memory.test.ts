@@ -6,11 +6,14 @@ import {
   SecureStoreUnavailableError,
   setSecureStore,
 } from "../../../platform/secure_store";
+import { K_LOGIN_ACCOUNT_LIST } from "../../../services/trading/member/login_account_list";
 import {
+  forgetAccount,
   LOGIN_REMEMBER_USER_ID,
   PASSWORD_KEPT_MS,
   readRememberedLogin,
   rememberLogin,
+  rememberRegistered,
 } from "./sign_in_memory";
 
 const NOW = 1_750_000_000_000;
@@ -66,5 +69,41 @@ describe("the remembered sign-in", () => {
     });
     await rememberLogin("13800000001", "Secret#1", NOW);
     expect(await readRememberedLogin(NOW)).toEqual({ userName: "13800000001", password: "" });
+  });
+});
+
+describe("a registration and a cancellation", () => {
+  it("a number just registered is remembered without a password, whatever the account before it", async () => {
+    await rememberLogin("13800000001", "Mww@2025", NOW);
+    // A password once kept under the new number (an account cancelled before) is not offered.
+    await vault.write("15012345678-pwd", "old");
+    await rememberRegistered("15012345678");
+    expect(await readRememberedLogin(NOW)).toEqual({ userName: "15012345678", password: "" });
+    expect(await vault.read("15012345678-pwd")).toBeNull();
+  });
+
+  it("a cancelled account is forgotten under each of its names; another account's entries stay", async () => {
+    await rememberLogin("U100002", "Other#1", NOW);
+    await rememberLogin("U100001", "Mww@2025", NOW);
+    await rememberLogin("13800000001", "Mww@2025", NOW);
+    await vault.write(
+      K_LOGIN_ACCOUNT_LIST,
+      JSON.stringify([JSON.stringify({ userId: "U100002" }), JSON.stringify({ userId: "U100001" })]),
+    );
+    await forgetAccount(["13800000001", "U100001", null, ""], "U100001");
+    expect(await readRememberedLogin(NOW)).toBeNull();
+    expect(await vault.read("13800000001-pwd")).toBeNull();
+    expect(await vault.read("U100001-pwd")).toBeNull();
+    expect(await prefs.getInt("U100001-time")).toBeNull();
+    expect(await vault.read("U100002-pwd")).toBe("Other#1");
+    expect(JSON.parse((await vault.read(K_LOGIN_ACCOUNT_LIST)) ?? "[]")).toEqual([
+      JSON.stringify({ userId: "U100002" }),
+    ]);
+  });
+
+  it("a remembered name of another account stays remembered", async () => {
+    await rememberLogin("13900000002", "Other#1", NOW);
+    await forgetAccount(["13800000001", "U100001"], "U100001");
+    expect(await readRememberedLogin(NOW)).toEqual({ userName: "13900000002", password: "Other#1" });
   });
 });

@@ -5,7 +5,7 @@
 
 import { CloseOutline } from "antd-mobile-icons";
 import { type MouseEvent, useEffect, useRef, useState } from "react";
-import { eventBus, LoginSuccess } from "../../../app/config/app_events";
+import { eventBus, LoginSuccess, RegisterSuccessEvent } from "../../../app/config/app_events";
 import { GuestAccount } from "../../../app/session/guest_account";
 import { AppData, AUTO_LOGIN_FLAG } from "../../../app/session/member_session";
 import { useRoute, useWillPop } from "../../../navigation/navigator_host";
@@ -63,6 +63,17 @@ export function LoginPage() {
     });
     return life.setTimeout(() => captcha.fetch(), FIRST_CAPTCHA_DELAY_MS);
   }, [captcha.fetch, userName, password, life]);
+
+  // A registration opened from here comes back with its number: the sign-in is that account's.
+  useEffect(() => {
+    const sub = eventBus.listen(RegisterSuccessEvent, (e) => {
+      if (!life.alive || e.userName === "") return;
+      setGuest(false);
+      userName.text = e.userName;
+      password.clear();
+    });
+    return () => sub.cancel();
+  }, [life, userName, password]);
 
   useWillPop(() => {
     dropFocus();

@@ -1,5 +1,6 @@
-// Step 1 of verification: the platform's user agreement with the box of consent, ticked at the
-// start. The agreement is service HTML, so it is shown sanitised; its links open outside.
+// Step 1 of verification: the platform's user agreement with the box of consent, unticked at the
+// start as on the registration: consent is the member's own tick. The agreement is service HTML,
+// so it is shown sanitised; its links open outside.
 
 import { useEffect, useState } from "react";
 import { SafeHtml } from "../../../ui/safe_html";
@@ -8,9 +9,12 @@ import { WideButton } from "./upload_documents";
 import { requestAgreement } from "./verification_calls";
 import "./verification.css";
 
+/** "下一步" before the box is ticked. */
+export const AGREE_FIRST = "请阅读并同意上述协议";
+
 export function VerificationAgreementStep({ onNext }: { onNext: () => void }) {
   const [agreementHtml, setAgreementHtml] = useState<string | null>(null);
-  const [agreeFlag, setAgreeFlag] = useState(true);
+  const [agreeFlag, setAgreeFlag] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -39,6 +43,7 @@ export function VerificationAgreementStep({ onNext }: { onNext: () => void }) {
         title="下一步"
         onTap={() => {
           if (agreeFlag) onNext();
+          else ToastUtil.show(AGREE_FIRST);
         }}
       />
     </div>

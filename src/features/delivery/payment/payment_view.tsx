@@ -85,6 +85,8 @@ export interface PayKind {
   pay(ctx: { row: SettlementRow; life: PageLife; paid: () => "done" }): Promise<SubmitOutcome>;
   /** Asks for the member's funds on opening and after a payment. */
   readsFunds: boolean;
+  /** The top-up in place of the fund page's (the practice mode's own). */
+  topUp?: (shortfall: string) => void;
 }
 
 /** The payment from the fund account ("JS1105"). */
@@ -173,7 +175,9 @@ export function PaymentView({ title, row, onDone, kind = FUND_PAYMENT }: PigPayP
     if (reading) return;
     if (state.covered) press(e);
     // The top-up only opens a page.
-    else if (Util.preventDoubleTap()) void openPage("fundPage", { entry: FundPageEntry.inMoney });
+    else if (!Util.preventDoubleTap()) return;
+    else if (kind.topUp !== undefined) kind.topUp(state.shortfall);
+    else void openPage("fundPage", { entry: FundPageEntry.inMoney });
   };
 
   return (

@@ -31,7 +31,7 @@ import { ControlledField } from "../../../ui/text_field";
 import { TextKinds } from "../../../ui/text_filter";
 import { ToastUtil } from "../../../ui/toast";
 import { pictureRefusal } from "../../../utils/picked_files";
-import { formatDate } from "../../../utils/text_date_helpers";
+import { formatDate, Util } from "../../../utils/text_date_helpers";
 import { PriceInputFormatter } from "../../../utils/text_input_formatter";
 import { fillPickUp } from "../appointment/pick_up_fill";
 import { rowText, type SettlementRow } from "../step_list_rows";
@@ -64,7 +64,6 @@ const post = (map: RequestMap) => HttpUtils.instance.postMiddleServer(Configs.mi
 
 const priceFilter = new PriceInputFormatter(2, 8);
 const priceInput: TextFieldFormatter = (before, next) => priceFilter.formatEditUpdate(before, next);
-
 /** What a bill sheet's buttons do, with what they work on. */
 export interface BillSheetContext {
   row: SettlementRow;
@@ -147,9 +146,9 @@ interface ItemRowProps {
   /** The value shown; ignored with `input`. */
   text?: string;
   input?: TextEditingController;
-  /** The input takes a count of heads: whole numbers only. */
-  whole?: boolean;
   icon?: ReactNode;
+  /** The input counts heads: whole numbers only (an amount otherwise). */
+  heads?: boolean;
 }
 
 /** Eight whole digits, a point and two decimals. */
@@ -158,7 +157,7 @@ const FIGURE = TextKinds.formatted(11);
 const HEADS = TextKinds.whole(8);
 
 /** A line of the bill: the label (with an icon after it) and its value, or an input for it. */
-function ItemRow({ label, text = "", input, whole = false, icon }: ItemRowProps) {
+function ItemRow({ label, text = "", input, icon, heads = false }: ItemRowProps) {
   return (
     <div className="mww-bill-row">
       <span className="mww-bill-label">
@@ -170,11 +169,11 @@ function ItemRow({ label, text = "", input, whole = false, icon }: ItemRowProps)
       ) : (
         <ControlledField
           controller={input}
-          kind={whole ? HEADS : FIGURE}
-          formatter={whole ? undefined : priceInput}
+          kind={heads ? HEADS : FIGURE}
+          formatter={heads ? undefined : priceInput}
           name={label}
           placeholder={`请输入${label}`}
-          inputMode={whole ? "numeric" : "decimal"}
+          inputMode={heads ? "numeric" : "decimal"}
           className="mww-bill-input"
           aria-label={label}
         />
@@ -201,7 +200,7 @@ function BuyerInputs({
   return (
     <>
       {countsHeads(row) && (
-        <ItemRow label={`交收数量${u.quantity}`} input={controller.receiveNumController} whole />
+        <ItemRow label={`交收数量${u.quantity}`} input={controller.receiveNumController} heads />
       )}
       <ItemRow label={`交收重量${u.weight}`} input={controller.receiveWeightController} />
       <ItemRow label={`${goods}货款${u.money}`} text={controller.goodsMoney.toFixed(2)} />
@@ -435,7 +434,10 @@ export function SettlementBillView({
             <ItemRow label="装货时间" text={loadingTime} />
             <ItemRow label="装货地点" text={rowText(data, "ATR_SOURCEGOODS")} />
             <ItemRow label={`成交均价(${priceUnit(data)})`} text={price === null ? "--" : price.toFixed(2)} />
-            <ItemRow label={`成交数量${billUnits(data).quantity}`} text={rowText(data, "WSETNUM")} />
+            <ItemRow
+              label={`成交数量${billUnits(data).quantity}`}
+              text={Util.getEndStringWithoutZero(rowText(data, "WSETNUM"))}
+            />
             {seller || readOnly ? (
               <Review row={data} goods={kind.goods} />
             ) : (

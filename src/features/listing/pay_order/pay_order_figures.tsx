@@ -129,10 +129,16 @@ function ListItem({ label, value, contentColor }: { label: string; value: string
 export interface PayOrderFiguresProps {
   costData: Gp2409Data;
   templateInfo: GpTemplateinfoResp;
+  /** The balance shown in place of the member's own. */
+  balance?: Decimal;
 }
 
-export function PayOrderFigures({ costData, templateInfo }: PayOrderFiguresProps) {
+export function PayOrderFigures({ costData, templateInfo, balance }: PayOrderFiguresProps) {
   const app = useAppData();
+  const shownBalance =
+    balance === undefined
+      ? getTotalMoneyShowStr(templateInfo, app)
+      : balance.toFixed(2) + amountUnit(templateInfo);
   return (
     <div className="gp-pay-info">
       <ListItem label="品名" value={templateInfo.WARENAME ?? ""} />
@@ -145,7 +151,7 @@ export function PayOrderFigures({ costData, templateInfo }: PayOrderFiguresProps
       <ListItem label="交易费标准" value={getCommMoneyShowStr(costData, templateInfo)} />
       <ListItem label="交易费总额" value={getCommMoneytotalShowStr(costData, templateInfo)} />
       <ListItem label="合计" value={getWaitPayMoneyShowStr(costData, templateInfo)} contentColor="#E02020" />
-      <ListItem label="账户余额" value={getTotalMoneyShowStr(templateInfo, app)} />
+      <ListItem label="账户余额" value={shownBalance} />
       <div className="gp-pay-gap" />
       <div className="gp-pay-tip">
         <div className="gp-pay-tip-title">温馨提示</div>

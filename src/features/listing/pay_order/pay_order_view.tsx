@@ -3,6 +3,7 @@
 // ("GP2401") or the fund page's top-up. A published listing can be shared; "确定" goes home.
 
 import { NavBar } from "antd-mobile";
+import type Decimal from "decimal.js";
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   AddOrderSuccessEvent,
@@ -68,6 +69,8 @@ export interface PayOrderKind {
   fundsDecide: boolean;
   /** "确认" in place of the page's own publication; null publishes. */
   confirm: ((template: GpTemplateinfoResp, life: PageLife) => Promise<SubmitOutcome>) | null;
+  /** The balance shown in place of the member's own (the practice account's). */
+  balance?: () => Decimal;
 }
 
 export const PUBLISHING: PayOrderKind = { fundsDecide: true, confirm: null };
@@ -383,7 +386,7 @@ export function PayOrderView({ templateInfo, pigListing, kind = PUBLISHING }: Pa
           <div className="gp-pay-body">
             <div className="gp-pay-divider" />
             <div className="gp-pay-info-box">
-              <PayOrderFigures costData={costData} templateInfo={templateInfo} />
+              <PayOrderFigures costData={costData} templateInfo={templateInfo} balance={kind.balance?.()} />
             </div>
             {buildBottomWidget(costData)}
           </div>

@@ -55,6 +55,12 @@ let templateMonthAttriObj: Gp9006RespData | null = null;
  */
 const lookingUp = new WeakMap<Gp9006RespData, object>();
 
+/**
+ * Goods-source rows of a form whose lookup answered without a source to apply (none, a refusal,
+ * an unreadable answer): the form's later redraws do not ask again. A new form asks anew.
+ */
+const answeredWithout = new WeakMap<GpTemplateinfoResp, WeakSet<Gp9006RespData>>();
+
 /** The display name of an option: SHOWNAME when set, else SELNAME. */
 export function optionName(o: Gp9008RespData): string {
   return o.SHOWNAME ?? o.SELNAME ?? "";
@@ -392,7 +398,7 @@ export class SelectWidgetShowDefaultValue {
   }
 
   private sourceGoodsDefault(attribute: Gp9006RespData, onChanged: () => void): void {
-    if (lookingUp.has(attribute)) return;
+    if (lookingUp.has(attribute) || answeredWithout.get(this.template)?.has(attribute)) return;
     const mark = {};
     lookingUp.set(attribute, mark);
     const done = () => {
@@ -413,6 +419,11 @@ export class SelectWidgetShowDefaultValue {
     }
     void this.loadSOURCEGOODSData(attribute)
       .then((found) => {
+        if (!found) {
+          const rows = answeredWithout.get(this.template) ?? new WeakSet<Gp9006RespData>();
+          rows.add(attribute);
+          answeredWithout.set(this.template, rows);
+        }
         if (found && (life === null || life.alive)) onChanged();
       })
       .finally(done);

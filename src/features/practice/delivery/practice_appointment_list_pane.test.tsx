@@ -1,17 +1,20 @@
 // The practice appointment step over its samples: the figures each side shows, the seller's
-// answers a second later (once per press, their toasts, the rows of the SETNO gone, the step
-// event), the toast alone once the page has closed, and the buyer's deal leaving the list when
-// the practice form closes. Not one request reaches the trading service.
+// answers a second later (once per press, their toasts, that request alone moved on or away, the
+// step event), the toast alone once the page has closed, and the buyer's deal moving on only
+// once it is booked. Not one request reaches the trading service.
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
+import { inJourney } from "../../../../test/practice_journey";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
+import type { PageOutcome } from "../../../ui/paged_list";
 import { ToastUtil } from "../../../ui/toast";
-import { rowText } from "../../delivery/step_list_rows";
+import { rowText, type SettlementRow } from "../../delivery/step_list_rows";
 import { decodePracticeSample, practiceSampleRows } from "../samples";
 import {
   PRACTICE_AGREED_TEXT,
@@ -19,6 +22,7 @@ import {
   PracticeAppointmentListPage,
   practiceHandOverText,
 } from "./practice_appointment_list_pane";
+import { PracticeJourney } from "./practice_journey";
 
 const s = settlementPages();
 const t = s.t;
@@ -29,6 +33,7 @@ const figures = (card: HTMLElement) =>
   ["deal-price", "deal-quantity", "deal-amount"].map(
     (id) => within(card).getByTestId(id).lastChild?.textContent,
   );
+const rowsOf = (page: PageOutcome<SettlementRow>) => (page.ok ? page.rows : []);
 const dealNos = () => cards().map((c) => within(c).getByText(/^HT/).textContent);
 let tabs: number[];
 
@@ -45,15 +50,20 @@ beforeEach(async () => {
   };
 });
 
-async function open(side: BusinessType, rows: number): Promise<void> {
+async function open(
+  side: BusinessType,
+  rows: number,
+  journey = new PracticeJourney(),
+): Promise<PracticeJourney> {
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <PracticeAppointmentListPage businessType={side} />
+        {inJourney(journey, <PracticeAppointmentListPage businessType={side} />)}
       </div>,
     );
   });
   await until(() => cards().length === rows);
+  return journey;
 }
 
 describe("what each side shows of its sample", () => {
@@ -96,12 +106,12 @@ describe("what each side shows of its sample", () => {
 
 describe("the seller's answers", () => {
   it.each([
-    ["同意", PRACTICE_AGREED_TEXT, [1]],
-    ["拒绝", PRACTICE_REFUSED_TEXT, []],
+    ["同意", PRACTICE_AGREED_TEXT, [1], 1],
+    ["拒绝", PRACTICE_REFUSED_TEXT, [], null],
   ])(
     "%s on the second request: a second later its toast, that row alone gone",
-    async (button, toast, events) => {
-      await open(sell, 3);
+    async (button, toast, events, step) => {
+      const journey = await open(sell, 3);
       const nos = dealNos();
       const shown = vi.mocked(ToastUtil.show);
       const press = within(cards()[1]).getByRole("button", { name: button });
@@ -116,6 +126,14 @@ describe("the seller's answers", () => {
       await until(() => cards().length === 2);
       expect(dealNos()).toEqual([nos[0], nos[2]]);
       expect(tabs).toEqual(events);
+      // Agreed, it stands at the bills, the whole deal loaded; refused, nowhere.
+      expect(journey.stepOf(sell, nos[1] ?? "")).toBe(step);
+      const [first] = rowsOf(journey.page(sell, 1));
+      if (step === 1)
+        expect(
+          ["WSETNO", "RECEIVENUM", "RECEIVEWEIGHT", "RECSETMONEY"].map((k) => rowText(first, k)),
+        ).toEqual([nos[1], "1", "120", "3600.00"]);
+      else expect(rowText(first, "WSETNO")).not.toBe(nos[1]);
     },
   );
 
@@ -129,10 +147,13 @@ describe("the seller's answers", () => {
     expect(tabs).toEqual([]);
   });
 
-  it("a page made anew shows every request again", async () => {
-    await open(sell, 3);
+  it("the same visit keeps the answer; a new visit shows every request again", async () => {
+    const journey = await open(sell, 3);
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "拒绝" }));
     await until(() => cards().length === 2);
+    act(() => rootNavigator.pop());
+    await settle();
+    await open(sell, 2, journey);
     act(() => rootNavigator.pop());
     await settle();
     await open(sell, 3);
@@ -140,8 +161,8 @@ describe("the seller's answers", () => {
 });
 
 describe("the buyer's appointment", () => {
-  it("behind its reminder opens the practice form; the deal leaves the list when it closes", async () => {
-    await open(buy, 5);
+  it("behind its reminder opens the practice form; a deal not booked stays, a booked one moves on alone", async () => {
+    const journey = await open(buy, 5);
     const nos = dealNos();
     fireEvent.click(within(cards()[1]).getByRole("button", { name: "预约" }));
     fireEvent.click(within(cards()[1]).getByRole("button", { name: "预约" }));
@@ -159,10 +180,39 @@ describe("the buyer's appointment", () => {
     await until(() => screen.queryByText("生猪交收预约单") !== null);
     const form = document.querySelector('[data-page="生猪交收预约单"]') as HTMLElement;
     expect(within(form).getByText(nos[1] ?? "")).toBeTruthy();
-    // Back without booking: the deal leaves all the same.
+    // Back without booking: the deal stays to be booked.
     act(() => rootNavigator.pop());
+    await settle(300);
+    expect(dealNos()).toEqual(nos);
+    expect(s.toasts).toEqual([]);
+    expect(rowsOf(journey.page(buy, 1))).toEqual([]);
+
+    // Booked: that deal alone stands at the bills; the others stay.
+    fireEvent.click(within(cards()[1]).getByRole("button", { name: "预约" }));
+    await until(() => document.querySelector(".adm-dialog") !== null);
+    fireEvent.click(
+      within(document.querySelector(".adm-dialog") as HTMLElement).getByRole("button", { name: "预约" }),
+    );
+    await until(() => screen.queryByText("生猪交收预约单") !== null);
+    const user = userEvent.setup();
+    for (const [label, text] of [
+      ["姓名", "王强"],
+      ["身份证号码", "11010519491231002X"],
+      ["联系电话", "13912345678"],
+      ["车牌号码", "苏A12345"],
+      ["车型", "9.6"],
+      ["可装货数量", "1"],
+    ])
+      await user.type(screen.getByLabelText(label), text);
+    fireEvent.click(screen.getByText("预约装货时间:"));
+    await until(() => document.querySelector(".adm-picker-header-button") !== null);
+    fireEvent.click(
+      [...document.querySelectorAll(".adm-picker-header-button")].find((b) => b.textContent === "确定")!,
+    );
+    await until(() => screen.getByTestId("send-time").textContent !== "");
+    fireEvent.click(screen.getByRole("button", { name: "提交" }));
     await until(() => cards().length === 4);
     expect(dealNos()).toEqual([nos[0], ...nos.slice(2)]);
-    expect(s.toasts).toEqual([]);
+    expect(rowsOf(journey.page(buy, 1)).map((r) => rowText(r, "WSETNO"))).toEqual([nos[1]]);
   });
 });

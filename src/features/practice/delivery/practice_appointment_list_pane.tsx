@@ -1,8 +1,9 @@
 // The practice appointment step, "预约" for the buyer and "应约" for the seller, over the buyer
-// deal sample and the seller appointment sample; nothing is asked of the trading service. The
-// buyer books a deal through the practice form, after which the deal leaves the list; the
-// seller's "同意" and "拒绝" are answered on the device a second later and take every request
-// of that SETNO away, an agreement moving the practice hub's steps on to "结算".
+// deal sample and the seller appointment sample; nothing is asked of the trading service. A deal
+// the buyer booked through the practice form moves on to "结算", the others stay; the seller's
+// "同意" and "拒绝" are answered on the device a second later: an agreed request moves on to
+// "结算" as the bill the practice buyer writes at once, a refused one leaves the steps; either
+// moves the practice hub's steps on.
 
 import { useRef } from "react";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
@@ -29,7 +30,7 @@ import {
 } from "../../delivery/step_list_kit";
 import { rowText, type SettlementRow, waitTimeText } from "../../delivery/step_list_rows";
 import { practiceAnswer } from "../device_answer";
-import { usePracticeSettlementList } from "../settlement_samples";
+import { dealKey, loadedBill, usePracticeStepList } from "./practice_journey";
 import "../../delivery/appointment/appointment_list_page.css";
 
 export const PRACTICE_AGREED_TEXT = "买方现场装猪、现场制作结算单，此时卖方需要对结算单进行审核";
@@ -121,16 +122,16 @@ function PracticeSellerRow({ row, busy, onAgree, onRefuse }: PracticeSellerRowPr
 export function PracticeAppointmentListPage({ businessType }: { businessType: BusinessType }) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
-  const { list, drop } = usePracticeSettlementList(seller ? "sellerAppointments" : "buyerDeals");
+  const { list, journey } = usePracticeStepList(businessType, 0);
   const answering = useSubmission();
   const reminding = useRef(false);
 
-  /** "同意" or "拒绝" of the requests of `setno`, a second later; the toast shows even after a close. */
-  const answer = async (setno: string, agreed: boolean): Promise<SubmitOutcome> => {
+  /** "同意" or "拒绝" of the request, a second later; the toast shows even after a close. */
+  const answer = async (row: SettlementRow, agreed: boolean): Promise<SubmitOutcome> => {
     await practiceAnswer();
     ToastUtil.show(agreed ? PRACTICE_AGREED_TEXT : PRACTICE_REFUSED_TEXT, ANSWER_TOAST_MS);
     if (!life.alive) return "again";
-    drop(list.shown.filter((r) => rowText(r, "SETNO") === setno));
+    journey.move(businessType, dealKey(row), agreed ? 1 : null, agreed ? loadedBill(row) : null);
     if (agreed) eventBus.fire(new TabbarClick("SettlementTab", 1));
     return "again";
   };
@@ -141,9 +142,11 @@ export function PracticeAppointmentListPage({ businessType }: { businessType: Bu
     const go = await showAppointmentReminder();
     reminding.current = false;
     if (!go || !life.alive) return;
-    await life.wait(openPage("practiceAppointment", { businessType, row }, { transition: "plain" }));
-    // Booked or not, the deal leaves the list until it is loaded again.
-    drop([row]);
+    const booked = await life.wait(
+      openPage("practiceAppointment", { businessType, row }, { transition: "plain" }),
+    );
+    // Only a booked deal moves on; one whose form was left stays to be booked.
+    if (booked === "reload") journey.move(businessType, dealKey(row), 1, row);
   };
 
   return (
@@ -155,8 +158,8 @@ export function PracticeAppointmentListPage({ businessType }: { businessType: Bu
               key={`${rowText(row, "SETNO")}-${i}`}
               row={row}
               busy={answering.busy}
-              onAgree={answering.press(() => answer(rowText(row, "SETNO"), true))}
-              onRefuse={answering.press(() => answer(rowText(row, "SETNO"), false))}
+              onAgree={answering.press(() => answer(row, true))}
+              onRefuse={answering.press(() => answer(row, false))}
             />
           ) : (
             <PracticeBuyerRow

@@ -1,15 +1,20 @@
 // The practice settlement step over its samples: the figures each side shows, the practice sheet
-// opened from a row, the row kept after the buyer's "提交" or a back press and gone after the
-// seller's answer until the list is made anew. Not one request reaches the trading service.
+// opened from a row, the buyer's bill sent on to the signatures with what was written (kept
+// after a back press), and the seller's rejected bill gone from the steps of the visit. Not one
+// request reaches the trading service.
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import dayjs from "dayjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
+import { inJourney, journeyAt } from "../../../../test/practice_journey";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
+import { rowText } from "../../delivery/step_list_rows";
 import { PracticeBillListPage } from "./practice_bill_list_pane";
+import { PracticeJourney } from "./practice_journey";
 
 const s = settlementPages();
 const t = s.t;
@@ -28,15 +33,18 @@ beforeEach(async () => {
   return async () => expect(await t.control.requests()).toEqual([]);
 });
 
-async function open(side: BusinessType, rows: number): Promise<void> {
+/** The step of the side; the buyer's deals booked beforehand. */
+async function open(side: BusinessType, rows: number, journey?: PracticeJourney): Promise<PracticeJourney> {
+  const at = journey ?? (side === buy ? journeyAt(buy, 1) : new PracticeJourney());
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        <PracticeBillListPage businessType={side} />
+        {inJourney(at, <PracticeBillListPage businessType={side} />)}
       </div>,
     );
   });
   await until(() => cards().length === rows);
+  return at;
 }
 
 async function openSheet(index: number, button: string): Promise<void> {
@@ -75,29 +83,44 @@ describe("what each side shows of its sample", () => {
 });
 
 describe("the sheet of a row", () => {
-  it.each([
-    ["the buyer's 提交", "提交"],
-    ["a back press", null],
-  ])("after %s the buyer's row stays", async (_c, button) => {
-    await open(buy, 5);
+  it("a bill the buyer sent goes on to the signatures with what was written; a back press keeps the deal", async () => {
+    const journey = await open(buy, 5);
     await openSheet(1, "结算");
     expect(within(sheet()!).getByText("HT2025040900000007")).toBeTruthy();
-    if (button === null) act(() => rootNavigator.pop());
-    else fireEvent.click(within(sheet()!).getByRole("button", { name: button }));
+    act(() => rootNavigator.pop());
     await until(() => sheet() === null);
     await settle();
     expect(cards()).toHaveLength(5);
+
+    await openSheet(1, "结算");
+    const user = userEvent.setup();
+    // The real sheet's checks: nothing goes without the heads and the weight.
+    fireEvent.click(within(sheet()!).getByRole("button", { name: "提交" }));
+    await until(() => s.toasts.includes("请输入交收量"));
+    await user.type(screen.getByLabelText("交收数量(头)"), "1");
+    await user.type(screen.getByLabelText("交收重量(斤)"), "118");
+    await user.type(screen.getByLabelText("其他应付(元)"), "10");
+    fireEvent.click(within(sheet()!).getByRole("button", { name: "提交" }));
+    await until(() => sheet() === null && cards().length === 4);
+    expect(dealNos()).not.toContain("HT2025040900000007");
+    expect(journey.stepOf(buy, "HT2025040900000007")).toBe(2);
+    const signatures = journey.page(buy, 2);
+    const [sent] = signatures.ok ? signatures.rows : [];
+    expect(
+      ["WSETNO", "RECEIVENUM", "RECEIVEWEIGHT", "OTHERIN", "RECSETMONEY"].map((k) => rowText(sent, k)),
+    ).toEqual(["HT2025040900000007", "1", "118", "10", "3786.00"]);
   });
 
-  it("after the seller's 驳回 the row is gone, until the list is made anew", async () => {
-    await open(sell, 3);
+  it("after the seller's 驳回 the bill leaves the steps of the visit; a new visit has it again", async () => {
+    const journey = await open(sell, 3);
     const nos = dealNos();
     await openSheet(1, "结算单");
     fireEvent.click(within(sheet()!).getByRole("button", { name: "驳回" }));
     await until(() => sheet() === null && cards().length === 2);
     expect(dealNos()).toEqual([nos[0], nos[2]]);
+    expect(journey.stepOf(sell, nos[1] ?? "")).toBeNull();
     act(() => rootNavigator.pop());
     await settle();
-    await open(sell, 3);
+    await open(sell, 3, new PracticeJourney());
   });
 });

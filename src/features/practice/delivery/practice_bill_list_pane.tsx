@@ -1,7 +1,8 @@
-// The practice settlement step, "结算" of either side: the buyer's deals of the buyer deal sample,
-// each to settle on the practice sheet, and the bills of the seller bill sample that the seller
-// reviews there. Nothing is asked of the trading service. A sheet that closes with "remove" (the
-// seller's confirmation or rejection) takes its row away until the list is loaded again.
+// The practice settlement step, "结算" of either side: the buyer's booked deals, each to settle on
+// the practice sheet, and the bills the seller reviews there (those of the seller bill sample and
+// those of the requests the seller agreed to). Nothing is asked of the trading service. A bill
+// the buyer sent, or the seller confirmed, goes on to "签章" with its figures; one the seller
+// rejected leaves the steps.
 
 import dayjs from "dayjs";
 import { openPage as openRegistered } from "../../../navigation/open_page";
@@ -19,8 +20,8 @@ import {
   SettlementStepList,
 } from "../../delivery/step_list_kit";
 import { rowText, type SettlementRow } from "../../delivery/step_list_rows";
-import { usePracticeSettlementList } from "../settlement_samples";
-import { REMOVE_ROW } from "./bill_sheet_result";
+import { CONFIRMED_BILL, isSentBill, REMOVE_ROW } from "./bill_sheet_result";
+import { confirmedBill, dealKey, sentBill, usePracticeStepList } from "./practice_journey";
 import "../../delivery/appointment/appointment_list_page.css";
 import "../../delivery/settlement/settlement_bill.css";
 
@@ -91,7 +92,7 @@ function PracticeSellerRow({ row, onBill }: { row: SettlementRow; onBill: () => 
 export function PracticeBillListPage({ businessType }: { businessType: BusinessType }) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
-  const { list, drop } = usePracticeSettlementList(seller ? "sellerBills" : "buyerDeals");
+  const { list, journey } = usePracticeStepList(businessType, 1);
   const openPage = useOnePage();
 
   const openSheet = (row: SettlementRow) =>
@@ -99,7 +100,10 @@ export function PracticeBillListPage({ businessType }: { businessType: BusinessT
       const result = await life.wait(
         openRegistered("practiceSettlementDocument", { businessType, data: row }, { transition: "plain" }),
       );
-      if (result === REMOVE_ROW) drop([row]);
+      const key = dealKey(row);
+      if (isSentBill(result)) journey.move(businessType, key, 2, sentBill(row, result.sent));
+      else if (result === CONFIRMED_BILL) journey.move(businessType, key, 2, confirmedBill(row));
+      else if (result === REMOVE_ROW) journey.move(businessType, key, null);
     });
 
   return (

@@ -1,5 +1,6 @@
-// The practice completed step, "已完成" of either side: the finished deals of the completed
-// sample with their payment and receipt times and their documents. Nothing here changes a row.
+// The practice completed step, "已完成" of either side: the finished deals (those the member
+// finished, then the completed sample's) with their payment and receipt times and their
+// documents. Nothing here changes a row.
 
 import { BusinessType } from "../../../trading/trading_enums";
 import { Cell } from "../../delivery/signing/signed_deal_cells";
@@ -13,10 +14,10 @@ import {
   PracticePartyHead,
   SignedDealMoney,
 } from "../deal_cells";
-import { usePracticeSettlementList } from "../settlement_samples";
+import { usePracticeStepList } from "./practice_journey";
 
 export function PracticeCompletedListPane({ businessType }: { businessType: BusinessType }) {
-  const { list } = usePracticeSettlementList("completed");
+  const { list } = usePracticeStepList(businessType, 4);
   const seller = businessType === BusinessType.sell;
   return (
     <div className="mww-signed-list" data-page="已完成">

@@ -1,8 +1,11 @@
 // "模拟商品交收": the practice delivery hub. The buyer's and the seller's sides at the foot, each
 // the five practice steps of that side over the samples; a finished step moves the steps shown
 // to the next one ("SettlementTab"). A side is built anew whenever it is shown and starts on its
-// first step; within a side every step once shown keeps its rows. Laid over by "模拟交收".
+// first step; within a side every step once shown keeps its rows. Where each deal stands lasts
+// for the visit of the hub (its journey): a deal the member moved stays moved across the sides'
+// rebuilds, and a new visit starts afresh. Laid over by "模拟交收".
 
+import { useState } from "react";
 import { BusinessType } from "../../../trading/trading_enums";
 import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
@@ -10,6 +13,7 @@ import { usePracticeWatermark } from "../watermark";
 import { PracticeAppointmentListPage } from "./practice_appointment_list_pane";
 import { PracticeBillListPage } from "./practice_bill_list_pane";
 import { PracticeCompletedListPane } from "./practice_completed_list_pane";
+import { PracticeJourney, PracticeJourneyProvider } from "./practice_journey";
 import { PracticePaymentListPane } from "./practice_payment_list_pane";
 import { PracticeSignatureListPane } from "./practice_signature_list_pane";
 
@@ -71,14 +75,17 @@ export interface PracticeDeliveryPageProps {
 
 export function PracticeDeliveryPage({ businessType }: PracticeDeliveryPageProps) {
   usePracticeWatermark("模拟交收");
+  const [journey] = useState(() => new PracticeJourney());
   return (
-    <DeliverySidesPage
-      title="模拟商品交收"
-      first={businessType}
-      keep={false}
-      paneId={(side) => `moni-side-${sideName(side)}`}
-    >
-      {(side) => <PracticeSettlementSteps businessType={side} />}
-    </DeliverySidesPage>
+    <PracticeJourneyProvider value={journey}>
+      <DeliverySidesPage
+        title="模拟商品交收"
+        first={businessType}
+        keep={false}
+        paneId={(side) => `moni-side-${sideName(side)}`}
+      >
+        {(side) => <PracticeSettlementSteps businessType={side} />}
+      </DeliverySidesPage>
+    </PracticeJourneyProvider>
   );
 }

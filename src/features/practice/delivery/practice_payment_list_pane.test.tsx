@@ -1,18 +1,21 @@
-// The practice money step and its neighbours over the samples: what each side shows, the buyer's
-// payment on the practice panel (a balance of 10000, one payment per press, nothing after the
-// panel closed), the seller's receipt of a paid bill a second later and the refusal of an unpaid
-// one, each taking its row away and moving the hub on; the signing and completed lists' figures.
-// Nothing reaches the trading service.
+// The practice money step and its neighbours over the samples, their deals brought to each step:
+// what each side shows, the buyer's payment on the practice panel from the practice account (one
+// payment per press, nothing after the panel closed), the seller's receipt of a paid bill a
+// second later and the refusal of an unpaid one, each moving its deal on and the hub with it;
+// the signing and completed lists' figures. Nothing reaches the trading service.
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
+import { inJourney, journeyAt } from "../../../../test/practice_journey";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { HallCache } from "../../../trading/halls/hall_cache";
 import { BusinessType } from "../../../trading/trading_enums";
+import { practiceWallet } from "../practice_wallet";
 import { PracticeCompletedListPane } from "./practice_completed_list_pane";
+import { PracticeJourney } from "./practice_journey";
 import { PracticePaymentListPane, WAIT_FOR_BUYER } from "./practice_payment_list_pane";
 import { PracticeSignatureListPane } from "./practice_signature_list_pane";
 
@@ -30,8 +33,10 @@ const dialogButton = (text: string) => screen.getByText(text, { selector: ".adm-
 const tap = (el: HTMLElement) => fireEvent.click(el, { detail: 1 });
 
 let tabs: number[];
+let journey: PracticeJourney;
 beforeEach(async () => {
   tabs = [];
+  practiceWallet._resetForTests();
   HallCache.auctionSystemTime = "2025-03-27 12:00:00";
   const sub = eventBus.on((e) => {
     if (e instanceof TabbarClick && e.name === "SettlementTab") tabs.push(e.index);
@@ -44,15 +49,19 @@ beforeEach(async () => {
   };
 });
 
-async function open(page: React.ReactNode, rows = 5): Promise<void> {
+async function open(page: React.ReactNode, at: PracticeJourney, rows = 5): Promise<void> {
+  journey = at;
   act(() => {
-    void AppNavigator.push(<div style={{ height: 800, display: "flex" }}>{page}</div>);
+    void AppNavigator.push(<div style={{ height: 800, display: "flex" }}>{inJourney(at, page)}</div>);
   });
   await until(() => cards().length === rows);
 }
 
 const openPayments = (side: BusinessType) =>
-  open(<PracticePaymentListPane businessType={side} payFlag={side === buy ? "0" : "1"} />);
+  open(
+    <PracticePaymentListPane businessType={side} payFlag={side === buy ? "0" : "1"} />,
+    journeyAt(side, 3),
+  );
 
 async function openPanel(row: number): Promise<void> {
   fireEvent.click(within(cards()[row]).getByRole("button", { name: "支付" }));
@@ -100,6 +109,24 @@ describe("the buyer's payments", () => {
     expect(s.toasts.filter((t) => t === "支付成功")).toHaveLength(1);
     expect(tabs).toEqual([4]);
     expect(dealNos()).toEqual(nos.slice(1));
+    // Paid: the deal stands among the completed ones, and the practice account paid it.
+    expect(journey.stepOf(buy, nos[0] ?? "")).toBe(4);
+    expect(practiceWallet.balance.toFixed()).toBe("6700");
+    await openPanel(0);
+    expect(line("可用余额:")).toBe("6700元");
+  });
+
+  it("入金 adds the shortfall to the practice account and never opens the fund page", async () => {
+    await openPayments(buy);
+    await openPanel(1);
+    tap(within(panel()!).getByRole("button", { name: "入金" }));
+    await until(() => document.querySelector(".adm-dialog-title")?.textContent === "模拟入金");
+    expect(document.querySelector(".adm-dialog-content")?.textContent).toContain("入金23000元");
+    act(() => fireEvent.click(dialogButton("确定")));
+    await until(() => s.toasts.includes("模拟入金成功"));
+    expect(line("可用余额:")).toBe("33000元");
+    expect(within(panel()!).getByRole("button", { name: "确认" })).toBeTruthy();
+    expect(rootNavigator.routes.some((r) => r.name === "fundPage")).toBe(false);
   });
 
   it("a panel closed before the answer: the toast shows, the row stays", async () => {
@@ -111,6 +138,7 @@ describe("the buyer's payments", () => {
     await settle();
     expect(tabs).toEqual([]);
     expect(cards()).toHaveLength(5);
+    expect(practiceWallet.balance.toFixed()).toBe("10000");
   });
 });
 
@@ -147,6 +175,7 @@ describe("the seller's receipts", () => {
     expect(cards()).toHaveLength(5);
     await until(() => document.querySelector(".adm-dialog-title")?.textContent === "收款详情");
     expect(dealNos()).toEqual(nos.slice(1));
+    expect(journey.stepOf(sell, nos[0] ?? "")).toBe(4);
     expect(document.querySelector(".tqb-moni-receipt")?.textContent).toBe(
       "1、您的货款已到账，金额为3300元。2、您的保证金已解冻，金额为200元。",
     );
@@ -163,7 +192,8 @@ describe("the signing and completed lists", () => {
     [sell, ["3300元", "33000元", "41000元", "420000元", "43000元"]],
   ])("signing, %s: the totals, the deposit and the buyer's countdown", async (side, totals) => {
     HallCache.auctionSystemTime = "2026-03-27 12:00:00";
-    await open(<PracticeSignatureListPane businessType={side} />);
+    // The signature sample's deals stand at the signatures from the start.
+    await open(<PracticeSignatureListPane businessType={side} />, new PracticeJourney());
     expect(values("货款总额:")).toEqual(totals);
     expect(values("已付定金:")).toEqual(Array(5).fill("200元"));
     const lines = cards().map((c) => within(c).queryByTestId("pay-countdown")?.textContent);
@@ -176,7 +206,7 @@ describe("the signing and completed lists", () => {
     [buy, "付款时间:", ["0元", "-300元", "200元", "-35元", "-200元"]],
     [sell, "到款时间:", undefined],
   ])("completed, %s: the times and the other charges", async (side, paidLabel, others) => {
-    await open(<PracticeCompletedListPane businessType={side} />);
+    await open(<PracticeCompletedListPane businessType={side} />, journeyAt(side, 4));
     expect(values(paidLabel)).toEqual(Array(5).fill("2025-03-28 14:00"));
     expect(values("收款时间:")).toEqual(Array(5).fill("2025-03-28 15:00"));
     if (others === undefined) expect(within(cards()[0]).queryByText("其他合计:")).toBeNull();

@@ -1,8 +1,8 @@
-// The practice money step, "付款" of the buyer and "收款" of the seller, over the buyer payment
-// and seller receipt samples: the buyer pays a bill on the practice payment panel, the seller
-// receives the money of a bill that the buyer has signed and paid. Either takes its row away
-// until the list is loaded again and moves the practice hub on to "已完成". The two hours that
-// the buyer has to pay count down on the server clock.
+// The practice money step, "付款" of the buyer and "收款" of the seller, of the deals the member
+// signed: the buyer pays a bill on the practice payment panel from the practice account, the
+// seller receives the money of a bill that the buyer has signed and paid. Either moves the deal
+// on to "已完成" and the practice hub with it. The two hours that the buyer has to pay count down
+// on the server clock.
 
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { usePageLife } from "../../../navigation/page_life";
@@ -29,7 +29,7 @@ import {
   useEverySecond,
 } from "../deal_cells";
 import { practiceAnswer } from "../device_answer";
-import { usePracticeSettlementList } from "../settlement_samples";
+import { dealKey, paidDeal, receivedDeal, usePracticeStepList } from "./practice_journey";
 import "../../delivery/settlement/settlement_bill.css";
 import "../practice.css";
 import { openPage as openRegistered } from "../../../navigation/open_page";
@@ -127,7 +127,7 @@ export interface PracticePaymentListPaneProps {
 export function PracticePaymentListPane({ businessType, payFlag }: PracticePaymentListPaneProps) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
-  const { list, drop } = usePracticeSettlementList(seller ? "sellerReceipts" : "buyerPayments");
+  const { list, journey } = usePracticeStepList(businessType, 3);
   const clock = useEverySecond();
   const openPage = useOnePage();
   const receiving = useSubmission();
@@ -138,7 +138,7 @@ export function PracticePaymentListPane({ businessType, payFlag }: PracticePayme
         title: "付款",
         row,
         onDone: life.guard(() => {
-          drop([row]);
+          journey.move(businessType, dealKey(row), 4, paidDeal(row));
           eventBus.fire(new TabbarClick("SettlementTab", 4));
         }),
       }),
@@ -151,8 +151,8 @@ export function PracticePaymentListPane({ businessType, payFlag }: PracticePayme
     }
     await practiceAnswer();
     if (!life.alive) return "again";
-    // Taken out when the answer comes, whether or not the list was loaded again meanwhile.
-    drop([row]);
+    // Moved on when the answer comes, whether or not the list was loaded again meanwhile.
+    journey.move(businessType, dealKey(row), 4, receivedDeal(row));
     void showReceipt(row);
     return "again";
   };

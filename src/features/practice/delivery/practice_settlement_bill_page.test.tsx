@@ -1,9 +1,10 @@
 // The practice settlement sheet over the samples: the buyer's figures worked out at every input,
-// an empty sheet sent at once (its toast, the step to 签章, no result); the seller's review of the
-// seller bill sample, a certificate kept and shown on the device before "确认", and the answers
-// a second later closing with "remove", or after a close only their toast. Nothing reaches the
-// trading service, its file service included.
+// whole heads only, the real sheet's checks, and a filled sheet sent at once with what was written
+// (its toast, the step to 签章); the seller's review of the seller bill sample, a certificate kept
+// and shown on the device before "确认", and the answers a second later closing with them, or
+// after a close only their toast. Nothing reaches the trading service, its file service included.
 import { act, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
@@ -87,7 +88,7 @@ describe("the buyer's sheet", () => {
       dayjs().format("YYYY-MM-DD"),
       "模拟养殖场-河南省周口市郸城县-模拟大道8号",
       "32.00",
-      "1.0000",
+      "1",
     ]);
   });
 
@@ -114,10 +115,30 @@ describe("the buyer's sheet", () => {
     expect((screen.getByLabelText(/^其他应付/) as HTMLInputElement).value).toBe("12345678.12");
   });
 
-  it("sends an empty sheet at once: the toast, the step to 签章, closed without a result", async () => {
+  it("counts whole heads: a decimal point is refused and told", async () => {
+    const user = userEvent.setup();
+    const heads = screen.getByLabelText("交收数量(头)") as HTMLInputElement;
+    await user.type(heads, "1.5");
+    // A field of whole numbers: the point never stands in it (what follows it is the filter's).
+    expect(heads.value).not.toContain(".");
+    expect(heads.value.startsWith("1")).toBe(true);
+    expect(s.toasts).toContain("只能输入整数");
+  });
+
+  it("refuses an empty sheet as the real one does; a filled one goes at once with what was written", async () => {
     tap("提交");
-    expect(await popped).toBeUndefined();
-    expect(vi.mocked(ToastUtil.show).mock.calls).toEqual([[PRACTICE_BILL_SENT, 5000]]);
+    await until(() => s.toasts.length > 0);
+    expect(s.toasts).toEqual(["请输入交收量"]);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText("交收数量(头)"), "1");
+    await user.type(screen.getByLabelText("交收重量(斤)"), "120");
+    await user.type(screen.getByLabelText("其他应扣(元)"), "40");
+    await settle(1100);
+    tap("提交");
+    expect(await popped).toEqual({
+      sent: { heads: "1", weight: "120", otherIn: "", otherOut: "40", total: "3800.00" },
+    });
+    expect(vi.mocked(ToastUtil.show).mock.calls.at(-1)).toEqual([PRACTICE_BILL_SENT, 5000]);
     await until(() => tabs.length > 0);
     expect(tabs).toEqual([2]);
   });
@@ -146,7 +167,7 @@ describe("the seller's review", () => {
     expect(screen.getByText("注:如您对本结算无异议，请上传检疫合格证明!")).toBeTruthy();
   });
 
-  it("confirms only with a certificate; a second later its toast, the step to 签章, closed with remove", async () => {
+  it("confirms only with a certificate; a second later its toast, the step to 签章, closed as confirmed", async () => {
     await open(sell, "sellerBills", 0);
     tap("确认");
     await until(() => s.toasts.length > 0);
@@ -158,7 +179,7 @@ describe("the seller's review", () => {
     await settle(1100);
     const asked = Date.now();
     tap("确认");
-    expect(await popped).toBe("remove");
+    expect(await popped).toBe("confirmed");
     expect(Date.now() - asked).toBeGreaterThanOrEqual(950);
     expect(vi.mocked(ToastUtil.show).mock.calls.at(-1)).toEqual([PRACTICE_BILL_CONFIRMED, 3000]);
     await until(() => tabs.length > 0);

@@ -1,6 +1,6 @@
-// The practice signing step, "签章" of either side: the bills of the signature sample, each to
-// sign on the practice signing page. On the buyer's rows the two hours to pay count down on the
-// server clock. A signature changes no row.
+// The practice signing step, "签章" of either side: the bills of the signature sample and those
+// the member's bills brought here, each to sign on the practice signing page. On the buyer's rows
+// the two hours to pay count down on the server clock. A signed deal goes on to "付款" or "收款".
 
 import { openPage } from "../../../navigation/open_page";
 import { BusinessType } from "../../../trading/trading_enums";
@@ -18,13 +18,14 @@ import {
   payCountdown,
   useEverySecond,
 } from "../deal_cells";
-import { usePracticeSettlementList } from "../settlement_samples";
+import { dealKey, type PracticeJourney, signedDeal, usePracticeStepList } from "./practice_journey";
 
-function openSigning(row: SettlementRow, side: BusinessType): void {
+function openSigning(row: SettlementRow, side: BusinessType, journey: PracticeJourney): void {
   void openPage("practiceSigning", {
     businessType: side,
     title: side === BusinessType.sell ? "卖方合同签章" : "买方合同签章",
     WSETNO: rowText(row, "WSETNO"),
+    onSigned: () => journey.move(side, dealKey(row), 3, signedDeal(row, side)),
   });
 }
 
@@ -32,10 +33,12 @@ function PracticeSignatureRow({
   row,
   side,
   clock,
+  journey,
 }: {
   row: SettlementRow;
   side: BusinessType;
   clock: string;
+  journey: PracticeJourney;
 }) {
   const t = (key: string, fallback = "") => rowText(row, key, fallback);
   const money = t("JPUNIT");
@@ -57,14 +60,14 @@ function PracticeSignatureRow({
       <LoadingLines row={row} />
       {side === BusinessType.buy && <CountdownLine text={payCountdown(row, clock, "signing")} />}
       <PracticeDocumentButtons row={row} side={side} contract={false}>
-        <DocumentButton caption="签章" colour="red" onTap={() => openSigning(row, side)} />
+        <DocumentButton caption="签章" colour="red" onTap={() => openSigning(row, side, journey)} />
       </PracticeDocumentButtons>
     </SettlementCard>
   );
 }
 
 export function PracticeSignatureListPane({ businessType }: { businessType: BusinessType }) {
-  const { list } = usePracticeSettlementList("signatures");
+  const { list, journey } = usePracticeStepList(businessType, 2);
   const clock = useEverySecond();
   return (
     <div className="mww-signed-list" data-page="签章">
@@ -75,6 +78,7 @@ export function PracticeSignatureListPane({ businessType }: { businessType: Busi
             row={row}
             side={businessType}
             clock={clock}
+            journey={journey}
           />
         )}
       </SettlementStepList>

@@ -1,7 +1,7 @@
 // "买方合同签章" / "卖方合同签章" of a practice deal: the real signing page over the sample
 // contract of the side, nothing sent. The code of the signature is filled in; every step is
-// answered on the device a moment later, and the success dialog moves the practice hub on to
-// "付款" or "收款".
+// answered on the device a moment later; the signature moves the deal on, and the success dialog
+// moves the practice hub on to "付款" or "收款".
 
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
 import { openPage } from "../../../navigation/open_page";
@@ -45,7 +45,11 @@ async function laterContract(life: PageLife, side: BusinessType): Promise<Signin
   return life.alive ? sample(CONTRACTS[side][0]) : null;
 }
 
-export function practiceSigning(side: BusinessType, title: string): SigningKind {
+export function practiceSigning(
+  side: BusinessType,
+  title: string,
+  onSigned: () => void = () => {},
+): SigningKind {
   const switchStep = () => {
     eventBus.fire(new TabbarClick("SettlementTab", 3));
     ToastUtil.show(PRACTICE_SIGNED_TEXT[side], PRACTICE_SIGNED_TOAST_MS);
@@ -60,7 +64,10 @@ export function practiceSigning(side: BusinessType, title: string): SigningKind 
     async sign(life) {
       await practiceAnswer();
       if (!life.alive) return "again";
-      return (await laterContract(life, side)) ?? "again";
+      const signed = await laterContract(life, side);
+      if (signed === null) return "again";
+      onSigned();
+      return signed;
     },
     // Any code is taken, and the dialog closes with it.
     refusesCodes: false,
@@ -98,15 +105,17 @@ export interface PracticeSigningPageProps {
   title: string;
   /** The row's deal number; the practice contract does not depend on it. */
   WSETNO: string;
+  /** Runs once the deal is signed. */
+  onSigned?: () => void;
 }
 
-export function PracticeSigningPage({ businessType, title, WSETNO }: PracticeSigningPageProps) {
+export function PracticeSigningPage({ businessType, title, WSETNO, onSigned }: PracticeSigningPageProps) {
   return (
     <ContractSigningView
       businessType={businessType}
       title={title}
       WSETNO={WSETNO}
-      kind={practiceSigning(businessType, title)}
+      kind={practiceSigning(businessType, title, onSigned)}
     />
   );
 }
