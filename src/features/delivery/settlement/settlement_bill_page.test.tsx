@@ -121,8 +121,8 @@ describe("the buyer's bill", () => {
   });
 
   it.each<[string, string, string, string]>([
-    // Typed key by key: a point is refused in a count of heads, and told.
-    ["heads with a point", "10.5", "2400", BillRefusals.quantityAboveDeal],
+    // Typed key by key: a point is refused in a count of heads, and told, with the digit after it.
+    ["heads with a point", "25.5", "2400", BillRefusals.quantityAboveDeal],
     ["no heads", "0", "2400", BillRefusals.quantityNotAboveZero],
     ["more heads than the deal's 20", "25", "2400", BillRefusals.quantityAboveDeal],
     ["a weight of 0", "20", "0", BillRefusals.weightNotAboveZero],
@@ -132,7 +132,7 @@ describe("the buyer's bill", () => {
     await user.type(field(/^交收数量/), heads);
     await user.type(field(/^交收重量/), weight);
     if (heads.includes(".")) {
-      expect((field(/^交收数量/) as HTMLInputElement).value).toBe(heads.replace(".", ""));
+      expect((field(/^交收数量/) as HTMLInputElement).value).toBe(heads.slice(0, heads.indexOf(".")));
       expect(s.toasts).toContain(FilterTexts.whole);
     }
     tap("提交");
