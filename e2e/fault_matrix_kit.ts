@@ -121,6 +121,11 @@ export interface WriteAction {
   unknown?: "confirm" | "check" | "listed";
   /** Told once the write went through (the check's finding included). */
   done?: (page: Page) => Locator;
+  /**
+   * A read the page makes before it writes (a lookup for a copy): an ended sign-in is met there,
+   * and the write does not go at all.
+   */
+  lookupFirst?: string;
 }
 
 /** A finger's tap at the centre of the locator. */
@@ -231,13 +236,14 @@ export async function expiredCell(page: Page, emulator: EmulatorControl, w: Watc
   await expect
     .poll(async () => (await w.toasts()).slice(shown).filter((t) => t === EXPIRED))
     .toEqual([EXPIRED]);
-  expect(writes(w, a.api) - before, `${a.api} expired: writes`).toBe(1);
+  const sent = a.lookupFirst === undefined ? 1 : 0;
+  expect(writes(w, a.api) - before, `${a.api} expired: writes`).toBe(sent);
   await signInOnPage(page, emulator, a.account ?? MEMBER, PASSWORD);
   await expect(signIn).toHaveCount(0, { timeout: 10_000 });
   await expect(a.form(page)).toBeVisible();
   if (a.typed) await expect(a.typed.field(page)).toHaveValue(a.typed.value);
   await page.waitForTimeout(800);
-  expect(writes(w, a.api) - before, `${a.api} after the sign-in: writes`).toBe(1);
+  expect(writes(w, a.api) - before, `${a.api} after the sign-in: writes`).toBe(sent);
   await stillWhole(page, w, `${a.api} expired`);
 }
 

@@ -114,10 +114,10 @@ test("a pick-up person added (JS1106): refused, expired, double tap, left, cut a
 }) => {
   const w = await watch(page);
   await openPersons(page);
-  const open = async () => {
+  const open = async (name = "赵大") => {
     await page.getByRole("button", { name: "+ 新增提货人" }).click();
     const add = personForm(page, "新增提货人");
-    await add.getByLabel("提货人", { exact: true }).fill("赵大");
+    await add.getByLabel("提货人", { exact: true }).fill(name);
     await add.getByLabel("联系电话").fill("13812345678");
     await typePlate(page, "苏A12345");
     await add.getByLabel("身份证").click();
@@ -132,9 +132,12 @@ test("a pick-up person added (JS1106): refused, expired, double tap, left, cut a
     typed: { field: (p) => personForm(p, "新增提货人").getByLabel("提货人", { exact: true }), value: "赵大" },
     unknown: "check",
     done: (p) => toastLocator(p).filter({ hasText: "操作成功" }),
+    // The form looks for a copy of the person among the member's before it saves.
+    lookupFirst: "JS1107",
   };
   await runCells(page, emulator, w, a, ["refused", "expired", "doubleTap", "left"]);
-  await open();
+  // 赵大 is kept by now: another person, since a copy would be refused before it is sent.
+  await open("赵二");
   await cutCell(page, emulator, w, a);
 });
 

@@ -272,7 +272,7 @@ test("sharing a lot, its ware's lots and a contract hands the built links to the
     "/share/#/pages/mww/target-detail-share-page?orderDate=20250318&orderNo=1001&wareId=10000018&wareName=%E7%94%9F%E7%8C%AA&appName=%E7%89%A7%E6%B2%83%E6%B2%83&flavors=mww",
   );
   expect([lot.title, lot.description, lot.scene]).toEqual([
-    "",
+    "【牧沃沃】商品销售实况直播",
     "南京牧场在牧沃沃平台卖生猪，欢迎出价购买！",
     "session",
   ]);
