@@ -239,24 +239,24 @@ describe("the taps a page takes", () => {
   });
 });
 
-describe("the buttons of a dialog", () => {
-  /** A page whose button asks first in a dialog; its "确定" runs the action. */
-  function Asking({ action }: { action: SubmitAction }) {
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void showDialogRoute({
-            content: "确定提交吗？",
-            actions: [{ text: "取消" }, { text: "确定", onPress: () => void action() }],
-          })
-        }
-      >
-        询问
-      </button>
-    );
-  }
+/** A page whose button asks first in a dialog; its "确定" runs the action. */
+function Asking({ action }: { action: SubmitAction }) {
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void showDialogRoute({
+          content: "确定提交吗？",
+          actions: [{ text: "取消" }, { text: "确定", onPress: () => void action() }],
+        })
+      }
+    >
+      询问
+    </button>
+  );
+}
 
+describe("the buttons of a dialog", () => {
   it("take no tap that began before the dialog had come in, or beside the button; a tap after does", async () => {
     const { runs, action } = held();
     act(() => {
