@@ -51,7 +51,7 @@ test("the live-hog form: its cards, the rules laid on, typing and the publish ch
   await expect(toast(page)).toHaveText("挂牌数量必须为最小成交量整数倍！");
 });
 
-test("the test ware's form from its own rules, and the grey button out of hours", async ({ page }) => {
+test("the test ware's form from its own rules", async ({ page }) => {
   test.setTimeout(90_000);
   await openListingForm(page, "10000026");
   await expect(row(page, "ONCENUM")).toHaveCount(0);
@@ -65,7 +65,6 @@ test("the test ware's form from its own rules, and the grey button out of hours"
   await type(page, "ORDVOLUME", "0");
   await page.getByText("挂牌发布").click();
   await expect(toast(page)).toHaveText("挂牌数量必须大于零!");
-
 });
 
 test("the listing hours follow the market's clock, whatever the phone's says", async ({ page }) => {

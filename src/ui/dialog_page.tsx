@@ -3,11 +3,10 @@
 
 import { Dialog } from "antd-mobile";
 import type { Action } from "antd-mobile/es/components/dialog";
-import { useLayoutEffect, useState } from "react";
 import { useRoute, useWillPop } from "../navigation/navigator_host";
 import "./antd_setup";
 import type { DialogRouteOptions } from "./dialog_route";
-import { tapCounts, useShownMoment } from "./tap_rule";
+import { useDialogTaps } from "./tap_rule";
 
 export function DialogPage({
   title,
@@ -17,11 +16,7 @@ export function DialogPage({
   closeOnBack = dismissible,
 }: DialogRouteOptions) {
   const route = useRoute();
-  // Drawn hidden first, so that it comes in as the library's dialogs do; it takes taps once in.
-  const [visible, setVisible] = useState(false);
-  const [cameIn, setCameIn] = useState(false);
-  useLayoutEffect(() => setVisible(true), []);
-  const shown = useShownMoment(cameIn);
+  const taps = useDialogTaps();
   useWillPop(() => closeOnBack);
   const items: Action[] = actions.map((a, i) => ({
     key: String(i),
@@ -30,18 +25,9 @@ export function DialogPage({
     style: a.color ? { color: a.color } : undefined,
   }));
   return (
-    // A tap that began before the dialog had come in whole, or beside the button it ends on (the
-    // page's button under the finger), presses none of its buttons.
-    <div
-      style={{ display: "contents" }}
-      onClickCapture={(e) => {
-        const button = e.target instanceof Element ? e.target.closest("button") : null;
-        if (button !== null && !tapCounts(e, shown, button)) e.stopPropagation();
-      }}
-    >
+    <div className={taps.className} onAnimationEnd={taps.onAnimationEnd} onClickCapture={taps.onClickCapture}>
       <Dialog
-        visible={visible}
-        afterShow={() => setCameIn(true)}
+        visible
         getContainer={null}
         title={title}
         content={content}

@@ -1,7 +1,8 @@
 // The one rule of taps for every money and publication button, on pages and in dialogs.
 
-import { useLayoutEffect, useState } from "react";
+import { type AnimationEvent, type MouseEvent, useLayoutEffect, useState } from "react";
 import { useOptionalRoute } from "../navigation/navigator_host";
+import "./dialog_taps.css";
 
 // A page or a dialog takes no tap that began before it was shown: before it was on top with its
 // coming-in over (a tap that began on the page below lands on one that slides or fades in under
@@ -89,4 +90,40 @@ export function useShownMoment(cameIn?: boolean): ShownMoment {
     return navigator.subscribe(follow);
   }, [route, shown, cameIn]);
   return shown;
+}
+
+/** How long a dialog takes to come in (its body's animation in dialog_taps.css), and a little more. */
+const DIALOG_COMES_IN_MS = 260;
+
+/** What an element around a dialog on the library's Dialog takes for the rule. */
+export interface DialogTaps {
+  /** Draws the dialog's body coming in (scaling up), so that it is seen arriving. */
+  className: string;
+  /** Its coming-in has ended. */
+  onAnimationEnd: (e: AnimationEvent) => void;
+  /**
+   * A tap that began before the dialog had come in whole, or beside the button it ends on (the
+   * page's button under the finger), presses none of its buttons.
+   */
+  onClickCapture: (e: MouseEvent) => void;
+}
+
+export function useDialogTaps(): DialogTaps {
+  const [cameIn, setCameIn] = useState(false);
+  // Where no animation runs (reduced motion, a test's document), it is in once it would have been.
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setCameIn(true), DIALOG_COMES_IN_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const shown = useShownMoment(cameIn);
+  return {
+    className: "mww-dialog-taps",
+    onAnimationEnd: (e) => {
+      if (e.animationName === "mww-dialog-in") setCameIn(true);
+    },
+    onClickCapture: (e) => {
+      const button = e.target instanceof Element ? e.target.closest("button") : null;
+      if (button !== null && !tapCounts(e, shown, button)) e.stopPropagation();
+    },
+  };
 }
