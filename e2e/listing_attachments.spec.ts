@@ -82,7 +82,10 @@ test("pictures, the main video and the contract file of a lot", async ({ page, e
   const upload = () => video.getByRole("button", { name: "上传" }).click();
   mkdirSync("e2e/artifacts/tmp", { recursive: true });
   const big = "e2e/artifacts/tmp/big.mp4";
-  writeFileSync(big, Buffer.alloc(52428801));
+  // An MP4's first bytes, one byte over the bound.
+  const bytes = Buffer.alloc(52428801);
+  bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+  writeFileSync(big, bytes);
   await emulator.clearRequests();
   await pick(page, upload, "选择视频", big);
   await expect(toast(page)).toHaveText("选择文件大于50M,请重新选择");

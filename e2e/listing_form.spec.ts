@@ -4,7 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import { ARTIFACTS, expect, test } from "./fixtures";
-import { openListingForm, row, toast } from "./listing_helpers";
+import { openListingForm, openListingTab, row, storedWare, toast } from "./listing_helpers";
 
 const field = (page: Page, code: string) => row(page, code).locator("input, textarea");
 
@@ -52,7 +52,7 @@ test("the live-hog form: its cards, the rules laid on, typing and the publish ch
   await expect(toast(page)).toHaveText("挂牌数量必须为最小成交量整数倍！");
 });
 
-test("the test ware's form from its own rules, and the grey button out of hours", async ({ page }) => {
+test("the test ware's form from its own rules", async ({ page }) => {
   test.setTimeout(90_000);
   await openListingForm(page, "10000026");
   await expect(row(page, "ONCENUM")).toHaveCount(0);
@@ -66,13 +66,34 @@ test("the test ware's form from its own rules, and the grey button out of hours"
   await type(page, "ORDVOLUME", "0");
   await page.getByText("挂牌发布").click();
   await expect(toast(page)).toHaveText("挂牌数量必须大于零!");
+});
 
-  await page.clock.setFixedTime(new Date("2026-03-02T22:00:00+08:00"));
+test("the listing hours follow the market's clock, whatever the phone's says", async ({ page }) => {
+  test.setTimeout(90_000);
+  // The phone says 10:00; the market is seconds from its close.
+  await openListingForm(page, "10000026", { marketTime: "2026-03-02 21:59:40" });
+  await expect(page.locator(".tqb-release-publish-off")).toHaveCount(0);
   await type(page, "ORDVOLUME", "3");
-  await page.waitForTimeout(2600);
+  // At 22:00 on the market's clock the button turns grey by itself and only says when to list.
+  await expect(page.locator(".tqb-release-publish-off")).toBeVisible({ timeout: 30_000 });
   await page.locator(".tqb-release-publish-off").click();
-  await expect(toast(page)).toHaveText("当前为非挂牌时间，挂牌时间为8.00-22.00");
+  await expect(toast(page)).toHaveText("当前为非挂牌时间，挂牌时间为6.00-22.00");
   await page.screenshot({ path: `${ARTIFACTS}/listing-form-out-of-hours.png` });
+});
+
+test("a listing form opened outside the hours says so at once", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openListingTab(page, {
+    marketTime: "2026-03-02 23:10:00",
+    prefs: () => ({
+      default_gp9004_index: 1,
+      default_gp9004_resp_data: storedWare("10000018"),
+      default_zhupinzhong: "",
+    }),
+  });
+  await expect(toast(page)).toHaveText("当前为非挂牌时间，挂牌时间为6.00-22.00", { timeout: 15_000 });
+  await expect(page.locator(".tqb-release-publish-off")).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/listing-form-opened-out-of-hours.png` });
 });
 
 test("the selection rows of the test ware: defaults, sheets, follow-up rows and the goods source", async ({
@@ -155,10 +176,11 @@ test("the live-hog form's option rows and price rows", async ({ page }) => {
   await page.locator(".aow-sheet-item", { hasText: "公开交易厅" }).click();
   await expect(row(page, "ROOMID")).toContainText("公开交易厅");
   await expect(row(page, "CANPICKFIRMS")).toHaveCount(0);
-  // Back to rising bids: the price rows leave again.
+  // A rising auction keeps its price rows: the start price, emptied with the change of mode.
   await row(page, "BIDMODE").click();
   await page.locator(".aow-sheet-item", { hasText: "增价竞价" }).click();
-  await expect(row(page, "PRICEEXT")).toHaveCount(0);
+  await expect(row(page, "PRICEEXT")).toHaveCount(1);
+  await expect(field(page, "PRICEEXT")).toHaveValue("");
 });
 
 test("two quick changes of the directed mode end on the last mode's firms", async ({ page, emulator }) => {

@@ -24,16 +24,24 @@ export function storedWare(id: string): string {
 export interface ListingStart {
   /** The member to sign in as (the fixtures' first member by default). */
   account?: string;
+  /** The market's time, which the listing hours follow ("2026-03-02 10:00:00" by default). */
+  marketTime?: string;
   /** Stored preferences besides the sign-in's, given the remembered account's entry. */
   prefs?: (entry: Record<string, unknown>) => Record<string, unknown>;
 }
 
 /**
- * Starts the app inside the listing hours of the market's day, signed in as a remembered member,
- * and taps the listing tab. Gives the remembered account's entry.
+ * Starts the app inside the listing hours of the market's day (phone and market at 10:00 unless
+ * told), signed in as a remembered member, and taps the listing tab. Gives the remembered
+ * account's entry.
  */
 export async function openListingTab(page: Page, start: ListingStart = {}): Promise<Record<string, unknown>> {
   await page.clock.setFixedTime(new Date("2026-03-02T10:00:00+08:00"));
+  // The listing hours run on the market's clock, not the phone's: both are set.
+  await fetch(`${EMULATOR_URL}/__control/halls/clock`, {
+    method: "POST",
+    body: JSON.stringify({ time: start.marketTime ?? "2026-03-02 10:00:00" }),
+  });
   const entry = await rememberedAccount(start.account);
   await startWith(page, {
     prefs: { isWarnningContactDone: true, b_autologin_flag: true, ...start.prefs?.(entry) },
@@ -53,10 +61,11 @@ export async function openListingTab(page: Page, start: ListingStart = {}): Prom
 export async function openListingForm(
   page: Page,
   wareId: string,
-  { breed = "", account }: { breed?: string; account?: string } = {},
+  { breed = "", account, marketTime }: { breed?: string; account?: string; marketTime?: string } = {},
 ): Promise<void> {
   await openListingTab(page, {
     account,
+    marketTime,
     prefs: () => ({
       default_gp9004_index: 1,
       default_gp9004_resp_data: storedWare(wareId),

@@ -85,7 +85,8 @@ test("numbers typed key by key keep their point: refused, and told, never turned
   for (const [code, keys, kept, told] of [
     ["POWER", "120.5", "120", "均重只能填写整数"],
     ["ORDVOLUME", "2.5", "2", "挂牌数量只能填写整数"],
-    ["PETEXT", "0.05", "0.0", "加价幅度最多填写1位小数"],
+    // The bid step takes the hall's 0.05, and no third place.
+    ["PETEXT", "0.055", "0.05", "加价幅度最多填写2位小数"],
     ["ORDVOLUME", "99999999999999", "99999999", "挂牌数量最多填写8位整数"],
     ["PRICEEXT", "8.5.5", "8.5", "单价只能有一个小数点"],
   ]) {

@@ -112,3 +112,36 @@ test("a publication whose answer is cut says its outcome is unknown; the next ta
   // One lot came of the two taps.
   expect((await lots()) - before).toBe(1);
 });
+
+test("two taps on 挂牌发布 150 ms apart: the pay order that comes in under the finger takes the second; nothing is published or frozen unseen", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(120_000);
+  await openListingForm(page, "10000018", { account: "13800000001" });
+  await fillLiveHogListing(page);
+  await page.waitForTimeout(1200);
+  const at = (await page.getByText("挂牌发布").boundingBox())!;
+  const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __landed: string[] }).__landed = seen;
+    window.addEventListener("pointerdown", (e) => seen.push((e.target as HTMLElement).className), true);
+  });
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(x, y);
+  await expect(payBar(page)).toHaveText("确认");
+  await page.waitForTimeout(1500);
+  // The second tap went down on the pay order's own button as it came in.
+  expect(await page.evaluate(() => (window as unknown as { __landed: string[] }).__landed)).toEqual([
+    "mww-big-button",
+    "gp-pay-bar",
+  ]);
+  expect(await emulator.requests({ api: "GP2401" })).toEqual([]);
+  expect(await page.getByText("挂单成功！").count()).toBe(0);
+  // A tap on the pay order once it is in publishes.
+  await payBar(page).tap();
+  await expect(page.getByText("挂单成功！")).toBeVisible({ timeout: 10_000 });
+  expect(await emulator.requests({ api: "GP2401" })).toHaveLength(1);
+});

@@ -114,16 +114,35 @@ function bidCost(api: string, params: JsonObject): RawAnswer {
   return new RawAnswer(`\u0006${text}\u0006`, 200, "application/json; charset=utf-8");
 }
 
+function costOf(wareId: string) {
+  return COSTS[wareId] ?? UNIT_COST;
+}
+
+/**
+ * The bail and fee of a listing of the ware: `price100` the price of one unit × 100 (per head
+ * for the live hogs), `volume` the quantity; each rounded to the cent, as the pay order shows it.
+ */
+export function listingCost(
+  wareId: string,
+  price100: Decimal,
+  volume: Decimal,
+): { bail: Decimal; comm: Decimal } {
+  const cost = costOf(wareId);
+  const money = price100.div(100).times(volume);
+  return {
+    bail: amount(cost.BAILWAY, new Decimal(cost.BAILPARAM), money, volume).toDecimalPlaces(2),
+    comm: amount(cost.COMMWAY, new Decimal(cost.COMMPARAM), money, volume).toDecimalPlaces(2),
+  };
+}
+
 trading.GP2409 = ({ api, params }) => {
   if (param(params, "PICK") === "N") return bidCost(api, params);
-  const wareId = params.get("WAREID");
-  const cost = (typeof wareId === "string" ? COSTS[wareId] : undefined) ?? UNIT_COST;
+  const wareId = param(params, "WAREID");
+  const cost = costOf(wareId);
   // A listing's PRICE is the price of one unit × 100 (per head for the live hogs), its
   // ORDVOLUME the quantity × 10000.
   const volume = num(params, "ORDVOLUME").div(10000);
-  const money = num(params, "PRICE").div(100).times(volume);
-  const bail = amount(cost.BAILWAY, new Decimal(cost.BAILPARAM), money, volume);
-  const comm = amount(cost.COMMWAY, new Decimal(cost.COMMPARAM), money, volume);
+  const { bail, comm } = listingCost(wareId, num(params, "PRICE"), volume);
   return ok(
     api,
     new Map([

@@ -37,10 +37,12 @@ import {
 } from "../core";
 import { JsonNumber, parseJson } from "../json";
 import { accountBook, sessionUser } from "./auth";
+import { listingCost } from "./dictionaries";
 import halls, { sectionsOf as hallSections, marketNow } from "./halls";
 import { pushToAll } from "./push";
 import { gp0057SubInterfaces, type SubInterface, setHallDeals, setHallQueue } from "./records";
 import { concludeDeal, type DealParty } from "./settlement_book";
+import { freezeBond, releaseBond } from "./wallet";
 
 const KEY = "lots";
 /** The public address of the lot-video bucket (the client's development default). */
@@ -1314,7 +1316,18 @@ function withdraw(call: TradingCall): Encodable {
   if (lotText(lot, "STATUS") === "D") return fail(api, "GP2403E3", "该挂牌已撤单");
   if (lotText(lot, "BIDSTATE") === "4") return fail(api, "GP2403E4", "已结束的挂牌不能撤单");
   lot.row.set("STATUS", "D");
+  // A withdrawn lot gives its seller's bond back.
+  const bond = bondsOf(emu).get(lot.key);
+  if (bond !== undefined) {
+    releaseBond(emu, bond.userId, bond.amount);
+    bondsOf(emu).delete(lot.key);
+  }
   return ok(api, undefined, "撤单成功");
+}
+
+/** What each lot published here froze in its seller's funds, by lot key. */
+function bondsOf(emu: Emulator): Map<string, { userId: string; amount: Decimal }> {
+  return moduleState(emu, "lots.bonds", () => new Map<string, { userId: string; amount: Decimal }>());
 }
 
 /** The user record of the member signed in on the call, or null. */
@@ -1371,9 +1384,16 @@ function publish(call: TradingCall): Encodable {
   const sent = decimalParam(params, "PRICE");
   const volume = decimalParam(params, "ORDVOLUME")?.div(10000) ?? null;
   if (sent === null || sent.isNeg()) return fail(api, "GP2401E4", "挂牌价格格式错误");
+  // A lot goes out with its price: the fixed one, or a rising auction's start price.
+  if (sent.isZero()) return fail(api, "GP2401E6", "挂牌价格必须大于零");
   const perUnit = !ext.has("POWER") && !["", "万元"].includes(text(ext, "PUEXT"));
   const price = perUnit ? sent.times(100) : sent;
   if (volume === null || !volume.gt(0)) return fail(api, "GP2401E5", "挂牌数量必须大于零");
+  // The pay order's total, the bail and the fee on the listing's price, is frozen in the
+  // seller's funds while the lot stands.
+  const { bail, comm } = listingCost(wareId, price, volume);
+  const bond = bail.plus(comm);
+  if (!freezeBond(emu, userId, bond)) return fail(api, "GP2401E7", "可用资金不足");
 
   const s = hallOf(emu);
   const date = ymd(marketNow(emu));
@@ -1426,6 +1446,7 @@ function publish(call: TradingCall): Encodable {
     ["ATTRIB", attribText(attrib)],
   ]);
   s.lots.unshift({ key, row, attrib, quotes: [], signedUp: new Set() });
+  bondsOf(emu).set(key, { userId, amount: bond });
   return ok(
     api,
     rows([

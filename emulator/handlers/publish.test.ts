@@ -88,11 +88,46 @@ describe('"GP2401"', () => {
     ["EXT as a text", (m: RequestMap) => m.set("EXT", "{}"), "GP2401E2"],
     ["an unknown ware", (m: RequestMap) => m.set("WAREID", "99999999"), "GP2401E3"],
     ["no quantity", (m: RequestMap) => m.set("ORDVOLUME", "0"), "GP2401E5"],
+    // A rising auction without its start price: no lot goes out at 0.
+    ["a price of 0", (m: RequestMap) => m.set("PRICE", "0"), "GP2401E6"],
   ])("refuses %s", async (_, change, code) => {
     const info = await signInMember(t.emu);
     const m = request(info.userId!);
     change(m);
     expect((await post(m)).result).toBe(code);
+  });
+
+  it("freezes the pay order's total, bail and fee, in the seller's funds; a withdrawal frees it", async () => {
+    const info = await signInMember(t.emu);
+    const funds = async () => {
+      const data = (
+        await post(
+          new Map([
+            ["ADAPTER", "ZB0102"],
+            ["COMPANY_ID", "E001"],
+          ]),
+        )
+      ).data.get("DATA") as JsonObject[];
+      return ["USEMONEY", "FRZMONEY", "SUMMONEY"].map((k) => String(data[0].get(k)));
+    };
+    expect(await funds()).toEqual(["188750.50", "12500.00", "201250.50"]);
+    // 25 head at 1725 a head: 43125, a bail of 10 % and a fee of 0.1 %, 4355.63 in all.
+    const [row] = (await post(request(info.userId!))).data.get("DATA") as JsonObject[];
+    expect(await funds()).toEqual(["184394.87", "16855.63", "201250.50"]);
+    const withdrawal = new Map([
+      ["ADAPTER", "GP2403"],
+      ["WAREID", "10000018"],
+      ["ORDDATE", String(row.get("ORDDATE"))],
+      ["ORDNO", String(row.get("ORDNO"))],
+    ]);
+    expect((await post(withdrawal)).success).toBe(true);
+    expect(await funds()).toEqual(["188750.50", "12500.00", "201250.50"]);
+  });
+
+  it("refuses a listing whose bail and fee the funds do not cover", async () => {
+    const info = await signInMember(t.emu, "13600000004");
+    const reply = await post(request(info.userId!));
+    expect([reply.result, reply.msg]).toEqual(["GP2401E7", "可用资金不足"]);
   });
 
   it("refuses a request without a sign-in", async () => {

@@ -5,7 +5,8 @@
 // the member still has identity images to upload.
 // Payments ("JS1105") take their amount from the trading account's funds (`debitFunds`); a
 // receipt ("JS1114") adds the money (`creditFunds`) and moves the seller's bond from the frozen
-// funds to those free to use (`releaseBond`), so that the total counts it once.
+// funds to those free to use (`releaseBond`), so that the total counts it once. A publication
+// ("GP2401") freezes the listing's bail and fee (`freezeBond`), a withdrawal frees them again.
 // Control: "POST /__control/funds" with {"userId", "USEMONEY"} sets what a member has available.
 // A card bound on the fund page (`bindCard`) is the member's signing state from then on.
 
@@ -117,6 +118,18 @@ export function creditFunds(emu: Emulator, userId: string, amount: Decimal): voi
 /** Takes `amount` from the member's trading funds (a payment). */
 export function debitFunds(emu: Emulator, userId: string, amount: Decimal): void {
   creditFunds(emu, userId, amount.neg());
+}
+
+/**
+ * Freezes a bond of the member (a listing's bail and fee): it moves from the funds free to use to
+ * the frozen ones, and the totals stay. False, with nothing moved, when too little is free.
+ */
+export function freezeBond(emu: Emulator, userId: string, amount: Decimal): boolean {
+  if (availableFunds(emu, userId).lt(amount)) return false;
+  const m = movesOf(emu, userId);
+  m.available = m.available.minus(amount);
+  m.frozen = m.frozen.plus(amount);
+  return true;
 }
 
 /**

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { useRoute, useWillPop } from "../navigation/navigator_host";
 import { type PageLife, usePageLife } from "../navigation/page_life";
 import { RESEND_SECONDS } from "../ui/sms_code/sms_code_row";
+import { useDialogTaps } from "../ui/tap_rule";
 import { TextInput } from "../ui/text_field";
 import { TextKinds } from "../ui/text_filter";
 import { AppColor } from "../ui/theme/palette";
@@ -142,56 +143,59 @@ function SmsDialog({
   const life = usePageLife();
   const [code, setCode] = useState(initial);
   const [sending, setSending] = useState(false);
+  const taps = useDialogTaps();
   useWillPop(() => true);
   return (
-    <Dialog
-      visible
-      getContainer={null}
-      title="确认签章"
-      closeOnMaskClick={false}
-      content={
-        <div className="mww-reading-code">
-          <TextInput
-            kind={TextKinds.smsCode()}
-            className="mww-reading-sms"
-            inputMode="numeric"
-            placeholder="请输入验证码"
-            aria-label="请输入验证码"
-            value={code}
-            onText={setCode}
-          />
-          {held && <ResendButton held={held} />}
-        </div>
-      }
-      actions={[
-        [
-          { key: "cancel", text: "取消", style: { color: "#999999" } },
-          { key: "ok", text: "确认", disabled: sending, style: { color: AppColor.instance.mainColor } },
-        ],
-      ]}
-      onAction={(a) => {
-        if (a.key === "cancel") {
-          route.pop();
-          return;
+    <div className={taps.className} onAnimationEnd={taps.onAnimationEnd} onClickCapture={taps.onClickCapture}>
+      <Dialog
+        visible
+        getContainer={null}
+        title="确认签章"
+        closeOnMaskClick={false}
+        content={
+          <div className="mww-reading-code">
+            <TextInput
+              kind={TextKinds.smsCode()}
+              className="mww-reading-sms"
+              inputMode="numeric"
+              placeholder="请输入验证码"
+              aria-label="请输入验证码"
+              value={code}
+              onText={setCode}
+            />
+            {held && <ResendButton held={held} />}
+          </div>
         }
-        if (sending) return;
-        if (code === "") {
-          ToastUtil.show("请输入验证码");
-          return;
-        }
-        if (held === undefined) {
-          if (route.pop()) onCode(code);
-          return;
-        }
-        // The dialog stands until the signature's outcome: a refused code is typed again here.
-        setSending(true);
-        void held.send(code).then((after) => {
-          if (!life.alive) return;
-          setSending(false);
-          if (after === "close") route.navigator?.removeRoute(route);
-        });
-      }}
-    />
+        actions={[
+          [
+            { key: "cancel", text: "取消", style: { color: "#999999" } },
+            { key: "ok", text: "确认", disabled: sending, style: { color: AppColor.instance.mainColor } },
+          ],
+        ]}
+        onAction={(a) => {
+          if (a.key === "cancel") {
+            route.pop();
+            return;
+          }
+          if (sending) return;
+          if (code === "") {
+            ToastUtil.show("请输入验证码");
+            return;
+          }
+          if (held === undefined) {
+            if (route.pop()) onCode(code);
+            return;
+          }
+          // The dialog stands until the signature's outcome: a refused code is typed again here.
+          setSending(true);
+          void held.send(code).then((after) => {
+            if (!life.alive) return;
+            setSending(false);
+            if (after === "close") route.navigator?.removeRoute(route);
+          });
+        }}
+      />
+    </div>
   );
 }
 

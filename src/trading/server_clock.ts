@@ -61,6 +61,12 @@ export class AuctionClock {
     this.notify();
   }
 
+  /** Where the clock stands at `monotonicNow`, ticking or not; null while unset or unreadable. */
+  at(monotonicNow: number): Dayjs | null {
+    if (this.base === null) return null;
+    return this.base.add(Math.max(0, Math.round((monotonicNow - this.baseAt) / 1000)), "second");
+  }
+
   /** Tests: the unset clock, without telling readers. */
   _reset(): void {
     this.text = "";

@@ -6,6 +6,7 @@ import type { Action } from "antd-mobile/es/components/dialog";
 import { useRoute, useWillPop } from "../navigation/navigator_host";
 import "./antd_setup";
 import type { DialogRouteOptions } from "./dialog_route";
+import { useDialogTaps } from "./tap_rule";
 
 export function DialogPage({
   title,
@@ -15,6 +16,7 @@ export function DialogPage({
   closeOnBack = dismissible,
 }: DialogRouteOptions) {
   const route = useRoute();
+  const taps = useDialogTaps();
   useWillPop(() => closeOnBack);
   const items: Action[] = actions.map((a, i) => ({
     key: String(i),
@@ -23,20 +25,22 @@ export function DialogPage({
     style: a.color ? { color: a.color } : undefined,
   }));
   return (
-    <Dialog
-      visible
-      getContainer={null}
-      title={title}
-      content={content}
-      closeOnMaskClick={dismissible}
-      onClose={() => route.pop()}
-      actions={[items]}
-      onAction={(item) => {
-        const a = actions[Number(item.key)];
-        // A second tap while the dialog fades out must not run its action again.
-        if (!a.keepOpen && !route.pop()) return;
-        a.onPress?.();
-      }}
-    />
+    <div className={taps.className} onAnimationEnd={taps.onAnimationEnd} onClickCapture={taps.onClickCapture}>
+      <Dialog
+        visible
+        getContainer={null}
+        title={title}
+        content={content}
+        closeOnMaskClick={dismissible}
+        onClose={() => route.pop()}
+        actions={[items]}
+        onAction={(item) => {
+          const a = actions[Number(item.key)];
+          // A second tap while the dialog fades out must not run its action again.
+          if (!a.keepOpen && !route.pop()) return;
+          a.onPress?.();
+        }}
+      />
+    </div>
   );
 }

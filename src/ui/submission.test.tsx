@@ -3,10 +3,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPopups, settle, until } from "../../test/bid_road";
+import { cameIn } from "../../test/came_in";
 import { rootNavigator } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { cupertinoRoute } from "../navigation/route_kinds";
 import type { JsonValue } from "../net/json";
+import { showDialogRoute } from "./dialog_route";
 import { LoadingOverlay } from "./loading_scaffold";
 import { Operation } from "./loading_switch";
 import {
@@ -210,11 +212,18 @@ describe("an answer that cannot be known", () => {
 });
 
 describe("the taps a page takes", () => {
-  it("none while it is covered, and none that began before it was shown", async () => {
+  it("none while it is covered or still coming in, none that began before it was shown or beside its button", async () => {
     const { runs, action } = held();
     fireEvent.pointerDown(document.body);
     await open(action);
     // Lifted on the new page: the tap began on the page below.
+    fireEvent.click(submit(), { detail: 1 });
+    // A tap of its own while it slides in.
+    fireEvent.pointerDown(submit());
+    fireEvent.click(submit(), { detail: 1 });
+    await cameIn();
+    // Down beside the button, lifted on it.
+    fireEvent.pointerDown(submit().parentElement!);
     fireEvent.click(submit(), { detail: 1 });
     act(() => {
       void rootNavigator.push(cupertinoRoute(<div>上层</div>));
@@ -223,9 +232,53 @@ describe("the taps a page takes", () => {
     fireEvent.click(submit(), { detail: 1 });
     expect(runs.length).toBe(0);
     act(() => rootNavigator.pop());
-    // Uncovered, it is shown anew: a tap of its own runs.
+    // Uncovered, it is shown anew: a tap of its own runs, and so does a click of the keyboard.
     fireEvent.pointerDown(submit());
     fireEvent.click(submit(), { detail: 1 });
     expect(runs.length).toBe(1);
+  });
+});
+
+/** A page whose button asks first in a dialog; its "确定" runs the action. */
+function Asking({ action }: { action: SubmitAction }) {
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void showDialogRoute({
+          content: "确定提交吗？",
+          actions: [{ text: "取消" }, { text: "确定", onPress: () => void action() }],
+        })
+      }
+    >
+      询问
+    </button>
+  );
+}
+
+describe("the buttons of a dialog", () => {
+  it("take no tap that began before the dialog had come in, or beside the button; a tap after does", async () => {
+    const { runs, action } = held();
+    act(() => {
+      void rootNavigator.push(cupertinoRoute(<Asking action={action} />));
+    });
+    await until(() => screen.queryByText("询问") !== null);
+    await cameIn();
+    const ask = screen.getByText("询问");
+    fireEvent.pointerDown(ask);
+    fireEvent.click(ask, { detail: 1 });
+    await until(() => screen.queryByText("确定") !== null);
+    const ok = () => screen.getByText("确定").closest("button")!;
+    // The second of two quick taps, where the dialog's button came up under it.
+    fireEvent.pointerDown(ok());
+    fireEvent.click(ok(), { detail: 1 });
+    await cameIn();
+    fireEvent.pointerDown(screen.getByText("确定提交吗？"));
+    fireEvent.click(ok(), { detail: 1 });
+    await settle(100);
+    expect([runs.length, screen.queryByText("确定提交吗？") !== null]).toEqual([0, true]);
+    fireEvent.pointerDown(ok());
+    fireEvent.click(ok(), { detail: 1 });
+    await until(() => runs.length === 1);
   });
 });

@@ -5,7 +5,7 @@
 // unreadable) is never offered again as if nothing had happened: the member is told, and the
 // next press first asks the services (where a call can tell) or the member.
 
-import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useState, useSyncExternalStore } from "react";
 import type { PageRoute } from "../navigation/navigator";
 import { useOptionalRoute } from "../navigation/navigator_host";
 import type { JsonValue } from "../net/json";
@@ -13,6 +13,7 @@ import { replyElement, tryRead, UNREADABLE_REPLY } from "../net/readers";
 import { TradingReplyBase } from "../services/trading/envelope/reply_base";
 import { showDialogRoute } from "./dialog_route";
 import { Operation } from "./loading_switch";
+import { type PressEvent, type ShownMoment, tapCounts, useShownMoment } from "./tap_rule";
 import { AppColor } from "./theme/palette";
 import { ToastUtil } from "./toast";
 
@@ -59,6 +60,8 @@ export function refuse(text: string | null | undefined): "again" {
   return "again";
 }
 
+export { type PressEvent, type ShownMoment, tapCounts, useShownMoment } from "./tap_rule";
+
 export const UNKNOWN_TEXT = "提交结果未知，可能已经成功，请勿重复提交。";
 export const CHECK_FAILED_TEXT = "暂时无法确认上次提交的结果，请稍后再试。";
 
@@ -93,28 +96,6 @@ export function saveOutcome(reply: JsonValue, page: { toast(text: string): void 
   return "again";
 }
 
-// A page takes no tap that began before it was shown. Pointers going down and pages being shown
-// take numbers from one count, so that no clock (a test's fake one among them) decides the order.
-let moments = 0;
-let lastPointerDown: number | null = null;
-let tracking = false;
-
-/** The next number of the count. */
-function moment(): number {
-  moments += 1;
-  return moments;
-}
-
-function trackPresses(): void {
-  if (tracking || typeof window === "undefined") return;
-  tracking = true;
-  const note = () => {
-    lastPointerDown = moment();
-  };
-  window.addEventListener("pointerdown", note, { capture: true, passive: true });
-  window.addEventListener("touchstart", note, { capture: true, passive: true });
-}
-
 type State = "idle" | "busy" | "done" | "unknown";
 
 /** The guard of one page's submit actions; made by `useSubmission`. */
@@ -122,8 +103,8 @@ export class Submission {
   private state: State = "idle";
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  /** When the page was last shown (made, or uncovered), on the count of `moment`. */
-  shownAt = 0;
+  /** When the page was last shown (come in, or uncovered). */
+  shown: ShownMoment = { at: 0 };
   route: PageRoute | null = null;
   options: SubmissionOptions = {};
 
@@ -177,15 +158,13 @@ export class Submission {
   }
 
   /**
-   * The tap handler of a button: a tap on a page that is covered, or one that began before the
-   * page was shown, does nothing; any other runs the action.
+   * The tap handler of a button: a tap on a page that is covered, one that began before the page
+   * was shown or on another element than the button, does nothing; any other runs the action.
    */
-  press(action: SubmitAction): (event?: { detail?: number }) => void {
+  press(action: SubmitAction): (event?: PressEvent) => void {
     return (event) => {
       if (this.route !== null && !this.route.isCurrent) return;
-      // A click from the keyboard has no pointer behind it.
-      const pointer = event !== undefined && (event.detail ?? 0) > 0;
-      if (pointer && lastPointerDown !== null && lastPointerDown < this.shownAt) return;
+      if (!tapCounts(event, this.shown)) return;
       void this.run(action);
     };
   }
@@ -278,19 +257,7 @@ export function useSubmission(options: SubmissionOptions = {}): Submission {
   const [submission] = useState(() => new Submission(options.operation ?? new Operation()));
   submission.options = options;
   submission.route = route;
+  submission.shown = useShownMoment();
   useSyncExternalStore(submission.subscribe, submission.getSnapshot);
-  useLayoutEffect(() => {
-    trackPresses();
-    submission.shownAt = moment();
-    const navigator = route?.navigator;
-    if (!route || !navigator) return undefined;
-    let current = route.isCurrent;
-    // Uncovered again (a dialog or a page above it closed): shown anew.
-    return navigator.subscribe(() => {
-      const now = route.isCurrent;
-      if (now && !current) submission.shownAt = moment();
-      current = now;
-    });
-  }, [submission, route]);
   return submission;
 }

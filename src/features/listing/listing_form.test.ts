@@ -25,9 +25,11 @@ import {
   initTemplate,
   inputIsValid,
   isIntUnit,
+  judgeWhetherDeliveryDatesFit,
   judgeWhetherFixedPriceAvailable,
   judgeWhetherInputPriceAvailableInQuotePriceRange,
   judgeWhetherNumAvailable,
+  judgeWhetherQuantitiesFit,
   loadGroupData,
   monthEntries,
   pickMonth,
@@ -314,13 +316,16 @@ describe("month row", () => {
 describe("publish checks", () => {
   it.each([
     ["10010", "2026-03-01 23:30:00", true],
+    ["10010", null, true],
     [HOG, "2026-03-01 06:00:00", false],
     [HOG, "2026-03-01 06:00:01", true],
     [HOG, "2026-03-01 21:59:59", true],
     [HOG, "2026-03-01 22:00:00", false],
-  ])("ware %s at %s: the button is live %s", (id, at, live) => {
+    // The market's time not known: nothing is decided on it.
+    [HOG, null, null],
+  ])("ware %s at %s on the market's clock: the button is live %s", (id, at, live) => {
     const w = Object.assign(new Gp9004RespData(), { WAREID: id });
-    expect(checkTime(w, dayjs(at, "YYYY-MM-DD HH:mm:ss"))).toBe(live);
+    expect(checkTime(w, at === null ? null : dayjs(at, "YYYY-MM-DD HH:mm:ss"))).toBe(live);
   });
 
   function attr(code: string, extra: Partial<Gp9006RespData> = {}): Gp9006RespData {
@@ -495,6 +500,75 @@ describe("publish checks", () => {
     expect(toasts().at(-1)).toBe("名ONCENUM不能大于5");
   });
 
+  it.each([
+    ["a minimum quantity of 0", "MINVOLUME", "0", "名MINVOLUME必须大于零!"],
+    ["a weight a head of 0", "POWER", "0", "名POWER必须大于零!"],
+    ["a time limit of 0", "DOWNTIME", "0", "名DOWNTIME必须大于零!"],
+    ["a most of one order of 0", "ONCENUM", "0.0", "名ONCENUM必须大于零!"],
+    ["an empty optional quantity", "ONCENUM", "", null],
+    ["a minimum quantity above 0", "MINVOLUME", "10000", null],
+    // Where 0 means something, it stays.
+    ["a reserve price of 0", "RPEXT", "0", null],
+  ])("an optional row: %s", (_what, code, up, refusal) => {
+    const a = attr(code, { ISMUST: n(0), VALUETYPE: n(1), UPVALUE: up, SHOWVALUE: up });
+    const template = tp([a]);
+    expect(inputIsValid(template, template.templateAttriArrM!, null)).toBe(refusal === null);
+    expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
+  });
+
+  it.each([
+    ["2", "斤/头", "50", "均重不能小于50斤/头"],
+    ["50", "斤/头", "50", null],
+    ["2", "斤/头", "", null],
+  ])("a weight of %s %s against the dictionary's MINVALUE %j", (typed, unit, min, refusal) => {
+    const a = attr("POWER", {
+      PRONAME: "均重",
+      VALUETYPE: n(1),
+      MINVALUE: min,
+      SHOWSUFFIX: unit,
+      SHOWVALUE: typed,
+      UPVALUE: typed,
+    });
+    const template = tp([a]);
+    expect(inputIsValid(template, template.templateAttriArrM!, null)).toBe(refusal === null);
+    expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
+  });
+
+  it.each([
+    ["the most of one order above the lot", "1000000", "100000", "1500000", "单笔最大量不能大于挂牌数量!"],
+    ["the minimum above the lot", "1000000", "1500000", "", "最小成交量不能大于挂牌数量!"],
+    [
+      "the minimum above the most of one order",
+      "1000000",
+      "600000",
+      "500000",
+      "最小成交量不能大于单笔最大量!",
+    ],
+    ["all within the lot", "1000000", "100000", "1000000", null],
+    ["only the lot", "1000000", "", "", null],
+  ])("quantities: %s", (_what, volume, min, once, refusal) => {
+    const groups = [
+      [
+        attr("ORDVOLUME", { PRONAME: "挂牌数量", UPVALUE: volume }),
+        attr("MINVOLUME", { PRONAME: "最小成交量", UPVALUE: min }),
+        attr("ONCENUM", { PRONAME: "单笔最大量", UPVALUE: once }),
+      ],
+    ];
+    expect(judgeWhetherQuantitiesFit(groups)).toBe(refusal === null);
+    expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
+  });
+
+  it.each([
+    ["20261231", "20261230", "交货时间不能晚于交猪时间!"],
+    ["20261230", "20261230", null],
+    ["20261229", "20261230", null],
+    ["", "20261230", null],
+  ])("a delivery start of %j with a hand-over before %s", (start, deadline, refusal) => {
+    const groups = [[attr("JHQSR", { UPVALUE: start }), attr("HANDPIGTIME", { UPVALUE: deadline })]];
+    expect(judgeWhetherDeliveryDatesFit(groups)).toBe(refusal === null);
+    expect(toasts()).toEqual(refusal === null ? [] : [refusal]);
+  });
+
   it("keeps the title the member typed through a bid mode and a breed change, and builds one once it is emptied", () => {
     const breed = attr("ZHUPINGZHONG", { SHOWVALUE: "三元", UPVALUE: "三元" });
     const title = attr("BIAODIMINGCHENG", { VALUETYPE: n(0) });
@@ -533,7 +607,10 @@ describe("publish checks", () => {
     // An empty price in a fixed-price mode would go out as 0.
     ["3", "S", "", false],
     ["2", "S", null, false],
-    ["1", "S", "0", true],
+    // A rising auction needs its start price, on which its bail and fee are worked out.
+    ["1", "S", "0", false],
+    ["1", "S", "", false],
+    ["1", "S", "7.5", true],
     ["1", "B", "0", false],
     ["2", "S", "12", true],
   ])("bid mode %s, side %s, price %j: passes %s", (mode, side, price, passed) => {

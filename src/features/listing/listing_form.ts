@@ -20,10 +20,13 @@ export type Groups = Gp9006RespData[][];
 
 /** The ware that may be listed at any hour. */
 export const ALL_DAY_WARE = "10010";
-/** The daily listing window: strictly after the opening, strictly before the close. */
+/**
+ * The daily listing window on the market's clock: strictly after the opening, strictly before
+ * the close; the out-of-hours text names these hours.
+ */
 const WINDOW_OPENS = "06:00:00";
 const WINDOW_CLOSES = "22:00:00";
-export const OUT_OF_HOURS = "当前为非挂牌时间，挂牌时间为8.00-22.00";
+export const OUT_OF_HOURS = "当前为非挂牌时间，挂牌时间为6.00-22.00";
 
 const QUANTITY_CODES = new Set(["ORDVOLUME", "ONCENUM", "VOLUMEADDUNIT", "MINVOLUME"]);
 /** Required rows with options that may still stay empty. */
@@ -224,9 +227,13 @@ export function pickMonth(template: GpTemplateinfoResp, attribute: Gp9006RespDat
 
 // ------------------------------------------------------------------------------ publish checks
 
-/** Whether "挂牌发布" is live: always for the all-day ware, else strictly inside today's window. */
-export function checkTime(ware: Gp9004RespData, now: Dayjs = dayjs()): boolean {
+/**
+ * Whether "挂牌发布" is live at the market's time `now`: always for the all-day ware, else strictly
+ * inside that day's window; null while the market's time is not known.
+ */
+export function checkTime(ware: Gp9004RespData, now: Dayjs | null): boolean | null {
   if (ware.WAREID === ALL_DAY_WARE) return true;
+  if (now === null) return null;
   const day = now.format("YYYY-MM-DD");
   const opens = dayjs(`${day} ${WINDOW_OPENS}`, "YYYY-MM-DD HH:mm:ss", true);
   const closes = dayjs(`${day} ${WINDOW_CLOSES}`, "YYYY-MM-DD HH:mm:ss", true);
@@ -349,8 +356,40 @@ export function isWithinMaxValue(a: Gp9006RespData): boolean {
 }
 
 /**
+ * A typed number below the least the dictionary allows for its row (MINVALUE) is refused with
+ * the bound and the row's unit; a row without a readable bound takes any number above 0.
+ */
+export function isWithinMinValue(a: Gp9006RespData): boolean {
+  const kind = text(a.VALUETYPE);
+  if (kind !== "1" && kind !== "2") return true;
+  const min = parseDecimal(a.MINVALUE);
+  const typed = parseDecimal(a.SHOWVALUE);
+  if (min === null || typed === null || typed.gte(min)) return true;
+  return refuse(`${a.PRONAME ?? ""}不能小于${a.MINVALUE?.trim()}${a.SHOWSUFFIX ?? ""}`);
+}
+
+/** Rows that make no lot when filled with 0: quantities, the weight a head, the daily volume, the time limit. */
+const ABOVE_ZERO_CODES = new Set([
+  "ORDVOLUME",
+  "MINVOLUME",
+  "ONCENUM",
+  "VOLUMEADDUNIT",
+  "POWER",
+  "RJCH",
+  "DOWNTIME",
+]);
+
+/** A filled row that must be above 0 and is not: refused with its name. */
+function isAboveZeroWhenFilled(a: Gp9006RespData): boolean {
+  const up = a.UPVALUE ?? "";
+  if (up === "" || !ABOVE_ZERO_CODES.has(a.PROCODE ?? "") || isValuePositive(up)) return true;
+  return refuse(`${a.PRONAME ?? ""}必须大于零!`);
+}
+
+/**
  * Every required row of the shown groups, in order; `redraw` after each (a check may fill it).
- * Every number row, required or not, stays within its bound.
+ * Every number row, required or not, stays within its bounds, and a filled quantity, weight or
+ * time limit is above 0.
  */
 export function inputIsValid(
   template: GpTemplateinfoResp,
@@ -368,13 +407,50 @@ export function inputIsValid(
         redraw();
         if (!passed) return false;
       }
-      if (!isWithinMaxValue(a)) return false;
+      if (!isWithinMaxValue(a) || !isWithinMinValue(a) || !isAboveZeroWhenFilled(a)) return false;
     }
   return true;
 }
 
 /**
- * The fixed-price modes need a price above 0; an empty one is refused too, as it would be
+ * The quantities against each other, as the rows show them: neither the minimum nor the most of
+ * one order above the lot's quantity, and the minimum not above the most of one order.
+ */
+export function judgeWhetherQuantitiesFit(groups: Groups): boolean {
+  const find = (c: string) => GpWareInfoManager.findGp9006Data(groups, c);
+  const filled = (c: string) => {
+    const a = find(c);
+    const v = parseDecimal(a?.UPVALUE);
+    return a === null || v === null ? null : { a, v };
+  };
+  const volume = filled("ORDVOLUME");
+  const min = filled("MINVOLUME");
+  const once = filled("ONCENUM");
+  const above = (x: typeof volume, y: typeof volume) =>
+    x !== null && y !== null && x.v.greaterThan(y.v)
+      ? refuse(`${x.a.PRONAME ?? ""}不能大于${y.a.PRONAME ?? ""}!`)
+      : true;
+  return above(once, volume) && above(min, volume) && above(min, once);
+}
+
+/**
+ * The delivery start ("JHQSR", "…始") after the hand-over deadline ("HANDPIGTIME", "…前") makes a
+ * lot that contradicts itself.
+ */
+export function judgeWhetherDeliveryDatesFit(groups: Groups): boolean {
+  const day = (c: string) => {
+    const up = GpWareInfoManager.findGp9006Data(groups, c)?.UPVALUE ?? "";
+    return /^\d{8}$/.test(up) ? up : null;
+  };
+  const start = day("JHQSR");
+  const deadline = day("HANDPIGTIME");
+  if (start === null || deadline === null || start <= deadline) return true;
+  return refuse("交货时间不能晚于交猪时间!");
+}
+
+/**
+ * Every bid mode needs a price above 0: the fixed price, or the start price of a rising auction,
+ * on which its bail and fee are worked out. An empty one is refused too, as it would be
  * published as 0.
  */
 export function judgeWhetherFixedPriceAvailable(template: GpTemplateinfoResp): boolean {
@@ -383,10 +459,7 @@ export function judgeWhetherFixedPriceAvailable(template: GpTemplateinfoResp): b
   const price = find(find("POWER") === null ? "PRICE" : "PRICEEXT");
   const mode = find("BIDMODE");
   if (mode === null) return true;
-  const applies =
-    mode.UPVALUE === "2" ||
-    mode.UPVALUE === "3" ||
-    (mode.UPVALUE === "1" && find("BUYORSAL")?.UPVALUE === "B");
+  const applies = mode.UPVALUE === "1" || mode.UPVALUE === "2" || mode.UPVALUE === "3";
   if (!applies || price === null) return true;
   return isValuePositive(price.UPVALUE) || refuse(`${price.PRONAME ?? ""}需要大于0!`);
 }
@@ -452,6 +525,8 @@ export function runPublishChecks(
 ): boolean {
   return (
     inputIsValid(template, groups, user, redraw) &&
+    judgeWhetherQuantitiesFit(groups) &&
+    judgeWhetherDeliveryDatesFit(groups) &&
     judgeWhetherFixedPriceAvailable(template) &&
     judgeWhetherInputPriceAvailableInQuotePriceRange(template, ware) &&
     judgeWhetherNumAvailable(template)

@@ -21,7 +21,9 @@ import { FakeImagePicker, setImagePicker } from "../../platform/image_picker";
 import type { ObjectStorageClient, PutObjectAnswer, PutObjectRequest } from "../../platform/object_storage";
 import { Gp6030DataBean } from "../../services/trading/goods_sources/gp6030_resp";
 import { Gp9006RespData } from "../../services/trading/listing/dictionaries/gp9006_resp";
+import { HallCache } from "../../trading/halls/hall_cache";
 import { AliOssUploadVideoUtil } from "../../trading/lot_video_address";
+import { auctionClock } from "../../trading/server_clock";
 import { AddOrderType } from "../../trading/trading_enums";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { ListingFormPage } from "./listing_form_page";
@@ -40,6 +42,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 0));
+  // The market's clock, which the listing hours follow.
+  HallCache.auctionSystemTime = "2026-03-02 10:00:00";
   AppData._replaceInstance();
   HttpUtils.instance.token = null;
   toasts = recordToasts();
@@ -49,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  auctionClock._reset();
   clearPopups();
   setImageCompressor(null);
   vi.useRealTimers();
@@ -384,13 +389,44 @@ describe("publishing", () => {
     expect(await t.control.requests({ api: "GP2401" })).toEqual([]);
   });
 
-  it("out of hours the button is grey and only says when listing is open", async () => {
-    vi.setSystemTime(new Date(2026, 2, 2, 22, 0, 0));
+  it.each([
+    // The phone's own clock says 10:00; the market's says otherwise.
+    ["2026-03-02 22:00:00"],
+    ["2026-03-02 05:59:59"],
+  ])(
+    "at %s on the market's clock: told on opening, the button grey and only saying when listing is open",
+    async (at) => {
+      HallCache.auctionSystemTime = at;
+      await openForm();
+      expect(toasts).toEqual(["当前为非挂牌时间，挂牌时间为6.00-22.00"]);
+      const button = screen.getByText("挂牌发布");
+      expect(button.className).toContain("tqb-release-publish-off");
+      fireEvent.click(button);
+      expect(toasts).toEqual([
+        "当前为非挂牌时间，挂牌时间为6.00-22.00",
+        "当前为非挂牌时间，挂牌时间为6.00-22.00",
+      ]);
+    },
+  );
+
+  it("the button follows the market's clock while the form is open", async () => {
+    HallCache.auctionSystemTime = "2026-03-02 21:59:58";
     await openForm();
-    const button = screen.getByText("挂牌发布");
-    expect(button.className).toContain("tqb-release-publish-off");
-    fireEvent.click(button);
-    expect(toasts).toEqual(["当前为非挂牌时间，挂牌时间为8.00-22.00"]);
+    expect(toasts).toEqual([]);
+    expect(screen.getByText("挂牌发布").className).not.toContain("tqb-release-publish-off");
+    await until(() => screen.getByText("挂牌发布").className.includes("tqb-release-publish-off"), 5000);
+    // Closed while open: told at the tap, not at once.
+    expect(toasts).toEqual([]);
+  });
+
+  it("without the market's time the form asks the service for it, and tells the hours when they are closed", async () => {
+    auctionClock._reset();
+    await t.control.post("/__control/halls/clock", { time: "2026-03-02 23:10:00" });
+    await openForm();
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["当前为非挂牌时间，挂牌时间为6.00-22.00"]);
+    expect(await t.control.requests({ api: "GP2458" })).toHaveLength(1);
+    expect(screen.getByText("挂牌发布").className).toContain("tqb-release-publish-off");
   });
 
   it("the soft keyboard takes the publish bar away while it is up", async () => {
@@ -428,7 +464,10 @@ describe("the main video", () => {
   });
 
   async function pickVideo(picker: FakeImagePicker, name: string): Promise<void> {
-    picker.videoQueue.push({ name, file: new Blob([new Uint8Array(16)]) });
+    // An MP4's first bytes: the row takes only videos.
+    const mp4 = new Uint8Array(16);
+    mp4.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+    picker.videoQueue.push({ name, file: new Blob([mp4]) });
     await until(() => screen.queryAllByText("选择视频").length === 0);
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await until(() => screen.queryAllByText("选择视频").length === 1);

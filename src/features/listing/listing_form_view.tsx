@@ -3,7 +3,7 @@
 // The rows write into the listing dictionary's own attribute records.
 
 import { NavBar } from "antd-mobile";
-import dayjs from "dayjs";
+import dayjs, { type Dayjs } from "dayjs";
 import { useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import {
   AttachmentChangeEvent,
@@ -32,11 +32,14 @@ import {
 } from "../../services/trading/warehouse/cd0101_resp";
 import { WareHouse } from "../../services/trading/warehouse/warehouse_requests";
 import { ImageUploadUtils, type LocalFile } from "../../services/uploads/file_upload";
+import { HallCache } from "../../trading/halls/hall_cache";
+import { requestServerTime } from "../../trading/halls/hall_loader";
 import {
   AliOssUploadVideoUtil,
   type VideoUploadResult,
   videoObjectKey,
 } from "../../trading/lot_video_address";
+import { auctionClock } from "../../trading/server_clock";
 import { AddOrderType } from "../../trading/trading_enums";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import type { GpTemplateinfoResp } from "../../trading/wares/listing_template";
@@ -88,8 +91,11 @@ export interface ListingFormKind {
   /** The pay order the filled template goes on to. */
   payOrder: "payOrder" | "practicePayOrder";
   publishText: string;
-  /** The publish button is live now (else a tap tells why). */
-  publishOpen(ware: Gp9004RespData): boolean;
+  /**
+   * The publish button is live at the market's time `now` (else a tap tells why); null while
+   * that time is not known.
+   */
+  publishOpen(ware: Gp9004RespData, now: Dayjs | null): boolean | null;
   openOwnLots(): void;
   /** A button after the publish button. */
   extraAction?: { text: string; onTap(): void };
@@ -118,7 +124,7 @@ export const LISTING_FORM: ListingFormKind = {
   uploadsMainImage: true,
   payOrder: "payOrder",
   publishText: "挂牌发布",
-  publishOpen: (ware) => checkTime(ware),
+  publishOpen: (ware, now) => checkTime(ware, now),
   openOwnLots: () =>
     void openPage("sellRecords", {
       showAppBar: true,
@@ -179,6 +185,38 @@ export function ListingFormView({
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [rulesFailure, setRulesFailure] = useState<string | null>(null);
   const life = usePageLife();
+  const marketNow = () => auctionClock.at(performance.now());
+  const [publishOpen, setPublishOpen] = useState(() => kind.publishOpen(ware, marketNow()));
+
+  /** The market's time, asked of the service when the app has none yet; null when it failed (told). */
+  const askMarketTime = async (): Promise<Dayjs | null> => {
+    const answer = await life.wait(requestServerTime());
+    if (!answer.ok) {
+      ToastUtil.show(answer.msg ?? LOAD_FAILED);
+      return null;
+    }
+    if (answer.value !== null && auctionClock.getSnapshot() === "")
+      HallCache.auctionSystemTime = answer.value;
+    return marketNow();
+  };
+
+  // The listing hours run on the market's clock: the button follows it, and a form opened outside
+  // them says so at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one clock for the page's life
+  useEffect(() => {
+    const follow = () => {
+      const open = kind.publishOpen(ware, marketNow());
+      setPublishOpen(open);
+      return open;
+    };
+    const first = follow();
+    if (first === false) ToastUtil.show(OUT_OF_HOURS);
+    else if (first === null)
+      void askMarketTime().then((now) => {
+        if (now !== null && life.alive && follow() === false) ToastUtil.show(OUT_OF_HOURS);
+      });
+    return life.setInterval(follow, 1000);
+  }, []);
 
   const reloadListData = () => {
     groupList.current = getShowGroupView(template);
@@ -320,6 +358,17 @@ export function ListingFormView({
    * held until the pay order shows or the failure is told.
    */
   const addNewOrderAction = async (): Promise<SubmitOutcome> => {
+    // Hours not known yet: the market's time decides before anything else.
+    if (kind.publishOpen(ware, marketNow()) === null) {
+      const now = await askMarketTime();
+      if (!life.alive || now === null) return "again";
+      const open = kind.publishOpen(ware, now);
+      setPublishOpen(open);
+      if (open === false) {
+        ToastUtil.show(OUT_OF_HOURS);
+        return "again";
+      }
+    }
     const form = { template, groups: groupList.current, ware, isSelfPickUp, redraw };
     if (!kind.checks(form)) return "again";
     if (kind.uploadsMainImage && !(await uploadMainImage())) return "again";
@@ -497,7 +546,7 @@ export function ListingFormView({
             已挂牌
           </button>
           <div className="tqb-release-publish">
-            {kind.publishOpen(ware) ? (
+            {publishOpen !== false ? (
               <NormalBigButton
                 text={kind.publishText}
                 disabled={submission.busy}

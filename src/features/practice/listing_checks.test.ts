@@ -241,13 +241,14 @@ describe("the four checks", () => {
       "名PRICE需要大于0!",
     ],
     [
-      "an auction sale of 0 is not asked",
+      // A rising auction goes out with its start price, as the listing does.
+      "an auction sale of 0",
       [
         attr("BIDMODE", { UPVALUE: "1" }),
         attr("BUYORSAL", { UPVALUE: "S" }),
         attr("PRICE", { INPUTTYPE: n(0), UPVALUE: "0" }),
       ],
-      null,
+      "名PRICE需要大于0!",
     ],
     [
       "a step of no whole price steps",

@@ -245,7 +245,12 @@ describe("what the practice form must show of an upload it shows from the device
     setFilePicker(null);
   });
 
-  const video = (name: string) => ({ name, file: new Blob([new Uint8Array(64)], { type: "video/mp4" }) });
+  // An MP4's first bytes: the rows take only videos.
+  const video = (name: string) => {
+    const bytes = new Uint8Array(64);
+    bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+    return { name, file: new Blob([bytes], { type: "video/mp4" }) };
+  };
   async function choose(row: string, button: string, option?: string): Promise<void> {
     const r = document.querySelector(`[data-procode="${row}"]`) as HTMLElement;
     fireEvent.click(within(r).getByRole("button", { name: button }));

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearPopups, settle, signInMember, until } from "../../../test/bid_road";
+import { cameIn } from "../../../test/came_in";
 import { emulatorForFile } from "../../../test/emulator";
 import { AppData } from "../../app/session/member_session";
 import { NavigatorHost } from "../../navigation/navigator_host";
@@ -96,6 +97,7 @@ describe("requestUserInfo", () => {
     await requestUserInfo("103");
     await until(() => screen.queryByText("提示") !== null);
     expect(screen.getByText(UPLOAD(""))).toBeTruthy();
+    await cameIn();
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await user.click(screen.getByText("立刻上传"));
     await until(() => opened.length === 1);

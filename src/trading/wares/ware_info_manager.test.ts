@@ -213,7 +213,7 @@ describe("template assembly", () => {
     });
   });
 
-  it("groups the dictionary's own records: what the form writes shows in the dictionary", async () => {
+  it("groups the dictionary's own records, the template's customer row among them: what the form writes shows in the dictionary", async () => {
     const { groups } = await assemble();
     const power = find(groups, "POWER");
     expect(GpDataManager.gp9006List.includes(power)).toBe(true);
@@ -224,7 +224,7 @@ describe("template assembly", () => {
         .flat()
         .filter((a) => !GpDataManager.gp9006List.includes(a))
         .map((a) => a.PROCODE),
-    ).toEqual(["CANPICKFIRMS"]);
+    ).toEqual([]);
   });
 
   it("empties the template's firm, picture and customer lists", async () => {
@@ -317,8 +317,9 @@ describe("listing defaults, one rule at a time", () => {
       ["CANPICKFIRMS", "YES"],
       ["X", ""],
     ]);
-    M.defaultTemplateAttriSetting(tp(), groups, "S");
-    expect(groups[0].filter((a) => a.PROCODE === "CANPICKFIRMS")).toHaveLength(1);
+    // A ware whose first room directs: the row, put in before or the template's own, shows.
+    M.defaultTemplateAttriSetting(Object.assign(tp(), { WAREID: "10000018" }), groups, "S");
+    expect(groups[0].filter((a) => a.PROCODE === "CANPICKFIRMS").map((a) => a.noNeedShow)).toEqual([""]);
   });
 
   it("hides the whole-lot quantity rows for a whole lot, and applies the sign-up rows for a sign-up", () => {
@@ -529,6 +530,7 @@ describe("row heights", () => {
     [tpWith([["ISRPRICE", "N"]]), row(0, "RPEXT"), false, 0.01],
     [tpWith([]), row(0, "DOWNTIME"), false, 49],
     [tpWith([["CONTM", "3"]]), row(0, "DOWNTIME"), false, 0.01],
+    // A rising auction's start price has its row.
     [
       tpWith([
         ["BIDMODE", "1"],
@@ -536,7 +538,7 @@ describe("row heights", () => {
       ]),
       row(0, "PRICE"),
       false,
-      0.01,
+      49,
     ],
     [
       tpWith([

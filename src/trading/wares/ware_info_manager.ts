@@ -360,11 +360,19 @@ export const GpWareInfoManager = {
       room.UPVALUE = rooms[0].ID;
     }
 
-    if (room !== null && find("CANPICKFIRMS") === null) {
-      let at = m.findTargetGp9006DataIndex(groups, "DIRMODE");
-      if (at.section === null) at = m.findTargetGp9006DataIndex(groups, "ROOMID");
-      m.insertTargetGp9006Data(groups, m.getAvaiablePeopleSelectModel(template), at.section!, at.index! + 1);
-      // Without an option of the ware the listing cannot be directed: the row stays hidden.
+    if (room !== null) {
+      if (find("CANPICKFIRMS") === null) {
+        let at = m.findTargetGp9006DataIndex(groups, "DIRMODE");
+        if (at.section === null) at = m.findTargetGp9006DataIndex(groups, "ROOMID");
+        m.insertTargetGp9006Data(
+          groups,
+          m.getAvaiablePeopleSelectModel(template),
+          at.section!,
+          at.index! + 1,
+        );
+      }
+      // The customer row, the template's own or the one put in, only for a room that directs:
+      // without an option of the ware the listing cannot be directed.
       display(["CANPICKFIRMS"], rooms.length > 0 && rooms[0].TRADEFLAG?.value === 1);
     }
 
@@ -374,9 +382,8 @@ export const GpWareInfoManager = {
       bidMode.UPVALUE = bidMode.attriDetailList[0].SELCODE;
     }
 
-    const bidModeRow = find("BIDMODE");
-    if (bidModeRow !== null)
-      display(["PRICEEXT"], bidModeRow.UPVALUE !== "1" || find("BUYORSAL")?.UPVALUE === "B");
+    // Every bid mode takes a price: a rising auction's is its start price.
+    if (find("BIDMODE") !== null) display(["PRICE", "PRICEEXT"], true);
 
     const volume = find("ORDVOLUME");
     if (volume !== null && empty(volume.SHOWVALUE)) {
@@ -750,9 +757,6 @@ export const GpWareInfoManager = {
             return is("ISRPRICE", "N") ? COLLAPSED : ROW;
           case "DOWNTIME":
             return is("CONTM", "1") || is("CONTM", "3") ? COLLAPSED : ROW;
-          case "PRICE":
-          case "PRICEEXT":
-            return is("BIDMODE", "1") && is("BUYORSAL", "S") ? COLLAPSED : ROW;
           case "APPLY_BAIL":
           case "APPLYMIN":
           case "APPCQ":

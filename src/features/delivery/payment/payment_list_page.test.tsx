@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
+import { cameIn } from "../../../../test/came_in";
 import { signInMember } from "../../../../test/member";
 import { liveHogs, rowAt, sentParams } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
@@ -193,6 +194,7 @@ describe("the seller's receipt", () => {
     await t.control.script({ api: "JS1101", body: encodeJson(reply as never) });
     open(sell, "1", "0");
     await until(() => cards().length === rows.length);
+    await cameIn();
     return rows;
   }
   const no = (row: JsonObject) => String(row.get("WSETNO"));

@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
+import { cameIn } from "../../../../test/came_in";
 import { sentParams } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
@@ -62,6 +63,7 @@ async function openPanel(): Promise<void> {
   const card = cards().find((c) => c.textContent?.includes("39700元"))!;
   fireEvent.click(within(card).getByRole("button", { name: "支付" }));
   await until(() => panel() !== null && line("可用余额:") !== "--");
+  await cameIn();
 }
 
 const setFunds = (USEMONEY: string) => t.control.post("/__control/funds", { userId: "U100001", USEMONEY });
@@ -189,6 +191,7 @@ describe("the payment", () => {
     const card = cards().find((c) => c.textContent?.includes("39700元"))!;
     fireEvent.click(within(card).getByRole("button", { name: "支付" }));
     await until(() => panel() !== null && line("可用余额:") !== "--");
+    await cameIn();
     tap(payButton());
     await until(() => s.toasts.includes(PAID));
     expect(await sentParams(t, "JS1105")).toHaveLength(1);

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { PointerEventsCheckLevel, userEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
+import { cameIn } from "../../../../test/came_in";
 import {
   addBillPicture,
   billPictures,
@@ -49,6 +50,7 @@ async function open(side: BusinessType, row: JsonObject, readOnly = false): Prom
     );
   });
   await until(() => screen.queryByText(/^商品交收结算单/) !== null);
+  await cameIn();
 }
 
 const field = (label: RegExp) => screen.getByLabelText(label);

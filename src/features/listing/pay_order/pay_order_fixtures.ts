@@ -66,7 +66,7 @@ export function liveHog(): GpTemplateinfoResp {
       ["SETADDRESS", "H001", "南京江宁交收库"],
       ["CONTM", "1", "一次性成交"],
       ["CHKDATE", "20260305", "2026/03/05"],
-      ["DOWNTIME", "30", "30", "分钟"],
+      ["DOWNTIME", "30", "30", "秒"],
     ],
     [
       ["SBAILPARA", "10", "10%"],

@@ -7,6 +7,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMemberGate } from "../../../../emulator/member_gates";
 import { clearPopups, recordToasts, settle, signInMember, until } from "../../../../test/bid_road";
+import { cameIn } from "../../../../test/came_in";
 import { emulatorForFile } from "../../../../test/emulator";
 import {
   AddOrderSuccessEvent,
@@ -360,12 +361,20 @@ describe("one publication per press", () => {
     expect(dialogs("挂单成功！")).toBe(1);
   });
 
-  it("takes no tap that began before the page was shown", async () => {
+  it("takes no tap that began before it had come in, nor one that began beside 确认", async () => {
     await signInMember();
     // The finger went down on the page below, before the pay order opened over it.
     fireEvent.pointerDown(document.body);
     await open();
     await until(() => bar().textContent === "确认");
+    fireEvent.click(bar(), { detail: 1 });
+    // A second tap while it still slides in: under the finger, not yet seen.
+    expect(rootNavigator.getSnapshot().entries.at(-1)?.phase).toBe("entering");
+    fireEvent.pointerDown(bar());
+    fireEvent.click(bar(), { detail: 1 });
+    await cameIn();
+    // Down on the figures, lifted on the button.
+    fireEvent.pointerDown(document.querySelector(".gp-pay-info-box")!);
     fireEvent.click(bar(), { detail: 1 });
     await settle(300);
     expect(await requests("GP2401")).toEqual([]);

@@ -61,7 +61,12 @@ afterEach(() => {
 
 const attr = (code: string, extra: Partial<Gp9006RespData> = {}) =>
   Object.assign(new Gp9006RespData(), { PROCODE: code, PRONAME: code === "IMAGES" ? "图片" : "主图" }, extra);
-const file = (name: string, size = 8): PickedImage => ({ name, file: new Blob([new Uint8Array(size)]) });
+/** A file that begins as an MP4 does, `size` bytes long (at least the signature's 12). */
+const video = (name: string, size = 12): PickedImage => {
+  const bytes = new Uint8Array(Math.max(12, size));
+  bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
+  return { name, file: new Blob([bytes]) };
+};
 /** A file that begins as a PNG does, `size` bytes long (at least the signature's 8). */
 const picture = (name: string, size = 8): PickedImage => {
   const bytes = new Uint8Array(Math.max(8, size));
@@ -182,7 +187,7 @@ describe("the 视频 row", () => {
         upload={upload}
       />,
     );
-    picker.videoQueue.push(file("/dcim/pen.mp4", 20));
+    picker.videoQueue.push(video("/dcim/pen.mp4", 20));
     fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
     await choose("选择视频");
     await until(() => uploaded.length === 1);
@@ -191,7 +196,7 @@ describe("the 视频 row", () => {
     expect(screen.getByRole("button", { name: "添加视频" })).toBeTruthy();
 
     answer = "https://mww-lot-video.oss-cn-hangzhou.aliyuncs.com/20260302/U1/pen_1.mp4";
-    picker.videoQueue.push(file("/dcim/pen.mp4", 20));
+    picker.videoQueue.push(video("/dcim/pen.mp4", 20));
     fireEvent.click(screen.getByRole("button", { name: "添加视频" }));
     await choose("选择视频");
     await until(() => a.SHOWVALUE === "pen_1.mp4");
@@ -241,6 +246,37 @@ describe("main video", () => {
     expect(mainVideoFileName(name)).toBe(stored);
   });
 
+  it.each([
+    ["a JPEG", [0xff, 0xd8, 0xff, 0xe0]],
+    ["a GIF", [0x47, 0x49, 0x46, 0x38]],
+    ["an empty file", []],
+  ])("%s picked as the lot video is refused and kept nowhere", async (_what, head) => {
+    const tp = template();
+    const a = attr("MAINVIDEO");
+    const chosen = vi.fn();
+    render(
+      <MainVideoRow
+        attribute={a}
+        template={tp}
+        operation={new Operation()}
+        onChanged={() => {}}
+        onVideoChosen={chosen}
+        docPath={DOCS}
+      />,
+    );
+    picker.videoQueue.push({ name: "/dcim/pig.mp4", file: new Blob([new Uint8Array(head)]) });
+    fireEvent.click(screen.getByRole("button", { name: "上传" }));
+    await choose("选择视频");
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(["所选文件不是视频,请重新选择"]);
+    expect([
+      a.SHOWVALUE ?? "",
+      tp.mainVideoPath ?? "",
+      chosen.mock.calls.length,
+      DocFiles.read(`${DOCS}/pig.mp4`),
+    ]).toEqual(["", "", 0, null]);
+  });
+
   it("a new pick drops the address of the earlier upload and is announced; deleting empties all", async () => {
     const tp = template();
     tp.mainVideoPath = `${DOCS}/old.mp4`;
@@ -263,7 +299,7 @@ describe("main video", () => {
       />,
     );
     expect(screen.getByRole("button", { name: "播放视频" })).toBeTruthy();
-    picker.videoQueue.push(file("/dcim/new.MOV", 100));
+    picker.videoQueue.push(video("/dcim/new.MOV", 100));
     fireEvent.click(screen.getByRole("button", { name: "上传" }));
     await choose("选择视频");
     await until(() => chosen.mock.calls.length === 1);

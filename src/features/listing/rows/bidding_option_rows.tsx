@@ -65,14 +65,16 @@ export function pickSide(
   t.useNum = "";
 }
 
-/** The bidding mode: the prices shown for the modes that take one, emptied, and the title rebuilt. */
+/**
+ * The bidding mode: the prices emptied (every mode takes one, a rising auction its start price)
+ * and the title rebuilt.
+ */
 export function pickBidMode(a: Gp9006RespData, o: Gp9008RespData, t: GpTemplateinfoResp): void {
   const m = GpWareInfoManager;
   const groups = groupsOf(t);
   a.SHOWVALUE = nameOf(o);
   a.UPVALUE = o.SELCODE;
-  const show = a.UPVALUE !== "1" || m.findGp9006Data(groups, "BUYORSAL")?.UPVALUE === "B";
-  m.showOrhideTargetGp9006Datas(groups, ["PRICE", "PRICEEXT"], show);
+  m.showOrhideTargetGp9006Datas(groups, ["PRICE", "PRICEEXT"], true);
   m.alterGp9006Data(groups, "PRICE", "", "");
   m.alterGp9006Data(groups, "PRICEEXT", "", "");
   // A title the member typed stays as typed.

@@ -197,7 +197,8 @@ describe("bidding option rows", () => {
   });
 
   it.each([
-    ["1", "S", "YES"],
+    // A rising auction's price is its start price: shown as the fixed one is.
+    ["1", "S", ""],
     ["1", "B", ""],
     ["2", "S", ""],
   ])("bid mode %s on side %s: the prices are emptied, hidden %j", (mode, side, hidden) => {
@@ -215,6 +216,7 @@ describe("bidding option rows", () => {
       attr("PUEXT", { SHOWVALUE: "元/斤" }),
       title,
     ];
+    price.noNeedShow = "YES";
     pickBidMode(bid, option(mode, "竞价"), tp([rows]));
     expect([values(price), values(ext), price.noNeedShow, ext.noNeedShow]).toEqual([
       ["", ""],

@@ -54,8 +54,19 @@ export function earliestDay(
       const d = (parseDate(text) ?? now).add(1, "day");
       if (d.isAfter(start)) start = d;
     }
+    // The hand-over deadline is not before the delivery starts.
+    const delivery = parseDate(up("JHQSR"));
+    if (delivery?.isAfter(start)) start = delivery;
   }
   return start;
+}
+
+/** The last day the date picker offers: the delivery starts no later than the hand-over deadline. */
+export function latestDay(a: Gp9006RespData, template: GpTemplateinfoResp | null): Dayjs | null {
+  if (a.PROCODE !== "JHQSR") return null;
+  const up =
+    GpWareInfoManager.findGp9006Data(template?.templateAttriArrM ?? [], "HANDPIGTIME")?.UPVALUE ?? "";
+  return /^\d{8}$/.test(up) ? parseDate(up) : null;
 }
 
 /** A date chosen: its values, and for the listing date the dates and choices that follow from it. */
@@ -116,7 +127,9 @@ export function DateRow({ attribute: a, template = null, onChanged }: DateRowPro
       pickTime(a, Number(v[0]), Number(v[1]), Number(v[2]));
     } else {
       const first = earliestDay(a, template, now).startOf("day");
-      const d = await DatePicker.prompt({ min: first.toDate(), max: LAST_DAY, defaultValue: first.toDate() });
+      const last = latestDay(a, template);
+      const max = last === null || last.isBefore(first) ? LAST_DAY : last.endOf("day").toDate();
+      const d = await DatePicker.prompt({ min: first.toDate(), max, defaultValue: first.toDate() });
       if (d === null) return;
       pickDate(a, dayjs(d), template, onChanged);
     }

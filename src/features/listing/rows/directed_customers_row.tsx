@@ -1,7 +1,8 @@
 // The directed-customers row of the listing form. With a directed mode (DIRMODE) in the template
 // it lists the first five firms of the member's white or black list for the ware, loaded afresh
-// when the mode changes (a list of a mode left behind changes nothing); without one it opens the
-// customer picker and writes the chosen firms into the listing.
+// when the mode changes (a list of a mode left behind changes nothing); a directed lot's
+// "查看更多" opens the customer picker, and the firms chosen there stand in the line instead.
+// Without a mode the row opens the customer picker. The chosen firms go into the listing.
 
 import { useEffect, useState } from "react";
 import { eventBus, WhiteOrBlackPeopleListRefresh } from "../../../app/config/app_events";
@@ -50,6 +51,17 @@ export function applyChosenFirms(attribute: Gp9006RespData, template: GpTemplate
   template.CANPICKFIRMS = ids;
 }
 
+/** No firm chosen any more (a lot that is not directed goes to none in particular). */
+export function clearChosenFirms(attribute: Gp9006RespData, template: GpTemplateinfoResp): void {
+  attribute.SHOWVALUE = "";
+  attribute.UPVALUE = "";
+  template.CANPICKFIRMS = "";
+  template.firmIDFlagArrM = [];
+  template.firmNameFlagArrM = [];
+  template.groupIDFlagArrM = [];
+  template.selectCustomerType = "";
+}
+
 export interface BiddingPeopleSelectWidgetProps {
   attribute: Gp9006RespData;
   template: GpTemplateinfoResp;
@@ -79,64 +91,79 @@ export function BiddingPeopleSelectWidget({
 
   useEffect(() => {
     if (dirMode === null) return;
-    const sub = eventBus.listen(
-      WhiteOrBlackPeopleListRefresh,
-      (e) => void firms.reload(e.isWhite ? "0" : "1"),
-    );
+    const sub = eventBus.listen(WhiteOrBlackPeopleListRefresh, (e) => {
+      if (!e.isWhite && (a.UPVALUE ?? "") !== "") {
+        clearChosenFirms(a, template);
+        redraw((n) => n + 1);
+      }
+      void firms.reload(e.isWhite ? "0" : "1");
+    });
     return () => sub.cancel();
-  }, [dirMode, firms]);
+  }, [dirMode, firms, a, template]);
+
+  const openPicker = () =>
+    void openPage(
+      "customerPicker",
+      {
+        template,
+        onConfirm: (t) => {
+          applyChosenFirms(a, t);
+          redraw((n) => n + 1);
+          onChanged();
+        },
+      },
+      { transition: "plain" },
+    );
 
   const arrow = (
     <img src={ImageUtils.assetUrl("assets/images/icon_arrow_right.png")} width={20} height={20} alt="" />
   );
+  const shown = a.SHOWVALUE ?? "";
   if (dirMode !== null) {
     // A list that failed shows its failure, and the line loads it again.
     const failure = firms.failure;
+    const directed = dirMode.UPVALUE === "1";
+    const names =
+      directed && shown !== ""
+        ? shown.split(",").join(" ")
+        : firms.shown.map((f) => f.BLACKFIRMNAME ?? "").join(" ");
     return (
-      <button
-        type="button"
-        className="aow-row aow-select-row"
-        data-procode={a.PROCODE ?? ""}
-        onClick={() => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
-          if (failure !== null) void firms.reload();
-        }}
-      >
-        <span className="aow-label" style={{ width: "auto" }}>
-          客户列表
-        </span>
-        <span style={{ width: 12 }} />
-        <span className={failure === null ? "aow-value" : "aow-value aow-value--hint"}>
-          {failure === null
-            ? firms.shown.map((f) => f.BLACKFIRMNAME ?? "").join(" ")
-            : `${failure || LOAD_FAILED}，${RELOAD}`}
-        </span>
-        <span className="aow-customers-more" style={{ color: AppColor.instance.bgColor }}>
-          查看更多
-        </span>
-      </button>
+      <div className="aow-row aow-select-row" data-procode={a.PROCODE ?? ""}>
+        <button
+          type="button"
+          className="aow-customers-line"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            if (failure !== null) void firms.reload();
+          }}
+        >
+          <span className="aow-label" style={{ width: "auto" }}>
+            客户列表
+          </span>
+          <span style={{ width: 12 }} />
+          <span className={failure === null ? "aow-value" : "aow-value aow-value--hint"}>
+            {failure === null ? names : `${failure || LOAD_FAILED}，${RELOAD}`}
+          </span>
+        </button>
+        {directed && (
+          <button
+            type="button"
+            className="aow-customers-more"
+            style={{ color: AppColor.instance.bgColor }}
+            onClick={openPicker}
+          >
+            查看更多
+          </button>
+        )}
+      </div>
     );
   }
-  const shown = a.SHOWVALUE ?? "";
   return (
     <button
       type="button"
       className="aow-row aow-select-row"
       data-procode={a.PROCODE ?? ""}
-      onClick={() =>
-        void openPage(
-          "customerPicker",
-          {
-            template,
-            onConfirm: (t) => {
-              applyChosenFirms(a, t);
-              redraw((n) => n + 1);
-              onChanged();
-            },
-          },
-          { transition: "plain" },
-        )
-      }
+      onClick={openPicker}
     >
       <span className="aow-label" style={{ width: "auto" }}>
         <span className="aow-required">*</span>已选客户

@@ -21,7 +21,7 @@ import { GpDataManager } from "../../../trading/wares/dictionary_manager";
 import { GpTemplateinfoResp } from "../../../trading/wares/listing_template";
 import { addressUpValue } from "./address_row";
 import { AddMultipleCheckWidget, applyCheck, RadioRow, radioIsOn } from "./choice_rows";
-import { dateRowFirstValue, earliestDay, pickDate, pickTime } from "./date_row";
+import { dateRowFirstValue, earliestDay, latestDay, pickDate, pickTime } from "./date_row";
 import { applyChosenFirms, BiddingPeopleSelectWidget, peopleRequest } from "./directed_customers_row";
 import { applyReceipts } from "./warehouse_receipt_row";
 
@@ -180,9 +180,20 @@ describe("date row", () => {
     ["VALIDDATE", "10000018", { PDATE: "bad" }, "2025-03-02"],
     ["HANDPIGTIME", "10000018", { PDATE: "20250310", VALIDDATE: "20250312" }, "2025-03-13"],
     ["HANDPIGTIME", "10000018", { PDATE: "20250310" }, "2025-03-11"],
+    // The hand-over deadline not before the delivery starts.
+    ["HANDPIGTIME", "10000018", { PDATE: "20250310", JHQSR: "20250320" }, "2025-03-20"],
   ])("the earliest %s of ware %s with %o is %s", (code, wareId, ups, day) => {
     const rows = Object.entries(ups).map(([c, up]) => attr(c, { UPVALUE: up }));
     expect(earliestDay(attr(code), tp([rows], wareId), now).format("YYYY-MM-DD")).toBe(day);
+  });
+
+  it.each([
+    ["JHQSR", { HANDPIGTIME: "20250320" }, "2025-03-20"],
+    ["JHQSR", { HANDPIGTIME: "" }, null],
+    ["HANDPIGTIME", { JHQSR: "20250320" }, null],
+  ])("the latest %s with %o is %s", (code, ups, day) => {
+    const rows = Object.entries(ups).map(([c, up]) => attr(c, { UPVALUE: up }));
+    expect(latestDay(attr(code), tp([rows], "10000018"))?.format("YYYY-MM-DD") ?? null).toBe(day);
   });
 
   it.each([
@@ -395,6 +406,35 @@ describe("directed-customers row", () => {
       template.selectCustomerType,
       onChanged.mock.calls.length,
     ]).toEqual([["江宁肉联厂,浦口食品", "F20001,F20003"], "F20001,F20003", "customers", 1]);
+  });
+
+  it("a directed lot's 查看更多 opens the customer picker: the chosen firms stand in the line and go with the lot, until the lot is no longer directed", async () => {
+    await signInMember();
+    const mode = attr("DIRMODE", { UPVALUE: "1" });
+    const row = attr("CANPICKFIRMS");
+    const template = tp([[mode, row]]);
+    const onChanged = vi.fn();
+    render(<BiddingPeopleSelectWidget attribute={row} template={template} onChanged={onChanged} />);
+    await until(() => screen.queryByText(/江宁肉联厂/) !== null);
+    fireEvent.click(screen.getByText("查看更多"));
+    await until(() => screen.queryAllByText("按客户明细").length > 0);
+    fireEvent.click(screen.getAllByText("按客户明细")[0]);
+    await until(() => screen.queryByText("六合屠宰场") !== null);
+    fireEvent.click(screen.getByText("六合屠宰场"));
+    fireEvent.click(screen.getByText("确认"));
+    await until(() => screen.queryAllByText("按客户明细").length === 0);
+    expect(screen.getByText("六合屠宰场")).toBeTruthy();
+    expect([values(row), template.CANPICKFIRMS, onChanged.mock.calls.length]).toEqual([
+      ["六合屠宰场", "F20002"],
+      "F20002",
+      1,
+    ]);
+    // Not directed any more: no firm chosen, the black list shown, and no picker offered.
+    mode.UPVALUE = "0";
+    act(() => eventBus.fire(new WhiteOrBlackPeopleListRefresh(false)));
+    await until(() => screen.queryByText("失信商贸") !== null);
+    expect([values(row), template.CANPICKFIRMS, template.firmIDFlagArrM]).toEqual([["", ""], "", []]);
+    expect(screen.queryByText("查看更多")).toBeNull();
   });
 
   it("the picker's choice joins names and ids in order", () => {

@@ -174,7 +174,8 @@ describe("InputRow", () => {
     ["PRICEEXT", n(2), "12a5", "125"],
     ["ORDVOLUME", n(2), "1.234567", "1.2345"],
     ["POWER", n(1), "1a2", "12"],
-    ["PETEXT", n(2), "0.15", "0.1"],
+    // The bid step takes the price's places: a hall steps by 0.05.
+    ["PETEXT", n(2), "0.055", "0.05"],
   ])("%s of value kind %s takes %j as %j", (code, kind, typed, kept) => {
     const a = attr(code, { VALUETYPE: kind });
     const { field } = mount(a);

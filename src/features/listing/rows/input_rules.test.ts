@@ -55,7 +55,7 @@ describe("getDecimalDigits", () => {
     ["ORDVOLUME", null, "4"],
     ["ONCENUM", JsonNumber.int(1), "4"],
     ["DOWNTIME", JsonNumber.int(3), "0"],
-    ["PETEXT", null, "1"],
+    ["PETEXT", null, "3"],
     ["LPEXT", JsonNumber.int(4), "3"],
     ["RETAINPRICE", null, "3"],
     ["POWER", JsonNumber.int(3), "3"],

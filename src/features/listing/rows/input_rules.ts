@@ -10,7 +10,9 @@ import { GpWareInfoManager } from "../../../trading/wares/ware_info_manager";
 
 const PRICE_STEP_CODES = new Set(["LOWMINPRICE", "HIGHMINPRICE", "LPEXT", "HPEXT"]);
 const QUANTITY_CODES = new Set(["ORDVOLUME", "MINVOLUME", "VOLUMEADDUNIT", "ONCENUM"]);
+// The bid step takes the price's places, as its bounds do: a hall steps by 0.05.
 const TEMPLATE_PRICE_CODES = new Set([
+  "PETEXT",
   "RETAINPRICE",
   "PRICEEXTENT",
   "LOWMINPRICE",
@@ -52,7 +54,6 @@ export function getDecimalDigits(template: GpTemplateinfoResp, attribute: Gp9006
   if (code === "PRICE") return "2";
   if (QUANTITY_CODES.has(code)) return "4";
   if (code === "DOWNTIME") return "0";
-  if (code === "PETEXT") return "1";
   if (TEMPLATE_PRICE_CODES.has(code)) return present(template.PRICEDECDIGIT) ? template.PRICEDECDIGIT : null;
   return attribute.SCALE === null ? "2" : numberText(attribute.SCALE);
 }

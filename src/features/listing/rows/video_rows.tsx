@@ -20,6 +20,7 @@ import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { localDocPath } from "../../../utils/asset_paths";
 import { useFileAddress } from "../../../utils/file_address";
+import { videoRefusal } from "../../../utils/picked_files";
 import { baseName, blurFocus, DeleteMark, isRequired, RequiredTitle } from "./image_rows";
 import "./rows.css";
 import { openPage } from "../../../navigation/open_page";
@@ -161,6 +162,12 @@ export function MainVideoRow({
     if (folder.current === null) return;
     const picked = await imagePicker().pickVideo(source, 30);
     if (picked === null) return;
+    // A picture picked as the lot's video would go to the video store and play as nothing.
+    const refusal = await videoRefusal(picked.file);
+    if (refusal !== null) {
+      ToastUtil.show(refusal);
+      return;
+    }
     // Held, not set: an upload's overlay under way stays on when this ends.
     const release = operation.hold();
     let path: string;
@@ -306,6 +313,11 @@ export function BiddingHuaweiCloudVideoUploadWidget({
     try {
       const picked = await imagePicker().pickVideo(source, 300);
       if (picked === null) return;
+      const refusal = await videoRefusal(picked.file);
+      if (refusal !== null) {
+        ToastUtil.show(refusal);
+        return;
+      }
       const fileName = DocFiles.freeName(docPath, baseName(picked.name));
       const path = `${docPath}/${fileName}`;
       DocFiles.write(path, picked.file);

@@ -6,6 +6,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, until } from "../../../../test/bid_road";
+import { cameIn } from "../../../../test/came_in";
 import { inJourney, journeyAt } from "../../../../test/practice_journey";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
@@ -55,6 +56,7 @@ async function open(page: React.ReactNode, at: PracticeJourney, rows = 5): Promi
     void AppNavigator.push(<div style={{ height: 800, display: "flex" }}>{inJourney(at, page)}</div>);
   });
   await until(() => cards().length === rows);
+  await cameIn();
 }
 
 const openPayments = (side: BusinessType) =>
@@ -66,6 +68,7 @@ const openPayments = (side: BusinessType) =>
 async function openPanel(row: number): Promise<void> {
   fireEvent.click(within(cards()[row]).getByRole("button", { name: "支付" }));
   await until(() => panel() !== null);
+  await cameIn();
 }
 
 describe("the buyer's payments", () => {

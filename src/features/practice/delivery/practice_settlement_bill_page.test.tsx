@@ -8,6 +8,7 @@ import userEvent from "@testing-library/user-event";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, signInMember as signInAppMember, until } from "../../../../test/bid_road";
+import { cameIn } from "../../../../test/came_in";
 import { addBillPicture } from "../../../../test/settlement_bills";
 import { settlementPages } from "../../../../test/settlement_pages";
 import { eventBus, TabbarClick } from "../../../app/config/app_events";
@@ -61,6 +62,7 @@ async function open(side: BusinessType, sample: PracticeSampleName, index: numbe
     popped = AppNavigator.push(<PracticeSettlementBillPage businessType={side} data={row} />);
   });
   await until(() => screen.queryByText(/^模拟生猪交收结算单/) !== null);
+  await cameIn();
 }
 
 const value = (label: string) => screen.getByText(`${label}:`).parentElement?.querySelector("b")?.textContent;
