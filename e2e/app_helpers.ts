@@ -3,7 +3,7 @@
 // remembers.
 
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { transformWithOxc } from "vite";
 import type { EmulatorControl } from "../emulator/control";
 import { rgbPng } from "../emulator/png";
@@ -190,4 +190,31 @@ export async function frozenHall(
     replace: true,
   })) as { added: string[] };
   return seeded.added;
+}
+
+/**
+ * Waits until the pages and dialogs shown have come in whole: a tap that began while one was
+ * still coming in presses none of its buttons, so a member's next tap comes after.
+ */
+export async function cameIn(page: Page): Promise<void> {
+  await expect(page.locator(".mww-route--entering")).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => (a as CSSAnimation).animationName === "mww-dialog-in" && a.playState === "running")
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Taps a control once it is shown and its page or dialog has come in, as a member would. */
+export async function tapOnceIn(target: Locator, times: 1 | 2 = 1): Promise<void> {
+  await expect(target).toBeVisible();
+  await cameIn(target.page());
+  if (times === 2) await target.dblclick();
+  else await target.click();
 }

@@ -4,7 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
-import { frozenHall } from "./app_helpers";
+import { cameIn, frozenHall, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { EMULATOR_URL } from "./ports";
 import { testPageSite } from "./test_page_site";
@@ -61,6 +61,7 @@ async function toCostDialog(page: Page, steps: { num?: number; price?: number } 
   await page.locator(".mww-big-button", { hasText: "出价" }).last().click();
   const dialog = page.locator(".tqb-qute-panel");
   await expect(dialog).toBeVisible();
+  await cameIn(page);
   for (let i = 0; i < (steps.num ?? 0); i++) await dialog.locator(".tqb-qute-step").nth(1).click();
   for (let i = 0; i < (steps.price ?? 0); i++) await dialog.locator(".tqb-qute-step").nth(3).click();
   return dialog;
@@ -112,7 +113,7 @@ test("a verified member bids: notice, bid page, quote dialog steps, cost shown, 
   ]);
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${ARTIFACTS}/bid-cost-dialog.png` });
-  await page.getByText("确定出价").click();
+  await tapOnceIn(page.getByText("确定出价"));
   await expect(toast(page)).toHaveText("本次出价成功!");
   await page.screenshot({ path: `${ARTIFACTS}/bid-success.png` });
 
@@ -160,7 +161,7 @@ test("a double tap on 确定出价 sends one order", async ({ page, emulator }) 
   await open(page, { account: "13800000001", lot: await hallLot(emulator) });
   await toBidPage(page);
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
-  await page.getByText("确定出价").dblclick();
+  await tapOnceIn(page.getByText("确定出价"), 2);
   await expect(toast(page)).toHaveText("本次出价成功!");
   await page.waitForTimeout(1000);
   expect(await count(emulator, "GP2402")).toBe(1);
@@ -174,7 +175,7 @@ test("an order that times out says its outcome is unknown, is not sent again, an
   await toBidPage(page);
   await emulator.script({ api: "GP2402", delayMs: 6000 });
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
-  await page.getByText("确定出价").click();
+  await tapOnceIn(page.getByText("确定出价"));
   await expect(page.getByText("加载中...")).toBeVisible();
   await expect(page.getByText("出价结果未知，可能已出价成功，请勿重复出价。")).toBeVisible({ timeout: 5000 });
   await expect(page.getByText("响应超时，请稍后重试！")).toBeVisible();
@@ -184,7 +185,7 @@ test("an order that times out says its outcome is unknown, is not sent again, an
   expect(await count(emulator, "GP2402")).toBe(1);
   await page.getByRole("button", { name: "我知道了" }).click();
   await (await toCostDialog(page)).locator(".tqb-qute-confirm").click();
-  await page.getByText("确定出价").click();
+  await tapOnceIn(page.getByText("确定出价"));
   await expect(page.getByText("确定再次提交吗？")).toBeVisible();
   await page.getByRole("button", { name: "取消" }).click();
   await page.waitForTimeout(500);

@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import Decimal from "decimal.js";
 import type { EmulatorControl } from "../emulator/control";
-import { controlsOffFont, frozenHall, rememberedAccount, startWith } from "./app_helpers";
+import { controlsOffFont, frozenHall, rememberedAccount, startWith, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn } from "./sign_in_helpers";
 
@@ -96,7 +96,7 @@ test("the whole road from a lot card: notice, bid page, quote dialog, cost, orde
   expect(await controlsOffFont(dialog)).toEqual([]);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${ARTIFACTS}/road-quote-dialog.png` });
-  await dialog.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(dialog.locator(".tqb-qute-confirm"));
 
   await expect(page.getByText("出价确认")).toBeVisible();
   const rows = page.locator(".tqb-cost-row");
@@ -106,7 +106,7 @@ test("the whole road from a lot card: notice, bid page, quote dialog, cost, orde
   await expect(rows.nth(4)).toHaveText("可用资金：188750.50元");
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/road-cost-dialog.png` });
-  await page.getByText("确定出价").click();
+  await tapOnceIn(page.getByText("确定出价"));
   await expect(page.locator(".mww-toast-text")).toHaveText("本次出价成功!");
   await page.screenshot({ path: `${ARTIFACTS}/road-bid-success.png` });
 

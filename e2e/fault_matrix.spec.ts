@@ -8,7 +8,7 @@
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
 import type { Script } from "../emulator/server";
-import { frozenHall, recordToasts, rememberedAccount, startWith } from "./app_helpers";
+import { frozenHall, recordToasts, rememberedAccount, startWith, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillSignIn, MEMBER, PASSWORD, signInOnPage } from "./sign_in_helpers";
 
@@ -182,7 +182,7 @@ async function quote(page: Page, steps: number): Promise<void> {
   if (await warned.isVisible()) await warned.click();
   await expect(dialog).toBeVisible();
   for (let i = 0; i < steps; i++) await dialog.locator(".tqb-qute-step").nth(3).click();
-  await dialog.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(dialog.locator(".tqb-qute-confirm"));
   await expect(dialog).toHaveCount(0);
 }
 
@@ -386,7 +386,7 @@ test("order: GP2402 under each fault says what happened and is sent once per tap
     await expect(page.getByText("出价确认")).toBeVisible({ timeout: 10_000 });
     const before = await orderCounts(emulator, sent);
     await emulator.script({ api: "GP2402", ...fault.script });
-    await page.getByText("确定出价").click();
+    await tapOnceIn(page.getByText("确定出价"));
     if (lost) {
       await page.getByRole("button", { name: "再次提交" }).click();
       await expect(page.getByText("确定再次提交吗？")).toHaveCount(0);

@@ -5,7 +5,7 @@
 // service is asked for their cost only, and never for an order or a listing.
 
 import type { Page } from "@playwright/test";
-import { photo } from "./app_helpers";
+import { photo, tapOnceIn } from "./app_helpers";
 import {
   cutCell,
   leaveCell,
@@ -185,7 +185,7 @@ test("a practice bid: its cost refused or cut is told; a double tap bids once, o
     await top(page).locator(".mww-big-button", { hasText: "出价" }).click();
     const dialog = page.locator(".tqb-qute-panel");
     await dialog.locator(".tqb-qute-step").nth(3).click();
-    await dialog.locator(".tqb-qute-confirm").click();
+    await tapOnceIn(dialog.locator(".tqb-qute-confirm"));
   };
   const shownSince = async (n: number) => (await w.toasts()).slice(n);
   for (const [fault, told] of [
@@ -202,7 +202,7 @@ test("a practice bid: its cost refused or cut is told; a double tap bids once, o
   await quote();
   await expect(page.getByText("出价确认")).toBeVisible();
   const n = (await w.toasts()).length;
-  await page.getByText("确定出价").dblclick();
+  await tapOnceIn(page.getByText("确定出价"), 2);
   const bids = async () => (await shownSince(n)).filter((t) => t.startsWith("本次出价成功!"));
   await expect.poll(async () => (await bids()).length).toBe(1);
   await page.waitForTimeout(1000);

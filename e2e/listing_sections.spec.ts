@@ -1,7 +1,7 @@
 // The bidding-section pages and the rules and contract page of publishing in Chromium on a phone,
 // from a test-only list (e2e/showcase/listing/) built on its own and served beside the app.
 
-import { frozenHall } from "./app_helpers";
+import { frozenHall, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { testPageSite } from "./test_page_site";
 
@@ -67,14 +67,14 @@ test("the seller lowers an own bidding lot's start price within its limits", asy
   await page.getByRole("button", { name: "+" }).click();
   await expect(page.locator(".mww-toast-text")).toHaveText("竞价中，起步价只能调低，不能调低高！");
   await field.fill(String(Number(start) + 1));
-  await page.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(page.locator(".tqb-qute-confirm"));
   await expect(page.locator(".mww-toast-text")).toHaveText("竞价中，起步价只能调低，不能调高！");
   await field.fill(start);
   await page.getByRole("button", { name: "-" }).click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/listing-change-price.png` });
   const lowered = await field.inputValue();
-  await page.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(page.locator(".tqb-qute-confirm"));
   await expect(page.locator(".mww-toast-text")).toHaveText("标的改价成功");
   await expect(page.getByTestId("picked")).toHaveText("已刷新", { timeout: 3000 });
   const [request] = await emulator.requests({ api: "GP2472" });

@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { dashedDate } from "../emulator/clock";
 import type { EmulatorControl as Emulator } from "../emulator/control";
+import { tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { type HarnessServer, serveHomeHarness } from "./home_harness/serve";
 import { EMULATOR_URL } from "./ports";
@@ -250,7 +251,7 @@ test("the owner's live view: each second, a price change, and a bidding period t
   await page.getByLabel("新起步价").fill("7");
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${ARTIFACTS}/live-view-change-price.png` });
-  await page.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(page.locator(".tqb-qute-confirm"));
   await expect(page.locator(".mww-toast-text")).toHaveText("标的改价成功");
   await expect
     .poll(async () =>

@@ -4,7 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import type { EmulatorControl } from "../emulator/control";
-import { recordToasts, rememberedAccount, startWith } from "./app_helpers";
+import { recordToasts, rememberedAccount, startWith, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { BROWSER_TIME_ZONE } from "./ports";
 
@@ -76,8 +76,8 @@ test("a lot bid on in the hall shows first among the buyer's records in 竞价�
   if (await warned.isVisible()) await warned.click();
   await expect(dialog).toBeVisible();
   const num = await dialog.getByLabel("数量").inputValue();
-  await dialog.locator(".tqb-qute-confirm").click();
-  await page.getByText("确定出价").click();
+  await tapOnceIn(dialog.locator(".tqb-qute-confirm"));
+  await tapOnceIn(page.getByText("确定出价"));
   await expect.poll(toasts).toContain("本次出价成功!");
   await page.goBack();
 

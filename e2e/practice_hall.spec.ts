@@ -7,7 +7,7 @@
 // the practice stores nothing: its videos stay on the device. Each figure comes from the sample.
 
 import type { Page } from "@playwright/test";
-import { pullDown } from "./app_helpers";
+import { pullDown, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import { fillLiveHogListing, pick, pickMainVideo, recordedVideo, row, toast } from "./listing_helpers";
 import { withPracticeWares } from "./practice_helpers";
@@ -78,7 +78,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   const dialog = page.locator(".tqb-qute-panel");
   await expect(dialog).toBeVisible();
   await dialog.locator(".tqb-qute-step").nth(3).click();
-  await dialog.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(dialog.locator(".tqb-qute-confirm"));
   await expect(page.getByText("出价确认")).toBeVisible();
   await expect(page.locator(".tqb-cost-row").first()).toHaveText("数量：10头");
   await expect(page.locator(".tqb-cost-row").nth(1)).toHaveText("单价：13.2元/斤");
@@ -87,7 +87,7 @@ test("模拟买: the hall sample under its watermark, a practice bid into the qu
   await expect(page.locator(".tqb-cost-row").nth(4)).toHaveText("可用资金：10000.00元");
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/practice-bid-confirm.png` });
-  await page.getByText("确定出价").click();
+  await tapOnceIn(page.getByText("确定出价"));
   await expect(page.locator(".mww-toast-text")).toContainText("本次出价成功!");
   const row = top(page).locator(".tqb-quote-item");
   await expect(row).toHaveCount(1);
@@ -160,7 +160,7 @@ test("模拟买 before any sign-in: no funds rather than unknown ones, and the v
   await top(page).locator(".mww-big-button", { hasText: "出价" }).click();
   const dialog = page.locator(".tqb-qute-panel");
   await expect(dialog).toBeVisible();
-  await dialog.locator(".tqb-qute-confirm").click();
+  await tapOnceIn(dialog.locator(".tqb-qute-confirm"));
   await expect(page.getByText("出价确认")).toBeVisible();
   await expect(page.locator(".tqb-cost-row")).toHaveText([
     "数量：10头",
@@ -171,7 +171,7 @@ test("模拟买 before any sign-in: no funds rather than unknown ones, and the v
   ]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${ARTIFACTS}/practice-bid-confirm-signed-out.png` });
-  await page.getByText("确定出价").click();
+  await tapOnceIn(page.getByText("确定出价"));
   await expect(top(page).locator(".tqb-quote-item").first().locator("> *").first()).toHaveText("我自己");
   expect(await emulator.requests({ api: "GP2402" })).toEqual([]);
 });

@@ -3,7 +3,7 @@
 // four steps (agreement, documents recognised on upload, the SMS-confirmed data, the result), the
 // firm proves its account by the small amount, and the member is signed in again silently.
 
-import { rememberedAccount, startWith } from "./app_helpers";
+import { rememberedAccount, startWith, tapOnceIn } from "./app_helpers";
 import { ARTIFACTS, expect, test } from "./fixtures";
 import {
   agreementStep,
@@ -208,7 +208,7 @@ test("a firm uploads its five documents, proves its account by the small amount 
     /"HDLMOBILE":"13900000002","SFIRMNAME":"牧沃沃养殖","OPENCARDID":"6228480012345678","OPENBANKID":"103"/,
   );
   const [authNo, amount] = Object.entries((await log(emulator)).amounts)[0];
-  await page.getByRole("button", { name: "确定", exact: true }).click();
+  await tapOnceIn(page.getByRole("button", { name: "确定", exact: true }));
   await expect(toast(page)).toHaveText("请输入打款验证金额");
   await page.getByLabel("打款金额").fill("0.011");
   await expect(page.getByLabel("打款金额")).toHaveValue("0.01");
