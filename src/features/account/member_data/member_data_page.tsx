@@ -4,7 +4,6 @@
 // for, and "提交" ("MT111E"). A record under review is only shown. The four opening replies come in
 // any order; each one works from what the others have brought so far.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Configs } from "../../../app/config/service_addresses";
 import { AppData } from "../../../app/session/member_session";
@@ -28,6 +27,7 @@ import { ActivityIndicator } from "../../../ui/activity_indicator";
 import { CityPicker } from "../../../ui/city_picker";
 import { ImageUtils } from "../../../ui/image_assets";
 import type { Operation } from "../../../ui/loading_switch";
+import { NavBar } from "../../../ui/nav_bar";
 import { ProgressDialog } from "../../../ui/progress_dialog";
 import {
   type CheckResult,

@@ -2,11 +2,11 @@
 // characters. A change signs the member out; the next page that needs a sign-in asks for the new
 // password.
 
-import { NavBar } from "antd-mobile";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { type TextEditingController, useTextEditingController } from "../../../ui/text_editing_controller";
 import { ControlledField } from "../../../ui/text_field";

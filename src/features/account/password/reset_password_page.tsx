@@ -1,12 +1,12 @@
 // Password reset without a sign-in: the phone number proven by an SMS code, and the new password
 // typed twice. The page closes itself back onto the sign-in page when the reset succeeds.
 
-import { NavBar } from "antd-mobile";
 import { useRef } from "react";
 import { useRoute } from "../../../navigation/navigator_host";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";

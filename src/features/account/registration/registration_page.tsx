@@ -2,7 +2,6 @@
 // a password typed twice and the accepted agreement. The service answers with the customer
 // number, with which (or with the telephone number) the member then signs in.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { eventBus, RegisterSuccessEvent } from "../../../app/config/app_events";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -17,6 +16,7 @@ import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_hos
 import { CheckBox } from "../../../ui/check_box";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";

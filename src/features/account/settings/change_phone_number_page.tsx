@@ -1,7 +1,6 @@
 // Changing the mobile number on record: the SMS code goes to the number now on record, and the
 // member types the new one. Toasts here show the service's messages exactly as they come.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -13,6 +12,7 @@ import { MT1120Resp } from "../../../services/trading/member/mt1120_resp";
 import { Auth } from "../../../services/trading/member/sign_in_requests";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
 import { type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";

@@ -3,11 +3,12 @@
 // by the member's firm kind. A step reports through its callbacks; only "返回首页" of the result
 // closes the wizard by itself. After a successful step 3 the member is signed in again silently.
 
-import { Button, NavBar, Steps } from "antd-mobile";
+import { Button, Steps } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { ImageUtils } from "../../../ui/image_assets";
+import { NavBar } from "../../../ui/nav_bar";
 import { getImgPath } from "../../../utils/asset_paths";
 import { FirmConfirmationStep } from "./firm_confirmation_step";
 import { FirmDocumentsStep } from "./firm_documents_step";

@@ -1,10 +1,10 @@
 // Pieces the news and announcement pages share: the list indicators, the tag chips, the rendered
 // content and the frame of a page with its title bar.
 
-import { NavBar } from "antd-mobile";
 import type { MouseEvent, ReactNode } from "react";
 import { useOptionalRoute } from "../../../navigation/navigator_host";
 import { clockText, completePictures, splitTags } from "../../../services/content/content_calls";
+import { NavBar } from "../../../ui/nav_bar";
 import type { IndicatorConfig } from "../../../ui/refresh_widgets";
 import { SafeHtml } from "../../../ui/safe_html";
 import "./news.css";
