@@ -9,25 +9,39 @@ const FOCUSABLE =
 const TITLE =
   '[data-dialog-title], .adm-dialog-title, .adm-dialog-header, .adm-picker-header-title, .adm-nav-bar-title, h1, h2, h3, h4, [role="heading"]';
 
+/** Keys of a member who moves about by keyboard (a phone's own keyboard types, it does not move). */
+const MOVING_KEYS = new Set([
+  "Tab",
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "Escape",
+  "Home",
+  "End",
+]);
+
 let keyboard = false;
 /** The control the member last pressed (a tap focuses nothing in some web views). */
 let pressed: WeakRef<HTMLElement> | null = null;
 
+/** By keyboard, <html> carries data-keyboard: the focus ring shows then (theme.css), not after a tap. */
+function setKeyboard(on: boolean): void {
+  if (keyboard === on) return;
+  keyboard = on;
+  if (on) document.documentElement.setAttribute("data-keyboard", "");
+  else document.documentElement.removeAttribute("data-keyboard");
+}
+
 if (typeof document !== "undefined") {
   document.addEventListener(
     "keydown",
-    () => {
-      keyboard = true;
+    (e) => {
+      if (MOVING_KEYS.has(e.key)) setKeyboard(true);
     },
     true,
   );
-  document.addEventListener(
-    "pointerdown",
-    () => {
-      keyboard = false;
-    },
-    true,
-  );
+  document.addEventListener("pointerdown", () => setKeyboard(false), true);
   document.addEventListener(
     "click",
     (e) => {

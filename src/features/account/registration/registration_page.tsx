@@ -15,6 +15,7 @@ import { Mt1305Resp } from "../../../services/trading/member/mt1305_resp";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
 import { CheckBox } from "../../../ui/check_box";
 import { showDialogRoute } from "../../../ui/dialog_route";
+import { enterInLastField } from "../../../ui/enter_submits";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
 import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
@@ -212,7 +213,8 @@ export function RegisterPageNew() {
             {kind.choiceShown && kindButton("个人", true)}
             {kindButton("企业", false)}
           </div>
-          <div className="mww-account-card">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: Enter in the last field registers, as 注册 does */}
+          <div className="mww-account-card" onKeyDown={enterInLastField(submission.press(register))}>
             <LoginTextFieldCell
               iconName="register_phone"
               keyboard="number"
