@@ -128,7 +128,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
       title: "您确定要删除吗？",
       content: null,
       actions: [
-        { text: "取消", color: "#999999" },
+        { text: "取消", color: "#737373" },
         {
           text: "确定",
           color: "#1677ff",

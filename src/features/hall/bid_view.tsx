@@ -310,7 +310,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
         </div>
       ),
       actions: [
-        { text: "再想想", color: "#999999" },
+        { text: "再想想", color: "#737373" },
         covered
           ? {
               text: "确定出价",

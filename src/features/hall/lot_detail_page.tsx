@@ -112,7 +112,7 @@ function SignUpState({ lot }: { lot: Gp0033Data }) {
         fontSize: 14,
       }}
     >
-      <span style={{ color: "#999999" }}>报名状态</span>
+      <span style={{ color: "#737373" }}>报名状态</span>
       <b style={{ color: signed ? "#4CAF50" : "#333333" }}>{signed ? SIGNED_UP : NOT_SIGNED_UP}</b>
     </div>
   );

@@ -111,7 +111,7 @@ export function LogoutSurePage() {
       content: "确定提交注销申请吗？提交后将退出登录。",
       dismissible: true,
       actions: [
-        { text: "取消", color: "#999999" },
+        { text: "取消", color: "#737373" },
         {
           text: "确定",
           color: AppColor.instance.mainColor,

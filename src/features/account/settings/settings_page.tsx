@@ -50,7 +50,7 @@ function confirmSignOut(): void {
     content: "确定要退出登录吗?",
     dismissible: true,
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       {
         text: "确定",
         color: AppColor.instance.mainColor,

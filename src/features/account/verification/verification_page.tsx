@@ -107,7 +107,8 @@ export function AuthenticationPage() {
       <NavBar className="mww-app-bar" onBack={() => void route.navigator?.maybePop()}>
         {enterprise ? "企业认证" : "个人认证"}
       </NavBar>
-      <div className="mww-rn-strip" ref={strip} data-testid="step-strip">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled strip; the keyboard reaches it to scroll it */}
+      <div className="mww-rn-strip" ref={strip} data-testid="step-strip" tabIndex={0}>
         <Steps current={currentStep} className="mww-rn-steps">
           {STEP_TITLES.map((t, i) => (
             <Steps.Step

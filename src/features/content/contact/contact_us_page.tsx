@@ -165,6 +165,7 @@ export function ContactUsPage() {
           {logo && !logoFailed ? (
             <Image
               src={logo}
+              alt={`${appName}标志`}
               width={90}
               height={90}
               fit="cover"

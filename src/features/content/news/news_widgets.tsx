@@ -9,7 +9,7 @@ import type { IndicatorConfig } from "../../../ui/refresh_widgets";
 import { SafeHtml } from "../../../ui/safe_html";
 import "./news.css";
 
-const GREY = "#999999";
+const GREY = "#737373";
 
 export const newsRefreshHeader: IndicatorConfig = {
   texts: {

@@ -122,7 +122,7 @@ export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
       dismissible: false,
       content: null,
       actions: [
-        { text: "取消", color: "#999999" },
+        { text: "取消", color: "#737373" },
         {
           text: "确定",
           color: AppColor.instance.mainColor,

@@ -133,7 +133,7 @@ function serviceSigning(side: BusinessType, title: string, WSETNO: string): Sign
     lost: { check: (life) => signedYet(life, side, WSETNO), signed },
     refusesCodes: true,
     signsAgain: false,
-    closeColour: "#999999",
+    closeColour: "#737373",
     leave(doc) {
       eventBus.fire(new TabbarClick("SettlementTab", 3));
       if (doc === null) return;
