@@ -5,9 +5,12 @@
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
-/** Where a dialog's name comes from, best first: antd-mobile's titles, a page bar's, a heading. */
+/**
+ * Where a dialog's name comes from: the first of these in it that has a text (antd-mobile's titles,
+ * a page bar's, a heading, an element of the app's own "…-title" classes).
+ */
 const TITLE =
-  '[data-dialog-title], .adm-dialog-title, .adm-dialog-header, .adm-picker-header-title, .adm-nav-bar-title, h1, h2, h3, h4, [role="heading"]';
+  '[data-dialog-title], .adm-dialog-title, .adm-dialog-header, .adm-picker-header-title, .adm-nav-bar-title, h1, h2, h3, h4, [role="heading"], [class*="-title"]';
 
 /** Keys of a member who moves about by keyboard (a phone's own keyboard types, it does not move). */
 const MOVING_KEYS = new Set([
@@ -163,12 +166,18 @@ export function holdModal(host: HTMLElement): () => void {
   host.addEventListener("keydown", onKey);
   const settle = (): boolean => {
     const inner = host.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-    const content = inner ?? (host.querySelector(":scope > :not(.mww-route-shield)") === null ? null : host);
+    // A page still loading (its stand-in) is not the dialog yet.
+    const drawn = host.querySelector(":scope > :not(.mww-route-shield, .mww-page-loading)") !== null;
+    const content = inner ?? (drawn ? host : null);
     if (content === null) return false;
     if (dialog !== content) {
       if (dialog === host) {
         host.removeAttribute("role");
         host.removeAttribute("aria-modal");
+        host.removeAttribute("aria-label");
+        host.removeAttribute("aria-labelledby");
+        // Focus given to the overlay as a whole goes on into its dialog.
+        if (document.activeElement === host) focused = false;
       }
       dialog = content;
       if (!dialog.hasAttribute("role")) dialog.setAttribute("role", "dialog");
