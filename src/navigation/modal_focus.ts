@@ -56,8 +56,10 @@ if (typeof document !== "undefined") {
   );
 }
 
+/** Drawn and reachable (where the browser cannot tell what is drawn, it counts as drawn). */
 function shown(el: HTMLElement): boolean {
-  return el.getClientRects().length > 0 && !el.closest("[inert]");
+  if (el.closest("[inert]")) return false;
+  return typeof el.checkVisibility === "function" ? el.checkVisibility() : true;
 }
 
 /** The controls inside `root` that Tab reaches, in order. */

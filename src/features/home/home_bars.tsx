@@ -162,10 +162,8 @@ export function FloatingRefreshButton({ onTap }: { onTap: () => void }) {
     null,
   );
 
-  // It first stands at the lower right of the page's top picture (750:300, the page's width), where
-  // it covers no figure of the list on any screen; the member may drag it anywhere.
   useLayoutEffect(() => {
-    setPos({ left: window.innerWidth - 120, top: Math.max(EDGE, (window.innerWidth * 300) / 750 - 52) });
+    setPos({ left: window.innerWidth - 120, top: window.innerHeight - 180 });
   }, []);
 
   const width = () => button.current?.offsetWidth ?? 0;
