@@ -416,8 +416,9 @@ test("at 320 px: phone and deal numbers stay whole", async ({ page }) => {
   await page.screenshot({ path: "e2e/artifacts/accessibility-hub-320.png" });
 });
 
-/** The box lies wholly on the screen. */
+/** The box lies wholly on the screen, and its own content is not cut by it. */
 async function onScreen(page: Page, where: Locator): Promise<void> {
+  expect(await where.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   const box = (await where.boundingBox())!;
   const view = page.viewportSize()!;
   expect(box.y).toBeGreaterThanOrEqual(0);
