@@ -229,6 +229,15 @@ test("first run: the policy dialog takes and keeps focus; sign-in with its toast
   await page.getByText("新用户注册").click();
   await expect(title(page, "客户注册")).toBeVisible();
   await audit(page, "register");
+  // The in-page captcha sheet is modal too.
+  const register = page.locator("[data-page='客户注册']");
+  await register.getByPlaceholder("请输入手机号", { exact: true }).pressSequentially("13912345678");
+  await register.getByRole("button", { name: "获取验证码" }).click();
+  const sheet = page.getByRole("dialog", { name: "请输入图形验证码" });
+  await expect(sheet.getByRole("button", { name: "验证码图片" }).locator("img")).toBeVisible();
+  await audit(page, "register-captcha-sheet");
+  await expectModal(page, sheet);
+  await expect(page.locator(".mww-sheet-page")).toHaveAttribute("inert", "");
 });
 
 /** A frozen hall of one bidding lot the member signed up for; its key. */
