@@ -283,10 +283,10 @@ function RouteLayer({
         ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
       }}
       // A hidden page is skipped whole, so marking it inert restyles nothing; a page in sight that
-      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield
-      // instead: making it inert would restyle every element of it in the tap's frame.
-      // Inert takes a page under a dialog out of the accessibility tree as well; a page covered
-      // whole is hidden from it outright.
+      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield,
+      // and under a dialog or sheet it is made inert only after the tap's frame (see above): inert
+      // restyles every element of it. Inert also takes it out of the accessibility tree; a page
+      // covered whole is hidden from it outright.
       inert={screened}
       aria-hidden={hidden || undefined}
       // The page in sight is the main region; a see-through route is a dialog (see holdModal).
