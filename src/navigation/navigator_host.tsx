@@ -246,24 +246,34 @@ function RouteLayer({
     noteOpener(held);
     if (document.activeElement === held) held.blur();
   }, [interactive]);
+  // Focus moves after the frame that answers the tap: focusing lays the page out.
   useEffect(() => {
     if (!interactive || screened) return;
-    const el = layer.current;
-    const back = returnTo.current;
-    returnTo.current = null;
-    if (el === null || el.contains(document.activeElement)) return;
-    if (back !== null) giveFocusBack(back);
-    // A page that came in takes focus, so that the keyboard and a screen reader go on from its start.
-    else if (pushed && route.opaque && document.activeElement === document.body) {
-      el.tabIndex = -1;
-      el.focus({ preventScroll: true });
-    }
+    return afterFrame(() => {
+      const el = layer.current;
+      const back = returnTo.current;
+      returnTo.current = null;
+      if (el === null || el.contains(document.activeElement)) return;
+      if (back !== null) giveFocusBack(back);
+      // A page that came in takes focus, so that the keyboard and a screen reader go on from its start.
+      else if (pushed && route.opaque && document.activeElement === document.body) {
+        el.tabIndex = -1;
+        el.focus({ preventScroll: true });
+      }
+    });
   }, [interactive, screened, pushed, route]);
   // A see-through route is a dialog or sheet: modal, named by its title, focus kept in it.
   useEffect(() => {
     const el = layer.current;
     if (route.opaque || el === null) return;
-    return holdModal(el);
+    let release: (() => void) | null = null;
+    const cancel = afterFrame(() => {
+      release = holdModal(el);
+    });
+    return () => {
+      cancel();
+      release?.();
+    };
   }, [route]);
   const ms = TRANSITION_MS[route.transition];
   const classes = ["mww-route", `mww-route--${route.transition}`];
@@ -381,3 +391,15 @@ function useSwipeBack(
 }
 
 const EDGE_PX = 20;
+
+/** Runs `fn` once the next frame has gone out; gives the function that cancels it. */
+function afterFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -33,6 +33,31 @@ function app(): HTMLElement | null {
   return document.getElementById("root");
 }
 
+let inertLater: number | null = null;
+
+/**
+ * The app is inert while a popup is up, set once the frame that shows or hides the popup has gone
+ * out (inert restyles the whole app); meanwhile the popup's mask takes the taps.
+ */
+function screenApp(): void {
+  if (inertLater !== null) return;
+  inertLater = requestAnimationFrame(() => {
+    setTimeout(() => {
+      inertLater = null;
+      const root = app();
+      if (root === null) return;
+      if (shownPopups.size > 0) root.setAttribute("inert", "");
+      else {
+        root.removeAttribute("inert");
+        for (const held of pendingBack.splice(0)) giveFocusBack(held);
+      }
+    }, 0);
+  });
+}
+
+/** Where focus goes back once the app is no longer inert. */
+const pendingBack: (HTMLElement | null)[] = [];
+
 function check(popup: HTMLElement): void {
   const up = popup.isConnected && popup.style.display !== "none";
   const held = shownPopups.get(popup);
@@ -47,17 +72,17 @@ function check(popup: HTMLElement): void {
       back,
     });
     // Inert also takes the app out of the accessibility tree.
-    root?.setAttribute("inert", "");
+    screenApp();
   } else if (!up && held !== undefined) {
     shownPopups.delete(popup);
     held.release();
-    if (shownPopups.size === 0) app()?.removeAttribute("inert");
     if (
       !popup.isConnected ||
       popup.contains(document.activeElement) ||
       document.activeElement === document.body
     )
-      giveFocusBack(held.back);
+      pendingBack.push(held.back);
+    screenApp();
   }
 }
 
