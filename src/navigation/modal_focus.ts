@@ -56,6 +56,20 @@ if (typeof document !== "undefined") {
   );
 }
 
+/**
+ * Runs `fn` once the browser is idle after the frame under way (soon after it at the latest), or
+ * in a later task where it cannot tell: focus and inert lay out and restyle a page, which the
+ * frame that answers a tap need not wait for. Gives the function that cancels it.
+ */
+export function afterFrame(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(fn, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
 /** Drawn and reachable (where the browser cannot tell what is drawn, it counts as drawn). */
 function shown(el: HTMLElement): boolean {
   if (el.closest("[inert]")) return false;

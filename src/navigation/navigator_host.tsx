@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { bindBrowserHistory } from "./history_binding";
-import { focusWithin, giveFocusBack, holdModal, noteOpener } from "./modal_focus";
+import { afterFrame, focusWithin, giveFocusBack, holdModal, noteOpener } from "./modal_focus";
 import {
   type NavigatorObserver,
   type NavigatorState,
@@ -391,15 +391,3 @@ function useSwipeBack(
 }
 
 const EDGE_PX = 20;
-
-/** Runs `fn` once the next frame has gone out; gives the function that cancels it. */
-function afterFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}

@@ -5,7 +5,7 @@
 
 import { unstableSetRender } from "antd-mobile";
 import { createRoot, type Root } from "react-dom/client";
-import { focusWithin, giveFocusBack, holdModal, noteOpener } from "../navigation/modal_focus";
+import { afterFrame, focusWithin, giveFocusBack, holdModal, noteOpener } from "../navigation/modal_focus";
 import "./theme/theme.css";
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
@@ -33,7 +33,7 @@ function app(): HTMLElement | null {
   return document.getElementById("root");
 }
 
-let inertLater: number | null = null;
+let inertLater: (() => void) | null = null;
 
 /**
  * The app is inert while a popup is up, set once the frame that shows or hides the popup has gone
@@ -41,17 +41,15 @@ let inertLater: number | null = null;
  */
 function screenApp(): void {
   if (inertLater !== null) return;
-  inertLater = requestAnimationFrame(() => {
-    setTimeout(() => {
-      inertLater = null;
-      const root = app();
-      if (root === null) return;
-      if (shownPopups.size > 0) root.setAttribute("inert", "");
-      else {
-        root.removeAttribute("inert");
-        for (const held of pendingBack.splice(0)) giveFocusBack(held);
-      }
-    }, 0);
+  inertLater = afterFrame(() => {
+    inertLater = null;
+    const root = app();
+    if (root === null) return;
+    if (shownPopups.size > 0) root.setAttribute("inert", "");
+    else {
+      root.removeAttribute("inert");
+      for (const held of pendingBack.splice(0)) giveFocusBack(held);
+    }
   });
 }
 
