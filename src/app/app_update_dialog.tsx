@@ -188,7 +188,7 @@ export const AppUpdateDialog = {
     void showDialogRoute({
       title: "版本更新",
       content,
-      actions: offer.force ? [install] : [{ text: "稍后安装", color: "#999999" }, install],
+      actions: offer.force ? [install] : [{ text: "稍后安装", color: "#737373" }, install],
     });
   },
 

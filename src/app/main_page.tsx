@@ -433,24 +433,27 @@ export function MainPage() {
           </div>
         ))}
       </div>
-      <div className="mww-tabbar" role="tablist">
-        {MAIN_TABS.map((label, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={selected ? "mww-tab mww-tab--selected" : "mww-tab"}
-              onClick={() => onTap(i)}
-            >
-              <Drawing path={getPigPath(selected ? `${label}_h` : label)} />
-              <span>{label}</span>
-            </button>
-          );
-        })}
-      </div>
+      <nav className="mww-tabbar-nav" aria-label="主菜单">
+        <div className="mww-tabbar" role="tablist">
+          {MAIN_TABS.map((label, i) => {
+            const selected = i === currentIndex;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-current={selected ? "page" : undefined}
+                className={selected ? "mww-tab mww-tab--selected" : "mww-tab"}
+                onClick={() => onTap(i)}
+              >
+                <Drawing path={getPigPath(selected ? `${label}_h` : label)} />
+                <span>{label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { bindBrowserHistory } from "./history_binding";
+import { afterFrame, focusWithin, giveFocusBack, holdModal, noteOpener } from "./modal_focus";
 import {
   type NavigatorObserver,
   type NavigatorState,
@@ -161,6 +162,9 @@ export function NavigatorHost({
           above.some(
             (a) => a.route.opaque && a.phase === "idle" && a.route !== swiping && a.route.navigator !== null,
           );
+        // Under a dialog or sheet: out of reach of assistive technology and the keyboard.
+        const covered =
+          entry.phase !== "exiting" && above.some((a) => !a.route.opaque && a.phase !== "exiting");
         const next = entries[i + 1];
         let under: "enter" | "exit" | "swipe" | null = null;
         if (next?.route.transition === "cupertino" && entry.phase !== "exiting") {
@@ -180,6 +184,7 @@ export function NavigatorHost({
             pushed={i > 0}
             interactive={entry.route === top && entry.phase !== "exiting"}
             hidden={hidden}
+            covered={covered}
             under={under}
             canSwipe={canSwipe}
             onSwipe={setSwiping}
@@ -197,6 +202,8 @@ interface RouteLayerProps {
   pushed: boolean;
   interactive: boolean;
   hidden: boolean;
+  /** Under a dialog or sheet (a see-through route above). */
+  covered: boolean;
   under: "enter" | "exit" | "swipe" | null;
   canSwipe: boolean;
   onSwipe: (route: PageRoute | null) => void;
@@ -208,6 +215,7 @@ function RouteLayer({
   pushed,
   interactive,
   hidden,
+  covered,
   under,
   canSwipe,
   onSwipe,
@@ -220,12 +228,53 @@ function RouteLayer({
   const onTop = useDeferredValue(interactive);
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
+  // Under a dialog the page is inert and hidden from assistive technology, set in work drawn after
+  // the tap's frame (inert restyles the whole page); while the dialog fades out its shield takes
+  // the taps, so the page only takes them again once it is no longer inert.
+  const coveredLater = useDeferredValue(covered);
+  const screened = hidden || coveredLater;
+  // What had focus when the page was covered, given back when it is uncovered.
+  const returnTo = useRef<HTMLElement | null>(null);
   // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
   // no focus under the page above it.
   useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+    const el = layer.current;
+    if (interactive || el === null) return;
+    const held = focusWithin(el);
+    if (held === null) return;
+    returnTo.current = held;
+    noteOpener(held);
+    if (document.activeElement === held) held.blur();
   }, [interactive]);
+  // Focus moves after the frame that answers the tap: focusing lays the page out.
+  useEffect(() => {
+    if (!interactive || screened) return;
+    return afterFrame(() => {
+      const el = layer.current;
+      const back = returnTo.current;
+      returnTo.current = null;
+      if (el === null || el.contains(document.activeElement)) return;
+      if (back !== null) giveFocusBack(back);
+      // A page that came in takes focus, so that the keyboard and a screen reader go on from its start.
+      else if (pushed && route.opaque && document.activeElement === document.body) {
+        el.tabIndex = -1;
+        el.focus({ preventScroll: true });
+      }
+    });
+  }, [interactive, screened, pushed, route]);
+  // A see-through route is a dialog or sheet: modal, named by its title, focus kept in it.
+  useEffect(() => {
+    const el = layer.current;
+    if (route.opaque || el === null) return;
+    let release: (() => void) | null = null;
+    const cancel = afterFrame(() => {
+      release = holdModal(el);
+    });
+    return () => {
+      cancel();
+      release?.();
+    };
+  }, [route]);
   const ms = TRANSITION_MS[route.transition];
   const classes = ["mww-route", `mww-route--${route.transition}`];
   if (route.opaque) classes.push("mww-route--opaque");
@@ -244,10 +293,14 @@ function RouteLayer({
         ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
       }}
       // A hidden page is skipped whole, so marking it inert restyles nothing; a page in sight that
-      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield
-      // instead: making it inert would restyle every element of it in the tap's frame.
-      inert={hidden}
+      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield,
+      // and under a dialog or sheet it is made inert only after the tap's frame (see above): inert
+      // restyles every element of it. Inert also takes it out of the accessibility tree; a page
+      // covered whole is hidden from it outright.
+      inert={screened}
       aria-hidden={hidden || undefined}
+      // The page in sight is the main region; a see-through route is a dialog (see holdModal).
+      role={route.opaque ? "main" : undefined}
       data-route={route.name ?? route.id}
     >
       {!interactive && !hidden && <div className="mww-route-shield" />}

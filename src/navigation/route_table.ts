@@ -1,9 +1,9 @@
 // The named routes, for callers that push a page by its route name (the start pushes "login" and
 // "mainPage" so). The table declares no page: each name opens an entry of the page registry.
 
-import { NavBar } from "antd-mobile";
 import { createElement } from "react";
 import { hasAuthToken } from "../app/session/member_session";
+import { NavBar } from "../ui/nav_bar";
 import { type PageRoute, type RouteSettings, rootNavigator } from "./navigator";
 import { useRoute } from "./navigator_host";
 import { pageElement } from "./open_page";

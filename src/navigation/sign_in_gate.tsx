@@ -2,8 +2,8 @@
 // installs the real answers at start-up; until then nobody is signed in and a placeholder
 // stands in for the sign-in page.
 
-import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
+import { NavBar } from "../ui/nav_bar";
 import { type NavigatorState, PageRoute, rootNavigator } from "./navigator";
 import { useRoute } from "./navigator_host";
 import { cupertinoRoute } from "./route_kinds";

@@ -41,7 +41,7 @@ function endedScreen(): HTMLElement {
   title.style.cssText = "font-size:18px;font-weight:600";
   const hint = document.createElement("div");
   hint.textContent = "可以关闭此页面";
-  hint.style.color = "#999";
+  hint.style.color = "#737373";
   const again = document.createElement("button");
   again.type = "button";
   again.textContent = "重新打开";

@@ -168,7 +168,7 @@ function SmsDialog({
         }
         actions={[
           [
-            { key: "cancel", text: "取消", style: { color: "#999999" } },
+            { key: "cancel", text: "取消", style: { color: "#737373" } },
             { key: "ok", text: "确认", disabled: sending, style: { color: AppColor.instance.mainColor } },
           ],
         ]}

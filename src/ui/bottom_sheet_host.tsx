@@ -2,7 +2,17 @@
 // dimming layer of the account pages that ask for an SMS code: while the captcha sheet is up, a
 // translucent layer covers the page; a tap on it, or the back key, takes both away.
 
-import { createContext, type ReactNode, useContext, useReducer, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { focusWithin, giveFocusBack, holdModal } from "../navigation/modal_focus";
 import { useWillPop } from "../navigation/navigator_host";
 import "./input_rows.css";
 
@@ -87,19 +97,42 @@ export function useCaptchaLayer(): CaptchaLayer {
   };
 }
 
-/** Gives the cells of `children` the page's sheet host and draws the layer and the sheet. */
+/**
+ * Gives the cells of `children` the page's sheet host and draws the layer and the sheet. While the
+ * sheet is up it is modal, as a dialog on the page stack is: the page under it is inert, focus goes
+ * into it and comes back to where it was once it has gone.
+ */
 export function CaptchaLayerFrame({ layer, children }: { layer: CaptchaLayer; children: ReactNode }) {
   useSyncExternalStore(layer.host.subscribe, layer.host.getSnapshot);
   const sheet = layer.host.current;
+  const page = useRef<HTMLDivElement>(null);
+  const sheetBox = useRef<HTMLDivElement>(null);
+  const up = sheet !== null;
+  useEffect(() => {
+    const box = sheetBox.current;
+    if (!up || box === null) return;
+    const back = page.current === null ? null : focusWithin(page.current);
+    const release = holdModal(box);
+    return () => {
+      release();
+      giveFocusBack(back);
+    };
+  }, [up]);
   return (
     <SheetContext.Provider value={layer.host}>
-      {children}
+      <div ref={page} className="mww-sheet-page" inert={up}>
+        {children}
+      </div>
       {layer.shown && (
         // biome-ignore lint/a11y/useKeyWithClickEvents: the back key does the same
         // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the sheet closes it
         <div className="mww-captcha-layer" data-testid="captcha-layer" onClick={layer.dismiss} />
       )}
-      {sheet !== null && <div className="mww-bottom-sheet">{sheet}</div>}
+      {sheet !== null && (
+        <div ref={sheetBox} className="mww-bottom-sheet">
+          {sheet}
+        </div>
+      )}
     </SheetContext.Provider>
   );
 }

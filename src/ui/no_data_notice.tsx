@@ -32,9 +32,7 @@ export function NoDataNotice({
         alt=""
         style={{ width: side, height: side }}
       />
-      {title !== "" && (
-        <div style={{ fontSize: 16, lineHeight: 1.5, color: "rgba(0,0,0,0.45)" }}>{title}</div>
-      )}
+      {title !== "" && <div style={{ fontSize: 16, lineHeight: 1.5, color: "rgba(0,0,0,0.6)" }}>{title}</div>}
       <SafeHtml
         className="tqb-no-data-message"
         style={{ padding: "0 20px", alignSelf: "stretch" }}

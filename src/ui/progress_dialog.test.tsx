@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { ProgressDialog } from "./progress_dialog";
 
@@ -8,12 +8,13 @@ it.each([
   [true, 1],
   [false, 0],
 ])("with the loading flag %s lays %i box over the content", (loading, boxes) => {
-  render(
+  const { container } = render(
     <ProgressDialog loading={loading} message="加载中，请稍后…" indicator={<i />} opacity={0.6}>
       <p>内容</p>
     </ProgressDialog>,
   );
   expect(screen.getByText("内容")).toBeTruthy();
-  expect(screen.queryAllByRole("status")).toHaveLength(boxes);
+  // The toasts' live region stands on the page as well, outside the dialog.
+  expect(within(container).queryAllByRole("status")).toHaveLength(boxes);
   expect(screen.queryAllByText("加载中，请稍后…")).toHaveLength(boxes);
 });

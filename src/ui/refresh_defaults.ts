@@ -20,7 +20,7 @@ export interface IndicatorConfig {
   formatTime?: (at: Date) => string;
 }
 
-const GREY = "#999999";
+const GREY = "#737373";
 
 /** The app's default header, for lists that bring none of their own. */
 export const defaultRefreshHeader: IndicatorConfig = {

@@ -21,7 +21,7 @@ describe("page indicators", () => {
     const state = screen.getByText("下拉刷新页面...");
     expect((state.closest(".mww-refresh-indicator") as HTMLElement).style.color).toBe(color);
     const second = screen.getByText("更新于08:05");
-    expect(second.style.color).toBe("rgb(153, 153, 153)");
+    expect(second.style.color).toBe("rgb(115, 115, 115)");
   });
 
   it("the footer says so when nothing more can be loaded", () => {

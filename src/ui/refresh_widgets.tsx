@@ -40,7 +40,7 @@ export {
   type RefreshDefaults,
 } from "./refresh_defaults";
 
-const GREY = "#999999";
+const GREY = "#737373";
 
 function pageColor(theme: AppTheme): string {
   return ThemeUtils.isDark(theme) ? "#FFFFFF" : "#333333";

@@ -216,7 +216,7 @@ export class Submission {
         dismissible: true,
         content: <DialogLines lines={[this.options.unknownText ?? UNKNOWN_TEXT, "确定再次提交吗？"]} />,
         actions: [
-          { text: "取消", color: "#999999" },
+          { text: "取消", color: "#737373" },
           {
             text: "再次提交",
             color: AppColor.instance.mainColor,

@@ -1,7 +1,7 @@
 // Pieces the customer pages share: the page frame and its bottom button, the pictures, the list
 // indicators, the confirmations, the dialogs with fields, and the texts of a missing value.
 
-import { Dialog, NavBar } from "antd-mobile";
+import { Dialog } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { useOptionalRoute, useRoute, useWillPop } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
@@ -10,6 +10,7 @@ import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { ImageUtils } from "../../ui/image_assets";
 import { LoadingOverlay } from "../../ui/loading_scaffold";
+import { NavBar } from "../../ui/nav_bar";
 import type { PagedList } from "../../ui/paged_list";
 import type { IndicatorConfig } from "../../ui/refresh_defaults";
 import { LOAD_FAILED, PagedRefreshList, RELOAD } from "../../ui/refresh_widgets";

@@ -2,10 +2,10 @@
 // the tab bar at the bottom ("买方交收" red, "卖方交收" green when chosen). It opens on the buyer's
 // side; a side is made when first shown and kept while the other one is.
 
-import { NavBar } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import { useRoute } from "../../navigation/navigator_host";
 import { BusinessType } from "../../trading/trading_enums";
+import { NavBar } from "../../ui/nav_bar";
 import { KeptPanes } from "./kept_panes";
 import "./delivery_sides.css";
 

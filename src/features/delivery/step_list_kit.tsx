@@ -258,7 +258,7 @@ export function launchTelPhone(number: string, side: BusinessType): Promise<unkn
     content: <div className="mww-settle-dialog-text">{`现在拨打电话${number}?`}</div>,
     dismissible: true,
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       {
         text: "确定",
         color: AppColor.instance.mainColor,

@@ -4,11 +4,12 @@
 // tab is shown; otherwise a hidden tab's list is dropped and loads again from its first page when
 // the tab comes back.
 
-import { NavBar, Tabs } from "antd-mobile";
+import { Tabs } from "antd-mobile";
 import { type ReactNode, useEffect, useState } from "react";
 import { eventBus, TabbarClick } from "../../app/config/app_events";
 import { useRoute } from "../../navigation/navigator_host";
 import { usePageLife } from "../../navigation/page_life";
+import { NavBar } from "../../ui/nav_bar";
 import { KeptPanes } from "./kept_panes";
 import "./step_tabs.css";
 

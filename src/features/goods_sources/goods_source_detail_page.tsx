@@ -1,7 +1,7 @@
 // "新增货源" / "货源详情": adds a goods source ("GP6031"), shows one and changes it ("GP6032").
 // The delivery notes travel as one compact JSON text under "REMARK".
 
-import { NavBar, Popup } from "antd-mobile";
+import { Popup } from "antd-mobile";
 import { CheckOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef } from "react";
 import { Configs } from "../../app/config/service_addresses";
@@ -27,6 +27,7 @@ import { type RegionResult, useSheetShown } from "../../ui/city_picker";
 import { ClickTextItem, InputNumItem, InputTextItem, NormalBigButton } from "../../ui/form_rows";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { refuse, type SubmitOutcome, useSubmission } from "../../ui/submission";
 import { TextEditingController } from "../../ui/text_editing_controller";
 import { TextKinds } from "../../ui/text_filter";

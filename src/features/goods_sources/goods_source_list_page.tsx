@@ -3,7 +3,7 @@
 // A tab or a search starts a fresh list through the shared list loader: a reply for a tab or word
 // the member has left changes nothing, and a list's word holds for its further pages.
 
-import { NavBar, Tabs } from "antd-mobile";
+import { Tabs } from "antd-mobile";
 import { EnvironmentOutline, SearchOutline } from "antd-mobile-icons";
 import { useCallback, useRef, useState } from "react";
 import { Configs } from "../../app/config/service_addresses";
@@ -25,6 +25,7 @@ import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { showDialogRoute } from "../../ui/dialog_route";
 import { NormalBigButton } from "../../ui/form_rows";
 import { LoadingOverlay } from "../../ui/loading_scaffold";
+import { NavBar } from "../../ui/nav_bar";
 import { MapUtils } from "../../ui/navigation_app_picker";
 import { fetchTradingPage, replyData, usePagedList } from "../../ui/paged_list";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
@@ -127,7 +128,7 @@ export function BiddingGoodsSourcePage({ mode, wareIds, presetWareId, onPick }: 
       title: "您确定要删除吗？",
       content: null,
       actions: [
-        { text: "取消", color: "#999999" },
+        { text: "取消", color: "#737373" },
         {
           text: "确定",
           color: "#1677ff",

@@ -3,7 +3,6 @@
 // steps: the credit-listing warning where it applies, the quote dialog, the cost check with its
 // confirmation, and the order. Funds short of the cost lead to the deposit page instead.
 
-import { NavBar } from "antd-mobile";
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { type ComponentType, useEffect, useReducer, useRef } from "react";
 import { eventBus, WebSocketPushRefresh } from "../../app/config/app_events";
@@ -50,6 +49,7 @@ import { showDialogRoute } from "../../ui/dialog_route";
 import { LabelCell, NormalBigButton } from "../../ui/form_rows";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { type SubmitOutcome, unknownOutcome, unknownReplyMessage, useSubmission } from "../../ui/submission";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";
@@ -330,7 +330,7 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
         </div>
       ),
       actions: [
-        { text: "再想想", color: "#999999" },
+        { text: "再想想", color: "#737373" },
         covered
           ? {
               text: "确定出价",

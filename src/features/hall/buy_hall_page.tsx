@@ -3,7 +3,6 @@
 // running section state of the ware's hall from the cached components, so that the cards'
 // buttons and section texts follow at once.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useReducer } from "react";
 import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { AppData } from "../../app/session/member_session";
@@ -13,6 +12,7 @@ import { JsonReadError } from "../../net/readers";
 import { HallCache } from "../../trading/halls/hall_cache";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { SignInNotice } from "../../ui/sign_in_notice";
 import { SaleListPane } from "./sale_list_pane";
 import "./sale_list_pane.css";

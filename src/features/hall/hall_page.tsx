@@ -3,10 +3,10 @@
 // hall cache and runs the server clock. When the server time or a hall's running section cannot
 // be loaded it offers, in one dialog at a time, to load again.
 
-import { NavBar } from "antd-mobile";
 import { useEffect } from "react";
 import { HallLoader, type HallLoadFailure } from "../../trading/halls/hall_loader";
 import { showDialogRoute } from "../../ui/dialog_route";
+import { NavBar } from "../../ui/nav_bar";
 import { AppColor } from "../../ui/theme/palette";
 
 const FAILURE_MESSAGES: Record<HallLoadFailure["api"], string> = {

@@ -3,7 +3,6 @@
 // quantities, writes them into the opener's lot record and redraws. For a lot of a hall that
 // uses sign-up (the page 报名 leads to) it also shows whether the member has signed up.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
 import { eventBus, SectionComponentRefresh, WebSocketPushRefresh } from "../../app/config/app_events";
 import { Configs } from "../../app/config/service_addresses";
@@ -19,6 +18,7 @@ import { bidStateChangeFor, lotPushKey, marketKeyOf } from "../../trading/lot_pu
 import { auctionClock } from "../../trading/server_clock";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { ListFailure } from "../../ui/refresh_widgets";
 import { querySignUpRecord, type SignUpAnswer } from "./sale_lot_queries";
 
@@ -129,7 +129,7 @@ function SignUpState({ lot }: { lot: Gp0033Data }) {
         fontSize: 14,
       }}
     >
-      <span style={{ color: "#999999" }}>报名状态</span>
+      <span style={{ color: "#737373" }}>报名状态</span>
       <b style={{ color: signed ? "#4CAF50" : "#333333" }}>{signed ? SIGNED_UP : NOT_SIGNED_UP}</b>
     </div>
   );

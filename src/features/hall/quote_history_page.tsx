@@ -2,7 +2,6 @@
 // for each section they fell in ("暂无出价" without any). Loaded once; no timer, no pushes. A practice lot's history is the
 // practice bids the device holds, asked of no service.
 
-import { NavBar } from "antd-mobile";
 import { Fragment, useEffect, useState } from "react";
 import { AppData } from "../../app/session/member_session";
 import { useOptionalRoute } from "../../navigation/navigator_host";
@@ -19,6 +18,7 @@ import {
 } from "../../trading/quotes/quote_rows";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { NoDataNotice } from "../../ui/no_data_notice";
 import { ListFailure } from "../../ui/refresh_widgets";
 import { AppColor } from "../../ui/theme/palette";

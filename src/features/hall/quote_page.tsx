@@ -307,7 +307,7 @@ export function QuotePage({ lot, title, onResult }: QuotePageProps) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the panel only drops the keyboard */}
       <div className="tqb-qute-panel" onClick={onPanel}>
         <div className="tqb-qute-header">
-          <span>{title}</span>
+          <span data-dialog-title="">{title}</span>
           <button type="button" className="tqb-qute-close" aria-label="关闭出价" onClick={() => route.pop()}>
             <CloseOutline fontSize={20} />
           </button>

@@ -4,7 +4,6 @@
 // and after a price change, and writes what it learns (and what pushes say) into the opener's
 // own lot record. A countdown that ran out stops its redraw; a new bidding period starts it again.
 
-import { NavBar } from "antd-mobile";
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef } from "react";
 import {
@@ -32,6 +31,7 @@ import { LiveQuoteList } from "../../trading/quotes/live_quote_list";
 import { LiveQuotesTitle, RunningCountdown } from "../../trading/quotes/live_quotes_heading";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { AppColor } from "../../ui/theme/palette";
 import { parseDate } from "../../utils/text_date_helpers";
 import { openLotHistory } from "./quote_history_opening";

@@ -2,7 +2,7 @@
 // practice listing's): the step's frame and ware list, the breeds of a ware, "发布挂牌" and the
 // hand-over to the listing form.
 
-import { Checkbox, NavBar } from "antd-mobile";
+import { Checkbox } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
 import { openPage } from "../../navigation/open_page";
@@ -13,6 +13,7 @@ import type { Gp9006RespData } from "../../services/trading/listing/dictionaries
 import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
 import { NormalBigButton } from "../../ui/form_rows";
+import { NavBar } from "../../ui/nav_bar";
 import { NoDataNotice } from "../../ui/no_data_notice";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";

@@ -2,7 +2,6 @@
 // become cards of rows; "挂牌发布" checks the filled template before it goes on to the upload.
 // The rows write into the listing dictionary's own attribute records.
 
-import { NavBar } from "antd-mobile";
 import dayjs, { type Dayjs } from "dayjs";
 import { useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import {
@@ -48,6 +47,7 @@ import { NormalBigButton } from "../../ui/form_rows";
 import { ImageUtils } from "../../ui/image_assets";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { ListFailure, LOAD_FAILED } from "../../ui/refresh_widgets";
 import { type SubmitOutcome, useSubmission } from "../../ui/submission";
 import { AppColor } from "../../ui/theme/palette";

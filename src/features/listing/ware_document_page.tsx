@@ -1,7 +1,6 @@
 // A ware's trading rules ("JYGZ") or contract template ("HTMB"), as the service keeps them in HTML,
 // shown sanitised; the sanitising widget opens its links outside the app.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { Configs } from "../../app/config/service_addresses";
 import { useOptionalRoute } from "../../navigation/navigator_host";
@@ -9,6 +8,7 @@ import { HttpUtils } from "../../net/http_utils";
 import { replyElement, tryRead, UNREADABLE_REPLY } from "../../net/readers";
 import { TradingReplyElement } from "../../services/trading/envelope/reply_element";
 import { openMap } from "../../services/trading/envelope/request_map";
+import { NavBar } from "../../ui/nav_bar";
 import { SafeHtml } from "../../ui/safe_html";
 import "./listing.css";
 import { usePageLife } from "../../navigation/page_life";

@@ -225,7 +225,7 @@ function confirmSignOut(): void {
     content: <div className="mww-mine-alert">确定要退出登录吗?</div>,
     dismissible: true,
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       { text: "确定", onPress: () => AppData.instance.cleanLoginInfo() },
     ],
   });

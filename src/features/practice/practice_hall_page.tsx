@@ -2,7 +2,6 @@
 // the watermark, the way on to the practice delivery hub) and the practice seller's own listings
 // "我的挂牌" (the same lots, waiting). Both read their sample anew at every load and send nothing.
 
-import { NavBar } from "antd-mobile";
 import { type ReactNode, useEffect } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
@@ -11,6 +10,7 @@ import { useGpDataManager } from "../../trading/wares/dictionary_manager";
 import { GpWareInfoManager } from "../../trading/wares/ware_info_manager";
 import { BackPressType, LoadingScaffold } from "../../ui/loading_scaffold";
 import { useOperation } from "../../ui/loading_switch";
+import { NavBar } from "../../ui/nav_bar";
 import { NoDataNotice } from "../../ui/no_data_notice";
 import { type PageOutcome, UNREADABLE_REPLY, usePagedList } from "../../ui/paged_list";
 import { PagedRefreshList } from "../../ui/refresh_widgets";

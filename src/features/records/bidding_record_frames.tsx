@@ -3,9 +3,10 @@
 // over a bottom bar. The pages load nothing themselves: each tab's list loads its own rows, once
 // its tab was first shown.
 
-import { NavBar, Tabs } from "antd-mobile";
+import { Tabs } from "antd-mobile";
 import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
+import { NavBar } from "../../ui/nav_bar";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
 import type { RecordSide } from "./bidding_record_texts";

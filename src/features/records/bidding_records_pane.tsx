@@ -232,7 +232,7 @@ function BiddingRecords({ side, bidState, wareIds }: BiddingRecordsPaneProps & {
         title: "提示",
         content: "确定要撤单吗？",
         actions: [
-          { text: "取消", color: "#999999" },
+          { text: "取消", color: "#737373" },
           {
             text: "确定",
             color: AppColor.instance.mainColor,

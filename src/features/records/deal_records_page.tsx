@@ -3,7 +3,6 @@
 // fetched as soon as the lot arrives. The search icon narrows the list by ware, dates and, on the
 // buyer's page, the seller's name.
 
-import { NavBar } from "antd-mobile";
 import { DownOutline, EnvironmentOutline, SearchOutline, UpOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { useReducer, useRef, useState } from "react";
@@ -15,6 +14,7 @@ import type { Gp0056Data } from "../../services/trading/records/gp0056_resp";
 import type { Gp0060ActualityDate } from "../../services/trading/records/gp0060_actuality_resp";
 import { GateAlerts } from "../../trading/gate/gate_alerts";
 import { GpDataManager } from "../../trading/wares/dictionary_manager";
+import { NavBar } from "../../ui/nav_bar";
 import { MapUtils } from "../../ui/navigation_app_picker";
 import { NoDataNotice } from "../../ui/no_data_notice";
 import { fetchTradingPage, usePagedList } from "../../ui/paged_list";

@@ -17,7 +17,7 @@ import { AppColor } from "../../ui/theme/palette";
 import { parseDate } from "../../utils/text_date_helpers";
 import { FundPageEntry, fundPageUrl } from "../fund_web_address";
 
-const GREY = "#999999";
+const GREY = "#737373";
 
 /** The reminder's text for the bank's image list; null when no reminder is due. */
 export function uploadReminderText(details: Mf1922JsondataResp | null, now: Dayjs = dayjs()): string | null {

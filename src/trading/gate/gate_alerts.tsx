@@ -37,7 +37,7 @@ export const TradingGateSettings = {
 const TIMBER_STANDING = "10011";
 const NO_NOTICE_WARE = "10010";
 const SZ_KIND = "10000018";
-const GREY = "#999999";
+const GREY = "#737373";
 
 const PERFECT_INFO_TEXT = "您的资料没有完善，请完善资料";
 export const GUEST_TEXT = "您使用的是游客账户，如需交易请先注册并实名认证";

@@ -37,7 +37,7 @@ const CENTRED: CSSProperties = {
   justifyContent: "center",
 };
 
-const CAPTION: CSSProperties = { marginTop: 8, fontSize: 14, color: "#999" };
+const CAPTION: CSSProperties = { marginTop: 8, fontSize: 14, color: "#737373" };
 
 function asset(name: string): string {
   return ImageUtils.assetUrl(`assets/images/${name}.png`);

@@ -16,7 +16,7 @@ export interface LotInfoBlockProps {
 }
 
 const LABEL = {
-  color: "#999",
+  color: "#737373",
   fontSize: 14,
   whiteSpace: "nowrap",
   overflow: "hidden",
@@ -106,6 +106,8 @@ export function LotInfoBlock({ lot }: LotInfoBlockProps) {
   return (
     <div
       data-testid="zp-detail-info"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled box; the keyboard reaches it to scroll it
+      tabIndex={0}
       style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
     >
       <div style={{ margin: 10 }}>

@@ -2,9 +2,9 @@
 // and "分享" (the address shared to the messaging app), the document, and "返回", which closes the
 // page with the result "" (the back key closes it with none).
 
-import { NavBar } from "antd-mobile";
 import { useRoute } from "../../navigation/navigator_host";
 import { openInNativeBrowser } from "../../platform/url_launcher";
+import { NavBar } from "../nav_bar";
 import { contractShareMap, WxShareUtils } from "../share_dialog";
 import { SingleBigButtonPage } from "../wide_button";
 import { PDFViewer } from "./pdf_viewer";

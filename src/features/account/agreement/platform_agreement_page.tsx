@@ -2,7 +2,6 @@
 // then the electronic signature in two calls with an SMS code between them. A member who has
 // signed sees the document in preview. One signature request at a time.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { Configs } from "../../../app/config/service_addresses";
 import { AppData } from "../../../app/session/member_session";
@@ -15,6 +14,7 @@ import { openMap } from "../../../services/trading/envelope/request_map";
 import { Mo0061Resp } from "../../../services/trading/member/mo0061_resp";
 import { BackPressType, LoadingScaffold } from "../../../ui/loading_scaffold";
 import { useOperation } from "../../../ui/loading_switch";
+import { NavBar } from "../../../ui/nav_bar";
 import { PDFViewer } from "../../../ui/pdf/pdf_viewer";
 import {
   type CheckResult,

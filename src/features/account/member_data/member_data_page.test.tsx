@@ -35,7 +35,11 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 const picture = (name: string) => ({ name, file: new Blob([PNG], { type: "image/png" }) });
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const type = (hint: string, value: string) => act(() => fireEvent.change(field(hint), { target: { value } }));
-const press = (name: string) => act(() => fireEvent.click(screen.getByRole("button", { name })));
+// A picker is named by its row's label and the choice it shows ("证件类型 护照").
+const press = (name: string) =>
+  act(() =>
+    fireEvent.click(screen.getByRole("button", { name: (n) => n === name || n.startsWith(`${name} `) })),
+  );
 const saves = async () => t.control.requests({ api: "MT111E" });
 const sentParams = async () =>
   (await saves()).map((r) => JSON.parse(r.params ?? "{}") as Record<string, string>);
@@ -120,9 +124,9 @@ describe("the personal data of a member registered by phone", () => {
   it("fills the rows from the record: no name, the passport, the area turned round, the bank by name", () => {
     expect(document.querySelector("[data-page]")?.getAttribute("data-page")).toBe("个人信息");
     expect([field("请输入真实姓名").value, field("请输入证件号码").value]).toEqual(["", "E12345678"]);
-    expect(screen.getByRole("button", { name: "证件类型" }).textContent).toBe("护照");
-    expect(screen.getByRole("button", { name: "所在地区" }).textContent).toBe("江苏省苏州市姑苏区");
-    expect(screen.getByRole("button", { name: "开户银行" }).textContent).toBe("中国银行");
+    expect(screen.getByRole("button", { name: /^证件类型/ }).textContent).toBe("护照");
+    expect(screen.getByRole("button", { name: /^所在地区/ }).textContent).toBe("江苏省苏州市姑苏区");
+    expect(screen.getByRole("button", { name: /^开户银行/ }).textContent).toBe("中国银行");
     // A person has no contact or legal person rows; the slots are the personal ones.
     expect(screen.queryByPlaceholderText("请输入企业法人")).toBeNull();
     expect([...document.querySelectorAll("[data-slot]")].map((s) => s.getAttribute("data-slot"))).toEqual([
@@ -250,7 +254,7 @@ describe("the enterprise data of a refused firm", () => {
   it("shows the refusal, the firm's rows and certificate, and checks the contact phone before the area", async () => {
     expect(document.querySelector("[data-page]")?.getAttribute("data-page")).toBe("企业信息");
     expect(screen.getByTestId("review-line").textContent).toBe("您提交的资料被驳回，请修改后再提交");
-    expect(screen.getByRole("button", { name: "证件类型" }).textContent).toBe("统一社会信用代码");
+    expect(screen.getByRole("button", { name: /^证件类型/ }).textContent).toBe("统一社会信用代码");
     type("请输入联系电话", "");
     press("提交");
     await until(() => toasts.length === 1);
@@ -286,7 +290,7 @@ describe("the enterprise data of a refused firm", () => {
       (e) => e.textContent === "营业执照",
     );
     act(() => fireEvent.click(row!));
-    await until(() => screen.getByRole("button", { name: "证件类型" }).textContent === "营业执照");
+    await until(() => screen.getByRole("button", { name: /^证件类型/ }).textContent === "营业执照");
     await user.click(document.querySelector(".adm-popup .adm-mask")!);
     await until(() => rootNavigator.routes.length === 2);
   }
@@ -394,10 +398,10 @@ describe("replies in any order", () => {
     render(<NavigatorHost home={<MemberDataPage title="个人信息" />} browserHistory={false} />);
     await until(
       () =>
-        screen.queryByRole("button", { name: "开户银行" }) !== null && field("请输入证件号码").value !== "",
+        screen.queryByRole("button", { name: /^开户银行/ }) !== null && field("请输入证件号码").value !== "",
     );
     await settle(100);
-    expect(screen.getByRole("button", { name: "开户银行" }).textContent).toBe("中国银行");
+    expect(screen.getByRole("button", { name: /^开户银行/ }).textContent).toBe("中国银行");
   });
 
   it("a record that arrives after a kept submission refills the rows from what was submitted", async () => {

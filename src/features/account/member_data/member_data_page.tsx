@@ -4,8 +4,7 @@
 // for, and "提交" ("MT111E"). A record under review is only shown. The four opening replies come in
 // any order; each one works from what the others have brought so far.
 
-import { NavBar } from "antd-mobile";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { Configs } from "../../../app/config/service_addresses";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -28,6 +27,7 @@ import { ActivityIndicator } from "../../../ui/activity_indicator";
 import { CityPicker } from "../../../ui/city_picker";
 import { ImageUtils } from "../../../ui/image_assets";
 import type { Operation } from "../../../ui/loading_switch";
+import { NavBar } from "../../../ui/nav_bar";
 import { ProgressDialog } from "../../../ui/progress_dialog";
 import {
   type CheckResult,
@@ -188,11 +188,22 @@ const ROW_KINDS = {
 } as const;
 
 function PickerBox({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
+  // Named by the row's label and the choice it shows ("证件类型 护照").
+  const id = useId();
   return (
     <div className="mww-ci-box">
-      <span className="mww-ci-label">{label}</span>
-      <button type="button" className="mww-ci-picker" aria-label={label} onClick={onTap}>
-        <span className="mww-ci-picker-text">{text}</span>
+      <span className="mww-ci-label" id={`${id}-label`}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="mww-ci-picker"
+        aria-labelledby={`${id}-label ${id}-text`}
+        onClick={onTap}
+      >
+        <span className="mww-ci-picker-text" id={`${id}-text`}>
+          {text}
+        </span>
         <img src={ImageUtils.assetUrl(getImgPath("down_icon"))} width={14} height={14} alt="" />
       </button>
     </div>

@@ -2,11 +2,12 @@
 // characters. A change signs the member out; the next page that needs a sign-in asks for the new
 // password.
 
-import { NavBar } from "antd-mobile";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { AccountReq } from "../../../services/trading/member/account_requests";
+import { enterInLastField } from "../../../ui/enter_submits";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { type TextEditingController, useTextEditingController } from "../../../ui/text_editing_controller";
 import { ControlledField } from "../../../ui/text_field";
@@ -83,7 +84,8 @@ export function ChangeLoginPwdPage() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the boxes only drops the keyboard */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className="mww-mine-form-body" onClick={dropFocusOutsideInputs}>
-        <div className="mww-framed-inputs">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: Enter in the last field sends the form, as 提交 does */}
+        <div className="mww-framed-inputs" onKeyDown={enterInLastField(submission.press(submit))}>
           <PasswordBox hint="请输入当前密码" controller={current} kind={TextKinds.password()} />
           <PasswordBox hint="请输入新密码" controller={next} kind={TextKinds.newPassword()} />
           <PasswordBox hint="请再次输入新密码" controller={repeated} kind={TextKinds.newPassword()} />

@@ -1,12 +1,13 @@
 // Password reset without a sign-in: the phone number proven by an SMS code, and the new password
 // typed twice. The page closes itself back onto the sign-in page when the reset succeeds.
 
-import { NavBar } from "antd-mobile";
 import { useRef } from "react";
 import { useRoute } from "../../../navigation/navigator_host";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
+import { enterInLastField } from "../../../ui/enter_submits";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";
@@ -70,7 +71,8 @@ export function RealResetPwdPage() {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the inputs only drops the keyboard */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div className="mww-account-scroll" onClick={dropFocusOutsideInputs}>
-          <div className="mww-account-card">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: Enter in the last field sends the form, as 确定 does */}
+          <div className="mww-account-card" onKeyDown={enterInLastField(submission.press(reset))}>
             <LoginTextFieldCell
               iconName="register_phone"
               hint="请输入手机号"

@@ -2,7 +2,6 @@
 // a password typed twice and the accepted agreement. The service answers with the customer
 // number, with which (or with the telephone number) the member then signs in.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { eventBus, RegisterSuccessEvent } from "../../../app/config/app_events";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -16,7 +15,9 @@ import { Mt1305Resp } from "../../../services/trading/member/mt1305_resp";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
 import { CheckBox } from "../../../ui/check_box";
 import { showDialogRoute } from "../../../ui/dialog_route";
+import { enterInLastField } from "../../../ui/enter_submits";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";
@@ -215,7 +216,8 @@ export function RegisterPageNew() {
             {kind.choiceShown && kindButton("个人", true)}
             {kindButton("企业", false)}
           </div>
-          <div className="mww-account-card">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: Enter in the last field registers, as 注册 does */}
+          <div className="mww-account-card" onKeyDown={enterInLastField(submission.press(register))}>
             <LoginTextFieldCell
               iconName="register_phone"
               keyboard="number"

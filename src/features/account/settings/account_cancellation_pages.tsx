@@ -2,7 +2,6 @@
 // reason. Once the member confirms, the application is sent; when it is in, the member is signed
 // out, the device forgets the account and the member is taken back past the settings page.
 
-import { NavBar } from "antd-mobile";
 import { useState } from "react";
 import { AppData } from "../../../app/session/member_session";
 import { AppNavigator } from "../../../navigation/app_navigator";
@@ -10,6 +9,7 @@ import { useRoute } from "../../../navigation/navigator_host";
 import { AccountReq } from "../../../services/trading/member/account_requests";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { TextBox } from "../../../ui/text_field";
 import { TextKinds } from "../../../ui/text_filter";
@@ -119,7 +119,7 @@ export function LogoutSurePage() {
       content: "确定提交注销申请吗？提交后将退出登录。",
       dismissible: true,
       actions: [
-        { text: "取消", color: "#999999" },
+        { text: "取消", color: "#737373" },
         {
           text: "确定",
           color: AppColor.instance.mainColor,

@@ -1,7 +1,7 @@
 // The version page: the platform's logo, the installed version and its platform, and the upgrade
 // check. A check that got no answer says so; it is not taken for "latest".
 
-import { NavBar, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { PictureWrongOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { AppUpdateDialog } from "../../../app/app_update_check";
@@ -13,6 +13,7 @@ import { devicePlatform } from "../../../platform/device";
 import { AdminReq } from "../../../services/content/content_requests";
 import { PictureListResp } from "../../../services/content/replies/pictures";
 import { showDialogRoute } from "../../../ui/dialog_route";
+import { NavBar } from "../../../ui/nav_bar";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { dropFocus, useStillShown } from "../../../utils/format_checks";

@@ -3,7 +3,6 @@
 // asked for: a number typed after the code asks for a new code. Toasts here show the service's
 // messages exactly as they come.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -15,6 +14,7 @@ import { MT1120Resp } from "../../../services/trading/member/mt1120_resp";
 import { Auth } from "../../../services/trading/member/sign_in_requests";
 import { CaptchaLayerFrame, useCaptchaLayer } from "../../../ui/bottom_sheet_host";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { PageSmsCodeCell } from "../../../ui/sms_code/sms_code_row";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { LoginTextFieldCell } from "../../../ui/text_field_row";

@@ -2,7 +2,6 @@
 // number, sent as typed (within what their fields take) once an opinion that is more than blanks
 // and a number of a telephone's form are there.
 
-import { NavBar } from "antd-mobile";
 import { FileOutline, PhoneFill, UserOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -10,6 +9,7 @@ import { AccountReq } from "../../../services/trading/member/account_requests";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { NormalBigButton } from "../../../ui/form_rows";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { refuse, type SubmitOutcome, useSubmission } from "../../../ui/submission";
 import { type TextEditingController, useTextEditingController } from "../../../ui/text_editing_controller";
 import { ControlledBox, ControlledField } from "../../../ui/text_field";

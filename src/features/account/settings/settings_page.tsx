@@ -1,7 +1,6 @@
 // The settings of the member area: the policies, contact, feedback, the password, phone and
 // cancellation pages (kept from the guest account), the version page and sign-out.
 
-import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { eventBus, LoginFailureEvent } from "../../../app/config/app_events";
@@ -10,6 +9,7 @@ import { AppData, useAppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { devicePlatform } from "../../../platform/device";
 import { showDialogRoute } from "../../../ui/dialog_route";
+import { NavBar } from "../../../ui/nav_bar";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { useStillShown } from "../../../utils/format_checks";
@@ -50,7 +50,7 @@ function confirmSignOut(): void {
     content: "确定要退出登录吗?",
     dismissible: true,
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       {
         text: "确定",
         color: AppColor.instance.mainColor,

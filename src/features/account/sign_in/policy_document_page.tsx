@@ -1,7 +1,6 @@
 // The user service agreement or the privacy policy: the content service names the document's
 // address in its attachment list, and the document is shown in a frame of its own origin.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { Configs } from "../../../app/config/service_addresses";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -9,6 +8,7 @@ import { HttpUtils } from "../../../net/http_utils";
 import { tryRead } from "../../../net/readers";
 import { AdminReq } from "../../../services/content/content_requests";
 import { AppExtraInfoResp } from "../../../services/content/replies/app_attachments";
+import { NavBar } from "../../../ui/nav_bar";
 import { addressUnder, isWebAddress } from "../../../utils/web_address";
 import "../account_pages.css";
 

@@ -13,6 +13,7 @@ import { preferences } from "../../../platform/preferences";
 import { LoginAccountList, tempIdentityFor } from "../../../services/trading/member/login_account_list";
 import { CheckBox } from "../../../ui/check_box";
 import { showDialogRoute } from "../../../ui/dialog_route";
+import { enterInLastField } from "../../../ui/enter_submits";
 import { ImageUtils } from "../../../ui/image_assets";
 import { BackPressType, LoadingScaffold } from "../../../ui/loading_scaffold";
 import { useOperation } from "../../../ui/loading_switch";
@@ -199,7 +200,8 @@ export function LoginPage() {
         </button>
         <div className="mww-login-content">
           <h1 className="mww-login-welcome">欢迎使用牧沃沃</h1>
-          <div className="mww-login-card">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: Enter in the last field signs in, as 登录 does */}
+          <div className="mww-login-card" onKeyDown={enterInLastField(() => void loginByAccount())}>
             <div className="mww-login-user-row">
               <div className="mww-login-user">
                 <LoginTextFieldCell

@@ -109,7 +109,7 @@ function MoneyDialog({
         <AmountInput amount={amount} />
       </div>
       <div className="mww-rn-money-actions">
-        <button type="button" style={{ color: "#999999" }} disabled={submission.busy} onClick={close}>
+        <button type="button" style={{ color: "#737373" }} disabled={submission.busy} onClick={close}>
           取消
         </button>
         <button

@@ -176,7 +176,7 @@ export function showConfirmDialog(lines: readonly [string, string][], onConfirm:
       </div>
     ),
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       { text: "确定", color: AppColor.instance.mainColor, onPress: onConfirm },
     ],
   });

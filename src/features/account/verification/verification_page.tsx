@@ -3,11 +3,12 @@
 // by the member's firm kind. A step reports through its callbacks; only "返回首页" of the result
 // closes the wizard by itself. After a successful step 3 the member is signed in again silently.
 
-import { Button, NavBar, Steps } from "antd-mobile";
+import { Button, Steps } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { AppData } from "../../../app/session/member_session";
 import { useRoute } from "../../../navigation/navigator_host";
 import { ImageUtils } from "../../../ui/image_assets";
+import { NavBar } from "../../../ui/nav_bar";
 import { getImgPath } from "../../../utils/asset_paths";
 import { FirmConfirmationStep } from "./firm_confirmation_step";
 import { FirmDocumentsStep } from "./firm_documents_step";
@@ -106,7 +107,8 @@ export function AuthenticationPage() {
       <NavBar className="mww-app-bar" onBack={() => void route.navigator?.maybePop()}>
         {enterprise ? "企业认证" : "个人认证"}
       </NavBar>
-      <div className="mww-rn-strip" ref={strip} data-testid="step-strip">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled strip; the keyboard reaches it to scroll it */}
+      <div className="mww-rn-strip" ref={strip} data-testid="step-strip" tabIndex={0}>
         <Steps current={currentStep} className="mww-rn-steps">
           {STEP_TITLES.map((t, i) => (
             <Steps.Step

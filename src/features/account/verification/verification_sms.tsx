@@ -188,7 +188,7 @@ export function useSmsCode(phone: string, checkPhone: boolean): SmsCode {
         />
       ),
       actions: [
-        { text: "取消", color: "#999999", onPress: () => box.input.clear() },
+        { text: "取消", color: "#737373", onPress: () => box.input.clear() },
         { text: "确定", color: AppColor.instance.mainColor, onPress: sendSms },
       ],
     });

@@ -2,7 +2,7 @@
 // page opens; the hotline dials, the e-mail opens the mail app, the messaging contact shows as a
 // QR code.
 
-import { CenterPopup, Image, NavBar } from "antd-mobile";
+import { CenterPopup, Image } from "antd-mobile";
 import { ExclamationCircleOutline } from "antd-mobile-icons";
 import { QRCodeSVG } from "qrcode.react";
 import { useEffect, useState } from "react";
@@ -14,6 +14,7 @@ import { AdminReq } from "../../../services/content/content_requests";
 import { MarketExtraInfoResp } from "../../../services/content/replies/app_settings";
 import { PictureListResp } from "../../../services/content/replies/pictures";
 import { ImageUtils } from "../../../ui/image_assets";
+import { NavBar } from "../../../ui/nav_bar";
 import { ThemeUtils, useAppTheme } from "../../../ui/theme/app_theme";
 import { Device } from "../../../utils/device_info";
 import { addressUnder } from "../../../utils/web_address";
@@ -164,6 +165,7 @@ export function ContactUsPage() {
           {logo && !logoFailed ? (
             <Image
               src={logo}
+              alt={`${appName}标志`}
               width={90}
               height={90}
               fit="cover"

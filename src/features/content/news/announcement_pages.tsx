@@ -71,7 +71,7 @@ export function NoticeDetailPage({
           <div className="news-detail-title">{listItemModel?.title ?? ""}</div>
           {notice.tags ? <TagChips tags={notice.tags} /> : null}
           <div className="news-detail-time">{listItemModel?.update_time ?? ""}</div>
-          <ContentHtml html={notice.content} />
+          <ContentHtml html={notice.content} title={listItemModel?.title ?? ""} />
         </div>
       )}
     </NewsFrame>

@@ -24,6 +24,8 @@ describe("an article", () => {
     expect(screen.getAllByTestId("tag").map((c) => c.textContent)).toEqual(["行情", "生猪"]);
     expect(screen.getByText("发布人：牧沃沃资讯")).toBeTruthy();
     expect(detail.querySelector("img")?.getAttribute("src")).toBe(`${t.emu.url}/app/upload/news/price.png`);
+    // The picture carries no text of its own: the article's title tells what it shows.
+    expect(screen.getByRole("img", { name: "本周生猪行情" })).toBe(detail.querySelector("img"));
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText("行情报告"));
     expect(launcher.launched).toEqual([]);
   });

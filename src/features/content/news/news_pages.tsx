@@ -129,7 +129,7 @@ export function NewsDetailPage({ id, title }: { id: string; title: string }) {
           </div>
           {article.tags ? <TagChips tags={article.tags} /> : null}
           {article.abstracts ? <div className="news-abstract">{article.abstracts}</div> : null}
-          <ContentHtml html={article.content} />
+          <ContentHtml html={article.content} title={title} />
           {article.author ? <div className="news-author">发布人：{article.author}</div> : null}
         </div>
       )}

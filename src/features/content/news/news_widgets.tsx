@@ -1,15 +1,15 @@
 // Pieces the news and announcement pages share: the list indicators, the tag chips, the rendered
 // content and the frame of a page with its title bar.
 
-import { NavBar } from "antd-mobile";
-import type { MouseEvent, ReactNode } from "react";
+import { type MouseEvent, type ReactNode, useLayoutEffect, useRef } from "react";
 import { useOptionalRoute } from "../../../navigation/navigator_host";
 import { clockText, completePictures, splitTags } from "../../../services/content/content_calls";
+import { NavBar } from "../../../ui/nav_bar";
 import type { IndicatorConfig } from "../../../ui/refresh_widgets";
 import { SafeHtml } from "../../../ui/safe_html";
 import "./news.css";
 
-const GREY = "#999999";
+const GREY = "#737373";
 
 export const newsRefreshHeader: IndicatorConfig = {
   texts: {
@@ -70,10 +70,17 @@ function swallowLink(e: MouseEvent<HTMLDivElement>): void {
   }
 }
 
-/** The HTML of an article or announcement, sanitised, its relative pictures completed. */
-export function ContentHtml({ html }: { html: string | null | undefined }) {
+/**
+ * The HTML of an article or announcement, sanitised, its relative pictures completed. A picture
+ * that says nothing of itself is told by the article's title.
+ */
+export function ContentHtml({ html, title = "" }: { html: string | null | undefined; title?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    for (const img of box.current?.querySelectorAll("img:not([alt])") ?? []) img.setAttribute("alt", title);
+  });
   return (
-    <div onClickCapture={swallowLink} onAuxClickCapture={swallowLink}>
+    <div ref={box} onClickCapture={swallowLink} onAuxClickCapture={swallowLink}>
       <SafeHtml className="news-content" html={completePictures(html)} />
     </div>
   );

@@ -83,7 +83,7 @@ export function showAppointmentReminder(): Promise<boolean> {
       </div>
     ),
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       { text: "预约", color: AppColor.instance.mainColor, onPress: () => (go = true) },
     ],
   }).then(() => go);

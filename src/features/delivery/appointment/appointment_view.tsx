@@ -4,7 +4,7 @@
 // before the member may book again. Nothing applies after the form has closed. The form itself
 // (`AppointmentForm`) takes its kind: the practice mode books on the device.
 
-import { DatePicker, NavBar } from "antd-mobile";
+import { DatePicker } from "antd-mobile";
 import { PhoneFill, RightOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { type ReactNode, useEffect, useState } from "react";
@@ -22,6 +22,7 @@ import { ContractReq } from "../../../services/trading/delivery/settlement_reque
 import { BusinessType } from "../../../trading/trading_enums";
 import { NormalBigButton } from "../../../ui/form_rows";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { UNREADABLE_REPLY } from "../../../ui/paged_list";
 import {
   type CheckResult,

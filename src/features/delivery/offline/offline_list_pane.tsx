@@ -76,7 +76,7 @@ function remind(paragraphs: readonly string[], go: string): Promise<boolean> {
       </div>
     ),
     actions: [
-      { text: "取消", color: "#999999" },
+      { text: "取消", color: "#737373" },
       { text: go, color: AppColor.instance.mainColor, onPress: () => (confirmed = true) },
     ],
   }).then(() => confirmed);

@@ -3,7 +3,6 @@
 // reloads the first page after a save. Opened with `onPicked` it is a picker: a tap on a person's
 // card (not on its buttons) hands over the person's row as the service sent it and closes the list.
 
-import { NavBar } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { useState } from "react";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -16,6 +15,7 @@ import { GateAlerts } from "../../../trading/gate/gate_alerts";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { NormalBigButton } from "../../../ui/form_rows";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { NoDataNotice } from "../../../ui/no_data_notice";
 import { usePagedList } from "../../../ui/paged_list";
 import { PagedRefreshList } from "../../../ui/refresh_widgets";
@@ -123,7 +123,7 @@ export function PickUpPersonList({ onPicked }: PickUpPersonListProps) {
       dismissible: false,
       content: null,
       actions: [
-        { text: "取消", color: "#999999" },
+        { text: "取消", color: "#737373" },
         {
           text: "确定",
           color: AppColor.instance.mainColor,

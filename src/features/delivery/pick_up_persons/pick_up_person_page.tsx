@@ -4,7 +4,6 @@
 // anything is saved, and a person kept without a record id is never changed (a change would add
 // another). After a save the list hears "success" and the form closes.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useRoute } from "../../../navigation/navigator_host";
 import { usePageLife } from "../../../navigation/page_life";
@@ -14,6 +13,7 @@ import { ContractReq } from "../../../services/trading/delivery/settlement_reque
 import { TradingReplyBase } from "../../../services/trading/envelope/reply_base";
 import { NormalBigButton } from "../../../ui/form_rows";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { UNREADABLE_REPLY } from "../../../ui/paged_list";
 import { PLATE_CELLS, PlateInput } from "../../../ui/plate_input";
 import { ScreenSizeInfo } from "../../../ui/screen_metrics";

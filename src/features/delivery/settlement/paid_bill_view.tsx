@@ -2,7 +2,6 @@
 // the money lines under the approval stamp, then the quarantine certificates of the settlement
 // ("JS0039"): pictures open full screen, other files show their name.
 
-import { NavBar } from "antd-mobile";
 import { AddCircleOutline, FileOutline, MinusCircleOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { useRoute } from "../../../navigation/navigator_host";
@@ -12,6 +11,7 @@ import { BusinessType } from "../../../trading/trading_enums";
 import { ImageUtils } from "../../../ui/image_assets";
 import { LoadingScaffold } from "../../../ui/loading_scaffold";
 import { useOperation } from "../../../ui/loading_switch";
+import { NavBar } from "../../../ui/nav_bar";
 import { AppColor } from "../../../ui/theme/palette";
 import { rowText, type SettlementRow } from "../step_list_rows";
 import { paidBillFigures, slashDate } from "./settlement_bill";

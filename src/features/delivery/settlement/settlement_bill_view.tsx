@@ -5,7 +5,6 @@
 // closed. The page closes with "reload" after a success. The sheet itself takes its kind: the
 // practice mode answers its buttons on the device.
 
-import { NavBar } from "antd-mobile";
 import { AddCircleOutline, MinusCircleOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { type ReactNode, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
@@ -25,6 +24,7 @@ import { showChoiceDialog } from "../../../ui/choice_dialog";
 import { ImageUtils } from "../../../ui/image_assets";
 import { BackPressType, LoadingScaffold } from "../../../ui/loading_scaffold";
 import { useOperation } from "../../../ui/loading_switch";
+import { NavBar } from "../../../ui/nav_bar";
 import { refuse, type SubmitOutcome, saveOutcome, useSubmission } from "../../../ui/submission";
 import type { TextEditingController, TextFieldFormatter } from "../../../ui/text_editing_controller";
 import { ControlledField } from "../../../ui/text_field";

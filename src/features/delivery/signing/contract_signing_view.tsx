@@ -4,7 +4,6 @@
 // signature at a time; a signature whose answer was lost is looked up in the deal's row before
 // the member may sign again.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { eventBus, SignatureSuccessEvent, TabbarClick } from "../../../app/config/app_events";
 import { Configs } from "../../../app/config/service_addresses";
@@ -25,6 +24,7 @@ import { ReadingSignButton, showSmsDialog, useReadingCountdown } from "../../../
 import { BusinessType } from "../../../trading/trading_enums";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { LoadingOverlay } from "../../../ui/loading_scaffold";
+import { NavBar } from "../../../ui/nav_bar";
 import { UNREADABLE_REPLY } from "../../../ui/paged_list";
 import { PDFViewer } from "../../../ui/pdf/pdf_viewer";
 import { RESEND_SECONDS } from "../../../ui/sms_code/sms_code_row";
@@ -133,7 +133,7 @@ function serviceSigning(side: BusinessType, title: string, WSETNO: string): Sign
     lost: { check: (life) => signedYet(life, side, WSETNO), signed },
     refusesCodes: true,
     signsAgain: false,
-    closeColour: "#999999",
+    closeColour: "#737373",
     leave(doc) {
       eventBus.fire(new TabbarClick("SettlementTab", 3));
       if (doc === null) return;

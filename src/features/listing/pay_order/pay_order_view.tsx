@@ -2,7 +2,6 @@
 // against the available balance, then either the pictures' upload and the publication
 // ("GP2401") or the fund page's top-up. A published listing can be shared; "确定" goes home.
 
-import { NavBar } from "antd-mobile";
 import type Decimal from "decimal.js";
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
@@ -33,6 +32,7 @@ import { GpWareInfoManager } from "../../../trading/wares/ware_info_manager";
 import { showDialogRoute } from "../../../ui/dialog_route";
 import { BackPressType, LoadingScaffold } from "../../../ui/loading_scaffold";
 import { useOperation } from "../../../ui/loading_switch";
+import { NavBar } from "../../../ui/nav_bar";
 import { goodsShareMap, WxShareUtils } from "../../../ui/share_dialog";
 import {
   type CheckResult,

@@ -3,7 +3,6 @@
 // The rows page through the shared list loader until a page brings no receipt; a search's
 // filters hold for its further pages.
 
-import { NavBar } from "antd-mobile";
 import { CheckCircleFill, CheckCircleOutline, FilterOutline } from "antd-mobile-icons";
 import Decimal from "decimal.js";
 import { useReducer, useRef, useState } from "react";
@@ -18,6 +17,7 @@ import { parseNumberText } from "../../../services/trading/listing/dictionaries/
 import { CD0102Resp, storeAddressOf } from "../../../services/trading/warehouse/cd0102_resp";
 import { Cd0401RespData } from "../../../services/trading/warehouse/cd0401_resp";
 import { WareHouse } from "../../../services/trading/warehouse/warehouse_requests";
+import { NavBar } from "../../../ui/nav_bar";
 import {
   fetchTradingPage,
   type PageContent,

@@ -2,7 +2,7 @@
 // hide or insert other rows, and one check per option of a multiple choice.
 
 import { Checkbox, Radio } from "antd-mobile";
-import { useReducer, useRef } from "react";
+import { useLayoutEffect, useReducer, useRef } from "react";
 import { AppData } from "../../../app/session/member_session";
 import { JsonNumber } from "../../../net/json";
 import { parseNumberText } from "../../../services/trading/listing/dictionaries/dictionary_reply";
@@ -122,12 +122,17 @@ export function CheckTypeWidget({
   onChanged: () => void;
 }) {
   const firmRow = useRef<Gp9006RespData | null>(null);
+  const row = useRef<HTMLDivElement>(null);
+  // The box is named after its row: antd-mobile's check box takes no name for its input (one given
+  // to it lands on its <label>, where it is not allowed).
+  useLayoutEffect(() => {
+    row.current?.querySelector(".adm-checkbox input")?.setAttribute("aria-label", a.PRONAME ?? "");
+  });
   return (
-    <div className="aow-row" data-procode={a.PROCODE ?? ""}>
+    <div ref={row} className="aow-row" data-procode={a.PROCODE ?? ""}>
       <RowLabel attribute={a} width={a.PROCODE === "AGENTTRAN" ? 232 : 150} />
       <span style={{ flex: 1 }} />
       <Checkbox
-        aria-label={a.PRONAME ?? ""}
         checked={a.UPVALUE === "Y"}
         style={main()}
         onChange={(v) => {

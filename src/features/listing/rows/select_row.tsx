@@ -279,6 +279,7 @@ export function SelectWidget(props: SelectWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
   const completion = useRef<(() => void) | null>(null);
+  const mounted = useRef(false);
   const shownOnScreen = useRef<string | null | undefined>(undefined);
   const t = kept.template;
   const c: SelectContext = { template: t, groupIndex, onChanged, onDirMode, receiptRow };
@@ -287,8 +288,10 @@ export function SelectWidget(props: SelectWidgetProps) {
   const label = a.PROCODE === "CANCHPRICE" ? "报价类型" : (a.PRONAME ?? "");
   let shown: string | null = a.SHOWVALUE;
   // A default's completion never runs inside the drawing: a default that writes nothing would
-  // redraw the row for ever. It runs once the row is drawn, and redraws it only on a change.
-  let drawn = false;
+  // redraw the row for ever. It runs once the row is drawn, and redraws it only on a change. A
+  // drawing may wait before it is put on screen (or be dropped): until the row is mounted, the
+  // completion waits for the effect too.
+  let drawing = true;
   const complete = () => {
     if (a.PROCODE === "SOURCEGOODS") onChanged();
     if (a.SHOWVALUE !== shownOnScreen.current) redraw();
@@ -309,13 +312,14 @@ export function SelectWidget(props: SelectWidgetProps) {
         rowIndex,
         // A completion that comes after the form closed applies nothing.
         life.guard(() => {
-          if (drawn) complete();
+          if (!drawing && mounted.current) complete();
           else completion.current = complete;
         }),
       ) ?? a.SHOWVALUE;
   }
-  drawn = true;
+  drawing = false;
   useEffect(() => {
+    mounted.current = true;
     shownOnScreen.current = shown;
     const run = completion.current;
     completion.current = null;

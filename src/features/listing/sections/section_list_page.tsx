@@ -1,10 +1,10 @@
 // A ware's bidding sections, read-only: name and bidding time of each, in the order the hall
 // gives them.
 
-import { NavBar } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { useOptionalRoute } from "../../../navigation/navigator_host";
 import type { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
+import { NavBar } from "../../../ui/nav_bar";
 import { loadBiddingSections, sectionSpan, sectionsForShow } from "./section_list";
 import "./sections.css";
 import { usePageLife } from "../../../navigation/page_life";

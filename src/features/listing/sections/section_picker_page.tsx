@@ -1,7 +1,6 @@
 // "选择开始场次": the member picks the bidding section in which a new lot starts. Sections that
 // have ended on the start day are grey and cannot be picked.
 
-import { NavBar } from "antd-mobile";
 import type { Dayjs } from "dayjs";
 import { useEffect, useReducer, useState } from "react";
 import { Configs } from "../../../app/config/service_addresses";
@@ -12,6 +11,7 @@ import { Gp } from "../../../services/trading/bidding_requests";
 import { TradingReplyElement } from "../../../services/trading/envelope/reply_element";
 import type { Gp0108Data } from "../../../services/trading/hall/gp0108_resp";
 import { HallCache } from "../../../trading/halls/hall_cache";
+import { NavBar } from "../../../ui/nav_bar";
 import { AppColor } from "../../../ui/theme/palette";
 import { ToastUtil } from "../../../ui/toast";
 import { parseDate } from "../../../utils/text_date_helpers";

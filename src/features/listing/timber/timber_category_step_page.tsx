@@ -1,13 +1,13 @@
 // The category step of timber listings: the timber wares with their breed grids. Nothing is
 // remembered; the listing form it opens returns here through its category action.
 
-import { NavBar } from "antd-mobile";
 import { useState } from "react";
 import { useOptionalRoute } from "../../../navigation/navigator_host";
 import { usePageLife } from "../../../navigation/page_life";
 import type { Gp9004RespData } from "../../../services/trading/listing/dictionaries/gp9004_resp";
 import { GpDataManager } from "../../../trading/wares/dictionary_manager";
 import { NormalBigButton } from "../../../ui/form_rows";
+import { NavBar } from "../../../ui/nav_bar";
 import { breedAttributesOf, CategoryWareList, openForm, publishChoice } from "../category_step_view";
 import "../listing.css";
 
