@@ -19,7 +19,7 @@ import { decodePracticeSample, practiceSampleRows } from "../samples";
 import {
   PRACTICE_AGREED_TEXT,
   PRACTICE_REFUSED_TEXT,
-  PracticeAppointmentListPage,
+  PracticeAppointmentListPane,
   practiceHandOverText,
 } from "./practice_appointment_list_pane";
 import { PracticeJourney } from "./practice_journey";
@@ -58,7 +58,7 @@ async function open(
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        {inJourney(journey, <PracticeAppointmentListPage businessType={side} />)}
+        {inJourney(journey, <PracticeAppointmentListPane businessType={side} />)}
       </div>,
     );
   });

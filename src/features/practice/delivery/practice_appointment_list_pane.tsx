@@ -119,7 +119,7 @@ function PracticeSellerRow({ row, busy, onAgree, onRefuse }: PracticeSellerRowPr
   );
 }
 
-export function PracticeAppointmentListPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeAppointmentListPane({ businessType }: { businessType: BusinessType }) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
   const { list, journey } = usePracticeStepList(businessType, 0);

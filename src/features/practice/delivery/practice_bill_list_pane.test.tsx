@@ -13,7 +13,7 @@ import { AppNavigator } from "../../../navigation/app_navigator";
 import { rootNavigator } from "../../../navigation/navigator";
 import { BusinessType } from "../../../trading/trading_enums";
 import { rowText } from "../../delivery/step_list_rows";
-import { PracticeBillListPage } from "./practice_bill_list_pane";
+import { PracticeBillListPane } from "./practice_bill_list_pane";
 import { PracticeJourney } from "./practice_journey";
 
 const s = settlementPages();
@@ -39,7 +39,7 @@ async function open(side: BusinessType, rows: number, journey?: PracticeJourney)
   act(() => {
     void AppNavigator.push(
       <div style={{ height: 800, display: "flex" }}>
-        {inJourney(at, <PracticeBillListPage businessType={side} />)}
+        {inJourney(at, <PracticeBillListPane businessType={side} />)}
       </div>,
     );
   });

@@ -89,7 +89,7 @@ function PracticeSellerRow({ row, onBill }: { row: SettlementRow; onBill: () => 
   );
 }
 
-export function PracticeBillListPage({ businessType }: { businessType: BusinessType }) {
+export function PracticeBillListPane({ businessType }: { businessType: BusinessType }) {
   const life = usePageLife();
   const seller = businessType === BusinessType.sell;
   const { list, journey } = usePracticeStepList(businessType, 1);

@@ -10,8 +10,8 @@ import { BusinessType } from "../../../trading/trading_enums";
 import { DeliverySidesPage, sideName } from "../../delivery/delivery_sides";
 import { type StepTab, StepTabView, useSteppedTab } from "../../delivery/step_tabs";
 import { usePracticeWatermark } from "../watermark";
-import { PracticeAppointmentListPage } from "./practice_appointment_list_pane";
-import { PracticeBillListPage } from "./practice_bill_list_pane";
+import { PracticeAppointmentListPane } from "./practice_appointment_list_pane";
+import { PracticeBillListPane } from "./practice_bill_list_pane";
 import { PracticeCompletedListPane } from "./practice_completed_list_pane";
 import { PracticeJourney, PracticeJourneyProvider } from "./practice_journey";
 import { PracticePaymentListPane } from "./practice_payment_list_pane";
@@ -39,9 +39,9 @@ const STEPS: Record<BusinessType, readonly StepTab<PracticeStep>[]> = {
 function StepPage({ side, type }: { side: BusinessType; type: PracticeStep }) {
   switch (type) {
     case "0":
-      return <PracticeAppointmentListPage businessType={side} />;
+      return <PracticeAppointmentListPane businessType={side} />;
     case "1":
-      return <PracticeBillListPage businessType={side} />;
+      return <PracticeBillListPane businessType={side} />;
     case "2":
       return <PracticeSignatureListPane businessType={side} />;
     case "3":
