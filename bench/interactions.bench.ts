@@ -155,9 +155,11 @@ const PAGE_SCRIPT = `(() => {
     const css = [...document.styleSheets]
       .map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join("\\n"); } catch { return ""; } })
       .join("\\n");
-    top.setAttribute("data-bench-floor", "");
+    // The top page found in the copy by its place: the page itself is not touched.
+    const path = [];
+    for (let e = top; e !== document.body; e = e.parentElement) path.unshift([...e.parentElement.children].indexOf(e));
     const body = document.body.cloneNode(true);
-    top.removeAttribute("data-bench-floor");
+    path.reduce((e, i) => e.children[i], body).setAttribute("data-bench-floor", "");
     for (const e of body.querySelectorAll("script, style, link")) e.remove();
     const attrs = (e) =>
       [...e.attributes].map((a) => " " + a.name + '="' + a.value.replace(/&/g, "&amp;").replace(/"/g, "&quot;") + '"').join("");
@@ -516,14 +518,17 @@ async function runStep(page: BarePage, step: Step, withFloor = false): Promise<S
   })()`);
   if (SHOTS) writeFileSync(join(SHOTS, `${step.name}.png`), await page.screenshot());
   const elements = await page.value<Elements>("__mww.count()");
-  const floored = withFloor && (step.page !== undefined || step.back === true);
+  // Taken in either build, so that both pay for it alike; only this checkout's are measured.
+  const floored = step.page !== undefined || step.back === true;
   return {
     latency: figures.latency,
     parts: figures.parts,
     shownMs: shownAt - figures.upAt,
     longestTask: figures.longestTask,
     elements,
-    snapshot: floored ? await page.value<string | null>("__mww.snapshot()") : null,
+    snapshot: floored
+      ? await page.value<string | null>("__mww.snapshot()").then((s) => (withFloor ? s : null))
+      : null,
   };
 }
 
@@ -742,7 +747,9 @@ async function oneRun(
       }
       await quiet(page, 500);
       // The cards as the list stands at its top, every one drawn, before it is scrolled.
-      if (withFloor) cards = await page.value<string>(FLOOR_PAGE);
+      // Taken in either build, as the snapshots are.
+      const taken = await page.value<string>(FLOOR_PAGE);
+      if (withFloor) cards = taken;
       scroll = await traced(tracer, traceDir, "finger scroll", () => fingerScroll(page, HOME_SCROLLER));
     }
     figures = { steps, floors: new Map(), scroll, floor: null };
