@@ -45,6 +45,8 @@ const DROP_BUDGET = 2;
 const FINGER_PX_PER_S = 600;
 const SWIPE_PX = 450;
 const SWIPES = 16;
+/** Where the static floor page of each step goes, when set (to look at what a page draws). */
+const FLOOR_PAGES = process.env.BENCH_FLOORS;
 /** Where the screenshots of each step go, when set (to look at a run that went astray). */
 const SHOTS = process.env.BENCH_SHOTS;
 /**
@@ -768,6 +770,10 @@ async function oneRun(
   try {
     for (const [name, s] of figures.steps)
       if (s.snapshot !== null) {
+        if (FLOOR_PAGES) {
+          mkdirSync(FLOOR_PAGES, { recursive: true });
+          writeFileSync(join(FLOOR_PAGES, `${name}.html`), s.snapshot);
+        }
         figures.floors.set(name, await floorShown(floorPage, app, s.snapshot));
         s.snapshot = null;
       }

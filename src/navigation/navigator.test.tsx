@@ -152,6 +152,22 @@ describe("page stack", () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it("a covered page's tapped button lets go of its focus too, once the tap's frame is drawn", async () => {
+    mount();
+    act(() => {
+      void AppNavigator.push(<Page label="详情" />);
+    });
+    await settle();
+    const button = screen.getByText("完成");
+    act(() => button.focus());
+    act(() => {
+      void AppNavigator.push(<Page label="账单" />);
+    });
+    expect(document.activeElement).toBe(button);
+    await settle();
+    expect(document.activeElement).not.toBe(button);
+  });
+
   it("keeps the page below visible while the pushed page comes in", async () => {
     mount();
     act(() => {

@@ -26,6 +26,9 @@ import {
 import "./navigator.css";
 import { type RouteAware, routeObserver } from "./route_observer";
 
+/** Whether a hidden page's contents are skipped (content-visibility), not only made invisible. */
+const SKIPS_HIDDEN = typeof CSS !== "undefined" && CSS.supports?.("content-visibility", "hidden") === true;
+
 const RouteContext = createContext<PageRoute | null>(null);
 /** Whether the page is the top one, as its layer last drew: told after the frame that answers a tap. */
 const RouteOnTop = createContext(true);
@@ -221,10 +224,27 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
   // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
-  // no focus under the page above it.
+  // no focus under the page above it. Any other focus (the button just tapped) is let go of after
+  // the frame that answers the tap: taking it at once would make the browser bring the page's
+  // style up to date inside the tap.
   useLayoutEffect(() => {
     const focused = document.activeElement;
-    if (!interactive && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+    if (interactive || !(focused instanceof HTMLElement) || !layer.current?.contains(focused)) return;
+    if (takesTyping(focused)) {
+      focused.blur();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const now = document.activeElement;
+        if (now instanceof HTMLElement && layer.current?.contains(now)) now.blur();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [interactive]);
   const ms = TRANSITION_MS[route.transition];
   const classes = ["mww-route", `mww-route--${route.transition}`];
@@ -243,10 +263,12 @@ function RouteLayer({
         animationDuration: `${under === "enter" ? TRANSITION_MS.cupertino.enter : duration}ms`,
         ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
       }}
-      // A hidden page is skipped whole, so marking it inert restyles nothing; a page in sight that
-      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield
-      // instead: making it inert would restyle every element of it in the tap's frame.
-      inert={hidden}
+      // A hidden page is skipped whole, which already keeps it from taps, focus and the
+      // accessibility tree: it is made inert only where it cannot be skipped. Marking it inert
+      // would restyle every element of it in the frame that shows it again (the back's). A page in
+      // sight that takes no taps (under a sliding page, under a sheet, sliding out) is covered by a
+      // shield instead, for the same reason.
+      inert={hidden && !SKIPS_HIDDEN}
       aria-hidden={hidden || undefined}
       data-route={route.name ?? route.id}
     >
@@ -259,6 +281,26 @@ function RouteLayer({
     </div>
   );
 }
+
+/** Whether the element is a field that brings up the keyboard. */
+function takesTyping(el: HTMLElement): boolean {
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    return true;
+  return el instanceof HTMLInputElement && !NO_TYPING_INPUTS.has(el.type);
+}
+
+const NO_TYPING_INPUTS = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
 
 /**
  * iOS-style pages go back when dragged from their left edge. Touch events, so that a tap at the

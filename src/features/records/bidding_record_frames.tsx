@@ -4,7 +4,7 @@
 // its tab was first shown.
 
 import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useDeferredValue, useRef, useState } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
@@ -26,7 +26,11 @@ export interface RecordFrameProps {
   wareIds: readonly string[];
 }
 
-/** Views of which only the selected one shows; each is built when first selected and kept. */
+/**
+ * Views of which only the selected one shows; each is built when first selected and kept. A view
+ * not built yet is built in work drawn after the frame that answers the tap: the tap shows the
+ * tab chosen at once and does not wait for the list to be built.
+ */
 function LazyViews({
   selected,
   views,
@@ -37,15 +41,16 @@ function LazyViews({
   onTouchStart?: (e: TouchEvent) => void;
   onTouchEnd?: (e: TouchEvent) => void;
 }) {
+  const building = useDeferredValue(selected);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
+  if (!built.has(building)) setBuilt(new Set([...built, building]));
   return (
     <div className="mww-rec-views" {...touches}>
       {views.map((view, i) =>
         built.has(i) || i === selected ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the views stand in a fixed order
           <div key={i} className="mww-rec-view" hidden={i !== selected}>
-            {view()}
+            {built.has(i) ? view() : null}
           </div>
         ) : null,
       )}
