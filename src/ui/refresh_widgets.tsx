@@ -18,9 +18,7 @@ import {
   type RefObject,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -422,30 +420,6 @@ function RefreshFooter({
   );
 }
 
-/**
- * The rows of a list that has come in: the first screen's with its first drawing, every row in the
- * drawing after it, which the browser may interrupt. Meanwhile the list counts as not laid out,
- * so that its footer asks for no further page because the rows below are not drawn yet.
- */
-function RowsInSteps<Row>({
-  rows,
-  firstScreen,
-  children,
-}: {
-  rows: readonly Row[];
-  firstScreen: number;
-  children: (rows: readonly Row[]) => ReactNode;
-}) {
-  const whole = useDeferredValue(true, false);
-  const report = useListLayout();
-  useLayoutEffect(() => {
-    if (whole) return;
-    report(false);
-    return () => report(true);
-  }, [whole, report]);
-  return children(whole ? rows : rows.slice(0, firstScreen));
-}
-
 /** A list that failed to load: the failure's message and a way to load again. */
 export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -474,11 +448,6 @@ export interface PagedRefreshListProps<Row, Q> {
   loading?: ReactNode;
   /** Pull down; the list's `refresh()` when not given. */
   onRefresh?: () => Promise<boolean>;
-  /**
-   * About as many rows as the screen holds: a list that comes in draws these with its first frame
-   * and the rest in work drawn after that frame. Every row at once when not given.
-   */
-  firstScreen?: number;
   /** The shown rows. */
   children: (rows: readonly Row[]) => ReactNode;
 }
@@ -495,7 +464,6 @@ export function PagedRefreshList<Row, Q>({
   empty,
   loading,
   onRefresh,
-  firstScreen,
   children,
 }: PagedRefreshListProps<Row, Q>) {
   const paged = list;
@@ -508,12 +476,8 @@ export function PagedRefreshList<Row, Q>({
     <ListFailure message={failure} onRetry={() => void paged.reload()} />
   ) : rows.length === 0 ? (
     empty
-  ) : firstScreen === undefined || rows.length <= firstScreen ? (
-    children(rows)
   ) : (
-    <RowsInSteps rows={rows} firstScreen={firstScreen}>
-      {children}
-    </RowsInSteps>
+    children(rows)
   );
   const withFooter = !paged.loading && failure === null;
   return (

@@ -175,13 +175,7 @@ export function CustomerListTab<Row, Q>({
     <div className="mc-body">
       {above}
       <div className="mc-list">
-        <PagedRefreshList
-          list={list}
-          header={customerHeader()}
-          footer={customerFooter()}
-          empty={null}
-          firstScreen={FIRST_SCREEN_CARDS}
-        >
+        <PagedRefreshList list={list} header={customerHeader()} footer={customerFooter()} empty={null}>
           {children}
         </PagedRefreshList>
       </div>
@@ -190,9 +184,6 @@ export function CustomerListTab<Row, Q>({
     </div>
   );
 }
-
-/** About as many cards as a phone's screen holds: the rest are drawn after the first frame. */
-const FIRST_SCREEN_CARDS = 6;
 
 /** One row's card of a customer list. */
 export function CustomerCard({ children }: { children: ReactNode }) {

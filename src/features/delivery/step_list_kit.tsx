@@ -28,8 +28,6 @@ import { dealFigures, deliveryTime, rowText, type SettlementRow, showsWare } fro
 import "./step_list_kit.css";
 
 export const SETTLEMENT_PAGE_SIZE = 10;
-/** About as many cards as a phone's screen holds: the rest are drawn after the first frame. */
-const FIRST_SCREEN_CARDS = 3;
 const REQUEST_FAILED = "请求失败";
 
 export interface SettlementListSource {
@@ -112,7 +110,6 @@ export function SettlementStepList({ list, children }: SettlementStepListProps) 
         header={GateAlerts.refreshHeader}
         footer={GateAlerts.refreshFooter}
         empty={null}
-        firstScreen={FIRST_SCREEN_CARDS}
       >
         {(rows) => rows.map((row, i) => children(row, i))}
       </PagedRefreshList>

@@ -4,8 +4,9 @@
 // its tab was first shown.
 
 import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, type TouchEvent, useDeferredValue, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
+import { usePageLife } from "../../navigation/page_life";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
 import type { RecordSide } from "./bidding_record_texts";
@@ -28,8 +29,8 @@ export interface RecordFrameProps {
 
 /**
  * Views of which only the selected one shows; each is built when first selected and kept. A view
- * not built yet is built in work drawn after the frame that answers the tap: the tap shows the
- * tab chosen at once and does not wait for the list to be built.
+ * not built yet is built in a task of its own right after the frame that answers the tap: the tap
+ * shows the tab chosen at once and does not wait for the list to be built.
  */
 function LazyViews({
   selected,
@@ -41,9 +42,19 @@ function LazyViews({
   onTouchStart?: (e: TouchEvent) => void;
   onTouchEnd?: (e: TouchEvent) => void;
 }) {
-  const building = useDeferredValue(selected);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(building)) setBuilt(new Set([...built, building]));
+  const life = usePageLife();
+  useEffect(() => {
+    if (built.has(selected)) return;
+    let drop = () => {};
+    const frame = requestAnimationFrame(() => {
+      drop = life.setTimeout(() => setBuilt((b) => (b.has(selected) ? b : new Set([...b, selected]))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      drop();
+    };
+  }, [built, selected, life]);
   return (
     <div className="mww-rec-views" {...touches}>
       {views.map((view, i) =>
