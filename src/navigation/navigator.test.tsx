@@ -168,6 +168,29 @@ describe("page stack", () => {
     expect(document.activeElement).not.toBe(button);
   });
 
+  it("draws the page below again while a finger rests on the back arrow; a press that does not go back lets go of it", async () => {
+    mount();
+    act(() => {
+      void AppNavigator.push(
+        <div>
+          <button type="button" className="adm-nav-bar-back" aria-label="返回" />
+          <span>详情</span>
+        </div>,
+      );
+    });
+    await settle();
+    const home = layerOf(screen.getByTestId("ticks"));
+    expect(home.className).toContain("mww-route--hidden");
+    fireEvent.pointerDown(screen.getByText("详情"));
+    expect(home.className).toContain("mww-route--hidden");
+    fireEvent.pointerDown(screen.getByLabelText("返回"));
+    expect(home.className).not.toContain("mww-route--hidden");
+    expect(home.getAttribute("aria-hidden")).toBe("true");
+    fireEvent.pointerUp(screen.getByLabelText("返回"));
+    await settle();
+    expect(home.className).toContain("mww-route--hidden");
+  });
+
   it("keeps the page below visible while the pushed page comes in", async () => {
     mount();
     act(() => {

@@ -5,6 +5,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useDeferredValue,
   useEffect,
@@ -152,6 +153,12 @@ export function NavigatorHost({
 
   const { entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [swiping, setSwiping] = useState<PageRoute | null>(null);
+  // The page whose back arrow a finger rests on: the page under it is drawn again, still covered,
+  // while the finger rests, so that the back itself only uncovers it.
+  const [pressedBack, setPressedBack] = useState<PageRoute | null>(null);
+  const onBackPress = useCallback((route: PageRoute, pressed: boolean) => {
+    setPressedBack((p) => (pressed ? route : p === route ? null : p));
+  }, []);
   const top = navigator.currentRoute;
 
   return (
@@ -165,6 +172,8 @@ export function NavigatorHost({
             (a) => a.route.opaque && a.phase === "idle" && a.route !== swiping && a.route.navigator !== null,
           );
         const next = entries[i + 1];
+        // Skipped while covered, except under the page whose back arrow is pressed.
+        const skipped = hidden && next?.route !== pressedBack;
         let under: "enter" | "exit" | "swipe" | null = null;
         if (next?.route.transition === "cupertino" && entry.phase !== "exiting") {
           if (next.route === swiping) under = "swipe";
@@ -183,9 +192,11 @@ export function NavigatorHost({
             pushed={i > 0}
             interactive={entry.route === top && entry.phase !== "exiting"}
             hidden={hidden}
+            skipped={skipped}
             under={under}
             canSwipe={canSwipe}
             onSwipe={setSwiping}
+            onBackPress={onBackPress}
             builder={builder}
           />
         );
@@ -199,10 +210,14 @@ interface RouteLayerProps {
   /** A page pushed over another (not the first page). */
   pushed: boolean;
   interactive: boolean;
+  /** Covered by an opaque page: out of the accessibility tree and of taps. */
   hidden: boolean;
+  /** Its contents skipped by the browser (a hidden page, unless it is about to be uncovered). */
+  skipped: boolean;
   under: "enter" | "exit" | "swipe" | null;
   canSwipe: boolean;
   onSwipe: (route: PageRoute | null) => void;
+  onBackPress: (route: PageRoute, pressed: boolean) => void;
   builder?: (page: ReactNode) => ReactNode;
 }
 
@@ -211,9 +226,11 @@ function RouteLayer({
   pushed,
   interactive,
   hidden,
+  skipped,
   under,
   canSwipe,
   onSwipe,
+  onBackPress,
   builder,
 }: RouteLayerProps) {
   const { route, phase } = entry;
@@ -223,6 +240,7 @@ function RouteLayer({
   const onTop = useDeferredValue(interactive);
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
+  useBackPress(layer, route, interactive && pushed, onBackPress);
   // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
   // no focus under the page above it. Any other focus (the button just tapped) is let go of after
   // the frame that answers the tap: taking it at once would make the browser bring the page's
@@ -251,7 +269,7 @@ function RouteLayer({
   if (route.opaque) classes.push("mww-route--opaque");
   if (phase === "entering") classes.push("mww-route--entering");
   if (phase === "exiting") classes.push("mww-route--exiting");
-  if (hidden) classes.push("mww-route--hidden");
+  if (skipped) classes.push("mww-route--hidden");
   if (under) classes.push(`mww-route--under-${under}`);
   const duration = phase === "exiting" ? ms.exit : under === "exit" ? TRANSITION_MS.cupertino.exit : ms.enter;
   return (
@@ -263,11 +281,11 @@ function RouteLayer({
         animationDuration: `${under === "enter" ? TRANSITION_MS.cupertino.enter : duration}ms`,
         ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
       }}
-      // A hidden page is skipped whole, which already keeps it from taps, focus and the
-      // accessibility tree: it is made inert only where it cannot be skipped. Marking it inert
-      // would restyle every element of it in the frame that shows it again (the back's). A page in
-      // sight that takes no taps (under a sliding page, under a sheet, sliding out) is covered by a
-      // shield instead, for the same reason.
+      // A hidden page is skipped whole (or lies under the page whose back arrow is pressed, for a
+      // moment), which already keeps it from taps, focus and the accessibility tree: it is made
+      // inert only where it cannot be skipped. Marking it inert would restyle every element of it
+      // in the frame that shows it again (the back's). A page in sight that takes no taps (under a
+      // sliding page, under a sheet, sliding out) is covered by a shield instead, for the same reason.
       inert={hidden && !SKIPS_HIDDEN}
       aria-hidden={hidden || undefined}
       data-route={route.name ?? route.id}
@@ -281,6 +299,46 @@ function RouteLayer({
     </div>
   );
 }
+
+/**
+ * A press on the page's back arrow tells the host at once (the page under it is drawn while the
+ * finger rests, some 50 to 150 ms before the tap goes back); a press that did not go back lets go
+ * of it a moment later.
+ */
+function useBackPress(
+  layer: RefObject<HTMLDivElement | null>,
+  route: PageRoute,
+  enabled: boolean,
+  onBackPress: (route: PageRoute, pressed: boolean) => void,
+): void {
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || !enabled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onDown = (e: PointerEvent) => {
+      if (!(e.target instanceof Element) || e.target.closest(BACK_ARROW) === null) return;
+      clearTimeout(timer);
+      onBackPress(route, true);
+    };
+    const onUp = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => onBackPress(route, false), PRESS_LET_GO_MS);
+    };
+    el.addEventListener("pointerdown", onDown, { capture: true, passive: true });
+    el.addEventListener("pointerup", onUp, { capture: true, passive: true });
+    el.addEventListener("pointercancel", onUp, { capture: true, passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener("pointerdown", onDown, { capture: true });
+      el.removeEventListener("pointerup", onUp, { capture: true });
+      el.removeEventListener("pointercancel", onUp, { capture: true });
+    };
+  }, [layer, route, enabled, onBackPress]);
+}
+
+/** The pages' back arrow (the title bar's). */
+const BACK_ARROW = ".adm-nav-bar-back";
+const PRESS_LET_GO_MS = 1000;
 
 /** Whether the element is a field that brings up the keyboard. */
 function takesTyping(el: HTMLElement): boolean {
