@@ -56,7 +56,6 @@ import { openLotHistory } from "./quote_history_opening";
 import "./bid_page.css";
 import { openPage } from "../../navigation/open_page";
 import { type PageLife, usePageLife } from "../../navigation/page_life";
-import { usePreloadAfterDraw } from "../../navigation/preload_after_draw";
 
 export const COUNTDOWN_REDRAW_MS = 1000;
 export const UNKNOWN_ORDER = "出价结果未知，可能已出价成功，请勿重复出价。";
@@ -242,8 +241,6 @@ export function BidPage({ lot, kind }: { lot: Gp0033Data; kind: BidPageKind }) {
   const operation = useOperation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const life = usePageLife();
-  // The quote dialog's code comes in once the page is drawn, ahead of the tap on the bid button.
-  usePreloadAfterDraw("quote");
   /** Set once a redraw found no countdown due (or past its end): the timer stays off. */
   const countdownOver = useRef<"notDue" | "ended" | null>(null);
   /** The cost that leads to the confirmation, and the bid: each one at a time, under the overlay. */
