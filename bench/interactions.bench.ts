@@ -109,22 +109,35 @@ const PAGE_SCRIPT = `(() => {
     });
   };
   /**
-   * Notes the time at which the first frame in which test() holds is drawn. It is tested as the page changes, not
-   * at every frame: a frame callback at every frame would make the browser run a frame of the page
-   * at every frame, as no phone does, and take that time from the page's own work.
+   * Notes the time at which the main thread is through the first frame in which test() holds. It
+   * is tested as the page changes, not at every frame: a frame callback at every frame would make
+   * the browser run a frame of the page at every frame, as no phone does, and take that time from
+   * the page's own work. And it is tested at the start of the frame after a change, not at once:
+   * a test in the middle of the page's own task (its visibility checks) would make the browser
+   * lay the page out there, again at every change, where the frame lays it out once.
    */
   m.watch = (test) => {
     m.shown = null;
     let held = false;
-    const seen = () => {
+    let asked = false;
+    const check = () => {
+      asked = false;
       if (held || !test()) return;
       held = true;
       watcher.disconnect();
-      m.afterFrame((t) => { m.shown = t; });
+      // Inside the frame's callback: the task after the frame.
+      const c = new MessageChannel();
+      c.port1.onmessage = () => { c.port1.close(); m.shown = performance.now(); };
+      c.port2.postMessage(0);
     };
-    const watcher = new MutationObserver(seen);
+    const changed = () => {
+      if (held || asked) return;
+      asked = true;
+      requestAnimationFrame(check);
+    };
+    const watcher = new MutationObserver(changed);
     watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    seen();
+    changed();
   };
   /** The top page of the stack. */
   m.top = () => {

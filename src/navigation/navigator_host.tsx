@@ -302,8 +302,8 @@ function RouteLayer({
 
 /**
  * A press on the page's back arrow tells the host at once (the page under it is drawn while the
- * finger rests, some 50 to 150 ms before the tap goes back); a press that did not go back lets go
- * of it a moment later.
+ * finger rests, some 50 to 150 ms before the tap goes back); the press is let go of a moment after
+ * the finger lifts, whether it went back or not.
  */
 function useBackPress(
   layer: RefObject<HTMLDivElement | null>,
@@ -311,24 +311,24 @@ function useBackPress(
   enabled: boolean,
   onBackPress: (route: PageRoute, pressed: boolean) => void,
 ): void {
+  // Runs on after the page has gone, to let go of a back that went through.
+  const letGo = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     const el = layer.current;
     if (!el || !enabled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const onDown = (e: PointerEvent) => {
       if (!(e.target instanceof Element) || e.target.closest(BACK_ARROW) === null) return;
-      clearTimeout(timer);
+      clearTimeout(letGo.current);
       onBackPress(route, true);
     };
     const onUp = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => onBackPress(route, false), PRESS_LET_GO_MS);
+      clearTimeout(letGo.current);
+      letGo.current = setTimeout(() => onBackPress(route, false), PRESS_LET_GO_MS);
     };
     el.addEventListener("pointerdown", onDown, { capture: true, passive: true });
     el.addEventListener("pointerup", onUp, { capture: true, passive: true });
     el.addEventListener("pointercancel", onUp, { capture: true, passive: true });
     return () => {
-      clearTimeout(timer);
       el.removeEventListener("pointerdown", onDown, { capture: true });
       el.removeEventListener("pointerup", onUp, { capture: true });
       el.removeEventListener("pointercancel", onUp, { capture: true });
