@@ -30,7 +30,8 @@ export interface RecordFrameProps {
 /**
  * Views of which only the selected one shows; each is built when first selected and kept. A view
  * not built yet is built in a task of its own right after the frame that answers the tap: the tap
- * shows the tab chosen at once and does not wait for the list to be built.
+ * shows the tab chosen at once and does not wait for the list to be built, and the view shown
+ * before stays until then.
  */
 function LazyViews({
   selected,
@@ -43,6 +44,9 @@ function LazyViews({
   onTouchEnd?: (e: TouchEvent) => void;
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const lastShown = useRef(selected);
+  if (built.has(selected)) lastShown.current = selected;
+  const shown = lastShown.current;
   const life = usePageLife();
   useEffect(() => {
     if (built.has(selected)) return;
@@ -58,10 +62,10 @@ function LazyViews({
   return (
     <div className="mww-rec-views" {...touches}>
       {views.map((view, i) =>
-        built.has(i) || i === selected ? (
+        built.has(i) ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the views stand in a fixed order
-          <div key={i} className="mww-rec-view" hidden={i !== selected}>
-            {built.has(i) ? view() : null}
+          <div key={i} className="mww-rec-view" hidden={i !== shown}>
+            {view()}
           </div>
         ) : null,
       )}
