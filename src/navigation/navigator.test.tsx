@@ -152,7 +152,7 @@ describe("page stack", () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it("a covered page's tapped button lets go of its focus too, once the tap's frame is drawn", async () => {
+  it("a covered page's tapped button lets go of its focus too, once the page above has come in", async () => {
     mount();
     act(() => {
       void AppNavigator.push(<Page label="详情" />);

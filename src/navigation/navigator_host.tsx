@@ -193,6 +193,7 @@ export function NavigatorHost({
             interactive={entry.route === top && entry.phase !== "exiting"}
             hidden={hidden}
             skipped={skipped}
+            coveredByOpaque={next?.route.opaque === true}
             under={under}
             canSwipe={canSwipe}
             onSwipe={setSwiping}
@@ -214,6 +215,8 @@ interface RouteLayerProps {
   hidden: boolean;
   /** Its contents skipped by the browser (a hidden page, unless it is about to be uncovered). */
   skipped: boolean;
+  /** The page above it is opaque: it is hidden once that page has come in. */
+  coveredByOpaque: boolean;
   under: "enter" | "exit" | "swipe" | null;
   canSwipe: boolean;
   onSwipe: (route: PageRoute | null) => void;
@@ -227,6 +230,7 @@ function RouteLayer({
   interactive,
   hidden,
   skipped,
+  coveredByOpaque,
   under,
   canSwipe,
   onSwipe,
@@ -242,16 +246,18 @@ function RouteLayer({
   useSwipeBack(layer, route, canSwipe, onSwipe);
   useBackPress(layer, route, interactive && pushed, onBackPress);
   // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
-  // no focus under the page above it. Any other focus (the button just tapped) is let go of after
-  // the frame that answers the tap: taking it at once would make the browser bring the page's
-  // style up to date inside the tap.
+  // no focus under the page above it. Any other focus (the button just tapped) is let go of later:
+  // taking it at once would make the browser bring the page's style up to date inside the tap.
+  // Under an opaque page it goes once the page is hidden (skipped, so nothing is restyled), under
+  // a see-through one after the frame that answers the tap.
   useLayoutEffect(() => {
     const focused = document.activeElement;
     if (interactive || !(focused instanceof HTMLElement) || !layer.current?.contains(focused)) return;
-    if (takesTyping(focused)) {
+    if (takesTyping(focused) || hidden) {
       focused.blur();
       return;
     }
+    if (coveredByOpaque) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -263,7 +269,7 @@ function RouteLayer({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [interactive]);
+  }, [interactive, hidden, coveredByOpaque]);
   const ms = TRANSITION_MS[route.transition];
   const classes = ["mww-route", `mww-route--${route.transition}`];
   if (route.opaque) classes.push("mww-route--opaque");
