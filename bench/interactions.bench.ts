@@ -2,18 +2,23 @@
 // with the CPU slowed down 4×, in alternating runs (a fresh browser context each):
 // - each named tap's interaction latency (from the pointer event to the next paint, the Web
 //   Vitals' interaction measure, from the browser's own event timing);
-// - the time from the tap until the page it opens is shown (its content drawn in a frame);
+// - the time from the tap until the page it opens is shown (until the main thread is through the
+//   first frame that draws its content);
+// - each page's elements (drawn, laid out, in all), and its static floor: the page's finished DOM
+//   as a static page (its style sheets, no script) shown at once by a tap, the cost of what it
+//   draws; the backs against the floor of the page they show again;
 // - a finger-speed scroll (10 px a frame, in swipes through the browser's touch input) of the
 //   home list of 500 lots: frames dropped, the p95 frame, and the share of frames in which every
 //   card on screen was drawn (no outline, no blank below the last card); beside it the same scroll
-//   of the same cards as a static page (no script, no virtual list), this machine's floor.
-// The taps come in walks (the home list and lot pages; the listing steps; 买卖实况; the delivery hub;
-// 我的客户),
-// each starting and ending on the main page. The page is driven bare (bare_chromium.ts): a test
-// driver's instrumentation would slow it.
+//   of the same cards as a plain static page (no script, no virtual list, only the styles they
+//   use, in a page of its own), this machine's floor.
+// The taps come in walks (the home list and lot pages; the listing steps; 买卖实况; the delivery
+// hub; 我的客户), each starting and ending on the main page. The page is driven bare
+// (bare_chromium.ts): a test driver's instrumentation would slow it.
 // With BENCH_BASE=<commit> the app of that commit is built too and both run in turn, so that the
 // figures stand before and after side by side from one run on one machine.
-// Targets at 4×: taps within 100 ms, pages shown within 300 ms, the scroll under 2 % dropped.
+// Targets at 4×: taps within 100 ms, pages shown within 300 ms and within 1.25× their floor, the
+// scroll under 2 % dropped (or within 1 point of its floor where that drops more).
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,11 +38,15 @@ const MEMBER = "13800000001";
 const MEMBER_FIRM = "U100001";
 const TAP_BUDGET_MS = 100;
 const SHOWN_BUDGET_MS = 300;
+/** A page shown within this many times its static floor. */
+const FLOOR_BUDGET = 1.25;
 const DROP_BUDGET = 2;
 /** Finger speed: 10 px a frame at 60 frames a second. */
 const FINGER_PX_PER_S = 600;
 const SWIPE_PX = 450;
 const SWIPES = 16;
+/** Where the static floor page of each step goes, when set (to look at what a page draws). */
+const FLOOR_PAGES = process.env.BENCH_FLOORS;
 /** Where the screenshots of each step go, when set (to look at a run that went astray). */
 const SHOTS = process.env.BENCH_SHOTS;
 /**
@@ -89,27 +98,90 @@ const PAGE_SCRIPT = `(() => {
   addEventListener("pointerdown", (e) => { m.downAt = e.timeStamp; }, { capture: true, passive: true });
   addEventListener("pointerup", (e) => { m.upAt = e.timeStamp; }, { capture: true, passive: true });
   /**
-   * Notes the time of the first frame in which test() holds. It is tested as the page changes, not
-   * at every frame: a frame callback at every frame would make the browser run a frame of the page
-   * at every frame, as no phone does, and take that time from the page's own work.
+   * Calls back with the time at which the main thread is done with the next frame (its style,
+   * layout and paint): a task posted from the frame's callback runs once the frame is through.
+   */
+  m.afterFrame = (f) => {
+    requestAnimationFrame(() => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => { c.port1.close(); f(performance.now()); };
+      c.port2.postMessage(0);
+    });
+  };
+  /**
+   * Notes the time at which the main thread is through the first frame in which test() holds. It
+   * is tested as the page changes, not at every frame: a frame callback at every frame would make
+   * the browser run a frame of the page at every frame, as no phone does, and take that time from
+   * the page's own work. And it is tested at the start of the frame after a change, not at once:
+   * a test in the middle of the page's own task (its visibility checks) would make the browser
+   * lay the page out there, again at every change, where the frame lays it out once.
    */
   m.watch = (test) => {
     m.shown = null;
     let held = false;
-    const seen = () => {
+    let asked = false;
+    const check = () => {
+      asked = false;
       if (held || !test()) return;
       held = true;
       watcher.disconnect();
-      requestAnimationFrame(() => { m.shown = performance.now(); });
+      // Inside the frame's callback: the task after the frame.
+      const c = new MessageChannel();
+      c.port1.onmessage = () => { c.port1.close(); m.shown = performance.now(); };
+      c.port2.postMessage(0);
     };
-    const watcher = new MutationObserver(seen);
+    const changed = () => {
+      if (held || asked) return;
+      asked = true;
+      requestAnimationFrame(check);
+    };
+    const watcher = new MutationObserver(changed);
     watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    seen();
+    changed();
   };
   /** The top page of the stack. */
   m.top = () => {
     const routes = [...document.querySelectorAll(".mww-route:not(.mww-route--exiting)")];
     return routes[routes.length - 1] ?? null;
+  };
+  /**
+   * The elements of the top page: all of them, those laid out (not in a hidden pane or a skipped
+   * page), and those drawn (neither out of sight nor left for the browser to skip off screen).
+   */
+  m.count = () => {
+    const top = m.top();
+    const all = top ? [...top.querySelectorAll("*")] : [];
+    let laidOut = 0;
+    let drawn = 0;
+    for (const e of all) {
+      if (!e.checkVisibility()) continue;
+      laidOut++;
+      if (e.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })) drawn++;
+    }
+    return { all: all.length, laidOut, drawn };
+  };
+  /**
+   * The document as it stands, as static HTML: its style sheets inlined, no script, and the top
+   * page left out of sight by one rule, for the static floor to show it at once.
+   */
+  m.snapshot = () => {
+    const top = m.top();
+    if (!top) return null;
+    const css = [...document.styleSheets]
+      .map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join("\\n"); } catch { return ""; } })
+      .join("\\n");
+    // The top page found in the copy by its place: the page itself is not touched.
+    const path = [];
+    for (let e = top; e !== document.body; e = e.parentElement) path.unshift([...e.parentElement.children].indexOf(e));
+    const body = document.body.cloneNode(true);
+    path.reduce((e, i) => e.children[i], body).setAttribute("data-bench-floor", "");
+    for (const e of body.querySelectorAll("script, style, link")) e.remove();
+    const attrs = (e) =>
+      [...e.attributes].map((a) => " " + a.name + '="' + a.value.replace(/&/g, "&amp;").replace(/"/g, "&quot;") + '"').join("");
+    return "<!doctype html><html" + attrs(document.documentElement) + "><head><meta charset=utf-8>" +
+      "<meta name=viewport content='width=device-width,initial-scale=1'><style>" + css.replaceAll("</style", "<\\\\/style") + "</style>" +
+      "<style>[data-bench-floor]{display:none!important}</style></head><body" + attrs(document.body) + ">" +
+      body.innerHTML + "</body></html>";
   };
   /** The first element of the top page matching sel that is rendered (not in a hidden pane). */
   m.seen = (sel) => {
@@ -152,6 +224,8 @@ interface Step {
   page?: string;
   /** A tap that only brings the app where the next step begins: run, not reported. */
   setup?: boolean;
+  /** A back: the page it shows again is measured against that page's static floor. */
+  back?: boolean;
 }
 
 interface Walk {
@@ -167,6 +241,7 @@ function back(name: string): Step {
     target: inTop(".adm-nav-bar-back"),
     // Its page gone from the stack once the closing slide has ended.
     shown: `${routeCount} === __mww.routesBefore - 1`,
+    back: true,
   };
 }
 
@@ -346,6 +421,15 @@ const MEASURED: Step[] = SCROLL_ONLY
   : WALKS.filter((w) => WALKS_ONLY === undefined || WALKS_ONLY.includes(w.name)).flatMap((w) => w.steps);
 const REPORTED = MEASURED.filter((s) => !s.setup);
 
+interface Elements {
+  /** Every element of the page. */
+  all: number;
+  /** Those laid out: not in a hidden pane, nor in a page or tab skipped out of sight. */
+  laidOut: number;
+  /** Those drawn: laid out, visible, and not skipped by the browser off screen. */
+  drawn: number;
+}
+
 interface StepFigures {
   /** The tap's interaction latency; 0 when under 16 ms (the browser reports none shorter). */
   latency: number;
@@ -353,6 +437,18 @@ interface StepFigures {
   parts: string;
   shownMs: number;
   longestTask: number;
+  /** The page shown at the end of the step. */
+  elements: Elements;
+  /** That page as static HTML (a measured page's or a back's, when the floors are measured). */
+  snapshot: string | null;
+}
+
+/** A page's static floor: its finished DOM as a static page, shown at once by a tap. */
+interface FloorFigures {
+  /** The tap's interaction latency (to the frame that shows the page). */
+  latency: number;
+  /** From the finger lifted until the main thread is through the frame that shows it. */
+  shownMs: number;
 }
 
 interface ScrollFigures {
@@ -367,6 +463,8 @@ interface ScrollFigures {
 
 interface RunFigures {
   steps: Map<string, StepFigures>;
+  /** The static floor of each measured page and back (of this checkout's build only). */
+  floors: Map<string, FloorFigures>;
   scroll: ScrollFigures | null;
   /** The same scroll of the same cards on a static page. */
   floor: ScrollFigures | null;
@@ -396,7 +494,7 @@ async function quiet(page: BarePage, quietMs: number, timeoutMs = 15_000): Promi
   }
 }
 
-async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
+async function runStep(page: BarePage, step: Step, withFloor = false): Promise<StepFigures> {
   let point: [number, number] | null = null;
   for (let i = 0; i < 100 && point === null; i++) {
     point = await center(page, step.target);
@@ -434,20 +532,60 @@ async function runStep(page: BarePage, step: Step): Promise<StepFigures> {
     return { upAt: m.upAt ?? from, latency: duration, parts, longestTask: Math.max(0, ...tasks.map(([, d]) => d)) };
   })()`);
   if (SHOTS) writeFileSync(join(SHOTS, `${step.name}.png`), await page.screenshot());
+  const elements = await page.value<Elements>("__mww.count()");
+  // Taken in either build, so that both pay for it alike; only this checkout's are measured.
+  const floored = step.page !== undefined || step.back === true;
   return {
     latency: figures.latency,
     parts: figures.parts,
     shownMs: shownAt - figures.upAt,
     longestTask: figures.longestTask,
+    elements,
+    snapshot: floored
+      ? await page.value<string | null>("__mww.snapshot()").then((s) => (withFloor ? s : null))
+      : null,
   };
 }
 
 /**
- * Records each frame's interval and whether every card on screen was drawn, until stopped. The
- * cards are looked up through live lists, which the browser keeps between frames: looking through
- * the whole list anew at every frame would cost the static page's 500 cards more than the scroll.
+ * A page's static floor: its snapshot written into a page of the app's origin with the page out of
+ * sight, then shown by a tap's pointerup (the click that follows does nothing); the tap's latency,
+ * and the time until the main thread is through the frame that shows it.
  */
-const frameRecorder = (scroller: string) => `(() => {
+async function floorShown(page: BarePage, app: string, html: string): Promise<FloorFigures> {
+  await page.goto(`${app}/bench-seed.html`);
+  await page.waitFor("document.readyState === 'complete' || null", 10_000);
+  await page.value(`(document.open(), document.write(${JSON.stringify(html)}), document.close(), 0)`);
+  await page.waitFor("document.readyState === 'complete' || null", 10_000);
+  await sleep(300);
+  await quiet(page, 300);
+  await page.value(`(() => {
+    const f = { upAt: null, shown: null, events: [] };
+    window.__floor = f;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) f.events.push(e.duration);
+    }).observe({ type: "event", durationThreshold: 16 });
+    addEventListener("click", (e) => e.preventDefault(), { capture: true });
+    addEventListener("pointerup", (e) => {
+      f.upAt = e.timeStamp;
+      document.querySelector("[data-bench-floor]")?.removeAttribute("data-bench-floor");
+      __mww.afterFrame((t) => { f.shown = t; });
+    }, { capture: true, once: true });
+    return 0;
+  })()`);
+  await page.tap(195, 422);
+  const shown = await page.waitFor<number>("__floor.shown", 20_000, 50);
+  await sleep(600);
+  const f = await page.value<{ upAt: number; events: number[] }>("__floor");
+  return { latency: Math.max(0, ...f.events), shownMs: shown - f.upAt };
+}
+
+/**
+ * Records each frame's interval and whether every card on screen was drawn, until stopped (with
+ * `onlyCount`, the intervals alone). The cards are looked up through live lists, which the browser
+ * keeps between frames: looking through the whole list anew at every frame would cost more.
+ */
+const frameRecorder = (scroller: string, onlyCount = false) => `(() => {
   const el = document.querySelector(${q(scroller)});
   const shells = el.getElementsByClassName("lot-card-shell");
   const outlines = el.getElementsByClassName("lot-card-outline");
@@ -459,6 +597,11 @@ const frameRecorder = (scroller: string) => `(() => {
   const frame = (now) => {
     r.gaps.push(now - last);
     last = now;
+    if (${onlyCount}) {
+      r.real++;
+      if (!r.stop) requestAnimationFrame(frame);
+      return;
+    }
     const view = el.getBoundingClientRect();
     let ok = true;
     for (const list of [shells, outlines])
@@ -477,10 +620,10 @@ const frameRecorder = (scroller: string) => `(() => {
   return 0;
 })()`;
 
-async function fingerScroll(page: BarePage, scroller: string): Promise<ScrollFigures> {
+async function fingerScroll(page: BarePage, scroller: string, onlyCount = false): Promise<ScrollFigures> {
   await page.value(`(document.querySelector(${q(scroller)}).scrollTop = 0, 0)`);
   await sleep(1500);
-  await page.value(frameRecorder(scroller));
+  await page.value(frameRecorder(scroller, onlyCount));
   for (let i = 0; i < SWIPES; i++) await page.drag(195, 700, -SWIPE_PX, FINGER_PX_PER_S);
   const r = await page.value<{ gaps: number[]; real: number; top: number }>(
     `(__mwwFrames.stop = true, { gaps: __mwwFrames.gaps, real: __mwwFrames.real, top: document.querySelector(${q(scroller)}).scrollTop })`,
@@ -500,7 +643,8 @@ async function fingerScroll(page: BarePage, scroller: string): Promise<ScrollFig
 /**
  * The home list's cards as a static page: the page's own style sheets and the markup of the cards
  * it has drawn, repeated to the list's length, in a scroller of the list's place and size. No
- * script and no virtual list: what the browser alone needs to scroll such cards.
+ * script and no virtual list: what the browser alone needs to scroll such cards (the style
+ * sheets are pruned to the cards' own rules once written, PRUNE_STYLES).
  */
 const FLOOR_PAGE = `(() => {
   const scroller = document.querySelector(${q(HOME_SCROLLER)});
@@ -534,12 +678,40 @@ const FLOOR_PAGE = `(() => {
 
 const FLOOR_SCROLLER = ".home-page .mww-refresh-scroll";
 
-/** The floor: the static page of the cards, scrolled as the list is. */
-async function floorScroll(page: BarePage, html: string): Promise<ScrollFigures> {
+/**
+ * Takes out of the static page's style sheets every rule that matches none of its elements (in any
+ * state): the cards as a plain page carry only their own styles, not the whole app's.
+ */
+const PRUNE_STYLES = `(() => {
+  const bare = (sel) => sel.replace(/::?(before|after|placeholder|marker|selection|-webkit-[a-z-]+)(\\([^)]*\\))?/g, "").replace(/:(hover|active|focus|focus-visible|focus-within|visited|checked|disabled)/g, "") || "*";
+  let kept = 0;
+  let dropped = 0;
+  const prune = (rules, owner) => {
+    for (let i = rules.length - 1; i >= 0; i--) {
+      const r = rules[i];
+      if (r instanceof CSSStyleRule) {
+        let hit = false;
+        try { hit = document.querySelector(bare(r.selectorText)) !== null; } catch { hit = true; }
+        if (hit) kept++; else { owner.deleteRule(i); dropped++; }
+      } else if (r.cssRules) prune(r.cssRules, r);
+    }
+  };
+  for (const sh of document.styleSheets) prune(sh.cssRules, sh);
+  return [kept, dropped];
+})()`;
+
+/**
+ * The floor: the static page of the cards, in a page of its own, with only the styles they use,
+ * scrolled as the list is; its frames are only counted (every card is drawn on a static page).
+ */
+async function floorScroll(page: BarePage, app: string, html: string): Promise<ScrollFigures> {
+  await page.goto(`${app}/bench-seed.html`);
+  await page.waitFor("document.readyState === 'complete' || null", 10_000);
   await page.value(`(document.open(), document.write(${JSON.stringify(html)}), document.close(), 0)`);
   await page.waitFor(`document.querySelector(${q(FLOOR_SCROLLER)}) !== null || null`, 10_000);
+  await page.value(PRUNE_STYLES);
   await sleep(1000);
-  return fingerScroll(page, FLOOR_SCROLLER);
+  return fingerScroll(page, FLOOR_SCROLLER, true);
 }
 
 async function oneRun(
@@ -558,6 +730,8 @@ async function oneRun(
     scale: 2.625,
     initScript: PAGE_SCRIPT,
   });
+  let figures: RunFigures;
+  let cards = "";
   try {
     await page.goto(`${app}/bench-seed.html`);
     await page.waitFor("document.readyState === 'complete' || null", 10_000);
@@ -577,26 +751,53 @@ async function oneRun(
     await quiet(page, 1500);
     const steps = new Map<string, StepFigures>();
     for (const step of MEASURED) {
-      steps.set(step.name, await traced(tracer, traceDir, step.name, () => runStep(page, step)));
+      steps.set(step.name, await traced(tracer, traceDir, step.name, () => runStep(page, step, withFloor)));
       await quiet(page, 500);
     }
-    if (!SCROLL) return { steps, scroll: null, floor: null };
-    for (const step of [toTab("首页")]) {
-      const shown = await page.value<boolean>(`${step.shown}`);
-      if (!shown) await runStep(page, step);
+    let scroll: ScrollFigures | null = null;
+    if (SCROLL) {
+      for (const step of [toTab("首页")]) {
+        const shown = await page.value<boolean>(`${step.shown}`);
+        if (!shown) await runStep(page, step);
+      }
+      await quiet(page, 500);
+      // The cards as the list stands at its top, every one drawn, before it is scrolled.
+      // Taken in either build, as the snapshots are.
+      const taken = await page.value<string>(FLOOR_PAGE);
+      if (withFloor) cards = taken;
+      scroll = await traced(tracer, traceDir, "finger scroll", () => fingerScroll(page, HOME_SCROLLER));
     }
-    await quiet(page, 500);
-    // The cards as the list stands at its top, every one drawn, before it is scrolled.
-    const html = withFloor ? await page.value<string>(FLOOR_PAGE) : "";
-    const scroll = await traced(tracer, traceDir, "finger scroll", () => fingerScroll(page, HOME_SCROLLER));
-    if (!withFloor) return { steps, scroll, floor: null };
-    const floor = await traced(tracer, traceDir, "finger scroll (static floor)", () =>
-      floorScroll(page, html),
-    );
-    return { steps, scroll, floor };
+    figures = { steps, floors: new Map(), scroll, floor: null };
   } finally {
     await page.close();
   }
+  if (!withFloor) return figures;
+  // The floors in a page of their own at the same rate, once the app's page is closed.
+  const floorPage = await browser.newPage({
+    cpuRate,
+    width: 390,
+    height: 844,
+    scale: 2.625,
+    initScript: PAGE_SCRIPT,
+  });
+  try {
+    for (const [name, s] of figures.steps)
+      if (s.snapshot !== null) {
+        if (FLOOR_PAGES) {
+          mkdirSync(FLOOR_PAGES, { recursive: true });
+          writeFileSync(join(FLOOR_PAGES, `${name}.html`), s.snapshot);
+        }
+        figures.floors.set(name, await floorShown(floorPage, app, s.snapshot));
+        s.snapshot = null;
+      }
+    if (cards !== "")
+      figures.floor = await traced(tracer, traceDir, "finger scroll (static floor)", () =>
+        floorScroll(floorPage, app, cards),
+      );
+  } finally {
+    await floorPage.close();
+  }
+  return figures;
 }
 
 /** Fills the device's stores on a page of the app's origin that does not start the app. */
@@ -675,6 +876,33 @@ function column(
   const base = pick(runs.base[cpu], step, f);
   const ratio = median(base) === 0 ? "" : `, ${(median(now) / median(base)).toFixed(2)}×`;
   return `base ${median(base).toFixed(0)} (worst ${Math.max(...base).toFixed(0)}) → now ${median(now).toFixed(0)} (worst ${Math.max(...now).toFixed(0)})${ratio}`;
+}
+
+/** The median of a page's static floor over the runs at `cpu`, or null where none was measured. */
+function floorOf(
+  runs: Record<Build, Record<number, RunFigures[]>>,
+  cpu: number,
+  step: string,
+  f: (s: FloorFigures) => number,
+): number | null {
+  const xs = runs.now[cpu].flatMap((r) => {
+    const floor = r.floors.get(step);
+    return floor === undefined ? [] : [f(floor)];
+  });
+  return xs.length === 0 ? null : median(xs);
+}
+
+/** A page's elements drawn, laid out and in all, at the highest CPU rate's runs (base → now). */
+function elementsColumn(
+  runs: Record<Build, Record<number, RunFigures[]>>,
+  cpu: number,
+  step: string,
+): string {
+  const of = (b: Build) => {
+    const e = runs[b][cpu].map((r) => (r.steps.get(step) as StepFigures).elements);
+    return `${median(e.map((x) => x.drawn)).toFixed(0)} drawn, ${median(e.map((x) => x.laidOut)).toFixed(0)} laid out, ${median(e.map((x) => x.all)).toFixed(0)} in all`;
+  };
+  return BASE === undefined ? of("now") : `base ${of("base")} → now ${of("now")}`;
 }
 
 function scrollLine(label: string, sc: ScrollFigures[]): string {
@@ -765,12 +993,48 @@ export default async function interactions(): Promise<void> {
       );
     }
     console.log(
-      `pages shown (the finger lifted to the first frame with the page's content), ms (target at 4×: ${SHOWN_BUDGET_MS} ms):`,
+      `pages shown (the finger lifted until the main thread is through the first frame with the page's content), ms, beside the page's static floor (its finished DOM as a static page with its style sheets, no script, shown at once by a tap, timed the same way) and its elements (medians at ${cpuLabel(Math.max(...CPUS))}) (target at 4×: ${SHOWN_BUDGET_MS} ms and ${FLOOR_BUDGET}× the floor):`,
     );
+    const top = Math.max(...CPUS);
+    const floorText = (
+      cpu: number,
+      step: string,
+      ours: (f: StepFigures) => number,
+      theirs: (f: FloorFigures) => number,
+    ) => {
+      const floor = floorOf(runs, cpu, step, theirs);
+      if (floor === null) return "";
+      const now = median(pick(runs.now[cpu], step, ours));
+      return `, static floor ${floor.toFixed(0)} (${floor === 0 ? "-" : `${(now / floor).toFixed(2)}×`})`;
+    };
     for (const s of REPORTED)
       if (s.page !== undefined)
         console.log(
-          `  ${s.page}: ${CPUS.map((cpu) => `${cpuLabel(cpu)} ${column(runs, cpu, s.name, (f) => f.shownMs)}`).join("; ")}`,
+          `  ${s.page}: ${CPUS.map(
+            (cpu) =>
+              `${cpuLabel(cpu)} ${column(runs, cpu, s.name, (f) => f.shownMs)}${floorText(
+                cpu,
+                s.name,
+                (f) => f.shownMs,
+                (f) => f.shownMs,
+              )}`,
+          ).join("; ")}; elements ${elementsColumn(runs, top, s.name)}`,
+        );
+    console.log(
+      "backs, interaction latency (to the frame that shows the page below again), ms, against the static floor's latency for the page they show:",
+    );
+    for (const s of REPORTED)
+      if (s.back === true)
+        console.log(
+          `  ${s.name}: ${CPUS.map(
+            (cpu) =>
+              `${cpuLabel(cpu)} ${column(runs, cpu, s.name, (f) => f.latency)}${floorText(
+                cpu,
+                s.name,
+                (f) => f.latency,
+                (f) => f.latency,
+              )}`,
+          ).join("; ")}; elements ${elementsColumn(runs, top, s.name)}`,
         );
     if (!SCROLL) return;
     for (const cpu of CPUS) {

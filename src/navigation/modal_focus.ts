@@ -81,7 +81,8 @@ export function tabStops(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown);
 }
 
-function isTextEntry(el: Element): boolean {
+/** Whether the element is a field one types into (a tap on it brings up the phone's keyboard). */
+export function isTextEntry(el: Element): boolean {
   if (el instanceof HTMLTextAreaElement) return true;
   if (el instanceof HTMLElement && el.isContentEditable) return true;
   return (

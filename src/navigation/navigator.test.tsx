@@ -152,6 +152,45 @@ describe("page stack", () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it("a covered page's tapped button lets go of its focus too, once the page above has come in", async () => {
+    mount();
+    act(() => {
+      void AppNavigator.push(<Page label="详情" />);
+    });
+    await settle();
+    const button = screen.getByText("完成");
+    act(() => button.focus());
+    act(() => {
+      void AppNavigator.push(<Page label="账单" />);
+    });
+    expect(document.activeElement).toBe(button);
+    await settle();
+    expect(document.activeElement).not.toBe(button);
+  });
+
+  it("draws the page below again while a finger rests on the back arrow; a press that does not go back lets go of it", async () => {
+    mount();
+    act(() => {
+      void AppNavigator.push(
+        <div>
+          <button type="button" className="adm-nav-bar-back" aria-label="返回" />
+          <span>详情</span>
+        </div>,
+      );
+    });
+    await settle();
+    const home = layerOf(screen.getByTestId("ticks"));
+    expect(home.className).toContain("mww-route--hidden");
+    fireEvent.pointerDown(screen.getByText("详情"));
+    expect(home.className).toContain("mww-route--hidden");
+    fireEvent.pointerDown(screen.getByLabelText("返回"));
+    expect(home.className).not.toContain("mww-route--hidden");
+    expect(home.getAttribute("aria-hidden")).toBe("true");
+    fireEvent.pointerUp(screen.getByLabelText("返回"));
+    await settle();
+    expect(home.className).toContain("mww-route--hidden");
+  });
+
   it("keeps the page below visible while the pushed page comes in", async () => {
     mount();
     act(() => {

@@ -5,6 +5,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useDeferredValue,
   useEffect,
@@ -14,7 +15,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { bindBrowserHistory } from "./history_binding";
-import { afterFrame, focusWithin, giveFocusBack, holdModal, noteOpener } from "./modal_focus";
+import { afterFrame, focusWithin, giveFocusBack, holdModal, isTextEntry, noteOpener } from "./modal_focus";
 import {
   type NavigatorObserver,
   type NavigatorState,
@@ -26,6 +27,9 @@ import {
 } from "./navigator";
 import "./navigator.css";
 import { type RouteAware, routeObserver } from "./route_observer";
+
+/** Whether a hidden page's contents are skipped (content-visibility), not only made invisible. */
+const SKIPS_HIDDEN = typeof CSS !== "undefined" && CSS.supports?.("content-visibility", "hidden") === true;
 
 const RouteContext = createContext<PageRoute | null>(null);
 /** Whether the page is the top one, as its layer last drew: told after the frame that answers a tap. */
@@ -150,6 +154,12 @@ export function NavigatorHost({
 
   const { entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [swiping, setSwiping] = useState<PageRoute | null>(null);
+  // The page whose back arrow a finger rests on: the page under it is drawn again, still covered,
+  // while the finger rests, so that the back itself only uncovers it.
+  const [pressedBack, setPressedBack] = useState<PageRoute | null>(null);
+  const onBackPress = useCallback((route: PageRoute, pressed: boolean) => {
+    setPressedBack((p) => (pressed ? route : p === route ? null : p));
+  }, []);
   const top = navigator.currentRoute;
 
   return (
@@ -166,6 +176,8 @@ export function NavigatorHost({
         const covered =
           entry.phase !== "exiting" && above.some((a) => !a.route.opaque && a.phase !== "exiting");
         const next = entries[i + 1];
+        // Skipped while covered, except under the page whose back arrow is pressed.
+        const skipped = hidden && next?.route !== pressedBack;
         let under: "enter" | "exit" | "swipe" | null = null;
         if (next?.route.transition === "cupertino" && entry.phase !== "exiting") {
           if (next.route === swiping) under = "swipe";
@@ -185,9 +197,12 @@ export function NavigatorHost({
             interactive={entry.route === top && entry.phase !== "exiting"}
             hidden={hidden}
             covered={covered}
+            skipped={skipped}
+            coveredByOpaque={next?.route.opaque === true}
             under={under}
             canSwipe={canSwipe}
             onSwipe={setSwiping}
+            onBackPress={onBackPress}
             builder={builder}
           />
         );
@@ -201,12 +216,18 @@ interface RouteLayerProps {
   /** A page pushed over another (not the first page). */
   pushed: boolean;
   interactive: boolean;
+  /** Covered by an opaque page: out of the accessibility tree and of taps. */
   hidden: boolean;
   /** Under a dialog or sheet (a see-through route above). */
   covered: boolean;
+  /** Its contents skipped by the browser (a hidden page, unless it is about to be uncovered). */
+  skipped: boolean;
+  /** The page above it is opaque: it is hidden once that page has come in. */
+  coveredByOpaque: boolean;
   under: "enter" | "exit" | "swipe" | null;
   canSwipe: boolean;
   onSwipe: (route: PageRoute | null) => void;
+  onBackPress: (route: PageRoute, pressed: boolean) => void;
   builder?: (page: ReactNode) => ReactNode;
 }
 
@@ -216,9 +237,12 @@ function RouteLayer({
   interactive,
   hidden,
   covered,
+  skipped,
+  coveredByOpaque,
   under,
   canSwipe,
   onSwipe,
+  onBackPress,
   builder,
 }: RouteLayerProps) {
   const { route, phase } = entry;
@@ -228,6 +252,7 @@ function RouteLayer({
   const onTop = useDeferredValue(interactive);
   const layer = useRef<HTMLDivElement>(null);
   useSwipeBack(layer, route, canSwipe, onSwipe);
+  useBackPress(layer, route, interactive && pushed, onBackPress);
   // Under a dialog the page is inert and hidden from assistive technology, set in work drawn after
   // the tap's frame (inert restyles the whole page); while the dialog fades out its shield takes
   // the taps, so the page only takes them again once it is no longer inert.
@@ -236,7 +261,10 @@ function RouteLayer({
   // What had focus when the page was covered, given back when it is uncovered.
   const returnTo = useRef<HTMLElement | null>(null);
   // A page that stops taking taps lets go of the keyboard (as an inert one would): its field keeps
-  // no focus under the page above it.
+  // no focus under the page above it. Any other focus (the button just tapped) is let go of later:
+  // taking it at once would make the browser bring the page's style up to date inside the tap.
+  // Under an opaque page it goes once the page is hidden (skipped, so nothing is restyled), under
+  // a see-through one after the frame that answers the tap.
   useLayoutEffect(() => {
     const el = layer.current;
     if (interactive || el === null) return;
@@ -244,8 +272,16 @@ function RouteLayer({
     if (held === null) return;
     returnTo.current = held;
     noteOpener(held);
-    if (document.activeElement === held) held.blur();
-  }, [interactive]);
+    if (document.activeElement !== held) return;
+    if (isTextEntry(held) || held instanceof HTMLSelectElement || hidden) {
+      held.blur();
+      return;
+    }
+    if (coveredByOpaque) return;
+    return afterFrame(() => {
+      if (document.activeElement === held) held.blur();
+    });
+  }, [interactive, hidden, coveredByOpaque]);
   // Focus moves after the frame that answers the tap: focusing lays the page out.
   useEffect(() => {
     if (!interactive || screened) return;
@@ -280,7 +316,7 @@ function RouteLayer({
   if (route.opaque) classes.push("mww-route--opaque");
   if (phase === "entering") classes.push("mww-route--entering");
   if (phase === "exiting") classes.push("mww-route--exiting");
-  if (hidden) classes.push("mww-route--hidden");
+  if (skipped) classes.push("mww-route--hidden");
   if (under) classes.push(`mww-route--under-${under}`);
   const duration = phase === "exiting" ? ms.exit : under === "exit" ? TRANSITION_MS.cupertino.exit : ms.enter;
   return (
@@ -292,12 +328,13 @@ function RouteLayer({
         animationDuration: `${under === "enter" ? TRANSITION_MS.cupertino.enter : duration}ms`,
         ["--mww-exit-from" as string]: `${entry.exitFrom}px`,
       }}
-      // A hidden page is skipped whole, so marking it inert restyles nothing; a page in sight that
-      // takes no taps (under a sliding page, under a sheet, sliding out) is covered by a shield,
-      // and under a dialog or sheet it is made inert only after the tap's frame (see above): inert
-      // restyles every element of it. Inert also takes it out of the accessibility tree; a page
-      // covered whole is hidden from it outright.
-      inert={screened}
+      // A hidden page is skipped whole (or lies under the page whose back arrow is pressed, for a
+      // moment), which already keeps it from taps, focus and the accessibility tree: it is made
+      // inert only where it cannot be skipped, since inert would restyle every element of it in the
+      // frame that shows it again (the back's). A page in sight that takes no taps (under a sliding
+      // page, under a sheet, sliding out) is covered by a shield, and under a dialog or sheet it is
+      // made inert only after the tap's frame (see above).
+      inert={(hidden && !SKIPS_HIDDEN) || coveredLater}
       aria-hidden={hidden || undefined}
       // The page in sight is the main region; a see-through route is a dialog (see holdModal).
       role={route.opaque ? "main" : undefined}
@@ -312,6 +349,46 @@ function RouteLayer({
     </div>
   );
 }
+
+/**
+ * A press on the page's back arrow tells the host at once (the page under it is drawn while the
+ * finger rests, some 50 to 150 ms before the tap goes back); the press is let go of a moment after
+ * the finger lifts, whether it went back or not.
+ */
+function useBackPress(
+  layer: RefObject<HTMLDivElement | null>,
+  route: PageRoute,
+  enabled: boolean,
+  onBackPress: (route: PageRoute, pressed: boolean) => void,
+): void {
+  // Runs on after the page has gone, to let go of a back that went through.
+  const letGo = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || !enabled) return;
+    const onDown = (e: PointerEvent) => {
+      if (!(e.target instanceof Element) || e.target.closest(BACK_ARROW) === null) return;
+      clearTimeout(letGo.current);
+      onBackPress(route, true);
+    };
+    const onUp = () => {
+      clearTimeout(letGo.current);
+      letGo.current = setTimeout(() => onBackPress(route, false), PRESS_LET_GO_MS);
+    };
+    el.addEventListener("pointerdown", onDown, { capture: true, passive: true });
+    el.addEventListener("pointerup", onUp, { capture: true, passive: true });
+    el.addEventListener("pointercancel", onUp, { capture: true, passive: true });
+    return () => {
+      el.removeEventListener("pointerdown", onDown, { capture: true });
+      el.removeEventListener("pointerup", onUp, { capture: true });
+      el.removeEventListener("pointercancel", onUp, { capture: true });
+    };
+  }, [layer, route, enabled, onBackPress]);
+}
+
+/** The pages' back arrow (the title bar's). */
+const BACK_ARROW = ".adm-nav-bar-back";
+const PRESS_LET_GO_MS = 1000;
 
 /**
  * iOS-style pages go back when dragged from their left edge. Touch events, so that a tap at the

@@ -211,7 +211,7 @@ export function NormalBigButton({ text, onTap, disabled = false }: NormalBigButt
       <button
         type="button"
         className="mww-big-button"
-        style={{ background: AppColor.instance.bgColor }}
+        style={{ backgroundColor: AppColor.instance.bgColor }}
         disabled={disabled}
         onClick={(e) => onTap(e)}
       >

@@ -3,14 +3,6 @@
 // `buildHeader` / `buildFooter` make for a page.
 
 import { PullToRefresh } from "antd-mobile";
-import {
-  CheckOutline,
-  CloseCircleOutline,
-  DownOutline,
-  LoopOutline,
-  RedoOutline,
-  UpOutline,
-} from "antd-mobile-icons";
 import dayjs from "dayjs";
 import {
   createContext,
@@ -25,6 +17,14 @@ import {
 } from "react";
 import { ActivityIndicator } from "./activity_indicator";
 import type { PagedList } from "./paged_list";
+import {
+  CheckOutline,
+  CloseCircleOutline,
+  DownOutline,
+  LoopOutline,
+  RedoOutline,
+  UpOutline,
+} from "./plain_icons";
 import { type IndicatorConfig, type IndicatorState, RefreshConfiguration } from "./refresh_defaults";
 import { type AppTheme, ThemeUtils } from "./theme/app_theme";
 import "./widgets.css";

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import "./shadow_card.css";
 
 export interface Insets {
   top?: number;
@@ -16,7 +17,10 @@ export function insetsStyle(i: Insets | undefined, prop: "padding" | "margin"): 
   };
 }
 
-/** A white card with rounded corners and a soft shadow. */
+/**
+ * A white card with rounded corners and a soft shadow. Its look is a class of its own, so that a
+ * list of such cards shares one style and sets no properties on each card.
+ */
 export function ShadowCommonWidget({
   insets,
   children,
@@ -26,17 +30,9 @@ export function ShadowCommonWidget({
   children?: ReactNode;
   style?: CSSProperties;
 }) {
+  const own = insets === undefined ? style : { ...insetsStyle(insets, "padding"), ...style };
   return (
-    <div
-      className="shadow-common-widget"
-      style={{
-        background: "#fff",
-        borderRadius: 10,
-        boxShadow: "2px 3px 5px 2px rgba(0,0,0,0.26)",
-        ...insetsStyle(insets, "padding"),
-        ...style,
-      }}
-    >
+    <div className="shadow-common-widget" style={own}>
       {children}
     </div>
   );

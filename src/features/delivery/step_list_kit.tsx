@@ -3,7 +3,6 @@
 // deal figures, the delivery time block, the loading-place row and the call to the other side.
 // Each list brings its request, its row and its buttons.
 
-import { EnvironmentOutline, PhoneFill } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import { DeliveryStepWritten, eventBus } from "../../app/config/app_events";
 import { usePageLife } from "../../navigation/page_life";
@@ -23,6 +22,7 @@ import {
   replyData,
   usePagedList,
 } from "../../ui/paged_list";
+import { EnvironmentOutline, PhoneFill } from "../../ui/plain_icons";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
 import { AppColor } from "../../ui/theme/palette";
 import { ToastUtil } from "../../ui/toast";

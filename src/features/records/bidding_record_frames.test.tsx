@@ -320,4 +320,16 @@ describe("买卖实况", () => {
     await until(async () => (await listRequests("20071902")).length === 1);
     await until(() => screen.queryAllByText("我的", { exact: false }).length > 0);
   });
+
+  it("a side chosen the first time is built after the tap's frame, the side shown before staying until then", async () => {
+    await signInMember("13900000002");
+    await show(<TradingLiveViewPage />);
+    const frame = (title: string) => document.querySelector<HTMLElement>(`[data-frame="${title}"]`);
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "卖货实况" })));
+    expect(frame("卖货实况")).toBeNull();
+    expect(frame("买货实况")?.closest(".mww-rec-view")?.hasAttribute("hidden")).toBe(false);
+    await until(() => frame("卖货实况") !== null);
+    expect(frame("卖货实况")?.closest(".mww-rec-view")?.hasAttribute("hidden")).toBe(false);
+    expect(frame("买货实况")?.closest(".mww-rec-view")?.hasAttribute("hidden")).toBe(true);
+  });
 });

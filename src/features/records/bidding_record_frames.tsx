@@ -4,8 +4,9 @@
 // its tab was first shown.
 
 import { Tabs } from "antd-mobile";
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
+import { usePageLife } from "../../navigation/page_life";
 import { NavBar } from "../../ui/nav_bar";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
@@ -27,7 +28,12 @@ export interface RecordFrameProps {
   wareIds: readonly string[];
 }
 
-/** Views of which only the selected one shows; each is built when first selected and kept. */
+/**
+ * Views of which only the selected one shows; each is built when first selected and kept. A view
+ * not built yet is built in a task of its own right after the frame that answers the tap: the tap
+ * shows the tab chosen at once and does not wait for the list to be built, and the view shown
+ * before stays until then.
+ */
 function LazyViews({
   selected,
   views,
@@ -39,13 +45,27 @@ function LazyViews({
   onTouchEnd?: (e: TouchEvent) => void;
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
+  const lastShown = useRef(selected);
+  if (built.has(selected)) lastShown.current = selected;
+  const shown = lastShown.current;
+  const life = usePageLife();
+  useEffect(() => {
+    if (built.has(selected)) return;
+    let drop = () => {};
+    const frame = requestAnimationFrame(() => {
+      drop = life.setTimeout(() => setBuilt((b) => (b.has(selected) ? b : new Set([...b, selected]))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      drop();
+    };
+  }, [built, selected, life]);
   return (
     <div className="mww-rec-views" {...touches}>
       {views.map((view, i) =>
-        built.has(i) || i === selected ? (
+        built.has(i) ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the views stand in a fixed order
-          <div key={i} className="mww-rec-view" hidden={i !== selected}>
+          <div key={i} className="mww-rec-view" hidden={i !== shown}>
             {view()}
           </div>
         ) : null,

@@ -3,7 +3,6 @@
 // counted after each page. A card opens the lot's page; its buttons lead to the bid page, the
 // quote history, the price change sheet and the live view, and withdraw an own lot.
 
-import { EnvironmentOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef } from "react";
 import { Configs } from "../../app/config/service_addresses";
 import { useAppData } from "../../app/session/member_session";
@@ -22,6 +21,7 @@ import { LoadingOverlay } from "../../ui/loading_scaffold";
 import { MapUtils } from "../../ui/navigation_app_picker";
 import { NoDataNotice } from "../../ui/no_data_notice";
 import { fetchTradingPage, type PagedList, usePagedList } from "../../ui/paged_list";
+import { EnvironmentOutline } from "../../ui/plain_icons";
 import { PagedRefreshList } from "../../ui/refresh_widgets";
 import { ShadowCommonWidget } from "../../ui/shadow_card";
 import {

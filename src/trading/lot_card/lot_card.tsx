@@ -8,7 +8,6 @@
 // The frame is shared with cards of other kinds (`LotCard` with a `LotCardKind`): where their
 // quotes come from, their texts, and the buttons and icons they carry.
 
-import { DownOutline, EnvironmentOutline, UpOutline } from "antd-mobile-icons";
 import {
   type ComponentType,
   type MouseEvent,
@@ -27,6 +26,7 @@ import type { JsonObject } from "../../net/json";
 import type { Gp0033Data } from "../../services/trading/hall/gp0033_resp";
 import type { Gp006020071903Data } from "../../services/trading/hall/gp006020071903_resp";
 import { showDialogRoute } from "../../ui/dialog_route";
+import { DownOutline, EnvironmentOutline, UpOutline } from "../../ui/plain_icons";
 import { ShadowCommonWidget } from "../../ui/shadow_card";
 import { useAuctionSystemTime } from "../server_clock";
 import { useGpDataManager } from "../wares/dictionary_manager";
