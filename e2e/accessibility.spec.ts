@@ -149,7 +149,10 @@ const tile = (page: Page, name: string) =>
   page.locator(".mww-mine").getByRole("button", { name, exact: true }).click();
 const focusInside = (where: Locator) => where.evaluate((el) => el.contains(document.activeElement));
 
-/** The dialog is modal: named, aria-modal, focus inside it and kept there by Tab, the page below inert. */
+/**
+ * The dialog is modal: named, aria-modal, focus inside it and kept there by Tab, the pages below
+ * inert, or skipped whole and hidden from assistive technology (a page under an opaque one).
+ */
 async function expectModal(page: Page, dialog: Locator): Promise<void> {
   await expect(dialog).toHaveAttribute("aria-modal", "true");
   await expect.poll(() => focusInside(dialog)).toBe(true);
@@ -166,7 +169,11 @@ async function expectModal(page: Page, dialog: Locator): Promise<void> {
         .locator(".mww-route:not([inert])")
         .evaluateAll((layers) =>
           layers.every(
-            (l) => l.matches('[aria-modal="true"]') || l.querySelector('[aria-modal="true"]') !== null,
+            (l) =>
+              l.matches('[aria-modal="true"]') ||
+              l.querySelector('[aria-modal="true"]') !== null ||
+              (l.getAttribute("aria-hidden") === "true" &&
+                getComputedStyle(l).contentVisibility === "hidden"),
           ),
         ),
     )
