@@ -29,7 +29,8 @@ const stepTabs = (name: Side) =>
     .map((tab) => tab.textContent);
 const activeStep = (name: Side) => side(name).querySelector(".adm-tabs-tab-active")?.textContent;
 const pane = (name: Side, type: string) => screen.queryByTestId(`hub-pane-${name}-${type}`);
-const cards = (el: HTMLElement) => within(el).queryAllByTestId("settle-card");
+/** The cards of a pane; none while the pane is still to be made (right after its tab's tap). */
+const cards = (el: HTMLElement | null) => (el === null ? [] : within(el).queryAllByTestId("settle-card"));
 const numberOf = (card: HTMLElement) => within(card).getByText(/^WS/).textContent;
 
 const params = async (api: string) =>
@@ -109,17 +110,23 @@ describe("the step tabs", () => {
     expect((await params(api)).at(-1)).toMatchObject({ ...sent, PAGESIZE: "10" });
   });
 
-  it("opens on the buyer's 预约; the appointment lists and the sides are kept, the other lists start again", async () => {
+  it("opens on the buyer's 预约; a tab's list is made after the tap; the appointment lists and the sides are kept, the other lists start again", async () => {
     await openHub();
     expect(sideTab("买方交收").getAttribute("aria-selected")).toBe("true");
     expect(activeStep("buy")).toBe("预约");
-    await until(() => cards(pane("buy", "0")!).length > 0);
+    await until(() => cards(pane("buy", "0")).length > 0);
     fireEvent.click(within(side("buy")).getByRole("tab", { name: "结算" }));
+    // 结算 is made after the tap's frame, and 预约 stays in sight until it is there.
+    expect(activeStep("buy")).toBe("结算");
+    expect(pane("buy", "1")).toBeNull();
+    expect(pane("buy", "0")?.style.display).toBe("");
+    await until(() => pane("buy", "1") !== null);
+    expect(pane("buy", "0")?.style.display).toBe("none");
     await until(async () => (await params("JS1101")).length === 1);
     // Back on 预约: its rows were kept, not asked again; 结算 was dropped and asks again.
     fireEvent.click(within(side("buy")).getByRole("tab", { name: "预约" }));
     expect(pane("buy", "1")).toBeNull();
-    expect(cards(pane("buy", "0")!).length).toBeGreaterThan(0);
+    expect(cards(pane("buy", "0")).length).toBeGreaterThan(0);
     fireEvent.click(within(side("buy")).getByRole("tab", { name: "结算" }));
     await until(async () => (await params("JS1101")).length === 2);
 
@@ -184,7 +191,7 @@ describe("the step events", () => {
 
   it("end with the hub: once it closed an event moves nothing and nothing asks", async () => {
     await openHub();
-    await until(() => cards(pane("buy", "0")!).length > 0);
+    await until(() => cards(pane("buy", "0")).length > 0);
     act(() => AppNavigator.pop());
     await until(() => screen.queryByTestId("hub-side-buy") === null);
     await t.control.clearRequests();
@@ -198,14 +205,14 @@ describe("the step events", () => {
     await openHub();
     await showSide("sell");
     fireEvent.click(within(side("sell")).getByRole("tab", { name: "待应" }));
-    await until(() => cards(pane("sell", "0")!).length > 0);
-    const first = cards(pane("sell", "0")!)[0];
+    await until(() => cards(pane("sell", "0")).length > 0);
+    const first = cards(pane("sell", "0"))[0];
     const no = numberOf(first);
     fireEvent.click(within(first).getByRole("button", { name: "同意" }));
     await until(() => s.toasts.includes("确认预约成功"));
     await until(() => activeStep("sell") === "结算");
     // 待应, kept while hidden, no longer holds the agreed booking.
-    await until(() => !cards(pane("sell", "0")!).some((c) => numberOf(c) === no));
+    await until(() => !cards(pane("sell", "0")).some((c) => numberOf(c) === no));
   });
 
   it("a step done in a member-centre step page moves none of its tabs", async () => {
@@ -215,7 +222,7 @@ describe("the step events", () => {
     );
     await until(() => screen.queryAllByRole("tab").length === 3);
     fireEvent.click(screen.getByRole("tab", { name: "待应约" }));
-    const waiting = () => screen.getByTestId("appoint-pane-0");
+    const waiting = () => screen.queryByTestId("appoint-pane-0");
     await until(() => cards(waiting()).length > 0);
     fireEvent.click(within(cards(waiting())[0]).getByRole("button", { name: "同意" }));
     await until(() => s.toasts.includes("确认预约成功"));
@@ -248,11 +255,11 @@ describe("the hub's ware ids", () => {
     expect(hubWareIds()).not.toContain("10000026");
     await t.control.script({ api: "JS0002", reply: rowsOf(IDS) });
     await openHub();
-    await until(() => cards(pane("buy", "0")!).length > 0);
+    await until(() => cards(pane("buy", "0")).length > 0);
     await settle();
     const listed = IDS.flatMap((id, i) => (id !== null && hubWareIds().includes(id) ? [`WS-HUB-${i}`] : []));
     expect(listed).toEqual(["WS-HUB-0"]);
-    expect(cards(pane("buy", "0")!).map(numberOf)).toEqual(listed);
+    expect(cards(pane("buy", "0")).map(numberOf)).toEqual(listed);
   });
 
   it("are none when every main ware is named with 测试 or 活立木: every ware but 10010 shows", async () => {
@@ -267,8 +274,8 @@ describe("the hub's ware ids", () => {
     expect(hubWareIds()).toEqual([]);
     await t.control.script({ api: "JS0002", reply: rowsOf(IDS) });
     await openHub();
-    await until(() => cards(pane("buy", "0")!).length > 0);
+    await until(() => cards(pane("buy", "0")).length > 0);
     await settle();
-    expect(cards(pane("buy", "0")!).map(numberOf)).toEqual(["WS-HUB-0", "WS-HUB-1", "WS-HUB-2", "WS-HUB-4"]);
+    expect(cards(pane("buy", "0")).map(numberOf)).toEqual(["WS-HUB-0", "WS-HUB-1", "WS-HUB-2", "WS-HUB-4"]);
   });
 });

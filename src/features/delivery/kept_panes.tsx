@@ -1,8 +1,10 @@
 // The panes under a row of tabs: each made when its tab is first shown, only the active one
 // visible. A kept pane stays, with its rows and scroll place, while another tab is shown; one that
-// is not kept is dropped when its tab is left and made afresh when the tab comes back.
+// is not kept is dropped when its tab is left and made afresh when the tab comes back. A pane is
+// made after the frame that answers the tap, the pane shown before staying until then.
 
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
+import { useBuiltAfterTap } from "../../ui/built_after_tap";
 
 export interface KeptPanesProps<K extends string | number> {
   keys: readonly K[];
@@ -24,18 +26,17 @@ export function KeptPanes<K extends string | number>({
   paneId,
   children,
 }: KeptPanesProps<K>) {
-  const [made, setMade] = useState<ReadonlySet<K>>(() => new Set([active]));
-  if (!made.has(active)) setMade(new Set([...made, active]));
+  const { built: made, shown } = useBuiltAfterTap(active);
   return (
     <>
       {keys
-        .filter((k) => k === active || (made.has(k) && keep(k)))
+        .filter((k) => k === shown || (made.has(k) && keep(k)))
         .map((k) => (
           <div
             key={k}
             className={className}
             data-testid={paneId(k)}
-            style={{ display: k === active ? undefined : "none" }}
+            style={{ display: k === shown ? undefined : "none" }}
           >
             {children(k)}
           </div>

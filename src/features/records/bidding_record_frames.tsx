@@ -4,9 +4,9 @@
 // its tab was first shown.
 
 import { Tabs } from "antd-mobile";
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { useOptionalRoute } from "../../navigation/navigator_host";
-import { usePageLife } from "../../navigation/page_life";
+import { useBuiltAfterTap } from "../../ui/built_after_tap";
 import { NavBar } from "../../ui/nav_bar";
 import { AppColor } from "../../ui/theme/palette";
 import { mainWareIds } from "../member/member_page_tiles";
@@ -28,12 +28,7 @@ export interface RecordFrameProps {
   wareIds: readonly string[];
 }
 
-/**
- * Views of which only the selected one shows; each is built when first selected and kept. A view
- * not built yet is built in a task of its own right after the frame that answers the tap: the tap
- * shows the tab chosen at once and does not wait for the list to be built, and the view shown
- * before stays until then.
- */
+/** Views of which only the selected one shows; each is built when first selected (after the tap's frame) and kept. */
 function LazyViews({
   selected,
   views,
@@ -44,22 +39,7 @@ function LazyViews({
   onTouchStart?: (e: TouchEvent) => void;
   onTouchEnd?: (e: TouchEvent) => void;
 }) {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  const lastShown = useRef(selected);
-  if (built.has(selected)) lastShown.current = selected;
-  const shown = lastShown.current;
-  const life = usePageLife();
-  useEffect(() => {
-    if (built.has(selected)) return;
-    let drop = () => {};
-    const frame = requestAnimationFrame(() => {
-      drop = life.setTimeout(() => setBuilt((b) => (b.has(selected) ? b : new Set([...b, selected]))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      drop();
-    };
-  }, [built, selected, life]);
+  const { built, shown } = useBuiltAfterTap(selected);
   return (
     <div className="mww-rec-views" {...touches}>
       {views.map((view, i) =>
