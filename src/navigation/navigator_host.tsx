@@ -272,7 +272,10 @@ function RouteLayer({
     if (held === null) return;
     returnTo.current = held;
     noteOpener(held);
-    if (document.activeElement !== held) return;
+  }, [interactive]);
+  useLayoutEffect(() => {
+    const held = document.activeElement;
+    if (interactive || !(held instanceof HTMLElement) || !layer.current?.contains(held)) return;
     if (isTextEntry(held) || held instanceof HTMLSelectElement || hidden) {
       held.blur();
       return;
